@@ -1,0 +1,35 @@
+import { execFileSync } from 'node:child_process';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium was not found on PATH; set CHROMIUM_PATH');
+}
+
+export const appUrl = () => process.env.E2E_URL as string;
+export const demoUrl = () => process.env.E2E_DEMO_URL as string;
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    // The machine has no outside network: keep Chromium from trying to reach it.
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** A fresh profile per context, so IndexedDB starts empty unless the test fills it. */
+export async function newPage(browser: Browser, options: { timezoneId?: string; locale?: string } = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ locale: options.locale ?? 'en-US', timezoneId: options.timezoneId ?? 'Europe/Berlin' });
+  const page = await context.newPage();
+  return { context, page };
+}
