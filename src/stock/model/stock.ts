@@ -1,0 +1,194 @@
+import type { WorkRequirement } from '@/garden/model/types';
+import type { Mode } from '@/garden/model/vocabulary';
+
+import type { SupplyCode } from './supplies';
+
+/** The order of the kind choices and of the inventory's sections. */
+export const stockKinds = ['material', 'product', 'equipment'] as const;
+export type StockKind = (typeof stockKinds)[number];
+
+export const stockUnits = ['pieces', 'g', 'kg', 'ml', 'l', 'm', 'packs'] as const;
+export type StockUnit = (typeof stockUnits)[number];
+
+/** Longest stock item name, in UTF-16 code units. */
+export const stockNameLimit = 100;
+
+const largestQuantity = 999999999.999;
+
+/** One restock of an item. */
+export interface StockReceipt {
+  id: string;
+  quantity: number;
+  /** ISO 8601 instant in UTC. */
+  createdAt: string;
+}
+
+export interface StockItem {
+  /** Unique across the stock of all modes. */
+  id: string;
+  mode: Mode;
+  name: string;
+  kind: StockKind;
+  /** Always "pieces" for equipment. */
+  unit: StockUnit;
+  /** Zero means nothing is left. */
+  quantity: number;
+  /** Null: explicitly no supply. Absent: the supply follows the name. */
+  supplyCode?: SupplyCode | null;
+  /** Newest first. */
+  receipts?: StockReceipt[];
+}
+
+/** A material need as the editors change it: the quantity is the typed text. */
+export interface RequirementDraft {
+  stockId: string;
+  name: string;
+  kind: StockKind;
+  unit: StockUnit;
+  amount: string;
+}
+
+/** What the stock holds of a need, and the part of the need it does not cover. */
+export interface Balance {
+  available: number;
+  missing: number;
+}
+
+function isCountedUnit(unit: StockUnit): boolean {
+  return unit === 'pieces' || unit === 'packs';
+}
+
+function isStockUnit(value: unknown): value is StockUnit {
+  return typeof value === 'string' && (stockUnits as readonly string[]).includes(value);
+}
+
+// Quantities are summed as whole thousandths so that 0.1 + 0.2 is exactly 0.3.
+function thousandths(quantity: number): number {
+  return Math.round(quantity * 1000);
+}
+
+function fromThousandths(value: number): number {
+  return value / 1000;
+}
+
+export function validStockQuantity(quantity: number, unit: StockUnit, allowZero = false): boolean {
+  if (typeof quantity !== 'number' || !Number.isFinite(quantity) || !isStockUnit(unit)) return false;
+  if (quantity < 0 || quantity > largestQuantity) return false;
+  if (quantity === 0 && !allowZero) return false;
+  if (isCountedUnit(unit)) return Number.isInteger(quantity);
+  return fromThousandths(thousandths(quantity)) === quantity;
+}
+
+const typedQuantityPattern = /^(\d{1,9}(\.\d{0,3})?|\.\d{1,3})$/;
+
+/** A typed quantity: a comma or a point as the decimal sign, no signs, spaces or groups. */
+export function stockQuantity(text: string, unit: StockUnit, allowZero = false): number | undefined {
+  if (typeof text !== 'string') return undefined;
+  const typed = text.trim().replace(',', '.');
+  if (!typedQuantityPattern.test(typed)) return undefined;
+  const quantity = Number(typed);
+  return validStockQuantity(quantity, unit, allowZero) ? quantity : undefined;
+}
+
+export function stockText(quantity: number, language: 'ru' | 'en'): string {
+  return new Intl.NumberFormat(language === 'ru' ? 'ru-RU' : 'en-US', { maximumFractionDigits: 3 }).format(quantity);
+}
+
+/** The search form of a name; inner white space is kept as typed. */
+export function stockSearch(text: string): string {
+  return text.trim().normalize('NFC').toLocaleLowerCase().replace(/ё/g, 'е');
+}
+
+function nameForm(name: string): string {
+  return stockSearch(name).replace(/\s+/g, ' ');
+}
+
+export function sameStockName(first: string, second: string): boolean {
+  return nameForm(first) === nameForm(second);
+}
+
+export function draftForStock(item: StockItem): RequirementDraft {
+  return {
+    stockId: item.id,
+    name: item.name,
+    kind: item.kind,
+    unit: item.unit,
+    amount: item.kind === 'equipment' ? '1' : '',
+  };
+}
+
+export function draftsForWork(needs: readonly WorkRequirement[] = []): RequirementDraft[] {
+  return needs.map((need) => ({
+    stockId: need.stockId,
+    name: need.name,
+    kind: need.kind,
+    unit: need.unit,
+    amount: String(need.quantity),
+  }));
+}
+
+/** Needs from edited drafts; nothing at all when any amount does not read. */
+export function needsFromDrafts(drafts: readonly RequirementDraft[]): WorkRequirement[] | undefined {
+  const needs: WorkRequirement[] = [];
+  for (const draft of drafts) {
+    const quantity = stockQuantity(draft.amount, draft.unit);
+    if (quantity === undefined) return undefined;
+    needs.push({ stockId: draft.stockId, name: draft.name, kind: draft.kind, unit: draft.unit, quantity });
+  }
+  return needs;
+}
+
+/**
+ * The balance of a need against stock items of one mode or of all modes (ids are unique across
+ * modes). An item whose unit or kind changed since the need was saved no longer counts.
+ */
+export function stockBalance(need: WorkRequirement, stock: readonly StockItem[]): Balance | undefined {
+  const item = stock.find((candidate) => candidate.id === need.stockId && candidate.unit === need.unit && candidate.kind === need.kind);
+  if (!item) return undefined;
+  return {
+    available: item.quantity,
+    missing: fromThousandths(Math.max(0, thousandths(need.quantity) - thousandths(item.quantity))),
+  };
+}
+
+/** The item's quantity after a receipt, if both the receipt and the new total are valid. */
+export function stockAfterReceipt(item: StockItem, quantity: number): number | undefined {
+  if (!validStockQuantity(quantity, item.unit, false)) return undefined;
+  const next = fromThousandths(thousandths(item.quantity) + thousandths(quantity));
+  return validStockQuantity(next, item.unit, true) ? next : undefined;
+}
+
+/** The item with the receipt counted; a receipt already recorded leaves the item as it is. */
+export function recordStockReceipt(item: StockItem, receipt: StockReceipt): StockItem | undefined {
+  const receipts = item.receipts ?? [];
+  if (receipts.some((recorded) => recorded.id === receipt.id)) return item;
+  const quantity = stockAfterReceipt(item, receipt.quantity);
+  if (quantity === undefined) return undefined;
+  const next: StockItem = { id: item.id, mode: item.mode, name: item.name, kind: item.kind, unit: item.unit, quantity };
+  if (item.supplyCode !== undefined) next.supplyCode = item.supplyCode;
+  next.receipts = [receipt, ...receipts];
+  return next;
+}
+
+/**
+ * The needs of several works merged per item, kind and unit: materials and products add up,
+ * equipment counts once at its largest need, since one tool serves every work of the period.
+ */
+export function needsForPeriod(needs: readonly WorkRequirement[]): WorkRequirement[] {
+  const merged = new Map<string, { last: WorkRequirement; total: number }>();
+  for (const need of needs) {
+    const key = `${need.stockId}/${need.kind}/${need.unit}`;
+    const running = merged.get(key)?.total ?? 0;
+    const own = thousandths(need.quantity);
+    const total = need.kind === 'equipment' ? Math.max(running, own) : running + own;
+    // Map keeps the first insertion's position when a key is set again.
+    merged.set(key, { last: need, total });
+  }
+  return [...merged.values()].map(({ last, total }) => ({
+    stockId: last.stockId,
+    name: last.name,
+    kind: last.kind,
+    unit: last.unit,
+    quantity: fromThousandths(total),
+  }));
+}
