@@ -1,0 +1,144 @@
+import { cropCode, readCropTitle, readEntryDetail } from '@/garden/model/cropCatalog';
+import { validDay } from '@/garden/model/days';
+import type { EntryPhase, EntrySite, HarvestQuantity, JournalEntry, Planting } from '@/garden/model/types';
+import {
+  entryKinds,
+  modePlaces,
+  modes,
+  phaseSignals,
+  places,
+  raspberryPlans,
+  units,
+  validFirstSeason,
+  validWorkInterval,
+  type Mode,
+} from '@/garden/model/vocabulary';
+import { readMeasurements } from '@/plants/model/measurements';
+import { fail, isMap, isText, oneOf, validInstant, validPhotoId, type StoredMap } from '@/garden/model/checks';
+
+const isMode = oneOf(modes);
+const isPlace = oneOf(places);
+const isEntryKind = oneOf(entryKinds);
+const isPhaseSignal = oneOf(phaseSignals);
+const isRaspberryPlan = oneOf(raspberryPlans);
+const isHarvestUnit = oneOf(units);
+
+// The plot fields as the planting form writes them: areas in whole thousandths of a square metre.
+const plotAreaUnits = ['m2', 'ha'] as const;
+const densityLimit = 80;
+const isAreaUnit = oneOf(plotAreaUnits);
+
+function validPlotArea(value: unknown): value is number {
+  if (typeof value !== 'number' || !(value > 0)) return false;
+  const thousandths = Math.round(value * 1000);
+  return thousandths > 0 && thousandths <= Number.MAX_SAFE_INTEGER;
+}
+
+function validPlotRows(value: unknown): value is number {
+  return Number.isSafeInteger(value) && (value as number) >= 1;
+}
+
+function placeOfMode(mode: Mode, place: unknown): boolean {
+  return (modePlaces[mode] as readonly unknown[]).includes(place);
+}
+
+/**
+ * One stored planting, in the version-3 form (older documents are migrated first).
+ * Fields are rebuilt in their stored order; optional ones that fail are dropped.
+ */
+export function readPlanting(value: unknown): Planting {
+  if (!isMap(value)) fail('Invalid saved data');
+  const { id, crop, place, label, createdAt } = value;
+  if (!isText(id) || !cropCode(crop) || !isPlace(place) || !isText(label) || !validInstant(createdAt)) {
+    fail('Invalid saved plant');
+  }
+  const { mode, placeLabel, variety } = value;
+  if (!isMode(mode) || !placeOfMode(mode, place) || !isText(placeLabel) || !isText(variety)) {
+    fail('Invalid saved place');
+  }
+  const planting: StoredMap = { id, crop };
+  if (value.cropTitle !== undefined) planting.cropTitle = readCropTitle(value.cropTitle);
+  planting.mode = mode;
+  planting.place = place;
+  planting.placeLabel = placeLabel;
+  planting.label = label;
+  planting.variety = variety;
+  planting.createdAt = createdAt;
+  if (validDay(value.plantedOn)) planting.plantedOn = value.plantedOn;
+  if (validFirstSeason(value.firstSeason)) planting.firstSeason = value.firstSeason;
+  if (crop === 'raspberry' && isRaspberryPlan(value.raspberryPlan)) planting.raspberryPlan = value.raspberryPlan;
+  const { plotId, seasonStartsOn } = value;
+  if (isText(plotId) && plotId !== '' && validDay(seasonStartsOn)) {
+    planting.plotId = plotId;
+    planting.seasonStartsOn = seasonStartsOn;
+  }
+  if (validDay(value.fallowSince)) planting.fallowSince = value.fallowSince;
+  if (validPlotArea(value.areaM2)) {
+    planting.areaM2 = value.areaM2;
+    if (isAreaUnit(value.areaUnit)) planting.areaUnit = value.areaUnit;
+  }
+  if (validPlotRows(value.rowCount)) planting.rowCount = value.rowCount;
+  const { density } = value;
+  if (isText(density) && density.trim() !== '' && density.length <= densityLimit) planting.density = density;
+  return planting as unknown as Planting;
+}
+
+function readEntrySite(value: unknown): EntrySite {
+  if (!isMap(value)) fail('Invalid saved data');
+  const { mode, place, placeLabel, variety } = value;
+  if (!isMode(mode) || !isPlace(place) || !placeOfMode(mode, place) || !isText(placeLabel) || !isText(variety)) {
+    fail('Invalid saved entry location');
+  }
+  return { mode, place, placeLabel, variety };
+}
+
+function readEntryPhase(value: unknown): EntryPhase {
+  if (!isMap(value)) fail('Invalid saved data');
+  const { signal, expectedDays } = value;
+  if (!isPhaseSignal(signal) || (expectedDays !== undefined && !validWorkInterval(expectedDays))) {
+    fail('Invalid saved plant phase');
+  }
+  const phase: StoredMap = { signal };
+  if (expectedDays !== undefined) phase.expectedDays = expectedDays;
+  return phase as unknown as EntryPhase;
+}
+
+function readHarvestQuantity(value: unknown): HarvestQuantity {
+  if (!isMap(value)) fail('Invalid saved data');
+  const { amount, unit } = value;
+  if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0 || !isHarvestUnit(unit)) {
+    fail('Invalid saved harvest quantity');
+  }
+  return { amount, unit };
+}
+
+/** One stored journal entry, in the version-3 form (older documents are migrated first). */
+export function readEntry(value: unknown): JournalEntry {
+  if (!isMap(value)) fail('Invalid saved data');
+  const { id, plantId, createdAt } = value;
+  if (!isText(id) || !isText(plantId) || !validInstant(createdAt)) fail('Invalid saved entry');
+  const { occurredOn } = value;
+  if (!validDay(occurredOn)) fail('Invalid saved entry date');
+  const entry: StoredMap = { id, plantId, createdAt, occurredOn };
+  if (value.site !== undefined) entry.site = readEntrySite(value.site);
+  if (value.photoId !== undefined) {
+    if (!validPhotoId(value.photoId)) fail('Invalid saved photo');
+    entry.photoId = value.photoId;
+  }
+  const measurements = readMeasurements(value.measurements);
+  if (measurements !== undefined) entry.measurements = measurements;
+  if (isText(value.plannedTaskId)) entry.plannedTaskId = value.plannedTaskId;
+  const { kind, text } = value;
+  if (kind === 'inspection') {
+    entry.kind = kind;
+    if (isText(text)) entry.text = text;
+    return entry as unknown as JournalEntry;
+  }
+  if (!isEntryKind(kind) || !isText(text)) fail('Invalid saved entry kind');
+  entry.kind = kind;
+  entry.text = text;
+  if (kind !== 'harvest' && value.detail !== undefined) entry.detail = readEntryDetail(value.detail);
+  if (kind === 'observation' && value.phase !== undefined) entry.phase = readEntryPhase(value.phase);
+  if (kind === 'harvest' && value.quantity !== undefined) entry.quantity = readHarvestQuantity(value.quantity);
+  return entry as unknown as JournalEntry;
+}
