@@ -1,1 +1,23 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 // Every test runs against the in-memory platform; no test touches a device library.
+// A test that needs a real implementation loads it with jest.requireActual.
+jest.mock('@/platform/storage', () => require('@/platform/storage.memory'));
+jest.mock('@/platform/secureStore', () => require('@/platform/secureStore.memory'));
+jest.mock('@/platform/files', () => require('@/platform/files.memory'));
+jest.mock('@/platform/http', () => require('@/platform/http.memory'));
+jest.mock('@/platform/crypto', () => require('@/platform/crypto.memory'));
+jest.mock('@/platform/images', () => require('@/platform/images.memory'));
+jest.mock('@/platform/sharing', () => require('@/platform/sharing.memory'));
+jest.mock('@/platform/locales', () => require('@/platform/locales.memory'));
+jest.mock('@/platform/appInfo', () => require('@/platform/appInfo.memory'));
+jest.mock('@/platform/location', () => require('@/platform/location.memory'));
+jest.mock('@/platform/datePicker', () => require('@/platform/datePicker.memory'));
+jest.mock('@/platform/url', () => require('@/platform/url.memory'));
+jest.mock('@/platform/lifecycle', () => require('@/platform/lifecycle.memory'));
+jest.mock('@/platform/labelPrinter', () => require('@/platform/labelPrinter.memory'));
+
+// Hooks exist only when this file runs after the test framework is installed (setupFilesAfterEnv);
+// as a plain setup file each test file still starts with a fresh platform of its own.
+if (typeof beforeEach === 'function') {
+  beforeEach(() => require('@/platform/testing').resetPlatform());
+}

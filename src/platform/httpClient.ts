@@ -1,0 +1,105 @@
+import { HttpAbortedError, HttpNetworkError, HttpRedirectError, HttpTimeoutError } from './httpErrors';
+import type { HttpClient, HttpOptions } from './types';
+
+const redirectStatuses = [301, 302, 303, 307, 308];
+
+// Scheme, host and port of an address, as a client may rewrite them (lower case, no default port).
+function origin(address: string): string | null {
+  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(address);
+  if (!match) return null;
+  const scheme = match[1].toLowerCase();
+  return `${scheme}://${match[2].toLowerCase().replace(scheme === 'https' ? /:443$/ : /:80$/, '')}`;
+}
+
+// Request headers that give a fetch without cache modes the same effect on an HTTP cache
+// (OkHttp's among them): never use or keep a stored reply, or always revalidate it.
+const cacheControl = { 'no-store': 'no-store, no-cache', 'no-cache': 'no-cache' } as const;
+
+/**
+ * `cacheMode`: whether the platform's fetch understands `cache`. expo/fetch on the device ignores
+ * it, though its OkHttp client has a disk cache, so there the mode goes out as Cache-Control.
+ */
+export function httpClient(fetchImpl: () => typeof fetch, cacheMode: boolean): HttpClient {
+  return {
+    async request(url, options: HttpOptions = {}) {
+      const controller = new AbortController();
+      let timedOut = false;
+      const timer = options.timeoutMs === undefined ? null : setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, options.timeoutMs);
+      const onCallerAbort = () => controller.abort();
+      if (options.signal?.aborted) controller.abort();
+      else options.signal?.addEventListener('abort', onCallerAbort);
+      const finish = () => {
+        if (timer !== null) clearTimeout(timer);
+        options.signal?.removeEventListener('abort', onCallerAbort);
+      };
+      const failure = (cause: unknown) => {
+        finish();
+        if (timedOut) return new HttpTimeoutError(url);
+        if (controller.signal.aborted) return new HttpAbortedError(url);
+        return new HttpNetworkError(url, cause);
+      };
+
+      const headers: Record<string, string> = { ...options.headers };
+      const cache = options.cache ?? 'default';
+      if (!cacheMode && cache !== 'default' && !Object.keys(headers).some((name) => name.toLowerCase() === 'cache-control')) {
+        headers['Cache-Control'] = cacheControl[cache];
+      }
+      const allowRedirects = options.allowRedirects ?? true;
+
+      let response: Response;
+      try {
+        if (controller.signal.aborted) throw new Error('Aborted before sending');
+        response = await fetchImpl()(url, {
+          method: options.method ?? 'GET',
+          headers,
+          body: options.body,
+          signal: controller.signal,
+          credentials: 'omit',
+          redirect: allowRedirects ? 'follow' : 'manual',
+          ...(cacheMode && cache !== 'default' ? { cache } : {}),
+        });
+      } catch (error) {
+        throw failure(error);
+      }
+
+      const finalUrl = response.url ?? '';
+      // A fetch that follows redirects whatever it is told shows one at least in the final origin.
+      const redirected =
+        response.type === 'opaqueredirect' ||
+        redirectStatuses.includes(response.status) ||
+        response.redirected === true ||
+        (origin(finalUrl) !== null && origin(url) !== null && origin(finalUrl) !== origin(url));
+      if (!allowRedirects && redirected) {
+        controller.abort();
+        finish();
+        throw new HttpRedirectError(url);
+      }
+
+      const replyHeaders: Record<string, string> = {};
+      response.headers.forEach((value, name) => {
+        replyHeaders[name.toLowerCase()] = value;
+      });
+      return {
+        status: response.status,
+        url: finalUrl,
+        headers: replyHeaders,
+        async text() {
+          try {
+            const text = await response.text();
+            finish();
+            return text;
+          } catch (error) {
+            throw failure(error);
+          }
+        },
+        discard() {
+          controller.abort();
+          finish();
+        },
+      };
+    },
+  };
+}

@@ -1,0 +1,36 @@
+// For tests only: puts every in-memory platform module back to its starting state.
+import { memoryAppInfo } from './appInfo.memory';
+import { memoryDigests } from './crypto.memory';
+import { memoryDatePicker } from './datePicker.memory';
+import { memoryFiles } from './files.memory';
+import { memoryHttp } from './http.memory';
+import { memoryImages } from './images.memory';
+import { memoryLabelPrinter } from './labelPrinter.memory';
+import { memoryLifecycle } from './lifecycle.memory';
+import { memoryLocales } from './locales.memory';
+import { memoryLocation } from './location.memory';
+import { memorySecureStore } from './secureStore.memory';
+import { memorySharing } from './sharing.memory';
+import { memoryStorage } from './storage.memory';
+import { memoryUrlOpener } from './url.memory';
+
+export function resetPlatform(): void {
+  for (const module of [
+    memoryAppInfo,
+    memoryDigests,
+    memoryDatePicker,
+    memoryFiles,
+    memoryHttp,
+    memoryImages,
+    memoryLabelPrinter,
+    memoryLifecycle,
+    memoryLocales,
+    memoryLocation,
+    memorySecureStore,
+    memorySharing,
+    memoryStorage,
+    memoryUrlOpener,
+  ]) {
+    module.reset();
+  }
+}

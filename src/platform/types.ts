@@ -1,0 +1,217 @@
+// What the app takes from the device. Every implementation (native, web, memory) is checked
+// against these with `satisfies`, so the three stay interchangeable.
+
+/** Text values by key. A failed write leaves the previous value readable. */
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  /** Values in the order of `keys`; null where a key has no value. */
+  multiGet(keys: readonly string[]): Promise<(string | null)[]>;
+  /** All pairs are written, or none. */
+  multiSet(entries: readonly (readonly [key: string, value: string])[]): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Short secrets, kept on this device only and readable while it is unlocked. */
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/**
+ * Files in the app's document directory, addressed by a plain file name (letters, digits, ".",
+ * "_", "-"; never "/" or ".."). Any other name fails with "Invalid file name".
+ */
+export interface DocumentFiles {
+  /** Null when the file does not exist. */
+  readText(name: string): Promise<string | null>;
+  readBase64(name: string): Promise<string | null>;
+  /** Creates or replaces the file; a failed write leaves the previous file as it was. */
+  writeText(name: string, text: string): Promise<void>;
+  /** Fails with "Invalid base64 data" when the text is not base64 (white space is ignored). */
+  writeBase64(name: string, data: string): Promise<void>;
+  exists(name: string): Promise<boolean>;
+  /** Deletes the file when it exists; a missing file is not an error. */
+  remove(name: string): Promise<void>;
+  /** Copies a local file (such as the image editor's output) into the directory under `name`. */
+  copyIn(sourceUri: string, name: string): Promise<void>;
+  /** An address that image views and the share sheet can open; null when the file does not exist. */
+  uriOf(name: string): Promise<string | null>;
+}
+
+export type HttpMethod = 'GET' | 'HEAD' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export interface HttpOptions {
+  method?: HttpMethod;
+  headers?: Readonly<Record<string, string>>;
+  body?: string;
+  /** Cancels the whole exchange, body included, after this many milliseconds. */
+  timeoutMs?: number;
+  /** The caller's own cancellation. */
+  signal?: AbortSignal;
+  /** Default true. When false a redirect reply fails the request with `HttpRedirectError`. */
+  allowRedirects?: boolean;
+  cache?: 'default' | 'no-store' | 'no-cache';
+}
+
+export interface HttpResponse {
+  status: number;
+  /** The final address after redirects; the empty text when the platform does not report one. */
+  url: string;
+  /** Header names in lower case. */
+  headers: Readonly<Record<string, string>>;
+  /** Reads the body; the time-out still applies. Read it at most once. */
+  text(): Promise<string>;
+  /** Gives up the body without reading it (ends the time-out and the transfer). */
+  discard(): void;
+}
+
+/** Requests never carry cookies or other platform credentials. */
+export interface HttpClient {
+  request(url: string, options?: HttpOptions): Promise<HttpResponse>;
+}
+
+export interface Digests {
+  /** SHA-256 of the UTF-8 bytes of `text`, as 64 lower-case hexadecimal digits. */
+  sha256Hex(text: string): Promise<string>;
+  /** A random version-4 UUID in lower case. */
+  randomUuid(): string;
+}
+
+export type PickSource = 'camera' | 'library';
+
+export type PickResult =
+  | { status: 'picked'; uri: string; width: number; height: number }
+  | { status: 'cancelled' }
+  /** The camera permission was refused; the camera was not opened. */
+  | { status: 'denied' };
+
+export interface JpegResult {
+  uri: string;
+  width: number;
+  height: number;
+}
+
+/** Scale to this width or this height (the other side follows), or keep the size. */
+export type ImageResize = { width: number } | { height: number } | null;
+
+export interface ImageTools {
+  /** Still images only, one picture, no editing step. The library asks for no permission. */
+  pick(source: PickSource): Promise<PickResult>;
+  /** Renders the image as a JPEG file with `quality` from 0 to 1. */
+  toJpeg(uri: string, resize: ImageResize, quality: number): Promise<JpegResult>;
+}
+
+export interface FileShareOptions {
+  mimeType: string;
+  /** Apple's uniform type identifier, such as "public.jpeg". */
+  uti?: string;
+  dialogTitle?: string;
+}
+
+export interface ShareSheet {
+  /** False when sharing is not available here; true once the sheet was opened. */
+  shareFile(uri: string, options: FileShareOptions): Promise<boolean>;
+  shareText(text: string, options?: { title?: string }): Promise<boolean>;
+}
+
+export interface DeviceLocale {
+  /** BCP 47 tag, such as "ru-RU". */
+  languageTag: string;
+  /** Lower-case language code, such as "ru". */
+  languageCode: string;
+}
+
+export interface DeviceLocales {
+  /** The device's preferred locales, most preferred first; never empty. */
+  list(): DeviceLocale[];
+}
+
+export interface ApplicationInfo {
+  /** The installed application id (Android package); null where the app is not installed (web). */
+  readonly applicationId: string | null;
+  /** The installed native version and build number; null when unknown. */
+  readonly nativeVersion: string | null;
+  readonly nativeBuild: string | null;
+  /** The build configuration's version and Android version code; null when absent. */
+  readonly configVersion: string | null;
+  readonly androidVersionCode: number | null;
+  /** True inside a generic client app (Expo Go) rather than the app's own build. */
+  readonly inGenericClient: boolean;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+  /** Radius of uncertainty in metres; null when unknown. */
+  accuracy: number | null;
+  /** When the position was taken, in milliseconds since 1970. */
+  timestamp: number;
+}
+
+export interface LocationService {
+  /** Asks for the foreground location permission; true when granted. */
+  requestForegroundPermission(): Promise<boolean>;
+  /** The last known position, or null when there is none at most `maxAgeMs` old and accurate to `requiredAccuracyM`. */
+  lastKnownPosition(options: { maxAgeMs: number; requiredAccuracyM: number }): Promise<Position | null>;
+  currentPosition(options?: { accuracy?: 'low' | 'balanced' | 'high' }): Promise<Position>;
+}
+
+export interface DatePickerOptions {
+  mode: 'date' | 'time';
+  value: Date;
+  minimumDate?: Date;
+  maximumDate?: Date;
+  doneLabel: string;
+  cancelLabel: string;
+}
+
+export interface DatePicker {
+  /** Opens the system dialog (calendar for dates, 24-hour clock for times); null when dismissed. */
+  open(options: DatePickerOptions): Promise<Date | null>;
+}
+
+/** Only https: and mailto: addresses are opened; anything else fails with `UrlRefusedError`. */
+export interface UrlOpener {
+  openUrl(url: string): Promise<void>;
+  /** The app's own page in the system settings. */
+  openAppSettings(): Promise<void>;
+  openBluetoothSettings(): Promise<void>;
+}
+
+export type AppStateKind = 'active' | 'background';
+
+export interface AppStateService {
+  current(): AppStateKind;
+  /** Called on each change between active and background; returns the unsubscribe function. */
+  subscribe(listener: (state: AppStateKind) => void): () => void;
+}
+
+export interface Timers {
+  /** Milliseconds since 1970. */
+  now(): number;
+  /** Each returns its cancel function. */
+  every(ms: number, callback: () => void): () => void;
+  after(ms: number, callback: () => void): () => void;
+}
+
+export interface PairedDevice {
+  address: string;
+  name: string;
+}
+
+/** What the label printer module reports after "ERR_PLANT_LABEL_" in an error's `code`. */
+export type LabelPrinterFailure = 'CONTENT' | 'BLUETOOTH_OFF' | 'NOT_PAIRED' | 'CONNECTION' | 'UNCONFIRMED' | 'BUSY' | 'UNAVAILABLE';
+
+/** The app's native label printer module, when the build has one. */
+export interface LabelPrinterModule {
+  listPairedDevices(): Promise<PairedDevice[]>;
+  /** Completes once the label was sent; fails with an error whose `code` is "ERR_PLANT_LABEL_" + key. */
+  printLabel(address: string, title: string, details: string, date: string): Promise<void>;
+}
+
+export interface BluetoothPermission {
+  /** True when connecting to Bluetooth devices is allowed (always on systems that ask for no permission). */
+  requestConnect(): Promise<boolean>;
+}

@@ -1,0 +1,75 @@
+// Compile-time only: every web and memory variant exports what its native module exports, with
+// compatible types, so a caller type-checked against the native module works on all three.
+// The linter resolves "./x" to "./x.web" as the web bundler does, hence the duplicates it sees.
+/* eslint-disable import/no-duplicates */
+import type * as AppInfo from './appInfo';
+import type * as AppInfoMemory from './appInfo.memory';
+import type * as Crypto from './crypto';
+import type * as CryptoMemory from './crypto.memory';
+import type * as CryptoWeb from './crypto.web';
+import type * as DatePicker from './datePicker';
+import type * as DatePickerMemory from './datePicker.memory';
+import type * as DatePickerWeb from './datePicker.web';
+import type * as Files from './files';
+import type * as FilesMemory from './files.memory';
+import type * as FilesWeb from './files.web';
+import type * as Http from './http';
+import type * as HttpMemory from './http.memory';
+import type * as HttpWeb from './http.web';
+import type * as Images from './images';
+import type * as ImagesMemory from './images.memory';
+import type * as LabelPrinter from './labelPrinter';
+import type * as LabelPrinterMemory from './labelPrinter.memory';
+import type * as LabelPrinterWeb from './labelPrinter.web';
+import type * as Lifecycle from './lifecycle';
+import type * as LifecycleMemory from './lifecycle.memory';
+import type * as Locales from './locales';
+import type * as LocalesMemory from './locales.memory';
+import type * as Location from './location';
+import type * as LocationMemory from './location.memory';
+import type * as SecureStore from './secureStore';
+import type * as SecureStoreMemory from './secureStore.memory';
+import type * as SecureStoreWeb from './secureStore.web';
+import type * as Sharing from './sharing';
+import type * as SharingMemory from './sharing.memory';
+import type * as SharingWeb from './sharing.web';
+import type * as Storage from './storage';
+import type * as StorageMemory from './storage.memory';
+import type * as StorageWeb from './storage.web';
+import type * as Url from './url';
+import type * as UrlMemory from './url.memory';
+import type * as UrlWeb from './url.web';
+
+type Covers<Variant, Native> = { [K in keyof Native]: K extends keyof Variant ? (Variant[K] extends Native[K] ? true : K) : K }[keyof Native];
+type Same<Variant, Native> = Covers<Variant, Native> extends true ? true : Covers<Variant, Native>;
+
+export type Checked = [
+  Same<typeof AppInfoMemory, typeof AppInfo>,
+  Same<typeof CryptoWeb, typeof Crypto>,
+  Same<typeof CryptoMemory, typeof Crypto>,
+  Same<typeof DatePickerWeb, typeof DatePicker>,
+  Same<typeof DatePickerMemory, typeof DatePicker>,
+  Same<typeof FilesWeb, typeof Files>,
+  Same<typeof FilesMemory, typeof Files>,
+  Same<typeof HttpWeb, typeof Http>,
+  Same<typeof HttpMemory, typeof Http>,
+  Same<typeof ImagesMemory, typeof Images>,
+  Same<typeof LabelPrinterWeb, typeof LabelPrinter>,
+  Same<typeof LabelPrinterMemory, typeof LabelPrinter>,
+  Same<typeof LifecycleMemory, typeof Lifecycle>,
+  Same<typeof LocalesMemory, typeof Locales>,
+  Same<typeof LocationMemory, typeof Location>,
+  Same<typeof SecureStoreWeb, typeof SecureStore>,
+  Same<typeof SecureStoreMemory, typeof SecureStore>,
+  Same<typeof SharingWeb, typeof Sharing>,
+  Same<typeof SharingMemory, typeof Sharing>,
+  Same<typeof StorageWeb, typeof Storage>,
+  Same<typeof StorageMemory, typeof Storage>,
+  Same<typeof UrlWeb, typeof Url>,
+  Same<typeof UrlMemory, typeof Url>,
+];
+
+export const checked: Checked = [
+  true, true, true, true, true, true, true, true, true, true, true, true,
+  true, true, true, true, true, true, true, true, true, true, true,
+];
