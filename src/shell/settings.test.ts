@@ -17,6 +17,7 @@ describe('service settings', () => {
   ])('a build with the origin %s is refused', (value) => {
     jest.isolateModules(() => {
       process.env.EXPO_PUBLIC_VERDALUNE_ORIGIN = value;
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       expect(() => require('./settings')).toThrow('HTTPS origin');
     });
     delete process.env.EXPO_PUBLIC_VERDALUNE_ORIGIN;
@@ -25,6 +26,7 @@ describe('service settings', () => {
   test('the demo build turns accounts off', () => {
     jest.isolateModules(() => {
       process.env.EXPO_PUBLIC_VERDALUNE_DEMO = '1';
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       expect(require('./settings').mobileAccountsEnabled).toBe(false);
     });
     delete process.env.EXPO_PUBLIC_VERDALUNE_DEMO;

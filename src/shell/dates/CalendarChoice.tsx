@@ -1,0 +1,33 @@
+import { dayKey, type DayKey } from '@/garden/model/days';
+import { useLanguage } from '@/shell/language/LanguageProvider';
+
+import { DateTimeField } from './DateTimeField';
+import { noonOf } from './model/dateDraft';
+
+export interface CalendarChoiceProps {
+  day: DayKey;
+  label: string;
+  selected: boolean;
+  minimumDay?: DayKey;
+  maximumDay?: DayKey;
+  onChange: (day: DayKey) => void;
+  testID?: string;
+}
+
+/** A chip that opens the calendar on `day` and shows that date while selected. */
+export function CalendarChoice({ day, label, selected, minimumDay, maximumDay, onChange, testID = 'calendar-choice' }: CalendarChoiceProps) {
+  const { formatDate } = useLanguage();
+  const date = noonOf(day) ?? new Date();
+  return (
+    <DateTimeField
+      label={selected ? formatDate(date, true) : label}
+      value={date}
+      mode="date"
+      selected={selected}
+      minimumDate={noonOf(minimumDay)}
+      maximumDate={noonOf(maximumDay)}
+      onSelect={(picked) => onChange(dayKey(picked))}
+      testID={testID}
+    />
+  );
+}

@@ -1,0 +1,59 @@
+import { Pressable, Text } from 'react-native';
+
+import { Glyph } from './Glyph';
+import { controlTone, type GlyphName, type ToneName } from './palette';
+import { styles } from './styles';
+
+export interface ButtonProps {
+  label: string;
+  onPress: () => void;
+  secondary?: boolean;
+  disabled?: boolean;
+  icon?: GlyphName;
+  iconOnly?: boolean;
+  tile?: boolean;
+  /** Shown in place of `label`; the accessibility label stays `label`. */
+  caption?: string;
+  tone?: ToneName;
+  testID?: string;
+}
+
+export function buttonToneName(tone: ToneName | undefined, secondary: boolean | undefined): ToneName {
+  return tone ?? (secondary ? 'neutral' : 'action');
+}
+
+export function Button({
+  label,
+  onPress,
+  secondary,
+  disabled = false,
+  icon,
+  iconOnly = false,
+  tile = false,
+  caption,
+  tone,
+  testID,
+}: ButtonProps) {
+  const colors = controlTone[buttonToneName(tone, secondary)];
+  const large = iconOnly || tile;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: colors.tint, borderColor: colors.line },
+        tile && styles.shortcutButton,
+        iconOnly && styles.iconButton,
+        (pressed || disabled) && styles.dimmed,
+      ]}
+    >
+      {icon ? <Glyph name={icon} size={large ? 24 : 19} color={colors.ink} /> : null}
+      {iconOnly ? null : <Text style={[styles.buttonText, tile && styles.shortcutText]}>{caption ?? label}</Text>}
+    </Pressable>
+  );
+}

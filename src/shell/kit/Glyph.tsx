@@ -1,0 +1,9 @@
+import { Ionicons } from '@expo/vector-icons';
+
+import { hiddenFromAccessibility } from './accessibility';
+import type { GlyphName } from './palette';
+
+/** An icon-font glyph; decoration only, so screen readers skip it. */
+export function Glyph({ name, size, color }: { name: GlyphName; size: number; color: string }) {
+  return <Ionicons name={name} size={size} color={color} {...hiddenFromAccessibility(true)} />;
+}

@@ -1,0 +1,13 @@
+export { BackButton, type BackButtonProps } from './BackButton';
+export { Button, type ButtonProps } from './Button';
+export { Choice, type ChoiceProps } from './Choice';
+export { ErrorText } from './ErrorText';
+export { FormScroll, type FormScrollProps } from './FormScroll';
+export { Heading } from './Heading';
+export { InternalPage, Page, type InternalPageProps, type PageProps } from './Page';
+export { color, controlTone, workTone, type ControlTone, type GlyphName, type ToneName, type WorkTone, type WorkToneKind } from './palette';
+export { PlantIcon } from './PlantIcon';
+export { ShortcutRow } from './ShortcutRow';
+export { styles } from './styles';
+export { useFormClose } from './useFormClose';
+export { WorkLabel } from './WorkLabel';

@@ -1,0 +1,184 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { useIsFocused, useNavigation, useRouter } from 'expo-router';
+import { ScrollView, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { resetPlatform } from '@/platform/testing';
+import { LanguageProvider } from '@/shell/language/LanguageProvider';
+
+import { Button } from './Button';
+import { ErrorText } from './ErrorText';
+import { InternalPage, Page } from './Page';
+import { controlTone } from './palette';
+import { shortcutLayout } from './shortcutLayout';
+import { useFormClose } from './useFormClose';
+
+jest.mock('expo-router', () => ({ useIsFocused: jest.fn(), useNavigation: jest.fn(), useRouter: jest.fn() }));
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+const focused = jest.mocked(useIsFocused);
+const navigation = { getState: jest.fn(), dispatch: jest.fn(), isFocused: jest.fn() };
+const router = { replace: jest.fn() };
+
+beforeEach(() => {
+  resetPlatform();
+  jest.clearAllMocks();
+  focused.mockReturnValue(true);
+  jest.mocked(useNavigation).mockReturnValue(navigation);
+  jest.mocked(useRouter).mockReturnValue(router as unknown as ReturnType<typeof useRouter>);
+});
+
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe('Button', () => {
+  test('disabled: dimmed and deaf to presses', () => {
+    const onPress = jest.fn();
+    render(<Button label="Save" onPress={onPress} disabled testID="save" />);
+    fireEvent.press(screen.getByTestId('save'));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.getByTestId('save')).toBeDisabled();
+    expect(styleOf('save').opacity).toBe(0.72);
+  });
+
+  test('dimmed only while pressed', () => {
+    render(<Button label="Save" onPress={jest.fn()} testID="save" />);
+    const [pressable] = screen.UNSAFE_root.findAll((node) => typeof node.props.style === 'function');
+    const style = pressable.props.style as (state: { pressed: boolean }) => StyleProp<ViewStyle>;
+    expect(StyleSheet.flatten(style({ pressed: false })).opacity).toBeUndefined();
+    expect(StyleSheet.flatten(style({ pressed: true })).opacity).toBe(0.72);
+  });
+
+  test.each([
+    [{ secondary: true, tone: 'journal' as const }, controlTone.journal],
+    [{ secondary: true }, controlTone.neutral],
+    [{}, controlTone.action],
+  ])('tone %p', (props, tone) => {
+    render(<Button label="Go" onPress={jest.fn()} testID="go" {...props} />);
+    expect(styleOf('go')).toMatchObject({ backgroundColor: tone.tint, borderColor: tone.line });
+  });
+
+  test('a caption is shown while the label stays the accessible name', () => {
+    render(<Button label="Add a planting" caption="Add" onPress={jest.fn()} testID="add" />);
+    expect(screen.getByTestId('add')).toHaveTextContent('Add');
+    expect(screen.getByLabelText('Add a planting')).toBeTruthy();
+  });
+
+  test('an icon-only button is a 52 by 52 square without text', () => {
+    render(<Button label="Delete" icon="trash-outline" iconOnly onPress={jest.fn()} testID="delete" />);
+    expect(screen.queryByText('Delete')).toBeNull();
+    expect(styleOf('delete')).toMatchObject({ width: 52, height: 52 });
+  });
+});
+
+test.each([[''], [null], [false], [['', null]]])('ErrorText of %p renders nothing', (children) => {
+  expect(render(<ErrorText>{children}</ErrorText>).toJSON()).toBeNull();
+});
+
+test('ErrorText speaks as an alert', () => {
+  render(<ErrorText>Could not save.</ErrorText>);
+  expect(screen.getByRole('alert')).toHaveTextContent('Could not save.');
+});
+
+test.each<[number, number, number, 'row' | 'column']>([
+  [3, 1.3, 360, 'row'],
+  [3, 1.35, 360, 'column'],
+  [2, 2.0, 360, 'row'],
+  [2, 2.05, 360, 'column'],
+  [6, 1, 560, 'row'],
+  [6, 1, 1200, 'row'],
+  [7, 1, 1200, 'column'],
+])('%i tiles at font scale %d in %i: %s', (count, scale, width, layout) => {
+  expect(shortcutLayout(count, scale, width)).toBe(layout);
+});
+
+describe('useFormClose', () => {
+  const close = () => renderHook(() => useFormClose('/plants')).result.current();
+
+  test('with a screen beneath, pops this screen from its own stack only', () => {
+    navigation.getState.mockReturnValue({ key: 'stack-plants', index: 1 });
+    close();
+    expect(navigation.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK', target: 'stack-plants' });
+    expect(router.replace).not.toHaveBeenCalled();
+  });
+
+  test.each([[{ key: 'stack-plants', index: 0 }], [undefined]])('first of its stack (%p) and in front: goes to the fallback', (state) => {
+    navigation.getState.mockReturnValue(state);
+    navigation.isFocused.mockReturnValue(true);
+    close();
+    expect(router.replace).toHaveBeenCalledWith('/plants');
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+  });
+
+  test('first of its stack and not in front: does nothing', () => {
+    navigation.getState.mockReturnValue({ key: 'stack-plants', index: 0 });
+    navigation.isFocused.mockReturnValue(false);
+    close();
+    expect(router.replace).not.toHaveBeenCalled();
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+  });
+});
+
+describe('Page', () => {
+  const hidden = () => screen.getByTestId('page', { includeHiddenElements: true }).props.importantForAccessibility === 'no-hide-descendants';
+
+  test('a page under another screen is hidden from screen readers until it is in front again', () => {
+    const page = () => (
+      <Page testID="page">
+        <Text>Plants</Text>
+      </Page>
+    );
+    const { rerender } = render(page());
+    expect(hidden()).toBe(false);
+    expect(screen.getByText('Plants')).toBeTruthy();
+
+    focused.mockReturnValue(false);
+    rerender(page());
+    expect(hidden()).toBe(true);
+    expect(screen.queryByText('Plants')).toBeNull();
+
+    focused.mockReturnValue(true);
+    rerender(page());
+    expect(hidden()).toBe(false);
+  });
+
+  test('obscured by its own modal: hidden, and the form scroll stops following the keyboard', () => {
+    const page = (obscured: boolean) => (
+      <Page testID="page" form obscured={obscured}>
+        <Text>Form</Text>
+      </Page>
+    );
+    const { rerender } = render(page(false));
+    expect(screen.UNSAFE_getByType(ScrollView).props).toMatchObject({ enabled: true, bottomOffset: 16, keyboardShouldPersistTaps: 'handled' });
+    rerender(page(true));
+    expect(hidden()).toBe(true);
+    expect(screen.UNSAFE_getByType(ScrollView).props.enabled).toBe(false);
+  });
+
+  test('without scrolling the children stand without a scroll view', () => {
+    render(
+      <Page testID="page" scroll={false}>
+        <Text>Photo</Text>
+      </Page>,
+    );
+    expect(screen.UNSAFE_queryByType(ScrollView)).toBeNull();
+    expect(screen.getByText('Photo')).toBeTruthy();
+  });
+
+  test('InternalPage on the first screen of its stack: back replaces the route with the fallback', async () => {
+    navigation.getState.mockReturnValue({ key: 'stack-home', index: 0 });
+    navigation.isFocused.mockReturnValue(true);
+    render(
+      <LanguageProvider>
+        <InternalPage fallback="/settings">
+          <Text>Language</Text>
+        </InternalPage>
+      </LanguageProvider>,
+    );
+    const back = await screen.findByRole('button', { name: 'Back' });
+    await act(async () => {
+      fireEvent.press(back);
+    });
+    expect(router.replace).toHaveBeenCalledWith('/settings');
+  });
+});

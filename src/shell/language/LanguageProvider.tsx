@@ -1,0 +1,158 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { demoBuild } from '@/garden/model/build';
+import { localKey } from '@/garden/model/ids';
+import { appState } from '@/platform/lifecycle';
+import { locales } from '@/platform/locales';
+import { storage } from '@/platform/storage';
+import { color } from '@/shell/kit/palette';
+
+import {
+  chooseLanguage,
+  cropTitleResolver,
+  dateFormatter,
+  languageStorageName,
+  localeTag,
+  numberFormatter,
+  plantTitleResolver,
+  storedPreference,
+  type CropTitleOf,
+  type FormatDate,
+  type FormatNumber,
+  type Language,
+  type LanguagePreference,
+  type LocaleInfo,
+} from './languages';
+import { messages, type MessageTable } from './messages';
+import { fallowTitle, useLibraryCrops } from './neighbours';
+
+/** What `useLanguage` gives. */
+export interface LanguageContextValue {
+  language: Language;
+  preference: LanguagePreference;
+  t: MessageTable;
+  /** Stores a new choice; false when refused (another change is running) or when the write failed. */
+  setLanguagePreference(preference: LanguagePreference): Promise<boolean>;
+  savingLanguage: boolean;
+  languageSaveError: boolean;
+  formatDate: FormatDate;
+  formatNumber: FormatNumber;
+  cropTitle: CropTitleOf;
+  plantTitle: CropTitleOf;
+}
+
+export const LanguageContext = createContext<LanguageContextValue | null>(null);
+
+const storageKey = localKey(languageStorageName);
+
+function deviceLocales(): LocaleInfo[] {
+  try {
+    return locales.list().map(({ languageCode, languageTag }) => ({ languageCode, languageTag }));
+  } catch {
+    // Without locale data the app still starts, in English.
+    return [];
+  }
+}
+
+const sameLocales = (a: readonly LocaleInfo[], b: readonly LocaleInfo[]): boolean =>
+  a.length === b.length && a.every((locale, index) => locale.languageCode === b[index].languageCode && locale.languageTag === b[index].languageTag);
+
+async function readPreference(): Promise<LanguagePreference> {
+  try {
+    return storedPreference(await storage.get(storageKey), demoBuild);
+  } catch {
+    return 'system';
+  }
+}
+
+export function LanguageProvider({ children }: { children: ReactNode }) {
+  const crops = useLibraryCrops();
+  const [preference, setPreference] = useState<LanguagePreference | null>(null);
+  const [device, setDevice] = useState<LocaleInfo[]>(deviceLocales);
+  const [savingLanguage, setSavingLanguage] = useState(false);
+  const [languageSaveError, setLanguageSaveError] = useState(false);
+  const running = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    void readPreference().then((read) => {
+      if (live) setPreference(read);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // The grower may change the device language in the system settings and come back.
+  useEffect(
+    () =>
+      appState.subscribe((state) => {
+        if (state !== 'active') return;
+        const next = deviceLocales();
+        setDevice((current) => (sameLocales(current, next) ? current : next));
+      }),
+    [],
+  );
+
+  const setLanguagePreference = useCallback(async (next: LanguagePreference): Promise<boolean> => {
+    if (running.current) return false;
+    running.current = true;
+    setSavingLanguage(true);
+    setLanguageSaveError(false);
+    try {
+      await storage.set(storageKey, next);
+      setPreference(next);
+      return true;
+    } catch {
+      setLanguageSaveError(true);
+      return false;
+    } finally {
+      running.current = false;
+      setSavingLanguage(false);
+    }
+  }, []);
+
+  const language = preference === null ? null : chooseLanguage(preference, device);
+  const tag = language === null ? null : localeTag(language, device);
+
+  const formatting = useMemo(() => {
+    if (language === null || tag === null) return null;
+    const t = messages[language];
+    const cropTitle = cropTitleResolver(language, crops, t.crops, fallowTitle);
+    return {
+      t,
+      formatDate: dateFormatter(tag, () => new Date()),
+      formatNumber: numberFormatter(tag),
+      cropTitle,
+      plantTitle: plantTitleResolver(cropTitle),
+    };
+  }, [language, tag, crops]);
+
+  const value = useMemo<LanguageContextValue | null>(
+    () =>
+      preference === null || language === null || formatting === null
+        ? null
+        : { language, preference, setLanguagePreference, savingLanguage, languageSaveError, ...formatting },
+    [preference, language, formatting, setLanguagePreference, savingLanguage, languageSaveError],
+  );
+
+  if (formatting === null) {
+    return (
+      <View style={styles.loading} testID="language-loading">
+        <ActivityIndicator color={color.accent} size="large" />
+      </View>
+    );
+  }
+  return <LanguageContext.Provider value={value}>{children}</LanguageContext.Provider>;
+}
+
+export function useLanguage(): LanguageContextValue {
+  const value = useContext(LanguageContext);
+  if (value === null) throw new Error('LanguageProvider is required');
+  return value;
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: color.page },
+});
