@@ -19,7 +19,7 @@ import { soluteKeys } from '@/fertigation/model/solutes';
 
 import { main, runBenchmark } from './harness';
 
-// Label percentages of a broad compound fertilizer; every dose varies them by a few percent.
+// Label percentages of a broad compound fertilizer; every dose varies them by up to half a percent.
 const basePercent: Record<(typeof soluteKeys)[number], number> = {
   nitrogen: 0,
   nitrate: 6,
@@ -75,7 +75,7 @@ function worstCase(): SolutionInput {
     const analysis: LabelAnalysis = {};
     for (const key of soluteKeys) {
       if (key === 'nitrogen') continue;
-      analysis[key] = { percent: basePercent[key] * (0.97 + 0.06 * next()) };
+      analysis[key] = { percent: basePercent[key] * (0.995 + 0.01 * next()) };
     }
     analysis.nitrogen = { percent: analysis.nitrate!.percent + analysis.ammonium!.percent + 0.1 };
     return {

@@ -26,6 +26,7 @@ import {
 import type { StockItem } from '@/stock/model/stock';
 
 export { gramsPerUnit };
+export type { SolutionInput };
 
 /** mg/L by solute; a missing key has no value. */
 export type SoluteValues = Partial<Record<SoluteKey, number>>;

@@ -187,6 +187,13 @@ describe('readRecipe', () => {
     expect(readRecipe({ ...recipe, doses, templateId: 7 })).toEqual({ ...recipe, doses });
   });
 
+  test('a negative zero, which JSON can carry, is kept as 0', () => {
+    const read = readRecipe(JSON.parse('{"mode":"auto","targets":{"molybdenum":-0},"doses":[{"name":"a","analysis":{"iron":{"percent":-0}},"id":"d","tank":"A","unit":"g","amount":-0}]}'))!;
+    expect(Object.is(read.targets.molybdenum, 0)).toBe(true);
+    expect(Object.is(read.doses[0].amount, 0)).toBe(true);
+    expect(Object.is(read.doses[0].analysis.iron!.percent, 0)).toBe(true);
+  });
+
   test('a stored false flag reads as absent', () => {
     const read = readRecipe({ ...recipe, doses: [{ ...dose(), fixed: false }] })!;
     expect(read.doses[0]).not.toHaveProperty('fixed');

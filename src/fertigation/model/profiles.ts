@@ -115,6 +115,11 @@ export function validNumber(value: unknown, lowest = 0, highest = largestValue):
   return typeof value === 'number' && Number.isFinite(value) && value >= lowest && value <= highest;
 }
 
+/** A stored number as it is kept: a negative zero, which JSON can carry, becomes 0. */
+export function storedNumber(value: number): number {
+  return value === 0 ? 0 : value;
+}
+
 /** At least one non-blank character, at most 100 UTF-16 code units, kept as written. */
 export function isShortText(value: unknown): value is string {
   return typeof value === 'string' && value.length <= shortTextLimit && value.trim().length > 0;
@@ -185,7 +190,8 @@ function readConcentration(key: SoluteKey, value: unknown): Concentration | unde
   const { amount, unit, asIon } = value;
   if (!validNumber(amount) || !isConcentrationUnit(unit)) return undefined;
   if (asIon === true && !solutes[key].ion) return undefined;
-  return asIon === true ? { amount, unit, asIon: true } : { amount, unit };
+  const clean = storedNumber(amount);
+  return asIon === true ? { amount: clean, unit, asIon: true } : { amount: clean, unit };
 }
 
 export function readWater(value: unknown): WaterAnalysis | undefined {
@@ -205,7 +211,7 @@ export function readWater(value: unknown): WaterAnalysis | undefined {
   const ec = fields(own(stored, 'ec'));
   const ecAmount = own(ec, 'amount');
   const ecUnit = own(ec, 'unit');
-  if (validNumber(ecAmount) && isConductivityUnit(ecUnit)) water.ec = { amount: ecAmount, unit: ecUnit };
+  if (validNumber(ecAmount) && isConductivityUnit(ecUnit)) water.ec = { amount: storedNumber(ecAmount), unit: ecUnit };
   return water;
 }
 
@@ -220,7 +226,7 @@ export function readTanks(value: unknown): TankSetup | undefined {
     const tank = own(stored, id);
     if (tank === undefined) continue;
     if (!validTank(tank)) return undefined;
-    setup[id] = { capacityL: tank.capacityL, dilution: tank.dilution };
+    setup[id] = { capacityL: storedNumber(tank.capacityL), dilution: storedNumber(tank.dilution) };
   }
   return setup.A || setup.B ? setup : undefined;
 }
@@ -235,7 +241,7 @@ function readLabel(value: unknown): LabelAnalysis | undefined {
     const { percent, oxide } = entry;
     if (!validNumber(percent, 0, 100)) return undefined;
     if (oxide === true && !solutes[key].oxide) return undefined;
-    analysis[key] = oxide === true ? { percent, oxide: true } : { percent };
+    analysis[key] = oxide === true ? { percent: storedNumber(percent), oxide: true } : { percent: storedNumber(percent) };
   }
   return validAnalysis(analysis) ? analysis : undefined;
 }
@@ -251,7 +257,7 @@ export function readFertilizer(value: unknown): Fertilizer | undefined {
   const fertilizer: Fertilizer = { name, analysis };
   const stockId = own(stored, 'stockId');
   if (isShortText(stockId)) fertilizer.stockId = stockId;
-  if (density !== undefined) fertilizer.density = density;
+  if (density !== undefined) fertilizer.density = storedNumber(density);
   return fertilizer;
 }
 
@@ -269,7 +275,7 @@ function readDose(value: unknown, usedIds: Set<string>): Dose | undefined {
   if (!isShortText(id) || usedIds.has(id)) return undefined;
   if (!isTankId(tank) || !isDoseUnit(unit) || !validNumber(amount)) return undefined;
   usedIds.add(id);
-  const dose: Dose = { ...fertilizer, id, tank, unit, amount };
+  const dose: Dose = { ...fertilizer, id, tank, unit, amount: storedNumber(amount) };
   if (fixed === true) dose.fixed = true;
   return dose;
 }
@@ -286,7 +292,7 @@ export function readRecipe(value: unknown): Recipe | undefined {
     const target = own(storedTargets, key);
     if (target === undefined) continue;
     if (!validNumber(target)) return undefined;
-    targets[key] = target;
+    targets[key] = storedNumber(target);
   }
   const usedIds = new Set<string>();
   const doses: Dose[] = [];

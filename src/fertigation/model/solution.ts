@@ -5,6 +5,7 @@ import {
   readTanks,
   readWater,
   type SolutionInput,
+  storedNumber,
   validNumber,
 } from '@/fertigation/model/profiles';
 
@@ -41,6 +42,11 @@ export function readSolution(value: unknown): SavedSolution | undefined {
   const recipe = readRecipe(own(stored, 'recipe'));
   if (!water || !tanks || !recipe || !validNumber(workingL, 0.001)) return undefined;
 
-  const solution: SavedSolution = { version: 1, name, input: { workingL, water, tanks, recipe }, applied: [...applied] };
+  const solution: SavedSolution = {
+    version: 1,
+    name,
+    input: { workingL: storedNumber(workingL), water, tanks, recipe },
+    applied: applied.map(storedNumber),
+  };
   return isSolutionProblem(calculateSolution(solution.input, solution.applied)) ? undefined : solution;
 }

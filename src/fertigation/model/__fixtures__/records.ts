@@ -78,7 +78,7 @@ export const text = fc.oneof(
   { weight: 1, arbitrary: fc.constantFrom('b'.repeat(101), '\u00A0', '') },
   { weight: 2, arbitrary: fc.string({ minLength: 1, maxLength: 8 }) },
 );
-export const amount = fc.oneof(fc.constantFrom(0, 0.001, 1, 1e9, 1e9 + 1), fc.double({ min: 0, max: 2000, noNaN: true }));
+export const amount = fc.oneof(fc.constantFrom(0, -0, 0.001, 1, 1e9, 1e9 + 1), fc.double({ min: 0, max: 2000, noNaN: true }));
 const percent = fc.oneof(
   { weight: 1, arbitrary: fc.constantFrom(0, 5, 15.5, 46, 60, 100, 100.0001) },
   { weight: 3, arbitrary: fc.double({ min: 0, max: 25, noNaN: true }) },
