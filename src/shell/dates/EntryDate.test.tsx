@@ -5,6 +5,7 @@ import { dateFromKey, dayKey } from '@/garden/model/days';
 import { memoryDatePicker } from '@/platform/datePicker.memory';
 import { resetPlatform } from '@/platform/testing';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
+import { LibraryProvider } from '@/work/state/LibraryProvider';
 
 import { DateTimeField } from './DateTimeField';
 import { EntryDate } from './EntryDate';
@@ -22,7 +23,7 @@ afterEach(() => {
 });
 
 async function show(ui: ReactElement) {
-  render(<LanguageProvider>{ui}</LanguageProvider>);
+  render(<LanguageProvider>{ui}</LanguageProvider>, { wrapper: LibraryProvider });
   await screen.findByTestId('ready');
 }
 

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, type StyleProp, type ViewStyle } from 're
 
 import { resetPlatform } from '@/platform/testing';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
+import { LibraryProvider } from '@/work/state/LibraryProvider';
 
 import { Button } from './Button';
 import { ErrorText } from './ErrorText';
@@ -174,6 +175,7 @@ describe('Page', () => {
           <Text>Language</Text>
         </InternalPage>
       </LanguageProvider>,
+      { wrapper: LibraryProvider },
     );
     const back = await screen.findByRole('button', { name: 'Back' });
     await act(async () => {

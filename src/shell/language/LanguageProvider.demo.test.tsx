@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { memoryLocales } from '@/platform/locales.memory';
 import { memoryStorage } from '@/platform/storage.memory';
 import { resetPlatform } from '@/platform/testing';
+import { LibraryProvider } from '@/work/state/LibraryProvider';
 
 import { LanguageProvider, useLanguage } from './LanguageProvider';
 
@@ -31,6 +32,7 @@ describe('LanguageProvider in the demo build', () => {
       <LanguageProvider>
         <Probe />
       </LanguageProvider>,
+      { wrapper: LibraryProvider },
     );
     expect((await screen.findByTestId('state')).props.children).toBe(expected);
   });
@@ -41,6 +43,7 @@ describe('LanguageProvider in the demo build', () => {
       <LanguageProvider>
         <Probe />
       </LanguageProvider>,
+      { wrapper: LibraryProvider },
     );
     expect((await screen.findByTestId('state')).props.children).toBe('en/system');
   });

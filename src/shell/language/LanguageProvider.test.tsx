@@ -8,6 +8,7 @@ import { storage } from '@/platform/storage';
 import { memoryStorage } from '@/platform/storage.memory';
 import { resetPlatform } from '@/platform/testing';
 import { color } from '@/shell/kit/palette';
+import { LibraryProvider } from '@/work/state/LibraryProvider';
 
 import type { LanguagePreference } from './languages';
 import { LanguageProvider, useLanguage, type LanguageContextValue } from './LanguageProvider';
@@ -51,6 +52,7 @@ async function renderReady() {
     <LanguageProvider>
       <Probe />
     </LanguageProvider>,
+    { wrapper: LibraryProvider },
   );
   await screen.findByTestId('state');
 }
@@ -78,6 +80,7 @@ describe('LanguageProvider', () => {
       <LanguageProvider>
         <Probe />
       </LanguageProvider>,
+      { wrapper: LibraryProvider },
     );
     const loading = screen.getByTestId('language-loading');
     expect(StyleSheet.flatten(loading.props.style)).toMatchObject({ flex: 1, backgroundColor: color.page });

@@ -1,12 +1,12 @@
 // What the language holder takes from holders and tables that other parts of the app own.
 // TEMPORARY: each entry stands in until its owner lands; replace it then and delete it here.
-import { bundledCrops } from '@/garden/model/bundledCrops';
 import type { CropProfile } from '@/garden/model/cropCatalog';
 import type { CropTitle } from '@/garden/model/types';
+import { useLibrary } from '@/work/state/LibraryProvider';
 
-/** The library's crop list in use; until the library holder exists, the shipped catalog. */
+/** The library's crop list in use. */
 export function useLibraryCrops(): readonly CropProfile[] {
-  return bundledCrops;
+  return useLibrary().crops;
 }
 
 /** The name of a fallow plot; the plot texts' `fallow`. */

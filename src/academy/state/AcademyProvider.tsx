@@ -1,0 +1,103 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { localKey } from '@/garden/model/ids';
+import { storage } from '@/platform/storage';
+
+/** The reader's stored state: positions, notes, highlights, display choices, the consultation draft. */
+export type AcademyData = Readonly<Record<string, unknown>>;
+
+export type AcademyUpdater = (academy: AcademyData) => AcademyData;
+
+/** What `useAcademy` gives. */
+export interface AcademyContextValue {
+  /** Absent until the stored document has been read. */
+  academy?: AcademyData;
+  /** The stored document could not be read; final for the run, and nothing is saved over it. */
+  readError: boolean;
+  saveError: boolean;
+  saving: boolean;
+  /** False while the document is not open, while another save runs, or when the update fails. */
+  save(updater: AcademyUpdater): Promise<boolean>;
+}
+
+export const academyKey = localKey('academy');
+
+const emptyAcademy: AcademyData = Object.freeze({
+  version: 1,
+  positions: Object.freeze({}),
+  notes: Object.freeze([]),
+  highlights: Object.freeze([]),
+  size: 'regular',
+  theme: 'light',
+  consultationDraft: '',
+});
+
+async function readAcademy(): Promise<AcademyData> {
+  const stored = await storage.get(academyKey);
+  // A missing document is first stored by the first save.
+  if (stored === null) return emptyAcademy;
+  const parsed: unknown = JSON.parse(stored);
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('Invalid saved academy data');
+  return parsed as AcademyData;
+}
+
+const AcademyContext = createContext<AcademyContextValue | null>(null);
+
+export function AcademyProvider({ children }: { children: ReactNode }) {
+  const [academy, setAcademy] = useState<AcademyData | undefined>(undefined);
+  const [readError, setReadError] = useState(false);
+  const [saveError, setSaveError] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const published = useRef<AcademyData | undefined>(undefined);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    readAcademy().then(
+      (read) => {
+        if (!live) return;
+        published.current = read;
+        setAcademy(read);
+      },
+      () => {
+        if (live) setReadError(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const save = useCallback(async (updater: AcademyUpdater): Promise<boolean> => {
+    const current = published.current;
+    if (current === undefined || busy.current) return false;
+    busy.current = true;
+    setSaving(true);
+    setSaveError(false);
+    try {
+      const next = updater(current);
+      await storage.set(academyKey, JSON.stringify(next));
+      published.current = next;
+      setAcademy(next);
+      return true;
+    } catch {
+      setSaveError(true);
+      return false;
+    } finally {
+      busy.current = false;
+      setSaving(false);
+    }
+  }, []);
+
+  const value = useMemo<AcademyContextValue>(
+    () => ({ academy, readError, saveError, saving, save }),
+    [academy, readError, saveError, saving, save],
+  );
+  return <AcademyContext.Provider value={value}>{children}</AcademyContext.Provider>;
+}
+
+export function useAcademy(): AcademyContextValue {
+  const value = useContext(AcademyContext);
+  if (value === null) throw new Error('AcademyProvider is required');
+  return value;
+}

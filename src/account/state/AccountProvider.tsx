@@ -1,0 +1,73 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { readSession, type AppSession } from '@/account/model/session';
+import { secureStore } from '@/platform/secureStore';
+import { mobileAccountsEnabled } from '@/shell/settings';
+
+/** What `useAccount` gives. */
+export interface AccountContextValue {
+  /** The stored session has been read (at once when accounts are off). */
+  ready: boolean;
+  session: AppSession | null;
+  /** Signs in with a session (stored first, then shown) or out with null (shown at once, then deleted). */
+  remember(session: AppSession | null): Promise<void>;
+}
+
+export const sessionEntry = 'verdalune.mobile.session';
+
+const signedOut: AccountContextValue = Object.freeze({
+  ready: true,
+  session: null,
+  remember: async () => {},
+});
+
+const AccountContext = createContext<AccountContextValue>(signedOut);
+
+async function readStoredSession(): Promise<AppSession | null> {
+  try {
+    const text = await secureStore.get(sessionEntry);
+    return text === null ? null : readSession(JSON.parse(text));
+  } catch {
+    // An unreadable entry signs the grower out; it stays stored until the next sign-in or sign-out.
+    return null;
+  }
+}
+
+export function AccountProvider({ children }: { children: ReactNode }) {
+  const [ready, setReady] = useState(!mobileAccountsEnabled);
+  const [session, setSession] = useState<AppSession | null>(null);
+  // A sign-in or sign-out outranks a start-up read that ends after it.
+  const changed = useRef(false);
+
+  useEffect(() => {
+    if (!mobileAccountsEnabled) return;
+    let live = true;
+    void readStoredSession().then((stored) => {
+      if (!live) return;
+      if (!changed.current && stored !== null) setSession(stored);
+      setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const remember = useCallback(async (next: AppSession | null): Promise<void> => {
+    changed.current = true;
+    if (next === null) {
+      setSession(null);
+      await secureStore.remove(sessionEntry);
+      return;
+    }
+    await secureStore.set(sessionEntry, JSON.stringify({ email: next.email, token: next.token }));
+    setSession(next);
+  }, []);
+
+  const value = useMemo<AccountContextValue>(() => ({ ready, session, remember }), [ready, session, remember]);
+  return <AccountContext.Provider value={value}>{children}</AccountContext.Provider>;
+}
+
+/** Outside the holder: a ready, signed-out account whose `remember` does nothing. */
+export function useAccount(): AccountContextValue {
+  return useContext(AccountContext);
+}

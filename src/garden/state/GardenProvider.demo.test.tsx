@@ -1,0 +1,53 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { dayKey } from '@/garden/model/days';
+import { decodeGarden } from '@/garden/model/decodeGarden';
+import { createDemoGarden } from '@/garden/model/demoGarden';
+import { emptyGarden } from '@/garden/model/garden';
+import { storage } from '@/platform/storage';
+import { memoryStorage } from '@/platform/storage.memory';
+import { LanguageProvider } from '@/shell/language/LanguageProvider';
+import { LibraryProvider } from '@/work/state/LibraryProvider';
+
+import { GardenProvider, useGarden } from './GardenProvider';
+
+jest.mock('@/garden/model/build', () => ({ demoBuild: true }));
+
+const key = 'vel-marinta:garden:v1';
+
+function Probe() {
+  const { garden, configuredAtLaunch } = useGarden();
+  return <Text testID="state">{`${garden.activeMode}/${garden.plants.length}/${configuredAtLaunch ? 'configured' : 'new'}`}</Text>;
+}
+
+async function mountReady() {
+  render(
+    <LanguageProvider>
+      <GardenProvider>
+        <Probe />
+      </GardenProvider>
+    </LanguageProvider>,
+    { wrapper: LibraryProvider },
+  );
+  return (await screen.findByTestId('state')).props.children as string;
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('GardenProvider in the demo build', () => {
+  test('a first start shows today’s demo garden, already stored', async () => {
+    const demo = decodeGarden(JSON.stringify(createDemoGarden(dayKey(new Date()))));
+    expect(await mountReady()).toBe(`${demo.activeMode}/${demo.plants.length}/configured`);
+    expect(memoryStorage.values().get(key)).toBe(JSON.stringify(demo));
+  });
+
+  test('a stored garden is opened as stored', async () => {
+    const text = JSON.stringify({ ...emptyGarden, activeMode: null });
+    memoryStorage.seed({ [key]: text });
+    const set = jest.spyOn(storage, 'set');
+    expect(await mountReady()).toBe('null/0/new');
+    expect(set).not.toHaveBeenCalled();
+    expect(memoryStorage.values().get(key)).toBe(text);
+  });
+});
