@@ -10,14 +10,19 @@ afterAll(async () => {
   await browser?.close();
 });
 
-test.each([
-  ['regular build', appUrl, 'Garden journal'],
-  ['demo build', demoUrl, 'Demo'],
-])('the %s opens on its first screen', async (_name, url, subtitle) => {
+test('the regular build opens on Today with the choice of a growing mode', async () => {
   const { context, page } = await newPage(browser);
-  await page.goto(url());
-  await page.getByTestId('welcome').waitFor();
-  expect(await page.getByText('Verdalune').isVisible()).toBe(true);
-  expect(await page.getByText(subtitle, { exact: true }).isVisible()).toBe(true);
+  await page.goto(appUrl());
+  await page.getByTestId('today').waitFor();
+  expect(await page.getByText('Verdalune').first().isVisible()).toBe(true);
+  expect(await page.getByText('Where do you grow?').isVisible()).toBe(true);
+  await context.close();
+});
+
+test('the demo build opens its demo garden in Russian', async () => {
+  const { context, page } = await newPage(browser);
+  await page.goto(demoUrl());
+  await page.getByTestId('tab-home').waitFor();
+  expect(await page.getByTestId('tab-home').getAttribute('aria-label')).toBe('Сегодня');
   await context.close();
 });

@@ -27,8 +27,8 @@ const largeValue = `(() => {
 })()`;
 
 async function openWithStore(page: Page, bundle: string) {
-  await page.goto(appUrl());
-  await page.getByTestId('welcome').waitFor();
+  // A static file of the app's origin: the same storage, without the app running beside the test.
+  await page.goto(`${appUrl()}/metadata.json`);
   await page.addScriptTag({ content: bundle });
 }
 
@@ -46,8 +46,8 @@ test('the web key-value store keeps a 50 MB value in Chromium, also after a relo
   await openWithStore(page, bundle);
   const written = await page.evaluate(`(async () => {
     const value = ${largeValue};
-    await VerdaluneStorage.storage.set('vel-marinta:garden:v1', value);
-    const read = await VerdaluneStorage.storage.get('vel-marinta:garden:v1');
+    await VerdaluneStorage.storage.set('vel-marinta:e2e-large-value', value);
+    const read = await VerdaluneStorage.storage.get('vel-marinta:e2e-large-value');
     return { size: value.length, same: read === value };
   })()`);
   expect(written).toEqual({ size: expect.any(Number), same: true });
@@ -55,7 +55,7 @@ test('the web key-value store keeps a 50 MB value in Chromium, also after a relo
 
   await openWithStore(page, bundle);
   const reread = await page.evaluate(`(async () => {
-    const read = await VerdaluneStorage.storage.get('vel-marinta:garden:v1');
+    const read = await VerdaluneStorage.storage.get('vel-marinta:e2e-large-value');
     return read === ${largeValue};
   })()`);
   expect(reread).toBe(true);

@@ -1,0 +1,1 @@
+export { Academy as default } from '@/academy/screens/Academy';

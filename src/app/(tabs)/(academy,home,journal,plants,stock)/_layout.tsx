@@ -1,0 +1,1 @@
+export { TabStackLayout as default, unstable_settings } from '@/shell/layouts/TabStackLayout';

@@ -1,0 +1,1 @@
+export { GrowingMode as default } from '@/shell/mode/GrowingMode';

@@ -1,0 +1,1 @@
+export { Plants as default } from '@/plants/screens/Plants';

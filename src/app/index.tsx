@@ -1,1 +1,0 @@
-export { Welcome as default } from '@/shell/Welcome';

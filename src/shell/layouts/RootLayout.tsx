@@ -1,0 +1,33 @@
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+
+import { AcademyProvider } from '@/academy/state/AcademyProvider';
+import { AccountProvider } from '@/account/state/AccountProvider';
+import { GardenProvider } from '@/garden/state/GardenProvider';
+import { color } from '@/shell/kit/palette';
+import { LanguageProvider } from '@/shell/language/LanguageProvider';
+import { LibraryProvider } from '@/work/state/LibraryProvider';
+
+// The language holder reads the library's crops and the garden holder reads the language's texts,
+// so the order of the holders is fixed.
+export function RootLayout() {
+  return (
+    <LibraryProvider>
+      <LanguageProvider>
+        <GardenProvider>
+          <AcademyProvider>
+            <AccountProvider>
+              <KeyboardProvider>
+                <StatusBar style="dark" />
+                <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: color.page } }}>
+                  <Stack.Screen name="(tabs)" />
+                </Stack>
+              </KeyboardProvider>
+            </AccountProvider>
+          </AcademyProvider>
+        </GardenProvider>
+      </LanguageProvider>
+    </LibraryProvider>
+  );
+}

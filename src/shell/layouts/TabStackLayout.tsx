@@ -1,0 +1,17 @@
+import { Stack } from 'expo-router';
+
+import { color } from '@/shell/kit/palette';
+
+// Each tab's stack keeps its anchor beneath any screen it is entered at, so back leads there.
+export const unstable_settings = {
+  initialRouteName: 'index',
+  academy: { initialRouteName: 'academy' },
+  home: { initialRouteName: 'index' },
+  journal: { initialRouteName: 'journal' },
+  plants: { initialRouteName: 'plants' },
+  stock: { initialRouteName: 'stock' },
+};
+
+export function TabStackLayout() {
+  return <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: color.page } }} />;
+}
