@@ -263,7 +263,8 @@ export function workOccurrences(
       const day = entry.occurredOn;
       const last = inspected.get(entry.plantId);
       if (last === undefined || day > last) inspected.set(entry.plantId, day);
-    } else if (entry.phase !== undefined) {
+    }
+    if (entry.phase !== undefined) {
       const own = phaseEntries.get(entry.plantId);
       if (own !== undefined) own.push(entry);
     }

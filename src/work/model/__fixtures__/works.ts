@@ -129,9 +129,9 @@ export function plan(base?: ScheduleDocument, additions: PlanAddition[] = [], ov
   return base === undefined ? { additions } : { base: snapshotOf(base, overlayBase), additions };
 }
 
-/** An addition of some of a document's rules from the day since. */
-export function addition(document: ScheduleDocument, since: DayKey, ruleIds?: readonly string[]): PlanAddition {
-  const snapshot = snapshotOf(document);
+/** An addition of some of a document's rules (all without ids) from the day since. */
+export function addition(document: ScheduleDocument, since: DayKey, ruleIds?: readonly string[], overlayBase?: ScheduleDocument): PlanAddition {
+  const snapshot = snapshotOf(document, overlayBase);
   const rules = effectiveRules(snapshot).filter((rule: ScheduleRule) => ruleIds === undefined || ruleIds.includes(rule.id));
   return { snapshot, since, rules };
 }
