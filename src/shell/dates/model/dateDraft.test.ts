@@ -1,4 +1,6 @@
-import { clampDate, dateDraft, dateFromDraft, entryDateOffer, inSeason, timeKey, type DateDraft } from './dateDraft';
+import { isSeasonDay } from '@/plants/model/seasons';
+
+import { clampDate, dateDraft, dateFromDraft, entryDateOffer, timeKey, type DateDraft } from './dateDraft';
 
 // Local wall-clock instants, so the cases hold in every zone the suite runs in.
 const at = (year: number, month: number, day: number, hour = 10, minute = 0) => new Date(year, month - 1, day, hour, minute);
@@ -93,10 +95,10 @@ test.each<[string, boolean]>([
   ['2025-04-01', true],
   ['2025-08-31', true],
   ['2025-09-01', false],
-])('inSeason %s', (day, inside) => {
-  expect(inSeason({ from: '2025-04-01', through: '2025-08-31' }, day)).toBe(inside);
-  expect(inSeason(undefined, day)).toBe(true);
-  expect(inSeason({}, day)).toBe(true);
+])('isSeasonDay %s', (day, inside) => {
+  expect(isSeasonDay({ from: '2025-04-01', through: '2025-08-31' }, day)).toBe(inside);
+  expect(isSeasonDay(undefined, day)).toBe(true);
+  expect(isSeasonDay({}, day)).toBe(true);
 });
 
 test('clampDate moves a value into its bounds', () => {

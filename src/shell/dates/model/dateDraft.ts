@@ -1,4 +1,7 @@
 import { addDays, dateFromKey, dayKey, validDay, type DayKey } from '@/garden/model/days';
+import { isSeasonDay, type SeasonSpan } from '@/plants/model/seasons';
+
+export type { SeasonSpan };
 
 export type DateChoice = 'today' | 'yesterday' | 'other';
 
@@ -9,12 +12,6 @@ export type DateChoice = 'today' | 'yesterday' | 'other';
 export interface DateDraft {
   choice: DateChoice;
   day: DayKey;
-}
-
-/** Days during which a planting is its plot's season in force; both ends inclusive, either may be open. */
-export interface SeasonSpan {
-  from?: DayKey;
-  through?: DayKey;
 }
 
 /** The starting draft of a form for a stored day, or for today when there is none. */
@@ -40,13 +37,6 @@ export function dateFromDraft(draft: DateDraft, now: Date): DayKey | undefined {
   }
 }
 
-/** No span, or an absent end, restricts nothing. */
-export function inSeason(season: SeasonSpan | undefined, day: DayKey): boolean {
-  if (season?.from !== undefined && day < season.from) return false;
-  if (season?.through !== undefined && day > season.through) return false;
-  return true;
-}
-
 /** What the date field offers at `now` for a draft within a season. */
 export interface EntryDateOffer {
   today: DayKey;
@@ -68,8 +58,8 @@ export function entryDateOffer(draft: DateDraft, season: SeasonSpan | undefined,
   return {
     today,
     yesterday,
-    showToday: inSeason(season, today),
-    showYesterday: inSeason(season, yesterday),
+    showToday: isSeasonDay(season, today),
+    showYesterday: isSeasonDay(season, yesterday),
     ...(season?.from !== undefined ? { earliestDay: season.from } : {}),
     latestDay,
     calendarDay: dateFromDraft(draft, now) ?? latestDay,
