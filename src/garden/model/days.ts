@@ -1,3 +1,5 @@
+import { calendarDay, digitsAt } from '@/garden/model/checks';
+
 /** A local calendar day as "YYYY-MM-DD"; compared and sorted as text. */
 export type DayKey = string;
 
@@ -33,7 +35,37 @@ export function addDays(key: DayKey, n: number): DayKey {
   return dayKey(date);
 }
 
-/** A real calendar day from the year 1000 to 9999, written in the one canonical form. */
+/**
+ * A real calendar day from the year 1000 to 9999, written in the one canonical form, that the local
+ * calendar has: the key comes back unchanged from local noon of its day.
+ */
 export function validDay(value: unknown): value is DayKey {
-  return typeof value === 'string' && dayPattern.test(value) && dayKey(dateFromKey(value)) === value;
+  if (typeof value !== 'string' || !dayPattern.test(value)) return false;
+  const year = digitsAt(value, 0, 4);
+  const month = digitsAt(value, 5, 2);
+  const day = digitsAt(value, 8, 2);
+  if (!calendarDay(year, month, day)) return false;
+  // A zone that moved across the date line skipped a whole local day, whose noon falls on the next
+  // day. For these years the constructor gives the same local noon as dateFromKey.
+  return new Date(year, month - 1, day, 12).getDate() === day;
+}
+
+export type DayTest = (value: unknown) => value is DayKey;
+
+/**
+ * `validDay` remembering its answers, for one reading of many records: a garden holds a few thousand
+ * days many times over, and the local-calendar test of each new one builds a date. Make a new one
+ * for each reading, so that a change of the device's time zone is never missed.
+ */
+export function rememberingValidDay(): DayTest {
+  const answers = new Map<string, boolean>();
+  return (value: unknown): value is DayKey => {
+    if (typeof value !== 'string') return false;
+    let valid = answers.get(value);
+    if (valid === undefined) {
+      valid = validDay(value);
+      answers.set(value, valid);
+    }
+    return valid;
+  };
 }

@@ -3,6 +3,7 @@ import { modes } from '@/garden/model/vocabulary';
 import { readFertigation } from '@/fertigation/model/profiles';
 import { readWeatherSite } from '@/weather/model/weather';
 import { fail, isMap, validPhotoId } from '@/garden/model/checks';
+import { rememberingValidDay } from '@/garden/model/days';
 import { migrateGarden, type StoredGarden } from '@/garden/model/migrate';
 import { readEntry, readPlanting } from '@/garden/model/readers';
 import { readStockItem, readStockPurchase } from '@/garden/model/stockRecords';
@@ -29,14 +30,15 @@ export function decodeGarden(text: string): Garden {
     fail('Unsupported garden data');
   }
   const stored = migrateGarden(parsed as StoredGarden);
+  const isDay = rememberingValidDay();
 
-  const readPlants = stored.plants.map(readPlanting);
-  const readEntries = stored.entries.map(readEntry);
+  const readPlants = stored.plants.map((plant) => readPlanting(plant, isDay));
+  const readEntries = stored.entries.map((entry) => readEntry(entry, isDay));
 
   const { activeMode } = stored;
   if (activeMode !== null && !(modes as readonly unknown[]).includes(activeMode)) fail('Invalid saved mode');
 
-  const plannedWork = optionalList(stored.plannedWork, 'Invalid saved work plan').map(readPlannedWork);
+  const plannedWork = optionalList(stored.plannedWork, 'Invalid saved work plan').map((work) => readPlannedWork(work, isDay));
   const storedMoves = optionalList(stored.workMoves, 'Invalid saved work moves');
 
   const storedSites = stored.weatherSites ?? {};
@@ -55,11 +57,11 @@ export function decodeGarden(text: string): Garden {
 
   const fertigation = stored.fertigation === undefined ? undefined : readFertigation(stored.fertigation);
 
-  const workMoves = storedMoves.map(readWorkMove);
+  const workMoves = storedMoves.map((move) => readWorkMove(move, isDay));
 
   const seenPurchases = new Set<string>();
   const stockPurchases = optionalList(stored.stockPurchases, 'Invalid saved purchases').map((purchase) =>
-    readStockPurchase(purchase, seenPurchases),
+    readStockPurchase(purchase, seenPurchases, isDay),
   );
 
   const garden: Garden = {

@@ -45,9 +45,11 @@ export function migrateVersion2(garden: StoredGarden): StoredGarden {
   );
   const entries = garden.entries.map((entry) => {
     if (!isMap(entry)) return entry;
+    // `rest` is a new record, so giving it the day changes nothing of the argument.
     const { site, photoId, quantity, occurredOn, ...rest } = entry;
     // The reader refuses an entry whose `createdAt` is no instant before it looks at the day.
-    return validInstant(rest.createdAt) ? { ...rest, occurredOn: dayKey(new Date(rest.createdAt)) } : rest;
+    if (validInstant(rest.createdAt)) rest.occurredOn = dayKey(new Date(rest.createdAt));
+    return rest;
   });
   const first = plants[0];
   return { ...garden, version: 3, activeMode: isMap(first) ? first.mode : null, plants, entries };

@@ -1,5 +1,5 @@
 import { cropCode, readCropTitle, readEntryDetail } from '@/garden/model/cropCatalog';
-import { validDay } from '@/garden/model/days';
+import { validDay, type DayTest } from '@/garden/model/days';
 import type { EntryPhase, EntrySite, HarvestQuantity, JournalEntry, Planting } from '@/garden/model/types';
 import {
   entryKinds,
@@ -38,15 +38,18 @@ function validPlotRows(value: unknown): value is number {
   return Number.isSafeInteger(value) && (value as number) >= 1;
 }
 
+const placesOfMode = new Map(modes.map((mode) => [mode, new Set<unknown>(modePlaces[mode])]));
+
 function placeOfMode(mode: Mode, place: unknown): boolean {
-  return (modePlaces[mode] as readonly unknown[]).includes(place);
+  return placesOfMode.get(mode)?.has(place) === true;
 }
 
 /**
  * One stored planting, in the version-3 form (older documents are migrated first).
  * Fields are rebuilt in their stored order; optional ones that fail are dropped.
+ * `isDay` is the day test, `validDay` or one shared by a whole reading.
  */
-export function readPlanting(value: unknown): Planting {
+export function readPlanting(value: unknown, isDay: DayTest = validDay): Planting {
   if (!isMap(value)) fail('Invalid saved data');
   const { id, crop, place, label, createdAt } = value;
   if (!isText(id) || !cropCode(crop) || !isPlace(place) || !isText(label) || !validInstant(createdAt)) {
@@ -64,15 +67,15 @@ export function readPlanting(value: unknown): Planting {
   planting.label = label;
   planting.variety = variety;
   planting.createdAt = createdAt;
-  if (validDay(value.plantedOn)) planting.plantedOn = value.plantedOn;
+  if (isDay(value.plantedOn)) planting.plantedOn = value.plantedOn;
   if (validFirstSeason(value.firstSeason)) planting.firstSeason = value.firstSeason;
   if (crop === 'raspberry' && isRaspberryPlan(value.raspberryPlan)) planting.raspberryPlan = value.raspberryPlan;
   const { plotId, seasonStartsOn } = value;
-  if (isText(plotId) && plotId !== '' && validDay(seasonStartsOn)) {
+  if (isText(plotId) && plotId !== '' && isDay(seasonStartsOn)) {
     planting.plotId = plotId;
     planting.seasonStartsOn = seasonStartsOn;
   }
-  if (validDay(value.fallowSince)) planting.fallowSince = value.fallowSince;
+  if (isDay(value.fallowSince)) planting.fallowSince = value.fallowSince;
   if (validPlotArea(value.areaM2)) {
     planting.areaM2 = value.areaM2;
     if (isAreaUnit(value.areaUnit)) planting.areaUnit = value.areaUnit;
@@ -113,22 +116,20 @@ function readHarvestQuantity(value: unknown): HarvestQuantity {
 }
 
 /** One stored journal entry, in the version-3 form (older documents are migrated first). */
-export function readEntry(value: unknown): JournalEntry {
+export function readEntry(value: unknown, isDay: DayTest = validDay): JournalEntry {
   if (!isMap(value)) fail('Invalid saved data');
-  const { id, plantId, createdAt } = value;
+  const { id, plantId, createdAt, occurredOn, site, photoId, plannedTaskId, kind, text } = value;
   if (!isText(id) || !isText(plantId) || !validInstant(createdAt)) fail('Invalid saved entry');
-  const { occurredOn } = value;
-  if (!validDay(occurredOn)) fail('Invalid saved entry date');
+  if (!isDay(occurredOn)) fail('Invalid saved entry date');
   const entry: StoredMap = { id, plantId, createdAt, occurredOn };
-  if (value.site !== undefined) entry.site = readEntrySite(value.site);
-  if (value.photoId !== undefined) {
-    if (!validPhotoId(value.photoId)) fail('Invalid saved photo');
-    entry.photoId = value.photoId;
+  if (site !== undefined) entry.site = readEntrySite(site);
+  if (photoId !== undefined) {
+    if (!validPhotoId(photoId)) fail('Invalid saved photo');
+    entry.photoId = photoId;
   }
   const measurements = readMeasurements(value.measurements);
   if (measurements !== undefined) entry.measurements = measurements;
-  if (isText(value.plannedTaskId)) entry.plannedTaskId = value.plannedTaskId;
-  const { kind, text } = value;
+  if (isText(plannedTaskId)) entry.plannedTaskId = plannedTaskId;
   if (kind === 'inspection') {
     entry.kind = kind;
     if (isText(text)) entry.text = text;

@@ -1,4 +1,4 @@
-import { validDay } from '@/garden/model/days';
+import { validDay, type DayTest } from '@/garden/model/days';
 import { modes } from '@/garden/model/vocabulary';
 import { isSupplyCode } from '@/stock/model/supplies';
 import {
@@ -67,13 +67,13 @@ export function readStockItem(value: unknown, seen: Set<string>): StockItem {
   if (!validPhotoId(id) || seen.has(id) || !isMode(mode)) fail('Invalid inventory item');
   seen.add(id);
   const { supplyCode, receipts } = value;
-  const fields = stockFields(value, true);
-  const item: StoredMap = { id, mode, ...fields };
+  const { name, kind, unit, quantity } = stockFields(value, true);
+  const item: StoredMap = { id, mode, name, kind, unit, quantity };
   if (supplyCode === null || isSupplyCode(supplyCode)) item.supplyCode = supplyCode;
   if (receipts !== undefined) {
     if (!Array.isArray(receipts)) fail('Invalid stock receipts');
     const seenReceipts = new Set<string>();
-    item.receipts = receipts.map((receipt) => readReceipt(receipt, fields.unit, seenReceipts));
+    item.receipts = receipts.map((receipt) => readReceipt(receipt, unit, seenReceipts));
   }
   return item as unknown as StockItem;
 }
@@ -91,8 +91,11 @@ function readAmount(value: unknown): PurchaseAmount {
   return { minor, currency };
 }
 
-/** One element of `stockPurchases`; `seen` holds the purchase ids read so far in the list. */
-export function readStockPurchase(value: unknown, seen: Set<string>): StockPurchase {
+/**
+ * One element of `stockPurchases`; `seen` holds the purchase ids read so far in the list, and `isDay`
+ * is the day test, `validDay` or one shared by a whole reading.
+ */
+export function readStockPurchase(value: unknown, seen: Set<string>, isDay: DayTest = validDay): StockPurchase {
   if (!isMap(value)) fail('Invalid saved data');
   const { id, stockId, mode, date, seller, url, note, verdict } = value;
   if (
@@ -100,7 +103,7 @@ export function readStockPurchase(value: unknown, seen: Set<string>): StockPurch
     seen.has(id) ||
     !validPhotoId(stockId) ||
     !isMode(mode) ||
-    !validDay(date) ||
+    !isDay(date) ||
     !optionalText(seller, purchaseLimits.seller) ||
     (url !== undefined && !(isText(url) && purchaseUrl(url) !== undefined)) ||
     !optionalText(note, purchaseLimits.note) ||
@@ -110,7 +113,8 @@ export function readStockPurchase(value: unknown, seen: Set<string>): StockPurch
   }
   seen.add(id);
   const amount = value.amount === undefined ? undefined : readAmount(value.amount);
-  const purchase: StoredMap = { id, stockId, mode, date, ...stockFields(value, false) };
+  const { name, kind, unit, quantity } = stockFields(value, false);
+  const purchase: StoredMap = { id, stockId, mode, date, name, kind, unit, quantity };
   if (seller !== undefined) purchase.seller = seller;
   if (url !== undefined) purchase.url = url;
   if (note !== undefined) purchase.note = note;

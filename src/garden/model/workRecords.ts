@@ -1,4 +1,4 @@
-import { validDay } from '@/garden/model/days';
+import { validDay, type DayTest } from '@/garden/model/days';
 import type { PlannedWork, TaskStockEntry, WorkMove, WorkRequirement } from '@/garden/model/types';
 import { validWorkInterval, workKinds, workSources } from '@/garden/model/vocabulary';
 import { readSolution } from '@/fertigation/model/solution';
@@ -17,7 +17,8 @@ function readRequirement(value: unknown, seen: Set<string>): WorkRequirement {
   const { stockId } = value;
   if (!validPhotoId(stockId) || seen.has(stockId)) fail('Invalid work requirement');
   seen.add(stockId);
-  return { stockId, ...stockFields(value, false) } as WorkRequirement;
+  const { name, kind, unit, quantity } = stockFields(value, false);
+  return { stockId, name, kind, unit, quantity };
 }
 
 /** A list of material needs; the stock ids of one list differ. */
@@ -27,11 +28,11 @@ function readRequirements(value: unknown): WorkRequirement[] {
   return value.map((need) => readRequirement(need, seen));
 }
 
-/** One element of `plannedWork`. */
-export function readPlannedWork(value: unknown): PlannedWork {
+/** One element of `plannedWork`; `isDay` is the day test, `validDay` or one shared by a whole reading. */
+export function readPlannedWork(value: unknown, isDay: DayTest = validDay): PlannedWork {
   if (!isMap(value)) fail('Invalid saved data');
   const { id, plantId, kind, date, title, repeatDays } = value;
-  if (!isText(id) || !isText(plantId) || !isWorkKind(kind) || !validDay(date) || !isText(title) || !validWorkInterval(repeatDays)) {
+  if (!isText(id) || !isText(plantId) || !isWorkKind(kind) || !isDay(date) || !isText(title) || !validWorkInterval(repeatDays)) {
     fail('Invalid saved work');
   }
   const work: StoredMap = { id, plantId, kind, date, title, repeatDays };
@@ -58,8 +59,8 @@ export function readTaskStock(value: unknown, seen: Set<string>): TaskStockEntry
   return { taskId, needs: readRequirements(value.needs) };
 }
 
-/** One element of `workMoves`. */
-export function readWorkMove(value: unknown): WorkMove {
+/** One element of `workMoves`; `isDay` as for `readPlannedWork`. */
+export function readWorkMove(value: unknown, isDay: DayTest = validDay): WorkMove {
   if (!isMap(value)) fail('Invalid saved data');
   const { id, taskId, plantId, source, kind, title, from, to, anchor, createdAt, planId, instructions, reason } = value;
   if (
@@ -70,10 +71,10 @@ export function readWorkMove(value: unknown): WorkMove {
     (source === 'manual' && !isText(planId)) ||
     !isWorkKind(kind) ||
     !isText(title) ||
-    !validDay(from) ||
-    !validDay(to) ||
+    !isDay(from) ||
+    !isDay(to) ||
     from === to ||
-    !validDay(anchor) ||
+    !isDay(anchor) ||
     !validInstant(createdAt)
   ) {
     fail('Invalid saved work move');
