@@ -6,6 +6,8 @@
 // Days are counted in UTC and instants are written between 06:00 and 18:00 UTC, so the text is
 // the same in every time zone and the local day of an instant is its UTC day in the zones the
 // app is used in.
+import { bundledCrops } from '@/garden/model/bundledCrops';
+import { customCropProfile } from '@/garden/model/cropCatalog';
 import { siteOf } from '@/garden/model/garden';
 import { makeId } from '@/garden/model/ids';
 import type {
@@ -177,7 +179,6 @@ interface HarvestRule {
 interface CropProfile {
   code: string;
   group: Group;
-  title?: CropTitle;
   varieties: readonly string[];
   work: readonly string[];
   observation: readonly string[];
@@ -187,113 +188,6 @@ interface CropProfile {
   perennial?: boolean;
   densities: readonly string[];
 }
-
-const optionTitles: Record<string, CropTitle> = {
-  'remove-runners': { ru: 'Удаление усов', en: 'Removing runners' },
-  mulch: { ru: 'Мульчирование', en: 'Mulching' },
-  'clear-old-leaves': { ru: 'Удаление старых листьев', en: 'Removing old leaves' },
-  'root-runners': { ru: 'Укоренение усов', en: 'Rooting runners' },
-  water: { ru: 'Полив', en: 'Watering' },
-  feed: { ru: 'Подкормка', en: 'Feeding' },
-  pinch: { ru: 'Прищипывание', en: 'Pinching' },
-  'cut-greens': { ru: 'Срезка зелени', en: 'Cutting greens' },
-  transplant: { ru: 'Пересадка', en: 'Transplanting' },
-  'remove-suckers': { ru: 'Пасынкование', en: 'Removing suckers' },
-  tie: { ru: 'Подвязка', en: 'Tying to a support' },
-  'remove-leaves': { ru: 'Удаление нижних листьев', en: 'Removing lower leaves' },
-  train: { ru: 'Формировка', en: 'Training' },
-  prune: { ru: 'Обрезка', en: 'Pruning' },
-  'thin-fruit': { ru: 'Прореживание завязей', en: 'Thinning fruit' },
-  'remove-old-canes': { ru: 'Удаление отплодоносивших побегов', en: 'Removing spent canes' },
-  'replace-substrate': { ru: 'Замена субстрата', en: 'Replacing growing medium' },
-  'tie-canes': { ru: 'Подвязка побегов', en: 'Tying canes' },
-  'remove-spent-canes': { ru: 'Удаление отплодоносивших побегов', en: 'Removing spent canes' },
-  'trim-tips': { ru: 'Обрезка верхушек побегов', en: 'Pruning cane tips' },
-  'winter-protection': { ru: 'Подготовка к зиме', en: 'Winter protection' },
-  sow: { ru: 'Посев', en: 'Sowing' },
-  thin: { ru: 'Прореживание', en: 'Thinning' },
-  'remove-stalk': { ru: 'Удаление цветоносов', en: 'Removing flower stalks' },
-  'plant-bulbs': { ru: 'Посадка луковиц', en: 'Planting bulbs' },
-  'change-water': { ru: 'Смена воды', en: 'Changing water' },
-  uncover: { ru: 'Снятие крышки', en: 'Removing the cover' },
-  'bottom-water': { ru: 'Нижний полив', en: 'Bottom watering' },
-  'clean-tray': { ru: 'Очистка лотка', en: 'Cleaning the tray' },
-  soak: { ru: 'Замачивание семян', en: 'Soaking seed' },
-  'pick-flowers': { ru: 'Сбор цветков', en: 'Picking flowers' },
-  deadhead: { ru: 'Удаление отцветших корзинок', en: 'Removing spent flower heads' },
-  'soil-prep': { ru: 'Подготовка поля', en: 'Seedbed preparation' },
-  sowing: { ru: 'Посев', en: 'Sowing' },
-  fertilizing: { ru: 'Подкормка', en: 'Fertilizing' },
-  'crop-protection': { ru: 'Защита посева', en: 'Crop protection' },
-  harvest: { ru: 'Уборка зерна', en: 'Grain harvest' },
-  flowers: { ru: 'Цветение', en: 'Flowering' },
-  runners: { ru: 'Появились усы', en: 'Runners appeared' },
-  'fruit-set': { ru: 'Появились завязи', en: 'Fruit set' },
-  'ripe-berries': { ru: 'Созревают ягоды', en: 'Berries ripening' },
-  spots: { ru: 'Пятна на листьях', en: 'Leaf spots' },
-  wilt: { ru: 'Увядание', en: 'Wilting' },
-  'true-leaves': { ru: 'Настоящие листья', en: 'True leaves' },
-  'new-canes': { ru: 'Новые побеги', en: 'New shoots' },
-  bolting: { ru: 'Появилась цветочная стрелка', en: 'Flower stalk appeared' },
-  sprouts: { ru: 'Появились всходы', en: 'Seedlings emerged' },
-  'fruit-color': { ru: 'Меняется цвет плодов', en: 'Fruit changing color' },
-  'first-fruit': { ru: 'Первые плоды', en: 'First fruit' },
-  buds: { ru: 'Набухли почки', en: 'Buds swelling' },
-  'fallen-fruit': { ru: 'Плоды осыпаются', en: 'Fruit dropping' },
-  'dry-branches': { ru: 'Ветки подсыхают', en: 'Branches drying' },
-  'leaf-color': { ru: 'Изменился цвет листьев', en: 'Leaf color changed' },
-  'overwintered-buds': { ru: 'Перезимовавшие почки', en: 'Overwintered buds' },
-  'cane-damage': { ru: 'Повреждение побегов', en: 'Cane damage' },
-  'leaf-harvest': { ru: 'Листья готовы к срезке', en: 'Leaves ready to cut' },
-  leaves: { ru: 'Новые листья', en: 'New leaves' },
-  rosette: { ru: 'Формируется розетка', en: 'Rosette forming' },
-  'leaf-edges': { ru: 'Подсохли края листьев', en: 'Leaf edges drying' },
-  pests: { ru: 'Вредители', en: 'Pests' },
-  yellowing: { ru: 'Пожелтение листьев', en: 'Leaves yellowing' },
-  feathers: { ru: 'Растёт перо', en: 'Green tops growing' },
-  'cut-ready': { ru: 'Готово к срезке', en: 'Ready to cut' },
-  'bulb-soft': { ru: 'Луковица размягчилась', en: 'Bulb softened' },
-  'damp-patches': { ru: 'Влажные участки в лотке', en: 'Damp patches in tray' },
-  cotyledons: { ru: 'Раскрылись семядоли', en: 'Cotyledons opened' },
-  'unfolded-leaves': { ru: 'Развернулись листья', en: 'Leaves unfolded' },
-  emergence: { ru: 'Всходы', en: 'Emergence' },
-  'stand-density': { ru: 'Густота всходов', en: 'Stand density' },
-  tillering: { ru: 'Кущение', en: 'Tillering' },
-  'winter-survival': { ru: 'Состояние после зимовки', en: 'Winter survival' },
-  'spring-regrowth': { ru: 'Возобновление вегетации', en: 'Spring regrowth' },
-  'stem-elongation': { ru: 'Выход в трубку', en: 'Stem elongation' },
-  heading: { ru: 'Колошение', en: 'Heading' },
-  'grain-fill': { ru: 'Налив зерна', en: 'Grain filling' },
-  'grain-moisture': { ru: 'Влажность зерна', en: 'Grain moisture' },
-  weeds: { ru: 'Сорняки', en: 'Weeds' },
-  'disease-signs': { ru: 'Признаки болезней', en: 'Disease symptoms' },
-  lodging: { ru: 'Полегание', en: 'Lodging' },
-  'panicle-emergence': { ru: 'Вымётывание метёлки', en: 'Panicle emergence' },
-  'leaf-stage': { ru: 'Фаза листьев', en: 'Leaf stage' },
-  tasseling: { ru: 'Вымётывание метёлки', en: 'Tasseling' },
-  silking: { ru: 'Появление рылец', en: 'Silking' },
-  'flowers-ready': { ru: 'Соцветия раскрылись', en: 'Blooms opened fully' },
-  'mark-canes': { ru: 'Маркировка побегов по возрасту', en: 'Marking cane age' },
-};
-
-/** Titles that one crop gives a shared option code. */
-const optionOverrides: Record<string, Record<string, CropTitle>> = {
-  microgreens_radish: {
-    'cut-greens': { ru: 'Срезка микрозелени', en: 'Cutting microgreens' },
-    sow: { ru: 'Посев в лоток', en: 'Sowing in tray' },
-  },
-  microgreens_pea: {
-    'cut-greens': { ru: 'Срезка микрозелени', en: 'Cutting microgreens' },
-    sow: { ru: 'Посев в лоток', en: 'Sowing in tray' },
-  },
-  blackberry: {
-    'fruit-set': { ru: 'Завязь', en: 'Fruit set' },
-    'ripe-berries': { ru: 'Спелые ягоды', en: 'Ripe berries' },
-    'new-canes': { ru: 'Молодые побеги', en: 'New canes' },
-  },
-  edible_flower_calendula: { buds: { ru: 'Появились бутоны', en: 'Buds appeared' } },
-  green_onion: { 'cut-ready': { ru: 'Пора срезать', en: 'Ready to cut' } },
-};
 
 const customOptions = {
   work: ['water', 'feed', 'transplant'],
@@ -305,11 +199,10 @@ const cerealSignals: PhaseSignal[] = ['sown', 'emerged', 'seedMature', 'harvestS
 const grain: HarvestRule = { unit: 'kg', min: 8_000, max: 420_000, months: [7, 8] };
 const cerealDensity = ['5 млн/га', '4,5 млн всхожих семян/га', '220 kg/ha', '180 кг/га', '4.8 million seeds/ha'];
 
-function cereal(code: string, ru: string, en: string, varieties: string[], winter: boolean, observation: string[]): CropProfile {
+function cereal(code: string, varieties: string[], winter: boolean, observation: string[]): CropProfile {
   return {
     code,
     group: 'cereal',
-    title: { ru, en },
     varieties,
     work: cerealWork,
     observation,
@@ -324,18 +217,17 @@ const winterObs = ['emergence', 'stand-density', 'tillering', 'winter-survival',
 const springObs = ['emergence', 'stand-density', 'tillering', 'stem-elongation', 'heading', 'grain-fill', 'grain-moisture', 'weeds', 'pests', 'disease-signs', 'lodging'];
 
 const profiles: Record<string, CropProfile> = {
-  wheat_winter: cereal('wheat_winter', 'Озимая пшеница', 'Winter wheat', ['Московская 56', 'Скипетр', 'Безостая 100', 'Немчиновская 57'], true, winterObs),
-  wheat_spring: cereal('wheat_spring', 'Яровая пшеница', 'Spring wheat', ['Иволга', 'Ленинградская 97', 'Злата'], false, springObs),
-  barley_winter: cereal('barley_winter', 'Озимый ячмень', 'Winter barley', ['Силуэт', 'Рубеж'], true, winterObs),
-  barley_spring: cereal('barley_spring', 'Яровой ячмень', 'Spring barley', ['Владимир', 'Нур', 'Explorer'], false, springObs),
-  rye_winter: cereal('rye_winter', 'Озимая рожь', 'Winter rye', ['Валдай', 'Татьяна'], true, winterObs),
-  oats: cereal('oats', 'Овёс', 'Oats', ['Яков', 'Лев', 'Буланый'], false, ['emergence', 'stand-density', 'tillering', 'stem-elongation', 'panicle-emergence', 'grain-fill', 'grain-moisture', 'weeds', 'pests', 'disease-signs', 'lodging']),
-  triticale_winter: cereal('triticale_winter', 'Озимое тритикале', 'Winter triticale', ['Немчиновский 56', 'Торнадо'], true, winterObs),
-  maize_grain: cereal('maize_grain', 'Кукуруза на зерно', 'Grain maize', ['Краснодарский 194 МВ', 'Машук 171', 'P8521'], false, ['emergence', 'stand-density', 'leaf-stage', 'tasseling', 'silking', 'grain-fill', 'grain-moisture', 'weeds', 'pests', 'disease-signs', 'lodging']),
+  wheat_winter: cereal('wheat_winter', ['Московская 56', 'Скипетр', 'Безостая 100', 'Немчиновская 57'], true, winterObs),
+  wheat_spring: cereal('wheat_spring', ['Иволга', 'Ленинградская 97', 'Злата'], false, springObs),
+  barley_winter: cereal('barley_winter', ['Силуэт', 'Рубеж'], true, winterObs),
+  barley_spring: cereal('barley_spring', ['Владимир', 'Нур', 'Explorer'], false, springObs),
+  rye_winter: cereal('rye_winter', ['Валдай', 'Татьяна'], true, winterObs),
+  oats: cereal('oats', ['Яков', 'Лев', 'Буланый'], false, ['emergence', 'stand-density', 'tillering', 'stem-elongation', 'panicle-emergence', 'grain-fill', 'grain-moisture', 'weeds', 'pests', 'disease-signs', 'lodging']),
+  triticale_winter: cereal('triticale_winter', ['Немчиновский 56', 'Торнадо'], true, winterObs),
+  maize_grain: cereal('maize_grain', ['Краснодарский 194 МВ', 'Машук 171', 'P8521'], false, ['emergence', 'stand-density', 'leaf-stage', 'tasseling', 'silking', 'grain-fill', 'grain-moisture', 'weeds', 'pests', 'disease-signs', 'lodging']),
   tomato: {
     code: 'tomato',
     group: 'vegetable',
-    title: { ru: 'Томат', en: 'Tomato' },
     varieties: ['Черри Красный', 'Бычье сердце', 'Pink Paradise F1', 'Сливка', 'Sungold F1'],
     work: ['remove-suckers', 'tie', 'pinch', 'remove-leaves', 'water', 'feed'],
     observation: ['flowers', 'fruit-set', 'fruit-color', 'spots', 'wilt'],
@@ -346,7 +238,6 @@ const profiles: Record<string, CropProfile> = {
   cucumber: {
     code: 'cucumber',
     group: 'vegetable',
-    title: { ru: 'Огурец', en: 'Cucumber' },
     varieties: ['Кураж F1', 'Marinda F1', 'Зозуля F1', 'Герман F1'],
     work: ['tie', 'train', 'pinch', 'remove-leaves', 'water', 'feed'],
     observation: ['flowers', 'fruit-set', 'first-fruit', 'wilt', 'spots'],
@@ -357,7 +248,6 @@ const profiles: Record<string, CropProfile> = {
   strawberry: {
     code: 'strawberry',
     group: 'berry',
-    title: { ru: 'Земляника садовая', en: 'Strawberry' },
     varieties: ['Elsanta', 'Альбион', 'Клери', 'Honeoye', 'Мармолада'],
     work: ['remove-runners', 'mulch', 'clear-old-leaves', 'root-runners', 'water', 'feed'],
     observation: ['flowers', 'runners', 'fruit-set', 'ripe-berries', 'spots', 'wilt'],
@@ -369,7 +259,6 @@ const profiles: Record<string, CropProfile> = {
   raspberry: {
     code: 'raspberry',
     group: 'berry',
-    title: { ru: 'Малина', en: 'Raspberry' },
     varieties: ['Polka', 'Геракл', 'Glen Ample', 'Брянское диво', 'Tulameen'],
     work: ['remove-old-canes', 'tie', 'prune', 'mulch', 'water'],
     observation: ['new-canes', 'flowers', 'ripe-berries', 'dry-branches', 'spots'],
@@ -381,7 +270,6 @@ const profiles: Record<string, CropProfile> = {
   currant: {
     code: 'currant',
     group: 'berry',
-    title: { ru: 'Смородина', en: 'Currant' },
     varieties: ['Титания', 'Ben Lomond', 'Селеченская 2', 'Ядрёная'],
     work: ['prune', 'mulch', 'water', 'feed'],
     observation: ['buds', 'flowers', 'new-canes', 'ripe-berries', 'spots'],
@@ -393,7 +281,6 @@ const profiles: Record<string, CropProfile> = {
   blueberry: {
     code: 'blueberry',
     group: 'berry',
-    title: { ru: 'Голубика', en: 'Blueberry' },
     varieties: ['Bluecrop', 'Patriot', 'Duke', 'Северная голубая'],
     work: ['mulch', 'prune', 'water', 'feed', 'replace-substrate'],
     observation: ['buds', 'flowers', 'ripe-berries', 'leaf-color', 'wilt'],
@@ -405,7 +292,6 @@ const profiles: Record<string, CropProfile> = {
   blackberry: {
     code: 'blackberry',
     group: 'berry',
-    title: { ru: 'Ежевика', en: 'Blackberry' },
     varieties: ['Thornfree', 'Натчез', 'Loch Ness'],
     work: ['tie-canes', 'mark-canes', 'remove-spent-canes', 'trim-tips', 'water', 'mulch', 'winter-protection'],
     observation: ['new-canes', 'overwintered-buds', 'flowers', 'fruit-set', 'ripe-berries', 'cane-damage', 'spots', 'wilt'],
@@ -416,7 +302,6 @@ const profiles: Record<string, CropProfile> = {
   apple: {
     code: 'apple',
     group: 'fruit',
-    title: { ru: 'Яблоня', en: 'Apple' },
     varieties: ['Антоновка', 'Мельба', 'Honeycrisp', 'Жигулёвское', 'Белый налив'],
     work: ['prune', 'thin-fruit', 'water', 'mulch'],
     observation: ['buds', 'flowers', 'fruit-set', 'fallen-fruit', 'dry-branches'],
@@ -428,7 +313,6 @@ const profiles: Record<string, CropProfile> = {
   basil: {
     code: 'basil',
     group: 'greens',
-    title: { ru: 'Базилик', en: 'Basil' },
     varieties: ['Genovese', 'Арарат', 'Фиолетовый'],
     work: ['pinch', 'cut-greens', 'transplant', 'water', 'feed'],
     observation: ['true-leaves', 'new-canes', 'bolting', 'wilt', 'sprouts'],
@@ -439,7 +323,6 @@ const profiles: Record<string, CropProfile> = {
   leaf_lettuce: {
     code: 'leaf_lettuce',
     group: 'greens',
-    title: { ru: 'Листовой салат', en: 'Leaf lettuce' },
     varieties: ['Лолло Росса', 'Grand Rapids', 'Одесский кучерявец'],
     work: ['sow', 'thin', 'transplant', 'cut-greens', 'water'],
     observation: ['sprouts', 'rosette', 'leaf-harvest', 'leaf-edges', 'bolting'],
@@ -450,7 +333,6 @@ const profiles: Record<string, CropProfile> = {
   dill: {
     code: 'dill',
     group: 'greens',
-    title: { ru: 'Укроп', en: 'Dill' },
     varieties: ['Грибовский', 'Аллигатор', 'Bouquet'],
     work: ['sow', 'thin', 'cut-greens', 'water'],
     observation: ['sprouts', 'leaves', 'leaf-harvest', 'bolting'],
@@ -461,7 +343,6 @@ const profiles: Record<string, CropProfile> = {
   parsley: {
     code: 'parsley',
     group: 'greens',
-    title: { ru: 'Петрушка', en: 'Parsley' },
     varieties: ['Итальянский гигант', 'Moss Curled', 'Бриз'],
     work: ['sow', 'thin', 'cut-greens', 'water', 'remove-stalk'],
     observation: ['sprouts', 'leaves', 'leaf-harvest', 'yellowing'],
@@ -472,7 +353,6 @@ const profiles: Record<string, CropProfile> = {
   green_onion: {
     code: 'green_onion',
     group: 'greens',
-    title: { ru: 'Лук на перо', en: 'Green onion' },
     varieties: ['Стригунок', 'Штутгартер Ризен', 'Parade'],
     work: ['plant-bulbs', 'change-water', 'cut-greens', 'water'],
     observation: ['feathers', 'cut-ready', 'bulb-soft', 'yellowing'],
@@ -483,7 +363,6 @@ const profiles: Record<string, CropProfile> = {
   microgreens_radish: {
     code: 'microgreens_radish',
     group: 'microgreens',
-    title: { ru: 'Микрозелень · редис', en: 'Microgreens · radish' },
     varieties: ['Сакса', 'China Rose', ''],
     work: ['sow', 'uncover', 'bottom-water', 'cut-greens', 'clean-tray'],
     observation: ['sprouts', 'cotyledons', 'cut-ready', 'damp-patches'],
@@ -494,7 +373,6 @@ const profiles: Record<string, CropProfile> = {
   microgreens_pea: {
     code: 'microgreens_pea',
     group: 'microgreens',
-    title: { ru: 'Микрозелень · горох', en: 'Microgreens · pea shoots' },
     varieties: ['Спринтер', 'Dun pea', ''],
     work: ['soak', 'sow', 'uncover', 'bottom-water', 'cut-greens', 'clean-tray'],
     observation: ['sprouts', 'cotyledons', 'unfolded-leaves', 'cut-ready', 'damp-patches'],
@@ -505,7 +383,6 @@ const profiles: Record<string, CropProfile> = {
   edible_flower_calendula: {
     code: 'edible_flower_calendula',
     group: 'flower',
-    title: { ru: 'Календула лекарственная', en: 'Pot marigold' },
     varieties: ['Кабловидная оранжевая', 'Индийский принц'],
     work: ['sow', 'thin', 'transplant', 'water', 'pick-flowers', 'deadhead'],
     observation: ['sprouts', 'buds', 'flowers', 'flowers-ready'],
@@ -700,8 +577,18 @@ class Ids {
   }
 }
 
+// Crop and option titles come from the shipped catalog, so generated gardens speak its words.
+const catalog = new Map(bundledCrops.map((crop) => [crop.id, crop]));
+
+function catalogCrop(profile: CropProfile) {
+  return profile.group === 'custom' || profile.group === 'fallow' ? customCropProfile : catalog.get(profile.code);
+}
+
 function title(profile: CropProfile, option: string): CropTitle {
-  return optionOverrides[profile.code]?.[option] ?? optionTitles[option];
+  const crop = catalogCrop(profile);
+  const found = crop?.work.find((entry) => entry.id === option) ?? crop?.observation.find((entry) => entry.id === option);
+  if (!found) throw new Error(`The catalog has no option ${option} for ${profile.code}`);
+  return found.title;
 }
 
 function quantityFor(unit: StockUnit, dice: Dice, max: number): number {
@@ -808,7 +695,7 @@ function planPlots(dice: Dice, target: number, firstYear: number, years: number,
       const planting: Planting = {
         id,
         crop: profile.code,
-        ...(profile.title ? { cropTitle: profile.title } : {}),
+        ...(catalog.has(profile.code) ? { cropTitle: catalog.get(profile.code)!.title } : {}),
         mode,
         place,
         placeLabel,
