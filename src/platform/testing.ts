@@ -34,3 +34,14 @@ export function resetPlatform(): void {
     module.reset();
   }
 }
+
+/** A promise that a test settles by hand, to hold a platform call in flight. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}

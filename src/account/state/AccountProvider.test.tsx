@@ -5,22 +5,13 @@ import { Text } from 'react-native';
 import type { AppSession } from '@/account/model/session';
 import { secureStore } from '@/platform/secureStore';
 import { memorySecureStore } from '@/platform/secureStore.memory';
+import { deferred } from '@/platform/testing';
 
 import { AccountProvider, useAccount, type AccountContextValue } from './AccountProvider';
 
 const entry = 'verdalune.mobile.session';
 const token = 'Tk0_-'.repeat(8) + 'abc';
 const session: AppSession = { email: 'grower@example.org', token };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 const seen: { context?: AccountContextValue } = {};
 

@@ -7,6 +7,7 @@ import type { Garden } from '@/garden/model/types';
 import type { Mode } from '@/garden/model/vocabulary';
 import { storage } from '@/platform/storage';
 import { memoryStorage } from '@/platform/storage.memory';
+import { deferred } from '@/platform/testing';
 import { color } from '@/shell/kit/palette';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
 import { LibraryProvider } from '@/work/state/LibraryProvider';
@@ -14,16 +15,6 @@ import { LibraryProvider } from '@/work/state/LibraryProvider';
 import { GardenProvider, useGarden, type GardenContextValue, type GardenUpdater } from './GardenProvider';
 
 const key = 'vel-marinta:garden:v1';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 const seen: { context?: GardenContextValue } = {};
 

@@ -6,7 +6,7 @@ import { memoryLifecycle } from '@/platform/lifecycle.memory';
 import { memoryLocales } from '@/platform/locales.memory';
 import { storage } from '@/platform/storage';
 import { memoryStorage } from '@/platform/storage.memory';
-import { resetPlatform } from '@/platform/testing';
+import { deferred, resetPlatform } from '@/platform/testing';
 import { color } from '@/shell/kit/palette';
 import { LibraryProvider } from '@/work/state/LibraryProvider';
 
@@ -14,16 +14,6 @@ import type { LanguagePreference } from './languages';
 import { LanguageProvider, useLanguage, type LanguageContextValue } from './LanguageProvider';
 
 const key = 'vel-marinta:language';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 // The context of the last build, for the calls a screen would make.
 const seen: { context?: LanguageContextValue } = {};
