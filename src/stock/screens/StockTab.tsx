@@ -9,21 +9,19 @@ import { useLanguage } from '@/shell/language/LanguageProvider';
 import { stockCopy } from '@/stock/copy';
 
 export function StockTab() {
-  const { language, formatNumber } = useLanguage();
+  const { language } = useLanguage();
   const { garden } = useGarden();
   if (garden.activeMode === null) return <Redirect href="/" />;
   const items = garden.stock.filter((item) => item.mode === garden.activeMode);
   return (
     <Page testID="stock" form>
       <Heading title={stockCopy[language].title} />
+      {/* Quantities wait for the inventory's own unit texts. */}
       <View style={{ gap: 8 }}>
         {items.map((item) => (
-          <View key={item.id} style={[styles.row, { justifyContent: 'space-between' }]}>
-            <Text style={styles.label}>{item.name}</Text>
-            <Text style={styles.body}>
-              {formatNumber(item.quantity)} {item.unit}
-            </Text>
-          </View>
+          <Text key={item.id} style={styles.label}>
+            {item.name}
+          </Text>
         ))}
       </View>
     </Page>
