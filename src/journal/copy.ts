@@ -1,7 +1,6 @@
 // Texts of the journal's entry pieces: the kind and detail picker and the readings panel.
 import type { EntryKind } from '@/garden/model/vocabulary';
-import type { MeasurementGroup, MeasurementKind, MeasurementUnit, SamplingMethod } from '@/plants/model/measurements';
-import type { ConductivityUnit } from '@/plants/model/measurements';
+import type { ConductivityUnit, MeasurementGroup, MeasurementKind, MeasurementUnit, SamplingMethod } from '@/plants/model/measurements';
 import type { Language } from '@/shell/language/languages';
 
 type OptionKind = 'work' | 'observation';
