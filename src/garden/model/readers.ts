@@ -93,10 +93,15 @@ function readEntryPhase(value: unknown): EntryPhase {
   return phase as unknown as EntryPhase;
 }
 
+/** A harvest amount the document keeps; forms that write one test it with this too. */
+export function validHarvestAmount(amount: unknown): amount is number {
+  return typeof amount === 'number' && Number.isFinite(amount) && amount > 0;
+}
+
 function readHarvestQuantity(value: unknown): HarvestQuantity {
   if (!isMap(value)) fail('Invalid saved data');
   const { amount, unit } = value;
-  if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0 || !isHarvestUnit(unit)) {
+  if (!validHarvestAmount(amount) || !isHarvestUnit(unit)) {
     fail('Invalid saved harvest quantity');
   }
   return { amount, unit };
