@@ -4,7 +4,8 @@ import type { TemplateFacts } from '@/work/model/completion';
 import type { PlantPlan } from '@/work/model/planRules';
 import type { ScheduleSnapshot } from '@/work/model/schedules';
 
-import { expectedDaysOf, mergePhaseEntry, phaseEntry, phaseMatch, phasePlantings, savePhaseEntry, validExpectedDays } from './plantPhase';
+import { saveEntryWithPhoto } from './entryPhoto';
+import { expectedDaysOf, mergePhaseEntry, phaseEntry, phaseEntryBuilder, phaseMatcher, phasePlantings, validExpectedDays } from './plantPhase';
 
 const today = '2025-06-15';
 
@@ -17,6 +18,11 @@ const unscheduled: PlantPlan = { additions: [] };
 const facts: TemplateFacts = { signals: ['sown', 'planted'], asksEmergenceDays: true };
 const planFor = (planting: Planting) => (planting.crop === 'fallow' || planting.crop === 'custom' ? unscheduled : scheduled);
 const factsOf = () => facts;
+
+/** Saves as the form does, through the photo draft's save with no photo. */
+function savePhaseEntry(garden: Garden, entry: JournalEntry, newPhotoId?: string) {
+  return saveEntryWithPhoto(garden, { build: phaseEntryBuilder(entry), match: phaseMatcher(entry), newPhotoId, keepPhoto: true });
+}
 
 function gardenOf(plants: Planting[], entries: JournalEntry[] = []): Garden {
   return { ...emptyGarden, activeMode: 'dacha', plants, entries };
@@ -94,8 +100,8 @@ describe('stage entries', () => {
     const other = { ...sown('e0', '2025-06-10', 3), plantId: 'b' };
     const garden = gardenOf([plant], [other, first]);
     const again = sown('e2', '2025-06-10', 10, [{ kind: 'soilMoistureVwc', value: 30 }]);
-    expect(phaseMatch(garden.entries, again)).toBe(first);
-    const saved = savePhaseEntry(garden, again);
+    expect(garden.entries.find(phaseMatcher(again))).toBe(first);
+    const saved = savePhaseEntry(garden, again).garden;
     expect(saved.entries).toHaveLength(2);
     expect(saved.entries[1]).toEqual({
       ...first,
@@ -105,6 +111,16 @@ describe('stage entries', () => {
       ],
       phase: { signal: 'sown', expectedDays: 10 },
     });
+  });
+
+  test('readings added to an entry without any keep the stored field order; a new photo replaces the old one', () => {
+    const first = { ...sown('e1', '2025-06-10', 7), photoId: 'photo-1' };
+    const again = sown('e2', '2025-06-10', 7, [{ kind: 'soilTemperature', value: 14 }]);
+    const merged = mergePhaseEntry(first, again);
+    expect(Object.keys(merged)).toEqual(['id', 'plantId', 'createdAt', 'occurredOn', 'site', 'photoId', 'measurements', 'kind', 'text', 'phase']);
+    const saved = savePhaseEntry(gardenOf([plant], [first]), again, 'photo-2');
+    expect(saved.garden.entries[0]).toMatchObject({ id: 'e1', photoId: 'photo-2' });
+    expect(saved.replaced).toBe('photo-1');
   });
 
   test('without new readings the stored ones stay; without expected days the new phase drops them', () => {
@@ -120,11 +136,11 @@ describe('stage entries', () => {
     const first = sown('e1', '2025-06-10', 7);
     const garden = gardenOf([plant, planting('b')], [first]);
     const next = { ...sown('e2', '2025-06-10', 7), ...change };
-    expect(savePhaseEntry(garden, next).entries).toEqual([next, first]);
+    expect(savePhaseEntry(garden, next).garden.entries).toEqual([next, first]);
   });
 
   test('a new entry outside its season is refused', () => {
     const garden = gardenOf([plant, planting('a2', { plotId: 'a', seasonStartsOn: '2025-06-01' })]);
-    expect(() => savePhaseEntry(garden, sown('e1', '2025-06-10', 7))).toThrow('Entry outside its season');
+    expect(() => savePhaseEntry(garden, sown('e1', '2025-06-10', 7))).toThrow('Entry is outside the season');
   });
 });

@@ -9,7 +9,7 @@ import type { TemplateFacts } from '@/work/model/completion';
 import type { PlantPlan } from '@/work/model/planRules';
 
 import { mergeMeasurements } from './measurements';
-import { activePlantings, isSeasonDay, seasonDates } from './seasons';
+import { activePlantings } from './seasons';
 
 export interface PhasePlanting {
   planting: Planting;
@@ -80,36 +80,41 @@ export function phaseEntry(fields: PhaseEntryFields): JournalEntry {
   return entry;
 }
 
-/** The first entry of the same planting, stage and day, in document order. */
-export function phaseMatch(entries: readonly JournalEntry[], entry: JournalEntry): JournalEntry | undefined {
+/** Finds the first entry of the same planting, stage and day; only observations carry a stage. */
+export function phaseMatcher(entry: JournalEntry): (candidate: JournalEntry) => boolean {
   const signal = entry.phase?.signal;
-  return entries.find(
-    (candidate) => candidate.plantId === entry.plantId && candidate.phase?.signal === signal && candidate.occurredOn === entry.occurredOn,
-  );
+  return (candidate) => candidate.plantId === entry.plantId && candidate.phase?.signal === signal && candidate.occurredOn === entry.occurredOn;
 }
+
+const entryFields = [
+  'id',
+  'plantId',
+  'createdAt',
+  'occurredOn',
+  'site',
+  'photoId',
+  'measurements',
+  'plannedTaskId',
+  'kind',
+  'text',
+  'detail',
+  'phase',
+  'quantity',
+] as const satisfies readonly (keyof JournalEntry)[];
 
 /** The matched entry with the new phase and, when readings were entered, the merged readings. */
 export function mergePhaseEntry(matched: JournalEntry, entry: JournalEntry): JournalEntry {
-  const merged: JournalEntry = { ...matched };
-  if (entry.phase !== undefined) merged.phase = entry.phase;
+  const changed: JournalEntry = { ...matched, phase: entry.phase ?? matched.phase };
   if (entry.measurements !== undefined && entry.measurements.length > 0) {
-    merged.measurements = mergeMeasurements(matched.measurements, entry.measurements);
+    changed.measurements = mergeMeasurements(matched.measurements, entry.measurements);
   }
-  return merged;
+  // Rebuilt in stored field order: readings added to an entry without any sit before its kind.
+  const merged: Record<string, unknown> = {};
+  for (const field of entryFields) if (changed[field] !== undefined) merged[field] = changed[field];
+  return merged as unknown as JournalEntry;
 }
 
-/**
- * Writes a stage entry without a photo: the first entry of the same stage and day is updated in
- * place, else the new entry is put first. A new entry dated outside its planting's span is refused.
- */
-export function savePhaseEntry(garden: Garden, entry: JournalEntry): Garden {
-  const matched = phaseMatch(garden.entries, entry);
-  if (matched !== undefined) {
-    const replaced = mergePhaseEntry(matched, entry);
-    return { ...garden, entries: garden.entries.map((candidate) => (candidate === matched ? replaced : candidate)) };
-  }
-  const planting = garden.plants.find((candidate) => candidate.id === entry.plantId);
-  if (planting === undefined) throw new Error('Missing planting');
-  if (!isSeasonDay(seasonDates(garden.plants).get(planting.id), entry.occurredOn)) throw new Error('Entry outside its season');
-  return { ...garden, entries: [entry, ...garden.entries] };
+/** What the photo draft saves: the matched entry updated, else the new entry. */
+export function phaseEntryBuilder(entry: JournalEntry): (previous: JournalEntry | undefined) => JournalEntry {
+  return (previous) => (previous === undefined ? entry : mergePhaseEntry(previous, entry));
 }

@@ -3,15 +3,17 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { gardenCopy } from '@/garden/copy';
+import { EntryMeasurementFields } from '@/journal/components/EntryMeasurementFields';
 import { dayKey } from '@/garden/model/days';
 import { makeId } from '@/garden/model/ids';
 import type { PhaseSignal } from '@/garden/model/vocabulary';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { seasonCopy } from '@/plants/copy';
 import { parseMeasurements, type MeasurementDraft } from '@/plants/model/measurements';
-import { expectedDaysOf, phaseEntry, phasePlantings, savePhaseEntry, validExpectedDays } from '@/plants/model/plantPhase';
+import { expectedDaysOf, phaseEntry, phaseEntryBuilder, phaseMatcher, phasePlantings, validExpectedDays } from '@/plants/model/plantPhase';
 import { isSeasonDay, seasonDates } from '@/plants/model/seasons';
 import { TextField } from '@/plants/components/TextField';
+import { EntryPhotoField, useEntryPhotoDraft } from '@/plants/photos';
 import { textParam } from '@/plants/routeParams';
 import { dateDraft, dateFromDraft, EntryDate, type DateDraft } from '@/shell/dates';
 import { Button } from '@/shell/kit/Button';
@@ -32,7 +34,7 @@ const digitsOnly = (text: string) => text.replace(/\D/g, '');
 export function PlantPhase() {
   const params = useLocalSearchParams<{ plantId?: string }>();
   const plantId = textParam(params.plantId);
-  const { garden, save, saving, error } = useGarden();
+  const { garden, saving, error } = useGarden();
   const { t, language } = useLanguage();
   const { plantChoice } = usePlantLabels();
   const { planFor } = useLibrary();
@@ -53,11 +55,12 @@ export function PlantPhase() {
   });
   const [daysText, setDaysText] = useState('');
   const [messages, setMessages] = useState(false);
-  const [readings] = useState<MeasurementDraft[]>([]);
+  const [readings, setReadings] = useState<MeasurementDraft[]>([]);
+  const photo = useEntryPhotoDraft();
 
   const chosen = offered.length === 1 ? offered[0] : offered.find((item) => item.planting.id === pickedId);
   const span = chosen === undefined ? undefined : spans.get(chosen.planting.id);
-  const busy = saving;
+  const busy = saving || photo.busy;
   const asksDays = signal === 'sown' && chosen?.facts.asksEmergenceDays === true;
   const expectedDays = asksDays ? expectedDaysOf(daysText) : undefined;
   const day = dateFromDraft(date, now);
@@ -78,7 +81,7 @@ export function PlantPhase() {
       createdAt: new Date().toISOString(),
       measurements: parsed,
     });
-    if (await save((current) => savePhaseEntry(current, entry))) close();
+    if (await photo.saveEntry(phaseEntryBuilder(entry), phaseMatcher(entry))) close();
   };
 
   return (
@@ -134,6 +137,8 @@ export function PlantPhase() {
                   {messages && !validExpectedDays(expectedDays) ? <ErrorText>{work.wrongInterval}</ErrorText> : null}
                 </>
               ) : null}
+              <EntryMeasurementFields value={readings} onChange={setReadings} validate={messages} disabled={busy} />
+              <EntryPhotoField draft={photo} disabled={saving} />
             </>
           ) : null}
           {error ? <ErrorText testID="plant-phase.save-error">{t.saveError}</ErrorText> : null}
