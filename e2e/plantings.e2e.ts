@@ -1,6 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launch, newPage } from './support/browser';
+import { generateGarden } from '../bench/generate';
+import { dayKey } from '@/garden/model/days';
+import { groupByPlace, plantsInMode } from '@/garden/model/selectors';
+import { activePlantings } from '@/plants/model/seasons';
+
+import { appUrl, demoUrl, launch, newPage } from './support/browser';
 import { openQuietPage, writeStored } from './support/storage';
 
 const gardenKey = 'vel-marinta:garden:v1';
@@ -177,5 +182,34 @@ test('farm: an area over the limit and a missing plot name show their messages a
   expect(await cardLabels(page)).toEqual(['Oats · 2.5 ha']);
   await page.reload();
   expect(await cardLabels(page)).toEqual(['Oats · 2.5 ha']);
+  await context.close();
+});
+
+test('the ten-year farm garden: the list opens, scrolls to its last plot, and the demo garden lists its plantings', async () => {
+  const { context, page } = await newPage(browser);
+  const farm = generateGarden();
+  const shown = groupByPlace(activePlantings(plantsInMode(farm), dayKey(new Date())), (planting) => planting);
+  const lastPlot = shown[shown.length - 1].items.slice(-1)[0];
+  await openQuietPage(page);
+  await writeStored(page, { [gardenKey]: JSON.stringify(farm), 'vel-marinta:language': 'en' });
+  await openPlants(page);
+  const cards = page.locator('[data-testid^="plant-card-"]').filter({ visible: true });
+  await cards.first().waitFor();
+  const list = visible(page, 'plants.list');
+  const lastCard = visible(page, `plant-card-${lastPlot.plotId ?? lastPlot.id}`);
+  // Scroll until the windowed list has drawn its end.
+  for (let step = 0; step < 40 && (await lastCard.count()) === 0; step += 1) {
+    await list.evaluate((node) => {
+      const scroller = node.scrollHeight > node.clientHeight ? node : (node.firstElementChild as HTMLElement | null) ?? node;
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await page.waitForTimeout(50);
+  }
+  await lastCard.waitFor();
+  expect(await cards.count()).toBeGreaterThan(10);
+
+  await page.goto(`${demoUrl()}/plants`);
+  await page.getByText('Мои посадки').filter({ visible: true }).waitFor();
+  expect(await page.locator('[data-testid^="plant-card-"]').filter({ visible: true }).count()).toBeGreaterThan(0);
   await context.close();
 });
