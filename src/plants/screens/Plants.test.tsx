@@ -74,6 +74,17 @@ describe('plants list', () => {
     expect(cardIds()).toEqual(['plant-card-a', 'plant-card-b']);
   });
 
+  test('coming back to the front moves the list to the new day at once', async () => {
+    await show(gardenOf([planting('a'), planting('a2', { plotId: 'a', seasonStartsOn: '2025-04-06', crop: 'basil' })]));
+    await act(async () => {
+      memoryLifecycle.setAppState('background');
+      memoryLifecycle.setNow(Date.UTC(2025, 3, 6, 10, 0));
+    });
+    expect(screen.queryByText('Basil')).toBeNull();
+    await act(async () => memoryLifecycle.setAppState('active'));
+    expect(screen.getByText('Basil')).toBeOnTheScreen();
+  });
+
   test('reordering moves plots and groups and saves the order; the ends are disabled', async () => {
     await show(gardenOf([planting('a', { placeLabel: 'North' }), planting('b', { place: 'greenhouse' }), planting('c', { placeLabel: 'north' })]));
     fireEvent.press(screen.getByTestId('plants.order'));
