@@ -101,6 +101,10 @@ export interface ImageTools {
   pick(source: PickSource): Promise<PickResult>;
   /** Renders the image as a JPEG file with `quality` from 0 to 1. */
   toJpeg(uri: string, resize: ImageResize, quality: number): Promise<JpegResult>;
+  /** The bytes of a rendered JPEG, as base64 text. */
+  readJpeg(uri: string): Promise<string>;
+  /** Deletes a rendered JPEG once it is no longer needed; a missing one is not an error. */
+  discard(uri: string): Promise<void>;
 }
 
 export interface FileShareOptions {
