@@ -250,4 +250,15 @@ describe('the photo of an edited entry', () => {
     await waitFor(() => expect(memoryFiles.names()).toEqual([photoFile('old-1')]));
     expect(screen.getByTestId('photo-preview')).toBeOnTheScreen();
   });
+
+  test('a picture that cannot be stored shows the photo error and leaves document and files as they were', async () => {
+    await openWithPhoto([withPhoto]);
+    await pickNew();
+    memoryImages.failNext('write');
+    await press('new-entry.save');
+    expect(await screen.findByText('Could not save the photo. Try a different image.')).toBeOnTheScreen();
+    expect(stored().entries).toEqual([withPhoto]);
+    expect(memoryFiles.names()).toEqual([photoFile('old-1')]);
+    expect(screen.queryByText('Could not save. Please try again.')).toBeNull();
+  });
 });
