@@ -168,6 +168,47 @@ describe('completing a work that another screen recorded meanwhile', () => {
   });
 });
 
+describe('choices of the form', () => {
+  const other = planting('rasp', { crop: 'raspberry' });
+  const strawberryWork = bundledCrops.find((profile) => profile.id === 'strawberry')!.work[0];
+  const strawberryLook = bundledCrops.find((profile) => profile.id === 'strawberry')!.observation[0];
+
+  test('a kind switch keeps each kind’s detail; another planting clears them all', async () => {
+    await open(garden({ plants: [bed, other] }), '/new-entry');
+    await press('new-entry.plant-bed');
+    await press('entry-kind-work');
+    await press(`entry-detail-${strawberryWork.id}`);
+    await press('entry-kind-observation');
+    await press(`entry-detail-${strawberryLook.id}`);
+    await press('entry-kind-work');
+    expect(screen.getByTestId(`entry-detail-${strawberryWork.id}`).props.accessibilityState.selected).toBe(true);
+    await press('new-entry.plant-rasp');
+    await press('new-entry.plant-bed');
+    expect(screen.getByTestId(`entry-detail-${strawberryWork.id}`).props.accessibilityState.selected).toBe(false);
+    await press('entry-kind-observation');
+    expect(screen.getByTestId(`entry-detail-${strawberryLook.id}`).props.accessibilityState.selected).toBe(false);
+  });
+
+  test('without a chosen planting the save names the missing choice', async () => {
+    await open(garden({ plants: [bed, other] }), '/new-entry');
+    await screen.findByTestId('new-entry.save');
+    type('entry-note', 'x');
+    await press('new-entry.save');
+    expect(screen.getByText('Choose a plant.')).toBeOnTheScreen();
+  });
+
+  test('a plain inspection with readings merges into the inspection recorded that day and closes', async () => {
+    const checked = entry('checked', 'bed', today, { kind: 'inspection', text: '' });
+    await open(garden({ entries: [checked] }), '/new-entry?plantId=bed&inspection=1');
+    await screen.findByTestId('new-entry.save');
+    await press('readings-toggle');
+    type('reading-soilMoistureVwc', '35');
+    await press('new-entry.save');
+    expect(await screen.findByText('Journal screen')).toBeOnTheScreen();
+    expect(stored().entries).toEqual([{ ...checked, measurements: [{ kind: 'soilMoistureVwc', value: 35 }] }]);
+  });
+});
+
 describe('the season of an edited entry', () => {
   // The plot's second season began ten days ago, so an entry of five days ago now lies
   // outside the first season it was written for.
