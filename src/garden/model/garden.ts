@@ -23,3 +23,32 @@ export function isFallow(planting: Planting): boolean {
 export function siteOf(planting: Planting): EntrySite {
   return { mode: planting.mode, place: planting.place, placeLabel: planting.placeLabel, variety: planting.variety };
 }
+
+// Records frozen with all they hold; a record object is walked once however often it is saved.
+const frozenRecords = new WeakSet<object>();
+
+function freezeDeep(value: unknown): void {
+  if (typeof value !== 'object' || value === null) return;
+  Object.freeze(value);
+  for (const child of Object.values(value)) freezeDeep(child);
+}
+
+/**
+ * Freezes a document and everything in it, so that no updater can change a record in place: a
+ * record that passed its check once is trusted as it is. Records frozen before are skipped.
+ */
+export function freezeGarden(garden: Garden): Garden {
+  for (const list of Object.values(garden)) {
+    if (!Array.isArray(list)) {
+      freezeDeep(list);
+      continue;
+    }
+    for (const record of list) {
+      if (typeof record !== 'object' || record === null || frozenRecords.has(record)) continue;
+      freezeDeep(record);
+      frozenRecords.add(record);
+    }
+    Object.freeze(list);
+  }
+  return Object.freeze(garden);
+}
