@@ -227,7 +227,6 @@ describe('GardenProvider', () => {
     await mountReady();
     const before = JSON.stringify(seen.context!.currentGarden());
     // A function built from text is not strict, like the app's own compiled modules.
-    // eslint-disable-next-line no-new-func
     const sloppy = new Function('garden', "garden.plants[0].crop = 'no such crop'; return { ...garden };") as GardenUpdater;
     await act(async () => expect(await seen.context!.save(sloppy)).toBe(true));
     expect(stored()).toBe(before);
