@@ -27,10 +27,16 @@ export function siteOf(planting: Planting): EntrySite {
 // Records frozen with all they hold; a record object is walked once however often it is saved.
 const frozenRecords = new WeakSet<object>();
 
-function freezeDeep(value: unknown): void {
-  if (typeof value !== 'object' || value === null) return;
+function freezeDeep(value: object): void {
   Object.freeze(value);
-  for (const child of Object.values(value)) freezeDeep(child);
+  if (Array.isArray(value)) {
+    for (const child of value) if (typeof child === 'object' && child !== null) freezeDeep(child);
+    return;
+  }
+  for (const key in value) {
+    const child: unknown = (value as Record<string, unknown>)[key];
+    if (typeof child === 'object' && child !== null) freezeDeep(child);
+  }
 }
 
 /**
@@ -39,6 +45,7 @@ function freezeDeep(value: unknown): void {
  */
 export function freezeGarden(garden: Garden): Garden {
   for (const list of Object.values(garden)) {
+    if (typeof list !== 'object' || list === null) continue;
     if (!Array.isArray(list)) {
       freezeDeep(list);
       continue;
