@@ -1,6 +1,5 @@
 // Start-up in the browser: from navigation to Today rendered, with the generated 10-year farm
 // garden stored, as a ratio to the same start with an empty farm garden stored.
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -13,19 +12,17 @@ import { openQuietPage, writeStored } from '../e2e/support/storage';
 import { generateGarden } from './generate';
 import { main, runBenchmark } from './harness';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { exportWeb } = require('../scripts/exportWeb.cjs');
 const { serve } = require('../scripts/serve.cjs');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const root = join(__dirname, '..');
 const gardenKey = 'vel-marinta:garden:v1';
 
 function ensureExport() {
   if (existsSync(join(root, 'dist', 'index.html'))) return;
-  execFileSync(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_PUBLIC_VERDALUNE_DEMO: '0' },
-  });
+  exportWeb('dist', { env: { EXPO_PUBLIC_VERDALUNE_DEMO: '0' } });
 }
 
 async function storedPage(browser: Browser, base: string, gardenText: string): Promise<{ context: BrowserContext; page: Page }> {
