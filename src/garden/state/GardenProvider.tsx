@@ -43,9 +43,7 @@ function mark(name: string): void {
 function decodeStored(text: string): Garden {
   const parsed: unknown = JSON.parse(text);
   mark('garden:parsed');
-  const garden = readGardenValue(parsed);
-  mark('garden:checked');
-  return garden;
+  return readGardenValue(parsed);
 }
 
 // Until the demo garden follows the calendar, a first demo start is seeded with today's garden
@@ -89,6 +87,7 @@ export function GardenProvider({ children }: { children: ReactNode }) {
         known.rememberRead(read);
         // A record trusted by the next save must not change in place: development builds make sure.
         if (__DEV__) freezeGarden(read);
+        mark('garden:checked');
         lastSaved.current = read;
         loaded.current = true;
         setGarden(read);
