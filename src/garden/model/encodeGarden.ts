@@ -27,6 +27,7 @@ const recordLists: readonly RecordList[] = ['plants', 'entries', 'plannedWork', 
 
 // The fields of the document that the reader looks at; others are written and never read.
 const readFields = ['version', 'activeMode', 'weatherSites', 'fertigation', ...recordLists] as const;
+const listFields = new Set<string>(recordLists);
 
 function ownJson(value: object): boolean {
   return Object.prototype.hasOwnProperty.call(value, 'toJSON');
@@ -104,7 +105,8 @@ export class KnownRecords {
     const stored: Record<string, unknown> = {};
     for (const field of readFields) {
       const value = source[field];
-      stored[field] = plainArray(value) ? value : jsonOfField(value);
+      // A plain list of records is read record by record; everything else as its text gives it.
+      stored[field] = listFields.has(field) && plainArray(value) ? value : jsonOfField(value);
     }
     const checked = storedGardenOf(stored);
     // Older versions are migrated into new records: the whole reading is the check.
