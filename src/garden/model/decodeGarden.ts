@@ -39,16 +39,14 @@ function readList<T>(
   read: (value: unknown) => T,
   claim?: (record: T) => void,
 ): T[] {
-  const records = new Array<T>(values.length);
-  for (let index = 0; index < values.length; index += 1) {
-    const value = values[index];
-    if (source === undefined) {
-      records[index] = read(value);
-    } else if (source.known(list, value)) {
+  if (source === undefined) return values.map((value) => read(value));
+  const records: T[] = [];
+  for (const value of values) {
+    if (source.known(list, value)) {
       claim?.(value as T);
-      records[index] = value as T;
+      records.push(value as T);
     } else {
-      records[index] = read(source.view(list, value));
+      records.push(read(source.view(list, value)));
     }
   }
   return records;
