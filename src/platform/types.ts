@@ -38,6 +38,8 @@ export interface DocumentFiles {
   copyIn(sourceUri: string, name: string): Promise<void>;
   /** An address that image views and the share sheet can open; null when the file does not exist. */
   uriOf(name: string): Promise<string | null>;
+  /** The plain names of the files whose name begins with `prefix`, sorted. */
+  list(prefix: string): Promise<string[]>;
 }
 
 export type HttpMethod = 'GET' | 'HEAD' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
