@@ -9,7 +9,7 @@ import { memoryStorage } from '@/platform/storage.memory';
 import { deferred } from '@/platform/testing';
 import { readBuiltInSet, shippedSet, type BuiltInSet } from '@/work/model/builtInSet';
 import { activePlan, planOffer } from '@/work/model/libraryPlans';
-import type { ScheduleCatalogEntry, ScheduleDocument, ScheduleSnapshot } from '@/work/model/schedules';
+import type { ScheduleCatalogEntry, ScheduleSnapshot } from '@/work/model/schedules';
 import { createScheduleLibrary, libraryKey, type LibraryServices, type LibraryView } from '@/work/state/scheduleLibrary';
 
 import {
