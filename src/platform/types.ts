@@ -63,8 +63,12 @@ export interface HttpResponse {
   url: string;
   /** Header names in lower case. */
   headers: Readonly<Record<string, string>>;
-  /** Reads the body; the time-out still applies. Read it at most once. */
-  text(): Promise<string>;
+  /**
+   * Reads the body as UTF-8; the time-out still applies. Read it at most once. With `maxLength`
+   * (UTF-16 code units, as `string.length` counts) the body is read piece by piece and the read
+   * stops with `HttpBodyLimitError` as soon as the text passes it, whatever Content-Length said.
+   */
+  text(maxLength?: number): Promise<string>;
   /** Gives up the body without reading it (ends the time-out and the transfer). */
   discard(): void;
 }
