@@ -52,6 +52,19 @@ export function activePlan(state: LibraryState, planting: Planting): PlantPlan {
   return plan;
 }
 
+/** `activePlan` of one state, one plan object per planting record, so screens that keep a plan see the same one. */
+export function planLookup(state: LibraryState): (planting: Planting) => PlantPlan {
+  const plans = new WeakMap<Planting, PlantPlan>();
+  return (planting) => {
+    let plan = plans.get(planting);
+    if (plan === undefined) {
+      plan = activePlan(state, planting);
+      plans.set(planting, plan);
+    }
+    return plan;
+  };
+}
+
 /** The works of the fitting installed schedule that the planting's plan lacks; only pinned plans lack any. */
 export function planOffer(state: LibraryState, planting: Planting): PlanOffer | undefined {
   if (isFallow(planting)) return undefined;

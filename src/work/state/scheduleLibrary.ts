@@ -70,6 +70,19 @@ export const emptyLibraryState: LibraryState = Object.freeze({
   snapshots: new Map<string, ScheduleSnapshot>(),
 });
 
+function readBuiltIn(services: Pick<LibraryServices, 'builtIn'>): { set?: BuiltInSet; fault?: unknown } {
+  try {
+    return { set: services.builtIn() };
+  } catch (fault) {
+    return { fault };
+  }
+}
+
+/** Before the load ends: the empty library, offering the built-in catalog. */
+export function initialLibraryView(services: Pick<LibraryServices, 'builtIn'>): LibraryView {
+  return { ready: false, busy: false, failed: false, state: emptyLibraryState, builtInCatalog: readBuiltIn(services).set?.catalog ?? [] };
+}
+
 export interface ScheduleLibrary {
   view(): LibraryView;
   /** The start-up load; run once. */
@@ -96,8 +109,8 @@ function installedFrom(files: ReadonlyMap<string, string>, snapshots: ReadonlyMa
 
 export function createScheduleLibrary(services: LibraryServices, publish: (view: LibraryView) => void): ScheduleLibrary {
   const { storage, files, demo } = services;
-  let current: LibraryView = { ready: false, busy: false, failed: false, state: emptyLibraryState, builtInCatalog: [] };
-  let builtIn: BuiltInSet | undefined;
+  const { set: builtIn, fault: builtInFault } = readBuiltIn(services);
+  let current = initialLibraryView(services);
   let loaded = false;
   let running = false;
   let live = true;
@@ -183,8 +196,8 @@ export function createScheduleLibrary(services: LibraryServices, publish: (view:
   }
 
   async function startUp(): Promise<{ state: LibraryState; orphans: string[] }> {
-    const set = services.builtIn();
-    builtIn = set;
+    if (builtIn === undefined) throw builtInFault;
+    const set = builtIn;
     const { index, readable } = await readStoredIndex();
     const wanted = [...referencedFiles(index)];
     const read = await Promise.all(wanted.map(loadSnapshot));
@@ -213,7 +226,7 @@ export function createScheduleLibrary(services: LibraryServices, publish: (view:
       const { state, orphans } = await startUp();
       if (!live) return;
       loaded = true;
-      update({ ready: true, state, builtInCatalog: builtIn?.catalog ?? [] });
+      update({ ready: true, state });
       const origin = originOf(state.index);
       void services.preloadChecklists(origin, [...state.snapshots.values()]).catch(() => undefined);
       void (async () => {
@@ -221,7 +234,7 @@ export function createScheduleLibrary(services: LibraryServices, publish: (view:
         await services.pruneChecklists(origin).catch(() => undefined);
       })();
     } catch {
-      if (live) update({ ready: true, failed: true, builtInCatalog: builtIn?.catalog ?? [] });
+      if (live) update({ ready: true, failed: true });
     }
   }
 
