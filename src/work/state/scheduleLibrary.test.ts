@@ -241,6 +241,15 @@ describe('install', () => {
     expect(setup.preloads.at(-1)).toEqual({ origin: service, ids: ['berries.strawberry'] });
   });
 
+  test('reinstalling an id whose package failed to load keeps its place in the install order', async () => {
+    seedIndex({ files: { 'berries.strawberry': 'gone-file', 'berries.raspberry': 'b1-file' } }, { 'b1-file': { schedule: raspberry } });
+    const { library, view } = await start();
+    expect(installedIds(view())).toEqual(['berries.raspberry']);
+    expect(await library.install(['berries.strawberry'], () => [])).toBe(true);
+    expect(installedIds(view())).toEqual(['berries.strawberry', 'berries.raspberry']);
+    expect(Object.keys(stored()?.files ?? {})).toEqual(['berries.strawberry', 'berries.raspberry']);
+  });
+
   test('an overlay alone keeps its base inside its own file and does not install the base', async () => {
     const { library, view } = await start();
     expect(await library.install(['berries.raspberry.polka'], () => [])).toBe(true);

@@ -156,7 +156,6 @@ export function createScheduleLibrary(services: LibraryServices, publish: (view:
     const missing = services.demoScheduleIds.filter((id) => !state.installed.has(id));
     if (missing.length === 0) return state;
     const filesMap = new Map(state.index.files);
-    const installed = new Map(state.installed);
     const snapshots = new Map(state.snapshots);
     const written: string[] = [];
     try {
@@ -172,7 +171,6 @@ export function createScheduleLibrary(services: LibraryServices, publish: (view:
         effectiveRules(snapshot);
         const fileId = await writeSnapshot(snapshot, snapshots, written);
         filesMap.set(id, fileId);
-        installed.set(id, snapshot);
         snapshots.set(fileId, snapshot);
       }
       const index = { ...state.index, files: filesMap };
@@ -320,7 +318,9 @@ export function createScheduleLibrary(services: LibraryServices, publish: (view:
         added.push(snapshot);
       }
       await services.preloadChecklists(originOf(state.index), added).catch(() => undefined);
-      const plans = rebuiltPins(state.index.plans, plantings(), state.installed, installed, (snapshot) => {
+      // In the order of the files, also where an id replaced one whose package had failed to load.
+      const after = installedFrom(filesMap, snapshots);
+      const plans = rebuiltPins(state.index.plans, plantings(), state.installed, after, (snapshot) => {
         return state.index.files.get(snapshot.schedule.id) ?? null;
       });
       const index: LibraryIndex = { ...state.index, files: filesMap, plans };
@@ -328,7 +328,7 @@ export function createScheduleLibrary(services: LibraryServices, publish: (view:
       const unused = unreferencedSnapshots({ index, snapshots });
       await removeFiles(unused);
       for (const fileId of unused) snapshots.delete(fileId);
-      return { index, installed, snapshots };
+      return { index, installed: after, snapshots };
     } catch (error) {
       await removeFiles(written);
       throw error;
