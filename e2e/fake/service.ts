@@ -262,7 +262,7 @@ function write(response: ServerResponse, answer: Answer, logged: LoggedRequest):
   response.on('close', () => {
     logged.outcome ??= response.writableFinished ? 'complete' : 'client-left';
   });
-  const headers = { ...crossOrigin, ...answer.headers };
+  const headers = answer.headers ?? {};
   if (delivery === 'endless') {
     response.writeHead(answer.status, headers);
     response.write(body);
@@ -300,7 +300,7 @@ export async function startFakeService(): Promise<FakeService> {
   const waiters: { count: number; resolve: () => void }[] = [];
   const sockets = new Set<Socket>();
 
-  const answer = (request: FakeRequest): Answer => {
+  const routed = (request: FakeRequest): Answer => {
     const url = new URL(request.path, 'http://x');
     if (request.method === 'OPTIONS') return { status: 204, body: '' };
     const route = [...extraRoutes, ...routes].find(
@@ -308,6 +308,10 @@ export async function startFakeService(): Promise<FakeService> {
     );
     if (!route) return notFound;
     return withFault(route.answer(request, url.searchParams, state), faults.get(route.name), request);
+  };
+  const answer = (request: FakeRequest): Answer => {
+    const reply = routed(request);
+    return { ...reply, headers: { ...crossOrigin, ...reply.headers } };
   };
 
   const record = (request: LoggedRequest) => {
