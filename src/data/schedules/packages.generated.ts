@@ -4,7 +4,8 @@ import berries_blackberry_loch_ness_v1 from './packages/berries.blackberry.loch_
 import berries_blackberry_natchez_v1 from './packages/berries.blackberry.natchez.v1.json';
 import berries_blackberry_prime_ark_freedom_v1 from './packages/berries.blackberry.prime_ark_freedom.v1.json';
 import berries_blueberry_v3 from './packages/berries.blueberry.v3.json';
+import berries_currant_v3 from './packages/berries.currant.v3.json';
 import berries_strawberry_v4 from './packages/berries.strawberry.v4.json';
 
 /** The shipped package documents as parsed JSON, in catalog order. */
-export const packageDocuments: readonly unknown[] = [berries_blackberry_v1, berries_blackberry_loch_ness_v1, berries_blackberry_natchez_v1, berries_blackberry_prime_ark_freedom_v1, berries_blueberry_v3, berries_strawberry_v4];
+export const packageDocuments: readonly unknown[] = [berries_blackberry_v1, berries_blackberry_loch_ness_v1, berries_blackberry_natchez_v1, berries_blackberry_prime_ark_freedom_v1, berries_blueberry_v3, berries_currant_v3, berries_strawberry_v4];
