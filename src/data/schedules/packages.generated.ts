@@ -11,7 +11,13 @@ import berries_raspberry_heritage_v1 from './packages/berries.raspberry.heritage
 import berries_raspberry_polka_v1 from './packages/berries.raspberry.polka.v1.json';
 import berries_raspberry_tulameen_v1 from './packages/berries.raspberry.tulameen.v1.json';
 import berries_strawberry_v4 from './packages/berries.strawberry.v4.json';
+import berries_strawberry_albion_v5 from './packages/berries.strawberry.albion.v5.json';
+import berries_strawberry_clery_v1 from './packages/berries.strawberry.clery.v1.json';
+import berries_strawberry_honeoye_v4 from './packages/berries.strawberry.honeoye.v4.json';
+import berries_strawberry_malwina_v1 from './packages/berries.strawberry.malwina.v1.json';
+import berries_strawberry_murano_v1 from './packages/berries.strawberry.murano.v1.json';
+import berries_strawberry_sonata_v1 from './packages/berries.strawberry.sonata.v1.json';
 import fruit_apple_v3 from './packages/fruit.apple.v3.json';
 
 /** The shipped package documents as parsed JSON, in catalog order. */
-export const packageDocuments: readonly unknown[] = [berries_blackberry_v1, berries_blackberry_loch_ness_v1, berries_blackberry_natchez_v1, berries_blackberry_prime_ark_freedom_v1, berries_blueberry_v3, berries_currant_v3, berries_raspberry_v3, berries_raspberry_glen_ample_v1, berries_raspberry_heritage_v1, berries_raspberry_polka_v1, berries_raspberry_tulameen_v1, berries_strawberry_v4, fruit_apple_v3];
+export const packageDocuments: readonly unknown[] = [berries_blackberry_v1, berries_blackberry_loch_ness_v1, berries_blackberry_natchez_v1, berries_blackberry_prime_ark_freedom_v1, berries_blueberry_v3, berries_currant_v3, berries_raspberry_v3, berries_raspberry_glen_ample_v1, berries_raspberry_heritage_v1, berries_raspberry_polka_v1, berries_raspberry_tulameen_v1, berries_strawberry_v4, berries_strawberry_albion_v5, berries_strawberry_clery_v1, berries_strawberry_honeoye_v4, berries_strawberry_malwina_v1, berries_strawberry_murano_v1, berries_strawberry_sonata_v1, fruit_apple_v3];
