@@ -178,3 +178,62 @@ export function every(step: number, last: number): number[] {
 export function stageIds(stages: readonly [string, readonly ScheduleRule[]][]) {
   return stages.map(([signal, rules]) => [signal, rules.map((rule) => rule.id)]);
 }
+
+/** The first season that makes a row's own season filter hold for an entry of 2026. */
+export function firstSeasonFor(row: RuleRow): number {
+  const applies = row[3]?.applies;
+  return 2026 - (Array.isArray(applies) ? applies[0] : 1) + 1;
+}
+
+/**
+ * For every dated rule, records its trigger on one day and the later phase on the next, and tells
+ * whether the rule's work outlives it: the rule ids whose works the later phase ends, in table order.
+ */
+export function endedBy(rows: readonly RuleRow[], later: PhaseSignal, bedFor: (row: RuleRow) => Bed): string[] {
+  const ended: string[] = [];
+  for (const row of rows) {
+    const signal = row[2].split(':')[1] as PhaseSignal | undefined;
+    if (signal === undefined || signal === later) continue;
+    const plot = bedFor(row);
+    const first = plot.mark(signal, '2026-05-01');
+    const before = plot.works('2026-05-01', '2027-12-31').some((work) => work.id.startsWith(`template/${row[0]}/${first.id}`));
+    // A rule that its own trigger does not date (a filter that does not hold) tells nothing.
+    if (!before) throw new Error(`${row[0]} gives no work`);
+    plot.mark(later, '2026-05-02');
+    const alive = plot.works('2026-05-02', '2027-12-31').some((work) => work.id.startsWith(`template/${row[0]}/${first.id}`));
+    if (!alive) ended.push(row[0]);
+  }
+  return ended;
+}
+
+/** The dated rules of a table, those whose trigger is not manual. */
+export const datedRows = (rows: readonly RuleRow[]) => rows.filter((row) => row[2] !== 'manual');
+
+/** How many rules of a table have each action, trigger type and optional member. */
+export function totals(rules: readonly ScheduleRule[]) {
+  const count = (test: (rule: ScheduleRule) => boolean) => rules.filter(test).length;
+  return {
+    rules: rules.length,
+    inspect: count((rule) => rule.action === 'inspect'),
+    work: count((rule) => rule.action === 'work'),
+    prepare: count((rule) => rule.action === 'prepare'),
+    manual: count((rule) => rule.trigger.type === 'manual'),
+    event: count((rule) => rule.trigger.type === 'event'),
+    observation: count((rule) => rule.trigger.type === 'observation'),
+    window: count((rule) => rule.trigger.window !== undefined),
+    repeat: count((rule) => rule.repeat !== undefined),
+    applies: count((rule) => rule.applies !== undefined),
+  };
+}
+
+/** The kind of dated work each dated rule yields, found by recording its trigger alone. */
+export function datedKinds(rows: readonly RuleRow[], bedFor: (row: RuleRow) => Bed): Record<string, number> {
+  const kinds: Record<string, number> = {};
+  for (const row of datedRows(rows)) {
+    const plot = bedFor(row);
+    plot.mark(row[2].split(':')[1] as PhaseSignal, '2026-05-01');
+    const work = plot.works('2026-05-01', '2027-12-31').find((found) => ruleOf(found) === row[0]);
+    if (work !== undefined) kinds[work.kind] = (kinds[work.kind] ?? 0) + 1;
+  }
+  return kinds;
+}
