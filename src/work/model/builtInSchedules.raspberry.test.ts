@@ -134,6 +134,27 @@ describe('shipped raspberry document', () => {
   });
 });
 
+describe('raspberry stage list', () => {
+  const growth = (...own: string[]) => ['newGrowthSeen', ['check_new_growth', ...own, 'weekly_raspberry_scout', 'recheck_row_trellis']];
+  const middle = [
+    ['firstFlowersSeen', ['check_flowering', 'check_fruit_set', 'raspberry_bloom_round']],
+    ['fruitSetSeen', ['check_fruit_growth', 'raspberry_berry_water']],
+    ['ripeBerriesSeen', ['harvest_berries', 'raspberry_harvest_rounds']],
+    ['harvestRoundCompleted', ['check_repeat_pick']],
+  ];
+  const planted = ['planted', ['check_establishment', 'water_new_raspberries']];
+  const dormant = ['seasonDormant', ['check_dormancy']];
+  test.each<[RaspberryPlan | undefined, number | undefined, unknown[]]>([
+    ['summer', 2026, [['preGrowthCare', ['summer_dormant_pruning']], planted, growth('raspberry_season1', 'summer_keep_renewals'), ...middle, ['harvestSeasonEnded', ['inspect_end_of_cycle', 'summer_remove_spent', 'raspberry_after_harvest']], dormant]],
+    ['autumnSingle', 2025, [['preGrowthCare', ['one_crop_dormant_pruning']], planted, growth('raspberry_season2', 'one_crop_train_primocanes'), ...middle, ['harvestSeasonEnded', ['inspect_end_of_cycle', 'raspberry_after_harvest']], dormant]],
+    ['autumnDouble', 2020, [['preGrowthCare', ['double_crop_tip_pruning']], planted, growth('raspberry_season3'), ...middle, ['summerHarvestEnded', ['double_crop_after_summer']], ['harvestSeasonEnded', ['inspect_end_of_cycle', 'double_crop_after_autumn', 'raspberry_after_harvest']], dormant]],
+    [undefined, undefined, [planted, growth(), ...middle, ['harvestSeasonEnded', ['inspect_end_of_cycle', 'raspberry_after_harvest']], dormant]],
+  ])('plan %s, first season %s: the stages of 2026 in the order of their first rule', (raspberryPlan, firstSeason, stages) => {
+    const planting = basePlanting('raspberry', { ...(raspberryPlan ? { raspberryPlan } : {}), ...(firstSeason ? { firstSeason } : {}) });
+    expect(stageIds(workByStage(plan, planting, '2026-05-01'))).toEqual(stages);
+  });
+});
+
 describe('raspberry works', () => {
   // A plan and a phase recorded alone on day 0 of season 1 → the works it dates, as days after day 0.
   test.each<[RaspberryPlan | undefined, PhaseSignal, Record<string, number[]>]>([
