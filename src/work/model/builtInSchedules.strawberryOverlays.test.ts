@@ -249,6 +249,23 @@ describe('strawberry overlay works', () => {
     expect(datesOf(plot.works('2026-07-03'), 'check_next_fruit_set')).toEqual(['2026-07-01']);
   });
 
+  test('a bed kept on the general schedule that accepts Albion’s new works gets them with Albion’s texts, and keeps its repeat-pick look', () => {
+    const albion = shippedSnapshot('berries.strawberry.albion');
+    const onGeneral = planOf('berries.strawberry');
+    const accepted = { ...onGeneral, additions: [{ snapshot: albion, since: '2026-06-01', rules: newPlanRules(onGeneral, albion) }] };
+    const plot = new Bed(accepted, basePlanting('strawberry', { variety: 'Альбион' }));
+    plot.mark('harvestRoundCompleted', '2026-07-01');
+    const works = plot.works('2026-07-01', '2026-07-31');
+    expect(works.map((work) => [ruleOf(work), work.date, work.schedule?.id])).toEqual([
+      ['check_next_fruit_set', '2026-07-01', 'berries.strawberry.albion'],
+      ['check_repeat_pick', '2026-07-02', 'berries.strawberry'],
+    ]);
+    // Accepted works are never dated before the day they were accepted.
+    const early = new Bed(accepted, plot.planting);
+    early.mark('harvestRoundCompleted', '2026-05-20');
+    expect(rulesOf(early.works('2026-05-20', '2026-05-31'))).toEqual(['check_repeat_pick']);
+  });
+
   test('Albion: new growth starts a second weekly series that falls on the scouting days', () => {
     const plot = bed('berries.strawberry.albion', { firstSeason: 2026 });
     plot.mark('newGrowthSeen', '2026-04-20');
