@@ -233,6 +233,20 @@ describe('blackberry works', () => {
     expect(bed().works('2026-05-10', '2026-12-31')).toEqual([]);
   });
 
+  test('a planting that had no plan and accepts the offered works gets them from that day, beside its generic inspections', () => {
+    const snapshot = shippedSnapshot('berries.blackberry');
+    const accepted = { additions: [{ snapshot, since: '2026-05-10', rules: newPlanRules(noPlan, snapshot) }] };
+    const plot = bed({}, accepted);
+    plot.mark('planted', '2026-05-01');
+    plot.mark('newGrowthSeen', '2026-05-12');
+    const works = plot.works('2026-05-12', '2026-05-20');
+    expect(works.filter((work) => work.source === 'inspection').map((work) => work.date)).toEqual(['2026-05-12', '2026-05-16', '2026-05-20']);
+    expect(datesOf(works, 'blackberry_training')).toEqual(['2026-05-12']);
+    expect(datesOf(works, 'blackberry_row_health')).toEqual(['2026-05-12', '2026-05-19']);
+    // Works due before the day they were accepted never appear.
+    expect(rulesOf(works)).not.toContain('blackberry_support_at_planting');
+  });
+
   test('a blackberry planting in a greenhouse has no plan and gets the generic inspections every 4 days', () => {
     const house = basePlanting('blackberry', { place: 'greenhouse' });
     expect(plantSchedule(house, [shippedSnapshot('berries.blackberry')])).toBeUndefined();
