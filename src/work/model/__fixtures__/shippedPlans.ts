@@ -1,0 +1,239 @@
+// Helpers for the tests of the shipped schedule documents: rule tables written as data, and one
+// planting whose journal is built mark by mark and read through the real work model.
+import { addDays, type DayKey } from '@/garden/model/days';
+import { emptyGarden } from '@/garden/model/garden';
+import type { JournalEntry, Planting } from '@/garden/model/types';
+import type { PhaseSignal } from '@/garden/model/vocabulary';
+import { bundledSchedules } from '@/work/model/builtInSchedules';
+import { daysBetween, workOccurrences, type WorkOccurrence } from '@/work/model/occurrences';
+import type { PlantPlan } from '@/work/model/planRules';
+import type { GeneralSchedule, ScheduleDocument, ScheduleRule, ScheduleSnapshot } from '@/work/model/schedules';
+
+/**
+ * One rule as its table row gives it: id, action, trigger ("manual", "event:signal" or
+ * "observation:signal"), then the optional members. A window is [from, to], a repeat [everyDays,
+ * throughDay], applies [fromSeason, throughSeason?] or a raspberry plan.
+ */
+export type RuleRow = [
+  id: string,
+  action: string,
+  trigger: string,
+  extra?: { window?: [number, number]; repeat?: [number, number]; applies?: [number, number?] | string; until?: string[] },
+];
+
+/** The rule a row stands for, without its texts, with members in the given order. */
+export function ruleFromRow([id, action, trigger, extra = {}]: RuleRow, order: readonly string[] = ['repeat', 'until', 'applies']) {
+  const [type, signal] = trigger.split(':');
+  const shape: Record<string, unknown> = { type };
+  if (signal !== undefined) shape.signal = signal;
+  if (extra.window) shape.window = { type: 'daysAfter', from: extra.window[0], to: extra.window[1] };
+  const optional: Record<string, unknown> = {};
+  if (extra.repeat) optional.repeat = { everyDays: extra.repeat[0], throughDay: extra.repeat[1] };
+  if (extra.until) optional.until = extra.until;
+  if (typeof extra.applies === 'string') optional.applies = { raspberryPlan: extra.applies };
+  else if (extra.applies) optional.applies = extra.applies[1] === undefined ? { fromSeason: extra.applies[0] } : { fromSeason: extra.applies[0], throughSeason: extra.applies[1] };
+  const rule: Record<string, unknown> = { id, action, trigger: shape };
+  for (const key of order) if (key in optional) rule[key] = optional[key];
+  return rule;
+}
+
+/** A rule without its texts, members kept in their written order. */
+export function withoutText(rule: ScheduleRule): Record<string, unknown> {
+  const { text: _text, ...rest } = rule;
+  return rest;
+}
+
+/** The members of a rule as written, nested members included, as lists of names. */
+export function memberOrder(rule: ScheduleRule) {
+  return {
+    rule: Object.keys(rule),
+    trigger: Object.keys(rule.trigger),
+    window: rule.trigger.window ? Object.keys(rule.trigger.window) : undefined,
+    repeat: rule.repeat ? Object.keys(rule.repeat) : undefined,
+    applies: rule.applies ? Object.keys(rule.applies) : undefined,
+    text: Object.keys(rule.text),
+    texts: Object.values(rule.text).map((text) => Object.keys(text)),
+  };
+}
+
+/** The member order that the written form of most shipped rules keeps. */
+export function usualMemberOrder(rule: ScheduleRule, optional: readonly string[]) {
+  const present = (keys: readonly string[], value: object) => keys.filter((key) => key in value);
+  return {
+    rule: ['id', 'action', 'trigger', 'text', ...present(optional, rule)],
+    trigger: present(['type', 'signal', 'window'], rule.trigger),
+    window: rule.trigger.window ? ['type', 'from', 'to'] : undefined,
+    repeat: rule.repeat ? ['everyDays', 'throughDay'] : undefined,
+    applies: rule.applies ? present(['fromSeason', 'throughSeason', 'raspberryPlan'], rule.applies) : undefined,
+    text: ['ru', 'en'],
+    texts: [
+      ['title', 'instructions'],
+      ['title', 'instructions'],
+    ],
+  };
+}
+
+export function shipped(id: string): ScheduleDocument {
+  const schedule = bundledSchedules.get(id);
+  if (schedule === undefined) throw new Error(`${id} is not shipped`);
+  return schedule;
+}
+
+/** The snapshot an install of a shipped package stores: an overlay carries its shipped base. */
+export function shippedSnapshot(id: string): ScheduleSnapshot {
+  const schedule = shipped(id);
+  return schedule.schemaVersion === 2 ? { schedule, base: shipped(schedule.baseSchedule.id) as GeneralSchedule } : { schedule };
+}
+
+export function planOf(id: string): PlantPlan {
+  return { base: shippedSnapshot(id), additions: [] };
+}
+
+export const noPlan: PlantPlan = { additions: [] };
+
+/** Each text's title and instructions lengths and sentence count, for range checks. */
+export function textMeasures(rules: readonly ScheduleRule[]) {
+  return rules.flatMap((rule) =>
+    Object.values(rule.text).map(({ title, instructions }) => ({
+      id: rule.id,
+      title: title.length,
+      instructions: instructions.length,
+      sentences: instructions.split(/[.!?](?:\s|$)/).filter((part) => part.trim() !== '').length,
+      trimmed: title.trim() === title && instructions.trim() === instructions,
+    })),
+  );
+}
+
+/** Every measure lies within its range. */
+export function expectTextsWithin(rules: readonly ScheduleRule[], title: [number, number], instructions: [number, number], sentences: [number, number]) {
+  for (const measure of textMeasures(rules)) {
+    const inRange = (value: number, [low, high]: [number, number]) => value >= low && value <= high;
+    expect({ ...measure, ok: inRange(measure.title, title) && inRange(measure.instructions, instructions) && inRange(measure.sentences, sentences) && measure.trimmed }).toEqual({ ...measure, ok: true });
+  }
+}
+
+/** One planting and its journal, read through `workOccurrences` with a fixed plan. */
+export class Bed {
+  private saved = 0;
+  readonly entries: JournalEntry[] = [];
+
+  constructor(
+    readonly plan: PlantPlan,
+    readonly planting: Planting,
+  ) {}
+
+  /** Records a phase; each mark is saved a minute after the previous one unless told otherwise. */
+  mark(signal: PhaseSignal, occurredOn: DayKey, createdAt?: string): JournalEntry {
+    this.saved += 1;
+    const entry: JournalEntry = {
+      id: `e${this.saved}`,
+      plantId: this.planting.id,
+      createdAt: createdAt ?? new Date(Date.UTC(2020, 0, 1) + this.saved * 60_000).toISOString(),
+      occurredOn,
+      kind: 'observation',
+      text: signal,
+      phase: { signal },
+    };
+    this.entries.push(entry);
+    return entry;
+  }
+
+  works(today: DayKey, through: DayKey = addDays(today, 400), from: DayKey = today): WorkOccurrence[] {
+    const garden = { ...emptyGarden, plants: [this.planting], entries: [...this.entries].reverse() };
+    return workOccurrences(garden, [this.planting], () => this.plan, today, from, through);
+  }
+}
+
+export function basePlanting(crop: string, fields: Partial<Planting> = {}): Planting {
+  return {
+    id: 'plot-1',
+    crop,
+    mode: 'dacha',
+    place: 'bed',
+    placeLabel: 'У забора',
+    label: '',
+    variety: '',
+    createdAt: '2024-03-01T09:00:00.000Z',
+    ...fields,
+  };
+}
+
+export const ruleOf = (work: WorkOccurrence) => work.rule?.id;
+export const datesOf = (works: readonly WorkOccurrence[], ruleId: string) => works.filter((work) => ruleOf(work) === ruleId).map((work) => work.date);
+export const rulesOf = (works: readonly WorkOccurrence[]) => [...new Set(works.map(ruleOf))];
+
+/** The works of a list by rule, each as days after the given day. */
+export function offsetsFrom(works: readonly WorkOccurrence[], day: DayKey): Record<string, number[]> {
+  const found: Record<string, number[]> = {};
+  for (const work of works) (found[ruleOf(work) ?? work.source] ??= []).push(daysBetween(day, work.date));
+  return found;
+}
+
+/** The days 0, step, 2 × step, … through the last. */
+export function every(step: number, last: number): number[] {
+  return Array.from({ length: Math.floor(last / step) + 1 }, (_, k) => k * step);
+}
+
+/** The stage list as signal and rule ids. */
+export function stageIds(stages: readonly [string, readonly ScheduleRule[]][]) {
+  return stages.map(([signal, rules]) => [signal, rules.map((rule) => rule.id)]);
+}
+
+/** The first season that makes a row's own season filter hold for an entry of 2026. */
+export function firstSeasonFor(row: RuleRow): number {
+  const applies = row[3]?.applies;
+  return 2026 - (Array.isArray(applies) ? applies[0] : 1) + 1;
+}
+
+/**
+ * For every dated rule, records its trigger on one day and the later phase on the next, and tells
+ * whether the rule's work outlives it: the rule ids whose works the later phase ends, in table order.
+ */
+export function endedBy(rows: readonly RuleRow[], later: PhaseSignal, bedFor: (row: RuleRow) => Bed): string[] {
+  const ended: string[] = [];
+  for (const row of rows) {
+    const signal = row[2].split(':')[1] as PhaseSignal | undefined;
+    if (signal === undefined || signal === later) continue;
+    const plot = bedFor(row);
+    const first = plot.mark(signal, '2026-05-01');
+    const before = plot.works('2026-05-01', '2027-12-31').some((work) => work.id.startsWith(`template/${row[0]}/${first.id}`));
+    // A rule that its own trigger does not date (a filter that does not hold) tells nothing.
+    if (!before) throw new Error(`${row[0]} gives no work`);
+    plot.mark(later, '2026-05-02');
+    const alive = plot.works('2026-05-02', '2027-12-31').some((work) => work.id.startsWith(`template/${row[0]}/${first.id}`));
+    if (!alive) ended.push(row[0]);
+  }
+  return ended;
+}
+
+/** The dated rules of a table, those whose trigger is not manual. */
+export const datedRows = (rows: readonly RuleRow[]) => rows.filter((row) => row[2] !== 'manual');
+
+/** How many rules of a table have each action, trigger type and optional member. */
+export function totals(rules: readonly ScheduleRule[]) {
+  const count = (test: (rule: ScheduleRule) => boolean) => rules.filter(test).length;
+  return {
+    rules: rules.length,
+    inspect: count((rule) => rule.action === 'inspect'),
+    work: count((rule) => rule.action === 'work'),
+    prepare: count((rule) => rule.action === 'prepare'),
+    manual: count((rule) => rule.trigger.type === 'manual'),
+    event: count((rule) => rule.trigger.type === 'event'),
+    observation: count((rule) => rule.trigger.type === 'observation'),
+    window: count((rule) => rule.trigger.window !== undefined),
+    repeat: count((rule) => rule.repeat !== undefined),
+    applies: count((rule) => rule.applies !== undefined),
+  };
+}
+
+/** The kind of dated work each dated rule yields, found by recording its trigger alone. */
+export function datedKinds(rows: readonly RuleRow[], bedFor: (row: RuleRow) => Bed): Record<string, number> {
+  const kinds: Record<string, number> = {};
+  for (const row of datedRows(rows)) {
+    const plot = bedFor(row);
+    plot.mark(row[2].split(':')[1] as PhaseSignal, '2026-05-01');
+    const work = plot.works('2026-05-01', '2027-12-31').find((found) => ruleOf(found) === row[0]);
+    if (work !== undefined) kinds[work.kind] = (kinds[work.kind] ?? 0) + 1;
+  }
+  return kinds;
+}
