@@ -178,7 +178,7 @@ describe('leafy-greens works', () => {
     const plan = planOf(documents[crop]);
     const planting = plot(crop);
     const bolting = crop === 'basil' ? 'check_flowering' : 'check_bolting';
-    const seed = crop === 'cilantro' || crop === 'dill' ? { harvest_seed: { kind: 'harvest', days: [0] } } : {};
+    const seed: Record<string, { kind: string; days: number[] }> = crop === 'cilantro' || crop === 'dill' ? { harvest_seed: { kind: 'harvest', days: [0] } } : {};
     const expected: [PhaseSignal, Record<string, { kind: string; days: number[] }>][] = [
       ['sown', { check_seedbed: inspections([1]), check_emergence: inspections([7]), leaf_seedbed_followup: inspections(every(2, crop === 'parsley' ? 24 : 16)) }],
       ['transplanted', {}],
