@@ -10,7 +10,7 @@ import type { GeneralSchedule, ScheduleSnapshot } from '@/work/model/schedules';
 // shipped base, and every demo planting takes its plan from what is installed.
 const today = '2026-06-15';
 const garden = createDemoGarden(today);
-const installed: ScheduleSnapshot[] = demoScheduleIds.flatMap((id) => {
+const installed: ScheduleSnapshot[] = demoScheduleIds.flatMap((id): ScheduleSnapshot[] => {
   const schedule = bundledSchedules.get(id);
   if (schedule === undefined) return [];
   return schedule.schemaVersion === 2 ? [{ schedule, base: bundledSchedules.get(schedule.baseSchedule.id) as GeneralSchedule }] : [{ schedule }];
