@@ -17,7 +17,27 @@ import berries_strawberry_honeoye_v4 from './packages/berries.strawberry.honeoye
 import berries_strawberry_malwina_v1 from './packages/berries.strawberry.malwina.v1.json';
 import berries_strawberry_murano_v1 from './packages/berries.strawberry.murano.v1.json';
 import berries_strawberry_sonata_v1 from './packages/berries.strawberry.sonata.v1.json';
+import flowers_calendula_v3 from './packages/flowers.calendula.v3.json';
+import flowers_nasturtium_v3 from './packages/flowers.nasturtium.v3.json';
 import fruit_apple_v3 from './packages/fruit.apple.v3.json';
+import greens_arugula_v4 from './packages/greens.arugula.v4.json';
+import greens_basil_v4 from './packages/greens.basil.v4.json';
+import greens_basil_everleaf_genovese_v4 from './packages/greens.basil.everleaf_genovese.v4.json';
+import greens_cilantro_v4 from './packages/greens.cilantro.v4.json';
+import greens_dill_v4 from './packages/greens.dill.v4.json';
+import greens_green_onion_v4 from './packages/greens.green_onion.v4.json';
+import greens_leaf_lettuce_v4 from './packages/greens.leaf_lettuce.v4.json';
+import greens_microgreens_v4 from './packages/greens.microgreens.v4.json';
+import greens_microgreens_arugula_v3 from './packages/greens.microgreens_arugula.v3.json';
+import greens_microgreens_broccoli_v3 from './packages/greens.microgreens_broccoli.v3.json';
+import greens_microgreens_mustard_v3 from './packages/greens.microgreens_mustard.v3.json';
+import greens_microgreens_pea_v3 from './packages/greens.microgreens_pea.v3.json';
+import greens_microgreens_radish_v3 from './packages/greens.microgreens_radish.v3.json';
+import greens_microgreens_sunflower_v3 from './packages/greens.microgreens_sunflower.v3.json';
+import greens_parsley_v4 from './packages/greens.parsley.v4.json';
+import greens_spinach_v4 from './packages/greens.spinach.v4.json';
+import vegetables_cucumber_v3 from './packages/vegetables.cucumber.v3.json';
+import vegetables_tomato_v3 from './packages/vegetables.tomato.v3.json';
 
 /** The shipped package documents as parsed JSON, in catalog order. */
-export const packageDocuments: readonly unknown[] = [berries_blackberry_v1, berries_blackberry_loch_ness_v1, berries_blackberry_natchez_v1, berries_blackberry_prime_ark_freedom_v1, berries_blueberry_v3, berries_currant_v3, berries_raspberry_v3, berries_raspberry_glen_ample_v1, berries_raspberry_heritage_v1, berries_raspberry_polka_v1, berries_raspberry_tulameen_v1, berries_strawberry_v4, berries_strawberry_albion_v5, berries_strawberry_clery_v1, berries_strawberry_honeoye_v4, berries_strawberry_malwina_v1, berries_strawberry_murano_v1, berries_strawberry_sonata_v1, fruit_apple_v3];
+export const packageDocuments: readonly unknown[] = [berries_blackberry_v1, berries_blackberry_loch_ness_v1, berries_blackberry_natchez_v1, berries_blackberry_prime_ark_freedom_v1, berries_blueberry_v3, berries_currant_v3, berries_raspberry_v3, berries_raspberry_glen_ample_v1, berries_raspberry_heritage_v1, berries_raspberry_polka_v1, berries_raspberry_tulameen_v1, berries_strawberry_v4, berries_strawberry_albion_v5, berries_strawberry_clery_v1, berries_strawberry_honeoye_v4, berries_strawberry_malwina_v1, berries_strawberry_murano_v1, berries_strawberry_sonata_v1, flowers_calendula_v3, flowers_nasturtium_v3, fruit_apple_v3, greens_arugula_v4, greens_basil_v4, greens_basil_everleaf_genovese_v4, greens_cilantro_v4, greens_dill_v4, greens_green_onion_v4, greens_leaf_lettuce_v4, greens_microgreens_v4, greens_microgreens_arugula_v3, greens_microgreens_broccoli_v3, greens_microgreens_mustard_v3, greens_microgreens_pea_v3, greens_microgreens_radish_v3, greens_microgreens_sunflower_v3, greens_parsley_v4, greens_spinach_v4, vegetables_cucumber_v3, vegetables_tomato_v3];

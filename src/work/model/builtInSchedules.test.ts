@@ -4,7 +4,11 @@ import { join } from 'node:path';
 
 import shippedCatalog from '@/data/schedules/catalog.json';
 import { packageDocuments } from '@/data/schedules/packages.generated';
+import { bundledCrops } from '@/garden/model/bundledCrops';
+import { demoScheduleIds } from '@/garden/model/demoGarden';
+import type { Place } from '@/garden/model/vocabulary';
 import { bundledCatalog, bundledSchedules } from '@/work/model/builtInSchedules';
+import { matchesPlantLocation } from '@/work/model/planRules';
 import { deploymentMatches, effectiveRules, maxPackageBytes, readCatalog } from '@/work/model/schedules';
 
 const dataFolder = join(__dirname, '../../data/schedules');
@@ -169,6 +173,59 @@ describe('shipped catalog', () => {
     for (const variant of variants) {
       expect(JSON.parse(variant.replace(/^\ufeff/, ''))).toEqual(document);
       expect(sha256(variant)).not.toBe(entry.sha256);
+    }
+  });
+});
+
+// These hold only once every one of the 39 packages has landed, berries and apple included.
+describe('the whole shipped catalog', () => {
+  test('lists all 39 packages in ascending id order, berries.blackberry first and vegetables.tomato last', () => {
+    expect(catalogIds).toEqual(shipped.map((row) => row.id));
+    expect(catalogIds).toHaveLength(39);
+    expect([catalogIds[0], catalogIds[38]]).toEqual(['berries.blackberry', 'vegetables.tomato']);
+    expect(packageFiles).toHaveLength(39);
+  });
+
+  test('counts 25 general schedules and 14 overlays, each overlay after its base and before the next general schedule', () => {
+    const counts: Record<string, [number, number]> = {};
+    for (const entry of bundledCatalog) {
+      const [general, overlays] = (counts[entry.category] ??= [0, 0]);
+      counts[entry.category] = entry.schemaVersion === 2 ? [general, overlays + 1] : [general + 1, overlays];
+    }
+    expect(counts).toEqual({ berries: [5, 13], fruit: [1, 0], greens: [17, 1], vegetables: [2, 0] });
+    let base = '';
+    for (const entry of bundledCatalog) {
+      if (entry.schemaVersion === 2) expect([entry.id, entry.baseSchedule.id]).toEqual([entry.id, base]);
+      else base = entry.id;
+    }
+  });
+
+  test('the general schedules serve exactly the built-in crops outside the cereals, one each', () => {
+    const served = bundledCatalog.filter((entry) => entry.schemaVersion !== 2).map((entry) => entry.cropId);
+    const crops = bundledCrops.filter((crop) => crop.group !== 'cereals').map((crop) => crop.id);
+    expect([...served].sort()).toEqual([...crops].sort());
+    expect(new Set(served).size).toBe(25);
+  });
+
+  test.each<[string, Place[], Place[]]>([
+    ['blackberry', ['bed', 'orchard', 'field'], ['windowsill', 'greenhouse']],
+    ['apple', ['orchard'], ['bed', 'field', 'greenhouse']],
+    ['microgreens', ['windowsill', 'balcony', 'greenhouse'], ['bed', 'field', 'tunnel']],
+  ])('a %s planting finds a built-in schedule only where that crop grows', (crop, fits, misses) => {
+    const finds = (place: Place) => bundledCatalog.some((entry) => matchesPlantLocation(entry, { crop, place }));
+    expect(fits.map(finds)).toEqual(fits.map(() => true));
+    expect(misses.map(finds)).toEqual(misses.map(() => false));
+  });
+
+  test('every demo schedule is shipped, each overlay over a shipped general base at the revision it names', () => {
+    expect(demoScheduleIds).toHaveLength(11);
+    for (const id of demoScheduleIds) {
+      const schedule = bundledSchedules.get(id);
+      expect([id, schedule?.id]).toEqual([id, id]);
+      if (schedule?.schemaVersion !== 2) continue;
+      const base = bundledSchedules.get(schedule.baseSchedule.id);
+      expect([id, base?.schemaVersion, base?.revision]).toEqual([id, 3, schedule.baseSchedule.revision]);
+      expect(effectiveRules({ schedule, base }).length).toBeGreaterThan(0);
     }
   });
 });
