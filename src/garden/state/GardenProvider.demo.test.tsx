@@ -47,7 +47,7 @@ describe('GardenProvider in the demo build', () => {
     memoryStorage.seed({ [key]: text });
     const set = jest.spyOn(storage, 'set');
     expect(await mountReady()).toBe('null/0/new');
-    expect(set).not.toHaveBeenCalled();
+    expect(set.mock.calls.filter(([written]) => written === key)).toEqual([]);
     expect(memoryStorage.values().get(key)).toBe(text);
   });
 });

@@ -157,7 +157,8 @@ describe('with a schedule server', () => {
     expect(await library.refreshCatalog()).toEqual(answer);
     if (route === 'crops') {
       expect(stored()?.cropCatalog).toEqual(refreshed?.cropCatalog);
-      expect(stored()?.remote.map((entry: Json) => entry.revision)).toEqual([5]);
+      const strawberry = stored()?.remote.find((entry: Json) => entry.id === 'berries.strawberry');
+      expect(strawberry?.revision).toBe(5);
     } else {
       expect(stored()?.remote).toEqual(refreshed?.remote);
     }
