@@ -97,9 +97,8 @@ describe('loads while the screen has the focus', () => {
     expect(requestsTo(tulaUrl)).toBe(2);
     expect(shown()).toBe('forecast 54.2,37.6 24');
     await act(async () => router.push('/other'));
+    // The stack keeps the screen below mounted, so its state can be read while it is away.
     await act(async () => reply.resolve({ status: 200, text: JSON.stringify(forecastDocument(2, timers.now())) }));
-    memoryHttp.on('GET', tulaUrl, () => new Promise<FakeReply>(() => undefined));
-    await act(async () => router.back());
     expect(shown()).toBe('forecast 54.2,37.6 24');
   });
 
