@@ -37,7 +37,7 @@ function Probe() {
   );
 }
 
-const shown = () => screen.getByTestId('state').props.children as string;
+const shown = () => screen.getByTestId('state', { includeHiddenElements: true }).props.children as string;
 const requestsTo = (url: string) => memoryHttp.requests().filter((request) => request.url === url).length;
 
 async function open() {
