@@ -74,6 +74,6 @@ export type Checked = [
 ];
 
 export const checked: Checked = [
-  true, true, true, true, true, true, true, true, true, true, true, true,
+  true, true, true, true, true, true, true, true, true, true, true, true, true,
   true, true, true, true, true, true, true, true, true, true, true, true,
 ];
