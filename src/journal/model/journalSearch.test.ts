@@ -1,3 +1,4 @@
+import { searchText } from '@/garden/model/cropCatalog';
 import { emptyGarden } from '@/garden/model/garden';
 import { journalTimeline } from '@/garden/model/selectors';
 import type { Garden, WorkMove } from '@/garden/model/types';
@@ -35,7 +36,7 @@ const garden: Garden = {
   plants: [bed, herbs],
   entries: [
     entry('mulch', 'bed', '2024-03-10', { kind: 'work', text: 'Под кустами', detail: { id: 'mulch', cropId: 'strawberry', title: { ru: 'Мульчирование', en: 'Mulching' } } }),
-    entry('yellow', 'bed', '2024-03-04', { text: 'Жёлтые листья ВНИЗУ' }),
+    entry('yellow', 'bed', '2024-03-04', { text: 'Жёлтые листья ВНИЗУ', site: { mode: 'dacha', place: 'bed', placeLabel: 'У забора', variety: 'Хоней' } }),
     entry('picked', 'herbs', '2024-03-03', { kind: 'harvest', text: 'Срезал верхушки', quantity: { amount: 42, unit: 'g' } }),
     entry('check', 'herbs', '2024-02-10', { kind: 'inspection', text: '' }),
     entry('old', 'bed', '2024-02-09', { text: 'Снег сошел', site: { mode: 'dacha', place: 'greenhouse', placeLabel: 'Старая теплица', variety: 'Альба' } }),
@@ -66,6 +67,21 @@ describe('indexJournal', () => {
   test('keeps the timeline order and leaves out items of plantings not in the map', () => {
     expect(index.map((indexed) => indexed.kind)).toEqual(['work', 'move', 'observation', 'harvest', 'inspection', 'observation', 'observation']);
     expect(ids('снег')).toEqual(['old']);
+  });
+
+  test('an item text is its pieces joined by single spaces and normalised', () => {
+    const text = (id: string) => index.find(({ item }) => item.type === 'entry' && item.entry.id === id)?.text;
+    expect(text('old')).toBe(searchText(['Title of strawberry', 'Crop strawberry', '', '', 'Хоней', 'У забора', 'Грядка', 'Наблюдение', 'Снег сошел', '', '', 'Альба', 'Старая теплица', 'Теплица'].join(' ')));
+    expect(text('check')).toBe(searchText(['Title of custom', 'Crop custom', 'Иссоп', 'Hyssop', '', '', 'Теплица', 'Осмотр', '', '', '', '', '', ''].join(' ')));
+  });
+
+  test('every word of every text finds the same items as a plain search of the whole texts', () => {
+    // A copy of the index has no kept parts, so it is searched by its whole texts.
+    const plain = [...index];
+    const words = new Set(index.flatMap(({ text }) => journalSearchWords(text)));
+    for (const word of [...words, 'ей', 'a b']) {
+      expect(filterJournal(index, word, emptyJournalFilters, today)).toEqual(filterJournal(plain, word, emptyJournalFilters, today));
+    }
   });
 });
 
