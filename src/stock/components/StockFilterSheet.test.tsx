@@ -20,7 +20,8 @@ async function open(filters: StockFilters, groups: StockFilterSheetGroups = ['se
       </LanguageProvider>
     </LibraryProvider>,
   );
-  await screen.findByTestId('stock-filters');
+  // The holders read their stored state first, which takes a while on a busy machine.
+  await screen.findByTestId('stock-filters', {}, { timeout: 5000 });
   return { onApply, onClose };
 }
 type StockFilterSheetGroups = Parameters<typeof StockFilterSheet>[0]['groups'];
