@@ -136,6 +136,17 @@ describe('season summary', () => {
     expect(screen.getByText('There are no entries for this period.')).toBeOnTheScreen();
   });
 
+  test.each([
+    ['home', 'month'],
+    ['dacha', 'year'],
+    ['farm', 'year'],
+  ] as const)('mode %s opens on %s', async (mode, period) => {
+    openRoute({ ...gardenOf([]), activeMode: mode }, { 'season-summary': SeasonSummaryRoute }, '/season-summary');
+    await screen.findByTestId('season-summary');
+    expect(screen.getByTestId(`season-summary.period-${period}`).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByText('There are no entries for this period.')).toBeOnTheScreen();
+  });
+
   test('custom keeps its dates across periods', async () => {
     openRoute(gardenOf([]), { 'season-summary': SeasonSummaryRoute }, '/season-summary');
     await screen.findByTestId('season-summary');
