@@ -13,7 +13,8 @@ import { LibraryProvider } from '@/work/state/LibraryProvider';
 import { FarmTools } from './FarmTools';
 import { FertigationUnits } from './FertigationUnits';
 import { NutrientSolution } from './NutrientSolution';
-import { problemPanel } from './SolutionCalculator';
+import { problemPanel, SolutionCalculator } from './SolutionCalculator';
+import type { SavedSolution } from '@/fertigation/model/solution';
 
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -357,5 +358,91 @@ describe('saving profiles', () => {
     type('solution.save-water.name', 'Osmosis');
     await act(async () => press('solution.save-water.save'));
     expect(stored().fertigation.water).toMatchObject([{ name: 'Osmosis', value: { mode: 'zero', composition: {} } }]);
+  });
+});
+
+describe('opened from a drip-feeding work', () => {
+  const saved: SavedSolution = {
+    version: 1,
+    name: 'Week 12',
+    input: {
+      workingL: 1000,
+      water: { mode: 'zero', composition: {} },
+      tanks: { A: { capacityL: 10, dilution: 100 } },
+      recipe: {
+        mode: 'auto',
+        targets: { magnesium: 24.65 },
+        doses: [{ name: 'Magnesium sulfate', analysis: { magnesium: { percent: 9.86 }, sulfur: { percent: 13 } }, id: 'd1', tank: 'A', unit: 'g', amount: 0 }],
+      },
+    },
+    // Not what a new fit would give: the stored amounts are shown as they are.
+    applied: [300],
+  };
+
+  function openWith(props: Partial<React.ComponentProps<typeof SolutionCalculator>>, language = 'en') {
+    const onAttach = jest.fn();
+    memoryStorage.seed({ [key]: JSON.stringify(farm), 'vel-marinta:language': language });
+    renderRouter(
+      {
+        _layout: Providers,
+        index: () => <SolutionCalculator onClose={() => undefined} onAttach={onAttach} subtitle="Strawberry · Elsanta · Tunnel 2" {...props} />,
+      },
+      { initialUrl: '/' },
+    );
+    return onAttach;
+  }
+
+  test.each([
+    ['currant', 0],
+    ['strawberry', 3],
+    ['blueberry', 3],
+  ])('a %s planting is offered %i berry recipes', async (crop, count) => {
+    openWith({ crop });
+    await screen.findByTestId('solution.editor');
+    if (count === 0) expect(screen.queryByTestId('solution.berry')).toBeNull();
+    else {
+      press('solution.berry');
+      expect(screen.getAllByTestId(/^solution\.berry\./)).toHaveLength(count);
+    }
+    expect(screen.getByText('Strawberry · Elsanta · Tunnel 2')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['en', 'Final solution'],
+    ['ru', 'Рабочий раствор'],
+  ])('a saved solution opens on its results; attaching with a blank name in %s hands over %s', async (language, name) => {
+    const onAttach = openWith({ initial: saved }, language);
+    await screen.findByTestId('solution.results');
+    expect(screen.getByTestId('solution.result.tank.A')).toHaveTextContent(/300/);
+    expect(screen.getByTestId('solution.recipe-name').props.value).toBe('Week 12');
+    type('solution.recipe-name', '  ');
+    press('solution.attach');
+    expect(onAttach).toHaveBeenCalledTimes(1);
+    expect(onAttach).toHaveBeenCalledWith({ version: 1, name, input: saved.input, applied: [300] });
+    expect(stored()).toEqual(farm);
+  });
+
+  test('"Edit calculation" leads to the editor filled from the solution', async () => {
+    openWith({ initial: saved });
+    await screen.findByTestId('solution.results');
+    press('solution.change');
+    expect(screen.getByTestId('solution.volume').props.value).toBe('1000');
+    expect(screen.getByTestId('solution.tank.A.dilution').props.value).toBe('100');
+    press('solution.calculate');
+    expect(await screen.findByTestId('solution.result.tank.A')).toHaveTextContent(/250 g/);
+  });
+
+  test('outside farm mode it shows nothing', async () => {
+    memoryStorage.seed({ [key]: JSON.stringify({ ...farm, activeMode: 'dacha' }), 'vel-marinta:language': 'en' });
+    const Screen = () => (
+      <>
+        <Text>Garden open</Text>
+        <SolutionCalculator onClose={() => undefined} />
+      </>
+    );
+    renderRouter({ _layout: Providers, index: Screen }, { initialUrl: '/' });
+    await screen.findByText('Garden open');
+    expect(screen.queryByTestId('solution.editor')).toBeNull();
+    expect(screen.queryByTestId('solution.results')).toBeNull();
   });
 });
