@@ -121,6 +121,16 @@ function targetNote(value: number, target: number | undefined, show: (n: number)
   return value > target ? `  (target ≤ ${show(target)}, over target)` : `  (target ≤ ${show(target)})`;
 }
 
+function valueLine(figure: ValueFigure): string {
+  const show = (n: number) => `${n.toFixed(figure.digits ?? 2)} ${figure.unit}`;
+  return `  ${figure.label} = ${show(figure.value)}${targetNote(figure.value, figure.target, show)}`;
+}
+
+/** Prints figures that are measured once rather than timed (sizes, counts). */
+export function printFigures(title: string, about: string, values: ValueFigure[]): void {
+  console.log([`■ ${title}`, `  ${about}`, ...values.map(valueLine)].join('\n'));
+}
+
 /** Measures every case, prints the figures and returns them. Never throws on a figure. */
 export async function runBenchmark(benchmark: Benchmark): Promise<BenchmarkResult> {
   const warmup = benchmark.warmup ?? 2;
@@ -194,10 +204,7 @@ export async function runBenchmark(benchmark: Benchmark): Promise<BenchmarkResul
         : `  ${label} = ${formatRatio(value)}${targetNote(value, ratio.target, formatRatio)}`,
     );
   }
-  for (const figure of benchmark.values ?? []) {
-    const show = (n: number) => `${n.toFixed(figure.digits ?? 2)} ${figure.unit}`;
-    lines.push(`  ${figure.label} = ${show(figure.value)}${targetNote(figure.value, figure.target, show)}`);
-  }
+  lines.push(...(benchmark.values ?? []).map(valueLine));
 
   console.log(lines.join('\n'));
   return { title: benchmark.title, cases, lines };

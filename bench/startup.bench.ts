@@ -1,7 +1,6 @@
 // Start-up in the browser: from navigation to Today rendered, with the generated 10-year farm
-// garden stored, as a ratio to the same start with an empty farm garden stored.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+// garden stored, as a ratio to the same start with an empty farm garden stored; beside it, where
+// the large start spends its time, from the performance marks of the garden store.
 import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -11,21 +10,20 @@ import { emptyGarden } from '@/garden/model/garden';
 import { launch } from '../e2e/support/browser';
 import { openQuietPage, writeStored } from '../e2e/support/storage';
 import { generateGarden } from './generate';
-import { main, runBenchmark } from './harness';
+import { formatMs, main, runBenchmark } from './harness';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { exportWeb } = require('../scripts/exportWeb.cjs');
 const { serve } = require('../scripts/serve.cjs');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const root = join(__dirname, '..');
 const gardenKey = 'vel-marinta:garden:v1';
 
-function ensureExport() {
-  if (existsSync(join(root, 'dist', 'index.html'))) return;
-  execFileSync(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_PUBLIC_VERDALUNE_DEMO: '0' },
-  });
+// Built every time: a cached build with the same settings is quick, and a stale export would
+// measure old code.
+function buildExport() {
+  exportWeb('dist', { env: { EXPO_PUBLIC_VERDALUNE_DEMO: '0' } });
 }
 
 async function storedPage(browser: Browser, base: string, gardenText: string): Promise<{ context: BrowserContext; page: Page }> {
@@ -36,13 +34,38 @@ async function storedPage(browser: Browser, base: string, gardenText: string): P
   return { context, page };
 }
 
-async function startUp(page: Page, base: string) {
+type Marks = Record<string, number>;
+
+// Written as text: the test transform would rewrite a function with helpers the page lacks.
+const readMarks = "JSON.stringify(Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])))";
+
+async function startUp(page: Page, base: string): Promise<Marks> {
   await page.goto(base);
   await page.getByTestId('today').waitFor({ timeout: 120_000 });
+  return JSON.parse(await page.evaluate<string>(readMarks)) as Marks;
+}
+
+// Milliseconds from one mark to the next: navigation, storage read, JSON.parse, the reader's check
+// (with the store's own work on the records), the first render of the screens below the store.
+const phases: [string, string | null, string][] = [
+  ['before the store', null, 'garden:read-start'],
+  ['storage read', 'garden:read-start', 'garden:read'],
+  ['parse', 'garden:read', 'garden:parsed'],
+  ['check', 'garden:parsed', 'garden:checked'],
+  ['first render', 'garden:checked', 'garden:rendered'],
+];
+
+function splitLine(starts: Marks[]): string {
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+  const parts = phases.map(([label, from, to]) => {
+    const spans = starts.map((marks) => marks[to] - (from === null ? 0 : marks[from]));
+    return spans.every(Number.isFinite) ? `${label} ${formatMs(median(spans))}` : `${label} not measured`;
+  });
+  return `  10-year farm split (median of ${starts.length} starts): ${parts.join(', ')}`;
 }
 
 main(async () => {
-  ensureExport();
+  buildExport();
   const server = await serve(join(root, 'dist'));
   const base = `http://127.0.0.1:${server.address().port}`;
   const browser = await launch();
@@ -52,18 +75,20 @@ main(async () => {
     const emptyText = JSON.stringify({ ...emptyGarden, activeMode: 'farm' });
     const large = await storedPage(browser, base, farmText);
     const empty = await storedPage(browser, base, emptyText);
+    const largeStarts: Marks[] = [];
     await runBenchmark({
       title: 'start-up in Chromium',
       about: `navigation to Today rendered; stored garden ${(farmText.length / 1e6).toFixed(1)} million code units against an empty farm garden`,
       cases: [
         { name: 'empty garden', run: () => startUp(empty.page, base) },
-        { name: '10-year farm', run: () => startUp(large.page, base) },
+        { name: '10-year farm', run: async () => void largeStarts.push(await startUp(large.page, base)) },
       ],
       ratios: [{ of: '10-year farm', to: 'empty garden', target: 2 }],
       warmup: 1,
       repetitions: 5,
       minRepetitionMs: 0,
     });
+    console.log(splitLine(largeStarts));
   } finally {
     await browser.close();
     server.close();

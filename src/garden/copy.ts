@@ -55,6 +55,15 @@ const ru = {
     g: 'г',
     pieces: 'шт.',
   } satisfies Record<HarvestUnit, string>,
+  mergedCompletion: 'Эта работа уже была записана',
+  mergedLosses: (fields: string) =>
+    `Пока форма была открыта, работу отметили в дневнике. К той записи добавлено то, что её дополняет (вариант, замеры, фото), а это не сохранено: ${fields}.`,
+  mergedFields: {
+    note: 'заметка',
+    date: 'дата',
+    amount: 'количество',
+    detail: 'вариант',
+  } satisfies Record<'note' | 'date' | 'amount' | 'detail', string>,
 };
 
 export type GardenCopy = typeof ru;
@@ -108,6 +117,15 @@ const en: GardenCopy = {
     kg: 'kg',
     g: 'g',
     pieces: 'pcs',
+  },
+  mergedCompletion: 'This work was already recorded',
+  mergedLosses: (fields) =>
+    `While the form was open, the work was recorded in the journal. What adds to that entry (detail, readings, photo) went into it; not saved: ${fields}.`,
+  mergedFields: {
+    note: 'note',
+    date: 'date',
+    amount: 'amount',
+    detail: 'detail',
   },
 };
 

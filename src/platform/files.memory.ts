@@ -73,6 +73,13 @@ export const memoryFiles = {
   putSource(uri: string, base64: string) {
     sources.set(uri, cleanBase64(base64));
   },
+  /** The base64 content of a file outside the document directory, or null. */
+  source: (uri: string): string | null => sources.get(uri) ?? null,
+  removeSource(uri: string) {
+    sources.delete(uri);
+  },
+  /** Addresses of the files outside the document directory. */
+  sourceUris: (): string[] => [...sources.keys()].sort(),
   reset() {
     documents.clear();
     sources.clear();

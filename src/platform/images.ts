@@ -1,3 +1,4 @@
+import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
@@ -31,5 +32,10 @@ export const images = {
       rendered?.release();
       context.release();
     }
+  },
+  readJpeg: (uri) => new File(uri).base64(),
+  async discard(uri) {
+    const file = new File(uri);
+    if (file.exists) file.delete();
   },
 } satisfies ImageTools;

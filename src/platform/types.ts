@@ -65,7 +65,7 @@ export interface HttpResponse {
   headers: Readonly<Record<string, string>>;
   /**
    * Reads the body as UTF-8; the time-out still applies. Read it at most once. With `maxLength`
-   * (UTF-16 code units, as `string.length` counts) the body is read piece by piece and the read
+   * (UTF-16 code units, as `string.length` counts) the body is read chunk by chunk and the read
    * stops with `HttpBodyLimitError` as soon as the text passes it, whatever Content-Length said.
    */
   text(maxLength?: number): Promise<string>;
@@ -107,6 +107,10 @@ export interface ImageTools {
   pick(source: PickSource): Promise<PickResult>;
   /** Renders the image as a JPEG file with `quality` from 0 to 1. */
   toJpeg(uri: string, resize: ImageResize, quality: number): Promise<JpegResult>;
+  /** The bytes of a rendered JPEG, as base64 text. */
+  readJpeg(uri: string): Promise<string>;
+  /** Deletes a rendered JPEG once it is no longer needed; a missing one is not an error. */
+  discard(uri: string): Promise<void>;
 }
 
 export interface FileShareOptions {

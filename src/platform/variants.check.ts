@@ -18,6 +18,7 @@ import type * as HttpMemory from './http.memory';
 import type * as HttpWeb from './http.web';
 import type * as Images from './images';
 import type * as ImagesMemory from './images.memory';
+import type * as ImagesWeb from './images.web';
 import type * as LabelPrinter from './labelPrinter';
 import type * as LabelPrinterMemory from './labelPrinter.memory';
 import type * as LabelPrinterWeb from './labelPrinter.web';
@@ -53,6 +54,7 @@ export type Checked = [
   Same<typeof FilesMemory, typeof Files>,
   Same<typeof HttpWeb, typeof Http>,
   Same<typeof HttpMemory, typeof Http>,
+  Same<typeof ImagesWeb, typeof Images>,
   Same<typeof ImagesMemory, typeof Images>,
   Same<typeof LabelPrinterWeb, typeof LabelPrinter>,
   Same<typeof LabelPrinterMemory, typeof LabelPrinter>,
@@ -71,5 +73,5 @@ export type Checked = [
 
 export const checked: Checked = [
   true, true, true, true, true, true, true, true, true, true, true, true,
-  true, true, true, true, true, true, true, true, true, true, true,
+  true, true, true, true, true, true, true, true, true, true, true, true,
 ];

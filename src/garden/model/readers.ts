@@ -14,6 +14,7 @@ import {
   type Mode,
 } from '@/garden/model/vocabulary';
 import { readMeasurements } from '@/plants/model/measurements';
+import { densityLimit, plotAreaUnits, validPlotArea, validPlotRows } from '@/plants/model/plotAreas';
 import { fail, isMap, isText, oneOf, validInstant, validPhotoId, type StoredMap } from '@/garden/model/checks';
 
 const isMode = oneOf(modes);
@@ -22,21 +23,7 @@ const isEntryKind = oneOf(entryKinds);
 const isPhaseSignal = oneOf(phaseSignals);
 const isRaspberryPlan = oneOf(raspberryPlans);
 const isHarvestUnit = oneOf(units);
-
-// The plot fields as the planting form writes them: areas in whole thousandths of a square metre.
-const plotAreaUnits = ['m2', 'ha'] as const;
-const densityLimit = 80;
 const isAreaUnit = oneOf(plotAreaUnits);
-
-function validPlotArea(value: unknown): value is number {
-  if (typeof value !== 'number' || !(value > 0)) return false;
-  const thousandths = Math.round(value * 1000);
-  return thousandths > 0 && thousandths <= Number.MAX_SAFE_INTEGER;
-}
-
-function validPlotRows(value: unknown): value is number {
-  return Number.isSafeInteger(value) && (value as number) >= 1;
-}
 
 const placesOfMode = new Map(modes.map((mode) => [mode, new Set<unknown>(modePlaces[mode])]));
 
@@ -106,10 +93,15 @@ function readEntryPhase(value: unknown): EntryPhase {
   return phase as unknown as EntryPhase;
 }
 
+/** A harvest amount the document keeps; forms that write one test it with this too. */
+export function validHarvestAmount(amount: unknown): amount is number {
+  return typeof amount === 'number' && Number.isFinite(amount) && amount > 0;
+}
+
 function readHarvestQuantity(value: unknown): HarvestQuantity {
   if (!isMap(value)) fail('Invalid saved data');
   const { amount, unit } = value;
-  if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0 || !isHarvestUnit(unit)) {
+  if (!validHarvestAmount(amount) || !isHarvestUnit(unit)) {
     fail('Invalid saved harvest quantity');
   }
   return { amount, unit };

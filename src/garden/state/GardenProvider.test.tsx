@@ -1,7 +1,14 @@
+// Strict, as ES modules are by the language: the app's transform compiles modules without it, where a
+// write to a frozen record is dropped without an error (the last case below).
+'use strict';
+
 import { act, render, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
+import { step, texts, updater } from '@/garden/model/__fixtures__/updaters';
+import { encodeGarden } from '@/garden/model/encodeGarden';
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden } from '@/garden/model/types';
 import type { Mode } from '@/garden/model/vocabulary';
@@ -30,7 +37,7 @@ function Probe() {
 }
 
 function mount() {
-  render(
+  return render(
     <LanguageProvider>
       <GardenProvider>
         <Probe />
@@ -182,6 +189,105 @@ describe('GardenProvider', () => {
     await act(async () => write.resolve());
     expect(await next).toBe(true);
     expect(state()).toBe('farm/configured/idle/ok');
+  });
+
+  // Records handed out are frozen in development builds, so an updater that changes one in place
+  // fails instead of slipping a changed record past the check.
+  test.each<[string, GardenUpdater]>([
+    ['changes a planting in place', (garden) => {
+      (garden.plants[0] as { label: string }).label = 'changed';
+      return garden;
+    }],
+    ['changes a nested record in place', (garden) => {
+      (garden.entries[0].site as { mode: string }).mode = 'moon';
+      return { ...garden };
+    }],
+    ['pushes onto a list', (garden) => {
+      garden.plants.push({ ...garden.plants[0], id: 'pushed' });
+      return garden;
+    }],
+    ['changes the document itself', (garden) => {
+      (garden as { activeMode: Mode | null }).activeMode = 'home';
+      return garden;
+    }],
+  ])('an updater that %s is refused and changes nothing', async (_case, mutating) => {
+    memoryStorage.seed({ [key]: texts[0] });
+    await mountReady();
+    const before = seen.context!.currentGarden();
+    const copy = JSON.stringify(before);
+    await act(async () => expect(await seen.context!.save(mutating)).toBe(false));
+    expect(seen.context!.error).toBe(true);
+    expect(seen.context!.currentGarden()).toBe(before);
+    expect(JSON.stringify(before)).toBe(copy);
+    expect(stored()).toBe(texts[0]);
+  });
+
+  test('in code without strict mode the write to a frozen record is dropped, so the stored text keeps the checked record', async () => {
+    memoryStorage.seed({ [key]: texts[0] });
+    await mountReady();
+    const before = JSON.stringify(seen.context!.currentGarden());
+    // A function built from text is not strict, like the app's own compiled modules.
+    const sloppy = new Function('garden', "garden.plants[0].crop = 'no such crop'; return { ...garden };") as GardenUpdater;
+    await act(async () => expect(await seen.context!.save(sloppy)).toBe(true));
+    expect(stored()).toBe(before);
+  });
+
+  test('a record saved once cannot be changed by a later updater either', async () => {
+    memoryStorage.seed({ [key]: texts[0] });
+    await mountReady();
+    const made = { ...seen.context!.currentGarden().plants[0], id: 'made-here' };
+    await act(async () => expect(await seen.context!.save((garden) => ({ ...garden, plants: [...garden.plants, made] }))).toBe(true));
+    const text = stored();
+    await act(async () =>
+      expect(
+        await seen.context!.save((garden) => {
+          made.label = 'changed';
+          return { ...garden };
+        }),
+      ).toBe(false),
+    );
+    expect(stored()).toBe(text);
+  });
+
+  test('saves answer, store and keep what reading the whole result back decides, through failed writes', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.nat({ max: texts.length - 1 }),
+        fc.array(fc.record({ change: step, writeFails: fc.boolean() }), { minLength: 1, maxLength: 5 }),
+        async (which, steps) => {
+          memoryStorage.reset();
+          memoryStorage.seed({ [key]: texts[which] });
+          const view = mount();
+          await screen.findByTestId('state');
+          for (const { change, writeFails } of steps) {
+            const before = seen.context!.currentGarden();
+            const text = stored();
+            let expected: string | undefined;
+            try {
+              expected = encodeGarden(updater(change)(before));
+            } catch {
+              expected = undefined;
+            }
+            // A refused save never writes, so only a write that happens is made to fail.
+            const failing = writeFails && expected !== undefined;
+            if (failing) memoryStorage.failNext('write');
+            const saved = expected !== undefined && !failing;
+            await act(async () => expect(await seen.context!.save(updater(change))).toBe(saved));
+            expect(seen.context!.error).toBe(!saved);
+            if (saved) {
+              expect(stored()).toBe(expected);
+              expect(JSON.stringify(seen.context!.currentGarden())).toBe(expected);
+              expect(seen.context!.garden).toBe(seen.context!.currentGarden());
+            } else {
+              expect(stored()).toBe(text);
+              expect(seen.context!.currentGarden()).toBe(before);
+            }
+          }
+          view.unmount();
+        },
+      ),
+      { numRuns: 40 },
+    );
   });
 
   test('useGarden outside the holder fails', () => {

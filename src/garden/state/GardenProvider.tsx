@@ -3,10 +3,10 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { demoBuild } from '@/garden/model/build';
 import { dayKey } from '@/garden/model/days';
-import { decodeGarden } from '@/garden/model/decodeGarden';
+import { readGardenValue } from '@/garden/model/decodeGarden';
 import { createDemoGarden } from '@/garden/model/demoGarden';
-import { encodeGarden } from '@/garden/model/encodeGarden';
-import { emptyGarden } from '@/garden/model/garden';
+import { KnownRecords } from '@/garden/model/encodeGarden';
+import { emptyGarden, freezeGarden } from '@/garden/model/garden';
 import { localKey } from '@/garden/model/ids';
 import type { Garden } from '@/garden/model/types';
 import { storage } from '@/platform/storage';
@@ -34,20 +34,34 @@ export const gardenKey = localKey('garden:v1');
 
 const GardenContext = createContext<GardenContextValue | null>(null);
 
+// Start-up figures for the benchmark, as performance marks: they cost next to nothing, and the app
+// never reads them.
+function mark(name: string): void {
+  globalThis.performance?.mark?.(name);
+}
+
+function decodeStored(text: string): Garden {
+  const parsed: unknown = JSON.parse(text);
+  mark('garden:parsed');
+  return readGardenValue(parsed);
+}
+
 // Until the demo garden follows the calendar, a first demo start is seeded with today's garden
 // and a stored demo garden is opened as it is.
 async function readDemoGarden(stored: string | null): Promise<Garden> {
-  if (stored !== null) return decodeGarden(stored);
-  const seeded = decodeGarden(JSON.stringify(createDemoGarden(dayKey(new Date()))));
+  if (stored !== null) return decodeStored(stored);
+  const seeded = decodeStored(JSON.stringify(createDemoGarden(dayKey(new Date()))));
   await storage.set(gardenKey, JSON.stringify(seeded));
   return seeded;
 }
 
 async function readGarden(): Promise<Garden> {
+  mark('garden:read-start');
   const stored = await storage.get(gardenKey);
+  mark('garden:read');
   if (demoBuild) return readDemoGarden(stored);
   // Nothing is written for a first start: the first save stores the garden.
-  return stored === null ? emptyGarden : decodeGarden(stored);
+  return stored === null ? emptyGarden : decodeStored(stored);
 }
 
 type Load = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; configuredAtLaunch: boolean };
@@ -60,6 +74,8 @@ export function GardenProvider({ children }: { children: ReactNode }) {
   const [error, setError] = useState(false);
   const lastSaved = useRef<Garden>(emptyGarden);
   const loaded = useRef(false);
+  // Records that passed the reader or a stored save: a save reads again only what is new.
+  const [known] = useState(() => new KnownRecords());
   // Set and cleared without waiting for a render, so a second save in the same moment sees it.
   const busy = useRef(false);
 
@@ -68,6 +84,10 @@ export function GardenProvider({ children }: { children: ReactNode }) {
     readGarden().then(
       (read) => {
         if (!live) return;
+        known.rememberRead(read);
+        // A record trusted by the next save must not change in place: development builds make sure.
+        if (__DEV__) freezeGarden(read);
+        mark('garden:checked');
         lastSaved.current = read;
         loaded.current = true;
         setGarden(read);
@@ -80,7 +100,12 @@ export function GardenProvider({ children }: { children: ReactNode }) {
     return () => {
       live = false;
     };
-  }, []);
+  }, [known]);
+
+  const ready = load.state === 'ready';
+  useEffect(() => {
+    if (ready) mark('garden:rendered');
+  }, [ready]);
 
   const currentGarden = useCallback(() => lastSaved.current, []);
 
@@ -92,7 +117,10 @@ export function GardenProvider({ children }: { children: ReactNode }) {
     setError(false);
     try {
       const next = updater(lastSaved.current);
-      await storage.set(gardenKey, encodeGarden(next));
+      const checked = known.encode(next);
+      if (__DEV__) freezeGarden(next);
+      await storage.set(gardenKey, checked.text);
+      checked.commit();
       lastSaved.current = next;
       setGarden(next);
       return true;
@@ -103,7 +131,7 @@ export function GardenProvider({ children }: { children: ReactNode }) {
       busy.current = false;
       setSaving(false);
     }
-  }, []);
+  }, [known]);
 
   const configuredAtLaunch = load.state === 'ready' && load.configuredAtLaunch;
   const value = useMemo<GardenContextValue>(

@@ -133,7 +133,8 @@ export function parseMeasurements(drafts: readonly MeasurementDraft[]): Measurem
 // never shows binary noise such as 1004.9999999999999.
 const draftFractionDigits = 20;
 
-function writeDecimal(value: number, shift = 0): string {
+/** A number as plain decimal text with a point: no exponent, no grouping, at most 20 fraction digits. */
+export function writeDecimal(value: number, shift = 0): string {
   const [mantissa, exponentText = '0'] = String(Math.abs(value)).split('e');
   const [whole, fraction = ''] = mantissa.split('.');
   const digits = whole + fraction;

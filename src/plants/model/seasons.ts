@@ -182,7 +182,7 @@ function plotFieldsOf(planting: Planting): PlotFields {
 }
 
 /** A planting in stored field order; fields without a value are left out, not set to undefined. */
-function stored(planting: Planting): Planting {
+export function storedPlanting(planting: Planting): Planting {
   const record: Record<string, unknown> = {};
   for (const field of plantingFields) {
     if (planting[field] !== undefined) record[field] = planting[field];
@@ -218,7 +218,7 @@ export function savePlotSeason(
     throw new Error('Season dates overlap');
   }
   if (!editing && garden.plants.some((planting) => planting.id === season.id)) throw new Error('Season already saved');
-  const record = stored({
+  const record = storedPlanting({
     ...season,
     id: edited?.id ?? season.id,
     plotId,
@@ -242,9 +242,9 @@ export function updatePlotPlanting(garden: Garden, changed: Planting): Garden {
   return {
     ...garden,
     plants: garden.plants.map((planting, at) => {
-      if (at === index) return stored(changed);
+      if (at === index) return storedPlanting(changed);
       if (plotIdOf(planting) !== plotId) return planting;
-      return stored({ ...planting, ...shared });
+      return storedPlanting({ ...planting, ...shared });
     }),
   };
 }

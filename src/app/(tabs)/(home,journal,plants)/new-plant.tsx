@@ -1,0 +1,1 @@
+export { NewPlant as default } from '@/plants/screens/NewPlant';

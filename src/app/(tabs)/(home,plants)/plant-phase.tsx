@@ -1,0 +1,1 @@
+export { PlantPhase as default } from '@/plants/screens/PlantPhase';

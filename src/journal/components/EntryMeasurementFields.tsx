@@ -1,0 +1,289 @@
+import { useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import {
+  changeConductivityUnit,
+  conductivityUnits,
+  hasMeasurementValue,
+  measurementDefinition,
+  measurementGroups,
+  measurementKinds,
+  parseMeasurement,
+  samplingMethods,
+  type MeasurementDraft,
+  type MeasurementGroup,
+  type MeasurementKind,
+} from '@/plants/model/measurements';
+import { Button } from '@/shell/kit/Button';
+import { Glyph } from '@/shell/kit/Glyph';
+import { color, controlTone } from '@/shell/kit/palette';
+import { styles as kit } from '@/shell/kit/styles';
+import { useLanguage } from '@/shell/language/LanguageProvider';
+
+import { measurementFieldsCopy, type MeasurementFieldsCopy } from '../copy';
+
+export interface EntryMeasurementFieldsProps {
+  value: readonly MeasurementDraft[];
+  onChange: (drafts: MeasurementDraft[]) => void;
+  validate: boolean;
+  disabled?: boolean;
+}
+
+type Menu = { kind: MeasurementKind; type: 'unit' | 'method' } | null;
+
+const kindsOf = (group: MeasurementGroup) => measurementKinds.filter((kind) => measurementDefinition(kind).group === group);
+
+function faulty(draft: MeasurementDraft): boolean {
+  return hasMeasurementValue(draft) && parseMeasurement(draft) === null;
+}
+
+function unitText(draft: MeasurementDraft, copy: MeasurementFieldsCopy): string {
+  const unit = measurementDefinition(draft.kind).unit;
+  return unit === 'ec' ? copy.conductivity[draft.conductivityUnit] : copy.units[unit];
+}
+
+/** The collapsible readings panel: one row per kind of the selected group. The owner keeps the list. */
+export function EntryMeasurementFields({ value, onChange, validate, disabled = false }: EntryMeasurementFieldsProps) {
+  const { t, language } = useLanguage();
+  const copy = measurementFieldsCopy[language];
+  const [open, setOpen] = useState(() => value.some(hasMeasurementValue));
+  const [group, setGroup] = useState<MeasurementGroup>(() => (value[0] ? measurementDefinition(value[0].kind).group : 'soil'));
+  const [menu, setMenu] = useState<Menu>(null);
+  const [focused, setFocused] = useState<MeasurementKind | null>(null);
+  const inputs = useRef(new Map<MeasurementKind, TextInput | null>());
+
+  const filled = value.filter(hasMeasurementValue);
+  const draftOf = (kind: MeasurementKind): MeasurementDraft => value.find((draft) => draft.kind === kind) ?? { kind, raw: '', conductivityUnit: 'milli' };
+  const replace = (next: MeasurementDraft) => {
+    const index = value.findIndex((draft) => draft.kind === next.kind);
+    onChange(index < 0 ? [...value, next] : value.map((draft, at) => (at === index ? next : draft)));
+  };
+  const close = () => {
+    Keyboard.dismiss();
+    setMenu(null);
+    setOpen(false);
+  };
+  const selectGroup = (next: MeasurementGroup) => {
+    Keyboard.dismiss();
+    setGroup(next);
+    setMenu(null);
+  };
+  const toggleMenu = (kind: MeasurementKind, type: 'unit' | 'method') => {
+    Keyboard.dismiss();
+    setMenu(menu?.kind === kind && menu.type === type ? null : { kind, type });
+  };
+
+  const outOfSight = validate
+    ? value.find((draft) => faulty(draft) && (!open || measurementDefinition(draft.kind).group !== group))
+    : undefined;
+  const kinds = kindsOf(group);
+
+  return (
+    <View style={kit.field}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={open || filled.length > 0 ? copy.title : copy.add}
+        accessibilityHint={filled.length > 0 ? copy.filled(filled.length) : undefined}
+        accessibilityState={{ expanded: open }}
+        onPress={() => (open ? close() : setOpen(true))}
+        style={({ pressed }) => [styles.disclosure, pressed && kit.dimmed]}
+        testID="readings-toggle"
+      >
+        <Glyph name="speedometer-outline" size={22} color={controlTone.measure.ink} />
+        <Text style={[kit.label, styles.grow]}>{open || filled.length > 0 ? copy.title : copy.add}</Text>
+        {filled.length > 0 ? (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{filled.length}</Text>
+          </View>
+        ) : null}
+        <Glyph name={open ? 'chevron-up' : 'chevron-down'} size={18} color={color.ink} />
+      </Pressable>
+
+      {open ? (
+        <View style={[kit.card, styles.panel]}>
+          <View style={kit.choices}>
+            {measurementGroups.map((option) => {
+              const count = value.filter((draft) => hasMeasurementValue(draft) && measurementDefinition(draft.kind).group === option).length;
+              return (
+                <Pressable
+                  key={option}
+                  accessibilityRole="tab"
+                  accessibilityLabel={copy.groups[option]}
+                  accessibilityHint={count > 0 ? copy.filled(count) : undefined}
+                  accessibilityState={{ selected: option === group }}
+                  onPress={() => option !== group && selectGroup(option)}
+                  style={[kit.choice, option === group && kit.choiceSelected]}
+                  testID={`readings-group-${option}`}
+                >
+                  <Text style={kit.choiceText}>{copy.groups[option]}</Text>
+                  {count > 0 ? <View style={styles.dot} /> : null}
+                </Pressable>
+              );
+            })}
+          </View>
+          {kinds.map((kind, index) => {
+            const draft = draftOf(kind);
+            const definition = measurementDefinition(kind);
+            const name = copy.names[kind];
+            const unit = unitText(draft, copy);
+            const last = index === kinds.length - 1;
+            const bad = validate && faulty(draft);
+            return (
+              <View key={kind} style={[styles.row, index > 0 && styles.divider]}>
+                <View style={[styles.line, focused === kind && styles.focused]}>
+                  <Text style={[kit.label, styles.grow]}>{copy.shortNames[kind]}</Text>
+                  <TextInput
+                    ref={(input) => {
+                      inputs.current.set(kind, input);
+                    }}
+                    accessibilityLabel={name}
+                    accessibilityHint={unit === '' ? undefined : unit}
+                    value={draft.raw}
+                    onChangeText={(raw) => replace({ ...draft, raw })}
+                    placeholder={'\u2014'}
+                    autoCorrect={false}
+                    editable={!disabled}
+                    keyboardType={definition.min < 0 ? 'numbers-and-punctuation' : 'decimal-pad'}
+                    returnKeyType={last ? 'done' : 'next'}
+                    blurOnSubmit={last}
+                    onSubmitEditing={() => (last ? Keyboard.dismiss() : inputs.current.get(kinds[index + 1])?.focus())}
+                    onFocus={() => {
+                      setFocused(kind);
+                      setMenu(null);
+                    }}
+                    onBlur={() => setFocused((current) => (current === kind ? null : current))}
+                    style={[kit.input, styles.value, bad && styles.invalid]}
+                    testID={`reading-${kind}`}
+                  />
+                  {definition.unit === 'ec' ? (
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel={copy.unitFor(name)}
+                      accessibilityState={{ expanded: menu?.kind === kind && menu.type === 'unit' }}
+                      onPress={() => toggleMenu(kind, 'unit')}
+                      style={styles.menuButton}
+                      testID={`reading-${kind}-unit`}
+                    >
+                      <Text style={kit.small}>{copy.conductivity[draft.conductivityUnit]}</Text>
+                      <Glyph name="chevron-down" size={14} color={color.quiet} />
+                    </Pressable>
+                  ) : unit !== '' ? (
+                    <Text style={[kit.small, styles.unit]}>{unit}</Text>
+                  ) : null}
+                </View>
+                {menu?.kind === kind && menu.type === 'unit' ? (
+                  <View style={kit.choices}>
+                    {conductivityUnits.map((option) => (
+                      <MenuChoice
+                        key={option}
+                        label={copy.conductivity[option]}
+                        selected={option === draft.conductivityUnit}
+                        onPress={() => {
+                          replace(changeConductivityUnit(draft, option));
+                          setMenu(null);
+                        }}
+                        testID={`reading-${kind}-unit-${option}`}
+                      />
+                    ))}
+                  </View>
+                ) : null}
+                {bad ? <Text style={kit.error}>{copy.invalid[definition.unit]}</Text> : null}
+                {definition.rootZoneSample && hasMeasurementValue(draft) ? (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={copy.methodFor(name)}
+                    accessibilityState={{ expanded: menu?.kind === kind && menu.type === 'method' }}
+                    onPress={() => toggleMenu(kind, 'method')}
+                    style={styles.menuButton}
+                    testID={`reading-${kind}-method`}
+                  >
+                    <Text style={kit.small}>{draft.method ? copy.methods[draft.method] : copy.method}</Text>
+                    <Glyph name="chevron-down" size={14} color={color.quiet} />
+                  </Pressable>
+                ) : null}
+                {menu?.kind === kind && menu.type === 'method' ? (
+                  <View style={kit.choices}>
+                    {samplingMethods.map((method) => (
+                      <MenuChoice
+                        key={method}
+                        label={copy.methods[method]}
+                        selected={method === draft.method}
+                        onPress={() => {
+                          const next: MeasurementDraft = { kind: draft.kind, raw: draft.raw, conductivityUnit: draft.conductivityUnit };
+                          if (method !== draft.method) next.method = method;
+                          replace(next);
+                          setMenu(null);
+                        }}
+                        testID={`reading-${kind}-method-${method}`}
+                      />
+                    ))}
+                  </View>
+                ) : null}
+              </View>
+            );
+          })}
+          <Button label={t.done} secondary onPress={close} testID="readings-done" />
+        </View>
+      ) : null}
+
+      {outOfSight !== undefined ? (
+        <Pressable
+          accessibilityRole="alert"
+          onPress={() => {
+            setOpen(true);
+            const target = measurementDefinition(outOfSight.kind).group;
+            if (target !== group) selectGroup(target);
+          }}
+          style={kit.row}
+          testID="readings-fix"
+        >
+          <Glyph name="alert-circle-outline" size={18} color={color.error} />
+          <Text style={kit.error}>{copy.fix(copy.names[outOfSight.kind])}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function MenuChoice({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      accessibilityRole="menuitem"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[kit.choice, selected && kit.choiceSelected]}
+      testID={testID}
+    >
+      {selected ? <Glyph name="checkmark" size={16} color={color.accent} /> : null}
+      <Text style={kit.choiceText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  disclosure: {
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderColor: controlTone.measure.line,
+    backgroundColor: controlTone.measure.tint,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+  },
+  grow: { flex: 1 },
+  badge: { minWidth: 24, height: 24, borderRadius: 12, backgroundColor: controlTone.measure.ink, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  badgeText: { color: color.white, fontSize: 13, fontWeight: '700' },
+  panel: { gap: 12 },
+  dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: controlTone.measure.ink },
+  row: { gap: 6, paddingTop: 8 },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: color.line },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 10, padding: 2 },
+  focused: { backgroundColor: color.pale },
+  value: { width: 110, textAlign: 'right', fontVariant: ['tabular-nums'] },
+  invalid: { borderColor: color.error },
+  unit: { minWidth: 48 },
+  menuButton: { minHeight: 40, flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start', paddingHorizontal: 4 },
+});

@@ -1,0 +1,25 @@
+import { Text, View } from 'react-native';
+
+import { dateFromKey } from '@/garden/model/days';
+import type { Planting, WorkMove } from '@/garden/model/types';
+import { styles } from '@/shell/kit/styles';
+import { useLanguage } from '@/shell/language/LanguageProvider';
+import { workCopy } from '@/work/copy';
+
+/** One rescheduled work; the planting's title only where the list mixes plantings. */
+export function WorkMoveCard({ move, plant }: { move: WorkMove; plant?: Planting }) {
+  const { language, formatDate, plantTitle } = useLanguage();
+  return (
+    <View style={styles.card} testID={`move-${move.id}`}>
+      <Text style={styles.small}>
+        {workCopy[language].moveHistory} · {formatDate(new Date(move.createdAt))}
+      </Text>
+      <Text style={styles.label}>{move.title}</Text>
+      {plant !== undefined ? <Text style={styles.body}>{plantTitle(plant)}</Text> : null}
+      <Text style={styles.body}>
+        {formatDate(dateFromKey(move.from))} → {formatDate(dateFromKey(move.to))}
+      </Text>
+      {move.reason !== undefined ? <Text style={styles.body}>{move.reason}</Text> : null}
+    </View>
+  );
+}

@@ -1,0 +1,59 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { CropDisplayGroup } from '@/garden/model/cropCatalog';
+import { cropCatalogCopy } from '@/plants/copy';
+import { color, controlTone } from '@/shell/kit/palette';
+import { styles } from '@/shell/kit/styles';
+import { useLanguage } from '@/shell/language/LanguageProvider';
+
+export type CropGroupTab = CropDisplayGroup | 'all';
+
+export interface CropGroupTabsProps {
+  groups: readonly CropGroupTab[];
+  selected?: CropGroupTab;
+  onSelect: (group: CropGroupTab) => void;
+}
+
+export function CropGroupTabs({ groups, selected, onSelect }: CropGroupTabsProps) {
+  const { language } = useLanguage();
+  const copy = cropCatalogCopy[language];
+  return (
+    <View style={local.list} accessibilityRole="tablist">
+      {groups.map((group) => {
+        const label = group === 'all' ? copy.allGroups : copy.groups[group];
+        const active = group === selected;
+        return (
+          <Pressable
+            key={group}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: active }}
+            onPress={() => onSelect(group)}
+            style={({ pressed }) => [local.tab, active && local.selected, pressed && styles.dimmed]}
+            testID={`crop-group-${group}`}
+          >
+            <Text style={[local.text, active && local.selectedText]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  list: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, padding: 4, borderRadius: 14, backgroundColor: color.pale },
+  tab: {
+    flexGrow: 1,
+    minHeight: 44,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  selected: { backgroundColor: color.card, borderColor: controlTone.action.line },
+  text: { fontSize: 15, color: color.quiet, textAlign: 'center' },
+  selectedText: { color: controlTone.action.ink, fontWeight: '600' },
+});

@@ -1,0 +1,125 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { gardenCopy } from '@/garden/copy';
+import type { JournalEntry } from '@/garden/model/types';
+import { pickPhoto, removeUnnamedPhotos, savePhoto, type PickedPhoto } from '@/garden/photos';
+import { useGarden } from '@/garden/state/GardenProvider';
+import { saveEntryWithPhoto } from '@/plants/model/entryPhoto';
+import { useLanguage } from '@/shell/language/LanguageProvider';
+
+/** The photo state of an entry form; a new object on every rendering. */
+export interface EntryPhotoDraft {
+  /** Chosen in this form and not yet stored. */
+  photo?: PickedPhoto;
+  /** The photo id the form passed in, until the grower removes it. */
+  existing?: string;
+  attached: boolean;
+  /** A pick or a save of this draft runs. */
+  busy: boolean;
+  /** The text to show under the photo field, or the empty text. */
+  error: string;
+  /** Camera (true) or photo library (false); the outcome shows in `photo` and `error`. */
+  choose(camera: boolean): Promise<void>;
+  clear(): void;
+  /**
+   * Stores a picked photo, then saves the entry that `build` makes from the one `match` finds in the
+   * last saved garden, then deletes the photo file that no entry names any more. True when saved.
+   */
+  saveEntry(build: (previous: JournalEntry | undefined) => JournalEntry, match?: (entry: JournalEntry) => boolean): Promise<boolean>;
+}
+
+type DraftError = 'photoError' | 'cameraError' | null;
+
+export function useEntryPhotoDraft(existingId?: string): EntryPhotoDraft {
+  const { language } = useLanguage();
+  const { save, currentGarden } = useGarden();
+  const [photo, setPhoto] = useState<PickedPhoto | undefined>(undefined);
+  const [keep, setKeep] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<DraftError>(null);
+  // Refs so that the guard holds at once and a save uses the latest choice, not a render's copy.
+  const guard = useRef(false);
+  const picked = useRef<PickedPhoto | undefined>(undefined);
+  const kept = useRef(true);
+
+  const start = () => {
+    guard.current = true;
+    setBusy(true);
+    setError(null);
+  };
+  const finish = () => {
+    guard.current = false;
+    setBusy(false);
+  };
+
+  const choose = useCallback(async (camera: boolean) => {
+    if (guard.current) return;
+    start();
+    try {
+      const result = await pickPhoto(camera);
+      if (result.permissionDenied) setError('cameraError');
+      else if (result.photo) {
+        picked.current = result.photo;
+        setPhoto(result.photo);
+      }
+    } catch {
+      setError('photoError');
+    } finally {
+      finish();
+    }
+  }, []);
+
+  // Without an id of its own the form cannot remove a photo: a matched entry keeps the one it has.
+  const passedPhoto = existingId !== undefined;
+  const clear = useCallback(() => {
+    picked.current = undefined;
+    setPhoto(undefined);
+    if (passedPhoto) {
+      kept.current = false;
+      setKeep(false);
+    }
+    setError(null);
+  }, [passedPhoto]);
+
+  const saveEntry = useCallback<EntryPhotoDraft['saveEntry']>(
+    async (build, match) => {
+      if (guard.current) return false;
+      start();
+      let newPhotoId: string | undefined;
+      try {
+        if (picked.current) {
+          try {
+            newPhotoId = await savePhoto(picked.current);
+          } catch {
+            setError('photoError');
+            return false;
+          }
+        }
+        let replaced: string | undefined;
+        const saved = await save((garden) => {
+          const result = saveEntryWithPhoto(garden, { build, match, newPhotoId, keepPhoto: kept.current });
+          replaced = result.replaced;
+          return result.garden;
+        });
+        // Only files that no saved entry names go: several entries may share one photo.
+        removeUnnamedPhotos(currentGarden(), saved ? [replaced] : [newPhotoId]);
+        return saved;
+      } finally {
+        finish();
+      }
+    },
+    [save, currentGarden],
+  );
+
+  const existing = keep ? existingId : undefined;
+  return {
+    ...(photo ? { photo } : {}),
+    ...(existing !== undefined ? { existing } : {}),
+    attached: photo !== undefined || existing !== undefined,
+    busy,
+    error: error ? gardenCopy[language][error] : '',
+    choose,
+    clear,
+    saveEntry,
+  };
+}

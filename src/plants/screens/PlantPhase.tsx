@@ -1,0 +1,150 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { gardenCopy } from '@/garden/copy';
+import { EntryMeasurementFields } from '@/journal/components/EntryMeasurementFields';
+import { dayKey } from '@/garden/model/days';
+import { makeId } from '@/garden/model/ids';
+import type { PhaseSignal } from '@/garden/model/vocabulary';
+import { useGarden } from '@/garden/state/GardenProvider';
+import { seasonCopy } from '@/plants/copy';
+import { parseMeasurements, type MeasurementDraft } from '@/plants/model/measurements';
+import { expectedDaysOf, phaseEntry, phaseEntryBuilder, phaseMatcher, phasePlantings, validExpectedDays } from '@/plants/model/plantPhase';
+import { isSeasonDay, seasonDates } from '@/plants/model/seasons';
+import { TextField } from '@/plants/components/TextField';
+import { EntryPhotoField, useEntryPhotoDraft } from '@/plants/photos';
+import { textParam } from '@/plants/routeParams';
+import { dateDraft, dateFromDraft, EntryDate, type DateDraft } from '@/shell/dates';
+import { Button } from '@/shell/kit/Button';
+import { Choice } from '@/shell/kit/Choice';
+import { ErrorText } from '@/shell/kit/ErrorText';
+import { Heading } from '@/shell/kit/Heading';
+import { InternalPage } from '@/shell/kit/Page';
+import { styles } from '@/shell/kit/styles';
+import { useFormClose } from '@/shell/kit/useFormClose';
+import { useLanguage } from '@/shell/language/LanguageProvider';
+import { usePlantLabels } from '@/shell/mode/usePlantLabels';
+import { workCopy } from '@/work/copy';
+import { templateFacts } from '@/work/model/completion';
+import { useLibrary } from '@/work/state/LibraryProvider';
+
+const digitsOnly = (text: string) => text.replace(/\D/g, '');
+
+export function PlantPhase() {
+  const params = useLocalSearchParams<{ plantId?: string }>();
+  const plantId = textParam(params.plantId);
+  const { garden, saving, error } = useGarden();
+  const { t, language } = useLanguage();
+  const { plantChoice } = usePlantLabels();
+  const { planFor } = useLibrary();
+  const close = useFormClose('/work-plan');
+  const work = workCopy[language];
+
+  const now = new Date();
+  const today = dayKey(now);
+  const offered = phasePlantings(garden, plantId, today, planFor, templateFacts);
+  const spans = seasonDates(garden.plants);
+
+  const [pickedId, setPickedId] = useState<string | undefined>();
+  const [signal, setSignal] = useState<PhaseSignal | undefined>();
+  // Taken once: a season that ended before today starts the date at its last day.
+  const [date, setDate] = useState<DateDraft>(() => {
+    const through = offered.length === 1 ? spans.get(offered[0].planting.id)?.through : undefined;
+    return through !== undefined && through < today ? dateDraft(through, now) : dateDraft(undefined, now);
+  });
+  const [daysText, setDaysText] = useState('');
+  const [messages, setMessages] = useState(false);
+  const [readings, setReadings] = useState<MeasurementDraft[]>([]);
+  const photo = useEntryPhotoDraft();
+
+  const chosen = offered.length === 1 ? offered[0] : offered.find((item) => item.planting.id === pickedId);
+  const span = chosen === undefined ? undefined : spans.get(chosen.planting.id);
+  const busy = saving || photo.busy;
+  const asksDays = signal === 'sown' && chosen?.facts.asksEmergenceDays === true;
+  const expectedDays = asksDays ? expectedDaysOf(daysText) : undefined;
+  const day = dateFromDraft(date, now);
+  const dayValid = day !== undefined && isSeasonDay(span, day);
+
+  const submit = async () => {
+    setMessages(true);
+    const parsed = parseMeasurements(readings);
+    if (chosen === undefined || signal === undefined || !chosen.facts.signals.includes(signal)) return;
+    if (!dayValid || !validExpectedDays(expectedDays) || parsed === null) return;
+    const entry = phaseEntry({
+      id: makeId(),
+      planting: chosen.planting,
+      day,
+      signal,
+      expectedDays,
+      text: work.phases[signal],
+      createdAt: new Date().toISOString(),
+      measurements: parsed,
+    });
+    if (await photo.saveEntry(phaseEntryBuilder(entry), phaseMatcher(entry))) close();
+  };
+
+  return (
+    <InternalPage fallback="/work-plan" form backDisabled={busy} testID="plant-phase">
+      <Heading title={work.addFact} subtitle={chosen === undefined ? undefined : plantChoice(chosen.planting)} />
+      {offered.length === 0 ? (
+        <Text style={styles.body}>{work.noFact}</Text>
+      ) : (
+        <>
+          {offered.length > 1 ? (
+            <View style={styles.field}>
+              <Text style={styles.label}>{work.plant}</Text>
+              <View style={styles.choices}>
+                {offered.map(({ planting }) => (
+                  <Choice
+                    key={planting.id}
+                    label={plantChoice(planting)}
+                    selected={planting.id === pickedId}
+                    onPress={() => {
+                      setPickedId(planting.id);
+                      setSignal(undefined);
+                    }}
+                    testID={`plant-phase.plant-${planting.id}`}
+                  />
+                ))}
+              </View>
+              {messages && chosen === undefined ? <ErrorText>{t.choosePlant}</ErrorText> : null}
+            </View>
+          ) : null}
+          {chosen !== undefined ? (
+            <>
+              <View style={styles.field}>
+                <View style={styles.choices}>
+                  {chosen.facts.signals.map((stage) => (
+                    <Choice key={stage} label={work.phases[stage]} selected={stage === signal} onPress={() => setSignal(stage)} testID={`plant-phase.stage-${stage}`} />
+                  ))}
+                </View>
+                {messages && signal === undefined ? <ErrorText>{work.chooseFact}</ErrorText> : null}
+              </View>
+              <EntryDate value={date} onChange={setDate} season={span} testID="plant-phase.date" />
+              {messages && day === undefined ? <ErrorText>{gardenCopy[language].badDate}</ErrorText> : null}
+              {messages && day !== undefined && !dayValid ? <ErrorText>{seasonCopy[language].dateOutsideSeason}</ErrorText> : null}
+              {asksDays ? (
+                <>
+                  <TextField
+                    label={work.optionalDays}
+                    value={daysText}
+                    onChangeText={(text) => setDaysText(digitsOnly(text))}
+                    maxLength={3}
+                    keyboardType="number-pad"
+                    testID="plant-phase.days"
+                  />
+                  {messages && !validExpectedDays(expectedDays) ? <ErrorText>{work.wrongInterval}</ErrorText> : null}
+                </>
+              ) : null}
+              <EntryMeasurementFields value={readings} onChange={setReadings} validate={messages} disabled={busy} />
+              <EntryPhotoField draft={photo} disabled={saving} />
+            </>
+          ) : null}
+          {error ? <ErrorText testID="plant-phase.save-error">{t.saveError}</ErrorText> : null}
+          <Button label={t.saveEntry} disabled={busy} onPress={() => void submit()} testID="plant-phase.save" />
+        </>
+      )}
+    </InternalPage>
+  );
+}

@@ -1,0 +1,42 @@
+// For tests only: opens plant screens in a router with the holders around them and a stored garden.
+import { Slot } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { gardenKey, GardenProvider } from '@/garden/state/GardenProvider';
+import type { Garden } from '@/garden/model/types';
+import { memoryStorage } from '@/platform/storage.memory';
+import { LanguageProvider } from '@/shell/language/LanguageProvider';
+import { LibraryProvider } from '@/work/state/LibraryProvider';
+
+function Providers() {
+  return (
+    <LibraryProvider>
+      <LanguageProvider>
+        <GardenProvider>
+          <Slot />
+        </GardenProvider>
+      </LanguageProvider>
+    </LibraryProvider>
+  );
+}
+
+const stub = (name: string) =>
+  function Stub() {
+    return <Text>{`${name} screen`}</Text>;
+  };
+
+/** Renders the routes with the garden stored in English, at `url`. */
+export function openRoute(garden: Garden | object, routes: Record<string, ComponentType>, url: string, language = 'en') {
+  memoryStorage.seed({ [gardenKey]: JSON.stringify(garden), 'vel-marinta:language': language });
+  return renderRouter(
+    { _layout: Providers, index: stub('Today'), plants: stub('Plants'), plant: stub('Plant'), 'work-plan': stub('Work plan'), ...routes },
+    { initialUrl: url },
+  );
+}
+
+/** The stored garden as the next start reads it. */
+export function storedGarden(): Garden {
+  return JSON.parse(memoryStorage.values().get(gardenKey) as string) as Garden;
+}
