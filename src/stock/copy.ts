@@ -14,6 +14,7 @@ export const stockCopy = {
     toolGroup: 'Группа инструмента',
     allGroups: 'Все группы',
     otherTools: 'Прочие инструменты',
+    perWork: 'Список к работе',
   },
   en: {
     title: 'Inventory',
@@ -29,6 +30,7 @@ export const stockCopy = {
     toolGroup: 'Tool group',
     allGroups: 'All groups',
     otherTools: 'Other tools',
+    perWork: 'Task checklist',
   },
 } as const;
 
