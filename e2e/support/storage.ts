@@ -5,17 +5,21 @@ import { appUrl } from './browser';
 // The app's web key-value store is one IndexedDB object store; tests reach it from a page of the
 // same origin on which the app itself does not run, so nothing races with them. Page scripts are
 // plain text so that the test transform cannot rewrite them.
-const openStore = `(mode, work) => new Promise((resolve, reject) => {
-  const request = indexedDB.open('verdalune-storage', 1);
-  request.onupgradeneeded = () => request.result.createObjectStore('values');
+const openIn = (database: string, name: string) => `(mode, work) => new Promise((resolve, reject) => {
+  const request = indexedDB.open('${database}', 1);
+  request.onupgradeneeded = () => request.result.createObjectStore('${name}');
   request.onerror = () => reject(request.error);
   request.onsuccess = () => {
-    const tx = request.result.transaction('values', mode);
-    const result = work(tx.objectStore('values'));
+    const tx = request.result.transaction('${name}', mode);
+    const result = work(tx.objectStore('${name}'));
     tx.oncomplete = () => { request.result.close(); resolve(result()); };
     tx.onerror = () => reject(tx.error);
   };
 })`;
+
+// The key-value store and the document files of the web build.
+const openStore = openIn('verdalune-storage', 'values');
+const openFiles = openIn('verdalune-files', 'files');
 
 export async function openQuietPage(page: Page, base = appUrl()) {
   await page.goto(`${base}/metadata.json`);
@@ -33,4 +37,20 @@ export async function readStored(page: Page, key: string): Promise<string | null
     const get = store.get(${JSON.stringify(key)});
     return () => get.result ?? null;
   })`)) as string | null;
+}
+
+/** Names of the app's document files; reading them beside the running app is safe. */
+export async function fileNames(page: Page): Promise<string[]> {
+  return ((await page.evaluate(`(${openFiles})('readonly', (store) => {
+    const keys = store.getAllKeys();
+    return () => keys.result.map(String).sort();
+  })`)) as string[]);
+}
+
+/** Creates or replaces document files, each given as base64 bytes. */
+export async function writeFiles(page: Page, entries: Record<string, string>) {
+  await page.evaluate(`(${openFiles})('readwrite', (store) => {
+    for (const [name, data] of Object.entries(${JSON.stringify(entries)})) store.put({ encoding: 'base64', data }, name);
+    return () => undefined;
+  })`);
 }

@@ -69,13 +69,17 @@ export function useEntryPhotoDraft(existingId?: string): EntryPhotoDraft {
     }
   }, []);
 
+  // Without an id of its own the form cannot remove a photo: a matched entry keeps the one it has.
+  const passedPhoto = existingId !== undefined;
   const clear = useCallback(() => {
     picked.current = undefined;
-    kept.current = false;
     setPhoto(undefined);
-    setKeep(false);
+    if (passedPhoto) {
+      kept.current = false;
+      setKeep(false);
+    }
     setError(null);
-  }, []);
+  }, [passedPhoto]);
 
   const saveEntry = useCallback<EntryPhotoDraft['saveEntry']>(
     async (build, match) => {
