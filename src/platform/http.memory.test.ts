@@ -1,4 +1,4 @@
-import { http, HttpNetworkError, HttpRedirectError, HttpTimeoutError, memoryHttp } from './http.memory';
+import { http, HttpBodyLimitError, HttpNetworkError, HttpRedirectError, HttpTimeoutError, memoryHttp } from './http.memory';
 
 beforeEach(() => memoryHttp.reset());
 afterEach(() => jest.useRealTimers());
@@ -24,4 +24,10 @@ test('the fake answers like the real client: routes, offline, redirects, time-ou
     ['GET', 'https://velmarinta.ru/moved', false],
     ['GET', 'https://velmarinta.ru/silent', true],
   ]);
+});
+
+test('a bounded read of the fake fails past the limit like the real client', async () => {
+  memoryHttp.on('GET', 'https://velmarinta.ru/a', { text: 'four' });
+  expect(await (await http.request('https://velmarinta.ru/a')).text(4)).toBe('four');
+  await expect((await http.request('https://velmarinta.ru/a')).text(3)).rejects.toBeInstanceOf(HttpBodyLimitError);
 });

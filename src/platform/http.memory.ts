@@ -1,7 +1,7 @@
-import { HttpAbortedError, HttpNetworkError, HttpRedirectError, HttpTimeoutError } from './httpErrors';
+import { HttpAbortedError, HttpBodyLimitError, HttpNetworkError, HttpRedirectError, HttpTimeoutError } from './httpErrors';
 import type { HttpClient, HttpMethod, HttpOptions } from './types';
 
-export { HttpAbortedError, HttpError, HttpNetworkError, HttpRedirectError, HttpTimeoutError } from './httpErrors';
+export { HttpAbortedError, HttpBodyLimitError, HttpError, HttpNetworkError, HttpRedirectError, HttpTimeoutError } from './httpErrors';
 
 export interface RecordedRequest {
   url: string;
@@ -77,7 +77,11 @@ export const http = {
       status,
       url: reply.url ?? url,
       headers,
-      text: async () => reply.text ?? '',
+      async text(maxLength?: number) {
+        const text = reply.text ?? '';
+        if (maxLength !== undefined && text.length > maxLength) throw new HttpBodyLimitError(url);
+        return text;
+      },
       discard: () => undefined,
     };
   },

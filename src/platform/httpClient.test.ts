@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { httpClient } from './httpClient';
-import { HttpAbortedError, HttpNetworkError, HttpRedirectError, HttpTimeoutError } from './httpErrors';
+import { HttpAbortedError, HttpBodyLimitError, HttpNetworkError, HttpRedirectError, HttpTimeoutError } from './httpErrors';
 
 // jest-expo stands expo/fetch's stub in for fetch; Node's own fetch lives in the outer realm.
 const nodeFetch: typeof fetch = (Response as unknown as { constructor: FunctionConstructor }).constructor('return fetch')();
@@ -22,6 +22,20 @@ const routes: Record<string, (request: IncomingMessage, response: ServerResponse
     response.end();
   },
   '/silent': () => undefined,
+  // Two-byte letters, sent without Content-Length, without end until the client leaves.
+  '/endless': (_request, response) => {
+    response.writeHead(200);
+    const more = () => {
+      while (!response.destroyed && response.write('ж'.repeat(4096)));
+      if (!response.destroyed) response.once('drain', more);
+    };
+    more();
+  },
+  '/cyrillic': (_request, response) => {
+    response.writeHead(200);
+    response.write(Buffer.from('ёж', 'utf8').subarray(0, 3));
+    setTimeout(() => response.end(Buffer.from('ёж', 'utf8').subarray(3)), 20);
+  },
   '/stalled-body': (_request, response) => {
     response.writeHead(200, { 'Content-Length': '100' });
     response.write('partial');
@@ -133,4 +147,34 @@ test('a fetch with cache modes gets the mode itself', async () => {
   const client = httpClient(() => async (_url, init) => (inits.push(init ?? {}), new Response('')), true);
   await client.request('https://velmarinta.ru/x', { cache: 'no-store' });
   expect(inits[0]).toMatchObject({ cache: 'no-store', headers: {} });
+});
+
+describe('a bounded read', () => {
+  test('stops the transfer at the first piece past the limit, without Content-Length', async () => {
+    const { client } = recording();
+    const reply = await client.request(`${base}/endless`, { timeoutMs: 5000 });
+    await expect(reply.text(10000)).rejects.toBeInstanceOf(HttpBodyLimitError);
+    await new Promise((done) => setTimeout(done, 50));
+    expect(closed).toContain('/endless');
+  });
+
+  test('counts characters of the decoded text, a letter split across pieces included', async () => {
+    const { client } = recording();
+    expect(await (await client.request(`${base}/cyrillic`)).text(2)).toBe('ёж');
+    await expect((await client.request(`${base}/cyrillic`)).text(1)).rejects.toBeInstanceOf(HttpBodyLimitError);
+  });
+
+  test.each([
+    ['a body stream', true],
+    ['no body stream', false],
+  ])('with %s, a text at the limit passes and one past it fails', async (_case, streams) => {
+    const answer = (text: string) => async () => {
+      const response = new Response(text);
+      return streams ? response : Object.defineProperty(response, 'body', { value: null });
+    };
+    const read = async (text: string, limit: number) => (await httpClient(() => answer(text), false).request('https://velmarinta.ru/a')).text(limit);
+    await expect(read('{"a":1}', 7)).resolves.toBe('{"a":1}');
+    await expect(read('{"a":12}', 7)).rejects.toBeInstanceOf(HttpBodyLimitError);
+    await expect(read('\ufeffok', 2)).resolves.toBe('ok');
+  });
 });

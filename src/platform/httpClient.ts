@@ -1,4 +1,4 @@
-import { HttpAbortedError, HttpNetworkError, HttpRedirectError, HttpTimeoutError } from './httpErrors';
+import { HttpAbortedError, HttpBodyLimitError, HttpNetworkError, HttpRedirectError, HttpTimeoutError } from './httpErrors';
 import type { HttpClient, HttpOptions } from './types';
 
 const redirectStatuses = [301, 302, 303, 307, 308];
@@ -9,6 +9,31 @@ function origin(address: string): string | null {
   if (!match) return null;
   const scheme = match[1].toLowerCase();
   return `${scheme}://${match[2].toLowerCase().replace(scheme === 'https' ? /:443$/ : /:80$/, '')}`;
+}
+
+// Decoding as it arrives lets an oversized body stop at the first piece past the limit. A fetch
+// without body streams (or a runtime without TextDecoder) still gives the whole text, and the
+// limit then holds after the read.
+async function readWithin(response: Response, url: string, maxLength: number): Promise<string> {
+  const body = response.body as ReadableStream<Uint8Array> | null | undefined;
+  if (!body || typeof body.getReader !== 'function' || typeof TextDecoder !== 'function') {
+    const whole = await response.text();
+    if (whole.length > maxLength) throw new HttpBodyLimitError(url);
+    return whole;
+  }
+  const reader = body.getReader();
+  // Like Response.text(): always UTF-8, a leading byte-order mark dropped, bad bytes as U+FFFD.
+  const decoder = new TextDecoder('utf-8');
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    text += done ? decoder.decode() : decoder.decode(value, { stream: true });
+    if (text.length > maxLength) {
+      reader.cancel().catch(() => undefined);
+      throw new HttpBodyLimitError(url);
+    }
+    if (done) return text;
+  }
 }
 
 // Request headers that give a fetch without cache modes the same effect on an HTTP cache
@@ -86,13 +111,16 @@ export function httpClient(fetchImpl: () => typeof fetch, cacheMode: boolean): H
         status: response.status,
         url: finalUrl,
         headers: replyHeaders,
-        async text() {
+        async text(maxLength?: number) {
           try {
-            const text = await response.text();
+            const text = maxLength === undefined ? await response.text() : await readWithin(response, url, maxLength);
             finish();
             return text;
           } catch (error) {
-            throw failure(error);
+            if (!(error instanceof HttpBodyLimitError)) throw failure(error);
+            controller.abort();
+            finish();
+            throw error;
           }
         },
         discard() {

@@ -37,3 +37,10 @@ export class HttpRedirectError extends HttpError {
     super('Redirect refused', url);
   }
 }
+
+/** The body grew past the length the reader allowed; the transfer was stopped there. */
+export class HttpBodyLimitError extends HttpError {
+  constructor(url: string) {
+    super('Response body exceeds the limit', url);
+  }
+}

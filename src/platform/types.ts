@@ -38,6 +38,8 @@ export interface DocumentFiles {
   copyIn(sourceUri: string, name: string): Promise<void>;
   /** An address that image views and the share sheet can open; null when the file does not exist. */
   uriOf(name: string): Promise<string | null>;
+  /** The plain names of the files whose name begins with `prefix`, sorted. */
+  list(prefix: string): Promise<string[]>;
 }
 
 export type HttpMethod = 'GET' | 'HEAD' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -61,8 +63,12 @@ export interface HttpResponse {
   url: string;
   /** Header names in lower case. */
   headers: Readonly<Record<string, string>>;
-  /** Reads the body; the time-out still applies. Read it at most once. */
-  text(): Promise<string>;
+  /**
+   * Reads the body as UTF-8; the time-out still applies. Read it at most once. With `maxLength`
+   * (UTF-16 code units, as `string.length` counts) the body is read piece by piece and the read
+   * stops with `HttpBodyLimitError` as soon as the text passes it, whatever Content-Length said.
+   */
+  text(maxLength?: number): Promise<string>;
   /** Gives up the body without reading it (ends the time-out and the transfer). */
   discard(): void;
 }

@@ -1,3 +1,4 @@
+import { deepFreeze } from '@/garden/model/checks';
 import {
   type Concentration,
   type Conductivity,
@@ -98,14 +99,6 @@ export type SolutionInput = {
   tanks: TankSetup;
   recipe: Recipe;
 };
-
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null) {
-    for (const inner of Object.values(value)) deepFreeze(inner);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 export const emptyFertigation: FertigationProfiles = deepFreeze({ water: [], tanks: [], recipes: [], products: [] });
 export const emptyWater: WaterAnalysis = deepFreeze({ mode: 'unknown', composition: {} });

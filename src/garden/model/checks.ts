@@ -4,6 +4,15 @@ import { isMadeId } from '@/garden/model/ids';
 
 export type StoredMap = Record<string, unknown>;
 
+/** Freezes a plain value and everything inside it, for constants shared by the whole run. */
+export function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const inner of Object.values(value)) deepFreeze(inner);
+  }
+  return value;
+}
+
 /** A JSON object: not null and not a list. */
 export function isMap(value: unknown): value is StoredMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -38,6 +38,8 @@ export type ChangeOperation = (typeof changeOperations)[number];
 export const maxCatalogEntries = 400;
 /** The largest package, in bytes of its UTF-8 text. */
 export const maxPackageBytes = 65536;
+/** Where a schedule server keeps its catalog, packages and checklists, after the origin. */
+export const schedulePathPrefix = '/api/v1/schedules/pilot/detailed/';
 
 /** One text per locale of the document, keyed by locale tag ("ru", "en"). */
 export type LocaleTexts = Record<string, string>;

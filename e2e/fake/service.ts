@@ -1,0 +1,397 @@
+/**
+ * The local fake of the service and of a schedule server, for unit tests (real HTTP on 127.0.0.1)
+ * and browser flows (Playwright routing, see e2e/support/fakeService.ts).
+ *
+ *   const service = await startFakeService();      // listens on a random loopback port
+ *   service.origin                                 // "http://127.0.0.1:<port>"
+ *   service.fault('package', 'wrong-hash');        // switch one route to a fault; null clears it
+ *   service.publishSchedule(document)              // serve a new or newer package, listed in the catalog
+ *   service.setChecklist('berries.strawberry', 'dacha', null, document)   // 404 unless set
+ *   service.requests / service.inbox               // what arrived
+ *   service.reset(); await service.close();
+ *
+ * Every answer comes from `answer(request)`, so both the HTTP server and the browser routing
+ * behave alike. A route is one entry of `routes` (name, method, path test, answer); a later
+ * feature adds its entries there, or a test adds its own with `service.route(...)`.
+ */
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { join } from 'node:path';
+
+import type { ScheduleCatalogEntry } from '../../src/work/model/scheduleFormat';
+
+export type Fault =
+  /** Accepts the request and never answers. */
+  | 'timeout'
+  /** The answer padded with spaces past 1 MiB, Content-Length stated. */
+  | 'oversize'
+  /** The same, streamed without Content-Length until the client goes away. */
+  | 'oversize-no-length'
+  /** One character of the body changed, its length kept (a package no longer matching its hash). */
+  | 'wrong-hash'
+  /** 302 to another address on the same origin. */
+  | 'redirect'
+  | 'server-error'
+  /** Content-Length of the whole answer, half the body, then the connection drops. */
+  | 'cut-short'
+  /** Not a fault of the answer itself: sent whole, but without Content-Length. */
+  | 'no-length';
+
+export interface FakeRequest {
+  method: string;
+  /** Path and query, as sent. */
+  path: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+export interface Answer {
+  status: number;
+  headers?: Record<string, string>;
+  body?: string;
+  /** How the answer leaves: whole, never, cut after half, whole without length, or without end. */
+  delivery?: 'whole' | 'hang' | 'cut' | 'chunked' | 'endless';
+}
+
+export interface LoggedRequest extends FakeRequest {
+  /** Set once the answer was written in full, or the client left before. */
+  outcome?: 'complete' | 'client-left';
+}
+
+interface State {
+  catalog: ScheduleCatalogEntry[];
+  /** Package texts by catalog path ("packages/<id>.v<revision>.json"). */
+  packages: Map<string, string>;
+  checklists: Map<string, Answer>;
+  cropCatalog: string;
+  inbox: unknown[];
+  inboxReply: Answer;
+}
+
+export interface FakeRoute {
+  name: string;
+  method: string;
+  matches(path: string, query: URLSearchParams): boolean;
+  answer(request: FakeRequest, query: URLSearchParams, state: State): Answer;
+}
+
+const root = join(__dirname, '..', '..');
+const schedulePrefix = '/api/v1/schedules/pilot/detailed/';
+const json = (status: number, value: unknown): Answer => ({
+  status,
+  headers: { 'Content-Type': 'application/json; charset=utf-8' },
+  body: typeof value === 'string' ? value : JSON.stringify(value),
+});
+const notFound = json(404, { error: 'not_found' });
+const checklistMissing = json(404, { error: 'checklist_not_found' });
+
+/** The preparation address key of a schedule, mode and optional rule, or of its rule index. */
+const checklistKey = (scheduleId: string, mode: string, ruleId: string | null, index = false) =>
+  `${scheduleId}|${mode}|${index ? '#rules' : (ruleId ?? '')}`;
+
+export const routes: FakeRoute[] = [
+  {
+    name: 'catalog',
+    method: 'GET',
+    matches: (path) => path === `${schedulePrefix}catalog.json`,
+    answer: (_request, _query, state) => json(200, JSON.stringify({ schemaVersion: 1, schedules: state.catalog }, null, 2)),
+  },
+  {
+    name: 'package',
+    method: 'GET',
+    matches: (path) => path.startsWith(`${schedulePrefix}packages/`),
+    answer: (request, _query, state) => {
+      const text = state.packages.get(new URL(request.path, 'http://x').pathname.slice(schedulePrefix.length));
+      return text === undefined ? notFound : json(200, text);
+    },
+  },
+  {
+    name: 'rule-index',
+    method: 'GET',
+    matches: (path, query) => path.startsWith(`${schedulePrefix}preparation/`) && query.get('rules') === '1',
+    answer: (request, query, state) => state.checklists.get(checklistKey(scheduleOf(request), query.get('mode') ?? '', null, true)) ?? checklistMissing,
+  },
+  {
+    name: 'checklist',
+    method: 'GET',
+    matches: (path) => path.startsWith(`${schedulePrefix}preparation/`),
+    answer: (request, query, state) =>
+      state.checklists.get(checklistKey(scheduleOf(request), query.get('mode') ?? '', query.get('rule'))) ?? checklistMissing,
+  },
+  {
+    name: 'crops',
+    method: 'GET',
+    matches: (path) => path === '/api/v1/crops/catalog.json',
+    answer: (_request, _query, state) => json(200, state.cropCatalog),
+  },
+  {
+    name: 'inbox',
+    method: 'POST',
+    matches: (path) => path === '/api/v1/inbox',
+    answer: (request, _query, state) => {
+      try {
+        state.inbox.push(JSON.parse(request.body));
+      } catch {
+        return json(400, { error: 'bad_request' });
+      }
+      return state.inboxReply;
+    },
+  },
+];
+
+function scheduleOf(request: FakeRequest): string {
+  const name = new URL(request.path, 'http://x').pathname.slice(`${schedulePrefix}preparation/`.length);
+  return name.endsWith('.json') ? name.slice(0, -'.json'.length) : name;
+}
+
+export const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
+
+function shippedState(): State {
+  const dir = join(root, 'src', 'data', 'schedules');
+  const catalog = JSON.parse(readFileSync(join(dir, 'catalog.json'), 'utf8')).schedules as ScheduleCatalogEntry[];
+  const packages = new Map<string, string>();
+  for (const name of readdirSync(join(dir, 'packages'))) {
+    if (name.endsWith('.json')) packages.set(`packages/${name}`, readFileSync(join(dir, 'packages', name), 'utf8'));
+  }
+  return {
+    catalog,
+    packages,
+    checklists: new Map(),
+    cropCatalog: readFileSync(join(root, 'src', 'data', 'crops.json'), 'utf8'),
+    inbox: [],
+    inboxReply: json(200, { received: true }),
+  };
+}
+
+const metadataKeys = ['id', 'schemaVersion', 'revision', 'cropId', 'category', 'environments', 'locales', 'name', 'kind', 'baseSchedule', 'cultivar'];
+
+/** The catalog entry that describes a package text exactly. */
+export function catalogEntryOf(text: string, changes: Record<string, string> = {}): ScheduleCatalogEntry {
+  const document = JSON.parse(text) as Record<string, unknown>;
+  const entry: Record<string, unknown> = {};
+  for (const key of metadataKeys) if (key in document) entry[key] = document[key];
+  entry.path = `packages/${document.id}.v${document.revision}.json`;
+  entry.sizeBytes = Buffer.byteLength(text, 'utf8');
+  entry.sha256 = sha256(text);
+  entry.changes = changes;
+  return entry as unknown as ScheduleCatalogEntry;
+}
+
+// Same length in UTF-16 and in UTF-8: one ASCII letter or digit becomes another.
+function changedOneCharacter(text: string): string {
+  for (let index = Math.floor(text.length / 2); index < text.length; index += 1) {
+    const character = text[index];
+    if (/[a-z0-9]/i.test(character)) return text.slice(0, index) + (character === 'x' ? 'y' : 'x') + text.slice(index + 1);
+  }
+  return `${text.slice(0, -1)} `;
+}
+
+const oversizeLength = 1024 * 1024 + 1;
+
+function withFault(answer: Answer, fault: Fault | undefined, request: FakeRequest): Answer {
+  switch (fault) {
+    case undefined:
+      return answer;
+    case 'timeout':
+      return { status: 200, delivery: 'hang' };
+    case 'server-error':
+      return json(500, { error: 'internal' });
+    case 'redirect':
+      return { status: 302, headers: { Location: `${request.path}${request.path.includes('?') ? '&' : '?'}moved=1` }, body: '' };
+    case 'wrong-hash':
+      return { ...answer, body: changedOneCharacter(answer.body ?? '') };
+    case 'cut-short':
+      return { ...answer, delivery: 'cut' };
+    case 'oversize':
+      return { ...answer, body: (answer.body ?? '').padEnd(oversizeLength, ' ') };
+    case 'oversize-no-length':
+      return { ...answer, delivery: 'endless' };
+    case 'no-length':
+      return { ...answer, delivery: 'chunked' };
+  }
+}
+
+// A browser page on another origin reads the answers only with these.
+const crossOrigin = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type, Cache-Control',
+};
+
+export interface FakeService {
+  readonly origin: string;
+  /** Every request since the last reset, oldest first. */
+  readonly requests: readonly LoggedRequest[];
+  /** The feedback bodies the inbox accepted, parsed. */
+  readonly inbox: readonly unknown[];
+  answer(request: FakeRequest): Answer;
+  /** Switches a route (by name: catalog, package, checklist, rule-index, crops, inbox, ...) to a fault. */
+  fault(name: string, fault: Fault | null): void;
+  /** Serves a package text (or document) at its catalog path and lists it, replacing an entry of that id. */
+  publishSchedule(document: string | object, entry?: Partial<ScheduleCatalogEntry>): ScheduleCatalogEntry;
+  /** A whole-schedule list (ruleId null) or one work's list: a document, or a whole answer. */
+  setChecklist(scheduleId: string, mode: string, ruleId: string | null, answer: object | Answer): void;
+  setRuleIndex(scheduleId: string, mode: string, answer: object | Answer): void;
+  setCropCatalog(text: string): void;
+  setInboxReply(answer: Answer): void;
+  /** A test's own route, tried before the table. */
+  route(route: FakeRoute): void;
+  /** Resolves once this many requests have arrived. */
+  waitForRequests(count: number): Promise<void>;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const isAnswer = (value: object): value is Answer => typeof (value as Answer).status === 'number';
+
+function readBody(request: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    request.on('error', reject);
+  });
+}
+
+function write(response: ServerResponse, answer: Answer, logged: LoggedRequest): void {
+  const delivery = answer.delivery ?? 'whole';
+  if (delivery === 'hang') return;
+  const body = Buffer.from(answer.body ?? '', 'utf8');
+  response.on('close', () => {
+    logged.outcome ??= response.writableFinished ? 'complete' : 'client-left';
+  });
+  const headers = answer.headers ?? {};
+  if (delivery === 'endless') {
+    response.writeHead(answer.status, headers);
+    response.write(body);
+    const filler = Buffer.alloc(16 * 1024, ' ');
+    // Ends only when the client goes away or after 64 MiB, far past any limit of the app.
+    let sent = body.length;
+    const more = () => {
+      while (!response.destroyed && sent < 64 * 1024 * 1024) {
+        sent += filler.length;
+        if (!response.write(filler)) return void response.once('drain', more);
+      }
+      if (!response.destroyed) response.end();
+    };
+    more();
+    return;
+  }
+  if (delivery === 'chunked') {
+    response.writeHead(answer.status, headers);
+    response.end(body);
+    return;
+  }
+  response.writeHead(answer.status, { ...headers, 'Content-Length': String(body.length) });
+  if (delivery === 'cut') {
+    response.write(body.subarray(0, Math.floor(body.length / 2)), () => response.destroy());
+    return;
+  }
+  response.end(body);
+}
+
+export async function startFakeService(): Promise<FakeService> {
+  let state = shippedState();
+  const faults = new Map<string, Fault>();
+  const extraRoutes: FakeRoute[] = [];
+  const requests: LoggedRequest[] = [];
+  const waiters: { count: number; resolve: () => void }[] = [];
+  const sockets = new Set<Socket>();
+
+  const routed = (request: FakeRequest): Answer => {
+    const url = new URL(request.path, 'http://x');
+    if (request.method === 'OPTIONS') return { status: 204, body: '' };
+    const route = [...extraRoutes, ...routes].find(
+      (candidate) => candidate.method === request.method && candidate.matches(url.pathname, url.searchParams),
+    );
+    if (!route) return notFound;
+    return withFault(route.answer(request, url.searchParams, state), faults.get(route.name), request);
+  };
+  const answer = (request: FakeRequest): Answer => {
+    const reply = routed(request);
+    return { ...reply, headers: { ...crossOrigin, ...reply.headers } };
+  };
+
+  const record = (request: LoggedRequest) => {
+    requests.push(request);
+    for (const waiter of waiters.filter((candidate) => requests.length >= candidate.count)) {
+      waiters.splice(waiters.indexOf(waiter), 1);
+      waiter.resolve();
+    }
+  };
+
+  const server: Server = createServer(async (incoming, response) => {
+    const request: LoggedRequest = {
+      method: incoming.method ?? 'GET',
+      path: incoming.url ?? '/',
+      headers: Object.fromEntries(Object.entries(incoming.headers).map(([name, value]) => [name, String(value)])),
+      body: await readBody(incoming),
+    };
+    record(request);
+    write(response, answer(request), request);
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+  return {
+    origin,
+    get requests() {
+      return requests;
+    },
+    get inbox() {
+      return state.inbox;
+    },
+    answer(request) {
+      record(request);
+      return answer(request);
+    },
+    fault(name, fault) {
+      if (fault === null) faults.delete(name);
+      else faults.set(name, fault);
+    },
+    publishSchedule(document, overrides = {}) {
+      const text = typeof document === 'string' ? document : JSON.stringify(document, null, 2);
+      const entry = { ...catalogEntryOf(text), ...overrides } as ScheduleCatalogEntry;
+      state.packages.set(entry.path, text);
+      const at = state.catalog.findIndex((listed) => listed.id === entry.id);
+      if (at >= 0) state.catalog[at] = entry;
+      else state.catalog.push(entry);
+      return entry;
+    },
+    setChecklist(scheduleId, mode, ruleId, value) {
+      state.checklists.set(checklistKey(scheduleId, mode, ruleId), isAnswer(value) ? value : json(200, value));
+    },
+    setRuleIndex(scheduleId, mode, value) {
+      state.checklists.set(checklistKey(scheduleId, mode, null, true), isAnswer(value) ? value : json(200, value));
+    },
+    setCropCatalog(text) {
+      state.cropCatalog = text;
+    },
+    setInboxReply(reply) {
+      state.inboxReply = reply;
+    },
+    route(route) {
+      extraRoutes.unshift(route);
+    },
+    waitForRequests(count) {
+      if (requests.length >= count) return Promise.resolve();
+      return new Promise((resolve) => waiters.push({ count, resolve }));
+    },
+    reset() {
+      state = shippedState();
+      faults.clear();
+      extraRoutes.length = 0;
+      requests.length = 0;
+    },
+    async close() {
+      for (const socket of sockets) socket.destroy();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}

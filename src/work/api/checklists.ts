@@ -1,0 +1,213 @@
+// Preparation checklists from a schedule server, kept per address so that the last good answer
+// (or the server's "no checklist") still serves offline. A plain module: the library and the
+// screens call it; its only state is the store and the table of running downloads.
+import { demoBuild } from '@/garden/model/build';
+import { isMap } from '@/garden/model/checks';
+import { localKey } from '@/garden/model/ids';
+import { modePlaces, modes, type Mode } from '@/garden/model/vocabulary';
+import { http, HttpBodyLimitError } from '@/platform/http';
+import { storage } from '@/platform/storage';
+import {
+  checklistAddress,
+  checklistNotFound,
+  readChecklistRows,
+  readRuleIndex,
+  ruleIndexAddress,
+  supplyRow,
+  type SupplyRow,
+} from '@/work/model/checklists';
+import { demoWorkChecklist } from '@/work/model/demoChecklist';
+import { matchesPlantLocation } from '@/work/model/planRules';
+import type { ScheduleDocument, ScheduleSnapshot } from '@/work/model/schedules';
+
+export type ChecklistSource = 'server' | 'saved';
+
+const cachePrefix = localKey('preparation:');
+/** Stored after a not-found answer; exactly this text, so it never reads as a list. */
+const notFoundMarker = JSON.stringify({ error: checklistNotFound });
+const downloadTimeoutMs = 4000;
+const downloadLimit = 32768;
+const preloadDeadlineMs = 8000;
+const preloadWorkers = 4;
+
+// The text of a valid answer, or null for "no checklist here".
+const running = new Map<string, Promise<string | null>>();
+
+async function remember(key: string, text: string): Promise<void> {
+  try {
+    await storage.set(key, text);
+  } catch {
+    // The answer is still good for this caller; the next download writes again.
+  }
+}
+
+async function downloadList(address: string, key: string, read: (text: string) => unknown): Promise<string | null> {
+  const response = await http.request(address, { timeoutMs: downloadTimeoutMs, allowRedirects: false });
+  const declared = response.headers['content-length'];
+  const declaredLength = declared !== undefined && /^\s*\d+\s*$/.test(declared) ? Number(declared) : null;
+  const notFound = response.status === 404;
+  if ((!notFound && (response.status < 200 || response.status > 299)) || (declaredLength !== null && declaredLength > downloadLimit)) {
+    response.discard();
+    throw new Error('Checklist unavailable');
+  }
+  let text: string;
+  try {
+    text = await response.text(downloadLimit);
+  } catch (error) {
+    if (error instanceof HttpBodyLimitError) throw new Error('Checklist too large');
+    throw error;
+  }
+  if (notFound) {
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      throw new Error('Checklist unavailable');
+    }
+    if (!isMap(value) || value.error !== checklistNotFound) {
+      throw new Error('Checklist unavailable');
+    }
+    await remember(key, notFoundMarker);
+    return null;
+  }
+  read(text);
+  await remember(key, text);
+  return text;
+}
+
+// Callers asking for one address while its download runs share that download and its write.
+function sharedDownload(address: string, key: string, read: (text: string) => unknown): Promise<string | null> {
+  const current = running.get(key);
+  if (current) return current;
+  const download = downloadList(address, key, read).finally(() => running.delete(key));
+  running.set(key, download);
+  return download;
+}
+
+// null: nothing stored, unreadable, or the not-found marker; the error of `read` for a bad copy.
+async function storedText(key: string): Promise<string | null> {
+  try {
+    return await storage.get(key);
+  } catch {
+    return null;
+  }
+}
+
+async function loadList<T>(address: string, source: ChecklistSource, read: (text: string) => T): Promise<T | null> {
+  const key = cachePrefix + address;
+  const fromStore = async (): Promise<T | null | undefined> => {
+    const stored = await storedText(key);
+    if (stored === null) return undefined;
+    if (stored === notFoundMarker) return null;
+    try {
+      return read(stored);
+    } catch {
+      return undefined;
+    }
+  };
+  if (source === 'saved') return (await fromStore()) ?? null;
+  let text: string | null;
+  try {
+    text = await sharedDownload(address, key, read);
+  } catch (error) {
+    const saved = await fromStore();
+    if (saved === undefined) throw error;
+    return saved;
+  }
+  return text === null ? null : read(text);
+}
+
+function loadRows(origin: string, scheduleId: string, mode: Mode, source: ChecklistSource, ruleId?: string) {
+  return loadList(checklistAddress(origin, scheduleId, mode, ruleId), source, (text) => readChecklistRows(text, scheduleId, ruleId));
+}
+
+/**
+ * The rows of the first schedule id (an overlay's before its base's) that has a list, or null
+ * when none has one; fails only when no id gave rows and some load failed.
+ */
+export async function getScheduleList(
+  origin: string,
+  scheduleIds: readonly string[],
+  mode: Mode,
+  source: ChecklistSource,
+  ruleId?: string,
+): Promise<SupplyRow[] | null> {
+  if (demoBuild) {
+    const demo = demoWorkChecklist;
+    if (mode !== demo.mode || ruleId !== demo.ruleId || !scheduleIds.includes(demo.scheduleId)) return null;
+    return demo.items.map((item) => supplyRow(item.code, item.optional));
+  }
+  let failed = false;
+  for (const scheduleId of scheduleIds) {
+    try {
+      const rows = await loadRows(origin, scheduleId, mode, source, ruleId);
+      if (rows !== null) return rows;
+    } catch {
+      failed = true;
+    }
+  }
+  if (failed) throw new Error('Checklist unavailable');
+  return null;
+}
+
+/** The rule ids that have a checklist of their own, or null when none is known. */
+export async function getScheduleWorkLists(
+  origin: string,
+  scheduleId: string,
+  mode: Mode,
+  source: ChecklistSource,
+): Promise<string[] | null> {
+  if (demoBuild) {
+    const demo = demoWorkChecklist;
+    return scheduleId === demo.scheduleId && mode === demo.mode ? [demo.ruleId] : [];
+  }
+  return loadList(ruleIndexAddress(origin, scheduleId, mode), source, (text) => readRuleIndex(text, scheduleId));
+}
+
+function schedulesOf(snapshots: Iterable<ScheduleSnapshot>): ScheduleDocument[] {
+  const documents: ScheduleDocument[] = [];
+  for (const snapshot of snapshots) {
+    documents.push(snapshot.schedule);
+    if (snapshot.schedule.schemaVersion === 2 && snapshot.base) documents.push(snapshot.base);
+  }
+  return documents;
+}
+
+/**
+ * Fills the cache with the lists of the schedules in every mode they fit: at most 4 requests at
+ * a time, none started after 8 seconds. Never fails; its answers are not used directly.
+ */
+export async function preloadSchedulePreparation(origin: string, snapshots: Iterable<ScheduleSnapshot>): Promise<void> {
+  if (demoBuild) return;
+  const pairs = new Map<string, { scheduleId: string; mode: Mode }>();
+  for (const schedule of schedulesOf(snapshots)) {
+    for (const mode of modes) {
+      const key = `${schedule.id} ${mode}`;
+      if (pairs.has(key)) continue;
+      const fits = modePlaces[mode].some((place) => matchesPlantLocation(schedule, { crop: schedule.cropId, place }));
+      if (fits) pairs.set(key, { scheduleId: schedule.id, mode });
+    }
+  }
+  const queue: (() => Promise<unknown>)[] = [];
+  for (const { scheduleId, mode } of pairs.values()) {
+    queue.push(() => loadRows(origin, scheduleId, mode, 'server'));
+    queue.push(async () => {
+      const ruleIds = await getScheduleWorkLists(origin, scheduleId, mode, 'server');
+      for (const ruleId of ruleIds ?? []) {
+        queue.push(() => loadRows(origin, scheduleId, mode, 'server', ruleId));
+      }
+    });
+  }
+  const deadline = Date.now() + preloadDeadlineMs;
+  const worker = async () => {
+    while (queue.length > 0 && Date.now() < deadline) {
+      const task = queue.shift() as () => Promise<unknown>;
+      try {
+        await task();
+      } catch {
+        // A failed list stays as it was in the cache.
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(queue.length, preloadWorkers) }, worker));
+}
