@@ -56,6 +56,8 @@ export function MoveWork({ treatmentWeather }: MoveWorkProps = {}) {
     return (
       <InternalPage fallback="/work-plan" backDisabled={saving} testID="move-work">
         <Heading title={copy.missingWork} />
+        {/* A save refused because the work changed meanwhile also rebuilds the screen without it. */}
+        {error ? <ErrorText testID="move-work.save-error">{t.saveError}</ErrorText> : null}
       </InternalPage>
     );
   }
