@@ -150,7 +150,7 @@ test('a fetch with cache modes gets the mode itself', async () => {
 });
 
 describe('a bounded read', () => {
-  test('stops the transfer at the first piece past the limit, without Content-Length', async () => {
+  test('stops the transfer at the first chunk past the limit, without Content-Length', async () => {
     const { client } = recording();
     const reply = await client.request(`${base}/endless`, { timeoutMs: 5000 });
     await expect(reply.text(10000)).rejects.toBeInstanceOf(HttpBodyLimitError);
@@ -158,7 +158,7 @@ describe('a bounded read', () => {
     expect(closed).toContain('/endless');
   });
 
-  test('counts characters of the decoded text, a letter split across pieces included', async () => {
+  test('counts characters of the decoded text, a letter split across chunks included', async () => {
     const { client } = recording();
     expect(await (await client.request(`${base}/cyrillic`)).text(2)).toBe('ёж');
     await expect((await client.request(`${base}/cyrillic`)).text(1)).rejects.toBeInstanceOf(HttpBodyLimitError);

@@ -11,7 +11,7 @@ function origin(address: string): string | null {
   return `${scheme}://${match[2].toLowerCase().replace(scheme === 'https' ? /:443$/ : /:80$/, '')}`;
 }
 
-// Decoding as it arrives lets an oversized body stop at the first piece past the limit. A fetch
+// Decoding as it arrives lets an oversized body stop at the first chunk past the limit. A fetch
 // without body streams (or a runtime without TextDecoder) still gives the whole text, and the
 // limit then holds after the read.
 async function readWithin(response: Response, url: string, maxLength: number): Promise<string> {

@@ -65,7 +65,7 @@ export interface HttpResponse {
   headers: Readonly<Record<string, string>>;
   /**
    * Reads the body as UTF-8; the time-out still applies. Read it at most once. With `maxLength`
-   * (UTF-16 code units, as `string.length` counts) the body is read piece by piece and the read
+   * (UTF-16 code units, as `string.length` counts) the body is read chunk by chunk and the read
    * stops with `HttpBodyLimitError` as soon as the text passes it, whatever Content-Length said.
    */
   text(maxLength?: number): Promise<string>;
