@@ -48,7 +48,7 @@ describe('help prompts', () => {
 
   test('a new grower without a planting that is not fallow keeps the tip pending until one exists while visible', async () => {
     memoryStorage.seed({});
-    const hook = renderHook(({ visible, planting }) => useHelpPrompt(false, visible, planting), { initialProps: { visible: true, planting: false } });
+    const hook = renderHook(({ visible, planting }: { visible: boolean; planting: boolean }) => useHelpPrompt(false, visible, planting), { initialProps: { visible: true, planting: false } });
     await waitFor(() => expect(memoryStorage.values().get(introKey)).toBe('pending'));
     hook.rerender({ visible: false, planting: true });
     await act(async () => undefined);

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, Planting, PlannedWork } from '@/garden/model/types';

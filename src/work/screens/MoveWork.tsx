@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
 import { gardenCopy } from '@/garden/copy';
@@ -22,17 +22,12 @@ import { useLanguage } from '@/shell/language/LanguageProvider';
 import { workCopy } from '@/work/copy';
 import { addMove, describeWork } from '@/work/model/completion';
 import { initialMoveDay, moveDayProblem, moveTarget } from '@/work/model/moveForm';
-import type { WorkOccurrence } from '@/work/model/occurrences';
 import { useLibrary } from '@/work/state/LibraryProvider';
+import { TreatmentWeather } from '@/weather/components/TreatmentWeather';
 
 const reasonLimit = 240;
 
-export interface MoveWorkProps {
-  /** The weather of the work's planned treatment on the chosen day, where forecasts are shown. */
-  treatmentWeather?: (work: WorkOccurrence, day: string) => ReactNode;
-}
-
-export function MoveWork({ treatmentWeather }: MoveWorkProps = {}) {
+export function MoveWork() {
   const params = useLocalSearchParams<{ plantId?: string; taskId?: string; from?: string }>();
   const plantId = textParam(params.plantId);
   const taskId = textParam(params.taskId);
@@ -64,6 +59,7 @@ export function MoveWork({ treatmentWeather }: MoveWorkProps = {}) {
   const { work, span } = target;
   const chosen = calendar ? calendarDay : tomorrow;
   const problem = moveDayProblem(chosen, target, today);
+  const treatment = work.source === 'manual' || work.source === 'moved' ? work.item?.treatment : undefined;
   const offerTomorrow = work.date !== tomorrow && isSeasonDay(span, tomorrow);
 
   const submit = async () => {
@@ -92,7 +88,9 @@ export function MoveWork({ treatmentWeather }: MoveWorkProps = {}) {
           testID="move-work.calendar"
         />
       </View>
-      {treatmentWeather?.(work, chosen) ?? null}
+      {treatment !== undefined ? (
+        <TreatmentWeather mode={target.planting.mode} site={garden.weatherSites[target.planting.mode]} date={chosen} place={target.planting.place} plan={treatment} />
+      ) : null}
       {attempted && problem !== undefined ? (
         <ErrorText testID="move-work.date-error">{problem === 'wrongMoveDate' ? copy.wrongMoveDate : seasonCopy[language].dateOutsideSeason}</ErrorText>
       ) : null}

@@ -50,6 +50,7 @@ describe('before a mode is chosen', () => {
     expect(screen.getByText('Where do you grow?')).toBeOnTheScreen();
     expect(screen.getByTestId('mode-farm')).toBeOnTheScreen();
     expect(screen.queryByTestId('today.help')).toBeNull();
+    expect(screen.queryByTestId('weather-card')).toBeNull();
     expect(screen.queryByText('Tasks')).toBeNull();
   });
 });
@@ -64,6 +65,9 @@ describe('with a mode', () => {
     expect(screen.getByText(new RegExp(`^${mode === 'home' ? 'Home' : 'Garden'} · Saturday, April 5`))).toBeOnTheScreen();
     expect(screen.queryByText('Tasks')).toBeNull();
     expect(screen.queryByTestId('today.shortcuts')).toBeNull();
+    // Weather windows belong to the garden and the farm only.
+    if (mode === 'home') expect(screen.queryByTestId('weather-card')).toBeNull();
+    else expect(screen.getByTestId('weather-card')).toBeOnTheScreen();
   });
 
   test('fallow plots alone: shortcuts and nothing due', async () => {

@@ -1,13 +1,13 @@
 import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
-import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { academyCopy } from '@/academy/copy';
 import { gardenCopy } from '@/garden/copy';
-import { dayKey } from '@/garden/model/days';
+import { dayKey, type DayKey } from '@/garden/model/days';
 import { isFallow } from '@/garden/model/garden';
+import type { Garden } from '@/garden/model/types';
 import { plantsInMode } from '@/garden/model/selectors';
-import type { Mode } from '@/garden/model/vocabulary';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { appState, timers } from '@/platform/lifecycle';
 import { HelpTip, ReleaseAnnouncement } from '@/shell/help/HelpPrompts';
@@ -35,6 +35,10 @@ import { needsByWork } from '@/work/model/stockNotes';
 import { todaySections, type TodaySection } from '@/work/model/todayList';
 import { useLibrary } from '@/work/state/LibraryProvider';
 import { useWorkLists } from '@/work/state/useWorkLists';
+import { TreatmentWeather } from '@/weather/components/TreatmentWeather';
+import { WeatherWindowCard } from '@/weather/components/WeatherWindowCard';
+import { supportsWeather } from '@/weather/model/weather';
+import { useWeatherWindows } from '@/weather/state/useForecast';
 
 /** "Now", refreshed on focus, every minute while focused and when the app returns to the front. */
 function useNow(): Date {
@@ -82,14 +86,29 @@ function Masthead({ chooseLanguage }: { chooseLanguage: boolean }) {
   );
 }
 
-export interface TodayProps {
-  /** The weather-window card of a mode with forecasts. */
-  weatherCard?: (mode: Mode, now: Date) => ReactNode;
-  /** The compact weather line of a work's planned treatment. */
-  treatmentWeather?: (work: WorkOccurrence) => ReactNode;
+/** The works of a period, each period computed once. */
+function byPeriod(compute: (from: DayKey, through: DayKey) => WorkOccurrence[]) {
+  const answers = new Map<string, WorkOccurrence[]>();
+  return (from: DayKey, through: DayKey) => {
+    const key = `${from}/${through}`;
+    let answer = answers.get(key);
+    if (answer === undefined) {
+      answer = compute(from, through);
+      answers.set(key, answer);
+    }
+    return answer;
+  };
 }
 
-export function Today({ weatherCard, treatmentWeather }: TodayProps = {}) {
+/** The compact forecast line of a planned treatment, for the planting's mode and place. */
+function treatmentLine(work: WorkOccurrence, sites: Garden['weatherSites']) {
+  const plan = work.source === 'manual' || work.source === 'moved' ? work.item?.treatment : undefined;
+  if (plan === undefined) return null;
+  const { mode, place } = work.plant;
+  return <TreatmentWeather compact mode={mode} site={sites[mode]} date={work.date} place={place} plan={plan} />;
+}
+
+export function Today() {
   const { t, language, formatDate } = useLanguage();
   const { garden, save, saving, error, configuredAtLaunch } = useGarden();
   const { planFor, origin } = useLibrary();
@@ -108,6 +127,16 @@ export function Today({ weatherCard, treatmentWeather }: TodayProps = {}) {
   const works = useMemo(() => workOccurrences(garden, plants, planFor, today, today, today), [garden, plants, planFor, today]);
   const sections = useMemo(() => (mode === null ? [] : todaySections(works, mode)), [works, mode]);
   const listFor = useWorkLists(works, origin ?? mobileOrigin);
+  // The windows ask for the works of the days they cover; answers are kept until the inputs
+  // change, so the forecast's rebuilds on a minute tick compute no works either.
+  const workBetween = useMemo(
+    () => byPeriod((from, through) => workOccurrences(garden, plants, planFor, today, from, through)),
+    [garden, plants, planFor, today],
+  );
+  const site = mode !== null && supportsWeather(mode) ? garden.weatherSites[mode] : undefined;
+  const windows = useWeatherWindows(site ?? null, now, '24h', workBetween);
+  const sites = garden.weatherSites;
+  const treatmentWeather = useCallback((work: WorkOccurrence) => treatmentLine(work, sites), [sites]);
   const needsById = useMemo(() => needsByWork(garden.taskStock), [garden.taskStock]);
 
   const onDone = useCallback(
@@ -147,7 +176,15 @@ export function Today({ weatherCard, treatmentWeather }: TodayProps = {}) {
         <Button label={helpTitles[language]} icon="help-circle-outline" iconOnly secondary onPress={openHelp} testID="today.help" />
       </View>
       {help.prompt === 'intro' ? <HelpTip onClose={help.dismiss} /> : null}
-      {mode !== 'home' ? (weatherCard?.(mode, now) ?? null) : null}
+      {supportsWeather(mode) ? (
+        <WeatherWindowCard
+          mode={mode}
+          site={site}
+          data={windows}
+          horizon="24h"
+          onSelect={(start) => router.push({ pathname: '/work-plan', params: { weatherWindow: start } })}
+        />
+      ) : null}
       {error ? <ErrorText testID="today.save-error">{t.saveError}</ErrorText> : null}
       {plants.length === 0 ? (
         mode === 'home' ? (
