@@ -6,6 +6,7 @@ import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, JournalEntry, Planting } from '@/garden/model/types';
 import { openRoute, storedGarden } from '@/plants/screens/__fixtures__/openRoute';
 import { memoryLifecycle } from '@/platform/lifecycle.memory';
+import { memoryStorage } from '@/platform/storage.memory';
 import { color } from '@/shell/kit/palette';
 import * as occurrences from '@/work/model/occurrences';
 
@@ -197,5 +198,30 @@ describe('the day', () => {
     act(() => memoryLifecycle.advance(60_000));
     expect(await screen.findByTestId('work-card.manual/w')).toBeOnTheScreen();
     spy.mockRestore();
+  });
+});
+
+describe('help on Today', () => {
+  test('a grower who updated sees the announcement below the shortcuts; it opens the help and does not come back', async () => {
+    await show(gardenOf({ plants: [planting('p')] }));
+    const news = await screen.findByTestId('help.news-card');
+    expect(within(news).getByText('Help on the Today screen')).toBeOnTheScreen();
+    fireEvent.press(within(news).getByLabelText('Open help. Help on the Today screen'));
+    expect(await screen.findByTestId('help.sheet')).toBeOnTheScreen();
+    expect(screen.queryByTestId('help.news-card')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Close help'));
+    await waitFor(() => expect(screen.queryByTestId('help.sheet')).toBeNull());
+    expect(screen.queryByTestId('help.news-card')).toBeNull();
+    expect(memoryStorage.values().get('vel-marinta:help-news:shown:help-on-today')).toBe('shown');
+  });
+
+  test('a new grower gets the tip under the heading once a planting exists; its close button dismisses it', async () => {
+    memoryStorage.seed({ 'vel-marinta:help-intro:v1': 'pending', 'vel-marinta:help-news:shown:help-on-today': 'shown' });
+    await show(gardenOf({ plants: [planting('p')] }));
+    const tip = await screen.findByTestId('help.tip');
+    expect(within(tip).getByText('Need a hand? Tap the question mark.')).toBeOnTheScreen();
+    fireEvent.press(within(tip).getByLabelText('Dismiss tip'));
+    expect(screen.queryByTestId('help.tip')).toBeNull();
+    expect(memoryStorage.values().get('vel-marinta:help-intro:v1')).toBe('shown');
   });
 });
