@@ -10,6 +10,8 @@ export interface KeyValueStore {
   /** All pairs are written, or none. */
   multiSet(entries: readonly (readonly [key: string, value: string])[]): Promise<void>;
   remove(key: string): Promise<void>;
+  /** The keys that begin with `prefix`, sorted. */
+  keys(prefix: string): Promise<string[]>;
 }
 
 /** Short secrets, kept on this device only and readable while it is unlocked. */

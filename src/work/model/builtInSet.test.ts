@@ -1,5 +1,6 @@
 import shippedCatalog from '@/data/schedules/catalog.json';
 import { packageDocuments } from '@/data/schedules/packages.generated';
+import { phaseSignals } from '@/garden/model/vocabulary';
 import { readBuiltInSet, shippedSet } from '@/work/model/builtInSet';
 import { effectiveRules } from '@/work/model/schedules';
 
@@ -12,7 +13,11 @@ describe('built-in set', () => {
     for (const entry of set.catalog) expect(set.schedules.get(entry.id)?.revision).toBe(entry.revision);
     for (const schedule of set.schedules.values()) {
       const base = schedule.schemaVersion === 2 ? set.schedules.get(schedule.baseSchedule.id) : undefined;
-      expect(effectiveRules({ schedule, base }).length).toBeGreaterThan(0);
+      const rules = effectiveRules({ schedule, base });
+      expect(rules.length).toBeGreaterThan(0);
+      // A rule on a signal that no journal entry can carry would never fire.
+      const signals = rules.flatMap((rule) => [...(rule.trigger.type === 'manual' ? [] : [rule.trigger.signal]), ...(rule.until ?? [])]);
+      expect(signals.filter((signal) => !(phaseSignals as readonly string[]).includes(signal))).toEqual([]);
     }
     expect(shippedSet()).toBe(set);
   });

@@ -8,7 +8,7 @@ import { makeId } from '@/garden/model/ids';
 import { files } from '@/platform/files';
 import { storage } from '@/platform/storage';
 import { mobileOrigin } from '@/shell/settings';
-import { preloadSchedulePreparation } from '@/work/api/checklists';
+import { preloadSchedulePreparation, removeOtherOriginChecklists } from '@/work/api/checklists';
 import { defaultServerOrigin, fetchCatalog, fetchCropCatalog, fetchSchedule, serverOrigin } from '@/work/api/scheduleServer';
 import { shippedSet } from '@/work/model/builtInSet';
 import type { LibraryServices } from '@/work/state/scheduleLibrary';
@@ -28,7 +28,7 @@ export function libraryServices(): LibraryServices {
     fetchCropCatalog,
     fetchSchedule,
     preloadChecklists: preloadSchedulePreparation,
-    pruneChecklists: async () => undefined,
+    pruneChecklists: removeOtherOriginChecklists,
     newFileId: () => makeId(),
     now: () => new Date(),
     today: () => dayKey(new Date()),
