@@ -8,6 +8,7 @@ import { openRoute } from '@/plants/screens/__fixtures__/openRoute';
 import { memoryStorage } from '@/platform/storage.memory';
 import { copyProblems } from '@/shell/language/copyCheck';
 
+import { FertigationHeading } from './FertigationHeading';
 import { HelpSheet } from './HelpSheet';
 import { newsCopy, newsItems } from './news';
 import { helpTopicIds, helpTopics } from './topics';
@@ -138,4 +139,13 @@ describe('help sheet', () => {
     expect(screen.getByText(fertigationGuides.en.units.body)).toBeOnTheScreen();
     expect(screen.queryByTestId('help.row.news')).toBeNull();
   });
+});
+
+test('a calculator heading opens its guide and closes it again', async () => {
+  openRoute({ ...emptyGarden, activeMode: 'farm' }, { index: () => <FertigationHeading title="Unit converter" topic="units" /> }, '/');
+  fireEvent.press(await screen.findByLabelText('Help'));
+  expect(await screen.findByText('How to convert units')).toBeOnTheScreen();
+  fireEvent.press(screen.getByLabelText('Close help'));
+  await waitFor(() => expect(screen.queryByText('How to convert units')).toBeNull());
+  expect(screen.getByText('Unit converter')).toBeOnTheScreen();
 });
