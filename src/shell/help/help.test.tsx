@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
-import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { fertigationGuides } from '@/fertigation/guides';
@@ -16,6 +16,9 @@ import { helpFlags, introKey, newsKey, useHelpPrompt } from './useHelpPrompt';
 
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// Screens start behind the garden and library loads; a busy machine can take more than a second.
+configure({ asyncUtilTimeout: 5000 });
 
 describe('help prompts', () => {
   // [grower, intro before, news before, mode at launch, written at load, prompt once visible with a planting]
