@@ -10,6 +10,11 @@ import { memoryStorage } from '@/platform/storage.memory';
 import { color } from '@/shell/kit/palette';
 import * as occurrences from '@/work/model/occurrences';
 
+import { forecastDocument } from '../../../e2e/fake/service';
+import { memoryHttp } from '@/platform/http.memory';
+import { timers } from '@/platform/lifecycle.memory';
+import { clearForecastCache, forecastUrl } from '@/weather/api/forecast';
+
 import { Today } from './Today';
 
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
@@ -226,5 +231,21 @@ describe('help on Today', () => {
     fireEvent.press(within(tip).getByLabelText('Dismiss tip'));
     expect(screen.queryByTestId('help.tip')).toBeNull();
     expect(memoryStorage.values().get('vel-marinta:help-intro:v1')).toBe('shown');
+  });
+});
+
+describe('weather on Today', () => {
+  beforeEach(() => clearForecastCache());
+
+  test('a planned outdoor spray shows only the forecast’s warnings on its card, beside the garden’s window card', async () => {
+    memoryHttp.on('GET', forecastUrl('54.2,37.6'), { status: 200, text: JSON.stringify(forecastDocument(9, timers.now())) });
+    const spray = { id: 'w', plantId: 'p', kind: 'work' as const, date: today, title: 'Spray', repeatDays: 0, treatment: { type: 'protection' as const, time: '13:00', maxWind: 2 } };
+    const calm = { ...spray, id: 'v', title: 'Spray gently', treatment: { type: 'protection' as const, time: '13:00', maxWind: 50 } };
+    await show(gardenOf({ plants: [planting('p')], entries: [checked('p')], plannedWork: [spray, calm], weatherSites: { dacha: { name: 'Тула', latitude: 54.19, longitude: 37.62 } } }));
+    const windy = within(screen.getByTestId('work-card.manual/w'));
+    expect(await windy.findByText('Wind may be stronger than the entered limit.')).toBeOnTheScreen();
+    expect(windy.queryByText(/°C/)).toBeNull();
+    expect(within(screen.getByTestId('work-card.manual/v')).queryByTestId('treatment-weather.compact')).toBeNull();
+    expect(screen.getByTestId('weather-card')).toBeOnTheScreen();
   });
 });
