@@ -5,14 +5,13 @@ import { Text } from 'react-native';
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, JournalEntry, Planting } from '@/garden/model/types';
 import { openRoute, storedGarden } from '@/plants/screens/__fixtures__/openRoute';
-import { memoryLifecycle } from '@/platform/lifecycle.memory';
+import { memoryLifecycle, timers } from '@/platform/lifecycle.memory';
 import { memoryStorage } from '@/platform/storage.memory';
 import { color } from '@/shell/kit/palette';
 import * as occurrences from '@/work/model/occurrences';
 
 import { forecastDocument } from '../../../e2e/fake/service';
 import { memoryHttp } from '@/platform/http.memory';
-import { timers } from '@/platform/lifecycle.memory';
 import { clearForecastCache, forecastUrl } from '@/weather/api/forecast';
 
 import { Today } from './Today';
