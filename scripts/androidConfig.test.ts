@@ -16,16 +16,11 @@ type Manifest = AndroidConfig.Manifest.AndroidManifest;
 type PermissionEntry = { $: Record<string, string | undefined> };
 
 const cli = (args: string[], cwd: string, env: Record<string, string> = {}) => {
-  const inherited: Record<string, string | undefined> = { ...process.env };
-  // Jest's own setting would change how the config plugins run.
-  delete inherited.NODE_ENV;
-  for (const name of Object.keys(inherited)) if (name.startsWith('EXPO_PUBLIC_')) delete inherited[name];
-  return execFileSync(process.execPath, args, {
-    cwd,
-    encoding: 'utf8',
-    stdio: 'pipe',
-    env: { ...inherited, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env } as NodeJS.ProcessEnv,
-  });
+  // Jest's NODE_ENV would change how the config plugins run, and the outer build settings are not the
+  // ones under test.
+  const inherited = Object.entries(process.env).filter(([name]) => name !== 'NODE_ENV' && !name.startsWith('EXPO_PUBLIC_'));
+  const settings = { ...Object.fromEntries(inherited), CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env };
+  return execFileSync(process.execPath, args, { cwd, encoding: 'utf8', stdio: 'pipe', env: settings as unknown as NodeJS.ProcessEnv });
 };
 
 const gitStatus = () => execFileSync('git', ['status', '--porcelain', '--untracked-files=all'], { cwd: root, encoding: 'utf8' });
