@@ -23,7 +23,11 @@ const cli = (args: string[], cwd: string, env: Record<string, string> = {}) => {
   return execFileSync(process.execPath, args, { cwd, encoding: 'utf8', stdio: 'pipe', env: settings as unknown as NodeJS.ProcessEnv });
 };
 
-const gitStatus = () => execFileSync('git', ['status', '--porcelain', '--untracked-files=all'], { cwd: root, encoding: 'utf8' });
+// The generated folders are ignored by git, so their absence is checked apart.
+const treeState = () => ({
+  status: execFileSync('git', ['status', '--porcelain', '--untracked-files=all'], { cwd: root, encoding: 'utf8' }),
+  generated: ['android', 'ios'].filter((folder) => existsSync(join(root, folder))),
+});
 
 // The project as prebuild sees it, in a folder of its own: the generated android/ and any rewrite of
 // package.json stay out of the working tree.
@@ -79,6 +83,19 @@ async function releasePermissions(android: string, libraries: string[]): Promise
   return [...merged.values()].sort();
 }
 
+// The host of the origin that the bundle uses when the build sets none.
+function defaultServiceHost(): string {
+  const set = process.env.EXPO_PUBLIC_VERDALUNE_ORIGIN;
+  delete process.env.EXPO_PUBLIC_VERDALUNE_ORIGIN;
+  let host = '';
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    host = new URL(require('@/shell/settings').mobileOrigin).hostname;
+  });
+  if (set !== undefined) process.env.EXPO_PUBLIC_VERDALUNE_ORIGIN = set;
+  return host;
+}
+
 const releaseSet = [
   'ACCESS_COARSE_LOCATION',
   'BLUETOOTH_CONNECT',
@@ -94,7 +111,7 @@ const builds: { name: string; env: Record<string, string>; id: string; label: st
     env: { EXPO_PUBLIC_VERDALUNE_DEMO: '0' },
     id: 'app.velmarinta.garden',
     label: 'Verdalune',
-    host: 'velmarinta.ru',
+    host: defaultServiceHost(),
   },
   {
     name: 'demo',
@@ -106,15 +123,14 @@ const builds: { name: string; env: Record<string, string>; id: string; label: st
 ];
 
 describe('the generated Android project', () => {
-  let before = '';
+  let before: ReturnType<typeof treeState> | null = null;
   let libraries: string[] = [];
   const projects = new Map<string, string>();
   beforeAll(() => {
-    before = gitStatus();
+    before = treeState();
     libraries = linkedLibraryManifests();
     for (const build of builds) projects.set(build.name, prebuild(build.name, build.env));
   }, 300_000);
-  afterAll(() => expect(gitStatus()).toBe(before));
 
   test('the libraries that bring permissions of their own are found', async () => {
     const withPermissions = [];
@@ -168,5 +184,10 @@ describe('the generated Android project', () => {
         },
       ]);
     });
+  });
+
+  // Declared last, so it runs after the prebuilds and every other check.
+  test('leaves the working tree as it was', () => {
+    expect(treeState()).toEqual(before);
   });
 });
