@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -33,7 +33,7 @@ const treeState = () => ({
 // package.json stay out of the working tree.
 function prebuild(name: string, env: Record<string, string>): string {
   const dir = join(scratch, name);
-  execFileSync('mkdir', ['-p', dir]);
+  mkdirSync(dir, { recursive: true });
   for (const file of ['app.config.ts', 'package.json']) copyFileSync(join(root, file), join(dir, file));
   for (const folder of ['node_modules', 'assets']) symlinkSync(join(root, folder), join(dir, folder));
   cli([require.resolve('expo/bin/cli'), 'prebuild', '--platform', 'android', '--no-install'], dir, env);
