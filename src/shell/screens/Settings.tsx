@@ -161,18 +161,20 @@ export function Settings() {
   const shown = rows.filter((row): row is Row => row !== false);
 
   return (
-    <InternalPage fallback="/" form obscured={helpOpen} testID="settings">
-      <Heading title={t.settings} subtitle={versionLabels[language]} />
-      <View style={[styles.card, local.card]}>
-        {shown.map(({ key, ...row }, index) => (
-          <Fragment key={key}>
-            <Setting {...row} testID={`settings.${key}`} />
-            {index < shown.length - 1 ? <View style={local.separator} /> : null}
-          </Fragment>
-        ))}
-      </View>
+    <>
+      <InternalPage fallback="/" form obscured={helpOpen} testID="settings">
+        <Heading title={t.settings} subtitle={versionLabels[language]} />
+        <View style={[styles.card, local.card]}>
+          {shown.map(({ key, ...row }, index) => (
+            <Fragment key={key}>
+              <Setting {...row} testID={`settings.${key}`} />
+              {index < shown.length - 1 ? <View style={local.separator} /> : null}
+            </Fragment>
+          ))}
+        </View>
+      </InternalPage>
       {helpOpen ? <HelpSheet onClose={() => setHelpOpen(false)} /> : null}
-    </InternalPage>
+    </>
   );
 }
 
