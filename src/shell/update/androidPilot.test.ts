@@ -137,6 +137,21 @@ describe('checkAndroidPilotUpdate', () => {
     await expect(checkAndroidPilotUpdate(40)).rejects.toThrow('Invalid Android update');
   });
 
+  test('the demo build reads its own channel', async () => {
+    let demoCheck: typeof checkAndroidPilotUpdate = checkAndroidPilotUpdate;
+    jest.isolateModules(() => {
+      jest.doMock('@/garden/model/build', () => ({ demoBuild: true }));
+      demoCheck = jest.requireActual<typeof import('./androidPilot')>('./androidPilot').checkAndroidPilotUpdate;
+    });
+    service.setAndroidRelease('android', androidReleaseDocument({ build: 50 }));
+    service.setAndroidRelease('android-demo', androidReleaseDocument({ build: 41, package: demo.applicationId }));
+    expect(await demoCheck(40)).toEqual({
+      version: '1.4.0',
+      build: 41,
+      url: `${service.origin}/mobile-pilot/android-demo/releases/1.4.0-41/Verdalune-Demo.apk`,
+    });
+  });
+
   test('a service that never answers is given up after the time-out', async () => {
     service.fault('android-release', 'timeout');
     await expect(checkAndroidPilotUpdate(40, 300)).rejects.toBeInstanceOf(HttpTimeoutError);
