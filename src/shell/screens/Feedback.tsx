@@ -12,7 +12,7 @@ import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { feedbackVersionText } from '@/shell/model/appVersion';
-import { scheduleCopy } from '@/shell/neighbours';
+import { scheduleCopy } from '@/work/copy';
 import { supportEmail, supportMailto } from '@/shell/settings';
 import { sendFeedback } from '@/work/api/scheduleServer';
 
