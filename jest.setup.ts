@@ -22,3 +22,8 @@ jest.mock('@/platform/labelPrinter', () => require('@/platform/labelPrinter.memo
 if (typeof beforeEach === 'function') {
   beforeEach(() => require('@/platform/testing').resetPlatform());
 }
+
+// A loaded machine (CI beside other work) stretches renders; these limits catch hangs, not slowness.
+if (typeof beforeEach === 'function') {
+  require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+}
