@@ -95,6 +95,9 @@ test('a plot page: an earlier season, its readings and photos, and the way to th
   expect(await page.locator('[data-testid^="readings.day."]').filter({ visible: true }).count()).toBe(1);
   await press(page, 'readings.later');
   await expect(dateLine.textContent()).resolves.toBe(newest);
+  // A touch at the chart's left edge selects the oldest day.
+  await visible(page, 'readings.chart.touch').click({ position: { x: 2, y: 100 } });
+  await visible(page, `readings.day.${addDays(lastSeasonStart, 5)}`).waitFor();
   await press(page, 'back');
 
   await press(page, 'plant-page.photos');
