@@ -8,6 +8,7 @@
  *   service.publishSchedule(document)              // serve a new or newer package, listed in the catalog
  *   service.setChecklist('berries.strawberry', 'dacha', null, document)   // 404 unless set
  *   service.requests / service.inbox               // what arrived
+ *   service.sentCode('a@example.org')              // the sign-in code the account interface "mailed"
  *   service.reset(); await service.close();
  *
  * Every answer comes from `answer(request)`, so both the HTTP server and the browser routing
@@ -21,6 +22,8 @@ import type { AddressInfo, Socket } from 'node:net';
 import { join } from 'node:path';
 
 import type { ScheduleCatalogEntry } from '../../src/work/model/scheduleFormat';
+
+import { accountRoutes, emptyAccounts, mobilePrefix, type AccountState } from './accounts';
 
 export type Fault =
   /** Accepts the request and never answers. */
@@ -68,6 +71,7 @@ interface State {
   cropCatalog: string;
   inbox: unknown[];
   inboxReply: Answer;
+  accounts: AccountState;
 }
 
 export interface FakeRoute {
@@ -139,6 +143,12 @@ export const routes: FakeRoute[] = [
       return state.inboxReply;
     },
   },
+  ...accountRoutes.map<FakeRoute>((route) => ({
+    name: route.name,
+    method: route.method,
+    matches: (path) => path === `${mobilePrefix}${route.path}`,
+    answer: (request, _query, state) => route.answer(request, state.accounts),
+  })),
 ];
 
 function scheduleOf(request: FakeRequest): string {
@@ -162,6 +172,7 @@ function shippedState(): State {
     cropCatalog: readFileSync(join(root, 'src', 'data', 'crops.json'), 'utf8'),
     inbox: [],
     inboxReply: json(200, { received: true }),
+    accounts: emptyAccounts(),
   };
 }
 
@@ -216,8 +227,8 @@ function withFault(answer: Answer, fault: Fault | undefined, request: FakeReques
 // A browser page on another origin reads the answers only with these.
 const crossOrigin = {
   'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-  'Access-Control-Allow-Headers': 'Content-Type, Cache-Control',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type, Cache-Control, Authorization',
 };
 
 export interface FakeService {
@@ -236,6 +247,10 @@ export interface FakeService {
   setRuleIndex(scheduleId: string, mode: string, answer: object | Answer): void;
   setCropCatalog(text: string): void;
   setInboxReply(answer: Answer): void;
+  /** Sign-in codes, sessions and journal copies of the account interface. */
+  readonly accounts: AccountState;
+  /** The code last "mailed" to an address; fails when none was sent. */
+  sentCode(email: string): string;
   /** A test's own route, tried before the table. */
   route(route: FakeRoute): void;
   /** Resolves once this many requests have arrived. */
@@ -346,6 +361,14 @@ export async function startFakeService(): Promise<FakeService> {
     },
     get inbox() {
       return state.inbox;
+    },
+    get accounts() {
+      return state.accounts;
+    },
+    sentCode(email) {
+      const code = state.accounts.codes.get(email.toLowerCase());
+      if (code === undefined) throw new Error(`No code was sent to ${email}`);
+      return code;
     },
     answer(request) {
       record(request);
