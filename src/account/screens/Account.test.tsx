@@ -51,19 +51,10 @@ afterEach(() => jest.restoreAllMocks());
 const email = 'grower@example.org';
 const fileOf = (id: string) => `garden-photo-${id}.jpg`;
 
-const bed: Planting = {
-  id: 'bed',
-  crop: 'strawberry',
-  mode: 'dacha',
-  place: 'bed',
-  placeLabel: 'North bed',
-  label: '',
-  variety: '',
-  createdAt: '2025-04-01T08:00:00.000Z',
-};
+const row: Planting = { id: 'row', crop: 'blueberry', mode: 'dacha', place: 'orchard', placeLabel: 'South row', label: 'Old canes', variety: '', createdAt: '2023-05-03T07:00:00.000Z' };
 const note = (id: string, extra: Partial<JournalEntry> = {}): JournalEntry => ({
   id,
-  plantId: 'bed',
+  plantId: 'row',
   createdAt: '2025-06-01T08:00:00.000Z',
   occurredOn: '2025-06-01',
   kind: 'observation',
@@ -73,7 +64,7 @@ const note = (id: string, extra: Partial<JournalEntry> = {}): JournalEntry => ({
 const garden: Garden = {
   ...emptyGarden,
   activeMode: 'dacha',
-  plants: [bed],
+  plants: [row],
   entries: [note('kept', { photoId: 'ph-kept' }), note('dropped', { photoId: 'ph-dropped' })],
   weatherSites: { dacha: { name: 'Dacha', latitude: 55.9, longitude: 36.9 } },
 };
