@@ -1,6 +1,6 @@
 // The journal's copy on the service: what leaves the device, how a downloaded copy is read, and how
 // it goes back into the garden without touching what never left the device.
-import { readGardenValue } from '@/garden/model/decodeGarden';
+import { decodeGarden } from '@/garden/model/decodeGarden';
 import type { Garden, JournalEntry, PlannedWork, Planting, WorkMove } from '@/garden/model/types';
 import type { Mode } from '@/garden/model/vocabulary';
 
@@ -35,7 +35,8 @@ export function makeJournalCopy(garden: Garden): JournalSnapshot {
 
 /** Reads a received snapshot exactly as a stored garden document is read, migrations included. */
 export function decodeJournalCopy(snapshot: unknown): Garden {
-  return readGardenValue(JSON.parse(JSON.stringify(snapshot) ?? 'null'));
+  // An absent snapshot writes as nothing at all; read it as the JSON null it stands for.
+  return decodeGarden(JSON.stringify(snapshot) ?? 'null');
 }
 
 /** The copy's journal with the device's own parts; photos follow the entry ids. */
