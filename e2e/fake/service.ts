@@ -10,6 +10,7 @@
  *   service.setForecast(document)                  // else nine days of hours from today 00:00 UTC
  *   service.setAndroidRelease('android', document) // a test-build channel's latest.json; 404 unless set
  *   service.requests / service.inbox               // what arrived
+ *   service.sentCode('a@example.org')              // the sign-in code the account interface "mailed"
  *   service.reset(); await service.close();
  *
  * Every answer comes from `answer(request)`, so both the HTTP server and the browser routing
@@ -23,6 +24,8 @@ import type { AddressInfo, Socket } from 'node:net';
 import { join } from 'node:path';
 
 import type { ScheduleCatalogEntry } from '../../src/work/model/scheduleFormat';
+
+import { accountRoutes, emptyAccounts, mobilePrefix, type AccountState } from './accounts';
 
 export type Fault =
   /** Accepts the request and never answers. */
@@ -76,6 +79,7 @@ interface State {
   forecast: Answer | null;
   /** "latest.json" of each test-build channel ("android", "android-demo"); 404 unless set. */
   androidReleases: Map<string, Answer>;
+  accounts: AccountState;
 }
 
 export interface FakeRoute {
@@ -190,6 +194,12 @@ export const routes: FakeRoute[] = [
     answer: (request, _query, state) =>
       state.androidReleases.get(androidReleasePath.exec(new URL(request.path, 'http://x').pathname)?.[1] ?? '') ?? notFound,
   },
+  ...accountRoutes.map<FakeRoute>((route) => ({
+    name: route.name,
+    method: route.method,
+    matches: (path) => path === `${mobilePrefix}${route.path}`,
+    answer: (request, _query, state) => route.answer(request, state.accounts),
+  })),
 ];
 
 const androidReleasePath = /^\/mobile-pilot\/([a-z-]+)\/latest\.json$/;
@@ -259,6 +269,7 @@ function shippedState(): State {
     inboxReply: json(200, { received: true }),
     forecast: null,
     androidReleases: new Map(),
+    accounts: emptyAccounts(),
   };
 }
 
@@ -315,8 +326,8 @@ function withFault(answer: Answer, fault: Fault | undefined, request: FakeReques
 // A browser page on another origin reads the answers only with these.
 const crossOrigin = {
   'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-  'Access-Control-Allow-Headers': 'Content-Type, Cache-Control',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type, Cache-Control, Authorization',
 };
 
 export interface FakeService {
@@ -339,6 +350,10 @@ export interface FakeService {
   setForecast(answer: object | Answer | null): void;
   /** The "latest.json" of a test-build channel: a document, a text, or a whole answer. */
   setAndroidRelease(channel: string, answer: object | string | Answer): void;
+  /** Sign-in codes, sessions and journal copies of the account interface. */
+  readonly accounts: AccountState;
+  /** The code last "mailed" to an address; fails when none was sent. */
+  sentCode(email: string): string;
   /** A test's own route, tried before the table. */
   route(route: FakeRoute): void;
   /** Resolves once this many requests have arrived. */
@@ -449,6 +464,14 @@ export async function startFakeService(): Promise<FakeService> {
     },
     get inbox() {
       return state.inbox;
+    },
+    get accounts() {
+      return state.accounts;
+    },
+    sentCode(email) {
+      const code = state.accounts.codes.get(email.toLowerCase());
+      if (code === undefined) throw new Error(`No code was sent to ${email}`);
+      return code;
     },
     answer(request) {
       record(request);
