@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { startFakeService, type FakeService } from './fake/service';
 import { appUrl, demoUrl, launch, newPage } from './support/browser';
@@ -86,18 +86,25 @@ test('feedback reaches the inbox; a failing inbox shows the failure beside the m
   await context.close();
 });
 
+// The daily demo readings push the harvest below the journal's first window: search for it.
+async function findBasilCut(page: Page) {
+  await page.getByTestId('journal.search-toggle').click();
+  await page.getByTestId('journal.query').fill('ужина');
+  await page.getByTestId('entry-demo-basil-cut').waitFor();
+}
+
 test('the demo garden opened on two days keeps its dates relative to each day', async () => {
   const { context, page } = await newPage(browser);
   const ruDate = (iso: string) => new Intl.DateTimeFormat('ru', { day: 'numeric', month: 'long', timeZone: 'Europe/Berlin' }).format(new Date(iso));
 
   await context.clock.setFixedTime(new Date('2026-03-10T10:00:00+01:00'));
   await page.goto(`${demoUrl()}/journal`);
-  await page.getByTestId('entry-demo-basil-cut').waitFor();
+  await findBasilCut(page);
   expect(await page.getByTestId('entry-demo-basil-cut').innerText()).toContain(ruDate('2026-03-08T12:00:00+01:00'));
 
   await context.clock.setFixedTime(new Date('2026-03-20T10:00:00+01:00'));
   await page.goto(`${demoUrl()}/journal`);
-  await page.getByTestId('entry-demo-basil-cut').waitFor();
+  await findBasilCut(page);
   expect(await page.getByTestId('entry-demo-basil-cut').innerText()).toContain(ruDate('2026-03-18T12:00:00+01:00'));
 
   await openQuietPage(page, demoUrl());
