@@ -253,7 +253,7 @@ routes.push(
     matches: (path) => cardPath.test(path),
     answer: (request, _query, state) => {
       const found = liveCard(state, new URL(request.path, 'http://x').pathname, cardPath);
-      return found ? json(200, { card: found.card, expiresAt: found.card.expiresAt }) : notFound;
+      return found ? json(200, { card: found.card.card, expiresAt: found.card.expiresAt }) : notFound;
     },
   },
   {
