@@ -394,11 +394,11 @@ function readBody(request: IncomingMessage): Promise<string> {
 
 function write(response: ServerResponse, answer: Answer, logged: LoggedRequest): void {
   const delivery = answer.delivery ?? 'whole';
-  if (delivery === 'hang') return;
-  const body = answer.binary ?? Buffer.from(answer.body ?? '', 'utf8');
   response.on('close', () => {
     logged.outcome ??= response.writableFinished ? 'complete' : 'client-left';
   });
+  if (delivery === 'hang') return;
+  const body = answer.binary ?? Buffer.from(answer.body ?? '', 'utf8');
   const headers = answer.headers ?? {};
   if (delivery === 'endless') {
     response.writeHead(answer.status, headers);
