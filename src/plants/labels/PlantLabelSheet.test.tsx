@@ -152,6 +152,19 @@ describe('label sheet', () => {
     expect(memoryLabelPrinter.printCalls()[0].date).toBe('Planted 2024-03-01');
   });
 
+  test('a label without a valid date shows the date message, sends nothing, and a valid choice clears it', async () => {
+    memoryLabelPrinter.setPaired([zebra]);
+    // A creation day after today, as after a clock that ran ahead.
+    const ahead = new Date(Date.now() + 3 * 86_400_000).toISOString();
+    const sheet = await openSheet(planting({ plantedOn: undefined, createdAt: ahead }));
+    await press('plant-label.print');
+    expect(sheet.getByText('Enter a valid date up to today.')).toBeOnTheScreen();
+    expect(memoryLabelPrinter.printCalls()).toEqual([]);
+    expect(memoryLabelPrinter.listCalls()).toBe(0);
+    fireEvent.press(screen.getByTestId('plant-label.date-today'));
+    expect(sheet.queryByText('Enter a valid date up to today.')).toBeNull();
+  });
+
   test('a known date opens its field from the date button', async () => {
     const sheet = await openSheet();
     fireEvent.press(screen.getByTestId('plant-label.edit-date'));

@@ -182,7 +182,7 @@ export function PlantLabelSheet({ planting, plantingDate, onClose }: PlantLabelS
 const local = StyleSheet.create({
   backdropWrap: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.35)' },
-  avoid: { width: '100%', alignItems: 'center', justifyContent: 'flex-end' },
+  avoid: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'flex-end' },
   sheet: {
     width: '100%',
     maxWidth: 560,

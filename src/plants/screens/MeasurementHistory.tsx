@@ -132,9 +132,9 @@ export function Readings({ planting, history }: { planting: Planting; history: M
             return (
               <Pressable
                 key={kind}
-                accessibilityRole="checkbox"
+                accessibilityRole="button"
                 accessibilityLabel={copy.names[kind]}
-                accessibilityState={{ checked: selected }}
+                accessibilityState={{ selected }}
                 onPress={() => choose(toggleKind(selection, kind))}
                 style={[styles.choice, selected && { backgroundColor: ink.tint, borderColor: ink.ink }]}
                 testID={`readings.metric.${kind}`}

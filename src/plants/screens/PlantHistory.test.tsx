@@ -23,14 +23,14 @@ function record(id: string, fields: Partial<Planting> = {}): Planting {
 }
 
 const gardenOf = (plants: Planting[], entries: JournalEntry[] = []): Garden => ({ ...emptyGarden, activeMode: 'dacha', plants, entries });
-const stub = (name: string) => () => null;
+const stub = () => null;
 const routes = {
   plant: PlantHistory,
-  'new-plant': stub('new-plant'),
-  'new-entry': stub('new-entry'),
-  'measurement-history': stub('readings'),
-  '(tabs)/(plants)/plant-photos': stub('photos'),
-  '(tabs)/(plants)/harvest-history': stub('harvest'),
+  'new-plant': stub,
+  'new-entry': stub,
+  'measurement-history': stub,
+  '(tabs)/(plants)/plant-photos': stub,
+  '(tabs)/(plants)/harvest-history': stub,
 };
 
 async function open(garden: Garden, query: string) {

@@ -57,7 +57,7 @@ describe('photo timeline', () => {
     await open(gardenOf([entry('a', '2025-05-01', ids.old)]));
     expect(screen.queryByTestId('plant-photos.compare')).toBeNull();
     await waitReady(ids.old);
-    fireEvent.press(tile(ids.old));
+    await act(async () => fireEvent.press(tile(ids.old)));
     const viewer = screen.getByTestId('photo-viewer');
     expect(within(viewer).getByText('Photo')).toBeOnTheScreen();
     expect(within(viewer).queryByTestId('plant-photos.show-both')).toBeNull();
@@ -77,12 +77,12 @@ describe('photo timeline', () => {
     expect(tile(ids.mid).props.accessibilityState.disabled).toBe(false);
     fireEvent.press(tile(ids.new));
 
-    fireEvent.press(screen.getByTestId('plant-photos.compare'));
+    await act(async () => fireEvent.press(screen.getByTestId('plant-photos.compare')));
     const viewer = screen.getByTestId('photo-viewer');
     expect(within(viewer).getByText('Compare photos')).toBeOnTheScreen();
     const order = within(viewer).getAllByTestId(/^plant-photos\.viewed\./).map((node) => node.props.testID);
     expect(order).toEqual([`plant-photos.viewed.${ids.old}`, `plant-photos.viewed.${ids.new}`]);
-    fireEvent.press(within(viewer).getByTestId('plant-photos.show-older'));
+    await act(async () => fireEvent.press(within(viewer).getByTestId('plant-photos.show-older')));
     expect(within(viewer).getAllByTestId(/^plant-photos\.viewed\./).map((node) => node.props.testID)).toEqual([`plant-photos.viewed.${ids.old}`]);
     // Comparing ended with the viewer; the next round starts empty.
     fireEvent.press(within(viewer).getByTestId('photo-viewer.close'));
