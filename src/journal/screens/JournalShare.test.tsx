@@ -1,10 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { addDays, dayKey } from '@/garden/model/days';
+import { addDays, dateFromKey, dayKey } from '@/garden/model/days';
 import { emptyGarden } from '@/garden/model/garden';
 import { photoFileName } from '@/garden/model/photoFiles';
 import type { Garden, JournalEntry, Planting } from '@/garden/model/types';
+import { memoryDatePicker } from '@/platform/datePicker.memory';
 import { files } from '@/platform/files';
 import { memoryFiles } from '@/platform/files.memory';
 import { memoryStorage } from '@/platform/storage.memory';
@@ -107,6 +108,18 @@ describe('journal share form', () => {
     expect(screen.getByTestId('journal-share.preview').props.accessibilityState.disabled).toBe(true);
   });
 
+  test('a day chosen by hand leaves both period chips unselected and returns to the default photo choice', async () => {
+    await open(gardenWith([entry('e1', day(0), { photoId: photoId(1) }), entry('e2', day(-9), { photoId: photoId(2) })]));
+    press('journal-share.photos');
+    press(`journal-share.photo.${photoId(1)}`);
+    expect(screen.getByTestId('journal-share.photos').props.accessibilityLabel).toBe('Photos · 1/2');
+    memoryDatePicker.queueAnswers(dateFromKey(day(-10)));
+    await act(async () => press('journal-share.from'));
+    expect(screen.getByTestId('journal-share.week').props.accessibilityState.selected).toBe(false);
+    expect(screen.getByTestId('journal-share.month').props.accessibilityState.selected).toBe(false);
+    expect(screen.getByTestId('journal-share.photos').props.accessibilityLabel).toBe('Photos · 2/2');
+  });
+
   test('no planting in the mode shows the hint', async () => {
     await open(gardenWith([], []));
     expect(screen.getByTestId('journal-share.no-plants')).toHaveTextContent('Add a planting with journal entries.');
@@ -129,11 +142,25 @@ describe('journal share preview and links', () => {
     expect(body.photos).toHaveLength(1);
   });
 
+  test('every preview gets its own owner key', async () => {
+    await open(gardenWith([entry('e1', day(0))]));
+    const publishOnce = async () => {
+      press('journal-share.preview');
+      fireEvent.press(await screen.findByTestId('journal-share.create'));
+      fireEvent.press(await screen.findByTestId('journal-share.new-card'));
+    };
+    await publishOnce();
+    await publishOnce();
+    const owners = cardRequests().map((request) => request.headers.authorization);
+    expect(owners).toHaveLength(2);
+    expect(owners[0]).not.toBe(owners[1]);
+  });
+
   test('a photo over 600000 bytes shows the size message, sends nothing and keeps the preview', async () => {
     await storePhoto(photoId(1), 600001);
     await open(gardenWith([entry('e1', day(0), { photoId: photoId(1) })]));
     press('journal-share.preview');
-    press(await screen.findByTestId('journal-share.create').then((button) => button.props.testID));
+    fireEvent.press(await screen.findByTestId('journal-share.create'));
     expect(await screen.findByText('The card is too large. Remove some photos.')).toBeOnTheScreen();
     expect(cardRequests()).toHaveLength(0);
     expect(screen.getByTestId('journal-share.create')).toBeOnTheScreen();
