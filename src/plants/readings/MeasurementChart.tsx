@@ -33,6 +33,9 @@ import { useLanguage } from '@/shell/language/LanguageProvider';
 import { measurementHistoryCopy } from './copy';
 import { seriesColors } from './seriesColors';
 
+// The system sans-serif, as in the rest of the app; SVG text would otherwise fall back to a serif on the web.
+const chartFont = 'sans-serif';
+
 export interface MeasurementChartProps {
   days: MeasurementDay[];
   series: ChartSeries[];
@@ -74,11 +77,11 @@ export function MeasurementChart({ days, series, axes, date, onDate }: Measureme
     const anchor = side === 'left' ? 'end' : 'start';
     return (
       <>
-        <SvgText x={x} y={unitLabelY} fontSize={12} fontWeight="600" fill={ink} textAnchor={anchor}>
+        <SvgText fontFamily={chartFont} x={x} y={unitLabelY} fontSize={12} fontWeight="600" fill={ink} textAnchor={anchor}>
           {unitText(axis)}
         </SvgText>
         {gridFractions.map((fraction) => (
-          <SvgText key={fraction} x={x} y={plotBottom - fraction * plotHeight + 4} fontSize={11} fill={ink} textAnchor={anchor}>
+          <SvgText fontFamily={chartFont} key={fraction} x={x} y={plotBottom - fraction * plotHeight + 4} fontSize={11} fill={ink} textAnchor={anchor}>
             {tickText(axis, axis.lower + fraction * (axis.upper - axis.lower), language)}
           </SvgText>
         ))}
@@ -146,6 +149,7 @@ export function MeasurementChart({ days, series, axes, date, onDate }: Measureme
                 {frame.sideAxes[1] ? scale(frame.sideAxes[1], 'right') : null}
                 {dateTicks(frame).map((tick) => (
                   <SvgText
+                    fontFamily={chartFont}
                     key={tick.time}
                     x={xOfTime(frame, tick.time)}
                     y={dateLabelY}

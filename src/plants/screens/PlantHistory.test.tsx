@@ -113,9 +113,12 @@ describe('plant page', () => {
     expect(shown('plant-page.print')).toBe(false);
   });
 
-  test('a fallow crop drops the harvest tile; a planting left fallow with its crop keeps it', async () => {
-    await open(gardenOf([record('a', { crop: 'fallow' }), record('b', { fallowSince: '2025-04-01' })]), 'plotId=a');
-    expect(tiles()).toEqual(['work-plan', 'readings']);
+  test.each([
+    ['the crop "fallow" drops the harvest tile', 'a', ['work-plan', 'readings']],
+    ['a planting left fallow with its crop keeps it', 'b', ['work-plan', 'readings', 'harvest']],
+  ])('%s', async (_, plot, expected) => {
+    await open(gardenOf([record('a', { crop: 'fallow' }), record('b', { fallowSince: '2025-04-01' })]), `plotId=${plot}`);
+    expect(tiles()).toEqual(expected);
   });
 
   test.each([['plotId=gone'], ['plantId=gone']])('%s: only "Planting not found" with back', async (query) => {
