@@ -11,13 +11,14 @@
  *   service.setAndroidRelease('android', document) // a test-build channel's latest.json; 404 unless set
  *   service.requests / service.inbox               // what arrived
  *   service.sentCode('a@example.org')              // the sign-in code the account interface "mailed"
+ *   service.cards                                  // published journal cards by token
  *   service.reset(); await service.close();
  *
  * Every answer comes from `answer(request)`, so both the HTTP server and the browser routing
  * behave alike. A route is one entry of `routes` (name, method, path test, answer); a later
  * feature adds its entries there, or a test adds its own with `service.route(...)`.
  */
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
@@ -58,6 +59,8 @@ export interface Answer {
   status: number;
   headers?: Record<string, string>;
   body?: string;
+  /** Bytes sent in place of `body` (a photo). */
+  binary?: Buffer;
   /** How the answer leaves: whole, never, cut after half, whole without length, or without end. */
   delivery?: 'whole' | 'hang' | 'cut' | 'chunked' | 'endless';
 }
@@ -80,6 +83,16 @@ interface State {
   /** "latest.json" of each test-build channel ("android", "android-demo"); 404 unless set. */
   androidReleases: Map<string, Answer>;
   accounts: AccountState;
+  /** Published journal cards by token; a closed one is deleted. */
+  cards: Map<string, FakeCard>;
+}
+
+export interface FakeCard {
+  /** The publication body without its photos. */
+  card: Record<string, unknown>;
+  photos: string[];
+  owner: string;
+  expiresAt: string;
 }
 
 export interface FakeRoute {
@@ -245,6 +258,78 @@ export function androidReleaseDocument(changes: Record<string, unknown> = {}): R
   for (const key of Object.keys(document)) if (document[key] === undefined) delete document[key];
   return document;
 }
+const cardPrefix = '/api/v1/journal-shares';
+const cardPath = /^\/api\/v1\/journal-shares\/([^/]+)$/;
+const cardPhotoPath = /^\/api\/v1\/journal-shares\/([^/]+)\/photo\/(\d+)\.jpg$/;
+const cardLifeMs = 7 * 24 * hourMs;
+const cardBodyLimit = 8388608;
+
+function liveCard(state: State, path: string, pattern: RegExp): { token: string; card: FakeCard } | null {
+  const token = pattern.exec(path)?.[1];
+  const card = token === undefined ? undefined : state.cards.get(token);
+  if (token === undefined || card === undefined || Date.parse(card.expiresAt) <= Date.now()) return null;
+  return { token, card };
+}
+
+const ownerOf = (request: FakeRequest) => /^Share (.+)$/.exec(request.headers.authorization ?? '')?.[1] ?? null;
+
+routes.push(
+  {
+    name: 'card-publish',
+    method: 'POST',
+    matches: (path) => path === cardPrefix,
+    answer: (request, _query, state) => {
+      const owner = ownerOf(request);
+      if (owner === null) return json(401, { error: 'unauthorized' });
+      if (Buffer.byteLength(request.body, 'utf8') > cardBodyLimit) return json(413, { error: 'too_large' });
+      let body: unknown;
+      try {
+        body = JSON.parse(request.body);
+      } catch {
+        return json(400, { error: 'bad_request' });
+      }
+      const { photos, ...card } = body as { photos?: unknown };
+      if (!Array.isArray(photos) || photos.some((photo) => typeof photo !== 'string')) return json(400, { error: 'bad_request' });
+      const token = randomBytes(32).toString('base64url');
+      const expiresAt = new Date(Date.now() + cardLifeMs).toISOString();
+      state.cards.set(token, { card, photos: photos as string[], owner, expiresAt });
+      return json(201, { token, expiresAt });
+    },
+  },
+  {
+    name: 'card-photo',
+    method: 'GET',
+    matches: (path) => cardPhotoPath.test(path),
+    answer: (request, _query, state) => {
+      const path = new URL(request.path, 'http://x').pathname;
+      const found = liveCard(state, path, cardPhotoPath);
+      const photo = found?.card.photos[Number(cardPhotoPath.exec(path)?.[2])];
+      if (photo === undefined) return notFound;
+      return { status: 200, headers: { 'Content-Type': 'image/jpeg' }, binary: Buffer.from(photo, 'base64') };
+    },
+  },
+  {
+    name: 'card-read',
+    method: 'GET',
+    matches: (path) => cardPath.test(path),
+    answer: (request, _query, state) => {
+      const found = liveCard(state, new URL(request.path, 'http://x').pathname, cardPath);
+      return found ? json(200, { card: found.card.card, expiresAt: found.card.expiresAt }) : notFound;
+    },
+  },
+  {
+    name: 'card-close',
+    method: 'DELETE',
+    matches: (path) => cardPath.test(path),
+    answer: (request, _query, state) => {
+      const found = liveCard(state, new URL(request.path, 'http://x').pathname, cardPath);
+      if (!found) return notFound;
+      if (ownerOf(request) !== found.card.owner) return json(403, { error: 'forbidden' });
+      state.cards.delete(found.token);
+      return { status: 204, body: '' };
+    },
+  },
+);
 
 function scheduleOf(request: FakeRequest): string {
   const name = new URL(request.path, 'http://x').pathname.slice(`${schedulePrefix}preparation/`.length);
@@ -270,6 +355,7 @@ function shippedState(): State {
     forecast: null,
     androidReleases: new Map(),
     accounts: emptyAccounts(),
+    cards: new Map(),
   };
 }
 
@@ -354,6 +440,8 @@ export interface FakeService {
   readonly accounts: AccountState;
   /** The code last "mailed" to an address; fails when none was sent. */
   sentCode(email: string): string;
+  /** Published journal cards by token (a test may change one, such as its expiry). */
+  readonly cards: Map<string, FakeCard>;
   /** A test's own route, tried before the table. */
   route(route: FakeRoute): void;
   /** Resolves once this many requests have arrived. */
@@ -375,11 +463,11 @@ function readBody(request: IncomingMessage): Promise<string> {
 
 function write(response: ServerResponse, answer: Answer, logged: LoggedRequest): void {
   const delivery = answer.delivery ?? 'whole';
-  if (delivery === 'hang') return;
-  const body = Buffer.from(answer.body ?? '', 'utf8');
   response.on('close', () => {
     logged.outcome ??= response.writableFinished ? 'complete' : 'client-left';
   });
+  if (delivery === 'hang') return;
+  const body = answer.binary ?? Buffer.from(answer.body ?? '', 'utf8');
   const headers = answer.headers ?? {};
   if (delivery === 'endless') {
     response.writeHead(answer.status, headers);
@@ -472,6 +560,9 @@ export async function startFakeService(): Promise<FakeService> {
       const code = state.accounts.codes.get(email.toLowerCase());
       if (code === undefined) throw new Error(`No code was sent to ${email}`);
       return code;
+    },
+    get cards() {
+      return state.cards;
     },
     answer(request) {
       record(request);

@@ -2,7 +2,7 @@ import { measurementKinds, samplingMethods } from '@/plants/model/measurements';
 import { copyProblems } from '@/shell/language/copyCheck';
 import { seasonCopy } from '@/plants/copy';
 
-import { entryDetailsCopy, harvestHistoryCopy, journalCopy, measurementFieldsCopy, measurementLabels, seasonSummaryCopy } from './copy';
+import { entryDetailsCopy, harvestHistoryCopy, journalCopy, journalShareCopy, measurementFieldsCopy, measurementLabels, seasonSummaryCopy } from './copy';
 
 test.each([
   ['entryDetailsCopy', entryDetailsCopy, []],
@@ -10,6 +10,7 @@ test.each([
   ['journalCopy', journalCopy, []],
   ['seasonSummaryCopy', seasonSummaryCopy, []],
   ['harvestHistoryCopy', harvestHistoryCopy, []],
+  ['journalShareCopy', journalShareCopy, []],
   // pH has no unit label, in either language.
   ['measurementLabels', measurementLabels, ['ru.units.ph: empty text', 'en.units.ph: empty text']],
   ['measurementFieldsCopy', measurementFieldsCopy, ['ru.units.ph: empty text', 'en.units.ph: empty text']],

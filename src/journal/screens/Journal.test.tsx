@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
 import { addDays, dateFromKey, dayKey } from '@/garden/model/days';
@@ -56,6 +56,9 @@ const garden: Garden = {
 async function show(shown: Garden = garden) {
   openRoute(shown, { journal: Journal, 'new-entry': NewEntryStub }, '/journal');
   await screen.findByTestId('journal.list');
+}
+function ShareStub() {
+  return <Text>{`Share for ${String(useLocalSearchParams().plantId)}`}</Text>;
 }
 function NewEntryStub() {
   return <Text>{`New entry for ${String(useLocalSearchParams().plantId)}`}</Text>;
@@ -161,6 +164,20 @@ describe('journal timeline', () => {
     await show(single);
     press('journal.filters');
     expect(screen.queryByTestId('journal-filters.plant-all')).toBeNull();
+  });
+
+  test('the share button opens the share screen with the filter planting, and without one when none', async () => {
+    openRoute(garden, { journal: Journal, '(tabs)/(journal)/journal-share': ShareStub }, '/journal');
+    await screen.findByTestId('journal.list');
+    expect(screen.getByTestId('journal.share').props.accessibilityLabel).toBe('Share journal');
+    press('journal.share');
+    expect(await screen.findByText('Share for undefined')).toBeOnTheScreen();
+    act(() => router.back());
+    press('journal.filters');
+    press('journal-filters.plant-herbs');
+    press('journal-filters-apply');
+    press('journal.share');
+    expect(await screen.findByText('Share for herbs')).toBeOnTheScreen();
   });
 
   test('add entry carries the filter planting', async () => {

@@ -16,7 +16,7 @@ import { EntryCard } from '../components/EntryCard';
 import { JournalFilterSheet } from '../components/JournalFilterSheet';
 import { useJournalKindName } from '../components/useJournalKindName';
 import { WorkMoveCard } from '../components/WorkMoveCard';
-import { journalCopy } from '../copy';
+import { journalCopy, journalShareCopy } from '../copy';
 import {
   emptyJournalFilters,
   filterJournal,
@@ -91,13 +91,23 @@ export function Journal() {
     <View style={local.header}>
       <View style={styles.sectionBar}>
         <Heading title={t.journal} />
-        <Button
-          label={t.kinds.harvest}
-          icon="basket-outline"
-          tone="journal"
-          onPress={() => router.push('/(tabs)/(journal)/harvest-history')}
-          testID="journal.harvests"
-        />
+        <View style={styles.row}>
+          <Button
+            label={t.kinds.harvest}
+            icon="basket-outline"
+            tone="journal"
+            onPress={() => router.push('/(tabs)/(journal)/harvest-history')}
+            testID="journal.harvests"
+          />
+          <Button
+            label={journalShareCopy[language].action}
+            icon="share-social-outline"
+            iconOnly
+            secondary
+            onPress={() => router.push({ pathname: '/(tabs)/(journal)/journal-share', params: plantParams })}
+            testID="journal.share"
+          />
+        </View>
       </View>
       <View style={local.toolbar}>
         <View style={local.grow}>

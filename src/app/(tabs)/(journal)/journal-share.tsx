@@ -1,0 +1,1 @@
+export { JournalShare as default } from '@/journal/screens/JournalShare';

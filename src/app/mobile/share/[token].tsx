@@ -1,0 +1,1 @@
+export { ReceivedJournalCard as default } from '@/journal/screens/ReceivedJournalCard';

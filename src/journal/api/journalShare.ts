@@ -1,0 +1,220 @@
+// The service's journal cards: publish, read, close, and the links this device published.
+// Requests carry no credentials. The owner key that closes a card is a secret: it travels only in
+// the Authorization header of publish and close (which refuse redirects, so it never follows a
+// reply elsewhere) and rests only in the secure store, never in the plain key-value store.
+import { isMap, isText, validInstant } from '@/garden/model/checks';
+import { localKey } from '@/garden/model/ids';
+import { http, HttpBodyLimitError } from '@/platform/http';
+import { images } from '@/platform/images';
+import { secureStore } from '@/platform/secureStore';
+import { sharing } from '@/platform/sharing';
+import { storage } from '@/platform/storage';
+import type { HttpOptions } from '@/platform/types';
+import { mobileOrigin } from '@/shell/settings';
+import { utf8Length } from '@/work/api/scheduleServer';
+
+import { isCardToken, journalShareLimits, photoBase64Limit, readJournalCard, type JournalCard } from '../model/journalCard';
+
+export interface CardLink {
+  token: string;
+  /** As the service answered it. */
+  expiresAt: string;
+  /** The owner key; proof of authorship when closing. */
+  owner: string;
+  plant: string;
+  from: string;
+  through: string;
+}
+
+export class JournalShareError extends Error {
+  constructor(readonly status: number) {
+    super('Journal card request failed');
+    this.name = 'JournalShareError';
+  }
+}
+
+export const publishTimeoutMs = 60_000;
+export const cardTimeoutMs = 12_000;
+/** Publish and close answer a few fields; anything longer is not theirs. */
+const shortReplyLimit = 4096;
+
+/** The plain key-value store holds the links without their owner keys. */
+export const linksKey = localKey('journal-share:links:v1');
+/** The secure store holds every link with its owner key, written before the plain list. */
+export const ownersKey = 'journal-share.owners.v1';
+
+const jpegPrefix = 'data:image/jpeg;base64,';
+const base = () => `${mobileOrigin}/api/v1/journal-shares`;
+
+export const cardUrl = (token: string) => `${mobileOrigin}/mobile/share/${encodeURIComponent(token)}`;
+export const cardPhotoUrl = (token: string, index: number) => `${base()}/${encodeURIComponent(token)}/photo/${index}.jpg`;
+
+function declaredLength(headers: Readonly<Record<string, string>>): number | null {
+  const declared = headers['content-length'];
+  return declared !== undefined && /^\s*\d+\s*$/.test(declared) ? Number(declared) : null;
+}
+
+/** The answer's JSON, or undefined for 204; a status outside 2xx fails with that status. */
+async function cardRequest(url: string, options: HttpOptions, timeoutMs: number, limit: number): Promise<unknown> {
+  const response = await http.request(url, { ...options, timeoutMs });
+  if (response.status < 200 || response.status > 299) {
+    response.discard();
+    throw new JournalShareError(response.status);
+  }
+  if (response.status === 204) {
+    response.discard();
+    return undefined;
+  }
+  const length = declaredLength(response.headers);
+  if (length !== null && length > limit) {
+    response.discard();
+    throw new Error('Journal card reply exceeds the limit');
+  }
+  let text: string;
+  try {
+    text = await response.text(limit);
+  } catch (error) {
+    if (error instanceof HttpBodyLimitError) throw new Error('Journal card reply exceeds the limit');
+    throw error;
+  }
+  if (utf8Length(text) > limit) throw new Error('Journal card reply exceeds the limit');
+  return JSON.parse(text);
+}
+
+async function photoBase64(uri: string): Promise<string> {
+  return uri.startsWith(jpegPrefix) ? uri.slice(jpegPrefix.length) : images.readJpeg(uri);
+}
+
+/** The publication body, or 413 when it or one of its photos passes the limits. */
+export function publicationBody(card: JournalCard, photos: readonly string[]): string {
+  if (photos.some((photo) => photo.length > photoBase64Limit)) throw new JournalShareError(413);
+  const body = JSON.stringify({ ...card, photos });
+  if (utf8Length(body) > journalShareLimits.bodyBytes) throw new JournalShareError(413);
+  return body;
+}
+
+export async function publishCard(card: JournalCard, photoUris: readonly string[], owner: string): Promise<CardLink> {
+  const body = publicationBody(card, await Promise.all(photoUris.map(photoBase64)));
+  const answer = await cardRequest(
+    base(),
+    {
+      method: 'POST',
+      headers: { Authorization: `Share ${owner}`, 'Content-Type': 'application/json' },
+      body,
+      allowRedirects: false,
+    },
+    publishTimeoutMs,
+    shortReplyLimit,
+  );
+  if (!isMap(answer) || !isCardToken(answer.token) || !validInstant(answer.expiresAt)) throw new Error('Invalid publication result');
+  const link: CardLink = { token: answer.token, expiresAt: answer.expiresAt, owner, plant: card.plant, from: card.from, through: card.through };
+  // The card is public now: its key is kept at once, so a later failure to list it cannot orphan it.
+  await keepOwner(link).catch(() => undefined);
+  return link;
+}
+
+export async function readCard(token: string, signal?: AbortSignal): Promise<JournalCard> {
+  if (!isCardToken(token)) throw new JournalShareError(404);
+  const answer = await cardRequest(`${base()}/${encodeURIComponent(token)}`, { signal }, cardTimeoutMs, journalShareLimits.bodyBytes);
+  if (!isMap(answer) || !('card' in answer)) throw new Error('Invalid journal card');
+  return readJournalCard(answer.card);
+}
+
+export async function closeLink(link: CardLink): Promise<void> {
+  if (!isCardToken(link.token)) throw new JournalShareError(404);
+  try {
+    await cardRequest(
+      `${base()}/${encodeURIComponent(link.token)}`,
+      { method: 'DELETE', headers: { Authorization: `Share ${link.owner}` }, allowRedirects: false },
+      cardTimeoutMs,
+      shortReplyLimit,
+    );
+  } catch (error) {
+    // Already closed or expired: nothing is left to close.
+    if (error instanceof JournalShareError && error.status === 404) return;
+    throw error;
+  }
+}
+
+export async function shareLink(token: string): Promise<void> {
+  if (!(await sharing.shareText(cardUrl(token)))) throw new Error('Sharing is not available');
+}
+
+type StoredLink = Omit<CardLink, 'owner'>;
+
+function readLinks(text: string | null, now: number, withOwner: boolean): CardLink[] {
+  if (text === null) return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(value)) return [];
+  const links: CardLink[] = [];
+  for (const item of value as unknown[]) {
+    if (!isMap(item) || !isCardToken(item.token)) continue;
+    const { token, expiresAt, owner, plant, from, through } = item;
+    if (!isText(plant) || !isText(from) || !isText(through) || !isText(expiresAt)) continue;
+    if (withOwner && !isText(owner)) continue;
+    const until = Date.parse(expiresAt);
+    if (!validInstant(expiresAt) || !(until > now)) continue;
+    links.push({ token, expiresAt, owner: withOwner ? (owner as string) : '', plant, from, through });
+  }
+  return links;
+}
+
+const unique = (links: readonly CardLink[]) => links.filter((link, at) => links.findIndex((other) => other.token === link.token) === at);
+
+/**
+ * The saved links that are present, well formed and not yet expired, newest first. A link whose
+ * key is kept but whose plain record is missing (its list write failed) comes back first; one
+ * without a kept key cannot be closed and is left out.
+ */
+export async function savedLinks(): Promise<CardLink[]> {
+  const now = Date.now();
+  const [listed, kept] = await Promise.all([
+    storage.get(linksKey).then((text) => readLinks(text, now, false)),
+    secureStore.get(ownersKey).then((text) => readLinks(text, now, true)),
+  ]);
+  const owners = new Map(kept.map((link) => [link.token, link]));
+  const known = new Set(listed.map((link) => link.token));
+  const pending = kept.filter((link) => !known.has(link.token));
+  const saved = listed.flatMap((link) => {
+    const owned = owners.get(link.token);
+    return owned ? [{ ...link, owner: owned.owner }] : [];
+  });
+  return unique([...pending, ...saved]);
+}
+
+async function writeOwners(links: readonly CardLink[]): Promise<void> {
+  await secureStore.set(ownersKey, JSON.stringify(links));
+}
+
+async function keepOwner(link: CardLink): Promise<void> {
+  await linkChain(async () => {
+    const now = Date.now();
+    const kept = readLinks(await secureStore.get(ownersKey), now, true).filter((other) => other.token !== link.token);
+    await writeOwners([link, ...kept]);
+  });
+}
+
+let chain: Promise<unknown> = Promise.resolve();
+
+/** Runs after every change started before it, whatever their outcome. */
+function linkChain<T>(run: () => Promise<T>): Promise<T> {
+  const next = chain.then(run, run);
+  chain = next.catch(() => undefined);
+  return next;
+}
+
+export function updateLinks(change: (links: CardLink[]) => CardLink[]): Promise<CardLink[]> {
+  return linkChain(async () => {
+    const next = change(await savedLinks());
+    // Keys first: if the plain list then fails to write, the next read still finds every link.
+    await writeOwners(next);
+    const plain: StoredLink[] = next.map(({ token, expiresAt, plant, from, through }) => ({ token, expiresAt, plant, from, through }));
+    await storage.set(linksKey, JSON.stringify(plain));
+    return next;
+  });
+}

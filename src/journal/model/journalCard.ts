@@ -1,0 +1,114 @@
+// A journal card: a read-only extract of one planting's journal that anyone with its link can open.
+// Cards carry no ids of entries, plantings or photos, and no place.
+import { fail, isMap, isText } from '@/garden/model/checks';
+import { validDay, type DayKey } from '@/garden/model/days';
+import type { JournalEntry } from '@/garden/model/types';
+import { measurementKinds, readMeasurements, type Measurement } from '@/plants/model/measurements';
+
+export interface CardRecord {
+  day: DayKey;
+  title: string;
+  note?: string;
+  /** Index into the photos sent with the card. */
+  photo?: number;
+  readings?: Measurement[];
+}
+
+export interface JournalCard {
+  version: 1;
+  language: 'ru' | 'en';
+  plant: string;
+  variety: string;
+  from: DayKey;
+  through: DayKey;
+  /** Newest first. */
+  records: CardRecord[];
+}
+
+export const journalShareLimits = Object.freeze({
+  photos: 12,
+  records: 300,
+  photoBytes: 600000,
+  /** Counted in UTF-8 bytes, as the service counts the body it receives. */
+  bodyBytes: 8388608,
+});
+
+/**
+ * Longest texts a received card may hold. A card comes from anyone's device, so the view never
+ * draws more than the app itself would have put on one.
+ */
+export const receivedTextLimits = Object.freeze({ name: 200, title: 200, note: 2000 });
+
+const tokenPattern = /^[A-Za-z0-9_-]{43}$/;
+
+export function isCardToken(value: unknown): value is string {
+  return typeof value === 'string' && tokenPattern.test(value);
+}
+
+/** The longest base64 text of one photo: the base64 length of `photoBytes` bytes. */
+export const photoBase64Limit = Math.ceil(journalShareLimits.photoBytes / 3) * 4;
+
+/** The planting's entries of the period, in card order: newest day first, then newest made first. */
+export function cardEntries(entries: readonly JournalEntry[], plantId: string, from: DayKey, through: DayKey): JournalEntry[] {
+  return entries
+    .filter((entry) => entry.plantId === plantId && entry.occurredOn >= from && entry.occurredOn <= through)
+    .sort((a, b) => {
+      if (a.occurredOn !== b.occurredOn) return a.occurredOn < b.occurredOn ? 1 : -1;
+      return Date.parse(b.createdAt) - Date.parse(a.createdAt);
+    });
+}
+
+export function cardRecords(
+  entries: readonly JournalEntry[],
+  photoIds: readonly string[],
+  notes: boolean,
+  title: (entry: JournalEntry) => string,
+): CardRecord[] {
+  return entries.map((entry) => {
+    const record: CardRecord = { day: entry.occurredOn, title: title(entry) };
+    if (notes && entry.text !== undefined && entry.text !== '') record.note = entry.text;
+    const photo = entry.photoId === undefined ? -1 : photoIds.indexOf(entry.photoId);
+    if (photo >= 0) record.photo = photo;
+    if (entry.measurements !== undefined && entry.measurements.length > 0) record.readings = entry.measurements;
+    return record;
+  });
+}
+
+const within = (text: unknown, limit: number): text is string => isText(text) && text.length <= limit;
+
+function readRecord(value: unknown, from: DayKey, through: DayKey): CardRecord {
+  if (!isMap(value)) fail('Invalid journal entry');
+  const { day, title, note, photo, readings } = value;
+  if (!validDay(day) || day < from || day > through) fail('Invalid journal entry');
+  if (!within(title, receivedTextLimits.title)) fail('Invalid journal entry');
+  if (note !== undefined && !within(note, receivedTextLimits.note)) fail('Invalid journal entry');
+  if (photo !== undefined && !(Number.isInteger(photo) && (photo as number) >= 0 && (photo as number) < journalShareLimits.photos)) {
+    fail('Invalid journal entry');
+  }
+  if (readings !== undefined && !(Array.isArray(readings) && readings.length <= measurementKinds.length)) fail('Invalid journal entry');
+  const record: CardRecord = { day, title };
+  if (note !== undefined) record.note = note as string;
+  if (photo !== undefined) record.photo = photo as number;
+  const cleaned = readMeasurements(readings);
+  if (cleaned !== undefined) record.readings = cleaned;
+  return record;
+}
+
+/** A card received from the service, rebuilt in field order; fails with a fixed message never shown. */
+export function readJournalCard(value: unknown): JournalCard {
+  if (!isMap(value)) fail('Invalid journal card');
+  const { version, language, plant, variety, from, through, records } = value;
+  if (version !== 1 || (language !== 'ru' && language !== 'en')) fail('Invalid journal card');
+  if (!within(plant, receivedTextLimits.name) || !within(variety, receivedTextLimits.name)) fail('Invalid journal card');
+  if (!validDay(from) || !validDay(through) || from > through) fail('Invalid journal card');
+  if (!Array.isArray(records) || records.length < 1 || records.length > journalShareLimits.records) fail('Invalid journal card');
+  return {
+    version: 1,
+    language,
+    plant,
+    variety,
+    from,
+    through,
+    records: (records as unknown[]).map((record) => readRecord(record, from, through)),
+  };
+}
