@@ -2,11 +2,14 @@ import { measurementKinds, samplingMethods } from '@/plants/model/measurements';
 import { copyProblems } from '@/shell/language/copyCheck';
 import { seasonCopy } from '@/plants/copy';
 
-import { entryDetailsCopy, measurementFieldsCopy, measurementLabels } from './copy';
+import { entryDetailsCopy, harvestHistoryCopy, journalCopy, measurementFieldsCopy, measurementLabels, seasonSummaryCopy } from './copy';
 
 test.each([
   ['entryDetailsCopy', entryDetailsCopy, []],
   ['seasonCopy', seasonCopy, []],
+  ['journalCopy', journalCopy, []],
+  ['seasonSummaryCopy', seasonSummaryCopy, []],
+  ['harvestHistoryCopy', harvestHistoryCopy, []],
   // pH has no unit label, in either language.
   ['measurementLabels', measurementLabels, ['ru.units.ph: empty text', 'en.units.ph: empty text']],
   ['measurementFieldsCopy', measurementFieldsCopy, ['ru.units.ph: empty text', 'en.units.ph: empty text']],

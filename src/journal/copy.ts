@@ -1,7 +1,9 @@
-// Texts of the journal's entry pieces: the kind and detail picker and the readings panel.
+// Texts of the journal: the entry pieces, the timeline and its filters, the season summary and the harvest history.
 import type { EntryKind } from '@/garden/model/vocabulary';
 import type { ConductivityUnit, MeasurementGroup, MeasurementKind, MeasurementUnit, SamplingMethod } from '@/plants/model/measurements';
 import type { Language } from '@/shell/language/languages';
+
+import type { JournalPeriod } from './model/journalSearch';
 
 type OptionKind = 'work' | 'observation';
 
@@ -160,3 +162,129 @@ const fieldsEn: MeasurementFieldsCopy = {
 };
 
 export const measurementFieldsCopy: Readonly<Record<Language, MeasurementFieldsCopy>> = Object.freeze({ ru: fieldsRu, en: fieldsEn });
+
+const journalRu = {
+  search: 'Поиск по дневнику',
+  closeSearch: 'Свернуть поиск',
+  clearSearch: 'Очистить поиск',
+  filters: 'Фильтры',
+  closeFilters: 'Закрыть фильтры',
+  plant: 'Посадка',
+  kind: 'Тип записи',
+  allKinds: 'Все типы',
+  period: 'Период',
+  periods: { all: 'Всё время', week: '7 дней', month: '30 дней', custom: 'Свой период' } satisfies Record<JournalPeriod, string>,
+  from: 'С даты',
+  through: 'По дату',
+  apply: 'Применить',
+  reset: 'Сбросить',
+  clear: 'Сбросить поиск и фильтры',
+  empty: 'Записей по этим условиям нет.',
+};
+
+export type JournalCopy = typeof journalRu;
+
+const journalEn: JournalCopy = {
+  search: 'Search journal',
+  closeSearch: 'Collapse search',
+  clearSearch: 'Clear search',
+  filters: 'Filters',
+  closeFilters: 'Close filters',
+  plant: 'Planting',
+  kind: 'Entry type',
+  allKinds: 'All types',
+  period: 'Period',
+  periods: { all: 'All time', week: '7 days', month: '30 days', custom: 'Custom dates' },
+  from: 'From date',
+  through: 'To date',
+  apply: 'Apply',
+  reset: 'Reset',
+  clear: 'Clear search and filters',
+  empty: 'No entries match.',
+};
+
+export const journalCopy: Readonly<Record<Language, JournalCopy>> = Object.freeze({ ru: journalRu, en: journalEn });
+
+const seasonRu = {
+  title: 'Итоги сезона',
+  month: '30 дней',
+  year: 'Этот год',
+  previous: 'Прошлый год',
+  custom: 'Свой период',
+  from: 'С',
+  through: 'По',
+  harvest: 'Урожай за период',
+  harvests: 'Сборов',
+  unmeasured: 'Без количества',
+  crops: 'Культуры и сорта',
+  noHarvest: 'Сборов нет',
+  dates: 'Даты сбора',
+  journal: 'Дневник за период',
+  plantings: 'Посадок с записями',
+  works: 'Работ',
+  inspections: 'Осмотров',
+  observations: 'Наблюдений',
+  otherWork: 'Другие работы',
+  empty: 'За этот период записей нет.',
+};
+
+export type SeasonSummaryCopy = typeof seasonRu;
+
+const seasonEn: SeasonSummaryCopy = {
+  title: 'Season summary',
+  month: '30 days',
+  year: 'This year',
+  previous: 'Last year',
+  custom: 'Custom dates',
+  from: 'From',
+  through: 'To',
+  harvest: 'Total harvest',
+  harvests: 'Harvests',
+  unmeasured: 'No quantity recorded',
+  crops: 'Crops and varieties',
+  noHarvest: 'No harvests',
+  dates: 'Harvest dates',
+  journal: 'Journal for this period',
+  plantings: 'Plantings with entries',
+  works: 'Tasks logged',
+  inspections: 'Inspections',
+  observations: 'Observations',
+  otherWork: 'Other tasks',
+  empty: 'There are no entries for this period.',
+};
+
+export const seasonSummaryCopy: Readonly<Record<Language, SeasonSummaryCopy>> = Object.freeze({ ru: seasonRu, en: seasonEn });
+
+const harvestRu = {
+  week: '7 дней',
+  month: '30 дней',
+  year: 'Этот год',
+  all: 'Всё время',
+  custom: 'Свой период',
+  from: 'С',
+  through: 'По',
+  total: 'Итого',
+  count: 'Сборов',
+  unmeasured: 'Без количества',
+  empty: 'За этот период сборов нет.',
+  more: 'Показать ещё',
+};
+
+export type HarvestHistoryCopy = typeof harvestRu;
+
+const harvestEn: HarvestHistoryCopy = {
+  week: '7 days',
+  month: '30 days',
+  year: 'This year',
+  all: 'All time',
+  custom: 'Custom dates',
+  from: 'From',
+  through: 'To',
+  total: 'Total',
+  count: 'Harvests',
+  unmeasured: 'No quantity recorded',
+  empty: 'No harvests in this period.',
+  more: 'Show more',
+};
+
+export const harvestHistoryCopy: Readonly<Record<Language, HarvestHistoryCopy>> = Object.freeze({ ru: harvestRu, en: harvestEn });

@@ -1,37 +1,248 @@
-import { Redirect } from 'expo-router';
-import { useMemo } from 'react';
-import { Text, View } from 'react-native';
+import { Redirect, useRouter } from 'expo-router';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { journalEntries, plantsInMode } from '@/garden/model/selectors';
+import { dayKey } from '@/garden/model/days';
+import { journalTimeline, plantsInMode } from '@/garden/model/selectors';
 import { useGarden } from '@/garden/state/GardenProvider';
+import { Button } from '@/shell/kit/Button';
 import { Heading } from '@/shell/kit/Heading';
 import { Page } from '@/shell/kit/Page';
+import { color, controlTone } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 
 import { EntryCard } from '../components/EntryCard';
+import { JournalFilterSheet } from '../components/JournalFilterSheet';
+import { useJournalKindName } from '../components/useJournalKindName';
+import { WorkMoveCard } from '../components/WorkMoveCard';
+import { journalCopy } from '../copy';
+import {
+  emptyJournalFilters,
+  filterJournal,
+  indexJournal,
+  journalSearchWords,
+  type JournalFilters,
+  type JournalIndexItem,
+  type JournalLabels,
+} from '../model/journalSearch';
 
-const shownEntries = 50;
+const queryLimit = 150;
+
+const itemKey = ({ item }: JournalIndexItem) => (item.type === 'move' ? `move:${item.move.id}` : `entry:${item.entry.id}`);
 
 export function Journal() {
-  const { t } = useLanguage();
+  const { t, language, plantTitle, cropTitle } = useLanguage();
   const { garden } = useGarden();
-  const plants = useMemo(() => new Map(plantsInMode(garden).map((plant) => [plant.id, plant])), [garden]);
-  const entries = useMemo(() => journalEntries(garden, new Set(plants.keys())).slice(0, shownEntries), [garden, plants]);
+  const router = useRouter();
+  const kindName = useJournalKindName();
+  const copy = journalCopy[language];
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [query, setQuery] = useState('');
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [filters, setFilters] = useState<JournalFilters>(emptyJournalFilters);
+
+  const plants = useMemo(() => plantsInMode(garden), [garden]);
+  const labels = useMemo<JournalLabels>(
+    () => ({ plant: plantTitle, crop: cropTitle, place: (place) => t.places[place], kind: kindName }),
+    [plantTitle, cropTitle, t, kindName],
+  );
+  // Built once per change of the garden or the labels; every keystroke only filters it.
+  const index = useMemo(() => {
+    const byId = new Map(plants.map((plant) => [plant.id, plant]));
+    return indexJournal(journalTimeline(garden, new Set(byId.keys())), byId, labels);
+  }, [garden, plants, labels]);
+
+  const filterPlant = plants.length > 1 ? plants.find((plant) => plant.id === filters.plantId) : undefined;
+  const effective = useMemo<JournalFilters>(() => {
+    const next = { ...filters };
+    if (filterPlant === undefined) delete next.plantId;
+    return next;
+  }, [filters, filterPlant]);
+  const today = dayKey(new Date());
+  const shown = useMemo(() => filterJournal(index, query, effective, today), [index, query, effective, today]);
+  const hasWords = journalSearchWords(query).length > 0;
+  const activeCount = (filterPlant ? 1 : 0) + (effective.kind !== undefined ? 1 : 0) + (effective.period !== 'all' ? 1 : 0);
+
+  const renderItem = useCallback(({ item }: { item: JournalIndexItem }) => <JournalRow indexed={item} />, []);
+
   if (garden.activeMode === null) return <Redirect href="/" />;
-  return (
-    <Page testID="journal">
-      <Heading title={t.journal} />
-      {entries.length === 0 ? (
-        <Text style={styles.body}>{t.noEntries}</Text>
-      ) : (
-        <View style={{ gap: 12 }}>
-          {entries.map((entry) => {
-            const plant = plants.get(entry.plantId);
-            return plant === undefined ? null : <EntryCard key={entry.id} entry={entry} plant={plant} showPlant />;
-          })}
+
+  const summary = [
+    !searchOpen && hasWords ? `«${query.trim()}»` : '',
+    filterPlant ? plantTitle(filterPlant) : '',
+    effective.kind !== undefined ? kindName(effective.kind) : '',
+    effective.period !== 'all' ? copy.periods[effective.period] : '',
+  ]
+    .filter((piece) => piece !== '')
+    .join(' · ');
+  const plantParams = filterPlant ? { plantId: filterPlant.id } : undefined;
+
+  const toggleSearch = () => {
+    if (searchOpen) Keyboard.dismiss();
+    setSearchOpen((open) => !open);
+  };
+  const openFilters = () => {
+    Keyboard.dismiss();
+    setSheetOpen(true);
+  };
+
+  const header = (
+    <View style={local.header}>
+      <View style={styles.sectionBar}>
+        <Heading title={t.journal} />
+        <Button
+          label={t.kinds.harvest}
+          icon="basket-outline"
+          tone="journal"
+          onPress={() => router.push('/(tabs)/(journal)/harvest-history')}
+          testID="journal.harvests"
+        />
+      </View>
+      <View style={local.toolbar}>
+        <View style={local.grow}>
+          {plants.length > 0 ? (
+            <Button
+              label={t.addEntry}
+              icon="add"
+              tone="journal"
+              onPress={() => router.push({ pathname: '/new-entry', params: plantParams })}
+              testID="journal.add-entry"
+            />
+          ) : (
+            <Button label={t.addPlant} icon="add" onPress={() => router.push('/new-plant')} testID="journal.add-plant" />
+          )}
         </View>
-      )}
+        <Button
+          label={searchOpen ? copy.closeSearch : copy.search}
+          icon="search-outline"
+          iconOnly
+          tone={searchOpen || hasWords ? 'journal' : 'neutral'}
+          onPress={toggleSearch}
+          testID="journal.search-toggle"
+        />
+        <View>
+          <Button
+            label={activeCount > 0 ? `${copy.filters} · ${activeCount}` : copy.filters}
+            icon="options-outline"
+            iconOnly
+            tone={activeCount > 0 ? 'journal' : 'neutral'}
+            onPress={openFilters}
+            testID="journal.filters"
+          />
+          {activeCount > 0 ? (
+            <View style={local.badge} pointerEvents="none" testID="journal.filters-count">
+              <Text style={local.badgeText}>{activeCount}</Text>
+            </View>
+          ) : null}
+        </View>
+      </View>
+      {searchOpen ? (
+        <View style={styles.row}>
+          <TextInput
+            autoFocus
+            value={query}
+            onChangeText={setQuery}
+            maxLength={queryLimit}
+            accessibilityLabel={copy.search}
+            aria-label={copy.search}
+            role="searchbox"
+            placeholder={copy.search}
+            placeholderTextColor={color.quiet}
+            autoCapitalize="none"
+            returnKeyType="search"
+            style={[styles.input, local.grow]}
+            testID="journal.query"
+          />
+          {query !== '' ? <Button label={copy.clearSearch} icon="close-outline" iconOnly secondary onPress={() => setQuery('')} testID="journal.clear-query" /> : null}
+        </View>
+      ) : null}
+      {summary !== '' ? (
+        <View style={styles.row}>
+          <Text style={[styles.small, local.grow]} numberOfLines={1} testID="journal.summary">
+            {summary}
+          </Text>
+          <Button
+            label={copy.clear}
+            icon="close-outline"
+            iconOnly
+            secondary
+            onPress={() => {
+              setQuery('');
+              setFilters(emptyJournalFilters);
+            }}
+            testID="journal.clear"
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <Page testID="journal" scroll={false}>
+      <FlatList
+        data={shown}
+        keyExtractor={itemKey}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          <View style={styles.card} testID="journal.empty">
+            <Text style={styles.body}>{hasWords || activeCount > 0 ? copy.empty : t.noEntries}</Text>
+          </View>
+        }
+        ItemSeparatorComponent={Gap}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+        style={local.fill}
+        contentContainerStyle={[styles.wrap, local.list]}
+        testID="journal.list"
+      />
+      {sheetOpen ? (
+        <JournalFilterSheet
+          filters={effective}
+          plants={plants}
+          today={today}
+          onApply={(next) => {
+            setFilters(next);
+            setSheetOpen(false);
+          }}
+          onClose={() => setSheetOpen(false)}
+        />
+      ) : null}
     </Page>
   );
 }
+
+function Gap() {
+  return <View style={local.gap} />;
+}
+
+const JournalRow = memo(function JournalRow({ indexed }: { indexed: JournalIndexItem }) {
+  const { item, plant } = indexed;
+  return item.type === 'move' ? <WorkMoveCard move={item.move} plant={plant} /> : <EntryCard entry={item.entry} plant={plant} showPlant />;
+});
+
+const local = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { gap: 0 },
+  header: { gap: 14, paddingBottom: 14 },
+  toolbar: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1, minWidth: 0 },
+  gap: { height: 12 },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -4,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: controlTone.journal.ink,
+  },
+  badgeText: { fontSize: 12, fontWeight: '700', color: color.white },
+});

@@ -1,0 +1,1 @@
+export { SeasonSummaryRoute as default } from '@/journal/screens/SeasonSummary';

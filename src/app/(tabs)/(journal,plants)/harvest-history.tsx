@@ -1,0 +1,1 @@
+export { HarvestHistory as default } from '@/journal/screens/HarvestHistory';
