@@ -74,9 +74,9 @@ interface State {
   cropCatalog: string;
   inbox: unknown[];
   inboxReply: Answer;
-  accounts: AccountState;
   /** A fixed forecast answer; null serves one generated from the request. */
   forecast: Answer | null;
+  accounts: AccountState;
 }
 
 export interface FakeRoute {
@@ -215,8 +215,8 @@ function shippedState(): State {
     cropCatalog: readFileSync(join(root, 'src', 'data', 'crops.json'), 'utf8'),
     inbox: [],
     inboxReply: json(200, { received: true }),
-    accounts: emptyAccounts(),
     forecast: null,
+    accounts: emptyAccounts(),
   };
 }
 
@@ -293,12 +293,12 @@ export interface FakeService {
   setRuleIndex(scheduleId: string, mode: string, answer: object | Answer): void;
   setCropCatalog(text: string): void;
   setInboxReply(answer: Answer): void;
+  /** A forecast document, or a whole answer; null goes back to the generated forecast. */
+  setForecast(answer: object | Answer | null): void;
   /** Sign-in codes, sessions and journal copies of the account interface. */
   readonly accounts: AccountState;
   /** The code last "mailed" to an address; fails when none was sent. */
   sentCode(email: string): string;
-  /** A forecast document, or a whole answer; null goes back to the generated forecast. */
-  setForecast(answer: object | Answer | null): void;
   /** A test's own route, tried before the table. */
   route(route: FakeRoute): void;
   /** Resolves once this many requests have arrived. */
