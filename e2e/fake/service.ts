@@ -9,6 +9,7 @@
  *   service.setChecklist('berries.strawberry', 'dacha', null, document)   // 404 unless set
  *   service.setForecast(document)                  // else nine days of hours from today 00:00 UTC
  *   service.requests / service.inbox               // what arrived
+ *   service.setOffers(document)                    // the partner offers; setPartners for the directory
  *   service.sentCode('a@example.org')              // the sign-in code the account interface "mailed"
  *   service.reset(); await service.close();
  *
@@ -25,6 +26,7 @@ import { join } from 'node:path';
 import type { ScheduleCatalogEntry } from '../../src/work/model/scheduleFormat';
 
 import { accountRoutes, emptyAccounts, mobilePrefix, type AccountState } from './accounts';
+import { imageAnswer, logoPattern, partnerDirectoryDocument, partnerOffersDocument, partnersPrefix, photoPattern } from './partners';
 
 export type Fault =
   /** Accepts the request and never answers. */
@@ -57,6 +59,8 @@ export interface Answer {
   status: number;
   headers?: Record<string, string>;
   body?: string;
+  /** A binary body (an image), sent in place of `body`. */
+  bytes?: Buffer;
   /** How the answer leaves: whole, never, cut after half, whole without length, or without end. */
   delivery?: 'whole' | 'hang' | 'cut' | 'chunked' | 'endless';
 }
@@ -77,6 +81,8 @@ interface State {
   /** A fixed forecast answer; null serves one generated from the request. */
   forecast: Answer | null;
   accounts: AccountState;
+  partners: Answer;
+  offers: Answer;
 }
 
 export interface FakeRoute {
@@ -186,6 +192,30 @@ export const routes: FakeRoute[] = [
       return state.inboxReply;
     },
   },
+  {
+    name: 'partners',
+    method: 'GET',
+    matches: (path) => path === `${partnersPrefix}catalog.json`,
+    answer: (_request, _query, state) => state.partners,
+  },
+  {
+    name: 'partner-logo',
+    method: 'GET',
+    matches: (path) => logoPattern.test(path),
+    answer: () => imageAnswer('logo'),
+  },
+  {
+    name: 'offers',
+    method: 'GET',
+    matches: (path, query) => path === `${partnersPrefix}offers.json` && query.get('v') === '2',
+    answer: (_request, _query, state) => state.offers,
+  },
+  {
+    name: 'offer-photo',
+    method: 'GET',
+    matches: (path) => photoPattern.test(path),
+    answer: () => imageAnswer('photo'),
+  },
   ...accountRoutes.map<FakeRoute>((route) => ({
     name: route.name,
     method: route.method,
@@ -217,6 +247,8 @@ function shippedState(): State {
     inboxReply: json(200, { received: true }),
     forecast: null,
     accounts: emptyAccounts(),
+    partners: json(200, partnerDirectoryDocument()),
+    offers: json(200, partnerOffersDocument()),
   };
 }
 
@@ -295,6 +327,9 @@ export interface FakeService {
   setInboxReply(answer: Answer): void;
   /** A forecast document, or a whole answer; null goes back to the generated forecast. */
   setForecast(answer: object | Answer | null): void;
+  /** The partner directory or the offers document, or a whole answer. */
+  setPartners(answer: object | Answer): void;
+  setOffers(answer: object | Answer): void;
   /** Sign-in codes, sessions and journal copies of the account interface. */
   readonly accounts: AccountState;
   /** The code last "mailed" to an address; fails when none was sent. */
@@ -321,7 +356,7 @@ function readBody(request: IncomingMessage): Promise<string> {
 function write(response: ServerResponse, answer: Answer, logged: LoggedRequest): void {
   const delivery = answer.delivery ?? 'whole';
   if (delivery === 'hang') return;
-  const body = Buffer.from(answer.body ?? '', 'utf8');
+  const body = answer.bytes ?? Buffer.from(answer.body ?? '', 'utf8');
   response.on('close', () => {
     logged.outcome ??= response.writableFinished ? 'complete' : 'client-left';
   });
@@ -449,6 +484,12 @@ export async function startFakeService(): Promise<FakeService> {
     },
     setForecast(value) {
       state.forecast = value === null ? null : isAnswer(value) ? value : json(200, value);
+    },
+    setPartners(value) {
+      state.partners = isAnswer(value) ? value : json(200, value);
+    },
+    setOffers(value) {
+      state.offers = isAnswer(value) ? value : json(200, value);
     },
     route(route) {
       extraRoutes.unshift(route);
