@@ -10,6 +10,7 @@
  *   service.setForecast(document)                  // else nine days of hours from today 00:00 UTC
  *   service.setAndroidRelease('android', document) // a test-build channel's latest.json; 404 unless set
  *   service.requests / service.inbox               // what arrived
+ *   service.setOffers(document)                    // the partner offers; setPartners for the directory
  *   service.sentCode('a@example.org')              // the sign-in code the account interface "mailed"
  *   service.cards                                  // published journal cards by token
  *   service.reset(); await service.close();
@@ -27,6 +28,7 @@ import { join } from 'node:path';
 import type { ScheduleCatalogEntry } from '../../src/work/model/scheduleFormat';
 
 import { accountRoutes, emptyAccounts, mobilePrefix, type AccountState } from './accounts';
+import { imageAnswer, logoPattern, partnerDirectoryDocument, partnerOffersDocument, partnersPrefix, photoPattern } from './partners';
 
 export type Fault =
   /** Accepts the request and never answers. */
@@ -85,6 +87,8 @@ interface State {
   accounts: AccountState;
   /** Published journal cards by token; a closed one is deleted. */
   cards: Map<string, FakeCard>;
+  partners: Answer;
+  offers: Answer;
 }
 
 export interface FakeCard {
@@ -206,6 +210,30 @@ export const routes: FakeRoute[] = [
     matches: (path) => androidReleasePath.test(path),
     answer: (request, _query, state) =>
       state.androidReleases.get(androidReleasePath.exec(new URL(request.path, 'http://x').pathname)?.[1] ?? '') ?? notFound,
+  },
+  {
+    name: 'partners',
+    method: 'GET',
+    matches: (path) => path === `${partnersPrefix}catalog.json`,
+    answer: (_request, _query, state) => state.partners,
+  },
+  {
+    name: 'partner-logo',
+    method: 'GET',
+    matches: (path) => logoPattern.test(path),
+    answer: () => imageAnswer('logo'),
+  },
+  {
+    name: 'offers',
+    method: 'GET',
+    matches: (path, query) => path === `${partnersPrefix}offers.json` && query.get('v') === '2',
+    answer: (_request, _query, state) => state.offers,
+  },
+  {
+    name: 'offer-photo',
+    method: 'GET',
+    matches: (path) => photoPattern.test(path),
+    answer: () => imageAnswer('photo'),
   },
   ...accountRoutes.map<FakeRoute>((route) => ({
     name: route.name,
@@ -356,6 +384,8 @@ function shippedState(): State {
     androidReleases: new Map(),
     accounts: emptyAccounts(),
     cards: new Map(),
+    partners: json(200, partnerDirectoryDocument()),
+    offers: json(200, partnerOffersDocument()),
   };
 }
 
@@ -436,6 +466,9 @@ export interface FakeService {
   setForecast(answer: object | Answer | null): void;
   /** The "latest.json" of a test-build channel: a document, a text, or a whole answer. */
   setAndroidRelease(channel: string, answer: object | string | Answer): void;
+  /** The partner directory or the offers document, or a whole answer. */
+  setPartners(answer: object | Answer): void;
+  setOffers(answer: object | Answer): void;
   /** Sign-in codes, sessions and journal copies of the account interface. */
   readonly accounts: AccountState;
   /** The code last "mailed" to an address; fails when none was sent. */
@@ -598,6 +631,12 @@ export async function startFakeService(): Promise<FakeService> {
     },
     setAndroidRelease(channel, value) {
       state.androidReleases.set(channel, typeof value === 'string' ? json(200, value) : isAnswer(value) ? value : json(200, value));
+    },
+    setPartners(value) {
+      state.partners = isAnswer(value) ? value : json(200, value);
+    },
+    setOffers(value) {
+      state.offers = isAnswer(value) ? value : json(200, value);
     },
     route(route) {
       extraRoutes.unshift(route);
