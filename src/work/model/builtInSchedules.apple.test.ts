@@ -10,6 +10,7 @@ import {
   every,
   expectTextsWithin,
   firstSeasonFor,
+  growingSignals as late,
   memberOrder,
   noPlan,
   offsetsFrom,
@@ -17,6 +18,7 @@ import {
   ruleFromRow,
   ruleOf,
   rulesOf,
+  seasonEnds as end,
   shipped,
   shippedSnapshot,
   stageIds,
@@ -31,8 +33,6 @@ import type { GeneralSchedule } from '@/work/model/schedules';
 
 const schedule = shipped('fruit.apple') as GeneralSchedule;
 const plan = planOf('fruit.apple');
-const end = ['harvestSeasonEnded', 'seasonDormant', 'cycleEnded'];
-const late = ['newGrowthSeen', 'firstFlowersSeen', 'fruitSetSeen', 'ripeBerriesSeen', 'fruitReady'];
 
 const table: RuleRow[] = [
   ['prepare_planting', 'prepare', 'manual'],

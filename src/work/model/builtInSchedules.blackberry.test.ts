@@ -13,6 +13,7 @@ import {
   ruleFromRow,
   ruleOf,
   rulesOf,
+  seasonEnds as end,
   shipped,
   shippedSnapshot,
   stageIds,
@@ -28,7 +29,6 @@ const general = shipped('berries.blackberry') as GeneralSchedule;
 const plan = planOf('berries.blackberry');
 const overlayIds = ['berries.blackberry.loch_ness', 'berries.blackberry.natchez', 'berries.blackberry.prime_ark_freedom'];
 const order = ['until', 'repeat'];
-const end = ['harvestSeasonEnded', 'seasonDormant', 'cycleEnded'];
 
 const table: RuleRow[] = [
   ['blackberry_confirm_type', 'prepare', 'manual'],

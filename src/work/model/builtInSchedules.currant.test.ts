@@ -3,6 +3,7 @@ import type { PhaseSignal, Place } from '@/garden/model/vocabulary';
 import {
   basePlanting,
   Bed,
+  bloomEnds as bloomEnd,
   datedKinds,
   datedRows,
   datesOf,
@@ -10,6 +11,7 @@ import {
   every,
   expectTextsWithin,
   firstSeasonFor,
+  growingSignals as late,
   memberOrder,
   noPlan,
   offsetsFrom,
@@ -17,6 +19,7 @@ import {
   ruleFromRow,
   ruleOf,
   rulesOf,
+  seasonEnds as end,
   shipped,
   shippedSnapshot,
   stageIds,
@@ -31,9 +34,6 @@ import type { GeneralSchedule } from '@/work/model/schedules';
 
 const schedule = shipped('berries.currant') as GeneralSchedule;
 const plan = planOf('berries.currant');
-const end = ['harvestSeasonEnded', 'seasonDormant', 'cycleEnded'];
-const late = ['newGrowthSeen', 'firstFlowersSeen', 'fruitSetSeen', 'ripeBerriesSeen', 'fruitReady'];
-const bloomEnd = ['fruitSetSeen', 'ripeBerriesSeen'];
 
 const table: RuleRow[] = [
   ['prepare_planting', 'prepare', 'manual'],

@@ -18,6 +18,7 @@ import {
   rulesEndedBy,
   rulesOf,
   shippedGeneral,
+  sowingEnds,
   withoutText,
   workOf,
   worksFromSignal,
@@ -29,7 +30,6 @@ const calendula = shippedGeneral('flowers.calendula');
 const nasturtium = shippedGeneral('flowers.nasturtium');
 const documents = [calendula, nasturtium];
 
-const sowingEnds = ['emerged', 'trueLeavesSeen', 'transplanted'];
 // The one plan of both documents.
 const table: RuleRow[] = [
   ['prepare_sowing', 'prepare', 'manual'],

@@ -17,6 +17,7 @@ import {
   rulesEndedBy,
   rulesOf,
   shippedGeneral,
+  sowingEnds,
   withoutText,
   workOf,
   worksFromSignal,
@@ -28,7 +29,6 @@ const crops = ['arugula', 'basil', 'cilantro', 'dill', 'leaf_lettuce', 'parsley'
 type Crop = (typeof crops)[number];
 const documents = Object.fromEntries(crops.map((crop) => [crop, shippedGeneral(`greens.${crop}`)])) as Record<Crop, GeneralSchedule>;
 
-const sowingEnds = ['emerged', 'trueLeavesSeen', 'transplanted'];
 // The shared plan as the cilantro document holds it.
 const sharedPlan: RuleRow[] = [
   ['prepare_sowing', 'prepare', 'manual'],

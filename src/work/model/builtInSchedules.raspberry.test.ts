@@ -3,12 +3,14 @@ import type { PhaseSignal, Place, RaspberryPlan } from '@/garden/model/vocabular
 import {
   basePlanting,
   Bed,
+  bloomEnds as bloomEnd,
   datedRows,
   datesOf,
   endedBy,
   every,
   expectTextsWithin,
   firstSeasonFor,
+  growingSignals as late,
   memberOrder,
   noPlan,
   offsetsFrom,
@@ -16,6 +18,7 @@ import {
   ruleFromRow,
   ruleOf,
   rulesOf,
+  seasonEnds as end,
   shipped,
   shippedSnapshot,
   stageIds,
@@ -31,9 +34,6 @@ import type { CultivarOverlay, GeneralSchedule, ScheduleRule } from '@/work/mode
 
 const general = shipped('berries.raspberry') as GeneralSchedule;
 const plan = planOf('berries.raspberry');
-const end = ['harvestSeasonEnded', 'seasonDormant', 'cycleEnded'];
-const late = ['newGrowthSeen', 'firstFlowersSeen', 'fruitSetSeen', 'ripeBerriesSeen', 'fruitReady'];
-const bloomEnd = ['fruitSetSeen', 'ripeBerriesSeen'];
 
 const table: RuleRow[] = [
   ['prepare_planting', 'prepare', 'manual'],

@@ -391,3 +391,14 @@ export function rulesEndedBy(plan: PlantPlan, planting: Planting, rules: readonl
   }
   return ended;
 }
+
+// ---- phase lists several shipped tables end their rules with
+
+/** The phases that close a perennial's season. */
+export const seasonEnds = ['harvestSeasonEnded', 'seasonDormant', 'cycleEnded'];
+/** The phases of a growing season that end the works of late dormancy. */
+export const growingSignals = ['newGrowthSeen', 'firstFlowersSeen', 'fruitSetSeen', 'ripeBerriesSeen', 'fruitReady'];
+/** The phases after bloom that end the bloom looks of a berry bush. */
+export const bloomEnds = ['fruitSetSeen', 'ripeBerriesSeen'];
+/** The phases that end the looks at a fresh sowing. */
+export const sowingEnds = ['emerged', 'trueLeavesSeen', 'transplanted'];
