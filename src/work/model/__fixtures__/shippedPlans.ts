@@ -9,7 +9,7 @@ import type { JournalEntry, Planting } from '@/garden/model/types';
 import type { PhaseSignal } from '@/garden/model/vocabulary';
 import { bundledSchedules } from '@/work/model/builtInSchedules';
 import { daysBetween, workOccurrences, type WorkOccurrence } from '@/work/model/occurrences';
-import type { PlantPlan } from '@/work/model/planRules';
+import { effectiveRules, type PlantPlan } from '@/work/model/planRules';
 import type { CultivarOverlay, GeneralSchedule, ScheduleDocument, ScheduleRule, ScheduleSnapshot } from '@/work/model/schedules';
 
 /**
@@ -239,6 +239,34 @@ export function endedBy(rows: readonly RuleRow[], later: PhaseSignal, bedFor: (r
 
 /** The dated rules of a table, those whose trigger is not manual. */
 export const datedRows = (rows: readonly RuleRow[]) => rows.filter((row) => row[2] !== 'manual');
+
+/** The given rule ids in the order the table's dated rules take. */
+export const inTableOrder = (rows: readonly RuleRow[], ids: readonly string[]) =>
+  datedRows(rows)
+    .map((row) => row[0])
+    .filter((id) => ids.includes(id));
+
+/** The phases that start a season or a planting over, voiding every earlier work. */
+export const resetSignals: PhaseSignal[] = ['planted', 'preGrowthCare', 'harvestSeasonEnded', 'seasonDormant', 'cycleEnded'];
+
+/** A reset phase recorded the day after any other dated rule's trigger voids that rule's works. */
+export function expectResetVoidsAll(rows: readonly RuleRow[], later: PhaseSignal, bedFor: (row: RuleRow) => Bed): void {
+  const others = datedRows(rows).filter((row) => row[2].split(':')[1] !== later);
+  expect(endedBy(others, later, bedFor)).toEqual(others.map((row) => row[0]));
+}
+
+/** The document's rules are in force as they stand and match the table, members in the usual order. */
+export function expectRulesAsTable(schedule: GeneralSchedule, rows: readonly RuleRow[], order: readonly string[] = ['repeat', 'until', 'applies']): void {
+  expect(effectiveRules({ schedule })).toBe(schedule.rules);
+  expect(schedule.rules.map(withoutText)).toEqual(rows.map((row) => ruleFromRow(row, order)));
+  for (const rule of schedule.rules) expect(memberOrder(rule)).toEqual(usualMemberOrder(rule, order));
+}
+
+/** One phase recorded alone on 1 May 2026: the works it dates by rule, as days after that day. */
+export function offsetsOfSignal(plot: Bed, signal: PhaseSignal): Record<string, number[]> {
+  plot.mark(signal, '2026-05-01');
+  return offsetsFrom(plot.works('2026-05-01', '2027-12-31'), '2026-05-01');
+}
 
 /** How many rules of a table have each action, trigger type and optional member. */
 export function totals(rules: readonly ScheduleRule[]) {
