@@ -4,12 +4,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { addDays, type DayKey } from '@/garden/model/days';
+import { demoScheduleIds } from '@/garden/model/demoGarden';
 import { emptyGarden } from '@/garden/model/garden';
 import type { JournalEntry, Planting } from '@/garden/model/types';
 import type { PhaseSignal } from '@/garden/model/vocabulary';
 import { bundledSchedules } from '@/work/model/builtInSchedules';
 import { daysBetween, workOccurrences, type WorkOccurrence } from '@/work/model/occurrences';
-import { effectiveRules, type PlantPlan } from '@/work/model/planRules';
+import { effectiveRules, plantSchedule, type PlantPlan } from '@/work/model/planRules';
 import type { CultivarOverlay, GeneralSchedule, ScheduleDocument, ScheduleRule, ScheduleSnapshot } from '@/work/model/schedules';
 
 /**
@@ -116,6 +117,17 @@ export function planOf(schedule: string | GeneralSchedule | CultivarOverlay, bas
 }
 
 export const noPlan: PlantPlan = { additions: [] };
+
+/** What the demo library installs, straight from the shipped documents, in its order. */
+export const demoInstalled = (): ScheduleSnapshot[] => demoScheduleIds.filter((id) => bundledSchedules.has(id)).map((id) => shippedSnapshot(id));
+
+/** The plan each planting takes from the installed schedules, none where none serves it. */
+export function planFrom(installed: readonly ScheduleSnapshot[]): (planting: Planting) => PlantPlan {
+  return (planting) => {
+    const base = plantSchedule(planting, installed);
+    return base === undefined ? { additions: [] } : { base, additions: [] };
+  };
+}
 
 /** Each text's title and instructions lengths and sentence count, for range checks. */
 export function textMeasures(rules: readonly ScheduleRule[]) {
