@@ -163,15 +163,7 @@ export class Bed {
   /** Records a phase; each mark is saved a minute after the previous one unless told otherwise. */
   mark(signal: PhaseSignal, occurredOn: DayKey, createdAt?: string): JournalEntry {
     this.saved += 1;
-    const entry: JournalEntry = {
-      id: `e${this.saved}`,
-      plantId: this.planting.id,
-      createdAt: createdAt ?? new Date(Date.UTC(2020, 0, 1) + this.saved * 60_000).toISOString(),
-      occurredOn,
-      kind: 'observation',
-      text: signal,
-      phase: { signal },
-    };
+    const entry = observation(`e${this.saved}`, this.planting.id, createdAt ?? minutesAfter2020(this.saved), occurredOn, signal);
     this.entries.push(entry);
     return entry;
   }
@@ -369,26 +361,26 @@ export function expectSources(sources: readonly string[], count: number): void {
 
 // ---- one planting's dated works, its journal written entry by entry
 
+/** The moment a number of minutes into 2020, UTC. */
+const minutesAfter2020 = (minutes: number) => new Date(Date.UTC(2020, 0, 1) + minutes * 60_000).toISOString();
+
+/** A phase mark as the journal stores it. */
+function observation(id: string, plantId: string, createdAt: string, occurredOn: DayKey, signal: PhaseSignal, expectedDays?: number): JournalEntry {
+  return { id, plantId, createdAt, occurredOn, kind: 'observation', text: signal, phase: expectedDays === undefined ? { signal } : { signal, expectedDays } };
+}
+
 let saved = 0;
 
 /** A phase mark of "plot-1"; each is saved a minute after the previous one unless `createdAt` says otherwise. */
 export function phaseMark(signal: PhaseSignal, occurredOn: DayKey, options: { expectedDays?: number; createdAt?: string } = {}): JournalEntry {
   saved += 1;
-  return {
-    id: `mark${saved}`,
-    plantId: 'plot-1',
-    createdAt: options.createdAt ?? new Date(Date.UTC(2020, 0, 1) + saved * 60_000).toISOString(),
-    occurredOn,
-    kind: 'observation',
-    text: signal,
-    phase: options.expectedDays === undefined ? { signal } : { signal, expectedDays: options.expectedDays },
-  };
+  return observation(`mark${saved}`, 'plot-1', options.createdAt ?? minutesAfter2020(saved), occurredOn, signal, options.expectedDays);
 }
 
 /** A harvest or work entry without a phase, completing the given work when named. */
 export function plainEntry(kind: 'harvest' | 'work' | 'inspection', occurredOn: DayKey, plannedTaskId?: string): JournalEntry {
   saved += 1;
-  const entry: JournalEntry = { id: `entry${saved}`, plantId: 'plot-1', createdAt: new Date(Date.UTC(2020, 0, 1) + saved * 60_000).toISOString(), occurredOn, kind, text: kind };
+  const entry: JournalEntry = { id: `entry${saved}`, plantId: 'plot-1', createdAt: minutesAfter2020(saved), occurredOn, kind, text: kind };
   if (plannedTaskId !== undefined) entry.plannedTaskId = plannedTaskId;
   return entry;
 }
