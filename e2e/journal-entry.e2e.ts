@@ -4,6 +4,7 @@ import { emptyGarden } from '../src/garden/model/garden';
 
 import { appUrl, launch, newPage } from './support/browser';
 import { fileNames, openQuietPage, readStored, writeFiles, writeStored } from './support/storage';
+import { eventually } from './support/wait';
 
 const gardenKey = 'vel-marinta:garden:v1';
 const photoFile = (id: string) => `garden-photo-${id}.jpg`;
@@ -54,16 +55,7 @@ async function jpeg(page: Page, colour: string): Promise<Buffer> {
   return Buffer.from(data, 'base64');
 }
 
-async function until<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    const value = await read();
-    if (done(value)) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  return read();
-}
-
-const enabled = (locator: Locator) => until(() => locator.getAttribute('aria-disabled'), (value) => value !== 'true');
+const enabled = (locator: Locator) => eventually(() => locator.getAttribute('aria-disabled'), (value) => value !== 'true');
 
 async function attach(page: Page, picture: Buffer) {
   // The picker's file input is answered through the chooser; left alone, the browser cancels it.
@@ -102,7 +94,7 @@ test('an observation with a reading and a photo: its card, an edit that replaces
   const made = saved.entries[0];
   expect(made).toMatchObject({ plantId: 'bed', text: 'First runners', kind: 'observation', measurements: [{ kind: 'soilTemperature', value: 14 }] });
   const firstPhoto = made.photoId as string;
-  expect(await until(() => fileNames(page), (names) => names.length === 2)).toEqual([photoFile(firstPhoto), photoFile('shared-1')].sort());
+  expect(await eventually(() => fileNames(page), (names) => names.length === 2)).toEqual([photoFile(firstPhoto), photoFile('shared-1')].sort());
 
   await page.getByTestId('tab-journal').click();
   const card = visible(page, `entry-${made.id}`);
@@ -124,7 +116,7 @@ test('an observation with a reading and a photo: its card, an edit that replaces
   saved = await storedGarden(page);
   const edited = saved.entries.find((item) => item.id === made.id) as Record<string, unknown>;
   expect(edited.photoId).not.toBe(firstPhoto);
-  expect(await until(() => fileNames(page), (names) => !names.includes(photoFile(firstPhoto)))).toEqual(
+  expect(await eventually(() => fileNames(page), (names) => !names.includes(photoFile(firstPhoto)))).toEqual(
     [photoFile(edited.photoId as string), photoFile('shared-1')].sort(),
   );
 
@@ -133,7 +125,7 @@ test('an observation with a reading and a photo: its card, an edit that replaces
   await visible(page, 'entry-photo.remove').click();
   await visible(page, 'new-entry.save').click();
   await visible(page, 'journal').waitFor();
-  await until(async () => (await storedGarden(page)).entries.find((item) => item.id === 'twina')?.photoId, (id) => id === undefined);
+  await eventually(async () => (await storedGarden(page)).entries.find((item) => item.id === 'twina')?.photoId, (id) => id === undefined);
   await new Promise((resolve) => setTimeout(resolve, 500));
   expect(await fileNames(page)).toContain(photoFile('shared-1'));
 
@@ -142,6 +134,6 @@ test('an observation with a reading and a photo: its card, an edit that replaces
   await visible(page, 'entry-photo.remove').click();
   await visible(page, 'new-entry.save').click();
   await visible(page, 'journal').waitFor();
-  expect(await until(() => fileNames(page), (names) => !names.includes(photoFile('shared-1')))).toEqual([photoFile(edited.photoId as string)]);
+  expect(await eventually(() => fileNames(page), (names) => !names.includes(photoFile('shared-1')))).toEqual([photoFile(edited.photoId as string)]);
   await context.close();
 });

@@ -1,11 +1,10 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { nodeFetch } from '../../e2e/fake/loopback';
+
 import { httpClient } from './httpClient';
 import { HttpAbortedError, HttpBodyLimitError, HttpNetworkError, HttpRedirectError, HttpTimeoutError } from './httpErrors';
-
-// jest-expo stands expo/fetch's stub in for fetch; Node's own fetch lives in the outer realm.
-const nodeFetch: typeof fetch = (Response as unknown as { constructor: FunctionConstructor }).constructor('return fetch')();
 
 let server: Server;
 let base: string;

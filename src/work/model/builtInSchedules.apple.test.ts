@@ -8,31 +8,31 @@ import {
   datesOf,
   endedBy,
   every,
+  expectResetVoidsAll,
+  expectRulesAsTable,
   expectTextsWithin,
   firstSeasonFor,
-  memberOrder,
+  growingSignals as late,
+  inTableOrder,
   noPlan,
-  offsetsFrom,
+  offsetsOfSignal,
   planOf,
-  ruleFromRow,
+  resetSignals,
   ruleOf,
   rulesOf,
+  seasonEnds as end,
   shipped,
   shippedSnapshot,
   stageIds,
   totals,
-  usualMemberOrder,
-  withoutText,
   type RuleRow,
 } from '@/work/model/__fixtures__/shippedPlans';
 import { templateFacts, workByStage } from '@/work/model/completion';
-import { effectiveRules, matchesPlantLocation, plantSchedule } from '@/work/model/planRules';
+import { matchesPlantLocation, plantSchedule } from '@/work/model/planRules';
 import type { GeneralSchedule } from '@/work/model/schedules';
 
 const schedule = shipped('fruit.apple') as GeneralSchedule;
 const plan = planOf('fruit.apple');
-const end = ['harvestSeasonEnded', 'seasonDormant', 'cycleEnded'];
-const late = ['newGrowthSeen', 'firstFlowersSeen', 'fruitSetSeen', 'ripeBerriesSeen', 'fruitReady'];
 
 const table: RuleRow[] = [
   ['prepare_planting', 'prepare', 'manual'],
@@ -75,9 +75,7 @@ describe('shipped apple document', () => {
   });
 
   test('puts its 23 rules in force exactly as the rule table gives them, members in order', () => {
-    expect(effectiveRules({ schedule })).toBe(schedule.rules);
-    expect(schedule.rules.map(withoutText)).toEqual(table.map((row) => ruleFromRow(row)));
-    for (const rule of schedule.rules) expect(memberOrder(rule)).toEqual(usualMemberOrder(rule, ['repeat', 'until', 'applies']));
+    expectRulesAsTable(schedule, table);
   });
 
   test('has the stated totals of actions, triggers, members and dated work kinds', () => {
@@ -148,9 +146,7 @@ describe('apple works', () => {
     ['ripeBerriesSeen', {}],
     ['cycleEnded', {}],
   ])('%s in season 1 dates its own works and nothing else', (signal, expected) => {
-    const plot = tree({ firstSeason: 2026 });
-    plot.mark(signal, '2026-05-01');
-    expect(offsetsFrom(plot.works('2026-05-01', '2027-12-31'), '2026-05-01')).toEqual(expected);
+    expect(offsetsOfSignal(tree({ firstSeason: 2026 }), signal)).toEqual(expected);
   });
 
   const notReset = {
@@ -161,14 +157,12 @@ describe('apple works', () => {
     ripeBerriesSeen: lateRules,
     harvestRoundCompleted: ['harvest_fruit'],
   };
-  const inOrder = (ids: string[]) => datedRows(table).map((row) => row[0]).filter((id) => ids.includes(id));
   test.each(Object.entries(notReset))('%s recorded the next day ends exactly its works', (later, ended) => {
-    expect(endedBy(datedRows(table), later as PhaseSignal, treeFor)).toEqual(inOrder(ended));
+    expect(endedBy(datedRows(table), later as PhaseSignal, treeFor)).toEqual(inTableOrder(table, ended));
   });
 
-  test.each<PhaseSignal>(['planted', 'preGrowthCare', 'harvestSeasonEnded', 'seasonDormant', 'cycleEnded'])('%s recorded the next day voids every earlier work', (later) => {
-    const rows = datedRows(table).filter((row) => row[2].split(':')[1] !== later);
-    expect(endedBy(rows, later, treeFor)).toEqual(rows.map((row) => row[0]));
+  test.each(resetSignals)('%s recorded the next day voids every earlier work', (later) => {
+    expectResetVoidsAll(table, later, treeFor);
   });
 
   test.each([

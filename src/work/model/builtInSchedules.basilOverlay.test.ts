@@ -13,14 +13,14 @@ import {
   phaseMark,
   planOf,
   plot,
-  ruleOfRow,
+  ruleFromRow,
   rulesOf,
   shippedGeneral,
   shippedOverlay,
   withoutText,
   workOf,
   worksOf,
-} from './__fixtures__/builtIn';
+} from '@/work/model/__fixtures__/shippedPlans';
 
 const overlay = shippedOverlay('greens.basil.everleaf_genovese');
 const basil = shippedGeneral('greens.basil');
@@ -71,8 +71,8 @@ describe('shipped basil overlay', () => {
     expectRuleLayout(branching);
     expect([firstCut, branching].map(withoutText)).toEqual(
       [
-        ruleOfRow(['check_first_cut', 'inspect', 'event transplanted', [30, 45], undefined, ['leavesReady', 'harvestRoundCompleted']]),
-        ruleOfRow(['everleaf_branching_after_cut', 'inspect', 'event harvestRoundCompleted', undefined, [5, 40], ['cycleEnded']]),
+        ruleFromRow(['check_first_cut', 'inspect', 'event:transplanted', { window: [30, 45], until: ['leavesReady', 'harvestRoundCompleted'] }]),
+        ruleFromRow(['everleaf_branching_after_cut', 'inspect', 'event:harvestRoundCompleted', { repeat: [5, 40], until: ['cycleEnded'] }]),
       ].map((rule) => expect.objectContaining(rule)),
     );
     expect(withoutText(firstCut)).toEqual({ action: 'inspect', id: 'check_first_cut', trigger: { signal: 'transplanted', type: 'event', window: { from: 30, to: 45, type: 'daysAfter' } }, until: ['leavesReady', 'harvestRoundCompleted'] });

@@ -5,14 +5,16 @@ import {
   Bed,
   datesOf,
   every,
+  expectRulesAsTable,
   expectTextsWithin,
   memberOrder,
   noPlan,
-  offsetsFrom,
+  offsetsOfSignal,
   planOf,
   ruleFromRow,
   ruleOf,
   rulesOf,
+  seasonEnds as end,
   shipped,
   shippedSnapshot,
   stageIds,
@@ -28,7 +30,6 @@ const general = shipped('berries.blackberry') as GeneralSchedule;
 const plan = planOf('berries.blackberry');
 const overlayIds = ['berries.blackberry.loch_ness', 'berries.blackberry.natchez', 'berries.blackberry.prime_ark_freedom'];
 const order = ['until', 'repeat'];
-const end = ['harvestSeasonEnded', 'seasonDormant', 'cycleEnded'];
 
 const table: RuleRow[] = [
   ['blackberry_confirm_type', 'prepare', 'manual'],
@@ -81,9 +82,7 @@ describe('shipped blackberry document', () => {
   });
 
   test('puts its 15 rules in force exactly as the rule table gives them, members in order', () => {
-    expect(effectiveRules({ schedule: general })).toBe(general.rules);
-    expect(general.rules.map(withoutText)).toEqual(table.map((row) => ruleFromRow(row, order)));
-    for (const rule of general.rules) expect(memberOrder(rule)).toEqual(usualMemberOrder(rule, order));
+    expectRulesAsTable(general, table, order);
   });
 
   test('writes every text as a short imperative and a few sentences in both languages', () => {
@@ -125,9 +124,7 @@ describe('blackberry works', () => {
     ['harvestRoundCompleted', {}],
     ['cycleEnded', {}],
   ])('%s dates its own works and nothing else', (signal, expected) => {
-    const plot = bed();
-    plot.mark(signal, '2026-05-01');
-    expect(offsetsFrom(plot.works('2026-05-01', '2027-12-31'), '2026-05-01')).toEqual(expected);
+    expect(offsetsOfSignal(bed(), signal)).toEqual(expected);
   });
 
   test('the series run 9 moisture, 27 row, 13 berry-load and 15 next-pick inspections; only the harvest is no inspection', () => {

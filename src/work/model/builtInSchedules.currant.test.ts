@@ -3,37 +3,37 @@ import type { PhaseSignal, Place } from '@/garden/model/vocabulary';
 import {
   basePlanting,
   Bed,
+  bloomEnds as bloomEnd,
   datedKinds,
   datedRows,
   datesOf,
   endedBy,
   every,
+  expectResetVoidsAll,
+  expectRulesAsTable,
   expectTextsWithin,
   firstSeasonFor,
-  memberOrder,
+  growingSignals as late,
+  inTableOrder,
   noPlan,
-  offsetsFrom,
+  offsetsOfSignal,
   planOf,
-  ruleFromRow,
+  resetSignals,
   ruleOf,
   rulesOf,
+  seasonEnds as end,
   shipped,
   shippedSnapshot,
   stageIds,
   totals,
-  usualMemberOrder,
-  withoutText,
   type RuleRow,
 } from '@/work/model/__fixtures__/shippedPlans';
 import { templateFacts, workByStage } from '@/work/model/completion';
-import { effectiveRules, matchesPlantLocation, plantSchedule } from '@/work/model/planRules';
+import { matchesPlantLocation, plantSchedule } from '@/work/model/planRules';
 import type { GeneralSchedule } from '@/work/model/schedules';
 
 const schedule = shipped('berries.currant') as GeneralSchedule;
 const plan = planOf('berries.currant');
-const end = ['harvestSeasonEnded', 'seasonDormant', 'cycleEnded'];
-const late = ['newGrowthSeen', 'firstFlowersSeen', 'fruitSetSeen', 'ripeBerriesSeen', 'fruitReady'];
-const bloomEnd = ['fruitSetSeen', 'ripeBerriesSeen'];
 
 const table: RuleRow[] = [
   ['prepare_planting', 'prepare', 'manual'],
@@ -77,9 +77,7 @@ describe('shipped currant document', () => {
   });
 
   test('puts its 21 rules in force exactly as the rule table gives them, members in order', () => {
-    expect(effectiveRules({ schedule })).toBe(schedule.rules);
-    expect(schedule.rules.map(withoutText)).toEqual(table.map((row) => ruleFromRow(row)));
-    for (const rule of schedule.rules) expect(memberOrder(rule)).toEqual(usualMemberOrder(rule, ['repeat', 'until', 'applies']));
+    expectRulesAsTable(schedule, table);
   });
 
   test('has the stated totals of actions, triggers, members and dated work kinds', () => {
@@ -150,9 +148,7 @@ describe('currant works', () => {
     ['fruitReady', {}],
     ['cycleEnded', {}],
   ])('%s dates its own works and nothing else', (signal, expected) => {
-    const plot = bush({ firstSeason: 2026 });
-    plot.mark(signal, '2026-05-01');
-    expect(offsetsFrom(plot.works('2026-05-01', '2027-12-31'), '2026-05-01')).toEqual(expected);
+    expect(offsetsOfSignal(bush({ firstSeason: 2026 }), signal)).toEqual(expected);
   });
 
   const notReset = {
@@ -163,14 +159,12 @@ describe('currant works', () => {
     ripeBerriesSeen: [...lateWorks, 'check_establishment', 'check_new_growth', 'check_flowering', 'check_fruit_set', 'check_fruit_growth', 'currant_fruit_checks', 'check_repeat_pick', 'check_dormancy'],
     harvestRoundCompleted: ['harvest_berries'],
   };
-  const inOrder = (ids: string[]) => datedRows(table).map((row) => row[0]).filter((id) => ids.includes(id));
   test.each(Object.entries(notReset))('%s recorded the next day ends exactly its works', (later, ended) => {
-    expect(endedBy(datedRows(table), later as PhaseSignal, bushFor)).toEqual(inOrder(ended));
+    expect(endedBy(datedRows(table), later as PhaseSignal, bushFor)).toEqual(inTableOrder(table, ended));
   });
 
-  test.each<PhaseSignal>(['planted', 'preGrowthCare', 'harvestSeasonEnded', 'seasonDormant', 'cycleEnded'])('%s recorded the next day voids every earlier work', (later) => {
-    const rows = datedRows(table).filter((row) => row[2].split(':')[1] !== later);
-    expect(endedBy(rows, later, bushFor)).toEqual(rows.map((row) => row[0]));
+  test.each(resetSignals)('%s recorded the next day voids every earlier work', (later) => {
+    expectResetVoidsAll(table, later, bushFor);
   });
 
   test.each([

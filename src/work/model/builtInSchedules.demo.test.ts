@@ -1,24 +1,14 @@
 import { addDays } from '@/garden/model/days';
-import { createDemoGarden, demoScheduleIds } from '@/garden/model/demoGarden';
-import type { Planting } from '@/garden/model/types';
-import { bundledSchedules } from '@/work/model/builtInSchedules';
+import { createDemoGarden } from '@/garden/model/demoGarden';
+import { demoInstalled, planFrom } from '@/work/model/__fixtures__/shippedPlans';
 import { workOccurrences } from '@/work/model/occurrences';
-import { plantSchedule, type PlantPlan } from '@/work/model/planRules';
-import type { GeneralSchedule, ScheduleSnapshot } from '@/work/model/schedules';
 
 // The demo library installs its schedules straight from the shipped documents, each overlay over its
 // shipped base, and every demo planting takes its plan from what is installed.
 const today = '2026-06-15';
 const garden = createDemoGarden(today);
-const installed: ScheduleSnapshot[] = demoScheduleIds.flatMap((id): ScheduleSnapshot[] => {
-  const schedule = bundledSchedules.get(id);
-  if (schedule === undefined) return [];
-  return schedule.schemaVersion === 2 ? [{ schedule, base: bundledSchedules.get(schedule.baseSchedule.id) as GeneralSchedule }] : [{ schedule }];
-});
-const planFor = (planting: Planting): PlantPlan => {
-  const base = plantSchedule(planting, installed);
-  return base === undefined ? { additions: [] } : { base, additions: [] };
-};
+const installed = demoInstalled();
+const planFor = planFrom(installed);
 const plantingOf = (crop: string) => garden.plants.find((planting) => planting.crop === crop)!;
 const works = workOccurrences(garden, garden.plants, planFor, today, today, addDays(today, 30));
 const scheduledFor = (crop: string) => works.filter((work) => work.plant.id === plantingOf(crop).id && work.source === 'template');

@@ -14,41 +14,40 @@ import {
   plainEntry,
   planOf,
   plot,
-  ruleOfRow,
+  ruleFromRow,
   rulesEndedBy,
   rulesOf,
   shippedGeneral,
+  sowingEnds,
   withoutText,
   workOf,
   worksFromSignal,
   worksOf,
   type RuleRow,
-} from './__fixtures__/builtIn';
+} from '@/work/model/__fixtures__/shippedPlans';
 
 const calendula = shippedGeneral('flowers.calendula');
 const nasturtium = shippedGeneral('flowers.nasturtium');
 const documents = [calendula, nasturtium];
-const _ = undefined;
 
-const sowingEnds = ['emerged', 'trueLeavesSeen', 'transplanted'];
 // The one plan of both documents.
 const table: RuleRow[] = [
   ['prepare_sowing', 'prepare', 'manual'],
   ['food_flower_safety', 'prepare', 'manual'],
   ['sowing_setup', 'prepare', 'manual'],
-  ['check_seedbed', 'inspect', 'event sown', [1, 3], _, sowingEnds],
-  ['check_emergence', 'inspect', 'event sown', 'seed', _, sowingEnds],
-  ['check_seedlings', 'inspect', 'observation emerged', _, _, ['trueLeavesSeen', 'transplanted', 'firstFlowersSeen']],
-  ['flower_follow_seedlings', 'inspect', 'event emerged', _, [3, 24], ['transplanted', 'firstFlowersSeen', 'cycleEnded']],
-  ['check_true_leaves', 'inspect', 'event trueLeavesSeen', [0, 4], _, ['transplanted', 'firstFlowersSeen']],
-  ['check_after_transplant', 'inspect', 'event transplanted', [1, 3], _, ['firstFlowersSeen']],
-  ['check_flowers', 'inspect', 'observation firstFlowersSeen', _, _, ['flowersReady']],
-  ['flower_regular_scout', 'inspect', 'event firstFlowersSeen', _, [5, 75], ['cycleEnded']],
-  ['harvest_flowers', 'work', 'observation flowersReady', _, _, ['harvestRoundCompleted']],
-  ['flower_pick_quality', 'inspect', 'event flowersReady', _, [3, 45], ['cycleEnded']],
-  ['check_new_blooms', 'inspect', 'event harvestRoundCompleted', [2, 5], _, ['flowersReady']],
-  ['flower_after_pick_care', 'inspect', 'event harvestRoundCompleted', _, _, ['cycleEnded']],
-  ['review_cycle', 'prepare', 'event cycleEnded'],
+  ['check_seedbed', 'inspect', 'event:sown', { window: [1, 3], until: sowingEnds }],
+  ['check_emergence', 'inspect', 'event:sown', { window: 'seed', until: sowingEnds }],
+  ['check_seedlings', 'inspect', 'observation:emerged', { until: ['trueLeavesSeen', 'transplanted', 'firstFlowersSeen'] }],
+  ['flower_follow_seedlings', 'inspect', 'event:emerged', { repeat: [3, 24], until: ['transplanted', 'firstFlowersSeen', 'cycleEnded'] }],
+  ['check_true_leaves', 'inspect', 'event:trueLeavesSeen', { window: [0, 4], until: ['transplanted', 'firstFlowersSeen'] }],
+  ['check_after_transplant', 'inspect', 'event:transplanted', { window: [1, 3], until: ['firstFlowersSeen'] }],
+  ['check_flowers', 'inspect', 'observation:firstFlowersSeen', { until: ['flowersReady'] }],
+  ['flower_regular_scout', 'inspect', 'event:firstFlowersSeen', { repeat: [5, 75], until: ['cycleEnded'] }],
+  ['harvest_flowers', 'work', 'observation:flowersReady', { until: ['harvestRoundCompleted'] }],
+  ['flower_pick_quality', 'inspect', 'event:flowersReady', { repeat: [3, 45], until: ['cycleEnded'] }],
+  ['check_new_blooms', 'inspect', 'event:harvestRoundCompleted', { window: [2, 5], until: ['flowersReady'] }],
+  ['flower_after_pick_care', 'inspect', 'event:harvestRoundCompleted', { until: ['cycleEnded'] }],
+  ['review_cycle', 'prepare', 'event:cycleEnded'],
 ];
 
 const sameText = ['food_flower_safety', 'check_seedbed', 'check_emergence', 'flower_follow_seedlings', 'check_after_transplant', 'flower_pick_quality', 'flower_after_pick_care', 'review_cycle'];
@@ -60,7 +59,7 @@ describe('shipped edible-flower documents', () => {
     expect(readSchedule(parsed)).toBe(parsed);
     expect(schedule).toEqual(parsed);
     expectGeneralLayout(schedule);
-    expect(effectiveRules({ schedule }).map(withoutText)).toEqual(table.map(ruleOfRow));
+    expect(effectiveRules({ schedule }).map(withoutText)).toEqual(table.map((row) => ruleFromRow(row)));
   });
 
   test('headers name each crop, on a windowsill or in a bed, as editorial drafts', () => {

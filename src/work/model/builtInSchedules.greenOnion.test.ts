@@ -14,7 +14,7 @@ import {
   plainEntry,
   planOf,
   plot,
-  ruleOfRow,
+  ruleFromRow,
   rulesEndedBy,
   rulesOf,
   shippedGeneral,
@@ -23,26 +23,25 @@ import {
   worksFromSignal,
   worksOf,
   type RuleRow,
-} from './__fixtures__/builtIn';
+} from '@/work/model/__fixtures__/shippedPlans';
 
 const onion = shippedGeneral('greens.green_onion');
 const plan = planOf(onion);
 const pot = plot('green_onion');
-const _ = undefined;
 
 const table: RuleRow[] = [
   ['prepare_planting', 'prepare', 'manual'],
   ['plant_bulbs_in_soil', 'prepare', 'manual'],
   ['onion_bulb_precheck', 'prepare', 'manual'],
-  ['check_regrowth', 'inspect', 'event planted', [2, 5], _, ['leavesReady', 'bulbSpoiled']],
-  ['check_bulb_health', 'inspect', 'event planted', [6, 10], _, ['bulbSpoiled', 'harvestRoundCompleted']],
-  ['onion_drainage_and_growth', 'inspect', 'event planted', _, [3, 33], ['cycleEnded']],
-  ['harvest_feathers', 'work', 'observation leavesReady', _, _, ['harvestRoundCompleted', 'bulbSpoiled']],
-  ['onion_pick_again', 'inspect', 'event leavesReady', _, [4, 28], ['cycleEnded']],
-  ['remove_spoiled_bulb', 'work', 'observation bulbSpoiled'],
-  ['check_after_cut', 'inspect', 'event harvestRoundCompleted', [3, 7], _, ['leavesReady', 'bulbSpoiled']],
-  ['onion_new_batch', 'inspect', 'event harvestRoundCompleted', _, _, ['cycleEnded']],
-  ['review_cycle', 'prepare', 'event cycleEnded'],
+  ['check_regrowth', 'inspect', 'event:planted', { window: [2, 5], until: ['leavesReady', 'bulbSpoiled'] }],
+  ['check_bulb_health', 'inspect', 'event:planted', { window: [6, 10], until: ['bulbSpoiled', 'harvestRoundCompleted'] }],
+  ['onion_drainage_and_growth', 'inspect', 'event:planted', { repeat: [3, 33], until: ['cycleEnded'] }],
+  ['harvest_feathers', 'work', 'observation:leavesReady', { until: ['harvestRoundCompleted', 'bulbSpoiled'] }],
+  ['onion_pick_again', 'inspect', 'event:leavesReady', { repeat: [4, 28], until: ['cycleEnded'] }],
+  ['remove_spoiled_bulb', 'work', 'observation:bulbSpoiled'],
+  ['check_after_cut', 'inspect', 'event:harvestRoundCompleted', { window: [3, 7], until: ['leavesReady', 'bulbSpoiled'] }],
+  ['onion_new_batch', 'inspect', 'event:harvestRoundCompleted', { until: ['cycleEnded'] }],
+  ['review_cycle', 'prepare', 'event:cycleEnded'],
 ];
 
 describe('shipped green-onion document', () => {
@@ -66,7 +65,7 @@ describe('shipped green-onion document', () => {
     expectSources(sources, 4);
     // The watering guide is the same page the edible-flower plans cite last.
     expect(sources[2]).toBe(shippedGeneral('flowers.calendula').sources.at(-1));
-    expect(effectiveRules({ schedule: onion }).map(withoutText)).toEqual(table.map(ruleOfRow));
+    expect(effectiveRules({ schedule: onion }).map(withoutText)).toEqual(table.map((row) => ruleFromRow(row)));
   });
 
   test('texts are short, and the closing text is its own', () => {

@@ -13,53 +13,52 @@ import {
   phaseMark,
   planOf,
   plot,
-  ruleOfRow,
+  ruleFromRow,
   rulesEndedBy,
   rulesOf,
   shippedGeneral,
+  sowingEnds,
   withoutText,
   workOf,
   worksFromSignal,
   worksOf,
   type RuleRow,
-} from './__fixtures__/builtIn';
+} from '@/work/model/__fixtures__/shippedPlans';
 
-const _ = undefined;
 const crops = ['arugula', 'basil', 'cilantro', 'dill', 'leaf_lettuce', 'parsley', 'spinach'] as const;
 type Crop = (typeof crops)[number];
 const documents = Object.fromEntries(crops.map((crop) => [crop, shippedGeneral(`greens.${crop}`)])) as Record<Crop, GeneralSchedule>;
 
-const sowingEnds = ['emerged', 'trueLeavesSeen', 'transplanted'];
 // The shared plan as the cilantro document holds it.
 const sharedPlan: RuleRow[] = [
   ['prepare_sowing', 'prepare', 'manual'],
   ['sowing_setup', 'prepare', 'manual'],
   ['light_and_water', 'prepare', 'manual'],
-  ['check_seedbed', 'inspect', 'event sown', [1, 3], _, sowingEnds],
-  ['check_emergence', 'inspect', 'event sown', 'seed', _, sowingEnds],
-  ['leaf_seedbed_followup', 'inspect', 'event sown', _, [2, 16], ['emerged', 'trueLeavesSeen', 'leavesReady', 'cycleEnded', 'flowerStalkSeen']],
-  ['check_growth', 'inspect', 'observation emerged', _, _, ['trueLeavesSeen', 'transplanted', 'leavesReady']],
-  ['leaf_seedling_followup', 'inspect', 'event emerged', _, [3, 24], ['trueLeavesSeen', 'leavesReady', 'cycleEnded', 'flowerStalkSeen']],
-  ['check_spacing', 'inspect', 'observation trueLeavesSeen', _, _, ['leavesReady', 'flowerStalkSeen']],
-  ['check_leaf_size', 'inspect', 'event trueLeavesSeen', [5, 10], _, ['leavesReady', 'flowerStalkSeen']],
-  ['leaf_crop_scout', 'inspect', 'event trueLeavesSeen', _, [3, 45], ['cycleEnded', 'flowerStalkSeen']],
-  ['harvest_leaves', 'work', 'observation leavesReady', _, _, ['harvestRoundCompleted', 'flowerStalkSeen']],
-  ['leaf_ready_check', 'inspect', 'event leavesReady', _, [4, 32], ['harvestRoundCompleted', 'cycleEnded', 'flowerStalkSeen']],
-  ['check_bolting', 'inspect', 'observation flowerStalkSeen', _, _, ['seedMature']],
-  ['harvest_seed', 'work', 'observation seedMature', _, _, ['harvestRoundCompleted']],
-  ['check_regrowth', 'inspect', 'event harvestRoundCompleted', [3, 7], _, ['leavesReady', 'flowerStalkSeen']],
-  ['leaf_after_harvest', 'inspect', 'event harvestRoundCompleted', _, [5, 30], ['cycleEnded', 'flowerStalkSeen']],
-  ['review_cycle', 'prepare', 'event cycleEnded'],
+  ['check_seedbed', 'inspect', 'event:sown', { window: [1, 3], until: sowingEnds }],
+  ['check_emergence', 'inspect', 'event:sown', { window: 'seed', until: sowingEnds }],
+  ['leaf_seedbed_followup', 'inspect', 'event:sown', { repeat: [2, 16], until: ['emerged', 'trueLeavesSeen', 'leavesReady', 'cycleEnded', 'flowerStalkSeen'] }],
+  ['check_growth', 'inspect', 'observation:emerged', { until: ['trueLeavesSeen', 'transplanted', 'leavesReady'] }],
+  ['leaf_seedling_followup', 'inspect', 'event:emerged', { repeat: [3, 24], until: ['trueLeavesSeen', 'leavesReady', 'cycleEnded', 'flowerStalkSeen'] }],
+  ['check_spacing', 'inspect', 'observation:trueLeavesSeen', { until: ['leavesReady', 'flowerStalkSeen'] }],
+  ['check_leaf_size', 'inspect', 'event:trueLeavesSeen', { window: [5, 10], until: ['leavesReady', 'flowerStalkSeen'] }],
+  ['leaf_crop_scout', 'inspect', 'event:trueLeavesSeen', { repeat: [3, 45], until: ['cycleEnded', 'flowerStalkSeen'] }],
+  ['harvest_leaves', 'work', 'observation:leavesReady', { until: ['harvestRoundCompleted', 'flowerStalkSeen'] }],
+  ['leaf_ready_check', 'inspect', 'event:leavesReady', { repeat: [4, 32], until: ['harvestRoundCompleted', 'cycleEnded', 'flowerStalkSeen'] }],
+  ['check_bolting', 'inspect', 'observation:flowerStalkSeen', { until: ['seedMature'] }],
+  ['harvest_seed', 'work', 'observation:seedMature', { until: ['harvestRoundCompleted'] }],
+  ['check_regrowth', 'inspect', 'event:harvestRoundCompleted', { window: [3, 7], until: ['leavesReady', 'flowerStalkSeen'] }],
+  ['leaf_after_harvest', 'inspect', 'event:harvestRoundCompleted', { repeat: [5, 30], until: ['cycleEnded', 'flowerStalkSeen'] }],
+  ['review_cycle', 'prepare', 'event:cycleEnded'],
 ];
 
 /** Each document's rule table: the shared plan with the differences of that crop. */
 function derivedPlan(crop: Crop): RuleRow[] {
   return sharedPlan.flatMap((row): RuleRow[] => {
-    const [id, action, trigger, window, repeat, until] = row;
+    const [id, action, trigger, extra] = row;
     if (id === 'harvest_seed' && crop !== 'cilantro' && crop !== 'dill') return [];
-    if (crop === 'basil' && id === 'check_bolting') return [['check_flowering', action, trigger, window, repeat, until]];
-    if (crop === 'basil' && id === 'leaf_crop_scout') return [[id, action, trigger, window, repeat, ['cycleEnded']]];
-    if (crop === 'parsley' && id === 'leaf_seedbed_followup') return [[id, action, trigger, window, [2, 24], until]];
+    if (crop === 'basil' && id === 'check_bolting') return [['check_flowering', action, trigger, extra]];
+    if (crop === 'basil' && id === 'leaf_crop_scout') return [[id, action, trigger, { ...extra, until: ['cycleEnded'] }]];
+    if (crop === 'parsley' && id === 'leaf_seedbed_followup') return [[id, action, trigger, { ...extra, repeat: [2, 24] }]];
     return [row];
   });
 }
@@ -88,7 +87,7 @@ describe('shipped leafy-greens documents', () => {
     expect(header).toEqual({ id: `greens.${crop}`, cropId: crop, schemaVersion: 3, revision: 4, category: 'greens', environments, locales: ['ru', 'en'], name: { ru, en }, publication: 'editorialDraft' });
     expectSources(sources, sourceCount);
     expect(rules).toHaveLength(ruleCount);
-    expect(rules.map(withoutText)).toEqual(derivedPlan(crop).map(ruleOfRow));
+    expect(rules.map(withoutText)).toEqual(derivedPlan(crop).map((row) => ruleFromRow(row)));
     expect(rules.filter((rule) => rule.repeat !== undefined)).toHaveLength(5);
     for (const rule of rules) if (rule.repeat !== undefined) expect(rule.until).toBeDefined();
   });

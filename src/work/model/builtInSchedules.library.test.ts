@@ -1,11 +1,11 @@
 import { bundledCrops } from '@/garden/model/bundledCrops';
 import { addDays } from '@/garden/model/days';
-import { createDemoGarden, demoScheduleIds } from '@/garden/model/demoGarden';
+import { createDemoGarden } from '@/garden/model/demoGarden';
 import type { Place } from '@/garden/model/vocabulary';
-import { shippedSnapshot } from '@/work/model/__fixtures__/shippedPlans';
+import { demoInstalled, planFrom, shippedSnapshot } from '@/work/model/__fixtures__/shippedPlans';
 import { bundledCatalog, bundledSchedules } from '@/work/model/builtInSchedules';
 import { workOccurrences } from '@/work/model/occurrences';
-import { effectiveRules, matchesPlantLocation, normalized, plantSchedule, type PlantPlan } from '@/work/model/planRules';
+import { effectiveRules, matchesPlantLocation, normalized } from '@/work/model/planRules';
 import { maxPackageBytes, type GeneralSchedule, type ScheduleDocument } from '@/work/model/schedules';
 
 // Checks across every shipped document, whichever packages the app carries.
@@ -79,12 +79,8 @@ describe('the shipped schedules as a set', () => {
 describe('the demo garden on the shipped schedules', () => {
   const today = '2026-06-15';
   const garden = createDemoGarden(today);
-  // What the demo library installs, straight from the shipped documents, in its order.
-  const installed = demoScheduleIds.filter((id) => bundledSchedules.has(id)).map(shippedSnapshot);
-  const planFor = (planting: (typeof garden.plants)[number]): PlantPlan => {
-    const base = plantSchedule(planting, installed);
-    return base === undefined ? { additions: [] } : { base, additions: [] };
-  };
+  const installed = demoInstalled();
+  const planFor = planFrom(installed);
   const plantingOf = (crop: string) => garden.plants.find((planting) => planting.crop === crop)!;
 
   test.each([

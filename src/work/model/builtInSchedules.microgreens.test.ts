@@ -15,7 +15,7 @@ import {
   plainEntry,
   planOf,
   plot,
-  ruleOfRow,
+  ruleFromRow,
   rulesEndedBy,
   rulesOf,
   shippedGeneral,
@@ -24,9 +24,8 @@ import {
   worksFromSignal,
   worksOf,
   type RuleRow,
-} from './__fixtures__/builtIn';
+} from '@/work/model/__fixtures__/shippedPlans';
 
-const _ = undefined;
 const general = shippedGeneral('greens.microgreens');
 const crops = ['arugula', 'broccoli', 'mustard', 'pea', 'radish', 'sunflower'] as const;
 type Crop = (typeof crops)[number];
@@ -36,18 +35,18 @@ const all = [general, ...crops.map((crop) => cropDocuments[crop])];
 const generalPlan: RuleRow[] = [
   ['prepare_sowing', 'prepare', 'manual'],
   ['clean_seed_and_density', 'prepare', 'manual'],
-  ['check_sown_tray', 'inspect', 'event sown', [1, 2], _, ['emerged', 'microgreensReady']],
-  ['check_emergence', 'inspect', 'event sown', 'seed', _, ['emerged', 'trueLeavesSeen', 'transplanted']],
-  ['check_harvest', 'inspect', 'event sown', [7, 21], _, ['microgreensReady', 'harvestRoundCompleted']],
-  ['daily_germination_care', 'inspect', 'event sown', _, [1, 14], ['emerged', 'microgreensReady', 'harvestRoundCompleted', 'cycleEnded']],
-  ['uncover_for_light', 'inspect', 'event emerged', [0, 2], _, ['microgreensReady']],
-  ['check_canopy', 'inspect', 'event emerged', [2, 4], _, ['microgreensReady']],
-  ['daily_microgreens_care', 'inspect', 'event emerged', _, [1, 24], ['microgreensReady', 'harvestRoundCompleted', 'cycleEnded']],
-  ['harvest_tray', 'work', 'observation microgreensReady', _, _, ['harvestRoundCompleted']],
-  ['prepare_clean_cut', 'work', 'observation microgreensReady', _, _, ['harvestRoundCompleted', 'cycleEnded']],
-  ['review_tray_yield', 'inspect', 'event harvestRoundCompleted', [0, 1]],
-  ['reset_microgreens_tray', 'work', 'observation harvestRoundCompleted'],
-  ['review_cycle', 'prepare', 'event cycleEnded'],
+  ['check_sown_tray', 'inspect', 'event:sown', { window: [1, 2], until: ['emerged', 'microgreensReady'] }],
+  ['check_emergence', 'inspect', 'event:sown', { window: 'seed', until: ['emerged', 'trueLeavesSeen', 'transplanted'] }],
+  ['check_harvest', 'inspect', 'event:sown', { window: [7, 21], until: ['microgreensReady', 'harvestRoundCompleted'] }],
+  ['daily_germination_care', 'inspect', 'event:sown', { repeat: [1, 14], until: ['emerged', 'microgreensReady', 'harvestRoundCompleted', 'cycleEnded'] }],
+  ['uncover_for_light', 'inspect', 'event:emerged', { window: [0, 2], until: ['microgreensReady'] }],
+  ['check_canopy', 'inspect', 'event:emerged', { window: [2, 4], until: ['microgreensReady'] }],
+  ['daily_microgreens_care', 'inspect', 'event:emerged', { repeat: [1, 24], until: ['microgreensReady', 'harvestRoundCompleted', 'cycleEnded'] }],
+  ['harvest_tray', 'work', 'observation:microgreensReady', { until: ['harvestRoundCompleted'] }],
+  ['prepare_clean_cut', 'work', 'observation:microgreensReady', { until: ['harvestRoundCompleted', 'cycleEnded'] }],
+  ['review_tray_yield', 'inspect', 'event:harvestRoundCompleted', { window: [0, 1] }],
+  ['reset_microgreens_tray', 'work', 'observation:harvestRoundCompleted'],
+  ['review_cycle', 'prepare', 'event:cycleEnded'],
 ];
 
 const readiness: Record<Crop, number> = { arugula: 15, broccoli: 14, mustard: 14, pea: 21, radish: 11, sunflower: 21 };
@@ -71,7 +70,7 @@ const timings: Record<Crop, string[]> = {
 
 /** A crop's rule table: the general plan with the reading note third and its own end of the readiness window. */
 function cropPlan(crop: Crop): RuleRow[] {
-  const rows = generalPlan.map((row): RuleRow => (row[0] === 'check_harvest' ? [row[0], row[1], row[2], [7, readiness[crop]], row[4], row[5]] : row));
+  const rows = generalPlan.map((row): RuleRow => (row[0] === 'check_harvest' ? [row[0], row[1], row[2], { ...row[3], window: [7, readiness[crop]] }] : row));
   return [...rows.slice(0, 2), ['timing_references', 'prepare', 'manual'], ...rows.slice(2)];
 }
 const cropTexts = ['prepare_sowing', 'check_harvest', 'uncover_for_light', 'daily_microgreens_care', 'timing_references'];
@@ -99,7 +98,7 @@ describe('shipped microgreens documents', () => {
       publication: 'editorialDraft',
     });
     expectSources(sources, 5);
-    expect(rules.map(withoutText)).toEqual(generalPlan.map(ruleOfRow));
+    expect(rules.map(withoutText)).toEqual(generalPlan.map((row) => ruleFromRow(row)));
     expectTexts(rules, { title: [19, 49], instructions: [93, 292], sentences: [2, 6] });
   });
 
@@ -108,7 +107,7 @@ describe('shipped microgreens documents', () => {
     const { rules, sources, ...header } = schedule;
     const { rules: _rules, sources: _sources, ...generalHeader } = general;
     expect(header).toEqual({ ...generalHeader, id: `greens.microgreens_${crop}`, cropId: `microgreens_${crop}`, revision: 3, name: { ru: `Микрозелень · ${names[crop][0]}`, en: `Microgreens · ${names[crop][1]}` } });
-    expect(rules.map(withoutText)).toEqual(cropPlan(crop).map(ruleOfRow));
+    expect(rules.map(withoutText)).toEqual(cropPlan(crop).map((row) => ruleFromRow(row)));
     expectSources(sources, crop === 'sunflower' ? 7 : 6);
     const own = sources.slice(3, -2);
     expect([...sources.slice(0, 3), ...sources.slice(-2)]).toEqual(general.sources);

@@ -3,19 +3,26 @@ import type { PhaseSignal, Place, RaspberryPlan } from '@/garden/model/vocabular
 import {
   basePlanting,
   Bed,
+  bloomEnds as bloomEnd,
   datedRows,
   datesOf,
   endedBy,
   every,
+  expectResetVoidsAll,
+  expectRulesAsTable,
   expectTextsWithin,
   firstSeasonFor,
+  growingSignals as late,
+  inTableOrder,
   memberOrder,
   noPlan,
   offsetsFrom,
   planOf,
+  resetSignals,
   ruleFromRow,
   ruleOf,
   rulesOf,
+  seasonEnds as end,
   shipped,
   shippedSnapshot,
   stageIds,
@@ -31,9 +38,6 @@ import type { CultivarOverlay, GeneralSchedule, ScheduleRule } from '@/work/mode
 
 const general = shipped('berries.raspberry') as GeneralSchedule;
 const plan = planOf('berries.raspberry');
-const end = ['harvestSeasonEnded', 'seasonDormant', 'cycleEnded'];
-const late = ['newGrowthSeen', 'firstFlowersSeen', 'fruitSetSeen', 'ripeBerriesSeen', 'fruitReady'];
-const bloomEnd = ['fruitSetSeen', 'ripeBerriesSeen'];
 
 const table: RuleRow[] = [
   ['prepare_planting', 'prepare', 'manual'],
@@ -88,9 +92,7 @@ describe('shipped raspberry document', () => {
   });
 
   test('puts its 31 rules in force exactly as the rule table gives them, members in order', () => {
-    expect(effectiveRules({ schedule: general })).toBe(general.rules);
-    expect(general.rules.map(withoutText)).toEqual(table.map((rule) => ruleFromRow(rule)));
-    for (const rule of general.rules) expect(memberOrder(rule)).toEqual(usualMemberOrder(rule, ['repeat', 'until', 'applies']));
+    expectRulesAsTable(general, table);
   });
 
   test('has the stated numbers of actions, triggers, filters and kinds', () => {
@@ -194,14 +196,12 @@ describe('raspberry works', () => {
     harvestRoundCompleted: ['harvest_berries'],
     summerHarvestEnded: ['raspberry_bloom_round', 'raspberry_berry_water', 'raspberry_harvest_rounds'],
   };
-  const inOrder = (ids: string[]) => datedRows(table).map((rule) => rule[0]).filter((id) => ids.includes(id));
   test.each(Object.entries(notReset))('%s recorded the next day ends exactly its works', (later, ended) => {
-    expect(endedBy(datedRows(table), later as PhaseSignal, rowFor)).toEqual(inOrder(ended));
+    expect(endedBy(datedRows(table), later as PhaseSignal, rowFor)).toEqual(inTableOrder(table, ended));
   });
 
-  test.each<PhaseSignal>(['planted', 'preGrowthCare', 'harvestSeasonEnded', 'seasonDormant', 'cycleEnded'])('%s recorded the next day voids every earlier work', (later) => {
-    const rules = datedRows(table).filter((rule) => rule[2].split(':')[1] !== later);
-    expect(endedBy(rules, later, rowFor)).toEqual(rules.map((rule) => rule[0]));
+  test.each(resetSignals)('%s recorded the next day voids every earlier work', (later) => {
+    expectResetVoidsAll(table, later, rowFor);
   });
 
   test.each<[string, number | undefined, string | undefined, string | undefined]>([

@@ -1,59 +1,55 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { addDays } from '@/garden/model/days';
-import { emptyGarden } from '@/garden/model/garden';
 import type { JournalEntry, Planting } from '@/garden/model/types';
 import type { PhaseSignal, Place } from '@/garden/model/vocabulary';
-import { bundledSchedules } from '@/work/model/builtInSchedules';
+import {
+  basePlanting,
+  datedRows,
+  datesOf,
+  firstSeasonFor,
+  noPlan,
+  packageFile,
+  phaseMark,
+  ruleFromRow,
+  ruleOf,
+  rulesOf,
+  seasonEnds as seasonEnd,
+  shippedGeneral,
+  worksOf as planWorks,
+  type RuleRow,
+} from '@/work/model/__fixtures__/shippedPlans';
 import { templateFacts, workByStage } from '@/work/model/completion';
-import { workOccurrences, type WorkOccurrence } from '@/work/model/occurrences';
 import { effectiveRules, matchesPlantLocation, newPlanRules, plantSchedule, type PlantPlan } from '@/work/model/planRules';
-import { readSchedule, type GeneralSchedule, type ScheduleSnapshot } from '@/work/model/schedules';
+import { readSchedule, type ScheduleSnapshot } from '@/work/model/schedules';
 
-const fileText = readFileSync(join(__dirname, '../../data/schedules/packages/berries.strawberry.v4.json'), 'utf8');
-const schedule = bundledSchedules.get('berries.strawberry') as GeneralSchedule;
+const fileText = packageFile('berries.strawberry', 4);
+const schedule = shippedGeneral('berries.strawberry');
 const snapshot: ScheduleSnapshot = { schedule };
 const plan: PlantPlan = { base: snapshot, additions: [] };
-const noPlan: PlantPlan = { additions: [] };
 
-const seasonEnd = ['harvestSeasonEnded', 'seasonDormant', 'cycleEnded'];
-
-// #, id, action, trigger type, signal, window, repeat, applies, until — the schedule's fixed rule table.
-const table: [string, string, string, string?, [number, number]?, [number, number]?, [number, number?]?, string[]?][] = [
+// The schedule's fixed rule table.
+const table: RuleRow[] = [
   ['prepare_planting', 'prepare', 'manual'],
   ['site_and_planting', 'prepare', 'manual'],
   ['strawberry_confirm_system', 'prepare', 'manual'],
-  ['check_establishment', 'inspect', 'event', 'planted', [2, 7], undefined, undefined, ['newGrowthSeen', 'firstFlowersSeen', 'ripeBerriesSeen']],
-  ['strawberry_early_moisture', 'inspect', 'event', 'planted', undefined, [3, 21], undefined, seasonEnd],
-  ['check_new_growth', 'inspect', 'observation', 'newGrowthSeen', undefined, undefined, undefined, ['firstFlowersSeen', 'fruitSetSeen', 'ripeBerriesSeen']],
-  ['strawberry_first_stand', 'inspect', 'event', 'newGrowthSeen', undefined, undefined, [1, 1], seasonEnd],
-  ['strawberry_season_two', 'inspect', 'event', 'newGrowthSeen', undefined, undefined, [2, 2], seasonEnd],
-  ['strawberry_age_and_replant', 'inspect', 'event', 'newGrowthSeen', undefined, undefined, [3], seasonEnd],
-  ['strawberry_scout_leaf_and_crown', 'inspect', 'event', 'newGrowthSeen', undefined, [7, 133], undefined, seasonEnd],
-  ['check_flowering', 'inspect', 'observation', 'firstFlowersSeen', undefined, undefined, undefined, ['fruitSetSeen', 'ripeBerriesSeen']],
-  ['check_fruit_set', 'inspect', 'event', 'firstFlowersSeen', [4, 9], undefined, undefined, ['fruitSetSeen', 'ripeBerriesSeen']],
-  ['strawberry_bloom_frost', 'inspect', 'event', 'firstFlowersSeen', undefined, [3, 24], undefined, ['fruitSetSeen', 'ripeBerriesSeen', 'fruitReady', ...seasonEnd]],
-  ['check_fruit_growth', 'inspect', 'event', 'fruitSetSeen', [4, 10], undefined, undefined, ['ripeBerriesSeen']],
-  ['strawberry_berry_health', 'inspect', 'event', 'fruitSetSeen', undefined, [3, 35], undefined, ['ripeBerriesSeen', ...seasonEnd]],
-  ['harvest_berries', 'work', 'observation', 'ripeBerriesSeen', undefined, undefined, undefined, ['harvestRoundCompleted']],
-  ['strawberry_pick_rounds', 'inspect', 'event', 'ripeBerriesSeen', undefined, [2, 35], undefined, seasonEnd],
-  ['check_repeat_pick', 'inspect', 'event', 'harvestRoundCompleted', [1, 2], undefined, undefined, ['ripeBerriesSeen', 'harvestSeasonEnded']],
-  ['check_dormancy', 'inspect', 'event', 'seasonDormant', undefined, undefined, undefined, ['preGrowthCare', 'newGrowthSeen']],
-  ['strawberry_winter_cover', 'inspect', 'event', 'seasonDormant', undefined, undefined, undefined, ['preGrowthCare', 'newGrowthSeen']],
-  ['inspect_end_of_cycle', 'inspect', 'observation', 'cycleEnded'],
+  ['check_establishment', 'inspect', 'event:planted', { window: [2, 7], until: ['newGrowthSeen', 'firstFlowersSeen', 'ripeBerriesSeen'] }],
+  ['strawberry_early_moisture', 'inspect', 'event:planted', { repeat: [3, 21], until: seasonEnd }],
+  ['check_new_growth', 'inspect', 'observation:newGrowthSeen', { until: ['firstFlowersSeen', 'fruitSetSeen', 'ripeBerriesSeen'] }],
+  ['strawberry_first_stand', 'inspect', 'event:newGrowthSeen', { until: seasonEnd, applies: [1, 1] }],
+  ['strawberry_season_two', 'inspect', 'event:newGrowthSeen', { until: seasonEnd, applies: [2, 2] }],
+  ['strawberry_age_and_replant', 'inspect', 'event:newGrowthSeen', { until: seasonEnd, applies: [3] }],
+  ['strawberry_scout_leaf_and_crown', 'inspect', 'event:newGrowthSeen', { repeat: [7, 133], until: seasonEnd }],
+  ['check_flowering', 'inspect', 'observation:firstFlowersSeen', { until: ['fruitSetSeen', 'ripeBerriesSeen'] }],
+  ['check_fruit_set', 'inspect', 'event:firstFlowersSeen', { window: [4, 9], until: ['fruitSetSeen', 'ripeBerriesSeen'] }],
+  ['strawberry_bloom_frost', 'inspect', 'event:firstFlowersSeen', { repeat: [3, 24], until: ['fruitSetSeen', 'ripeBerriesSeen', 'fruitReady', ...seasonEnd] }],
+  ['check_fruit_growth', 'inspect', 'event:fruitSetSeen', { window: [4, 10], until: ['ripeBerriesSeen'] }],
+  ['strawberry_berry_health', 'inspect', 'event:fruitSetSeen', { repeat: [3, 35], until: ['ripeBerriesSeen', ...seasonEnd] }],
+  ['harvest_berries', 'work', 'observation:ripeBerriesSeen', { until: ['harvestRoundCompleted'] }],
+  ['strawberry_pick_rounds', 'inspect', 'event:ripeBerriesSeen', { repeat: [2, 35], until: seasonEnd }],
+  ['check_repeat_pick', 'inspect', 'event:harvestRoundCompleted', { window: [1, 2], until: ['ripeBerriesSeen', 'harvestSeasonEnded'] }],
+  ['check_dormancy', 'inspect', 'event:seasonDormant', { until: ['preGrowthCare', 'newGrowthSeen'] }],
+  ['strawberry_winter_cover', 'inspect', 'event:seasonDormant', { until: ['preGrowthCare', 'newGrowthSeen'] }],
+  ['inspect_end_of_cycle', 'inspect', 'observation:cycleEnded'],
 ];
-
-function expectedRule([id, action, type, signal, window, repeat, applies, until]: (typeof table)[number]) {
-  const trigger: Record<string, unknown> = { type };
-  if (signal !== undefined) trigger.signal = signal;
-  if (window !== undefined) trigger.window = { type: 'daysAfter', from: window[0], to: window[1] };
-  const rule: Record<string, unknown> = { id, action, trigger };
-  if (repeat !== undefined) rule.repeat = { everyDays: repeat[0], throughDay: repeat[1] };
-  if (until !== undefined) rule.until = until;
-  if (applies !== undefined) rule.applies = applies[1] === undefined ? { fromSeason: applies[0] } : { fromSeason: applies[0], throughSeason: applies[1] };
-  return rule;
-}
 
 describe('shipped strawberry document', () => {
   test('passes the schedule reader as shipped', () => {
@@ -89,7 +85,7 @@ describe('shipped strawberry document', () => {
   test('puts its 21 rules in force exactly as the rule table gives them', () => {
     const rules = effectiveRules(snapshot);
     expect(rules).toBe(schedule.rules);
-    expect(rules.map(({ text: _text, ...rest }) => rest)).toEqual(table.map(expectedRule));
+    expect(rules.map(({ text: _text, ...rest }) => rest)).toEqual(table.map((row) => ruleFromRow(row)));
   });
 
   test('writes every rule text as a short title and a few sentences in both languages', () => {
@@ -165,42 +161,14 @@ describe('strawberry plan choice', () => {
 // ---- dated works of a strawberry bed on this plan
 
 function planting(overrides: Partial<Planting> = {}): Planting {
-  return {
-    id: 'bed-1',
-    crop: 'strawberry',
-    mode: 'dacha',
-    place: 'bed',
-    placeLabel: 'Грядка у забора',
-    label: '',
-    variety: '',
-    createdAt: '2024-03-01T09:00:00.000Z',
-    ...overrides,
-  };
+  return basePlanting('strawberry', { placeLabel: 'Грядка у забора', ...overrides });
 }
 
-let saved = 0;
-/** A phase mark; each one is saved a minute after the previous one unless told otherwise. */
-function mark(signal: PhaseSignal, occurredOn: string, createdAt?: string): JournalEntry {
-  saved += 1;
-  return {
-    id: `e${saved}`,
-    plantId: 'bed-1',
-    createdAt: createdAt ?? new Date(Date.UTC(2020, 0, 1) + saved * 60_000).toISOString(),
-    occurredOn,
-    kind: 'observation',
-    text: signal,
-    phase: { signal },
-  };
-}
+const mark = (signal: PhaseSignal, occurredOn: string, createdAt?: string): JournalEntry => phaseMark(signal, occurredOn, { createdAt });
 
-function worksOf(entries: JournalEntry[], today: string, through = addDays(today, 400), from = today, bed = planting(), planOf = plan): WorkOccurrence[] {
-  const garden = { ...emptyGarden, plants: [bed], entries: [...entries].reverse() };
-  return workOccurrences(garden, [bed], () => planOf, today, from, through);
-}
-
-const ruleOf = (work: WorkOccurrence) => work.rule?.id;
-const datesOf = (works: WorkOccurrence[], ruleId: string) => works.filter((work) => ruleOf(work) === ruleId).map((work) => work.date);
-const rulesOf = (works: WorkOccurrence[]) => [...new Set(works.map(ruleOf))];
+// Entries are given oldest first; the garden lists the newest first.
+const worksOf = (entries: JournalEntry[], today: string, through?: string, from?: string, bed = planting(), planOf = plan) =>
+  planWorks(planOf, [...entries].reverse(), today, { through, from, planting: bed });
 
 describe('strawberry works', () => {
   test('planting dates the establishment look and its three-week follow-up; new growth ends only the look', () => {
@@ -268,10 +236,10 @@ describe('strawberry works', () => {
   test('dated works are inspections, except the harvest of ripe berries', () => {
     const day = '2026-05-01';
     const kinds = new Map<string, string>();
-    for (const [ruleId, , , signal, , , applies] of table) {
-      if (signal === undefined) continue;
-      const bed = planting({ firstSeason: 2026 - (applies?.[0] ?? 1) + 1 });
-      for (const work of worksOf([mark(signal as PhaseSignal, day)], day, '2027-12-31', day, bed)) {
+    for (const row of datedRows(table)) {
+      const [ruleId, , trigger] = row;
+      const bed = planting({ firstSeason: firstSeasonFor(row) });
+      for (const work of worksOf([mark(trigger.split(':')[1] as PhaseSignal, day)], day, '2027-12-31', day, bed)) {
         if (ruleOf(work) === ruleId) kinds.set(ruleId, work.kind);
       }
     }
@@ -293,14 +261,15 @@ describe('strawberry works', () => {
     preGrowthCare: 'all',
     cycleEnded: 'all',
   };
-  const scheduled = table.filter((row) => row[3] !== undefined);
+  const scheduled = datedRows(table);
   test.each(Object.entries(ends))('%s recorded the next day ends exactly its works', (later, ended) => {
     const day = '2026-05-01';
     const next = addDays(day, 1);
-    for (const [ruleId, , , signal, , , applies] of scheduled) {
+    for (const row of scheduled) {
+      const [ruleId, , rowTrigger] = row;
+      const signal = rowTrigger.split(':')[1];
       if (signal === later) continue;
-      // A first season that makes the rule's own season filter hold.
-      const bed = planting({ firstSeason: 2026 - (applies?.[0] ?? 1) + 1 });
+      const bed = planting({ firstSeason: firstSeasonFor(row) });
       const trigger = mark(signal as PhaseSignal, day);
       const works = worksOf([trigger, mark(later as PhaseSignal, next)], next, '2027-12-31', next, bed);
       const alive = works.some((work) => work.id.startsWith(`template/${ruleId}/${trigger.id}`));

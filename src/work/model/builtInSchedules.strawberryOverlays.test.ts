@@ -12,6 +12,7 @@ import {
   ruleFromRow,
   ruleOf,
   rulesOf,
+  seasonEnds as end,
   shipped,
   shippedSnapshot,
   usualMemberOrder,
@@ -23,7 +24,6 @@ import { effectiveRules, newPlanRules, plantSchedule } from '@/work/model/planRu
 import type { CultivarOverlay, GeneralSchedule, ScheduleRule } from '@/work/model/schedules';
 
 const general = shipped('berries.strawberry') as GeneralSchedule;
-const end = ['harvestSeasonEnded', 'seasonDormant', 'cycleEnded'];
 const baseRow = (id: string): RuleRow => {
   const rule = general.rules.find((found) => found.id === id)!;
   const extra: NonNullable<RuleRow[3]> = {};

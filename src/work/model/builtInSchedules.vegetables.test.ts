@@ -14,7 +14,7 @@ import {
   phaseMark,
   planOf,
   plot,
-  ruleOfRow,
+  ruleFromRow,
   rulesEndedBy,
   rulesOf,
   shippedGeneral,
@@ -23,9 +23,8 @@ import {
   worksFromSignal,
   worksOf,
   type RuleRow,
-} from './__fixtures__/builtIn';
+} from '@/work/model/__fixtures__/shippedPlans';
 
-const _ = undefined;
 const cucumber = shippedGeneral('vegetables.cucumber');
 const tomato = shippedGeneral('vegetables.tomato');
 const documents = { cucumber, tomato };
@@ -37,40 +36,40 @@ const cucumberPlan: RuleRow[] = [
   ['prepare_site', 'prepare', 'manual'],
   ['planting_setup', 'prepare', 'manual'],
   ['watering_and_fruit', 'prepare', 'manual'],
-  ['check_seedbed', 'inspect', 'event sown', [1, 3], _, ['emerged', 'trueLeavesSeen', 'planted', 'transplanted']],
-  ['check_emergence', 'inspect', 'event sown', 'seed', _, ['emerged', 'trueLeavesSeen', 'transplanted']],
-  ['check_after_planting', 'inspect', 'event planted', [1, 3], _, ['transplanted', ...beforeFlowers]],
-  ['cucumber_after_plant_water', 'inspect', 'event planted', _, [3, 33], ['transplanted', ...beforeFlowers, ...late]],
-  ['check_seedlings', 'inspect', 'observation emerged', _, _, ['trueLeavesSeen', 'planted', 'transplanted']],
-  ['cucumber_seedling_routine', 'inspect', 'event emerged', _, [2, 26], ['planted', 'transplanted', ...beforeFlowers, ...late]],
-  ['check_readiness_for_planting', 'inspect', 'observation trueLeavesSeen', _, _, ['planted', 'transplanted', ...beforeFlowers]],
-  ['cucumber_harden_off', 'work', 'observation trueLeavesSeen', _, _, ['planted', 'transplanted', ...beforeFlowers, ...late]],
-  ['check_after_transplant', 'inspect', 'event transplanted', [1, 3], _, beforeFlowers],
-  ['cucumber_after_transplant_water', 'inspect', 'event transplanted', _, [3, 33], [...beforeFlowers, ...late]],
-  ['check_flowers', 'inspect', 'event firstFlowersSeen', [0, 3], _, ['fruitSetSeen', 'fruitReady']],
-  ['cucumber_support', 'work', 'observation firstFlowersSeen', _, _, ['fruitReady', ...late]],
-  ['cucumber_bloom', 'inspect', 'event firstFlowersSeen', _, [4, 28], ['fruitSetSeen', 'fruitReady', ...late]],
-  ['cucumber_scout', 'inspect', 'event firstFlowersSeen', _, [7, 112], late],
-  ['check_fruit_growth', 'inspect', 'event fruitSetSeen', [2, 6], _, ['fruitReady']],
-  ['check_ripeness', 'inspect', 'observation fruitSetSeen', _, _, ['fruitReady']],
-  ['cucumber_fruit_moisture', 'inspect', 'event fruitSetSeen', _, [4, 64], ['fruitReady', ...late]],
-  ['harvest_fruit', 'work', 'observation fruitReady', _, _, ['harvestRoundCompleted']],
-  ['cucumber_pick_again', 'inspect', 'event fruitReady', _, [2, 56], late],
-  ['check_next_pick', 'inspect', 'event harvestRoundCompleted', [1, 3], _, ['fruitReady']],
-  ['review_season', 'inspect', 'observation harvestSeasonEnded'],
-  ['cucumber_review_site', 'work', 'observation harvestSeasonEnded', _, _, ['cycleEnded']],
-  ['review_cycle', 'prepare', 'event cycleEnded'],
+  ['check_seedbed', 'inspect', 'event:sown', { window: [1, 3], until: ['emerged', 'trueLeavesSeen', 'planted', 'transplanted'] }],
+  ['check_emergence', 'inspect', 'event:sown', { window: 'seed', until: ['emerged', 'trueLeavesSeen', 'transplanted'] }],
+  ['check_after_planting', 'inspect', 'event:planted', { window: [1, 3], until: ['transplanted', ...beforeFlowers] }],
+  ['cucumber_after_plant_water', 'inspect', 'event:planted', { repeat: [3, 33], until: ['transplanted', ...beforeFlowers, ...late] }],
+  ['check_seedlings', 'inspect', 'observation:emerged', { until: ['trueLeavesSeen', 'planted', 'transplanted'] }],
+  ['cucumber_seedling_routine', 'inspect', 'event:emerged', { repeat: [2, 26], until: ['planted', 'transplanted', ...beforeFlowers, ...late] }],
+  ['check_readiness_for_planting', 'inspect', 'observation:trueLeavesSeen', { until: ['planted', 'transplanted', ...beforeFlowers] }],
+  ['cucumber_harden_off', 'work', 'observation:trueLeavesSeen', { until: ['planted', 'transplanted', ...beforeFlowers, ...late] }],
+  ['check_after_transplant', 'inspect', 'event:transplanted', { window: [1, 3], until: beforeFlowers }],
+  ['cucumber_after_transplant_water', 'inspect', 'event:transplanted', { repeat: [3, 33], until: [...beforeFlowers, ...late] }],
+  ['check_flowers', 'inspect', 'event:firstFlowersSeen', { window: [0, 3], until: ['fruitSetSeen', 'fruitReady'] }],
+  ['cucumber_support', 'work', 'observation:firstFlowersSeen', { until: ['fruitReady', ...late] }],
+  ['cucumber_bloom', 'inspect', 'event:firstFlowersSeen', { repeat: [4, 28], until: ['fruitSetSeen', 'fruitReady', ...late] }],
+  ['cucumber_scout', 'inspect', 'event:firstFlowersSeen', { repeat: [7, 112], until: late }],
+  ['check_fruit_growth', 'inspect', 'event:fruitSetSeen', { window: [2, 6], until: ['fruitReady'] }],
+  ['check_ripeness', 'inspect', 'observation:fruitSetSeen', { until: ['fruitReady'] }],
+  ['cucumber_fruit_moisture', 'inspect', 'event:fruitSetSeen', { repeat: [4, 64], until: ['fruitReady', ...late] }],
+  ['harvest_fruit', 'work', 'observation:fruitReady', { until: ['harvestRoundCompleted'] }],
+  ['cucumber_pick_again', 'inspect', 'event:fruitReady', { repeat: [2, 56], until: late }],
+  ['check_next_pick', 'inspect', 'event:harvestRoundCompleted', { window: [1, 3], until: ['fruitReady'] }],
+  ['review_season', 'inspect', 'observation:harvestSeasonEnded'],
+  ['cucumber_review_site', 'work', 'observation:harvestSeasonEnded', { until: ['cycleEnded'] }],
+  ['review_cycle', 'prepare', 'event:cycleEnded'],
 ];
 
 /** The tomato plan: the cucumber plan renamed, with a ripeness note of its own, no size check and picking every 3 days. */
 function tomatoPlan(): RuleRow[] {
   return cucumberPlan.flatMap((row): RuleRow[] => {
-    const [id, action, trigger, window, repeat, until] = row;
+    const [id, action, trigger, extra] = row;
     const renamed = id.replace(/^cucumber_/, 'tomato_');
     if (id === 'check_ripeness') return [];
     if (id === 'watering_and_fruit') return [row, ['check_variety_ripening', 'prepare', 'manual']];
-    if (id === 'cucumber_pick_again') return [[renamed, action, trigger, window, [3, 63], until]];
-    return [[renamed, action, trigger, window, repeat, until]];
+    if (id === 'cucumber_pick_again') return [[renamed, action, trigger, { ...extra, repeat: [3, 63] }]];
+    return [[renamed, action, trigger, extra]];
   });
 }
 
@@ -101,7 +100,7 @@ describe('shipped cucumber and tomato documents', () => {
     });
     expectSources(sources, sourceCount);
     expect(rules).toHaveLength(26);
-    expect(rules.map(withoutText)).toEqual(table.map(ruleOfRow));
+    expect(rules.map(withoutText)).toEqual(table.map((row) => ruleFromRow(row)));
     expect(rules.filter((rule) => rule.repeat !== undefined)).toHaveLength(7);
   });
 

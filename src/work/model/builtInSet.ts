@@ -2,6 +2,7 @@
 // shipped document that fails its reader then fails only the schedule library, not the app.
 import shippedCatalog from '@/data/schedules/catalog.json';
 import { packageDocuments } from '@/data/schedules/packages.generated';
+import { deepFreeze } from '@/garden/model/checks';
 import { readCatalog, readSchedule, type ScheduleCatalogEntry, type ScheduleDocument } from '@/work/model/schedules';
 
 export interface BuiltInSet {
@@ -9,14 +10,6 @@ export interface BuiltInSet {
   catalog: readonly ScheduleCatalogEntry[];
   /** The shipped documents by their own id. */
   schedules: ReadonlyMap<string, ScheduleDocument>;
-}
-
-function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const child of Object.values(value)) deepFreeze(child);
-  }
-  return value;
 }
 
 /** Reads a catalog and its documents with the download readers; fails with the reader's message. */

@@ -1,24 +1,29 @@
-// Helpers for the tests of the shipped schedule documents: rule tables written as data, and one
-// planting whose journal is built mark by mark and read through the real work model.
+// Helpers for the tests of the shipped schedule documents: rule tables written as data, the member
+// order their package text depends on, and one planting's journal read through the real work model.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { addDays, type DayKey } from '@/garden/model/days';
+import { demoScheduleIds } from '@/garden/model/demoGarden';
 import { emptyGarden } from '@/garden/model/garden';
 import type { JournalEntry, Planting } from '@/garden/model/types';
 import type { PhaseSignal } from '@/garden/model/vocabulary';
 import { bundledSchedules } from '@/work/model/builtInSchedules';
 import { daysBetween, workOccurrences, type WorkOccurrence } from '@/work/model/occurrences';
-import type { PlantPlan } from '@/work/model/planRules';
-import type { GeneralSchedule, ScheduleDocument, ScheduleRule, ScheduleSnapshot } from '@/work/model/schedules';
+import { effectiveRules, plantSchedule, type PlantPlan } from '@/work/model/planRules';
+import type { CultivarOverlay, GeneralSchedule, ScheduleDocument, ScheduleRule, ScheduleSnapshot } from '@/work/model/schedules';
 
 /**
  * One rule as its table row gives it: id, action, trigger ("manual", "event:signal" or
  * "observation:signal"), then the optional members. A window is [from, to], a repeat [everyDays,
- * throughDay], applies [fromSeason, throughSeason?] or a raspberry plan.
+ * throughDay], applies [fromSeason, throughSeason?] or a raspberry plan. A window "seed" waits for the
+ * emergence days on the seed label.
  */
 export type RuleRow = [
   id: string,
   action: string,
   trigger: string,
-  extra?: { window?: [number, number]; repeat?: [number, number]; applies?: [number, number?] | string; until?: string[] },
+  extra?: { window?: [number, number] | 'seed'; repeat?: [number, number]; applies?: [number, number?] | string; until?: string[] },
 ];
 
 /** The rule a row stands for, without its texts, with members in the given order. */
@@ -26,7 +31,8 @@ export function ruleFromRow([id, action, trigger, extra = {}]: RuleRow, order: r
   const [type, signal] = trigger.split(':');
   const shape: Record<string, unknown> = { type };
   if (signal !== undefined) shape.signal = signal;
-  if (extra.window) shape.window = { type: 'daysAfter', from: extra.window[0], to: extra.window[1] };
+  if (extra.window === 'seed') shape.window = { type: 'seedLabelEmergence' };
+  else if (extra.window) shape.window = { type: 'daysAfter', from: extra.window[0], to: extra.window[1] };
   const optional: Record<string, unknown> = {};
   if (extra.repeat) optional.repeat = { everyDays: extra.repeat[0], throughDay: extra.repeat[1] };
   if (extra.until) optional.until = extra.until;
@@ -79,17 +85,49 @@ export function shipped(id: string): ScheduleDocument {
   return schedule;
 }
 
+export function shippedGeneral(id: string): GeneralSchedule {
+  const schedule = shipped(id);
+  if (schedule.schemaVersion === 2) throw new Error(`${id} is not a shipped general schedule`);
+  return schedule;
+}
+
+export function shippedOverlay(id: string): CultivarOverlay {
+  const schedule = shipped(id);
+  if (schedule.schemaVersion !== 2) throw new Error(`${id} is not a shipped overlay`);
+  return schedule;
+}
+
+const packageFolder = join(__dirname, '../../../data/schedules/packages');
+
+/** The shipped file of a package, as text. */
+export function packageFile(id: string, revision: number): string {
+  return readFileSync(join(packageFolder, `${id}.v${revision}.json`), 'utf8');
+}
+
 /** The snapshot an install of a shipped package stores: an overlay carries its shipped base. */
 export function shippedSnapshot(id: string): ScheduleSnapshot {
   const schedule = shipped(id);
   return schedule.schemaVersion === 2 ? { schedule, base: shipped(schedule.baseSchedule.id) as GeneralSchedule } : { schedule };
 }
 
-export function planOf(id: string): PlantPlan {
-  return { base: shippedSnapshot(id), additions: [] };
+/** The plan of a shipped package by id, or of a document given with its base. */
+export function planOf(schedule: string | GeneralSchedule | CultivarOverlay, base?: GeneralSchedule): PlantPlan {
+  if (typeof schedule === 'string') return { base: shippedSnapshot(schedule), additions: [] };
+  return { base: base === undefined ? { schedule } : { schedule, base }, additions: [] };
 }
 
 export const noPlan: PlantPlan = { additions: [] };
+
+/** What the demo library installs, straight from the shipped documents, in its order. */
+export const demoInstalled = (): ScheduleSnapshot[] => demoScheduleIds.filter((id) => bundledSchedules.has(id)).map((id) => shippedSnapshot(id));
+
+/** The plan each planting takes from the installed schedules, none where none serves it. */
+export function planFrom(installed: readonly ScheduleSnapshot[]): (planting: Planting) => PlantPlan {
+  return (planting) => {
+    const base = plantSchedule(planting, installed);
+    return base === undefined ? { additions: [] } : { base, additions: [] };
+  };
+}
 
 /** Each text's title and instructions lengths and sentence count, for range checks. */
 export function textMeasures(rules: readonly ScheduleRule[]) {
@@ -98,7 +136,7 @@ export function textMeasures(rules: readonly ScheduleRule[]) {
       id: rule.id,
       title: title.length,
       instructions: instructions.length,
-      sentences: instructions.split(/[.!?](?:\s|$)/).filter((part) => part.trim() !== '').length,
+      sentences: sentences(instructions),
       trimmed: title.trim() === title && instructions.trim() === instructions,
     })),
   );
@@ -125,22 +163,13 @@ export class Bed {
   /** Records a phase; each mark is saved a minute after the previous one unless told otherwise. */
   mark(signal: PhaseSignal, occurredOn: DayKey, createdAt?: string): JournalEntry {
     this.saved += 1;
-    const entry: JournalEntry = {
-      id: `e${this.saved}`,
-      plantId: this.planting.id,
-      createdAt: createdAt ?? new Date(Date.UTC(2020, 0, 1) + this.saved * 60_000).toISOString(),
-      occurredOn,
-      kind: 'observation',
-      text: signal,
-      phase: { signal },
-    };
+    const entry = observation(`e${this.saved}`, this.planting.id, createdAt ?? minutesAfter2020(this.saved), occurredOn, signal);
     this.entries.push(entry);
     return entry;
   }
 
   works(today: DayKey, through: DayKey = addDays(today, 400), from: DayKey = today): WorkOccurrence[] {
-    const garden = { ...emptyGarden, plants: [this.planting], entries: [...this.entries].reverse() };
-    return workOccurrences(garden, [this.planting], () => this.plan, today, from, through);
+    return worksOf(this.plan, [...this.entries].reverse(), today, { through, from, planting: this.planting });
   }
 }
 
@@ -158,9 +187,15 @@ export function basePlanting(crop: string, fields: Partial<Planting> = {}): Plan
   };
 }
 
-export const ruleOf = (work: WorkOccurrence) => work.rule?.id;
-export const datesOf = (works: readonly WorkOccurrence[], ruleId: string) => works.filter((work) => ruleOf(work) === ruleId).map((work) => work.date);
-export const rulesOf = (works: readonly WorkOccurrence[]) => [...new Set(works.map(ruleOf))];
+/** A planting on the windowsill at home. */
+export function plot(crop: string, fields: Partial<Planting> = {}): Planting {
+  return basePlanting(crop, { mode: 'home', place: 'windowsill', placeLabel: '', createdAt: '2020-01-01T09:00:00.000Z', ...fields });
+}
+
+export const ruleOf = (work: WorkOccurrence): string | undefined => work.rule?.id;
+export const datesOf = (works: readonly WorkOccurrence[], ruleId: string): DayKey[] => works.filter((work) => ruleOf(work) === ruleId).map((work) => work.date);
+export const rulesOf = (works: readonly WorkOccurrence[]): (string | undefined)[] => [...new Set(works.map(ruleOf))];
+export const workOf = (works: readonly WorkOccurrence[], ruleId: string): WorkOccurrence | undefined => works.find((work) => ruleOf(work) === ruleId);
 
 /** The works of a list by rule, each as days after the given day. */
 export function offsetsFrom(works: readonly WorkOccurrence[], day: DayKey): Record<string, number[]> {
@@ -209,6 +244,34 @@ export function endedBy(rows: readonly RuleRow[], later: PhaseSignal, bedFor: (r
 /** The dated rules of a table, those whose trigger is not manual. */
 export const datedRows = (rows: readonly RuleRow[]) => rows.filter((row) => row[2] !== 'manual');
 
+/** The given rule ids in the order the table's dated rules take. */
+export const inTableOrder = (rows: readonly RuleRow[], ids: readonly string[]) =>
+  datedRows(rows)
+    .map((row) => row[0])
+    .filter((id) => ids.includes(id));
+
+/** The phases that start a season or a planting over, voiding every earlier work. */
+export const resetSignals: PhaseSignal[] = ['planted', 'preGrowthCare', 'harvestSeasonEnded', 'seasonDormant', 'cycleEnded'];
+
+/** A reset phase recorded the day after any other dated rule's trigger voids that rule's works. */
+export function expectResetVoidsAll(rows: readonly RuleRow[], later: PhaseSignal, bedFor: (row: RuleRow) => Bed): void {
+  const others = datedRows(rows).filter((row) => row[2].split(':')[1] !== later);
+  expect(endedBy(others, later, bedFor)).toEqual(others.map((row) => row[0]));
+}
+
+/** The document's rules are in force as they stand and match the table, members in the usual order. */
+export function expectRulesAsTable(schedule: GeneralSchedule, rows: readonly RuleRow[], order: readonly string[] = ['repeat', 'until', 'applies']): void {
+  expect(effectiveRules({ schedule })).toBe(schedule.rules);
+  expect(schedule.rules.map(withoutText)).toEqual(rows.map((row) => ruleFromRow(row, order)));
+  for (const rule of schedule.rules) expect(memberOrder(rule)).toEqual(usualMemberOrder(rule, order));
+}
+
+/** One phase recorded alone on 1 May 2026: the works it dates by rule, as days after that day. */
+export function offsetsOfSignal(plot: Bed, signal: PhaseSignal): Record<string, number[]> {
+  plot.mark(signal, '2026-05-01');
+  return offsetsFrom(plot.works('2026-05-01', '2027-12-31'), '2026-05-01');
+}
+
 /** How many rules of a table have each action, trigger type and optional member. */
 export function totals(rules: readonly ScheduleRule[]) {
   const count = (test: (rule: ScheduleRule) => boolean) => rules.filter(test).length;
@@ -237,3 +300,137 @@ export function datedKinds(rows: readonly RuleRow[], bedFor: (row: RuleRow) => B
   }
   return kinds;
 }
+
+/** Members of a rule, its trigger, window, repeat and texts, in the one order the general documents use. */
+export function expectRuleLayout(rule: ScheduleRule): void {
+  expect(Object.keys(rule)).toEqual(['id', 'action', 'trigger', 'text', 'repeat', 'until'].filter((key) => key in rule));
+  expect(Object.keys(rule.trigger)).toEqual(['type', 'signal', 'window'].filter((key) => key in rule.trigger));
+  const { window } = rule.trigger;
+  if (window !== undefined) expect(Object.keys(window)).toEqual(window.type === 'daysAfter' ? ['type', 'from', 'to'] : ['type']);
+  if (rule.repeat !== undefined) expect(Object.keys(rule.repeat)).toEqual(['everyDays', 'throughDay']);
+  expect(Object.keys(rule.text)).toEqual(['ru', 'en']);
+  for (const text of Object.values(rule.text)) expect(Object.keys(text)).toEqual(['title', 'instructions']);
+}
+
+export function expectGeneralLayout(schedule: GeneralSchedule): void {
+  expect(Object.keys(schedule)).toEqual(['id', 'cropId', 'schemaVersion', 'revision', 'category', 'environments', 'locales', 'name', 'publication', 'sources', 'rules']);
+  expect(Object.keys(schedule.name)).toEqual(['ru', 'en']);
+  for (const rule of schedule.rules) expectRuleLayout(rule);
+}
+
+/** Sentences of an instruction text: a full stop, question or exclamation mark ends one when a space or the end follows. */
+export function sentences(text: string): number {
+  return text.split(/[.!?](?:\s|$)/).filter((part) => part.trim() !== '').length;
+}
+
+/** Every figure of a text, a decimal comma read as a point, in order. */
+export function figures(text: string): string[] {
+  return text.replace(/(\d),(\d)/g, '$1.$2').match(/\d+(?:\.\d+)?/g) ?? [];
+}
+
+export interface TextLimits {
+  title: [number, number];
+  instructions: [number, number];
+  sentences: [number, number];
+}
+
+/** Titles and instructions in both languages within the limits, trimmed, and naming the same figures. */
+export function expectTexts(rules: readonly ScheduleRule[], limits: TextLimits): void {
+  for (const rule of rules) {
+    const { ru, en } = rule.text;
+    for (const { title, instructions } of [ru, en]) {
+      const shape = { id: rule.id, title, instructions };
+      expect([shape, title.trim() === title, instructions.trim() === instructions]).toEqual([shape, true, true]);
+      const [low, high] = limits.title;
+      const [shortest, longest] = limits.instructions;
+      const [fewest, most] = limits.sentences;
+      const count = sentences(instructions);
+      expect({ id: rule.id, title, fits: title.length >= low && title.length <= high }).toEqual({ id: rule.id, title, fits: true });
+      expect({ id: rule.id, instructions, fits: instructions.length >= shortest && instructions.length <= longest }).toEqual({ id: rule.id, instructions, fits: true });
+      expect({ id: rule.id, instructions, fits: count >= fewest && count <= most }).toEqual({ id: rule.id, instructions, fits: true });
+    }
+    expect({ id: rule.id, figures: figures(ru.instructions) }).toEqual({ id: rule.id, figures: figures(en.instructions) });
+  }
+}
+
+export function expectSources(sources: readonly string[], count: number): void {
+  expect(sources).toHaveLength(count);
+  expect(new Set(sources).size).toBe(count);
+  for (const source of sources) expect(source).toMatch(/^https:\/\/[a-z0-9.-]+\.[a-z]{2,}\/\S*$/);
+}
+
+// ---- one planting's dated works, its journal written entry by entry
+
+/** The moment a number of minutes into 2020, UTC. */
+const minutesAfter2020 = (minutes: number) => new Date(Date.UTC(2020, 0, 1) + minutes * 60_000).toISOString();
+
+/** A phase mark as the journal stores it. */
+function observation(id: string, plantId: string, createdAt: string, occurredOn: DayKey, signal: PhaseSignal, expectedDays?: number): JournalEntry {
+  return { id, plantId, createdAt, occurredOn, kind: 'observation', text: signal, phase: expectedDays === undefined ? { signal } : { signal, expectedDays } };
+}
+
+let saved = 0;
+
+/** A phase mark of "plot-1"; each is saved a minute after the previous one unless `createdAt` says otherwise. */
+export function phaseMark(signal: PhaseSignal, occurredOn: DayKey, options: { expectedDays?: number; createdAt?: string } = {}): JournalEntry {
+  saved += 1;
+  return observation(`mark${saved}`, 'plot-1', options.createdAt ?? minutesAfter2020(saved), occurredOn, signal, options.expectedDays);
+}
+
+/** A harvest or work entry without a phase, completing the given work when named. */
+export function plainEntry(kind: 'harvest' | 'work' | 'inspection', occurredOn: DayKey, plannedTaskId?: string): JournalEntry {
+  saved += 1;
+  const entry: JournalEntry = { id: `entry${saved}`, plantId: 'plot-1', createdAt: minutesAfter2020(saved), occurredOn, kind, text: kind };
+  if (plannedTaskId !== undefined) entry.plannedTaskId = plannedTaskId;
+  return entry;
+}
+
+/** The works of one planting from `from` (today unless given) through `through` (400 days on unless given). */
+export function worksOf(
+  plan: PlantPlan,
+  entries: readonly JournalEntry[],
+  today: DayKey,
+  { through = addDays(today, 400), from = today, planting = plot('custom') }: { through?: DayKey; from?: DayKey; planting?: Planting } = {},
+): WorkOccurrence[] {
+  const garden = { ...emptyGarden, plants: [planting], entries: [...entries] };
+  return workOccurrences(garden, [planting], () => plan, today, from, through);
+}
+
+/** The works that one signal recorded alone on a day dates, as day numbers from that day, with their kinds. */
+export function worksFromSignal(plan: PlantPlan, planting: Planting, signal: PhaseSignal, expectedDays?: number): Record<string, { kind: string; days: number[] }> {
+  const day = '2026-05-01';
+  const found: Record<string, { kind: string; days: number[] }> = {};
+  for (const work of worksOf(plan, [phaseMark(signal, day, { expectedDays })], day, { through: '2027-12-31', planting })) {
+    const id = ruleOf(work) ?? `${work.source}`;
+    (found[id] ??= { kind: work.kind, days: [] }).days.push(daysBetween(day, work.date));
+  }
+  return found;
+}
+
+/** Rule ids whose works, started by their own signal, a later signal recorded the next day ends or voids. */
+export function rulesEndedBy(plan: PlantPlan, planting: Planting, rules: readonly ScheduleRule[], later: PhaseSignal): string[] {
+  const day = '2026-05-01';
+  const next = addDays(day, 1);
+  const ended: string[] = [];
+  for (const rule of rules) {
+    const signal = rule.trigger.signal as PhaseSignal | undefined;
+    if (rule.trigger.type === 'manual' || signal === undefined || signal === later) continue;
+    const trigger = phaseMark(signal, day, { expectedDays: 3 });
+    const before = worksOf(plan, [trigger], next, { planting }).some((work) => work.id.startsWith(`template/${rule.id}/${trigger.id}`));
+    expect([rule.id, before]).toEqual([rule.id, true]);
+    const after = worksOf(plan, [trigger, phaseMark(later, next)], next, { planting }).some((work) => work.id.startsWith(`template/${rule.id}/${trigger.id}`));
+    if (!after) ended.push(rule.id);
+  }
+  return ended;
+}
+
+// ---- phase lists several shipped tables end their rules with
+
+/** The phases that close a perennial's season. */
+export const seasonEnds = ['harvestSeasonEnded', 'seasonDormant', 'cycleEnded'];
+/** The phases of a growing season that end the works of late dormancy. */
+export const growingSignals = ['newGrowthSeen', 'firstFlowersSeen', 'fruitSetSeen', 'ripeBerriesSeen', 'fruitReady'];
+/** The phases after bloom that end the bloom looks of a berry bush. */
+export const bloomEnds = ['fruitSetSeen', 'ripeBerriesSeen'];
+/** The phases that end the looks at a fresh sowing. */
+export const sowingEnds = ['emerged', 'trueLeavesSeen', 'transplanted'];
