@@ -58,6 +58,10 @@ export const files = {
   async uriOf(name) {
     return read(name) ? `memory://documents/${name}` : null;
   },
+  async list(prefix) {
+    failures.check('read');
+    return [...documents.keys()].filter((name) => name.startsWith(prefix)).sort();
+  },
 } satisfies DocumentFiles;
 
 export const memoryFiles = {

@@ -1,6 +1,6 @@
 import { File, Paths } from 'expo-file-system';
 
-import { checkFileName, cleanBase64 } from './fileNames';
+import { checkFileName, cleanBase64, isPlainFileName } from './fileNames';
 import type { DocumentFiles } from './types';
 
 function fileOf(name: string): File {
@@ -48,5 +48,13 @@ export const files = {
   async uriOf(name) {
     const file = fileOf(name);
     return file.exists ? file.uri : null;
+  },
+  async list(prefix) {
+    // Hidden temporary files and folders are never the app's own documents.
+    return Paths.document
+      .list()
+      .filter((item) => item instanceof File && item.name.startsWith(prefix) && isPlainFileName(item.name))
+      .map((item) => item.name)
+      .sort();
   },
 } satisfies DocumentFiles;

@@ -89,3 +89,14 @@ test('a file is copied in from a local address', async () => {
     if (original) Object.defineProperty(globalThis, 'fetch', original);
   }
 });
+
+test('files are listed by the start of their name, sorted, removed ones gone', async () => {
+  for (const name of ['garden-schedule-b.json', 'garden-schedule-a.json', 'garden-photo-a.jpg', 'garden-demo-schedule-a.json']) {
+    await files.writeText(name, '{}');
+  }
+  await files.remove('garden-schedule-b.json');
+  await files.writeText('garden-schedule-c.json', '{}');
+  expect(await files.list('garden-schedule-')).toEqual(['garden-schedule-a.json', 'garden-schedule-c.json']);
+  expect(await files.list('')).toHaveLength(4);
+  expect(await files.list('nothing-')).toEqual([]);
+});

@@ -1,6 +1,6 @@
 // The browser has no document directory: each file is one IndexedDB record under its name.
 import { base64ToText, bytesToBase64, textToBase64 } from './base64';
-import { checkFileName, cleanBase64 } from './fileNames';
+import { checkFileName, cleanBase64, isPlainFileName } from './fileNames';
 import { idbStore } from './idb';
 import type { DocumentFiles } from './types';
 
@@ -79,4 +79,12 @@ export const files = {
     const type = mimeTypes[name.slice(name.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream';
     return `data:${type};base64,${asBase64(file)}`;
   },
+  list: (prefix) =>
+    records.run('readonly', (store) => {
+      const request = store.getAllKeys();
+      return () =>
+        request.result
+          .filter((key): key is string => typeof key === 'string' && key.startsWith(prefix) && isPlainFileName(key))
+          .sort();
+    }),
 } satisfies DocumentFiles;

@@ -25,6 +25,10 @@ export const storage = {
     failures.check('write');
     values.delete(key);
   },
+  async keys(prefix) {
+    failures.check('read');
+    return [...values.keys()].filter((key) => key.startsWith(prefix)).sort();
+  },
 } satisfies KeyValueStore;
 
 /** Test controls: failure switches, and the stored values without going through the store. */

@@ -12,4 +12,5 @@ export const storage = {
   },
   multiSet: (entries) => AsyncStorage.multiSet(entries.map(([key, value]) => [key, value])),
   remove: (key) => AsyncStorage.removeItem(key),
+  keys: async (prefix) => (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(prefix)).sort(),
 } satisfies KeyValueStore;

@@ -90,3 +90,14 @@ test('the store keeps working after a failed write', async () => {
   await storage.set('k', 'kept');
   expect(await storage.get('k')).toBe('kept');
 });
+
+test('keys are listed by their start, sorted, also after a reload', async () => {
+  await storage.multiSet([
+    ['vel-marinta:preparation:https://b', '1'],
+    ['vel-marinta:preparation:https://a', '2'],
+    ['vel-marinta:garden:v1', '3'],
+  ]);
+  await storage.remove('vel-marinta:preparation:https://b');
+  expect(await load().keys('vel-marinta:preparation:')).toEqual(['vel-marinta:preparation:https://a']);
+  expect(await storage.keys('')).toHaveLength(2);
+});

@@ -33,4 +33,9 @@ export const storage = {
       store.delete(key);
       return () => undefined;
     }),
+  keys: (prefix) =>
+    values.run('readonly', (store) => {
+      const request = store.getAllKeys();
+      return () => request.result.filter((key): key is string => typeof key === 'string' && key.startsWith(prefix)).sort();
+    }),
 } satisfies KeyValueStore;

@@ -10,6 +10,8 @@ export interface KeyValueStore {
   /** All pairs are written, or none. */
   multiSet(entries: readonly (readonly [key: string, value: string])[]): Promise<void>;
   remove(key: string): Promise<void>;
+  /** The keys that begin with `prefix`, sorted. */
+  keys(prefix: string): Promise<string[]>;
 }
 
 /** Short secrets, kept on this device only and readable while it is unlocked. */
@@ -38,6 +40,8 @@ export interface DocumentFiles {
   copyIn(sourceUri: string, name: string): Promise<void>;
   /** An address that image views and the share sheet can open; null when the file does not exist. */
   uriOf(name: string): Promise<string | null>;
+  /** The plain names of the files whose name begins with `prefix`, sorted. */
+  list(prefix: string): Promise<string[]>;
 }
 
 export type HttpMethod = 'GET' | 'HEAD' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';

@@ -174,6 +174,17 @@ function schedulesOf(snapshots: Iterable<ScheduleSnapshot>): ScheduleDocument[] 
 }
 
 /**
+ * Removes the cached lists of every origin but this one, so the cache does not grow with each
+ * server ever connected. A key that cannot be removed waits for the next call.
+ */
+export async function removeOtherOriginChecklists(origin: string): Promise<void> {
+  const kept = `${cachePrefix}${origin}/`;
+  for (const key of await storage.keys(cachePrefix)) {
+    if (!key.startsWith(kept)) await storage.remove(key).catch(() => undefined);
+  }
+}
+
+/**
  * Fills the cache with the lists of the schedules in every mode they fit: at most 4 requests at
  * a time, none started after 8 seconds. Never fails; its answers are not used directly.
  */

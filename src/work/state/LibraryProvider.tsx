@@ -1,52 +1,107 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { bundledCrops } from '@/garden/model/bundledCrops';
 import type { CropProfile } from '@/garden/model/cropCatalog';
 import type { Planting } from '@/garden/model/types';
+import { availableEntries, planLookup, planOffer, type PlanOffer } from '@/work/model/libraryPlans';
 import type { PlantPlan } from '@/work/model/planRules';
 import type { ScheduleCatalogEntry, ScheduleSnapshot } from '@/work/model/schedules';
+import { libraryServices } from '@/work/state/libraryServices';
+import {
+  createScheduleLibrary,
+  initialLibraryView,
+  type LibraryView,
+  type RefreshAnswer,
+  type ScheduleLibrary,
+} from '@/work/state/scheduleLibrary';
 
-// The shipped crops and no schedules: what the app works with until schedules can be installed.
-
-/** What `useLibrary` gives. */
+/** What `useLibrary` gives; rebuilt on every change of the library. */
 export interface LibraryContextValue {
+  /** False until the start-up load has ended, whether it succeeded or not. */
   ready: boolean;
   busy: boolean;
+  /** The start-up load or the last operation failed; cleared when an operation starts. */
   failed: boolean;
-  /** Installed schedules by id. */
+  /** Installed schedules by id, in the order in which they were first installed. */
   installed: ReadonlyMap<string, ScheduleSnapshot>;
   available: readonly ScheduleCatalogEntry[];
+  /** The connected schedule server's origin, or null. */
+  origin: string | null;
+  /** Ids in the connected server's stored catalog. */
+  onlineIds: ReadonlySet<string>;
   crops: readonly CropProfile[];
   planFor(planting: Planting): PlantPlan;
+  /** Nothing when the planting cannot take new works. */
+  planUpdate(planting: Planting): PlanOffer | undefined;
   saveSource(origin: string | null): Promise<boolean>;
   install(ids: readonly string[], plantings: () => readonly Planting[]): Promise<boolean>;
   /** Nothing when refused or failed. */
-  refreshCatalog(): Promise<{ partial?: 'schedules' | 'crops' } | undefined>;
+  refreshCatalog(): Promise<RefreshAnswer | undefined>;
   addPlanRules(planting: Planting, candidate: ScheduleSnapshot, ruleIds: readonly string[]): Promise<boolean>;
 }
 
-// Shared, so that screens that keep a plan see the same one on every build.
-const emptyPlan: PlantPlan = Object.freeze({ additions: Object.freeze([]) as unknown as PlantPlan['additions'] });
-const refused = async () => false;
-
-const library: LibraryContextValue = Object.freeze({
-  ready: true,
-  busy: false,
-  failed: false,
-  installed: new Map<string, ScheduleSnapshot>(),
-  available: Object.freeze([]) as readonly ScheduleCatalogEntry[],
-  crops: bundledCrops,
-  planFor: () => emptyPlan,
-  saveSource: refused,
-  install: refused,
-  refreshCatalog: async () => undefined,
-  addPlanRules: refused,
-});
+const noIds: ReadonlySet<string> = new Set();
 
 const LibraryContext = createContext<LibraryContextValue | null>(null);
 
+/** Shows its children at once and loads in the background. */
 export function LibraryProvider({ children }: { children: ReactNode }) {
-  return <LibraryContext.Provider value={library}>{children}</LibraryContext.Provider>;
+  const [view, setView] = useState<LibraryView>(() => initialLibraryView(libraryServices()));
+  const library = useRef<ScheduleLibrary | null>(null);
+
+  useEffect(() => {
+    const created = createScheduleLibrary(libraryServices(), setView);
+    library.current = created;
+    void created.load();
+    return () => {
+      created.dispose();
+      if (library.current === created) library.current = null;
+    };
+  }, []);
+
+  const saveSource = useCallback(async (origin: string | null) => (await library.current?.saveSource(origin)) ?? false, []);
+  const install = useCallback(
+    async (ids: readonly string[], plantings: () => readonly Planting[]) => (await library.current?.install(ids, plantings)) ?? false,
+    [],
+  );
+  const refreshCatalog = useCallback(async () => library.current?.refreshCatalog(), []);
+  const addPlanRules = useCallback(
+    async (planting: Planting, candidate: ScheduleSnapshot, ruleIds: readonly string[]) =>
+      (await library.current?.addPlanRules(planting, candidate, ruleIds)) ?? false,
+    [],
+  );
+
+  const { state, builtInCatalog } = view;
+  const catalogs = useMemo(() => {
+    const remote = state.index.remote;
+    return {
+      available: availableEntries(builtInCatalog, remote),
+      onlineIds: remote === null ? noIds : new Set(remote.map((entry) => entry.id)),
+    };
+  }, [builtInCatalog, state.index.remote]);
+  const plans = useMemo(() => planLookup(state), [state]);
+
+  const value = useMemo<LibraryContextValue>(
+    () => ({
+      ready: view.ready,
+      busy: view.busy,
+      failed: view.failed,
+      installed: state.installed,
+      available: catalogs.available,
+      origin: state.index.origin,
+      onlineIds: catalogs.onlineIds,
+      crops: state.index.cropCatalog?.crops ?? bundledCrops,
+      planFor: plans,
+      planUpdate: (planting) => planOffer(state, planting),
+      saveSource,
+      install,
+      refreshCatalog,
+      addPlanRules,
+    }),
+    [view, state, catalogs, plans, saveSource, install, refreshCatalog, addPlanRules],
+  );
+
+  return <LibraryContext.Provider value={value}>{children}</LibraryContext.Provider>;
 }
 
 export function useLibrary(): LibraryContextValue {
