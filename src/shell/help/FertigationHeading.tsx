@@ -1,0 +1,25 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { Button } from '@/shell/kit/Button';
+import { Heading } from '@/shell/kit/Heading';
+import { styles } from '@/shell/kit/styles';
+import { useLanguage } from '@/shell/language/LanguageProvider';
+
+import { HelpSheet, type GuideTopic } from './HelpSheet';
+import { helpTitles } from './topics';
+
+/** A calculator heading with a help button that opens the topic's guide. */
+export function FertigationHeading({ title, subtitle, topic }: { title: string; subtitle?: string; topic: GuideTopic }) {
+  const { language } = useLanguage();
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={[styles.row, { alignItems: 'flex-start' }]}>
+      <View style={{ flex: 1 }}>
+        <Heading title={title} subtitle={subtitle} />
+      </View>
+      <Button label={helpTitles[language]} icon="help-circle-outline" iconOnly secondary onPress={() => setOpen(true)} testID="fertigation.help" />
+      {open ? <HelpSheet topic={topic} onClose={() => setOpen(false)} /> : null}
+    </View>
+  );
+}
