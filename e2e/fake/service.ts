@@ -7,6 +7,7 @@
  *   service.fault('package', 'wrong-hash');        // switch one route to a fault; null clears it
  *   service.publishSchedule(document)              // serve a new or newer package, listed in the catalog
  *   service.setChecklist('berries.strawberry', 'dacha', null, document)   // 404 unless set
+ *   service.setForecast(document)                  // else nine days of hours from today 00:00 UTC
  *   service.requests / service.inbox               // what arrived
  *   service.reset(); await service.close();
  *
@@ -37,7 +38,9 @@ export type Fault =
   /** Content-Length of the whole answer, half the body, then the connection drops. */
   | 'cut-short'
   /** Not a fault of the answer itself: sent whole, but without Content-Length. */
-  | 'no-length';
+  | 'no-length'
+  /** The body cut in half, so it no longer parses as JSON. */
+  | 'bad-json';
 
 export interface FakeRequest {
   method: string;
@@ -68,6 +71,8 @@ interface State {
   cropCatalog: string;
   inbox: unknown[];
   inboxReply: Answer;
+  /** A fixed forecast answer; null serves one generated from the request. */
+  forecast: Answer | null;
 }
 
 export interface FakeRoute {
@@ -85,6 +90,38 @@ const json = (status: number, value: unknown): Answer => ({
   body: typeof value === 'string' ? value : JSON.stringify(value),
 });
 const notFound = json(404, { error: 'not_found' });
+const hourMs = 3_600_000;
+
+/**
+ * A forecast in Open-Meteo's layout (speeds in km/h) of `days` days from today 00:00 UTC: mild,
+ * a light breeze, rain in the afternoons of odd days.
+ */
+export function forecastDocument(days: number, now = Date.now()): object {
+  const first = Math.floor(now / (24 * hourMs)) * 24 * hourMs;
+  const count = Math.max(0, Math.min(days, 16)) * 24;
+  const time: string[] = [];
+  const temperature: number[] = [];
+  const wind: number[] = [];
+  const gusts: number[] = [];
+  const precipitation: number[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const hour = i % 24;
+    const day = Math.floor(i / 24);
+    time.push(new Date(first + i * hourMs).toISOString().slice(0, 16));
+    temperature.push(Math.round((12 + 4 * Math.cos(((hour - 14) * Math.PI) / 12)) * 10) / 10);
+    wind.push(10.8);
+    gusts.push(21.6);
+    precipitation.push(day % 2 === 1 && hour >= 13 && hour <= 16 ? 0.4 : 0);
+  }
+  return {
+    latitude: 0,
+    longitude: 0,
+    timezone: 'UTC',
+    utc_offset_seconds: 0,
+    hourly_units: { time: 'iso8601', temperature_2m: '°C', wind_speed_10m: 'km/h', wind_gusts_10m: 'km/h', precipitation: 'mm' },
+    hourly: { time, temperature_2m: temperature, wind_speed_10m: wind, wind_gusts_10m: gusts, precipitation },
+  };
+}
 const checklistMissing = json(404, { error: 'checklist_not_found' });
 
 /** The preparation address key of a schedule, mode and optional rule, or of its rule index. */
@@ -127,6 +164,12 @@ export const routes: FakeRoute[] = [
     answer: (_request, _query, state) => json(200, state.cropCatalog),
   },
   {
+    name: 'forecast',
+    method: 'GET',
+    matches: (path, query) => path === '/api/weather/forecast' && query.has('lat') && query.has('lon'),
+    answer: (_request, query, state) => state.forecast ?? json(200, forecastDocument(Number(query.get('days') ?? '9'))),
+  },
+  {
     name: 'inbox',
     method: 'POST',
     matches: (path) => path === '/api/v1/inbox',
@@ -162,6 +205,7 @@ function shippedState(): State {
     cropCatalog: readFileSync(join(root, 'src', 'data', 'crops.json'), 'utf8'),
     inbox: [],
     inboxReply: json(200, { received: true }),
+    forecast: null,
   };
 }
 
@@ -210,6 +254,8 @@ function withFault(answer: Answer, fault: Fault | undefined, request: FakeReques
       return { ...answer, delivery: 'endless' };
     case 'no-length':
       return { ...answer, delivery: 'chunked' };
+    case 'bad-json':
+      return { ...answer, body: (answer.body ?? '').slice(0, Math.floor((answer.body ?? '').length / 2)) };
   }
 }
 
@@ -227,7 +273,7 @@ export interface FakeService {
   /** The feedback bodies the inbox accepted, parsed. */
   readonly inbox: readonly unknown[];
   answer(request: FakeRequest): Answer;
-  /** Switches a route (by name: catalog, package, checklist, rule-index, crops, inbox, ...) to a fault. */
+  /** Switches a route (by name: catalog, package, checklist, rule-index, crops, forecast, inbox, ...) to a fault. */
   fault(name: string, fault: Fault | null): void;
   /** Serves a package text (or document) at its catalog path and lists it, replacing an entry of that id. */
   publishSchedule(document: string | object, entry?: Partial<ScheduleCatalogEntry>): ScheduleCatalogEntry;
@@ -236,6 +282,8 @@ export interface FakeService {
   setRuleIndex(scheduleId: string, mode: string, answer: object | Answer): void;
   setCropCatalog(text: string): void;
   setInboxReply(answer: Answer): void;
+  /** A forecast document, or a whole answer; null goes back to the generated forecast. */
+  setForecast(answer: object | Answer | null): void;
   /** A test's own route, tried before the table. */
   route(route: FakeRoute): void;
   /** Resolves once this many requests have arrived. */
@@ -375,6 +423,9 @@ export async function startFakeService(): Promise<FakeService> {
     },
     setInboxReply(reply) {
       state.inboxReply = reply;
+    },
+    setForecast(value) {
+      state.forecast = value === null ? null : isAnswer(value) ? value : json(200, value);
     },
     route(route) {
       extraRoutes.unshift(route);

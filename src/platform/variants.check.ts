@@ -28,6 +28,7 @@ import type * as Locales from './locales';
 import type * as LocalesMemory from './locales.memory';
 import type * as Location from './location';
 import type * as LocationMemory from './location.memory';
+import type * as LocationWeb from './location.web';
 import type * as SecureStore from './secureStore';
 import type * as SecureStoreMemory from './secureStore.memory';
 import type * as SecureStoreWeb from './secureStore.web';
@@ -60,6 +61,7 @@ export type Checked = [
   Same<typeof LabelPrinterMemory, typeof LabelPrinter>,
   Same<typeof LifecycleMemory, typeof Lifecycle>,
   Same<typeof LocalesMemory, typeof Locales>,
+  Same<typeof LocationWeb, typeof Location>,
   Same<typeof LocationMemory, typeof Location>,
   Same<typeof SecureStoreWeb, typeof SecureStore>,
   Same<typeof SecureStoreMemory, typeof SecureStore>,

@@ -1,0 +1,1 @@
+export { WeatherSettings as default } from '@/weather/screens/WeatherSettings';

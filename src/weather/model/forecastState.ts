@@ -1,0 +1,25 @@
+// What a screen holds of one site's forecast between loads.
+import { forecastTime } from './windows';
+import type { Forecast } from './weather';
+
+export type ForecastState = { key: string; forecast: Forecast } | { key: string; failed: true } | null;
+
+/**
+ * True while the forecast still has an hour from the site's current hour on. A forecast that
+ * has only past hours left tells nothing about the work ahead.
+ */
+export function forecastCurrent(forecast: Forecast, now: Date | string): boolean {
+  const current = forecastTime(forecast, now);
+  if (current === undefined) return false;
+  const hourStart = `${current.slice(0, 13)}:00`;
+  return forecast.hours.some((hour) => hour.time >= hourStart);
+}
+
+/**
+ * The state after a failed load: a forecast of the same key that is still current stays shown,
+ * so one missed refresh does not blank a usable forecast; otherwise the failure.
+ */
+export function stateAfterFailure(previous: ForecastState, key: string, now: Date | string): ForecastState {
+  if (previous && previous.key === key && 'forecast' in previous && forecastCurrent(previous.forecast, now)) return previous;
+  return { key, failed: true };
+}

@@ -1,0 +1,148 @@
+import { Redirect, useLocalSearchParams } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { gardenCopy } from '@/garden/copy';
+import type { Mode } from '@/garden/model/vocabulary';
+import { useGarden } from '@/garden/state/GardenProvider';
+import { timers } from '@/platform/lifecycle';
+import { Button } from '@/shell/kit/Button';
+import { ErrorText } from '@/shell/kit/ErrorText';
+import { Heading } from '@/shell/kit/Heading';
+import { InternalPage } from '@/shell/kit/Page';
+import { color } from '@/shell/kit/palette';
+import { styles } from '@/shell/kit/styles';
+import { useFormClose } from '@/shell/kit/useFormClose';
+import { useLanguage } from '@/shell/language/LanguageProvider';
+import { WeatherWindowCard } from '@/weather/components/WeatherWindowCard';
+import { weatherCopy } from '@/weather/copy';
+import {
+  candidateSite,
+  editableMode,
+  positionText,
+  siteTexts,
+  withoutWeatherSite,
+  withWeatherSite,
+  type SiteTexts,
+} from '@/weather/model/siteForm';
+import type { WeatherSite } from '@/weather/model/weather';
+import { devicePosition } from '@/weather/state/locate';
+import { useWeatherWindows } from '@/weather/state/useForecast';
+
+const fallback = '/settings';
+
+/** The forecast location of a growing mode, typed or taken from the device's position. */
+export function WeatherSettings() {
+  const { mode: parameter } = useLocalSearchParams<{ mode?: string }>();
+  const { garden } = useGarden();
+  const mode = editableMode(parameter, garden.activeMode);
+  if (mode === null) return <Redirect href={fallback} />;
+  // A new mode starts a new form.
+  return <ForecastLocationForm key={mode} mode={mode} />;
+}
+
+const noWork = () => [];
+
+function ForecastLocationForm({ mode }: { mode: Mode }) {
+  const { t, language } = useLanguage();
+  const copy = weatherCopy[language];
+  const { garden, save, saving, error } = useGarden();
+  const close = useFormClose(fallback);
+  const stored: WeatherSite | undefined = garden.weatherSites[mode];
+  const [texts, setTexts] = useState<SiteTexts>(() => siteTexts(stored));
+  const [locating, setLocating] = useState(false);
+  const [locationError, setLocationError] = useState(false);
+  const [attempted, setAttempted] = useState(false);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const candidate = candidateSite(texts, copy.defaultSite);
+  const edit = (field: keyof SiteTexts) => (text: string) => setTexts((previous) => ({ ...previous, [field]: text }));
+  const preview = useWeatherWindows(stored, new Date(timers.now()), '24h', noWork);
+
+  const locate = async () => {
+    setLocating(true);
+    setLocationError(false);
+    try {
+      const position = await devicePosition(() => timers.now());
+      if (live.current) {
+        setTexts((previous) => ({ ...previous, latitude: positionText(position.latitude), longitude: positionText(position.longitude) }));
+      }
+    } catch {
+      if (live.current) setLocationError(true);
+    } finally {
+      if (live.current) setLocating(false);
+    }
+  };
+
+  const submit = async () => {
+    setAttempted(true);
+    if (!candidate) return;
+    if (await save(withWeatherSite(mode, candidate))) close();
+  };
+
+  const remove = async () => {
+    if (await save(withoutWeatherSite(mode))) close();
+  };
+
+  return (
+    <InternalPage fallback={fallback} form backDisabled={saving} testID="weather-settings">
+      <Heading title={copy.location} subtitle={gardenCopy[language].modes[mode]} />
+      <SiteField label={copy.site} value={texts.name} onChangeText={edit('name')} maxLength={80} placeholder={copy.defaultSite} testID="weather-settings.name" />
+      <Button
+        label={copy.locate}
+        caption={locating ? copy.locating : undefined}
+        icon="locate-outline"
+        secondary
+        disabled={locating || saving}
+        onPress={locate}
+        testID="weather-settings.locate"
+      />
+      {locationError ? <ErrorText testID="weather-settings.location-error">{copy.locationError}</ErrorText> : null}
+      <SiteField label={copy.latitude} value={texts.latitude} onChangeText={edit('latitude')} maxLength={12} keyboardType="decimal-pad" testID="weather-settings.latitude" />
+      <SiteField label={copy.longitude} value={texts.longitude} onChangeText={edit('longitude')} maxLength={12} keyboardType="decimal-pad" testID="weather-settings.longitude" />
+      {attempted && !candidate ? <ErrorText testID="weather-settings.invalid">{copy.invalidLocation}</ErrorText> : null}
+      {error ? <ErrorText>{t.saveError}</ErrorText> : null}
+      <Button label={copy.saveSite} disabled={saving || locating} onPress={submit} testID="weather-settings.save" />
+      {stored ? (
+        <Button label={copy.removeSite} secondary disabled={saving} onPress={remove} testID="weather-settings.remove" />
+      ) : null}
+      {stored ? <WeatherWindowCard mode={mode} site={stored} data={preview} horizon="24h" onSelect={noWork} /> : null}
+    </InternalPage>
+  );
+}
+
+interface SiteFieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** In UTF-16 code units, as the platform counts them. */
+  maxLength: number;
+  placeholder?: string;
+  keyboardType?: KeyboardTypeOptions;
+  testID: string;
+}
+
+function SiteField({ label, value, onChangeText, maxLength, placeholder, keyboardType, testID }: SiteFieldProps) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        maxLength={maxLength}
+        placeholder={placeholder}
+        placeholderTextColor={color.quiet}
+        keyboardType={keyboardType}
+        style={styles.input}
+        testID={testID}
+      />
+    </View>
+  );
+}
