@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Slot, useLocalSearchParams } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
@@ -123,7 +122,7 @@ describe('tiles', () => {
     expect(onSelect).toHaveBeenCalledWith('2025-06-10T14:00');
   });
 
-  test.each<[WeatherHorizon, number, number, string | null]>([
+  test.each<[Exclude<WeatherHorizon, '24h'>, number, number, string | null]>([
     [9, 7, 7, 'Forecast available for 7 days'],
     [3, 3, 3, null],
     [5, 0, 0, null],
