@@ -75,5 +75,5 @@ export type Checked = [
 
 export const checked: Checked = [
   true, true, true, true, true, true, true, true, true, true, true, true,
-  true, true, true, true, true, true, true, true, true, true, true, true,
+  true, true, true, true, true, true, true, true, true, true, true, true, true,
 ];
