@@ -1,0 +1,126 @@
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+
+import { addDays, dayKey } from '../src/garden/model/days';
+import { emptyGarden } from '../src/garden/model/garden';
+
+import { startFakeService, type FakeService } from './fake/service';
+import { appUrl, launch } from './support/browser';
+import { routeToFake } from './support/fakeService';
+import { openQuietPage, readStored, writeStored } from './support/storage';
+
+const gardenKey = 'vel-marinta:garden:v1';
+
+const field = {
+  id: 'field',
+  crop: 'strawberry',
+  mode: 'farm',
+  place: 'field',
+  placeLabel: 'South',
+  label: '',
+  variety: 'Albion',
+  createdAt: '2025-04-01T08:00:00.000Z',
+};
+const garden = { ...emptyGarden, activeMode: 'farm', plants: [field], weatherSites: { farm: { name: 'Farm', latitude: 54.19, longitude: 37.62 } } };
+
+let browser: Browser;
+let service: FakeService;
+let context: BrowserContext;
+let page: Page;
+beforeAll(async () => {
+  [browser, service] = await Promise.all([launch(), startFakeService()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+beforeEach(async () => {
+  service.reset();
+  context = await browser.newContext({ locale: 'en-US', timezoneId: 'Europe/Berlin' });
+  await routeToFake(context, service);
+  page = await context.newPage();
+});
+afterEach(() => context.close());
+
+const visible = (testID: string): Locator => page.getByTestId(testID).filter({ visible: true });
+
+async function plannedWork(): Promise<Record<string, unknown>[]> {
+  return JSON.parse((await readStored(page, gardenKey)) as string).plannedWork;
+}
+
+async function openPlan() {
+  await openQuietPage(page);
+  await writeStored(page, { [gardenKey]: JSON.stringify(garden), 'vel-marinta:language': 'en' });
+  await page.goto(`${appUrl()}/work-plan?plantId=field`);
+  await visible('work-plan.add-work').waitFor();
+}
+
+async function pickTime(hours: string, minutes: string) {
+  await visible('treatment.time').click();
+  await visible('treatment.time-hours').fill(hours);
+  await visible('treatment.time-minutes').fill(minutes);
+  await visible('treatment.time-done').click();
+}
+
+test('a spray with a product, a time and a repeat shows on its days with its weather, and is edited and removed', async () => {
+  await openPlan();
+  await visible('work-plan.add-work').click();
+  await visible('planned-work.save').waitFor();
+  await visible('planned-work.title').fill('Spray against mildew');
+  await visible('treatment.type-protection').click();
+  await visible('treatment.product').fill('Topaz');
+  await pickTime('10', '30');
+  await visible('treatment.limits').click();
+  await visible('treatment.maxWind').fill('1');
+  await visible('planned-work.date-tomorrow').click();
+  await visible('planned-work.repeat').click();
+  await visible('planned-work.interval').fill('3');
+  await visible('planned-work.save').click();
+  await visible('work-plan.add-work').waitFor();
+
+  const [saved] = await plannedWork();
+  const today = dayKey(new Date());
+  expect(saved).toMatchObject({
+    plantId: 'field',
+    kind: 'work',
+    title: 'Spray against mildew',
+    date: addDays(today, 1),
+    repeatDays: 3,
+    treatment: { type: 'protection', product: 'Topaz', time: '10:30', maxWind: 1 },
+  });
+
+  // The week runs for eight days: tomorrow, then every third day.
+  for (const n of [1, 4, 7]) {
+    const card = visible(`work.manual/${saved.id as string}/${addDays(today, n)}`);
+    await card.waitFor();
+    expect(await card.getByText('Every 3 days · 10:30').isVisible()).toBe(true);
+    // The forecast's 3 m/s break the label's limit of 1 m/s.
+    await card.getByText('Wind may be stronger than the entered limit.').waitFor();
+  }
+  expect(await page.getByTestId(`work.manual/${saved.id as string}/${addDays(today, 10)}`).count()).toBe(0);
+
+  await visible(`work.manual/${saved.id as string}/${addDays(today, 1)}.edit`).click();
+  await visible('planned-work.remove').waitFor();
+  expect(await visible('treatment.maxWind').inputValue()).toBe('1');
+  await visible('planned-work.title').fill('Spray against mildew, second round');
+  await visible('planned-work.save').click();
+  await visible('work-plan.add-work').waitFor();
+  await page.getByText('Spray against mildew, second round').filter({ visible: true }).first().waitFor();
+  expect((await plannedWork())[0]).toMatchObject({ id: saved.id, title: 'Spray against mildew, second round', repeatDays: 3 });
+
+  await visible(`work.manual/${saved.id as string}/${addDays(today, 1)}.edit`).click();
+  await visible('planned-work.remove').click();
+  await visible('work-plan.add-work').waitFor();
+  expect(await plannedWork()).toEqual([]);
+  expect(await page.getByText('Spray against mildew, second round').filter({ visible: true }).count()).toBe(0);
+});
+
+test('a repeat of 366 days shows its message and saves nothing', async () => {
+  await openPlan();
+  await visible('work-plan.add-work').click();
+  await visible('planned-work.title').fill('Weed the rows');
+  await visible('planned-work.repeat').click();
+  await visible('planned-work.interval').fill('366');
+  await visible('planned-work.save').click();
+  await page.getByText('Enter between 1 and 365 days.').filter({ visible: true }).waitFor();
+  expect(await plannedWork()).toEqual([]);
+});
