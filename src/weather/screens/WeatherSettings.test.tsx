@@ -118,9 +118,16 @@ describe('saving', () => {
     expect(stored().weatherSites).toEqual({ farm: krasnodar });
   });
 
-  test('without a stored site there is nothing to remove', async () => {
+  test('without a stored site the fields are empty, limited in length, and there is nothing to remove', async () => {
     await open({ ...emptyGarden, activeMode: 'dacha', weatherSites: { farm: krasnodar } });
     expect(screen.queryByTestId('weather-settings.remove')).toBeNull();
+    expect(['name', 'latitude', 'longitude'].map((id) => [value(id), screen.getByTestId(`weather-settings.${id}`).props.maxLength])).toEqual([
+      ['', 80],
+      ['', 12],
+      ['', 12],
+    ]);
+    expect(screen.getByTestId('weather-settings.name').props.placeholder).toBe('My site');
+    expect(screen.queryByTestId('weather-card')).toBeNull();
   });
 });
 
