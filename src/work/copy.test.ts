@@ -1,7 +1,7 @@
 import { phaseSignals, raspberryPlans, workKinds } from '@/garden/model/vocabulary';
 import { copyProblems } from '@/shell/language/copyCheck';
 
-import { workCopy } from './copy';
+import { scheduleCopy, workCopy } from './copy';
 
 test('both languages hold every text', () => {
   expect(copyProblems(workCopy)).toEqual([]);
@@ -40,4 +40,27 @@ test('the planting label and the planted stage share a word in Russian only', ()
   expect(workCopy.ru.plant).toBe('Посадка');
   expect(workCopy.ru.phases.planted).toBe('Посадка');
   expect([workCopy.en.plant, workCopy.en.phases.planted]).toEqual(['Planting', 'Planted']);
+});
+
+describe('scheduleCopy', () => {
+  test('both languages hold every text', () => {
+    expect(copyProblems(scheduleCopy)).toEqual([]);
+    expect(Object.keys(scheduleCopy.ru)).toHaveLength(47);
+  });
+
+  test.each([
+    ['ru', 2024, 2024, 'Сезон 2024'],
+    ['ru', 1, 3, 'Сезоны 1–3'],
+    ['ru', 2, undefined, 'С сезона 2'],
+    ['en', 2, 2, 'Season 2'],
+    ['en', 1, 3, 'Seasons 1–3'],
+    ['en', 2, undefined, 'From season 2'],
+  ] as const)('%s season range %d to %p', (language, from, through, text) => {
+    expect(scheduleCopy[language].seasonRange(from, through)).toBe(text);
+  });
+
+  test('day ranges and repeat ends', () => {
+    expect([scheduleCopy.ru.dayRange(0, 3), scheduleCopy.en.dayRange(0, 3)]).toEqual(['0–3 дней', '0–3 days']);
+    expect([scheduleCopy.ru.repeatThrough(28), scheduleCopy.en.repeatThrough(28)]).toEqual(['до 28-го дня от отметки', 'through day 28 after recording']);
+  });
 });

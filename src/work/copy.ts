@@ -1,7 +1,9 @@
 // Texts of the work screens: the work plan, the planned-work and move-work forms, the work cards
-// of Today, the growth-stage form, and the names of work kinds, raspberry patterns and stages.
+// of Today, the growth-stage form, and the names of work kinds, raspberry patterns and stages;
+// then the texts of the schedule library screens.
 import type { PhaseSignal, RaspberryPlan, WorkKind } from '@/garden/model/vocabulary';
 import type { Language } from '@/shell/language/languages';
+import type { Environment, RuleAction } from '@/work/model/scheduleFormat';
 
 let russianPlurals: Intl.PluralRules | undefined;
 
@@ -175,3 +177,126 @@ const en: WorkCopy = {
 };
 
 export const workCopy: Readonly<Record<Language, WorkCopy>> = Object.freeze({ ru, en });
+
+const scheduleRu = {
+  title: 'Расписания',
+  settings: 'Библиотека расписаний',
+  draft: 'Тестовый план',
+  search: 'Культура или сорт',
+  available: 'Доступные',
+  installed: 'Установленные',
+  bundled: 'В приложении',
+  server: 'Тестовый сервер',
+  noResults: 'Расписания не найдены.',
+  download: 'Скачать выбранные',
+  downloading: 'Загружаем…',
+  select: 'Выбрать',
+  open: 'Открыть',
+  version: 'Версия',
+  update: 'Выбрать обновление',
+  rollback: 'Выбрать версию каталога',
+  current: 'У вас версия',
+  newWork: 'Новые работы из шаблона',
+  addSelected: 'Добавить выбранные',
+  keepPlan: 'Оставить как есть',
+  source: 'Адрес тестового сервера',
+  connect: 'Подключить сервер',
+  refresh: 'Обновить каталог',
+  changeServer: 'Изменить подключение',
+  disconnect: 'Отключить сервер',
+  invalidUrl: 'Укажите адрес HTTPS.',
+  failure: 'Не получилось. Попробуйте ещё раз.',
+  success: 'Каталог обновлён',
+  cropsRefreshFailed: 'Расписания обновлены. Не удалось обновить культуры.',
+  schedulesRefreshFailed: 'Культуры обновлены. Не удалось проверить расписания.',
+  missing: 'Сначала скачайте расписание.',
+  feedback: 'Отзыв',
+  whatHappened: 'Сообщение',
+  contact: 'Контакт для ответа (по желанию)',
+  send: 'Отправить отзыв',
+  share: 'Поделиться отзывом',
+  sending: 'Отправляем…',
+  received: 'Отзыв принят.',
+  sendError: 'Отзыв не отправился.',
+  feedbackData: 'Вместе с отзывом отправятся версия приложения и название системы.',
+  activity: { inspect: 'Осмотр', work: 'Работа', prepare: 'Подготовка' } satisfies Record<RuleAction, string>,
+  environment: {
+    windowsillContainer: 'Подоконник или контейнер',
+    outdoorBed: 'Грядка',
+    indoorTray: 'Лоток в помещении',
+    tunnel: 'Тоннель',
+    greenhouse: 'Теплица',
+    field: 'Поле',
+    orchard: 'Сад',
+  } satisfies Record<Environment, string>,
+  dayRange: (from: number, to: number): string => `${from}–${to} дней`,
+  afterSeedLabel: 'Дней до всходов с упаковки',
+  inspectionWindow: 'Окно осмотра',
+  repeatThrough: (day: number): string => `до ${day}-го дня от отметки`,
+  seasonRange: (from: number, through?: number): string =>
+    through === undefined ? `С сезона ${from}` : through === from ? `Сезон ${from}` : `Сезоны ${from}–${through}`,
+};
+
+export type ScheduleCopy = typeof scheduleRu;
+
+const scheduleEn: ScheduleCopy = {
+  title: 'Schedules',
+  settings: 'Schedule library',
+  draft: 'Pilot schedule',
+  search: 'Crop or variety',
+  available: 'Available',
+  installed: 'Installed',
+  bundled: 'In the app',
+  server: 'Pilot server',
+  noResults: 'No schedules found.',
+  download: 'Download selected',
+  downloading: 'Downloading…',
+  select: 'Select',
+  open: 'Open',
+  version: 'Version',
+  update: 'Select update',
+  rollback: 'Select catalog revision',
+  current: 'Your version',
+  newWork: 'New tasks from template',
+  addSelected: 'Add selected',
+  keepPlan: 'Keep my plan',
+  source: 'Pilot server address',
+  connect: 'Connect server',
+  refresh: 'Refresh catalog',
+  changeServer: 'Edit connection',
+  disconnect: 'Disconnect server',
+  invalidUrl: 'Enter an HTTPS address.',
+  failure: 'Could not finish. Try again.',
+  success: 'Catalog updated',
+  cropsRefreshFailed: 'Schedules refreshed. Could not refresh crops.',
+  schedulesRefreshFailed: 'Crops refreshed. Could not check schedules.',
+  missing: 'Download the schedule to open it.',
+  feedback: 'Feedback',
+  whatHappened: 'Message',
+  contact: 'Contact (optional)',
+  send: 'Send feedback',
+  share: 'Share feedback',
+  sending: 'Sending…',
+  received: 'Feedback received.',
+  sendError: 'Could not send feedback.',
+  feedbackData: 'Feedback includes your app version and device platform.',
+  activity: { inspect: 'Check', work: 'Task', prepare: 'Prepare' },
+  environment: {
+    windowsillContainer: 'Windowsill or container',
+    outdoorBed: 'Garden bed',
+    indoorTray: 'Indoor tray',
+    tunnel: 'Tunnel',
+    greenhouse: 'Greenhouse',
+    field: 'Field',
+    orchard: 'Orchard',
+  },
+  dayRange: (from, to) => `${from}–${to} days`,
+  afterSeedLabel: 'Days to germination on the packet',
+  inspectionWindow: 'Inspection window',
+  repeatThrough: (day) => `through day ${day} after recording`,
+  seasonRange: (from, through) =>
+    through === undefined ? `From season ${from}` : through === from ? `Season ${from}` : `Seasons ${from}–${through}`,
+};
+
+/** Texts of the schedule library, its detail and the plan update; the settings and feedback screens read some. */
+export const scheduleCopy: Readonly<Record<Language, ScheduleCopy>> = Object.freeze({ ru: scheduleRu, en: scheduleEn });

@@ -1,4 +1,4 @@
-import { Text, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
+import { Text, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions, type TextInputProps } from 'react-native';
 
 import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
@@ -13,14 +13,31 @@ export interface TextFieldProps {
   keyboardType?: KeyboardTypeOptions;
   returnKeyType?: ReturnKeyTypeOptions;
   editable?: boolean;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoCorrect?: boolean;
+  /** The label then only names the input to assistive technology. */
+  hideLabel?: boolean;
   testID: string;
 }
 
 /** A labelled one-line text input. */
-export function TextField({ label, value, onChangeText, maxLength, placeholder, keyboardType, returnKeyType, editable = true, testID }: TextFieldProps) {
+export function TextField({
+  label,
+  value,
+  onChangeText,
+  maxLength,
+  placeholder,
+  keyboardType,
+  returnKeyType,
+  editable = true,
+  autoCapitalize,
+  autoCorrect,
+  hideLabel = false,
+  testID,
+}: TextFieldProps) {
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      {hideLabel ? null : <Text style={styles.label}>{label}</Text>}
       <TextInput
         accessibilityLabel={label}
         value={value}
@@ -31,6 +48,8 @@ export function TextField({ label, value, onChangeText, maxLength, placeholder, 
         keyboardType={keyboardType}
         returnKeyType={returnKeyType}
         editable={editable}
+        autoCapitalize={autoCapitalize}
+        autoCorrect={autoCorrect}
         style={styles.input}
         testID={testID}
       />

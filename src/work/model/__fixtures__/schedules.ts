@@ -2,7 +2,7 @@
 // objects, so a test may change what it gets.
 import type { CultivarOverlay, GeneralSchedule, ScheduleCatalogEntry, ScheduleDocument, ScheduleRule } from '../scheduleFormat';
 
-type Json = Record<string, any>;
+export type Json = Record<string, any>;
 
 export function ruleText(title: string): Json {
   return {

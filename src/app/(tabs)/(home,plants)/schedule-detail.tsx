@@ -1,0 +1,1 @@
+export { ScheduleDetail as default } from '@/work/screens/ScheduleDetail';
