@@ -1,0 +1,1 @@
+export { FarmTools as default } from '@/fertigation/screens/FarmTools';

@@ -1,0 +1,1 @@
+export { FertigationUnits as default } from '@/fertigation/screens/FertigationUnits';

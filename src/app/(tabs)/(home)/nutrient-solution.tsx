@@ -1,0 +1,1 @@
+export { NutrientSolution as default } from '@/fertigation/screens/NutrientSolution';

@@ -1,0 +1,179 @@
+import { useState } from 'react';
+import { Text, TextInput, View } from 'react-native';
+
+import { removeLabel, soluteNames, solutionCopy } from '@/fertigation/copy';
+import { type SoluteKey, solutes } from '@/fertigation/model/solutes';
+import { Button } from '@/shell/kit/Button';
+import { Choice } from '@/shell/kit/Choice';
+import { ErrorText } from '@/shell/kit/ErrorText';
+import { styles } from '@/shell/kit/styles';
+import type { Language } from '@/shell/language/languages';
+import { useLanguage } from '@/shell/language/LanguageProvider';
+
+export type Option<T extends string = string> = { value: T; label: string };
+
+const numberTextLimit = 26;
+export const nameLimit = 100;
+
+/** Chip ids follow the option values, so a browser test finds a chip in either language. */
+export function Choices<T extends string>({ options, selected, onSelect, testID }: { options: readonly Option<T>[]; selected?: T; onSelect: (value: T) => void; testID?: string }) {
+  return (
+    <View style={styles.choices}>
+      {options.map((option) => (
+        <Choice key={option.value} label={option.label} selected={option.value === selected} onPress={() => onSelect(option.value)} testID={testID ? `${testID}.${option.value}` : undefined} />
+      ))}
+    </View>
+  );
+}
+
+export function NumberField({ label, accessibilityLabel, value, onChange, testID }: { label: string; accessibilityLabel?: string; value: string; onChange: (text: string) => void; testID?: string }) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={accessibilityLabel ?? label}
+        value={value}
+        onChangeText={onChange}
+        maxLength={numberTextLimit}
+        keyboardType="decimal-pad"
+        style={styles.input}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+export function NameInput({ label, value, onChange, placeholder, testID }: { label: string; value: string; onChange: (text: string) => void; placeholder?: string; testID?: string }) {
+  return <TextInput accessibilityLabel={label} placeholder={placeholder} value={value} onChangeText={onChange} maxLength={nameLimit} style={styles.input} testID={testID} />;
+}
+
+/** A drop-down list; with nothing to offer it shows nothing at all. */
+export function Options<T extends string>({ label, options, selected, onSelect, testID }: { label: string; options: readonly Option<T>[]; selected?: T; onSelect: (value: T) => void; testID?: string }) {
+  const [open, setOpen] = useState(false);
+  if (options.length === 0) return null;
+  return (
+    <View style={styles.field}>
+      <Button label={label} secondary icon={open ? 'chevron-up' : 'chevron-down'} onPress={() => setOpen(!open)} testID={testID} />
+      {open ? (
+        <Choices
+          options={options}
+          selected={selected}
+          testID={testID}
+          onSelect={(value) => {
+            setOpen(false);
+            onSelect(value);
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export function soluteName(key: SoluteKey, language: Language): string {
+  return soluteNames[key][language];
+}
+
+export function soluteOptions(keys: readonly SoluteKey[], language: Language): Option<SoluteKey>[] {
+  return keys.map((key) => ({ value: key, label: `${soluteName(key, language)} · ${solutes[key].symbol}` }));
+}
+
+export function Panel({ title, summary, open, onToggle, children, testID }: { title: string; summary?: string; open: boolean; onToggle: () => void; children?: React.ReactNode; testID?: string }) {
+  const label = !open && summary ? `${title} · ${summary}` : title;
+  return (
+    <View style={styles.card} testID={testID}>
+      <Button label={label} secondary icon={open ? 'chevron-up' : 'chevron-down'} onPress={onToggle} testID={testID ? `${testID}.toggle` : undefined} />
+      {open ? children : null}
+    </View>
+  );
+}
+
+export function RemoveField({ name, onPress, testID }: { name: string; onPress: () => void; testID?: string }) {
+  const { language } = useLanguage();
+  return <Button label={`${removeLabel[language]} · ${name}`} icon="close" iconOnly secondary onPress={onPress} testID={testID} />;
+}
+
+/** A sub-heading with a remove button beside it. */
+export function FieldBar({ title, children }: { title: string; children?: React.ReactNode }) {
+  return (
+    <View style={styles.sectionBar}>
+      <Text style={styles.h3} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+/** A small line that screen readers announce when it appears or changes. */
+export function PoliteLine({ children, testID }: { children: string; testID?: string }) {
+  return (
+    <Text style={styles.small} accessibilityLiveRegion="polite" aria-live="polite" testID={testID}>
+      {children}
+    </Text>
+  );
+}
+
+/** The saved text as a polite line; any other text as an error line. */
+export function SaveMessage({ text, success, testID }: { text: string; success: string; testID?: string }) {
+  if (text === '') return null;
+  return text === success ? <PoliteLine testID={testID}>{text}</PoliteLine> : <ErrorText testID={testID}>{text}</ErrorText>;
+}
+
+export function SaveProfile({ label, disabled, onSave, testID }: { label: string; disabled: boolean; onSave: (name: string) => Promise<boolean>; testID?: string }) {
+  const { language, t } = useLanguage();
+  const copy = solutionCopy[language];
+  const [open, setOpen] = useState(false);
+  const [name, setName] = useState('');
+  const [message, setMessage] = useState('');
+
+  const save = async () => {
+    const trimmed = name.trim();
+    if (trimmed === '') {
+      setMessage(copy.invalidName);
+      return;
+    }
+    if (await onSave(trimmed)) {
+      setName('');
+      setOpen(false);
+      setMessage(copy.saved);
+    } else {
+      setMessage(t.saveError);
+    }
+  };
+
+  return (
+    <View style={styles.field}>
+      {open ? (
+        <>
+          <Text style={styles.label}>{copy.profileName}</Text>
+          <NameInput
+            label={copy.profileName}
+            value={name}
+            onChange={(text) => {
+              setName(text);
+              setMessage('');
+            }}
+            testID={testID ? `${testID}.name` : undefined}
+          />
+          <View style={styles.choices}>
+            <Button label={copy.save} icon="bookmark-outline" disabled={disabled} onPress={save} testID={testID ? `${testID}.save` : undefined} />
+            <Button label={t.cancel} secondary onPress={() => { setOpen(false); setMessage(''); }} testID={testID ? `${testID}.cancel` : undefined} />
+          </View>
+        </>
+      ) : (
+        <Button
+          label={label}
+          secondary
+          icon="bookmark-outline"
+          disabled={disabled}
+          onPress={() => {
+            setOpen(true);
+            setMessage('');
+          }}
+          testID={testID}
+        />
+      )}
+      <SaveMessage text={message} success={copy.saved} testID={testID ? `${testID}.message` : undefined} />
+    </View>
+  );
+}
