@@ -31,6 +31,7 @@ import { weatherCopy } from '@/weather/copy';
 import { supportsWeather } from '@/weather/model/weather';
 import type { WeatherHorizon } from '@/weather/model/windows';
 import { useWeatherWindows } from '@/weather/state/useForecast';
+import { PlanUpdate } from '@/work/components/PlanUpdate';
 import { workCopy } from '@/work/copy';
 import { addCompletion, completedWork, describeRule, workByStage } from '@/work/model/completion';
 import { workOccurrences, type WorkOccurrence } from '@/work/model/occurrences';
@@ -227,6 +228,7 @@ function PlanView({ planting, initialWindow }: { planting?: Planting; initialWin
               ) : null}
             </View>
           ) : null}
+          {planting !== undefined ? <PlanUpdate plant={planting} /> : null}
           {selected !== undefined ? (
             <Button label={weatherCopy[language].allWork} secondary onPress={() => setSelectedStart(null)} testID="work-plan.all-work" />
           ) : (
