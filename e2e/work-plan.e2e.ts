@@ -124,3 +124,47 @@ test('a repeat of 366 days shows its message and saves nothing', async () => {
   await page.getByText('Enter between 1 and 365 days.').filter({ visible: true }).waitFor();
   expect(await plannedWork()).toEqual([]);
 });
+
+test('on a farm a drip feeding takes a calculation from the calculator, shows it on its card and lets it go', async () => {
+  await openPlan();
+  await visible('work-plan.add-work').click();
+  await visible('planned-work.title').fill('Feed the tunnel');
+  await visible('treatment.type-drip').click();
+  await visible('planned-work.solution').click();
+
+  await visible('solution.editor').waitFor();
+  await visible('solution.tank.A.capacity').fill('10');
+  await visible('solution.tank.A.dilution').fill('100');
+  await visible('solution.volume').fill('1000');
+  await visible('solution.panel.targets.toggle').click();
+  await visible('solution.recipe-mode.manual').click();
+  await visible('solution.panel.fertilizers.toggle').click();
+  await visible('solution.add-dose').click();
+  await visible('solution.dose.0.name').fill('Magnesium sulfate');
+  await visible('solution.dose.0.unit.kg').click();
+  await visible('solution.dose.0.amount').fill('1');
+  await visible('solution.dose.0.label').click();
+  await visible('solution.dose.0.label.add').click();
+  await visible('solution.dose.0.label.add.magnesium').click();
+  await visible('solution.dose.0.label.magnesium').fill('9,86');
+  await visible('solution.calculate').click();
+  await visible('solution.results').waitFor();
+  await visible('solution.recipe-name').fill('Tunnel mix');
+  await visible('solution.attach').click();
+
+  await visible('planned-work.solution-attached').waitFor();
+  expect(await visible('planned-work.solution').getAttribute('aria-label')).toBe('View solution');
+  await visible('planned-work.save').click();
+  await visible('work-plan.add-work').waitFor();
+  const [saved] = await plannedWork();
+  expect(saved).toMatchObject({ title: 'Feed the tunnel', treatment: { type: 'drip' }, solution: { version: 1, name: 'Tunnel mix' } });
+  const button = visible(`work.manual/${saved.id as string}.solution`);
+  expect(await button.getAttribute('aria-label')).toBe('View solution');
+  await visible(`work.manual/${saved.id as string}.edit`).click();
+  await visible('planned-work.solution-detach').click();
+  expect(await visible('planned-work.solution').getAttribute('aria-label')).toBe('Calculate solution');
+  await visible('planned-work.save').click();
+  await visible('work-plan.add-work').waitFor();
+  expect((await plannedWork())[0]).not.toHaveProperty('solution');
+  expect(await visible(`work.manual/${saved.id as string}.solution`).getAttribute('aria-label')).toBe('Calculate solution');
+});
