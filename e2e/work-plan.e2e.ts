@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { addDays, dayKey } from '../src/garden/model/days';
+import { addDays } from '../src/garden/model/days';
 import { emptyGarden } from '../src/garden/model/garden';
 
 import { startFakeService, type FakeService } from './fake/service';
@@ -35,7 +35,8 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   service.reset();
-  context = await browser.newContext({ locale: 'en-US', timezoneId: 'Europe/Berlin' });
+  // The page runs in UTC like the fake forecast, so the test's days are the app's days.
+  context = await browser.newContext({ locale: 'en-US', timezoneId: 'UTC' });
   await routeToFake(context, service);
   page = await context.newPage();
 });
@@ -78,7 +79,7 @@ test('a spray with a product, a time and a repeat shows on its days with its wea
   await visible('work-plan.add-work').waitFor();
 
   const [saved] = await plannedWork();
-  const today = dayKey(new Date());
+  const today = new Date().toISOString().slice(0, 10);
   expect(saved).toMatchObject({
     plantId: 'field',
     kind: 'work',
@@ -97,6 +98,16 @@ test('a spray with a product, a time and a repeat shows on its days with its wea
     await card.getByText('Wind may be stronger than the entered limit.').waitFor();
   }
   expect(await page.getByTestId(`work.manual/${saved.id as string}/${addDays(today, 10)}`).count()).toBe(0);
+
+  // The day windows of the forecast: tomorrow's window holds the spray; picking it lists that work only.
+  await visible('weather-card.horizon-3').click();
+  await visible(`weather-tile.${addDays(today, 1)}T00:00`).click();
+  await visible('work-plan.all-work').waitFor();
+  await visible(`work.manual/${saved.id as string}/${addDays(today, 1)}`).waitFor();
+  expect(await page.getByTestId(`work.manual/${saved.id as string}/${addDays(today, 4)}`).filter({ visible: true }).count()).toBe(0);
+  expect(await page.getByTestId('work-plan.period-week').filter({ visible: true }).count()).toBe(0);
+  await visible('work-plan.all-work').click();
+  await visible(`work.manual/${saved.id as string}/${addDays(today, 4)}`).waitFor();
 
   await visible(`work.manual/${saved.id as string}/${addDays(today, 1)}.edit`).click();
   await visible('planned-work.remove').waitFor();
