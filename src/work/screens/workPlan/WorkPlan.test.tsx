@@ -111,4 +111,26 @@ describe('the work plan', () => {
     expect(screen.queryByTestId('weather-card')).toBeNull();
     expect(screen.queryByTestId('work-plan.supplies')).toBeNull();
   });
+
+  test('the detail line gives the interval and the time of a planned work, and the day a moved one came from', async () => {
+    const repeating = work('rep', today, { repeatDays: 3, treatment: { type: 'root', time: '07:15' } });
+    const moved = work('mov', day(-2));
+    const move = {
+      id: 'mv',
+      taskId: 'manual/mov',
+      plantId: 'bed',
+      source: 'manual' as const,
+      kind: 'work' as const,
+      title: 'Work mov',
+      from: day(-2),
+      to: day(1),
+      anchor: day(-2),
+      createdAt: `${day(-2)}T08:00:00.000Z`,
+      planId: 'mov',
+    };
+    await open(garden({ plannedWork: [repeating, moved], workMoves: [move] }));
+    expect(screen.getByTestId(`work.manual/rep/${today}.details`)).toHaveTextContent('Every 3 days · 07:15');
+    expect(screen.getByTestId('work.manual/mov.details')).toHaveTextContent(/^Moved from \S+/);
+    expect(screen.getByTestId('work.manual/mov.edit')).toBeOnTheScreen();
+  });
 });
