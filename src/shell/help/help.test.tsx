@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
-import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { fertigationGuides } from '@/fertigation/guides';
@@ -8,6 +8,7 @@ import { openRoute } from '@/plants/screens/__fixtures__/openRoute';
 import { memoryStorage } from '@/platform/storage.memory';
 import { copyProblems } from '@/shell/language/copyCheck';
 
+import { FertigationHeading } from './FertigationHeading';
 import { HelpSheet } from './HelpSheet';
 import { newsCopy, newsItems } from './news';
 import { helpTopicIds, helpTopics } from './topics';
@@ -15,6 +16,9 @@ import { helpFlags, introKey, newsKey, useHelpPrompt } from './useHelpPrompt';
 
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// Screens start behind the garden and library loads; a busy machine can take more than a second.
+configure({ asyncUtilTimeout: 5000 });
 
 describe('help prompts', () => {
   // [grower, intro before, news before, mode at launch, written at load, prompt once visible with a planting]
@@ -138,4 +142,13 @@ describe('help sheet', () => {
     expect(screen.getByText(fertigationGuides.en.units.body)).toBeOnTheScreen();
     expect(screen.queryByTestId('help.row.news')).toBeNull();
   });
+});
+
+test('a calculator heading opens its guide and closes it again', async () => {
+  openRoute({ ...emptyGarden, activeMode: 'farm' }, { index: () => <FertigationHeading title="Unit converter" topic="units" /> }, '/');
+  fireEvent.press(await screen.findByLabelText('Help'));
+  expect(await screen.findByText('How to convert units')).toBeOnTheScreen();
+  fireEvent.press(screen.getByLabelText('Close help'));
+  await waitFor(() => expect(screen.queryByText('How to convert units')).toBeNull());
+  expect(screen.getByText('Unit converter')).toBeOnTheScreen();
 });

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { configure, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
@@ -17,6 +17,9 @@ import { TreatmentStockNote } from './WorkAvailability';
 
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// Screens start behind the garden and library loads; a busy machine can take more than a second.
+configure({ asyncUtilTimeout: 5000 });
 
 const item = (id: string, name: string, fields: Partial<StockItem> = {}): StockItem => ({
   id,

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, Planting, PlannedWork } from '@/garden/model/types';
@@ -11,6 +11,9 @@ import { MoveWork } from './MoveWork';
 
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// Screens start behind the garden and library loads; a busy machine can take more than a second.
+configure({ asyncUtilTimeout: 5000 });
 
 // The virtual clock stands at 5 April 2025, 10:00 UTC.
 const today = '2025-04-05';

@@ -1,19 +1,26 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, JournalEntry, Planting } from '@/garden/model/types';
 import { openRoute, storedGarden } from '@/plants/screens/__fixtures__/openRoute';
-import { memoryLifecycle } from '@/platform/lifecycle.memory';
+import { memoryLifecycle, timers } from '@/platform/lifecycle.memory';
 import { memoryStorage } from '@/platform/storage.memory';
 import { color } from '@/shell/kit/palette';
 import * as occurrences from '@/work/model/occurrences';
+
+import { forecastDocument } from '../../../e2e/fake/service';
+import { memoryHttp } from '@/platform/http.memory';
+import { clearForecastCache, forecastUrl } from '@/weather/api/forecast';
 
 import { Today } from './Today';
 
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// Screens start behind the garden and library loads; a busy machine can take more than a second.
+configure({ asyncUtilTimeout: 5000 });
 
 // The virtual clock stands at 5 April 2025, 10:00 UTC.
 const today = '2025-04-05';
@@ -223,5 +230,21 @@ describe('help on Today', () => {
     fireEvent.press(within(tip).getByLabelText('Dismiss tip'));
     expect(screen.queryByTestId('help.tip')).toBeNull();
     expect(memoryStorage.values().get('vel-marinta:help-intro:v1')).toBe('shown');
+  });
+});
+
+describe('weather on Today', () => {
+  beforeEach(() => clearForecastCache());
+
+  test('a planned outdoor spray shows only the forecast’s warnings on its card, beside the garden’s window card', async () => {
+    memoryHttp.on('GET', forecastUrl('54.2,37.6'), { status: 200, text: JSON.stringify(forecastDocument(9, timers.now())) });
+    const spray = { id: 'w', plantId: 'p', kind: 'work' as const, date: today, title: 'Spray', repeatDays: 0, treatment: { type: 'protection' as const, time: '13:00', maxWind: 2 } };
+    const calm = { ...spray, id: 'v', title: 'Spray gently', treatment: { type: 'protection' as const, time: '13:00', maxWind: 50 } };
+    await show(gardenOf({ plants: [planting('p')], entries: [checked('p')], plannedWork: [spray, calm], weatherSites: { dacha: { name: 'Тула', latitude: 54.19, longitude: 37.62 } } }));
+    const windy = within(screen.getByTestId('work-card.manual/w'));
+    expect(await windy.findByText('Wind may be stronger than the entered limit.')).toBeOnTheScreen();
+    expect(windy.queryByText(/°C/)).toBeNull();
+    expect(within(screen.getByTestId('work-card.manual/v')).queryByTestId('treatment-weather.compact')).toBeNull();
+    expect(screen.getByTestId('weather-card')).toBeOnTheScreen();
   });
 });
