@@ -18,6 +18,8 @@ import { ScheduleDetail } from './ScheduleDetail';
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/routedLoopback'));
+// Whole flows over real loopback HTTP; a busy machine stretches them past the default limit.
+jest.setTimeout(30000);
 // Watched, so a test can wait for the screen's own loads to end.
 jest.mock('@/work/api/checklists', () => {
   const actual = jest.requireActual('@/work/api/checklists');

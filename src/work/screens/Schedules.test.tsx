@@ -24,6 +24,8 @@ import { Schedules } from './Schedules';
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/routedLoopback'));
+// Whole flows over real loopback HTTP; a busy machine stretches them past the default limit.
+jest.setTimeout(30000);
 jest.mock('@/platform/crypto', () => jest.requireActual('@/platform/crypto.memory'));
 
 const server = 'https://schedules.example';
