@@ -6,6 +6,7 @@ import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, PlannedWork, Planting, WorkRequirement } from '@/garden/model/types';
 import { openRoute, storedGarden } from '@/plants/screens/__fixtures__/openRoute';
 import { timers } from '@/platform/lifecycle';
+import { memoryLifecycle } from '@/platform/lifecycle.memory';
 
 import { WorkPlan } from './WorkPlan';
 
@@ -132,5 +133,12 @@ describe('the work plan', () => {
     expect(screen.getByTestId(`work.manual/rep/${today}.details`)).toHaveTextContent('Every 3 days · 07:15');
     expect(screen.getByTestId('work.manual/mov.details')).toHaveTextContent(/^Moved from \S+/);
     expect(screen.getByTestId('work.manual/mov.edit')).toBeOnTheScreen();
+  });
+
+  test('the day moves on with the minute timer while the plan is shown', async () => {
+    await open(garden({ plannedWork: [work('next', day(1))] }));
+    expect(screen.queryByTestId('work.manual/next.done')).toBeNull();
+    await act(async () => memoryLifecycle.advance(24 * 60 * 60 * 1000));
+    expect(screen.getByTestId('work.manual/next.done')).toBeOnTheScreen();
   });
 });
