@@ -155,23 +155,27 @@ function PlanView({ planting, initialWindow }: { planting?: Planting; initialWin
     for (const work of group.works) rows.push({ type: 'work', key: work.id, work });
   }
 
+  const workCard = (work: WorkOccurrence) => (
+    <WorkCard
+      work={work}
+      today={today}
+      showPlant={planting === undefined}
+      windowSelected={selected !== undefined}
+      garden={garden}
+      needs={workStockNeeds(work, needsOf)}
+      list={listOf(work)}
+      saving={saving}
+      onComplete={complete}
+    />
+  );
+
   const renderRow: ListRenderItem<Row> = ({ item }) =>
     item.type === 'day' ? (
       <Text style={[styles.h3, item.key === overdueKey && styles.overdue]} accessibilityRole="header" testID={`work-plan.day-${item.key}`}>
         {item.key === overdueKey ? copy.overdue : day(item.key, true)}
       </Text>
     ) : (
-      <WorkCard
-        work={item.work}
-        today={today}
-        showPlant={planting === undefined}
-        windowSelected={selected !== undefined}
-        garden={garden}
-        needs={workStockNeeds(item.work, needsOf)}
-        list={listOf(item.work)}
-        saving={saving}
-        onComplete={complete}
-      />
+      workCard(item.work)
     );
 
   const periodLabel: Record<Exclude<WorkPeriod, 'date'>, string> = {
