@@ -67,17 +67,20 @@ export interface InternalPageProps {
   form?: boolean;
   backDisabled?: boolean;
   headerAction?: ReactNode;
+  /** False for content that scrolls by itself, such as a windowed list. */
+  scroll?: boolean;
   obscured?: boolean;
   testID?: string;
 }
 
-export function InternalPage({ children, fallback, form, backDisabled = false, headerAction, obscured, testID }: InternalPageProps) {
+export function InternalPage({ children, fallback, form, backDisabled = false, headerAction, scroll, obscured, testID }: InternalPageProps) {
   const { t } = useLanguage();
   const close = useFormClose(fallback);
   return (
     <Page
       form={form}
       headerAction={headerAction}
+      scroll={scroll}
       obscured={obscured}
       testID={testID}
       back={{ label: t.back, onPress: close, disabled: backDisabled, testID: 'back' }}

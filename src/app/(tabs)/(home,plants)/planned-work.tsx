@@ -1,0 +1,1 @@
+export { PlannedWorkForm as default } from '@/work/screens/plannedWork/PlannedWorkForm';

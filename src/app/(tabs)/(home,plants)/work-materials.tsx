@@ -1,0 +1,1 @@
+export { WorkMaterials as default } from '@/work/screens/WorkMaterials';

@@ -1,0 +1,1 @@
+export { WorkPlan as default } from '@/work/screens/workPlan/WorkPlan';

@@ -1,0 +1,127 @@
+import { useRouter } from 'expo-router';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { gardenCopy } from '@/garden/copy';
+import { dateFromKey, type DayKey } from '@/garden/model/days';
+import type { Garden, PlannedWork, WorkRequirement } from '@/garden/model/types';
+import { Button } from '@/shell/kit/Button';
+import { color } from '@/shell/kit/palette';
+import { styles } from '@/shell/kit/styles';
+import { WorkLabel } from '@/shell/kit/WorkLabel';
+import { useLanguage } from '@/shell/language/LanguageProvider';
+import { usePlantLabels } from '@/shell/mode/usePlantLabels';
+import { stockCopy } from '@/stock/copy';
+import { TreatmentWeather } from '@/weather/components/TreatmentWeather';
+import { WorkAvailability } from '@/work/components/WorkAvailability';
+import { workCopy } from '@/work/copy';
+import { describeWork, templateRuleId } from '@/work/model/completion';
+import type { WorkOccurrence } from '@/work/model/occurrences';
+import type { SupplyRow } from '@/work/model/checklists';
+
+import { SolutionButton } from '../plannedWork/SolutionSheet';
+
+export interface WorkCardProps {
+  work: WorkOccurrence;
+  today: DayKey;
+  /** The all-plantings view names each work's planting. */
+  showPlant: boolean;
+  windowSelected: boolean;
+  garden: Garden;
+  needs: readonly WorkRequirement[];
+  list: readonly SupplyRow[] | undefined;
+  saving: boolean;
+  onComplete: (work: WorkOccurrence) => void;
+}
+
+/** The planned work behind a manual work, or behind a moved one while it exists. */
+function plannedOf(work: WorkOccurrence): PlannedWork | undefined {
+  return work.source === 'manual' || work.source === 'moved' ? work.item : undefined;
+}
+
+export const WorkCard = memo(function WorkCard({ work, today, showPlant, windowSelected, garden, needs, list, saving, onComplete }: WorkCardProps) {
+  const { t, language, formatDate, plantTitle } = useLanguage();
+  const { plantDetails } = usePlantLabels();
+  const router = useRouter();
+  const copy = workCopy[language];
+  const description = describeWork(work, language, t);
+  const planned = plannedOf(work);
+  const treatment = planned?.treatment;
+  const day = (key: DayKey) => formatDate(dateFromKey(key), false);
+
+  const details: string[] = [];
+  if (work.date < today) details.push(day(work.date));
+  if (work.source === 'template' && work.dueThrough !== undefined && work.dueThrough !== work.date) details.push(`${copy.until} ${day(work.dueThrough)}`);
+  if (work.source === 'template' && work.rule?.repeat !== undefined) details.push(copy.checkInterval(work.rule.repeat.everyDays));
+  if (work.source === 'manual' && (work.item?.repeatDays ?? 0) > 0) details.push(copy.checkInterval(work.item?.repeatDays ?? 0));
+  if (work.source === 'moved' && work.move !== undefined) details.push(`${copy.movedFrom} ${day(work.move.from)}`);
+  if (treatment?.time !== undefined) details.push(treatment.time);
+
+  const plantLine = [plantTitle(work.plant), plantDetails(work.plant)].filter((part) => part !== '').join(' · ');
+  const ruleId = templateRuleId(work);
+  const testID = `work.${work.id}`;
+
+  return (
+    <View style={[styles.workCard, windowSelected && cardStyles.affected]} testID={testID}>
+      <WorkLabel kind={work.kind} label={copy.kinds[work.kind]} />
+      <View style={{ gap: 4 }}>
+        <Text style={styles.h3}>{description.title}</Text>
+        {showPlant ? <Text style={styles.small}>{plantLine}</Text> : null}
+        {description.instructions !== undefined && description.instructions !== '' ? <Text style={styles.body}>{description.instructions}</Text> : null}
+        {details.length > 0 ? (
+          <Text style={styles.small} testID={`${testID}.details`}>
+            {details.join(' · ')}
+          </Text>
+        ) : null}
+      </View>
+      <WorkAvailability task={work} title={description.title} stock={garden.stock} needs={needs} list={list} />
+      {treatment !== undefined && (work.date >= today || windowSelected) ? (
+        <TreatmentWeather mode={work.plant.mode} site={garden.weatherSites[work.plant.mode]} date={work.date} place={work.plant.place} plan={treatment} compact />
+      ) : null}
+      {work.date <= today ? (
+        <View style={[styles.row, { flexWrap: 'wrap' }]}>
+          <Button label={copy.markDone} icon="checkmark" secondary disabled={saving} onPress={() => onComplete(work)} testID={`${testID}.done`} />
+          <Button
+            label={gardenCopy[language].withDetails}
+            icon="create-outline"
+            secondary
+            disabled={saving}
+            onPress={() => router.push({ pathname: '/new-entry', params: { plantId: work.plant.id, taskId: work.id } })}
+            testID={`${testID}.details-entry`}
+          />
+        </View>
+      ) : null}
+      <Button
+        label={copy.move}
+        icon="calendar-outline"
+        secondary
+        disabled={saving}
+        onPress={() => router.push({ pathname: '/move-work', params: { plantId: work.plant.id, taskId: work.id, from: work.date } })}
+        testID={`${testID}.move`}
+      />
+      {planned !== undefined ? (
+        <Button label={copy.editWork} secondary onPress={() => router.push({ pathname: '/planned-work', params: { workId: planned.id } })} testID={`${testID}.edit`} />
+      ) : null}
+      {planned !== undefined && garden.activeMode === 'farm' && work.plant.mode === 'farm' && treatment?.type === 'drip' ? (
+        <SolutionButton
+          saved={planned.solution !== undefined}
+          onPress={() => router.push({ pathname: '/planned-work', params: { workId: planned.id, solution: '1' } })}
+          testID={`${testID}.solution`}
+        />
+      ) : null}
+      {ruleId !== undefined ? (
+        <Button
+          label={stockCopy[language].resources}
+          icon="cube-outline"
+          secondary
+          onPress={() => router.push({ pathname: '/work-materials', params: { plantId: work.plant.id, taskId: work.id, from: work.date } })}
+          testID={`${testID}.materials`}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+const cardStyles = StyleSheet.create({
+  affected: { borderLeftWidth: 4, borderLeftColor: color.error },
+});

@@ -1,0 +1,358 @@
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
+
+import { gardenCopy } from '@/garden/copy';
+import { dateFromKey, dayKey, type DayKey } from '@/garden/model/days';
+import { isFallow } from '@/garden/model/garden';
+import { plantsInMode } from '@/garden/model/selectors';
+import type { Planting } from '@/garden/model/types';
+import { useGarden } from '@/garden/state/GardenProvider';
+import { seasonCopy } from '@/plants/copy';
+import { seasonDates } from '@/plants/model/seasons';
+import { textParam } from '@/plants/routeParams';
+import { timers } from '@/platform/lifecycle';
+import { mobileOrigin } from '@/shell/settings';
+import { CalendarChoice } from '@/shell/dates';
+import { Button } from '@/shell/kit/Button';
+import { Choice } from '@/shell/kit/Choice';
+import { ErrorText } from '@/shell/kit/ErrorText';
+import { Glyph } from '@/shell/kit/Glyph';
+import { Heading } from '@/shell/kit/Heading';
+import { InternalPage } from '@/shell/kit/Page';
+import { color } from '@/shell/kit/palette';
+import { styles } from '@/shell/kit/styles';
+import { useLanguage } from '@/shell/language/LanguageProvider';
+import { usePlantLabels } from '@/shell/mode/usePlantLabels';
+import { StockBalances } from '@/stock/components/StockBalances';
+import { stockCopy } from '@/stock/copy';
+import { WeatherWindowCard } from '@/weather/components/WeatherWindowCard';
+import { weatherCopy } from '@/weather/copy';
+import { supportsWeather } from '@/weather/model/weather';
+import type { WeatherHorizon } from '@/weather/model/windows';
+import { useWeatherWindows } from '@/weather/state/useForecast';
+import { PlanUpdate } from '@/work/components/PlanUpdate';
+import { workCopy } from '@/work/copy';
+import { addCompletion, completedWork, describeRule, workByStage } from '@/work/model/completion';
+import { workOccurrences, type WorkOccurrence } from '@/work/model/occurrences';
+import { matchesPlantLocation } from '@/work/model/planRules';
+import { displayText } from '@/work/model/scheduleFormat';
+import { needsByWork, workStockNeeds } from '@/work/model/stockNotes';
+import {
+  dayGroups,
+  isWrongPeriod,
+  monthBucket,
+  monthBuckets,
+  overdueKey,
+  periodRange,
+  periodSupplies,
+  planFirstDay,
+  plannedForRange,
+  selectedMonth,
+  selectedWindow,
+  stageDay,
+  type WorkPeriod,
+} from '@/work/model/workPlan';
+import { useLibrary } from '@/work/state/LibraryProvider';
+import { useWorkLists } from '@/work/state/useWorkLists';
+
+import { WorkCard } from './WorkCard';
+
+type Row = { type: 'day'; key: string } | { type: 'work'; key: string; work: WorkOccurrence };
+
+/** Now, taken when the screen gains focus and every minute while it keeps it. */
+function useFocusedNow(): Date {
+  const [now, setNow] = useState(() => new Date(timers.now()));
+  useFocusEffect(
+    useCallback(() => {
+      const refresh = () => setNow(new Date(timers.now()));
+      refresh();
+      return timers.every(60_000, refresh);
+    }, []),
+  );
+  return now;
+}
+
+export function WorkPlan() {
+  const params = useLocalSearchParams<{ plantId?: string; weatherWindow?: string }>();
+  const plantId = textParam(params.plantId);
+  const { garden } = useGarden();
+  const { language } = useLanguage();
+  const planting = plantId === undefined ? undefined : garden.plants.find((record) => record.id === plantId);
+  if (plantId !== undefined && planting === undefined) {
+    return (
+      <InternalPage fallback="/plants" testID="work-plan">
+        <Heading title={gardenCopy[language].missingPlant} />
+      </InternalPage>
+    );
+  }
+  return <PlanView key={plantId ?? ''} planting={planting} initialWindow={textParam(params.weatherWindow) ?? null} />;
+}
+
+function PlanView({ planting, initialWindow }: { planting?: Planting; initialWindow: string | null }) {
+  const { garden, save, saving, error } = useGarden();
+  const { t, language, formatDate, plantTitle } = useLanguage();
+  const { plantDetails } = usePlantLabels();
+  const { planFor, origin, available } = useLibrary();
+  const router = useRouter();
+  const copy = workCopy[language];
+  const now = useFocusedNow();
+  const today = dayKey(now);
+
+  const [period, setPeriod] = useState<WorkPeriod>('week');
+  const [chosen, setChosen] = useState<DayKey>(() => dayKey(new Date(timers.now())));
+  const [horizon, setHorizon] = useState<WeatherHorizon>('24h');
+  const [selectedStart, setSelectedStart] = useState<string | null>(initialWindow);
+  const [suppliesOpen, setSuppliesOpen] = useState(false);
+  const [stagesOpen, setStagesOpen] = useState(false);
+  const [pickedMonth, setPickedMonth] = useState<string | null>(null);
+
+  const activeMode = garden.activeMode;
+  const scope = planting !== undefined ? [planting] : plantsInMode(garden);
+  const spans = seasonDates(garden.plants);
+  const span = planting === undefined ? undefined : spans.get(planting.id);
+  const first = planting === undefined ? today : planFirstDay(span, today);
+  const mode = planting?.mode ?? activeMode;
+  const weatherMode = supportsWeather(activeMode) && supportsWeather(mode) ? mode : null;
+  const site = weatherMode === null ? null : garden.weatherSites[weatherMode];
+
+  const workBetween = (from: DayKey, through: DayKey) => workOccurrences(garden, scope, planFor, today, from, through);
+  const weather = useWeatherWindows(site, now, horizon, workBetween);
+  const selected = selectedWindow(weather.windows, selectedStart);
+
+  const answer = periodRange(period, first, span, today, chosen);
+  const wrong = isWrongPeriod(answer);
+  const range = wrong ? { from: chosen, through: chosen } : answer;
+  const works = selected !== undefined ? selected.affected.map((item) => item.task) : wrong ? [] : workBetween(range.from, range.through);
+  const groups = dayGroups(works, today);
+  const seasonView = period === 'season' && selected === undefined;
+  const buckets = seasonView ? monthBuckets(groups) : [];
+  const month = selectedMonth(buckets, pickedMonth);
+  const shown = seasonView ? groups.filter((group) => monthBucket(group) === month) : groups;
+  const supplies = periodSupplies(works, garden.taskStock, mode, selected !== undefined);
+  const needsOf = needsByWork(garden.taskStock);
+  const listOf = useWorkLists(works, origin ?? mobileOrigin);
+
+  const planned = scope.filter((item) => plannedForRange(item, spans.get(item.id), range, planFor(item)));
+  const scheduleOffered =
+    planting !== undefined && !isFallow(planting) && available.some((entry) => matchesPlantLocation(entry, planting));
+  const seasonBegun = planned.some((item) => {
+    const from = spans.get(item.id)?.from;
+    return from === undefined || from <= today;
+  });
+  const base = planting === undefined ? undefined : planFor(planting).base;
+  const params = planting === undefined ? undefined : { plantId: planting.id };
+  const plantLine = (item: Planting) => [plantTitle(item), plantDetails(item)].filter((part) => part !== '').join(' · ');
+  const day = (key: DayKey, weekday: boolean) => formatDate(dateFromKey(key), weekday);
+
+  const complete = (work: WorkOccurrence) => {
+    void save(addCompletion(completedWork(work, new Date(timers.now()), language, t)));
+  };
+
+  const rows: Row[] = [];
+  for (const group of shown) {
+    rows.push({ type: 'day', key: group.key });
+    for (const work of group.works) rows.push({ type: 'work', key: work.id, work });
+  }
+
+  const workCard = (work: WorkOccurrence) => (
+    <WorkCard
+      work={work}
+      today={today}
+      showPlant={planting === undefined}
+      windowSelected={selected !== undefined}
+      garden={garden}
+      needs={workStockNeeds(work, needsOf)}
+      list={listOf(work)}
+      saving={saving}
+      onComplete={complete}
+    />
+  );
+
+  const renderRow: ListRenderItem<Row> = ({ item }) =>
+    item.type === 'day' ? (
+      <Text style={[styles.h3, item.key === overdueKey && styles.overdue]} accessibilityRole="header" testID={`work-plan.day-${item.key}`}>
+        {item.key === overdueKey ? copy.overdue : day(item.key, true)}
+      </Text>
+    ) : (
+      workCard(item.work)
+    );
+
+  const periodLabel: Record<Exclude<WorkPeriod, 'date'>, string> = {
+    today: first > today ? seasonCopy[language].startDate : t.today,
+    tomorrow: copy.tomorrow,
+    week: copy.week,
+    month: copy.month,
+    season: seasonCopy[language].plan,
+  };
+  const periods = (['today', 'tomorrow', 'week', 'month', 'season'] as const).filter((item) => item !== 'tomorrow' || first === today);
+  const monthLabel = (bucket: string) =>
+    bucket === overdueKey
+      ? copy.overdue
+      : new Intl.DateTimeFormat(language === 'ru' ? 'ru-RU' : 'en-US', { month: 'long', year: 'numeric' }).format(dateFromKey(`${bucket}-01`));
+
+  const header = (
+    <View style={{ gap: 18, paddingBottom: 18 }}>
+      <Heading title={copy.title} subtitle={planting === undefined ? undefined : plantLine(planting)} />
+      {weatherMode !== null ? (
+        <WeatherWindowCard
+          mode={weatherMode}
+          site={site}
+          data={weather}
+          horizon={horizon}
+          selected={selected?.start ?? null}
+          onHorizon={(next) => {
+            setHorizon(next);
+            setSelectedStart(null);
+          }}
+          onSelect={(start) => setSelectedStart((current) => (current === start ? null : start))}
+        />
+      ) : null}
+      {scope.length === 0 ? (
+        <>
+          <Text style={styles.body}>{t.addPlantFirst}</Text>
+          <Button label={t.addPlant} icon="add" onPress={() => router.push('/new-plant')} testID="work-plan.add-plant" />
+        </>
+      ) : (
+        <>
+          <Button label={copy.addWork} icon="add" tone="schedule" onPress={() => router.push({ pathname: '/planned-work', params })} testID="work-plan.add-work" />
+          {planned.length > 0 || scheduleOffered ? (
+            <View style={styles.card}>
+              {planting !== undefined && base !== undefined ? <Text style={styles.label}>{`${copy.template} · ${displayText(base.schedule.name, language)}`}</Text> : null}
+              {seasonBegun ? (
+                <Button label={copy.addFact} secondary onPress={() => router.push({ pathname: '/plant-phase', params })} testID="work-plan.add-fact" />
+              ) : null}
+              {scheduleOffered ? (
+                <Button
+                  label={planned.length > 0 ? copy.schedules : copy.selectTemplate}
+                  secondary
+                  onPress={() => router.push({ pathname: '/schedules', params })}
+                  testID="work-plan.schedules"
+                />
+              ) : null}
+            </View>
+          ) : null}
+          {planting !== undefined ? <PlanUpdate plant={planting} /> : null}
+          {selected !== undefined ? (
+            <Button label={weatherCopy[language].allWork} secondary onPress={() => setSelectedStart(null)} testID="work-plan.all-work" />
+          ) : (
+            <View style={styles.field}>
+              <View style={styles.choices}>
+                {periods.map((item) => (
+                  <Choice key={item} label={periodLabel[item]} selected={period === item} onPress={() => setPeriod(item)} testID={`work-plan.period-${item}`} />
+                ))}
+                <CalendarChoice
+                  day={chosen < first ? first : chosen}
+                  label={gardenCopy[language].otherDate}
+                  selected={period === 'date'}
+                  minimumDay={first}
+                  maximumDay={span?.through}
+                  onChange={(picked) => {
+                    setChosen(picked);
+                    setPeriod('date');
+                  }}
+                  testID="work-plan.period-date"
+                />
+              </View>
+              {wrong ? (
+                <ErrorText>{copy.wrongDate}</ErrorText>
+              ) : period !== 'date' ? (
+                <Text style={styles.small} testID="work-plan.range">
+                  {range.from === range.through ? day(range.from, true) : `${day(range.from, false)} — ${day(range.through, false)}`}
+                </Text>
+              ) : null}
+              {buckets.length > 1 ? (
+                <View style={styles.choices}>
+                  {buckets.map((bucket) => (
+                    <Choice key={bucket} label={monthLabel(bucket)} selected={bucket === month} onPress={() => setPickedMonth(bucket)} testID={`work-plan.month-${bucket}`} />
+                  ))}
+                </View>
+              ) : null}
+            </View>
+          )}
+          {supplies.length > 0 ? (
+            <View style={styles.card}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={stockCopy[language].period}
+                accessibilityState={{ expanded: suppliesOpen }}
+                onPress={() => setSuppliesOpen((open) => !open)}
+                style={({ pressed }) => [styles.inlineAction, pressed && styles.dimmed]}
+                testID="work-plan.supplies"
+              >
+                <Text style={[styles.label, { flex: 1 }]}>{stockCopy[language].period}</Text>
+                <Glyph name={suppliesOpen ? 'chevron-up' : 'chevron-down'} size={18} color={color.quiet} />
+              </Pressable>
+              {suppliesOpen ? <StockBalances needs={supplies} stock={garden.stock} /> : null}
+            </View>
+          ) : null}
+          {error ? <ErrorText testID="work-plan.save-error">{t.saveError}</ErrorText> : null}
+        </>
+      )}
+    </View>
+  );
+
+  const stages =
+    seasonView && planned.length > 0 ? (
+      <View style={{ gap: 12, paddingTop: 18 }}>
+        <Button
+          label={seasonCopy[language].stages}
+          icon={stagesOpen ? 'chevron-up' : 'chevron-down'}
+          secondary
+          onPress={() => setStagesOpen((open) => !open)}
+          testID="work-plan.stages"
+        />
+        {stagesOpen
+          ? planned.map((item) => {
+              const stageGroups = workByStage(planFor(item), item, stageDay(spans.get(item.id), range));
+              if (stageGroups.length === 0) return null;
+              return (
+                <View key={item.id} style={{ gap: 8 }}>
+                  {planting === undefined ? <Text style={styles.h3}>{plantLine(item)}</Text> : null}
+                  {stageGroups.map(([signal, rules]) => (
+                    <View key={signal} style={styles.card}>
+                      <Text style={styles.label}>{copy.phases[signal]}</Text>
+                      {rules.map((rule) => (
+                        <Text key={rule.id} style={styles.small}>
+                          {describeRule(rule, language).title}
+                        </Text>
+                      ))}
+                    </View>
+                  ))}
+                </View>
+              );
+            })
+          : null}
+      </View>
+    ) : null;
+
+  const empty =
+    scope.length > 0 && !wrong ? (
+      <View style={styles.card} testID="work-plan.no-work">
+        <Text style={styles.body}>{copy.noWork}</Text>
+      </View>
+    ) : null;
+
+  return (
+    <InternalPage fallback={planting === undefined ? '/' : '/plants'} scroll={false} testID="work-plan">
+      <FlatList
+        data={scope.length === 0 ? [] : rows}
+        keyExtractor={(row) => `${row.type}/${row.key}`}
+        renderItem={renderRow}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        ListFooterComponent={stages}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={[styles.wrap, styles.wrapUnderBack, { gap: 0 }]}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={12}
+        windowSize={7}
+        testID="work-plan.list"
+      />
+    </InternalPage>
+  );
+}
+
+function Separator() {
+  return <View style={{ height: 10 }} />;
+}
