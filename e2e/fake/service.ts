@@ -9,6 +9,8 @@
  *   service.setChecklist('berries.strawberry', 'dacha', null, document)   // 404 unless set
  *   service.setForecast(document)                  // else nine days of hours from today 00:00 UTC
  *   service.requests / service.inbox               // what arrived
+ *   service.setOffers(document)                    // the partner offers; setPartners for the directory
+ *   service.sentCode('a@example.org')              // the sign-in code the account interface "mailed"
  *   service.reset(); await service.close();
  *
  * Every answer comes from `answer(request)`, so both the HTTP server and the browser routing
@@ -22,6 +24,9 @@ import type { AddressInfo, Socket } from 'node:net';
 import { join } from 'node:path';
 
 import type { ScheduleCatalogEntry } from '../../src/work/model/scheduleFormat';
+
+import { accountRoutes, emptyAccounts, mobilePrefix, type AccountState } from './accounts';
+import { imageAnswer, logoPattern, partnerDirectoryDocument, partnerOffersDocument, partnersPrefix, photoPattern } from './partners';
 
 export type Fault =
   /** Accepts the request and never answers. */
@@ -54,6 +59,8 @@ export interface Answer {
   status: number;
   headers?: Record<string, string>;
   body?: string;
+  /** A binary body (an image), sent in place of `body`. */
+  bytes?: Buffer;
   /** How the answer leaves: whole, never, cut after half, whole without length, or without end. */
   delivery?: 'whole' | 'hang' | 'cut' | 'chunked' | 'endless';
 }
@@ -73,6 +80,9 @@ interface State {
   inboxReply: Answer;
   /** A fixed forecast answer; null serves one generated from the request. */
   forecast: Answer | null;
+  accounts: AccountState;
+  partners: Answer;
+  offers: Answer;
 }
 
 export interface FakeRoute {
@@ -182,6 +192,36 @@ export const routes: FakeRoute[] = [
       return state.inboxReply;
     },
   },
+  {
+    name: 'partners',
+    method: 'GET',
+    matches: (path) => path === `${partnersPrefix}catalog.json`,
+    answer: (_request, _query, state) => state.partners,
+  },
+  {
+    name: 'partner-logo',
+    method: 'GET',
+    matches: (path) => logoPattern.test(path),
+    answer: () => imageAnswer('logo'),
+  },
+  {
+    name: 'offers',
+    method: 'GET',
+    matches: (path, query) => path === `${partnersPrefix}offers.json` && query.get('v') === '2',
+    answer: (_request, _query, state) => state.offers,
+  },
+  {
+    name: 'offer-photo',
+    method: 'GET',
+    matches: (path) => photoPattern.test(path),
+    answer: () => imageAnswer('photo'),
+  },
+  ...accountRoutes.map<FakeRoute>((route) => ({
+    name: route.name,
+    method: route.method,
+    matches: (path) => path === `${mobilePrefix}${route.path}`,
+    answer: (request, _query, state) => route.answer(request, state.accounts),
+  })),
 ];
 
 function scheduleOf(request: FakeRequest): string {
@@ -206,6 +246,9 @@ function shippedState(): State {
     inbox: [],
     inboxReply: json(200, { received: true }),
     forecast: null,
+    accounts: emptyAccounts(),
+    partners: json(200, partnerDirectoryDocument()),
+    offers: json(200, partnerOffersDocument()),
   };
 }
 
@@ -262,8 +305,8 @@ function withFault(answer: Answer, fault: Fault | undefined, request: FakeReques
 // A browser page on another origin reads the answers only with these.
 const crossOrigin = {
   'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-  'Access-Control-Allow-Headers': 'Content-Type, Cache-Control',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type, Cache-Control, Authorization',
 };
 
 export interface FakeService {
@@ -284,6 +327,13 @@ export interface FakeService {
   setInboxReply(answer: Answer): void;
   /** A forecast document, or a whole answer; null goes back to the generated forecast. */
   setForecast(answer: object | Answer | null): void;
+  /** The partner directory or the offers document, or a whole answer. */
+  setPartners(answer: object | Answer): void;
+  setOffers(answer: object | Answer): void;
+  /** Sign-in codes, sessions and journal copies of the account interface. */
+  readonly accounts: AccountState;
+  /** The code last "mailed" to an address; fails when none was sent. */
+  sentCode(email: string): string;
   /** A test's own route, tried before the table. */
   route(route: FakeRoute): void;
   /** Resolves once this many requests have arrived. */
@@ -306,7 +356,7 @@ function readBody(request: IncomingMessage): Promise<string> {
 function write(response: ServerResponse, answer: Answer, logged: LoggedRequest): void {
   const delivery = answer.delivery ?? 'whole';
   if (delivery === 'hang') return;
-  const body = Buffer.from(answer.body ?? '', 'utf8');
+  const body = answer.bytes ?? Buffer.from(answer.body ?? '', 'utf8');
   response.on('close', () => {
     logged.outcome ??= response.writableFinished ? 'complete' : 'client-left';
   });
@@ -395,6 +445,14 @@ export async function startFakeService(): Promise<FakeService> {
     get inbox() {
       return state.inbox;
     },
+    get accounts() {
+      return state.accounts;
+    },
+    sentCode(email) {
+      const code = state.accounts.codes.get(email.toLowerCase());
+      if (code === undefined) throw new Error(`No code was sent to ${email}`);
+      return code;
+    },
     answer(request) {
       record(request);
       return answer(request);
@@ -426,6 +484,12 @@ export async function startFakeService(): Promise<FakeService> {
     },
     setForecast(value) {
       state.forecast = value === null ? null : isAnswer(value) ? value : json(200, value);
+    },
+    setPartners(value) {
+      state.partners = isAnswer(value) ? value : json(200, value);
+    },
+    setOffers(value) {
+      state.offers = isAnswer(value) ? value : json(200, value);
     },
     route(route) {
       extraRoutes.unshift(route);

@@ -29,7 +29,7 @@ async function deliver(route: Route, service: FakeService): Promise<void> {
     case 'endless':
       return route.fulfill({ status: answer.status, headers: answer.headers, body: `${answer.body ?? ''}${endlessFiller}` });
     default:
-      return route.fulfill({ status: answer.status, headers: answer.headers, body: answer.body ?? '' });
+      return route.fulfill({ status: answer.status, headers: answer.headers, body: answer.bytes ?? answer.body ?? '' });
   }
 }
 

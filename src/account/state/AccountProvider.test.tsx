@@ -85,11 +85,33 @@ describe('AccountProvider', () => {
       signOut = seen.context!.remember(null);
     });
     expect(state()).toBe('ready/signed out');
-    // A failed deletion reaches the caller; the grower stays signed out.
-    const outcome = expect(signOut).rejects.toThrow('locked');
+    // A deletion that fails once is tried again.
     await act(async () => removal.reject(new Error('locked')));
-    await outcome;
+    await signOut;
     expect(state()).toBe('ready/signed out');
+    expect(memorySecureStore.values().has(entry)).toBe(false);
+  });
+
+  test.each<[string, number, string | undefined]>([
+    ['the deletion keeps failing: the entry is overwritten with a signed-out marker', 3, ''],
+    ['the marker cannot be written either: the entry is left', 4, undefined],
+  ])('%s, and the sign-out fails to its caller', async (_case, failures, left) => {
+    memorySecureStore.seed({ [entry]: JSON.stringify(session) });
+    mount();
+    await act(async () => {});
+    expect(state()).toBe('ready/grower@example.org');
+    memorySecureStore.failNext('write', failures);
+    await act(async () => {
+      await expect(seen.context!.remember(null)).rejects.toThrow('Simulated secure store write failure');
+    });
+    expect(state()).toBe('ready/signed out');
+    expect(memorySecureStore.values().get(entry)).toBe(left ?? JSON.stringify(session));
+
+    // The next start.
+    screen.unmount();
+    mount();
+    await act(async () => {});
+    expect(state()).toBe(left === undefined ? 'ready/grower@example.org' : 'ready/signed out');
   });
 
   test('a failed write keeps the previous state and reaches the caller', async () => {

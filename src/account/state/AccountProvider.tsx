@@ -9,11 +9,16 @@ export interface AccountContextValue {
   /** The stored session has been read (at once when accounts are off). */
   ready: boolean;
   session: AppSession | null;
-  /** Signs in with a session (stored first, then shown) or out with null (shown at once, then deleted). */
+  /** Signs in with a session (stored first, then shown) or out with null (shown at once, then deleted; fails when the entry could not be deleted). */
   remember(session: AppSession | null): Promise<void>;
 }
 
 export const sessionEntry = 'verdalune.mobile.session';
+
+/** Stored in place of a session that could not be deleted; it reads as signed out. */
+export const signedOutMarker = '';
+
+const deleteAttempts = 3;
 
 const signedOut: AccountContextValue = Object.freeze({
   ready: true,
@@ -23,10 +28,27 @@ const signedOut: AccountContextValue = Object.freeze({
 
 const AccountContext = createContext<AccountContextValue>(signedOut);
 
+// A sign-out that the next start undid would hand the account back to whoever holds the phone:
+// a failed delete is retried, and then the entry is overwritten so that it no longer signs in.
+// The operation still fails, so that the grower hears of it.
+async function forgetStoredSession(): Promise<void> {
+  let failure: unknown;
+  for (let attempt = 0; attempt < deleteAttempts; attempt += 1) {
+    try {
+      await secureStore.remove(sessionEntry);
+      return;
+    } catch (error) {
+      failure = error;
+    }
+  }
+  await secureStore.set(sessionEntry, signedOutMarker).catch(() => undefined);
+  throw failure;
+}
+
 async function readStoredSession(): Promise<AppSession | null> {
   try {
     const text = await secureStore.get(sessionEntry);
-    return text === null ? null : readSession(JSON.parse(text));
+    return text === null || text === signedOutMarker ? null : readSession(JSON.parse(text));
   } catch {
     // An unreadable entry signs the grower out; it stays stored until the next sign-in or sign-out.
     return null;
@@ -56,7 +78,7 @@ export function AccountProvider({ children }: { children: ReactNode }) {
     changed.current = true;
     if (next === null) {
       setSession(null);
-      await secureStore.remove(sessionEntry);
+      await forgetStoredSession();
       return;
     }
     await secureStore.set(sessionEntry, JSON.stringify({ email: next.email, token: next.token }));

@@ -1,0 +1,1 @@
+export { Partners as default } from '@/partners/screens/Partners';
