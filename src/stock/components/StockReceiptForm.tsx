@@ -17,6 +17,7 @@ import { stockAfterReceipt, stockBalance, stockQuantity, stockText, type StockIt
 import { useOpenStockPurchases } from '@/stock/state/useOpenStockPurchases';
 
 import { PurchaseFields } from './PurchaseFields';
+import { StockPartnerOffers } from './StockPartnerOffers';
 import { quantityInputLimit } from './StockForm';
 
 export interface StockReceiptFormProps {
@@ -34,7 +35,7 @@ export function receiptShortage(item: StockItem, needed: number | undefined): nu
   return balance?.missing ?? 0;
 }
 
-export function StockReceiptForm({ item, needed, onClose }: StockReceiptFormProps) {
+export function StockReceiptForm({ item, needed, crop, onClose }: StockReceiptFormProps) {
   const { t, language } = useLanguage();
   const { garden, save, saving } = useGarden();
   const openPurchases = useOpenStockPurchases();
@@ -45,6 +46,7 @@ export function StockReceiptForm({ item, needed, onClose }: StockReceiptFormProp
   const [draft, setDraft] = useState<PurchaseDraft>(() => newPurchaseDraft(lastPurchaseCurrency(garden.stockPurchases, item.mode, language)));
   const [tried, setTried] = useState(false);
   const [failed, setFailed] = useState(false);
+  const [offers, setOffers] = useState(false);
   const busy = useRef(false);
 
   const quantity = stockQuantity(amount, item.unit);
@@ -81,6 +83,14 @@ export function StockReceiptForm({ item, needed, onClose }: StockReceiptFormProp
         <Text style={styles.body} testID="receipt.balance">
           {shortage > 0 ? `${balanceLine} · ${copy.shortage} ${stockText(shortage, language)} ${unitLabel}` : balanceLine}
         </Text>
+        <Button
+          label={offers ? copy.closeOffers : copy.whereToBuy}
+          icon={offers ? 'chevron-up' : 'search-outline'}
+          secondary
+          disabled={saving}
+          onPress={() => setOffers(!offers)}
+          testID="receipt.where-to-buy"
+        />
         {hasPurchases ? (
           <Button
             label={purchaseCopy[language].history}
@@ -91,6 +101,7 @@ export function StockReceiptForm({ item, needed, onClose }: StockReceiptFormProp
             testID="receipt.history"
           />
         ) : null}
+        {offers ? <StockPartnerOffers item={item} crop={crop} missing={shortage} /> : null}
       </View>
       <View style={styles.field}>
         <Text style={styles.label}>{`${copy.receivedAmount} · ${unitLabel}`}</Text>
