@@ -7,6 +7,7 @@ import { openRoute } from '@/plants/screens/__fixtures__/openRoute';
 import { memoryHttp } from '@/platform/http.memory';
 import { HttpNetworkError } from '@/platform/httpErrors';
 import { memorySharing } from '@/platform/sharing.memory';
+import { memoryUrlOpener } from '@/platform/url.memory';
 import { mobileOrigin } from '@/shell/settings';
 import { checklistAddress } from '@/work/model/checklists';
 
@@ -14,6 +15,7 @@ import { Preparation } from './Preparation';
 
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@/partners/api/partnerDocuments', () => ({ savedPartnerOffers: jest.fn(async () => undefined), fetchPartnerOffers: jest.fn(async () => []) }));
 
 configure({ asyncUtilTimeout: 5000 });
 
@@ -72,4 +74,50 @@ test('a work without a list says so', async () => {
   memoryHttp.handle(() => ({ status: 404, text: JSON.stringify({ error: 'checklist_not_found' }) }));
   await open('/preparation?crop=blueberry&mode=dacha&place=bed&scheduleId=berries.blueberry&rule=prune&task=Prune');
   expect(await screen.findByTestId('preparation.message')).toHaveTextContent('There’s no checklist for this task yet.');
+});
+
+describe('suppliers', () => {
+  const offer = (id: string, supplyCode: string, fields: object = {}) => ({
+    id,
+    category: 'containers',
+    name: { ru: id, en: id },
+    model: 'M-1',
+    features: { ru: '', en: '' },
+    useModes: ['home'],
+    seller: { ru: 'Садовник', en: 'Gardener' },
+    website: 'https://shop.example/',
+    websiteHost: 'shop.example',
+    linkKind: 'product',
+    cropIds: [],
+    supplyCode,
+    orderEmail: 'orders@shop.example',
+    ...fields,
+  });
+
+  beforeEach(() => {
+    const documents = jest.requireMock('@/partners/api/partnerDocuments') as { savedPartnerOffers: jest.Mock; fetchPartnerOffers: jest.Mock };
+    documents.savedPartnerOffers.mockResolvedValue(undefined);
+    documents.fetchPartnerOffers.mockResolvedValue([offer('Pot', 'pots'), offer('Mix', 'acid-mix'), offer('Farm pot', 'pots', { useModes: ['farm'] })]);
+  });
+
+  test('a seller of two of three ticked codes, and its quote mail of the rows it covers', async () => {
+    memoryHttp.handle(() => {
+      throw new HttpNetworkError('offline');
+    });
+    await open('/preparation?crop=blueberry&mode=home&place=balcony');
+    for (const row of ['pots', 'acid-mix', 'watering-can']) fireEvent.press(await screen.findByTestId(`preparation.row.${row}`));
+    fireEvent.press(screen.getByTestId('preparation.suppliers'));
+    expect(await screen.findByTestId('supplier.covered')).toHaveTextContent('2 of 3 selected items listed');
+    expect(screen.queryByText('Farm pot · M-1')).toBeNull();
+    fireEvent.press(screen.getByTestId('supplier.quote'));
+    await waitFor(() => expect(memoryUrlOpener.opened()).toHaveLength(1));
+    const link = new URL(memoryUrlOpener.opened()[0].replace('mailto:', 'mailto://'));
+    expect(decodeURIComponent(memoryUrlOpener.opened()[0].split('body=')[1])).toBe(
+      'Hello! Could you confirm availability and prices for these items?\r\n\r\nBlueberry · Balcony\r\n\r\n• Pots with drainage\r\n• Acidic growing mix\r\n\r\nQuantity and site requirements: \r\nDelivery city: ',
+    );
+    expect(link.searchParams.get('subject')).toBe('Availability and price request · Blueberry');
+    fireEvent.press(screen.getByTestId('preparation.row.watering-can'));
+    expect(screen.getByTestId('supplier.covered')).toHaveTextContent('All selected items listed');
+    expect(screen.getByTestId('supplier.quote')).toHaveProp('accessibilityLabel', 'Request a quote for all');
+  });
 });
