@@ -123,6 +123,33 @@ describe('the stock form', () => {
   });
 });
 
+test('the tool group field: name first, groups by label, other tools last; a chosen group is stored', async () => {
+  await open(gardenOf({}));
+  await newItem('Box');
+  fireEvent.press(screen.getByTestId('stock-form.kind-equipment'));
+  fireEvent.press(screen.getByTestId('tool-group'));
+  const labels = screen.getAllByRole('radio').map((option) => option.props.accessibilityLabel as string);
+  const groups = labels.slice(1, -1);
+  expect([labels[0], labels[labels.length - 1], groups.length]).toEqual(['Use item name', 'Other tools', 11]);
+  expect(groups).toEqual([...groups].sort((a, b) => a.localeCompare(b, 'en')));
+  expect(screen.getByTestId('tool-group.by-name')).toBeChecked();
+  fireEvent.press(screen.getByTestId('tool-group.pump'));
+  fireEvent.changeText(screen.getByTestId('stock-form.quantity'), '1');
+  fireEvent.press(screen.getByTestId('stock-form.save'));
+  await waitFor(() => expect(storedGarden().stock).toMatchObject([{ name: 'Box', kind: 'equipment', unit: 'pieces', supplyCode: 'pump' }]));
+});
+
+test('an invalid link blocks a restock even with the purchase details folded away', async () => {
+  await open(gardenOf({ stock: [item('f1-a')] }), '/inventory?receiptId=f1-a');
+  fireEvent.changeText(screen.getByTestId('receipt.amount'), '1');
+  fireEvent.press(screen.getByTestId('receipt.purchase.details'));
+  fireEvent.changeText(screen.getByTestId('receipt.purchase.url'), 'http://shop.example/');
+  fireEvent.press(screen.getByTestId('receipt.purchase.details'));
+  fireEvent.press(screen.getByTestId('receipt.add'));
+  expect(screen.getByTestId('receipt.purchase.url-error')).toHaveTextContent('Enter a link that starts with https://.');
+  expect(storedGarden().stock[0].quantity).toBe(2);
+});
+
 describe('the list', () => {
   const stock = [item('a1-a', { name: 'Мульча ёлочная' }), item('b1-a', { name: 'Торф', quantity: 0 }), item('c1-a', { name: 'Секатор', kind: 'equipment', unit: 'pieces' })];
 
