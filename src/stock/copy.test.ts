@@ -1,11 +1,19 @@
 import { copyProblems } from '@/shell/language/copyCheck';
 
-import { preparationCopy, stockCopy } from './copy';
+import { preparationCopy, purchaseCopy, stockCopy } from './copy';
+import { purchaseRanges } from './model/purchaseHistory';
+import { purchaseVerdicts } from './model/purchases';
 import { stockKinds, stockUnits } from './model/stock';
 
 test('both languages hold every text of the inventory and the preparation list', () => {
   expect(copyProblems(stockCopy)).toEqual([]);
   expect(copyProblems(preparationCopy)).toEqual([]);
+  expect(copyProblems(purchaseCopy)).toEqual([]);
+});
+
+test.each(['ru', 'en'] as const)('the %s purchase verdicts and ranges follow their enumerations', (language) => {
+  expect(Object.keys(purchaseCopy[language].verdict)).toEqual([...purchaseVerdicts]);
+  expect(Object.keys(purchaseCopy[language].ranges)).toEqual([...purchaseRanges]);
 });
 
 test.each(['ru', 'en'] as const)('the %s kinds, sections and units follow the stock enumerations', (language) => {

@@ -1,5 +1,7 @@
 // The inventory's texts: items, kinds, units, restocking, search and filters, the stock form, and
 // the material needs and balances of works.
+import type { PurchaseRange } from './model/purchaseHistory';
+import type { PurchaseVerdict } from './model/purchases';
 import type { StockKind, StockUnit } from './model/stock';
 
 const ru = {
@@ -216,3 +218,83 @@ const preparationEn: PreparationCopy = {
 
 /** Texts with {n}, {total}, {k} or {title} are functions of those values. */
 export const preparationCopy = { ru: preparationRu, en: preparationEn };
+
+const purchaseRu = {
+  expenses: 'Расходы',
+  history: 'Покупки',
+  section: 'Покупка',
+  optional: 'Необязательно',
+  edit: 'Изменить покупку',
+  details: 'Ещё о покупке',
+  hideDetails: 'Свернуть детали',
+  addPast: 'Записать прошлую покупку',
+  total: 'Сумма покупки',
+  date: 'Дата покупки',
+  quantity: 'Сколько купили',
+  seller: 'Где купили',
+  url: 'Ссылка на товар',
+  note: 'Заметка о покупке',
+  verdict: {
+    again: 'Куплю снова',
+    avoid: 'Не куплю снова',
+  } satisfies Record<PurchaseVerdict, string>,
+  enterTotal: 'Укажите сумму с точностью до двух знаков после запятой.',
+  enterUrl: 'Укажите ссылку, которая начинается с https://.',
+  enterQuantity: 'Укажите, сколько купили.',
+  noHistory: 'Покупок пока нет.',
+  noExpenses: 'За этот период покупок нет.',
+  noTotal: 'Суммы покупок не указаны.',
+  totalForPeriod: 'Всего за период',
+  withoutAmount: 'Без суммы',
+  more: 'Показать ещё',
+  ranges: {
+    month: '30 дней',
+    year: 'Этот год',
+    all: 'Всё время',
+    custom: 'Период',
+  } satisfies Record<PurchaseRange, string>,
+  from: 'С',
+  through: 'По',
+};
+
+export type PurchaseCopy = typeof purchaseRu;
+
+const purchaseEn: PurchaseCopy = {
+  expenses: 'Expenses',
+  history: 'Purchases',
+  section: 'Purchase',
+  optional: 'Optional',
+  edit: 'Edit purchase',
+  details: 'More purchase details',
+  hideDetails: 'Hide details',
+  addPast: 'Record past purchase',
+  total: 'Purchase total',
+  date: 'Purchase date',
+  quantity: 'Quantity purchased',
+  seller: 'Where you bought it',
+  url: 'Product link',
+  note: 'Purchase note',
+  verdict: {
+    again: 'Would buy again',
+    avoid: 'Would not buy again',
+  },
+  enterTotal: 'Enter an amount with up to two decimal places.',
+  enterUrl: 'Enter a link that starts with https://.',
+  enterQuantity: 'Enter the quantity purchased.',
+  noHistory: 'No purchases yet.',
+  noExpenses: 'No purchases in this period.',
+  noTotal: 'No purchase amounts recorded.',
+  totalForPeriod: 'Total for this period',
+  withoutAmount: 'Without an amount',
+  more: 'Show more',
+  ranges: {
+    month: '30 days',
+    year: 'This year',
+    all: 'All time',
+    custom: 'Custom range',
+  },
+  from: 'From',
+  through: 'To',
+};
+
+export const purchaseCopy = { ru: purchaseRu, en: purchaseEn };

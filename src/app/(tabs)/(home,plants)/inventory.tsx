@@ -1,1 +1,1 @@
-export { StockTab as default } from '@/stock/screens/StockTab';
+export { Inventory as default } from '@/stock/screens/Inventory';

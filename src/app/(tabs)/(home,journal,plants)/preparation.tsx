@@ -1,0 +1,1 @@
+export { Preparation as default } from '@/stock/screens/Preparation';

@@ -1,0 +1,1 @@
+export { StockPurchases as default } from '@/stock/screens/StockPurchases';

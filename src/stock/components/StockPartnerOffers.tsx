@@ -1,0 +1,58 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Text, View } from 'react-native';
+
+import { fetchPartnerOffers } from '@/partners/api/partnerDocuments';
+import type { PartnerOffer } from '@/partners/model/offers';
+import { timers } from '@/platform/lifecycle';
+import { color } from '@/shell/kit/palette';
+import { styles } from '@/shell/kit/styles';
+import { useLanguage } from '@/shell/language/LanguageProvider';
+import { stockCopy } from '@/stock/copy';
+import type { StockItem } from '@/stock/model/stock';
+import { stockOffers } from '@/stock/model/stockOffers';
+
+/** How long the offers may take before the load is given up. */
+export const offersLoadMs = 12_000;
+
+type Load = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; offers: PartnerOffer[] };
+
+/** Partner products for the item, loaded each time the list is opened. */
+export function StockPartnerOffers({ item, crop }: { item: StockItem; crop?: string; missing?: number }) {
+  const { language } = useLanguage();
+  const copy = stockCopy[language];
+  const [load, setLoad] = useState<Load>({ state: 'loading' });
+
+  useEffect(() => {
+    const controller = new AbortController();
+    const stop = timers.after(offersLoadMs, () => controller.abort());
+    let live = true;
+    fetchPartnerOffers(controller.signal).then(
+      (offers) => {
+        if (live) setLoad({ state: 'ready', offers });
+      },
+      () => {
+        if (live) setLoad({ state: 'failed' });
+      },
+    ).finally(stop);
+    return () => {
+      live = false;
+      stop();
+      controller.abort();
+    };
+  }, []);
+
+  if (load.state === 'loading') return <ActivityIndicator color={color.accent} testID="receipt.offers-loading" />;
+  if (load.state === 'failed') return <Text style={styles.error} testID="receipt.offers-failed">{copy.offersFailed}</Text>;
+  const kept = stockOffers(load.offers, item, crop, language);
+  if (kept.length === 0) return <Text style={styles.body} testID="receipt.no-offers">{copy.noOffers}</Text>;
+  return (
+    <View style={{ gap: 12 }} testID="receipt.offers">
+      {kept.map((offer) => (
+        <View key={offer.id} style={{ gap: 2 }} testID={`receipt.offer.${offer.id}`}>
+          <Text style={styles.label}>{offer.name[language]}</Text>
+          <Text style={styles.small}>{offer.seller[language]}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}

@@ -1,0 +1,123 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
+import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { emptyGarden } from '@/garden/model/garden';
+import type { Garden } from '@/garden/model/types';
+import { openRoute } from '@/plants/screens/__fixtures__/openRoute';
+import { memoryHttp } from '@/platform/http.memory';
+import { HttpNetworkError } from '@/platform/httpErrors';
+import { memorySharing } from '@/platform/sharing.memory';
+import { memoryUrlOpener } from '@/platform/url.memory';
+import { mobileOrigin } from '@/shell/settings';
+import { checklistAddress } from '@/work/model/checklists';
+
+import { Preparation } from './Preparation';
+
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@/partners/api/partnerDocuments', () => ({ savedPartnerOffers: jest.fn(async () => undefined), fetchPartnerOffers: jest.fn(async () => []) }));
+
+configure({ asyncUtilTimeout: 5000 });
+
+const garden: Garden = {
+  ...emptyGarden,
+  activeMode: 'home',
+  stock: [{ id: 'm1-a', mode: 'home', name: 'Acidic growing mix', kind: 'material', unit: 'l', quantity: 5 }],
+};
+// The blueberry schedule serves beds, not balconies.
+const blueberryList = checklistAddress(mobileOrigin, 'berries.blueberry', 'dacha');
+
+async function open(url: string) {
+  openRoute(garden, { preparation: Preparation }, url);
+  await screen.findByTestId('preparation');
+}
+
+test('without a crop or a rule it asks for a crop', async () => {
+  await open('/preparation');
+  expect(await screen.findByTestId('preparation.message')).toHaveTextContent('Choose a crop first.');
+});
+
+test('a blueberry on a balcony without the server shows the local list with its stock line, and shares the ticked rows', async () => {
+  memoryHttp.handle(() => {
+    throw new HttpNetworkError('offline');
+  });
+  await open('/preparation?crop=blueberry&mode=home&place=balcony');
+  expect(await screen.findByTestId('preparation.row.acid-mix')).toBeOnTheScreen();
+  expect(screen.getByTestId('preparation.row.acid-mix.stock')).toHaveTextContent('In stock · Acidic growing mix 5 L');
+  expect(screen.queryByTestId('preparation.row.seedlings.stock')).toBeNull();
+  fireEvent.press(screen.getByTestId('preparation.row.acid-mix'));
+  fireEvent.press(screen.getByTestId('preparation.row.pots'));
+  expect(screen.getByTestId('preparation.selected')).toHaveTextContent('2 of 6 selected');
+  fireEvent.press(screen.getByTestId('preparation.share'));
+  await waitFor(() => expect(memorySharing.shared()).toHaveLength(1));
+  expect(memorySharing.shared()[0]).toEqual({ kind: 'text', text: 'Blueberry · Balcony\n\n• Pots with drainage\n• Acidic growing mix' });
+});
+
+test('the server’s list replaces the local one, and a failed share leaves the text to copy', async () => {
+  memoryHttp.on('GET', blueberryList, {
+    status: 200,
+    text: JSON.stringify({ schemaVersion: 1, scheduleId: 'berries.blueberry', items: [{ id: '1', optional: false, title: { ru: 'Лейка', en: 'Can' }, detail: { ru: '', en: '' } }] }),
+  });
+  await open('/preparation?crop=blueberry&mode=dacha&place=bed');
+  expect(await screen.findByTestId('preparation.row.schedule-1')).toBeOnTheScreen();
+  expect(screen.queryByTestId('preparation.row.acid-mix')).toBeNull();
+  expect(screen.getByTestId('preparation.suppliers')).toBeDisabled();
+  fireEvent.press(screen.getByTestId('preparation.select-all'));
+  expect(screen.getByTestId('preparation.suppliers')).toBeDisabled();
+  memorySharing.setAvailable(false);
+  fireEvent.press(screen.getByTestId('preparation.share'));
+  expect(await screen.findByTestId('preparation.status')).toHaveTextContent('Could not open sharing. You can copy the list.');
+  expect(screen.getByTestId('preparation.copy')).toHaveTextContent(/^Blueberry · Garden bed\s+• Can$/);
+});
+
+test('a work without a list says so', async () => {
+  memoryHttp.handle(() => ({ status: 404, text: JSON.stringify({ error: 'checklist_not_found' }) }));
+  await open('/preparation?crop=blueberry&mode=dacha&place=bed&scheduleId=berries.blueberry&rule=prune&task=Prune');
+  expect(await screen.findByTestId('preparation.message')).toHaveTextContent('There’s no checklist for this task yet.');
+});
+
+describe('suppliers', () => {
+  const offer = (id: string, supplyCode: string, fields: object = {}) => ({
+    id,
+    category: 'containers',
+    name: { ru: id, en: id },
+    model: 'M-1',
+    features: { ru: '', en: '' },
+    useModes: ['home'],
+    seller: { ru: 'Садовник', en: 'Gardener' },
+    website: 'https://shop.example/',
+    websiteHost: 'shop.example',
+    linkKind: 'product',
+    cropIds: [],
+    supplyCode,
+    orderEmail: 'orders@shop.example',
+    ...fields,
+  });
+
+  beforeEach(() => {
+    const documents = jest.requireMock('@/partners/api/partnerDocuments') as { savedPartnerOffers: jest.Mock; fetchPartnerOffers: jest.Mock };
+    documents.savedPartnerOffers.mockResolvedValue(undefined);
+    documents.fetchPartnerOffers.mockResolvedValue([offer('Pot', 'pots'), offer('Mix', 'acid-mix'), offer('Farm pot', 'pots', { useModes: ['farm'] })]);
+  });
+
+  test('a seller of two of three ticked codes, and its quote mail of the rows it covers', async () => {
+    memoryHttp.handle(() => {
+      throw new HttpNetworkError('offline');
+    });
+    await open('/preparation?crop=blueberry&mode=home&place=balcony');
+    for (const row of ['pots', 'acid-mix', 'watering-can']) fireEvent.press(await screen.findByTestId(`preparation.row.${row}`));
+    fireEvent.press(screen.getByTestId('preparation.suppliers'));
+    expect(await screen.findByTestId('supplier.covered')).toHaveTextContent('2 of 3 selected items listed');
+    expect(screen.queryByText('Farm pot · M-1')).toBeNull();
+    fireEvent.press(screen.getByTestId('supplier.quote'));
+    await waitFor(() => expect(memoryUrlOpener.opened()).toHaveLength(1));
+    const link = new URL(memoryUrlOpener.opened()[0].replace('mailto:', 'mailto://'));
+    expect(decodeURIComponent(memoryUrlOpener.opened()[0].split('body=')[1])).toBe(
+      'Hello! Could you confirm availability and prices for these items?\r\n\r\nBlueberry · Balcony\r\n\r\n• Pots with drainage\r\n• Acidic growing mix\r\n\r\nQuantity and site requirements: \r\nDelivery city: ',
+    );
+    expect(link.searchParams.get('subject')).toBe('Availability and price request · Blueberry');
+    fireEvent.press(screen.getByTestId('preparation.row.watering-can'));
+    expect(screen.getByTestId('supplier.covered')).toHaveTextContent('All selected items listed');
+    expect(screen.getByTestId('supplier.quote')).toHaveProp('accessibilityLabel', 'Request a quote for all');
+  });
+});

@@ -1,0 +1,400 @@
+import { useIsFocused, useLocalSearchParams } from 'expo-router';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { demoBuild } from '@/garden/model/build';
+import { gardenCopy } from '@/garden/copy';
+import type { Mode } from '@/garden/model/vocabulary';
+import { useGarden } from '@/garden/state/GardenProvider';
+import { fetchPartnerOffers, savedPartnerOffers } from '@/partners/api/partnerDocuments';
+import { partnerOrderCopy } from '@/partners/copy';
+import type { PartnerOffer } from '@/partners/model/offers';
+import { findSuppliers, listText, quoteLink, type SupplierMatch } from '@/partners/model/suppliers';
+import { appState, timers } from '@/platform/lifecycle';
+import { sharing } from '@/platform/sharing';
+import { urlOpener } from '@/platform/url';
+import { textParam } from '@/plants/routeParams';
+import { mobileOrigin } from '@/shell/settings';
+import { Button } from '@/shell/kit/Button';
+import { Glyph } from '@/shell/kit/Glyph';
+import { Heading } from '@/shell/kit/Heading';
+import { InternalPage } from '@/shell/kit/Page';
+import { color } from '@/shell/kit/palette';
+import { styles } from '@/shell/kit/styles';
+import { useLanguage } from '@/shell/language/LanguageProvider';
+import { preparationCopy, stockCopy } from '@/stock/copy';
+import { checklistScheduleIds, localPreparationRows, preparationTarget, supplyKey, validCrop } from '@/stock/model/preparation';
+import { stockText, type StockItem } from '@/stock/model/stock';
+import { matchesChecklistStock } from '@/stock/model/tools';
+import { getScheduleList } from '@/work/api/checklists';
+import type { SupplyRow } from '@/work/model/checklists';
+import { scheduleForRule } from '@/work/model/planRules';
+import { useLibrary } from '@/work/state/LibraryProvider';
+
+/** How long a supplier search may take before its request is cancelled. */
+export const offersSearchMs = 12_000;
+const refreshEveryMs = 60_000;
+
+type Checklist = { key: string; rows: SupplyRow[] | null } | { key: string; failed: true };
+
+/** Loads the checklist of the key while focused: the saved copy at once, then the server's, then every minute. */
+function useChecklist(key: string, origin: string, ids: readonly string[], mode: Mode, rule: string | undefined, ready: boolean, focused: boolean) {
+  const [state, setState] = useState<Checklist | undefined>();
+  const shown = useRef<Checklist | undefined>(undefined);
+  const idsKey = JSON.stringify(ids);
+  useEffect(() => {
+    if (!focused || !ready || ids.length === 0) return;
+    let live = true;
+    let running = false;
+    const apply = (next: Checklist) => {
+      shown.current = next;
+      setState(next);
+    };
+    const refresh = async () => {
+      if (!live || running || appState.current() !== 'active') return;
+      running = true;
+      try {
+        const rows = await getScheduleList(origin, ids, mode, 'server', rule);
+        if (live) apply({ key, rows });
+      } catch {
+        const current = shown.current;
+        const keepRows = current !== undefined && current.key === key && 'rows' in current && current.rows !== null && current.rows.length > 0;
+        if (live && !keepRows) apply({ key, failed: true });
+      } finally {
+        running = false;
+      }
+    };
+    void (async () => {
+      try {
+        const saved = await getScheduleList(origin, ids, mode, 'saved', rule);
+        if (live && saved !== null) apply({ key, rows: saved });
+      } catch {
+        // A saved copy that cannot be read leaves the server's answer to come.
+      }
+      await refresh();
+    })();
+    const stopTimer = timers.every(refreshEveryMs, () => void refresh());
+    const stopListening = appState.subscribe((next) => {
+      if (next === 'active') void refresh();
+    });
+    return () => {
+      live = false;
+      stopTimer();
+      stopListening();
+    };
+    // The ids are compared by their text.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [focused, ready, key, origin, idsKey, mode, rule]);
+  return state !== undefined && state.key === key ? state : undefined;
+}
+
+export function Preparation() {
+  const params = useLocalSearchParams<Record<string, string>>();
+  const { t, language } = useLanguage();
+  const { garden } = useGarden();
+  const library = useLibrary();
+  const focused = useIsFocused();
+  const copy = preparationCopy[language];
+  const text = (name: string) => textParam(params[name]);
+  const task = text('task');
+  const scheduleId = text('scheduleId');
+
+  const target = preparationTarget(
+    { crop: text('crop'), mode: text('mode'), place: text('place'), variety: text('variety'), plantId: text('plantId'), rule: text('rule') },
+    garden.activeMode,
+    library.crops,
+    garden.plants,
+  );
+  const { crop, mode, place, profile, rule, planting } = target;
+  const ruleSchedule = planting !== undefined && rule !== undefined ? scheduleForRule(library.planFor(planting), rule) : undefined;
+  const ids = checklistScheduleIds(target, scheduleId, library.available, library.installed, ruleSchedule);
+  const origin = library.origin ?? mobileOrigin;
+  const key = JSON.stringify([origin, ids, mode, rule ?? null]);
+  const checklist = useChecklist(key, origin, ids, mode, rule, library.ready, focused);
+
+  const cropTitle =
+    profile?.title[language] ?? garden.plants.find((plant) => plant.crop === crop && plant.cropTitle?.[language])?.cropTitle?.[language] ?? t.crops.custom.title;
+  const placeName = t.places[place];
+  const serverRows = checklist !== undefined && 'rows' in checklist && checklist.rows !== null && checklist.rows.length > 0 ? checklist.rows : undefined;
+  const localRows = useMemo(
+    () => (rule === undefined && validCrop(crop) ? localPreparationRows(crop, profile, mode, place) : undefined),
+    [rule, crop, profile, mode, place],
+  );
+  const rows = serverRows ?? localRows;
+  const loading = checklist === undefined && (ids.length > 0 || (rule !== undefined && !library.ready));
+
+  let body;
+  if (rows !== undefined && rows.length > 0 && validCrop(crop)) {
+    body = (
+      <SupplyList
+        key={JSON.stringify([crop, mode, place, ids, rule ?? null])}
+        rows={rows}
+        crop={crop}
+        mode={mode}
+        heading={[cropTitle, placeName, task].filter((part) => part !== undefined && part !== '').join(' · ')}
+        cropTitle={cropTitle}
+      />
+    );
+  } else if (loading) {
+    body = <ActivityIndicator color={color.accent} testID="preparation.loading" />;
+  } else {
+    const message = rule !== undefined ? (checklist !== undefined && 'failed' in checklist ? stockCopy[language].failed : copy.workEmpty) : copy.missing;
+    body = (
+      <Text style={styles.body} testID="preparation.message">
+        {message}
+      </Text>
+    );
+  }
+
+  return (
+    <InternalPage fallback="/plants" form testID="preparation">
+      <Heading title={copy.title} subtitle={task !== undefined && rule !== undefined ? task : `${cropTitle} · ${placeName}`} />
+      {rule === undefined && target.unusual ? <Text style={styles.body}>{gardenCopy[language].unusualCrop}</Text> : null}
+      {body}
+    </InternalPage>
+  );
+}
+
+type Search = { number: number; offers?: PartnerOffer[]; done: boolean };
+
+function SupplyList({ rows, crop, mode, heading, cropTitle }: { rows: SupplyRow[]; crop: string; mode: Mode; heading: string; cropTitle: string }) {
+  const { language } = useLanguage();
+  const { garden } = useGarden();
+  const copy = preparationCopy[language];
+  const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
+  const [search, setSearch] = useState<Search | undefined>();
+  const [copyText, setCopyText] = useState<string | undefined>();
+  const [status, setStatus] = useState('');
+  const searchNumber = useRef(0);
+  const running = useRef<AbortController | undefined>(undefined);
+
+  useEffect(
+    () => () => {
+      searchNumber.current += 1;
+      running.current?.abort();
+    },
+    [],
+  );
+
+  const chosen = rows.filter((row) => selected.has(supplyKey(row)));
+  const chosenCodes = new Set(chosen.flatMap((row) => (row.code !== undefined ? [row.code] : [])));
+  const items = garden.stock.filter((item) => item.mode === mode);
+  const suppliers = search?.offers !== undefined ? findSuppliers(search.offers, chosenCodes, crop, mode, language) : [];
+  const allSelected = rows.every((row) => selected.has(supplyKey(row)));
+
+  const touch = (next: ReadonlySet<string>) => {
+    setSelected(next);
+    setStatus('');
+    setCopyText(undefined);
+  };
+  const toggle = (row: SupplyRow) => {
+    const next = new Set(selected);
+    if (next.has(supplyKey(row))) next.delete(supplyKey(row));
+    else next.add(supplyKey(row));
+    touch(next);
+  };
+  const textOf = (list: readonly SupplyRow[]) => listText(heading, list.map((row) => row.title[language]));
+
+  const share = async () => {
+    setStatus('');
+    const list = textOf(chosen);
+    let opened = false;
+    try {
+      opened = await sharing.shareText(list);
+    } catch {
+      opened = false;
+    }
+    if (!opened) {
+      setCopyText(list);
+      setStatus(copy.shareFailed);
+    }
+  };
+
+  const startSearch = async () => {
+    running.current?.abort();
+    const controller = new AbortController();
+    running.current = controller;
+    searchNumber.current += 1;
+    const number = searchNumber.current;
+    setSearch({ number, done: false });
+    const stop = timers.after(offersSearchMs, () => controller.abort());
+    let found = false;
+    const saved = await savedPartnerOffers();
+    if (searchNumber.current !== number) return stop();
+    if (saved !== undefined && saved.length > 0) {
+      found = true;
+      setSearch({ number, offers: saved, done: true });
+    }
+    try {
+      const offers = await fetchPartnerOffers(controller.signal);
+      if (searchNumber.current === number) setSearch({ number, offers, done: true });
+    } catch {
+      if (searchNumber.current === number && !found) setSearch({ number, done: true });
+    } finally {
+      stop();
+    }
+  };
+
+  const quote = async (supplier: SupplierMatch) => {
+    if (supplier.email === undefined) return;
+    const covered = chosen.filter((row) => row.code !== undefined && supplier.items.has(row.code));
+    const body = [copy.quoteGreeting, textOf(covered), copy.quoteFooter].join('\n\n');
+    if (demoBuild) {
+      setCopyText(body);
+      setStatus(partnerOrderCopy[language].demoReady);
+      return;
+    }
+    try {
+      await urlOpener.openUrl(quoteLink(supplier.email, copy.subject(cropTitle), body));
+    } catch {
+      setCopyText(body);
+      setStatus(copy.mailFailed);
+    }
+  };
+
+  const group = (title: string, list: SupplyRow[], id: string) =>
+    list.length === 0 ? null : (
+      <View style={{ gap: 8 }} testID={`preparation.${id}`}>
+        <Text style={styles.h3} accessibilityRole="header">
+          {title}
+        </Text>
+        {list.map((row) => (
+          <SupplyCheck key={row.id} row={row} checked={selected.has(supplyKey(row))} items={items} onToggle={() => toggle(row)} />
+        ))}
+      </View>
+    );
+
+  return (
+    <View style={{ gap: 18 }} testID="preparation.list">
+      <View style={styles.sectionBar}>
+        <Text style={styles.body} accessibilityLiveRegion="polite" aria-live="polite" testID="preparation.selected">
+          {copy.selected(chosen.length, rows.length)}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => touch(allSelected ? new Set() : new Set(rows.map(supplyKey)))}
+          style={styles.inlineAction}
+          testID="preparation.select-all"
+        >
+          <Text style={[styles.label, { color: color.accent }]}>{allSelected ? copy.clear : copy.selectAll}</Text>
+        </Pressable>
+      </View>
+      {group(copy.primary, rows.filter((row) => !row.optional), 'primary')}
+      {group(copy.optional, rows.filter((row) => row.optional), 'optional')}
+      <View style={styles.choices}>
+        <Button
+          label={copy.suppliers}
+          icon="search-outline"
+          disabled={chosenCodes.size === 0 || (search !== undefined && !search.done)}
+          onPress={() => void startSearch()}
+          testID="preparation.suppliers"
+        />
+        <Button label={copy.share} secondary disabled={chosen.length === 0} onPress={() => void share()} testID="preparation.share" />
+      </View>
+      {status !== '' ? (
+        <Text style={styles.body} accessibilityLiveRegion="polite" aria-live="polite" testID="preparation.status">
+          {status}
+        </Text>
+      ) : null}
+      {copyText !== undefined ? (
+        <Text selectable style={[styles.card, styles.body]} testID="preparation.copy">
+          {copyText}
+        </Text>
+      ) : null}
+      {search !== undefined && chosenCodes.size > 0 ? (
+        <View style={{ gap: 12 }} testID="preparation.results">
+          <Text style={styles.h2} accessibilityRole="header">
+            {copy.results}
+          </Text>
+          {!search.done ? (
+            <ActivityIndicator color={color.accent} accessibilityLabel={copy.loading} />
+          ) : search.offers === undefined ? (
+            <Text style={styles.error}>{copy.failed}</Text>
+          ) : suppliers.length === 0 ? (
+            <Text style={styles.body}>{copy.empty}</Text>
+          ) : null}
+          {suppliers.map((supplier) => (
+            <SupplierCard key={supplier.key} supplier={supplier} chosen={chosen} onQuote={() => void quote(supplier)} />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function stockLine(row: SupplyRow, items: readonly StockItem[], language: 'ru' | 'en'): string | undefined {
+  const code = row.code;
+  if (code === undefined) return undefined;
+  const copy = stockCopy[language];
+  const covering = items.filter((item) => matchesChecklistStock(item, code));
+  if (covering.length === 0) return undefined;
+  return `${copy.balance} · ${covering.map((item) => `${item.name} ${stockText(item.quantity, language)} ${copy.units[item.unit]}`).join(' · ')}`;
+}
+
+function SupplyCheck({ row, checked, items, onToggle }: { row: SupplyRow; checked: boolean; items: readonly StockItem[]; onToggle: () => void }) {
+  const { language } = useLanguage();
+  const detail = row.detail[language];
+  const line = stockLine(row, items, language);
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      accessibilityLabel={row.title[language]}
+      accessibilityHint={[detail, line].filter((part) => part !== undefined && part !== '').join('. ')}
+      onPress={onToggle}
+      style={({ pressed }) => [styles.card, styles.row, { alignItems: 'flex-start' }, pressed && styles.dimmed]}
+      testID={`preparation.row.${row.id}`}
+    >
+      <View style={[local.box, checked && local.boxChecked]}>{checked ? <Glyph name="checkmark" size={16} color={color.white} /> : null}</View>
+      <View style={styles.stack}>
+        <Text style={styles.label}>{row.title[language]}</Text>
+        {detail !== '' ? <Text style={styles.small}>{detail}</Text> : null}
+        {line !== undefined ? (
+          <Text style={[styles.small, { color: color.accent }]} testID={`preparation.row.${row.id}.stock`}>
+            {line}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+function SupplierCard({ supplier, chosen, onQuote }: { supplier: SupplierMatch; chosen: readonly SupplyRow[]; onQuote: () => void }) {
+  const { language } = useLanguage();
+  const copy = preparationCopy[language];
+  const codes = chosen.flatMap((row) => (row.code !== undefined && supplier.items.has(row.code) ? [row.code] : []));
+  const covered = new Set(codes).size;
+  const everything = covered === chosen.length;
+  return (
+    <View style={styles.card} testID={`supplier.${supplier.key}`}>
+      <Text style={styles.h3} accessibilityRole="header">
+        {supplier.name}
+      </Text>
+      <Text style={styles.small} testID="supplier.covered">
+        {everything ? copy.allCovered : copy.covered(covered, chosen.length)}
+      </Text>
+      {codes.map((code) =>
+        (supplier.items.get(code) ?? []).map((offer) => (
+          <View key={`${code}/${offer.id}`} style={{ gap: 2 }}>
+            <Text style={styles.label}>{offer.model !== '' ? `${offer.name[language]} · ${offer.model}` : offer.name[language]}</Text>
+            {offer.features[language] !== '' ? <Text style={styles.small}>{offer.features[language]}</Text> : null}
+          </View>
+        )),
+      )}
+      {supplier.email !== undefined ? (
+        <Button
+          label={everything && chosen.length > 1 ? copy.fullQuote : copy.quote}
+          icon="mail-outline"
+          secondary
+          onPress={onQuote}
+          testID="supplier.quote"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  box: { width: 24, height: 24, borderRadius: 6, borderWidth: 2, borderColor: color.accent, alignItems: 'center', justifyContent: 'center' },
+  boxChecked: { backgroundColor: color.accent },
+});
