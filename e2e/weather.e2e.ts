@@ -57,7 +57,7 @@ test('a site typed by hand, then taken from the device position, fills the windo
   await page.getByTestId('tab-home').waitFor();
 
   await openSettings();
-  expect(await page.getByTestId('weather-card').count()).toBe(0);
+  expect(await page.getByTestId('weather-card').filter({ visible: true }).count()).toBe(0);
   await field('name').fill('  Дача у реки ');
   await field('latitude').fill('54,19');
   await field('longitude').fill('37.62');
@@ -66,7 +66,7 @@ test('a site typed by hand, then taken from the device position, fills the windo
 
   await openSettings();
   expect(await field('latitude').inputValue()).toBe('54.19');
-  const card = page.getByTestId('weather-card');
+  const card = page.getByTestId('weather-card').filter({ visible: true });
   await card.getByText('Data · Open-Meteo').waitFor();
   expect(await card.getByLabel('Forecast location, Дача у реки').isVisible()).toBe(true);
   // Four 6-hour tiles from the current hour, each with its figures (12 °C ± 4, 3 m/s).
@@ -74,7 +74,8 @@ test('a site typed by hand, then taken from the device position, fills the windo
   expect(await tiles.count()).toBe(4);
   expect(await tiles.first().getByText('3 m/s').isVisible()).toBe(true);
   expect(await tiles.first().getByText(/°C$/).isVisible()).toBe(true);
-  expect(forecastPaths()).toEqual(['/api/weather/forecast?days=9&lat=54.2&lon=37.6']);
+  // Today's window card below the form asks for the same site's forecast as well.
+  expect([...new Set(forecastPaths())]).toEqual(['/api/weather/forecast?days=9&lat=54.2&lon=37.6']);
 
   await field('locate').click();
   await page.waitForFunction(`document.querySelector('[data-testid="weather-settings.latitude"]').value === '55.7558'`);
@@ -84,7 +85,7 @@ test('a site typed by hand, then taken from the device position, fills the windo
   expect(await storedSites()).toEqual({ dacha: { name: 'Дача у реки', latitude: 55.7558, longitude: 37.6173 } });
 
   await openSettings();
-  await page.getByTestId('weather-card').getByText('Data · Open-Meteo').waitFor();
+  await page.getByTestId('weather-card').filter({ visible: true }).getByText('Data · Open-Meteo').waitFor();
   expect(forecastPaths()).toContain('/api/weather/forecast?days=9&lat=55.8&lon=37.6');
 
   await field('remove').click();
@@ -92,7 +93,7 @@ test('a site typed by hand, then taken from the device position, fills the windo
   expect(await storedSites()).toEqual({});
   await openSettings();
   expect(await field('remove').count()).toBe(0);
-  expect(await page.getByTestId('weather-card').count()).toBe(0);
+  expect(await page.getByTestId('weather-card').filter({ visible: true }).count()).toBe(0);
 });
 
 test('a latitude out of range shows the message and saves nothing', async () => {
@@ -118,7 +119,7 @@ test('a forecast the service fails to give shows as unavailable', async () => {
   await field('longitude').fill('37.62');
   await save();
   await openSettings();
-  await page.getByTestId('weather-card').getByText('Forecast unavailable').waitFor();
+  await page.getByTestId('weather-card').filter({ visible: true }).getByText('Forecast unavailable').waitFor();
 });
 
 test('the demo build shows its own forecast without a request', async () => {
@@ -130,7 +131,7 @@ test('the demo build shows its own forecast without a request', async () => {
   await chooseMode(demoUrl(), 'dacha');
   await page.getByTestId('growing-mode').waitFor({ state: 'detached' });
   await openSettings(demoUrl());
-  await page.getByTestId('weather-card').getByText('Демопрогноз').waitFor();
-  expect(await page.getByTestId('weather-card').getByTestId(/^weather-tile\./).count()).toBe(4);
+  await page.getByTestId('weather-card').filter({ visible: true }).getByText('Демопрогноз').waitFor();
+  expect(await page.getByTestId('weather-card').filter({ visible: true }).getByTestId(/^weather-tile\./).count()).toBe(4);
   expect(asked).toEqual([]);
 });

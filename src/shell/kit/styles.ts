@@ -35,6 +35,8 @@ export const styles = StyleSheet.create({
     padding: 14,
     gap: 10,
   },
+  /** A card that stands out from its list: the same card with a stronger border. */
+  emphasisedCard: { backgroundColor: color.card, borderColor: color.accent, borderWidth: 2, borderRadius: 14, padding: 14, gap: 10 },
   h1: { fontSize: 37, fontWeight: '700', color: color.ink },
   h2: { fontSize: 22, fontWeight: '700', color: color.ink },
   h3: { fontSize: 18, fontWeight: '600', color: color.ink },

@@ -22,6 +22,7 @@ import {
 } from './__fixtures__/works';
 import {
   addCompletion,
+  addMove,
   completedWork,
   completionKind,
   describeRule,
@@ -118,12 +119,13 @@ describe('the completion updater', () => {
     expect(addCompletion(again)(once)).toBe(once);
   });
 
+  // Either would otherwise answer as a successful save that recorded nothing.
   test.each([
-    ['the day lies outside the planting’s season', { plants: [p, planting('p2', { plotId: 'p', seasonStartsOn: day(-3) })] }],
-    ['the planting is gone', { plants: [planting('q')] }],
-  ])('leaves the document unchanged when %s', (_, fields) => {
+    ['the day lies outside the planting’s season', { plants: [p, planting('p2', { plotId: 'p', seasonStartsOn: day(-3) })] }, 'Work is outside the season'],
+    ['the planting is gone', { plants: [planting('q')] }, 'Planting not found'],
+  ])('fails when %s', (_, fields, message) => {
     const document = { ...marked, ...fields };
-    expect(addCompletion(entry)(document)).toBe(document);
+    expect(() => addCompletion(entry)(document)).toThrow(message);
   });
 
   test('a completed moved generic inspection also restarts the inspection series', () => {
@@ -132,6 +134,35 @@ describe('the completion updater', () => {
     const work = find(listed(document, noPlan), `inspection/p/${day(-1)}`);
     const saved = addCompletion(completedWork(work, now, 'en', en, 'e1'))(document);
     expect(listed(saved, noPlan).map((item) => item.date)).toEqual([day(4)]);
+  });
+});
+
+describe('the move updater', () => {
+  const noon = (n: number) => new Date(2025, 5, 15 + n, 12);
+  const planFor = () => plan(rules);
+  const inspectionWork = find(works, `inspection/p/${today}`);
+
+  test('stores the move first for the work it finds again', () => {
+    const saved = addMove(inspectionWork, day(1), ' rain ', noon(0), 'en', en, planFor, 'm1')(marked);
+    expect(saved.workMoves[0]).toMatchObject({ id: 'm1', taskId: inspectionWork.id, from: today, to: day(1), reason: 'rain' });
+    expect(listed(saved).filter((work) => work.id === inspectionWork.id).map((work) => work.date)).toEqual([day(1)]);
+  });
+
+  test('an overdue work may move to today', () => {
+    const overdue = garden({ plants: [p], plannedWork: [plannedWork('w', 'p', day(-2), 0, { title: 'Weed' })] });
+    const work = find(listed(overdue), 'manual/w');
+    expect(addMove(work, today, '', noon(0), 'en', en, planFor, 'm1')(overdue).workMoves[0]).toMatchObject({ from: day(-2), to: today });
+  });
+
+  test.each<[string, Garden, string, Date]>([
+    ['the work was completed meanwhile', addCompletion(completedWork(find(works, 'manual/w'), now, 'en', en, 'e9'))(marked), 'manual/w', noon(0)],
+    ['the planting is gone', { ...marked, plants: [planting('q')] }, 'manual/w', noon(0)],
+    // After midnight the overdue inspection is listed under the new day's id.
+    ['the day changed under a generic inspection', marked, `inspection/p/${today}`, noon(1)],
+    ['the new day has passed by the time of the save', marked, 'manual/w', noon(2)],
+    ['the new day lies outside the season now', { ...marked, plants: [p, planting('p2', { plotId: 'p', seasonStartsOn: day(1) })] }, 'manual/w', noon(0)],
+  ])('fails with "Work date changed" when %s', (_, document, id, at) => {
+    expect(() => addMove(find(works, id), day(1), '', at, 'en', en, planFor)(document)).toThrow('Work date changed');
   });
 });
 

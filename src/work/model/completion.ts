@@ -9,7 +9,7 @@ import { cropTemplate, phaseSignals, type PhaseSignal, type WorkKind, type WorkS
 import { isSeasonDay, seasonDates } from '@/plants/model/seasons';
 import type { Language } from '@/shell/language/languages';
 import type { MessageTable } from '@/shell/language/messages';
-import { ruleApplies, type WorkOccurrence } from '@/work/model/occurrences';
+import { ruleApplies, workOccurrences, type WorkOccurrence } from '@/work/model/occurrences';
 import type { PlantPlan } from '@/work/model/planRules';
 import { effectiveRules, type ScheduleDocument, type ScheduleRule } from '@/work/model/schedules';
 
@@ -115,13 +115,15 @@ export function completedWork(
 }
 
 /**
- * The save updater of a completion: the entry goes first in the journal, unless its planting is
- * gone, its day lies outside the planting's season, or its work is already completed.
+ * The save updater of a completion: the entry goes first in the journal; a work already completed
+ * leaves the document as it is. A completion that cannot be recorded (its planting is gone, or
+ * its day lies outside the planting's season, as after midnight on a season's last day) fails, so
+ * the screen reports it instead of showing the work as done.
  */
 export function addCompletion(entry: JournalEntry): (garden: Garden) => Garden {
   return (garden) => {
-    if (!garden.plants.some((planting) => planting.id === entry.plantId)) return garden;
-    if (!isSeasonDay(seasonDates(garden.plants).get(entry.plantId), entry.occurredOn)) return garden;
+    if (!garden.plants.some((planting) => planting.id === entry.plantId)) throw new Error('Planting not found');
+    if (!isSeasonDay(seasonDates(garden.plants).get(entry.plantId), entry.occurredOn)) throw new Error('Work is outside the season');
     const task = entry.plannedTaskId;
     if (task !== undefined && garden.entries.some((other) => other.plannedTaskId === task)) return garden;
     return { ...garden, entries: [entry, ...garden.entries] };
@@ -206,4 +208,35 @@ export function workByStage(plan: PlantPlan, planting: Planting, day: DayKey): S
     else if (!list.some((other) => other.id === rule.id)) list.push(rule);
   }
   return [...stages];
+}
+
+/**
+ * The save updater of a move: the work is looked up again in the document it receives, for the
+ * day of the save, and the move is stored first only while that work is still listed under the
+ * same id and date and the new day is not past and lies in the planting's season. Anything else
+ * fails with "Work date changed", so a work that changed meanwhile is never moved blindly.
+ */
+export function addMove(
+  work: WorkOccurrence,
+  to: DayKey,
+  reason: string,
+  now: Date,
+  language: Language,
+  t: WorkMessages,
+  planFor: (planting: Planting) => PlantPlan,
+  id?: string,
+): (garden: Garden) => Garden {
+  return (garden) => {
+    const today = dayKey(now);
+    const day = work.date > today ? work.date : today;
+    const planting = garden.plants.find((record) => record.id === work.plant.id);
+    const found =
+      planting === undefined
+        ? undefined
+        : workOccurrences(garden, [planting], planFor, today, day, day).find((other) => other.id === work.id && other.date === work.date);
+    if (found === undefined || to < today || !isSeasonDay(seasonDates(garden.plants).get(found.plant.id), to)) {
+      throw new Error('Work date changed');
+    }
+    return { ...garden, workMoves: [moveWork(found, to, reason, now, language, t, id), ...garden.workMoves] };
+  };
 }

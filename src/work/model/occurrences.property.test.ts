@@ -222,7 +222,12 @@ test('works are computed for every garden the reader accepts, and the records bu
           expect(document.plants).toContain(work.plant);
           const entry = completedWork(work, new Date(2025, 5, 15, 12), 'en', messages.en, 'e-1');
           expect(readEntry(entry)).toEqual(entry);
-          addCompletion(entry)(document);
+          // A day outside the work's season may only fail with its own message.
+          try {
+            addCompletion(entry)(document);
+          } catch (error) {
+            expect((error as Error).message).toBe('Work is outside the season');
+          }
           describeWork(work, 'ru', messages.ru);
           if (work.date !== '9999-12-31') {
             const move = moveWork(work, work.date === day(1) ? day(2) : day(1), ' why ', new Date(2025, 5, 15, 12), 'ru', messages.ru, 'm-1');

@@ -1,19 +1,44 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
-import { Text, View } from 'react-native';
+import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { academyCopy } from '@/academy/copy';
 import { gardenCopy } from '@/garden/copy';
+import { dayKey, type DayKey } from '@/garden/model/days';
+import { isFallow } from '@/garden/model/garden';
+import type { Garden } from '@/garden/model/types';
+import { plantsInMode } from '@/garden/model/selectors';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { appState, timers } from '@/platform/lifecycle';
+import { HelpTip, ReleaseAnnouncement } from '@/shell/help/HelpPrompts';
+import { HelpSheet } from '@/shell/help/HelpSheet';
+import { helpTitles } from '@/shell/help/topics';
+import { useHelpPrompt } from '@/shell/help/useHelpPrompt';
 import { Button } from '@/shell/kit/Button';
+import { ErrorText } from '@/shell/kit/ErrorText';
 import { Heading } from '@/shell/kit/Heading';
 import { color } from '@/shell/kit/palette';
 import { Page } from '@/shell/kit/Page';
 import { PlantIcon } from '@/shell/kit/PlantIcon';
+import { ShortcutRow } from '@/shell/kit/ShortcutRow';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { InitialModeChoices } from '@/shell/mode/ModeChoices';
+import { usePlantLabels } from '@/shell/mode/usePlantLabels';
+import { mobileOrigin } from '@/shell/settings';
+import { Welcome } from '@/work/components/Welcome';
+import { WorkCard, type WorkCardContext } from '@/work/components/WorkCard';
+import { workCopy } from '@/work/copy';
+import { addCompletion, completedWork } from '@/work/model/completion';
+import { workOccurrences, type WorkOccurrence } from '@/work/model/occurrences';
+import { needsByWork } from '@/work/model/stockNotes';
+import { todaySections, type TodaySection } from '@/work/model/todayList';
+import { useLibrary } from '@/work/state/LibraryProvider';
+import { useWorkLists } from '@/work/state/useWorkLists';
+import { TreatmentWeather } from '@/weather/components/TreatmentWeather';
+import { WeatherWindowCard } from '@/weather/components/WeatherWindowCard';
+import { supportsWeather } from '@/weather/model/weather';
+import { useWeatherWindows } from '@/weather/state/useForecast';
 
 /** "Now", refreshed on focus, every minute while focused and when the app returns to the front. */
 function useNow(): Date {
@@ -61,11 +86,75 @@ function Masthead({ chooseLanguage }: { chooseLanguage: boolean }) {
   );
 }
 
+/** The works of a period, each period computed once. */
+function byPeriod(compute: (from: DayKey, through: DayKey) => WorkOccurrence[]) {
+  const answers = new Map<string, WorkOccurrence[]>();
+  return (from: DayKey, through: DayKey) => {
+    const key = `${from}/${through}`;
+    let answer = answers.get(key);
+    if (answer === undefined) {
+      answer = compute(from, through);
+      answers.set(key, answer);
+    }
+    return answer;
+  };
+}
+
+/** The compact forecast line of a planned treatment, for the planting's mode and place. */
+function treatmentLine(work: WorkOccurrence, sites: Garden['weatherSites']) {
+  const plan = work.source === 'manual' || work.source === 'moved' ? work.item?.treatment : undefined;
+  if (plan === undefined) return null;
+  const { mode, place } = work.plant;
+  return <TreatmentWeather compact mode={mode} site={sites[mode]} date={work.date} place={place} plan={plan} />;
+}
+
 export function Today() {
   const { t, language, formatDate } = useLanguage();
-  const { garden } = useGarden();
+  const { garden, save, saving, error, configuredAtLaunch } = useGarden();
+  const { planFor, origin } = useLibrary();
+  const router = useRouter();
+  const focused = useIsFocused();
   const now = useNow();
+  const today = dayKey(now);
   const mode = garden.activeMode;
+  const [helpOpen, setHelpOpen] = useState(false);
+
+  const hasPlanting = useMemo(() => garden.plants.some((planting) => !isFallow(planting)), [garden.plants]);
+  const help = useHelpPrompt(configuredAtLaunch, focused && !helpOpen && mode !== null, hasPlanting);
+
+  // Rebuilt only for a new document, new plans or a new day: a minute tick costs no works.
+  const plants = useMemo(() => plantsInMode(garden), [garden]);
+  const works = useMemo(() => workOccurrences(garden, plants, planFor, today, today, today), [garden, plants, planFor, today]);
+  const sections = useMemo(() => (mode === null ? [] : todaySections(works, mode)), [works, mode]);
+  const listFor = useWorkLists(works, origin ?? mobileOrigin);
+  // The windows ask for the works of the days they cover; answers are kept until the inputs
+  // change, so the forecast's rebuilds on a minute tick compute no works either.
+  const workBetween = useMemo(
+    () => byPeriod((from, through) => workOccurrences(garden, plants, planFor, today, from, through)),
+    [garden, plants, planFor, today],
+  );
+  const site = mode !== null && supportsWeather(mode) ? garden.weatherSites[mode] : undefined;
+  const windows = useWeatherWindows(site ?? null, now, '24h', workBetween);
+  const sites = garden.weatherSites;
+  const treatmentWeather = useCallback((work: WorkOccurrence) => treatmentLine(work, sites), [sites]);
+  const needsById = useMemo(() => needsByWork(garden.taskStock), [garden.taskStock]);
+
+  const onDone = useCallback(
+    (work: WorkOccurrence) => {
+      // Not awaited: a failure shows as the save error, and the list follows the saved document.
+      void save(addCompletion(completedWork(work, new Date(timers.now()), language, t)));
+    },
+    [save, language, t],
+  );
+  const context = useMemo<WorkCardContext>(
+    () => ({ stock: garden.stock, needsById, listFor, busy: saving, onDone, weather: treatmentWeather }),
+    [garden.stock, needsById, listFor, saving, onDone, treatmentWeather],
+  );
+
+  const openHelp = () => {
+    if (help.prompt !== undefined) help.dismiss();
+    setHelpOpen(true);
+  };
 
   if (mode === null) {
     return (
@@ -77,10 +166,94 @@ export function Today() {
     );
   }
 
-  return (
-    <Page testID="today">
+  const header = (
+    <View style={local.header}>
       <Masthead chooseLanguage={false} />
-      <Heading title={t.today} subtitle={`${gardenCopy[language].modes[mode]} · ${formatDate(now, true)}`} />
+      <View style={[styles.row, { alignItems: 'flex-start' }]}>
+        <View style={{ flex: 1 }}>
+          <Heading title={t.today} subtitle={`${gardenCopy[language].modes[mode]} · ${formatDate(now, true)}`} />
+        </View>
+        <Button label={helpTitles[language]} icon="help-circle-outline" iconOnly secondary onPress={openHelp} testID="today.help" />
+      </View>
+      {help.prompt === 'intro' ? <HelpTip onClose={help.dismiss} /> : null}
+      {supportsWeather(mode) ? (
+        <WeatherWindowCard
+          mode={mode}
+          site={site}
+          data={windows}
+          horizon="24h"
+          onSelect={(start) => router.push({ pathname: '/work-plan', params: { weatherWindow: start } })}
+        />
+      ) : null}
+      {error ? <ErrorText testID="today.save-error">{t.saveError}</ErrorText> : null}
+      {plants.length === 0 ? (
+        mode === 'home' ? (
+          <Welcome />
+        ) : (
+          <Button label={t.addPlant} icon="add" onPress={() => router.push('/new-plant')} testID="today.add-plant" />
+        )
+      ) : (
+        <ShortcutRow testID="today.shortcuts">
+          <Button label={workCopy[language].title} icon="calendar-outline" tone="schedule" tile onPress={() => router.push('/work-plan')} testID="today.work-plan" />
+          <Button label={t.addEntry} icon="add" tone="journal" tile onPress={() => router.push('/new-entry')} testID="today.add-entry" />
+        </ShortcutRow>
+      )}
+      {help.prompt === 'news' ? <ReleaseAnnouncement onOpenHelp={openHelp} onClose={help.dismiss} /> : null}
+      {plants.length > 0 ? (
+        <>
+          <Text style={styles.h2} accessibilityRole="header">
+            {gardenCopy[language].todayTasks}
+          </Text>
+          {works.length === 0 ? (
+            <View style={styles.card} testID="today.no-tasks">
+              <Text style={styles.body}>{t.noTasks}</Text>
+            </View>
+          ) : null}
+        </>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <Page testID="today" scroll={false}>
+      <SectionList
+        sections={sections}
+        keyExtractor={(work) => work.id}
+        ListHeaderComponent={header}
+        renderSectionHeader={({ section }) => <PlaceHeader section={section} />}
+        renderItem={({ item, section }) => <WorkCard work={item} emphasised={section.emphasised === item.id} context={context} />}
+        ItemSeparatorComponent={Gap}
+        stickySectionHeadersEnabled={false}
+        keyboardShouldPersistTaps="handled"
+        style={local.fill}
+        contentContainerStyle={[styles.wrap, local.list]}
+        initialNumToRender={8}
+        windowSize={7}
+        testID="today.works"
+      />
+      {helpOpen ? <HelpSheet onClose={() => setHelpOpen(false)} /> : null}
     </Page>
   );
 }
+
+const PlaceHeader = memo(function PlaceHeader({ section }: { section: TodaySection }) {
+  const { placeTitle } = usePlantLabels();
+  if (section.place === undefined) return null;
+  return (
+    <Text style={[styles.h3, local.place]} accessibilityRole="header" testID={`today.place.${section.key}`}>
+      {placeTitle(section.place)}
+    </Text>
+  );
+});
+
+function Gap() {
+  return <View style={local.gap} />;
+}
+
+const local = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { gap: 0 },
+  header: { gap: 18, paddingBottom: 12 },
+  place: { paddingTop: 12, paddingBottom: 8 },
+  gap: { height: 10 },
+});

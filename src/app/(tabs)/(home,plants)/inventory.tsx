@@ -1,0 +1,1 @@
+export { StockTab as default } from '@/stock/screens/StockTab';

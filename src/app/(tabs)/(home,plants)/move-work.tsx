@@ -1,0 +1,1 @@
+export { MoveWork as default } from '@/work/screens/MoveWork';

@@ -1,0 +1,151 @@
+import { useRouter } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { Text, TextInput, View } from 'react-native';
+
+import type { Mode } from '@/garden/model/vocabulary';
+import { Button } from '@/shell/kit/Button';
+import { Choice } from '@/shell/kit/Choice';
+import { ErrorText } from '@/shell/kit/ErrorText';
+import { color } from '@/shell/kit/palette';
+import { styles } from '@/shell/kit/styles';
+import { useLanguage } from '@/shell/language/LanguageProvider';
+import { stockCopy } from '@/stock/copy';
+import {
+  draftForStock,
+  stockBalance,
+  stockQuantity,
+  stockSearch,
+  stockText,
+  type RequirementDraft,
+  type StockItem,
+} from '@/stock/model/stock';
+
+const amountLimit = 13;
+const pickerLimit = 20;
+
+export interface RequirementsEditorProps {
+  mode: Mode;
+  stock: readonly StockItem[];
+  drafts: readonly RequirementDraft[];
+  onChange: (drafts: RequirementDraft[]) => void;
+  validated: boolean;
+  onPick?: (item: StockItem) => void;
+  expanded?: boolean;
+}
+
+/** The items the picker offers for a search: by name in the UI language's order, at most 20. */
+export function pickerMatches(stock: readonly StockItem[], search: string, language: 'ru' | 'en'): StockItem[] {
+  const query = stockSearch(search);
+  const collator = new Intl.Collator(language);
+  return stock
+    .filter((item) => stockSearch(item.name).includes(query))
+    .sort((a, b) => collator.compare(a.name, b.name))
+    .slice(0, pickerLimit);
+}
+
+/** Edits the material needs of one work as drafts chosen from the stock; stores nothing itself. */
+export function RequirementsEditor({ mode, stock, drafts, onChange, validated, onPick, expanded = false }: RequirementsEditorProps) {
+  const { language } = useLanguage();
+  const router = useRouter();
+  const copy = stockCopy[language];
+  const [open, setOpen] = useState(expanded);
+  const [search, setSearch] = useState('');
+  const matches = useMemo(() => pickerMatches(stock, search, language), [stock, search, language]);
+  const unitOf = (draft: RequirementDraft) => copy.units[draft.unit];
+
+  const toggle = (item: StockItem) => {
+    if (drafts.some((draft) => draft.stockId === item.id)) {
+      onChange(drafts.filter((draft) => draft.stockId !== item.id));
+      return;
+    }
+    onChange([...drafts, draftForStock(item)]);
+    onPick?.(item);
+  };
+
+  return (
+    <View style={{ gap: 10 }}>
+      {expanded ? null : <Text style={styles.label}>{copy.resources}</Text>}
+      {drafts.map((draft) => {
+        const item = stock.find((candidate) => candidate.id === draft.stockId && candidate.unit === draft.unit && candidate.kind === draft.kind);
+        const quantity = stockQuantity(draft.amount, draft.unit);
+        const balance =
+          quantity === undefined ? undefined : stockBalance({ stockId: draft.stockId, name: draft.name, kind: draft.kind, unit: draft.unit, quantity }, stock);
+        const inputLabel = [copy.need, draft.name, unitOf(draft)].join(' · ');
+        return (
+          <View key={draft.stockId} style={[styles.card, { gap: 6 }]} testID={`requirement.${draft.stockId}`}>
+            <Text style={styles.label}>{draft.name}</Text>
+            <Text style={styles.small}>
+              {item === undefined ? copy.uncounted : [copy.balance, stockText(item.quantity, language), unitOf(draft)].join(' ')}
+            </Text>
+            <Text style={styles.small}>{`${copy.need} · ${unitOf(draft)}`}</Text>
+            <TextInput
+              accessibilityLabel={inputLabel}
+              value={draft.amount}
+              keyboardType="decimal-pad"
+              maxLength={amountLimit}
+              onChangeText={(amount) => onChange(drafts.map((other) => (other.stockId === draft.stockId ? { ...other, amount } : other)))}
+              style={styles.input}
+              testID={`requirement.${draft.stockId}.amount`}
+            />
+            <ErrorText>{validated && quantity === undefined ? copy.enterQuantity : ''}</ErrorText>
+            {balance !== undefined && balance.missing > 0 ? (
+              <Text style={[styles.small, { color: color.error }]}>
+                {[copy.shortage, stockText(balance.missing, language), unitOf(draft)].join(' ')}
+              </Text>
+            ) : null}
+            <Button
+              label={copy.remove}
+              icon="close"
+              secondary
+              onPress={() => onChange(drafts.filter((other) => other.stockId !== draft.stockId))}
+              testID={`requirement.${draft.stockId}.remove`}
+            />
+          </View>
+        );
+      })}
+      <Button
+        label={copy.choose}
+        icon={open ? 'chevron-up' : 'chevron-down'}
+        secondary
+        onPress={() => setOpen((value) => !value)}
+        testID="requirements.choose"
+      />
+      {open ? (
+        <View style={{ gap: 8 }}>
+          {stock.length > 0 ? (
+            <TextInput
+              accessibilityLabel={copy.search}
+              placeholder={copy.search}
+              placeholderTextColor={color.quiet}
+              value={search}
+              onChangeText={setSearch}
+              style={styles.input}
+              testID="requirements.search"
+            />
+          ) : (
+            <Text style={styles.small}>{copy.empty}</Text>
+          )}
+          {stock.length > 0 && matches.length === 0 ? <Text style={styles.small}>{copy.noResults}</Text> : null}
+          <View style={styles.choices}>
+            {matches.map((item) => (
+              <Choice
+                key={item.id}
+                label={`${item.name} · ${stockText(item.quantity, language)} ${copy.units[item.unit]}`}
+                selected={drafts.some((draft) => draft.stockId === item.id)}
+                onPress={() => toggle(item)}
+                testID={`requirements.pick.${item.id}`}
+              />
+            ))}
+          </View>
+          <Button
+            label={copy.open}
+            icon="cube-outline"
+            secondary
+            onPress={() => router.push({ pathname: '/inventory', params: { mode } })}
+            testID="requirements.inventory"
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
