@@ -24,6 +24,7 @@ import { join } from 'node:path';
 
 import type { ScheduleCatalogEntry } from '../../src/work/model/scheduleFormat';
 
+import { academyRoutes, shippedAcademy, type AcademyState } from './academy';
 import { accountRoutes, emptyAccounts, mobilePrefix, type AccountState } from './accounts';
 
 export type Fault =
@@ -75,6 +76,7 @@ interface State {
   inbox: unknown[];
   inboxReply: Answer;
   accounts: AccountState;
+  academy: AcademyState;
   /** A fixed forecast answer; null serves one generated from the request. */
   forecast: Answer | null;
 }
@@ -192,6 +194,12 @@ export const routes: FakeRoute[] = [
     matches: (path) => path === `${mobilePrefix}${route.path}`,
     answer: (request, _query, state) => route.answer(request, state.accounts),
   })),
+  ...academyRoutes.map<FakeRoute>((route) => ({
+    name: route.name,
+    method: 'GET',
+    matches: (path) => route.matches(path),
+    answer: (request, _query, state) => route.answer(request, new URL(request.path, 'http://x').pathname, state.academy, state.accounts),
+  })),
 ];
 
 function scheduleOf(request: FakeRequest): string {
@@ -216,6 +224,7 @@ function shippedState(): State {
     inbox: [],
     inboxReply: json(200, { received: true }),
     accounts: emptyAccounts(),
+    academy: shippedAcademy(root),
     forecast: null,
   };
 }
@@ -297,6 +306,8 @@ export interface FakeService {
   readonly accounts: AccountState;
   /** The code last "mailed" to an address; fails when none was sent. */
   sentCode(email: string): string;
+  /** The published academy editions and the reading access of each account. */
+  readonly academy: AcademyState;
   /** A forecast document, or a whole answer; null goes back to the generated forecast. */
   setForecast(answer: object | Answer | null): void;
   /** A test's own route, tried before the table. */
@@ -412,6 +423,9 @@ export async function startFakeService(): Promise<FakeService> {
     },
     get accounts() {
       return state.accounts;
+    },
+    get academy() {
+      return state.academy;
     },
     sentCode(email) {
       const code = state.accounts.codes.get(email.toLowerCase());
