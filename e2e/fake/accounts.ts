@@ -51,7 +51,7 @@ function bearer(request: FakeRequest): string | undefined {
 }
 
 /** The address of the request's session, or null without a valid bearer token. */
-function signedIn(request: FakeRequest, state: AccountState): string | null {
+export function signedIn(request: FakeRequest, state: AccountState): string | null {
   const token = bearer(request);
   const email = token === undefined ? undefined : state.sessions.get(token);
   return email !== undefined && state.journals.has(email) ? email : null;

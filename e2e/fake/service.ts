@@ -27,6 +27,7 @@ import { join } from 'node:path';
 
 import type { ScheduleCatalogEntry } from '../../src/work/model/scheduleFormat';
 
+import { academyRoutes, shippedAcademy, type AcademyState } from './academy';
 import { accountRoutes, emptyAccounts, mobilePrefix, type AccountState } from './accounts';
 import { imageAnswer, logoPattern, partnerDirectoryDocument, partnerOffersDocument, partnersPrefix, photoPattern } from './partners';
 
@@ -89,6 +90,7 @@ interface State {
   cards: Map<string, FakeCard>;
   partners: Answer;
   offers: Answer;
+  academy: AcademyState;
 }
 
 export interface FakeCard {
@@ -241,6 +243,12 @@ export const routes: FakeRoute[] = [
     matches: (path) => path === `${mobilePrefix}${route.path}`,
     answer: (request, _query, state) => route.answer(request, state.accounts),
   })),
+  ...academyRoutes.map<FakeRoute>((route) => ({
+    name: route.name,
+    method: 'GET',
+    matches: (path) => route.matches(path),
+    answer: (request, _query, state) => route.answer(request, new URL(request.path, 'http://x').pathname, state.academy, state.accounts),
+  })),
 ];
 
 const androidReleasePath = /^\/mobile-pilot\/([a-z-]+)\/latest\.json$/;
@@ -386,6 +394,7 @@ function shippedState(): State {
     cards: new Map(),
     partners: json(200, partnerDirectoryDocument()),
     offers: json(200, partnerOffersDocument()),
+    academy: shippedAcademy(root),
   };
 }
 
@@ -475,6 +484,10 @@ export interface FakeService {
   sentCode(email: string): string;
   /** Published journal cards by token (a test may change one, such as its expiry). */
   readonly cards: Map<string, FakeCard>;
+  /** The published academy editions and the reading access of each account. */
+  readonly academy: AcademyState;
+  /** A forecast document, or a whole answer; null goes back to the generated forecast. */
+  setForecast(answer: object | Answer | null): void;
   /** A test's own route, tried before the table. */
   route(route: FakeRoute): void;
   /** Resolves once this many requests have arrived. */
@@ -588,6 +601,9 @@ export async function startFakeService(): Promise<FakeService> {
     },
     get accounts() {
       return state.accounts;
+    },
+    get academy() {
+      return state.academy;
     },
     sentCode(email) {
       const code = state.accounts.codes.get(email.toLowerCase());

@@ -58,14 +58,90 @@ describe('AcademyProvider', () => {
     expect(seen.context!.academy!.theme).toBe('night');
   });
 
-  test.each(['{"version":1', '[1]'])('an unreadable document (%s) is never saved over', async (text) => {
+  test.each([
+    ['not JSON', '{"version":1', {}],
+    ['a list', '[1]', {}],
+    ['version 2', '{"version":2,"positions":{"a":"b"},"notes":[],"size":"large","theme":"night","consultationDraft":"q"}', { size: 'large', theme: 'night', positions: { a: 'b' } }],
+    ['a null entry id', '{"version":1,"positions":{},"notes":[],"size":"extra","theme":"sepia","consultationDraft":"q","consultationEntryId":null}', { size: 'extra', consultationDraft: 'q' }],
+  ])('a document that fails its checks (%s) is kept aside once and the reader starts from what is sound', async (_name, text, kept) => {
     memoryStorage.seed({ [key]: text });
+    mount();
+    await act(async () => {});
+    expect(state()).toBe('open/false/false/false');
+    expect(seen.context!.academy).toMatchObject({ version: 1, notes: [], highlights: [], ...kept });
+    expect(seen.context!.academy).not.toHaveProperty('consultationEntryId');
+    expect(memoryStorage.values().get(`${key}-unread`)).toBe(text);
+    await act(async () => expect(await seen.context!.save((academy) => ({ ...academy, theme: 'light' }))).toBe(true));
+    expect(JSON.parse(memoryStorage.values().get(key)!).version).toBe(1);
+    expect(memoryStorage.values().get(`${key}-unread`)).toBe(text);
+  });
+
+  test('the first kept copy is never replaced by a later damaged one', async () => {
+    memoryStorage.seed({ [key]: '[2]', [`${key}-unread`]: '[1]' });
+    mount();
+    await act(async () => {});
+    expect(memoryStorage.values().get(`${key}-unread`)).toBe('[1]');
+  });
+
+  test('a store that cannot be read leaves the document absent and is never saved over', async () => {
+    memoryStorage.seed({ [key]: '{}' });
+    jest.spyOn(storage, 'get').mockRejectedValue(new Error('disk'));
     mount();
     await act(async () => {});
     expect(state()).toBe('absent/true/false/false');
     const set = jest.spyOn(storage, 'set');
     await act(async () => expect(await seen.context!.save((academy) => academy)).toBe(false));
     expect(set).not.toHaveBeenCalled();
-    expect(memoryStorage.values().get(key)).toBe(text);
+  });
+
+  test('stored notes, positions and highlights of another form are dropped before the screens see them', async () => {
+    const note = { edition: 'growing-notes', section: 'habit', paragraph: 'timing', text: 'Утром.' };
+    const highlight = { edition: 'e', source: 'full', section: 's', sectionTitle: 'T', paragraph: 'p', paragraphNumber: 2, start: 1, end: 4, colour: 'x' };
+    memoryStorage.seed({
+      [key]: JSON.stringify({
+        version: 1,
+        positions: { 'garden-journal': 'photos', bad: 3, worse: null },
+        notes: [note, { ...note, text: ' padded ' }, { ...note, text: '' }, { ...note, text: 'x'.repeat(2001) }, { ...note, edition: 4 }, null, 'note'],
+        highlights: [highlight, { ...highlight, end: 1 }, { ...highlight, paragraphNumber: 0 }, { ...highlight, source: 'de' }],
+        size: 'regular',
+        theme: 'light',
+        consultationDraft: '',
+        later: { kept: true },
+      }),
+    });
+    mount();
+    await act(async () => {});
+    expect(seen.context!.academy).toMatchObject({
+      positions: { 'garden-journal': 'photos' },
+      notes: [note],
+      highlights: [highlight],
+      later: { kept: true },
+    });
+    expect(Object.keys(seen.context!.academy!.positions)).toEqual(['garden-journal']);
+  });
+
+  test('a document without highlights opens with none, and a save of a broken document is refused', async () => {
+    memoryStorage.seed({ [key]: JSON.stringify({ version: 1, positions: {}, notes: [], size: 'large', theme: 'sepia', consultationDraft: '' }) });
+    mount();
+    await act(async () => {});
+    expect(seen.context!.academy!.highlights).toEqual([]);
+    const before = memoryStorage.values().get(key);
+    for (const broken of [{ size: 'huge' }, { notes: [{ text: 1 }] }, { positions: { a: 1 } }, { consultationEntryId: null }]) {
+      await act(async () => expect(await seen.context!.save((academy) => ({ ...academy, ...broken }) as never)).toBe(false));
+      expect(state()).toBe('open/false/true/false');
+    }
+    expect(memoryStorage.values().get(key)).toBe(before);
+    expect(seen.context!.academy!.size).toBe('large');
+  });
+
+  test('save before the document is read answers false and writes nothing', async () => {
+    let release!: (text: string | null) => void;
+    jest.spyOn(storage, 'get').mockReturnValue(new Promise((resolve) => (release = resolve)));
+    const set = jest.spyOn(storage, 'set');
+    mount();
+    await act(async () => expect(await seen.context!.save((academy) => academy)).toBe(false));
+    expect(set).not.toHaveBeenCalled();
+    await act(async () => release(null));
+    expect(state()).toBe('open/false/false/false');
   });
 });

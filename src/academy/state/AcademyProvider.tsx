@@ -1,10 +1,11 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { demoAcademy, emptyAcademy, isAcademyData, readAcademyText, type AcademyData } from '@/academy/model/academy';
+import { demoBuild } from '@/garden/model/build';
 import { localKey } from '@/garden/model/ids';
 import { storage } from '@/platform/storage';
 
-/** The reader's stored state: positions, notes, highlights, display choices, the consultation draft. */
-export type AcademyData = Readonly<Record<string, unknown>>;
+export type { AcademyData } from '@/academy/model/academy';
 
 export type AcademyUpdater = (academy: AcademyData) => AcademyData;
 
@@ -21,24 +22,16 @@ export interface AcademyContextValue {
 }
 
 export const academyKey = localKey('academy');
-
-const emptyAcademy: AcademyData = Object.freeze({
-  version: 1,
-  positions: Object.freeze({}),
-  notes: Object.freeze([]),
-  highlights: Object.freeze([]),
-  size: 'regular',
-  theme: 'light',
-  consultationDraft: '',
-});
+/** Where a stored document that failed its checks is kept, as it was, before anything is saved over it. */
+export const unreadAcademyKey = localKey('academy-unread');
 
 async function readAcademy(): Promise<AcademyData> {
   const stored = await storage.get(academyKey);
   // A missing document is first stored by the first save.
-  if (stored === null) return emptyAcademy;
-  const parsed: unknown = JSON.parse(stored);
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('Invalid saved academy data');
-  return parsed as AcademyData;
+  if (stored === null) return demoBuild ? demoAcademy : emptyAcademy;
+  const { academy, intact } = readAcademyText(stored);
+  if (!intact && (await storage.get(unreadAcademyKey)) === null) await storage.set(unreadAcademyKey, stored);
+  return academy;
 }
 
 const AcademyContext = createContext<AcademyContextValue | null>(null);
@@ -76,6 +69,7 @@ export function AcademyProvider({ children }: { children: ReactNode }) {
     setSaveError(false);
     try {
       const next = updater(current);
+      if (!isAcademyData(next)) throw new Error('Invalid academy data');
       await storage.set(academyKey, JSON.stringify(next));
       published.current = next;
       setAcademy(next);

@@ -52,9 +52,10 @@ async function show(garden: Garden | object) {
 const cardIds = () => screen.queryAllByTestId(/^work-card\.[^.]+(\/[^.]+)*$/).map((card) => card.props.testID.slice('work-card.'.length));
 
 describe('before a mode is chosen', () => {
-  test('the welcome: language, mode choice; no help, list or weather', async () => {
+  test('the welcome: language, mode choice, the editions; no help, list or weather', async () => {
     await show(emptyGarden);
     expect(within(screen.getByTestId('today.language')).getByText('EN')).toBeOnTheScreen();
+    expect(screen.getByTestId('today.editions').props.accessibilityLabel).toBe('Books and magazines');
     expect(screen.getByText('Where do you grow?')).toBeOnTheScreen();
     expect(screen.getByTestId('mode-farm')).toBeOnTheScreen();
     expect(screen.queryByTestId('today.help')).toBeNull();

@@ -2,7 +2,7 @@ import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 
-import { academyCopy } from '@/academy/copy';
+import { academyCopy, publishingCopy } from '@/academy/copy';
 import { gardenCopy } from '@/garden/copy';
 import { dayKey, type DayKey } from '@/garden/model/days';
 import { isFallow } from '@/garden/model/garden';
@@ -69,7 +69,7 @@ function Masthead({ chooseLanguage }: { chooseLanguage: boolean }) {
         <PlantIcon name="leaf" tint={color.pale} />
         <View>
           <Text style={styles.h2}>{t.brand}</Text>
-          <Text style={styles.small}>{academyCopy[language].name}</Text>
+          <Text style={styles.small}>{academyCopy[language].brandTitle}</Text>
         </View>
       </View>
       {chooseLanguage ? (
@@ -164,6 +164,13 @@ export function Today() {
         <Masthead chooseLanguage />
         <Heading title={gardenCopy[language].chooseMode} />
         <InitialModeChoices />
+        <Button
+          label={publishingCopy[language].editions}
+          icon="book-outline"
+          secondary
+          onPress={() => router.push('/editions')}
+          testID="today.editions"
+        />
       </Page>
     );
   }

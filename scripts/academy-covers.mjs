@@ -1,0 +1,61 @@
+// Renders the shipped cover pictures of the archived journal issues: typographic covers drawn as
+// HTML by the local Chromium and saved as JPEG. Run: node scripts/academy-covers.mjs
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const { issues } = JSON.parse(readFileSync(join(root, 'scripts', 'academy-archive', 'editions.json'), 'utf8'));
+
+const palettes = [
+  ['#2F5D50', '#F3E9D2', '#E07A5F'],
+  ['#6B2D5C', '#FBE5F0', '#F2B134'],
+  ['#1D3557', '#F1FAEE', '#E63946'],
+  ['#3D5A1E', '#F4F1DE', '#D98E04'],
+  ['#5C3D2E', '#FAF0DE', '#8AB17D'],
+];
+
+function chromiumPath() {
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found');
+}
+
+const escape = (text) => text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
+
+function html(issue, index) {
+  const [ink, paper, accent] = palettes[index % palettes.length];
+  return `<!doctype html><html><head><meta charset="utf-8"><style>
+  html,body{margin:0;width:600px;height:800px;background:${paper};font-family:'DejaVu Serif',serif;color:${ink}}
+  .frame{position:absolute;inset:28px;border:6px solid ${ink};padding:36px;box-sizing:border-box}
+  .name{font-size:118px;font-weight:bold;letter-spacing:-2px;line-height:1}
+  .rule{height:14px;background:${accent};margin:22px 0 30px}
+  .number{font-size:40px;font-family:'DejaVu Sans',sans-serif}
+  .topic{position:absolute;left:36px;right:36px;bottom:40px;font-size:38px;line-height:1.25}
+  .leaf{position:absolute;right:50px;top:300px;width:170px;height:170px;border-radius:0 100% 0 100%;background:${accent};opacity:.85}
+  </style></head><body><div class="frame">
+  <div class="name">Коврано</div><div class="rule"></div>
+  <div class="number">${escape(issue.number)}</div>
+  <div class="leaf"></div>
+  <div class="topic">${escape(issue.coverLine)}</div>
+  </div></body></html>`;
+}
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
+try {
+  const page = await browser.newPage({ viewport: { width: 600, height: 800 } });
+  for (const [index, issue] of issues.entries()) {
+    await page.setContent(html(issue, index));
+    await page.screenshot({ path: join(root, 'assets', 'academy-covers', `${issue.slug}.jpg`), type: 'jpeg', quality: 82 });
+  }
+} finally {
+  await browser.close();
+}

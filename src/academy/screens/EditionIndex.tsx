@@ -1,0 +1,162 @@
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getEditionIndex, type PublishedEditionIndex, type PublishedSection } from '@/academy/api/materials';
+import { editionMeta } from '@/academy/components/editionMeta';
+import { academyCopy, publishingCopy } from '@/academy/copy';
+import { publishedEditionKey } from '@/academy/model/academy';
+import { useAcademy } from '@/academy/state/AcademyProvider';
+import { useReadingAccess } from '@/academy/state/useReadingAccess';
+import { useAccount } from '@/account/state/AccountProvider';
+import { Button } from '@/shell/kit/Button';
+import { ErrorText } from '@/shell/kit/ErrorText';
+import { Glyph } from '@/shell/kit/Glyph';
+import { Heading } from '@/shell/kit/Heading';
+import { color } from '@/shell/kit/palette';
+import { InternalPage } from '@/shell/kit/Page';
+import { styles } from '@/shell/kit/styles';
+import { useLanguage } from '@/shell/language/LanguageProvider';
+import { mobileAccountsEnabled } from '@/shell/settings';
+
+const indexTimeoutMs = 6000;
+
+interface Answer {
+  slug: string;
+  attempt: number;
+  index?: PublishedEditionIndex;
+}
+
+/** One published edition: its sections and the way into the reader. */
+export function EditionIndex() {
+  const params = useLocalSearchParams<{ slug?: string }>();
+  const slug = typeof params.slug === 'string' && params.slug !== '' ? params.slug : undefined;
+  const { language } = useLanguage();
+  const router = useRouter();
+  const { academy } = useAcademy();
+  const account = useAccount();
+  const copy = publishingCopy[language];
+  const [answer, setAnswer] = useState<Answer | undefined>(undefined);
+  const [attempt, setAttempt] = useState(0);
+  const token = mobileAccountsEnabled ? account.session?.token : undefined;
+  const access = useReadingAccess(token, attempt);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (slug === undefined) return undefined;
+      let live = true;
+      const controller = new AbortController();
+      const timer = setTimeout(() => controller.abort(), indexTimeoutMs);
+      getEditionIndex(slug, controller.signal).then(
+        (index) => {
+          clearTimeout(timer);
+          if (live) setAnswer({ slug, attempt, index });
+        },
+        () => {
+          clearTimeout(timer);
+          if (live) setAnswer({ slug, attempt });
+        },
+      );
+      return () => {
+        live = false;
+        clearTimeout(timer);
+        controller.abort();
+      };
+    }, [slug, attempt]),
+  );
+
+  const current = answer && answer.slug === slug && answer.attempt === attempt ? answer : undefined;
+  const index = current?.index;
+  const failed = current !== undefined && index === undefined;
+  const fullAccess = slug !== undefined && index !== undefined && !index.openAccess && access?.editions?.has(slug) === true;
+  const readable = (index?.sections ?? []).filter((section) => section.has_preview || fullAccess);
+  const stored = slug === undefined ? undefined : academy?.positions[publishedEditionKey(slug)];
+  const resume = readable.find((section) => section.public_id === stored);
+  const target = resume ?? readable[0];
+  const retry = () => setAttempt((value) => value + 1);
+
+  const open = (section: PublishedSection) =>
+    router.push({
+      pathname: '/read',
+      params: { edition: slug!, chapter: section.public_id, full: fullAccess ? '1' : '0', title: index!.title },
+    } as never);
+
+  return (
+    <InternalPage fallback="/editions" form testID="edition-index">
+      <Heading title={index ? index.title : copy.index} />
+      {slug === undefined || failed ? (
+        <>
+          <ErrorText testID="edition-index.error">{copy.unavailable}</ErrorText>
+          {slug !== undefined ? <Button label={copy.retry} secondary onPress={retry} testID="edition-index.retry" /> : null}
+        </>
+      ) : index === undefined ? (
+        <ActivityIndicator color={color.accent} testID="edition-index.loading" />
+      ) : null}
+      {index ? (
+        <>
+          <Text style={styles.small} testID="edition-index.meta">
+            {editionMeta(index, language)}
+          </Text>
+          {index.description !== '' ? <Text style={styles.body}>{index.description}</Text> : null}
+          {target ? (
+            <Button
+              label={target === resume ? academyCopy[language].resume : fullAccess ? copy.full : academyCopy[language].read}
+              icon="book-outline"
+              onPress={() => open(target)}
+              testID="edition-index.open"
+            />
+          ) : null}
+          {!index.openAccess && mobileAccountsEnabled && account.ready && token === undefined && index.sections.length > 0 ? (
+            <Button label={copy.account} secondary onPress={() => router.push('/(tabs)/(academy)/account')} testID="edition-index.account" />
+          ) : null}
+          {!index.openAccess && access !== undefined && access.editions === undefined ? (
+            <>
+              <ErrorText testID="edition-index.access-error">{copy.accessError}</ErrorText>
+              <Button label={copy.retry} secondary onPress={retry} testID="edition-index.access-retry" />
+            </>
+          ) : null}
+          {index.sections.length > 0 ? <Text style={styles.h2}>{copy.index}</Text> : null}
+          {index.sections.map((section, position) => {
+            const heading = (
+              <View style={local.column}>
+                <Text style={styles.h3}>{section.title}</Text>
+                {section.author !== '' ? <Text style={styles.small}>{section.author}</Text> : null}
+              </View>
+            );
+            const testID = `edition-index.section.${position}`;
+            if (index.openAccess && section.has_preview) {
+              return (
+                <Pressable
+                  key={section.public_id}
+                  accessibilityRole="button"
+                  accessibilityLabel={section.title}
+                  onPress={() => open(section)}
+                  style={({ pressed }) => [styles.card, local.row, pressed && styles.dimmed]}
+                  testID={testID}
+                >
+                  {heading}
+                  <Glyph name="chevron-forward" size={18} color={color.accent} />
+                </Pressable>
+              );
+            }
+            return (
+              <View key={section.public_id} style={styles.card} testID={testID}>
+                {heading}
+                {fullAccess || section.has_preview ? (
+                  <Button label={fullAccess ? copy.full : copy.preview} secondary onPress={() => open(section)} testID={`${testID}.open`} />
+                ) : (
+                  <Text style={styles.small}>{copy.closed}</Text>
+                )}
+              </View>
+            );
+          })}
+        </>
+      ) : null}
+    </InternalPage>
+  );
+}
+
+const local = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  column: { flex: 1, gap: 4 },
+});

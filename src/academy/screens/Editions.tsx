@@ -1,0 +1,207 @@
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { archivedCover } from '@/academy/api/archive';
+import { listPublishedEditions, offlinePublishedEditions, type PublishedEdition } from '@/academy/api/materials';
+import { editionMeta } from '@/academy/components/editionMeta';
+import { academyCopy, publishingCopy } from '@/academy/copy';
+import { editionCopy, editions as samples } from '@/academy/model/samples';
+import { useAcademy } from '@/academy/state/AcademyProvider';
+import { useReadingAccess } from '@/academy/state/useReadingAccess';
+import { useAccount } from '@/account/state/AccountProvider';
+import { hiddenFromAccessibility } from '@/shell/kit/accessibility';
+import { Button } from '@/shell/kit/Button';
+import { Choice } from '@/shell/kit/Choice';
+import { ErrorText } from '@/shell/kit/ErrorText';
+import { Glyph } from '@/shell/kit/Glyph';
+import { Heading } from '@/shell/kit/Heading';
+import { color } from '@/shell/kit/palette';
+import { InternalPage } from '@/shell/kit/Page';
+import { styles } from '@/shell/kit/styles';
+import { useLanguage } from '@/shell/language/LanguageProvider';
+import { mobileAccountsEnabled } from '@/shell/settings';
+
+const catalogueTimeoutMs = 12000;
+
+type CatalogueView = 'catalog' | 'mine';
+type Kind = 'all' | 'book' | 'journal';
+
+let offlineList: PublishedEdition[] | undefined;
+const offline = () => (offlineList ??= offlinePublishedEditions());
+
+interface Answer {
+  attempt: number;
+  list?: PublishedEdition[];
+}
+
+function EditionCard({ edition }: { edition: PublishedEdition }) {
+  const { language } = useLanguage();
+  const router = useRouter();
+  const cover = archivedCover(edition.slug, edition.coverUrl) ?? (edition.coverUrl ? { uri: edition.coverUrl } : undefined);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={edition.title}
+      onPress={() => router.push({ pathname: '/edition-index', params: { slug: edition.slug } })}
+      style={({ pressed }) => [styles.card, local.edition, pressed && styles.dimmed]}
+      testID={`editions.edition.${edition.slug}`}
+    >
+      {cover ? (
+        <Image source={cover} style={local.cover} resizeMode="contain" testID={`editions.cover.${edition.slug}`} {...hiddenFromAccessibility(true)} />
+      ) : null}
+      <View style={local.column}>
+        <Text style={styles.small}>{editionMeta(edition, language)}</Text>
+        <Text style={styles.h3}>{edition.title}</Text>
+        {edition.description !== '' ? (
+          <Text style={styles.body} numberOfLines={3}>
+            {edition.description}
+          </Text>
+        ) : null}
+      </View>
+      <Glyph name="chevron-forward" size={18} color={color.accent} />
+    </Pressable>
+  );
+}
+
+/** The published editions, readable offline from the archive, and the built-in samples. */
+export function Editions() {
+  const { language } = useLanguage();
+  const router = useRouter();
+  const { academy } = useAcademy();
+  const account = useAccount();
+  const copy = publishingCopy[language];
+  const [view, setView] = useState<CatalogueView>('catalog');
+  const [kind, setKind] = useState<Kind>('all');
+  const [samplesOpen, setSamplesOpen] = useState(false);
+  const [answer, setAnswer] = useState<Answer | undefined>(undefined);
+  const [attempt, setAttempt] = useState(0);
+
+  const mine = mobileAccountsEnabled && view === 'mine';
+  const token = mine ? account.session?.token : undefined;
+  const access = useReadingAccess(token, attempt);
+
+  useFocusEffect(
+    useCallback(() => {
+      let live = true;
+      const controller = new AbortController();
+      const timer = setTimeout(() => controller.abort(), catalogueTimeoutMs);
+      listPublishedEditions(controller.signal).then(
+        (list) => {
+          clearTimeout(timer);
+          if (live) setAnswer({ attempt, list });
+        },
+        () => {
+          clearTimeout(timer);
+          if (live) setAnswer({ attempt });
+        },
+      );
+      return () => {
+        live = false;
+        clearTimeout(timer);
+        controller.abort();
+      };
+    }, [attempt]),
+  );
+
+  const current = answer?.attempt === attempt ? answer : undefined;
+  const catalogue = current ? current.list : mine ? undefined : offline();
+  const listed = mine ? (access?.editions ? catalogue?.filter((edition) => access.editions!.has(edition.slug)) : []) : catalogue;
+  const shown = (listed ?? []).filter((edition) => kind === 'all' || edition.kind === kind);
+  const canList = !mine || token !== undefined;
+  const accessFailed = access !== undefined && access.editions === undefined;
+  const failed = canList && ((current !== undefined && current.list === undefined) || accessFailed);
+  const loading = (mine && !account.ready) || (canList && !failed && (catalogue === undefined || (token !== undefined && access === undefined)));
+  const samplesAsHeader = !mine && (failed || catalogue?.length === 0);
+
+  const chooseView = (next: CatalogueView) => {
+    setView(next);
+    setKind('all');
+  };
+
+  return (
+    <InternalPage fallback="/academy" form testID="editions">
+      <Heading title={copy.editions} />
+      {mobileAccountsEnabled ? (
+        <View style={styles.choices}>
+          <Choice label={copy.catalog} selected={view === 'catalog'} onPress={() => chooseView('catalog')} testID="editions.view.catalog" />
+          <Choice label={copy.mine} selected={view === 'mine'} onPress={() => chooseView('mine')} testID="editions.view.mine" />
+        </View>
+      ) : null}
+      {failed ? (
+        <>
+          <ErrorText testID="editions.error">{accessFailed ? copy.accessError : copy.catalogError}</ErrorText>
+          <Button label={copy.retry} secondary onPress={() => setAttempt((value) => value + 1)} testID="editions.retry" />
+        </>
+      ) : loading ? (
+        <ActivityIndicator color={color.accent} testID="editions.loading" />
+      ) : null}
+      {mine && account.ready && token === undefined ? (
+        <Button label={copy.account} onPress={() => router.push('/(tabs)/(academy)/account')} testID="editions.account" />
+      ) : null}
+      {canList && !loading && !failed && catalogue ? (
+        <>
+          {listed && listed.length > 0 ? (
+            <View style={styles.choices}>
+              {(['all', 'book', 'journal'] as const).map((value) => (
+                <Choice
+                  key={value}
+                  label={value === 'all' ? copy.all : value === 'book' ? copy.books : copy.journals}
+                  selected={kind === value}
+                  onPress={() => setKind(value)}
+                  testID={`editions.kind.${value}`}
+                />
+              ))}
+            </View>
+          ) : null}
+          {shown.length === 0 ? (
+            <Text style={styles.body} testID="editions.empty">
+              {listed && listed.length > 0 ? copy.emptyKind : mine ? copy.emptyMine : copy.empty}
+            </Text>
+          ) : (
+            shown.map((edition) => <EditionCard key={edition.slug} edition={edition} />)
+          )}
+        </>
+      ) : null}
+      {!mine ? (
+        <>
+          {samplesAsHeader ? (
+            <Text style={styles.h2}>{copy.samples}</Text>
+          ) : (
+            <Button
+              label={copy.samples}
+              icon={samplesOpen ? 'chevron-up' : 'chevron-down'}
+              secondary
+              onPress={() => setSamplesOpen((open) => !open)}
+              testID="editions.samples"
+            />
+          )}
+          {samplesAsHeader || samplesOpen
+            ? samples
+                .filter((sample) => sample.id !== 'growing-notes')
+                .map((sample) => (
+                  <View key={sample.id} style={styles.card} testID={`editions.sample.${sample.id}`}>
+                    <Text style={styles.small}>{`${academyCopy[language][sample.kind]} · ${academyCopy[language].sample}`}</Text>
+                    <Text style={styles.h3} accessibilityRole="header">
+                      {editionCopy[language][sample.id].title}
+                    </Text>
+                    <Button
+                      label={academy?.positions[sample.id] !== undefined ? academyCopy[language].resume : academyCopy[language].read}
+                      secondary
+                      onPress={() => router.push({ pathname: '/read', params: { edition: sample.id } } as never)}
+                      testID={`editions.sample.${sample.id}.open`}
+                    />
+                  </View>
+                ))
+            : null}
+        </>
+      ) : null}
+    </InternalPage>
+  );
+}
+
+const local = StyleSheet.create({
+  edition: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  cover: { width: 62, height: 83 },
+  column: { flex: 1, gap: 4 },
+});

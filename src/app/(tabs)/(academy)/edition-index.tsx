@@ -1,0 +1,1 @@
+export { EditionIndex as default } from '@/academy/screens/EditionIndex';
