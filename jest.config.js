@@ -4,5 +4,7 @@ module.exports = {
   roots: ['<rootDir>/src', '<rootDir>/scripts'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
+  // Hangs, not speed: speed targets live in the benchmarks.
+  testTimeout: 30000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
 };

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 // Every test runs against the in-memory platform; no test touches a device library.
 // A test that needs a real implementation loads it with jest.requireActual.
+jest.mock('@/platform/alerts', () => require('@/platform/alerts.memory'));
 jest.mock('@/platform/storage', () => require('@/platform/storage.memory'));
 jest.mock('@/platform/secureStore', () => require('@/platform/secureStore.memory'));
 jest.mock('@/platform/files', () => require('@/platform/files.memory'));
@@ -20,4 +21,9 @@ jest.mock('@/platform/labelPrinter', () => require('@/platform/labelPrinter.memo
 // as a plain setup file each test file still starts with a fresh platform of its own.
 if (typeof beforeEach === 'function') {
   beforeEach(() => require('@/platform/testing').resetPlatform());
+}
+
+// A loaded machine (CI beside other work) stretches renders; these limits catch hangs, not slowness.
+if (typeof beforeEach === 'function') {
+  require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
 }

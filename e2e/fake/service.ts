@@ -8,6 +8,7 @@
  *   service.publishSchedule(document)              // serve a new or newer package, listed in the catalog
  *   service.setChecklist('berries.strawberry', 'dacha', null, document)   // 404 unless set
  *   service.setForecast(document)                  // else nine days of hours from today 00:00 UTC
+ *   service.setAndroidRelease('android', document) // a test-build channel's latest.json; 404 unless set
  *   service.requests / service.inbox               // what arrived
  *   service.setOffers(document)                    // the partner offers; setPartners for the directory
  *   service.sentCode('a@example.org')              // the sign-in code the account interface "mailed"
@@ -83,6 +84,8 @@ interface State {
   accounts: AccountState;
   partners: Answer;
   offers: Answer;
+  /** "latest.json" of each test-build channel ("android", "android-demo"); 404 unless set. */
+  androidReleases: Map<string, Answer>;
 }
 
 export interface FakeRoute {
@@ -184,11 +187,9 @@ export const routes: FakeRoute[] = [
     method: 'POST',
     matches: (path) => path === '/api/v1/inbox',
     answer: (request, _query, state) => {
-      try {
-        state.inbox.push(JSON.parse(request.body));
-      } catch {
-        return json(400, { error: 'bad_request' });
-      }
+      const message = feedbackOf(request);
+      if (message === null) return json(400, { error: 'bad_request' });
+      state.inbox.push(message);
       return state.inboxReply;
     },
   },
@@ -222,7 +223,58 @@ export const routes: FakeRoute[] = [
     matches: (path) => path === `${mobilePrefix}${route.path}`,
     answer: (request, _query, state) => route.answer(request, state.accounts),
   })),
+  {
+    name: 'android-release',
+    method: 'GET',
+    matches: (path) => androidReleasePath.test(path),
+    answer: (request, _query, state) =>
+      state.androidReleases.get(androidReleasePath.exec(new URL(request.path, 'http://x').pathname)?.[1] ?? '') ?? notFound,
+  },
 ];
+
+const androidReleasePath = /^\/mobile-pilot\/([a-z-]+)\/latest\.json$/;
+
+const feedbackKeys = ['kind', 'text', 'contact', 'version', 'platform'];
+
+/** The inbox takes only what the app sends: a JSON feedback message within the form's limits. */
+function feedbackOf(request: FakeRequest): Record<string, unknown> | null {
+  if (!(request.headers['content-type'] ?? '').toLowerCase().startsWith('application/json')) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(request.body);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const message = value as Record<string, unknown>;
+  const { kind, text, contact, version, platform } = message;
+  const valid =
+    Object.keys(message).every((key) => feedbackKeys.includes(key)) &&
+    kind === 'feedback' &&
+    platform === 'android' &&
+    typeof text === 'string' &&
+    text.trim() !== '' &&
+    text.length <= 2000 &&
+    typeof contact === 'string' &&
+    contact.length <= 200 &&
+    typeof version === 'string' &&
+    version !== '';
+  return valid ? message : null;
+}
+
+/** A release document of a test-build channel; fields can be replaced or, with undefined, left out. */
+export function androidReleaseDocument(changes: Record<string, unknown> = {}): Record<string, unknown> {
+  const document: Record<string, unknown> = {
+    schemaVersion: 1,
+    package: 'app.velmarinta.garden',
+    version: '1.4.0',
+    build: 40,
+    sha256: 'a'.repeat(64),
+    ...changes,
+  };
+  for (const key of Object.keys(document)) if (document[key] === undefined) delete document[key];
+  return document;
+}
 
 function scheduleOf(request: FakeRequest): string {
   const name = new URL(request.path, 'http://x').pathname.slice(`${schedulePrefix}preparation/`.length);
@@ -249,6 +301,7 @@ function shippedState(): State {
     accounts: emptyAccounts(),
     partners: json(200, partnerDirectoryDocument()),
     offers: json(200, partnerOffersDocument()),
+    androidReleases: new Map(),
   };
 }
 
@@ -316,7 +369,7 @@ export interface FakeService {
   /** The feedback bodies the inbox accepted, parsed. */
   readonly inbox: readonly unknown[];
   answer(request: FakeRequest): Answer;
-  /** Switches a route (by name: catalog, package, checklist, rule-index, crops, forecast, inbox, ...) to a fault. */
+  /** Switches a route (by name: catalog, package, checklist, rule-index, crops, forecast, inbox, android-release, ...) to a fault. */
   fault(name: string, fault: Fault | null): void;
   /** Serves a package text (or document) at its catalog path and lists it, replacing an entry of that id. */
   publishSchedule(document: string | object, entry?: Partial<ScheduleCatalogEntry>): ScheduleCatalogEntry;
@@ -334,6 +387,8 @@ export interface FakeService {
   readonly accounts: AccountState;
   /** The code last "mailed" to an address; fails when none was sent. */
   sentCode(email: string): string;
+  /** The "latest.json" of a test-build channel: a document, a text, or a whole answer. */
+  setAndroidRelease(channel: string, answer: object | string | Answer): void;
   /** A test's own route, tried before the table. */
   route(route: FakeRoute): void;
   /** Resolves once this many requests have arrived. */
@@ -490,6 +545,9 @@ export async function startFakeService(): Promise<FakeService> {
     },
     setOffers(value) {
       state.offers = isAnswer(value) ? value : json(200, value);
+    },
+    setAndroidRelease(channel, value) {
+      state.androidReleases.set(channel, typeof value === 'string' ? json(200, value) : isAnswer(value) ? value : json(200, value));
     },
     route(route) {
       extraRoutes.unshift(route);

@@ -1,4 +1,5 @@
 // For tests only: puts every in-memory platform module back to its starting state.
+import { memoryAlerts } from './alerts.memory';
 import { memoryAppInfo } from './appInfo.memory';
 import { memoryDigests } from './crypto.memory';
 import { memoryDatePicker } from './datePicker.memory';
@@ -16,6 +17,7 @@ import { memoryUrlOpener } from './url.memory';
 
 export function resetPlatform(): void {
   for (const module of [
+    memoryAlerts,
     memoryAppInfo,
     memoryDigests,
     memoryDatePicker,

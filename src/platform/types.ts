@@ -227,3 +227,16 @@ export interface BluetoothPermission {
   /** True when connecting to Bluetooth devices is allowed (always on systems that ask for no permission). */
   requestConnect(): Promise<boolean>;
 }
+
+export interface AlertButton {
+  text: string;
+  /** A cancel button closes the alert; the web shows it as the dialog's Cancel. */
+  style?: 'default' | 'cancel';
+  onPress?: () => void;
+}
+
+/** A short system alert: a title and up to two buttons (one OK button when none are given). */
+export interface Alerts {
+  /** `onDismiss` runs when the alert is closed without a button, by tapping outside it. */
+  show(title: string, buttons?: readonly AlertButton[], onDismiss?: () => void): void;
+}

@@ -2,6 +2,9 @@
 // compatible types, so a caller type-checked against the native module works on all three.
 // The linter resolves "./x" to "./x.web" as the web bundler does, hence the duplicates it sees.
 /* eslint-disable import/no-duplicates */
+import type * as Alerts from './alerts';
+import type * as AlertsMemory from './alerts.memory';
+import type * as AlertsWeb from './alerts.web';
 import type * as AppInfo from './appInfo';
 import type * as AppInfoMemory from './appInfo.memory';
 import type * as Crypto from './crypto';
@@ -46,6 +49,8 @@ type Covers<Variant, Native> = { [K in keyof Native]: K extends keyof Variant ? 
 type Same<Variant, Native> = Covers<Variant, Native> extends true ? true : Covers<Variant, Native>;
 
 export type Checked = [
+  Same<typeof AlertsWeb, typeof Alerts>,
+  Same<typeof AlertsMemory, typeof Alerts>,
   Same<typeof AppInfoMemory, typeof AppInfo>,
   Same<typeof CryptoWeb, typeof Crypto>,
   Same<typeof CryptoMemory, typeof Crypto>,
@@ -74,6 +79,6 @@ export type Checked = [
 ];
 
 export const checked: Checked = [
-  true, true, true, true, true, true, true, true, true, true, true, true, true,
+  true, true, true, true, true, true, true, true, true, true, true, true, true, true, true,
   true, true, true, true, true, true, true, true, true, true, true, true,
 ];

@@ -2,9 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { demoBuild } from '@/garden/model/build';
-import { dayKey } from '@/garden/model/days';
 import { readGardenValue } from '@/garden/model/decodeGarden';
-import { createDemoGarden } from '@/garden/model/demoGarden';
 import { KnownRecords } from '@/garden/model/encodeGarden';
 import { emptyGarden, freezeGarden } from '@/garden/model/garden';
 import { localKey } from '@/garden/model/ids';
@@ -13,6 +11,8 @@ import { storage } from '@/platform/storage';
 import { color } from '@/shell/kit/palette';
 import { styles as kit } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
+
+import { readDemoGarden } from './demoRead';
 
 /** Receives the last saved garden and returns the next one (the same one is allowed). */
 export type GardenUpdater = (garden: Garden) => Garden;
@@ -46,20 +46,11 @@ function decodeStored(text: string): Garden {
   return readGardenValue(parsed);
 }
 
-// Until the demo garden follows the calendar, a first demo start is seeded with today's garden
-// and a stored demo garden is opened as it is.
-async function readDemoGarden(stored: string | null): Promise<Garden> {
-  if (stored !== null) return decodeStored(stored);
-  const seeded = decodeStored(JSON.stringify(createDemoGarden(dayKey(new Date()))));
-  await storage.set(gardenKey, JSON.stringify(seeded));
-  return seeded;
-}
-
 async function readGarden(): Promise<Garden> {
   mark('garden:read-start');
   const stored = await storage.get(gardenKey);
   mark('garden:read');
-  if (demoBuild) return readDemoGarden(stored);
+  if (demoBuild) return readDemoGarden(gardenKey, stored);
   // Nothing is written for a first start: the first save stores the garden.
   return stored === null ? emptyGarden : decodeStored(stored);
 }

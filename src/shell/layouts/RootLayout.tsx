@@ -7,6 +7,7 @@ import { AccountProvider } from '@/account/state/AccountProvider';
 import { GardenProvider } from '@/garden/state/GardenProvider';
 import { color } from '@/shell/kit/palette';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
+import { AndroidPilotStartupUpdate } from '@/shell/update/AndroidPilotStartupUpdate';
 import { LibraryProvider } from '@/work/state/LibraryProvider';
 
 // The language holder reads the library's crops and the garden holder reads the language's texts,
@@ -20,6 +21,7 @@ export function RootLayout() {
             <AccountProvider>
               <KeyboardProvider>
                 <StatusBar style="dark" />
+                <AndroidPilotStartupUpdate />
                 <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: color.page } }}>
                   <Stack.Screen name="(tabs)" />
                 </Stack>

@@ -247,6 +247,26 @@ describe('sendFeedback', () => {
     await expect(sendFeedback('Hello', '', '0')).rejects.toBeInstanceOf(SyntaxError);
   });
 
+  test.each([
+    ['another kind', { kind: 'bug' }],
+    ['another platform', { platform: 'ios' }],
+    ['a blank message', { text: '  ' }],
+    ['a message over 2000 characters', { text: 'x'.repeat(2001) }],
+    ['a contact over 200 characters', { contact: 'x'.repeat(201) }],
+    ['no version', { version: '' }],
+    ['an unknown field', { device: 'Pixel' }],
+  ])('the inbox refuses a message with %s', async (_case, change) => {
+    const body = JSON.stringify({ kind: 'feedback', text: 'Hello', contact: '', version: '0', platform: 'android', ...change });
+    const reply = service.answer({ method: 'POST', path: '/api/v1/inbox', headers: { 'content-type': 'application/json' }, body });
+    expect(reply.status).toBe(400);
+    expect(service.inbox).toEqual([]);
+  });
+
+  test('the inbox refuses a body that is not sent as JSON', () => {
+    const body = JSON.stringify({ kind: 'feedback', text: 'Hello', contact: '', version: '0', platform: 'android' });
+    expect(service.answer({ method: 'POST', path: '/api/v1/inbox', headers: { 'content-type': 'text/plain' }, body }).status).toBe(400);
+  });
+
   test('the demo build sends nothing', async () => {
     let demoSend: typeof sendFeedback = sendFeedback;
     jest.isolateModules(() => {

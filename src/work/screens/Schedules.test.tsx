@@ -285,7 +285,17 @@ describe('search, groups and the planting filter', () => {
     await connect();
     expect(screen.getByRole('header', { name: 'Berries' })).toBeOnTheScreen();
     await press('crop-group-greens');
-    expect(shownIds()).toEqual(['schedule.greens.basil']);
+    expect(shownIds()).toEqual([
+      'schedule.greens.arugula',
+      'schedule.greens.basil',
+      'schedule.greens.basil.everleaf_genovese',
+      'schedule.greens.cilantro',
+      'schedule.greens.dill',
+      'schedule.greens.green_onion',
+      'schedule.greens.leaf_lettuce',
+      'schedule.greens.parsley',
+      'schedule.greens.spinach',
+    ]);
     expect(screen.getByTestId('crop-group-greens').props.accessibilityState.selected).toBe(true);
 
     fireEvent.changeText(screen.getByTestId('schedules.search'), 'Малина · полка');
@@ -297,7 +307,26 @@ describe('search, groups and the planting filter', () => {
 
     await press('crop-group-berries');
     expect(screen.getByTestId('schedules.search').props.value).toBe('');
-    expect(shownIds()).toEqual(['schedule.berries.raspberry', 'schedule.berries.raspberry.polka', 'schedule.berries.strawberry']);
+    expect(shownIds()).toEqual([
+      'schedule.berries.blackberry',
+      'schedule.berries.blackberry.loch_ness',
+      'schedule.berries.blackberry.natchez',
+      'schedule.berries.blackberry.prime_ark_freedom',
+      'schedule.berries.blueberry',
+      'schedule.berries.currant',
+      'schedule.berries.raspberry',
+      'schedule.berries.raspberry.glen_ample',
+      'schedule.berries.raspberry.heritage',
+      'schedule.berries.raspberry.tulameen',
+      'schedule.berries.raspberry.polka',
+      'schedule.berries.strawberry',
+      'schedule.berries.strawberry.albion',
+      'schedule.berries.strawberry.clery',
+      'schedule.berries.strawberry.honeoye',
+      'schedule.berries.strawberry.malwina',
+      'schedule.berries.strawberry.murano',
+      'schedule.berries.strawberry.sonata',
+    ]);
   });
 
   test('opened for a planting: its fitting packages on the installed tab, no group tabs or headings', async () => {
@@ -307,7 +336,13 @@ describe('search, groups and the planting filter', () => {
     expect(screen.getByText('No schedules found.')).toBeOnTheScreen();
     await connect();
     await press('schedules.tab-available');
-    expect(shownIds()).toEqual(['schedule.berries.raspberry', 'schedule.berries.raspberry.polka']);
+    expect(shownIds()).toEqual([
+      'schedule.berries.raspberry',
+      'schedule.berries.raspberry.glen_ample',
+      'schedule.berries.raspberry.heritage',
+      'schedule.berries.raspberry.tulameen',
+      'schedule.berries.raspberry.polka',
+    ]);
     expect(screen.queryByTestId('crop-group-all')).toBeNull();
     expect(screen.queryByRole('header', { name: 'Berries' })).toBeNull();
     await download('berries.raspberry.polka', 'berries.raspberry');

@@ -81,7 +81,9 @@ function Masthead({ chooseLanguage }: { chooseLanguage: boolean }) {
           onPress={() => router.push('/language')}
           testID="today.language"
         />
-      ) : null}
+      ) : (
+        <Button label={t.settings} icon="settings-outline" iconOnly secondary onPress={() => router.push('/settings')} testID="today.settings" />
+      )}
     </View>
   );
 }

@@ -1,0 +1,1 @@
+export { MeasurementEntry as default } from '@/plants/screens/MeasurementHistory';

@@ -1,0 +1,1 @@
+export { MeasurementHistoryScreen as default } from '@/plants/screens/MeasurementHistory';

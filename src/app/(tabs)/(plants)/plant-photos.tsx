@@ -1,0 +1,1 @@
+export { PlantPhotosRoute as default } from '@/plants/screens/PlantPhotos';

@@ -1,0 +1,1 @@
+export { PlantHistory as default } from '@/plants/screens/PlantHistory';

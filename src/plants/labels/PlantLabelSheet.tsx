@@ -1,0 +1,200 @@
+import { useRef, useState } from 'react';
+import { Keyboard, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { gardenCopy } from '@/garden/copy';
+import { dayKey, type DayKey } from '@/garden/model/days';
+import type { Planting } from '@/garden/model/types';
+import { urlOpener } from '@/platform/url';
+import { labelPrinterError, plantLabel, type LabelErrorKey, type PairedPrinter } from '@/plants/model/plantLabel';
+import { dateDraft, dateFromDraft, EntryDate, type DateDraft } from '@/shell/dates';
+import { Button } from '@/shell/kit/Button';
+import { Choice } from '@/shell/kit/Choice';
+import { ErrorText } from '@/shell/kit/ErrorText';
+import { color } from '@/shell/kit/palette';
+import { styles } from '@/shell/kit/styles';
+import { useLanguage } from '@/shell/language/LanguageProvider';
+
+import { plantLabelCopy } from './copy';
+import { pairedPrinters, preferredPrinter, sendPlantLabel } from './printing';
+
+export interface PlantLabelSheetProps {
+  planting: Planting;
+  /** The recorded planting day, when one is known. */
+  plantingDate: DayKey | undefined;
+  onClose: () => void;
+}
+
+function startDay(planting: Planting, plantingDate: DayKey | undefined): DayKey {
+  if (plantingDate !== undefined) return plantingDate;
+  if (planting.seasonStartsOn !== undefined) return planting.seasonStartsOn;
+  const created = new Date(planting.createdAt);
+  return Number.isNaN(created.getTime()) ? dayKey(new Date()) : dayKey(created);
+}
+
+export function PlantLabelSheet({ planting, plantingDate, onClose }: PlantLabelSheetProps) {
+  const { t, language, plantTitle, cropTitle } = useLanguage();
+  const copy = plantLabelCopy[language];
+  const garden = gardenCopy[language];
+  const [editing, setEditing] = useState(plantingDate === undefined);
+  const [draft, setDraft] = useState<DateDraft>(() => dateDraft(startDay(planting, plantingDate)));
+  const [tried, setTried] = useState(false);
+  const [choice, setChoice] = useState<PairedPrinter[] | null>(null);
+  const [error, setError] = useState<LabelErrorKey | null>(null);
+  const [sending, setSending] = useState(false);
+  const [sent, setSent] = useState(false);
+  // Set before the first await, so a second press during a send is ignored.
+  const busy = useRef(false);
+
+  const labelDate = editing ? dateFromDraft(draft) : plantingDate;
+  const label = plantLabel(plantTitle(planting), planting.crop === 'custom' ? '' : cropTitle(planting), planting.variety, labelDate ?? '', language, copy.planted);
+
+  const print = async (chosen?: PairedPrinter) => {
+    if (busy.current || sent) return;
+    if (labelDate === undefined) {
+      setTried(true);
+      return;
+    }
+    busy.current = true;
+    setSending(true);
+    Keyboard.dismiss();
+    setError(null);
+    try {
+      let printer = chosen;
+      if (printer === undefined) {
+        const printers = await pairedPrinters();
+        if (printers.length === 0) {
+          setChoice(null);
+          setError('NOT_PAIRED');
+          return;
+        }
+        printer = await preferredPrinter(printers);
+        if (printer === undefined) {
+          setChoice(printers);
+          return;
+        }
+      }
+      await sendPlantLabel(printer, label);
+      setChoice(null);
+      setSent(true);
+    } catch (failure) {
+      setError(labelPrinterError(failure));
+    } finally {
+      busy.current = false;
+      setSending(false);
+    }
+  };
+
+  const close = () => {
+    if (!busy.current) onClose();
+  };
+
+  const openSettings = async (open: () => Promise<void>) => {
+    try {
+      await open();
+    } catch {
+      setError('UNAVAILABLE');
+    }
+  };
+
+  const body = (
+    <View style={local.sheet} testID="plant-label">
+      <View style={styles.sectionBar}>
+        <Text style={local.heading} accessibilityRole="header">
+          {copy.title}
+        </Text>
+        <Button label={t.cancel} icon="close" iconOnly secondary disabled={sending} onPress={close} testID="plant-label.close" />
+      </View>
+      <ScrollView contentContainerStyle={local.content} keyboardShouldPersistTaps="handled">
+        <View style={local.preview} testID="plant-label.preview">
+          <Text style={local.previewTitle}>{label.title}</Text>
+          {label.details !== '' ? <Text style={styles.body}>{label.details}</Text> : null}
+          {label.date !== '' ? <Text style={styles.body}>{label.date}</Text> : null}
+        </View>
+        {sent ? null : editing ? (
+          sending ? null : (
+            <EntryDate
+              value={draft}
+              onChange={setDraft}
+              label={plantingDate !== undefined ? garden.plantingDate : copy.checkDate}
+              testID="plant-label.date"
+            />
+          )
+        ) : (
+          <Button label={garden.plantingDate} icon="calendar-outline" secondary disabled={sending} onPress={() => setEditing(true)} testID="plant-label.edit-date" />
+        )}
+        {tried && labelDate === undefined ? <ErrorText>{garden.badDate}</ErrorText> : null}
+        {choice ? (
+          <View style={styles.field}>
+            <Text style={styles.label}>{copy.choosePrinter}</Text>
+            <View style={styles.choices}>
+              {choice.map((printer) => (
+                <Choice
+                  key={printer.address}
+                  label={printer.name}
+                  selected={false}
+                  disabled={sending}
+                  onPress={() => void print(printer)}
+                  testID={`plant-label.printer.${printer.address}`}
+                />
+              ))}
+            </View>
+          </View>
+        ) : null}
+        {error ? (
+          <View style={styles.field}>
+            <ErrorText>{copy.errors[error]}</ErrorText>
+            {error === 'NOT_PAIRED' || error === 'BLUETOOTH_OFF' ? (
+              <Button label={copy.bluetooth} secondary onPress={() => void openSettings(urlOpener.openBluetoothSettings)} testID="plant-label.bluetooth" />
+            ) : null}
+            {error === 'PERMISSION' ? (
+              <Button label={t.settings} secondary onPress={() => void openSettings(urlOpener.openAppSettings)} testID="plant-label.settings" />
+            ) : null}
+          </View>
+        ) : null}
+        {sent ? (
+          <Text style={styles.body} accessibilityLiveRegion="polite" testID="plant-label.sent">
+            {copy.sent}
+          </Text>
+        ) : null}
+      </ScrollView>
+      <Button
+        label={sent ? copy.done : sending ? copy.printing : copy.print}
+        icon={sent ? 'checkmark' : 'print-outline'}
+        disabled={sending}
+        onPress={sent ? onClose : () => void print()}
+        testID="plant-label.print"
+      />
+    </View>
+  );
+
+  return (
+    <Modal transparent visible animationType="slide" onRequestClose={close}>
+      <View style={local.backdropWrap}>
+        <Pressable style={local.backdrop} onPress={close} accessibilityLabel={t.cancel} testID="plant-label.backdrop" />
+        <KeyboardAvoidingView enabled={editing} behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={local.avoid} pointerEvents="box-none">
+          {body}
+        </KeyboardAvoidingView>
+      </View>
+    </Modal>
+  );
+}
+
+const local = StyleSheet.create({
+  backdropWrap: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.35)' },
+  avoid: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'flex-end' },
+  sheet: {
+    width: '100%',
+    maxWidth: 560,
+    maxHeight: '88%',
+    backgroundColor: color.page,
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    padding: 18,
+    gap: 12,
+  },
+  content: { gap: 12 },
+  heading: { fontSize: 20, fontWeight: '700', color: color.ink, flexShrink: 1 },
+  preview: { backgroundColor: color.card, borderColor: color.line, borderWidth: 1, borderRadius: 12, padding: 14, gap: 4 },
+  previewTitle: { fontSize: 18, fontWeight: '700', color: color.ink },
+});

@@ -1,0 +1,114 @@
+import { useRef, useState } from 'react';
+import { Text, TextInput, View } from 'react-native';
+
+import { appInfo } from '@/platform/appInfo';
+import { sharing } from '@/platform/sharing';
+import { urlOpener } from '@/platform/url';
+import { Button } from '@/shell/kit/Button';
+import { ErrorText } from '@/shell/kit/ErrorText';
+import { Heading } from '@/shell/kit/Heading';
+import { InternalPage } from '@/shell/kit/Page';
+import { color } from '@/shell/kit/palette';
+import { styles } from '@/shell/kit/styles';
+import { useLanguage } from '@/shell/language/LanguageProvider';
+import { feedbackVersionText } from '@/shell/model/appVersion';
+import { scheduleCopy } from '@/work/copy';
+import { supportEmail, supportMailto } from '@/shell/settings';
+import { sendFeedback } from '@/work/api/scheduleServer';
+
+export const feedbackMessageLimit = 2000;
+export const feedbackContactLimit = 200;
+
+type Status = 'idle' | 'sending' | 'received' | 'failed';
+
+const versionText = feedbackVersionText(appInfo);
+
+/** The grower's message to the service inbox, the share sheet or the support mailbox; never stored. */
+export function Feedback() {
+  const { t, language } = useLanguage();
+  const copy = scheduleCopy[language];
+  const [message, setMessage] = useState('');
+  const [contact, setContact] = useState('');
+  const [status, setStatus] = useState<Status>('idle');
+  const busy = useRef(false);
+  const subtitle = `${t.brand} ${versionText} · android`;
+  const sending = status === 'sending';
+  const blank = message.trim() === '';
+
+  const send = async () => {
+    if (blank || busy.current) return;
+    busy.current = true;
+    setStatus('sending');
+    try {
+      await sendFeedback(message.trim(), contact.trim(), versionText);
+      setStatus('received');
+      setMessage('');
+      setContact('');
+    } catch {
+      setStatus('failed');
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const share = async () => {
+    const text = [message.trim(), contact.trim(), subtitle].filter((part) => part !== '').join('\n\n');
+    try {
+      if (!(await sharing.shareText(text))) setStatus('failed');
+    } catch {
+      setStatus('failed');
+    }
+  };
+
+  return (
+    <InternalPage fallback="/settings" form testID="feedback">
+      <Heading title={copy.feedback} subtitle={subtitle} />
+      <View style={styles.field}>
+        <Text style={styles.label}>{copy.whatHappened}</Text>
+        <TextInput
+          accessibilityLabel={copy.whatHappened}
+          value={message}
+          onChangeText={(text) => {
+            setMessage(text);
+            setStatus('idle');
+          }}
+          maxLength={feedbackMessageLimit}
+          multiline
+          editable={!sending}
+          style={[styles.input, styles.multiline]}
+          testID="feedback.message"
+        />
+      </View>
+      <View style={styles.field}>
+        <Text style={styles.label}>{copy.contact}</Text>
+        <TextInput
+          accessibilityLabel={copy.contact}
+          value={contact}
+          onChangeText={setContact}
+          maxLength={feedbackContactLimit}
+          editable={!sending}
+          autoCapitalize="none"
+          style={styles.input}
+          testID="feedback.contact"
+        />
+      </View>
+      <Text style={styles.small}>{copy.feedbackData}</Text>
+      <Button label={sending ? copy.sending : copy.send} disabled={blank || sending} onPress={() => void send()} testID="feedback.send" />
+      <Text
+        style={[styles.small, { color: color.accent }]}
+        accessibilityRole="link"
+        onPress={() => urlOpener.openUrl(supportMailto).catch(() => setStatus('failed'))}
+        testID="feedback.mail"
+      >
+        {supportEmail}
+      </Text>
+      <Button label={copy.share} secondary disabled={blank || sending} onPress={() => void share()} testID="feedback.share" />
+      {status === 'failed' ? <ErrorText testID="feedback.error">{copy.sendError}</ErrorText> : null}
+      {status === 'received' ? (
+        <Text style={[styles.label, { color: color.accent }]} accessibilityLiveRegion="polite" testID="feedback.received">
+          {copy.received}
+        </Text>
+      ) : null}
+    </InternalPage>
+  );
+}

@@ -1,0 +1,21 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
+import { screen } from '@testing-library/react-native';
+
+import { dayKey } from '@/garden/model/days';
+import { emptyGarden } from '@/garden/model/garden';
+import { memoryStorage } from '@/platform/storage.memory';
+import { openRoute } from '@/plants/screens/__fixtures__/openRoute';
+
+import { Settings } from './Settings';
+
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@/garden/model/build', () => ({ demoBuild: true }));
+
+test('the demo build has no account row and says so in its version line', async () => {
+  memoryStorage.seed({ 'vel-marinta:fixtures-day:v2': dayKey(new Date()), 'vel-marinta:fixtures-purchases:v1': '1' });
+  openRoute({ ...emptyGarden, activeMode: 'home' }, { settings: Settings }, '/settings', 'ru');
+  expect(await screen.findByText('Демо · Версия 1.0.0 (1)')).toBeOnTheScreen();
+  expect(screen.queryByTestId('settings.account')).toBeNull();
+  expect(screen.getByTestId('settings.mode')).toBeOnTheScreen();
+});
