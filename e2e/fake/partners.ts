@@ -17,10 +17,10 @@ export const photoPathsOf = (offerId: string, photoId: string, character = 'b') 
 export const sponsorId = '3f1c2a4e-0b6d-4c8e-9a1f-2d3e4f5a6b7c';
 export const partnerIds = ['7a8b9c0d-1e2f-4a3b-8c4d-5e6f7a8b9c0d', '0d9c8b7a-6f5e-4d4c-9b3a-2f1e0d9c8b7a'] as const;
 
-/** Thanks long enough to be folded on the card (more than 170 characters in either language). */
+/** Thanks that fold on the card (more than 170 characters) and run past three lines even on a wide page. */
 export const longThanks = {
-  ru: 'Благодарим за капельные ленты, фильтры и советы по поливу, которые помогли нашим тестовым грядкам пережить жаркое лето, и за терпение, с которым команда отвечала на каждый вопрос садоводов.',
-  en: 'Thank you for the drip tapes, filters and watering advice that carried our trial beds through a hot summer, and for the patience with which the team answered every question growers asked.',
+  ru: 'Благодарим за капельные ленты, фильтры и советы по поливу, которые помогли нашим тестовым грядкам пережить жаркое лето, и за терпение, с которым команда отвечала на каждый вопрос садоводов. Отдельное спасибо за выездные консультации весной, за схемы раскладки лент по длинным рядам и за запасные фитинги, которые приехали на следующий день после звонка.',
+  en: 'Thank you for the drip tapes, filters and watering advice that carried our trial beds through a hot summer, and for the patience with which the team answered every question growers asked. Special thanks for the spring visits to the plots, for the layouts of tape along long rows and for the spare fittings that arrived the day after a single call.',
 };
 
 export function partnerDirectoryDocument(): object {
