@@ -28,7 +28,7 @@ export function emptyAccounts(): AccountState {
   return { codes: new Map(), sessions: new Map(), journals: new Map(), journalLimit: 2 * 1024 * 1024, revisions: 0 };
 }
 
-const reply = (status: number, value: unknown): Answer => ({
+export const reply = (status: number, value: unknown): Answer => ({
   status,
   headers: { 'Content-Type': 'application/json; charset=utf-8' },
   body: JSON.stringify(value),
@@ -51,7 +51,7 @@ function bearer(request: FakeRequest): string | undefined {
 }
 
 /** The address of the request's session, or null without a valid bearer token. */
-function signedIn(request: FakeRequest, state: AccountState): string | null {
+export function signedIn(request: FakeRequest, state: AccountState): string | null {
   const token = bearer(request);
   const email = token === undefined ? undefined : state.sessions.get(token);
   return email !== undefined && state.journals.has(email) ? email : null;

@@ -12,6 +12,7 @@
  *   service.requests / service.inbox               // what arrived
  *   service.setOffers(document)                    // the partner offers; setPartners for the directory
  *   service.sentCode('a@example.org')              // the sign-in code the account interface "mailed"
+ *   service.orders.dropReplies = 1                 // the next checkout order is placed, its reply cut off
  *   service.reset(); await service.close();
  *
  * Every answer comes from `answer(request)`, so both the HTTP server and the browser routing
@@ -27,6 +28,7 @@ import { join } from 'node:path';
 import type { ScheduleCatalogEntry } from '../../src/work/model/scheduleFormat';
 
 import { accountRoutes, emptyAccounts, mobilePrefix, type AccountState } from './accounts';
+import { emptyOrders, listOrdersAnswer, orderAnswer, placeOrderAnswer, type OrderState } from './orders';
 import { imageAnswer, logoPattern, partnerDirectoryDocument, partnerOffersDocument, partnersPrefix, photoPattern } from './partners';
 
 export type Fault =
@@ -82,6 +84,7 @@ interface State {
   /** A fixed forecast answer; null serves one generated from the request. */
   forecast: Answer | null;
   accounts: AccountState;
+  orders: OrderState;
   partners: Answer;
   offers: Answer;
   /** "latest.json" of each test-build channel ("android", "android-demo"); 404 unless set. */
@@ -217,6 +220,24 @@ export const routes: FakeRoute[] = [
     matches: (path) => photoPattern.test(path),
     answer: () => imageAnswer('photo'),
   },
+  {
+    name: 'partner-orders',
+    method: 'POST',
+    matches: (path) => path === `${mobilePrefix}partner-orders`,
+    answer: (request, _query, state) => placeOrderAnswer(request, state.accounts, state.orders, state.offers),
+  },
+  {
+    name: 'partner-order-list',
+    method: 'GET',
+    matches: (path) => path === `${mobilePrefix}partner-orders`,
+    answer: (request, query, state) => listOrdersAnswer(request, query, state.accounts, state.orders),
+  },
+  {
+    name: 'partner-order',
+    method: 'GET',
+    matches: (path) => path.startsWith(`${mobilePrefix}partner-orders/`),
+    answer: (request, _query, state) => orderAnswer(request, new URL(request.path, 'http://x').pathname, state.accounts, state.orders),
+  },
   ...accountRoutes.map<FakeRoute>((route) => ({
     name: route.name,
     method: route.method,
@@ -299,6 +320,7 @@ function shippedState(): State {
     inboxReply: json(200, { received: true }),
     forecast: null,
     accounts: emptyAccounts(),
+    orders: emptyOrders(),
     partners: json(200, partnerDirectoryDocument()),
     offers: json(200, partnerOffersDocument()),
     androidReleases: new Map(),
@@ -385,6 +407,8 @@ export interface FakeService {
   setOffers(answer: object | Answer): void;
   /** Sign-in codes, sessions and journal copies of the account interface. */
   readonly accounts: AccountState;
+  /** Checkout orders by account, their request keys, and `dropReplies` to lose the next replies. */
+  readonly orders: OrderState;
   /** The code last "mailed" to an address; fails when none was sent. */
   sentCode(email: string): string;
   /** The "latest.json" of a test-build channel: a document, a text, or a whole answer. */
@@ -502,6 +526,9 @@ export async function startFakeService(): Promise<FakeService> {
     },
     get accounts() {
       return state.accounts;
+    },
+    get orders() {
+      return state.orders;
     },
     sentCode(email) {
       const code = state.accounts.codes.get(email.toLowerCase());
