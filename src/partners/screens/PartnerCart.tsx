@@ -19,6 +19,7 @@ import {
   type PartnerOrderGroup,
   type PartnerOrderItem,
 } from '@/partners/model/cart';
+import type { PartnerOffer } from '@/partners/model/offers';
 import type { CustomerOrder, PartnerOrderRequest } from '@/partners/model/orders';
 import { listText, quoteLink } from '@/partners/model/suppliers';
 import { loadPartnerCart, removeFromPartnerCart, removeSubmittedCartLines, setPartnerCartQuantity, usePartnerCart } from '@/partners/state/partnerCart';
@@ -60,11 +61,16 @@ export function PartnerCart() {
   const handingOver = useRef(false);
   const sendingNow = useRef(false);
 
+  // A reload (after changed terms) would otherwise take the checkout form, and what was typed
+  // into it, away until the new offers arrive.
+  const [lastOffers, setLastOffers] = useState<PartnerOffer[] | undefined>(undefined);
+  if (catalog.offers && catalog.offers !== lastOffers) setLastOffers(catalog.offers);
+  const offers = catalog.offers ?? (catalog.failed ? undefined : lastOffers);
   const lines = singleId !== undefined ? [{ id: singleId, quantity: startQuantity }] : cart.lines;
-  const groups = catalog.offers ? groupPartnerOrder(catalog.offers, lines, language) : [];
+  const groups = offers ? groupPartnerOrder(offers, lines, language) : [];
   const checkoutGroups = groups.filter((group) => group.server);
   const grouped = new Set(groups.flatMap((group) => group.items.map((item) => item.offer.id)));
-  const unavailable = singleId === undefined && catalog.offers ? cart.lines.filter((line) => !grouped.has(line.id)) : [];
+  const unavailable = singleId === undefined && offers ? cart.lines.filter((line) => !grouped.has(line.id)) : [];
   const quantityText = (item: PartnerOrderItem) => typed[item.offer.id] ?? orderQuantityText(item.quantity, language);
   const quantityOf = (item: PartnerOrderItem) => orderQuantity(quantityText(item));
   const acceptable = (item: PartnerOrderItem) => {
@@ -196,7 +202,7 @@ export function PartnerCart() {
           {copy.empty}
         </Text>
       ) : null}
-      {singleId !== undefined && catalog.offers && groups.length === 0 ? (
+      {singleId !== undefined && offers && groups.length === 0 ? (
         <Text style={kit.body} testID="partner-cart.unavailable">
           {copy.unavailable}
         </Text>
