@@ -1,7 +1,7 @@
 // Partner offers: the products that the service's partners sell through the app, the reader of
 // their document, search, and the choice between server checkout and an e-mail order.
 import { cropCode } from '@/garden/model/cropCatalog';
-import { fail, isMap } from '@/garden/model/checks';
+import { fail, isMap, oneOf } from '@/garden/model/checks';
 import { demoBuild } from '@/garden/model/build';
 import { modes, type Mode } from '@/garden/model/vocabulary';
 import { mobileAccountsEnabled } from '@/shell/settings';
@@ -76,10 +76,10 @@ export interface PartnerOffer {
 /** Switches server checkout and the order history on; true in both builds. */
 export const partnerOrderHistoryEnabled: boolean = demoBuild || mobileAccountsEnabled;
 
-const isCategory = (value: unknown): value is OfferCategory => (offerCategories as readonly unknown[]).includes(value);
-const isAvailability = (value: unknown): value is Availability => (availabilityValues as readonly unknown[]).includes(value);
-const isCurrency = (value: unknown): value is OrderCurrency => (orderCurrencies as readonly unknown[]).includes(value);
-const isMode = (value: unknown): value is Mode => (modes as readonly unknown[]).includes(value);
+const isCategory = oneOf(offerCategories);
+const isAvailability = oneOf(availabilityValues);
+const isCurrency = oneOf(orderCurrencies);
+const isMode = oneOf(modes);
 
 function validModes(value: unknown): value is Mode[] {
   return Array.isArray(value) && value.every(isMode) && new Set(value).size === value.length;

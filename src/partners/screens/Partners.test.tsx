@@ -157,3 +157,20 @@ test('leaving the screen cancels its load; coming back loads again', async () =>
   await screen.findByTestId('partners.sponsors');
   expect(service.requests.filter((request) => request.path === '/api/v1/partners/catalog.json')).toHaveLength(2);
 });
+
+test('a load that has not ended after 12 seconds is cancelled and shows the error', async () => {
+  service.fault('partners', 'timeout');
+  // Loopback HTTP runs on the outer realm's timers, so only the screen's own clock is faked.
+  jest.useFakeTimers();
+  try {
+    await open();
+    await service.waitForRequests(1);
+    await act(async () => jest.advanceTimersByTime(11_999));
+    expect(screen.getByTestId('partners.loading')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1));
+  } finally {
+    jest.useRealTimers();
+  }
+  // Real timers from here, so the wait cannot run the screen's clock on.
+  expect(await screen.findByText('Could not load the partner directory.')).toBeTruthy();
+});

@@ -14,7 +14,7 @@ import { color } from '@/shell/kit/palette';
 import { styles as kit } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 
-export const partnersLoadMs = 12_000;
+const partnersLoadMs = 12_000;
 
 type Result = { attempt: number; partners: Partner[] } | { attempt: number; failed: true };
 
