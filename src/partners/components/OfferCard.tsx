@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { customerOrderCopy, offerLinkLabels, partnerOrderCopy, productCatalogCopy } from '@/partners/copy';
 import type { OfferPhoto, PartnerOffer } from '@/partners/model/offers';
@@ -58,6 +58,7 @@ export function Gallery({ photos, title, language, close }: { photos: readonly O
   const shown = Math.min(index, photos.length - 1);
   return (
     <Modal visible transparent={false} animationType="fade" onRequestClose={close} supportedOrientations={['portrait', 'landscape']} statusBarTranslucent>
+      <StatusBar barStyle="light-content" />
       <View style={styles.gallery} accessibilityViewIsModal testID="gallery">
         <View style={styles.galleryHeader}>
           <Text style={styles.galleryTitle} accessibilityRole="header">
