@@ -28,7 +28,7 @@ export function emptyAccounts(): AccountState {
   return { codes: new Map(), sessions: new Map(), journals: new Map(), journalLimit: 2 * 1024 * 1024, revisions: 0 };
 }
 
-const reply = (status: number, value: unknown): Answer => ({
+export const reply = (status: number, value: unknown): Answer => ({
   status,
   headers: { 'Content-Type': 'application/json; charset=utf-8' },
   body: JSON.stringify(value),

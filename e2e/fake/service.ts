@@ -13,6 +13,7 @@
  *   service.setOffers(document)                    // the partner offers; setPartners for the directory
  *   service.sentCode('a@example.org')              // the sign-in code the account interface "mailed"
  *   service.cards                                  // published journal cards by token
+ *   service.orders.dropReplies = 1                 // the next checkout order is placed, its reply cut off
  *   service.reset(); await service.close();
  *
  * Every answer comes from `answer(request)`, so both the HTTP server and the browser routing
@@ -29,6 +30,7 @@ import type { ScheduleCatalogEntry } from '../../src/work/model/scheduleFormat';
 
 import { academyRoutes, shippedAcademy, type AcademyState } from './academy';
 import { accountRoutes, emptyAccounts, mobilePrefix, type AccountState } from './accounts';
+import { emptyOrders, listOrdersAnswer, orderAnswer, placeOrderAnswer, type OrderState } from './orders';
 import { imageAnswer, logoPattern, partnerDirectoryDocument, partnerOffersDocument, partnersPrefix, photoPattern } from './partners';
 
 export type Fault =
@@ -86,6 +88,7 @@ interface State {
   /** "latest.json" of each test-build channel ("android", "android-demo"); 404 unless set. */
   androidReleases: Map<string, Answer>;
   accounts: AccountState;
+  orders: OrderState;
   /** Published journal cards by token; a closed one is deleted. */
   cards: Map<string, FakeCard>;
   partners: Answer;
@@ -236,6 +239,24 @@ export const routes: FakeRoute[] = [
     method: 'GET',
     matches: (path) => photoPattern.test(path),
     answer: () => imageAnswer('photo'),
+  },
+  {
+    name: 'partner-orders',
+    method: 'POST',
+    matches: (path) => path === `${mobilePrefix}partner-orders`,
+    answer: (request, _query, state) => placeOrderAnswer(request, state.accounts, state.orders, state.offers),
+  },
+  {
+    name: 'partner-order-list',
+    method: 'GET',
+    matches: (path) => path === `${mobilePrefix}partner-orders`,
+    answer: (request, query, state) => listOrdersAnswer(request, query, state.accounts, state.orders),
+  },
+  {
+    name: 'partner-order',
+    method: 'GET',
+    matches: (path) => path.startsWith(`${mobilePrefix}partner-orders/`),
+    answer: (request, _query, state) => orderAnswer(request, new URL(request.path, 'http://x').pathname, state.accounts, state.orders),
   },
   ...accountRoutes.map<FakeRoute>((route) => ({
     name: route.name,
@@ -391,6 +412,7 @@ function shippedState(): State {
     forecast: null,
     androidReleases: new Map(),
     accounts: emptyAccounts(),
+    orders: emptyOrders(),
     cards: new Map(),
     partners: json(200, partnerDirectoryDocument()),
     offers: json(200, partnerOffersDocument()),
@@ -480,6 +502,8 @@ export interface FakeService {
   setOffers(answer: object | Answer): void;
   /** Sign-in codes, sessions and journal copies of the account interface. */
   readonly accounts: AccountState;
+  /** Checkout orders by account, their request keys, and `dropReplies` to lose the next replies. */
+  readonly orders: OrderState;
   /** The code last "mailed" to an address; fails when none was sent. */
   sentCode(email: string): string;
   /** Published journal cards by token (a test may change one, such as its expiry). */
@@ -601,6 +625,9 @@ export async function startFakeService(): Promise<FakeService> {
     },
     get accounts() {
       return state.accounts;
+    },
+    get orders() {
+      return state.orders;
     },
     get academy() {
       return state.academy;

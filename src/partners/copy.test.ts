@@ -1,10 +1,12 @@
 import { copyProblems } from '@/shell/language/copyCheck';
 
-import { customerOrderCopy, partnerOrderCopy } from './copy';
+import { customerOrderCopy, offerLinkLabels, partnerOrderCopy, productCatalogCopy } from './copy';
 
 test.each([
   ['partnerOrderCopy', partnerOrderCopy],
   ['customerOrderCopy', customerOrderCopy],
+  ['productCatalogCopy', productCatalogCopy],
+  ['offerLinkLabels', offerLinkLabels],
 ])('the %s texts exist in both languages', (_name, table) => {
   expect(copyProblems(table)).toEqual([]);
 });
@@ -14,4 +16,6 @@ test('the request count and the ellipsis', () => {
   expect(customerOrderCopy.en.sendMany(2)).toBe('Send requests (2)');
   expect(customerOrderCopy.en.sending).toBe('Sending\u2026');
   expect(Object.keys(partnerOrderCopy.en)).toHaveLength(28);
+  expect(Object.keys(productCatalogCopy.en)).toHaveLength(24);
+  expect(customerOrderCopy.ru.previousFound('ВЮ-00002')).toContain('ВЮ-00002');
 });

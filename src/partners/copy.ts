@@ -123,6 +123,9 @@ const customerRu = {
   minimum: 'От',
   step: 'Кратность',
   quantityTerms: 'Проверьте минимум и кратность заказа.',
+  previousFound: (number: string) => `Заказ ${number} уже был оформлен по прошлой отправке. Изменения в нём не отправлены.`,
+  openPrevious: 'Открыть этот заказ',
+  sendAsNew: 'Отправить изменённый заказ как новый',
 };
 
 export type CustomerOrderCopy = typeof customerRu;
@@ -182,6 +185,72 @@ const customerEn: CustomerOrderCopy = {
   minimum: 'Min.',
   step: 'Step',
   quantityTerms: 'Check minimum quantity and order increments.',
+  previousFound: (number: string) => `Order ${number} was already placed by an earlier send. Your changes were not sent.`,
+  openPrevious: 'Open that order',
+  sendAsNew: 'Send the changed order as a new one',
 };
 
 export const customerOrderCopy: Readonly<Record<Language, CustomerOrderCopy>> = Object.freeze({ ru: customerRu, en: customerEn });
+
+const catalogRu = {
+  search: 'Название, модель или продавец',
+  categories: 'Категория',
+  conditions: 'Где используется',
+  allCategories: 'Все категории',
+  allConditions: 'Все условия',
+  irrigation: 'Полив',
+  pruning: 'Обрезка',
+  planting: 'Семена и саженцы',
+  containers: 'Ёмкости',
+  substrates: 'Субстраты',
+  lighting: 'Подсветка',
+  supports: 'Опоры',
+  protection: 'Укрытие и мульча',
+  measurements: 'Измерения и анализы',
+  harvest: 'Сбор урожая',
+  equipment: 'Техника и инструмент',
+  home: 'Дом',
+  dacha: 'Дача и сад',
+  farm: 'Ферма',
+  loading: 'Загружаем каталог',
+  failed: 'Не удалось открыть каталог.',
+  retry: 'Попробовать снова',
+  empty: 'В каталоге пока нет товаров.',
+  noMatches: 'По этим условиям товары не найдены.',
+};
+
+export type ProductCatalogCopy = typeof catalogRu;
+
+const catalogEn: ProductCatalogCopy = {
+  search: 'Name, model or seller',
+  categories: 'Category',
+  conditions: 'Where it is used',
+  allCategories: 'All categories',
+  allConditions: 'All settings',
+  irrigation: 'Irrigation',
+  pruning: 'Pruning',
+  planting: 'Seeds and plants',
+  containers: 'Containers',
+  substrates: 'Growing media',
+  lighting: 'Lighting',
+  supports: 'Supports',
+  protection: 'Cover and mulch',
+  measurements: 'Tests and meters',
+  harvest: 'Harvest',
+  equipment: 'Equipment and tools',
+  home: 'Home',
+  dacha: 'Garden',
+  farm: 'Farm',
+  loading: 'Loading the catalog',
+  failed: 'Could not open the catalog.',
+  retry: 'Try again',
+  empty: 'There are no products in the catalog yet.',
+  noMatches: 'No products match these filters.',
+};
+
+export const productCatalogCopy: Readonly<Record<Language, ProductCatalogCopy>> = Object.freeze({ ru: catalogRu, en: catalogEn });
+
+export const offerLinkLabels: Readonly<Record<Language, Record<'product' | 'inquiry', string>>> = Object.freeze({
+  ru: { product: 'Страница товара', inquiry: 'Подбор у продавца' },
+  en: { product: 'Product page', inquiry: 'Ask the seller' },
+});

@@ -1,0 +1,1 @@
+export { ProductCatalog as default } from '@/partners/screens/ProductCatalog';

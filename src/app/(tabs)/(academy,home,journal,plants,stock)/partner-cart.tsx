@@ -1,0 +1,1 @@
+export { PartnerCart as default } from '@/partners/screens/PartnerCart';

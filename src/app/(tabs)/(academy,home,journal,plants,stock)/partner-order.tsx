@@ -1,0 +1,1 @@
+export { PartnerOrder as default } from '@/partners/screens/PartnerOrder';

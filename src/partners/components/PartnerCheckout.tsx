@@ -1,0 +1,116 @@
+import { useRouter, type Href } from 'expo-router';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { useAccount } from '@/account/state/AccountProvider';
+import { demoBuild } from '@/garden/model/build';
+import { customerOrderCopy } from '@/partners/copy';
+import { Button } from '@/shell/kit/Button';
+import { Choice } from '@/shell/kit/Choice';
+import { ErrorText } from '@/shell/kit/ErrorText';
+import { color } from '@/shell/kit/palette';
+import { styles as kit } from '@/shell/kit/styles';
+import type { Language } from '@/shell/language/languages';
+
+export interface CheckoutForm {
+  contactName: string;
+  contact: string;
+  city: string;
+  delivery: 'delivery' | 'pickup';
+  comment: string;
+}
+
+export interface PartnerCheckoutProps {
+  language: Language;
+  suppliers: number;
+  busy: boolean;
+  failure: string;
+  disabled: boolean;
+  onSend(form: CheckoutForm): void;
+}
+
+// The demo build's sample customer; the address is of the reserved example domain.
+const demoValues = (language: Language) => ({
+  contactName: language === 'ru' ? 'Анна' : 'Anna',
+  contact: 'anna@example.com',
+  city: language === 'ru' ? 'Санкт-Петербург' : 'Saint Petersburg',
+});
+
+function Field({ label, ...input }: TextInputProps & { label: string; testID: string }) {
+  return <TextInput {...input} accessibilityLabel={label} placeholder={label} placeholderTextColor={color.quiet} style={[kit.input, input.multiline && kit.multiline]} />;
+}
+
+export function PartnerCheckout({ language, suppliers, busy, failure, disabled, onSend }: PartnerCheckoutProps) {
+  const copy = customerOrderCopy[language];
+  const router = useRouter();
+  const { ready, session } = useAccount();
+  const start = demoBuild ? demoValues(language) : null;
+  const [contactName, setContactName] = useState(start?.contactName ?? '');
+  // Until edited, the contact shows the signed-in address.
+  const [contact, setContact] = useState<string | null>(start?.contact ?? null);
+  const [city, setCity] = useState(start?.city ?? '');
+  const [delivery, setDelivery] = useState<'delivery' | 'pickup'>('delivery');
+  const [comment, setComment] = useState('');
+
+  if (!ready) return <ActivityIndicator color={color.accent} testID="checkout.loading" />;
+  if (!demoBuild && !session) {
+    return (
+      <View style={kit.card} testID="checkout.sign-in-card">
+        <Text style={kit.body}>{copy.signInCart}</Text>
+        <Button label={copy.signIn} onPress={() => router.push('/(tabs)/(academy)/account' as Href)} testID="checkout.sign-in" />
+      </View>
+    );
+  }
+  const shownContact = contact ?? session?.email ?? '';
+  const missing = [contactName, shownContact, city].some((value) => value.trim() === '');
+  const label = busy ? copy.sending : suppliers > 1 ? copy.sendMany(suppliers) : copy.sendOne;
+  return (
+    <View style={kit.card} testID="checkout">
+      <Text style={kit.h3} accessibilityRole="header">
+        {copy.checkout}
+      </Text>
+      <Text style={kit.small}>{copy.promo}</Text>
+      <Field label={copy.name} value={contactName} onChangeText={setContactName} maxLength={120} autoComplete="name" editable={!busy} testID="checkout.name" />
+      <Field
+        label={copy.contact}
+        value={shownContact}
+        onChangeText={setContact}
+        maxLength={254}
+        autoCapitalize="none"
+        autoCorrect={false}
+        editable={!busy}
+        testID="checkout.contact"
+      />
+      <Field label={copy.city} value={city} onChangeText={setCity} maxLength={160} editable={!busy} testID="checkout.city" />
+      <View style={kit.choices}>
+        {(['delivery', 'pickup'] as const).map((choice) => (
+          <Choice
+            key={choice}
+            label={copy[choice]}
+            selected={delivery === choice}
+            onPress={() => {
+              if (!busy) setDelivery(choice);
+            }}
+            testID={`checkout.${choice}`}
+          />
+        ))}
+      </View>
+      <Field label={copy.comment} value={comment} onChangeText={setComment} maxLength={500} multiline editable={!busy} testID="checkout.comment" />
+      <Text style={kit.small}>{copy.sharing}</Text>
+      <View style={styles.send}>
+        <Button
+          label={label}
+          icon="paper-plane-outline"
+          disabled={busy || disabled || missing}
+          onPress={() => onSend({ contactName, contact: shownContact, city, delivery, comment })}
+          testID="checkout.send"
+        />
+      </View>
+      <ErrorText testID="checkout.failure">{failure}</ErrorText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  send: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,128 @@
+import { useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { MobileRequestError } from '@/account/api/mobileRequest';
+import { useAccount } from '@/account/state/AccountProvider';
+import { demoBuild } from '@/garden/model/build';
+import { fetchCustomerOrder } from '@/partners/api/partnerOrders';
+import { PartnerOrderHistoryButton } from '@/partners/components/ShopButtons';
+import { customerOrderCopy } from '@/partners/copy';
+import type { CustomerOrder } from '@/partners/model/orders';
+import { isPartnerEntryId } from '@/partners/model/partners';
+import { OrderSignIn, supplierStatusText } from '@/partners/screens/PartnerOrders';
+import { Button } from '@/shell/kit/Button';
+import { ErrorText } from '@/shell/kit/ErrorText';
+import { Heading } from '@/shell/kit/Heading';
+import { InternalPage } from '@/shell/kit/Page';
+import { color } from '@/shell/kit/palette';
+import { styles as kit } from '@/shell/kit/styles';
+import { useLanguage } from '@/shell/language/LanguageProvider';
+
+export function PartnerOrder() {
+  const { language } = useLanguage();
+  const copy = customerOrderCopy[language];
+  const { ready, session } = useAccount();
+  const { orderId } = useLocalSearchParams<{ orderId?: string | string[] }>();
+  let body;
+  if (!ready) body = <ActivityIndicator color={color.accent} accessibilityLabel={copy.loading} testID="order.loading" />;
+  else if (demoBuild || session !== null) {
+    body = isPartnerEntryId(orderId) ? (
+      <OrderDetail key={`${orderId}|${session?.token ?? ''}`} id={orderId} token={session?.token} />
+    ) : (
+      <Text style={kit.body} testID="order.missing">
+        {copy.missing}
+      </Text>
+    );
+  } else body = <OrderSignIn language={language} />;
+  return (
+    <InternalPage fallback="/partner-orders" headerAction={<PartnerOrderHistoryButton language={language} />} testID="partner-order">
+      {body}
+    </InternalPage>
+  );
+}
+
+export function OrderDetail({ id, token }: { id: string; token?: string }) {
+  const { language, formatDate } = useLanguage();
+  const copy = customerOrderCopy[language];
+  const { remember } = useAccount();
+  const [order, setOrder] = useState<CustomerOrder | null>(null);
+  // A failure belongs to its attempt, so a retry clears it.
+  const [attempt, setAttempt] = useState(0);
+  const [failedAttempt, setFailedAttempt] = useState<number | null>(null);
+  const failed = failedAttempt === attempt;
+
+  useFocusEffect(
+    useCallback(() => {
+      let current = true;
+      fetchCustomerOrder(id, token).then(
+        (loaded) => {
+          if (!current) return;
+          setOrder(loaded);
+          setFailedAttempt(null);
+        },
+        (error: unknown) => {
+          if (!current) return;
+          if (error instanceof MobileRequestError && error.status === 401) remember(null).catch(() => undefined);
+          else setFailedAttempt(attempt);
+        },
+      );
+      return () => {
+        current = false;
+      };
+    }, [id, token, attempt, remember]),
+  );
+
+  const day = (instant: string) => formatDate(new Date(instant), true);
+  return (
+    <>
+      <Heading title={order ? `${copy.order} ${order.number}` : copy.order} subtitle={order ? day(order.placedAt) : undefined} />
+      {failed ? (
+        <>
+          <ErrorText testID="order.failed">{copy.historyFailed}</ErrorText>
+          <Button
+            secondary
+            label={copy.retry}
+            onPress={() => setAttempt((number) => number + 1)}
+            testID="order.retry"
+          />
+        </>
+      ) : null}
+      {order === null && !failed ? <ActivityIndicator color={color.accent} accessibilityLabel={copy.loading} testID="order.detail-loading" /> : null}
+      {order?.suppliers.map((supplier) => (
+        <View key={supplier.id} style={kit.card} testID={`supplier-${supplier.number}`}>
+          <Text style={kit.h3} accessibilityRole="header">
+            {supplier.seller[language]}
+          </Text>
+          <Text style={[kit.small, supplier.overdue && kit.overdue]}>
+            {`${copy.supplierOrder} ${supplier.number} · ${supplierStatusText(supplier, language)}`}
+          </Text>
+          {supplier.items.map((item, index) => {
+            const unit = item.unit[language];
+            const price = item.price === null ? copy.priceOnRequest : `${item.price} ${item.currency} / ${unit}`;
+            return (
+              <View key={`${item.offerId}-${index}`} style={styles.item}>
+                <Text style={kit.label}>{`${item.name[language]} · ${item.quantity} ${unit}`}</Text>
+                <Text style={kit.small}>{[...(item.model !== '' ? [item.model] : []), price].join(' · ')}</Text>
+              </View>
+            );
+          })}
+          {supplier.takenAt ? <Text style={kit.small}>{`${copy.accepted} · ${day(supplier.takenAt)}`}</Text> : null}
+          {supplier.reply !== undefined ? (
+            <View style={styles.item}>
+              <Text style={kit.label}>{supplier.answeredAt ? `${copy.response} · ${day(supplier.answeredAt)}` : copy.response}</Text>
+              <Text style={kit.body} selectable>
+                {supplier.reply}
+              </Text>
+            </View>
+          ) : null}
+          {supplier.closedAt ? <Text style={kit.small}>{`${copy.finished} · ${day(supplier.closedAt)}`}</Text> : null}
+        </View>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { gap: 2 },
+});

@@ -1,0 +1,230 @@
+import { useFocusEffect, useRouter, type Href } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { MobileRequestError } from '@/account/api/mobileRequest';
+import { useAccount } from '@/account/state/AccountProvider';
+import { demoBuild } from '@/garden/model/build';
+import { fetchCustomerOrders } from '@/partners/api/partnerOrders';
+import { customerOrderCopy } from '@/partners/copy';
+import { partnerOrderHistoryEnabled } from '@/partners/model/offers';
+import type { CustomerOrder, OrderStateFilter, SupplierOrder } from '@/partners/model/orders';
+import { usePartnerPath } from '@/partners/state/partnerPath';
+import { Button } from '@/shell/kit/Button';
+import { Choice } from '@/shell/kit/Choice';
+import { ErrorText } from '@/shell/kit/ErrorText';
+import { Heading } from '@/shell/kit/Heading';
+import { InternalPage } from '@/shell/kit/Page';
+import { color } from '@/shell/kit/palette';
+import { styles as kit } from '@/shell/kit/styles';
+import { useLanguage } from '@/shell/language/LanguageProvider';
+import type { Language } from '@/shell/language/languages';
+
+const states: OrderStateFilter[] = ['all', 'active', 'closed'];
+
+export const supplierStatusText = (supplier: SupplierOrder, language: Language) =>
+  supplier.overdue ? customerOrderCopy[language].overdue : customerOrderCopy[language].statuses[supplier.status];
+
+/** The sign-in card of the order screens. */
+export function OrderSignIn({ language }: { language: Language }) {
+  const copy = customerOrderCopy[language];
+  const router = useRouter();
+  return (
+    <View style={kit.card} testID="orders.sign-in-card">
+      <Text style={kit.body}>{copy.signInHistory}</Text>
+      <Button label={copy.signIn} onPress={() => router.push('/(tabs)/(academy)/account' as Href)} testID="orders.sign-in" />
+    </View>
+  );
+}
+
+export function PartnerOrders() {
+  const { language } = useLanguage();
+  const copy = customerOrderCopy[language];
+  const { ready, session } = useAccount();
+  const [searching, setSearching] = useState(false);
+  const [typed, setTyped] = useState('');
+  const [query, setQuery] = useState('');
+  const [state, setState] = useState<OrderStateFilter>('all');
+  const available = partnerOrderHistoryEnabled && (demoBuild || session !== null);
+
+  const toggleSearch = () => {
+    if (!searching) return setSearching(true);
+    setTyped('');
+    setQuery('');
+    setSearching(false);
+  };
+  const apply = () => setQuery(typed.trim());
+
+  let body;
+  if (!ready) body = <ActivityIndicator color={color.accent} accessibilityLabel={copy.loading} testID="orders.loading" />;
+  else if (!partnerOrderHistoryEnabled) body = <Text style={kit.body}>{copy.historyFailed}</Text>;
+  else if (!available) body = <OrderSignIn language={language} />;
+  else {
+    body = (
+      <>
+        {searching ? (
+          <View style={kit.row}>
+            <TextInput
+              value={typed}
+              onChangeText={setTyped}
+              onSubmitEditing={apply}
+              accessibilityLabel={copy.search}
+              placeholder={copy.search}
+              placeholderTextColor={color.quiet}
+              maxLength={100}
+              autoFocus
+              returnKeyType="search"
+              style={[kit.input, styles.search]}
+              testID="orders.search-field"
+            />
+            <Button secondary label={language === 'ru' ? 'Найти' : 'Search'} onPress={apply} testID="orders.search-apply" />
+          </View>
+        ) : null}
+        <View style={kit.choices}>
+          {states.map((choice) => (
+            <Choice key={choice} label={copy[choice]} selected={state === choice} onPress={() => setState(choice)} testID={`orders.state-${choice}`} />
+          ))}
+        </View>
+        <OrderRows key={`${session?.token ?? ''}|${query}|${state}`} token={session?.token} query={query} state={state} />
+      </>
+    );
+  }
+
+  return (
+    <InternalPage
+      fallback="/product-catalog"
+      form
+      headerAction={
+        ready && available ? <Button secondary iconOnly icon="search-outline" label={copy.search} onPress={toggleSearch} testID="orders.search" /> : undefined
+      }
+      testID="partner-orders"
+    >
+      <Heading title={copy.history} />
+      {body}
+    </InternalPage>
+  );
+}
+
+/** The history under the filters; the parent starts it afresh for each token, search and state. */
+export function OrderRows({ token, query, state }: { token?: string; query: string; state: OrderStateFilter }) {
+  const { language, formatDate } = useLanguage();
+  const copy = customerOrderCopy[language];
+  const router = useRouter();
+  const path = usePartnerPath();
+  const { remember } = useAccount();
+  const [orders, setOrders] = useState<CustomerOrder[] | null>(null);
+  const [next, setNext] = useState<string | null>(null);
+  // A failure belongs to its attempt, so a retry clears it.
+  const [attempt, setAttempt] = useState(0);
+  const [failedAttempt, setFailedAttempt] = useState<number | null>(null);
+  const failed = failedAttempt === attempt;
+  const [loadingMore, setLoadingMore] = useState(false);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const forget = useCallback(() => remember(null).catch(() => undefined), [remember]);
+
+  useFocusEffect(
+    useCallback(() => {
+      let current = true;
+      fetchCustomerOrders(token, query, state).then(
+        (page) => {
+          if (!current) return;
+          setOrders(page.orders);
+          setNext(page.next);
+          setFailedAttempt(null);
+        },
+        (error: unknown) => {
+          if (!current) return;
+          if (error instanceof MobileRequestError && error.status === 401) void forget();
+          else setFailedAttempt(attempt);
+        },
+      );
+      return () => {
+        current = false;
+      };
+    }, [token, query, state, attempt, forget]),
+  );
+
+  const more = () => {
+    if (loadingMore || next === null) return;
+    setLoadingMore(true);
+    fetchCustomerOrders(token, query, state, next)
+      .then(
+        (page) => {
+          if (!live.current) return;
+          setOrders((shown) => [...(shown ?? []), ...page.orders]);
+          setNext(page.next);
+        },
+        () => {
+          if (live.current) setFailedAttempt(attempt);
+        },
+      )
+      .finally(() => {
+        if (live.current) setLoadingMore(false);
+      });
+  };
+
+  return (
+    <View style={kit.planDay} testID="orders.rows">
+      {failed ? (
+        <>
+          <ErrorText testID="orders.failed">{copy.historyFailed}</ErrorText>
+          <Button
+            secondary
+            label={copy.retry}
+            onPress={() => setAttempt((number) => number + 1)}
+            testID="orders.retry"
+          />
+        </>
+      ) : null}
+      {orders === null && !failed ? <ActivityIndicator color={color.accent} accessibilityLabel={copy.loading} testID="orders.rows-loading" /> : null}
+      {orders !== null && orders.length === 0 && !failed ? (
+        <View style={kit.card} testID="orders.none">
+          {query !== '' || state !== 'all' ? (
+            <Text style={kit.body}>{copy.noMatches}</Text>
+          ) : (
+            <>
+              <Text style={kit.body}>{copy.empty}</Text>
+              <Button secondary label={copy.showCatalog} onPress={() => router.push('/(tabs)/(academy)/product-catalog' as Href)} testID="orders.catalog" />
+            </>
+          )}
+        </View>
+      ) : null}
+      {(orders ?? []).map((order) => (
+        <Pressable
+          key={order.id}
+          accessibilityRole="button"
+          accessibilityLabel={order.number}
+          onPress={() => router.push({ pathname: path('partner-order'), params: { orderId: order.id } } as Href)}
+          style={({ pressed }) => [kit.card, pressed && kit.dimmed]}
+          testID={`order-${order.id}`}
+        >
+          <View style={styles.title}>
+            <Text style={kit.h3}>{order.number}</Text>
+            <Text style={kit.small}>{formatDate(new Date(order.placedAt), true)}</Text>
+          </View>
+          {order.suppliers.map((supplier) => (
+            <View key={supplier.id} style={styles.supplier}>
+              <Text style={kit.label}>{supplier.seller[language]}</Text>
+              <Text style={kit.small}>{supplier.items.map((item) => item.name[language]).join(' · ')}</Text>
+              <Text style={[kit.small, supplier.overdue && kit.overdue]}>{supplierStatusText(supplier, language)}</Text>
+            </View>
+          ))}
+        </Pressable>
+      ))}
+      {next !== null ? <Button secondary label={copy.more} disabled={loadingMore} onPress={more} testID="orders.more" /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  search: { flex: 1 },
+  title: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'baseline', gap: 8 },
+  supplier: { gap: 2 },
+});
