@@ -2,14 +2,16 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { fetchPartnerOffers } from '@/partners/api/partnerDocuments';
-import type { PartnerOffer } from '@/partners/model/offers';
+import { PartnerOfferLink, PartnerPhotoPreview } from '@/partners/components/OfferCard';
+import { PartnerCartButton, PartnerOrderActions } from '@/partners/components/ShopButtons';
+import { orderableOffer, type PartnerOffer } from '@/partners/model/offers';
 import { timers } from '@/platform/lifecycle';
 import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { stockCopy } from '@/stock/copy';
 import type { StockItem } from '@/stock/model/stock';
-import { stockOffers } from '@/stock/model/stockOffers';
+import { stockOffers, stockOrderQuantity } from '@/stock/model/stockOffers';
 
 /** How long the offers may take before the load is given up. */
 export const offersLoadMs = 12_000;
@@ -17,7 +19,7 @@ export const offersLoadMs = 12_000;
 type Load = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; offers: PartnerOffer[] };
 
 /** Partner products for the item, loaded each time the list is opened. */
-export function StockPartnerOffers({ item, crop }: { item: StockItem; crop?: string; missing?: number }) {
+export function StockPartnerOffers({ item, crop, missing = 0 }: { item: StockItem; crop?: string; missing?: number }) {
   const { language } = useLanguage();
   const copy = stockCopy[language];
   const [load, setLoad] = useState<Load>({ state: 'loading' });
@@ -45,14 +47,24 @@ export function StockPartnerOffers({ item, crop }: { item: StockItem; crop?: str
   if (load.state === 'failed') return <Text style={styles.error} testID="receipt.offers-failed">{copy.offersFailed}</Text>;
   const kept = stockOffers(load.offers, item, crop, language);
   if (kept.length === 0) return <Text style={styles.body} testID="receipt.no-offers">{copy.noOffers}</Text>;
+  // Offers are sold in Russian unit labels, so the shortage carries over only when they match.
+  const itemUnit = stockCopy.ru.units[item.unit];
   return (
     <View style={{ gap: 12 }} testID="receipt.offers">
       {kept.map((offer) => (
-        <View key={offer.id} style={{ gap: 2 }} testID={`receipt.offer.${offer.id}`}>
-          <Text style={styles.label}>{offer.name[language]}</Text>
-          <Text style={styles.small}>{offer.seller[language]}</Text>
+        <View key={offer.id} style={{ gap: 8 }} testID={`receipt.offer.${offer.id}`}>
+          <View style={styles.row}>
+            <PartnerPhotoPreview offer={offer} language={language} />
+            <View style={styles.stack}>
+              <Text style={styles.label}>{offer.name[language]}</Text>
+              <Text style={styles.small}>{offer.seller[language]}</Text>
+            </View>
+          </View>
+          <PartnerOrderActions offer={offer} language={language} quantity={stockOrderQuantity(offer, itemUnit, missing)} />
+          <PartnerOfferLink offer={offer} language={language} />
         </View>
       ))}
+      {kept.some(orderableOffer) ? <PartnerCartButton language={language} /> : null}
     </View>
   );
 }

@@ -1,8 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useLocalSearchParams } from 'expo-router';
+import { Text } from 'react-native';
 
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden } from '@/garden/model/types';
+import { mailOffer, testOffer } from '@/partners/model/__fixtures__/offers';
+import { partnerCartState, resetPartnerCart } from '@/partners/state/partnerCart';
 import { openRoute, storedGarden } from '@/plants/screens/__fixtures__/openRoute';
 import { makeStockPurchase, type StockPurchase } from '@/stock/model/purchases';
 import type { StockItem } from '@/stock/model/stock';
@@ -12,6 +16,7 @@ import { StockPurchases } from './StockPurchases';
 
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@/partners/api/partnerDocuments', () => ({ ...jest.requireActual('@/partners/api/partnerDocuments'), fetchPartnerOffers: jest.fn(async () => []) }));
 
 configure({ asyncUtilTimeout: 5000 });
 
@@ -23,7 +28,13 @@ function item(id: string, fields: Partial<StockItem> = {}): StockItem {
 }
 
 const gardenOf = (fields: Partial<Garden>): Garden => ({ ...emptyGarden, activeMode: 'dacha', ...fields });
-const routes = { inventory: Inventory, 'inventory-purchases': StockPurchases };
+function CartProbe() {
+  const { offer, quantity } = useLocalSearchParams();
+  return <Text>{`cart ${String(offer)} ${String(quantity)}`}</Text>;
+}
+const routes = { inventory: Inventory, 'inventory-purchases': StockPurchases, '(tabs)/(academy)/partner-cart': CartProbe };
+
+beforeEach(() => resetPartnerCart());
 
 async function open(garden: Garden, url = '/inventory') {
   openRoute(garden, routes, url);
@@ -215,6 +226,56 @@ describe('a receipt', () => {
     fireEvent.press(screen.getByTestId('receipt.add'));
     await waitFor(() => expect(storedGarden().stock[0].quantity).toBe(999999999.5));
     expect(storedGarden().stockPurchases).toEqual([]);
+  });
+
+  describe('where to buy', () => {
+    const photo = { preview: { uri: 'https://drop.example.org/p.webp' }, image: { uri: 'https://drop.example.org/i.webp' } };
+    const kilos = testOffer(1, { name: { ru: 'Удобрение', en: 'Fertilizer' }, orderUnit: { ru: 'кг', en: 'kg' }, photos: [photo] });
+    const grams = mailOffer(2, { name: { ru: 'Удобрение', en: 'Fertilizer' }, orderUnit: { ru: 'г', en: 'g' } });
+    const closed = testOffer(3, { name: { ru: 'Удобрение', en: 'Fertilizer' }, checkout: { ...kilos.checkout!, availability: 'unavailable' } });
+    const serve = (offers: object[]) =>
+      (jest.requireMock('@/partners/api/partnerDocuments') as { fetchPartnerOffers: jest.Mock }).fetchPartnerOffers.mockResolvedValue(offers);
+    const openOffers = async () => {
+      await open(gardenOf({ stock: [item('f1-a', { name: 'Fertilizer' })] }), '/inventory?mode=dacha&receiptId=f1-a&needed=5');
+      fireEvent.press(screen.getByTestId('receipt.where-to-buy'));
+      await screen.findByTestId('receipt.offers');
+    };
+
+    test('each offer shows its photo, link and order buttons; the cart button follows', async () => {
+      serve([kilos, grams, closed]);
+      await openOffers();
+      const card = screen.getByTestId(`receipt.offer.${kilos.id}`);
+      expect(within(card).getByTestId(`offer-${kilos.id}.photo`)).toBeOnTheScreen();
+      expect(within(card).getByTestId(`offer-${kilos.id}.link`)).toHaveTextContent(/Product page · drop\.example\.org/);
+      expect(within(card).getByTestId(`offer-${kilos.id}.order`)).toBeOnTheScreen();
+      expect(within(screen.getByTestId(`receipt.offer.${grams.id}`)).queryByTestId(`offer-${grams.id}.photo`)).toBeNull();
+      // Shown, but not to be ordered.
+      expect(within(screen.getByTestId(`receipt.offer.${closed.id}`)).queryByTestId(`offer-${closed.id}.order`)).toBeNull();
+      expect(screen.getByTestId('shop.cart')).toBeOnTheScreen();
+    });
+
+    test('the shortage is ordered for an offer sold in the item’s unit, one piece otherwise', async () => {
+      serve([kilos, grams]);
+      await openOffers();
+      fireEvent.press(screen.getByTestId(`offer-${kilos.id}.add`));
+      await screen.findByText('Add to cart · 3');
+      fireEvent.press(screen.getByTestId(`offer-${grams.id}.add`));
+      await screen.findByText('Add to cart · 1');
+      expect(partnerCartState().lines.map(({ id, quantity }) => [id, quantity])).toEqual([
+        [kilos.id, 3],
+        [grams.id, 1],
+      ]);
+      expect(screen.getByTestId('shop.cart')).toHaveProp('accessibilityLabel', 'Cart · 2');
+      fireEvent.press(screen.getByTestId(`offer-${kilos.id}.order`));
+      expect(await screen.findByText(`cart ${kilos.id} 3`)).toBeOnTheScreen();
+    });
+
+    test('no orderable offer, no cart button', async () => {
+      serve([closed]);
+      await openOffers();
+      expect(screen.getByTestId(`receipt.offer.${closed.id}`)).toBeOnTheScreen();
+      expect(screen.queryByTestId('shop.cart')).toBeNull();
+    });
   });
 
   test('a receipt id of another mode shows the list', async () => {

@@ -1,8 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
-import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden } from '@/garden/model/types';
+import { mailOffer, offerId, testOffer } from '@/partners/model/__fixtures__/offers';
+import { partnerCartState, resetPartnerCart } from '@/partners/state/partnerCart';
 import { openRoute } from '@/plants/screens/__fixtures__/openRoute';
 import { memoryHttp } from '@/platform/http.memory';
 import { HttpNetworkError } from '@/platform/httpErrors';
@@ -18,6 +20,8 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@/partners/api/partnerDocuments', () => ({ savedPartnerOffers: jest.fn(async () => undefined), fetchPartnerOffers: jest.fn(async () => []) }));
 
 configure({ asyncUtilTimeout: 5000 });
+
+beforeEach(() => resetPartnerCart());
 
 const garden: Garden = {
   ...emptyGarden,
@@ -119,5 +123,43 @@ describe('suppliers', () => {
     fireEvent.press(screen.getByTestId('preparation.row.watering-can'));
     expect(screen.getByTestId('supplier.covered')).toHaveTextContent('All selected items listed');
     expect(screen.getByTestId('supplier.quote')).toHaveProp('accessibilityLabel', 'Request a quote for all');
+  });
+
+  test('each offer of a card has its order buttons and link; ordering adds one to the cart', async () => {
+    const pot = mailOffer(1, { name: { ru: 'Горшок', en: 'Pot' }, useModes: ['home'], supplyCode: 'pots' });
+    const closed = testOffer(2, { name: { ru: 'Смесь', en: 'Mix' }, useModes: ['home'], supplyCode: 'acid-mix', checkout: undefined });
+    const documents = jest.requireMock('@/partners/api/partnerDocuments') as { fetchPartnerOffers: jest.Mock };
+    documents.fetchPartnerOffers.mockResolvedValue([pot, closed]);
+    memoryHttp.handle(() => {
+      throw new HttpNetworkError('offline');
+    });
+    await open('/preparation?crop=blueberry&mode=home&place=balcony');
+    fireEvent.press(await screen.findByTestId('preparation.row.pots'));
+    fireEvent.press(screen.getByTestId('preparation.row.acid-mix'));
+    fireEvent.press(screen.getByTestId('preparation.suppliers'));
+    const card = within(await screen.findByTestId(`supplier.offer.${pot.id}`));
+    expect(card.getByTestId(`offer-${pot.id}.link`)).toHaveTextContent(/Product page · drop\.example\.org/);
+    expect(card.queryByTestId(`offer-${pot.id}.photo`)).toBeNull();
+    expect(screen.getByTestId('shop.cart')).toBeOnTheScreen();
+    // Neither a checkout nor an order e-mail: listed, not to be ordered.
+    expect(within(screen.getByTestId(`supplier.offer.${offerId(2)}`)).queryByTestId(`offer-${offerId(2)}.order`)).toBeNull();
+    fireEvent.press(card.getByTestId(`offer-${pot.id}.add`));
+    await screen.findByText('Add to cart · 1');
+    expect(partnerCartState().lines).toMatchObject([{ id: pot.id, quantity: 1 }]);
+    expect(screen.getByTestId('shop.cart')).toHaveProp('accessibilityLabel', 'Cart · 1');
+  });
+
+  test('without an orderable offer the results have no cart button', async () => {
+    memoryHttp.handle(() => {
+      throw new HttpNetworkError('offline');
+    });
+    const documents = jest.requireMock('@/partners/api/partnerDocuments') as { fetchPartnerOffers: jest.Mock };
+    documents.fetchPartnerOffers.mockResolvedValue([offer('Pot', 'pots', { orderEmail: undefined })]);
+    await open('/preparation?crop=blueberry&mode=home&place=balcony');
+    fireEvent.press(await screen.findByTestId('preparation.row.pots'));
+    fireEvent.press(screen.getByTestId('preparation.suppliers'));
+    await screen.findByTestId('supplier.covered');
+    expect(screen.queryByTestId('shop.cart')).toBeNull();
+    expect(screen.queryByTestId('offer-Pot.order')).toBeNull();
   });
 });

@@ -7,8 +7,10 @@ import { gardenCopy } from '@/garden/copy';
 import type { Mode } from '@/garden/model/vocabulary';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { fetchPartnerOffers, savedPartnerOffers } from '@/partners/api/partnerDocuments';
+import { PartnerOfferLink } from '@/partners/components/OfferCard';
+import { PartnerCartButton, PartnerOrderActions } from '@/partners/components/ShopButtons';
 import { partnerOrderCopy } from '@/partners/copy';
-import type { PartnerOffer } from '@/partners/model/offers';
+import { orderableOffer, type PartnerOffer } from '@/partners/model/offers';
 import { findSuppliers, listText, quoteLink, type SupplierMatch } from '@/partners/model/suppliers';
 import { appState, timers } from '@/platform/lifecycle';
 import { sharing } from '@/platform/sharing';
@@ -181,6 +183,7 @@ function SupplyList({ rows, crop, mode, heading, cropTitle }: { rows: SupplyRow[
   const items = garden.stock.filter((item) => item.mode === mode);
   const suppliers = search?.offers !== undefined ? findSuppliers(search.offers, chosenCodes, crop, mode, language) : [];
   const allSelected = rows.every((row) => selected.has(supplyKey(row)));
+  const orderable = suppliers.some((supplier) => [...supplier.items.values()].some((offers) => offers.some(orderableOffer)));
 
   const touch = (next: ReadonlySet<string>) => {
     setSelected(next);
@@ -306,6 +309,7 @@ function SupplyList({ rows, crop, mode, heading, cropTitle }: { rows: SupplyRow[
           <Text style={styles.h2} accessibilityRole="header">
             {copy.results}
           </Text>
+          {orderable ? <PartnerCartButton language={language} /> : null}
           {!search.done ? (
             <ActivityIndicator color={color.accent} accessibilityLabel={copy.loading} />
           ) : search.offers === undefined ? (
@@ -375,9 +379,11 @@ function SupplierCard({ supplier, chosen, onQuote }: { supplier: SupplierMatch; 
       </Text>
       {codes.map((code) =>
         (supplier.items.get(code) ?? []).map((offer) => (
-          <View key={`${code}/${offer.id}`} style={{ gap: 2 }}>
+          <View key={`${code}/${offer.id}`} style={{ gap: 6 }} testID={`supplier.offer.${offer.id}`}>
             <Text style={styles.label}>{offer.model !== '' ? `${offer.name[language]} · ${offer.model}` : offer.name[language]}</Text>
             {offer.features[language] !== '' ? <Text style={styles.small}>{offer.features[language]}</Text> : null}
+            <PartnerOrderActions offer={offer} language={language} />
+            <PartnerOfferLink offer={offer} language={language} />
           </View>
         )),
       )}
