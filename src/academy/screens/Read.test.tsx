@@ -1,0 +1,106 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { emptyAcademy, type AcademyData } from '@/academy/model/academy';
+import { editionCopy } from '@/academy/model/samples';
+import { academyKey } from '@/academy/state/AcademyProvider';
+import { memoryStorage } from '@/platform/storage.memory';
+import { storage } from '@/platform/storage';
+
+import { openAcademy } from './__fixtures__/openAcademy';
+import { Read } from './Read';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+
+const book = editionCopy.en['growing-notes'];
+const open = (url = '/read?edition=growing-notes', academy?: object) => openAcademy({ read: Read }, url, academy ? { academy } : {});
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+const stored = async (): Promise<AcademyData> => JSON.parse((await storage.get(academyKey))!);
+
+describe('the built-in reader', () => {
+  test('the first opening stores the first section; Next section moves and stores the next one', async () => {
+    open();
+    expect(await screen.findByText(book.sections['first-plant'].title)).toBeTruthy();
+    await waitFor(async () => expect((await stored()).positions).toEqual({ 'growing-notes': 'first-plant' }));
+    expect(screen.getByText('Sample · 1 / 2')).toBeTruthy();
+    press('reader.next');
+    expect(await screen.findByText(book.sections.habit.title)).toBeTruthy();
+    expect((await stored()).positions).toEqual({ 'growing-notes': 'habit' });
+    expect(screen.getByText('End of sample')).toBeTruthy();
+    expect(screen.queryByTestId('reader.next')).toBeNull();
+  });
+
+  test('a stored position naming no section opens the first one and stores it anew', async () => {
+    open(undefined, { ...emptyAcademy, positions: { 'growing-notes': 'gone' } });
+    expect(await screen.findByText(book.sections['first-plant'].title)).toBeTruthy();
+    await waitFor(async () => expect((await stored()).positions['growing-notes']).toBe('first-plant'));
+  });
+
+  test('an unknown edition says so', async () => {
+    open('/read?edition=nope');
+    expect(await screen.findByText('Edition not found')).toBeTruthy();
+  });
+
+  test('the mark action stores the whole paragraph as a highlight, listed in the highlights panel', async () => {
+    open();
+    const paragraph = await screen.findByTestId('reader.paragraph.place');
+    await waitFor(async () => expect((await stored()).positions['growing-notes']).toBe('first-plant'));
+    expect(paragraph.props.accessibilityActions).toEqual([{ name: 'mark', label: 'Highlight text' }]);
+    await act(async () => paragraph.props.onAccessibilityAction({ nativeEvent: { actionName: 'mark' } }));
+    const text = book.sections['first-plant'].paragraphs.place;
+    await waitFor(async () => expect((await stored()).highlights).toMatchObject([{ edition: 'growing-notes', source: 'en', section: 'first-plant', paragraph: 'place', paragraphNumber: 1, start: 0, end: text.length }]));
+    press('reader.tool.highlights');
+    expect(screen.getAllByTestId('reader.highlight')).toHaveLength(1);
+    // While a panel is open no highlight can be made.
+    expect(screen.getByTestId('reader.paragraph.place').props.accessibilityActions).toBeUndefined();
+  });
+
+  test('notes: a blank note is refused, a saved one replaces the earlier and is found by the search panel', async () => {
+    open();
+    await screen.findByTestId('reader.paragraph.place');
+    press('reader.tool.notes');
+    press('reader.save-note');
+    expect(screen.getByText('Enter a note.')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('reader.note-input'), '  water less  ');
+    expect(screen.queryByText('Enter a note.')).toBeNull();
+    press('reader.save-note');
+    expect(await screen.findByText('Note saved')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('reader.note-input'), 'Water less in May');
+    expect(screen.queryByText('Note saved')).toBeNull();
+    press('reader.save-note');
+    await screen.findByText('Note saved');
+    expect((await stored()).notes).toEqual([{ edition: 'growing-notes', section: 'first-plant', paragraph: 'place', text: 'Water less in May' }]);
+
+    press('reader.tool.search');
+    press('reader.scope.notes');
+    fireEvent.changeText(screen.getByTestId('reader.search-input'), 'MAY');
+    press('reader.result.first-plant.place');
+    await waitFor(() => expect(screen.queryByTestId('reader.search-panel')).toBeNull());
+    press('reader.tool.search');
+    expect(screen.getByTestId('reader.search-input').props.value).toBe('MAY');
+    fireEvent.changeText(screen.getByTestId('reader.search-input'), '   ');
+    expect(screen.queryByText('No matches.')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('reader.search-input'), 'zzz');
+    expect(screen.getByText('No matches.')).toBeTruthy();
+  });
+
+  test('display choices store size and theme and redraw at once', async () => {
+    open();
+    await screen.findByTestId('reader.paragraph.place');
+    press('reader.tool.display');
+    press('reader.size.extra');
+    await waitFor(() => expect(screen.getByTestId('reader.paragraph.place')).toHaveStyle({ fontSize: 28, lineHeight: 43 }));
+    press('reader.theme.night');
+    await waitFor(async () => expect(await stored()).toMatchObject({ size: 'extra', theme: 'night' }));
+  });
+
+  test('a failed position save keeps the section and shows the save error', async () => {
+    open();
+    await screen.findByTestId('reader.paragraph.place');
+    await waitFor(async () => expect((await stored()).positions['growing-notes']).toBe('first-plant'));
+    memoryStorage.failNext('write');
+    press('reader.next');
+    expect(await screen.findByText('Could not save. Please try again.')).toBeTruthy();
+    expect(screen.getByText(book.sections['first-plant'].title)).toBeTruthy();
+  });
+});

@@ -1,0 +1,286 @@
+import { useIsFocused, useLocalSearchParams } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useMemo, useRef, useState, type ElementRef } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { academyCopy, publishingCopy } from '@/academy/copy';
+import { ReaderAction } from '@/academy/components/ReaderAction';
+import { ReaderParagraph } from '@/academy/components/ReaderParagraph';
+import {
+  ContentsPanel,
+  DisplayPanel,
+  HighlightsPanel,
+  NotesPanel,
+  SearchPanel,
+  noteOf,
+  notePara,
+  startPanelState,
+  type PanelProps,
+  type PanelState,
+  type ReaderPanel,
+} from '@/academy/components/ReaderPanels';
+import { addHighlight, readerFontSize, readerPalette, readerStatusBar, type Highlight, type HighlightSource } from '@/academy/model/academy';
+import type { EditionOutline, TextRange } from '@/academy/model/reader';
+import { editionCopy, editions, type EditionText } from '@/academy/model/samples';
+import { useAcademy } from '@/academy/state/AcademyProvider';
+import { BackButton } from '@/shell/kit/BackButton';
+import { ErrorText } from '@/shell/kit/ErrorText';
+import { FormScroll } from '@/shell/kit/FormScroll';
+import { Heading } from '@/shell/kit/Heading';
+import { InternalPage } from '@/shell/kit/Page';
+import { color, type GlyphName } from '@/shell/kit/palette';
+import { useFormClose } from '@/shell/kit/useFormClose';
+import { useLanguage } from '@/shell/language/LanguageProvider';
+
+const text = (value: string | string[] | undefined) => (typeof value === 'string' ? value : undefined);
+
+/** The route screen: a published chapter when both edition and chapter are given, else a built-in sample. */
+export function Read() {
+  const params = useLocalSearchParams();
+  return <BundledRead editionId={text(params.edition)} />;
+}
+
+export function BundledRead({ editionId }: { editionId?: string }) {
+  const { language } = useLanguage();
+  const { academy, readError } = useAcademy();
+  const focused = useIsFocused();
+  const edition = editions.find((item) => item.id === editionId);
+  const content = edition ? editionCopy[language][edition.id] : undefined;
+  if (edition && content && academy) return <EditionReader key={edition.id} edition={edition} content={content} focused={focused} />;
+  return (
+    <InternalPage form fallback="/academy">
+      {!edition ? (
+        <Heading title={academyCopy[language].unavailable} />
+      ) : readError ? (
+        <ErrorText>{academyCopy[language].readError}</ErrorText>
+      ) : (
+        <ActivityIndicator color={color.accent} />
+      )}
+    </InternalPage>
+  );
+}
+
+export interface EditionReaderProps {
+  edition: EditionOutline;
+  content: EditionText;
+  focused: boolean;
+  remote?: 'full' | 'preview';
+  openAccess?: boolean;
+  initialParagraph?: string;
+  onOtherChapter?: (highlight: Highlight) => void;
+}
+
+const tools: readonly { panel: ReaderPanel; icon: GlyphName; label: 'contents' | 'display' | 'notes' | 'search' | 'marker' }[] = [
+  { panel: 'contents', icon: 'list-outline', label: 'contents' },
+  { panel: 'display', icon: 'text-outline', label: 'display' },
+  { panel: 'notes', icon: 'create-outline', label: 'notes' },
+  { panel: 'search', icon: 'search-outline', label: 'search' },
+  { panel: 'highlights', icon: 'brush-outline', label: 'marker' },
+];
+
+/** The reading view shared by built-in samples and published chapters. */
+export function EditionReader({ edition, content, focused, remote, openAccess = false, initialParagraph, onOtherChapter }: EditionReaderProps) {
+  const { language, t } = useLanguage();
+  const copy = academyCopy[language];
+  const { academy, save, saving, saveError } = useAcademy();
+  const close = useFormClose('/academy');
+  const [panel, setPanel] = useState<ReaderPanel | undefined>(undefined);
+  const [panelState, setPanelState] = useState<PanelState>(startPanelState);
+  const [target, setTarget] = useState<string | undefined>(initialParagraph);
+  const storedOnce = useRef<string | undefined>(undefined);
+  const scroll = useRef<ElementRef<typeof FormScroll>>(null);
+  const column = useRef(0);
+
+  const doc = academy!;
+  const palette = readerPalette[doc.theme];
+  const fontSize = readerFontSize[doc.size];
+  const source: HighlightSource = remote ?? language;
+  const published = remote !== undefined;
+  const stored = doc.positions[edition.id];
+  const section = edition.sections.find((item) => item.id === stored) ?? edition.sections[0];
+  const sectionIndex = edition.sections.indexOf(section);
+  const sectionText = content.sections[section.id];
+
+  useEffect(() => {
+    if (!focused) storedOnce.current = undefined;
+  }, [focused]);
+  useEffect(() => {
+    if (!focused || saving || stored === section.id || storedOnce.current === section.id) return;
+    storedOnce.current = section.id;
+    void save((now) => ({ ...now, positions: { ...now.positions, [edition.id]: section.id } }));
+  }, [focused, saving, stored, section.id, edition.id, save]);
+
+  const notes = useMemo(
+    () => doc.notes.filter((note) => note.edition === edition.id && (!published || note.section === section.id)),
+    [doc.notes, edition.id, published, section.id],
+  );
+  const highlights = useMemo(
+    () => doc.highlights.filter((item) => item.edition === edition.id && item.source === source),
+    [doc.highlights, edition.id, source],
+  );
+
+  const openSection = useCallback(
+    async (id: string, paragraph?: string) => {
+      const done = await save((now) => ({ ...now, positions: { ...now.positions, [edition.id]: id } }));
+      if (!done) return;
+      setPanelState((now) => ({ ...now, notePara: undefined, noteInput: '', noteBlank: false, noteSaved: false }));
+      setTarget(paragraph);
+      setPanel(undefined);
+    },
+    [save, edition.id],
+  );
+
+  const toggle = (next: ReaderPanel) => {
+    if (panel === next) return setPanel(undefined);
+    if (next === 'notes') {
+      setPanelState((now) => {
+        const paragraph = notePara(now, section);
+        return { ...now, notePara: paragraph, noteInput: noteOf(notes, section.id, paragraph), noteBlank: false, noteSaved: false };
+      });
+    }
+    setPanel(next);
+  };
+
+  const canHighlight = focused && panel === undefined && !saving;
+  const highlight = (paragraph: string, range: TextRange) => {
+    const added: Highlight = {
+      edition: edition.id,
+      source,
+      section: section.id,
+      sectionTitle: sectionText?.title ?? '',
+      paragraph,
+      paragraphNumber: section.paragraphs.indexOf(paragraph) + 1,
+      start: range.start,
+      end: range.end,
+    };
+    void save((now) => ({ ...now, highlights: addHighlight(now.highlights, added) }));
+  };
+
+  const followJump = (layout: LayoutRectangle) => {
+    if (panel !== undefined) return;
+    const y = Math.max(0, column.current + layout.y - 16);
+    requestAnimationFrame(() => scroll.current?.scrollTo({ y, animated: false }));
+  };
+
+  const panelProps: PanelProps = {
+    language,
+    outline: edition,
+    content,
+    section,
+    published,
+    academy: doc,
+    notes,
+    highlights,
+    palette,
+    state: panelState,
+    setState: setPanelState,
+    saving,
+    save,
+    openSection: (id, paragraph) => void openSection(id, paragraph),
+    ...(onOtherChapter ? { onOtherChapter } : {}),
+    close: () => setPanel(undefined),
+  };
+  const Panel = { contents: ContentsPanel, display: DisplayPanel, notes: NotesPanel, search: SearchPanel, highlights: HighlightsPanel };
+  const OpenPanel = panel ? Panel[panel] : undefined;
+  const previous = edition.sections[sectionIndex - 1];
+  const next = edition.sections[sectionIndex + 1];
+  const kicker = published
+    ? remote === 'full'
+      ? publishingCopy[language].fullText
+      : publishingCopy[language].preview
+    : `${copy.sample} · ${sectionIndex + 1} / ${edition.sections.length}`;
+
+  return (
+    <GestureHandlerRootView style={[styles.frame, { backgroundColor: palette.page }]}>
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.frame} accessibilityElementsHidden={!focused} importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}>
+        {focused ? <StatusBar style={readerStatusBar[doc.theme]} /> : null}
+        <View style={[styles.header, { borderColor: palette.line }]}>
+          <View style={styles.column}>
+            <View style={styles.titleRow}>
+              <BackButton label={t.back} onPress={close} disabled={saving} ink={palette.text} testID="reader.back" />
+              <Text style={[styles.editionTitle, { color: palette.muted }]} numberOfLines={1}>
+                {content.title}
+              </Text>
+            </View>
+            <View style={styles.tools}>
+              {tools
+                .filter((tool) => tool.panel !== 'contents' || !published)
+                .map((tool) => (
+                  <ReaderAction
+                    key={tool.panel}
+                    label={copy[tool.label]}
+                    icon={tool.icon}
+                    palette={palette}
+                    iconOnly={tool.panel !== 'contents'}
+                    selected={panel === tool.panel}
+                    onPress={() => toggle(tool.panel)}
+                    testID={`reader.tool.${tool.panel}`}
+                  />
+                ))}
+            </View>
+          </View>
+        </View>
+        <FormScroll key={`${section.id}/${panel ?? ''}`} ref={scroll} enabled={focused && (panel === 'notes' || panel === 'search')} testID="reader.body">
+          <View style={styles.column} onLayout={(event) => (column.current = event.nativeEvent.layout.y)}>
+            {saveError ? <ErrorText>{t.saveError}</ErrorText> : null}
+            {OpenPanel ? <OpenPanel {...panelProps} /> : null}
+            {openAccess ? null : <Text style={[styles.kicker, { color: palette.muted }]}>{kicker}</Text>}
+            <Text style={[styles.sectionTitle, { color: palette.text }]} accessibilityRole="header" testID="reader.section-title">
+              {sectionText?.title ?? ''}
+            </Text>
+            {section.paragraphs.map((id) => {
+              const body = sectionText?.paragraphs[id] ?? '';
+              if (body.trim() === '') return null;
+              const ranges = highlights.filter((item) => item.section === section.id && item.paragraph === id && item.end <= body.length);
+              return (
+                <View key={id} style={styles.block}>
+                  <ReaderParagraph
+                    text={body}
+                    highlights={ranges}
+                    ink={palette.text}
+                    marker={palette.marker}
+                    fontSize={fontSize}
+                    {...(target === id ? { targetColor: `${palette.active}1A`, onLayout: followJump } : {})}
+                    canHighlight={canHighlight}
+                    actionLabel={copy.addHighlight}
+                    onHighlight={(range) => highlight(id, range)}
+                    testID={`reader.paragraph.${id}`}
+                  />
+                </View>
+              );
+            })}
+            {published ? null : (
+              <View style={styles.navigation}>
+                {previous ? (
+                  <ReaderAction label={copy.previous} icon="chevron-back" palette={palette} disabled={saving} onPress={() => void openSection(previous.id)} testID="reader.previous" />
+                ) : (
+                  <View />
+                )}
+                {next ? (
+                  <ReaderAction label={copy.next} icon="chevron-forward" palette={palette} disabled={saving} onPress={() => void openSection(next.id)} testID="reader.next" />
+                ) : (
+                  <Text style={{ color: palette.muted }}>{copy.end}</Text>
+                )}
+              </View>
+            )}
+          </View>
+        </FormScroll>
+      </SafeAreaView>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  header: { borderBottomWidth: StyleSheet.hairlineWidth, paddingHorizontal: 12 },
+  column: { width: '100%', maxWidth: 640, alignSelf: 'center', paddingHorizontal: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  editionTitle: { flex: 1, textAlign: 'right', fontSize: 15 },
+  tools: { flexDirection: 'row', justifyContent: 'space-between' },
+  kicker: { fontSize: 14, marginTop: 16 },
+  sectionTitle: { fontSize: 33, fontWeight: '800', marginTop: 6, marginBottom: 12 },
+  block: { marginBottom: 14 },
+  navigation: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 24 },
+});
