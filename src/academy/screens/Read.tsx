@@ -1,11 +1,13 @@
-import { useIsFocused, useLocalSearchParams } from 'expo-router';
+import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState, type ElementRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { chapterPageUrl, chapterParagraphs, getChapter, type ChapterText } from '@/academy/api/materials';
 import { academyCopy, publishingCopy } from '@/academy/copy';
+import { PageViewer } from '@/academy/components/PageViewer';
 import { ReaderAction } from '@/academy/components/ReaderAction';
 import { ReaderParagraph } from '@/academy/components/ReaderParagraph';
 import {
@@ -21,10 +23,12 @@ import {
   type PanelState,
   type ReaderPanel,
 } from '@/academy/components/ReaderPanels';
-import { addHighlight, readerFontSize, readerPalette, readerStatusBar, type Highlight, type HighlightSource } from '@/academy/model/academy';
+import { addHighlight, publishedEditionKey, readerFontSize, readerPalette, readerStatusBar, type Highlight, type HighlightSource } from '@/academy/model/academy';
 import type { EditionOutline, TextRange } from '@/academy/model/reader';
 import { editionCopy, editions, type EditionText } from '@/academy/model/samples';
 import { useAcademy } from '@/academy/state/AcademyProvider';
+import { useAccount } from '@/account/state/AccountProvider';
+import { Button } from '@/shell/kit/Button';
 import { BackButton } from '@/shell/kit/BackButton';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { FormScroll } from '@/shell/kit/FormScroll';
@@ -39,7 +43,117 @@ const text = (value: string | string[] | undefined) => (typeof value === 'string
 /** The route screen: a published chapter when both edition and chapter are given, else a built-in sample. */
 export function Read() {
   const params = useLocalSearchParams();
-  return <BundledRead editionId={text(params.edition)} />;
+  const edition = text(params.edition);
+  const chapter = text(params.chapter);
+  if (edition !== undefined && chapter !== undefined) {
+    const title = text(params.title);
+    const anchor = text(params.anchor);
+    return <RemoteRead slug={edition} chapter={chapter} full={text(params.full) === '1'} {...(title ? { title } : {})} {...(anchor ? { anchor } : {})} />;
+  }
+  return <BundledRead editionId={edition} />;
+}
+
+export interface RemoteReadProps {
+  slug: string;
+  chapter: string;
+  full: boolean;
+  title?: string;
+  anchor?: string;
+}
+
+interface LoadResult {
+  readonly key: string;
+  readonly chapter?: ChapterText;
+}
+
+const chapterTimeout = 6000;
+
+/** One chapter of a published edition, as a preview or, with reading access, in full. */
+export function RemoteRead({ slug, chapter, full, title, anchor }: RemoteReadProps) {
+  const { language } = useLanguage();
+  const router = useRouter();
+  const { academy, readError } = useAcademy();
+  const { session } = useAccount();
+  const focused = useIsFocused();
+  const token = full ? session?.token : undefined;
+  const [attempt, setAttempt] = useState(0);
+  const [result, setResult] = useState<LoadResult | undefined>(undefined);
+  const [page, setPage] = useState<number | undefined>(undefined);
+  const key = JSON.stringify([slug, chapter, token ?? null, attempt]);
+
+  useEffect(() => {
+    if (!focused || (full && token === undefined)) return;
+    let live = true;
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), chapterTimeout);
+    getChapter(slug, chapter, controller.signal, token)
+      .then(
+        (loaded) => live && setResult({ key, chapter: loaded }),
+        () => live && setResult({ key }),
+      )
+      .finally(() => clearTimeout(timer));
+    return () => {
+      live = false;
+      clearTimeout(timer);
+      controller.abort();
+    };
+  }, [focused, full, token, slug, chapter, key]);
+
+  const loaded = result?.key === key ? result.chapter : undefined;
+  const failed = (full && token === undefined) || (result?.key === key && result.chapter === undefined);
+  const built = useMemo(() => (loaded ? chapterReading(slug, chapter, loaded, title) : undefined), [loaded, slug, chapter, title]);
+
+  if (!built || !loaded || !academy) {
+    return (
+      <InternalPage form fallback="/academy">
+        {readError || failed ? (
+          <>
+            <ErrorText>{readError ? academyCopy[language].readError : publishingCopy[language].unavailable}</ErrorText>
+            {failed && !(full && token === undefined) ? (
+              <Button label={publishingCopy[language].retry} secondary onPress={() => setAttempt((count) => count + 1)} testID="reader.retry" />
+            ) : null}
+          </>
+        ) : (
+          <ActivityIndicator color={color.accent} />
+        )}
+      </InternalPage>
+    );
+  }
+  const pages = loaded.layout.pages;
+  const onOtherChapter = (highlight: Highlight) =>
+    router.replace({
+      pathname: '/read',
+      params: { edition: slug, chapter: highlight.section, anchor: highlight.paragraph, ...(title ? { title } : {}), ...(full ? { full: '1' } : {}) },
+    });
+  return (
+    <>
+      <EditionReader
+        key={chapter}
+        edition={built.outline}
+        content={built.content}
+        focused={focused}
+        remote={full ? 'full' : 'preview'}
+        openAccess={loaded.openAccess}
+        {...(anchor ? { initialParagraph: anchor } : {})}
+        onOtherChapter={onOtherChapter}
+        {...(loaded.openAccess && pages ? { openPages: () => setPage(pages.first) } : {})}
+      />
+      {focused && pages && page !== undefined && page >= pages.first && page <= pages.last ? (
+        <PageViewer language={language} pages={pages} page={page} uri={chapterPageUrl(slug, chapter, page)} onPage={setPage} onClose={() => setPage(undefined)} />
+      ) : null}
+    </>
+  );
+}
+
+/** The outline and text of a chapter: its one section holds the chapter's paragraphs. */
+function chapterReading(slug: string, chapter: string, loaded: ChapterText, title: string | undefined) {
+  const paragraphs = chapterParagraphs(loaded.text);
+  const outline: EditionOutline = { id: publishedEditionKey(slug), sections: [{ id: chapter, paragraphs: [...paragraphs.keys()] }] };
+  const content: EditionText = {
+    title: title !== undefined && title !== '' ? title : loaded.title,
+    sections: { [chapter]: { title: loaded.title, paragraphs: Object.fromEntries(paragraphs) } },
+  };
+  return { outline, content };
 }
 
 export function BundledRead({ editionId }: { editionId?: string }) {
@@ -69,6 +183,7 @@ export interface EditionReaderProps {
   remote?: 'full' | 'preview';
   openAccess?: boolean;
   initialParagraph?: string;
+  openPages?: () => void;
   onOtherChapter?: (highlight: Highlight) => void;
 }
 
@@ -81,7 +196,7 @@ const tools: readonly { panel: ReaderPanel; icon: GlyphName; label: 'contents' |
 ];
 
 /** The reading view shared by built-in samples and published chapters. */
-export function EditionReader({ edition, content, focused, remote, openAccess = false, initialParagraph, onOtherChapter }: EditionReaderProps) {
+export function EditionReader({ edition, content, focused, remote, openAccess = false, initialParagraph, openPages, onOtherChapter }: EditionReaderProps) {
   const { language, t } = useLanguage();
   const copy = academyCopy[language];
   const { academy, save, saving, saveError } = useAcademy();
@@ -230,6 +345,7 @@ export function EditionReader({ edition, content, focused, remote, openAccess = 
             <Text style={[styles.sectionTitle, { color: palette.text }]} accessibilityRole="header" testID="reader.section-title">
               {sectionText?.title ?? ''}
             </Text>
+            {openPages ? <ReaderAction label={publishingCopy[language].originalPages} icon="images-outline" palette={palette} onPress={openPages} testID="reader.pages" /> : null}
             {section.paragraphs.map((id) => {
               const body = sectionText?.paragraphs[id] ?? '';
               if (body.trim() === '') return null;
