@@ -2,8 +2,8 @@
 // scripts/academy-archive. Section ids are fixed UUIDs of version 5 of the edition slug and the
 // text's file name, so rebuilding never moves a stored note or highlight.
 // Text file: title line, author line (may be empty), an empty line, then paragraphs separated by
-// empty lines. A paragraph "Рис. …" gets a figure record; "Таблица …" followed by lines with " | "
-// is a table of the reader layout. Run: node scripts/build-academy-archive.mjs
+// empty lines. A paragraph "Рис. …" gets a figure record, "Табл. …" the record of a table's picture;
+// "Таблица …" followed by lines with " | " is a table of the reader layout. Run: node scripts/build-academy-archive.mjs
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -78,14 +78,15 @@ function figuresOf(slug, id, body, pages, tables) {
   const span = pages ? pages.last - pages.first + 1 : 1;
   let count = 0;
   ids.forEach(({ id: paragraph, text }, index) => {
-    const caption = text.startsWith('Рис. ');
+    const picture = text.startsWith('Табл. ');
+    const caption = text.startsWith('Рис. ') || picture;
     const table = tables.some((t) => t.caption === text);
     if (!caption && !table) return;
     count += 1;
     const page = (pages ? pages.first : 1) + Math.min(span - 1, Math.floor((index / ids.length) * span));
     const figure = { id: `p${String(page).padStart(3, '0')}-f${String(count).padStart(2, '0')}`, paragraph, offset: 0, ...size(`${id}/${count}`) };
     if (table) figures.push({ ...figure, role: 'table-detail', caption: text });
-    else figures.push({ ...figure, ...(text.includes('таблиц') ? { role: 'table' } : {}), caption: text });
+    else figures.push({ ...figure, ...(picture ? { role: 'table' } : {}), caption: text });
   });
   return figures;
 }

@@ -27,6 +27,10 @@ describe('the shipped archive', () => {
     expect(archivedBook.sections).toHaveLength(2);
     expect(archivedIssues.editions.map((edition) => edition.slug)).toEqual(coverSlugs);
     expect(archivedIssues.editions[0].title).toBe('«Коврано» · № 2 (12) · 2024');
+    expect(archivedIssues.editions[0].sections).toHaveLength(17);
+    const longestIssueSection = Math.max(...archivedIssues.editions.flatMap((issue) => issue.sections.map((section) => section.body.length)));
+    expect(archivedBook.sections[0].body.length).toBeGreaterThan(1.5 * longestIssueSection);
+    for (const issue of archivedIssues.editions) expect(issue.sections.length).toBeGreaterThan(0);
     archivedIssues.editions.forEach((issue, index) => {
       expect(issue).toMatchObject({ kind: 'journal', language: 'ru', position: 10 - index });
       expect(issue.cover_url).toBe(`https://velmarinta.ru/api/v1/academy/materials/${issue.slug}/cover.jpg`);

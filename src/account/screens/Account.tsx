@@ -82,8 +82,9 @@ function AccountScreen() {
   );
 }
 
-function Field(props: TextInputProps & { label: string; testID: string }) {
-  return <TextInput {...props} accessibilityLabel={props.label} placeholder={props.label} placeholderTextColor={color.quiet} style={kit.input} />;
+/** A text field whose placeholder is also its accessible name. */
+function Field({ label, ...input }: TextInputProps & { label: string; testID: string }) {
+  return <TextInput {...input} accessibilityLabel={label} placeholder={label} placeholderTextColor={color.quiet} style={kit.input} />;
 }
 
 function SignIn({ copy, onStart }: { copy: MobileCopy; onStart: () => void }) {
