@@ -6,6 +6,7 @@ import {
   searchResults,
   searchValue,
   selectionRange,
+  tableRowMarks,
   tableSizing,
   textWords,
   withNote,
@@ -144,4 +145,12 @@ describe('notes', () => {
     ['86 characters stay whole', 'a'.repeat(86), 'a'.repeat(86)],
     ['87 are cut to 83 and an ellipsis', 'a'.repeat(87), `${'a'.repeat(83)}…`],
   ])('noteChoiceLabel: %s', (_name, text, expected) => expect(noteChoiceLabel(text)).toBe(expected));
+});
+
+describe('tableRowMarks', () => {
+  test.each([
+    ['one paragraph per body row: the header stays unmarked', [false, true], 2, [false, false, true]],
+    ['one more paragraph than body rows: the first marks the header', [true, false, true], 2, [true, false, true]],
+    ['neither: no row is marked', [true], 3, []],
+  ])('%s', (_name, marks, rows, expected) => expect(tableRowMarks(marks, rows)).toEqual(expected));
 });

@@ -172,3 +172,10 @@ export function withNote(academy: AcademyData, note: ReaderNote): AcademyData {
 
 /** A paragraph's label in the notes panel's choice list. */
 export const noteChoiceLabel = (text: string) => (text.length > 86 ? `${text.slice(0, 83)}…` : text);
+
+/** Row marks of a table, header first, from one mark per row paragraph; none when they do not fit the rows. */
+export function tableRowMarks(paragraphMarks: readonly boolean[], bodyRows: number): boolean[] {
+  if (paragraphMarks.length === bodyRows) return [false, ...paragraphMarks];
+  if (paragraphMarks.length === bodyRows + 1) return [...paragraphMarks];
+  return [];
+}

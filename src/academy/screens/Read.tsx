@@ -10,6 +10,7 @@ import { academyCopy, publishingCopy } from '@/academy/copy';
 import { PageViewer } from '@/academy/components/PageViewer';
 import { ReaderAction } from '@/academy/components/ReaderAction';
 import { ReaderParagraph } from '@/academy/components/ReaderParagraph';
+import { ReaderTable } from '@/academy/components/ReaderTable';
 import {
   ContentsPanel,
   DisplayPanel,
@@ -24,7 +25,8 @@ import {
   type ReaderPanel,
 } from '@/academy/components/ReaderPanels';
 import { addHighlight, publishedEditionKey, readerFontSize, readerPalette, readerStatusBar, type Highlight, type HighlightSource } from '@/academy/model/academy';
-import type { EditionOutline, TextRange } from '@/academy/model/reader';
+import { locateReaderTables, type ReaderLayout } from '@/academy/model/layout';
+import { tableRowMarks, type EditionOutline, type TextRange } from '@/academy/model/reader';
 import { editionCopy, editions, type EditionText } from '@/academy/model/samples';
 import { useAcademy } from '@/academy/state/AcademyProvider';
 import { useAccount } from '@/account/state/AccountProvider';
@@ -134,6 +136,7 @@ export function RemoteRead({ slug, chapter, full, title, anchor }: RemoteReadPro
         focused={focused}
         remote={full ? 'full' : 'preview'}
         openAccess={loaded.openAccess}
+        layout={loaded.layout}
         {...(anchor ? { initialParagraph: anchor } : {})}
         onOtherChapter={onOtherChapter}
         {...(loaded.openAccess && pages ? { openPages: () => setPage(pages.first) } : {})}
@@ -182,6 +185,7 @@ export interface EditionReaderProps {
   focused: boolean;
   remote?: 'full' | 'preview';
   openAccess?: boolean;
+  layout?: ReaderLayout;
   initialParagraph?: string;
   openPages?: () => void;
   onOtherChapter?: (highlight: Highlight) => void;
@@ -196,7 +200,7 @@ const tools: readonly { panel: ReaderPanel; icon: GlyphName; label: 'contents' |
 ];
 
 /** The reading view shared by built-in samples and published chapters. */
-export function EditionReader({ edition, content, focused, remote, openAccess = false, initialParagraph, openPages, onOtherChapter }: EditionReaderProps) {
+export function EditionReader({ edition, content, focused, remote, openAccess = false, layout, initialParagraph, openPages, onOtherChapter }: EditionReaderProps) {
   const { language, t } = useLanguage();
   const copy = academyCopy[language];
   const { academy, save, saving, saveError } = useAcademy();
@@ -279,6 +283,35 @@ export function EditionReader({ edition, content, focused, remote, openAccess = 
     requestAnimationFrame(() => scroll.current?.scrollTo({ y, animated: false }));
   };
 
+  const paragraphTexts = useMemo(() => new Map(Object.entries(sectionText?.paragraphs ?? {})), [sectionText]);
+  const tables = useMemo(
+    () => locateReaderTables(section.paragraphs, paragraphTexts, layout?.tables ?? []),
+    [section.paragraphs, paragraphTexts, layout],
+  );
+  const drawn = (id: string) => {
+    const length = paragraphTexts.get(id)?.length ?? 0;
+    return highlights.filter((item) => item.section === section.id && item.paragraph === id && item.end <= length);
+  };
+  const passageOf = (id: string, tint: string | undefined, isTarget: boolean) => {
+    const body = paragraphTexts.get(id) ?? '';
+    if (body.trim() === '') return null;
+    return (
+      <ReaderParagraph
+        text={body}
+        highlights={drawn(id)}
+        ink={palette.text}
+        marker={palette.marker}
+        fontSize={fontSize}
+        {...(tint ? { targetColor: tint } : {})}
+        {...(isTarget ? { onLayout: followJump } : {})}
+        canHighlight={canHighlight}
+        actionLabel={copy.addHighlight}
+        onHighlight={(range) => highlight(id, range)}
+        testID={`reader.paragraph.${id}`}
+      />
+    );
+  };
+
   const panelProps: PanelProps = {
     language,
     outline: edition,
@@ -347,23 +380,20 @@ export function EditionReader({ edition, content, focused, remote, openAccess = 
             </Text>
             {openPages ? <ReaderAction label={publishingCopy[language].originalPages} icon="images-outline" palette={palette} onPress={openPages} testID="reader.pages" /> : null}
             {section.paragraphs.map((id) => {
-              const body = sectionText?.paragraphs[id] ?? '';
-              if (body.trim() === '') return null;
-              const ranges = highlights.filter((item) => item.section === section.id && item.paragraph === id && item.end <= body.length);
+              if (tables.rowCaptions.has(id)) return null;
+              const table = tables.captions.get(id);
+              const rowMarks = table ? tableRowMarks(table.rowIds.map((row) => row === target || drawn(row).length > 0), table.table.rows.length) : [];
+              const rowHit = table !== undefined && table.rowIds.some((row) => row === target || drawn(row).length > 0);
+              const isTarget = target === id || (target !== undefined && tables.rowCaptions.get(target) === id);
+              const tint = isTarget ? `${palette.active}1A` : table && rowMarks.length === 0 && rowHit ? palette.marker : undefined;
+              const passage = passageOf(id, tint, isTarget);
+              if (passage === null) return null;
               return (
                 <View key={id} style={styles.block}>
-                  <ReaderParagraph
-                    text={body}
-                    highlights={ranges}
-                    ink={palette.text}
-                    marker={palette.marker}
-                    fontSize={fontSize}
-                    {...(target === id ? { targetColor: `${palette.active}1A`, onLayout: followJump } : {})}
-                    canHighlight={canHighlight}
-                    actionLabel={copy.addHighlight}
-                    onHighlight={(range) => highlight(id, range)}
-                    testID={`reader.paragraph.${id}`}
-                  />
+                  {passage}
+                  {table ? (
+                    <ReaderTable table={table.table} palette={palette} fontSize={fontSize} scrollHint={publishingCopy[language].scrollTable} markedRows={rowMarks} />
+                  ) : null}
                 </View>
               );
             })}
