@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { academyCopy, publishingCopy } from '@/academy/copy';
-import type { PageRange } from '@/academy/model/layout';
+import type { LayoutFigure, PageRange } from '@/academy/model/layout';
 import { PhotoViewer, ViewerImage } from '@/plants/photos';
 import { Button } from '@/shell/kit/Button';
 import { styles as kit } from '@/shell/kit/styles';
@@ -47,6 +47,27 @@ export function PageViewer({ language, pages, page, uri, onPage, onClose }: Page
           />
         </View>
       ) : null}
+    </PhotoViewer>
+  );
+}
+
+export interface FigureViewerProps {
+  language: Language;
+  figure: LayoutFigure;
+  uri: string;
+  onClose: () => void;
+}
+
+/** A figure of a chapter at full size; tables and their pictures count as tables. */
+export function FigureViewer({ language, figure, uri, onClose }: FigureViewerProps) {
+  const copy = publishingCopy[language];
+  const table = figure.role === 'table' || figure.role === 'table-detail';
+  const title = table ? copy.table : copy.illustration;
+  const caption = figure.caption !== undefined && figure.caption !== '' ? figure.caption : undefined;
+  return (
+    <PhotoViewer title={title} closeLabel={table ? copy.closeTable : copy.closeIllustration} onClose={onClose}>
+      <ViewerImage uri={uri} label={caption ?? title} />
+      {caption !== undefined ? <Text style={kit.small}>{caption}</Text> : null}
     </PhotoViewer>
   );
 }

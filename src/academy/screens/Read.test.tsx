@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { emptyAcademy, type AcademyData } from '@/academy/model/academy';
 import { editionCopy } from '@/academy/model/samples';
-import { academyKey } from '@/academy/state/AcademyProvider';
+import { academyKey, useAcademy } from '@/academy/state/AcademyProvider';
 import { memoryStorage } from '@/platform/storage.memory';
 import { storage } from '@/platform/storage';
 
 import { openAcademy } from './__fixtures__/openAcademy';
-import { Read } from './Read';
+import { EditionReader, Read } from './Read';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
@@ -102,5 +102,47 @@ describe('the built-in reader', () => {
     press('reader.next');
     expect(await screen.findByText('Could not save. Please try again.')).toBeTruthy();
     expect(screen.getByText(book.sections['first-plant'].title)).toBeTruthy();
+  });
+});
+
+describe('a chapter with a layout', () => {
+  const texts: Record<string, string> = {
+    caption: 'Table 1. Doses',
+    row1: 'Currant 2 g',
+    row2: 'Raspberry 3 g',
+    split: 'Before the figure. After the figure.',
+  };
+  const layout = {
+    tables: [{ caption: 'Table 1. Doses', paragraphs: 2, columns: ['Crop', 'Dose'], rows: [['Currant', '2 g'], ['Raspberry', '3 g']] }],
+    figures: [{ id: 'f1', paragraph: 'split', offset: 19, width: 4, height: 3, showCaption: true, caption: 'Leaf' }],
+  };
+  function Chapter() {
+    // The reading view is shown only once the academy document is open.
+    if (!useAcademy().academy) return null;
+    return (
+      <EditionReader
+        edition={{ id: 'published:demo', sections: [{ id: 'ch', paragraphs: Object.keys(texts) }] }}
+        content={{ title: 'Demo', sections: { ch: { title: 'Chapter', paragraphs: texts } } }}
+        focused
+        remote="preview"
+        openAccess
+        layout={layout}
+        figurePreview={() => 'https://example.org/f1.jpg'}
+        openFigure={() => undefined}
+      />
+    );
+  }
+
+  test('table rows draw only in their table; a highlight after a figure counts from the paragraph start and marks its piece', async () => {
+    openAcademy({ chapter: Chapter }, '/chapter');
+    await screen.findByTestId('reader.paragraph.caption');
+    expect(screen.queryByTestId('reader.paragraph.row1')).toBeNull();
+    expect(screen.getByLabelText('Currant, Dose: 2 g')).toBeTruthy();
+    expect(screen.getByTestId('reader.figure.f1')).toBeTruthy();
+    await waitFor(async () => expect((await stored()).positions['published:demo']).toBe('ch'));
+    const after = screen.getByTestId('reader.paragraph.split@19');
+    expect(after.props.children).toBe('After the figure.');
+    await act(async () => after.props.onAccessibilityAction({ nativeEvent: { actionName: 'mark' } }));
+    await waitFor(async () => expect((await stored()).highlights).toMatchObject([{ source: 'preview', paragraph: 'split', paragraphNumber: 4, start: 19, end: 36 }]));
   });
 });

@@ -1,15 +1,16 @@
 import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState, type ElementRef } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, type ElementRef, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent, type LayoutRectangle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { chapterPageUrl, chapterParagraphs, getChapter, type ChapterText } from '@/academy/api/materials';
+import { chapterFigureUrl, chapterPageUrl, chapterParagraphs, getChapter, type ChapterText } from '@/academy/api/materials';
 import { academyCopy, publishingCopy } from '@/academy/copy';
-import { PageViewer } from '@/academy/components/PageViewer';
+import { FigureViewer, PageViewer } from '@/academy/components/PageViewer';
 import { ReaderAction } from '@/academy/components/ReaderAction';
 import { ReaderParagraph } from '@/academy/components/ReaderParagraph';
+import { ReaderIllustration } from '@/academy/components/ReaderIllustration';
 import { ReaderTable } from '@/academy/components/ReaderTable';
 import {
   ContentsPanel,
@@ -25,7 +26,7 @@ import {
   type ReaderPanel,
 } from '@/academy/components/ReaderPanels';
 import { addHighlight, publishedEditionKey, readerFontSize, readerPalette, readerStatusBar, type Highlight, type HighlightSource } from '@/academy/model/academy';
-import { locateReaderTables, type ReaderLayout } from '@/academy/model/layout';
+import { locateReaderFigures, locateReaderTables, type LayoutFigure, type ReaderLayout } from '@/academy/model/layout';
 import { tableRowMarks, type EditionOutline, type TextRange } from '@/academy/model/reader';
 import { editionCopy, editions, type EditionText } from '@/academy/model/samples';
 import { useAcademy } from '@/academy/state/AcademyProvider';
@@ -81,6 +82,7 @@ export function RemoteRead({ slug, chapter, full, title, anchor }: RemoteReadPro
   const [attempt, setAttempt] = useState(0);
   const [result, setResult] = useState<LoadResult | undefined>(undefined);
   const [page, setPage] = useState<number | undefined>(undefined);
+  const [figure, setFigure] = useState<{ figure: LayoutFigure; chapter: string } | undefined>(undefined);
   const key = JSON.stringify([slug, chapter, token ?? null, attempt]);
 
   useEffect(() => {
@@ -140,7 +142,13 @@ export function RemoteRead({ slug, chapter, full, title, anchor }: RemoteReadPro
         {...(anchor ? { initialParagraph: anchor } : {})}
         onOtherChapter={onOtherChapter}
         {...(loaded.openAccess && pages ? { openPages: () => setPage(pages.first) } : {})}
+        {...(loaded.openAccess
+          ? { figurePreview: (item: LayoutFigure) => chapterFigureUrl(slug, chapter, item.id, true), openFigure: (item: LayoutFigure) => setFigure({ figure: item, chapter }) }
+          : {})}
       />
+      {focused && figure && figure.chapter === chapter ? (
+        <FigureViewer language={language} figure={figure.figure} uri={chapterFigureUrl(slug, chapter, figure.figure.id)} onClose={() => setFigure(undefined)} />
+      ) : null}
       {focused && pages && page !== undefined && page >= pages.first && page <= pages.last ? (
         <PageViewer language={language} pages={pages} page={page} uri={chapterPageUrl(slug, chapter, page)} onPage={setPage} onClose={() => setPage(undefined)} />
       ) : null}
@@ -188,6 +196,8 @@ export interface EditionReaderProps {
   layout?: ReaderLayout;
   initialParagraph?: string;
   openPages?: () => void;
+  figurePreview?: (figure: LayoutFigure) => string;
+  openFigure?: (figure: LayoutFigure) => void;
   onOtherChapter?: (highlight: Highlight) => void;
 }
 
@@ -200,7 +210,7 @@ const tools: readonly { panel: ReaderPanel; icon: GlyphName; label: 'contents' |
 ];
 
 /** The reading view shared by built-in samples and published chapters. */
-export function EditionReader({ edition, content, focused, remote, openAccess = false, layout, initialParagraph, openPages, onOtherChapter }: EditionReaderProps) {
+export function EditionReader({ edition, content, focused, remote, openAccess = false, layout, initialParagraph, openPages, figurePreview, openFigure, onOtherChapter }: EditionReaderProps) {
   const { language, t } = useLanguage();
   const copy = academyCopy[language];
   const { academy, save, saving, saveError } = useAcademy();
@@ -284,6 +294,11 @@ export function EditionReader({ edition, content, focused, remote, openAccess = 
   };
 
   const paragraphTexts = useMemo(() => new Map(Object.entries(sectionText?.paragraphs ?? {})), [sectionText]);
+  const figures = useMemo(() => (figurePreview && openFigure ? locateReaderFigures(paragraphTexts, layout?.figures ?? []) : new Map<string, LayoutFigure[]>()), [figurePreview, openFigure, paragraphTexts, layout]);
+  const illustration = (figure: LayoutFigure) =>
+    figurePreview && openFigure ? (
+      <ReaderIllustration key={figure.id} language={language} figure={figure} uri={figurePreview(figure)} ink={palette.muted} line={palette.line} onOpen={() => openFigure(figure)} />
+    ) : null;
   const tables = useMemo(
     () => locateReaderTables(section.paragraphs, paragraphTexts, layout?.tables ?? []),
     [section.paragraphs, paragraphTexts, layout],
@@ -292,22 +307,27 @@ export function EditionReader({ edition, content, focused, remote, openAccess = 
     const length = paragraphTexts.get(id)?.length ?? 0;
     return highlights.filter((item) => item.section === section.id && item.paragraph === id && item.end <= length);
   };
-  const passageOf = (id: string, tint: string | undefined, isTarget: boolean) => {
-    const body = paragraphTexts.get(id) ?? '';
+  const passageOf = (id: string, tint: string | undefined, from = 0, to?: number) => {
+    const whole = paragraphTexts.get(id) ?? '';
+    const body = whole.slice(from, to ?? whole.length);
     if (body.trim() === '') return null;
+    const end = from + body.length;
+    const ranges = drawn(id)
+      .filter((item) => item.start < end && item.end > from)
+      .map((item) => ({ start: Math.max(item.start, from) - from, end: Math.min(item.end, end) - from }));
     return (
       <ReaderParagraph
+        key={`${id}@${from}`}
         text={body}
-        highlights={drawn(id)}
+        highlights={ranges}
         ink={palette.text}
         marker={palette.marker}
         fontSize={fontSize}
         {...(tint ? { targetColor: tint } : {})}
-        {...(isTarget ? { onLayout: followJump } : {})}
         canHighlight={canHighlight}
         actionLabel={copy.addHighlight}
-        onHighlight={(range) => highlight(id, range)}
-        testID={`reader.paragraph.${id}`}
+        onHighlight={(range) => highlight(id, { start: range.start + from, end: range.end + from })}
+        testID={from === 0 ? `reader.paragraph.${id}` : `reader.paragraph.${id}@${from}`}
       />
     );
   };
@@ -386,14 +406,29 @@ export function EditionReader({ edition, content, focused, remote, openAccess = 
               const rowHit = table !== undefined && table.rowIds.some((row) => row === target || drawn(row).length > 0);
               const isTarget = target === id || (target !== undefined && tables.rowCaptions.get(target) === id);
               const tint = isTarget ? `${palette.active}1A` : table && rowMarks.length === 0 && rowHit ? palette.marker : undefined;
-              const passage = passageOf(id, tint, isTarget);
-              if (passage === null) return null;
-              return (
-                <View key={id} style={styles.block}>
-                  {passage}
-                  {table ? (
+              const placed = figures.get(id) ?? [];
+              const jump = isTarget ? (event: LayoutChangeEvent) => followJump(event.nativeEvent.layout) : undefined;
+              if (table) {
+                return (
+                  <View key={id} style={styles.block} onLayout={jump}>
+                    {placed.filter((figure) => figure.offset === 0).map(illustration)}
+                    {passageOf(id, tint)}
                     <ReaderTable table={table.table} palette={palette} fontSize={fontSize} scrollHint={publishingCopy[language].scrollTable} markedRows={rowMarks} />
-                  ) : null}
+                    {placed.filter((figure) => figure.offset > 0).map(illustration)}
+                  </View>
+                );
+              }
+              const pieces: ReactNode[] = [];
+              let cursor = 0;
+              for (const figure of placed) {
+                pieces.push(passageOf(id, tint, cursor, figure.offset), illustration(figure));
+                cursor = figure.offset;
+              }
+              pieces.push(passageOf(id, tint, cursor));
+              if (pieces.every((piece) => piece === null)) return null;
+              return (
+                <View key={id} style={styles.block} onLayout={jump}>
+                  {pieces}
                 </View>
               );
             })}
