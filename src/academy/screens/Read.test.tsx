@@ -145,4 +145,15 @@ describe('a chapter with a layout', () => {
     await act(async () => after.props.onAccessibilityAction({ nativeEvent: { actionName: 'mark' } }));
     await waitFor(async () => expect((await stored()).highlights).toMatchObject([{ source: 'preview', paragraph: 'split', paragraphNumber: 4, start: 19, end: 36 }]));
   });
+
+  test('the enlarge action and a cell both open the enlarged table, which closes again', async () => {
+    openAcademy({ chapter: Chapter }, '/chapter');
+    fireEvent.press(await screen.findByTestId('reader.enlarge.caption'));
+    expect(screen.getByLabelText('Close table')).toBeTruthy();
+    expect(screen.getAllByLabelText('Currant, Dose: 2 g')).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('photo-viewer.close'));
+    expect(screen.queryByTestId('photo-viewer')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Raspberry, Dose: 3 g'));
+    expect(screen.getByTestId('photo-viewer')).toBeTruthy();
+  });
 });

@@ -1,7 +1,7 @@
 import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState, type ElementRef, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent, type LayoutRectangle } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type LayoutRectangle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -26,11 +26,12 @@ import {
   type ReaderPanel,
 } from '@/academy/components/ReaderPanels';
 import { addHighlight, publishedEditionKey, readerFontSize, readerPalette, readerStatusBar, type Highlight, type HighlightSource } from '@/academy/model/academy';
-import { locateReaderFigures, locateReaderTables, type LayoutFigure, type ReaderLayout } from '@/academy/model/layout';
+import { locateReaderFigures, locateReaderTables, type LayoutFigure, type LayoutTable, type ReaderLayout } from '@/academy/model/layout';
 import { tableRowMarks, type EditionOutline, type TextRange } from '@/academy/model/reader';
 import { editionCopy, editions, type EditionText } from '@/academy/model/samples';
 import { useAcademy } from '@/academy/state/AcademyProvider';
 import { useAccount } from '@/account/state/AccountProvider';
+import { PhotoViewer } from '@/plants/photos';
 import { Button } from '@/shell/kit/Button';
 import { BackButton } from '@/shell/kit/BackButton';
 import { ErrorText } from '@/shell/kit/ErrorText';
@@ -218,6 +219,7 @@ export function EditionReader({ edition, content, focused, remote, openAccess = 
   const [panel, setPanel] = useState<ReaderPanel | undefined>(undefined);
   const [panelState, setPanelState] = useState<PanelState>(startPanelState);
   const [target, setTarget] = useState<string | undefined>(initialParagraph);
+  const [enlarged, setEnlarged] = useState<LayoutTable | undefined>(undefined);
   const storedOnce = useRef<string | undefined>(undefined);
   const scroll = useRef<ElementRef<typeof FormScroll>>(null);
   const column = useRef(0);
@@ -299,6 +301,16 @@ export function EditionReader({ edition, content, focused, remote, openAccess = 
     figurePreview && openFigure ? (
       <ReaderIllustration key={figure.id} language={language} figure={figure} uri={figurePreview(figure)} ink={palette.muted} line={palette.line} onOpen={() => openFigure(figure)} />
     ) : null;
+  const tableImages = useMemo(() => {
+    const images = new Map<string, LayoutFigure>();
+    for (const item of layout?.figures ?? []) if (item.role === 'table-detail') images.set(item.paragraph, item);
+    return images;
+  }, [layout]);
+  const showTable = (caption: string, table: LayoutTable) => {
+    const image = tableImages.get(caption);
+    if (image && openFigure) openFigure(image);
+    else setEnlarged(table);
+  };
   const tables = useMemo(
     () => locateReaderTables(section.paragraphs, paragraphTexts, layout?.tables ?? []),
     [section.paragraphs, paragraphTexts, layout],
@@ -412,8 +424,18 @@ export function EditionReader({ edition, content, focused, remote, openAccess = 
                 return (
                   <View key={id} style={styles.block} onLayout={jump}>
                     {placed.filter((figure) => figure.offset === 0).map(illustration)}
-                    {passageOf(id, tint)}
-                    <ReaderTable table={table.table} palette={palette} fontSize={fontSize} scrollHint={publishingCopy[language].scrollTable} markedRows={rowMarks} />
+                    <View style={styles.captionRow}>
+                      <View style={styles.captionText}>{passageOf(id, tint)}</View>
+                      <ReaderAction label={publishingCopy[language].enlargeTable} icon="expand-outline" iconOnly palette={palette} onPress={() => showTable(id, table.table)} testID={`reader.enlarge.${id}`} />
+                    </View>
+                    <ReaderTable
+                      table={table.table}
+                      palette={palette}
+                      fontSize={fontSize}
+                      scrollHint={publishingCopy[language].scrollTable}
+                      markedRows={rowMarks}
+                      onCellPress={() => showTable(id, table.table)}
+                    />
                     {placed.filter((figure) => figure.offset > 0).map(illustration)}
                   </View>
                 );
@@ -449,6 +471,14 @@ export function EditionReader({ edition, content, focused, remote, openAccess = 
           </View>
         </FormScroll>
       </SafeAreaView>
+      {enlarged ? (
+        <PhotoViewer title={publishingCopy[language].table} closeLabel={publishingCopy[language].closeTable} onClose={() => setEnlarged(undefined)}>
+          <ScrollView contentContainerStyle={styles.enlarged}>
+            <Text style={[styles.enlargedCaption, { color: palette.text }]}>{enlarged.caption}</Text>
+            <ReaderTable table={enlarged} palette={palette} fontSize={fontSize + 5} scrollHint={publishingCopy[language].scrollTable} markedRows={[]} />
+          </ScrollView>
+        </PhotoViewer>
+      ) : null}
     </GestureHandlerRootView>
   );
 }
@@ -463,5 +493,9 @@ const styles = StyleSheet.create({
   kicker: { fontSize: 14, marginTop: 16 },
   sectionTitle: { fontSize: 33, fontWeight: '800', marginTop: 6, marginBottom: 12 },
   block: { marginBottom: 14 },
+  captionRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  captionText: { flex: 1 },
+  enlarged: { gap: 12, padding: 16 },
+  enlargedCaption: { fontSize: 17, fontWeight: '600' },
   navigation: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 24 },
 });
