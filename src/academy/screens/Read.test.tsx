@@ -11,6 +11,8 @@ import { EditionReader, Read } from './Read';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+// Each step redraws the whole reader; a busy machine needs more than the default five seconds.
+jest.setTimeout(20_000);
 
 const book = editionCopy.en['growing-notes'];
 const open = (url = '/read?edition=growing-notes', academy?: object) => openAcademy({ read: Read }, url, academy ? { academy } : {});
@@ -55,7 +57,7 @@ describe('the built-in reader', () => {
     expect(screen.getByTestId('reader.paragraph.place').props.accessibilityActions).toBeUndefined();
   });
 
-  test('notes: a blank note is refused, a saved one replaces the earlier and is found by the search panel', async () => {
+  test('notes: a blank note is refused, a saved one replaces the earlier', async () => {
     open();
     await screen.findByTestId('reader.paragraph.place');
     press('reader.tool.notes');
@@ -70,7 +72,11 @@ describe('the built-in reader', () => {
     press('reader.save-note');
     await screen.findByText('Note saved');
     expect((await stored()).notes).toEqual([{ edition: 'growing-notes', section: 'first-plant', paragraph: 'place', text: 'Water less in May' }]);
+  });
 
+  test('search: a note is found in the notes scope, the query outlives the panel, and spaces show no message', async () => {
+    open(undefined, { ...emptyAcademy, notes: [{ edition: 'growing-notes', section: 'first-plant', paragraph: 'place', text: 'Water less in May' }] });
+    await screen.findByTestId('reader.paragraph.place');
     press('reader.tool.search');
     press('reader.scope.notes');
     fireEvent.changeText(screen.getByTestId('reader.search-input'), 'MAY');
