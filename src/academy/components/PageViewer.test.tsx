@@ -29,15 +29,16 @@ const show = async (language: 'ru' | 'en', page: number, last = 4) => {
 
 describe('PageViewer', () => {
   test.each([
-    ['en', 'Previous section', 'Next section', 'Page 2'],
-    ['ru', 'Предыдущий раздел', 'Следующий раздел', 'Страница 2'],
-  ] as const)('in %s the page buttons are labelled as sections', async (language, previous, next, title) => {
+    ['en', 'Previous page', 'Next page', 'Page 2'],
+    ['ru', 'Предыдущая страница', 'Следующая страница', 'Страница 2'],
+  ] as const)('in %s the buttons are labelled as pages, not sections, and step by one page', async (language, previous, next, title) => {
     const onPage = await show(language, 3);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText('2 / 3')).toBeTruthy();
     fireEvent.press(screen.getByLabelText(previous));
     fireEvent.press(screen.getByLabelText(next));
     expect(onPage.mock.calls).toEqual([[2], [4]]);
+    expect(screen.queryByLabelText(/section|раздел/i)).toBeNull();
   });
 
   test('the ends disable their button; a single page has no navigation row', async () => {

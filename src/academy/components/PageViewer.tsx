@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { academyCopy, publishingCopy } from '@/academy/copy';
+import { publishingCopy } from '@/academy/copy';
 import type { LayoutFigure, PageRange } from '@/academy/model/layout';
 import { PhotoViewer, ViewerImage } from '@/plants/photos';
 import { Button } from '@/shell/kit/Button';
@@ -27,7 +27,7 @@ export function PageViewer({ language, pages, page, uri, onPage, onClose }: Page
       {count > 1 ? (
         <View style={styles.row}>
           <Button
-            label={academyCopy[language].previous}
+            label={copy.previousPage}
             icon="chevron-back"
             iconOnly
             secondary
@@ -37,7 +37,7 @@ export function PageViewer({ language, pages, page, uri, onPage, onClose }: Page
           />
           <Text style={kit.small}>{`${page - pages.first + 1} / ${count}`}</Text>
           <Button
-            label={academyCopy[language].next}
+            label={copy.nextPage}
             icon="chevron-forward"
             iconOnly
             secondary
