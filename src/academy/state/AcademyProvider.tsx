@@ -5,6 +5,8 @@ import { demoBuild } from '@/garden/model/build';
 import { localKey } from '@/garden/model/ids';
 import { storage } from '@/platform/storage';
 
+import { academyKey } from './academyKey';
+
 export type { AcademyData } from '@/academy/model/academy';
 
 export type AcademyUpdater = (academy: AcademyData) => AcademyData;
@@ -21,7 +23,7 @@ export interface AcademyContextValue {
   save(updater: AcademyUpdater): Promise<boolean>;
 }
 
-export const academyKey = localKey('academy');
+export { academyKey };
 /** Where a stored document that failed its checks is kept, as it was, before anything is saved over it. */
 export const unreadAcademyKey = localKey('academy-unread');
 

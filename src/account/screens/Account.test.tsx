@@ -11,6 +11,8 @@ import { AccountProvider, sessionEntry } from '@/account/state/AccountProvider';
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, JournalEntry, Planting } from '@/garden/model/types';
 import { storeJpeg } from '@/garden/photos';
+import { emptyAcademy } from '@/academy/model/academy';
+import { academyKey } from '@/academy/state/academyKey';
 import { gardenKey, GardenProvider, useGarden, type GardenContextValue } from '@/garden/state/GardenProvider';
 import { memoryFiles } from '@/platform/files.memory';
 import { storage } from '@/platform/storage';
@@ -104,8 +106,8 @@ function Today() {
   return <Text>Today screen</Text>;
 }
 
-async function open(session?: AppSession) {
-  memoryStorage.seed({ [gardenKey]: JSON.stringify(garden), 'vel-marinta:language': 'en' });
+async function open(session?: AppSession, stored: Record<string, string> = {}) {
+  memoryStorage.seed({ [gardenKey]: JSON.stringify(garden), 'vel-marinta:language': 'en', ...stored });
   if (session) memorySecureStore.seed({ [sessionEntry]: JSON.stringify(session) });
   for (const id of ['ph-kept', 'ph-dropped']) await storeJpeg(id, '/9j/2Q==');
   renderRouter({ _layout: Providers, index: Today, settings: Settings, account: Account }, { initialUrl: '/account' });
@@ -228,6 +230,20 @@ describe('the journal copy', () => {
     expect(storedGarden().weatherSites).toEqual(garden.weatherSites);
     // The dropped entry's photo is named by nothing any more.
     await waitFor(() => expect(memoryFiles.names()).toEqual([fileOf('ph-kept')]));
+  });
+
+  test('a restore keeps the photo of a dropped entry while the consultation draft holds that entry', async () => {
+    const session = await serviceSession();
+    await open(session, { [academyKey]: JSON.stringify({ ...emptyAcademy, consultationDraft: 'Spots?', consultationEntryId: 'dropped' }) });
+    await waitFor(() => expect(text('account.status')).toBe('No copy yet.'));
+    press('account.save');
+    await screen.findByText('Copy saved.');
+    const stored = service.accounts.journals.get(email)!;
+    stored.snapshot = { ...(stored.snapshot as object), entries: [note('new')] };
+    press('account.restore');
+    press('account.confirm');
+    expect(await screen.findByText('Diary restored.')).toBeTruthy();
+    await waitFor(() => expect(memoryFiles.names()).toEqual([fileOf('ph-dropped')]));
   });
 
   test('a copy changed since the status was read restores nothing, reloads the status and says so', async () => {

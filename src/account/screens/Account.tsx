@@ -2,6 +2,7 @@ import { Redirect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { removePhotosUnnamedByDraft } from '@/academy/state/draftPhotos';
 import { deleteAccount, downloadJournal, fetchJournalStatus, requestCode, signIn, signOut, uploadJournal } from '@/account/api/account';
 import { MobileRequestError, type AppSession } from '@/account/api/mobileRequest';
 import { mobileCopy, type MobileCopy } from '@/account/copy';
@@ -9,7 +10,6 @@ import { decodeJournalCopy, makeJournalCopy, restoreJournalCopy } from '@/accoun
 import { hasCopy, sameRevision, type JournalStatus } from '@/account/model/journalStatus';
 import { useAccount } from '@/account/state/AccountProvider';
 import type { Garden } from '@/garden/model/types';
-import { removeUnnamedPhotos } from '@/garden/photos';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { urlOpener } from '@/platform/url';
 import { mobileAccountsEnabled, mobileOrigin } from '@/shell/settings';
@@ -252,7 +252,7 @@ function SignedIn({ copy, session, forget }: { copy: MobileCopy; session: AppSes
     });
     if (!saved || replaced.local === undefined) throw new Error('Restore was not saved');
     // Photos of entries that the copy does not hold are named by nothing any more.
-    removeUnnamedPhotos(currentGarden(), replaced.local.entries.map((entry) => entry.photoId));
+    removePhotosUnnamedByDraft(replaced.local, currentGarden, replaced.local.entries.map((entry) => entry.photoId));
   };
 
   const run = async (action: Action) => {

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { emptyAcademy } from '@/academy/model/academy';
+import { academyKey } from '@/academy/state/academyKey';
 import type { JournalEntry } from '@/garden/model/types';
 import { images } from '@/platform/images';
 import { storage } from '@/platform/storage';
@@ -53,6 +55,16 @@ describe('saveEntry', () => {
     expect(await run((draft) => draft.saveEntry(edit('Edited'), byId('e-own')))).toBe(true);
     expect(storedEntry('e-own')).not.toHaveProperty('photoId');
     expect(photoFiles()).toEqual([fileOf(photos.shared)]);
+  });
+
+  test('a photo that the consultation draft names through its entry is kept when the entry drops it', async () => {
+    await openForm(photos.own);
+    await storage.set(academyKey, JSON.stringify({ ...emptyAcademy, consultationDraft: 'Spots?', consultationEntryId: 'e-own' }));
+    act(() => seen.draft!.clear());
+    expect(await run((draft) => draft.saveEntry(edit('Edited'), byId('e-own')))).toBe(true);
+    expect(storedEntry('e-own')).not.toHaveProperty('photoId');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(photoFiles()).toEqual([fileOf(photos.own), fileOf(photos.shared)].sort());
   });
 
   test('a photo that another entry still names is never deleted', async () => {

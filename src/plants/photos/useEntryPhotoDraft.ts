@@ -1,8 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { gardenCopy } from '@/garden/copy';
-import type { JournalEntry } from '@/garden/model/types';
-import { pickPhoto, removeUnnamedPhotos, savePhoto, type PickedPhoto } from '@/garden/photos';
+import { removePhotosUnnamedByDraft } from '@/academy/state/draftPhotos';
+import type { Garden, JournalEntry } from '@/garden/model/types';
+import { pickPhoto, savePhoto, type PickedPhoto } from '@/garden/photos';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { saveEntryWithPhoto } from '@/plants/model/entryPhoto';
 import { useLanguage } from '@/shell/language/LanguageProvider';
@@ -96,13 +97,15 @@ export function useEntryPhotoDraft(existingId?: string): EntryPhotoDraft {
           }
         }
         let replaced: string | undefined;
+        let before: Garden = currentGarden();
         const saved = await save((garden) => {
+          before = garden;
           const result = saveEntryWithPhoto(garden, { build, match, newPhotoId, keepPhoto: kept.current });
           replaced = result.replaced;
           return result.garden;
         });
         // Only files that no saved entry names go: several entries may share one photo.
-        removeUnnamedPhotos(currentGarden(), saved ? [replaced] : [newPhotoId]);
+        removePhotosUnnamedByDraft(before, currentGarden, saved ? [replaced] : [newPhotoId]);
         return saved;
       } finally {
         finish();

@@ -45,11 +45,12 @@ export interface AcademySetup {
   session?: AppSession;
   academy?: object;
   mode?: string | null;
+  garden?: object;
 }
 
 export function openAcademy(routes: Record<string, ComponentType>, url: string, setup: AcademySetup = {}) {
   memoryStorage.seed({
-    [gardenKey]: JSON.stringify({ ...emptyGarden, activeMode: setup.mode === undefined ? 'dacha' : setup.mode }),
+    [gardenKey]: JSON.stringify({ ...emptyGarden, activeMode: setup.mode === undefined ? 'dacha' : setup.mode, ...setup.garden }),
     'vel-marinta:language': setup.language ?? 'en',
     ...(setup.academy ? { [academyKey]: JSON.stringify(setup.academy) } : {}),
   });

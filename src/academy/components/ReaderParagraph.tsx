@@ -1,0 +1,171 @@
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent, type LayoutRectangle } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+import { highlightParts } from '@/academy/model/academy';
+import { paragraphLineHeight, selectionRange, textWords, wordGap, type Point, type TextRange, type WordBox } from '@/academy/model/reader';
+
+export interface ReaderParagraphProps {
+  text: string;
+  highlights: readonly TextRange[];
+  ink: string;
+  marker: string;
+  fontSize: number;
+  targetColor?: string;
+  canHighlight: boolean;
+  actionLabel: string;
+  onLayout?: (layout: LayoutRectangle) => void;
+  onHighlight: (range: TextRange) => void;
+  testID?: string;
+}
+
+interface Held {
+  boxes: Map<number, WordBox>;
+  origin?: Point;
+  selection?: Selection;
+  shown?: TextRange;
+  report: (range: TextRange) => void;
+}
+
+interface Selection {
+  readonly origin: Point;
+  readonly tip: Point;
+  readonly released: boolean;
+}
+
+const sameRange = (a: TextRange | undefined, b: TextRange | undefined) => a?.start === b?.start && a?.end === b?.end;
+const overlaps = (a: TextRange, b: TextRange) => a.start < b.end && b.start < a.end;
+
+/** A paragraph that turns a long press and drag over its words into a highlight range. */
+export function ReaderParagraph(props: ReaderParagraphProps) {
+  const { text, highlights, ink, marker, fontSize, targetColor, canHighlight, actionLabel, onLayout, testID } = props;
+  const words = useMemo(() => textWords(text), [text]);
+  const [selecting, setSelecting] = useState(false);
+  const [shown, setShown] = useState<TextRange | undefined>(undefined);
+  // Boxes and the gesture's points live outside drawn state: recording one redraws nothing.
+  const held = useRef<Held>({ boxes: new Map(), report: props.onHighlight });
+  // A redraw during a gesture must not report to an outdated handler.
+  useLayoutEffect(() => {
+    held.current.report = props.onHighlight;
+  });
+
+  const drop = useCallback(() => {
+    delete held.current.selection;
+    held.current.boxes = new Map();
+    delete held.current.shown;
+    setShown(undefined);
+    setSelecting(false);
+  }, []);
+
+  const resolve = useCallback(() => {
+    const current = held.current.selection;
+    if (current === undefined) return;
+    const range = selectionRange(words, held.current.boxes, current.origin, current.tip);
+    if (range === undefined) return;
+    if (current.released) {
+      drop();
+      held.current.report(range);
+    } else if (!sameRange(range, held.current.shown)) {
+      held.current.shown = range;
+      setShown(range);
+    }
+  }, [words, drop]);
+
+  // The builder only stores these handlers; they read the refs on gesture events, never while drawing.
+  /* eslint-disable react-hooks/refs */
+  const gesture = useMemo(
+    () =>
+      Gesture.Pan()
+        .activateAfterLongPress(360)
+        .maxPointers(1)
+        .shouldCancelWhenOutside(false)
+        .runOnJS(true)
+        .enabled(canHighlight && words.length > 0)
+        .onBegin((event) => {
+          held.current.origin = { x: event.x, y: event.y };
+        })
+        .onStart((event) => {
+          held.current.boxes = new Map();
+          const at = { x: event.x, y: event.y };
+          held.current.selection = { origin: held.current.origin ?? at, tip: at, released: false };
+          setSelecting(true);
+        })
+        .onUpdate((event) => {
+          if (held.current.selection === undefined) return;
+          held.current.selection = { ...held.current.selection, tip: { x: event.x, y: event.y } };
+          resolve();
+        })
+        .onEnd((event, success) => {
+          if (!success || held.current.selection === undefined) return;
+          held.current.selection = { ...held.current.selection, tip: { x: event.x, y: event.y }, released: true };
+          resolve();
+        })
+        .onFinalize((_event, success) => {
+          delete held.current.origin;
+          if (!success && held.current.selection !== undefined) drop();
+        }),
+    [canHighlight, words.length, resolve, drop],
+  );
+  /* eslint-enable react-hooks/refs */
+
+  const lineHeight = paragraphLineHeight(fontSize);
+  const textStyle = { color: ink, fontSize, lineHeight, fontWeight: '400' as const };
+  const layout = onLayout ? (event: LayoutChangeEvent) => onLayout(event.nativeEvent.layout) : undefined;
+  const mark = () => {
+    if (canHighlight && text.length > 0) held.current.report({ start: 0, end: text.length });
+  };
+
+  const body = selecting ? (
+    <View style={[styles.words, { columnGap: wordGap(fontSize) }]} accessible accessibilityLabel={text}>
+      {words.map((word) => (
+        <Text
+          key={word.start}
+          selectable={false}
+          style={[textStyle, styles.word, (shown && overlaps(word, shown)) || highlights.some((range) => overlaps(word, range)) ? { backgroundColor: marker } : null]}
+          onLayout={(event) => {
+            const { x, y, width, height } = event.nativeEvent.layout;
+            held.current.boxes.set(word.start, { x, y, width, height });
+            resolve();
+          }}
+        >
+          {word.text}
+        </Text>
+      ))}
+    </View>
+  ) : (
+    <Text
+      selectable={false}
+      style={textStyle}
+      testID={testID}
+      accessibilityActions={canHighlight ? [{ name: 'mark', label: actionLabel }] : undefined}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'mark') mark();
+      }}
+    >
+      {highlights.length === 0
+        ? text
+        : highlightParts(text, highlights).map((part) =>
+            part.marked ? (
+              <Text key={part.start} style={{ backgroundColor: marker }}>
+                {part.text}
+              </Text>
+            ) : (
+              part.text
+            ),
+          )}
+    </Text>
+  );
+
+  return (
+    <GestureDetector gesture={gesture}>
+      <View onLayout={layout} style={targetColor ? { backgroundColor: targetColor } : null} collapsable={false}>
+        {body}
+      </View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  words: { flexDirection: 'row', flexWrap: 'wrap' },
+  word: { maxWidth: '100%' },
+});

@@ -1,0 +1,501 @@
+import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useMemo, useRef, useState, type ElementRef, type ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type LayoutRectangle } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { chapterFigureUrl, chapterPageUrl, chapterParagraphs, getChapter, type ChapterText } from '@/academy/api/materials';
+import { academyCopy, publishingCopy } from '@/academy/copy';
+import { FigureViewer, PageViewer } from '@/academy/components/PageViewer';
+import { ReaderAction } from '@/academy/components/ReaderAction';
+import { ReaderParagraph } from '@/academy/components/ReaderParagraph';
+import { ReaderIllustration } from '@/academy/components/ReaderIllustration';
+import { ReaderTable } from '@/academy/components/ReaderTable';
+import {
+  ContentsPanel,
+  DisplayPanel,
+  HighlightsPanel,
+  NotesPanel,
+  SearchPanel,
+  noteOf,
+  notePara,
+  startPanelState,
+  type PanelProps,
+  type PanelState,
+  type ReaderPanel,
+} from '@/academy/components/ReaderPanels';
+import { addHighlight, publishedEditionKey, readerFontSize, readerPalette, readerStatusBar, type Highlight, type HighlightSource } from '@/academy/model/academy';
+import { locateReaderFigures, locateReaderTables, type LayoutFigure, type LayoutTable, type ReaderLayout } from '@/academy/model/layout';
+import { tableRowMarks, type EditionOutline, type TextRange } from '@/academy/model/reader';
+import { editionCopy, editions, type EditionText } from '@/academy/model/samples';
+import { useAcademy } from '@/academy/state/AcademyProvider';
+import { useAccount } from '@/account/state/AccountProvider';
+import { PhotoViewer } from '@/plants/photos';
+import { Button } from '@/shell/kit/Button';
+import { BackButton } from '@/shell/kit/BackButton';
+import { ErrorText } from '@/shell/kit/ErrorText';
+import { FormScroll } from '@/shell/kit/FormScroll';
+import { Heading } from '@/shell/kit/Heading';
+import { InternalPage } from '@/shell/kit/Page';
+import { color, type GlyphName } from '@/shell/kit/palette';
+import { useFormClose } from '@/shell/kit/useFormClose';
+import { useLanguage } from '@/shell/language/LanguageProvider';
+
+const text = (value: string | string[] | undefined) => (typeof value === 'string' ? value : undefined);
+
+/** The route screen: a published chapter when both edition and chapter are given, else a built-in sample. */
+export function Read() {
+  const params = useLocalSearchParams();
+  const edition = text(params.edition);
+  const chapter = text(params.chapter);
+  if (edition !== undefined && chapter !== undefined) {
+    const title = text(params.title);
+    const anchor = text(params.anchor);
+    return <RemoteRead slug={edition} chapter={chapter} full={text(params.full) === '1'} {...(title ? { title } : {})} {...(anchor ? { anchor } : {})} />;
+  }
+  return <BundledRead editionId={edition} />;
+}
+
+export interface RemoteReadProps {
+  slug: string;
+  chapter: string;
+  full: boolean;
+  title?: string;
+  anchor?: string;
+}
+
+interface LoadResult {
+  readonly key: string;
+  readonly chapter?: ChapterText;
+}
+
+const chapterTimeout = 6000;
+
+/** One chapter of a published edition, as a preview or, with reading access, in full. */
+export function RemoteRead({ slug, chapter, full, title, anchor }: RemoteReadProps) {
+  const { language } = useLanguage();
+  const router = useRouter();
+  const { academy, readError } = useAcademy();
+  const { session } = useAccount();
+  const focused = useIsFocused();
+  const token = full ? session?.token : undefined;
+  const [attempt, setAttempt] = useState(0);
+  const [result, setResult] = useState<LoadResult | undefined>(undefined);
+  const [page, setPage] = useState<number | undefined>(undefined);
+  const [figure, setFigure] = useState<{ figure: LayoutFigure; chapter: string } | undefined>(undefined);
+  const key = JSON.stringify([slug, chapter, token ?? null, attempt]);
+
+  useEffect(() => {
+    if (!focused || (full && token === undefined)) return;
+    let live = true;
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), chapterTimeout);
+    getChapter(slug, chapter, controller.signal, token)
+      .then(
+        (loaded) => live && setResult({ key, chapter: loaded }),
+        () => live && setResult({ key }),
+      )
+      .finally(() => clearTimeout(timer));
+    return () => {
+      live = false;
+      clearTimeout(timer);
+      controller.abort();
+    };
+  }, [focused, full, token, slug, chapter, key]);
+
+  const loaded = result?.key === key ? result.chapter : undefined;
+  const failed = (full && token === undefined) || (result?.key === key && result.chapter === undefined);
+  const built = useMemo(() => (loaded ? chapterReading(slug, chapter, loaded, title) : undefined), [loaded, slug, chapter, title]);
+
+  if (!built || !loaded || !academy) {
+    return (
+      <InternalPage form fallback="/academy">
+        {readError || failed ? (
+          <>
+            <ErrorText>{readError ? academyCopy[language].readError : publishingCopy[language].unavailable}</ErrorText>
+            {failed && !(full && token === undefined) ? (
+              <Button label={publishingCopy[language].retry} secondary onPress={() => setAttempt((count) => count + 1)} testID="reader.retry" />
+            ) : null}
+          </>
+        ) : (
+          <ActivityIndicator color={color.accent} />
+        )}
+      </InternalPage>
+    );
+  }
+  const pages = loaded.layout.pages;
+  const onOtherChapter = (highlight: Highlight) =>
+    router.replace({
+      pathname: '/read',
+      params: { edition: slug, chapter: highlight.section, anchor: highlight.paragraph, ...(title ? { title } : {}), ...(full ? { full: '1' } : {}) },
+    });
+  return (
+    <>
+      <EditionReader
+        key={chapter}
+        edition={built.outline}
+        content={built.content}
+        focused={focused}
+        remote={full ? 'full' : 'preview'}
+        openAccess={loaded.openAccess}
+        layout={loaded.layout}
+        {...(anchor ? { initialParagraph: anchor } : {})}
+        onOtherChapter={onOtherChapter}
+        {...(loaded.openAccess && pages ? { openPages: () => setPage(pages.first) } : {})}
+        {...(loaded.openAccess
+          ? { figurePreview: (item: LayoutFigure) => chapterFigureUrl(slug, chapter, item.id, true), openFigure: (item: LayoutFigure) => setFigure({ figure: item, chapter }) }
+          : {})}
+      />
+      {focused && figure && figure.chapter === chapter ? (
+        <FigureViewer language={language} figure={figure.figure} uri={chapterFigureUrl(slug, chapter, figure.figure.id)} onClose={() => setFigure(undefined)} />
+      ) : null}
+      {focused && pages && page !== undefined && page >= pages.first && page <= pages.last ? (
+        <PageViewer language={language} pages={pages} page={page} uri={chapterPageUrl(slug, chapter, page)} onPage={setPage} onClose={() => setPage(undefined)} />
+      ) : null}
+    </>
+  );
+}
+
+/** The outline and text of a chapter: its one section holds the chapter's paragraphs. */
+function chapterReading(slug: string, chapter: string, loaded: ChapterText, title: string | undefined) {
+  const paragraphs = chapterParagraphs(loaded.text);
+  const outline: EditionOutline = { id: publishedEditionKey(slug), sections: [{ id: chapter, paragraphs: [...paragraphs.keys()] }] };
+  const content: EditionText = {
+    title: title !== undefined && title !== '' ? title : loaded.title,
+    sections: { [chapter]: { title: loaded.title, paragraphs: Object.fromEntries(paragraphs) } },
+  };
+  return { outline, content };
+}
+
+export function BundledRead({ editionId }: { editionId?: string }) {
+  const { language } = useLanguage();
+  const { academy, readError } = useAcademy();
+  const focused = useIsFocused();
+  const edition = editions.find((item) => item.id === editionId);
+  const content = edition ? editionCopy[language][edition.id] : undefined;
+  if (edition && content && academy) return <EditionReader key={edition.id} edition={edition} content={content} focused={focused} />;
+  return (
+    <InternalPage form fallback="/academy">
+      {!edition ? (
+        <Heading title={academyCopy[language].unavailable} />
+      ) : readError ? (
+        <ErrorText>{academyCopy[language].readError}</ErrorText>
+      ) : (
+        <ActivityIndicator color={color.accent} />
+      )}
+    </InternalPage>
+  );
+}
+
+export interface EditionReaderProps {
+  edition: EditionOutline;
+  content: EditionText;
+  focused: boolean;
+  remote?: 'full' | 'preview';
+  openAccess?: boolean;
+  layout?: ReaderLayout;
+  initialParagraph?: string;
+  openPages?: () => void;
+  figurePreview?: (figure: LayoutFigure) => string;
+  openFigure?: (figure: LayoutFigure) => void;
+  onOtherChapter?: (highlight: Highlight) => void;
+}
+
+const tools: readonly { panel: ReaderPanel; icon: GlyphName; label: 'contents' | 'display' | 'notes' | 'search' | 'marker' }[] = [
+  { panel: 'contents', icon: 'list-outline', label: 'contents' },
+  { panel: 'display', icon: 'text-outline', label: 'display' },
+  { panel: 'notes', icon: 'create-outline', label: 'notes' },
+  { panel: 'search', icon: 'search-outline', label: 'search' },
+  { panel: 'highlights', icon: 'brush-outline', label: 'marker' },
+];
+
+/** The reading view shared by built-in samples and published chapters. */
+export function EditionReader({ edition, content, focused, remote, openAccess = false, layout, initialParagraph, openPages, figurePreview, openFigure, onOtherChapter }: EditionReaderProps) {
+  const { language, t } = useLanguage();
+  const copy = academyCopy[language];
+  const { academy, save, saving, saveError } = useAcademy();
+  const close = useFormClose('/academy');
+  const [panel, setPanel] = useState<ReaderPanel | undefined>(undefined);
+  const [panelState, setPanelState] = useState<PanelState>(startPanelState);
+  const [target, setTarget] = useState<string | undefined>(initialParagraph);
+  const [enlarged, setEnlarged] = useState<LayoutTable | undefined>(undefined);
+  const storedOnce = useRef<string | undefined>(undefined);
+  const scroll = useRef<ElementRef<typeof FormScroll>>(null);
+  const column = useRef(0);
+
+  const doc = academy!;
+  const palette = readerPalette[doc.theme];
+  const fontSize = readerFontSize[doc.size];
+  const source: HighlightSource = remote ?? language;
+  const published = remote !== undefined;
+  const stored = doc.positions[edition.id];
+  const section = edition.sections.find((item) => item.id === stored) ?? edition.sections[0];
+  const sectionIndex = edition.sections.indexOf(section);
+  const sectionText = content.sections[section.id];
+
+  useEffect(() => {
+    if (!focused) storedOnce.current = undefined;
+  }, [focused]);
+  useEffect(() => {
+    if (!focused || saving || stored === section.id || storedOnce.current === section.id) return;
+    storedOnce.current = section.id;
+    void save((now) => ({ ...now, positions: { ...now.positions, [edition.id]: section.id } }));
+  }, [focused, saving, stored, section.id, edition.id, save]);
+
+  const notes = useMemo(
+    () => doc.notes.filter((note) => note.edition === edition.id && (!published || note.section === section.id)),
+    [doc.notes, edition.id, published, section.id],
+  );
+  const highlights = useMemo(
+    () => doc.highlights.filter((item) => item.edition === edition.id && item.source === source),
+    [doc.highlights, edition.id, source],
+  );
+
+  const openSection = useCallback(
+    async (id: string, paragraph?: string) => {
+      const done = await save((now) => ({ ...now, positions: { ...now.positions, [edition.id]: id } }));
+      if (!done) return;
+      setPanelState((now) => ({ ...now, notePara: undefined, noteInput: '', noteBlank: false, noteSaved: false }));
+      setTarget(paragraph);
+      setPanel(undefined);
+    },
+    [save, edition.id],
+  );
+
+  const toggle = (next: ReaderPanel) => {
+    if (panel === next) return setPanel(undefined);
+    if (next === 'notes') {
+      setPanelState((now) => {
+        const paragraph = notePara(now, section);
+        return { ...now, notePara: paragraph, noteInput: noteOf(notes, section.id, paragraph), noteBlank: false, noteSaved: false };
+      });
+    }
+    setPanel(next);
+  };
+
+  const canHighlight = focused && panel === undefined && !saving;
+  const highlight = (paragraph: string, range: TextRange) => {
+    const added: Highlight = {
+      edition: edition.id,
+      source,
+      section: section.id,
+      sectionTitle: sectionText?.title ?? '',
+      paragraph,
+      paragraphNumber: section.paragraphs.indexOf(paragraph) + 1,
+      start: range.start,
+      end: range.end,
+    };
+    void save((now) => ({ ...now, highlights: addHighlight(now.highlights, added) }));
+  };
+
+  const followJump = (layout: LayoutRectangle) => {
+    if (panel !== undefined) return;
+    const y = Math.max(0, column.current + layout.y - 16);
+    requestAnimationFrame(() => scroll.current?.scrollTo({ y, animated: false }));
+  };
+
+  const paragraphTexts = useMemo(() => new Map(Object.entries(sectionText?.paragraphs ?? {})), [sectionText]);
+  const figures = useMemo(() => (figurePreview && openFigure ? locateReaderFigures(paragraphTexts, layout?.figures ?? []) : new Map<string, LayoutFigure[]>()), [figurePreview, openFigure, paragraphTexts, layout]);
+  const illustration = (figure: LayoutFigure) =>
+    figurePreview && openFigure ? (
+      <ReaderIllustration key={figure.id} language={language} figure={figure} uri={figurePreview(figure)} ink={palette.muted} line={palette.line} onOpen={() => openFigure(figure)} />
+    ) : null;
+  const tableImages = useMemo(() => {
+    const images = new Map<string, LayoutFigure>();
+    for (const item of layout?.figures ?? []) if (item.role === 'table-detail') images.set(item.paragraph, item);
+    return images;
+  }, [layout]);
+  const showTable = (caption: string, table: LayoutTable) => {
+    const image = tableImages.get(caption);
+    if (image && openFigure) openFigure(image);
+    else setEnlarged(table);
+  };
+  const tables = useMemo(
+    () => locateReaderTables(section.paragraphs, paragraphTexts, layout?.tables ?? []),
+    [section.paragraphs, paragraphTexts, layout],
+  );
+  const drawn = (id: string) => {
+    const length = paragraphTexts.get(id)?.length ?? 0;
+    return highlights.filter((item) => item.section === section.id && item.paragraph === id && item.end <= length);
+  };
+  const passageOf = (id: string, tint: string | undefined, from = 0, to?: number) => {
+    const whole = paragraphTexts.get(id) ?? '';
+    const body = whole.slice(from, to ?? whole.length);
+    if (body.trim() === '') return null;
+    const end = from + body.length;
+    const ranges = drawn(id)
+      .filter((item) => item.start < end && item.end > from)
+      .map((item) => ({ start: Math.max(item.start, from) - from, end: Math.min(item.end, end) - from }));
+    return (
+      <ReaderParagraph
+        key={`${id}@${from}`}
+        text={body}
+        highlights={ranges}
+        ink={palette.text}
+        marker={palette.marker}
+        fontSize={fontSize}
+        {...(tint ? { targetColor: tint } : {})}
+        canHighlight={canHighlight}
+        actionLabel={copy.addHighlight}
+        onHighlight={(range) => highlight(id, { start: range.start + from, end: range.end + from })}
+        testID={from === 0 ? `reader.paragraph.${id}` : `reader.paragraph.${id}@${from}`}
+      />
+    );
+  };
+
+  const panelProps: PanelProps = {
+    language,
+    outline: edition,
+    content,
+    section,
+    published,
+    academy: doc,
+    notes,
+    highlights,
+    palette,
+    state: panelState,
+    setState: setPanelState,
+    saving,
+    save,
+    openSection: (id, paragraph) => void openSection(id, paragraph),
+    ...(onOtherChapter ? { onOtherChapter } : {}),
+    close: () => setPanel(undefined),
+  };
+  const Panel = { contents: ContentsPanel, display: DisplayPanel, notes: NotesPanel, search: SearchPanel, highlights: HighlightsPanel };
+  const OpenPanel = panel ? Panel[panel] : undefined;
+  const previous = edition.sections[sectionIndex - 1];
+  const next = edition.sections[sectionIndex + 1];
+  const kicker = published
+    ? remote === 'full'
+      ? publishingCopy[language].fullText
+      : publishingCopy[language].preview
+    : `${copy.sample} · ${sectionIndex + 1} / ${edition.sections.length}`;
+
+  return (
+    <GestureHandlerRootView style={[styles.frame, { backgroundColor: palette.page }]}>
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.frame} accessibilityElementsHidden={!focused} importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}>
+        {focused ? <StatusBar style={readerStatusBar[doc.theme]} /> : null}
+        <View style={[styles.header, { borderColor: palette.line }]}>
+          <View style={styles.column}>
+            <View style={styles.titleRow}>
+              <BackButton label={t.back} onPress={close} disabled={saving} ink={palette.text} testID="reader.back" />
+              <Text style={[styles.editionTitle, { color: palette.muted }]} numberOfLines={1}>
+                {content.title}
+              </Text>
+            </View>
+            <View style={styles.tools}>
+              {tools
+                .filter((tool) => tool.panel !== 'contents' || !published)
+                .map((tool) => (
+                  <ReaderAction
+                    key={tool.panel}
+                    label={copy[tool.label]}
+                    icon={tool.icon}
+                    palette={palette}
+                    iconOnly={tool.panel !== 'contents'}
+                    selected={panel === tool.panel}
+                    onPress={() => toggle(tool.panel)}
+                    testID={`reader.tool.${tool.panel}`}
+                  />
+                ))}
+            </View>
+          </View>
+        </View>
+        <FormScroll key={`${section.id}/${panel ?? ''}`} ref={scroll} enabled={focused && (panel === 'notes' || panel === 'search')} testID="reader.body">
+          <View style={styles.column} onLayout={(event) => (column.current = event.nativeEvent.layout.y)}>
+            {saveError ? <ErrorText>{t.saveError}</ErrorText> : null}
+            {OpenPanel ? <OpenPanel {...panelProps} /> : null}
+            {openAccess ? null : <Text style={[styles.kicker, { color: palette.muted }]}>{kicker}</Text>}
+            <Text style={[styles.sectionTitle, { color: palette.text }]} accessibilityRole="header" testID="reader.section-title">
+              {sectionText?.title ?? ''}
+            </Text>
+            {openPages ? <ReaderAction label={publishingCopy[language].originalPages} icon="images-outline" palette={palette} onPress={openPages} testID="reader.pages" /> : null}
+            {section.paragraphs.map((id) => {
+              if (tables.rowCaptions.has(id)) return null;
+              const table = tables.captions.get(id);
+              const rowMarks = table ? tableRowMarks(table.rowIds.map((row) => row === target || drawn(row).length > 0), table.table.rows.length) : [];
+              const rowHit = table !== undefined && table.rowIds.some((row) => row === target || drawn(row).length > 0);
+              const isTarget = target === id || (target !== undefined && tables.rowCaptions.get(target) === id);
+              const tint = isTarget ? `${palette.active}1A` : table && rowMarks.length === 0 && rowHit ? palette.marker : undefined;
+              const placed = figures.get(id) ?? [];
+              const jump = isTarget ? (event: LayoutChangeEvent) => followJump(event.nativeEvent.layout) : undefined;
+              if (table) {
+                return (
+                  <View key={id} style={styles.block} onLayout={jump}>
+                    {placed.filter((figure) => figure.offset === 0).map(illustration)}
+                    <View style={styles.captionRow}>
+                      <View style={styles.captionText}>{passageOf(id, tint)}</View>
+                      <ReaderAction label={publishingCopy[language].enlargeTable} icon="expand-outline" iconOnly palette={palette} onPress={() => showTable(id, table.table)} testID={`reader.enlarge.${id}`} />
+                    </View>
+                    <ReaderTable
+                      table={table.table}
+                      palette={palette}
+                      fontSize={fontSize}
+                      scrollHint={publishingCopy[language].scrollTable}
+                      markedRows={rowMarks}
+                      onCellPress={() => showTable(id, table.table)}
+                    />
+                    {placed.filter((figure) => figure.offset > 0).map(illustration)}
+                  </View>
+                );
+              }
+              const pieces: ReactNode[] = [];
+              let cursor = 0;
+              for (const figure of placed) {
+                pieces.push(passageOf(id, tint, cursor, figure.offset), illustration(figure));
+                cursor = figure.offset;
+              }
+              pieces.push(passageOf(id, tint, cursor));
+              if (pieces.every((piece) => piece === null)) return null;
+              return (
+                <View key={id} style={styles.block} onLayout={jump}>
+                  {pieces}
+                </View>
+              );
+            })}
+            {published ? null : (
+              <View style={styles.navigation}>
+                {previous ? (
+                  <ReaderAction label={copy.previous} icon="chevron-back" palette={palette} disabled={saving} onPress={() => void openSection(previous.id)} testID="reader.previous" />
+                ) : (
+                  <View />
+                )}
+                {next ? (
+                  <ReaderAction label={copy.next} icon="chevron-forward" palette={palette} disabled={saving} onPress={() => void openSection(next.id)} testID="reader.next" />
+                ) : (
+                  <Text style={{ color: palette.muted }}>{copy.end}</Text>
+                )}
+              </View>
+            )}
+          </View>
+        </FormScroll>
+      </SafeAreaView>
+      {enlarged ? (
+        <PhotoViewer title={publishingCopy[language].table} closeLabel={publishingCopy[language].closeTable} onClose={() => setEnlarged(undefined)}>
+          <ScrollView contentContainerStyle={styles.enlarged}>
+            <Text style={[styles.enlargedCaption, { color: palette.text }]}>{enlarged.caption}</Text>
+            <ReaderTable table={enlarged} palette={palette} fontSize={fontSize + 5} scrollHint={publishingCopy[language].scrollTable} markedRows={[]} />
+          </ScrollView>
+        </PhotoViewer>
+      ) : null}
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  header: { borderBottomWidth: StyleSheet.hairlineWidth, paddingHorizontal: 12 },
+  column: { width: '100%', maxWidth: 640, alignSelf: 'center', paddingHorizontal: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  editionTitle: { flex: 1, textAlign: 'right', fontSize: 15 },
+  tools: { flexDirection: 'row', justifyContent: 'space-between' },
+  kicker: { fontSize: 14, marginTop: 16 },
+  sectionTitle: { fontSize: 33, fontWeight: '800', marginTop: 6, marginBottom: 12 },
+  block: { marginBottom: 14 },
+  captionRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  captionText: { flex: 1 },
+  enlarged: { gap: 12, padding: 16 },
+  enlargedCaption: { fontSize: 17, fontWeight: '600' },
+  navigation: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 24 },
+});

@@ -1,0 +1,48 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { startFakeService, type FakeService } from '../../../e2e/fake/service';
+import type { AcademyData } from '@/academy/model/academy';
+import { academyKey } from '@/academy/state/AcademyProvider';
+import { storage } from '@/platform/storage';
+
+import { openAcademy } from './__fixtures__/openAcademy';
+import { Read } from './Read';
+
+jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/loopback'));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+let mockServiceOrigin = '';
+jest.mock('@/shell/settings', () =>
+  Object.defineProperties({ ...jest.requireActual('@/shell/settings') }, { mobileOrigin: { get: () => mockServiceOrigin } }),
+);
+
+let service: FakeService;
+beforeAll(async () => {
+  service = await startFakeService();
+});
+afterAll(() => service.close());
+beforeEach(() => {
+  service.reset();
+  mockServiceOrigin = service.origin;
+});
+
+const stored = async (): Promise<AcademyData> => JSON.parse((await storage.get(academyKey))!);
+
+describe('a published chapter', () => {
+  test('a preview opens with the route title in the header and stores the chapter as the position', async () => {
+    const edition = service.academy.editions[0];
+    const section = edition.sections[0];
+    openAcademy({ read: Read }, `/read?edition=${edition.slug}&chapter=${section.public_id}&title=Shown`);
+    expect(await screen.findByText(section.title, {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.getByText('Shown')).toBeTruthy();
+    expect(screen.queryByTestId('reader.tool.contents')).toBeNull();
+    await waitFor(async () => expect((await stored()).positions).toEqual({ [`published:${edition.slug}`]: section.public_id }));
+  });
+
+  test('the full text asked while signed out cannot open and offers no retry', async () => {
+    const edition = service.academy.editions[0];
+    openAcademy({ read: Read }, `/read?edition=${edition.slug}&chapter=${edition.sections[0].public_id}&full=1`);
+    expect(await screen.findByText('Could not open the edition.')).toBeTruthy();
+    expect(screen.queryByTestId('reader.retry')).toBeNull();
+  });
+});

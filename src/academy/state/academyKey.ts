@@ -1,0 +1,3 @@
+import { localKey } from '@/garden/model/ids';
+
+export const academyKey = localKey('academy');

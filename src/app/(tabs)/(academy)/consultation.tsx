@@ -1,0 +1,1 @@
+export { Consultation as default } from '@/academy/screens/Consultation';

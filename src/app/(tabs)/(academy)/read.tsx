@@ -1,0 +1,1 @@
+export { Read as default } from '@/academy/screens/Read';
