@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image, ScrollView } from 'react-native';
 
 import { emptyAcademy, type AcademyData } from '@/academy/model/academy';
 import { editionCopy } from '@/academy/model/samples';
@@ -122,19 +123,25 @@ describe('a chapter with a layout', () => {
     tables: [{ caption: 'Table 1. Doses', paragraphs: 2, columns: ['Crop', 'Dose'], rows: [['Currant', '2 g'], ['Raspberry', '3 g']] }],
     figures: [{ id: 'f1', paragraph: 'split', offset: 19, width: 4, height: 3, showCaption: true, caption: 'Leaf' }],
   };
+  let chapterProps: { focused?: boolean; initialParagraph?: string; openFigure?: () => void } = {};
+  beforeEach(() => {
+    chapterProps = {};
+  });
   function Chapter() {
     // The reading view is shown only once the academy document is open.
     if (!useAcademy().academy) return null;
+    const { focused = true, ...rest } = chapterProps;
     return (
       <EditionReader
         edition={{ id: 'published:demo', sections: [{ id: 'ch', paragraphs: Object.keys(texts) }] }}
         content={{ title: 'Demo', sections: { ch: { title: 'Chapter', paragraphs: texts } } }}
-        focused
         remote="preview"
         openAccess
         layout={layout}
         figurePreview={() => 'https://example.org/f1.jpg'}
         openFigure={() => undefined}
+        {...rest}
+        focused={focused}
       />
     );
   }
@@ -161,5 +168,51 @@ describe('a chapter with a layout', () => {
     expect(screen.queryByTestId('photo-viewer')).toBeNull();
     fireEvent.press(screen.getByLabelText('Raspberry, Dose: 3 g'));
     expect(screen.getByTestId('photo-viewer')).toBeTruthy();
+  });
+
+  test('the reading view is hidden from screen readers only while its screen is not focused', async () => {
+    for (const [focused, hidden, importance] of [
+      [true, false, 'auto'],
+      [false, true, 'no-hide-descendants'],
+    ] as const) {
+      chapterProps = { focused };
+      const view = openAcademy({ chapter: Chapter }, '/chapter');
+      await screen.findByTestId('reader.paragraph.caption', { includeHiddenElements: true });
+      expect(screen.getByTestId('reader.frame', { includeHiddenElements: true }).props).toMatchObject({ 'aria-hidden': hidden, accessibilityElementsHidden: hidden, importantForAccessibility: importance });
+      view.unmount();
+    }
+  });
+
+  test('a figure whose image fails says so and still opens the full figure', async () => {
+    const openFigure = jest.fn();
+    chapterProps = { openFigure };
+    openAcademy({ chapter: Chapter }, '/chapter');
+    const frame = await screen.findByTestId('reader.figure.f1');
+    fireEvent(frame.findByType(Image), 'error', { nativeEvent: { error: 'gone' } });
+    expect(screen.getByText('Illustration unavailable')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('reader.figure.f1'));
+    expect(openFigure).toHaveBeenCalledTimes(1);
+  });
+
+  test('the target paragraph is scrolled to 16 points below the top once laid out', async () => {
+    const frames = jest.spyOn(global, 'requestAnimationFrame').mockImplementation((run) => {
+      run(0);
+      return 0;
+    });
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    chapterProps = { initialParagraph: 'split' };
+    openAcademy({ chapter: Chapter }, '/chapter');
+    let block = (await screen.findByTestId('reader.paragraph.split')).parent;
+    while (block && !block.props.onLayout) block = block.parent;
+    for (const [y, expected] of [
+      [300, 284],
+      [10, 0],
+    ] as const) {
+      scrollTo.mockClear();
+      fireEvent(block!, 'layout', { nativeEvent: { layout: { x: 0, y, width: 300, height: 40 } } });
+      expect(scrollTo).toHaveBeenCalledWith({ y: expected, animated: false });
+    }
+    frames.mockRestore();
+    scrollTo.mockRestore();
   });
 });

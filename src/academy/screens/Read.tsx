@@ -32,6 +32,7 @@ import { editionCopy, editions, type EditionText } from '@/academy/model/samples
 import { useAcademy } from '@/academy/state/AcademyProvider';
 import { useAccount } from '@/account/state/AccountProvider';
 import { PhotoViewer } from '@/plants/photos';
+import { hiddenFromAccessibility } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
 import { BackButton } from '@/shell/kit/BackButton';
 import { ErrorText } from '@/shell/kit/ErrorText';
@@ -374,7 +375,7 @@ export function EditionReader({ edition, content, focused, remote, openAccess = 
 
   return (
     <GestureHandlerRootView style={[styles.frame, { backgroundColor: palette.page }]}>
-      <SafeAreaView edges={['top', 'left', 'right']} style={styles.frame} accessibilityElementsHidden={!focused} importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}>
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.frame} {...hiddenFromAccessibility(!focused)} testID="reader.frame">
         {focused ? <StatusBar style={readerStatusBar[doc.theme]} /> : null}
         <View style={[styles.header, { borderColor: palette.line }]}>
           <View style={styles.column}>
