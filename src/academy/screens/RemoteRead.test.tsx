@@ -1,6 +1,7 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startFakeService, type FakeService } from '../../../e2e/fake/service';
+import * as materials from '@/academy/api/materials';
 import type { AcademyData } from '@/academy/model/academy';
 import { academyKey } from '@/academy/state/AcademyProvider';
 import { storage } from '@/platform/storage';
@@ -44,5 +45,28 @@ describe('a published chapter', () => {
     openAcademy({ read: Read }, `/read?edition=${edition.slug}&chapter=${edition.sections[0].public_id}&full=1`);
     expect(await screen.findByText('Could not open the edition.')).toBeTruthy();
     expect(screen.queryByTestId('reader.retry')).toBeNull();
+  });
+
+  test('Try again starts a new load: the failure of the earlier one no longer shows, and its answer opens the chapter', async () => {
+    const edition = service.academy.editions[0];
+    const section = edition.sections[0];
+    const real = jest.requireActual<typeof materials>('@/academy/api/materials').getChapter;
+    let release: () => void = () => undefined;
+    const load = jest
+      .spyOn(materials, 'getChapter')
+      .mockImplementationOnce(() => Promise.reject(new Error('down')))
+      .mockImplementationOnce((...args) => new Promise<void>((resolve) => (release = resolve)).then(() => real(...args)));
+    try {
+      openAcademy({ read: Read }, `/read?edition=${edition.slug}&chapter=${section.public_id}`);
+      expect(await screen.findByText('Could not open the edition.')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('reader.retry'));
+      await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+      expect(screen.queryByText('Could not open the edition.')).toBeNull();
+      expect(screen.queryByTestId('reader.retry')).toBeNull();
+      await act(async () => release());
+      expect(await screen.findByTestId('reader.section-title', {}, { timeout: 5000 })).toHaveTextContent(section.title);
+    } finally {
+      load.mockRestore();
+    }
   });
 });
