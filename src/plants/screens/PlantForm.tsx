@@ -10,7 +10,7 @@ import { modePlaces, modes, raspberryPlans, type Mode } from '@/garden/model/voc
 import { useGarden } from '@/garden/state/GardenProvider';
 import { plantsCopy, plotCopy, seasonCopy } from '@/plants/copy';
 import { CropPicker } from '@/plants/components/CropPicker';
-import { TextField } from '@/plants/components/TextField';
+import { TextField } from '@/shell/kit/TextField';
 import { noonOf } from '@/shell/dates/model/dateDraft';
 import {
   areaTextForUnit,

@@ -12,7 +12,7 @@ import { seasonCopy } from '@/plants/copy';
 import { parseMeasurements, type MeasurementDraft } from '@/plants/model/measurements';
 import { expectedDaysOf, phaseEntry, phaseEntryBuilder, phaseMatcher, phasePlantings, validExpectedDays } from '@/plants/model/plantPhase';
 import { isSeasonDay, seasonDates } from '@/plants/model/seasons';
-import { TextField } from '@/plants/components/TextField';
+import { TextField } from '@/shell/kit/TextField';
 import { EntryPhotoField, useEntryPhotoDraft } from '@/plants/photos';
 import { textParam } from '@/plants/routeParams';
 import { dateDraft, dateFromDraft, EntryDate, type DateDraft } from '@/shell/dates';

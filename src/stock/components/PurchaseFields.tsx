@@ -3,7 +3,7 @@ import { Text, TextInput, View } from 'react-native';
 
 import { dateFromKey, dayKey } from '@/garden/model/days';
 import { timers } from '@/platform/lifecycle';
-import { TextField } from '@/plants/components/TextField';
+import { TextField } from '@/shell/kit/TextField';
 import { DateTimeField } from '@/shell/dates';
 import { Button } from '@/shell/kit/Button';
 import { Choice } from '@/shell/kit/Choice';

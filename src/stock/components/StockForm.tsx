@@ -6,7 +6,7 @@ import { makeId } from '@/garden/model/ids';
 import type { Mode } from '@/garden/model/vocabulary';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { timers } from '@/platform/lifecycle';
-import { TextField } from '@/plants/components/TextField';
+import { TextField } from '@/shell/kit/TextField';
 import { Button } from '@/shell/kit/Button';
 import { Choice } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';

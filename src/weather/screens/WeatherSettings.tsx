@@ -1,6 +1,5 @@
 import { Redirect, useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { gardenCopy } from '@/garden/copy';
 import type { Mode } from '@/garden/model/vocabulary';
@@ -10,8 +9,7 @@ import { Button } from '@/shell/kit/Button';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { Heading } from '@/shell/kit/Heading';
 import { InternalPage } from '@/shell/kit/Page';
-import { color } from '@/shell/kit/palette';
-import { styles } from '@/shell/kit/styles';
+import { TextField } from '@/shell/kit/TextField';
 import { useFormClose } from '@/shell/kit/useFormClose';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { WeatherWindowCard } from '@/weather/components/WeatherWindowCard';
@@ -93,7 +91,7 @@ function ForecastLocationForm({ mode }: { mode: Mode }) {
   return (
     <InternalPage fallback={fallback} form backDisabled={saving} testID="weather-settings">
       <Heading title={copy.location} subtitle={gardenCopy[language].modes[mode]} />
-      <SiteField label={copy.site} value={texts.name} onChangeText={edit('name')} maxLength={80} placeholder={copy.defaultSite} testID="weather-settings.name" />
+      <TextField label={copy.site} value={texts.name} onChangeText={edit('name')} maxLength={80} placeholder={copy.defaultSite} testID="weather-settings.name" />
       <Button
         label={copy.locate}
         caption={locating ? copy.locating : undefined}
@@ -104,8 +102,8 @@ function ForecastLocationForm({ mode }: { mode: Mode }) {
         testID="weather-settings.locate"
       />
       {locationError ? <ErrorText testID="weather-settings.location-error">{copy.locationError}</ErrorText> : null}
-      <SiteField label={copy.latitude} value={texts.latitude} onChangeText={edit('latitude')} maxLength={12} keyboardType="decimal-pad" testID="weather-settings.latitude" />
-      <SiteField label={copy.longitude} value={texts.longitude} onChangeText={edit('longitude')} maxLength={12} keyboardType="decimal-pad" testID="weather-settings.longitude" />
+      <TextField label={copy.latitude} value={texts.latitude} onChangeText={edit('latitude')} maxLength={12} keyboardType="decimal-pad" testID="weather-settings.latitude" />
+      <TextField label={copy.longitude} value={texts.longitude} onChangeText={edit('longitude')} maxLength={12} keyboardType="decimal-pad" testID="weather-settings.longitude" />
       {attempted && !candidate ? <ErrorText testID="weather-settings.invalid">{copy.invalidLocation}</ErrorText> : null}
       {error ? <ErrorText>{t.saveError}</ErrorText> : null}
       <Button label={copy.saveSite} disabled={saving || locating} onPress={submit} testID="weather-settings.save" />
@@ -114,35 +112,5 @@ function ForecastLocationForm({ mode }: { mode: Mode }) {
       ) : null}
       {stored ? <WeatherWindowCard mode={mode} site={stored} data={preview} horizon="24h" onSelect={noWork} /> : null}
     </InternalPage>
-  );
-}
-
-interface SiteFieldProps {
-  label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  /** In UTF-16 code units, as the platform counts them. */
-  maxLength: number;
-  placeholder?: string;
-  keyboardType?: KeyboardTypeOptions;
-  testID: string;
-}
-
-function SiteField({ label, value, onChangeText, maxLength, placeholder, keyboardType, testID }: SiteFieldProps) {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        accessibilityLabel={label}
-        value={value}
-        onChangeText={onChangeText}
-        maxLength={maxLength}
-        placeholder={placeholder}
-        placeholderTextColor={color.quiet}
-        keyboardType={keyboardType}
-        style={styles.input}
-        testID={testID}
-      />
-    </View>
   );
 }

@@ -9,7 +9,7 @@ import { Glyph } from '@/shell/kit/Glyph';
 import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
-import { TextField } from '@/plants/components/TextField';
+import { TextField } from '@/shell/kit/TextField';
 import type { StockItem } from '@/stock/model/stock';
 import { weatherCopy } from '@/weather/copy';
 import { isSpray, treatments } from '@/weather/model/weather';

@@ -5,7 +5,7 @@ import { ActivityIndicator, Text, View } from 'react-native';
 import type { CropDisplayGroup } from '@/garden/model/cropCatalog';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { CropGroupTabs } from '@/plants/components/CropGroupTabs';
-import { TextField } from '@/plants/components/TextField';
+import { TextField } from '@/shell/kit/TextField';
 import { cropCatalogCopy } from '@/plants/copy';
 import { textParam } from '@/plants/routeParams';
 import { Button } from '@/shell/kit/Button';

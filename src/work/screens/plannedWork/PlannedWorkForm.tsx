@@ -9,7 +9,7 @@ import { plantsInMode } from '@/garden/model/selectors';
 import type { PlannedWork, Planting, SavedSolution } from '@/garden/model/types';
 import { workKinds, type WorkKind } from '@/garden/model/vocabulary';
 import { useGarden } from '@/garden/state/GardenProvider';
-import { TextField } from '@/plants/components/TextField';
+import { TextField } from '@/shell/kit/TextField';
 import { seasonCopy } from '@/plants/copy';
 import { activePlantings, isSeasonDay, seasonDates } from '@/plants/model/seasons';
 import { textParam } from '@/plants/routeParams';
