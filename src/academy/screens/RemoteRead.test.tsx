@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
 
 import { startFakeService, type FakeService } from '../../../e2e/fake/service';
 import * as materials from '@/academy/api/materials';
@@ -65,6 +66,30 @@ describe('a published chapter', () => {
       expect(screen.queryByTestId('reader.retry')).toBeNull();
       await act(async () => release());
       expect(await screen.findByTestId('reader.section-title', {}, { timeout: 5000 })).toHaveTextContent(section.title);
+    } finally {
+      load.mockRestore();
+    }
+  });
+
+  test('the late answer of a chapter left for another is dropped', async () => {
+    const edition = service.academy.editions[0];
+    const [first, second] = edition.sections;
+    const real = jest.requireActual<typeof materials>('@/academy/api/materials').getChapter;
+    let release: () => void = () => undefined;
+    let late: Promise<unknown> = Promise.resolve();
+    const load = jest.spyOn(materials, 'getChapter').mockImplementationOnce((slug, _chapter, _signal, token) => {
+      late = new Promise<void>((resolve) => (release = resolve)).then(() => real(slug, first.public_id, undefined, token));
+      return late as ReturnType<typeof real>;
+    });
+    try {
+      openAcademy({ read: Read }, `/read?edition=${edition.slug}&chapter=${first.public_id}`);
+      await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+      act(() => router.setParams({ chapter: second.public_id }));
+      expect(await screen.findByTestId('reader.section-title', {}, { timeout: 5000 })).toHaveTextContent(second.title);
+      await act(async () => release());
+      await act(() => late.then(() => undefined));
+      expect(screen.getByTestId('reader.section-title')).toHaveTextContent(second.title);
+      await waitFor(async () => expect((await stored()).positions).toEqual({ [`published:${edition.slug}`]: second.public_id }));
     } finally {
       load.mockRestore();
     }
