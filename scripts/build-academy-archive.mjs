@@ -2,8 +2,11 @@
 // scripts/academy-archive. Section ids are fixed UUIDs of version 5 of the edition slug and the
 // text's file name, so rebuilding never moves a stored note or highlight.
 // Text file: title line, author line (may be empty), an empty line, then paragraphs separated by
-// empty lines. A paragraph "Рис. …" gets a figure record, "Табл. …" the record of a table's picture;
-// "Таблица …" followed by lines with " | " is a table of the reader layout. Run: node scripts/build-academy-archive.mjs
+// empty lines. "Рис. N. …" is a figure's caption: the picture stands before it. "Таблица N. …" is a
+// table's caption: followed by lines with " | " it is a table of the reader layout (with the full
+// picture of the table), otherwise a picture of a table that stands after the caption. A paragraph
+// "@Рис: …" is not part of the text: it is a picture at the end of the paragraph before it, with that
+// caption printed under it. Run: node scripts/build-academy-archive.mjs
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -11,7 +14,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const source = join(root, 'scripts', 'academy-archive');
+const archiveDir = join(root, 'scripts', 'academy-archive');
 const target = join(root, 'src', 'data', 'academy');
 const origin = 'https://velmarinta.ru';
 const namespace = 'a3c6a2d4-52f1-4b8e-9d7e-0c41e1f0b6a9';
@@ -51,61 +54,80 @@ function readText(path) {
   return { title: title.trim(), author: author.trim(), paragraphs };
 }
 
-// Deterministic picture sizes within the shipped ranges.
-function size(seed) {
+const meta = JSON.parse(readFileSync(join(archiveDir, 'editions.json'), 'utf8'));
+
+// Deterministic picture sizes within the printed ranges; a few pictures have their own sizes.
+function size(seed, table) {
+  const fixed = meta.figureSizes?.[seed];
+  if (fixed) return { width: fixed[0], height: fixed[1] };
   const h = parseInt(sha256(seed).slice(0, 8), 16);
-  const width = 135 + (h % 1826);
-  const height = Math.max(100, Math.min(1961, Math.round(width * (0.55 + ((h >>> 12) % 90) / 100))));
+  const aspect = table ? 0.3 + ((h >>> 12) % 60) / 100 : 0.55 + ((h >>> 12) % 80) / 100;
+  const width = Math.min(table ? 900 + (h % 1001) : 240 + (h % 1601), Math.floor(1900 / aspect));
+  const height = Math.max(100, Math.round(width * aspect));
   return { width, height };
 }
 
-function layoutOf(slug, paragraphs, pages) {
+const shownCaption = /^@Рис:\s*/;
+const tableRow = (text) => text.includes(' | ');
+
+function layoutOf(paragraphs, pages) {
   const tables = [];
-  for (let i = 0; i < paragraphs.length; i += 1) {
-    if (!paragraphs[i].startsWith('Таблица ')) continue;
+  paragraphs.forEach((caption, i) => {
+    if (!caption.startsWith('Таблица ')) return;
     let j = i + 1;
-    while (j < paragraphs.length && paragraphs[j].includes(' | ')) j += 1;
+    while (j < paragraphs.length && tableRow(paragraphs[j])) j += 1;
     const lines = paragraphs.slice(i + 1, j).map((line) => line.split(' | ').map((cell) => cell.trim()));
-    if (lines.length < 2) continue;
-    tables.push({ caption: paragraphs[i], paragraphs: lines.length, columns: lines[0], rows: lines.slice(1) });
-  }
+    if (lines.length < 2) return;
+    tables.push({ caption, paragraphs: lines.length, columns: lines[0], rows: lines.slice(1) });
+  });
   return { ...(pages ? { pages } : {}), tables };
 }
 
-function figuresOf(slug, id, body, pages, tables) {
-  const figures = [];
+// Figures in text order, each named by the page image it stands on and its number on that page.
+function figuresOf(seed, lines, body, pages, tables) {
   const ids = paragraphIds(body);
+  const first = pages ? pages.first : 1;
   const span = pages ? pages.last - pages.first + 1 : 1;
-  let count = 0;
-  ids.forEach(({ id: paragraph, text }, index) => {
-    const picture = text.startsWith('Табл. ');
-    const caption = text.startsWith('Рис. ') || picture;
-    const table = tables.some((t) => t.caption === text);
-    if (!caption && !table) return;
-    count += 1;
-    const page = (pages ? pages.first : 1) + Math.min(span - 1, Math.floor((index / ids.length) * span));
-    const figure = { id: `p${String(page).padStart(3, '0')}-f${String(count).padStart(2, '0')}`, paragraph, offset: 0, ...size(`${id}/${count}`) };
-    if (table) figures.push({ ...figure, role: 'table-detail', caption: text });
-    else figures.push({ ...figure, ...(picture ? { role: 'table' } : {}), caption: text });
-  });
+  const perPage = new Map();
+  const figures = [];
+  let at = -1;
+  for (const text of lines) {
+    const shown = shownCaption.test(text);
+    if (!shown) at += 1;
+    const { id: paragraph, text: own } = ids[Math.max(at, 0)];
+    let placed;
+    if (shown) placed = { paragraph, offset: own.length, caption: text.replace(shownCaption, ''), showCaption: true };
+    else if (own.startsWith('Рис. ')) placed = { paragraph, offset: 0, caption: own };
+    else if (own.startsWith('Таблица ')) {
+      const detail = tables.some((table) => table.caption === own);
+      placed = { paragraph, offset: detail ? 0 : own.length, role: detail ? 'table-detail' : 'table', caption: own };
+    } else continue;
+    const page = first + Math.min(span - 1, Math.floor((Math.max(at, 0) / ids.length) * span));
+    const n = (perPage.get(page) ?? 0) + 1;
+    perPage.set(page, n);
+    const id = `p${String(page).padStart(3, '0')}-f${String(n).padStart(2, '0')}`;
+    const { caption, showCaption, role, ...where } = placed;
+    figures.push({ id, ...where, ...size(`${seed}#${figures.length + 1}`, role !== undefined), ...(role ? { role } : {}), caption, ...(showCaption ? { showCaption } : {}) });
+  }
   return figures;
 }
 
-const meta = JSON.parse(readFileSync(join(source, 'editions.json'), 'utf8'));
 const figureRecords = [];
 
 function section(slug, file, joiner, pages, position) {
-  const { title, author, paragraphs } = readText(join(source, 'texts', slug, file));
+  const { title, author, paragraphs: lines } = readText(join(archiveDir, 'texts', slug, file));
+  if (shownCaption.test(lines[0] ?? '')) throw new Error(`${slug}/${file}: a printed caption needs a paragraph before it`);
+  const paragraphs = lines.filter((text) => !shownCaption.test(text));
   const public_id = uuid5(`${slug}/${file}`);
   const body = paragraphs.join(joiner);
-  const reader_layout = layoutOf(slug, paragraphs, pages);
-  const figures = figuresOf(slug, public_id, body, pages, reader_layout.tables);
+  const reader_layout = layoutOf(paragraphs, pages);
+  const figures = figuresOf(`${slug}/${file}`, lines, body, pages, reader_layout.tables);
   if (figures.length > 0) figureRecords.push({ public_id, slug, title, body_sha256: sha256(body), figures });
   return { public_id, title, author, body, reader_layout, ...(position ? { position } : {}) };
 }
 
 const textFiles = (slug) => {
-  const dir = join(source, 'texts', slug);
+  const dir = join(archiveDir, 'texts', slug);
   return existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith('.txt')).sort() : [];
 };
 
@@ -128,8 +150,10 @@ const editions = meta.issues.map((issue, index) => {
   const offset = 2 + (index % 3);
   let page = offset + 1;
   const sections = textFiles(issue.slug).map((file, order) => {
-    const length = readFileSync(join(source, 'texts', issue.slug, file), 'utf8').length;
-    const count = Math.max(1, Math.min(8, Math.ceil(length / 4500)));
+    // A printed page holds some 3,300 characters, less where figures take room.
+    const text = readFileSync(join(archiveDir, 'texts', issue.slug, file), 'utf8');
+    const pictures = text.split('\n').filter((line) => /^(Рис\. |Таблица |@Рис:)/.test(line)).length;
+    const count = Math.max(1, Math.min(8, Math.round(text.length / 3300 + pictures * 0.1 - 0.3)));
     const pages = { first: page, last: page + count - 1, offset };
     page += count;
     return section(issue.slug, file, '\n\n', pages, (order + 1) * 10);
@@ -150,4 +174,10 @@ mkdirSync(target, { recursive: true });
 writeFileSync(join(target, 'book.json'), `${JSON.stringify(book, null, 1)}\n`);
 writeFileSync(join(target, 'issues.json'), `${JSON.stringify({ editions }, null, 1)}\n`);
 writeFileSync(join(target, 'figures.json'), `${JSON.stringify({ sections: figureRecords }, null, 1)}\n`);
-console.log(`${editions.reduce((n, e) => n + e.sections.length, 0) + book.sections.length} sections, ${figureRecords.reduce((n, r) => n + r.figures.length, 0)} figures`);
+const figures = figureRecords.flatMap((record) => record.figures);
+const count = (test) => figures.filter(test).length;
+console.log(
+  `${editions.reduce((n, e) => n + e.sections.length, 0) + book.sections.length} sections, ${figureRecords.length} with figures, ` +
+    `${figures.length} figures (tables ${count((f) => f.role === 'table')}, table details ${count((f) => f.role === 'table-detail')}, ` +
+    `printed captions ${count((f) => f.showCaption)}, at most ${Math.max(...figureRecords.map((r) => r.figures.length))} in a section)`,
+);

@@ -5,7 +5,7 @@ import { PublicHttpError } from '@/account/api/publicJson';
 import { MobileRequestError } from '@/account/api/mobileRequest';
 import { HttpNetworkError } from '@/platform/http';
 
-import { archivedBook, archivedCatalogue } from './archive';
+import { archivedBook, archivedCatalogue, archivedIssues } from './archive';
 import {
   chapterFigureUrl,
   chapterPageUrl,
@@ -153,11 +153,15 @@ describe('edition indexes', () => {
 
 describe('chapters', () => {
   test('a preview with its layout; the archive answers it offline', async () => {
-    const online = await getChapter(archivedBook.slug, book.public_id);
-    expect(online).toMatchObject({ title: book.title, text: book.body, openAccess: true });
+    const issue = archivedIssues.editions.find((candidate) => candidate.sections.some((section) => section.reader_layout.tables.length > 0))!;
+    const section = issue.sections.find((candidate) => candidate.reader_layout.tables.length > 0)!;
+    const online = await getChapter(issue.slug, section.public_id);
+    expect(online).toMatchObject({ title: section.title, text: section.body, openAccess: true });
     expect(online.layout.tables).toHaveLength(1);
+    expect(online.layout.pages).toEqual(section.reader_layout.pages);
+    expect(online.layout.figures.length).toBeGreaterThan(0);
     mockServiceOrigin = 'http://127.0.0.1:9';
-    expect(await getChapter(archivedBook.slug, book.public_id)).toEqual(online);
+    expect(await getChapter(issue.slug, section.public_id)).toEqual(online);
   });
 
   test('an upper-case section id of an archived chapter offline passes the transport failure on', async () => {
