@@ -17,4 +17,11 @@ const appConfig = createHash('sha256').update(readFileSync(join(__dirname, 'app.
 
 config.cacheVersion = JSON.stringify([config.cacheVersion ?? '', appConfig, ...publicSettings]);
 
+// Most of the app's text is Russian: kept as UTF-8 instead of \u escapes, it ships at a third of the
+// size. Every page and script is served as UTF-8.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
+};
+
 module.exports = config;
