@@ -3,11 +3,11 @@ import { useEffect } from 'react';
 
 import { memoryStorage } from '@/platform/storage.memory';
 
-import { AcademyProvider, academyKey, useAcademy, type AcademyContextValue } from './AcademyProvider';
+import { AcademyProvider, academyKey, useAcademy, type AcademyContext } from './AcademyProvider';
 
 jest.mock('@/garden/model/build', () => ({ demoBuild: true }));
 
-const seen: { context?: AcademyContextValue } = {};
+const seen: { context?: AcademyContext } = {};
 
 function Probe() {
   const context = useAcademy();

@@ -5,10 +5,10 @@ import { Text } from 'react-native';
 import { storage } from '@/platform/storage';
 import { memoryStorage } from '@/platform/storage.memory';
 
-import { AcademyProvider, useAcademy, type AcademyContextValue } from './AcademyProvider';
+import { AcademyProvider, useAcademy, type AcademyContext } from './AcademyProvider';
 
 const key = 'vel-marinta:academy';
-const seen: { context?: AcademyContextValue } = {};
+const seen: { context?: AcademyContext } = {};
 
 function Probe() {
   const context = useAcademy();
@@ -102,7 +102,7 @@ describe('AcademyProvider', () => {
         version: 1,
         positions: { 'garden-journal': 'photos', bad: 3, worse: null },
         notes: [note, { ...note, text: ' padded ' }, { ...note, text: '' }, { ...note, text: 'x'.repeat(2001) }, { ...note, edition: 4 }, null, 'note'],
-        highlights: [highlight, { ...highlight, end: 1 }, { ...highlight, paragraphNumber: 0 }, { ...highlight, source: 'de' }],
+        highlights: [highlight, { ...highlight, end: 1 }, { ...highlight, paragraphNumber: 0 }, { ...highlight, source: 'de' }, { ...highlight, start: 0 }],
         size: 'regular',
         theme: 'light',
         consultationDraft: '',
@@ -114,7 +114,7 @@ describe('AcademyProvider', () => {
     expect(seen.context!.academy).toMatchObject({
       positions: { 'garden-journal': 'photos' },
       notes: [note],
-      highlights: [highlight],
+      highlights: [highlight, { ...highlight, start: 0 }],
       later: { kept: true },
     });
     expect(Object.keys(seen.context!.academy!.positions)).toEqual(['garden-journal']);
@@ -131,6 +131,33 @@ describe('AcademyProvider', () => {
       expect(state()).toBe('open/false/true/false');
     }
     expect(memoryStorage.values().get(key)).toBe(before);
+    expect(seen.context!.academy!.size).toBe('large');
+  });
+
+  test('a failed write keeps the published document; the next save clears the error and holds saving until its write ends', async () => {
+    mount();
+    await act(async () => {});
+    jest.spyOn(storage, 'set').mockRejectedValueOnce(new Error('disk full'));
+    await act(async () => expect(await seen.context!.save((academy) => ({ ...academy, size: 'extra' }))).toBe(false));
+    expect(state()).toBe('open/false/true/false');
+    expect(seen.context!.academy!.size).toBe('regular');
+    expect(memoryStorage.values().has(key)).toBe(false);
+
+    let finish!: () => void;
+    jest.spyOn(storage, 'set').mockReturnValueOnce(new Promise<void>((resolve) => (finish = resolve)));
+    let pending!: Promise<boolean>;
+    act(() => {
+      pending = seen.context!.save((academy) => ({ ...academy, size: 'large' }));
+    });
+    expect(state()).toBe('open/false/false/true');
+    expect(seen.context!.academy!.size).toBe('regular');
+    await act(async () => expect(await seen.context!.save((academy) => academy)).toBe(false));
+    expect(state()).toBe('open/false/false/true');
+    await act(async () => {
+      finish();
+      expect(await pending).toBe(true);
+    });
+    expect(state()).toBe('open/false/false/false');
     expect(seen.context!.academy!.size).toBe('large');
   });
 

@@ -12,7 +12,7 @@ export type { AcademyData } from '@/academy/model/academy';
 export type AcademyUpdater = (academy: AcademyData) => AcademyData;
 
 /** What `useAcademy` gives. */
-export interface AcademyContextValue {
+export interface AcademyContext {
   /** Absent until the stored document has been read. */
   academy?: AcademyData;
   /** The stored document could not be read; final for the run, and nothing is saved over it. */
@@ -36,7 +36,7 @@ async function readAcademy(): Promise<AcademyData> {
   return academy;
 }
 
-const AcademyContext = createContext<AcademyContextValue | null>(null);
+const academyContext = createContext<AcademyContext | null>(null);
 
 export function AcademyProvider({ children }: { children: ReactNode }) {
   const [academy, setAcademy] = useState<AcademyData | undefined>(undefined);
@@ -85,15 +85,15 @@ export function AcademyProvider({ children }: { children: ReactNode }) {
     }
   }, []);
 
-  const value = useMemo<AcademyContextValue>(
+  const value = useMemo<AcademyContext>(
     () => ({ academy, readError, saveError, saving, save }),
     [academy, readError, saveError, saving, save],
   );
-  return <AcademyContext.Provider value={value}>{children}</AcademyContext.Provider>;
+  return <academyContext.Provider value={value}>{children}</academyContext.Provider>;
 }
 
-export function useAcademy(): AcademyContextValue {
-  const value = useContext(AcademyContext);
+export function useAcademy(): AcademyContext {
+  const value = useContext(academyContext);
   if (value === null) throw new Error('AcademyProvider is required');
   return value;
 }
