@@ -249,12 +249,16 @@ export function readAcademyText(text: string): AcademyReading {
   const positions = parsed.positions;
   if (isMap(positions)) {
     result.positions = Object.fromEntries(Object.entries(positions).filter((entry) => isText(entry[1])));
+    // A dropped note or position is the grower's; the stored text is kept aside for it.
+    if (Object.keys(result.positions).length !== Object.keys(positions).length) intact = false;
   } else {
     intact = false;
     result.positions = {};
   }
-  if (Array.isArray(parsed.notes)) result.notes = parsed.notes.filter(isReaderNote);
-  else {
+  if (Array.isArray(parsed.notes)) {
+    result.notes = parsed.notes.filter(isReaderNote);
+    if (result.notes.length !== parsed.notes.length) intact = false;
+  } else {
     intact = false;
     result.notes = [];
   }

@@ -97,18 +97,17 @@ describe('AcademyProvider', () => {
   test('stored notes, positions and highlights of another form are dropped before the screens see them', async () => {
     const note = { edition: 'growing-notes', section: 'habit', paragraph: 'timing', text: 'Утром.' };
     const highlight = { edition: 'e', source: 'full', section: 's', sectionTitle: 'T', paragraph: 'p', paragraphNumber: 2, start: 1, end: 4, colour: 'x' };
-    memoryStorage.seed({
-      [key]: JSON.stringify({
-        version: 1,
-        positions: { 'garden-journal': 'photos', bad: 3, worse: null },
-        notes: [note, { ...note, text: ' padded ' }, { ...note, text: '' }, { ...note, text: 'x'.repeat(2001) }, { ...note, edition: 4 }, null, 'note'],
-        highlights: [highlight, { ...highlight, end: 1 }, { ...highlight, paragraphNumber: 0 }, { ...highlight, source: 'de' }, { ...highlight, start: 0 }],
-        size: 'regular',
-        theme: 'light',
-        consultationDraft: '',
-        later: { kept: true },
-      }),
+    const stored = JSON.stringify({
+      version: 1,
+      positions: { 'garden-journal': 'photos', bad: 3, worse: null },
+      notes: [note, { ...note, text: ' padded ' }, { ...note, text: '' }, { ...note, text: 'x'.repeat(2001) }, { ...note, edition: 4 }, null, 'note'],
+      highlights: [highlight, { ...highlight, end: 1 }, { ...highlight, paragraphNumber: 0 }, { ...highlight, source: 'de' }, { ...highlight, start: 0 }],
+      size: 'regular',
+      theme: 'light',
+      consultationDraft: '',
+      later: { kept: true },
     });
+    memoryStorage.seed({ [key]: stored });
     mount();
     await act(async () => {});
     expect(seen.context!.academy).toMatchObject({
@@ -118,6 +117,20 @@ describe('AcademyProvider', () => {
       later: { kept: true },
     });
     expect(Object.keys(seen.context!.academy!.positions)).toEqual(['garden-journal']);
+    expect(memoryStorage.values().get(`${key}-unread`)).toBe(stored);
+  });
+
+  test.each([
+    ['only a highlight is dropped', { highlights: [{ edition: 'e' }] }, false],
+    ['a note is dropped', { notes: [{ edition: 'e', section: 's', paragraph: 'p', text: ' ' }] }, true],
+    ['a position is dropped', { positions: { e: 1 } }, true],
+  ])('when %s, the stored text is kept aside: %s', async (_name, fields, kept) => {
+    const sound = { version: 1, positions: {}, notes: [], highlights: [], size: 'regular', theme: 'light', consultationDraft: '' };
+    const stored = JSON.stringify({ ...sound, ...fields });
+    memoryStorage.seed({ [key]: stored });
+    mount();
+    await act(async () => {});
+    expect(memoryStorage.values().get(`${key}-unread`)).toBe(kept ? stored : undefined);
   });
 
   test('a document without highlights opens with none, and a save of a broken document is refused', async () => {
