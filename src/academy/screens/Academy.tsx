@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AcademyLink } from '@/academy/components/AcademyLink';
 import { academyCopy, publishingCopy } from '@/academy/copy';
@@ -9,19 +10,45 @@ import { Button } from '@/shell/kit/Button';
 import { color } from '@/shell/kit/palette';
 import { Page } from '@/shell/kit/Page';
 import { ShortcutRow } from '@/shell/kit/ShortcutRow';
+import { columnInset, columnWidth } from '@/shell/kit/styles';
 import { useFormClose } from '@/shell/kit/useFormClose';
 import { useLanguage } from '@/shell/language/LanguageProvider';
+import type { Language } from '@/shell/language/languages';
 
-const mascot = require('../../../assets/welcome-home.png');
+const wordmarks = {
+  ru: require('../../../assets/academy-wordmark-ru.png'),
+  en: require('../../../assets/academy-wordmark-en.png'),
+};
+const mascot = require('../../../assets/mascot.png');
 
-function BrandCard({ label }: { label: string }) {
+/**
+ * Height of the brand card, three times as wide as high, for a window `width` wide less its side
+ * insets: as wide as the page column allows, between 88 and 164 high.
+ */
+export function brandCardHeight(width: number): number {
+  const room = Math.min(width, columnWidth) - 2 * columnInset;
+  return Math.min(164, Math.max(88, room / 3));
+}
+
+function BrandCard({ label, language }: { label: string; language: Language }) {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const height = brandCardHeight(width - insets.left - insets.right);
+  const inset = Math.round(height * 0.1);
+  const halo = height - 2 * inset;
   return (
-    <View accessible accessibilityRole="header" accessibilityLabel={label} style={local.brand} testID="academy.brand">
-      <View style={local.brandInner} {...hiddenFromAccessibility(true)}>
-        <Text style={local.wordmark}>{label}</Text>
-        <View style={local.halo}>
-          <Image source={mascot} style={local.mascot} resizeMode="cover" />
-        </View>
+    <View
+      accessible
+      accessibilityRole="header"
+      accessibilityLabel={label}
+      style={[local.brand, { width: height * 3, height, paddingHorizontal: inset * 2, gap: inset }]}
+      testID="academy.brand"
+    >
+      <View style={local.wordmark} {...hiddenFromAccessibility(true)}>
+        <Image source={wordmarks[language]} style={local.picture} resizeMode="contain" />
+      </View>
+      <View style={[local.halo, { width: halo, height: halo, padding: Math.round(halo * 0.14) }]} {...hiddenFromAccessibility(true)}>
+        <Image source={mascot} style={local.picture} resizeMode="contain" />
       </View>
     </View>
   );
@@ -37,7 +64,7 @@ export function Academy() {
   const chosen = garden.activeMode !== null;
   return (
     <Page testID="academy" back={chosen ? undefined : { label: t.back, onPress: close, testID: 'back' }}>
-      <BrandCard label={copy.brandTitle} />
+      <BrandCard label={copy.brandTitle} language={language} />
       <AcademyLink
         label={publishingCopy[language].editions}
         icon="book-outline"
@@ -63,9 +90,16 @@ export function Academy() {
 }
 
 const local = StyleSheet.create({
-  brand: { width: '100%', aspectRatio: 3, minHeight: 88, maxHeight: 164, borderRadius: 14, backgroundColor: color.card, borderWidth: 1, borderColor: color.line },
-  brandInner: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 18 },
-  wordmark: { fontSize: 34, fontWeight: '800', color: '#941950', letterSpacing: 1 },
-  halo: { height: '80%', aspectRatio: 1, borderRadius: 999, backgroundColor: color.mascotBackground, overflow: 'hidden' },
-  mascot: { width: '100%', height: '100%' },
+  brand: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 14,
+    backgroundColor: color.card,
+    borderWidth: 1,
+    borderColor: color.line,
+  },
+  wordmark: { flex: 1, height: '46%' },
+  halo: { borderRadius: 999, backgroundColor: color.mascotBackground },
+  picture: { width: '100%', height: '100%' },
 });
