@@ -1,7 +1,8 @@
-// The academy materials of the fake service: the public catalogue, edition indexes and chapter
-// previews, and behind reading access the full chapters. It publishes the editions of the shipped
-// archive (all open access) and one closed edition, "orvella-practicum".
-import { readFileSync } from 'node:fs';
+// The academy materials of the fake service: the public catalogue, edition indexes, chapter
+// previews, covers and the page and figure images of open-access chapters, and behind reading
+// access the full chapters. It publishes the editions of the shipped archive (all open access) and
+// one closed edition, "orvella-practicum".
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { mobilePrefix, signedIn, type AccountState } from './accounts';
@@ -102,6 +103,32 @@ const missing = reply(404, { error: 'not_found' });
 
 const describe = ({ sections: _sections, ...edition }: FakeEdition) => edition;
 
+const root = join(__dirname, '..', '..');
+const anyPicture = 'assets/demo-partners/pot.jpg';
+const jpegs = new Map<string, Buffer>();
+function jpeg(file: string): Answer {
+  if (!jpegs.has(file)) jpegs.set(file, readFileSync(join(root, file)));
+  return { status: 200, headers: { 'Content-Type': 'image/jpeg' }, binary: jpegs.get(file)! };
+}
+
+function sectionOf(academy: AcademyState, slug: string, id: string) {
+  const edition = academy.editions.find((candidate) => candidate.slug === slug);
+  return { edition, section: edition?.sections.find((candidate) => candidate.public_id === id) };
+}
+
+const layoutOf = (section: FakeSection) => (typeof section.layout === 'object' && section.layout !== null ? (section.layout as Record<string, unknown>) : {});
+
+/** A page image within the section's page range, or a figure that its layout lists. */
+function hasImage(section: FakeSection, kind: string, name: string): boolean {
+  const layout = layoutOf(section);
+  if (kind === 'pages') {
+    const pages = layout.pages as { first?: unknown; last?: unknown } | undefined;
+    const page = /^[1-9]\d*$/.test(name) ? Number(name) : NaN;
+    return typeof pages?.first === 'number' && typeof pages.last === 'number' && page >= pages.first && page <= pages.last;
+  }
+  return Array.isArray(layout.figures) && layout.figures.some((figure) => (figure as { id?: unknown }).id === name);
+}
+
 export interface AcademyRoute {
   name: string;
   matches(path: string): boolean;
@@ -111,6 +138,8 @@ export interface AcademyRoute {
 const previewPath = new RegExp(`^${materialsPrefix}/([^/]+)/sections/([^/]+)/preview$`);
 const indexPath = new RegExp(`^${materialsPrefix}/([^/]+)$`);
 const fullPath = new RegExp(`^${mobilePrefix}editions/([^/]+)/([^/]+)$`);
+const coverPath = new RegExp(`^${materialsPrefix}/([^/]+)/cover\\.jpg$`);
+const imagePath = new RegExp(`^${materialsPrefix}/([^/]+)/sections/([^/]+)/(pages|figures)/([^/]+)\\.jpg$`);
 
 export const academyRoutes: AcademyRoute[] = [
   {
@@ -135,8 +164,7 @@ export const academyRoutes: AcademyRoute[] = [
     matches: (path) => previewPath.test(path),
     answer: (_request, path, academy) => {
       const [, slug, id] = previewPath.exec(path)!;
-      const edition = academy.editions.find((candidate) => candidate.slug === slug);
-      const section = edition?.sections.find((candidate) => candidate.public_id === id);
+      const { edition, section } = sectionOf(academy, slug, id);
       if (!edition || !section || section.preview === null) return missing;
       return reply(200, { public_id: id, title: section.title, preview: section.preview, open_access: edition.open_access, layout: section.layout });
     },
@@ -156,11 +184,33 @@ export const academyRoutes: AcademyRoute[] = [
       const email = signedIn(request, accounts);
       if (email === null) return reply(401, { error: 'unauthorized' });
       const [, slug, id] = fullPath.exec(path)!;
-      const edition = academy.editions.find((candidate) => candidate.slug === slug);
-      const section = edition?.sections.find((candidate) => candidate.public_id === id);
+      const { edition, section } = sectionOf(academy, slug, id);
       if (!edition || !section) return missing;
-      if (!edition.open_access && !(academy.access.get(email) ?? []).includes(slug)) return reply(403, { error: 'no_access' });
+      // Only the editions that reading access lists for the account.
+      if (!(academy.access.get(email) ?? []).includes(slug)) return reply(403, { error: 'no_access' });
       return reply(200, { public_id: id, title: section.title, text: section.text, open_access: edition.open_access, layout: section.layout });
+    },
+  },
+  {
+    name: 'edition-cover',
+    matches: (path) => coverPath.test(path),
+    answer: (_request, path, academy) => {
+      const slug = coverPath.exec(path)![1];
+      const edition = academy.editions.find((candidate) => candidate.slug === slug);
+      const shipped = `assets/academy-covers/${slug}.jpg`;
+      if (edition?.cover_url === undefined) return missing;
+      return jpeg(existsSync(join(root, shipped)) ? shipped : anyPicture);
+    },
+  },
+  {
+    name: 'chapter-image',
+    matches: (path) => imagePath.test(path),
+    answer: (request, path, academy) => {
+      const [, slug, id, kind, name] = imagePath.exec(path)!;
+      const size = new URL(request.path, 'http://x').searchParams.get('size');
+      const { edition, section } = sectionOf(academy, slug, id);
+      const shown = edition?.open_access === true && section !== undefined && hasImage(section, kind, name);
+      return shown && (size === null || (kind === 'figures' && size === 'preview')) ? jpeg(anyPicture) : missing;
     },
   },
 ];

@@ -24,6 +24,13 @@ jest.mock('@/shell/settings', () => ({
   },
 }));
 
+let mockDemo = false;
+jest.mock('@/garden/model/build', () => ({
+  get demoBuild() {
+    return mockDemo;
+  },
+}));
+
 let service: FakeService;
 beforeAll(async () => {
   service = await startFakeService();
@@ -33,6 +40,7 @@ afterAll(() => service.close());
 beforeEach(() => {
   service.reset();
   mockServiceOrigin = service.origin;
+  mockDemo = false;
 });
 
 const materials = '/api/v1/academy/materials';
@@ -64,6 +72,7 @@ describe('the catalogue', () => {
     ['429', { status: 429, body: '' }],
     ['a body that is not JSON', { status: 200, body: '{"items":' }],
     ['a list at the top', json(200, [])],
+    ['a redirect', { status: 302, headers: { Location: `${materials}?moved=1` }, body: '' }],
   ])('%s is answered from the archive', async (_name, answer) => {
     answerAt(materials, answer);
     expect((await listPublishedEditions()).map((item) => item.slug)).toEqual(archivedSlugs);
@@ -133,6 +142,14 @@ describe('edition indexes', () => {
     await expect(getEditionIndex(closedSlug)).rejects.toBeInstanceOf(HttpNetworkError);
   });
 
+  test.each([
+    ['a reply that is not an object', json(200, []), 'Invalid edition data'],
+    ['a 500', { status: 500, body: '' }, 'Public request failed (500)'],
+  ])('%s for an edition the archive does not hold passes on', async (_name, answer, message) => {
+    answerAt(`${materials}/${closedSlug}`, answer);
+    await expect(getEditionIndex(closedSlug)).rejects.toThrow(message);
+  });
+
   test.each(['a'.repeat(101), 'a.b', ''])('the slug %j is refused before any request', async (slug) => {
     const before = service.requests.length;
     await expect(getEditionIndex(slug)).rejects.toThrow('Invalid edition slug');
@@ -191,15 +208,42 @@ describe('chapters', () => {
     await expect(getChapter(closedSlug, closed.public_id, undefined, token)).rejects.toMatchObject({ status: 403 });
     service.academy.access.set('reader@example.org', [closedSlug]);
     expect((await getChapter(closedSlug, open.public_id, undefined, token)).text).toBe(open.text);
+    await expect(getChapter(archivedBook.slug, book.public_id, undefined, token)).rejects.toMatchObject({ status: 403 });
     mockServiceOrigin = 'http://127.0.0.1:9';
     await expect(getChapter(archivedBook.slug, book.public_id, undefined, token)).rejects.toBeInstanceOf(HttpNetworkError);
   });
 
-  test('page and figure addresses', () => {
+  test('page and figure addresses, which the service answers for the chapter’s own pages and figures', async () => {
     expect(chapterPageUrl('e', 's', 7)).toBe(`${service.origin}${materials}/e/sections/s/pages/7.jpg`);
     expect(chapterFigureUrl('e', 's', 'p003-f01')).toBe(`${service.origin}${materials}/e/sections/s/figures/p003-f01.jpg`);
     expect(chapterFigureUrl('e', 's', 'p003-f01', true)).toMatch(/figures\/p003-f01\.jpg\?size=preview$/);
+    const issue = archivedIssues.editions[0];
+    const { public_id: id } = issue.sections[0];
+    const { pages, figures } = (await getChapter(issue.slug, id)).layout;
+    const status = (url: string) => service.answer({ method: 'GET', path: url.slice(service.origin.length), headers: {}, body: '' }).status;
+    expect(
+      [
+        chapterPageUrl(issue.slug, id, pages!.first),
+        chapterPageUrl(issue.slug, id, pages!.last + 1),
+        chapterFigureUrl(issue.slug, id, figures[0].id),
+        chapterFigureUrl(issue.slug, id, figures[0].id, true),
+        chapterFigureUrl(issue.slug, id, 'p999-f99'),
+        `${service.origin}${issue.cover_url!.slice(issue.cover_url!.indexOf(materials))}`,
+      ].map(status),
+    ).toEqual([200, 404, 200, 200, 404, 200]);
   });
+});
+
+test('the demo build keeps open access only: the list drops the rest, an index or a chapter of it fails', async () => {
+  mockDemo = true;
+  answerAt(materials, json(200, { items: [edition({ slug: 'a' }), edition({ slug: 'b', open_access: 'true' }), edition({ slug: 'c', open_access: 1 })] }));
+  expect((await listPublishedEditions()).map((item) => item.slug)).toEqual(['a']);
+  expect(offlinePublishedEditions()).toHaveLength(11);
+  await expect(getEditionIndex(closedSlug)).rejects.toThrow('Invalid edition index');
+  const preview = service.academy.editions.at(-1)!.sections[1];
+  await expect(getChapter(closedSlug, preview.public_id)).rejects.toThrow('Invalid chapter text');
+  mockDemo = false;
+  expect((await getChapter(closedSlug, preview.public_id)).openAccess).toBe(false);
 });
 
 describe('reading access', () => {

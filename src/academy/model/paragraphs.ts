@@ -5,9 +5,17 @@
 export type ParagraphTexts = ReadonlyMap<string, string>;
 
 // U+0085 (next line) is deliberately not here.
-const trimmed = /^[\t\v\f \u00A0\u1680\u2000-\u200A\u202F\u205F\u3000\uFEFF\n\r\u2028\u2029]+|[\t\v\f \u00A0\u1680\u2000-\u200A\u202F\u205F\u3000\uFEFF\n\r\u2028\u2029]+$/g;
+const trimmable = /[\t\v\f \u00A0\u1680\u2000-\u200A\u202F\u205F\u3000\uFEFF\n\r\u2028\u2029]/;
 
-export const trimChapterText = (text: string) => text.replace(trimmed, '');
+// A scan from both ends: a regular expression anchored at the end takes quadratic time over a long
+// blank run inside the text.
+export function trimChapterText(text: string): string {
+  let start = 0;
+  let end = text.length;
+  while (start < end && trimmable.test(text[start])) start += 1;
+  while (end > start && trimmable.test(text[end - 1])) end -= 1;
+  return start === 0 && end === text.length ? text : text.slice(start, end);
+}
 
 /** 32-bit FNV-1a over code points (not bytes), in base 36. */
 export function paragraphHash(text: string): string {
