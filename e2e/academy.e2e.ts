@@ -43,6 +43,20 @@ test('the academy tab leads to the service’s catalogue and an edition index', 
   await visible(page, `editions.edition.${closedSlug}`).click();
   await visible(page, 'edition-index.account').waitFor();
   expect(await visible(page, 'edition-index.open').getAttribute('aria-label')).toBe('Читать фрагмент');
+
+  // A long index: its windowed list reaches the last section.
+  await visible(page, 'back').click();
+  await visible(page, 'editions.edition.kovrano-2-2024').click();
+  const issue = archivedIssues.editions[0];
+  const last = `edition-index.section.${issue.sections.length - 1}`;
+  await eventually(
+    async () => {
+      await page.locator('[data-testid^="edition-index.section."]').filter({ visible: true }).last().scrollIntoViewIfNeeded();
+      return visible(page, last).count();
+    },
+    (count) => count === 1,
+  );
+  expect(await visible(page, last).textContent()).toContain(issue.sections.at(-1)!.title);
   await context.close();
 });
 
