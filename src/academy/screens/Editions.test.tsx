@@ -308,6 +308,22 @@ describe('editions catalogue, further', () => {
     await screen.findByTestId(`editions.edition.${closedSlug}`);
   });
 
+  test.each([
+    ['an empty catalogue', false, 'No editions have been published yet.', true],
+    ['"mine" with an empty set of editions', true, 'You don’t have any editions yet.', false],
+  ])('%s: its text, no kind choices, and the samples under their header in the catalogue only', async (_name, mine, text, samples) => {
+    const signedIn = await session();
+    if (!mine) answerAt(materials, 200, { items: [] });
+    open('/editions', { session: signedIn });
+    await screen.findByTestId('editions.view.mine');
+    if (mine) press('editions.view.mine');
+    await waitFor(() => expect(screen.getByTestId('editions.empty')).toHaveTextContent(text));
+    expect(screen.queryByTestId('editions.kind.all')).toBeNull();
+    expect(screen.queryByTestId('editions.samples')).toBeNull();
+    expect(screen.queryByTestId('editions.samples-header') !== null).toBe(samples);
+    expect(screen.queryByTestId('editions.sample.garden-journal') !== null).toBe(samples);
+  });
+
   test('choosing a view resets the kind filter and keeps the samples’ folding; the catalogue is not asked again', async () => {
     const signedIn = await session();
     service.academy.access.set(signedIn.email, [closedSlug]);
