@@ -1,6 +1,6 @@
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useFocusEffect, useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getEditionIndex, type PublishedEditionIndex, type PublishedSection } from '@/academy/api/materials';
 import { editionMeta } from '@/academy/components/editionMeta';
@@ -11,6 +11,7 @@ import { useReadingAccess } from '@/academy/state/useReadingAccess';
 import { useAccount } from '@/account/state/AccountProvider';
 import { Button } from '@/shell/kit/Button';
 import { ErrorText } from '@/shell/kit/ErrorText';
+import { FormScroll } from '@/shell/kit/FormScroll';
 import { Glyph } from '@/shell/kit/Glyph';
 import { Heading } from '@/shell/kit/Heading';
 import { color } from '@/shell/kit/palette';
@@ -35,6 +36,7 @@ export function EditionIndex() {
   const router = useRouter();
   const { academy } = useAcademy();
   const account = useAccount();
+  const focused = useIsFocused();
   const copy = publishingCopy[language];
   const [answer, setAnswer] = useState<Answer | undefined>(undefined);
   const [attempt, setAttempt] = useState(0);
@@ -81,8 +83,8 @@ export function EditionIndex() {
       params: { edition: slug!, chapter: section.public_id, full: fullAccess ? '1' : '0', title: index!.title },
     } as never);
 
-  return (
-    <InternalPage fallback="/editions" form testID="edition-index">
+  const header = (
+    <View style={local.block}>
       <Heading title={index ? index.title : copy.index} />
       {slug === undefined || failed ? (
         <>
@@ -115,43 +117,63 @@ export function EditionIndex() {
               <Button label={copy.retry} secondary onPress={retry} testID="edition-index.access-retry" />
             </>
           ) : null}
-          {index.sections.length > 0 ? <Text style={styles.h2}>{copy.index}</Text> : null}
-          {index.sections.map((section, position) => {
-            const heading = (
-              <View style={local.column}>
-                <Text style={styles.h3}>{section.title}</Text>
-                {section.author !== '' ? <Text style={styles.small}>{section.author}</Text> : null}
-              </View>
-            );
-            const testID = `edition-index.section.${position}`;
-            if (index.openAccess && section.has_preview) {
-              return (
-                <Pressable
-                  key={section.public_id}
-                  accessibilityRole="button"
-                  accessibilityLabel={section.title}
-                  onPress={() => open(section)}
-                  style={({ pressed }) => [styles.card, local.row, pressed && styles.dimmed]}
-                  testID={testID}
-                >
-                  {heading}
-                  <Glyph name="chevron-forward" size={18} color={color.accent} />
-                </Pressable>
-              );
-            }
-            return (
-              <View key={section.public_id} style={styles.card} testID={testID}>
-                {heading}
-                {fullAccess || section.has_preview ? (
-                  <Button label={fullAccess ? copy.full : copy.preview} secondary onPress={() => open(section)} testID={`${testID}.open`} />
-                ) : (
-                  <Text style={styles.small}>{copy.closed}</Text>
-                )}
-              </View>
-            );
-          })}
+          {index.sections.length > 0 ? (
+            <Text style={styles.h2} accessibilityRole="header" testID="edition-index.sections">
+              {copy.index}
+            </Text>
+          ) : null}
         </>
       ) : null}
+    </View>
+  );
+
+  const renderSection = ({ item: section, index: position }: { item: PublishedSection; index: number }) => {
+    const heading = (
+      <View style={local.column}>
+        <Text style={styles.h3}>{section.title}</Text>
+        {section.author !== '' ? <Text style={styles.small}>{section.author}</Text> : null}
+      </View>
+    );
+    const testID = `edition-index.section.${position}`;
+    if (index!.openAccess && section.has_preview) {
+      return (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={section.title}
+          onPress={() => open(section)}
+          style={({ pressed }) => [styles.card, local.row, pressed && styles.dimmed]}
+          testID={testID}
+        >
+          {heading}
+          <Glyph name="chevron-forward" size={18} color={color.accent} />
+        </Pressable>
+      );
+    }
+    return (
+      <View style={styles.card} testID={testID}>
+        {heading}
+        {fullAccess || section.has_preview ? (
+          <Button label={fullAccess ? copy.full : copy.preview} secondary onPress={() => open(section)} testID={`${testID}.open`} />
+        ) : (
+          <Text style={styles.small}>{copy.closed}</Text>
+        )}
+      </View>
+    );
+  };
+
+  return (
+    <InternalPage fallback="/editions" scroll={false} testID="edition-index">
+      <FlatList
+        data={index?.sections ?? []}
+        keyExtractor={(section, position) => `${position}/${section.public_id}`}
+        renderItem={renderSection}
+        ListHeaderComponent={header}
+        renderScrollComponent={(props) => <FormScroll {...props} enabled={focused} />}
+        contentContainerStyle={[styles.wrap, styles.wrapUnderBack]}
+        initialNumToRender={12}
+        windowSize={7}
+        testID="edition-index.list"
+      />
     </InternalPage>
   );
 }
@@ -159,4 +181,5 @@ export function EditionIndex() {
 const local = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   column: { flex: 1, gap: 4 },
+  block: { gap: 18 },
 });

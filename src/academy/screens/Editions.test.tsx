@@ -1,9 +1,12 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
 
 import { startFakeService, type FakeService } from '../../../e2e/fake/service';
 import { closedSlug } from '../../../e2e/fake/academy';
 import { requestCode, signIn } from '@/account/api/account';
+import { archivedCatalogue, archivedCover } from '@/academy/api/archive';
 import { emptyAcademy } from '@/academy/model/academy';
+import { http } from '@/platform/http';
 
 import { openAcademy, type AcademySetup } from './__fixtures__/openAcademy';
 import { Academy } from './Academy';
@@ -14,8 +17,12 @@ jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/loopbac
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 let mockServiceOrigin = '';
+let mockAccountsEnabled = true;
 jest.mock('@/shell/settings', () =>
-  Object.defineProperties({ ...jest.requireActual('@/shell/settings') }, { mobileOrigin: { get: () => mockServiceOrigin } }),
+  Object.defineProperties(
+    { ...jest.requireActual('@/shell/settings') },
+    { mobileOrigin: { get: () => mockServiceOrigin }, mobileAccountsEnabled: { get: () => mockAccountsEnabled } },
+  ),
 );
 
 let service: FakeService;
@@ -26,9 +33,15 @@ afterAll(() => service.close());
 beforeEach(() => {
   service.reset();
   mockServiceOrigin = service.origin;
+  mockAccountsEnabled = true;
 });
+afterEach(() => jest.restoreAllMocks());
 
-const routes = { academy: Academy, editions: Editions, 'edition-index': EditionIndex };
+function Other() {
+  return null;
+}
+
+const routes = { academy: Academy, editions: Editions, 'edition-index': EditionIndex, other: Other };
 const open = (url: string, setup?: AcademySetup) => openAcademy(routes, url, setup);
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const materials = '/api/v1/academy/materials';
@@ -36,6 +49,20 @@ const answerAt = (path: string, status: number, value: unknown) =>
   service.route({ name: 'test', method: 'GET', matches: (candidate) => candidate === path, answer: () => ({ status, body: JSON.stringify(value) }) });
 const edition = (slug: string, more: object = {}) => ({ slug, title: `Title ${slug}`, kind: 'journal', language: 'ru', description: '', open_access: true, ...more });
 const section = (id: string, has_preview: boolean) => ({ public_id: `00000000-0000-0000-0000-00000000000${id}`, title: `Part ${id}`, author: '', has_preview });
+
+const book = 'nutrient-solutions-and-fertigation';
+const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
+const materialRequests = () => service.requests.filter((request) => request.path.startsWith(materials)).length;
+
+function watchSignals(): (AbortSignal | undefined)[] {
+  const request = http.request.bind(http);
+  const signals: (AbortSignal | undefined)[] = [];
+  jest.spyOn(http, 'request').mockImplementation((url, options) => {
+    if (url.includes(materials)) signals.push(options?.signal);
+    return request(url, options);
+  });
+  return signals;
+}
 
 async function session() {
   const email = 'reader@example.org';
@@ -81,6 +108,7 @@ describe('editions catalogue', () => {
     expect(screen.getByText('Could not load the catalog.')).toBeTruthy();
     expect(screen.getByTestId('editions.sample.garden-journal')).toBeTruthy();
     expect(screen.queryByTestId('editions.sample.growing-notes')).toBeNull();
+    expect(screen.getByRole('header', { name: 'Offline samples' })).toBeTruthy();
     service.reset();
     press('editions.retry');
     await screen.findByTestId(`editions.edition.${closedSlug}`);
@@ -131,6 +159,7 @@ describe('edition index', () => {
     await screen.findByTestId('edition-index.open');
     expect(screen.getByTestId('edition-index.open').props.accessibilityLabel).toBe('Continue reading');
     expect(screen.queryByTestId('edition-index.account')).toBeNull();
+    expect(screen.getByRole('header', { name: 'Contents' })).toBeTruthy();
     press('edition-index.section.0');
     const params = JSON.parse((await screen.findByTestId('read')).props.children);
     expect(params).toEqual({ edition: 'nutrient-solutions-and-fertigation', chapter: first.public_id, full: '0', title: service.academy.editions[0].title });
@@ -170,5 +199,192 @@ describe('edition index', () => {
     open('/edition-index');
     await screen.findByTestId('edition-index.error');
     expect(screen.queryByTestId('edition-index.retry')).toBeNull();
+  });
+});
+
+describe('loads of the catalogue and the edition index', () => {
+  // Loopback HTTP runs on the outer realm's timers, so only the screens' own clocks are faked.
+  test.each([
+    ['the catalogue keeps the archive’s list, with no message', '/editions', 'editions', 12_000, `editions.edition.${book}`, `editions.edition.${book}`, 'editions.error'],
+    ['an archived edition is answered from the archive', `/edition-index?slug=${book}`, 'edition-index', 6_000, 'edition-index.loading', 'edition-index.section.1', 'edition-index.error'],
+    ['an edition that is not archived is unavailable', `/edition-index?slug=${closedSlug}`, 'edition-index', 6_000, 'edition-index.loading', 'edition-index.retry', 'edition-index.open'],
+  ])('cancelled when it has not ended in time: %s', async (_name, url, route, limit, before, after, absent) => {
+    service.fault(route, 'timeout');
+    const signals = watchSignals();
+    jest.useFakeTimers();
+    try {
+      open(url);
+      await service.waitForRequests(1);
+      await act(async () => jest.advanceTimersByTime(limit - 1));
+      expect(signals[0]?.aborted).toBe(false);
+      expect(screen.getByTestId(before)).toBeTruthy();
+      expect(screen.queryByTestId('editions.loading')).toBeNull();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(signals[0]?.aborted).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+    await screen.findByTestId(after);
+    expect(screen.queryByTestId(absent)).toBeNull();
+    expect(screen.queryByTestId(`editions.edition.${closedSlug}`)).toBeNull();
+  });
+
+  test.each([
+    ['/editions', 'editions', `editions.edition.${closedSlug}`],
+    [`/edition-index?slug=${closedSlug}`, 'edition-index', 'edition-index.section.0'],
+  ])('leaving %s cancels its load; coming back loads again', async (url, route, loaded) => {
+    service.fault(route, 'timeout');
+    const signals = watchSignals();
+    open(url);
+    await service.waitForRequests(1);
+    expect(signals[0]?.aborted).toBe(false);
+    await act(async () => router.push('/other'));
+    await waitFor(() => expect(signals[0]?.aborted).toBe(true));
+    service.fault(route, null);
+    await act(async () => router.back());
+    await screen.findByTestId(loaded);
+    expect(materialRequests()).toBe(2);
+  });
+});
+
+describe('editions catalogue, further', () => {
+  test('covers: the shipped picture unless the service names another address, else the remote one', async () => {
+    const archived = archivedCatalogue().items as { slug: string; cover_url?: string }[];
+    const archivedAddress = archived.find((entry) => entry.slug === 'kovrano-1-2024')!.cover_url;
+    const remote = 'https://images.example.org/covers/1.jpg';
+    answerAt(materials, 200, {
+      items: [
+        edition('kovrano-1-2020'),
+        edition('kovrano-1-2024', { cover_url: archivedAddress }),
+        edition('kovrano-2-2024', { cover_url: remote }),
+        edition('fresh', { cover_url: remote }),
+        edition('bare'),
+        edition('plain', { cover_url: 'http://images.example.org/covers/2.jpg' }),
+      ],
+    });
+    open('/editions');
+    await screen.findByTestId('editions.edition.fresh');
+    const source = (slug: string) => screen.queryByTestId(`editions.cover.${slug}`, { includeHiddenElements: true })?.props.source;
+    expect(['kovrano-1-2020', 'kovrano-1-2024', 'kovrano-2-2024', 'fresh', 'bare', 'plain'].map(source)).toEqual([
+      archivedCover('kovrano-1-2020'),
+      archivedCover('kovrano-1-2024'),
+      { uri: remote },
+      { uri: remote },
+      undefined,
+      undefined,
+    ]);
+    expect(screen.getAllByTestId(/^editions\.edition\./).map((card) => card.props.testID)).toEqual(
+      ['kovrano-1-2020', 'kovrano-1-2024', 'kovrano-2-2024', 'fresh', 'bare', 'plain'].map((slug) => `editions.edition.${slug}`),
+    );
+  });
+
+  test.each([
+    ['access fails', true, false, 'Could not verify reading access.'],
+    ['both fail', true, true, 'Could not verify reading access.'],
+    ['the catalogue is refused', false, true, 'Could not load the catalog.'],
+  ])('"mine" when %s: the message and retry, no samples; retry loads both anew', async (_name, accessFails, catalogueRefused, message) => {
+    const signedIn = await session();
+    service.academy.access.set(signedIn.email, [closedSlug]);
+    let refusing = catalogueRefused;
+    service.route({
+      name: 'test',
+      method: 'GET',
+      matches: (path) => refusing && path === materials,
+      answer: () => ({ status: 404, body: '{}' }),
+    });
+    if (accessFails) service.fault('reading-access', 'server-error');
+    open('/editions', { session: signedIn });
+    await screen.findByTestId('editions.view.mine');
+    press('editions.view.mine');
+    await waitFor(() => expect(screen.getByTestId('editions.error')).toHaveTextContent(message));
+    expect(screen.queryByTestId('editions.samples')).toBeNull();
+    expect(screen.queryByTestId('editions.samples-header')).toBeNull();
+    expect(screen.queryByTestId('editions.kind.all')).toBeNull();
+    refusing = false;
+    service.fault('reading-access', null);
+    press('editions.retry');
+    expect(screen.getByTestId('editions.loading')).toBeTruthy();
+    expect(screen.queryByTestId('editions.error')).toBeNull();
+    await screen.findByTestId(`editions.edition.${closedSlug}`);
+  });
+
+  test.each([
+    ['an empty catalogue', false, 'No editions have been published yet.', true],
+    ['"mine" with an empty set of editions', true, 'You don’t have any editions yet.', false],
+  ])('%s: its text, no kind choices, and the samples under their header in the catalogue only', async (_name, mine, text, samples) => {
+    const signedIn = await session();
+    if (!mine) answerAt(materials, 200, { items: [] });
+    open('/editions', { session: signedIn });
+    await screen.findByTestId('editions.view.mine');
+    if (mine) press('editions.view.mine');
+    await waitFor(() => expect(screen.getByTestId('editions.empty')).toHaveTextContent(text));
+    expect(screen.queryByTestId('editions.kind.all')).toBeNull();
+    expect(screen.queryByTestId('editions.samples')).toBeNull();
+    expect(screen.queryByTestId('editions.samples-header') !== null).toBe(samples);
+    expect(screen.queryByTestId('editions.sample.garden-journal') !== null).toBe(samples);
+  });
+
+  test('choosing a view resets the kind filter and keeps the samples’ folding; the catalogue is not asked again', async () => {
+    const signedIn = await session();
+    service.academy.access.set(signedIn.email, [closedSlug]);
+    open('/editions', { session: signedIn });
+    await screen.findByTestId(`editions.edition.${closedSlug}`);
+    press('editions.samples');
+    press('editions.kind.book');
+    expect(selected('editions.kind.book')).toBe(true);
+    press('editions.view.mine');
+    await screen.findByTestId(`editions.edition.${closedSlug}`);
+    expect(selected('editions.kind.all')).toBe(true);
+    press('editions.kind.journal');
+    press('editions.view.catalog');
+    expect(selected('editions.kind.all')).toBe(true);
+    expect(screen.getByTestId('editions.sample.garden-journal')).toBeTruthy();
+    expect(service.requests.filter((request) => request.path === materials)).toHaveLength(1);
+  });
+
+  test('accounts off: no view choices and no sign-in; nothing asks for reading access', async () => {
+    mockAccountsEnabled = false;
+    const signedIn = await session();
+    open('/editions', { session: signedIn });
+    await screen.findByTestId(`editions.edition.${closedSlug}`);
+    expect(screen.queryByTestId('editions.view.mine')).toBeNull();
+    expect(screen.getByTestId('editions.samples')).toBeTruthy();
+    open(`/edition-index?slug=${closedSlug}`, { session: signedIn });
+    await screen.findByTestId('edition-index.open');
+    expect(screen.queryByTestId('edition-index.account')).toBeNull();
+    expect(service.requests.some((request) => request.path.endsWith('/reading-access'))).toBe(false);
+  });
+});
+
+describe('edition index, further', () => {
+  test('failed reading access: the message with retry, previews stay; retry hides the index until both answer', async () => {
+    const signedIn = await session();
+    service.academy.access.set(signedIn.email, [closedSlug]);
+    service.fault('reading-access', 'server-error');
+    open(`/edition-index?slug=${closedSlug}`, { session: signedIn });
+    expect(await screen.findByTestId('edition-index.access-error')).toHaveTextContent('Could not verify reading access.');
+    expect(screen.getByTestId('edition-index.open').props.accessibilityLabel).toBe('Read sample');
+    expect(screen.getByTestId('edition-index.section.1.open').props.accessibilityLabel).toBe('Preview');
+    service.fault('reading-access', null);
+    press('edition-index.access-retry');
+    expect(screen.getByTestId('edition-index.loading')).toBeTruthy();
+    expect(screen.queryByTestId('edition-index.section.0')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('edition-index.open').props.accessibilityLabel).toBe('Read'));
+    expect(screen.queryByTestId('edition-index.access-error')).toBeNull();
+  });
+
+  test.each([
+    ['an open-access edition locks a section without preview', true, [true, false], false, 'Read sample', 1, true],
+    ['a closed edition without previews, signed in without access', false, [false, false], true, null, 2, true],
+    ['a closed edition with no sections, signed out', false, [], false, null, 0, false],
+  ])('%s', async (_name, openAccess, previews, signedIn, main, locked, listed) => {
+    answerAt(`${materials}/shelf`, 200, { ...edition('shelf', { open_access: openAccess }), sections: previews.map((preview, at) => section(String(at + 1), preview)) });
+    open('/edition-index?slug=shelf', signedIn ? { session: await session() } : {});
+    await screen.findByTestId('edition-index.meta');
+    if (signedIn) await waitFor(() => expect(service.requests.some((request) => request.path.endsWith('/reading-access'))).toBe(true));
+    expect(screen.queryByTestId('edition-index.open')?.props.accessibilityLabel ?? null).toBe(main);
+    expect(screen.queryAllByText('Locked')).toHaveLength(locked);
+    expect(screen.queryByTestId('edition-index.account')).toBeNull();
+    expect(screen.queryByTestId('edition-index.sections') !== null).toBe(listed);
   });
 });

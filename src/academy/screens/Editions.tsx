@@ -1,6 +1,6 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { archivedCover } from '@/academy/api/archive';
 import { listPublishedEditions, offlinePublishedEditions, type PublishedEdition } from '@/academy/api/materials';
@@ -14,6 +14,7 @@ import { hiddenFromAccessibility } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
 import { Choice } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
+import { FormScroll } from '@/shell/kit/FormScroll';
 import { Glyph } from '@/shell/kit/Glyph';
 import { Heading } from '@/shell/kit/Heading';
 import { color } from '@/shell/kit/palette';
@@ -70,6 +71,7 @@ export function Editions() {
   const router = useRouter();
   const { academy } = useAcademy();
   const account = useAccount();
+  const focused = useIsFocused();
   const copy = publishingCopy[language];
   const [view, setView] = useState<CatalogueView>('catalog');
   const [kind, setKind] = useState<Kind>('all');
@@ -113,14 +115,15 @@ export function Editions() {
   const failed = canList && ((current !== undefined && current.list === undefined) || accessFailed);
   const loading = (mine && !account.ready) || (canList && !failed && (catalogue === undefined || (token !== undefined && access === undefined)));
   const samplesAsHeader = !mine && (failed || catalogue?.length === 0);
+  const listing = canList && !loading && !failed && catalogue !== undefined;
 
   const chooseView = (next: CatalogueView) => {
     setView(next);
     setKind('all');
   };
 
-  return (
-    <InternalPage fallback="/academy" form testID="editions">
+  const header = (
+    <View style={local.block}>
       <Heading title={copy.editions} />
       {mobileAccountsEnabled ? (
         <View style={styles.choices}>
@@ -139,63 +142,77 @@ export function Editions() {
       {mine && account.ready && token === undefined ? (
         <Button label={copy.account} onPress={() => router.push('/(tabs)/(academy)/account')} testID="editions.account" />
       ) : null}
-      {canList && !loading && !failed && catalogue ? (
-        <>
-          {listed && listed.length > 0 ? (
-            <View style={styles.choices}>
-              {(['all', 'book', 'journal'] as const).map((value) => (
-                <Choice
-                  key={value}
-                  label={value === 'all' ? copy.all : value === 'book' ? copy.books : copy.journals}
-                  selected={kind === value}
-                  onPress={() => setKind(value)}
-                  testID={`editions.kind.${value}`}
-                />
-              ))}
-            </View>
-          ) : null}
-          {shown.length === 0 ? (
-            <Text style={styles.body} testID="editions.empty">
-              {listed && listed.length > 0 ? copy.emptyKind : mine ? copy.emptyMine : copy.empty}
-            </Text>
-          ) : (
-            shown.map((edition) => <EditionCard key={edition.slug} edition={edition} />)
-          )}
-        </>
-      ) : null}
-      {!mine ? (
-        <>
-          {samplesAsHeader ? (
-            <Text style={styles.h2}>{copy.samples}</Text>
-          ) : (
-            <Button
-              label={copy.samples}
-              icon={samplesOpen ? 'chevron-up' : 'chevron-down'}
-              secondary
-              onPress={() => setSamplesOpen((open) => !open)}
-              testID="editions.samples"
+      {listing && listed && listed.length > 0 ? (
+        <View style={styles.choices}>
+          {(['all', 'book', 'journal'] as const).map((value) => (
+            <Choice
+              key={value}
+              label={value === 'all' ? copy.all : value === 'book' ? copy.books : copy.journals}
+              selected={kind === value}
+              onPress={() => setKind(value)}
+              testID={`editions.kind.${value}`}
             />
-          )}
-          {samplesAsHeader || samplesOpen
-            ? samples
-                .filter((sample) => sample.id !== 'growing-notes')
-                .map((sample) => (
-                  <View key={sample.id} style={styles.card} testID={`editions.sample.${sample.id}`}>
-                    <Text style={styles.small}>{`${academyCopy[language][sample.kind]} · ${academyCopy[language].sample}`}</Text>
-                    <Text style={styles.h3} accessibilityRole="header">
-                      {editionCopy[language][sample.id].title}
-                    </Text>
-                    <Button
-                      label={academy?.positions[sample.id] !== undefined ? academyCopy[language].resume : academyCopy[language].read}
-                      secondary
-                      onPress={() => router.push({ pathname: '/read', params: { edition: sample.id } } as never)}
-                      testID={`editions.sample.${sample.id}.open`}
-                    />
-                  </View>
-                ))
-            : null}
-        </>
+          ))}
+        </View>
       ) : null}
+      {listing && shown.length === 0 ? (
+        <Text style={styles.body} testID="editions.empty">
+          {listed && listed.length > 0 ? copy.emptyKind : mine ? copy.emptyMine : copy.empty}
+        </Text>
+      ) : null}
+    </View>
+  );
+
+  const footer = !mine ? (
+    <View style={local.block}>
+      {samplesAsHeader ? (
+        <Text style={styles.h2} accessibilityRole="header" testID="editions.samples-header">
+          {copy.samples}
+        </Text>
+      ) : (
+        <Button
+          label={copy.samples}
+          icon={samplesOpen ? 'chevron-up' : 'chevron-down'}
+          secondary
+          onPress={() => setSamplesOpen((open) => !open)}
+          testID="editions.samples"
+        />
+      )}
+      {samplesAsHeader || samplesOpen
+        ? samples
+            .filter((sample) => sample.id !== 'growing-notes')
+            .map((sample) => (
+              <View key={sample.id} style={styles.card} testID={`editions.sample.${sample.id}`}>
+                <Text style={styles.small}>{`${academyCopy[language][sample.kind]} · ${academyCopy[language].sample}`}</Text>
+                <Text style={styles.h3} accessibilityRole="header">
+                  {editionCopy[language][sample.id].title}
+                </Text>
+                <Button
+                  label={academy?.positions[sample.id] !== undefined ? academyCopy[language].resume : academyCopy[language].read}
+                  secondary
+                  onPress={() => router.push({ pathname: '/read', params: { edition: sample.id } } as never)}
+                  testID={`editions.sample.${sample.id}.open`}
+                />
+              </View>
+            ))
+        : null}
+    </View>
+  ) : null;
+
+  return (
+    <InternalPage fallback="/academy" scroll={false} testID="editions">
+      <FlatList
+        data={listing ? shown : []}
+        keyExtractor={(edition) => edition.slug}
+        renderItem={({ item }) => <EditionCard edition={item} />}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        renderScrollComponent={(props) => <FormScroll {...props} enabled={focused} />}
+        contentContainerStyle={[styles.wrap, styles.wrapUnderBack]}
+        initialNumToRender={12}
+        windowSize={7}
+        testID="editions.list"
+      />
     </InternalPage>
   );
 }
@@ -204,4 +221,5 @@ const local = StyleSheet.create({
   edition: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   cover: { width: 62, height: 83 },
   column: { flex: 1, gap: 4 },
+  block: { gap: 18 },
 });
