@@ -69,17 +69,22 @@ describe('Consultation', () => {
 
   test('the picker offers photos of every mode newest first, twelve more at a time', async () => {
     const entries = Array.from({ length: 30 }, (_, i) => entry(`e-${i}`, `2025-05-${String(i + 1).padStart(2, '0')}`, `ph-${i}`, i % 2 ? 'farm-row' : 'dacha-row'));
+    for (const { photoId } of entries) await storeJpeg(photoId!, '/9j/2Q==');
     open(entries);
     await screen.findByTestId('consultation.picker');
     press('consultation.picker');
     const shown = () => screen.getAllByTestId(/^consultation\.entry\./).map((item) => item.props.testID);
+    const thumbnails = (count: number) => waitFor(() => expect(screen.getAllByTestId('photo-preview.image')).toHaveLength(count));
     expect(shown()).toHaveLength(12);
     expect(shown().slice(0, 2)).toEqual(['consultation.entry.e-29', 'consultation.entry.e-28']);
+    await thumbnails(12);
     press('consultation.more');
     expect(shown()).toHaveLength(24);
+    await thumbnails(24);
     press('consultation.more');
     expect(shown()).toHaveLength(30);
     expect(screen.queryByTestId('consultation.more')).toBeNull();
+    await thumbnails(30);
   });
 
   test('a failed save shows the save error and keeps the edits', async () => {

@@ -192,10 +192,12 @@ describe('edition index', () => {
     open('/edition-index?slug=locked');
     await screen.findByTestId('edition-index.section.0');
     expect(screen.queryByTestId('edition-index.open')).toBeNull();
+    screen.unmount();
     answerAt(`${materials}/gone`, 404, {});
     open('/edition-index?slug=gone');
     await screen.findByTestId('edition-index.retry');
     expect(screen.getByText('Contents')).toBeTruthy();
+    screen.unmount();
     open('/edition-index');
     await screen.findByTestId('edition-index.error');
     expect(screen.queryByTestId('edition-index.retry')).toBeNull();

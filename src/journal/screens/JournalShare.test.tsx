@@ -81,12 +81,14 @@ const cardRequests = () => service.requests.filter((request) => request.path.sta
 describe('journal share form', () => {
   test('falls back to the first planting of the mode; 13 photos start with the 12 newest chosen', async () => {
     const entries = Array.from({ length: 13 }, (_, n) => entry(`e${n}`, day(-n), { photoId: photoId(n) }));
+    for (let n = 0; n < 13; n += 1) await storePhoto(photoId(n));
     await open(gardenWith(entries, [planting('bed'), planting('home', { mode: 'home', place: 'windowsill' })]), '/journal-share?plantId=home');
     expect(screen.getByTestId('journal-share.plant.bed').props.accessibilityState.selected).toBe(true);
     expect(screen.queryByTestId('journal-share.plant.home')).toBeNull();
     expect(screen.getByTestId('journal-share.photos').props.accessibilityLabel).toBe('Photos · 12/13');
     press('journal-share.photos');
     expect(within(screen.getByTestId('journal-share.photo-list')).getByText('You can add up to 12 photos.')).toBeOnTheScreen();
+    await waitFor(() => expect(within(screen.getByTestId('journal-share.photo-list')).getAllByTestId('photo-preview.image')).toHaveLength(13));
     expect(screen.getByTestId(`journal-share.photo.${photoId(12)}`).props.accessibilityState.disabled).toBe(true);
     press(`journal-share.photo.${photoId(0)}`);
     press(`journal-share.photo.${photoId(12)}`);

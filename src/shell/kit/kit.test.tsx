@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
 import { useIsFocused, useNavigation, useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -65,10 +66,14 @@ describe('Button', () => {
     expect(screen.getByLabelText('Add a planting')).toBeTruthy();
   });
 
-  test('an icon-only button is a 52 by 52 square without text', () => {
+  test('an icon-only button is a 52 by 52 square without text', async () => {
     render(<Button label="Delete" icon="trash-outline" iconOnly onPress={jest.fn()} testID="delete" />);
     expect(screen.queryByText('Delete')).toBeNull();
     expect(styleOf('delete')).toMatchObject({ width: 52, height: 52 });
+    // The glyph appears once the icon font has loaded.
+    const code = Ionicons.glyphMap['trash-outline'];
+    const glyph = typeof code === 'number' ? String.fromCodePoint(code) : code;
+    expect(await within(screen.getByTestId('delete')).findByText(glyph, { includeHiddenElements: true })).toBeTruthy();
   });
 });
 

@@ -32,7 +32,8 @@ function CartProbe() {
   const { offer, quantity } = useLocalSearchParams();
   return <Text>{`cart ${String(offer)} ${String(quantity)}`}</Text>;
 }
-const routes = { inventory: Inventory, 'inventory-purchases': StockPurchases, '(tabs)/(academy)/partner-cart': CartProbe };
+// A form with nothing below it closes to the settings.
+const routes = { inventory: Inventory, 'inventory-purchases': StockPurchases, '(tabs)/(academy)/partner-cart': CartProbe, settings: () => <Text>Settings screen</Text> };
 
 beforeEach(() => resetPartnerCart());
 
@@ -205,6 +206,7 @@ describe('a receipt', () => {
     expect(storedGarden().stockPurchases).toEqual([
       { id: stored.receipts?.[0].id, stockId: 'f1-a', name: 'Fertilizer', kind: 'material', mode: 'dacha', unit: 'kg', quantity: 3, date: today, verdict: 'again' },
     ]);
+    expect(await screen.findByText('Settings screen')).toBeOnTheScreen();
   });
 
   test.each([['0'], ['-1'], ['abc'], ['1.5']])('a needed %s for a pieces item gives no shortage', async (needed) => {
@@ -226,6 +228,7 @@ describe('a receipt', () => {
     fireEvent.press(screen.getByTestId('receipt.add'));
     await waitFor(() => expect(storedGarden().stock[0].quantity).toBe(999999999.5));
     expect(storedGarden().stockPurchases).toEqual([]);
+    expect(await screen.findByText('Settings screen')).toBeOnTheScreen();
   });
 
   describe('where to buy', () => {
