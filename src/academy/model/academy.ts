@@ -248,16 +248,19 @@ export function readAcademyText(text: string): AcademyReading {
   const result: StoredMap = { ...parsed, version: 1 };
   const positions = parsed.positions;
   if (isMap(positions)) {
-    result.positions = Object.fromEntries(Object.entries(positions).filter((entry) => isText(entry[1])));
+    const entries = Object.entries(positions);
+    const kept = entries.filter((entry) => isText(entry[1]));
     // A dropped note or position is the grower's; the stored text is kept aside for it.
-    if (Object.keys(result.positions).length !== Object.keys(positions).length) intact = false;
+    if (kept.length !== entries.length) intact = false;
+    result.positions = Object.fromEntries(kept);
   } else {
     intact = false;
     result.positions = {};
   }
   if (Array.isArray(parsed.notes)) {
-    result.notes = parsed.notes.filter(isReaderNote);
-    if (result.notes.length !== parsed.notes.length) intact = false;
+    const notes = parsed.notes.filter(isReaderNote);
+    if (notes.length !== parsed.notes.length) intact = false;
+    result.notes = notes;
   } else {
     intact = false;
     result.notes = [];
