@@ -216,6 +216,7 @@ describe('loads of the catalogue and the edition index', () => {
     jest.useFakeTimers();
     try {
       open(url);
+      await act(async () => {});
       await service.waitForRequests(1);
       await act(async () => jest.advanceTimersByTime(limit - 1));
       expect(signals[0]?.aborted).toBe(false);
@@ -238,6 +239,7 @@ describe('loads of the catalogue and the edition index', () => {
     service.fault(route, 'timeout');
     const signals = watchSignals();
     open(url);
+    await act(async () => {});
     await service.waitForRequests(1);
     expect(signals[0]?.aborted).toBe(false);
     await act(async () => router.push('/other'));
