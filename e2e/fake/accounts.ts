@@ -34,7 +34,7 @@ export const reply = (status: number, value: unknown): Answer => ({
   body: JSON.stringify(value),
 });
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+export const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function bodyOf(request: FakeRequest): Record<string, unknown> | null {
   try {

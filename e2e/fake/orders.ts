@@ -4,7 +4,7 @@
 // then cuts its reply off, as a lost answer would.
 import { randomUUID } from 'node:crypto';
 
-import { reply, signedIn, type AccountState } from './accounts';
+import { isRecord, reply, signedIn, type AccountState } from './accounts';
 import type { Answer, FakeRequest } from './service';
 
 export interface FakeOrder {
@@ -31,7 +31,6 @@ export const emptyOrders = (): OrderState => ({ byAccount: new Map(), keys: new 
 
 const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const decimal = /^[0-9]{1,6}(?:\.[0-9]{1,3})?$/;
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const text = (value: unknown, limit: number, required = true) =>
   typeof value === 'string' && value.length <= limit && (!required || value.trim() !== '');
 

@@ -1,7 +1,6 @@
 // The state of the journal's copy on the service, as the account screen reads it.
 import { isMap } from '@/garden/model/checks';
 
-
 /** `revision` is the service's own mark, opaque to the app; a true value means a copy exists. */
 export interface JournalStatus {
   revision: unknown;

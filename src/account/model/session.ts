@@ -1,3 +1,5 @@
+import { isMap } from '@/garden/model/checks';
+
 /** The signed-in account. The token is the app's only credential: never log it or show it. */
 export interface AppSession {
   email: string;
@@ -15,8 +17,8 @@ export function isSessionToken(value: unknown): value is string {
 
 /** Reads a stored or received session; keeps only `email` and `token`. */
 export function readSession(value: unknown): AppSession {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error('Invalid app session');
-  const { email, token } = value as Record<string, unknown>;
+  if (!isMap(value)) throw new Error('Invalid app session');
+  const { email, token } = value;
   if (typeof email !== 'string' || email.length > sessionEmailLimit || !isSessionToken(token)) {
     throw new Error('Invalid app session');
   }

@@ -31,7 +31,6 @@ export type Availability = (typeof availabilityValues)[number];
 export const orderCurrencies = ['RUB', 'BYN', 'KZT'] as const;
 export type OrderCurrency = (typeof orderCurrencies)[number];
 
-
 /** A remote image address, or a picture built into the app (a bundled module's value). */
 export type OfferImage = number | { uri: string };
 

@@ -1,6 +1,6 @@
 // Checkout orders as the service returns them, the checks that let a malformed reply count as a
 // failed call, and the demo build's orders kept on the device.
-import { isMap } from '@/garden/model/checks';
+import { fail, isMap, isText, oneOf } from '@/garden/model/checks';
 
 import { orderUnit, quantityDecimal } from './cart';
 import type { PartnerOffer, PartnerText } from './offers';
@@ -82,44 +82,37 @@ export function isActiveOrder(order: CustomerOrder): boolean {
 }
 
 const invalidReply = 'Invalid order reply';
-const bad = (): never => {
-  throw new Error(invalidReply);
-};
-const isText = (value: unknown): value is string => typeof value === 'string';
+const isStatus = oneOf(supplierStatuses);
 const isPair = (value: unknown): value is PartnerText => isMap(value) && isText(value.ru) && isText(value.en);
 const optionalText = (value: unknown) => value === undefined || isText(value);
 
-function checkItem(value: unknown): void {
-  if (!isMap(value)) bad();
-  const item = value as Record<string, unknown>;
-  if (!isText(item.offerId) || !isPair(item.name) || !isText(item.model) || !isText(item.quantity) || !isPair(item.unit)) bad();
-  if ((item.price !== null && !isText(item.price)) || !isText(item.currency)) bad();
+function checkItem(item: unknown): void {
+  if (!isMap(item)) fail(invalidReply);
+  if (!isText(item.offerId) || !isPair(item.name) || !isText(item.model) || !isText(item.quantity) || !isPair(item.unit)) fail(invalidReply);
+  if ((item.price !== null && !isText(item.price)) || !isText(item.currency)) fail(invalidReply);
 }
 
-function checkSupplier(value: unknown): void {
-  if (!isMap(value)) bad();
-  const supplier = value as Record<string, unknown>;
-  if (!isText(supplier.id) || !isText(supplier.number) || !isPair(supplier.seller) || !isText(supplier.dueAt)) bad();
-  if (!(supplierStatuses as readonly unknown[]).includes(supplier.status) || !Array.isArray(supplier.items)) bad();
-  if (supplier.overdue !== undefined && typeof supplier.overdue !== 'boolean') bad();
-  if (![supplier.takenAt, supplier.answeredAt, supplier.reply, supplier.closedAt].every(optionalText)) bad();
-  (supplier.items as unknown[]).forEach(checkItem);
+function checkSupplier(supplier: unknown): void {
+  if (!isMap(supplier)) fail(invalidReply);
+  if (!isText(supplier.id) || !isText(supplier.number) || !isPair(supplier.seller) || !isText(supplier.dueAt)) fail(invalidReply);
+  if (!isStatus(supplier.status) || !Array.isArray(supplier.items)) fail(invalidReply);
+  if (supplier.overdue !== undefined && typeof supplier.overdue !== 'boolean') fail(invalidReply);
+  if (![supplier.takenAt, supplier.answeredAt, supplier.reply, supplier.closedAt].every(optionalText)) fail(invalidReply);
+  supplier.items.forEach(checkItem);
 }
 
 /** The reply as it came, once it has the fields the screens read; "Invalid order reply" otherwise. */
 export function checkCustomerOrder(value: unknown): CustomerOrder {
-  if (!isMap(value)) bad();
-  const order = value as Record<string, unknown>;
-  if (!isPartnerEntryId(order.id) || !isText(order.number) || !isText(order.placedAt)) bad();
-  if (!Array.isArray(order.suppliers) || order.suppliers.length === 0) bad();
-  (order.suppliers as unknown[]).forEach(checkSupplier);
-  return value as CustomerOrder;
+  if (!isMap(value)) fail(invalidReply);
+  if (!isPartnerEntryId(value.id) || !isText(value.number) || !isText(value.placedAt)) fail(invalidReply);
+  if (!Array.isArray(value.suppliers) || value.suppliers.length === 0) fail(invalidReply);
+  value.suppliers.forEach(checkSupplier);
+  return value as unknown as CustomerOrder;
 }
 
 export function checkOrderPage(value: unknown): CustomerOrderPage {
-  if (!isMap(value) || !Array.isArray(value.orders) || (value.next !== null && !isText(value.next))) bad();
-  const page = value as { orders: unknown[]; next: string | null };
-  return { orders: page.orders.map(checkCustomerOrder), next: page.next };
+  if (!isMap(value) || !Array.isArray(value.orders) || (value.next !== null && !isText(value.next))) fail(invalidReply);
+  return { orders: value.orders.map(checkCustomerOrder), next: value.next };
 }
 
 // Demo build ------------------------------------------------------------------------------------
