@@ -1,6 +1,6 @@
 import { Redirect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { removePhotosUnnamedByDraft } from '@/academy/state/draftPhotos';
 import { deleteAccount, downloadJournal, fetchJournalStatus, requestCode, signIn, signOut, uploadJournal } from '@/account/api/account';
@@ -8,6 +8,7 @@ import { MobileRequestError, type AppSession } from '@/account/api/mobileRequest
 import { mobileCopy, type MobileCopy } from '@/account/copy';
 import { decodeJournalCopy, makeJournalCopy, restoreJournalCopy } from '@/account/model/journalCopy';
 import { hasCopy, sameRevision, type JournalStatus } from '@/account/model/journalStatus';
+import { sessionEmailLimit } from '@/account/model/session';
 import { useAccount } from '@/account/state/AccountProvider';
 import type { Garden } from '@/garden/model/types';
 import { useGarden } from '@/garden/state/GardenProvider';
@@ -18,10 +19,10 @@ import { ErrorText } from '@/shell/kit/ErrorText';
 import { Heading } from '@/shell/kit/Heading';
 import { InternalPage } from '@/shell/kit/Page';
 import { color } from '@/shell/kit/palette';
+import { PlaceholderField } from '@/shell/kit/PlaceholderField';
 import { styles as kit } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 
-const emailLimit = 254;
 const codeLength = 6;
 
 /** How the last session ended in this visit; shown above the sign-in view until the next request. */
@@ -82,11 +83,6 @@ function AccountScreen() {
   );
 }
 
-/** A text field whose placeholder is also its accessible name. */
-function Field({ label, ...input }: TextInputProps & { label: string; testID: string }) {
-  return <TextInput {...input} accessibilityLabel={label} placeholder={label} placeholderTextColor={color.quiet} style={kit.input} />;
-}
-
 function SignIn({ copy, onStart }: { copy: MobileCopy; onStart: () => void }) {
   const { language } = useLanguage();
   const { remember } = useAccount();
@@ -140,7 +136,7 @@ function SignIn({ copy, onStart }: { copy: MobileCopy; onStart: () => void }) {
           <Text style={kit.label} testID="account.typed-email">
             {email}
           </Text>
-          <Field
+          <PlaceholderField
             label={copy.code}
             value={code}
             onChangeText={(text) => setCode(text.replace(/\D/g, '').slice(0, codeLength))}
@@ -168,7 +164,7 @@ function SignIn({ copy, onStart }: { copy: MobileCopy; onStart: () => void }) {
         </>
       ) : (
         <>
-          <Field
+          <PlaceholderField
             label={copy.email}
             value={email}
             onChangeText={setEmail}
@@ -177,7 +173,7 @@ function SignIn({ copy, onStart }: { copy: MobileCopy; onStart: () => void }) {
             autoCorrect={false}
             autoComplete="email"
             textContentType="emailAddress"
-            maxLength={emailLimit}
+            maxLength={sessionEmailLimit}
             editable={!running}
             testID="account.email"
           />

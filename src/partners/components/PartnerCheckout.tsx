@@ -1,6 +1,6 @@
 import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAccount } from '@/account/state/AccountProvider';
 import { demoBuild } from '@/garden/model/build';
@@ -9,6 +9,7 @@ import { Button } from '@/shell/kit/Button';
 import { Choice } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { color } from '@/shell/kit/palette';
+import { PlaceholderField } from '@/shell/kit/PlaceholderField';
 import { styles as kit } from '@/shell/kit/styles';
 import type { Language } from '@/shell/language/languages';
 
@@ -35,10 +36,6 @@ const demoValues = (language: Language) => ({
   contact: 'anna@example.com',
   city: language === 'ru' ? 'Санкт-Петербург' : 'Saint Petersburg',
 });
-
-function Field({ label, ...input }: TextInputProps & { label: string; testID: string }) {
-  return <TextInput {...input} accessibilityLabel={label} placeholder={label} placeholderTextColor={color.quiet} style={[kit.input, input.multiline && kit.multiline]} />;
-}
 
 export function PartnerCheckout({ language, suppliers, busy, failure, disabled, onSend }: PartnerCheckoutProps) {
   const copy = customerOrderCopy[language];
@@ -70,8 +67,8 @@ export function PartnerCheckout({ language, suppliers, busy, failure, disabled, 
         {copy.checkout}
       </Text>
       <Text style={kit.small}>{copy.promo}</Text>
-      <Field label={copy.name} value={contactName} onChangeText={setContactName} maxLength={120} autoComplete="name" editable={!busy} testID="checkout.name" />
-      <Field
+      <PlaceholderField label={copy.name} value={contactName} onChangeText={setContactName} maxLength={120} autoComplete="name" editable={!busy} testID="checkout.name" />
+      <PlaceholderField
         label={copy.contact}
         value={shownContact}
         onChangeText={setContact}
@@ -81,7 +78,7 @@ export function PartnerCheckout({ language, suppliers, busy, failure, disabled, 
         editable={!busy}
         testID="checkout.contact"
       />
-      <Field label={copy.city} value={city} onChangeText={setCity} maxLength={160} editable={!busy} testID="checkout.city" />
+      <PlaceholderField label={copy.city} value={city} onChangeText={setCity} maxLength={160} editable={!busy} testID="checkout.city" />
       <View style={kit.choices}>
         {(['delivery', 'pickup'] as const).map((choice) => (
           <Choice
@@ -95,7 +92,7 @@ export function PartnerCheckout({ language, suppliers, busy, failure, disabled, 
           />
         ))}
       </View>
-      <Field label={copy.comment} value={comment} onChangeText={setComment} maxLength={500} multiline editable={!busy} testID="checkout.comment" />
+      <PlaceholderField label={copy.comment} value={comment} onChangeText={setComment} maxLength={500} multiline editable={!busy} testID="checkout.comment" />
       <Text style={kit.small}>{copy.sharing}</Text>
       <View style={styles.send}>
         <Button
