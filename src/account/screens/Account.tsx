@@ -21,6 +21,7 @@ import { InternalPage } from '@/shell/kit/Page';
 import { color } from '@/shell/kit/palette';
 import { PlaceholderField } from '@/shell/kit/PlaceholderField';
 import { styles as kit } from '@/shell/kit/styles';
+import { useMounted } from '@/shell/kit/useMounted';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 
 const codeLength = 6;
@@ -92,13 +93,7 @@ function SignIn({ copy, onStart }: { copy: MobileCopy; onStart: () => void }) {
   const [running, setRunning] = useState(false);
   const [error, setError] = useState('');
   const busy = useRef(false);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useMounted();
 
   const submit = async (kind: 'code' | 'sign-in') => {
     if (busy.current) return;
@@ -202,13 +197,7 @@ function SignedIn({ copy, session, forget }: { copy: MobileCopy; session: AppSes
   const [notice, setNotice] = useState('');
   const [error, setError] = useState('');
   const busy = useRef(false);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useMounted();
 
   // A 401 means the token is no longer valid: keeping it would only fail every later call.
   const expire = useCallback(() => forget({ expired: true }), [forget]);

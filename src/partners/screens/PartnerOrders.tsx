@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter, type Href } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MobileRequestError } from '@/account/api/mobileRequest';
@@ -17,6 +17,7 @@ import { Heading } from '@/shell/kit/Heading';
 import { InternalPage } from '@/shell/kit/Page';
 import { color } from '@/shell/kit/palette';
 import { styles as kit } from '@/shell/kit/styles';
+import { useMounted } from '@/shell/kit/useMounted';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import type { Language } from '@/shell/language/languages';
 
@@ -119,13 +120,7 @@ export function OrderRows({ token, query, state }: { token?: string; query: stri
   const [failedAttempt, setFailedAttempt] = useState<number | null>(null);
   const failed = failedAttempt === attempt;
   const [loadingMore, setLoadingMore] = useState(false);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useMounted();
 
   const forget = useCallback(() => remember(null).catch(() => undefined), [remember]);
 

@@ -11,4 +11,5 @@ export { PlantIcon } from './PlantIcon';
 export { ShortcutRow } from './ShortcutRow';
 export { styles } from './styles';
 export { useFormClose } from './useFormClose';
+export { useMounted } from './useMounted';
 export { WorkLabel } from './WorkLabel';
