@@ -208,8 +208,8 @@ export function PartnerCart() {
         </Text>
       ) : null}
       <ErrorText testID="partner-cart.save-failed">{saveFailed ? copy.saveFailed : ''}</ErrorText>
-      {groups.map((group) => (
-        <View key={group.key} style={kit.card} testID={`group-${group.server ? group.key : `mail-${groups.indexOf(group)}`}`}>
+      {groups.map((group, groupIndex) => (
+        <View key={group.key} style={kit.card} testID={`group-${group.server ? group.key : `mail-${groupIndex}`}`}>
           <Text style={kit.h3} accessibilityRole="header">
             {group.seller}
           </Text>
@@ -276,7 +276,7 @@ export function PartnerCart() {
                 label={demoBuild ? copy.demoSend : copy.email}
                 disabled={group.items.some((item) => quantityOf(item) === undefined)}
                 onPress={() => void sendEmail(group)}
-                testID={`group-mail-${groups.indexOf(group)}.send`}
+                testID={`group-mail-${groupIndex}.send`}
               />
               {email?.key === group.key ? (
                 <>
