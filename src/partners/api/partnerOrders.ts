@@ -13,6 +13,7 @@ import {
   checkOrderPage,
   demoPastOrder,
   filterDemoOrders,
+  orderRequestFields,
   orderRequestText,
   placeDemoOrder,
   readDemoOrders,
@@ -93,7 +94,7 @@ async function placeDemo(request: PartnerOrderRequest, requestKey: string): Prom
 
 async function send(request: PartnerOrderRequest, requestKey: string, session: AppSession | null): Promise<CustomerOrder> {
   if (demoBuild) return placeDemo(request, requestKey);
-  const body = JSON.stringify({ ...JSON.parse(orderRequestText(request)), requestKey });
+  const body = JSON.stringify({ ...orderRequestFields(request), requestKey });
   return checkCustomerOrder(await mobileRequest('partner-orders', { method: 'POST', body }, token(session)));
 }
 

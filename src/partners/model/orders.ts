@@ -64,17 +64,15 @@ export interface CustomerOrderPage {
 
 export type OrderStateFilter = 'all' | 'active' | 'closed';
 
+/** A clean copy of the request: its fields in their order, and nothing else. */
+export function orderRequestFields(request: PartnerOrderRequest): PartnerOrderRequest {
+  const { contactName, contact, city, delivery, comment, items } = request;
+  return { contactName, contact, city, delivery, comment, items: items.map(({ offerId, quantity, revision }) => ({ offerId, quantity, revision })) };
+}
+
 /** The text that is digested: the request's fields in their order, without white space. */
 export function orderRequestText(request: PartnerOrderRequest): string {
-  const { contactName, contact, city, delivery, comment, items } = request;
-  return JSON.stringify({
-    contactName,
-    contact,
-    city,
-    delivery,
-    comment,
-    items: items.map(({ offerId, quantity, revision }) => ({ offerId, quantity, revision })),
-  });
+  return JSON.stringify(orderRequestFields(request));
 }
 
 export function isActiveOrder(order: CustomerOrder): boolean {
