@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { gardenCopy } from '@/garden/copy';
@@ -49,6 +49,11 @@ export function PlantHistory() {
 
   const page = plantPageSeason(garden, plotId, chosenId ?? plantId, day);
   const planting = page.shown;
+  // The timeline walks every entry of the garden: only a change of the document or the season redoes it.
+  const items = useMemo<JournalItem[]>(
+    () => (planting === undefined || page.planned ? [] : journalTimeline(garden, new Set([planting.id]))),
+    [garden, planting, page.planned],
+  );
   const shared = gardenCopy[language];
   const season = seasonCopy[language];
   const plot = plotCopy[language];
@@ -212,7 +217,6 @@ export function PlantHistory() {
     </View>
   );
 
-  const items: JournalItem[] = planned ? [] : journalTimeline(garden, new Set([planting.id]));
   return (
     <>
       <Page back={{ label: t.back, onPress: close, testID: 'back' }} headerAction={headerAction} scroll={false} testID="plant-page">
