@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { gardenCopy } from '@/garden/copy';
@@ -58,7 +58,8 @@ export function PlantPhotoTimeline({ garden, plant, onAdd, onBack }: PlantPhotoT
   const copy = plantPhotoCopy[language];
   const [selection, setSelection] = useState<string[] | null>(null);
   const [viewed, setViewed] = useState<JournalEntry[] | null>(null);
-  const grid = timelinePhotos(garden, plant.id);
+  // Walks every entry of the garden, so a tap that only picks a photo does not redo it.
+  const grid = useMemo(() => timelinePhotos(garden, plant.id), [garden, plant.id]);
   const comparing = selection !== null;
   const picked = comparing ? selectedPhotos(grid, selection) : [];
   const pair = comparing ? comparedPhotos(grid, selection) : undefined;
