@@ -21,6 +21,7 @@ import {
   canCorrectCrop,
   groupSeasons,
   isSeasonDay,
+  localDayOf,
   nextSeasonBounds,
   savePlotSeason,
   seasonDates,
@@ -145,10 +146,6 @@ export interface PlantFormContext {
   period?: SeasonPeriod;
 }
 
-function localDay(instant: string): DayKey {
-  return dayKey(new Date(instant));
-}
-
 function later(a: DayKey, b: DayKey): DayKey {
   return a > b ? a : b;
 }
@@ -161,7 +158,7 @@ export function initialPlantForm({ garden, existing, period }: PlantFormContext,
   const plantingDay =
     existing === undefined
       ? undefined
-      : (recordedPlantingDay(existing, garden.entries) ?? existing.seasonStartsOn ?? localDay(existing.createdAt));
+      : (recordedPlantingDay(existing, garden.entries) ?? existing.seasonStartsOn ?? localDayOf(existing.createdAt));
   const state: PlantFormState = {
     mode,
     place: plot?.place ?? modePlaces[mode][0],

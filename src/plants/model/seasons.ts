@@ -120,7 +120,8 @@ export function activePlantings(plantings: readonly Planting[], day: DayKey): Pl
   return activeSeasons(groupSeasons(plantings), day);
 }
 
-function localDayOf(instant: string): DayKey {
+/** The device's calendar day of an ISO instant. */
+export function localDayOf(instant: string): DayKey {
   return dayKey(new Date(instant));
 }
 
