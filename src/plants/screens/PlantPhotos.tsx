@@ -102,32 +102,32 @@ export function PlantPhotoTimeline({ garden, plant, onAdd, onBack }: PlantPhotoT
 
   return (
     <>
-    <Page back={{ label: t.back, onPress: onBack, testID: 'back' }} headerAction={actions} scroll={false} obscured={viewed !== null} testID="plant-photos">
-      <FlatList
-        data={grid}
-        keyExtractor={(photo) => photo.photoId as string}
-        numColumns={2}
-        initialNumToRender={8}
-        ListHeaderComponent={header}
-        contentContainerStyle={local.grid}
-        columnWrapperStyle={local.gridRow}
-        renderItem={({ item }) => {
-          const selected = picked.includes(item);
-          return (
-            <PhotoTile
-              photo={item}
-              picking={comparing}
-              selected={selected}
-              disabled={comparing && picked.length === 2 && !selected}
-              onPress={() => {
-                if (comparing) setSelection(toggleComparePhoto(grid, selection, item.photoId as string));
-                else setViewed([item]);
-              }}
-            />
-          );
-        }}
-      />
-    </Page>
+      <Page back={{ label: t.back, onPress: onBack, testID: 'back' }} headerAction={actions} scroll={false} obscured={viewed !== null} testID="plant-photos">
+        <FlatList
+          data={grid}
+          keyExtractor={(photo) => photo.photoId as string}
+          numColumns={2}
+          initialNumToRender={8}
+          ListHeaderComponent={header}
+          contentContainerStyle={local.grid}
+          columnWrapperStyle={local.gridRow}
+          renderItem={({ item }) => {
+            const selected = picked.includes(item);
+            return (
+              <PhotoTile
+                photo={item}
+                picking={comparing}
+                selected={selected}
+                disabled={comparing && picked.length === 2 && !selected}
+                onPress={() => {
+                  if (comparing) setSelection(toggleComparePhoto(grid, selection, item.photoId as string));
+                  else setViewed([item]);
+                }}
+              />
+            );
+          }}
+        />
+      </Page>
       {viewed ? <TimelineViewer photos={viewed} onClose={() => setViewed(null)} /> : null}
     </>
   );
