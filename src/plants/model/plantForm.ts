@@ -21,8 +21,8 @@ import {
   canCorrectCrop,
   groupSeasons,
   isSeasonDay,
-  localDayOf,
   nextSeasonBounds,
+  plantingDayOrStart,
   savePlotSeason,
   seasonDates,
   storedPlanting,
@@ -158,7 +158,7 @@ export function initialPlantForm({ garden, existing, period }: PlantFormContext,
   const plantingDay =
     existing === undefined
       ? undefined
-      : (recordedPlantingDay(existing, garden.entries) ?? existing.seasonStartsOn ?? localDayOf(existing.createdAt));
+      : plantingDayOrStart(existing, recordedPlantingDay(existing, garden.entries));
   const state: PlantFormState = {
     mode,
     place: plot?.place ?? modePlaces[mode][0],

@@ -125,6 +125,11 @@ export function localDayOf(instant: string): DayKey {
   return dayKey(new Date(instant));
 }
 
+/** Where a form dates a planting it opens: its recorded planting day, else its season's start, else the day it was made. */
+export function plantingDayOrStart(planting: Planting, recorded: DayKey | undefined): DayKey {
+  return recorded ?? planting.seasonStartsOn ?? localDayOf(planting.createdAt);
+}
+
 /** The day whose year names the season on the plant page. */
 export function seasonLabelDay(garden: Garden, planting: Planting): DayKey {
   return (
