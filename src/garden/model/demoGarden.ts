@@ -12,6 +12,8 @@ import type { StockItem } from '@/stock/model/stock';
 
 /** The photo of the entry "demo-leaf-colour"; its picture ships separately and is read only when written. */
 export const demoPhotoId = 'demo-blueberry';
+/** The demo's one moved work; it is moved from the fixture day itself, so its `from` tells that day. */
+export const demoMoveId = 'demo-pea-move';
 /** The entry to which the academy's demo consultation draft is attached. */
 export const demoConsultationEntryId = 'demo-leaf-colour';
 /** The shipped schedules that the demo build's library installs when they are missing. */
@@ -398,7 +400,7 @@ function makePlannedWork(row: DemoWork, stock: readonly StockItem[], day: DayKey
 function makeMove(works: readonly PlannedWork[], day: DayKey): WorkMove {
   const work = works.find((candidate) => candidate.id === 'demo-pea-harvest') as PlannedWork;
   return {
-    id: 'demo-pea-move',
+    id: demoMoveId,
     taskId: 'manual/demo-pea-harvest',
     plantId: 'demo-pea',
     source: 'manual',

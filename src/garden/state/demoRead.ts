@@ -1,6 +1,6 @@
 import { dayKey, validDay } from '@/garden/model/days';
 import { decodeGarden } from '@/garden/model/decodeGarden';
-import { demoPhotoId } from '@/garden/model/demoGarden';
+import { demoMoveId, demoPhotoId } from '@/garden/model/demoGarden';
 import { demoSamples, refreshDemoGarden } from '@/garden/model/demoRefresh';
 import { localKey } from '@/garden/model/ids';
 import type { Garden } from '@/garden/model/types';
@@ -23,7 +23,7 @@ export async function readDemoGarden(gardenKey: string, storedText: string | nul
 
   const current = demoSamples(today);
   const dayKnown = validDay(fixtureDay);
-  const previousDay = dayKnown ? fixtureDay : stored?.workMoves.find((move) => move.id === 'demo-pea-move')?.from;
+  const previousDay = dayKnown ? fixtureDay : stored?.workMoves.find((move) => move.id === demoMoveId)?.from;
   const previous = previousDay === undefined ? undefined : demoSamples(previousDay);
   const result = stored === null ? current : refreshDemoGarden(stored, previous, current, !dayKnown, purchasesMissing);
 

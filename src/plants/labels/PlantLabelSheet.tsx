@@ -2,10 +2,11 @@ import { useRef, useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { gardenCopy } from '@/garden/copy';
-import { dayKey, type DayKey } from '@/garden/model/days';
+import { dayKey, validDay, type DayKey } from '@/garden/model/days';
 import type { Planting } from '@/garden/model/types';
 import { urlOpener } from '@/platform/url';
 import { labelPrinterError, plantLabel, type LabelErrorKey, type PairedPrinter } from '@/plants/model/plantLabel';
+import { plantingDayOrStart } from '@/plants/model/seasons';
 import { dateDraft, dateFromDraft, EntryDate, type DateDraft } from '@/shell/dates';
 import { Button } from '@/shell/kit/Button';
 import { Choice } from '@/shell/kit/Choice';
@@ -25,10 +26,9 @@ export interface PlantLabelSheetProps {
 }
 
 function startDay(planting: Planting, plantingDate: DayKey | undefined): DayKey {
-  if (plantingDate !== undefined) return plantingDate;
-  if (planting.seasonStartsOn !== undefined) return planting.seasonStartsOn;
-  const created = new Date(planting.createdAt);
-  return Number.isNaN(created.getTime()) ? dayKey(new Date()) : dayKey(created);
+  const day = plantingDayOrStart(planting, plantingDate);
+  // A record made at an unreadable instant has no day of its own.
+  return validDay(day) ? day : dayKey(new Date());
 }
 
 export function PlantLabelSheet({ planting, plantingDate, onClose }: PlantLabelSheetProps) {

@@ -22,6 +22,7 @@ import {
   groupSeasons,
   isSeasonDay,
   nextSeasonBounds,
+  plantingDayOrStart,
   savePlotSeason,
   seasonDates,
   storedPlanting,
@@ -145,10 +146,6 @@ export interface PlantFormContext {
   period?: SeasonPeriod;
 }
 
-function localDay(instant: string): DayKey {
-  return dayKey(new Date(instant));
-}
-
 function later(a: DayKey, b: DayKey): DayKey {
   return a > b ? a : b;
 }
@@ -161,7 +158,7 @@ export function initialPlantForm({ garden, existing, period }: PlantFormContext,
   const plantingDay =
     existing === undefined
       ? undefined
-      : (recordedPlantingDay(existing, garden.entries) ?? existing.seasonStartsOn ?? localDay(existing.createdAt));
+      : plantingDayOrStart(existing, recordedPlantingDay(existing, garden.entries));
   const state: PlantFormState = {
     mode,
     place: plot?.place ?? modePlaces[mode][0],
@@ -233,14 +230,39 @@ export interface PlantFormDerived {
 
 const perennial: ReadonlySet<string> = new Set(perennialCrops);
 
-export function derivePlantForm(context: PlantFormContext, state: PlantFormState, now: Date): PlantFormDerived {
-  const { garden, existing, period } = context;
+/** What the form reads from the whole document; it changes with the document, never with typing. */
+export interface PlantFormFacts {
+  kind: PlantFormKind;
+  cropEditable: boolean;
+  range?: SeasonStartRange;
+  span?: SeasonSpan;
+  /** The edited record's planting day as recorded (`recordedPlantingDay`). */
+  plantedDay?: DayKey;
+}
+
+export function plantFormFacts({ garden, existing, period }: PlantFormContext): PlantFormFacts {
   const kind = plantFormKind(existing, period);
+  const editPlot = kind === 'editPlot';
+  return {
+    kind,
+    cropEditable: !editPlot || (existing !== undefined && canCorrectCrop(garden, existing)),
+    range: period === undefined ? undefined : seasonStartRange(garden, period),
+    span: editPlot && existing !== undefined ? seasonDates(garden.plants).get(existing.id) : undefined,
+    plantedDay: existing === undefined ? undefined : recordedPlantingDay(existing, garden.entries),
+  };
+}
+
+/** `facts` of the same context may be passed in, so that a keystroke does not walk the document again. */
+export function derivePlantForm(
+  context: PlantFormContext,
+  state: PlantFormState,
+  now: Date,
+  facts: PlantFormFacts = plantFormFacts(context),
+): PlantFormDerived {
+  const { existing } = context;
+  const { kind, cropEditable, range, span } = facts;
   const seasons = isSeasonKind(kind);
   const editPlot = kind === 'editPlot';
-  const cropEditable = !editPlot || (existing !== undefined && canCorrectCrop(garden, existing));
-  const range = period === undefined ? undefined : seasonStartRange(garden, period);
-  const span = editPlot && existing !== undefined ? seasonDates(garden.plants).get(existing.id) : undefined;
   const fallowWithSeason = editPlot && state.fallow && existing?.seasonStartsOn !== undefined;
   let day: DayKey | undefined;
   if (seasons) day = state.seasonStart;
@@ -261,7 +283,7 @@ export function derivePlantForm(context: PlantFormContext, state: PlantFormState
   if (!state.fallow && state.crop === undefined) problems.crop = true;
   if (!state.fallow && state.crop === 'custom' && state.labelText.trim() === '') problems.customName = true;
   if (day === undefined) problems.date = 'badDate';
-  else if (!dateTest(context, state, span, day)) problems.date = 'dateOutsideSeason';
+  else if (!dateTest(existing, facts.plantedDay, state, span, day)) problems.date = 'dateOutsideSeason';
   if (range !== undefined && !startTest(state.seasonStart, range)) problems.start = true;
   if (!state.fallow && firstSeasonYear !== undefined && !firstSeasonTest(firstSeasonYear, seasons ? state.seasonStart : undefined, now)) {
     problems.firstSeason = true;
@@ -271,9 +293,15 @@ export function derivePlantForm(context: PlantFormContext, state: PlantFormState
   return { kind, cropEditable, range, span, day, area, rows, perennial: isPerennial, firstSeasonYear, fallowWithSeason, problems };
 }
 
-function dateTest({ garden, existing }: PlantFormContext, state: PlantFormState, span: SeasonSpan | undefined, day: DayKey): boolean {
+function dateTest(
+  existing: Planting | undefined,
+  plantedDay: DayKey | undefined,
+  state: PlantFormState,
+  span: SeasonSpan | undefined,
+  day: DayKey,
+): boolean {
   if (existing !== undefined) {
-    const stored = state.fallow ? existing.fallowSince : recordedPlantingDay(existing, garden.entries);
+    const stored = state.fallow ? existing.fallowSince : plantedDay;
     if (day === stored) return true;
     if (!state.fallow && !state.plantingDateChanged) return true;
   }

@@ -13,6 +13,7 @@ import {
   isSeasonDay,
   nextSeasonBounds,
   oneYearThrough,
+  plantingDayOrStart,
   plotIdOf,
   savePlotSeason,
   seasonDates,
@@ -212,6 +213,14 @@ describe('label day and season bounds', () => {
     expect(nextSeasonBounds(doc, previous, next)).toEqual({ minimum: '2025-04-02', maximum: '2025-08-31' });
     expect(nextSeasonBounds(doc, previous)).toEqual({ minimum: '2025-04-02' });
     expect(seasonLabelDay(doc, previous)).toBe('2025-04-01');
+  });
+
+  test.each<[string, Planting, string | undefined, string]>([
+    ['the recorded day over the season start', season('a2', 'a', '2025-04-01'), '2025-04-20', '2025-04-20'],
+    ['the season start without a recorded day', season('a2', 'a', '2025-04-01'), undefined, '2025-04-01'],
+    ['the local day of createdAt for a first season', planting('a', { createdAt: lateInstant }), undefined, lateLocalDay],
+  ])('a form dates the planting by %s', (_, record, recorded, day) => {
+    expect(plantingDayOrStart(record, recorded)).toBe(day);
   });
 });
 

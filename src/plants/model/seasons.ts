@@ -120,8 +120,14 @@ export function activePlantings(plantings: readonly Planting[], day: DayKey): Pl
   return activeSeasons(groupSeasons(plantings), day);
 }
 
-function localDayOf(instant: string): DayKey {
+/** The device's calendar day of an ISO instant. */
+export function localDayOf(instant: string): DayKey {
   return dayKey(new Date(instant));
+}
+
+/** Where a form dates a planting it opens: its recorded planting day, else its season's start, else the day it was made. */
+export function plantingDayOrStart(planting: Planting, recorded: DayKey | undefined): DayKey {
+  return recorded ?? planting.seasonStartsOn ?? localDayOf(planting.createdAt);
 }
 
 /** The day whose year names the season on the plant page. */

@@ -48,8 +48,8 @@ export function MeasurementHistoryScreen() {
 }
 
 export function Readings({ planting, history }: { planting: Planting; history: MeasurementDay[] }) {
-  const { t, language, formatDate, plantTitle } = useLanguage();
-  const { plantDetails } = usePlantLabels();
+  const { t, language, formatDate } = useLanguage();
+  const { plantChoice } = usePlantLabels();
   const router = useRouter();
   const copy = measurementHistoryCopy[language];
   const [period, setPeriod] = useState<MeasurementPeriod>('all');
@@ -70,7 +70,7 @@ export function Readings({ planting, history }: { planting: Planting; history: M
     setShown(tablePage);
   };
 
-  const heading = <Heading title={copy.title} subtitle={[plantTitle(planting), plantDetails(planting)].filter((part) => part !== '').join(' · ')} />;
+  const heading = <Heading title={copy.title} subtitle={plantChoice(planting)} />;
   if (present.length === 0) {
     return (
       <>

@@ -19,6 +19,7 @@ import {
   initialPlantForm,
   isSeasonKind,
   placeForMode,
+  plantFormFacts,
   plantFormRecord,
   plantFormUpdater,
   type PlantFormContext,
@@ -59,8 +60,9 @@ export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
   const [picked, setPicked] = useState<CropDisplayGroup | undefined>();
   const [messages, setMessages] = useState(false);
 
+  const facts = useMemo(() => plantFormFacts(context), [context]);
   const now = new Date();
-  const derived = derivePlantForm(context, state, now);
+  const derived = derivePlantForm(context, state, now, facts);
   const { kind, problems, range } = derived;
   const seasons = isSeasonKind(kind);
   const plots = plotCopy[language];
@@ -79,7 +81,7 @@ export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
   const submit = async () => {
     if (saving) return;
     const at = new Date();
-    const current = derivePlantForm(context, state, at);
+    const current = derivePlantForm(context, state, at, facts);
     if (!canSavePlantForm(current)) {
       setMessages(true);
       return;

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { gardenCopy } from '@/garden/copy';
@@ -47,8 +47,18 @@ export function PlantHistory() {
   const [historyOpen, setHistoryOpen] = useState(false);
   const [labelOpen, setLabelOpen] = useState(false);
 
-  const page = plantPageSeason(garden, plotId, chosenId ?? plantId, day);
+  const lookup = chosenId ?? plantId;
+  const page = useMemo(() => plantPageSeason(garden, plotId, lookup, day), [garden, plotId, lookup, day]);
   const planting = page.shown;
+  // The timeline, the season's year and the history's chips walk every entry of the garden: only a
+  // change of the document, the season or the history switch redoes them.
+  const items = useMemo<JournalItem[]>(
+    () => (planting === undefined || page.planned ? [] : journalTimeline(garden, new Set([planting.id]))),
+    [garden, planting, page.planned],
+  );
+  const several = page.seasons.length > 1;
+  const seasonYear = useMemo(() => (planting !== undefined && several ? seasonLabelDay(garden, planting).slice(0, 4) : ''), [garden, planting, several]);
+  const chips = useMemo(() => (historyOpen ? seasonChips(garden, page, day) : []), [historyOpen, garden, page, day]);
   const shared = gardenCopy[language];
   const season = seasonCopy[language];
   const plot = plotCopy[language];
@@ -64,7 +74,6 @@ export function PlantHistory() {
 
   const { planned, past, fallow } = page;
   const printable = canPrintPlantLabels() && !fallow && !planned;
-  const several = page.seasons.length > 1;
   const push = (pathname: string, params: Record<string, string>) => router.push({ pathname, params });
   const pick = (id: string) => {
     setChosenId(id);
@@ -74,7 +83,7 @@ export function PlantHistory() {
 
   const title = several ? placeTitle(planting) : plantTitle(planting);
   const subtitle = several
-    ? join([plantTitle(planting), fallow ? '' : planting.variety, seasonLabelDay(garden, planting).slice(0, 4)])
+    ? join([plantTitle(planting), fallow ? '' : planting.variety, seasonYear])
     : fallow
       ? placeTitle(planting)
       : plantDetails(planting);
@@ -145,7 +154,7 @@ export function PlantHistory() {
           ) : null}
           {historyOpen ? (
             <View style={styles.choices} testID="plant-page.seasons">
-              {seasonChips(garden, page, day).map(({ season: chip, parts }) => (
+              {chips.map(({ season: chip, parts }) => (
                 <Choice
                   key={chip.id}
                   label={chipLabel(chip, parts)}
@@ -212,7 +221,6 @@ export function PlantHistory() {
     </View>
   );
 
-  const items: JournalItem[] = planned ? [] : journalTimeline(garden, new Set([planting.id]));
   return (
     <>
       <Page back={{ label: t.back, onPress: close, testID: 'back' }} headerAction={headerAction} scroll={false} testID="plant-page">

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { gardenCopy } from '@/garden/copy';
@@ -43,8 +43,10 @@ export function PlantPhase() {
 
   const now = new Date();
   const today = dayKey(now);
-  const offered = phasePlantings(garden, plantId, today, planFor, templateFacts);
-  const spans = seasonDates(garden.plants);
+  // Every planting's plan and every season's span: worked out again when the document or the day
+  // changes, not on each typed reading.
+  const offered = useMemo(() => phasePlantings(garden, plantId, today, planFor, templateFacts), [garden, plantId, today, planFor]);
+  const spans = useMemo(() => seasonDates(garden.plants), [garden.plants]);
 
   const [pickedId, setPickedId] = useState<string | undefined>();
   const [signal, setSignal] = useState<PhaseSignal | undefined>();

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { gardenCopy } from '@/garden/copy';
@@ -58,7 +58,8 @@ export function PlantPhotoTimeline({ garden, plant, onAdd, onBack }: PlantPhotoT
   const copy = plantPhotoCopy[language];
   const [selection, setSelection] = useState<string[] | null>(null);
   const [viewed, setViewed] = useState<JournalEntry[] | null>(null);
-  const grid = timelinePhotos(garden, plant.id);
+  // Walks every entry of the garden, so a tap that only picks a photo does not redo it.
+  const grid = useMemo(() => timelinePhotos(garden, plant.id), [garden, plant.id]);
   const comparing = selection !== null;
   const picked = comparing ? selectedPhotos(grid, selection) : [];
   const pair = comparing ? comparedPhotos(grid, selection) : undefined;
@@ -101,32 +102,32 @@ export function PlantPhotoTimeline({ garden, plant, onAdd, onBack }: PlantPhotoT
 
   return (
     <>
-    <Page back={{ label: t.back, onPress: onBack, testID: 'back' }} headerAction={actions} scroll={false} obscured={viewed !== null} testID="plant-photos">
-      <FlatList
-        data={grid}
-        keyExtractor={(photo) => photo.photoId as string}
-        numColumns={2}
-        initialNumToRender={8}
-        ListHeaderComponent={header}
-        contentContainerStyle={local.grid}
-        columnWrapperStyle={local.gridRow}
-        renderItem={({ item }) => {
-          const selected = picked.includes(item);
-          return (
-            <PhotoTile
-              photo={item}
-              picking={comparing}
-              selected={selected}
-              disabled={comparing && picked.length === 2 && !selected}
-              onPress={() => {
-                if (comparing) setSelection(toggleComparePhoto(grid, selection, item.photoId as string));
-                else setViewed([item]);
-              }}
-            />
-          );
-        }}
-      />
-    </Page>
+      <Page back={{ label: t.back, onPress: onBack, testID: 'back' }} headerAction={actions} scroll={false} obscured={viewed !== null} testID="plant-photos">
+        <FlatList
+          data={grid}
+          keyExtractor={(photo) => photo.photoId as string}
+          numColumns={2}
+          initialNumToRender={8}
+          ListHeaderComponent={header}
+          contentContainerStyle={local.grid}
+          columnWrapperStyle={local.gridRow}
+          renderItem={({ item }) => {
+            const selected = picked.includes(item);
+            return (
+              <PhotoTile
+                photo={item}
+                picking={comparing}
+                selected={selected}
+                disabled={comparing && picked.length === 2 && !selected}
+                onPress={() => {
+                  if (comparing) setSelection(toggleComparePhoto(grid, selection, item.photoId as string));
+                  else setViewed([item]);
+                }}
+              />
+            );
+          }}
+        />
+      </Page>
       {viewed ? <TimelineViewer photos={viewed} onClose={() => setViewed(null)} /> : null}
     </>
   );
