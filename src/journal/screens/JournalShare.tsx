@@ -2,7 +2,6 @@ import { Redirect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { gardenCopy } from '@/garden/copy';
 import { addDays, dateFromKey, dayKey, type DayKey } from '@/garden/model/days';
 import { plantsInMode } from '@/garden/model/selectors';
 import type { JournalEntry, Planting } from '@/garden/model/types';
@@ -22,6 +21,8 @@ import { useLanguage } from '@/shell/language/LanguageProvider';
 import { closeLink, JournalShareError, publishCard, savedLinks, updateLinks, type CardLink } from '../api/journalShare';
 import { ShareLinkCard } from '../components/ShareLinkCard';
 import { SharedJournalCard } from '../components/SharedJournalCard';
+import { usePlantChipLabel } from '../components/usePlantChipLabel';
+import { useQuantityText } from '../components/useQuantityText';
 import { journalShareCopy } from '../copy';
 import { cardEntries, cardRecords, journalShareLimits, type JournalCard } from '../model/journalCard';
 
@@ -37,23 +38,25 @@ type ErrorKey = 'previewFailed' | 'uploadLarge' | 'uploadFailed' | 'saveFailed' 
 
 /** The title of an entry on a card and in the photo list, in the interface language. */
 function useCardEntryTitle(): (entry: JournalEntry) => string {
-  const { t, language, formatNumber } = useLanguage();
+  const { t, language } = useLanguage();
+  const quantityText = useQuantityText();
   return useCallback(
     (entry) => {
       const name = entry.detail ? entry.detail.title[language] : t.kinds[entry.kind];
       if (entry.kind === 'inspection' || !entry.quantity) return name;
-      return `${name} · ${formatNumber(entry.quantity.amount, 3)} ${gardenCopy[language].unit[entry.quantity.unit]}`;
+      return `${name} · ${quantityText([entry.quantity])}`;
     },
-    [t, language, formatNumber],
+    [t, language, quantityText],
   );
 }
 
 export function JournalShare() {
-  const { language, cropTitle, plantTitle, formatDate } = useLanguage();
+  const { language, cropTitle, formatDate } = useLanguage();
   const copy = journalShareCopy[language];
   const { garden } = useGarden();
   const params = useLocalSearchParams<{ plantId?: string }>();
   const entryTitle = useCardEntryTitle();
+  const chipLabel = usePlantChipLabel();
   const today = dayKey(new Date());
 
   const [plantId, setPlantId] = useState(typeof params.plantId === 'string' ? params.plantId : undefined);
@@ -243,7 +246,7 @@ export function JournalShare() {
                 {plants.map((plant) => (
                   <Choice
                     key={plant.id}
-                    label={[plantTitle(plant), plant.variety, plant.placeLabel].filter((piece) => piece !== '').join(' · ')}
+                    label={chipLabel(plant)}
                     selected={plant.id === planting.id}
                     disabled={busy}
                     onPress={() => {
