@@ -24,7 +24,7 @@ import { SharedJournalCard } from '../components/SharedJournalCard';
 import { usePlantChipLabel } from '../components/usePlantChipLabel';
 import { useQuantityText } from '../components/useQuantityText';
 import { journalShareCopy } from '../copy';
-import { cardEntries, cardRecords, journalShareLimits, type JournalCard } from '../model/journalCard';
+import { cardEntries, cardPhotos, cardRecords, journalShareLimits, type JournalCard } from '../model/journalCard';
 
 interface CardPreview {
   card: JournalCard;
@@ -88,11 +88,7 @@ export function JournalShare() {
   const plants = useMemo(() => plantsInMode(garden), [garden]);
   const planting: Planting | undefined = plants.find((plant) => plant.id === plantId) ?? plants[0];
   const entries = useMemo(() => (planting ? cardEntries(garden.entries, planting.id, from, through) : []), [garden.entries, planting, from, through]);
-  const photos = useMemo(() => {
-    const seen = new Map<string, JournalEntry>();
-    for (const entry of entries) if (entry.photoId !== undefined && !seen.has(entry.photoId)) seen.set(entry.photoId, entry);
-    return [...seen].map(([id, entry]) => ({ id, entry }));
-  }, [entries]);
+  const photos = useMemo(() => cardPhotos(entries), [entries]);
   const chosen = picked ?? photos.slice(0, journalShareLimits.photos).map((photo) => photo.id);
 
   if (garden.activeMode === null) return <Redirect href="/" />;
