@@ -184,7 +184,7 @@ export function JournalShare() {
       </View>
     ) : null;
 
-  const date = (day: DayKey, weekday = false) => formatDate(dateFromKey(day), weekday);
+  const date = (day: DayKey) => formatDate(dateFromKey(day));
   const period = (first: DayKey) => {
     setFrom(first);
     setThrough(today);
@@ -265,7 +265,7 @@ export function JournalShare() {
                   <Text style={styles.small}>{copy.from}</Text>
                   <CalendarChoice
                     day={from}
-                    label={date(from, true)}
+                    label={copy.from}
                     selected
                     maximumDay={through}
                     onChange={(day) => {
@@ -279,7 +279,7 @@ export function JournalShare() {
                   <Text style={styles.small}>{copy.through}</Text>
                   <CalendarChoice
                     day={through}
-                    label={date(through, true)}
+                    label={copy.through}
                     selected
                     minimumDay={from}
                     maximumDay={today}
