@@ -8,6 +8,7 @@ import type { JournalEntry, Planting } from '@/garden/model/types';
 import { loadPhoto } from '@/garden/photos';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { EntryPhoto } from '@/plants/photos/EntryPhoto';
+import { textParam } from '@/plants/routeParams';
 import { digests } from '@/platform/crypto';
 import { CalendarChoice } from '@/shell/dates/CalendarChoice';
 import { Button } from '@/shell/kit/Button';
@@ -54,12 +55,12 @@ export function JournalShare() {
   const { language, cropTitle, formatDate } = useLanguage();
   const copy = journalShareCopy[language];
   const { garden } = useGarden();
-  const params = useLocalSearchParams<{ plantId?: string }>();
+  const routePlantId = textParam(useLocalSearchParams<{ plantId?: string | string[] }>().plantId);
   const entryTitle = useCardEntryTitle();
   const chipLabel = usePlantChipLabel();
   const today = dayKey(new Date());
 
-  const [plantId, setPlantId] = useState(typeof params.plantId === 'string' ? params.plantId : undefined);
+  const [plantId, setPlantId] = useState(routePlantId);
   const [from, setFrom] = useState<DayKey>(() => addDays(today, -29));
   const [through, setThrough] = useState<DayKey>(today);
   const [notes, setNotes] = useState(true);
