@@ -16,6 +16,7 @@ import { useLanguage } from '@/shell/language/LanguageProvider';
 import { usePlantLabels } from '@/shell/mode/usePlantLabels';
 
 import { EntryMeasurementSummary } from './EntryMeasurementSummary';
+import { useQuantityText } from './useQuantityText';
 
 export interface EntryCardProps {
   entry: JournalEntry;
@@ -25,7 +26,8 @@ export interface EntryCardProps {
 
 /** One journal entry; where the planting stood then shows when it differs from now. */
 export function EntryCard({ entry, plant, showPlant = false }: EntryCardProps) {
-  const { t, language, formatDate, formatNumber, plantTitle } = useLanguage();
+  const { t, language, formatDate, plantTitle } = useLanguage();
+  const quantityText = useQuantityText();
   const { plantDetails } = usePlantLabels();
   const router = useRouter();
   const copy = gardenCopy[language];
@@ -67,9 +69,7 @@ export function EntryCard({ entry, plant, showPlant = false }: EntryCardProps) {
         </Text>
       ) : null}
       {entry.kind !== 'inspection' && entry.quantity !== undefined ? (
-        <Text style={styles.label}>
-          {formatNumber(entry.quantity.amount)} {copy.unit[entry.quantity.unit]}
-        </Text>
+        <Text style={styles.label}>{quantityText([entry.quantity])}</Text>
       ) : null}
       {entry.detail !== undefined ? <Text style={styles.label}>{entry.detail.title[language]}</Text> : null}
       {text ? <Text style={styles.body}>{text}</Text> : null}

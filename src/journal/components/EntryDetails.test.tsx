@@ -6,7 +6,7 @@ import type { EntryDetail } from '@/garden/model/types';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
 import { LibraryProvider } from '@/work/state/LibraryProvider';
 
-import type { JournalKind } from '../model/entryForm';
+import type { JournalEntryKind } from '../model/entryForm';
 import { EntryDetails } from './EntryDetails';
 
 const option = (id: string): EntryOption => ({ id, title: { ru: `ru ${id}`, en: `Option ${id}` } });
@@ -19,7 +19,7 @@ const profile = (count: number): CropProfile => ({
   observation: [],
 });
 
-function Owner({ kind = 'work', crop, start }: { kind?: JournalKind; crop?: CropProfile; start?: EntryDetail }) {
+function Owner({ kind = 'work', crop, start }: { kind?: JournalEntryKind; crop?: CropProfile; start?: EntryDetail }) {
   const [detail, setDetail] = useState(start);
   const [note, setNote] = useState('');
   return (

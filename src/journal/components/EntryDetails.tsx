@@ -12,10 +12,10 @@ import { useLanguage } from '@/shell/language/LanguageProvider';
 
 import { entryDetailsCopy } from '../copy';
 import { detailChoices, detailOf } from '../model/entryDetails';
-import { entryNoteLimit, isDetailKind, type JournalKind } from '../model/entryForm';
+import { entryNoteLimit, isDetailKind, type JournalEntryKind } from '../model/entryForm';
 
 export interface EntryDetailsProps {
-  kind: JournalKind;
+  kind: JournalEntryKind;
   profile?: CropProfile;
   detail?: EntryDetail;
   onDetail: (detail: EntryDetail | undefined) => void;

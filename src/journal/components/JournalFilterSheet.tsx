@@ -13,6 +13,7 @@ import { FilterSheet } from '@/stock/components/FilterSheet';
 import { journalCopy } from '../copy';
 import { emptyJournalFilters, journalKinds, journalPeriods, type JournalFilters, type JournalKind } from '../model/journalSearch';
 import { useJournalKindName } from './useJournalKindName';
+import { usePlantChipLabel } from './usePlantChipLabel';
 
 export interface JournalFilterSheetProps {
   filters: JournalFilters;
@@ -29,11 +30,11 @@ function without<K extends keyof JournalFilters>(filters: JournalFilters, key: K
 }
 
 export function JournalFilterSheet({ filters, plants, today, onApply, onClose }: JournalFilterSheetProps) {
-  const { language, plantTitle } = useLanguage();
+  const { language } = useLanguage();
   const kindName = useJournalKindName();
   const copy = journalCopy[language];
   const [draft, setDraft] = useState<JournalFilters>(filters);
-  const choiceLabel = (plant: Planting) => [plantTitle(plant), plant.variety, plant.placeLabel].filter((part) => part !== '').join(' · ');
+  const choiceLabel = usePlantChipLabel();
 
   return (
     <FilterSheet

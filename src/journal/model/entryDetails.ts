@@ -2,7 +2,7 @@
 import type { CropProfile, EntryOption } from '@/garden/model/cropCatalog';
 import type { EntryDetail } from '@/garden/model/types';
 
-import { isDetailKind, type JournalKind } from './entryForm';
+import { isDetailKind, type JournalEntryKind } from './entryForm';
 
 /** Options shown while the block is collapsed. */
 export const collapsedOptions = 4;
@@ -17,7 +17,7 @@ export interface DetailChoices {
   toggle: boolean;
 }
 
-export function detailChoices(kind: JournalKind, profile: CropProfile | undefined, detail: EntryDetail | undefined, expanded: boolean): DetailChoices {
+export function detailChoices(kind: JournalEntryKind, profile: CropProfile | undefined, detail: EntryDetail | undefined, expanded: boolean): DetailChoices {
   const options = profile === undefined || !isDetailKind(kind) ? [] : profile[kind];
   const chosen = detail !== undefined && profile !== undefined && detail.cropId === profile.id ? options.find((option) => option.id === detail.id) : undefined;
   let shown = options;

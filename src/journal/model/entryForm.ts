@@ -16,7 +16,8 @@ import { completionKind, describeWork, type WorkMessages } from '@/work/model/co
 import { workOccurrences } from '@/work/model/occurrences';
 import type { PlantPlan } from '@/work/model/planRules';
 
-export type JournalKind = JournalEntry['kind'];
+/** The kinds an entry itself can have; the timeline adds work moves (`JournalKind`). */
+export type JournalEntryKind = JournalEntry['kind'];
 
 /** Kinds that offer the crop's own options. */
 export type DetailKind = 'work' | 'observation';
@@ -103,13 +104,13 @@ export function entryGate(
 }
 
 /** The kind the form records: fixed by a completion or an edited inspection, else the picked one. */
-export function formKind(picked: EntryKind, existing?: JournalEntry, completion?: EntryCompletion): JournalKind {
+export function formKind(picked: EntryKind, existing?: JournalEntry, completion?: EntryCompletion): JournalEntryKind {
   if (completion !== undefined) return completion.kind;
   if (existing?.kind === 'inspection') return 'inspection';
   return picked;
 }
 
-export function isDetailKind(kind: JournalKind): kind is DetailKind {
+export function isDetailKind(kind: JournalEntryKind): kind is DetailKind {
   return kind === 'work' || kind === 'observation';
 }
 
@@ -196,13 +197,13 @@ export function fixedSeason(garden: Garden, fixedPlant?: Planting): SeasonSpan |
 }
 
 /** The crop profile whose options a work or observation of the planting offers. */
-export function entryProfile(crops: readonly CropProfile[], kind: JournalKind, planting?: Planting): CropProfile | undefined {
+export function entryProfile(crops: readonly CropProfile[], kind: JournalEntryKind, planting?: Planting): CropProfile | undefined {
   if (planting === undefined || !isDetailKind(kind)) return undefined;
   return profileForEntry(crops, isFallow(planting) ? fallowCrop : planting.crop, planting.label);
 }
 
 export interface EntryContent {
-  kind: JournalKind;
+  kind: JournalEntryKind;
   detail?: EntryDetail;
   note: string;
   photoAttached: boolean;
@@ -228,7 +229,7 @@ export interface EntryRecordFields {
   note: string;
   day: DayKey;
   createdAt: Instant;
-  kind: JournalKind;
+  kind: JournalEntryKind;
   detail?: EntryDetail;
   plannedTaskId?: string;
   readings: Measurement[];

@@ -42,6 +42,17 @@ export function harvestEntries(garden: Garden, plantIds: ReadonlySet<string>, ra
   );
 }
 
+/** The entries grouped by day in list order (the list is newest day first, so each day is one group). */
+export function harvestDays(entries: readonly JournalEntry[]): { day: DayKey; entries: JournalEntry[] }[] {
+  const days: { day: DayKey; entries: JournalEntry[] }[] = [];
+  for (const entry of entries) {
+    const last = days[days.length - 1];
+    if (last !== undefined && last.day === entry.occurredOn) last.entries.push(entry);
+    else days.push({ day: entry.occurredOn, entries: [entry] });
+  }
+  return days;
+}
+
 // Amounts are summed as whole thousandths of their unit (milligrams for masses), so that
 // 1.005 kg and 2.01 kg make exactly 3.015 kg.
 const thousandths = (amount: number) => Math.round(amount * 1000);

@@ -1,6 +1,6 @@
 import type { JournalEntry } from '@/garden/model/types';
 
-import { cardEntries, cardRecords, isCardToken, readJournalCard, receivedTextLimits } from './journalCard';
+import { cardEntries, cardPhotos, cardRecords, isCardToken, readJournalCard, receivedTextLimits } from './journalCard';
 
 const entry = (id: string, occurredOn: string, changes: Partial<JournalEntry> = {}): JournalEntry => ({
   id,
@@ -50,6 +50,13 @@ describe('cardRecords', () => {
 
   it('leaves every note out when notes are off', () => {
     expect(cardRecords(entries, [], false, title).some((record) => 'note' in record)).toBe(false);
+  });
+
+  it('offers a photo that several entries share once, with its newest entry', () => {
+    expect(cardPhotos([...entries, entry('d', '2025-04-30')]).map(({ id, entry: holder }) => [id, holder.id])).toEqual([
+      ['photo-2', 'a'],
+      ['photo-9', 'b'],
+    ]);
   });
 });
 

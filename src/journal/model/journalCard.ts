@@ -58,6 +58,13 @@ export function cardEntries(entries: readonly JournalEntry[], plantId: string, f
     });
 }
 
+/** The distinct photos of card entries in entry order, each with the first entry that holds it. */
+export function cardPhotos(entries: readonly JournalEntry[]): { id: string; entry: JournalEntry }[] {
+  const seen = new Map<string, JournalEntry>();
+  for (const entry of entries) if (entry.photoId !== undefined && !seen.has(entry.photoId)) seen.set(entry.photoId, entry);
+  return [...seen].map(([id, entry]) => ({ id, entry }));
+}
+
 export function cardRecords(
   entries: readonly JournalEntry[],
   photoIds: readonly string[],

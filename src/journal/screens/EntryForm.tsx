@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { gardenCopy } from '@/garden/copy';
 import { dayKey } from '@/garden/model/days';
@@ -17,6 +17,7 @@ import { ErrorText } from '@/shell/kit/ErrorText';
 import { Heading } from '@/shell/kit/Heading';
 import { InternalPage } from '@/shell/kit/Page';
 import { styles as kit } from '@/shell/kit/styles';
+import { TextField } from '@/shell/kit/TextField';
 import { WorkLabel } from '@/shell/kit/WorkLabel';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { usePlantLabels } from '@/shell/mode/usePlantLabels';
@@ -185,15 +186,13 @@ export function EntryForm({ existing, completion, plants, fixedPlant, onSave }: 
 
       {kind === 'harvest' ? (
         <View style={kit.field}>
-          <Text style={kit.label}>{copy.harvestAmount}</Text>
-          <TextInput
-            accessibilityLabel={copy.harvestAmount}
+          <TextField
+            label={copy.harvestAmount}
             value={amountText}
             onChangeText={setAmountText}
             maxLength={amountTextLimit}
             keyboardType="decimal-pad"
             editable={!busy}
-            style={kit.input}
             testID="new-entry.amount"
           />
           <View style={kit.choices}>

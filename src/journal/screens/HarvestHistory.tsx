@@ -3,9 +3,9 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { gardenCopy } from '@/garden/copy';
-import { addDays, dateFromKey, dayKey, type DayKey } from '@/garden/model/days';
+import { addDays, dateFromKey, dayKey } from '@/garden/model/days';
 import { plantsInMode } from '@/garden/model/selectors';
-import type { JournalEntry, Planting } from '@/garden/model/types';
+import type { Planting } from '@/garden/model/types';
 import type { Mode } from '@/garden/model/vocabulary';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { textParam } from '@/plants/routeParams';
@@ -22,7 +22,7 @@ import { usePlantLabels } from '@/shell/mode/usePlantLabels';
 import { RangeFields, type DayRange } from '../components/RangeFields';
 import { useQuantityText } from '../components/useQuantityText';
 import { harvestHistoryCopy, seasonSummaryCopy } from '../copy';
-import { harvestEntries, harvestPeriods, harvestRange, harvestTotals, type HarvestPeriod } from '../model/harvest';
+import { harvestDays, harvestEntries, harvestPeriods, harvestRange, harvestTotals, type HarvestPeriod } from '../model/harvest';
 
 const pageSize = 24;
 
@@ -71,7 +71,7 @@ export function HarvestResults({ planting, title }: HarvestResultsProps) {
     [garden, plants, range.from, range.through],
   );
   const totals = useMemo(() => harvestTotals(harvests), [harvests]);
-  const days = useMemo(() => groupByDay(harvests.slice(0, count)), [harvests, count]);
+  const days = useMemo(() => harvestDays(harvests.slice(0, count)), [harvests, count]);
   const byId = useMemo(() => new Map(garden.plants.map((plant) => [plant.id, plant])), [garden]);
 
   const choosePeriod = (next: HarvestPeriod) => {
@@ -177,16 +177,6 @@ export function HarvestResults({ planting, title }: HarvestResultsProps) {
       {harvests.length > count ? <Button label={copy.more} secondary onPress={() => setCount((shown) => shown + pageSize)} testID="harvest-history.more" /> : null}
     </>
   );
-}
-
-function groupByDay(entries: readonly JournalEntry[]): { day: DayKey; entries: JournalEntry[] }[] {
-  const days: { day: DayKey; entries: JournalEntry[] }[] = [];
-  for (const entry of entries) {
-    const last = days[days.length - 1];
-    if (last !== undefined && last.day === entry.occurredOn) last.entries.push(entry);
-    else days.push({ day: entry.occurredOn, entries: [entry] });
-  }
-  return days;
 }
 
 const local = StyleSheet.create({

@@ -2,13 +2,13 @@ import { Redirect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { gardenCopy } from '@/garden/copy';
 import { addDays, dateFromKey, dayKey, type DayKey } from '@/garden/model/days';
 import { plantsInMode } from '@/garden/model/selectors';
 import type { JournalEntry, Planting } from '@/garden/model/types';
 import { loadPhoto } from '@/garden/photos';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { EntryPhoto } from '@/plants/photos/EntryPhoto';
+import { textParam } from '@/plants/routeParams';
 import { digests } from '@/platform/crypto';
 import { CalendarChoice } from '@/shell/dates/CalendarChoice';
 import { Button } from '@/shell/kit/Button';
@@ -22,8 +22,10 @@ import { useLanguage } from '@/shell/language/LanguageProvider';
 import { closeLink, JournalShareError, publishCard, savedLinks, updateLinks, type CardLink } from '../api/journalShare';
 import { ShareLinkCard } from '../components/ShareLinkCard';
 import { SharedJournalCard } from '../components/SharedJournalCard';
+import { usePlantChipLabel } from '../components/usePlantChipLabel';
+import { useQuantityText } from '../components/useQuantityText';
 import { journalShareCopy } from '../copy';
-import { cardEntries, cardRecords, journalShareLimits, type JournalCard } from '../model/journalCard';
+import { cardEntries, cardPhotos, cardRecords, journalShareLimits, type JournalCard } from '../model/journalCard';
 
 interface CardPreview {
   card: JournalCard;
@@ -37,26 +39,28 @@ type ErrorKey = 'previewFailed' | 'uploadLarge' | 'uploadFailed' | 'saveFailed' 
 
 /** The title of an entry on a card and in the photo list, in the interface language. */
 function useCardEntryTitle(): (entry: JournalEntry) => string {
-  const { t, language, formatNumber } = useLanguage();
+  const { t, language } = useLanguage();
+  const quantityText = useQuantityText();
   return useCallback(
     (entry) => {
       const name = entry.detail ? entry.detail.title[language] : t.kinds[entry.kind];
       if (entry.kind === 'inspection' || !entry.quantity) return name;
-      return `${name} · ${formatNumber(entry.quantity.amount, 3)} ${gardenCopy[language].unit[entry.quantity.unit]}`;
+      return `${name} · ${quantityText([entry.quantity])}`;
     },
-    [t, language, formatNumber],
+    [t, language, quantityText],
   );
 }
 
 export function JournalShare() {
-  const { language, cropTitle, plantTitle, formatDate } = useLanguage();
+  const { language, cropTitle, formatDate } = useLanguage();
   const copy = journalShareCopy[language];
   const { garden } = useGarden();
-  const params = useLocalSearchParams<{ plantId?: string }>();
+  const routePlantId = textParam(useLocalSearchParams<{ plantId?: string | string[] }>().plantId);
   const entryTitle = useCardEntryTitle();
+  const chipLabel = usePlantChipLabel();
   const today = dayKey(new Date());
 
-  const [plantId, setPlantId] = useState(typeof params.plantId === 'string' ? params.plantId : undefined);
+  const [plantId, setPlantId] = useState(routePlantId);
   const [from, setFrom] = useState<DayKey>(() => addDays(today, -29));
   const [through, setThrough] = useState<DayKey>(today);
   const [notes, setNotes] = useState(true);
@@ -85,11 +89,7 @@ export function JournalShare() {
   const plants = useMemo(() => plantsInMode(garden), [garden]);
   const planting: Planting | undefined = plants.find((plant) => plant.id === plantId) ?? plants[0];
   const entries = useMemo(() => (planting ? cardEntries(garden.entries, planting.id, from, through) : []), [garden.entries, planting, from, through]);
-  const photos = useMemo(() => {
-    const seen = new Map<string, JournalEntry>();
-    for (const entry of entries) if (entry.photoId !== undefined && !seen.has(entry.photoId)) seen.set(entry.photoId, entry);
-    return [...seen].map(([id, entry]) => ({ id, entry }));
-  }, [entries]);
+  const photos = useMemo(() => cardPhotos(entries), [entries]);
   const chosen = picked ?? photos.slice(0, journalShareLimits.photos).map((photo) => photo.id);
 
   if (garden.activeMode === null) return <Redirect href="/" />;
@@ -185,7 +185,7 @@ export function JournalShare() {
       </View>
     ) : null;
 
-  const date = (day: DayKey, weekday = false) => formatDate(dateFromKey(day), weekday);
+  const date = (day: DayKey) => formatDate(dateFromKey(day));
   const period = (first: DayKey) => {
     setFrom(first);
     setThrough(today);
@@ -243,7 +243,7 @@ export function JournalShare() {
                 {plants.map((plant) => (
                   <Choice
                     key={plant.id}
-                    label={[plantTitle(plant), plant.variety, plant.placeLabel].filter((piece) => piece !== '').join(' · ')}
+                    label={chipLabel(plant)}
                     selected={plant.id === planting.id}
                     disabled={busy}
                     onPress={() => {
@@ -266,7 +266,7 @@ export function JournalShare() {
                   <Text style={styles.small}>{copy.from}</Text>
                   <CalendarChoice
                     day={from}
-                    label={date(from, true)}
+                    label={copy.from}
                     selected
                     maximumDay={through}
                     onChange={(day) => {
@@ -280,7 +280,7 @@ export function JournalShare() {
                   <Text style={styles.small}>{copy.through}</Text>
                   <CalendarChoice
                     day={through}
-                    label={date(through, true)}
+                    label={copy.through}
                     selected
                     minimumDay={from}
                     maximumDay={today}

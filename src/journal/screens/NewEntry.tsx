@@ -6,6 +6,7 @@ import { gardenCopy } from '@/garden/copy';
 import { dayKey } from '@/garden/model/days';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { seasonCopy } from '@/plants/copy';
+import { textParam } from '@/plants/routeParams';
 import { Button } from '@/shell/kit/Button';
 import { Heading } from '@/shell/kit/Heading';
 import { InternalPage } from '@/shell/kit/Page';
@@ -18,10 +19,6 @@ import { entryGate, type EntryGate, type EntryRouteParams, type MergeLoss } from
 import { EntryForm } from './EntryForm';
 
 type FormGate = Extract<EntryGate, { page: 'form' }>;
-
-function text(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
 
 /** The entry editor's route: a not-found page, the mode redirect, the first-planting prompt or the form. */
 export function NewEntry() {
@@ -37,7 +34,7 @@ export function NewEntry() {
 
   const params: EntryRouteParams = {};
   for (const name of ['entryId', 'plantId', 'taskId', 'inspection'] as const) {
-    const value = text(raw[name]);
+    const value = textParam(raw[name]);
     if (value !== undefined) params[name] = value;
   }
   const copy = gardenCopy[language];

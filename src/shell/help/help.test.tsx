@@ -11,7 +11,7 @@ import { copyProblems } from '@/shell/language/copyCheck';
 import { FertigationHeading } from './FertigationHeading';
 import { HelpSheet } from './HelpSheet';
 import { newsCopy, newsItems } from './news';
-import { helpTopicIds, helpTopics } from './topics';
+import { helpSheetCopy, helpTitles, helpTopicIds, helpTopics } from './topics';
 import { helpFlags, introKey, newsKey, useHelpPrompt } from './useHelpPrompt';
 
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
@@ -87,6 +87,8 @@ describe('help prompts', () => {
 describe('help texts', () => {
   test('both languages hold every label, topic and news item, in the same order', () => {
     expect(copyProblems(newsCopy)).toEqual([]);
+    expect(copyProblems(helpSheetCopy)).toEqual([]);
+    expect(copyProblems(helpTitles)).toEqual([]);
     for (const language of ['ru', 'en'] as const) {
       expect(helpTopics[language].map((topic) => topic.id)).toEqual([...helpTopicIds]);
       for (const topic of helpTopics[language]) expect(topic.body.trim().length).toBeGreaterThan(60);

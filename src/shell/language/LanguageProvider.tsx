@@ -3,10 +3,13 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { demoBuild } from '@/garden/model/build';
 import { localKey } from '@/garden/model/ids';
+import type { CropTitle } from '@/garden/model/types';
+import { plotCopy } from '@/plants/copy';
 import { appState } from '@/platform/lifecycle';
 import { locales } from '@/platform/locales';
 import { storage } from '@/platform/storage';
 import { color } from '@/shell/kit/palette';
+import { useLibrary } from '@/work/state/LibraryProvider';
 
 import {
   chooseLanguage,
@@ -25,7 +28,6 @@ import {
   type LocaleInfo,
 } from './languages';
 import { messages, type MessageTable } from './messages';
-import { fallowTitle, useLibraryCrops } from './neighbours';
 
 /** What `useLanguage` gives. */
 export interface LanguageContextValue {
@@ -45,6 +47,7 @@ export interface LanguageContextValue {
 export const LanguageContext = createContext<LanguageContextValue | null>(null);
 
 const storageKey = localKey(languageStorageName);
+const fallowTitle: CropTitle = Object.freeze({ ru: plotCopy.ru.fallow, en: plotCopy.en.fallow });
 
 function deviceLocales(): LocaleInfo[] {
   try {
@@ -67,7 +70,7 @@ async function readPreference(): Promise<LanguagePreference> {
 }
 
 export function LanguageProvider({ children }: { children: ReactNode }) {
-  const crops = useLibraryCrops();
+  const { crops } = useLibrary();
   const [preference, setPreference] = useState<LanguagePreference | null>(null);
   const [device, setDevice] = useState<LocaleInfo[]>(deviceLocales);
   const [savingLanguage, setSavingLanguage] = useState(false);

@@ -10,6 +10,7 @@ import { Heading } from '@/shell/kit/Heading';
 import { InternalPage } from '@/shell/kit/Page';
 import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
+import { TextField } from '@/shell/kit/TextField';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { feedbackVersionText } from '@/shell/model/appVersion';
 import { scheduleCopy } from '@/work/copy';
@@ -79,19 +80,15 @@ export function Feedback() {
           testID="feedback.message"
         />
       </View>
-      <View style={styles.field}>
-        <Text style={styles.label}>{copy.contact}</Text>
-        <TextInput
-          accessibilityLabel={copy.contact}
-          value={contact}
-          onChangeText={setContact}
-          maxLength={feedbackContactLimit}
-          editable={!sending}
-          autoCapitalize="none"
-          style={styles.input}
-          testID="feedback.contact"
-        />
-      </View>
+      <TextField
+        label={copy.contact}
+        value={contact}
+        onChangeText={setContact}
+        maxLength={feedbackContactLimit}
+        editable={!sending}
+        autoCapitalize="none"
+        testID="feedback.contact"
+      />
       <Text style={styles.small}>{copy.feedbackData}</Text>
       <Button label={sending ? copy.sending : copy.send} disabled={blank || sending} onPress={() => void send()} testID="feedback.send" />
       <Text
