@@ -26,9 +26,7 @@ import { purchaseCopy, stockCopy } from '@/stock/copy';
 import { newPurchaseDraft, readPurchaseDraft, type PurchaseDraft } from '@/stock/model/purchaseDraft';
 import { addPastPurchase, editPurchase, expenseBounds, pickBound, purchaseRanges, type PurchaseRange } from '@/stock/model/purchaseHistory';
 import { lastPurchaseCurrency, purchaseAmountText, purchasesFor, purchaseTotals, type StockPurchase } from '@/stock/model/purchases';
-import { stockQuantity, stockText, type StockItem } from '@/stock/model/stock';
-
-import { routeMode } from './Inventory';
+import { routeMode, stockQuantity, stockText, type StockItem } from '@/stock/model/stock';
 
 const pageSize = 30;
 
