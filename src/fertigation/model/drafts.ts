@@ -28,11 +28,13 @@ import {
   type ConductivityUnit,
   decimal,
   type DoseUnit,
+  isDoseUnit,
   isVolume,
   type SoluteKey,
   soluteKeys,
 } from '@/fertigation/model/solutes';
 import { makeId } from '@/garden/model/ids';
+import type { StockItem } from '@/stock/model/stock';
 
 export type WaterEntryDraft = { text: string; unit: ConcentrationUnit; asIon?: boolean };
 
@@ -116,6 +118,14 @@ export function doseDraft(product?: Fertilizer, unit: DoseUnit = 'g', tank: Tank
   const draft: DoseDraft = { id, name: product?.name ?? '', tank, unit, amount: '', density: numberInput(product?.density), analysis };
   if (product?.stockId !== undefined) draft.stockId = product.stockId;
   return draft;
+}
+
+/** A dose of a stock item: the label remembered for it, in its own unit when that is a dose unit, else in grams. */
+export function stockDoseDraft(item: Pick<StockItem, 'id' | 'name' | 'unit'>, products: readonly StockProduct[], tank: TankId): DoseDraft {
+  const known = products.find((product) => product.stockId === item.id);
+  const product: StockProduct = { name: item.name, stockId: item.id, analysis: known?.analysis ?? {} };
+  if (known?.density !== undefined) product.density = known.density;
+  return doseDraft(product, isDoseUnit(item.unit) ? item.unit : 'g', tank);
 }
 
 export function waterDraft(water: WaterAnalysis = emptyWater): WaterDraft {
