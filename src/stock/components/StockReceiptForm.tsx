@@ -13,7 +13,7 @@ import { purchaseCopy, stockCopy } from '@/stock/copy';
 import { receiveStock } from '@/stock/model/inventory';
 import { hasPurchaseDetails, newPurchaseDraft, readPurchaseDraft, type PurchaseDraft } from '@/stock/model/purchaseDraft';
 import { lastPurchaseCurrency } from '@/stock/model/purchases';
-import { stockAfterReceipt, stockBalance, stockQuantity, stockText, type StockItem } from '@/stock/model/stock';
+import { receiptShortage, stockAfterReceipt, stockQuantity, stockText, type StockItem } from '@/stock/model/stock';
 import { useOpenStockPurchases } from '@/stock/state/useOpenStockPurchases';
 
 import { PurchaseFields } from './PurchaseFields';
@@ -26,13 +26,6 @@ export interface StockReceiptFormProps {
   needed?: number;
   crop?: string;
   onClose: () => void;
-}
-
-/** What a need leaves uncovered by the item's stock; zero without a need. */
-export function receiptShortage(item: StockItem, needed: number | undefined): number {
-  if (needed === undefined) return 0;
-  const balance = stockBalance({ stockId: item.id, name: item.name, kind: item.kind, unit: item.unit, quantity: needed }, [item]);
-  return balance?.missing ?? 0;
 }
 
 export function StockReceiptForm({ item, needed, crop, onClose }: StockReceiptFormProps) {

@@ -152,6 +152,13 @@ export function stockBalance(need: WorkRequirement, stock: readonly StockItem[])
   };
 }
 
+/** What a need leaves uncovered by the item's stock; zero without a need. */
+export function receiptShortage(item: StockItem, needed: number | undefined): number {
+  if (needed === undefined) return 0;
+  const balance = stockBalance({ stockId: item.id, name: item.name, kind: item.kind, unit: item.unit, quantity: needed }, [item]);
+  return balance?.missing ?? 0;
+}
+
 /** The item's quantity after a receipt, if both the receipt and the new total are valid. */
 export function stockAfterReceipt(item: StockItem, quantity: number): number | undefined {
   if (!validStockQuantity(quantity, item.unit, false)) return undefined;
