@@ -13,12 +13,11 @@ import { purchaseCopy, stockCopy } from '@/stock/copy';
 import { receiveStock } from '@/stock/model/inventory';
 import { hasPurchaseDetails, newPurchaseDraft, readPurchaseDraft, type PurchaseDraft } from '@/stock/model/purchaseDraft';
 import { lastPurchaseCurrency } from '@/stock/model/purchases';
-import { receiptShortage, stockAfterReceipt, stockQuantity, stockText, type StockItem } from '@/stock/model/stock';
+import { quantityInputLimit, receiptShortage, stockAfterReceipt, stockQuantity, stockText, type StockItem } from '@/stock/model/stock';
 import { useOpenStockPurchases } from '@/stock/state/useOpenStockPurchases';
 
 import { PurchaseFields } from './PurchaseFields';
 import { StockPartnerOffers } from './StockPartnerOffers';
-import { quantityInputLimit } from './StockForm';
 
 export interface StockReceiptFormProps {
   item: StockItem;

@@ -16,6 +16,9 @@ export const stockNameLimit = 100;
 
 const largestQuantity = 999999999.999;
 
+/** Longest typed quantity: the largest one written out. */
+export const quantityInputLimit = 13;
+
 /** One restock of an item. */
 export interface StockReceipt {
   id: string;
