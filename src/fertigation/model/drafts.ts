@@ -24,6 +24,7 @@ import {
   type WaterMode,
 } from '@/fertigation/model/profiles';
 import {
+  concentrationMgL,
   type ConcentrationUnit,
   type ConductivityUnit,
   decimal,
@@ -136,6 +137,13 @@ export function waterDraft(water: WaterAnalysis = emptyWater): WaterDraft {
     composition[key] = reading.asIon === undefined ? { text: numberInput(reading.amount), unit: reading.unit } : { text: numberInput(reading.amount), unit: reading.unit, asIon: reading.asIon };
   }
   return { mode: water.mode, composition, ec: { text: numberInput(water.ec?.amount), unit: water.ec?.unit ?? 'mScm' } };
+}
+
+/** mg/L of the element for a reading typed in another unit or form; undefined when none is due. */
+export function readingHint(key: SoluteKey, entry: WaterEntryDraft): number | undefined {
+  const amount = decimal(entry.text);
+  if (amount === undefined || (entry.unit === 'mgL' && entry.asIon !== true)) return undefined;
+  return concentrationMgL(key, { amount, unit: entry.unit, ...(entry.asIon === true ? { asIon: true as const } : {}) });
 }
 
 export function readWaterDraft(draft: WaterDraft): WaterAnalysis | undefined {
