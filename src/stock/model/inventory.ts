@@ -96,7 +96,9 @@ export function inventoryRows(
     const byLabel = new Map<string, StockItem[]>();
     for (const item of rows) {
       const label = groupLabel(groupOf.get(item));
-      byLabel.set(label, [...(byLabel.get(label) ?? []), item]);
+      const grouped = byLabel.get(label);
+      if (grouped === undefined) byLabel.set(label, [item]);
+      else grouped.push(item);
     }
     sections.push({ kind, groups: [...byLabel].map(([label, grouped]) => ({ label, items: grouped })) });
   }
