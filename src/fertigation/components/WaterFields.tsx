@@ -1,9 +1,9 @@
 import { Text, View } from 'react-native';
 
 import { concentrationLabels, conductivityLabels, solutionCopy } from '@/fertigation/copy';
-import type { WaterDraft, WaterEntryDraft } from '@/fertigation/model/drafts';
+import { readingHint, type WaterDraft, type WaterEntryDraft } from '@/fertigation/model/drafts';
 import type { WaterMode } from '@/fertigation/model/profiles';
-import { concentrationMgL, concentrationUnits, conductivityUnits, decimal, numericText, type SoluteKey, soluteKeys, solutes } from '@/fertigation/model/solutes';
+import { concentrationUnits, conductivityUnits, numericText, type SoluteKey, soluteKeys, solutes } from '@/fertigation/model/solutes';
 import { Button } from '@/shell/kit/Button';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
@@ -11,13 +11,6 @@ import { useLanguage } from '@/shell/language/LanguageProvider';
 import { Choices, FieldBar, NumberField, Options, RemoveField, soluteName, soluteOptions } from './controls';
 
 const modeOrder: readonly WaterMode[] = ['unknown', 'analysis', 'zero'];
-
-/** mg/L of the element for a reading typed in another unit or form; undefined when none is due. */
-export function readingHint(key: SoluteKey, entry: WaterEntryDraft): number | undefined {
-  const amount = decimal(entry.text);
-  if (amount === undefined || (entry.unit === 'mgL' && entry.asIon !== true)) return undefined;
-  return concentrationMgL(key, { amount, unit: entry.unit, ...(entry.asIon === true ? { asIon: true as const } : {}) });
-}
 
 export function WaterFields({ value, onChange, onConvert }: { value: WaterDraft; onChange: (draft: WaterDraft) => void; onConvert: () => void }) {
   const { language } = useLanguage();

@@ -10,6 +10,7 @@ import {
   type RecipeDraft,
   rememberProducts,
   saveNamed,
+  stockDoseDraft,
   tankDrafts,
   waterDraft,
   type WaterDraft,
@@ -270,5 +271,27 @@ describe('rememberProducts', () => {
     ['a new analysis without density drops the old density', [product('s1', 1, 1.2)], input(fromStock('s1', 2)), [product('s1', 2)]],
   ])('%s', (_name, products, solution, expected) => {
     expect(rememberProducts(Object.freeze(products), solution)).toEqual(expected);
+  });
+});
+
+describe('stockDoseDraft', () => {
+  const remembered: StockProduct[] = [{ name: 'Old name', stockId: 's1', analysis: { magnesium: { percent: 9.86 } }, density: 1.3 }];
+
+  test.each([
+    ['l', 'l'],
+    ['kg', 'kg'],
+    ['packs', 'g'],
+    ['pieces', 'g'],
+  ] as const)('an item in %s is dosed in %s', (unit, doseUnit) => {
+    expect(stockDoseDraft({ id: 's2', name: 'Salt', unit }, remembered, 'B')).toMatchObject({ name: 'Salt', stockId: 's2', unit: doseUnit, tank: 'B', analysis: {}, density: '' });
+  });
+
+  test('takes the label and density remembered for the item, under the name it has now', () => {
+    expect(stockDoseDraft({ id: 's1', name: 'Epsom salt', unit: 'g' }, remembered, 'A')).toMatchObject({
+      name: 'Epsom salt',
+      stockId: 's1',
+      density: '1.3',
+      analysis: { magnesium: { text: '9.86' } },
+    });
   });
 });

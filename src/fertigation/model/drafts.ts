@@ -24,15 +24,18 @@ import {
   type WaterMode,
 } from '@/fertigation/model/profiles';
 import {
+  concentrationMgL,
   type ConcentrationUnit,
   type ConductivityUnit,
   decimal,
   type DoseUnit,
+  isDoseUnit,
   isVolume,
   type SoluteKey,
   soluteKeys,
 } from '@/fertigation/model/solutes';
 import { makeId } from '@/garden/model/ids';
+import type { StockItem } from '@/stock/model/stock';
 
 export type WaterEntryDraft = { text: string; unit: ConcentrationUnit; asIon?: boolean };
 
@@ -118,6 +121,14 @@ export function doseDraft(product?: Fertilizer, unit: DoseUnit = 'g', tank: Tank
   return draft;
 }
 
+/** A dose of a stock item: the label remembered for it, in its own unit when that is a dose unit, else in grams. */
+export function stockDoseDraft(item: Pick<StockItem, 'id' | 'name' | 'unit'>, products: readonly StockProduct[], tank: TankId): DoseDraft {
+  const known = products.find((product) => product.stockId === item.id);
+  const product: StockProduct = { name: item.name, stockId: item.id, analysis: known?.analysis ?? {} };
+  if (known?.density !== undefined) product.density = known.density;
+  return doseDraft(product, isDoseUnit(item.unit) ? item.unit : 'g', tank);
+}
+
 export function waterDraft(water: WaterAnalysis = emptyWater): WaterDraft {
   const composition: WaterDraft['composition'] = {};
   for (const key of soluteKeys) {
@@ -126,6 +137,13 @@ export function waterDraft(water: WaterAnalysis = emptyWater): WaterDraft {
     composition[key] = reading.asIon === undefined ? { text: numberInput(reading.amount), unit: reading.unit } : { text: numberInput(reading.amount), unit: reading.unit, asIon: reading.asIon };
   }
   return { mode: water.mode, composition, ec: { text: numberInput(water.ec?.amount), unit: water.ec?.unit ?? 'mScm' } };
+}
+
+/** mg/L of the element for a reading typed in another unit or form; undefined when none is due. */
+export function readingHint(key: SoluteKey, entry: WaterEntryDraft): number | undefined {
+  const amount = decimal(entry.text);
+  if (amount === undefined || (entry.unit === 'mgL' && entry.asIon !== true)) return undefined;
+  return concentrationMgL(key, { amount, unit: entry.unit, ...(entry.asIon === true ? { asIon: true as const } : {}) });
 }
 
 export function readWaterDraft(draft: WaterDraft): WaterAnalysis | undefined {

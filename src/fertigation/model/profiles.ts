@@ -1,4 +1,5 @@
 import { deepFreeze } from '@/garden/model/checks';
+import type { Garden } from '@/garden/model/types';
 import {
   type Concentration,
   type Conductivity,
@@ -101,6 +102,14 @@ export type SolutionInput = {
 };
 
 export const emptyFertigation: FertigationProfiles = deepFreeze({ water: [], tanks: [], recipes: [], products: [] });
+/** The garden with new calculator lists; only the lists that `change` returns are replaced. */
+export function withProfiles(change: (profiles: FertigationProfiles) => Partial<FertigationProfiles>) {
+  return (garden: Garden): Garden => {
+    const profiles = garden.fertigation ?? emptyFertigation;
+    return { ...garden, fertigation: { ...profiles, ...change(profiles) } };
+  };
+}
+
 export const emptyWater: WaterAnalysis = deepFreeze({ mode: 'unknown', composition: {} });
 export const emptyRecipe: Recipe = deepFreeze({ mode: 'manual', targets: {}, doses: [] });
 

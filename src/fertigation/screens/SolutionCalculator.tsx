@@ -22,15 +22,15 @@ import {
   type RecipeProblem,
   rememberProducts,
   saveNamed,
+  stockDoseDraft,
   tankDrafts,
   waterDraft,
 } from '@/fertigation/model/drafts';
-import { emptyFertigation, type FertigationProfiles, maxDoses, type SolutionInput, tankIds } from '@/fertigation/model/profiles';
+import { emptyFertigation, maxDoses, type SolutionInput, tankIds, withProfiles } from '@/fertigation/model/profiles';
 import { berryRecipes, berryRecipesForCrop } from '@/fertigation/model/recipes';
 import { preliminaryResult } from '@/fertigation/model/results';
 import type { SavedSolution } from '@/fertigation/model/solution';
-import { decimal, isDoseUnit, solutes } from '@/fertigation/model/solutes';
-import type { Garden } from '@/garden/model/types';
+import { decimal, solutes } from '@/fertigation/model/solutes';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { Button } from '@/shell/kit/Button';
 import { ErrorText } from '@/shell/kit/ErrorText';
@@ -65,14 +65,6 @@ function initialCalculation(initial?: SavedSolution): Calculation | null {
   if (!initial) return null;
   const result = calculateSolution(initial.input, initial.applied);
   return isSolutionProblem(result) ? null : { input: initial.input, result };
-}
-
-/** The garden with new calculator lists; only the lists that `change` returns are replaced. */
-function withProfiles(change: (profiles: FertigationProfiles) => Partial<FertigationProfiles>) {
-  return (garden: Garden): Garden => {
-    const profiles = garden.fertigation ?? emptyFertigation;
-    return { ...garden, fertigation: { ...profiles, ...change(profiles) } };
-  };
 }
 
 export interface SolutionCalculatorProps {
@@ -296,10 +288,7 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
               options={stock.map((item) => ({ value: item.id, label: item.name }))}
               onSelect={(id) => {
                 const item = stock.find((entry) => entry.id === id)!;
-                const known = profiles.products.find((product) => product.stockId === id);
-                const product = { name: item.name, stockId: item.id, analysis: known?.analysis ?? {}, ...(known?.density === undefined ? {} : { density: known.density }) };
-                const unit = isDoseUnit(item.unit) ? item.unit : 'g';
-                setRecipe({ ...recipe, doses: [...recipe.doses, doseDraft(product, unit, firstTank)] });
+                setRecipe({ ...recipe, doses: [...recipe.doses, stockDoseDraft(item, profiles.products, firstTank)] });
               }}
               testID="solution.from-stock"
             />

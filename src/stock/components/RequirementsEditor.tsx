@@ -10,18 +10,16 @@ import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { stockCopy } from '@/stock/copy';
+import { pickerMatches } from '@/stock/model/inventory';
 import {
   draftForStock,
+  quantityInputLimit,
   stockBalance,
   stockQuantity,
-  stockSearch,
   stockText,
   type RequirementDraft,
   type StockItem,
 } from '@/stock/model/stock';
-
-const amountLimit = 13;
-const pickerLimit = 20;
 
 export interface RequirementsEditorProps {
   mode: Mode;
@@ -31,16 +29,6 @@ export interface RequirementsEditorProps {
   validated: boolean;
   onPick?: (item: StockItem) => void;
   expanded?: boolean;
-}
-
-/** The items the picker offers for a search: by name in the UI language's order, at most 20. */
-export function pickerMatches(stock: readonly StockItem[], search: string, language: 'ru' | 'en'): StockItem[] {
-  const query = stockSearch(search);
-  const collator = new Intl.Collator(language);
-  return stock
-    .filter((item) => stockSearch(item.name).includes(query))
-    .sort((a, b) => collator.compare(a.name, b.name))
-    .slice(0, pickerLimit);
 }
 
 /** Edits the material needs of one work as drafts chosen from the stock; stores nothing itself. */
@@ -82,7 +70,7 @@ export function RequirementsEditor({ mode, stock, drafts, onChange, validated, o
               accessibilityLabel={inputLabel}
               value={draft.amount}
               keyboardType="decimal-pad"
-              maxLength={amountLimit}
+              maxLength={quantityInputLimit}
               onChangeText={(amount) => onChange(drafts.map((other) => (other.stockId === draft.stockId ? { ...other, amount } : other)))}
               style={styles.input}
               testID={`requirement.${draft.stockId}.amount`}

@@ -16,14 +16,11 @@ import { purchaseCopy, stockCopy } from '@/stock/copy';
 import { removeStockItem, saveStockItem, stockFormKind, stockFormUnit } from '@/stock/model/inventory';
 import { hasPurchaseDetails, newPurchaseDraft, readPurchaseDraft, type PurchaseDraft } from '@/stock/model/purchaseDraft';
 import { lastPurchaseCurrency, makeStockPurchase } from '@/stock/model/purchases';
-import { stockKinds, stockNameLimit, stockQuantity, stockUnits, type StockItem, type StockKind, type StockUnit } from '@/stock/model/stock';
+import { quantityInputLimit, stockKinds, stockNameLimit, stockQuantity, stockUnits, type StockItem, type StockKind, type StockUnit } from '@/stock/model/stock';
 import type { SupplyCode } from '@/stock/model/supplies';
 
 import { PurchaseFields } from './PurchaseFields';
 import { ToolGroupField } from './ToolGroupField';
-
-/** Longest typed quantity. */
-export const quantityInputLimit = 13;
 
 export interface StockFormProps {
   mode: Mode;

@@ -13,12 +13,11 @@ import { purchaseCopy, stockCopy } from '@/stock/copy';
 import { receiveStock } from '@/stock/model/inventory';
 import { hasPurchaseDetails, newPurchaseDraft, readPurchaseDraft, type PurchaseDraft } from '@/stock/model/purchaseDraft';
 import { lastPurchaseCurrency } from '@/stock/model/purchases';
-import { stockAfterReceipt, stockBalance, stockQuantity, stockText, type StockItem } from '@/stock/model/stock';
+import { quantityInputLimit, receiptShortage, stockAfterReceipt, stockQuantity, stockText, type StockItem } from '@/stock/model/stock';
 import { useOpenStockPurchases } from '@/stock/state/useOpenStockPurchases';
 
 import { PurchaseFields } from './PurchaseFields';
 import { StockPartnerOffers } from './StockPartnerOffers';
-import { quantityInputLimit } from './StockForm';
 
 export interface StockReceiptFormProps {
   item: StockItem;
@@ -26,13 +25,6 @@ export interface StockReceiptFormProps {
   needed?: number;
   crop?: string;
   onClose: () => void;
-}
-
-/** What a need leaves uncovered by the item's stock; zero without a need. */
-export function receiptShortage(item: StockItem, needed: number | undefined): number {
-  if (needed === undefined) return 0;
-  const balance = stockBalance({ stockId: item.id, name: item.name, kind: item.kind, unit: item.unit, quantity: needed }, [item]);
-  return balance?.missing ?? 0;
 }
 
 export function StockReceiptForm({ item, needed, crop, onClose }: StockReceiptFormProps) {

@@ -1,7 +1,7 @@
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden } from '@/garden/model/types';
 
-import { inventoryRows, receiveStock, removeStockItem, saveStockItem, stockFormKind } from './inventory';
+import { inventoryRows, pickerMatches, receiveStock, removeStockItem, saveStockItem, stockFormKind } from './inventory';
 import { addPastPurchase, editPurchase, expenseBounds, pickBound } from './purchaseHistory';
 import { makeStockPurchase } from './purchases';
 import type { StockItem } from './stock';
@@ -47,6 +47,13 @@ describe('the inventory list', () => {
     const equipment = rows({ availability: 'all', kind: 'equipment' }).sections;
     expect(equipment.map((section) => section.groups.map((group) => group.label))).toEqual([['Лейки', 'Секаторы', 'Прочие инструменты']]);
   });
+});
+
+test('the needs picker matches a name by search, "е" as "ё", in the language\'s order, 20 at most', () => {
+  expect(pickerMatches(stock, 'ЕЛОЧ', 'ru').map((found) => found.id)).toEqual(['ёж-mulch']);
+  expect(pickerMatches(stock, '', 'ru').map((found) => found.name)).toEqual(['Лейка', 'Мульча ёлочная', 'Секатор Fiskars', 'Торф', 'Торф', 'Box']);
+  const many = Array.from({ length: 25 }, (_, index) => item(`i${index}`, { name: `Item ${String(index).padStart(2, '0')}` }));
+  expect(pickerMatches(many, 'item', 'en').map((found) => found.id)).toEqual(many.slice(0, 20).map((found) => found.id));
 });
 
 test.each([

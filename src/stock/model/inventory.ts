@@ -7,6 +7,8 @@ import type { StockFilters } from './stockFilters';
 import type { SupplyCode } from './supplies';
 import { stockToolGroup, type ToolGroupCode } from './tools';
 
+const pickerLimit = 20;
+
 export type StockGroup = ToolGroupCode | 'other';
 
 export interface InventoryQuery {
@@ -38,6 +40,16 @@ export function stockGroup(item: StockItem): StockGroup | undefined {
 
 export function searchTokens(search: string): string[] {
   return stockSearch(search).split(/\s+/).filter((token) => token !== '');
+}
+
+/** The items the picker offers for a search: by name in the UI language's order, at most 20. */
+export function pickerMatches(stock: readonly StockItem[], search: string, language: 'ru' | 'en'): StockItem[] {
+  const query = stockSearch(search);
+  const collator = new Intl.Collator(language);
+  return stock
+    .filter((item) => stockSearch(item.name).includes(query))
+    .sort((a, b) => collator.compare(a.name, b.name))
+    .slice(0, pickerLimit);
 }
 
 /** The mode's items as the list shows them: filtered, searched, sorted and sectioned. */
@@ -84,7 +96,9 @@ export function inventoryRows(
     const byLabel = new Map<string, StockItem[]>();
     for (const item of rows) {
       const label = groupLabel(groupOf.get(item));
-      byLabel.set(label, [...(byLabel.get(label) ?? []), item]);
+      const grouped = byLabel.get(label);
+      if (grouped === undefined) byLabel.set(label, [item]);
+      else grouped.push(item);
     }
     sections.push({ kind, groups: [...byLabel].map(([label, grouped]) => ({ label, items: grouped })) });
   }

@@ -1,10 +1,11 @@
 import { cropCode, cropGroupForId, type CropProfile } from '@/garden/model/cropCatalog';
 import type { Planting } from '@/garden/model/types';
-import { modePlaces, modes, type Mode, type Place } from '@/garden/model/vocabulary';
+import { modePlaces, type Mode, type Place } from '@/garden/model/vocabulary';
 import { supplyRow, validRuleId, changesWork, type SupplyRow } from '@/work/model/checklists';
 import { matchesCultivar, matchesPlantLocation } from '@/work/model/planRules';
 import type { ScheduleCatalogEntry, ScheduleDocument, ScheduleSnapshot } from '@/work/model/schedules';
 
+import { routeMode } from './stock';
 import { preparationFor } from './supplies';
 
 export interface PreparationParams {
@@ -36,7 +37,7 @@ export function preparationTarget(
   crops: readonly CropProfile[],
   plants: readonly Planting[],
 ): PreparationTarget {
-  const mode = (modes as readonly string[]).includes(params.mode ?? '') ? (params.mode as Mode) : (activeMode ?? 'home');
+  const mode = routeMode(params.mode, activeMode ?? 'home');
   const allowed = modePlaces[mode];
   const place = (allowed as readonly string[]).includes(params.place ?? '') ? (params.place as Place) : allowed[0];
   const profile = params.crop === undefined ? undefined : crops.find((candidate) => candidate.id === params.crop);

@@ -7,7 +7,9 @@ import {
   draftsForWork,
   needsForPeriod,
   needsFromDrafts,
+  receiptShortage,
   recordStockReceipt,
+  routeMode,
   sameStockName,
   stockAfterReceipt,
   stockBalance,
@@ -135,6 +137,19 @@ describe('stockQuantity', () => {
   });
 });
 
+describe('routeMode', () => {
+  test.each([
+    ['farm', null, 'farm'],
+    ['dacha', 'home', 'dacha'],
+    [undefined, 'dacha', 'dacha'],
+    ['', null, null],
+    ['Farm', 'home', 'home'],
+    ['constructor', null, null],
+  ] as const)('%p with fallback %p gives %p', (value, fallback, expected) => {
+    expect(routeMode(value, fallback)).toBe(expected);
+  });
+});
+
 describe('stockText', () => {
   test('uses the grouping and decimal signs of the language, at most three decimals', () => {
     expect(stockText(1234567.125, 'en')).toBe('1,234,567.125');
@@ -224,6 +239,17 @@ describe('stockBalance', () => {
   test('the first item with the same id, unit and kind counts, whatever its mode', () => {
     const stock = [item({ unit: 'g', quantity: 9 }), item({ mode: 'farm', quantity: 4 }), item({ quantity: 7 })];
     expect(stockBalance(need(), stock)).toEqual({ available: 4, missing: 0 });
+  });
+});
+
+describe('receiptShortage', () => {
+  test.each([
+    [1.5, 2, 0.5],
+    [0.1, 0.3, 0.2],
+    [3, 2, 0],
+    [1.5, undefined, 0],
+  ])('a stock of %p against a need of %p leaves %p to receive', (quantity, needed, shortage) => {
+    expect(receiptShortage(item({ quantity }), needed)).toBe(shortage);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { WorkRequirement } from '@/garden/model/types';
-import type { Mode } from '@/garden/model/vocabulary';
+import { oneOf } from '@/garden/model/checks';
+import { modes, type Mode } from '@/garden/model/vocabulary';
 
 import type { SupplyCode } from './supplies';
 
@@ -14,6 +15,9 @@ export type StockUnit = (typeof stockUnits)[number];
 export const stockNameLimit = 100;
 
 const largestQuantity = 999999999.999;
+
+/** Longest typed quantity: the largest one written out. */
+export const quantityInputLimit = 13;
 
 /** One restock of an item. */
 export interface StockReceipt {
@@ -151,6 +155,13 @@ export function stockBalance(need: WorkRequirement, stock: readonly StockItem[])
   };
 }
 
+/** What a need leaves uncovered by the item's stock; zero without a need. */
+export function receiptShortage(item: StockItem, needed: number | undefined): number {
+  if (needed === undefined) return 0;
+  const balance = stockBalance({ stockId: item.id, name: item.name, kind: item.kind, unit: item.unit, quantity: needed }, [item]);
+  return balance?.missing ?? 0;
+}
+
 /** The item's quantity after a receipt, if both the receipt and the new total are valid. */
 export function stockAfterReceipt(item: StockItem, quantity: number): number | undefined {
   if (!validStockQuantity(quantity, item.unit, false)) return undefined;
@@ -191,4 +202,11 @@ export function needsForPeriod(needs: readonly WorkRequirement[]): WorkRequireme
     unit: last.unit,
     quantity: fromThousandths(total),
   }));
+}
+
+const isMode = oneOf(modes);
+
+/** The mode a route names, or the given fallback when it names none. */
+export function routeMode<T extends Mode | null>(value: string | undefined, fallback: T): Mode | T {
+  return isMode(value) ? value : fallback;
 }

@@ -1,6 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { modes, type Mode } from '@/garden/model/vocabulary';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { textParam } from '@/plants/routeParams';
 import { Heading } from '@/shell/kit/Heading';
@@ -9,13 +8,9 @@ import { useFormClose } from '@/shell/kit/useFormClose';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { StockReceiptForm } from '@/stock/components/StockReceiptForm';
 import { stockCopy } from '@/stock/copy';
-import { stockQuantity } from '@/stock/model/stock';
+import { routeMode, stockQuantity } from '@/stock/model/stock';
 
 import { InventoryScreen } from './InventoryScreen';
-
-export function routeMode(value: string | undefined, active: Mode | null): Mode | null {
-  return (modes as readonly string[]).includes(value ?? '') ? (value as Mode) : active;
-}
 
 /** The inventory of a mode, or the restock form of one item that a shortage link names. */
 export function Inventory() {

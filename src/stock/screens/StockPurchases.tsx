@@ -21,14 +21,11 @@ import { styles } from '@/shell/kit/styles';
 import { useFormClose } from '@/shell/kit/useFormClose';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { PurchaseFields } from '@/stock/components/PurchaseFields';
-import { quantityInputLimit } from '@/stock/components/StockForm';
 import { purchaseCopy, stockCopy } from '@/stock/copy';
 import { newPurchaseDraft, readPurchaseDraft, type PurchaseDraft } from '@/stock/model/purchaseDraft';
 import { addPastPurchase, editPurchase, expenseBounds, pickBound, purchaseRanges, type PurchaseRange } from '@/stock/model/purchaseHistory';
 import { lastPurchaseCurrency, purchaseAmountText, purchasesFor, purchaseTotals, type StockPurchase } from '@/stock/model/purchases';
-import { stockQuantity, stockText, type StockItem } from '@/stock/model/stock';
-
-import { routeMode } from './Inventory';
+import { quantityInputLimit, routeMode, stockQuantity, stockText, type StockItem } from '@/stock/model/stock';
 
 const pageSize = 30;
 
