@@ -170,6 +170,12 @@ export function withNote(academy: AcademyData, note: ReaderNote): AcademyData {
   return { ...academy, notes: [note, ...others] };
 }
 
+/** The document with `section` stored as the section last opened in `edition`. */
+export const withPosition = (academy: AcademyData, edition: string, section: string): AcademyData => ({
+  ...academy,
+  positions: { ...academy.positions, [edition]: section },
+});
+
 /** A paragraph's label in the notes panel's choice list. */
 export const noteChoiceLabel = (text: string) => (text.length > 86 ? `${text.slice(0, 83)}…` : text);
 

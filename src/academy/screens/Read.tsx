@@ -27,7 +27,7 @@ import {
 } from '@/academy/components/ReaderPanels';
 import { addHighlight, publishedEditionKey, readerFontSize, readerPalette, readerStatusBar, type Highlight, type HighlightSource } from '@/academy/model/academy';
 import { locateReaderFigures, locateReaderTables, type LayoutFigure, type LayoutTable, type ReaderLayout } from '@/academy/model/layout';
-import { tableRowMarks, type EditionOutline, type TextRange } from '@/academy/model/reader';
+import { tableRowMarks, withPosition, type EditionOutline, type TextRange } from '@/academy/model/reader';
 import { editionCopy, editions, type EditionText } from '@/academy/model/samples';
 import { useAcademy } from '@/academy/state/AcademyProvider';
 import { useAccount } from '@/account/state/AccountProvider';
@@ -241,7 +241,7 @@ export function EditionReader({ edition, content, focused, remote, openAccess = 
   useEffect(() => {
     if (!focused || saving || stored === section.id || storedOnce.current === section.id) return;
     storedOnce.current = section.id;
-    void save((now) => ({ ...now, positions: { ...now.positions, [edition.id]: section.id } }));
+    void save((now) => withPosition(now, edition.id, section.id));
   }, [focused, saving, stored, section.id, edition.id, save]);
 
   const notes = useMemo(
@@ -255,7 +255,7 @@ export function EditionReader({ edition, content, focused, remote, openAccess = 
 
   const openSection = useCallback(
     async (id: string, paragraph?: string) => {
-      const done = await save((now) => ({ ...now, positions: { ...now.positions, [edition.id]: id } }));
+      const done = await save((now) => withPosition(now, edition.id, id));
       if (!done) return;
       setPanelState((now) => ({ ...now, notePara: undefined, noteInput: '', noteBlank: false, noteSaved: false }));
       setTarget(paragraph);
