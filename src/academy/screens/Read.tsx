@@ -30,6 +30,7 @@ import { locateReaderFigures, locateReaderTables, type LayoutFigure, type Layout
 import { tableRowMarks, withPosition, type EditionOutline, type TextRange } from '@/academy/model/reader';
 import { editionCopy, editions, type EditionText } from '@/academy/model/samples';
 import { useAcademy } from '@/academy/state/AcademyProvider';
+import { useTimedLoad } from '@/academy/state/useTimedLoad';
 import { useAccount } from '@/account/state/AccountProvider';
 import { PhotoViewer } from '@/plants/photos';
 import { hiddenFromAccessibility } from '@/shell/kit/accessibility';
@@ -66,11 +67,6 @@ export interface RemoteReadProps {
   anchor?: string;
 }
 
-interface LoadResult {
-  readonly key: string;
-  readonly chapter?: ChapterText;
-}
-
 const chapterTimeout = 6000;
 
 /** One chapter of a published edition, as a preview or, with reading access, in full. */
@@ -82,31 +78,13 @@ export function RemoteRead({ slug, chapter, full, title, anchor }: RemoteReadPro
   const focused = useIsFocused();
   const token = full ? session?.token : undefined;
   const [attempt, setAttempt] = useState(0);
-  const [result, setResult] = useState<LoadResult | undefined>(undefined);
   const [page, setPage] = useState<number | undefined>(undefined);
   const [figure, setFigure] = useState<{ figure: LayoutFigure; chapter: string } | undefined>(undefined);
-  const key = JSON.stringify([slug, chapter, token ?? null, attempt]);
-
-  useEffect(() => {
-    if (!focused || (full && token === undefined)) return;
-    let live = true;
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), chapterTimeout);
-    getChapter(slug, chapter, controller.signal, token)
-      .then(
-        (loaded) => live && setResult({ key, chapter: loaded }),
-        () => live && setResult({ key }),
-      )
-      .finally(() => clearTimeout(timer));
-    return () => {
-      live = false;
-      clearTimeout(timer);
-      controller.abort();
-    };
-  }, [focused, full, token, slug, chapter, key]);
-
-  const loaded = result?.key === key ? result.chapter : undefined;
-  const failed = (full && token === undefined) || (result?.key === key && result.chapter === undefined);
+  const signedOut = full && token === undefined;
+  const load = useCallback((signal: AbortSignal) => getChapter(slug, chapter, signal, token), [slug, chapter, token]);
+  const result = useTimedLoad(signedOut ? undefined : JSON.stringify([slug, chapter, token ?? null, attempt]), chapterTimeout, load);
+  const loaded = result?.value;
+  const failed = signedOut || (result !== undefined && loaded === undefined);
   const built = useMemo(() => (loaded ? chapterReading(slug, chapter, loaded, title) : undefined), [loaded, slug, chapter, title]);
 
   if (!built || !loaded || !academy) {
@@ -115,7 +93,7 @@ export function RemoteRead({ slug, chapter, full, title, anchor }: RemoteReadPro
         {readError || failed ? (
           <>
             <ErrorText>{readError ? academyCopy[language].readError : publishingCopy[language].unavailable}</ErrorText>
-            {failed && !(full && token === undefined) ? (
+            {failed && !signedOut ? (
               <Button label={publishingCopy[language].retry} secondary onPress={() => setAttempt((count) => count + 1)} testID="reader.retry" />
             ) : null}
           </>
