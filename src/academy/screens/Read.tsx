@@ -393,8 +393,9 @@ export function EditionReader({ edition, content, focused, remote, openAccess = 
             {section.paragraphs.map((id) => {
               if (tables.rowCaptions.has(id)) return null;
               const table = tables.captions.get(id);
-              const rowMarks = table ? tableRowMarks(table.rowIds.map((row) => row === target || drawn(row).length > 0), table.table.rows.length) : [];
-              const rowHit = table !== undefined && table.rowIds.some((row) => row === target || drawn(row).length > 0);
+              const rowHits = table ? table.rowIds.map((row) => row === target || drawn(row).length > 0) : [];
+              const rowMarks = table ? tableRowMarks(rowHits, table.table.rows.length) : [];
+              const rowHit = rowHits.includes(true);
               const isTarget = target === id || (target !== undefined && tables.rowCaptions.get(target) === id);
               const tint = isTarget ? `${palette.active}1A` : table && rowMarks.length === 0 && rowHit ? palette.marker : undefined;
               const placed = figures.get(id) ?? [];
