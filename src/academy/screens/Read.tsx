@@ -5,7 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View, type LayoutChang
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { chapterFigureUrl, chapterPageUrl, chapterParagraphs, getChapter, type ChapterText } from '@/academy/api/materials';
+import { chapterFigureUrl, chapterPageUrl, getChapter } from '@/academy/api/materials';
 import { academyCopy, publishingCopy } from '@/academy/copy';
 import { FigureViewer, PageViewer } from '@/academy/components/PageViewer';
 import { ReaderAction } from '@/academy/components/ReaderAction';
@@ -25,9 +25,9 @@ import {
   type PanelState,
   type ReaderPanel,
 } from '@/academy/components/ReaderPanels';
-import { addHighlight, publishedEditionKey, readerFontSize, readerPalette, readerStatusBar, type Highlight, type HighlightSource } from '@/academy/model/academy';
+import { addHighlight, readerFontSize, readerPalette, readerStatusBar, type Highlight, type HighlightSource } from '@/academy/model/academy';
 import { locateReaderFigures, locateReaderTables, type LayoutFigure, type LayoutTable, type ReaderLayout } from '@/academy/model/layout';
-import { tableRowMarks, withPosition, type EditionOutline, type TextRange } from '@/academy/model/reader';
+import { chapterReading, tableRowMarks, withPosition, type EditionOutline, type TextRange } from '@/academy/model/reader';
 import { editionCopy, editions, type EditionText } from '@/academy/model/samples';
 import { useAcademy } from '@/academy/state/AcademyProvider';
 import { useTimedLoad } from '@/academy/state/useTimedLoad';
@@ -134,17 +134,6 @@ export function RemoteRead({ slug, chapter, full, title, anchor }: RemoteReadPro
       ) : null}
     </>
   );
-}
-
-/** The outline and text of a chapter: its one section holds the chapter's paragraphs. */
-function chapterReading(slug: string, chapter: string, loaded: ChapterText, title: string | undefined) {
-  const paragraphs = chapterParagraphs(loaded.text);
-  const outline: EditionOutline = { id: publishedEditionKey(slug), sections: [{ id: chapter, paragraphs: [...paragraphs.keys()] }] };
-  const content: EditionText = {
-    title: title !== undefined && title !== '' ? title : loaded.title,
-    sections: { [chapter]: { title: loaded.title, paragraphs: Object.fromEntries(paragraphs) } },
-  };
-  return { outline, content };
 }
 
 export function BundledRead({ editionId }: { editionId?: string }) {
