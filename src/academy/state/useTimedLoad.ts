@@ -12,18 +12,18 @@ interface Kept<T> extends LoadAnswer<T> {
 
 /**
  * Loads each time the screen gains focus and whenever `key` changes while it has focus; a load is
- * cancelled after `timeoutMs`, on losing focus and on a new key, and its late answer dropped. Gives the
- * answer for the current key only (a retry raises a counter in the key), undefined until one arrives
- * and while there is no key. `load` should change only with `key`.
+ * cancelled after `timeoutMs` (when given), on losing focus and on a new key, and its late answer
+ * dropped. Gives the answer for the current key only (a retry raises a counter in the key),
+ * undefined until one arrives and while there is no key. `load` should change only with `key`.
  */
-export function useTimedLoad<T>(key: string | undefined, timeoutMs: number, load: (signal: AbortSignal) => Promise<T>): LoadAnswer<T> | undefined {
+export function useTimedLoad<T>(key: string | undefined, timeoutMs: number | undefined, load: (signal: AbortSignal) => Promise<T>): LoadAnswer<T> | undefined {
   const [kept, setKept] = useState<Kept<T> | undefined>(undefined);
   useFocusEffect(
     useCallback(() => {
       if (key === undefined) return undefined;
       let live = true;
       const controller = new AbortController();
-      const timer = setTimeout(() => controller.abort(), timeoutMs);
+      const timer = timeoutMs === undefined ? undefined : setTimeout(() => controller.abort(), timeoutMs);
       load(controller.signal)
         .then(
           (value) => {
