@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { academyCopy, publishingCopy } from '@/academy/copy';
-import { highlightKey, noteLimit, sizes, themes, type AcademyData, type Highlight, type ReaderNote, type ReaderPalette, type ReaderSize, type ReaderTheme } from '@/academy/model/academy';
+import { highlightKey, noteLimit, sizes, themes, withoutHighlight, type AcademyData, type Highlight, type ReaderNote, type ReaderPalette, type ReaderSize, type ReaderTheme } from '@/academy/model/academy';
 import { hasParagraph, noteChoiceLabel, searchExcerpt, searchResults, withNote, type EditionOutline, type SearchScope } from '@/academy/model/reader';
 import type { EditionText } from '@/academy/model/samples';
 import type { AcademyUpdater } from '@/academy/state/AcademyProvider';
@@ -236,7 +236,7 @@ export function HighlightsPanel({ language, content, published, section, highlig
               iconOnly
               palette={palette}
               disabled={saving}
-              onPress={() => void save((doc) => ({ ...doc, highlights: doc.highlights.filter((stored) => highlightKey(stored) !== key) }))}
+              onPress={() => void save((doc) => ({ ...doc, highlights: withoutHighlight(doc.highlights, key) }))}
             />
           </View>
         );
