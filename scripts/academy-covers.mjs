@@ -1,5 +1,6 @@
 // Renders the shipped cover pictures of the archived journal issues: typographic covers drawn as
-// HTML by the local Chromium and saved as JPEG. Run: node scripts/academy-covers.mjs
+// HTML by the local Chromium (CHROMIUM_PATH, else the one on PATH) and saved as JPEG.
+// Run: node scripts/academy-covers.mjs
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -19,6 +20,7 @@ const palettes = [
 ];
 
 function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     try {
       return execFileSync('which', [name], { encoding: 'utf8' }).trim();
@@ -26,7 +28,7 @@ function chromiumPath() {
       // try the next name
     }
   }
-  throw new Error('Chromium not found');
+  throw new Error('Chromium was not found on PATH; set CHROMIUM_PATH');
 }
 
 const escape = (text) => text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { academyCopy, publishingCopy } from '@/academy/copy';
-import { highlightKey, sizes, themes, type AcademyData, type Highlight, type ReaderNote, type ReaderPalette, type ReaderSize, type ReaderTheme } from '@/academy/model/academy';
+import { highlightKey, noteLimit, sizes, themes, withoutHighlight, type AcademyData, type Highlight, type ReaderNote, type ReaderPalette, type ReaderSize, type ReaderTheme } from '@/academy/model/academy';
 import { hasParagraph, noteChoiceLabel, searchExcerpt, searchResults, withNote, type EditionOutline, type SearchScope } from '@/academy/model/reader';
 import type { EditionText } from '@/academy/model/samples';
 import type { AcademyUpdater } from '@/academy/state/AcademyProvider';
@@ -10,6 +10,7 @@ import { Choice } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { color } from '@/shell/kit/palette';
 import { styles as kit } from '@/shell/kit/styles';
+import { TextField } from '@/shell/kit/TextField';
 import type { Language } from '@/shell/language/languages';
 import { messages } from '@/shell/language/messages';
 
@@ -128,7 +129,7 @@ export function NotesPanel({ language, outline, content, section, notes, state, 
       <TextInput
         style={[kit.input, kit.multiline]}
         multiline
-        maxLength={2000}
+        maxLength={noteLimit}
         accessibilityLabel={copy.noteText}
         value={state.noteInput}
         onChangeText={(noteInput) => setState((now) => ({ ...now, noteInput, noteSaved: false }))}
@@ -167,13 +168,12 @@ export function SearchPanel({ language, outline, content, published, notes, stat
   ];
   return (
     <View style={styles.panel} testID="reader.search-panel">
-      <TextInput
-        style={kit.input}
+      <TextField
+        label={copy.searchPrompt}
+        hideLabel
         maxLength={120}
         returnKeyType="search"
-        accessibilityLabel={copy.searchPrompt}
         placeholder={copy.searchPrompt}
-        placeholderTextColor={color.quiet}
         value={state.query}
         onChangeText={(query) => setState((now) => ({ ...now, query }))}
         testID="reader.search-input"
@@ -236,7 +236,7 @@ export function HighlightsPanel({ language, content, published, section, highlig
               iconOnly
               palette={palette}
               disabled={saving}
-              onPress={() => void save((doc) => ({ ...doc, highlights: doc.highlights.filter((stored) => highlightKey(stored) !== key) }))}
+              onPress={() => void save((doc) => ({ ...doc, highlights: withoutHighlight(doc.highlights, key) }))}
             />
           </View>
         );

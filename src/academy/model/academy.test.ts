@@ -1,4 +1,4 @@
-import { addHighlight, demoAcademy, highlightKey, highlightParts, isAcademyData, isHighlight, type Highlight } from './academy';
+import { addHighlight, demoAcademy, highlightKey, highlightParts, isAcademyData, isHighlight, withoutHighlight, type Highlight } from './academy';
 import { editionCopy, editions } from './samples';
 
 const mark = (start: number, end: number, more: Partial<Highlight> = {}): Highlight => ({
@@ -41,6 +41,11 @@ describe('highlights', () => {
   test('a merged highlight carries the new record’s other fields', () => {
     const [merged] = addHighlight([mark(0, 10, { paragraphNumber: 4 })], mark(2, 3, { paragraphNumber: 7, sectionTitle: 'New' }));
     expect(merged).toMatchObject({ start: 0, end: 10, paragraphNumber: 7, sectionTitle: 'New' });
+  });
+
+  test('removal drops every highlight of the key, whatever its other fields, and keeps the rest in order', () => {
+    const list = [mark(0, 5, { source: 'ru' }), mark(0, 5), mark(5, 9), mark(0, 5, { sectionTitle: 'copy', paragraphNumber: 3 })];
+    expect(ranges(withoutHighlight(list, highlightKey(mark(0, 5))))).toEqual([['angle', 'ru', 0, 5], ['angle', 'en', 5, 9]]);
   });
 
   test.each([

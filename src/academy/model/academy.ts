@@ -181,6 +181,10 @@ export function addHighlight(highlights: readonly Highlight[], added: Highlight)
   return [{ ...added, start, end }, ...rest];
 }
 
+/** The highlights without every one whose `highlightKey` is `key`. */
+export const withoutHighlight = (highlights: readonly Highlight[], key: string): Highlight[] =>
+  highlights.filter((highlight) => highlightKey(highlight) !== key);
+
 export interface HighlightPart {
   readonly start: number;
   readonly text: string;

@@ -1,5 +1,6 @@
 import { emptyAcademy, type ReaderNote } from './academy';
 import {
+  chapterReading,
   noteChoiceLabel,
   paragraphLineHeight,
   searchExcerpt,
@@ -153,4 +154,16 @@ describe('tableRowMarks', () => {
     ['one more paragraph than body rows: the first marks the header', [true, false, true], 2, [true, false, true]],
     ['neither: no row is marked', [true], 3, []],
   ])('%s', (_name, marks, rows, expected) => expect(tableRowMarks(marks, rows)).toEqual(expected));
+});
+
+describe('chapterReading', () => {
+  test('one section of the chapter\'s paragraphs under the published edition\'s key', () => {
+    const { outline, content } = chapterReading('kovrano-1-2020', 'c1', { title: 'Soil', text: ' abc \n\nabc\nde' }, 'Issue 1');
+    expect(outline).toEqual({ id: 'published:kovrano-1-2020', sections: [{ id: 'c1', paragraphs: ['p-7aigaz-1', 'p-7aigaz-2', expect.any(String)] }] });
+    expect(content).toEqual({ title: 'Issue 1', sections: { c1: { title: 'Soil', paragraphs: { 'p-7aigaz-1': 'abc', 'p-7aigaz-2': 'abc', [outline.sections[0].paragraphs[2]]: 'de' } } } });
+  });
+
+  test.each([[undefined], ['']])('route title %j: the chapter\'s own title heads it', (title) => {
+    expect(chapterReading('s', 'c1', { title: 'Soil', text: 'abc' }, title).content.title).toBe('Soil');
+  });
 });

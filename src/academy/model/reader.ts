@@ -1,4 +1,5 @@
-import type { AcademyData, ReaderNote } from './academy';
+import { publishedEditionKey, type AcademyData, type ReaderNote } from './academy';
+import { chapterParagraphs } from './paragraphs';
 import type { EditionText } from './samples';
 
 /** A run of non-space characters of a paragraph text, by UTF-16 offsets. */
@@ -170,6 +171,12 @@ export function withNote(academy: AcademyData, note: ReaderNote): AcademyData {
   return { ...academy, notes: [note, ...others] };
 }
 
+/** The document with `section` stored as the section last opened in `edition`. */
+export const withPosition = (academy: AcademyData, edition: string, section: string): AcademyData => ({
+  ...academy,
+  positions: { ...academy.positions, [edition]: section },
+});
+
 /** A paragraph's label in the notes panel's choice list. */
 export const noteChoiceLabel = (text: string) => (text.length > 86 ? `${text.slice(0, 83)}…` : text);
 
@@ -178,4 +185,24 @@ export function tableRowMarks(paragraphMarks: readonly boolean[], bodyRows: numb
   if (paragraphMarks.length === bodyRows) return [false, ...paragraphMarks];
   if (paragraphMarks.length === bodyRows + 1) return [...paragraphMarks];
   return [];
+}
+
+/**
+ * A published chapter as the reader's outline and text: its one section holds the chapter's
+ * paragraphs; the edition's title is the one the route passed, or the chapter's own.
+ */
+export function chapterReading(
+  slug: string,
+  chapter: string,
+  loaded: { readonly title: string; readonly text: string },
+  title: string | undefined,
+): { outline: EditionOutline; content: EditionText } {
+  const paragraphs = chapterParagraphs(loaded.text);
+  return {
+    outline: { id: publishedEditionKey(slug), sections: [{ id: chapter, paragraphs: [...paragraphs.keys()] }] },
+    content: {
+      title: title !== undefined && title !== '' ? title : loaded.title,
+      sections: { [chapter]: { title: loaded.title, paragraphs: Object.fromEntries(paragraphs) } },
+    },
+  };
 }

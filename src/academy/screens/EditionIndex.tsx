@@ -1,13 +1,14 @@
-import { useFocusEffect, useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
+import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getEditionIndex, type PublishedEditionIndex, type PublishedSection } from '@/academy/api/materials';
+import { getEditionIndex, type PublishedSection } from '@/academy/api/materials';
 import { editionMeta } from '@/academy/components/editionMeta';
 import { academyCopy, publishingCopy } from '@/academy/copy';
 import { publishedEditionKey } from '@/academy/model/academy';
 import { useAcademy } from '@/academy/state/AcademyProvider';
 import { useReadingAccess } from '@/academy/state/useReadingAccess';
+import { useTimedLoad } from '@/academy/state/useTimedLoad';
 import { useAccount } from '@/account/state/AccountProvider';
 import { Button } from '@/shell/kit/Button';
 import { ErrorText } from '@/shell/kit/ErrorText';
@@ -22,12 +23,6 @@ import { mobileAccountsEnabled } from '@/shell/settings';
 
 const indexTimeoutMs = 6000;
 
-interface Answer {
-  slug: string;
-  attempt: number;
-  index?: PublishedEditionIndex;
-}
-
 /** One published edition: its sections and the way into the reader. */
 export function EditionIndex() {
   const params = useLocalSearchParams<{ slug?: string }>();
@@ -38,37 +33,13 @@ export function EditionIndex() {
   const account = useAccount();
   const focused = useIsFocused();
   const copy = publishingCopy[language];
-  const [answer, setAnswer] = useState<Answer | undefined>(undefined);
   const [attempt, setAttempt] = useState(0);
   const token = mobileAccountsEnabled ? account.session?.token : undefined;
   const access = useReadingAccess(token, attempt);
 
-  useFocusEffect(
-    useCallback(() => {
-      if (slug === undefined) return undefined;
-      let live = true;
-      const controller = new AbortController();
-      const timer = setTimeout(() => controller.abort(), indexTimeoutMs);
-      getEditionIndex(slug, controller.signal).then(
-        (index) => {
-          clearTimeout(timer);
-          if (live) setAnswer({ slug, attempt, index });
-        },
-        () => {
-          clearTimeout(timer);
-          if (live) setAnswer({ slug, attempt });
-        },
-      );
-      return () => {
-        live = false;
-        clearTimeout(timer);
-        controller.abort();
-      };
-    }, [slug, attempt]),
-  );
-
-  const current = answer && answer.slug === slug && answer.attempt === attempt ? answer : undefined;
-  const index = current?.index;
+  const load = useCallback((signal: AbortSignal) => getEditionIndex(slug!, signal), [slug]);
+  const current = useTimedLoad(slug === undefined ? undefined : JSON.stringify([slug, attempt]), indexTimeoutMs, load);
+  const index = current?.value;
   const failed = current !== undefined && index === undefined;
   const fullAccess = slug !== undefined && index !== undefined && !index.openAccess && access?.editions?.has(slug) === true;
   const readable = (index?.sections ?? []).filter((section) => section.has_preview || fullAccess);

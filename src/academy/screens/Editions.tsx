@@ -1,5 +1,5 @@
-import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useIsFocused, useRouter } from 'expo-router';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { archivedCover } from '@/academy/api/archive';
@@ -9,6 +9,7 @@ import { academyCopy, publishingCopy } from '@/academy/copy';
 import { editionCopy, editions as samples } from '@/academy/model/samples';
 import { useAcademy } from '@/academy/state/AcademyProvider';
 import { useReadingAccess } from '@/academy/state/useReadingAccess';
+import { useTimedLoad } from '@/academy/state/useTimedLoad';
 import { useAccount } from '@/account/state/AccountProvider';
 import { hiddenFromAccessibility } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
@@ -30,11 +31,6 @@ type Kind = 'all' | 'book' | 'journal';
 
 let offlineList: PublishedEdition[] | undefined;
 const offline = () => (offlineList ??= offlinePublishedEditions());
-
-interface Answer {
-  attempt: number;
-  list?: PublishedEdition[];
-}
 
 function EditionCard({ edition }: { edition: PublishedEdition }) {
   const { language } = useLanguage();
@@ -76,43 +72,19 @@ export function Editions() {
   const [view, setView] = useState<CatalogueView>('catalog');
   const [kind, setKind] = useState<Kind>('all');
   const [samplesOpen, setSamplesOpen] = useState(false);
-  const [answer, setAnswer] = useState<Answer | undefined>(undefined);
   const [attempt, setAttempt] = useState(0);
 
   const mine = mobileAccountsEnabled && view === 'mine';
   const token = mine ? account.session?.token : undefined;
   const access = useReadingAccess(token, attempt);
 
-  useFocusEffect(
-    useCallback(() => {
-      let live = true;
-      const controller = new AbortController();
-      const timer = setTimeout(() => controller.abort(), catalogueTimeoutMs);
-      listPublishedEditions(controller.signal).then(
-        (list) => {
-          clearTimeout(timer);
-          if (live) setAnswer({ attempt, list });
-        },
-        () => {
-          clearTimeout(timer);
-          if (live) setAnswer({ attempt });
-        },
-      );
-      return () => {
-        live = false;
-        clearTimeout(timer);
-        controller.abort();
-      };
-    }, [attempt]),
-  );
-
-  const current = answer?.attempt === attempt ? answer : undefined;
-  const catalogue = current ? current.list : mine ? undefined : offline();
+  const current = useTimedLoad(String(attempt), catalogueTimeoutMs, listPublishedEditions);
+  const catalogue = current ? current.value : mine ? undefined : offline();
   const listed = mine ? (access?.editions ? catalogue?.filter((edition) => access.editions!.has(edition.slug)) : []) : catalogue;
   const shown = (listed ?? []).filter((edition) => kind === 'all' || edition.kind === kind);
   const canList = !mine || token !== undefined;
   const accessFailed = access !== undefined && access.editions === undefined;
-  const failed = canList && ((current !== undefined && current.list === undefined) || accessFailed);
+  const failed = canList && ((current !== undefined && current.value === undefined) || accessFailed);
   const loading = (mine && !account.ready) || (canList && !failed && (catalogue === undefined || (token !== undefined && access === undefined)));
   const samplesAsHeader = !mine && (failed || catalogue?.length === 0);
   const listing = canList && !loading && !failed && catalogue !== undefined;

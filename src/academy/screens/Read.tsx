@@ -5,7 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View, type LayoutChang
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { chapterFigureUrl, chapterPageUrl, chapterParagraphs, getChapter, type ChapterText } from '@/academy/api/materials';
+import { chapterFigureUrl, chapterPageUrl, getChapter } from '@/academy/api/materials';
 import { academyCopy, publishingCopy } from '@/academy/copy';
 import { FigureViewer, PageViewer } from '@/academy/components/PageViewer';
 import { ReaderAction } from '@/academy/components/ReaderAction';
@@ -25,11 +25,12 @@ import {
   type PanelState,
   type ReaderPanel,
 } from '@/academy/components/ReaderPanels';
-import { addHighlight, publishedEditionKey, readerFontSize, readerPalette, readerStatusBar, type Highlight, type HighlightSource } from '@/academy/model/academy';
+import { addHighlight, readerFontSize, readerPalette, readerStatusBar, type Highlight, type HighlightSource } from '@/academy/model/academy';
 import { locateReaderFigures, locateReaderTables, type LayoutFigure, type LayoutTable, type ReaderLayout } from '@/academy/model/layout';
-import { tableRowMarks, type EditionOutline, type TextRange } from '@/academy/model/reader';
+import { chapterReading, tableRowMarks, withPosition, type EditionOutline, type TextRange } from '@/academy/model/reader';
 import { editionCopy, editions, type EditionText } from '@/academy/model/samples';
 import { useAcademy } from '@/academy/state/AcademyProvider';
+import { useTimedLoad } from '@/academy/state/useTimedLoad';
 import { useAccount } from '@/account/state/AccountProvider';
 import { PhotoViewer } from '@/plants/photos';
 import { hiddenFromAccessibility } from '@/shell/kit/accessibility';
@@ -66,11 +67,6 @@ export interface RemoteReadProps {
   anchor?: string;
 }
 
-interface LoadResult {
-  readonly key: string;
-  readonly chapter?: ChapterText;
-}
-
 const chapterTimeout = 6000;
 
 /** One chapter of a published edition, as a preview or, with reading access, in full. */
@@ -82,31 +78,13 @@ export function RemoteRead({ slug, chapter, full, title, anchor }: RemoteReadPro
   const focused = useIsFocused();
   const token = full ? session?.token : undefined;
   const [attempt, setAttempt] = useState(0);
-  const [result, setResult] = useState<LoadResult | undefined>(undefined);
   const [page, setPage] = useState<number | undefined>(undefined);
   const [figure, setFigure] = useState<{ figure: LayoutFigure; chapter: string } | undefined>(undefined);
-  const key = JSON.stringify([slug, chapter, token ?? null, attempt]);
-
-  useEffect(() => {
-    if (!focused || (full && token === undefined)) return;
-    let live = true;
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), chapterTimeout);
-    getChapter(slug, chapter, controller.signal, token)
-      .then(
-        (loaded) => live && setResult({ key, chapter: loaded }),
-        () => live && setResult({ key }),
-      )
-      .finally(() => clearTimeout(timer));
-    return () => {
-      live = false;
-      clearTimeout(timer);
-      controller.abort();
-    };
-  }, [focused, full, token, slug, chapter, key]);
-
-  const loaded = result?.key === key ? result.chapter : undefined;
-  const failed = (full && token === undefined) || (result?.key === key && result.chapter === undefined);
+  const signedOut = full && token === undefined;
+  const load = useCallback((signal: AbortSignal) => getChapter(slug, chapter, signal, token), [slug, chapter, token]);
+  const result = useTimedLoad(signedOut ? undefined : JSON.stringify([slug, chapter, token ?? null, attempt]), chapterTimeout, load);
+  const loaded = result?.value;
+  const failed = signedOut || (result !== undefined && loaded === undefined);
   const built = useMemo(() => (loaded ? chapterReading(slug, chapter, loaded, title) : undefined), [loaded, slug, chapter, title]);
 
   if (!built || !loaded || !academy) {
@@ -115,7 +93,7 @@ export function RemoteRead({ slug, chapter, full, title, anchor }: RemoteReadPro
         {readError || failed ? (
           <>
             <ErrorText>{readError ? academyCopy[language].readError : publishingCopy[language].unavailable}</ErrorText>
-            {failed && !(full && token === undefined) ? (
+            {failed && !signedOut ? (
               <Button label={publishingCopy[language].retry} secondary onPress={() => setAttempt((count) => count + 1)} testID="reader.retry" />
             ) : null}
           </>
@@ -156,17 +134,6 @@ export function RemoteRead({ slug, chapter, full, title, anchor }: RemoteReadPro
       ) : null}
     </>
   );
-}
-
-/** The outline and text of a chapter: its one section holds the chapter's paragraphs. */
-function chapterReading(slug: string, chapter: string, loaded: ChapterText, title: string | undefined) {
-  const paragraphs = chapterParagraphs(loaded.text);
-  const outline: EditionOutline = { id: publishedEditionKey(slug), sections: [{ id: chapter, paragraphs: [...paragraphs.keys()] }] };
-  const content: EditionText = {
-    title: title !== undefined && title !== '' ? title : loaded.title,
-    sections: { [chapter]: { title: loaded.title, paragraphs: Object.fromEntries(paragraphs) } },
-  };
-  return { outline, content };
 }
 
 export function BundledRead({ editionId }: { editionId?: string }) {
@@ -241,7 +208,7 @@ export function EditionReader({ edition, content, focused, remote, openAccess = 
   useEffect(() => {
     if (!focused || saving || stored === section.id || storedOnce.current === section.id) return;
     storedOnce.current = section.id;
-    void save((now) => ({ ...now, positions: { ...now.positions, [edition.id]: section.id } }));
+    void save((now) => withPosition(now, edition.id, section.id));
   }, [focused, saving, stored, section.id, edition.id, save]);
 
   const notes = useMemo(
@@ -255,7 +222,7 @@ export function EditionReader({ edition, content, focused, remote, openAccess = 
 
   const openSection = useCallback(
     async (id: string, paragraph?: string) => {
-      const done = await save((now) => ({ ...now, positions: { ...now.positions, [edition.id]: id } }));
+      const done = await save((now) => withPosition(now, edition.id, id));
       if (!done) return;
       setPanelState((now) => ({ ...now, notePara: undefined, noteInput: '', noteBlank: false, noteSaved: false }));
       setTarget(paragraph);
@@ -415,8 +382,9 @@ export function EditionReader({ edition, content, focused, remote, openAccess = 
             {section.paragraphs.map((id) => {
               if (tables.rowCaptions.has(id)) return null;
               const table = tables.captions.get(id);
-              const rowMarks = table ? tableRowMarks(table.rowIds.map((row) => row === target || drawn(row).length > 0), table.table.rows.length) : [];
-              const rowHit = table !== undefined && table.rowIds.some((row) => row === target || drawn(row).length > 0);
+              const rowHits = table ? table.rowIds.map((row) => row === target || drawn(row).length > 0) : [];
+              const rowMarks = table ? tableRowMarks(rowHits, table.table.rows.length) : [];
+              const rowHit = rowHits.includes(true);
               const isTarget = target === id || (target !== undefined && tables.rowCaptions.get(target) === id);
               const tint = isTarget ? `${palette.active}1A` : table && rowMarks.length === 0 && rowHit ? palette.marker : undefined;
               const placed = figures.get(id) ?? [];

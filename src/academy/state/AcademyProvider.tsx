@@ -1,11 +1,10 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { demoAcademy, emptyAcademy, isAcademyData, readAcademyText, type AcademyData } from '@/academy/model/academy';
-import { demoBuild } from '@/garden/model/build';
+import { isAcademyData, type AcademyData } from '@/academy/model/academy';
 import { localKey } from '@/garden/model/ids';
 import { storage } from '@/platform/storage';
 
-import { academyKey } from './academyKey';
+import { academyKey, startingAcademy } from './academyKey';
 
 export type { AcademyData } from '@/academy/model/academy';
 
@@ -29,10 +28,8 @@ export const unreadAcademyKey = localKey('academy-unread');
 
 async function readAcademy(): Promise<AcademyData> {
   const stored = await storage.get(academyKey);
-  // A missing document is first stored by the first save.
-  if (stored === null) return demoBuild ? demoAcademy : emptyAcademy;
-  const { academy, intact } = readAcademyText(stored);
-  if (!intact && (await storage.get(unreadAcademyKey)) === null) await storage.set(unreadAcademyKey, stored);
+  const { academy, intact } = startingAcademy(stored);
+  if (stored !== null && !intact && (await storage.get(unreadAcademyKey)) === null) await storage.set(unreadAcademyKey, stored);
   return academy;
 }
 

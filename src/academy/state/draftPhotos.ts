@@ -1,10 +1,8 @@
-import { demoAcademy, emptyAcademy, readAcademyText } from '@/academy/model/academy';
-import { demoBuild } from '@/garden/model/build';
 import type { Garden } from '@/garden/model/types';
 import { removeUnnamedPhotos } from '@/garden/photos';
 import { storage } from '@/platform/storage';
 
-import { academyKey } from './academyKey';
+import { academyKey, startingAcademy } from './academyKey';
 
 /**
  * The photo of the journal entry that the stored consultation draft names in `garden`; undefined
@@ -13,8 +11,7 @@ import { academyKey } from './academyKey';
 export async function draftPhotoIds(garden: Garden): Promise<string[] | undefined> {
   let entryId: string | undefined;
   try {
-    const stored = await storage.get(academyKey);
-    entryId = (stored === null ? (demoBuild ? demoAcademy : emptyAcademy) : readAcademyText(stored).academy).consultationEntryId;
+    entryId = startingAcademy(await storage.get(academyKey)).academy.consultationEntryId;
   } catch {
     return undefined;
   }

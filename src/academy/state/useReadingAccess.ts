@@ -1,7 +1,8 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { fetchReadingAccess } from '@/academy/api/materials';
+
+import { useTimedLoad } from './useTimedLoad';
 
 /** One answer for one screen; without editions the request failed. */
 export interface ReadingAccess {
@@ -10,25 +11,15 @@ export interface ReadingAccess {
   readonly editions?: ReadonlySet<string>;
 }
 
-/** Asks on every focus while a token is present; answers only for the current token and attempt. */
+/**
+ * Asks on every focus while a token is present; answers only for the current token and attempt. The
+ * account interface's own limit ends the request, so no time limit of the screen's is set.
+ */
 export function useReadingAccess(token: string | undefined, attempt: number): ReadingAccess | undefined {
-  const [answer, setAnswer] = useState<ReadingAccess | undefined>(undefined);
-  useFocusEffect(
-    useCallback(() => {
-      if (!token) return undefined;
-      let live = true;
-      fetchReadingAccess(token).then(
-        (editions) => {
-          if (live) setAnswer({ token, attempt, editions });
-        },
-        () => {
-          if (live) setAnswer({ token, attempt });
-        },
-      );
-      return () => {
-        live = false;
-      };
-    }, [token, attempt]),
+  const load = useCallback(() => fetchReadingAccess(token!), [token]);
+  const answer = useTimedLoad(token ? JSON.stringify([token, attempt]) : undefined, undefined, load);
+  return useMemo(
+    () => (answer && token ? { token, attempt, ...(answer.value ? { editions: answer.value } : {}) } : undefined),
+    [answer, token, attempt],
   );
-  return answer && token && answer.token === token && answer.attempt === attempt ? answer : undefined;
 }
