@@ -7,10 +7,11 @@ import { addDays, type DayKey } from '@/garden/model/days';
 import { demoScheduleIds } from '@/garden/model/demoGarden';
 import { emptyGarden } from '@/garden/model/garden';
 import type { JournalEntry, Planting } from '@/garden/model/types';
-import type { PhaseSignal } from '@/garden/model/vocabulary';
+import { places, type PhaseSignal, type Place } from '@/garden/model/vocabulary';
 import { bundledSchedules } from '@/work/model/builtInSchedules';
+import { workByStage } from '@/work/model/completion';
 import { daysBetween, workOccurrences, type WorkOccurrence } from '@/work/model/occurrences';
-import { effectiveRules, plantSchedule, type PlantPlan } from '@/work/model/planRules';
+import { effectiveRules, matchesPlantLocation, plantSchedule, type PlantPlan } from '@/work/model/planRules';
 import type { CultivarOverlay, GeneralSchedule, ScheduleDocument, ScheduleRule, ScheduleSnapshot } from '@/work/model/schedules';
 
 /**
@@ -214,6 +215,9 @@ export function stageIds(stages: readonly [string, readonly ScheduleRule[]][]) {
   return stages.map(([signal, rules]) => [signal, rules.map((rule) => rule.id)]);
 }
 
+/** The stage list a planting is shown on 1 May 2026, as signal and rule ids. */
+export const stagesOf = (plan: PlantPlan, planting: Planting) => stageIds(workByStage(plan, planting, '2026-05-01'));
+
 /** The first season that makes a row's own season filter hold for an entry of 2026. */
 export function firstSeasonFor(row: RuleRow): number {
   const applies = row[3]?.applies;
@@ -257,6 +261,22 @@ export const resetSignals: PhaseSignal[] = ['planted', 'preGrowthCare', 'harvest
 export function expectResetVoidsAll(rows: readonly RuleRow[], later: PhaseSignal, bedFor: (row: RuleRow) => Bed): void {
   const others = datedRows(rows).filter((row) => row[2].split(':')[1] !== later);
   expect(endedBy(others, later, bedFor)).toEqual(others.map((row) => row[0]));
+}
+
+/** A later phase recorded the day after each other dated rule's trigger ends exactly the listed works, or all of them. */
+export function expectEnds(rows: readonly RuleRow[], later: PhaseSignal, ended: readonly string[] | 'all', bedFor: (row: RuleRow) => Bed): void {
+  if (ended === 'all') expectResetVoidsAll(rows, later, bedFor);
+  else expect(endedBy(datedRows(rows), later, bedFor)).toEqual(inTableOrder(rows, ended));
+}
+
+/** Tests that each phase that is no reset ends exactly its listed works, and that each reset voids every earlier work. */
+export function testPhaseEndings(rows: readonly RuleRow[], notReset: Readonly<Record<string, readonly string[]>>, bedFor: (row: RuleRow) => Bed): void {
+  test.each(Object.entries(notReset))('%s recorded the next day ends exactly its works', (later, ended) => {
+    expectEnds(rows, later as PhaseSignal, ended, bedFor);
+  });
+  test.each(resetSignals)('%s recorded the next day voids every earlier work', (later) => {
+    expectEnds(rows, later, 'all', bedFor);
+  });
 }
 
 /** The document's rules are in force as they stand and match the table, members in the usual order. */
@@ -312,8 +332,14 @@ export function expectRuleLayout(rule: ScheduleRule): void {
   for (const text of Object.values(rule.text)) expect(Object.keys(text)).toEqual(['title', 'instructions']);
 }
 
+/** The members of a general document in their written order. */
+export const generalMembers = ['id', 'cropId', 'schemaVersion', 'revision', 'category', 'environments', 'locales', 'name', 'publication', 'sources', 'rules'];
+
+/** The members of a berry cultivar overlay in their written order. */
+export const overlayMembers = ['schemaVersion', 'kind', 'id', 'revision', 'cropId', 'category', 'baseSchedule', 'cultivar', 'environments', 'locales', 'name', 'sources', 'publication', 'ruleChanges'];
+
 export function expectGeneralLayout(schedule: GeneralSchedule): void {
-  expect(Object.keys(schedule)).toEqual(['id', 'cropId', 'schemaVersion', 'revision', 'category', 'environments', 'locales', 'name', 'publication', 'sources', 'rules']);
+  expect(Object.keys(schedule)).toEqual(generalMembers);
   expect(Object.keys(schedule.name)).toEqual(['ru', 'en']);
   for (const rule of schedule.rules) expectRuleLayout(rule);
 }
@@ -351,6 +377,42 @@ export function expectTexts(rules: readonly ScheduleRule[], limits: TextLimits):
     }
     expect({ id: rule.id, figures: figures(ru.instructions) }).toEqual({ id: rule.id, figures: figures(en.instructions) });
   }
+}
+
+/** A perennial's header: members in their written order, the given values and name, and that many https sources. */
+export function expectPerennialHeader(schedule: GeneralSchedule, fields: Partial<GeneralSchedule>, name: GeneralSchedule['name'], sources: number): void {
+  expect(Object.keys(schedule)).toEqual(generalMembers);
+  expect(schedule).toMatchObject(fields);
+  expect(schedule.name).toEqual(name);
+  expect(Object.keys(schedule.name)).toEqual(['ru', 'en']);
+  expect(schedule.sources).toHaveLength(sources);
+  for (const source of schedule.sources) expect(source).toMatch(/^https:\/\/[a-z0-9.-]+\//);
+}
+
+/** Every place with whether a document serves it: the served ones first, the others in vocabulary order. */
+export const servedPlaces = (served: readonly Place[]): [Place, boolean][] => [...served.map((place): [Place, boolean] => [place, true]), ...places.filter((place) => !served.includes(place)).map((place): [Place, boolean] => [place, false])];
+
+/** Whether the document serves its crop in the place, by its location alone and, installed, for each variety. */
+export function expectServed(schedule: GeneralSchedule, place: Place, served: boolean, varieties: readonly string[]): void {
+  expect(matchesPlantLocation(schedule, { crop: schedule.cropId, place })).toBe(served);
+  for (const variety of varieties) expect(plantSchedule({ crop: schedule.cropId, place, variety }, [shippedSnapshot(schedule.id)]) !== undefined).toBe(served);
+}
+
+/** A planting the installed package does not serve has no plan; planted on the first day, it gets only the generic inspections on the given days. */
+export function expectGenericInspections(scheduleId: string, planting: Planting, days: readonly DayKey[]): void {
+  expect(plantSchedule(planting, [shippedSnapshot(scheduleId)])).toBeUndefined();
+  const plot = new Bed(noPlan, planting);
+  plot.mark('planted', days[0]);
+  expect(plot.works(days[0], days[days.length - 1]).map((work) => [work.source, work.date])).toEqual(days.map((day) => ['inspection', day]));
+}
+
+/** The rules an overlay writes out, replaced and added, in its order. */
+export const changedRules = (id: string): ScheduleRule[] => shippedOverlay(id).ruleChanges.flatMap((change) => ('rule' in change ? [change.rule] : []));
+
+/** No two aliases of the overlays match the same variety, case, ё and composed forms folded. */
+export function expectDistinctAliases(ids: readonly string[]): void {
+  const aliases = ids.flatMap((id) => shippedOverlay(id).cultivar.aliases.map((alias) => alias.normalize('NFC').toLowerCase().replace(/ё/g, 'е')));
+  expect(new Set(aliases).size).toBe(aliases.length);
 }
 
 export function expectSources(sources: readonly string[], count: number): void {
@@ -426,6 +488,8 @@ export function rulesEndedBy(plan: PlantPlan, planting: Planting, rules: readonl
 
 // ---- phase lists several shipped tables end their rules with
 
+/** The eleven phases a fruiting perennial's schedule reads, in the order they are offered. */
+export const perennialSignals = ['seasonDormant', 'preGrowthCare', 'newGrowthSeen', 'planted', 'firstFlowersSeen', 'fruitSetSeen', 'fruitReady', 'ripeBerriesSeen', 'harvestRoundCompleted', 'harvestSeasonEnded', 'cycleEnded'];
 /** The phases that close a perennial's season. */
 export const seasonEnds = ['harvestSeasonEnded', 'seasonDormant', 'cycleEnded'];
 /** The phases of a growing season that end the works of late dormancy. */
