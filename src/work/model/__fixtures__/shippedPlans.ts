@@ -392,10 +392,11 @@ export function expectPerennialHeader(schedule: GeneralSchedule, fields: Partial
 /** Every place with whether a document serves it: the served ones first, the others in vocabulary order. */
 export const servedPlaces = (served: readonly Place[]): [Place, boolean][] => [...served.map((place): [Place, boolean] => [place, true]), ...places.filter((place) => !served.includes(place)).map((place): [Place, boolean] => [place, false])];
 
-/** Whether the document serves its crop in the place, by its location alone and, installed, for each variety. */
+/** Whether the document serves its crop in the place, by its location alone and, installed, for each variety: then it is the plan. */
 export function expectServed(schedule: GeneralSchedule, place: Place, served: boolean, varieties: readonly string[]): void {
   expect(matchesPlantLocation(schedule, { crop: schedule.cropId, place })).toBe(served);
-  for (const variety of varieties) expect(plantSchedule({ crop: schedule.cropId, place, variety }, [shippedSnapshot(schedule.id)]) !== undefined).toBe(served);
+  const snapshot = shippedSnapshot(schedule.id);
+  for (const variety of varieties) expect(plantSchedule({ crop: schedule.cropId, place, variety }, [snapshot])).toBe(served ? snapshot : undefined);
 }
 
 /** A planting the installed package does not serve has no plan; planted on the first day, it gets only the generic inspections on the given days. */
