@@ -2,7 +2,6 @@ import { addDays } from '@/garden/model/days';
 import type { PhaseSignal } from '@/garden/model/vocabulary';
 import {
   basePlanting,
-  Bed,
   datedKinds,
   datesOf,
   every,
@@ -11,16 +10,14 @@ import {
   expectRulesAsTable,
   expectServed,
   expectTextsWithin,
-  firstSeasonFor,
   growingSignals as late,
   offsetsOfSignal,
+  perennialBeds,
   perennialSignals,
-  planOf,
   ruleOf,
   rulesOf,
   seasonEnds as end,
   servedPlaces,
-  shipped,
   stagesOf,
   testPhaseEndings,
   totals,
@@ -28,10 +25,8 @@ import {
   type RuleRow,
 } from '@/work/model/__fixtures__/shippedPlans';
 import { templateFacts } from '@/work/model/completion';
-import type { GeneralSchedule } from '@/work/model/schedules';
 
-const schedule = shipped('fruit.apple') as GeneralSchedule;
-const plan = planOf('fruit.apple');
+const { schedule, plan, bed: tree, bedFor: treeFor } = perennialBeds('fruit.apple', 'orchard');
 
 const table: RuleRow[] = [
   ['prepare_planting', 'prepare', 'manual'],
@@ -59,8 +54,6 @@ const table: RuleRow[] = [
   ['apple_winter_guards', 'inspect', 'event:seasonDormant', { until: ['preGrowthCare', 'newGrowthSeen'] }],
 ];
 
-const tree = (fields = {}) => new Bed(plan, basePlanting('apple', { place: 'orchard', ...fields }));
-const treeFor = (row: RuleRow) => tree({ firstSeason: firstSeasonFor(row) });
 const lateRules = ['apple_year_two_framework', 'apple_year_three_framework', 'apple_later_pruning'];
 
 describe('shipped apple document', () => {

@@ -2,7 +2,6 @@ import { addDays } from '@/garden/model/days';
 import type { PhaseSignal } from '@/garden/model/vocabulary';
 import {
   basePlanting,
-  Bed,
   bloomEnds as bloomEnd,
   datedKinds,
   datesOf,
@@ -12,16 +11,14 @@ import {
   expectRulesAsTable,
   expectServed,
   expectTextsWithin,
-  firstSeasonFor,
   growingSignals as late,
   offsetsOfSignal,
+  perennialBeds,
   perennialSignals,
-  planOf,
   ruleOf,
   rulesOf,
   seasonEnds as end,
   servedPlaces,
-  shipped,
   stagesOf,
   testPhaseEndings,
   totals,
@@ -29,10 +26,8 @@ import {
   type RuleRow,
 } from '@/work/model/__fixtures__/shippedPlans';
 import { templateFacts } from '@/work/model/completion';
-import type { GeneralSchedule } from '@/work/model/schedules';
 
-const schedule = shipped('berries.blueberry') as GeneralSchedule;
-const plan = planOf('berries.blueberry');
+const { schedule, plan, bed: bush, bedFor: bushFor } = perennialBeds('berries.blueberry');
 
 const table: RuleRow[] = [
   ['site_and_planting', 'prepare', 'manual'],
@@ -66,8 +61,6 @@ const table: RuleRow[] = [
   ['offseason_records', 'inspect', 'event:seasonDormant', { until: ['preGrowthCare', 'newGrowthSeen'] }],
 ];
 
-const bush = (fields = {}) => new Bed(plan, basePlanting('blueberry', fields));
-const bushFor = (row: RuleRow) => bush({ firstSeason: firstSeasonFor(row) });
 const lateWorks = ['year_one_buds', 'year_two_crop_load', 'year_three_crop_load', 'later_pruning', 'start_system'];
 
 describe('shipped blueberry document', () => {

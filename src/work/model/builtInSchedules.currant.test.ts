@@ -2,7 +2,6 @@ import { addDays } from '@/garden/model/days';
 import type { PhaseSignal } from '@/garden/model/vocabulary';
 import {
   basePlanting,
-  Bed,
   bloomEnds as bloomEnd,
   datedKinds,
   datesOf,
@@ -12,11 +11,10 @@ import {
   expectRulesAsTable,
   expectServed,
   expectTextsWithin,
-  firstSeasonFor,
   growingSignals as late,
   offsetsOfSignal,
+  perennialBeds,
   perennialSignals,
-  planOf,
   ruleOf,
   rulesOf,
   seasonEnds as end,
@@ -29,10 +27,8 @@ import {
   type RuleRow,
 } from '@/work/model/__fixtures__/shippedPlans';
 import { templateFacts } from '@/work/model/completion';
-import type { GeneralSchedule } from '@/work/model/schedules';
 
-const schedule = shipped('berries.currant') as GeneralSchedule;
-const plan = planOf('berries.currant');
+const { schedule, plan, bed: bush, bedFor: bushFor } = perennialBeds('berries.currant');
 
 const table: RuleRow[] = [
   ['prepare_planting', 'prepare', 'manual'],
@@ -58,8 +54,6 @@ const table: RuleRow[] = [
   ['check_dormancy', 'inspect', 'event:seasonDormant', { window: [0, 7], until: ['newGrowthSeen', 'firstFlowersSeen', 'ripeBerriesSeen'] }],
 ];
 
-const bush = (fields = {}) => new Bed(plan, basePlanting('currant', fields));
-const bushFor = (row: RuleRow) => bush({ firstSeason: firstSeasonFor(row) });
 const lateWorks = ['currant_second_season', 'currant_third_season', 'currant_renewal'];
 
 describe('shipped currant document', () => {

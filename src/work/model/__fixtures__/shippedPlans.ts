@@ -224,6 +224,15 @@ export function firstSeasonFor(row: RuleRow): number {
   return 2026 - (Array.isArray(applies) ? applies[0] : 1) + 1;
 }
 
+/** A shipped perennial's general document, its plan, and beds of its crop on that plan: `bedFor` one whose first season lets a row's season filter hold in 2026. */
+export function perennialBeds(id: string, place?: Place) {
+  const schedule = shippedGeneral(id);
+  const plan = planOf(id);
+  const bed = (fields: Partial<Planting> = {}) => new Bed(plan, basePlanting(schedule.cropId, place === undefined ? fields : { place, ...fields }));
+  const bedFor = (row: RuleRow) => bed({ firstSeason: firstSeasonFor(row) });
+  return { schedule, plan, bed, bedFor };
+}
+
 /**
  * For every dated rule, records its trigger on one day and the later phase on the next, and tells
  * whether the rule's work outlives it: the rule ids whose works the later phase ends, in table order.
