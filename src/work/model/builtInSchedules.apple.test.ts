@@ -80,7 +80,7 @@ describe('shipped apple document', () => {
   });
 
   test.each(servedPlaces(['orchard']))('an apple planting in place %s is served whatever its variety: %s', (place, served) => {
-    expectServed(schedule, place, served, ['', 'Антоновка']);
+    expectServed([schedule], place, served, ['', 'Антоновка']);
   });
 
   test('offers the eleven phases it reads, ripe berries among them, never emergence days', () => {

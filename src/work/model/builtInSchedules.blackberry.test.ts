@@ -99,7 +99,7 @@ describe('shipped blackberry document', () => {
   });
 
   test.each(servedPlaces(['bed', 'orchard', 'field']))('a blackberry planting in place %s is served: %s', (place, served) => {
-    expectServed(general, place, served, ['']);
+    expectServed([general], place, served, ['']);
   });
 
   test('offers its 13 dated rules to a planting that had no plan, the ten phases it reads and eight stages', () => {

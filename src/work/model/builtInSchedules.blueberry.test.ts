@@ -90,7 +90,7 @@ describe('shipped blueberry document', () => {
   });
 
   test.each(servedPlaces(['bed', 'field', 'orchard']))('a blueberry planting in place %s is served: %s', (place, served) => {
-    expectServed(schedule, place, served, ['Дюк']);
+    expectServed([schedule], place, served, ['Дюк']);
   });
 
   test('offers the eleven phases it reads, never emergence days', () => {

@@ -83,7 +83,7 @@ describe('shipped currant document', () => {
   });
 
   test.each(servedPlaces(['bed', 'field', 'orchard']))('a currant planting in place %s is served whatever its variety: %s', (place, served) => {
-    expectServed(schedule, place, served, ['', 'Ядрёная']);
+    expectServed([schedule], place, served, ['', 'Ядрёная']);
   });
 
   test('offers the eleven phases it reads, never emergence days', () => {

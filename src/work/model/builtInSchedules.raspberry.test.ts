@@ -114,7 +114,7 @@ describe('shipped raspberry document', () => {
   });
 
   test.each(servedPlaces(['bed', 'field', 'orchard', 'tunnel']))('a raspberry planting in place %s is served: %s', (place, served) => {
-    expectServed(general, place, served, []);
+    expectServed([general], place, served, []);
   });
 
   test.each<[RaspberryPlan | undefined, number, number, string[]]>([

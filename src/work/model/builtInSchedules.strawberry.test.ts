@@ -111,7 +111,7 @@ describe('shipped strawberry document', () => {
 
 describe('strawberry plan choice', () => {
   test.each(servedPlaces(['windowsill', 'balcony', 'bed', 'field', 'greenhouse', 'tunnel']))('a strawberry planting in place %s is served: %s', (place, served) => {
-    expectServed(schedule, place, served, ['Albion']);
+    expectServed([schedule], place, served, ['Albion']);
   });
 
   test('offers its 18 scheduled rules as new work to a planting it did not serve before', () => {

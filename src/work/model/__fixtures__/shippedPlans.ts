@@ -401,18 +401,20 @@ export function expectPerennialHeader(schedule: GeneralSchedule, fields: Partial
 /** Every place with whether a document serves it: the served ones first, the others in vocabulary order. */
 export const servedPlaces = (served: readonly Place[]): [Place, boolean][] => [...served.map((place): [Place, boolean] => [place, true]), ...places.filter((place) => !served.includes(place)).map((place): [Place, boolean] => [place, false])];
 
-/** Whether the document serves its crop in the place, by its location alone and, installed, for each variety: then it is the plan. */
-export function expectServed(schedule: GeneralSchedule, place: Place, served: boolean, varieties: readonly string[]): void {
-  expect(matchesPlantLocation(schedule, { crop: schedule.cropId, place })).toBe(served);
-  const snapshot = shippedSnapshot(schedule.id);
-  for (const variety of varieties) expect(plantSchedule({ crop: schedule.cropId, place, variety }, [snapshot])).toBe(served ? snapshot : undefined);
+/** Whether each document serves its crop in the place, by its location alone and, among the installed ones, for each variety: then its own snapshot is the plan. */
+export function expectServed(schedules: readonly GeneralSchedule[], place: Place, served: boolean, varieties: readonly string[], installed: readonly ScheduleSnapshot[] = schedules.map((schedule) => shippedSnapshot(schedule.id))): void {
+  for (const schedule of schedules) {
+    expect(matchesPlantLocation(schedule, { crop: schedule.cropId, place })).toBe(served);
+    const own = installed.find((snapshot) => snapshot.schedule === schedule);
+    for (const variety of varieties) expect(plantSchedule({ crop: schedule.cropId, place, variety }, installed)).toBe(served ? own : undefined);
+  }
 }
 
-/** A planting the installed package does not serve has no plan; planted on the first day, it gets only the generic inspections on the given days. */
-export function expectGenericInspections(scheduleId: string, planting: Planting, days: readonly DayKey[]): void {
-  expect(plantSchedule(planting, [shippedSnapshot(scheduleId)])).toBeUndefined();
+/** A planting the installed packages do not serve has no plan; its first phase on the first day, it gets only the generic inspections on the given days. */
+export function expectGenericInspections(installed: string | readonly ScheduleSnapshot[], planting: Planting, days: readonly DayKey[], first: PhaseSignal = 'planted'): void {
+  expect(plantSchedule(planting, typeof installed === 'string' ? [shippedSnapshot(installed)] : installed)).toBeUndefined();
   const plot = new Bed(noPlan, planting);
-  plot.mark('planted', days[0]);
+  plot.mark(first, days[0]);
   expect(plot.works(days[0], days[days.length - 1]).map((work) => [work.source, work.date])).toEqual(days.map((day) => ['inspection', day]));
 }
 
@@ -423,6 +425,13 @@ export const changedRules = (id: string): ScheduleRule[] => shippedOverlay(id).r
 export function expectDistinctAliases(ids: readonly string[]): void {
   const aliases = ids.flatMap((id) => shippedOverlay(id).cultivar.aliases.map((alias) => alias.normalize('NFC').toLowerCase().replace(/ё/g, 'е')));
   expect(new Set(aliases).size).toBe(aliases.length);
+}
+
+/** The rules whose works a later phase recorded the next day ends, as listed, or all that another phase starts. */
+export function expectRulesEnded(plan: PlantPlan, planting: Planting, rules: readonly ScheduleRule[], later: PhaseSignal, ended: readonly string[] | 'all'): void {
+  const scheduled = rules.filter((rule) => rule.trigger.type !== 'manual');
+  const expected = ended === 'all' ? scheduled.filter((rule) => rule.trigger.signal !== later).map((rule) => rule.id) : ended;
+  expect(rulesEndedBy(plan, planting, scheduled, later)).toEqual(expected);
 }
 
 export function expectSources(sources: readonly string[], count: number): void {
