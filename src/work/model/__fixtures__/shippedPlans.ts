@@ -405,8 +405,11 @@ export const servedPlaces = (served: readonly Place[]): [Place, boolean][] => [.
 export function expectServed(schedules: readonly GeneralSchedule[], place: Place, served: boolean, varieties: readonly string[], installed: readonly ScheduleSnapshot[] = schedules.map((schedule) => shippedSnapshot(schedule.id))): void {
   for (const schedule of schedules) {
     expect(matchesPlantLocation(schedule, { crop: schedule.cropId, place })).toBe(served);
-    const own = installed.find((snapshot) => snapshot.schedule === schedule);
-    for (const variety of varieties) expect(plantSchedule({ crop: schedule.cropId, place, variety }, installed)).toBe(served ? own : undefined);
+    for (const variety of varieties) {
+      const found = plantSchedule({ crop: schedule.cropId, place, variety }, installed);
+      expect(found?.schedule).toBe(served ? schedule : undefined);
+      if (found !== undefined) expect(installed).toContain(found);
+    }
   }
 }
 
