@@ -6,18 +6,17 @@ import {
   changedRules,
   datesOf,
   every,
+  expectChangesAsTable,
   expectDistinctAliases,
   expectEnds,
   expectGenericInspections,
   expectRulesAsTable,
   expectServed,
   expectTextsWithin,
-  memberOrder,
   noPlan,
   offsetsOfSignal,
   overlayMembers,
   planOf,
-  ruleFromRow,
   ruleOf,
   rulesOf,
   seasonEnds as end,
@@ -26,8 +25,6 @@ import {
   shippedOverlay as overlay,
   shippedSnapshot,
   stagesOf,
-  usualMemberOrder,
-  withoutText,
   workOf,
   type RuleRow,
 } from '@/work/model/__fixtures__/shippedPlans';
@@ -297,10 +294,7 @@ describe('shipped blackberry overlays', () => {
   });
 
   test.each(overlayIds)('%s lists its changes exactly as its table gives them', (id) => {
-    const changes = overlay(id).ruleChanges;
-    expect(changes.map((change) => Object.keys(change))).toEqual(changes.map(() => ['op', 'rule']));
-    expect(changes.map((change) => [change.op, 'rule' in change ? withoutText(change.rule) : undefined])).toEqual(changeTables[id].map(([op, row]) => [op, ruleFromRow(row, order)]));
-    for (const rule of changedRules(id)) expect(memberOrder(rule)).toEqual(usualMemberOrder(rule, order));
+    expectChangesAsTable(id, changeTables[id], order);
   });
 
   test.each(overlayIds)('%s writes its texts for the variety, short, in both languages', (id) => {

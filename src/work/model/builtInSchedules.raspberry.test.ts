@@ -7,6 +7,7 @@ import {
   changedRules,
   datesOf,
   every,
+  expectChangesAsTable,
   expectDistinctAliases,
   expectGenericInspections,
   expectPerennialHeader,
@@ -15,12 +16,10 @@ import {
   expectTextsWithin,
   firstSeasonFor,
   growingSignals as late,
-  memberOrder,
   offsetsFrom,
   overlayMembers,
   perennialSignals,
   planOf,
-  ruleFromRow,
   ruleOf,
   rulesOf,
   seasonEnds as end,
@@ -31,9 +30,8 @@ import {
   stagesOf,
   testPhaseEndings,
   totals,
-  usualMemberOrder,
-  withoutText,
   workOf,
+  type ChangeRow,
   type RuleRow,
 } from '@/work/model/__fixtures__/shippedPlans';
 import { templateFacts } from '@/work/model/completion';
@@ -313,16 +311,15 @@ describe('raspberry works', () => {
 
 // ---- the four cultivar overlays
 
-type Change = ['replace' | 'add', RuleRow] | ['remove', string];
 const base = (id: string) => table.find((rule) => rule[0] === id)!;
 const withoutSummerEnd = (id: string): RuleRow => {
   const [ruleId, action, trigger, extra] = base(id);
   return [ruleId, action, trigger, { ...extra, until: extra!.until!.filter((signal) => signal !== 'summerHarvestEnded') }];
 };
 const check: RuleRow = ['cultivar_check_raspberry_plan', 'inspect', 'event:preGrowthCare', { until: ['firstFlowersSeen', 'fruitSetSeen', 'ripeBerriesSeen', ...end] }];
-const primocaneRemoved: Change[] = ['one_crop_dormant_pruning', 'double_crop_tip_pruning', 'one_crop_train_primocanes', 'double_crop_after_summer', 'double_crop_after_autumn'].map((id) => ['remove', id]);
-const summerRemoved: Change[] = ['summer_dormant_pruning', 'summer_keep_renewals', 'summer_remove_spent'].map((id) => ['remove', id]);
-const changeTables: Record<string, Change[]> = {
+const primocaneRemoved: ChangeRow[] = ['one_crop_dormant_pruning', 'double_crop_tip_pruning', 'one_crop_train_primocanes', 'double_crop_after_summer', 'double_crop_after_autumn'].map((id) => ['remove', id]);
+const summerRemoved: ChangeRow[] = ['summer_dormant_pruning', 'summer_keep_renewals', 'summer_remove_spent'].map((id) => ['remove', id]);
+const changeTables: Record<string, ChangeRow[]> = {
   'berries.raspberry.glen_ample': [['replace', base('confirm_raspberry_system')], ['add', check], ...primocaneRemoved, ['replace', base('summer_keep_renewals')], ['replace', withoutSummerEnd('raspberry_bloom_round')], ['replace', withoutSummerEnd('raspberry_berry_water')], ['replace', withoutSummerEnd('raspberry_harvest_rounds')]],
   'berries.raspberry.heritage': [['replace', base('confirm_raspberry_system')], ['add', check], ...summerRemoved, ['replace', base('raspberry_bloom_round')], ['replace', base('raspberry_harvest_rounds')], ['replace', base('raspberry_after_harvest')]],
   'berries.raspberry.polka': [['replace', base('confirm_raspberry_system')], ['add', check], ...summerRemoved, ['replace', base('raspberry_bloom_round')], ['replace', base('raspberry_harvest_rounds')]],
@@ -365,12 +362,7 @@ describe('shipped raspberry overlays', () => {
   });
 
   test.each(overlayIds)('%s lists its changes exactly as its table gives them', (id) => {
-    const changes = overlay(id).ruleChanges;
-    expect(changes.map((change) => Object.keys(change))).toEqual(changeTables[id].map(([op]) => (op === 'remove' ? ['op', 'id'] : ['op', 'rule'])));
-    expect(changes.map((change) => ('rule' in change ? [change.op, withoutText(change.rule)] : [change.op, change.id]))).toEqual(
-      changeTables[id].map(([op, target]) => (op === 'remove' ? [op, target] : [op, ruleFromRow(target as RuleRow)])),
-    );
-    for (const rule of changedRules(id)) expect(memberOrder(rule)).toEqual(usualMemberOrder(rule, ['repeat', 'until', 'applies']));
+    expectChangesAsTable(id, changeTables[id]);
   });
 
   test.each(overlayIds)('%s: texts of its own name the cultivar; unchanged texts are the base’s', (id) => {

@@ -22,6 +22,7 @@ import {
   shippedSnapshot,
   usualMemberOrder,
   withoutText,
+  type ChangeRow,
   type RuleRow,
 } from '@/work/model/__fixtures__/shippedPlans';
 import { templateFacts } from '@/work/model/completion';
@@ -43,10 +44,9 @@ const changed = (id: string, extra: NonNullable<RuleRow[3]>, trigger?: string): 
   return [ruleId, action, trigger ?? own, { ...ownExtra, ...extra }];
 };
 
-type Change = ['replace' | 'add', RuleRow] | ['remove', string];
-const r1: Change = ['replace', baseRow('strawberry_first_stand')];
-const r2: Change = ['add', ['june_bearing_check_after_last_pick', 'inspect', 'event:harvestSeasonEnded', { until: ['seasonDormant', 'cycleEnded'], applies: [2] }]];
-const changeTables: Record<string, Change[]> = {
+const r1: ChangeRow = ['replace', baseRow('strawberry_first_stand')];
+const r2: ChangeRow = ['add', ['june_bearing_check_after_last_pick', 'inspect', 'event:harvestSeasonEnded', { until: ['seasonDormant', 'cycleEnded'], applies: [2] }]];
+const changeTables: Record<string, ChangeRow[]> = {
   'berries.strawberry.albion': [
     ['add', ['check_next_fruit_set', 'inspect', 'event:harvestRoundCompleted']],
     ['replace', ['inspect_end_of_cycle', 'inspect', 'event:harvestSeasonEnded']],

@@ -424,6 +424,19 @@ export function expectGenericInspections(installed: string | readonly ScheduleSn
 /** The rules an overlay writes out, replaced and added, in its order. */
 export const changedRules = (id: string): ScheduleRule[] => shippedOverlay(id).ruleChanges.flatMap((change) => ('rule' in change ? [change.rule] : []));
 
+/** One change of an overlay as its table row gives it. */
+export type ChangeRow = ['replace' | 'add', RuleRow] | ['remove', string];
+
+/** An overlay lists exactly the table's changes, each rule without its texts as its row gives it and its members in the usual order. */
+export function expectChangesAsTable(id: string, rows: readonly ChangeRow[], order: readonly string[] = ['repeat', 'until', 'applies']): void {
+  const changes = shippedOverlay(id).ruleChanges;
+  expect(changes.map((change) => Object.keys(change))).toEqual(rows.map(([op]) => (op === 'remove' ? ['op', 'id'] : ['op', 'rule'])));
+  expect(changes.map((change) => ('rule' in change ? [change.op, withoutText(change.rule)] : [change.op, change.id]))).toEqual(
+    rows.map(([op, target]) => (op === 'remove' ? [op, target] : [op, ruleFromRow(target as RuleRow, order)])),
+  );
+  for (const rule of changedRules(id)) expect(memberOrder(rule)).toEqual(usualMemberOrder(rule, order));
+}
+
 /** No two aliases of the overlays match the same variety, case, ё and composed forms folded. */
 export function expectDistinctAliases(ids: readonly string[]): void {
   const aliases = ids.flatMap((id) => shippedOverlay(id).cultivar.aliases.map((alias) => alias.normalize('NFC').toLowerCase().replace(/ё/g, 'е')));
