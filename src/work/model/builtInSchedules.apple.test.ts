@@ -150,7 +150,7 @@ describe('apple works', () => {
   test('new growth in the first season dates the framework work; without a first season no framework or pruning rule is dated', () => {
     const young = tree({ firstSeason: 2026 });
     young.mark('newGrowthSeen', '2026-05-10');
-    expect(young.works('2026-05-10').find((work) => ruleOf(work) === 'apple_year_one_framework')).toMatchObject({ kind: 'work', date: '2026-05-10' });
+    expect(workOf(young.works('2026-05-10'), 'apple_year_one_framework')).toMatchObject({ kind: 'work', date: '2026-05-10' });
     const unknown = tree();
     unknown.mark('preGrowthCare', '2030-03-20');
     unknown.mark('newGrowthSeen', '2030-04-20');

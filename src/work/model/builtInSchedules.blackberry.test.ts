@@ -375,7 +375,7 @@ describe('shipped blackberry overlays', () => {
     plot.mark('preGrowthCare', '2026-03-20');
     expect(plot.works('2026-03-20', '2026-03-31').map((work) => [ruleOf(work), work.kind, work.date])).toEqual([['blackberry_spring_canecare', caneKind, '2026-03-20']]);
     plot.mark('newGrowthSeen', '2026-04-10');
-    expect(plot.works('2026-04-10').find((work) => ruleOf(work) === 'blackberry_training')?.kind).toBe(trainingKind);
+    expect(workOf(plot.works('2026-04-10'), 'blackberry_training')?.kind).toBe(trainingKind);
   });
 
   test('Prime-Ark Freedom never dates its two pruning plans, whatever is recorded', () => {

@@ -22,6 +22,7 @@ import {
   rulesOf,
   servedPlaces,
   shippedGeneral,
+  stageIds,
   withoutText,
   workOf,
   worksFromSignal,
@@ -173,7 +174,7 @@ describe('microgreens plan choice', () => {
       signals: ['sown', 'transplanted', 'emerged', 'trueLeavesSeen', 'microgreensReady', 'harvestRoundCompleted', 'cycleEnded'],
       asksEmergenceDays: true,
     });
-    expect(workByStage(planOf(schedule), planting, '2026-03-01').map(([signal, rules]) => [signal, rules.map((rule) => rule.id)])).toEqual([
+    expect(stageIds(workByStage(planOf(schedule), planting, '2026-03-01'))).toEqual([
       ['sown', ['check_sown_tray', 'check_emergence', 'check_harvest', 'daily_germination_care']],
       ['emerged', ['uncover_for_light', 'check_canopy', 'daily_microgreens_care']],
       ['microgreensReady', ['harvest_tray', 'prepare_clean_cut']],
