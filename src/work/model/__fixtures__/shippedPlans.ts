@@ -401,7 +401,7 @@ export function expectPerennialHeader(schedule: GeneralSchedule, fields: Partial
 /** Every place with whether a document serves it: the served ones first, the others in vocabulary order. */
 export const servedPlaces = (served: readonly Place[]): [Place, boolean][] => [...served.map((place): [Place, boolean] => [place, true]), ...places.filter((place) => !served.includes(place)).map((place): [Place, boolean] => [place, false])];
 
-/** Whether each document serves its crop in the place, by its location alone and, among the installed ones, for each variety: then its own snapshot is the plan. */
+/** Whether each document serves its crop in the place, by its location alone and, among the installed ones, for each variety: then the plan found is that document's installed snapshot. */
 export function expectServed(schedules: readonly GeneralSchedule[], place: Place, served: boolean, varieties: readonly string[], installed: readonly ScheduleSnapshot[] = schedules.map((schedule) => shippedSnapshot(schedule.id))): void {
   for (const schedule of schedules) {
     expect(matchesPlantLocation(schedule, { crop: schedule.cropId, place })).toBe(served);
