@@ -8,6 +8,7 @@ import {
   every,
   expectGeneralLayout,
   expectServed,
+  expectSharedRulesEnded,
   expectSources,
   expectTexts,
   packageFile,
@@ -15,7 +16,6 @@ import {
   planOf,
   plot,
   ruleFromRow,
-  rulesEndedBy,
   rulesOf,
   shippedGeneral,
   sowingEnds,
@@ -190,7 +190,6 @@ describe('leafy-greens works', () => {
   test.each(crops)('greens.%s: each later signal ends exactly its works', (crop) => {
     const schedule = documents[crop];
     const plan = planOf(schedule);
-    const scheduled = schedule.rules.filter((rule) => rule.trigger.type !== 'manual');
     const ends: [PhaseSignal, string[] | 'all'][] = [
       ['sown', 'all'],
       ['emerged', ['check_seedbed', 'check_emergence', 'leaf_seedbed_followup']],
@@ -202,10 +201,7 @@ describe('leafy-greens works', () => {
       ['seedMature', ['check_bolting', 'check_flowering']],
       ['cycleEnded', 'all'],
     ];
-    for (const [later, ended] of ends) {
-      const expected = scheduled.filter((rule) => (ended === 'all' ? rule.trigger.signal !== later : ended.includes(rule.id))).map((rule) => rule.id);
-      expect([later, rulesEndedBy(plan, plot(crop), scheduled, later)]).toEqual([later, expected]);
-    }
+    expectSharedRulesEnded(plan, plot(crop), schedule.rules, ends);
   });
 
   test.each([

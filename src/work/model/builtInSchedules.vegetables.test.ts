@@ -9,6 +9,7 @@ import {
   every,
   expectGeneralLayout,
   expectServed,
+  expectSharedRulesEnded,
   expectSources,
   expectTexts,
   figures,
@@ -17,7 +18,6 @@ import {
   planOf,
   plot,
   ruleFromRow,
-  rulesEndedBy,
   rulesOf,
   servedPlaces,
   shippedGeneral,
@@ -224,11 +224,7 @@ describe('cucumber and tomato works', () => {
       ['harvestSeasonEnded', 'all'],
       ['cycleEnded', 'all'],
     ];
-    const scheduled = schedule.rules.filter((rule) => rule.trigger.type !== 'manual');
-    for (const [later, ended] of ends) {
-      const expected = scheduled.filter((rule) => (ended === 'all' ? rule.trigger.signal !== later : ended.includes(rule.id))).map((rule) => rule.id);
-      expect([later, rulesEndedBy(planOf(schedule), plot(crop), scheduled, later)]).toEqual([later, expected]);
-    }
+    expectSharedRulesEnded(planOf(schedule), plot(crop), schedule.rules, ends);
   });
 
   test.each([

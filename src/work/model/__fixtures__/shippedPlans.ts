@@ -450,6 +450,15 @@ export function expectRulesEnded(plan: PlantPlan, planting: Planting, rules: rea
   expect(rulesEndedBy(plan, planting, scheduled, later)).toEqual(expected);
 }
 
+/** For a table several crops share: each later phase ends those of its listed rules the document has, or all that another phase starts. */
+export function expectSharedRulesEnded(plan: PlantPlan, planting: Planting, rules: readonly ScheduleRule[], ends: readonly [PhaseSignal, readonly string[] | 'all'][]): void {
+  const scheduled = rules.filter((rule) => rule.trigger.type !== 'manual');
+  for (const [later, ended] of ends) {
+    const expected = scheduled.filter((rule) => (ended === 'all' ? rule.trigger.signal !== later : ended.includes(rule.id))).map((rule) => rule.id);
+    expect([later, rulesEndedBy(plan, planting, scheduled, later)]).toEqual([later, expected]);
+  }
+}
+
 export function expectSources(sources: readonly string[], count: number): void {
   expect(sources).toHaveLength(count);
   expect(new Set(sources).size).toBe(count);
