@@ -1,38 +1,32 @@
 import { addDays } from '@/garden/model/days';
-import type { PhaseSignal, Place } from '@/garden/model/vocabulary';
+import type { PhaseSignal } from '@/garden/model/vocabulary';
 import {
   basePlanting,
-  Bed,
   datedKinds,
-  datedRows,
   datesOf,
-  endedBy,
   every,
-  expectResetVoidsAll,
+  expectGenericInspections,
+  expectPerennialHeader,
   expectRulesAsTable,
+  expectServed,
   expectTextsWithin,
-  firstSeasonFor,
   growingSignals as late,
-  inTableOrder,
-  noPlan,
   offsetsOfSignal,
-  planOf,
-  resetSignals,
+  perennialBeds,
+  perennialSignals,
   ruleOf,
   rulesOf,
   seasonEnds as end,
-  shipped,
-  shippedSnapshot,
-  stageIds,
+  servedPlaces,
+  stagesOf,
+  testPhaseEndings,
   totals,
+  workOf,
   type RuleRow,
 } from '@/work/model/__fixtures__/shippedPlans';
-import { templateFacts, workByStage } from '@/work/model/completion';
-import { matchesPlantLocation, plantSchedule } from '@/work/model/planRules';
-import type { GeneralSchedule } from '@/work/model/schedules';
+import { templateFacts } from '@/work/model/completion';
 
-const schedule = shipped('fruit.apple') as GeneralSchedule;
-const plan = planOf('fruit.apple');
+const { schedule, plan, bed: tree, bedFor: treeFor } = perennialBeds('fruit.apple', 'orchard');
 
 const table: RuleRow[] = [
   ['prepare_planting', 'prepare', 'manual'],
@@ -60,18 +54,11 @@ const table: RuleRow[] = [
   ['apple_winter_guards', 'inspect', 'event:seasonDormant', { until: ['preGrowthCare', 'newGrowthSeen'] }],
 ];
 
-const tree = (fields = {}) => new Bed(plan, basePlanting('apple', { place: 'orchard', ...fields }));
-const treeFor = (row: RuleRow) => tree({ firstSeason: firstSeasonFor(row) });
 const lateRules = ['apple_year_two_framework', 'apple_year_three_framework', 'apple_later_pruning'];
 
 describe('shipped apple document', () => {
   test('has its header in the fixed order and values', () => {
-    expect(Object.keys(schedule)).toEqual(['id', 'cropId', 'schemaVersion', 'revision', 'category', 'environments', 'locales', 'name', 'publication', 'sources', 'rules']);
-    expect(schedule).toMatchObject({ id: 'fruit.apple', cropId: 'apple', schemaVersion: 3, revision: 3, category: 'fruit', environments: ['orchard'], locales: ['ru', 'en'], publication: 'editorialDraft' });
-    expect(schedule.name).toEqual({ ru: 'Яблоня', en: 'Apple tree' });
-    expect(Object.keys(schedule.name)).toEqual(['ru', 'en']);
-    expect(schedule.sources).toHaveLength(4);
-    for (const source of schedule.sources) expect(source).toMatch(/^https:\/\/[a-z0-9.-]+\//);
+    expectPerennialHeader(schedule, { id: 'fruit.apple', cropId: 'apple', schemaVersion: 3, revision: 3, category: 'fruit', environments: ['orchard'], locales: ['ru', 'en'], publication: 'editorialDraft' }, { ru: 'Яблоня', en: 'Apple tree' }, 4);
   });
 
   test('puts its 23 rules in force exactly as the rule table gives them, members in order', () => {
@@ -92,24 +79,12 @@ describe('shipped apple document', () => {
     expect(leader.every((id) => ['choose_training_system', 'apple_year_one_framework'].includes(id))).toBe(true);
   });
 
-  test.each<[Place, boolean]>([
-    ['orchard', true],
-    ['bed', false],
-    ['field', false],
-    ['windowsill', false],
-    ['balcony', false],
-    ['greenhouse', false],
-    ['tunnel', false],
-  ])('an apple planting in place %s is served whatever its variety: %s', (place, served) => {
-    expect(matchesPlantLocation(schedule, { crop: 'apple', place })).toBe(served);
-    for (const variety of ['', 'Антоновка']) expect(plantSchedule({ crop: 'apple', place, variety }, [shippedSnapshot('fruit.apple')]) !== undefined).toBe(served);
+  test.each(servedPlaces(['orchard']))('an apple planting in place %s is served whatever its variety: %s', (place, served) => {
+    expectServed([schedule], place, served, ['', 'Антоновка']);
   });
 
   test('offers the eleven phases it reads, ripe berries among them, never emergence days', () => {
-    expect(templateFacts(plan, basePlanting('apple', { place: 'orchard' }))).toEqual({
-      signals: ['seasonDormant', 'preGrowthCare', 'newGrowthSeen', 'planted', 'firstFlowersSeen', 'fruitSetSeen', 'fruitReady', 'ripeBerriesSeen', 'harvestRoundCompleted', 'harvestSeasonEnded', 'cycleEnded'],
-      asksEmergenceDays: false,
-    });
+    expect(templateFacts(plan, basePlanting('apple', { place: 'orchard' }))).toEqual({ signals: perennialSignals, asksEmergenceDays: false });
   });
 
   const laterStages = [
@@ -128,7 +103,7 @@ describe('shipped apple document', () => {
     [2021, [['preGrowthCare', ['apple_later_pruning']], planted, ['newGrowthSeen', ['check_new_growth', 'apple_check_ties_and_bark', 'apple_scout_foliage_fruit']], ...laterStages]],
   ])('the stage list of 2026 with first season %s', (firstSeason, stages) => {
     const planting = basePlanting('apple', { place: 'orchard', ...(firstSeason === undefined ? {} : { firstSeason }) });
-    expect(stageIds(workByStage(plan, planting, '2026-05-01'))).toEqual(stages);
+    expect(stagesOf(plan, planting)).toEqual(stages);
   });
 });
 
@@ -157,13 +132,7 @@ describe('apple works', () => {
     ripeBerriesSeen: lateRules,
     harvestRoundCompleted: ['harvest_fruit'],
   };
-  test.each(Object.entries(notReset))('%s recorded the next day ends exactly its works', (later, ended) => {
-    expect(endedBy(datedRows(table), later as PhaseSignal, treeFor)).toEqual(inTableOrder(table, ended));
-  });
-
-  test.each(resetSignals)('%s recorded the next day voids every earlier work', (later) => {
-    expectResetVoidsAll(table, later, treeFor);
-  });
+  testPhaseEndings(table, notReset, treeFor);
 
   test.each([
     ['2026-03-20', undefined, undefined],
@@ -181,7 +150,7 @@ describe('apple works', () => {
   test('new growth in the first season dates the framework work; without a first season no framework or pruning rule is dated', () => {
     const young = tree({ firstSeason: 2026 });
     young.mark('newGrowthSeen', '2026-05-10');
-    expect(young.works('2026-05-10').find((work) => ruleOf(work) === 'apple_year_one_framework')).toMatchObject({ kind: 'work', date: '2026-05-10' });
+    expect(workOf(young.works('2026-05-10'), 'apple_year_one_framework')).toMatchObject({ kind: 'work', date: '2026-05-10' });
     const unknown = tree();
     unknown.mark('preGrowthCare', '2030-03-20');
     unknown.mark('newGrowthSeen', '2030-04-20');
@@ -192,7 +161,7 @@ describe('apple works', () => {
     const plot = tree({ firstSeason: 2026 });
     plot.mark('planted', '2026-04-15');
     const planted = plot.works('2026-04-15', '2026-05-31');
-    expect(planted.find((work) => ruleOf(work) === 'check_establishment')).toMatchObject({ date: '2026-04-17', dueThrough: '2026-04-22' });
+    expect(workOf(planted, 'check_establishment')).toMatchObject({ date: '2026-04-17', dueThrough: '2026-04-22' });
     const roots = datesOf(planted, 'apple_roots_after_planting');
     expect([roots.length, roots[0], roots[9]]).toEqual([10, '2026-04-15', '2026-05-21']);
     plot.mark('newGrowthSeen', '2026-05-10');
@@ -208,13 +177,13 @@ describe('apple works', () => {
     bloom.mark('firstFlowersSeen', '2026-06-01');
     const flowering = bloom.works('2026-06-01', '2026-12-31');
     expect(datesOf(flowering, 'check_flowering')).toEqual(['2026-06-01']);
-    expect(flowering.find((work) => ruleOf(work) === 'check_fruit_set')).toMatchObject({ date: '2026-06-05', dueThrough: '2026-06-10' });
+    expect(workOf(flowering, 'check_fruit_set')).toMatchObject({ date: '2026-06-05', dueThrough: '2026-06-10' });
     const frost = datesOf(flowering, 'apple_bloom_frost');
     expect([frost.length, frost[7]]).toEqual([8, '2026-06-22']);
     const set = tree({ firstSeason: 2026 });
     set.mark('fruitSetSeen', '2026-06-15');
     const setting = set.works('2026-06-15', '2026-12-31');
-    expect(setting.find((work) => ruleOf(work) === 'check_fruit_growth')).toMatchObject({ date: '2026-06-19', dueThrough: '2026-06-25' });
+    expect(workOf(setting, 'check_fruit_growth')).toMatchObject({ date: '2026-06-19', dueThrough: '2026-06-25' });
     const thinning = datesOf(setting, 'apple_assess_thinning');
     expect([thinning.length, thinning[5]]).toEqual([6, '2026-07-20']);
   });
@@ -223,12 +192,12 @@ describe('apple works', () => {
     const plot = tree({ firstSeason: 2026 });
     plot.mark('fruitReady', '2026-07-20');
     const first = plot.works('2026-07-20', '2026-12-31');
-    expect(first.find((work) => ruleOf(work) === 'harvest_fruit')).toMatchObject({ kind: 'harvest', date: '2026-07-20' });
+    expect(workOf(first, 'harvest_fruit')).toMatchObject({ kind: 'harvest', date: '2026-07-20' });
     expect(datesOf(first, 'apple_collect_surplus_fruit')).toEqual(every(5, 25).map((n) => addDays('2026-07-20', n)));
     plot.mark('harvestRoundCompleted', '2026-07-22');
     const afterRound = plot.works('2026-07-22', '2026-12-31');
     expect(rulesOf(afterRound)).not.toContain('harvest_fruit');
-    expect(afterRound.find((work) => ruleOf(work) === 'check_repeat_pick')).toMatchObject({ date: '2026-07-24', dueThrough: '2026-07-27' });
+    expect(workOf(afterRound, 'check_repeat_pick')).toMatchObject({ date: '2026-07-24', dueThrough: '2026-07-27' });
     plot.mark('fruitReady', '2026-07-25');
     const again = plot.works('2026-07-25', '2026-12-31');
     expect(rulesOf(again)).not.toContain('check_repeat_pick');
@@ -260,11 +229,7 @@ describe('apple works', () => {
   });
 
   test('an apple planting in a bed has no plan and gets the generic inspections every 7 days', () => {
-    const bed = basePlanting('apple', { place: 'bed' });
-    expect(plantSchedule(bed, [shippedSnapshot('fruit.apple')])).toBeUndefined();
-    const plot = new Bed(noPlan, bed);
-    plot.mark('planted', '2026-05-01');
-    expect(plot.works('2026-05-01', '2026-05-15').map((work) => [work.source, work.date])).toEqual(['2026-05-01', '2026-05-08', '2026-05-15'].map((day) => ['inspection', day]));
+    expectGenericInspections('fruit.apple', basePlanting('apple', { place: 'bed' }), ['2026-05-01', '2026-05-08', '2026-05-15']);
     expect(tree({ firstSeason: 2026 }).works('2026-05-01', '2026-12-31')).toEqual([]);
   });
 });

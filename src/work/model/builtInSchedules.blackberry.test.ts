@@ -1,30 +1,36 @@
 import { addDays } from '@/garden/model/days';
-import type { PhaseSignal, Place } from '@/garden/model/vocabulary';
+import type { PhaseSignal } from '@/garden/model/vocabulary';
 import {
   basePlanting,
   Bed,
+  changedRules,
   datesOf,
   every,
+  expectChangesAsTable,
+  expectDistinctAliases,
+  expectEnds,
+  expectGenericInspections,
   expectRulesAsTable,
+  expectServed,
   expectTextsWithin,
-  memberOrder,
   noPlan,
   offsetsOfSignal,
+  overlayMembers,
   planOf,
-  ruleFromRow,
   ruleOf,
   rulesOf,
   seasonEnds as end,
+  servedPlaces,
   shipped,
+  shippedOverlay as overlay,
   shippedSnapshot,
-  stageIds,
-  usualMemberOrder,
-  withoutText,
+  stagesOf,
+  workOf,
   type RuleRow,
 } from '@/work/model/__fixtures__/shippedPlans';
-import { templateFacts, workByStage } from '@/work/model/completion';
-import { effectiveRules, matchesPlantLocation, newPlanRules, plantSchedule } from '@/work/model/planRules';
-import type { CultivarOverlay, GeneralSchedule, ScheduleRule } from '@/work/model/schedules';
+import { templateFacts } from '@/work/model/completion';
+import { effectiveRules, newPlanRules, plantSchedule } from '@/work/model/planRules';
+import type { GeneralSchedule } from '@/work/model/schedules';
 
 const general = shipped('berries.blackberry') as GeneralSchedule;
 const plan = planOf('berries.blackberry');
@@ -89,24 +95,15 @@ describe('shipped blackberry document', () => {
     expectTextsWithin(general.rules, [15, 50], [60, 300], [2, 5]);
   });
 
-  test.each<[Place, boolean]>([
-    ['bed', true],
-    ['orchard', true],
-    ['field', true],
-    ['greenhouse', false],
-    ['tunnel', false],
-    ['windowsill', false],
-    ['balcony', false],
-  ])('a blackberry planting in place %s is served: %s', (place, served) => {
-    expect(matchesPlantLocation(general, { crop: 'blackberry', place })).toBe(served);
-    expect(plantSchedule({ crop: 'blackberry', place, variety: '' }, [shippedSnapshot('berries.blackberry')]) !== undefined).toBe(served);
+  test.each(servedPlaces(['bed', 'orchard', 'field']))('a blackberry planting in place %s is served: %s', (place, served) => {
+    expectServed([general], place, served, ['']);
   });
 
   test('offers its 13 dated rules to a planting that had no plan, the ten phases it reads and eight stages', () => {
     expect(newPlanRules(noPlan, plan.base!).map((rule) => rule.id)).toEqual(table.filter((row) => row[2] !== 'manual').map((row) => row[0]));
     expect(newPlanRules(plan, plan.base!)).toEqual([]);
     expect(templateFacts(plan, basePlanting('blackberry'))).toEqual({ signals: tenSignals, asksEmergenceDays: false });
-    expect(stageIds(workByStage(plan, basePlanting('blackberry'), '2026-05-01'))).toEqual(eightStages);
+    expect(stagesOf(plan, basePlanting('blackberry'))).toEqual(eightStages);
   });
 });
 
@@ -156,23 +153,15 @@ describe('blackberry works', () => {
     cycleEnded: 'all',
   };
   test.each(Object.entries(ends))('%s recorded the next day ends exactly its works', (later, ended) => {
-    for (const [ruleId, , trigger] of table.filter((row) => row[2] !== 'manual')) {
-      const signal = trigger.split(':')[1] as PhaseSignal;
-      if (signal === later) continue;
-      const plot = bed();
-      const first = plot.mark(signal, '2026-05-01');
-      plot.mark(later as PhaseSignal, '2026-05-02');
-      const alive = plot.works('2026-05-02', '2027-12-31').some((work) => work.id.startsWith(`template/${ruleId}/${first.id}`));
-      expect([ruleId, alive]).toEqual([ruleId, !(ended === 'all' || ended.includes(ruleId))]);
-    }
+    expectEnds(table, later as PhaseSignal, ended, () => bed());
   });
 
   test('planting dates the support work, the establishment look and nine moisture looks; dormancy ten days on clears them', () => {
     const plot = bed();
     const planted = plot.mark('planted', '2026-04-10');
     const works = plot.works('2026-04-10', '2026-06-30');
-    expect(works.find((work) => ruleOf(work) === 'blackberry_support_at_planting')).toMatchObject({ id: `template/blackberry_support_at_planting/${planted.id}`, kind: 'work', date: '2026-04-10' });
-    expect(works.find((work) => ruleOf(work) === 'check_establishment')).toMatchObject({ date: '2026-04-12', dueThrough: '2026-04-17' });
+    expect(workOf(works, 'blackberry_support_at_planting')).toMatchObject({ id: `template/blackberry_support_at_planting/${planted.id}`, kind: 'work', date: '2026-04-10' });
+    expect(workOf(works, 'check_establishment')).toMatchObject({ date: '2026-04-12', dueThrough: '2026-04-17' });
     expect(datesOf(works, 'blackberry_moisture_after_planting')).toHaveLength(9);
     plot.mark('seasonDormant', '2026-04-20');
     expect(plot.works('2026-04-20').map((work) => [ruleOf(work), work.date])).toEqual([['blackberry_check_dormancy', '2026-04-20']]);
@@ -245,11 +234,7 @@ describe('blackberry works', () => {
   });
 
   test('a blackberry planting in a greenhouse has no plan and gets the generic inspections every 4 days', () => {
-    const house = basePlanting('blackberry', { place: 'greenhouse' });
-    expect(plantSchedule(house, [shippedSnapshot('berries.blackberry')])).toBeUndefined();
-    const plot = new Bed(noPlan, house);
-    plot.mark('planted', '2026-05-10');
-    expect(plot.works('2026-05-10', '2026-05-22').map((work) => [work.source, work.date])).toEqual(['2026-05-10', '2026-05-14', '2026-05-18', '2026-05-22'].map((day) => ['inspection', day]));
+    expectGenericInspections('berries.blackberry', basePlanting('blackberry', { place: 'greenhouse' }), ['2026-05-10', '2026-05-14', '2026-05-18', '2026-05-22']);
   });
 });
 
@@ -291,14 +276,12 @@ const headers: Record<string, { cultivar: string; aliases: string[]; name: [stri
     names: /Фридом|Freedom/,
   },
 };
-const overlay = (id: string) => shipped(id) as CultivarOverlay;
-const changedRules = (id: string): ScheduleRule[] => overlay(id).ruleChanges.flatMap((change) => ('rule' in change ? [change.rule] : []));
 
 describe('shipped blackberry overlays', () => {
   test.each(overlayIds)('%s has its header in the fixed order and values', (id) => {
     const document = overlay(id);
     const header = headers[id];
-    expect(Object.keys(document)).toEqual(['schemaVersion', 'kind', 'id', 'revision', 'cropId', 'category', 'baseSchedule', 'cultivar', 'environments', 'locales', 'name', 'sources', 'publication', 'ruleChanges']);
+    expect(Object.keys(document)).toEqual(overlayMembers);
     expect(document).toMatchObject({ schemaVersion: 2, kind: 'cultivarOverlay', id, revision: 1, cropId: 'blackberry', category: 'berries', environments: general.environments, locales: ['ru', 'en'], publication: 'editorialDraft' });
     expect(document.baseSchedule).toEqual({ id: 'berries.blackberry', revision: 1 });
     expect(Object.keys(document.baseSchedule)).toEqual(['id', 'revision']);
@@ -311,10 +294,7 @@ describe('shipped blackberry overlays', () => {
   });
 
   test.each(overlayIds)('%s lists its changes exactly as its table gives them', (id) => {
-    const changes = overlay(id).ruleChanges;
-    expect(changes.map((change) => Object.keys(change))).toEqual(changes.map(() => ['op', 'rule']));
-    expect(changes.map((change) => [change.op, 'rule' in change ? withoutText(change.rule) : undefined])).toEqual(changeTables[id].map(([op, row]) => [op, ruleFromRow(row, order)]));
-    for (const rule of changedRules(id)) expect(memberOrder(rule)).toEqual(usualMemberOrder(rule, order));
+    expectChangesAsTable(id, changeTables[id], order);
   });
 
   test.each(overlayIds)('%s writes its texts for the variety, short, in both languages', (id) => {
@@ -344,7 +324,7 @@ describe('shipped blackberry overlays', () => {
     for (const rule of rules) expect(rule).toBe(replaced.has(rule.id) || added.includes(rule.id) ? changedRules(id).find((changed) => changed.id === rule.id) : general.rules.find((base) => base.id === rule.id));
     const onPlan = { base: snapshot, additions: [] };
     expect(templateFacts(onPlan, basePlanting('blackberry'))).toEqual({ signals: tenSignals, asksEmergenceDays: false });
-    expect(stageIds(workByStage(onPlan, basePlanting('blackberry'), '2026-05-01'))).toEqual(eightStages);
+    expect(stagesOf(onPlan, basePlanting('blackberry'))).toEqual(eightStages);
     // A planting pinned to the general schedule is offered nothing new.
     expect(newPlanRules(plan, snapshot)).toEqual([]);
   });
@@ -368,8 +348,7 @@ describe('shipped blackberry overlays', () => {
   });
 
   test('the aliases of the three overlays never match the same variety', () => {
-    const aliases = overlayIds.flatMap((id) => overlay(id).cultivar.aliases.map((alias) => alias.normalize('NFC').toLowerCase().replace(/ё/g, 'е')));
-    expect(new Set(aliases).size).toBe(aliases.length);
+    expectDistinctAliases(overlayIds);
   });
 
   test('a Loch Ness planting in a greenhouse gets no plan; with only Natchez installed other varieties get none', () => {
@@ -396,7 +375,7 @@ describe('shipped blackberry overlays', () => {
     plot.mark('preGrowthCare', '2026-03-20');
     expect(plot.works('2026-03-20', '2026-03-31').map((work) => [ruleOf(work), work.kind, work.date])).toEqual([['blackberry_spring_canecare', caneKind, '2026-03-20']]);
     plot.mark('newGrowthSeen', '2026-04-10');
-    expect(plot.works('2026-04-10').find((work) => ruleOf(work) === 'blackberry_training')?.kind).toBe(trainingKind);
+    expect(workOf(plot.works('2026-04-10'), 'blackberry_training')?.kind).toBe(trainingKind);
   });
 
   test('Prime-Ark Freedom never dates its two pruning plans, whatever is recorded', () => {

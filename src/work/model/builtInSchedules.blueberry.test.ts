@@ -1,39 +1,33 @@
 import { addDays } from '@/garden/model/days';
-import type { PhaseSignal, Place } from '@/garden/model/vocabulary';
+import type { PhaseSignal } from '@/garden/model/vocabulary';
 import {
   basePlanting,
-  Bed,
   bloomEnds as bloomEnd,
   datedKinds,
-  datedRows,
   datesOf,
-  endedBy,
   every,
-  expectResetVoidsAll,
+  expectGenericInspections,
+  expectPerennialHeader,
   expectRulesAsTable,
+  expectServed,
   expectTextsWithin,
-  firstSeasonFor,
   growingSignals as late,
-  inTableOrder,
-  noPlan,
   offsetsOfSignal,
-  planOf,
-  resetSignals,
+  perennialBeds,
+  perennialSignals,
   ruleOf,
   rulesOf,
   seasonEnds as end,
-  shipped,
-  shippedSnapshot,
-  stageIds,
+  servedPlaces,
+  stagesOf,
+  testPhaseEndings,
   totals,
+  workOf,
   type RuleRow,
 } from '@/work/model/__fixtures__/shippedPlans';
-import { templateFacts, workByStage } from '@/work/model/completion';
-import { matchesPlantLocation, plantSchedule } from '@/work/model/planRules';
-import type { GeneralSchedule } from '@/work/model/schedules';
+import { templateFacts } from '@/work/model/completion';
 
-const schedule = shipped('berries.blueberry') as GeneralSchedule;
-const plan = planOf('berries.blueberry');
+const { schedule, plan, bed: bush, bedFor: bushFor } = perennialBeds('berries.blueberry');
 
 const table: RuleRow[] = [
   ['site_and_planting', 'prepare', 'manual'],
@@ -67,18 +61,11 @@ const table: RuleRow[] = [
   ['offseason_records', 'inspect', 'event:seasonDormant', { until: ['preGrowthCare', 'newGrowthSeen'] }],
 ];
 
-const bush = (fields = {}) => new Bed(plan, basePlanting('blueberry', fields));
-const bushFor = (row: RuleRow) => bush({ firstSeason: firstSeasonFor(row) });
 const lateWorks = ['year_one_buds', 'year_two_crop_load', 'year_three_crop_load', 'later_pruning', 'start_system'];
 
 describe('shipped blueberry document', () => {
   test('has its header in the fixed order and values', () => {
-    expect(Object.keys(schedule)).toEqual(['id', 'cropId', 'schemaVersion', 'revision', 'category', 'environments', 'locales', 'name', 'publication', 'sources', 'rules']);
-    expect(schedule).toMatchObject({ id: 'berries.blueberry', cropId: 'blueberry', schemaVersion: 3, revision: 3, category: 'berries', environments: ['orchard', 'field', 'outdoorBed'], locales: ['ru', 'en'], publication: 'editorialDraft' });
-    expect(schedule.name).toEqual({ ru: 'Голубика', en: 'Blueberry' });
-    expect(Object.keys(schedule.name)).toEqual(['ru', 'en']);
-    expect(schedule.sources).toHaveLength(4);
-    for (const source of schedule.sources) expect(source).toMatch(/^https:\/\/[a-z0-9.-]+\//);
+    expectPerennialHeader(schedule, { id: 'berries.blueberry', cropId: 'blueberry', schemaVersion: 3, revision: 3, category: 'berries', environments: ['orchard', 'field', 'outdoorBed'], locales: ['ru', 'en'], publication: 'editorialDraft' }, { ru: 'Голубика', en: 'Blueberry' }, 4);
   });
 
   test('puts its 29 rules in force exactly as the rule table gives them, members in order', () => {
@@ -102,24 +89,12 @@ describe('shipped blueberry document', () => {
     expect(site.ru.instructions).toMatch(/руководство/i);
   });
 
-  test.each<[Place, boolean]>([
-    ['bed', true],
-    ['field', true],
-    ['orchard', true],
-    ['windowsill', false],
-    ['balcony', false],
-    ['greenhouse', false],
-    ['tunnel', false],
-  ])('a blueberry planting in place %s is served: %s', (place, served) => {
-    expect(matchesPlantLocation(schedule, { crop: 'blueberry', place })).toBe(served);
-    expect(plantSchedule({ crop: 'blueberry', place, variety: 'Дюк' }, [shippedSnapshot('berries.blueberry')]) !== undefined).toBe(served);
+  test.each(servedPlaces(['bed', 'field', 'orchard']))('a blueberry planting in place %s is served: %s', (place, served) => {
+    expectServed([schedule], place, served, ['Дюк']);
   });
 
   test('offers the eleven phases it reads, never emergence days', () => {
-    expect(templateFacts(plan, basePlanting('blueberry'))).toEqual({
-      signals: ['seasonDormant', 'preGrowthCare', 'newGrowthSeen', 'planted', 'firstFlowersSeen', 'fruitSetSeen', 'fruitReady', 'ripeBerriesSeen', 'harvestRoundCompleted', 'harvestSeasonEnded', 'cycleEnded'],
-      asksEmergenceDays: false,
-    });
+    expect(templateFacts(plan, basePlanting('blueberry'))).toEqual({ signals: perennialSignals, asksEmergenceDays: false });
   });
 
   test.each<[number | undefined, string[], string[], string[]]>([
@@ -128,7 +103,7 @@ describe('shipped blueberry document', () => {
     [undefined, ['start_system'], ['check_establishment', 'establishment_moisture', 'mulch_after_planting'], ['check_flowering', 'check_fruit_set', 'bloom_protection']],
   ])('the stage list with first season %s', (firstSeason, lateDormancy, planted, flowers) => {
     const planting = basePlanting('blueberry', firstSeason === undefined ? {} : { firstSeason });
-    expect(stageIds(workByStage(plan, planting, '2026-05-01'))).toEqual([
+    expect(stagesOf(plan, planting)).toEqual([
       ['preGrowthCare', lateDormancy],
       ['planted', planted],
       ['newGrowthSeen', ['check_new_growth', 'weekly_blueberry_scout', 'row_moisture_and_weeds', 'track_nutrition']],
@@ -169,13 +144,7 @@ describe('blueberry works', () => {
     ripeBerriesSeen: [...lateWorks, 'prepare_planting', 'check_new_growth', 'check_flowering', 'check_fruit_set', 'year_one_blossoms', 'bloom_protection', 'check_fruit_growth', 'berry_growth_routine', 'check_repeat_pick', 'check_dormancy'],
     harvestRoundCompleted: ['harvest_berries'],
   };
-  test.each(Object.entries(notReset))('%s recorded the next day ends exactly its works', (later, ended) => {
-    expect(endedBy(datedRows(table), later as PhaseSignal, bushFor)).toEqual(inTableOrder(table, ended));
-  });
-
-  test.each(resetSignals)('%s recorded the next day voids every earlier work', (later) => {
-    expectResetVoidsAll(table, later, bushFor);
-  });
+  testPhaseEndings(table, notReset, bushFor);
 
   test.each([
     ['2026-03-20', 'year_one_buds'],
@@ -212,7 +181,7 @@ describe('blueberry works', () => {
     plot.mark('planted', '2025-10-01');
     const autumn = plot.works('2025-10-01', '2025-12-31');
     expect(rulesOf(autumn).sort()).toEqual(['check_establishment', 'establishment_moisture', 'mulch_after_planting']);
-    expect(autumn.find((work) => ruleOf(work) === 'check_establishment')).toMatchObject({ date: '2025-10-03', dueThrough: '2025-10-08' });
+    expect(workOf(autumn, 'check_establishment')).toMatchObject({ date: '2025-10-03', dueThrough: '2025-10-08' });
     const moisture = datesOf(autumn, 'establishment_moisture');
     expect([moisture.length, moisture[0], moisture[11]]).toEqual([12, '2025-10-01', '2025-10-23']);
     plot.mark('preGrowthCare', '2026-03-15');
@@ -232,7 +201,7 @@ describe('blueberry works', () => {
     const planted = plot.works('2026-04-15', '2026-05-09');
     expect(datesOf(planted, 'mulch_after_planting')).toEqual(['2026-04-15']);
     expect(datesOf(planted, 'prepare_planting')).toEqual(['2026-04-15']);
-    expect(planted.find((work) => ruleOf(work) === 'check_establishment')).toMatchObject({ date: '2026-04-17', dueThrough: '2026-04-22' });
+    expect(workOf(planted, 'check_establishment')).toMatchObject({ date: '2026-04-17', dueThrough: '2026-04-22' });
     const moisture = datesOf(planted, 'establishment_moisture');
     expect([moisture.length, moisture[0], moisture[11]]).toEqual([12, '2026-04-15', '2026-05-07']);
 
@@ -242,7 +211,7 @@ describe('blueberry works', () => {
       const dates = datesOf(growing, id);
       expect([dates.length, dates[0], dates[22]]).toEqual([23, '2026-05-10', '2026-10-11']);
     }
-    expect(growing.find((work) => ruleOf(work) === 'track_nutrition')).toMatchObject({ date: '2026-06-07', dueThrough: '2026-07-05' });
+    expect(workOf(growing, 'track_nutrition')).toMatchObject({ date: '2026-06-07', dueThrough: '2026-07-05' });
     // New growth ends none of the planting works: the undone establishment look is overdue.
     expect(rulesOf(growing)).toEqual(expect.arrayContaining(['check_establishment', 'mulch_after_planting', 'prepare_planting']));
   });
@@ -251,13 +220,13 @@ describe('blueberry works', () => {
     const plot = bush({ firstSeason: 2026 });
     const ripe = plot.mark('ripeBerriesSeen', '2026-07-20');
     const first = plot.works('2026-07-20', '2026-12-31');
-    expect(first.find((work) => ruleOf(work) === 'harvest_berries')).toMatchObject({ id: `template/harvest_berries/${ripe.id}`, kind: 'harvest', date: '2026-07-20' });
+    expect(workOf(first, 'harvest_berries')).toMatchObject({ id: `template/harvest_berries/${ripe.id}`, kind: 'harvest', date: '2026-07-20' });
     const rounds = datesOf(first, 'pick_quality');
     expect([rounds.length, rounds[rounds.length - 1]]).toEqual([13, '2026-08-25']);
     plot.mark('harvestRoundCompleted', '2026-07-22');
     const afterRound = plot.works('2026-07-22', '2026-12-31');
     expect(rulesOf(afterRound)).not.toContain('harvest_berries');
-    expect(afterRound.find((work) => ruleOf(work) === 'check_repeat_pick')).toMatchObject({ date: '2026-07-24', dueThrough: '2026-07-27' });
+    expect(workOf(afterRound, 'check_repeat_pick')).toMatchObject({ date: '2026-07-24', dueThrough: '2026-07-27' });
     plot.mark('ripeBerriesSeen', '2026-07-26');
     const again = plot.works('2026-07-26', '2026-12-31');
     expect(rulesOf(again)).not.toContain('check_repeat_pick');
@@ -297,10 +266,6 @@ describe('blueberry works', () => {
 
   test('a planting with this plan has no works before its first phase; without a plan it gets generic inspections every 5 days', () => {
     expect(bush({ firstSeason: 2026 }).works('2026-05-01', '2026-12-31')).toEqual([]);
-    const balcony = basePlanting('blueberry', { place: 'balcony' });
-    expect(plantSchedule(balcony, [shippedSnapshot('berries.blueberry')])).toBeUndefined();
-    const plot = new Bed(noPlan, balcony);
-    plot.mark('planted', '2026-05-01');
-    expect(plot.works('2026-05-01', '2026-05-11').map((work) => [work.source, work.date])).toEqual(['2026-05-01', '2026-05-06', '2026-05-11'].map((day) => ['inspection', day]));
+    expectGenericInspections('berries.blueberry', basePlanting('blueberry', { place: 'balcony' }), ['2026-05-01', '2026-05-06', '2026-05-11']);
   });
 });

@@ -1,39 +1,34 @@
 import { addDays } from '@/garden/model/days';
-import type { PhaseSignal, Place } from '@/garden/model/vocabulary';
+import type { PhaseSignal } from '@/garden/model/vocabulary';
 import {
   basePlanting,
-  Bed,
   bloomEnds as bloomEnd,
   datedKinds,
-  datedRows,
   datesOf,
-  endedBy,
   every,
-  expectResetVoidsAll,
+  expectGenericInspections,
+  expectPerennialHeader,
   expectRulesAsTable,
+  expectServed,
   expectTextsWithin,
-  firstSeasonFor,
   growingSignals as late,
-  inTableOrder,
-  noPlan,
   offsetsOfSignal,
-  planOf,
-  resetSignals,
+  perennialBeds,
+  perennialSignals,
   ruleOf,
   rulesOf,
   seasonEnds as end,
+  servedPlaces,
   shipped,
-  shippedSnapshot,
-  stageIds,
+  stagesOf,
+  testPhaseEndings,
   totals,
+  workOf,
   type RuleRow,
 } from '@/work/model/__fixtures__/shippedPlans';
-import { templateFacts, workByStage } from '@/work/model/completion';
-import { matchesPlantLocation, plantSchedule } from '@/work/model/planRules';
-import type { GeneralSchedule } from '@/work/model/schedules';
+import { templateFacts } from '@/work/model/completion';
 
-const schedule = shipped('berries.currant') as GeneralSchedule;
-const plan = planOf('berries.currant');
+const { schedule, plan, bed: bush, bedFor: bushFor } = perennialBeds('berries.currant');
 
 const table: RuleRow[] = [
   ['prepare_planting', 'prepare', 'manual'],
@@ -59,18 +54,11 @@ const table: RuleRow[] = [
   ['check_dormancy', 'inspect', 'event:seasonDormant', { window: [0, 7], until: ['newGrowthSeen', 'firstFlowersSeen', 'ripeBerriesSeen'] }],
 ];
 
-const bush = (fields = {}) => new Bed(plan, basePlanting('currant', fields));
-const bushFor = (row: RuleRow) => bush({ firstSeason: firstSeasonFor(row) });
 const lateWorks = ['currant_second_season', 'currant_third_season', 'currant_renewal'];
 
 describe('shipped currant document', () => {
   test('has its header in the fixed order and values', () => {
-    expect(Object.keys(schedule)).toEqual(['id', 'cropId', 'schemaVersion', 'revision', 'category', 'environments', 'locales', 'name', 'publication', 'sources', 'rules']);
-    expect(schedule).toMatchObject({ id: 'berries.currant', cropId: 'currant', schemaVersion: 3, revision: 3, category: 'berries', environments: ['outdoorBed', 'orchard', 'field'], locales: ['ru', 'en'], publication: 'editorialDraft' });
-    expect(schedule.name).toEqual({ ru: 'Смородина', en: 'Currant' });
-    expect(Object.keys(schedule.name)).toEqual(['ru', 'en']);
-    expect(schedule.sources).toHaveLength(6);
-    for (const source of schedule.sources) expect(source).toMatch(/^https:\/\/[a-z0-9.-]+\//);
+    expectPerennialHeader(schedule, { id: 'berries.currant', cropId: 'currant', schemaVersion: 3, revision: 3, category: 'berries', environments: ['outdoorBed', 'orchard', 'field'], locales: ['ru', 'en'], publication: 'editorialDraft' }, { ru: 'Смородина', en: 'Currant' }, 6);
     // The pest-scouting bulletin closes the blueberry, currant and apple lists alike.
     expect(schedule.sources[5]).toBe(shipped('berries.blueberry').sources[3]);
     expect(schedule.sources[5]).toBe(shipped('fruit.apple').sources[3]);
@@ -94,24 +82,12 @@ describe('shipped currant document', () => {
     }
   });
 
-  test.each<[Place, boolean]>([
-    ['bed', true],
-    ['field', true],
-    ['orchard', true],
-    ['windowsill', false],
-    ['balcony', false],
-    ['greenhouse', false],
-    ['tunnel', false],
-  ])('a currant planting in place %s is served whatever its variety: %s', (place, served) => {
-    expect(matchesPlantLocation(schedule, { crop: 'currant', place })).toBe(served);
-    for (const variety of ['', 'Ядрёная']) expect(plantSchedule({ crop: 'currant', place, variety }, [shippedSnapshot('berries.currant')]) !== undefined).toBe(served);
+  test.each(servedPlaces(['bed', 'field', 'orchard']))('a currant planting in place %s is served whatever its variety: %s', (place, served) => {
+    expectServed([schedule], place, served, ['', 'Ядрёная']);
   });
 
   test('offers the eleven phases it reads, never emergence days', () => {
-    expect(templateFacts(plan, basePlanting('currant'))).toEqual({
-      signals: ['seasonDormant', 'preGrowthCare', 'newGrowthSeen', 'planted', 'firstFlowersSeen', 'fruitSetSeen', 'fruitReady', 'ripeBerriesSeen', 'harvestRoundCompleted', 'harvestSeasonEnded', 'cycleEnded'],
-      asksEmergenceDays: false,
-    });
+    expect(templateFacts(plan, basePlanting('currant'))).toEqual({ signals: perennialSignals, asksEmergenceDays: false });
   });
 
   const laterStages = [
@@ -129,7 +105,7 @@ describe('shipped currant document', () => {
     [2020, [['preGrowthCare', ['currant_renewal']], ['planted', ['check_establishment', 'currant_water_young']], ['newGrowthSeen', ['check_new_growth', 'currant_weekly_scout']], ...laterStages]],
   ])('the stage list of 2026 with first season %s', (firstSeason, stages) => {
     const planting = basePlanting('currant', firstSeason === undefined ? {} : { firstSeason });
-    expect(stageIds(workByStage(plan, planting, '2026-05-01'))).toEqual(stages);
+    expect(stagesOf(plan, planting)).toEqual(stages);
   });
 });
 
@@ -159,13 +135,7 @@ describe('currant works', () => {
     ripeBerriesSeen: [...lateWorks, 'check_establishment', 'check_new_growth', 'check_flowering', 'check_fruit_set', 'check_fruit_growth', 'currant_fruit_checks', 'check_repeat_pick', 'check_dormancy'],
     harvestRoundCompleted: ['harvest_berries'],
   };
-  test.each(Object.entries(notReset))('%s recorded the next day ends exactly its works', (later, ended) => {
-    expect(endedBy(datedRows(table), later as PhaseSignal, bushFor)).toEqual(inTableOrder(table, ended));
-  });
-
-  test.each(resetSignals)('%s recorded the next day voids every earlier work', (later) => {
-    expectResetVoidsAll(table, later, bushFor);
-  });
+  testPhaseEndings(table, notReset, bushFor);
 
   test.each([
     ['2026-03-20', undefined],
@@ -191,7 +161,7 @@ describe('currant works', () => {
     const plot = bush({ firstSeason: 2026 });
     plot.mark('planted', '2025-10-01');
     const autumn = plot.works('2025-10-01', '2025-12-31');
-    expect(autumn.find((work) => ruleOf(work) === 'check_establishment')).toMatchObject({ date: '2025-10-03', dueThrough: '2025-10-08' });
+    expect(workOf(autumn, 'check_establishment')).toMatchObject({ date: '2025-10-03', dueThrough: '2025-10-08' });
     const water = datesOf(autumn, 'currant_water_young');
     expect([water.length, water[0], water[8]]).toEqual([9, '2025-10-01', '2025-10-25']);
     expect(datesOf(plot.works('2026-02-01'), 'check_establishment')).toEqual(['2025-10-03']);
@@ -203,7 +173,7 @@ describe('currant works', () => {
     const plot = bush({ firstSeason: 2026 });
     plot.mark('planted', '2026-04-15');
     const planted = plot.works('2026-04-15', '2026-05-09');
-    expect(planted.find((work) => ruleOf(work) === 'check_establishment')).toMatchObject({ date: '2026-04-17', dueThrough: '2026-04-22' });
+    expect(workOf(planted, 'check_establishment')).toMatchObject({ date: '2026-04-17', dueThrough: '2026-04-22' });
     const water = datesOf(planted, 'currant_water_young');
     expect([water.length, water[0], water[8]]).toEqual([9, '2026-04-15', '2026-05-09']);
 
@@ -224,7 +194,7 @@ describe('currant works', () => {
     const plot = bush({ firstSeason: 2026 });
     plot.mark('fruitSetSeen', '2026-06-15');
     const works = plot.works('2026-06-15', '2026-12-31');
-    expect(works.find((work) => ruleOf(work) === 'check_fruit_growth')).toMatchObject({ date: '2026-06-19', dueThrough: '2026-06-25' });
+    expect(workOf(works, 'check_fruit_growth')).toMatchObject({ date: '2026-06-19', dueThrough: '2026-06-25' });
     const checks = datesOf(works, 'currant_fruit_checks');
     expect([checks.length, checks[10]]).toEqual([11, '2026-07-25']);
   });
@@ -233,12 +203,12 @@ describe('currant works', () => {
     const plot = bush({ firstSeason: 2026 });
     plot.mark('ripeBerriesSeen', '2026-07-20');
     const first = plot.works('2026-07-20', '2026-12-31');
-    expect(first.find((work) => ruleOf(work) === 'harvest_berries')).toMatchObject({ kind: 'harvest', date: '2026-07-20' });
+    expect(workOf(first, 'harvest_berries')).toMatchObject({ kind: 'harvest', date: '2026-07-20' });
     expect(datesOf(first, 'currant_picking_checks').pop()).toBe('2026-08-13');
     plot.mark('harvestRoundCompleted', '2026-07-22');
     const afterRound = plot.works('2026-07-22', '2026-12-31');
     expect(rulesOf(afterRound)).not.toContain('harvest_berries');
-    expect(afterRound.find((work) => ruleOf(work) === 'check_repeat_pick')).toMatchObject({ date: '2026-07-24', dueThrough: '2026-07-27' });
+    expect(workOf(afterRound, 'check_repeat_pick')).toMatchObject({ date: '2026-07-24', dueThrough: '2026-07-27' });
     const again = plot.mark('ripeBerriesSeen', '2026-07-25');
     const restarted = plot.works('2026-07-25', '2026-12-31');
     expect(rulesOf(restarted)).not.toContain('check_repeat_pick');
@@ -268,11 +238,7 @@ describe('currant works', () => {
   });
 
   test('without a plan a currant planting gets the generic inspections every 5 days', () => {
-    const tunnel = basePlanting('currant', { place: 'tunnel' });
-    expect(plantSchedule(tunnel, [shippedSnapshot('berries.currant')])).toBeUndefined();
-    const plot = new Bed(noPlan, tunnel);
-    plot.mark('planted', '2026-05-01');
-    expect(plot.works('2026-05-01', '2026-05-11').map((work) => [work.source, work.date])).toEqual(['2026-05-01', '2026-05-06', '2026-05-11'].map((day) => ['inspection', day]));
+    expectGenericInspections('berries.currant', basePlanting('currant', { place: 'tunnel' }), ['2026-05-01', '2026-05-06', '2026-05-11']);
     expect(bush({ firstSeason: 2026 }).works('2026-05-01', '2026-12-31')).toEqual([]);
   });
 });

@@ -1,12 +1,16 @@
 import { addDays } from '@/garden/model/days';
-import type { PhaseSignal, Place } from '@/garden/model/vocabulary';
+import type { PhaseSignal } from '@/garden/model/vocabulary';
 import { templateFacts } from '@/work/model/completion';
-import { effectiveRules, matchesPlantLocation, plantSchedule } from '@/work/model/planRules';
+import { effectiveRules } from '@/work/model/planRules';
 import { readSchedule } from '@/work/model/schedules';
 
 import {
   datesOf,
+  every,
   expectGeneralLayout,
+  expectGenericInspections,
+  expectRulesEnded,
+  expectServed,
   expectSources,
   expectTexts,
   packageFile,
@@ -15,8 +19,8 @@ import {
   planOf,
   plot,
   ruleFromRow,
-  rulesEndedBy,
   rulesOf,
+  servedPlaces,
   shippedGeneral,
   sowingEnds,
   withoutText,
@@ -115,29 +119,13 @@ describe('shipped edible-flower documents', () => {
 });
 
 describe('edible-flower plan choice', () => {
-  test.each<[Place, boolean]>([
-    ['windowsill', true],
-    ['balcony', true],
-    ['bed', true],
-    ['field', true],
-    ['greenhouse', false],
-    ['tunnel', false],
-    ['orchard', false],
-  ])('in place %s each crop gets its own plan: %s', (place, served) => {
-    const snapshots = documents.map((schedule) => ({ schedule }));
-    for (const schedule of documents) {
-      const crop = schedule.cropId;
-      expect(matchesPlantLocation(schedule, { crop, place })).toBe(served);
-      expect(plantSchedule({ crop, place, variety: 'Любой сорт' }, snapshots)?.schedule).toBe(served ? schedule : undefined);
-      expect(plantSchedule({ crop, place, variety: '' }, snapshots)?.schedule).toBe(served ? schedule : undefined);
-    }
+  test.each(servedPlaces(['windowsill', 'balcony', 'bed', 'field']))('in place %s each crop gets its own plan: %s', (place, served) => {
+    expectServed(documents, place, served, ['Любой сорт', ''], documents.map((schedule) => ({ schedule })));
   });
 
   test('a calendula planting in a greenhouse has no plan and gets the generic inspections every 4 days', () => {
     const greenhouse = plot('edible_flower_calendula', { place: 'greenhouse' });
-    expect(plantSchedule(greenhouse, documents.map((schedule) => ({ schedule })))).toBeUndefined();
-    const works = worksOf({ additions: [] }, [phaseMark('sown', '2026-05-01')], '2026-05-01', { through: '2026-05-13', planting: greenhouse });
-    expect(works.map((work) => [work.source, work.date])).toEqual(['2026-05-01', '2026-05-05', '2026-05-09', '2026-05-13'].map((day) => ['inspection', day]));
+    expectGenericInspections(documents.map((schedule) => ({ schedule })), greenhouse, ['2026-05-01', '2026-05-05', '2026-05-09', '2026-05-13'], 'sown');
   });
 
   test('asks for the eight signals the plan reads and for the days to emergence', () => {
@@ -152,7 +140,6 @@ describe('edible-flower plan choice', () => {
 
 const plan = planOf(calendula);
 const bed = plot('edible_flower_calendula', { place: 'bed' });
-const every = (step: number, last: number) => Array.from({ length: last / step + 1 }, (_unused, k) => k * step);
 
 describe('edible-flower works', () => {
   test.each<[PhaseSignal, Record<string, { kind: string; days: number[] }>]>([
@@ -178,9 +165,7 @@ describe('edible-flower works', () => {
     ['harvestRoundCompleted', ['harvest_flowers']],
     ['cycleEnded', 'all'],
   ])('%s recorded the next day ends exactly these works', (later, ended) => {
-    const scheduled = calendula.rules.filter((rule) => rule.trigger.type !== 'manual');
-    const expected = ended === 'all' ? scheduled.filter((rule) => rule.trigger.signal !== later).map((rule) => rule.id) : ended;
-    expect(rulesEndedBy(plan, bed, scheduled, later)).toEqual(expected);
+    expectRulesEnded(plan, bed, calendula.rules, later, ended);
   });
 
   test('a sowing with emergence days, then emergence on day 7', () => {

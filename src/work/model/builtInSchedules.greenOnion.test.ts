@@ -1,12 +1,16 @@
 import { addDays } from '@/garden/model/days';
-import type { PhaseSignal, Place } from '@/garden/model/vocabulary';
+import type { PhaseSignal } from '@/garden/model/vocabulary';
 import { templateFacts } from '@/work/model/completion';
-import { effectiveRules, matchesPlantLocation, plantSchedule } from '@/work/model/planRules';
+import { effectiveRules } from '@/work/model/planRules';
 import { readSchedule } from '@/work/model/schedules';
 
 import {
   datesOf,
+  every,
   expectGeneralLayout,
+  expectGenericInspections,
+  expectRulesEnded,
+  expectServed,
   expectSources,
   expectTexts,
   packageFile,
@@ -15,8 +19,8 @@ import {
   planOf,
   plot,
   ruleFromRow,
-  rulesEndedBy,
   rulesOf,
+  servedPlaces,
   shippedGeneral,
   withoutText,
   workOf,
@@ -78,27 +82,15 @@ describe('shipped green-onion document', () => {
     expect(templateFacts(plan, pot)).toEqual({ signals: ['planted', 'leavesReady', 'bulbSpoiled', 'harvestRoundCompleted', 'cycleEnded'], asksEmergenceDays: false });
   });
 
-  test.each<[Place, boolean]>([
-    ['windowsill', true],
-    ['balcony', true],
-    ['bed', true],
-    ['field', true],
-    ['greenhouse', true],
-    ['tunnel', false],
-    ['orchard', false],
-  ])('a planting in place %s gets this plan: %s', (place, served) => {
-    expect(matchesPlantLocation(onion, { crop: 'green_onion', place })).toBe(served);
-    for (const variety of ['', 'Штутгартер Ризен']) expect(plantSchedule({ crop: 'green_onion', place, variety }, [{ schedule: onion }])?.schedule).toBe(served ? onion : undefined);
+  test.each(servedPlaces(['windowsill', 'balcony', 'bed', 'field', 'greenhouse']))('a planting in place %s gets this plan: %s', (place, served) => {
+    expectServed([onion], place, served, ['', 'Штутгартер Ризен'], [{ schedule: onion }]);
   });
 
   test('a planting in a tunnel falls back to the generic inspections every 4 days', () => {
-    const tunnel = plot('green_onion', { place: 'tunnel' });
-    const works = worksOf({ additions: [] }, [phaseMark('planted', '2026-03-01')], '2026-03-01', { through: '2026-03-09', planting: tunnel });
-    expect(works.map((work) => [work.source, work.date])).toEqual(['2026-03-01', '2026-03-05', '2026-03-09'].map((day) => ['inspection', day]));
+    expectGenericInspections([{ schedule: onion }], plot('green_onion', { place: 'tunnel' }), ['2026-03-01', '2026-03-05', '2026-03-09']);
   });
 });
 
-const every = (step: number, last: number) => Array.from({ length: last / step + 1 }, (_unused, k) => k * step);
 const day = (n: number) => addDays('2026-03-01', n);
 
 describe('green-onion works', () => {
@@ -121,9 +113,7 @@ describe('green-onion works', () => {
     ['cycleEnded', 'all'],
     ['sown', 'all'],
   ])('%s recorded the next day ends exactly these works', (later, ended) => {
-    const scheduled = onion.rules.filter((rule) => rule.trigger.type !== 'manual');
-    const expected = ended === 'all' ? scheduled.filter((rule) => rule.trigger.signal !== later).map((rule) => rule.id) : ended;
-    expect(rulesEndedBy(plan, pot, scheduled, later)).toEqual(expected);
+    expectRulesEnded(plan, pot, onion.rules, later, ended);
   });
 
   test('a batch from planting through cuts, spoiled bulbs and a new start', () => {

@@ -1,12 +1,14 @@
 import { addDays } from '@/garden/model/days';
 import type { PhaseSignal, Place } from '@/garden/model/vocabulary';
 import { templateFacts } from '@/work/model/completion';
-import { matchesPlantLocation, plantSchedule } from '@/work/model/planRules';
 import { readSchedule, type GeneralSchedule } from '@/work/model/schedules';
 
 import {
   datesOf,
+  every,
   expectGeneralLayout,
+  expectServed,
+  expectSharedRulesEnded,
   expectSources,
   expectTexts,
   packageFile,
@@ -14,7 +16,6 @@ import {
   planOf,
   plot,
   ruleFromRow,
-  rulesEndedBy,
   rulesOf,
   shippedGeneral,
   sowingEnds,
@@ -153,12 +154,7 @@ describe('leafy-greens plan choice', () => {
     ['basil', 'orchard', false],
     ['parsley', 'tunnel', false],
   ])('a %s planting in place %s is served: %s', (crop, place, served) => {
-    const schedule = documents[crop];
-    expect(matchesPlantLocation(schedule, { crop, place })).toBe(served);
-    const snapshots = crops.map((other) => ({ schedule: documents[other] }));
-    for (const variety of ['', 'Everleaf Genovese', 'Любой сорт']) {
-      expect(plantSchedule({ crop, place, variety }, snapshots)?.schedule).toBe(served ? schedule : undefined);
-    }
+    expectServed([documents[crop]], place, served, ['', 'Everleaf Genovese', 'Любой сорт'], crops.map((other) => ({ schedule: documents[other] })));
   });
 
   test.each(crops)('greens.%s offers nine signals and asks for the days to emergence', (crop) => {
@@ -169,7 +165,6 @@ describe('leafy-greens plan choice', () => {
   });
 });
 
-const every = (step: number, last: number) => Array.from({ length: last / step + 1 }, (_unused, k) => k * step);
 const inspections = (days: number[]) => ({ kind: 'inspection', days });
 
 describe('leafy-greens works', () => {
@@ -195,7 +190,6 @@ describe('leafy-greens works', () => {
   test.each(crops)('greens.%s: each later signal ends exactly its works', (crop) => {
     const schedule = documents[crop];
     const plan = planOf(schedule);
-    const scheduled = schedule.rules.filter((rule) => rule.trigger.type !== 'manual');
     const ends: [PhaseSignal, string[] | 'all'][] = [
       ['sown', 'all'],
       ['emerged', ['check_seedbed', 'check_emergence', 'leaf_seedbed_followup']],
@@ -207,10 +201,7 @@ describe('leafy-greens works', () => {
       ['seedMature', ['check_bolting', 'check_flowering']],
       ['cycleEnded', 'all'],
     ];
-    for (const [later, ended] of ends) {
-      const expected = scheduled.filter((rule) => (ended === 'all' ? rule.trigger.signal !== later : ended.includes(rule.id))).map((rule) => rule.id);
-      expect([later, rulesEndedBy(plan, plot(crop), scheduled, later)]).toEqual([later, expected]);
-    }
+    expectSharedRulesEnded(plan, plot(crop), schedule.rules, ends);
   });
 
   test.each([

@@ -1,12 +1,15 @@
 import { addDays } from '@/garden/model/days';
-import type { PhaseSignal, Place } from '@/garden/model/vocabulary';
+import type { PhaseSignal } from '@/garden/model/vocabulary';
 import { templateFacts, workByStage } from '@/work/model/completion';
-import { matchesPlantLocation, plantSchedule } from '@/work/model/planRules';
+import { plantSchedule } from '@/work/model/planRules';
 import { readSchedule, type GeneralSchedule } from '@/work/model/schedules';
 
 import {
   datesOf,
   expectGeneralLayout,
+  expectGenericInspections,
+  expectRulesEnded,
+  expectServed,
   expectSources,
   expectTexts,
   figures,
@@ -16,9 +19,10 @@ import {
   planOf,
   plot,
   ruleFromRow,
-  rulesEndedBy,
   rulesOf,
+  servedPlaces,
   shippedGeneral,
+  stageIds,
   withoutText,
   workOf,
   worksFromSignal,
@@ -153,27 +157,14 @@ describe('shipped microgreens documents', () => {
 
 describe('microgreens plan choice', () => {
   const installed = all.map((schedule) => ({ schedule }));
-  test.each<[Place, boolean]>([
-    ['windowsill', true],
-    ['balcony', true],
-    ['greenhouse', true],
-    ['bed', false],
-    ['field', false],
-    ['orchard', false],
-    ['tunnel', false],
-  ])('in place %s each crop gets exactly its own plan: %s', (place, served) => {
-    for (const schedule of all) {
-      expect(matchesPlantLocation(schedule, { crop: schedule.cropId, place })).toBe(served);
-      for (const variety of ['', 'Дайкон']) expect(plantSchedule({ crop: schedule.cropId, place, variety }, installed)?.schedule).toBe(served ? schedule : undefined);
-    }
+  test.each(servedPlaces(['windowsill', 'balcony', 'greenhouse']))('in place %s each crop gets exactly its own plan: %s', (place, served) => {
+    expectServed(all, place, served, ['', 'Дайкон'], installed);
   });
 
   test('a radish tray without its own schedule has no plan, even beside the general one', () => {
     const radish = plot('microgreens_radish');
-    expect(plantSchedule(radish, [{ schedule: general }])).toBeUndefined();
     expect(templateFacts({ additions: [] }, radish).signals).toEqual([]);
-    const works = worksOf({ additions: [] }, [phaseMark('sown', '2026-03-01')], '2026-03-01', { through: '2026-03-09', planting: radish });
-    expect(works.map((work) => [work.source, work.date])).toEqual(['2026-03-01', '2026-03-05', '2026-03-09'].map((day) => ['inspection', day]));
+    expectGenericInspections([{ schedule: general }], radish, ['2026-03-01', '2026-03-05', '2026-03-09'], 'sown');
     expect(plantSchedule(plot('microgreens'), crops.map((crop) => ({ schedule: cropDocuments[crop] })))).toBeUndefined();
   });
 
@@ -183,7 +174,7 @@ describe('microgreens plan choice', () => {
       signals: ['sown', 'transplanted', 'emerged', 'trueLeavesSeen', 'microgreensReady', 'harvestRoundCompleted', 'cycleEnded'],
       asksEmergenceDays: true,
     });
-    expect(workByStage(planOf(schedule), planting, '2026-03-01').map(([signal, rules]) => [signal, rules.map((rule) => rule.id)])).toEqual([
+    expect(stageIds(workByStage(planOf(schedule), planting, '2026-03-01'))).toEqual([
       ['sown', ['check_sown_tray', 'check_emergence', 'check_harvest', 'daily_germination_care']],
       ['emerged', ['uncover_for_light', 'check_canopy', 'daily_microgreens_care']],
       ['microgreensReady', ['harvest_tray', 'prepare_clean_cut']],
@@ -220,9 +211,7 @@ describe('microgreens works', () => {
     ['harvestRoundCompleted', ['check_harvest', 'daily_germination_care', 'daily_microgreens_care', 'harvest_tray', 'prepare_clean_cut']],
     ['cycleEnded', 'all'],
   ])('%s recorded the next day ends exactly these works', (later, ended) => {
-    const scheduled = general.rules.filter((rule) => rule.trigger.type !== 'manual');
-    const expected = ended === 'all' ? scheduled.filter((rule) => rule.trigger.signal !== later).map((rule) => rule.id) : ended;
-    expect(rulesEndedBy(plan, tray, scheduled, later)).toEqual(expected);
+    expectRulesEnded(plan, tray, general.rules, later, ended);
   });
 
   test('one worked cycle of a tray, then the next sowing', () => {

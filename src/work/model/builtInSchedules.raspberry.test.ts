@@ -4,37 +4,40 @@ import {
   basePlanting,
   Bed,
   bloomEnds as bloomEnd,
-  datedRows,
+  changedRules,
   datesOf,
-  endedBy,
   every,
-  expectResetVoidsAll,
+  expectChangesAsTable,
+  expectDistinctAliases,
+  expectGenericInspections,
+  expectPerennialHeader,
   expectRulesAsTable,
+  expectServed,
   expectTextsWithin,
   firstSeasonFor,
   growingSignals as late,
-  inTableOrder,
-  memberOrder,
-  noPlan,
   offsetsFrom,
+  overlayMembers,
+  perennialSignals,
   planOf,
-  resetSignals,
-  ruleFromRow,
   ruleOf,
   rulesOf,
   seasonEnds as end,
+  servedPlaces,
   shipped,
+  shippedOverlay as overlay,
   shippedSnapshot,
-  stageIds,
+  stagesOf,
+  testPhaseEndings,
   totals,
-  usualMemberOrder,
-  withoutText,
+  workOf,
+  type ChangeRow,
   type RuleRow,
 } from '@/work/model/__fixtures__/shippedPlans';
-import { templateFacts, workByStage } from '@/work/model/completion';
+import { templateFacts } from '@/work/model/completion';
 import { ruleApplies } from '@/work/model/occurrences';
-import { effectiveRules, matchesPlantLocation, plantSchedule, type PlantPlan } from '@/work/model/planRules';
-import type { CultivarOverlay, GeneralSchedule, ScheduleRule } from '@/work/model/schedules';
+import { effectiveRules, plantSchedule, type PlantPlan } from '@/work/model/planRules';
+import type { GeneralSchedule, ScheduleRule } from '@/work/model/schedules';
 
 const general = shipped('berries.raspberry') as GeneralSchedule;
 const plan = planOf('berries.raspberry');
@@ -73,7 +76,7 @@ const table: RuleRow[] = [
   ['check_dormancy', 'inspect', 'event:seasonDormant', { until: ['preGrowthCare', 'newGrowthSeen'] }],
 ];
 
-const signals11 = ['seasonDormant', 'preGrowthCare', 'newGrowthSeen', 'planted', 'firstFlowersSeen', 'fruitSetSeen', 'fruitReady', 'ripeBerriesSeen', 'harvestRoundCompleted', 'harvestSeasonEnded', 'cycleEnded'];
+const signals11 = perennialSignals;
 const signals12 = [...signals11.slice(0, 9), 'summerHarvestEnded', ...signals11.slice(9)];
 const prunings = ['summer_dormant_pruning', 'one_crop_dormant_pruning', 'double_crop_tip_pruning'];
 
@@ -84,11 +87,7 @@ const dated = (rules: readonly ScheduleRule[]) => rules.filter((rule) => rule.tr
 
 describe('shipped raspberry document', () => {
   test('has its header in the fixed order and values', () => {
-    expect(Object.keys(general)).toEqual(['id', 'cropId', 'schemaVersion', 'revision', 'category', 'environments', 'locales', 'name', 'publication', 'sources', 'rules']);
-    expect(general).toMatchObject({ id: 'berries.raspberry', cropId: 'raspberry', schemaVersion: 3, revision: 3, category: 'berries', environments: ['outdoorBed', 'orchard', 'field', 'tunnel'], locales: ['ru', 'en'], publication: 'editorialDraft' });
-    expect(general.name).toEqual({ ru: 'Малина', en: 'Raspberry' });
-    expect(general.sources).toHaveLength(7);
-    for (const source of general.sources) expect(source).toMatch(/^https:\/\/[a-z0-9.-]+\//);
+    expectPerennialHeader(general, { id: 'berries.raspberry', cropId: 'raspberry', schemaVersion: 3, revision: 3, category: 'berries', environments: ['outdoorBed', 'orchard', 'field', 'tunnel'], locales: ['ru', 'en'], publication: 'editorialDraft' }, { ru: 'Малина', en: 'Raspberry' }, 7);
   });
 
   test('puts its 31 rules in force exactly as the rule table gives them, members in order', () => {
@@ -112,16 +111,8 @@ describe('shipped raspberry document', () => {
     expect(oneCrop.ru.instructions).toMatch(/^Только для посадок на один поздний урожай/);
   });
 
-  test.each<[Place, boolean]>([
-    ['bed', true],
-    ['field', true],
-    ['orchard', true],
-    ['tunnel', true],
-    ['windowsill', false],
-    ['balcony', false],
-    ['greenhouse', false],
-  ])('a raspberry planting in place %s is served: %s', (place, served) => {
-    expect(matchesPlantLocation(general, { crop: 'raspberry', place })).toBe(served);
+  test.each(servedPlaces(['bed', 'field', 'orchard', 'tunnel']))('a raspberry planting in place %s is served: %s', (place, served) => {
+    expectServed([general], place, served, []);
   });
 
   test.each<[RaspberryPlan | undefined, number, number, string[]]>([
@@ -153,7 +144,7 @@ describe('raspberry stage list', () => {
     [undefined, undefined, [planted, growth(), ...middle, ['harvestSeasonEnded', ['inspect_end_of_cycle', 'raspberry_after_harvest']], dormant]],
   ])('plan %s, first season %s: the stages of 2026 in the order of their first rule', (raspberryPlan, firstSeason, stages) => {
     const planting = basePlanting('raspberry', { ...(raspberryPlan ? { raspberryPlan } : {}), ...(firstSeason ? { firstSeason } : {}) });
-    expect(stageIds(workByStage(plan, planting, '2026-05-01'))).toEqual(stages);
+    expect(stagesOf(plan, planting)).toEqual(stages);
   });
 });
 
@@ -196,13 +187,7 @@ describe('raspberry works', () => {
     harvestRoundCompleted: ['harvest_berries'],
     summerHarvestEnded: ['raspberry_bloom_round', 'raspberry_berry_water', 'raspberry_harvest_rounds'],
   };
-  test.each(Object.entries(notReset))('%s recorded the next day ends exactly its works', (later, ended) => {
-    expect(endedBy(datedRows(table), later as PhaseSignal, rowFor)).toEqual(inTableOrder(table, ended));
-  });
-
-  test.each(resetSignals)('%s recorded the next day voids every earlier work', (later) => {
-    expectResetVoidsAll(table, later, rowFor);
-  });
+  testPhaseEndings(table, notReset, rowFor);
 
   test.each<[string, number | undefined, string | undefined, string | undefined]>([
     ['2026-04-20', 2026, 'raspberry_season1', 'work'],
@@ -225,7 +210,7 @@ describe('raspberry works', () => {
     const planted = row({});
     planted.mark('planted', '2026-05-10');
     const works = planted.works('2026-05-10', '2026-12-31');
-    expect(works.find((work) => ruleOf(work) === 'check_establishment')).toMatchObject({ date: '2026-05-12', dueThrough: '2026-05-17' });
+    expect(workOf(works, 'check_establishment')).toMatchObject({ date: '2026-05-12', dueThrough: '2026-05-17' });
     expect(datesOf(works, 'water_new_raspberries')).toEqual(['2026-05-10', '2026-05-13', '2026-05-16', '2026-05-19', '2026-05-22', '2026-05-25', '2026-05-28', '2026-05-31', '2026-06-03', '2026-06-06']);
     const growing = row({});
     growing.mark('newGrowthSeen', '2026-04-20');
@@ -239,7 +224,7 @@ describe('raspberry works', () => {
     const plot = row({});
     plot.mark('firstFlowersSeen', '2026-06-01', '2026-06-01T08:00:00.000Z');
     const bloom = plot.works('2026-06-01', '2026-12-31');
-    expect(bloom.find((work) => ruleOf(work) === 'check_fruit_set')).toMatchObject({ date: '2026-06-05', dueThrough: '2026-06-10' });
+    expect(workOf(bloom, 'check_fruit_set')).toMatchObject({ date: '2026-06-05', dueThrough: '2026-06-10' });
     expect(datesOf(bloom, 'raspberry_bloom_round')).toEqual(['2026-06-01', '2026-06-06', '2026-06-11', '2026-06-16', '2026-06-21', '2026-06-26', '2026-07-01']);
     const bloomRules = ['check_flowering', 'check_fruit_set', 'raspberry_bloom_round'];
     for (const [setAt, stay] of [
@@ -264,7 +249,7 @@ describe('raspberry works', () => {
     plot.mark('harvestRoundCompleted', '2026-07-09');
     const afterRound = plot.works('2026-07-09', '2026-12-31');
     expect(rulesOf(afterRound)).not.toContain('harvest_berries');
-    expect(afterRound.find((work) => ruleOf(work) === 'check_repeat_pick')).toMatchObject({ date: '2026-07-11', dueThrough: '2026-07-14' });
+    expect(workOf(afterRound, 'check_repeat_pick')).toMatchObject({ date: '2026-07-11', dueThrough: '2026-07-14' });
     plot.mark('ripeBerriesSeen', '2026-07-12');
     const again = plot.works('2026-07-12', '2026-12-31');
     expect(rulesOf(again)).not.toContain('check_repeat_pick');
@@ -320,26 +305,21 @@ describe('raspberry works', () => {
 
   test('no phase recorded: no works, and no generic inspections either', () => {
     expect(row({ raspberryPlan: 'summer' }).works('2026-05-01', '2026-12-31')).toEqual([]);
-    const house = basePlanting('raspberry', { place: 'greenhouse' });
-    expect(plantSchedule(house, [shippedSnapshot('berries.raspberry')])).toBeUndefined();
-    const plot = new Bed(noPlan, house);
-    plot.mark('planted', '2026-05-01');
-    expect(plot.works('2026-05-01', '2026-05-09').map((work) => [work.source, work.date])).toEqual(['2026-05-01', '2026-05-05', '2026-05-09'].map((day) => ['inspection', day]));
+    expectGenericInspections('berries.raspberry', basePlanting('raspberry', { place: 'greenhouse' }), ['2026-05-01', '2026-05-05', '2026-05-09']);
   });
 });
 
 // ---- the four cultivar overlays
 
-type Change = ['replace' | 'add', RuleRow] | ['remove', string];
 const base = (id: string) => table.find((rule) => rule[0] === id)!;
 const withoutSummerEnd = (id: string): RuleRow => {
   const [ruleId, action, trigger, extra] = base(id);
   return [ruleId, action, trigger, { ...extra, until: extra!.until!.filter((signal) => signal !== 'summerHarvestEnded') }];
 };
 const check: RuleRow = ['cultivar_check_raspberry_plan', 'inspect', 'event:preGrowthCare', { until: ['firstFlowersSeen', 'fruitSetSeen', 'ripeBerriesSeen', ...end] }];
-const primocaneRemoved: Change[] = ['one_crop_dormant_pruning', 'double_crop_tip_pruning', 'one_crop_train_primocanes', 'double_crop_after_summer', 'double_crop_after_autumn'].map((id) => ['remove', id]);
-const summerRemoved: Change[] = ['summer_dormant_pruning', 'summer_keep_renewals', 'summer_remove_spent'].map((id) => ['remove', id]);
-const changeTables: Record<string, Change[]> = {
+const primocaneRemoved: ChangeRow[] = ['one_crop_dormant_pruning', 'double_crop_tip_pruning', 'one_crop_train_primocanes', 'double_crop_after_summer', 'double_crop_after_autumn'].map((id) => ['remove', id]);
+const summerRemoved: ChangeRow[] = ['summer_dormant_pruning', 'summer_keep_renewals', 'summer_remove_spent'].map((id) => ['remove', id]);
+const changeTables: Record<string, ChangeRow[]> = {
   'berries.raspberry.glen_ample': [['replace', base('confirm_raspberry_system')], ['add', check], ...primocaneRemoved, ['replace', base('summer_keep_renewals')], ['replace', withoutSummerEnd('raspberry_bloom_round')], ['replace', withoutSummerEnd('raspberry_berry_water')], ['replace', withoutSummerEnd('raspberry_harvest_rounds')]],
   'berries.raspberry.heritage': [['replace', base('confirm_raspberry_system')], ['add', check], ...summerRemoved, ['replace', base('raspberry_bloom_round')], ['replace', base('raspberry_harvest_rounds')], ['replace', base('raspberry_after_harvest')]],
   'berries.raspberry.polka': [['replace', base('confirm_raspberry_system')], ['add', check], ...summerRemoved, ['replace', base('raspberry_bloom_round')], ['replace', base('raspberry_harvest_rounds')]],
@@ -360,8 +340,6 @@ const headers: Record<string, { aliases: string[]; name: [string, string]; names
 };
 const overlayIds = Object.keys(changeTables);
 const summerPair = ['berries.raspberry.glen_ample', 'berries.raspberry.tulameen'];
-const overlay = (id: string) => shipped(id) as CultivarOverlay;
-const changedRules = (id: string): ScheduleRule[] => overlay(id).ruleChanges.flatMap((change) => ('rule' in change ? [change.rule] : []));
 const baseRule = (id: string) => general.rules.find((rule) => rule.id === id)!;
 
 const summerOrder = ['prepare_planting', 'site_and_planting', 'confirm_raspberry_system', 'plan_support', 'summer_dormant_pruning', 'check_establishment', 'water_new_raspberries', 'check_new_growth', 'raspberry_season1', 'raspberry_season2', 'raspberry_season3', 'summer_keep_renewals', 'weekly_raspberry_scout', 'recheck_row_trellis', 'check_flowering', 'check_fruit_set', 'raspberry_bloom_round', 'check_fruit_growth', 'raspberry_berry_water', 'harvest_berries', 'raspberry_harvest_rounds', 'check_repeat_pick', 'inspect_end_of_cycle', 'summer_remove_spent', 'raspberry_after_harvest', 'check_dormancy', 'cultivar_check_raspberry_plan'];
@@ -371,7 +349,7 @@ describe('shipped raspberry overlays', () => {
   test.each(overlayIds)('%s has its header in the fixed order and values', (id) => {
     const document = overlay(id);
     const header = headers[id];
-    expect(Object.keys(document)).toEqual(['schemaVersion', 'kind', 'id', 'revision', 'cropId', 'category', 'baseSchedule', 'cultivar', 'environments', 'locales', 'name', 'sources', 'publication', 'ruleChanges']);
+    expect(Object.keys(document)).toEqual(overlayMembers);
     expect(document).toMatchObject({ schemaVersion: 2, kind: 'cultivarOverlay', id, revision: 1, cropId: 'raspberry', category: 'berries', environments: general.environments, locales: ['ru', 'en'], publication: 'editorialDraft' });
     expect(Object.entries(document.baseSchedule)).toEqual([['id', 'berries.raspberry'], ['revision', 3]]);
     expect(Object.entries(document.cultivar)).toEqual([['id', id.split('.')[2]], ['aliases', header.aliases]]);
@@ -384,12 +362,7 @@ describe('shipped raspberry overlays', () => {
   });
 
   test.each(overlayIds)('%s lists its changes exactly as its table gives them', (id) => {
-    const changes = overlay(id).ruleChanges;
-    expect(changes.map((change) => Object.keys(change))).toEqual(changeTables[id].map(([op]) => (op === 'remove' ? ['op', 'id'] : ['op', 'rule'])));
-    expect(changes.map((change) => ('rule' in change ? [change.op, withoutText(change.rule)] : [change.op, change.id]))).toEqual(
-      changeTables[id].map(([op, target]) => (op === 'remove' ? [op, target] : [op, ruleFromRow(target as RuleRow)])),
-    );
-    for (const rule of changedRules(id)) expect(memberOrder(rule)).toEqual(usualMemberOrder(rule, ['repeat', 'until', 'applies']));
+    expectChangesAsTable(id, changeTables[id]);
   });
 
   test.each(overlayIds)('%s: texts of its own name the cultivar; unchanged texts are the base’s', (id) => {
@@ -460,8 +433,7 @@ describe('shipped raspberry overlays', () => {
   });
 
   test('the aliases of the four overlays never match the same variety', () => {
-    const aliases = overlayIds.flatMap((id) => overlay(id).cultivar.aliases.map((alias) => alias.normalize('NFC').toLowerCase().replace(/ё/g, 'е')));
-    expect(new Set(aliases).size).toBe(aliases.length);
+    expectDistinctAliases(overlayIds);
   });
 
   test('a Polka row in a tunnel on one crop: pruning and the check at late dormancy, training at new growth, no summer rule', () => {
@@ -542,7 +514,7 @@ describe('shipped raspberry overlays', () => {
     ['berries.raspberry.polka', 'summer', 'last'],
   ])('%s with plan %s puts the late-dormancy stage %s', (id, raspberryPlan, where) => {
     const planting = basePlanting('raspberry', raspberryPlan ? { raspberryPlan } : {});
-    const stages = stageIds(workByStage(planOf(id), planting, '2026-05-01'));
+    const stages = stagesOf(planOf(id), planting);
     const index = stages.findIndex(([signal]) => signal === 'preGrowthCare');
     expect(index).toBe(where === 'first' ? 0 : stages.length - 1);
     if (where === 'last') expect(stages[index][1]).toEqual(['cultivar_check_raspberry_plan']);

@@ -1,24 +1,38 @@
 import { addDays } from '@/garden/model/days';
 import type { JournalEntry, Planting } from '@/garden/model/types';
-import type { PhaseSignal, Place } from '@/garden/model/vocabulary';
+import type { PhaseSignal } from '@/garden/model/vocabulary';
 import {
   basePlanting,
+  Bed,
   datedRows,
   datesOf,
+  expectEnds,
+  expectGenericInspections,
+  expectServed,
+  expectTextsWithin,
   firstSeasonFor,
+  generalMembers,
+  memberOrder,
   noPlan,
+  offsetsFrom,
   packageFile,
+  perennialSignals,
   phaseMark,
   ruleFromRow,
   ruleOf,
   rulesOf,
   seasonEnds as seasonEnd,
+  servedPlaces,
   shippedGeneral,
+  stageIds,
+  usualMemberOrder,
+  withoutText,
+  workOf,
   worksOf as planWorks,
   type RuleRow,
 } from '@/work/model/__fixtures__/shippedPlans';
 import { templateFacts, workByStage } from '@/work/model/completion';
-import { effectiveRules, matchesPlantLocation, newPlanRules, plantSchedule, type PlantPlan } from '@/work/model/planRules';
+import { effectiveRules, newPlanRules, type PlantPlan } from '@/work/model/planRules';
 import { readSchedule, type ScheduleSnapshot } from '@/work/model/schedules';
 
 const fileText = packageFile('berries.strawberry', 4);
@@ -59,7 +73,7 @@ describe('shipped strawberry document', () => {
   });
 
   test('has its members in the fixed order', () => {
-    expect(Object.keys(schedule)).toEqual(['id', 'cropId', 'schemaVersion', 'revision', 'category', 'environments', 'locales', 'name', 'publication', 'sources', 'rules']);
+    expect(Object.keys(schedule)).toEqual(generalMembers);
     expect(schedule).toMatchObject({
       id: 'berries.strawberry',
       cropId: 'strawberry',
@@ -71,34 +85,17 @@ describe('shipped strawberry document', () => {
       name: { ru: 'Земляника садовая', en: 'Strawberry' },
       publication: 'editorialDraft',
     });
-    for (const rule of schedule.rules) {
-      const optional = ['repeat', 'until', 'applies'].filter((key) => key in rule);
-      expect(Object.keys(rule)).toEqual(['id', 'action', 'trigger', 'text', ...optional]);
-      expect(Object.keys(rule.trigger)).toEqual(['type', 'signal', 'window'].filter((key) => key in rule.trigger));
-      if (rule.trigger.window) expect(Object.keys(rule.trigger.window)).toEqual(['type', 'from', 'to']);
-      if (rule.repeat) expect(Object.keys(rule.repeat)).toEqual(['everyDays', 'throughDay']);
-      expect(Object.keys(rule.text)).toEqual(['ru', 'en']);
-      for (const text of Object.values(rule.text)) expect(Object.keys(text)).toEqual(['title', 'instructions']);
-    }
+    for (const rule of schedule.rules) expect(memberOrder(rule)).toEqual(usualMemberOrder(rule, ['repeat', 'until', 'applies']));
   });
 
   test('puts its 21 rules in force exactly as the rule table gives them', () => {
     const rules = effectiveRules(snapshot);
     expect(rules).toBe(schedule.rules);
-    expect(rules.map(({ text: _text, ...rest }) => rest)).toEqual(table.map((row) => ruleFromRow(row)));
+    expect(rules.map(withoutText)).toEqual(table.map((row) => ruleFromRow(row)));
   });
 
   test('writes every rule text as a short title and a few sentences in both languages', () => {
-    for (const rule of schedule.rules) {
-      for (const { title, instructions } of Object.values(rule.text)) {
-        expect(title.trim()).toBe(title);
-        expect(title.length).toBeGreaterThanOrEqual(15);
-        expect(title.length).toBeLessThanOrEqual(54);
-        expect(instructions.length).toBeGreaterThanOrEqual(83);
-        expect(instructions.length).toBeLessThanOrEqual(222);
-        expect(instructions.split(/[.!?](?:\s|$)/).filter(Boolean).length).toBeGreaterThanOrEqual(2);
-      }
-    }
+    expectTextsWithin(schedule.rules, [15, 54], [83, 222], [2, Infinity]);
     const confirm = schedule.rules.find((rule) => rule.id === 'strawberry_confirm_system');
     for (const text of Object.values(confirm?.text ?? {})) expect(text.instructions).toMatch(/Albion.*Honeoye/);
   });
@@ -113,17 +110,8 @@ describe('shipped strawberry document', () => {
 });
 
 describe('strawberry plan choice', () => {
-  test.each<[Place, boolean]>([
-    ['windowsill', true],
-    ['balcony', true],
-    ['bed', true],
-    ['field', true],
-    ['greenhouse', true],
-    ['tunnel', true],
-    ['orchard', false],
-  ])('a strawberry planting in place %s is served: %s', (place, served) => {
-    expect(matchesPlantLocation(schedule, { crop: 'strawberry', place })).toBe(served);
-    expect(plantSchedule({ crop: 'strawberry', place, variety: 'Albion' }, [snapshot])).toBe(served ? snapshot : undefined);
+  test.each(servedPlaces(['windowsill', 'balcony', 'bed', 'field', 'greenhouse', 'tunnel']))('a strawberry planting in place %s is served: %s', (place, served) => {
+    expectServed([schedule], place, served, ['Albion']);
   });
 
   test('offers its 18 scheduled rules as new work to a planting it did not serve before', () => {
@@ -133,10 +121,7 @@ describe('strawberry plan choice', () => {
   });
 
   test('asks for the 11 phases the plan reads, never for emergence days', () => {
-    expect(templateFacts(plan, planting())).toEqual({
-      signals: ['seasonDormant', 'preGrowthCare', 'newGrowthSeen', 'planted', 'firstFlowersSeen', 'fruitSetSeen', 'fruitReady', 'ripeBerriesSeen', 'harvestRoundCompleted', 'harvestSeasonEnded', 'cycleEnded'],
-      asksEmergenceDays: false,
-    });
+    expect(templateFacts(plan, planting())).toEqual({ signals: perennialSignals, asksEmergenceDays: false });
   });
 
   test.each([
@@ -144,7 +129,7 @@ describe('strawberry plan choice', () => {
     ['2026-06-01', 'strawberry_season_two'],
     ['2029-06-01', 'strawberry_age_and_replant'],
   ])('groups the stages of %s with the season rule %s', (day, seasonRule) => {
-    const stages = workByStage(plan, planting({ firstSeason: 2025 }), day).map(([signal, rules]) => [signal, rules.map((rule) => rule.id)]);
+    const stages = stageIds(workByStage(plan, planting({ firstSeason: 2025 }), day));
     expect(stages).toEqual([
       ['planted', ['check_establishment', 'strawberry_early_moisture']],
       ['newGrowthSeen', ['check_new_growth', seasonRule, 'strawberry_scout_leaf_and_crown']],
@@ -174,14 +159,14 @@ describe('strawberry works', () => {
   test('planting dates the establishment look and its three-week follow-up; new growth ends only the look', () => {
     const planted = mark('planted', '2026-05-10');
     const atPlanting = worksOf([planted], '2026-05-10', '2026-06-30');
-    expect(atPlanting.find((work) => ruleOf(work) === 'check_establishment')).toMatchObject({
+    expect(workOf(atPlanting, 'check_establishment')).toMatchObject({
       id: `template/check_establishment/${planted.id}`,
       kind: 'inspection',
       date: '2026-05-12',
       dueThrough: '2026-05-17',
     });
     expect(datesOf(atPlanting, 'strawberry_early_moisture')).toEqual(['2026-05-10', '2026-05-13', '2026-05-16', '2026-05-19', '2026-05-22', '2026-05-25', '2026-05-28', '2026-05-31']);
-    expect(atPlanting.find((work) => ruleOf(work) === 'strawberry_early_moisture')?.id).toBe(`template/strawberry_early_moisture/${planted.id}/2026-05-10`);
+    expect(workOf(atPlanting, 'strawberry_early_moisture')?.id).toBe(`template/strawberry_early_moisture/${planted.id}/2026-05-10`);
 
     const growing = worksOf([planted, mark('newGrowthSeen', '2026-05-14')], '2026-05-14', '2026-12-31');
     expect(rulesOf(growing)).not.toContain('check_establishment');
@@ -224,13 +209,8 @@ describe('strawberry works', () => {
   ])('%s dates its own works and nothing else', (signal, expected) => {
     const day = '2026-05-01';
     const works = worksOf([mark(signal, day)], day, '2027-12-31', day, planting({ firstSeason: 2026 }));
-    const found: Record<string, number[]> = {};
-    for (const work of works) {
-      expect(work.source).toBe('template');
-      const id = ruleOf(work) ?? '';
-      (found[id] ??= []).push(Math.round((Date.parse(work.date) - Date.parse(day)) / 86_400_000));
-    }
-    expect(found).toEqual(expected);
+    expect(works.filter((work) => work.source !== 'template')).toEqual([]);
+    expect(offsetsFrom(works, day)).toEqual(expected);
   });
 
   test('dated works are inspections, except the harvest of ripe berries', () => {
@@ -261,20 +241,8 @@ describe('strawberry works', () => {
     preGrowthCare: 'all',
     cycleEnded: 'all',
   };
-  const scheduled = datedRows(table);
   test.each(Object.entries(ends))('%s recorded the next day ends exactly its works', (later, ended) => {
-    const day = '2026-05-01';
-    const next = addDays(day, 1);
-    for (const row of scheduled) {
-      const [ruleId, , rowTrigger] = row;
-      const signal = rowTrigger.split(':')[1];
-      if (signal === later) continue;
-      const bed = planting({ firstSeason: firstSeasonFor(row) });
-      const trigger = mark(signal as PhaseSignal, day);
-      const works = worksOf([trigger, mark(later as PhaseSignal, next)], next, '2027-12-31', next, bed);
-      const alive = works.some((work) => work.id.startsWith(`template/${ruleId}/${trigger.id}`));
-      expect([ruleId, alive]).toEqual([ruleId, !(ended === 'all' || ended.includes(ruleId))]);
-    }
+    expectEnds(table, later as PhaseSignal, ended, (row) => new Bed(plan, planting({ firstSeason: firstSeasonFor(row) })));
   });
 
   test.each([
@@ -289,14 +257,14 @@ describe('strawberry works', () => {
   test('picking rounds: each finished round dates the next look, each ripe mark a new harvest and a new series', () => {
     const ripe = mark('ripeBerriesSeen', '2026-06-20');
     const first = worksOf([ripe], '2026-06-20', '2026-08-31');
-    expect(first.find((work) => ruleOf(work) === 'harvest_berries')).toMatchObject({ id: `template/harvest_berries/${ripe.id}`, kind: 'harvest', date: '2026-06-20' });
+    expect(workOf(first, 'harvest_berries')).toMatchObject({ id: `template/harvest_berries/${ripe.id}`, kind: 'harvest', date: '2026-06-20' });
     const rounds = datesOf(first, 'strawberry_pick_rounds');
     expect([rounds.length, rounds[0], rounds[17]]).toEqual([18, '2026-06-20', '2026-07-24']);
 
     const round = mark('harvestRoundCompleted', '2026-06-21');
     const afterRound = worksOf([ripe, round], '2026-06-21', '2026-08-31');
     expect(rulesOf(afterRound)).not.toContain('harvest_berries');
-    expect(afterRound.find((work) => ruleOf(work) === 'check_repeat_pick')).toMatchObject({ date: '2026-06-22', dueThrough: '2026-06-23' });
+    expect(workOf(afterRound, 'check_repeat_pick')).toMatchObject({ date: '2026-06-22', dueThrough: '2026-06-23' });
     expect(datesOf(afterRound, 'strawberry_pick_rounds')[0]).toBe('2026-06-20');
 
     const ripeAgain = mark('ripeBerriesSeen', '2026-06-23');
@@ -330,9 +298,6 @@ describe('strawberry works', () => {
   });
 
   test('a strawberry planting in an orchard has no plan and gets the generic inspections every 4 days', () => {
-    const orchard = planting({ place: 'orchard' });
-    const planOf = plantSchedule(orchard, [snapshot]) === undefined ? noPlan : plan;
-    const works = worksOf([mark('planted', '2026-05-10')], '2026-05-10', '2026-05-30', '2026-05-10', orchard, planOf);
-    expect(works.map((work) => [work.source, work.date])).toEqual(['2026-05-10', '2026-05-14', '2026-05-18', '2026-05-22', '2026-05-26', '2026-05-30'].map((day) => ['inspection', day]));
+    expectGenericInspections('berries.strawberry', planting({ place: 'orchard' }), ['2026-05-10', '2026-05-14', '2026-05-18', '2026-05-22', '2026-05-26', '2026-05-30']);
   });
 });

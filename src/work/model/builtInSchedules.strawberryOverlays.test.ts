@@ -3,25 +3,31 @@ import type { Place } from '@/garden/model/vocabulary';
 import {
   basePlanting,
   Bed,
+  changedRules,
   datesOf,
   every,
+  expectDistinctAliases,
   expectTextsWithin,
   memberOrder,
   noPlan,
+  overlayMembers,
+  perennialSignals,
   planOf,
   ruleFromRow,
   ruleOf,
   rulesOf,
   seasonEnds as end,
   shipped,
+  shippedOverlay as overlay,
   shippedSnapshot,
   usualMemberOrder,
   withoutText,
+  type ChangeRow,
   type RuleRow,
 } from '@/work/model/__fixtures__/shippedPlans';
 import { templateFacts } from '@/work/model/completion';
 import { effectiveRules, newPlanRules, plantSchedule } from '@/work/model/planRules';
-import type { CultivarOverlay, GeneralSchedule, ScheduleRule } from '@/work/model/schedules';
+import type { GeneralSchedule, ScheduleRule } from '@/work/model/schedules';
 
 const general = shipped('berries.strawberry') as GeneralSchedule;
 const baseRow = (id: string): RuleRow => {
@@ -38,10 +44,9 @@ const changed = (id: string, extra: NonNullable<RuleRow[3]>, trigger?: string): 
   return [ruleId, action, trigger ?? own, { ...ownExtra, ...extra }];
 };
 
-type Change = ['replace' | 'add', RuleRow] | ['remove', string];
-const r1: Change = ['replace', baseRow('strawberry_first_stand')];
-const r2: Change = ['add', ['june_bearing_check_after_last_pick', 'inspect', 'event:harvestSeasonEnded', { until: ['seasonDormant', 'cycleEnded'], applies: [2] }]];
-const changeTables: Record<string, Change[]> = {
+const r1: ChangeRow = ['replace', baseRow('strawberry_first_stand')];
+const r2: ChangeRow = ['add', ['june_bearing_check_after_last_pick', 'inspect', 'event:harvestSeasonEnded', { until: ['seasonDormant', 'cycleEnded'], applies: [2] }]];
+const changeTables: Record<string, ChangeRow[]> = {
   'berries.strawberry.albion': [
     ['add', ['check_next_fruit_set', 'inspect', 'event:harvestRoundCompleted']],
     ['replace', ['inspect_end_of_cycle', 'inspect', 'event:harvestSeasonEnded']],
@@ -94,8 +99,6 @@ const effectiveOrders: Record<string, string[]> = (() => {
     'berries.strawberry.sonata': [...baseIds, 'june_bearing_check_after_last_pick'],
   };
 })();
-const overlay = (id: string) => shipped(id) as CultivarOverlay;
-const changedRules = (id: string): ScheduleRule[] => overlay(id).ruleChanges.flatMap((change) => ('rule' in change ? [change.rule] : []));
 const ruleIn = (id: string, ruleId: string) => changedRules(id).find((rule) => rule.id === ruleId)!;
 // The written form that Albion's first two changes and Honeoye's first keep.
 const oddForm = new Set(['berries.strawberry.albion/check_next_fruit_set', 'berries.strawberry.albion/inspect_end_of_cycle', 'berries.strawberry.honeoye/inspect_end_of_cycle']);
@@ -107,7 +110,7 @@ describe('shipped strawberry overlays', () => {
     expect(Object.keys(document)).toEqual(
       formA.includes(id)
         ? ['baseSchedule', 'category', 'cropId', 'cultivar', 'environments', 'id', 'kind', 'locales', 'name', 'publication', 'revision', 'ruleChanges', 'schemaVersion', 'sources']
-        : ['schemaVersion', 'kind', 'id', 'revision', 'cropId', 'category', 'baseSchedule', 'cultivar', 'environments', 'locales', 'name', 'sources', 'publication', 'ruleChanges'],
+        : overlayMembers,
     );
     expect(document).toMatchObject({ schemaVersion: 2, kind: 'cultivarOverlay', id, revision: header.revision, cropId: 'strawberry', category: 'berries', environments: header.environments, locales: ['ru', 'en'], publication: 'editorialDraft' });
     expect(Object.entries(document.baseSchedule)).toEqual([['id', 'berries.strawberry'], ['revision', 4]]);
@@ -164,7 +167,7 @@ describe('shipped strawberry overlays', () => {
     const snapshot = shippedSnapshot(id);
     expect(effectiveRules(snapshot).map((rule) => rule.id)).toEqual(effectiveOrders[id]);
     expect(overlay(id).ruleChanges).toHaveLength(changeTables[id].length);
-    expect(templateFacts({ base: snapshot, additions: [] }, basePlanting('strawberry')).signals).toEqual(['seasonDormant', 'preGrowthCare', 'newGrowthSeen', 'planted', 'firstFlowersSeen', 'fruitSetSeen', 'fruitReady', 'ripeBerriesSeen', 'harvestRoundCompleted', 'harvestSeasonEnded', 'cycleEnded']);
+    expect(templateFacts({ base: snapshot, additions: [] }, basePlanting('strawberry')).signals).toEqual(perennialSignals);
   });
 
   const installed = [shippedSnapshot('berries.strawberry'), ...overlayIds.map(shippedSnapshot)];
@@ -202,8 +205,7 @@ describe('shipped strawberry overlays', () => {
   });
 
   test('the aliases of the six overlays never match the same variety', () => {
-    const aliases = overlayIds.flatMap((id) => overlay(id).cultivar.aliases.map((alias) => alias.normalize('NFC').toLowerCase().replace(/ё/g, 'е')));
-    expect(new Set(aliases).size).toBe(aliases.length);
+    expectDistinctAliases(overlayIds);
   });
 
   test('with only Albion installed, an Albion bed gets it while a Honeoye bed and an Albion balcony get nothing', () => {

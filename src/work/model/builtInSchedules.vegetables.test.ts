@@ -1,12 +1,15 @@
 import { addDays } from '@/garden/model/days';
-import type { PhaseSignal, Place } from '@/garden/model/vocabulary';
+import type { PhaseSignal } from '@/garden/model/vocabulary';
 import { templateFacts, workByStage } from '@/work/model/completion';
-import { matchesPlantLocation, newPlanRules, plantSchedule } from '@/work/model/planRules';
+import { newPlanRules } from '@/work/model/planRules';
 import { readSchedule, type GeneralSchedule } from '@/work/model/schedules';
 
 import {
   datesOf,
+  every,
   expectGeneralLayout,
+  expectServed,
+  expectSharedRulesEnded,
   expectSources,
   expectTexts,
   figures,
@@ -15,8 +18,8 @@ import {
   planOf,
   plot,
   ruleFromRow,
-  rulesEndedBy,
   rulesOf,
+  servedPlaces,
   shippedGeneral,
   withoutText,
   workOf,
@@ -141,20 +144,8 @@ describe('shipped cucumber and tomato documents', () => {
 });
 
 describe('cucumber and tomato plan choice', () => {
-  test.each<[Place, boolean]>([
-    ['windowsill', true],
-    ['balcony', true],
-    ['bed', true],
-    ['field', true],
-    ['greenhouse', true],
-    ['tunnel', true],
-    ['orchard', false],
-  ])('in place %s each crop gets its own schedule: %s', (place, served) => {
-    const installed = [{ schedule: cucumber }, { schedule: tomato }];
-    for (const schedule of [cucumber, tomato]) {
-      expect(matchesPlantLocation(schedule, { crop: schedule.cropId, place })).toBe(served);
-      for (const variety of ['', 'Герман F1', 'Балконное чудо']) expect(plantSchedule({ crop: schedule.cropId, place, variety }, installed)?.schedule).toBe(served ? schedule : undefined);
-    }
+  test.each(servedPlaces(['windowsill', 'balcony', 'bed', 'field', 'greenhouse', 'tunnel']))('in place %s each crop gets its own schedule: %s', (place, served) => {
+    expectServed([cucumber, tomato], place, served, ['', 'Герман F1', 'Балконное чудо'], [{ schedule: cucumber }, { schedule: tomato }]);
   });
 
   test('an orchard planting gets generic inspections every 3 days; a planting on the plan has none and no works before a phase', () => {
@@ -191,7 +182,6 @@ describe('cucumber and tomato plan choice', () => {
   });
 });
 
-const every = (step: number, last: number) => Array.from({ length: last / step + 1 }, (_unused, k) => k * step);
 const inspections = (days: number[]) => ({ kind: 'inspection', days });
 
 describe('cucumber and tomato works', () => {
@@ -234,11 +224,7 @@ describe('cucumber and tomato works', () => {
       ['harvestSeasonEnded', 'all'],
       ['cycleEnded', 'all'],
     ];
-    const scheduled = schedule.rules.filter((rule) => rule.trigger.type !== 'manual');
-    for (const [later, ended] of ends) {
-      const expected = scheduled.filter((rule) => (ended === 'all' ? rule.trigger.signal !== later : ended.includes(rule.id))).map((rule) => rule.id);
-      expect([later, rulesEndedBy(planOf(schedule), plot(crop), scheduled, later)]).toEqual([later, expected]);
-    }
+    expectSharedRulesEnded(planOf(schedule), plot(crop), schedule.rules, ends);
   });
 
   test.each([

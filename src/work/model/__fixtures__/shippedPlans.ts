@@ -7,10 +7,11 @@ import { addDays, type DayKey } from '@/garden/model/days';
 import { demoScheduleIds } from '@/garden/model/demoGarden';
 import { emptyGarden } from '@/garden/model/garden';
 import type { JournalEntry, Planting } from '@/garden/model/types';
-import type { PhaseSignal } from '@/garden/model/vocabulary';
+import { places, type PhaseSignal, type Place } from '@/garden/model/vocabulary';
 import { bundledSchedules } from '@/work/model/builtInSchedules';
+import { workByStage } from '@/work/model/completion';
 import { daysBetween, workOccurrences, type WorkOccurrence } from '@/work/model/occurrences';
-import { effectiveRules, plantSchedule, type PlantPlan } from '@/work/model/planRules';
+import { effectiveRules, matchesPlantLocation, plantSchedule, type PlantPlan } from '@/work/model/planRules';
 import type { CultivarOverlay, GeneralSchedule, ScheduleDocument, ScheduleRule, ScheduleSnapshot } from '@/work/model/schedules';
 
 /**
@@ -214,10 +215,22 @@ export function stageIds(stages: readonly [string, readonly ScheduleRule[]][]) {
   return stages.map(([signal, rules]) => [signal, rules.map((rule) => rule.id)]);
 }
 
+/** The stage list a planting is shown on 1 May 2026, as signal and rule ids. */
+export const stagesOf = (plan: PlantPlan, planting: Planting) => stageIds(workByStage(plan, planting, '2026-05-01'));
+
 /** The first season that makes a row's own season filter hold for an entry of 2026. */
 export function firstSeasonFor(row: RuleRow): number {
   const applies = row[3]?.applies;
   return 2026 - (Array.isArray(applies) ? applies[0] : 1) + 1;
+}
+
+/** A shipped perennial's general document, its plan, and beds of its crop on that plan: `bedFor` one whose first season lets a row's season filter hold in 2026. */
+export function perennialBeds(id: string, place?: Place) {
+  const schedule = shippedGeneral(id);
+  const plan = planOf(id);
+  const bed = (fields: Partial<Planting> = {}) => new Bed(plan, basePlanting(schedule.cropId, place === undefined ? fields : { place, ...fields }));
+  const bedFor = (row: RuleRow) => bed({ firstSeason: firstSeasonFor(row) });
+  return { schedule, plan, bed, bedFor };
 }
 
 /**
@@ -257,6 +270,22 @@ export const resetSignals: PhaseSignal[] = ['planted', 'preGrowthCare', 'harvest
 export function expectResetVoidsAll(rows: readonly RuleRow[], later: PhaseSignal, bedFor: (row: RuleRow) => Bed): void {
   const others = datedRows(rows).filter((row) => row[2].split(':')[1] !== later);
   expect(endedBy(others, later, bedFor)).toEqual(others.map((row) => row[0]));
+}
+
+/** A later phase recorded the day after each other dated rule's trigger ends exactly the listed works, or all of them. */
+export function expectEnds(rows: readonly RuleRow[], later: PhaseSignal, ended: readonly string[] | 'all', bedFor: (row: RuleRow) => Bed): void {
+  if (ended === 'all') expectResetVoidsAll(rows, later, bedFor);
+  else expect(endedBy(datedRows(rows), later, bedFor)).toEqual(inTableOrder(rows, ended));
+}
+
+/** Tests that each phase that is no reset ends exactly its listed works, and that each reset voids every earlier work. */
+export function testPhaseEndings(rows: readonly RuleRow[], notReset: Readonly<Record<string, readonly string[]>>, bedFor: (row: RuleRow) => Bed): void {
+  test.each(Object.entries(notReset))('%s recorded the next day ends exactly its works', (later, ended) => {
+    expectEnds(rows, later as PhaseSignal, ended, bedFor);
+  });
+  test.each(resetSignals)('%s recorded the next day voids every earlier work', (later) => {
+    expectEnds(rows, later, 'all', bedFor);
+  });
 }
 
 /** The document's rules are in force as they stand and match the table, members in the usual order. */
@@ -312,8 +341,14 @@ export function expectRuleLayout(rule: ScheduleRule): void {
   for (const text of Object.values(rule.text)) expect(Object.keys(text)).toEqual(['title', 'instructions']);
 }
 
+/** The members of a general document in their written order. */
+export const generalMembers = ['id', 'cropId', 'schemaVersion', 'revision', 'category', 'environments', 'locales', 'name', 'publication', 'sources', 'rules'];
+
+/** The members of a berry cultivar overlay in their written order. */
+export const overlayMembers = ['schemaVersion', 'kind', 'id', 'revision', 'cropId', 'category', 'baseSchedule', 'cultivar', 'environments', 'locales', 'name', 'sources', 'publication', 'ruleChanges'];
+
 export function expectGeneralLayout(schedule: GeneralSchedule): void {
-  expect(Object.keys(schedule)).toEqual(['id', 'cropId', 'schemaVersion', 'revision', 'category', 'environments', 'locales', 'name', 'publication', 'sources', 'rules']);
+  expect(Object.keys(schedule)).toEqual(generalMembers);
   expect(Object.keys(schedule.name)).toEqual(['ru', 'en']);
   for (const rule of schedule.rules) expectRuleLayout(rule);
 }
@@ -350,6 +385,77 @@ export function expectTexts(rules: readonly ScheduleRule[], limits: TextLimits):
       expect({ id: rule.id, instructions, fits: count >= fewest && count <= most }).toEqual({ id: rule.id, instructions, fits: true });
     }
     expect({ id: rule.id, figures: figures(ru.instructions) }).toEqual({ id: rule.id, figures: figures(en.instructions) });
+  }
+}
+
+/** A perennial's header: members in their written order, the given values and name, and that many https sources. */
+export function expectPerennialHeader(schedule: GeneralSchedule, fields: Partial<GeneralSchedule>, name: GeneralSchedule['name'], sources: number): void {
+  expect(Object.keys(schedule)).toEqual(generalMembers);
+  expect(schedule).toMatchObject(fields);
+  expect(schedule.name).toEqual(name);
+  expect(Object.keys(schedule.name)).toEqual(['ru', 'en']);
+  expect(schedule.sources).toHaveLength(sources);
+  for (const source of schedule.sources) expect(source).toMatch(/^https:\/\/[a-z0-9.-]+\//);
+}
+
+/** Every place with whether a document serves it: the served ones first, the others in vocabulary order. */
+export const servedPlaces = (served: readonly Place[]): [Place, boolean][] => [...served.map((place): [Place, boolean] => [place, true]), ...places.filter((place) => !served.includes(place)).map((place): [Place, boolean] => [place, false])];
+
+/** Whether each document serves its crop in the place, by its location alone and, among the installed ones, for each variety: then the plan found is that document's installed snapshot. */
+export function expectServed(schedules: readonly GeneralSchedule[], place: Place, served: boolean, varieties: readonly string[], installed: readonly ScheduleSnapshot[] = schedules.map((schedule) => shippedSnapshot(schedule.id))): void {
+  for (const schedule of schedules) {
+    expect(matchesPlantLocation(schedule, { crop: schedule.cropId, place })).toBe(served);
+    for (const variety of varieties) {
+      const found = plantSchedule({ crop: schedule.cropId, place, variety }, installed);
+      expect(found?.schedule).toBe(served ? schedule : undefined);
+      if (found !== undefined) expect(installed).toContain(found);
+    }
+  }
+}
+
+/** A planting the installed packages do not serve has no plan; its first phase on the first day, it gets only the generic inspections on the given days. */
+export function expectGenericInspections(installed: string | readonly ScheduleSnapshot[], planting: Planting, days: readonly DayKey[], first: PhaseSignal = 'planted'): void {
+  expect(plantSchedule(planting, typeof installed === 'string' ? [shippedSnapshot(installed)] : installed)).toBeUndefined();
+  const plot = new Bed(noPlan, planting);
+  plot.mark(first, days[0]);
+  expect(plot.works(days[0], days[days.length - 1]).map((work) => [work.source, work.date])).toEqual(days.map((day) => ['inspection', day]));
+}
+
+/** The rules an overlay writes out, replaced and added, in its order. */
+export const changedRules = (id: string): ScheduleRule[] => shippedOverlay(id).ruleChanges.flatMap((change) => ('rule' in change ? [change.rule] : []));
+
+/** One change of an overlay as its table row gives it. */
+export type ChangeRow = ['replace' | 'add', RuleRow] | ['remove', string];
+
+/** An overlay lists exactly the table's changes, each rule without its texts as its row gives it and its members in the usual order. */
+export function expectChangesAsTable(id: string, rows: readonly ChangeRow[], order: readonly string[] = ['repeat', 'until', 'applies']): void {
+  const changes = shippedOverlay(id).ruleChanges;
+  expect(changes.map((change) => Object.keys(change))).toEqual(rows.map(([op]) => (op === 'remove' ? ['op', 'id'] : ['op', 'rule'])));
+  expect(changes.map((change) => ('rule' in change ? [change.op, withoutText(change.rule)] : [change.op, change.id]))).toEqual(
+    rows.map(([op, target]) => (op === 'remove' ? [op, target] : [op, ruleFromRow(target as RuleRow, order)])),
+  );
+  for (const rule of changedRules(id)) expect(memberOrder(rule)).toEqual(usualMemberOrder(rule, order));
+}
+
+/** No two aliases of the overlays match the same variety, case, ё and composed forms folded. */
+export function expectDistinctAliases(ids: readonly string[]): void {
+  const aliases = ids.flatMap((id) => shippedOverlay(id).cultivar.aliases.map((alias) => alias.normalize('NFC').toLowerCase().replace(/ё/g, 'е')));
+  expect(new Set(aliases).size).toBe(aliases.length);
+}
+
+/** The rules whose works a later phase recorded the next day ends, as listed, or all that another phase starts. */
+export function expectRulesEnded(plan: PlantPlan, planting: Planting, rules: readonly ScheduleRule[], later: PhaseSignal, ended: readonly string[] | 'all'): void {
+  const scheduled = rules.filter((rule) => rule.trigger.type !== 'manual');
+  const expected = ended === 'all' ? scheduled.filter((rule) => rule.trigger.signal !== later).map((rule) => rule.id) : ended;
+  expect(rulesEndedBy(plan, planting, scheduled, later)).toEqual(expected);
+}
+
+/** For a table several crops share: each later phase ends those of its listed rules the document has, or all that another phase starts. */
+export function expectSharedRulesEnded(plan: PlantPlan, planting: Planting, rules: readonly ScheduleRule[], ends: readonly [PhaseSignal, readonly string[] | 'all'][]): void {
+  const scheduled = rules.filter((rule) => rule.trigger.type !== 'manual');
+  for (const [later, ended] of ends) {
+    const expected = scheduled.filter((rule) => (ended === 'all' ? rule.trigger.signal !== later : ended.includes(rule.id))).map((rule) => rule.id);
+    expect([later, rulesEndedBy(plan, planting, scheduled, later)]).toEqual([later, expected]);
   }
 }
 
@@ -426,6 +532,8 @@ export function rulesEndedBy(plan: PlantPlan, planting: Planting, rules: readonl
 
 // ---- phase lists several shipped tables end their rules with
 
+/** The eleven phases a fruiting perennial's schedule reads, in the order they are offered. */
+export const perennialSignals = ['seasonDormant', 'preGrowthCare', 'newGrowthSeen', 'planted', 'firstFlowersSeen', 'fruitSetSeen', 'fruitReady', 'ripeBerriesSeen', 'harvestRoundCompleted', 'harvestSeasonEnded', 'cycleEnded'];
 /** The phases that close a perennial's season. */
 export const seasonEnds = ['harvestSeasonEnded', 'seasonDormant', 'cycleEnded'];
 /** The phases of a growing season that end the works of late dormancy. */
