@@ -1,5 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { emptyGarden } from '../src/garden/model/garden';
+
 import { appUrl, launch, newPage } from './support/browser';
 import { openQuietPage, readStored, writeStored } from './support/storage';
 
@@ -13,18 +15,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const farmGarden = JSON.stringify({
-  version: 3,
-  activeMode: 'farm',
-  plants: [],
-  entries: [],
-  plannedWork: [],
-  workMoves: [],
-  weatherSites: {},
-  stock: [],
-  stockPurchases: [],
-  taskStock: [],
-});
+const farmGarden = JSON.stringify({ ...emptyGarden, activeMode: 'farm' });
 
 // A stack keeps the screens below the top one in the page, hidden: only visible matches count.
 const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });

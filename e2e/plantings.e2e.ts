@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { generateGarden } from '../bench/generate';
 import { dayKey } from '@/garden/model/days';
+import { emptyGarden } from '@/garden/model/garden';
 import { groupByPlace, plantsInMode } from '@/garden/model/selectors';
 import { activePlantings } from '@/plants/model/seasons';
 
@@ -33,18 +34,7 @@ interface StoredPlanting {
 }
 
 function garden(mode: string) {
-  return JSON.stringify({
-    version: 3,
-    activeMode: mode,
-    plants: [],
-    entries: [],
-    plannedWork: [],
-    workMoves: [],
-    weatherSites: {},
-    stock: [],
-    stockPurchases: [],
-    taskStock: [],
-  });
+  return JSON.stringify({ ...emptyGarden, activeMode: mode });
 }
 
 async function start(page: Page, mode: string) {

@@ -8,6 +8,7 @@ import { emptyLibraryIndex, encodeLibraryIndex } from '../src/work/model/library
 
 import { appUrl, launch, newPage } from './support/browser';
 import { openQuietPage, readStored, writeFiles, writeStored } from './support/storage';
+import { eventually } from './support/wait';
 
 const gardenKey = 'vel-marinta:garden:v1';
 const zone = 'Europe/Berlin';
@@ -52,15 +53,6 @@ async function storedGarden(page: Page): Promise<{ entries: Record<string, unkno
   return JSON.parse((await readStored(page, gardenKey)) as string);
 }
 
-async function until<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    const value = await read();
-    if (done(value)) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  return read();
-}
-
 test('a strawberry bed’s works on Today: done goes to the journal, a move leaves the day, a shortage opens the inventory, all kept after a reload', async () => {
   const { context, page } = await newPage(browser, { timezoneId: zone });
   await openQuietPage(page);
@@ -86,7 +78,7 @@ test('a strawberry bed’s works on Today: done goes to the journal, a move leav
   await rounds.waitFor();
   await visible(page, `work-card.${roundsId}.done`).click();
   await rounds.waitFor({ state: 'detached' });
-  const saved = await until(() => storedGarden(page), (document) => document.entries.length === 2);
+  const saved = await eventually(() => storedGarden(page), (document) => document.entries.length === 2);
   const entry = saved.entries[0];
   expect(entry).toMatchObject({ plantId: 'bed', kind: 'inspection', occurredOn: today, plannedTaskId: roundsId, text: 'Prepare the next picking round' });
   await page.getByTestId('tab-journal').click();
@@ -109,7 +101,7 @@ test('a strawberry bed’s works on Today: done goes to the journal, a move leav
   await visible(page, 'move-work.submit').click();
   await visible(page, 'today').waitFor();
   await harvest.waitFor({ state: 'detached' });
-  const moved = await until(() => storedGarden(page), (document) => document.workMoves.length === 1);
+  const moved = await eventually(() => storedGarden(page), (document) => document.workMoves.length === 1);
   expect(moved.workMoves[0]).toMatchObject({ taskId: harvestId, from: today, to: tomorrow, reason: 'Rain today', source: 'template' });
 
   await page.reload();
