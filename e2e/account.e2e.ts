@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { emptyGarden } from '../src/garden/model/garden';
 
 import { startFakeService, type FakeService } from './fake/service';
-import { appUrl, launch, newPage } from './support/browser';
+import { appUrl, launch, newPage, text, visible } from './support/browser';
 import { routeToFake } from './support/fakeService';
 import { openQuietPage, readStored, writeStored } from './support/storage';
 
@@ -24,8 +24,6 @@ afterAll(async () => {
   await service?.close();
 });
 
-const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
-const text = (page: Page, value: string) => page.getByText(value, { exact: true }).filter({ visible: true });
 
 async function storedEntries(page: Page): Promise<{ id: string; text?: string }[]> {
   return JSON.parse((await readStored(page, gardenKey)) as string).entries;

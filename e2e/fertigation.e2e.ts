@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { emptyGarden } from '../src/garden/model/garden';
 
-import { appUrl, launch, newPage } from './support/browser';
+import { appUrl, launch, newPage, visible } from './support/browser';
 import { openQuietPage, readStored, writeStored } from './support/storage';
 
 const gardenKey = 'vel-marinta:garden:v1';
@@ -17,8 +17,6 @@ afterAll(async () => {
 
 const farmGarden = JSON.stringify({ ...emptyGarden, activeMode: 'farm' });
 
-// A stack keeps the screens below the top one in the page, hidden: only visible matches count.
-const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 const click = (page: Page, id: string) => visible(page, id).click();
 const fill = (page: Page, id: string, text: string) => visible(page, id).fill(text);
 const text = async (page: Page, id: string) => (await visible(page, id).innerText()).replace(/\s+/g, ' ');

@@ -6,7 +6,7 @@ import { emptyGarden } from '@/garden/model/garden';
 import { groupByPlace, plantsInMode } from '@/garden/model/selectors';
 import { activePlantings } from '@/plants/model/seasons';
 
-import { appUrl, demoUrl, launch, newPage } from './support/browser';
+import { appUrl, demoUrl, launch, newPage, visible } from './support/browser';
 import { openQuietPage, writeStored } from './support/storage';
 
 const gardenKey = 'vel-marinta:garden:v1';
@@ -63,7 +63,6 @@ async function storedPlants(page: Page): Promise<StoredPlanting[]> {
   return (JSON.parse(text as string) as { plants: StoredPlanting[] }).plants;
 }
 
-const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
 async function save(page: Page) {
   await visible(page, 'new-plant.save').click();

@@ -1,10 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { emptyGarden } from '../src/garden/model/garden';
 
 import { offerIds } from './fake/partners';
 import { startFakeService, type FakeService } from './fake/service';
-import { appUrl, launch, newPage } from './support/browser';
+import { appUrl, launch, newPage, text, visible } from './support/browser';
 import { routeToFake } from './support/fakeService';
 import { openQuietPage, writeStored } from './support/storage';
 
@@ -21,8 +21,6 @@ afterAll(async () => {
   await service?.close();
 });
 
-const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
-const text = (page: Page, value: string) => page.getByText(value, { exact: true }).filter({ visible: true });
 
 test('two sellers in the cart, one checked out with delivery; a lost reply and a second press place one order, listed once', async () => {
   const { context, page } = await newPage(browser);

@@ -7,7 +7,7 @@ import { emptyGarden } from '../src/garden/model/garden';
 import { emptyLibraryIndex, encodeLibraryIndex } from '../src/work/model/libraryIndex';
 
 import { startFakeService, type FakeService } from './fake/service';
-import { appUrl, launch, newPage } from './support/browser';
+import { appUrl, launch, newPage, visible } from './support/browser';
 import { routeToFake } from './support/fakeService';
 import { openQuietPage, readStored, writeFiles, writeStored } from './support/storage';
 
@@ -56,7 +56,6 @@ afterAll(async () => {
 });
 afterEach(() => service.reset());
 
-const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
 type Stored = { stock: { id: string; name: string; quantity: number; receipts?: { id: string }[] }[]; stockPurchases: { id: string; stockId: string; amount?: object }[] };
 async function stored(page: Page): Promise<Stored> {

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { emptyGarden } from '../src/garden/model/garden';
 import { emptyLibraryIndex, encodeLibraryIndex } from '../src/work/model/libraryIndex';
 
-import { appUrl, launch, newPage } from './support/browser';
+import { appUrl, launch, newPage, visible } from './support/browser';
 import { openQuietPage, readStored, writeFiles, writeStored } from './support/storage';
 import { eventually } from './support/wait';
 
@@ -47,7 +47,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
 async function storedGarden(page: Page): Promise<{ entries: Record<string, unknown>[]; workMoves: Record<string, unknown>[] }> {
   return JSON.parse((await readStored(page, gardenKey)) as string);
