@@ -24,7 +24,6 @@ afterAll(async () => {
   await service?.close();
 });
 
-
 async function storedEntries(page: Page): Promise<{ id: string; text?: string }[]> {
   return JSON.parse((await readStored(page, gardenKey)) as string).entries;
 }

@@ -70,7 +70,6 @@ async function storedGarden(page: Page): Promise<typeof garden & { entries: Reco
   return JSON.parse((await readStored(page, gardenKey)) as string);
 }
 
-
 test('an observation with a reading and a photo: its card, an edit that replaces the photo, and files kept while named', async () => {
   const { context, page } = await newPage(browser);
   await openQuietPage(page);

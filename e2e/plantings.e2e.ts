@@ -63,7 +63,6 @@ async function storedPlants(page: Page): Promise<StoredPlanting[]> {
   return (JSON.parse(text as string) as { plants: StoredPlanting[] }).plants;
 }
 
-
 async function save(page: Page) {
   await visible(page, 'new-plant.save').click();
   await page.getByTestId('new-plant').filter({ visible: true }).waitFor({ state: 'detached' });

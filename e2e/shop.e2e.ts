@@ -21,7 +21,6 @@ afterAll(async () => {
   await service?.close();
 });
 
-
 test('two sellers in the cart, one checked out with delivery; a lost reply and a second press place one order, listed once', async () => {
   const { context, page } = await newPage(browser);
   await routeToFake(context, service);
