@@ -4,14 +4,12 @@ import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { openQuietPage, writeStored } from '../e2e/support/storage';
+import { gardenKey, openQuietPage, writeStored } from '../e2e/support/storage';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { exportWeb, root } = require('../scripts/exportWeb.cjs');
 const { serve } = require('../scripts/serve.cjs');
 /* eslint-enable @typescript-eslint/no-require-imports */
-
-const gardenKey = 'vel-marinta:garden:v1';
 
 /**
  * Builds `dist/` every time (a cached build with the same settings is quick, and a stale export

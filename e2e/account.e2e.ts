@@ -5,9 +5,8 @@ import { emptyGarden } from '../src/garden/model/garden';
 import { startFakeService, type FakeService } from './fake/service';
 import { appUrl, launch, newPage, text, visible } from './support/browser';
 import { routeToFake } from './support/fakeService';
-import { openQuietPage, readStored, writeStored } from './support/storage';
+import { gardenKey, openQuietPage, readStored, writeStored } from './support/storage';
 
-const gardenKey = 'vel-marinta:garden:v1';
 const email = 'grower@example.org';
 
 const bush = { id: 'bush', crop: 'currant', mode: 'dacha', place: 'orchard', placeLabel: 'By the fence', label: '', variety: 'Titania', createdAt: '2024-09-12T10:00:00.000Z' };

@@ -3,9 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { emptyGarden } from '../src/garden/model/garden';
 
 import { appUrl, launch, newPage, visible } from './support/browser';
-import { openQuietPage, readStored, writeStored } from './support/storage';
-
-const gardenKey = 'vel-marinta:garden:v1';
+import { gardenKey, openQuietPage, readStored, writeStored } from './support/storage';
 
 let browser: Browser;
 beforeAll(async () => {

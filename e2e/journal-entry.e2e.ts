@@ -3,10 +3,9 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { emptyGarden } from '../src/garden/model/garden';
 
 import { appUrl, launch, newPage, visible } from './support/browser';
-import { fileNames, openQuietPage, readStored, writeFiles, writeStored } from './support/storage';
+import { fileNames, gardenKey, openQuietPage, readStored, writeFiles, writeStored } from './support/storage';
 import { eventually } from './support/wait';
 
-const gardenKey = 'vel-marinta:garden:v1';
 const photoFile = (id: string) => `garden-photo-${id}.jpg`;
 
 const bed = {

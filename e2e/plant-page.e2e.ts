@@ -6,9 +6,7 @@ import { demoPhotoJpeg } from '@/garden/model/demoPhoto';
 import type { Garden, JournalEntry, Planting } from '@/garden/model/types';
 
 import { demoUrl, launch, newPage, visible } from './support/browser';
-import { openQuietPage, writeFiles, writeStored } from './support/storage';
-
-const gardenKey = 'vel-marinta:garden:v1';
+import { gardenKey, openQuietPage, writeFiles, writeStored } from './support/storage';
 
 let browser: Browser;
 beforeAll(async () => {

@@ -7,9 +7,7 @@ import { groupByPlace, plantsInMode } from '@/garden/model/selectors';
 import { activePlantings } from '@/plants/model/seasons';
 
 import { appUrl, demoUrl, launch, newPage, visible } from './support/browser';
-import { openQuietPage, writeStored } from './support/storage';
-
-const gardenKey = 'vel-marinta:garden:v1';
+import { gardenKey, openQuietPage, writeStored } from './support/storage';
 
 let browser: Browser;
 beforeAll(async () => {

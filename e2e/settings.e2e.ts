@@ -5,9 +5,8 @@ import { emptyGarden } from '../src/garden/model/garden';
 import { startFakeService, type FakeService } from './fake/service';
 import { appUrl, demoUrl, launch, newPage } from './support/browser';
 import { routeToFake } from './support/fakeService';
-import { openQuietPage, readStored, writeStored } from './support/storage';
+import { gardenKey, openQuietPage, readStored, writeStored } from './support/storage';
 
-const gardenKey = 'vel-marinta:garden:v1';
 const emptyDacha = JSON.stringify({ ...emptyGarden, activeMode: 'dacha' });
 
 let browser: Browser;

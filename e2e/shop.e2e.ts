@@ -6,9 +6,8 @@ import { offerIds } from './fake/partners';
 import { startFakeService, type FakeService } from './fake/service';
 import { appUrl, launch, newPage, text, visible } from './support/browser';
 import { routeToFake } from './support/fakeService';
-import { openQuietPage, writeStored } from './support/storage';
+import { gardenKey, openQuietPage, writeStored } from './support/storage';
 
-const gardenKey = 'vel-marinta:garden:v1';
 const email = 'grower@example.org';
 
 let browser: Browser;

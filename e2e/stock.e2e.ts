@@ -3,8 +3,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startFakeService, type FakeService } from './fake/service';
 import { appUrl, launch, newPage, visible } from './support/browser';
 import { routeToFake } from './support/fakeService';
-import { openQuietPage, readStored } from './support/storage';
-import { crates, gardenKey, harvestId, storeStrawberryBed, zone } from './support/strawberryBed';
+import { gardenKey, openQuietPage, readStored } from './support/storage';
+import { crates, harvestId, storeStrawberryBed, zone } from './support/strawberryBed';
 import { eventually } from './support/wait';
 
 const checklist = {

@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { appUrl, launch, newPage, visible } from './support/browser';
-import { openQuietPage, readStored } from './support/storage';
-import { crates, dayIn, gardenKey, harvestId, ripe, storeStrawberryBed, today, zone } from './support/strawberryBed';
+import { gardenKey, openQuietPage, readStored } from './support/storage';
+import { crates, dayIn, harvestId, ripe, storeStrawberryBed, today, zone } from './support/strawberryBed';
 import { eventually } from './support/wait';
 
 const tomorrow = dayIn(1);

@@ -9,9 +9,8 @@ import type { Page } from 'playwright-core';
 import { emptyGarden } from '../../src/garden/model/garden';
 import { emptyLibraryIndex, encodeLibraryIndex } from '../../src/work/model/libraryIndex';
 
-import { writeFiles, writeStored } from './storage';
+import { gardenKey, writeFiles, writeStored } from './storage';
 
-export const gardenKey = 'vel-marinta:garden:v1';
 export const zone = 'Europe/Berlin';
 
 /** A day key in the browser's zone, n days from now. */
