@@ -3,15 +3,11 @@
 // validating and rebuilding every record costs on top of parsing.
 import { decodeGarden } from '@/garden/model/decodeGarden';
 
-import { generateGarden, resolveGardenOptions } from './generate';
+import { benchGarden } from './generate';
 import { main, runBenchmark } from './harness';
 
 main(async () => {
-  const scale = Number(process.env.BENCH_SCALE ?? 1);
-  const options = { scale };
-  const resolved = resolveGardenOptions(options);
-  const garden = generateGarden(options);
-  const text = JSON.stringify(garden);
+  const { scale, resolved, text } = benchGarden();
   // A benchmark of a reader that refuses its input would time the first fault only.
   const decoded = decodeGarden(text);
 

@@ -1,15 +1,11 @@
 // The baseline of every garden benchmark: writing and reading the stored text of a large
 // garden with the plain JSON functions. Later benchmarks compare their readers with
 // JSON.parse of this same text.
-import { generateGarden, resolveGardenOptions } from './generate';
+import { benchGarden, generateGarden } from './generate';
 import { main, runBenchmark } from './harness';
 
 main(async () => {
-  const scale = Number(process.env.BENCH_SCALE ?? 1);
-  const options = { scale };
-  const resolved = resolveGardenOptions(options);
-  const garden = generateGarden(options);
-  const text = JSON.stringify(garden);
+  const { scale, options, resolved, garden, text } = benchGarden();
 
   await runBenchmark({
     title: `garden document (${resolved.preset} ×${scale})`,

@@ -9,12 +9,7 @@ import { freezeGarden } from '@/garden/model/garden';
 import type { Garden } from '@/garden/model/types';
 
 import { generateGarden, resolveGardenOptions } from './generate';
-import { formatMs, main, runBenchmark } from './harness';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[sorted.length >> 1];
-}
+import { formatMs, main, median, runBenchmark } from './harness';
 
 // Freezing happens once per record object, so every timed call needs a document of its own.
 function freezeMs(text: string, runs: number): number {

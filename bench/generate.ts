@@ -1178,3 +1178,11 @@ export function generateGarden(options: GardenOptions = {}): Garden {
     taskStock,
   };
 }
+
+/** The garden a model benchmark runs on: the default preset at the scale BENCH_SCALE sets (1 unless set). */
+export function benchGarden() {
+  const scale = Number(process.env.BENCH_SCALE ?? 1);
+  const options = { scale };
+  const garden = generateGarden(options);
+  return { scale, options, resolved: resolveGardenOptions(options), garden, text: JSON.stringify(garden) };
+}

@@ -8,15 +8,11 @@ import { cropTitleResolver, plantTitleResolver } from '@/shell/language/language
 import { messages } from '@/shell/language/messages';
 import { workCopy } from '@/work/copy';
 
-import { generateGarden, resolveGardenOptions } from './generate';
+import { benchGarden } from './generate';
 import { main, runBenchmark } from './harness';
 
 main(async () => {
-  const scale = Number(process.env.BENCH_SCALE ?? 1);
-  const options = { scale };
-  const resolved = resolveGardenOptions(options);
-  const garden = generateGarden(options);
-  const text = JSON.stringify(garden);
+  const { scale, resolved, garden, text } = benchGarden();
   const today = `${resolved.firstYear + resolved.years - 1}-12-31`;
 
   const t = messages.ru;

@@ -8,15 +8,11 @@ import { derivePlantForm, initialPlantForm, plantFormFacts, type PlantFormContex
 import { movePlantInList, totalAreaUnit, totalPlotArea } from '@/plants/model/plotAreas';
 import { activePlantings } from '@/plants/model/seasons';
 
-import { generateGarden, resolveGardenOptions } from './generate';
+import { benchGarden } from './generate';
 import { main, runBenchmark } from './harness';
 
 main(async () => {
-  const scale = Number(process.env.BENCH_SCALE ?? 1);
-  const options = { scale };
-  const resolved = resolveGardenOptions(options);
-  const garden = generateGarden(options);
-  const text = JSON.stringify(garden);
+  const { scale, resolved, garden, text } = benchGarden();
   const today = `${resolved.firstYear + resolved.years - 1}-06-15`;
   const mode = garden.activeMode ?? 'farm';
   const shown = activePlantings(plantsInMode(garden), today);

@@ -7,15 +7,11 @@ import { measurementKinds } from '@/plants/model/measurements';
 import { timelinePhotos } from '@/plants/model/photoTimeline';
 import { plantPageSeason } from '@/plants/model/plantPage';
 
-import { generateGarden, resolveGardenOptions } from './generate';
+import { benchGarden } from './generate';
 import { main, runBenchmark } from './harness';
 
 main(async () => {
-  const scale = Number(process.env.BENCH_SCALE ?? 1);
-  const options = { scale };
-  const resolved = resolveGardenOptions(options);
-  const garden = generateGarden(options);
-  const text = JSON.stringify(garden);
+  const { scale, resolved, garden, text } = benchGarden();
   const today = `${resolved.firstYear + resolved.years - 1}-06-15`;
   const counts = new Map<string, number>();
   for (const entry of garden.entries) if (entry.measurements) counts.set(entry.plantId, (counts.get(entry.plantId) ?? 0) + 1);

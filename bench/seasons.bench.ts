@@ -4,15 +4,11 @@
 // against asking for them planting by planting.
 import { activePlantings, activeSeasons, isSeasonDay, seasonDates, seasonIndex } from '@/plants/model/seasons';
 
-import { generateGarden, resolveGardenOptions } from './generate';
+import { benchGarden } from './generate';
 import { main, runBenchmark } from './harness';
 
 main(async () => {
-  const scale = Number(process.env.BENCH_SCALE ?? 1);
-  const options = { scale };
-  const resolved = resolveGardenOptions(options);
-  const garden = generateGarden(options);
-  const text = JSON.stringify(garden);
+  const { scale, resolved, garden, text } = benchGarden();
   const today = `${resolved.firstYear + resolved.years - 1}-06-15`;
   const seasonsOf = garden.plants.filter((planting) => planting.seasonStartsOn !== undefined).length;
 

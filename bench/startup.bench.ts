@@ -1,38 +1,14 @@
 // Start-up in the browser: from navigation to Today rendered, with the generated 10-year farm
 // garden stored, as a ratio to the same start with an empty farm garden stored; beside it, where
 // the large start spends its time, from the performance marks of the garden store.
-import { join } from 'node:path';
-
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { emptyGarden } from '@/garden/model/garden';
 
 import { launch } from '../e2e/support/browser';
-import { openQuietPage, writeStored } from '../e2e/support/storage';
+import { servedExport, storedPage } from './browser';
 import { generateGarden } from './generate';
-import { formatMs, main, runBenchmark } from './harness';
-
-/* eslint-disable @typescript-eslint/no-require-imports */
-const { exportWeb } = require('../scripts/exportWeb.cjs');
-const { serve } = require('../scripts/serve.cjs');
-/* eslint-enable @typescript-eslint/no-require-imports */
-
-const root = join(__dirname, '..');
-const gardenKey = 'vel-marinta:garden:v1';
-
-// Built every time: a cached build with the same settings is quick, and a stale export would
-// measure old code.
-function buildExport() {
-  exportWeb('dist', { env: { EXPO_PUBLIC_VERDALUNE_DEMO: '0' } });
-}
-
-async function storedPage(browser: Browser, base: string, gardenText: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ locale: 'en-US', timezoneId: 'Europe/Berlin' });
-  const page = await context.newPage();
-  await openQuietPage(page, base);
-  await writeStored(page, { [gardenKey]: gardenText, 'vel-marinta:language': 'en' });
-  return { context, page };
-}
+import { formatMs, main, median, runBenchmark } from './harness';
 
 type Marks = Record<string, number>;
 
@@ -56,7 +32,6 @@ const phases: [string, string | null, string][] = [
 ];
 
 function splitLine(starts: Marks[]): string {
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
   const parts = phases.map(([label, from, to]) => {
     const spans = starts.map((marks) => marks[to] - (from === null ? 0 : marks[from]));
     return spans.every(Number.isFinite) ? `${label} ${formatMs(median(spans))}` : `${label} not measured`;
@@ -65,9 +40,7 @@ function splitLine(starts: Marks[]): string {
 }
 
 main(async () => {
-  buildExport();
-  const server = await serve(join(root, 'dist'));
-  const base = `http://127.0.0.1:${server.address().port}`;
+  const { base, close } = await servedExport();
   const browser = await launch();
   try {
     const farm = generateGarden({});
@@ -91,6 +64,6 @@ main(async () => {
     console.log(splitLine(largeStarts));
   } finally {
     await browser.close();
-    server.close();
+    close();
   }
 });

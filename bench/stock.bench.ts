@@ -6,15 +6,11 @@ import { purchasesFor, purchaseTotals } from '@/stock/model/purchases';
 import { emptyStockFilters } from '@/stock/model/stockFilters';
 import { toolGroups } from '@/stock/model/tools';
 
-import { generateGarden, resolveGardenOptions } from './generate';
+import { benchGarden } from './generate';
 import { main, runBenchmark } from './harness';
 
 main(async () => {
-  const scale = Number(process.env.BENCH_SCALE ?? 1);
-  const options = { scale };
-  const resolved = resolveGardenOptions(options);
-  const garden = generateGarden(options);
-  const text = JSON.stringify(garden);
+  const { scale, resolved, garden, text } = benchGarden();
   const mode = garden.activeMode ?? 'farm';
   const label = (group: string | undefined) => (group === undefined ? '' : group === 'other' ? 'Прочие инструменты' : toolGroups[group as 'pump'].ru);
   const collator = new Intl.Collator('ru');

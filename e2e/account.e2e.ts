@@ -3,11 +3,10 @@ import type { Browser, Page } from 'playwright-core';
 import { emptyGarden } from '../src/garden/model/garden';
 
 import { startFakeService, type FakeService } from './fake/service';
-import { appUrl, launch, newPage } from './support/browser';
+import { appUrl, launch, newPage, text, visible } from './support/browser';
 import { routeToFake } from './support/fakeService';
-import { openQuietPage, readStored, writeStored } from './support/storage';
+import { gardenKey, openQuietPage, readStored, writeStored } from './support/storage';
 
-const gardenKey = 'vel-marinta:garden:v1';
 const email = 'grower@example.org';
 
 const bush = { id: 'bush', crop: 'currant', mode: 'dacha', place: 'orchard', placeLabel: 'By the fence', label: '', variety: 'Titania', createdAt: '2024-09-12T10:00:00.000Z' };
@@ -23,9 +22,6 @@ afterAll(async () => {
   await browser?.close();
   await service?.close();
 });
-
-const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
-const text = (page: Page, value: string) => page.getByText(value, { exact: true }).filter({ visible: true });
 
 async function storedEntries(page: Page): Promise<{ id: string; text?: string }[]> {
   return JSON.parse((await readStored(page, gardenKey)) as string).entries;

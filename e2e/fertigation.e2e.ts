@@ -1,9 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launch, newPage } from './support/browser';
-import { openQuietPage, readStored, writeStored } from './support/storage';
+import { emptyGarden } from '../src/garden/model/garden';
 
-const gardenKey = 'vel-marinta:garden:v1';
+import { appUrl, launch, newPage, visible } from './support/browser';
+import { gardenKey, openQuietPage, readStored, writeStored } from './support/storage';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,21 +13,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const farmGarden = JSON.stringify({
-  version: 3,
-  activeMode: 'farm',
-  plants: [],
-  entries: [],
-  plannedWork: [],
-  workMoves: [],
-  weatherSites: {},
-  stock: [],
-  stockPurchases: [],
-  taskStock: [],
-});
+const farmGarden = JSON.stringify({ ...emptyGarden, activeMode: 'farm' });
 
-// A stack keeps the screens below the top one in the page, hidden: only visible matches count.
-const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 const click = (page: Page, id: string) => visible(page, id).click();
 const fill = (page: Page, id: string, text: string) => visible(page, id).fill(text);
 const text = async (page: Page, id: string) => (await visible(page, id).innerText()).replace(/\s+/g, ' ');

@@ -2,11 +2,10 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { emptyGarden } from '../src/garden/model/garden';
 
-import { appUrl, launch, newPage } from './support/browser';
-import { fileNames, openQuietPage, readStored, writeFiles, writeStored } from './support/storage';
+import { appUrl, launch, newPage, visible } from './support/browser';
+import { fileNames, gardenKey, openQuietPage, readStored, writeFiles, writeStored } from './support/storage';
 import { eventually } from './support/wait';
 
-const gardenKey = 'vel-marinta:garden:v1';
 const photoFile = (id: string) => `garden-photo-${id}.jpg`;
 
 const bed = {
@@ -69,8 +68,6 @@ async function attach(page: Page, picture: Buffer) {
 async function storedGarden(page: Page): Promise<typeof garden & { entries: Record<string, unknown>[] }> {
   return JSON.parse((await readStored(page, gardenKey)) as string);
 }
-
-const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
 test('an observation with a reading and a photo: its card, an edit that replaces the photo, and files kept while named', async () => {
   const { context, page } = await newPage(browser);

@@ -1,9 +1,9 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
 import { emptyGarden } from '../src/garden/model/garden';
 
 import { startFakeService, type FakeService } from './fake/service';
-import { appUrl, launch } from './support/browser';
+import { appUrl, launch, visible } from './support/browser';
 import { routeToFake, serviceOrigin } from './support/fakeService';
 import { openQuietPage, writeFiles, writeStored } from './support/storage';
 
@@ -24,7 +24,6 @@ beforeEach(async () => {
 });
 afterEach(() => context.close());
 
-const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 const cardRequests = () => service.requests.filter((request) => request.path.startsWith('/api/v1/journal-shares'));
 
 // Days a few days back, so they lie in the last 30 days in any zone.

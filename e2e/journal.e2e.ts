@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { generateGarden } from '../bench/generate';
 
-import { appUrl, demoUrl, launch, newPage } from './support/browser';
+import { appUrl, demoUrl, launch, newPage, visible } from './support/browser';
 import { openQuietPage, writeStored } from './support/storage';
 import { eventually } from './support/wait';
 
@@ -14,8 +14,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-// A stack keeps the screens below the top one in the page, hidden: only visible matches count.
-const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 const visibleCards = (page: Page) => page.locator('[data-testid^="entry-"], [data-testid^="move-"]').filter({ visible: true });
 
 async function cardIds(page: Page): Promise<string[]> {

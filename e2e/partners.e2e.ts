@@ -1,8 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { longThanks, partnerIds, sponsorId } from './fake/partners';
 import { startFakeService, type FakeService } from './fake/service';
-import { appUrl, demoUrl, launch, newPage } from './support/browser';
+import { appUrl, demoUrl, launch, newPage, text, visible } from './support/browser';
 import { routeToFake } from './support/fakeService';
 import { openQuietPage, writeStored } from './support/storage';
 
@@ -17,8 +17,6 @@ afterAll(async () => {
 });
 beforeEach(() => service.reset());
 
-const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
-const text = (page: Page, value: string) => page.getByText(value, { exact: true }).filter({ visible: true });
 const partnerRequests = () => service.requests.filter((request) => request.path.startsWith('/api/v1/partners/'));
 
 async function openPartners(language: 'ru' | 'en') {

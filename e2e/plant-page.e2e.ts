@@ -5,10 +5,8 @@ import { createDemoGarden } from '@/garden/model/demoGarden';
 import { demoPhotoJpeg } from '@/garden/model/demoPhoto';
 import type { Garden, JournalEntry, Planting } from '@/garden/model/types';
 
-import { demoUrl, launch, newPage } from './support/browser';
-import { openQuietPage, writeFiles, writeStored } from './support/storage';
-
-const gardenKey = 'vel-marinta:garden:v1';
+import { demoUrl, launch, newPage, visible } from './support/browser';
+import { gardenKey, openQuietPage, writeFiles, writeStored } from './support/storage';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -58,7 +56,6 @@ function gardenWithSeasons(): Garden {
   };
 }
 
-const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 const press = (page: Page, testID: string) => visible(page, testID).click();
 
 async function openPlotPage(page: Page) {

@@ -2,13 +2,12 @@ import type { Browser, Page } from 'playwright-core';
 
 import { generateGarden } from '../bench/generate';
 import { dayKey } from '@/garden/model/days';
+import { emptyGarden } from '@/garden/model/garden';
 import { groupByPlace, plantsInMode } from '@/garden/model/selectors';
 import { activePlantings } from '@/plants/model/seasons';
 
-import { appUrl, demoUrl, launch, newPage } from './support/browser';
-import { openQuietPage, writeStored } from './support/storage';
-
-const gardenKey = 'vel-marinta:garden:v1';
+import { appUrl, demoUrl, launch, newPage, visible } from './support/browser';
+import { gardenKey, openQuietPage, writeStored } from './support/storage';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -33,18 +32,7 @@ interface StoredPlanting {
 }
 
 function garden(mode: string) {
-  return JSON.stringify({
-    version: 3,
-    activeMode: mode,
-    plants: [],
-    entries: [],
-    plannedWork: [],
-    workMoves: [],
-    weatherSites: {},
-    stock: [],
-    stockPurchases: [],
-    taskStock: [],
-  });
+  return JSON.stringify({ ...emptyGarden, activeMode: mode });
 }
 
 async function start(page: Page, mode: string) {
@@ -72,8 +60,6 @@ async function storedPlants(page: Page): Promise<StoredPlanting[]> {
   })()`);
   return (JSON.parse(text as string) as { plants: StoredPlanting[] }).plants;
 }
-
-const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
 async function save(page: Page) {
   await visible(page, 'new-plant.save').click();

@@ -3,6 +3,8 @@ import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { emptyGarden } from '../src/garden/model/garden';
+
 import { startFakeService, type FakeService } from './fake/service';
 import { appUrl, launch, newPage } from './support/browser';
 import { routeToFake, serviceOrigin } from './support/fakeService';
@@ -13,18 +15,7 @@ const libraryKey = 'vel-marinta:schedule-library';
 const shippedText = readFileSync(join(__dirname, '..', 'src', 'data', 'schedules', 'packages', 'berries.strawberry.v4.json'), 'utf8');
 const revision5 = { ...JSON.parse(shippedText), revision: 5 };
 
-const garden = JSON.stringify({
-  version: 3,
-  activeMode: 'dacha',
-  plants: [],
-  entries: [],
-  plannedWork: [],
-  workMoves: [],
-  weatherSites: {},
-  stock: [],
-  stockPurchases: [],
-  taskStock: [],
-});
+const garden = JSON.stringify({ ...emptyGarden, activeMode: 'dacha' });
 
 let browser: Browser;
 let service: FakeService;

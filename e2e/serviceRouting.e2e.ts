@@ -3,8 +3,9 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startFakeService, type FakeService } from './fake/service';
-import { appUrl, launch, newPage } from './support/browser';
+import { launch, newPage } from './support/browser';
 import { routeToFake, serviceOrigin } from './support/fakeService';
+import { openQuietPage } from './support/storage';
 
 // The schedule client and the platform HTTP client as the web build bundles them (web twins of
 // the platform), exposed to the page as `ScheduleClient`.
@@ -51,7 +52,7 @@ beforeEach(async () => {
   service.reset();
   ({ context, page } = await newPage(browser));
   await routeToFake(context, service, [serviceOrigin, typedServer]);
-  await page.goto(`${appUrl()}/metadata.json`);
+  await openQuietPage(page);
   await page.addScriptTag({ content: bundle });
 });
 afterEach(() => context.close());

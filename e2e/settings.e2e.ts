@@ -1,23 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { emptyGarden } from '../src/garden/model/garden';
+
 import { startFakeService, type FakeService } from './fake/service';
 import { appUrl, demoUrl, launch, newPage } from './support/browser';
 import { routeToFake } from './support/fakeService';
-import { openQuietPage, readStored, writeStored } from './support/storage';
+import { gardenKey, openQuietPage, readStored, writeStored } from './support/storage';
 
-const gardenKey = 'vel-marinta:garden:v1';
-const emptyDacha = JSON.stringify({
-  version: 3,
-  activeMode: 'dacha',
-  plants: [],
-  entries: [],
-  plannedWork: [],
-  workMoves: [],
-  weatherSites: {},
-  stock: [],
-  stockPurchases: [],
-  taskStock: [],
-});
+const emptyDacha = JSON.stringify({ ...emptyGarden, activeMode: 'dacha' });
 
 let browser: Browser;
 let service: FakeService;

@@ -1,9 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { appUrl, launch, newPage } from './support/browser';
-import { openQuietPage, readStored, writeStored } from './support/storage';
-
-const gardenKey = 'vel-marinta:garden:v1';
+import { gardenKey, openQuietPage, readStored, writeStored } from './support/storage';
 
 let browser: Browser;
 beforeAll(async () => {

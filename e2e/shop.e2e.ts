@@ -1,14 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { emptyGarden } from '../src/garden/model/garden';
 
 import { offerIds } from './fake/partners';
 import { startFakeService, type FakeService } from './fake/service';
-import { appUrl, launch, newPage } from './support/browser';
+import { appUrl, launch, newPage, text, visible } from './support/browser';
 import { routeToFake } from './support/fakeService';
-import { openQuietPage, writeStored } from './support/storage';
+import { gardenKey, openQuietPage, writeStored } from './support/storage';
 
-const gardenKey = 'vel-marinta:garden:v1';
 const email = 'grower@example.org';
 
 let browser: Browser;
@@ -20,9 +19,6 @@ afterAll(async () => {
   await browser?.close();
   await service?.close();
 });
-
-const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
-const text = (page: Page, value: string) => page.getByText(value, { exact: true }).filter({ visible: true });
 
 test('two sellers in the cart, one checked out with delivery; a lost reply and a second press place one order, listed once', async () => {
   const { context, page } = await newPage(browser);

@@ -1,35 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { emptyGarden } from '../src/garden/model/garden';
-import { emptyLibraryIndex, encodeLibraryIndex } from '../src/work/model/libraryIndex';
-
 import { startFakeService, type FakeService } from './fake/service';
-import { appUrl, launch, newPage } from './support/browser';
+import { appUrl, launch, newPage, visible } from './support/browser';
 import { routeToFake } from './support/fakeService';
-import { openQuietPage, readStored, writeFiles, writeStored } from './support/storage';
+import { gardenKey, openQuietPage, readStored } from './support/storage';
+import { crates, harvestId, storeStrawberryBed, zone } from './support/strawberryBed';
+import { eventually } from './support/wait';
 
-const gardenKey = 'vel-marinta:garden:v1';
-const zone = 'Europe/Berlin';
-const today = new Intl.DateTimeFormat('en-CA', { timeZone: zone }).format(new Date());
-
-const bed = { id: 'bed', crop: 'strawberry', mode: 'dacha', place: 'bed', placeLabel: 'North bed', label: '', variety: 'Honeoye', createdAt: '2025-04-01T08:00:00.000Z' };
-const ripe = { id: 'm8ripe-berries1', plantId: 'bed', occurredOn: today, createdAt: new Date(Date.now() - 60_000).toISOString(), kind: 'observation', text: 'Ripe', phase: { signal: 'ripeBerriesSeen' } };
-const crates = { id: 'm8crate-stock1', mode: 'dacha', name: 'Harvest crates', kind: 'material', unit: 'pieces', quantity: 1 };
-const harvestId = `template/harvest_berries/${ripe.id}`;
-const garden = {
-  ...emptyGarden,
-  activeMode: 'dacha',
-  plants: [bed],
-  entries: [ripe],
-  stock: [crates],
-  taskStock: [{ taskId: harvestId, needs: [{ stockId: crates.id, name: crates.name, kind: 'material', unit: 'pieces', quantity: 4 }] }],
-};
-
-const strawberry = JSON.parse(readFileSync(join(__dirname, '..', 'src', 'data', 'schedules', 'packages', 'berries.strawberry.v4.json'), 'utf8'));
-const library = encodeLibraryIndex({ ...emptyLibraryIndex, files: new Map([['berries.strawberry', 'e2e-strawberry']]) });
 const checklist = {
   schemaVersion: 1,
   scheduleId: 'berries.strawberry',
@@ -56,20 +33,9 @@ afterAll(async () => {
 });
 afterEach(() => service.reset());
 
-const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
-
 type Stored = { stock: { id: string; name: string; quantity: number; receipts?: { id: string }[] }[]; stockPurchases: { id: string; stockId: string; amount?: object }[] };
 async function stored(page: Page): Promise<Stored> {
   return JSON.parse((await readStored(page, gardenKey)) as string);
-}
-
-async function until<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    const value = await read();
-    if (done(value)) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  return read();
 }
 
 async function openGarden(): Promise<{ context: BrowserContext; page: Page }> {
@@ -77,14 +43,7 @@ async function openGarden(): Promise<{ context: BrowserContext; page: Page }> {
   await context.addInitScript({ content: shareSheet });
   await routeToFake(context, service);
   await openQuietPage(page);
-  await writeStored(page, {
-    [gardenKey]: JSON.stringify(garden),
-    'vel-marinta:language': 'en',
-    'vel-marinta:schedule-library': library,
-    'vel-marinta:help-intro:v1': 'shown',
-    'vel-marinta:help-news:shown:help-on-today': 'shown',
-  });
-  await writeFiles(page, { 'garden-schedule-e2e-strawberry.json': Buffer.from(JSON.stringify({ schedule: strawberry })).toString('base64') });
+  await storeStrawberryBed(page);
   return { context, page };
 }
 
@@ -98,7 +57,7 @@ test('restock from a shortage on Today, add an item with its purchase, and see t
   expect(await visible(page, 'receipt.balance').textContent()).toBe('In stock 1 pcs · Short by 3 pcs');
   await visible(page, 'receipt.purchase.seller').fill('Farm shop');
   await visible(page, 'receipt.add').click();
-  const restocked = await until(() => stored(page), (document) => document.stock[0].quantity === 4);
+  const restocked = await eventually(() => stored(page), (document) => document.stock[0].quantity === 4);
   expect(restocked.stockPurchases).toHaveLength(1);
   expect(restocked.stockPurchases[0].id).toBe(restocked.stock[0].receipts?.[0].id);
   await visible(page, 'today').waitFor();
@@ -115,7 +74,7 @@ test('restock from a shortage on Today, add an item with its purchase, and see t
   expect(await visible(page, 'stock-form.quantity-error').textContent()).toBe('Check the quantity. Enter whole numbers for items and packs.');
   await visible(page, 'stock-form.quantity').fill('2.5');
   await visible(page, 'stock-form.save').click();
-  const added = await until(() => stored(page), (document) => document.stock.length === 2);
+  const added = await eventually(() => stored(page), (document) => document.stock.length === 2);
   const mulch = added.stock[1];
   expect(mulch).toMatchObject({ name: 'Straw mulch', quantity: 2.5 });
   expect(added.stockPurchases[0]).toMatchObject({ stockId: mulch.id, quantity: 2.5, amount: { minor: 15050, currency: 'USD' } });
@@ -137,7 +96,7 @@ test('the preparation list of the strawberry schedule from the fake, shared as t
   expect(await page.getByTestId('preparation.row.mulch').count()).toBe(0);
   await visible(page, 'preparation.select-all').click();
   await visible(page, 'preparation.share').click();
-  const shared = await until(() => page.evaluate('window.__shared') as Promise<string[]>, (texts) => texts.length === 1);
+  const shared = await eventually(() => page.evaluate('window.__shared') as Promise<string[]>, (texts) => texts.length === 1);
   expect(shared).toEqual(['Strawberry · Garden bed\n\n• Straw mulch\n• Bird netting']);
   await context.close();
 

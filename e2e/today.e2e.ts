@@ -1,42 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
-import { emptyGarden } from '../src/garden/model/garden';
-import { emptyLibraryIndex, encodeLibraryIndex } from '../src/work/model/libraryIndex';
+import { appUrl, launch, newPage, visible } from './support/browser';
+import { gardenKey, openQuietPage, readStored } from './support/storage';
+import { crates, dayIn, harvestId, ripe, storeStrawberryBed, today, zone } from './support/strawberryBed';
+import { eventually } from './support/wait';
 
-import { appUrl, launch, newPage } from './support/browser';
-import { openQuietPage, readStored, writeFiles, writeStored } from './support/storage';
-
-const gardenKey = 'vel-marinta:garden:v1';
-const zone = 'Europe/Berlin';
-
-/** A day key in the browser's zone, n days from now. */
-function dayIn(n: number): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: zone }).format(new Date(Date.now() + n * 86_400_000));
-}
-const today = dayIn(0);
 const tomorrow = dayIn(1);
-
-const bed = { id: 'bed', crop: 'strawberry', mode: 'dacha', place: 'bed', placeLabel: 'North bed', label: '', variety: 'Honeoye', createdAt: '2025-04-01T08:00:00.000Z' };
-const ripe = { id: 'm8ripe-berries1', plantId: 'bed', occurredOn: today, createdAt: new Date(Date.now() - 60_000).toISOString(), kind: 'observation', text: 'Ripe', phase: { signal: 'ripeBerriesSeen' } };
-const crates = { id: 'm8crate-stock1', mode: 'dacha', name: 'Harvest crates', kind: 'material', unit: 'pieces', quantity: 1 };
-const harvestId = `template/harvest_berries/${ripe.id}`;
 const roundsId = `template/strawberry_pick_rounds/${ripe.id}/${today}`;
-
-const garden = {
-  ...emptyGarden,
-  activeMode: 'dacha',
-  plants: [bed],
-  entries: [ripe],
-  stock: [crates],
-  taskStock: [{ taskId: harvestId, needs: [{ stockId: crates.id, name: crates.name, kind: 'material', unit: 'pieces', quantity: 4 }] }],
-};
-
-// The shipped strawberry schedule, installed as the library keeps an installed package.
-const strawberry = JSON.parse(readFileSync(join(__dirname, '..', 'src', 'data', 'schedules', 'packages', 'berries.strawberry.v4.json'), 'utf8'));
-const library = encodeLibraryIndex({ ...emptyLibraryIndex, files: new Map([['berries.strawberry', 'e2e-strawberry']]) });
 
 let browser: Browser;
 beforeAll(async () => {
@@ -46,32 +16,14 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
-
 async function storedGarden(page: Page): Promise<{ entries: Record<string, unknown>[]; workMoves: Record<string, unknown>[] }> {
   return JSON.parse((await readStored(page, gardenKey)) as string);
-}
-
-async function until<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    const value = await read();
-    if (done(value)) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  return read();
 }
 
 test('a strawberry bed’s works on Today: done goes to the journal, a move leaves the day, a shortage opens the inventory, all kept after a reload', async () => {
   const { context, page } = await newPage(browser, { timezoneId: zone });
   await openQuietPage(page);
-  await writeStored(page, {
-    [gardenKey]: JSON.stringify(garden),
-    'vel-marinta:language': 'en',
-    'vel-marinta:schedule-library': library,
-    'vel-marinta:help-intro:v1': 'shown',
-    'vel-marinta:help-news:shown:help-on-today': 'shown',
-  });
-  await writeFiles(page, { 'garden-schedule-e2e-strawberry.json': Buffer.from(JSON.stringify({ schedule: strawberry })).toString('base64') });
+  await storeStrawberryBed(page);
 
   await page.goto(appUrl());
   const harvest = visible(page, `work-card.${harvestId}`);
@@ -86,7 +38,7 @@ test('a strawberry bed’s works on Today: done goes to the journal, a move leav
   await rounds.waitFor();
   await visible(page, `work-card.${roundsId}.done`).click();
   await rounds.waitFor({ state: 'detached' });
-  const saved = await until(() => storedGarden(page), (document) => document.entries.length === 2);
+  const saved = await eventually(() => storedGarden(page), (document) => document.entries.length === 2);
   const entry = saved.entries[0];
   expect(entry).toMatchObject({ plantId: 'bed', kind: 'inspection', occurredOn: today, plannedTaskId: roundsId, text: 'Prepare the next picking round' });
   await page.getByTestId('tab-journal').click();
@@ -109,7 +61,7 @@ test('a strawberry bed’s works on Today: done goes to the journal, a move leav
   await visible(page, 'move-work.submit').click();
   await visible(page, 'today').waitFor();
   await harvest.waitFor({ state: 'detached' });
-  const moved = await until(() => storedGarden(page), (document) => document.workMoves.length === 1);
+  const moved = await eventually(() => storedGarden(page), (document) => document.workMoves.length === 1);
   expect(moved.workMoves[0]).toMatchObject({ taskId: harvestId, from: today, to: tomorrow, reason: 'Rain today', source: 'template' });
 
   await page.reload();

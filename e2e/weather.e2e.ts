@@ -3,9 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startFakeService, type FakeService } from './fake/service';
 import { appUrl, demoUrl, launch } from './support/browser';
 import { routeToFake, serviceOrigin } from './support/fakeService';
-import { openQuietPage, readStored } from './support/storage';
-
-const gardenKey = 'vel-marinta:garden:v1';
+import { gardenKey, openQuietPage, readStored } from './support/storage';
 
 let browser: Browser;
 let service: FakeService;

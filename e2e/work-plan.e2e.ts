@@ -6,9 +6,7 @@ import { emptyGarden } from '../src/garden/model/garden';
 import { startFakeService, type FakeService } from './fake/service';
 import { appUrl, launch } from './support/browser';
 import { routeToFake } from './support/fakeService';
-import { openQuietPage, readStored, writeStored } from './support/storage';
-
-const gardenKey = 'vel-marinta:garden:v1';
+import { gardenKey, openQuietPage, readStored, writeStored } from './support/storage';
 
 const field = {
   id: 'field',

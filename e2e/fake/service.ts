@@ -119,6 +119,7 @@ const json = (status: number, value: unknown): Answer => ({
   body: typeof value === 'string' ? value : JSON.stringify(value),
 });
 const notFound = json(404, { error: 'not_found' });
+const pathOf = (request: FakeRequest) => new URL(request.path, 'http://x').pathname;
 const hourMs = 3_600_000;
 
 /**
@@ -169,7 +170,7 @@ export const routes: FakeRoute[] = [
     method: 'GET',
     matches: (path) => path.startsWith(`${schedulePrefix}packages/`),
     answer: (request, _query, state) => {
-      const text = state.packages.get(new URL(request.path, 'http://x').pathname.slice(schedulePrefix.length));
+      const text = state.packages.get(pathOf(request).slice(schedulePrefix.length));
       return text === undefined ? notFound : json(200, text);
     },
   },
@@ -214,7 +215,7 @@ export const routes: FakeRoute[] = [
     method: 'GET',
     matches: (path) => androidReleasePath.test(path),
     answer: (request, _query, state) =>
-      state.androidReleases.get(androidReleasePath.exec(new URL(request.path, 'http://x').pathname)?.[1] ?? '') ?? notFound,
+      state.androidReleases.get(androidReleasePath.exec(pathOf(request))?.[1] ?? '') ?? notFound,
   },
   {
     name: 'partners',
@@ -256,7 +257,7 @@ export const routes: FakeRoute[] = [
     name: 'partner-order',
     method: 'GET',
     matches: (path) => path.startsWith(`${mobilePrefix}partner-orders/`),
-    answer: (request, _query, state) => orderAnswer(request, new URL(request.path, 'http://x').pathname, state.accounts, state.orders),
+    answer: (request, _query, state) => orderAnswer(request, pathOf(request), state.accounts, state.orders),
   },
   ...accountRoutes.map<FakeRoute>((route) => ({
     name: route.name,
@@ -268,7 +269,7 @@ export const routes: FakeRoute[] = [
     name: route.name,
     method: 'GET',
     matches: (path) => route.matches(path),
-    answer: (request, _query, state) => route.answer(request, new URL(request.path, 'http://x').pathname, state.academy, state.accounts),
+    answer: (request, _query, state) => route.answer(request, pathOf(request), state.academy, state.accounts),
   })),
 ];
 
@@ -358,7 +359,7 @@ routes.push(
     method: 'GET',
     matches: (path) => cardPhotoPath.test(path),
     answer: (request, _query, state) => {
-      const path = new URL(request.path, 'http://x').pathname;
+      const path = pathOf(request);
       const found = liveCard(state, path, cardPhotoPath);
       const photo = found?.card.photos[Number(cardPhotoPath.exec(path)?.[2])];
       if (photo === undefined) return notFound;
@@ -370,7 +371,7 @@ routes.push(
     method: 'GET',
     matches: (path) => cardPath.test(path),
     answer: (request, _query, state) => {
-      const found = liveCard(state, new URL(request.path, 'http://x').pathname, cardPath);
+      const found = liveCard(state, pathOf(request), cardPath);
       return found ? json(200, { card: found.card.card, expiresAt: found.card.expiresAt }) : notFound;
     },
   },
@@ -379,7 +380,7 @@ routes.push(
     method: 'DELETE',
     matches: (path) => cardPath.test(path),
     answer: (request, _query, state) => {
-      const found = liveCard(state, new URL(request.path, 'http://x').pathname, cardPath);
+      const found = liveCard(state, pathOf(request), cardPath);
       if (!found) return notFound;
       if (ownerOf(request) !== found.card.owner) return json(403, { error: 'forbidden' });
       state.cards.delete(found.token);
@@ -389,7 +390,7 @@ routes.push(
 );
 
 function scheduleOf(request: FakeRequest): string {
-  const name = new URL(request.path, 'http://x').pathname.slice(`${schedulePrefix}preparation/`.length);
+  const name = pathOf(request).slice(`${schedulePrefix}preparation/`.length);
   return name.endsWith('.json') ? name.slice(0, -'.json'.length) : name;
 }
 
@@ -510,8 +511,6 @@ export interface FakeService {
   readonly cards: Map<string, FakeCard>;
   /** The published academy editions and the reading access of each account. */
   readonly academy: AcademyState;
-  /** A forecast document, or a whole answer; null goes back to the generated forecast. */
-  setForecast(answer: object | Answer | null): void;
   /** A test's own route, tried before the table. */
   route(route: FakeRoute): void;
   /** Resolves once this many requests have arrived. */
@@ -520,7 +519,9 @@ export interface FakeService {
   close(): Promise<void>;
 }
 
-const isAnswer = (value: object): value is Answer => typeof (value as Answer).status === 'number';
+/** A whole answer as it is; a document or a text as its JSON answer. */
+const asAnswer = (value: object | string): Answer =>
+  typeof value === 'object' && typeof (value as Answer).status === 'number' ? (value as Answer) : json(200, value);
 
 function readBody(request: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -658,10 +659,10 @@ export async function startFakeService(): Promise<FakeService> {
       return entry;
     },
     setChecklist(scheduleId, mode, ruleId, value) {
-      state.checklists.set(checklistKey(scheduleId, mode, ruleId), isAnswer(value) ? value : json(200, value));
+      state.checklists.set(checklistKey(scheduleId, mode, ruleId), asAnswer(value));
     },
     setRuleIndex(scheduleId, mode, value) {
-      state.checklists.set(checklistKey(scheduleId, mode, null, true), isAnswer(value) ? value : json(200, value));
+      state.checklists.set(checklistKey(scheduleId, mode, null, true), asAnswer(value));
     },
     setCropCatalog(text) {
       state.cropCatalog = text;
@@ -670,16 +671,16 @@ export async function startFakeService(): Promise<FakeService> {
       state.inboxReply = reply;
     },
     setForecast(value) {
-      state.forecast = value === null ? null : isAnswer(value) ? value : json(200, value);
+      state.forecast = value === null ? null : asAnswer(value);
     },
     setAndroidRelease(channel, value) {
-      state.androidReleases.set(channel, typeof value === 'string' ? json(200, value) : isAnswer(value) ? value : json(200, value));
+      state.androidReleases.set(channel, asAnswer(value));
     },
     setPartners(value) {
-      state.partners = isAnswer(value) ? value : json(200, value);
+      state.partners = asAnswer(value);
     },
     setOffers(value) {
-      state.offers = isAnswer(value) ? value : json(200, value);
+      state.offers = asAnswer(value);
     },
     route(route) {
       extraRoutes.unshift(route);

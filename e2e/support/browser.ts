@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -33,3 +33,7 @@ export async function newPage(browser: Browser, options: { timezoneId?: string; 
   const page = await context.newPage();
   return { context, page };
 }
+
+// A stack keeps the screens below the top one in the page, hidden: only visible matches count.
+export const visible = (page: Page, testID: string): Locator => page.getByTestId(testID).filter({ visible: true });
+export const text = (page: Page, value: string): Locator => page.getByText(value, { exact: true }).filter({ visible: true });

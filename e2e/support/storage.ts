@@ -2,6 +2,9 @@ import type { Page } from 'playwright-core';
 
 import { appUrl } from './browser';
 
+/** The key under which the app keeps the garden document. */
+export const gardenKey = 'vel-marinta:garden:v1';
+
 // The app's web key-value store is one IndexedDB object store; tests reach it from a page of the
 // same origin on which the app itself does not run, so nothing races with them. Page scripts are
 // plain text so that the test transform cannot rewrite them.

@@ -1,7 +1,8 @@
-import { Alert, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { conductivityLabels, solutionCopy, sourceAlert } from '@/fertigation/copy';
 import type { BerryRecipe, FeedValue } from '@/fertigation/model/recipes';
+import { alerts } from '@/platform/alerts';
 import { urlOpener } from '@/platform/url';
 import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
@@ -14,7 +15,7 @@ export function RecipeReference({ template }: { template: BerryRecipe }) {
   const parts = [`pH ${feed(template.ph)}`];
   if (template.ec !== undefined) parts.push(`EC ${feed(template.ec)} ${conductivityLabels.mScm[language]}`);
   const open = () => {
-    urlOpener.openUrl(template.source.url).catch(() => Alert.alert(sourceAlert[language]));
+    urlOpener.openUrl(template.source.url).catch(() => alerts.show(sourceAlert[language]));
   };
   return (
     <View style={styles.card} testID="solution.reference">
