@@ -18,6 +18,7 @@ import { workCopy } from '@/work/copy';
 import { describeWork, templateRuleId } from '@/work/model/completion';
 import type { WorkOccurrence } from '@/work/model/occurrences';
 import type { SupplyRow } from '@/work/model/checklists';
+import { workStockNeeds } from '@/work/model/stockNotes';
 
 import { SolutionButton } from '../plannedWork/SolutionSheet';
 
@@ -28,7 +29,8 @@ export interface WorkCardProps {
   showPlant: boolean;
   windowSelected: boolean;
   garden: Garden;
-  needs: readonly WorkRequirement[];
+  /** `taskStock` by work id; the card takes its own needs, so a rebuilt list leaves it as it is. */
+  needsById: ReadonlyMap<string, readonly WorkRequirement[]>;
   list: readonly SupplyRow[] | undefined;
   saving: boolean;
   onComplete: (work: WorkOccurrence) => void;
@@ -39,13 +41,14 @@ function plannedOf(work: WorkOccurrence): PlannedWork | undefined {
   return work.source === 'manual' || work.source === 'moved' ? work.item : undefined;
 }
 
-export const WorkCard = memo(function WorkCard({ work, today, showPlant, windowSelected, garden, needs, list, saving, onComplete }: WorkCardProps) {
+export const WorkCard = memo(function WorkCard({ work, today, showPlant, windowSelected, garden, needsById, list, saving, onComplete }: WorkCardProps) {
   const { t, language, formatDate, plantTitle } = useLanguage();
   const { plantDetails } = usePlantLabels();
   const router = useRouter();
   const copy = workCopy[language];
   const description = describeWork(work, language, t);
   const planned = plannedOf(work);
+  const needs = workStockNeeds(work, needsById);
   const treatment = planned?.treatment;
   const day = (key: DayKey) => formatDate(dateFromKey(key), false);
 

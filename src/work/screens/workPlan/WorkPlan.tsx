@@ -37,7 +37,7 @@ import { addCompletion, completedWork, describeRule, workByStage } from '@/work/
 import type { WorkOccurrence } from '@/work/model/occurrences';
 import { matchesPlantLocation } from '@/work/model/planRules';
 import { displayText } from '@/work/model/scheduleFormat';
-import { needsByWork, workStockNeeds } from '@/work/model/stockNotes';
+import { needsByWork } from '@/work/model/stockNotes';
 import {
   dayGroups,
   isWrongPeriod,
@@ -155,7 +155,7 @@ function PlanView({ planting, initialWindow }: { planting?: Planting; initialWin
       showPlant={planting === undefined}
       windowSelected={selected !== undefined}
       garden={garden}
-      needs={workStockNeeds(work, needsOf)}
+      needsById={needsOf}
       list={listOf(work)}
       saving={saving}
       onComplete={complete}
