@@ -42,8 +42,8 @@ function plannedOf(work: WorkOccurrence): PlannedWork | undefined {
 }
 
 export const WorkCard = memo(function WorkCard({ work, today, showPlant, windowSelected, garden, needsById, list, saving, onComplete }: WorkCardProps) {
-  const { t, language, formatDate, plantTitle } = useLanguage();
-  const { plantDetails } = usePlantLabels();
+  const { t, language, formatDate } = useLanguage();
+  const { plantChoice } = usePlantLabels();
   const router = useRouter();
   const copy = workCopy[language];
   const description = describeWork(work, language, t);
@@ -60,7 +60,6 @@ export const WorkCard = memo(function WorkCard({ work, today, showPlant, windowS
   if (work.source === 'moved' && work.move !== undefined) details.push(`${copy.movedFrom} ${day(work.move.from)}`);
   if (treatment?.time !== undefined) details.push(treatment.time);
 
-  const plantLine = [plantTitle(work.plant), plantDetails(work.plant)].filter((part) => part !== '').join(' · ');
   const ruleId = templateRuleId(work);
   const testID = `work.${work.id}`;
 
@@ -69,7 +68,7 @@ export const WorkCard = memo(function WorkCard({ work, today, showPlant, windowS
       <WorkLabel kind={work.kind} label={copy.kinds[work.kind]} />
       <View style={{ gap: 4 }}>
         <Text style={styles.h3}>{description.title}</Text>
-        {showPlant ? <Text style={styles.small}>{plantLine}</Text> : null}
+        {showPlant ? <Text style={styles.small}>{plantChoice(work.plant)}</Text> : null}
         {description.instructions !== undefined && description.instructions !== '' ? <Text style={styles.body}>{description.instructions}</Text> : null}
         {details.length > 0 ? (
           <Text style={styles.small} testID={`${testID}.details`}>

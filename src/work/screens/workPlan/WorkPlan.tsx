@@ -80,8 +80,8 @@ export function WorkPlan() {
 
 function PlanView({ planting, initialWindow }: { planting?: Planting; initialWindow: string | null }) {
   const { garden, save, saving, error } = useGarden();
-  const { t, language, formatDate, plantTitle } = useLanguage();
-  const { plantDetails } = usePlantLabels();
+  const { t, language, formatDate } = useLanguage();
+  const { plantChoice: plantLine } = usePlantLabels();
   const { planFor, origin, available } = useLibrary();
   const router = useRouter();
   const copy = workCopy[language];
@@ -132,7 +132,6 @@ function PlanView({ planting, initialWindow }: { planting?: Planting; initialWin
   });
   const base = planting === undefined ? undefined : planFor(planting).base;
   const params = planting === undefined ? undefined : { plantId: planting.id };
-  const plantLine = (item: Planting) => [plantTitle(item), plantDetails(item)].filter((part) => part !== '').join(' · ');
   const day = (key: DayKey, weekday: boolean) => formatDate(dateFromKey(key), weekday);
 
   const complete = useCallback(
