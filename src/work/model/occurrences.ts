@@ -30,6 +30,11 @@ export interface WorkOccurrence {
   item?: PlannedWork;
 }
 
+/** The planned work behind a manual work, or behind a moved one while it exists. */
+export function plannedWorkOf(work: WorkOccurrence): PlannedWork | undefined {
+  return work.source === 'manual' || work.source === 'moved' ? work.item : undefined;
+}
+
 export type PhaseMap = Map<string, JournalEntry>;
 
 const lastDay = '9999-12-31';

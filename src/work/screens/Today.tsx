@@ -30,7 +30,7 @@ import { Welcome } from '@/work/components/Welcome';
 import { WorkCard, type WorkCardContext } from '@/work/components/WorkCard';
 import { workCopy } from '@/work/copy';
 import { addCompletion, completedWork } from '@/work/model/completion';
-import type { WorkOccurrence } from '@/work/model/occurrences';
+import { plannedWorkOf, type WorkOccurrence } from '@/work/model/occurrences';
 import { needsByWork } from '@/work/model/stockNotes';
 import { todaySections, type TodaySection } from '@/work/model/todayList';
 import { useLibrary } from '@/work/state/LibraryProvider';
@@ -72,7 +72,7 @@ function Masthead({ chooseLanguage }: { chooseLanguage: boolean }) {
 
 /** The compact forecast line of a planned treatment, for the planting's mode and place. */
 function treatmentLine(work: WorkOccurrence, sites: Garden['weatherSites']) {
-  const plan = work.source === 'manual' || work.source === 'moved' ? work.item?.treatment : undefined;
+  const plan = plannedWorkOf(work)?.treatment;
   if (plan === undefined) return null;
   const { mode, place } = work.plant;
   return <TreatmentWeather compact mode={mode} site={sites[mode]} date={work.date} place={place} plan={plan} />;

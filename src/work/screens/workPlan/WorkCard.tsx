@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { gardenCopy } from '@/garden/copy';
 import { dateFromKey, type DayKey } from '@/garden/model/days';
-import type { Garden, PlannedWork, WorkRequirement } from '@/garden/model/types';
+import type { Garden, WorkRequirement } from '@/garden/model/types';
 import { Button } from '@/shell/kit/Button';
 import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
@@ -16,7 +16,7 @@ import { TreatmentWeather } from '@/weather/components/TreatmentWeather';
 import { WorkAvailability } from '@/work/components/WorkAvailability';
 import { workCopy } from '@/work/copy';
 import { describeWork, templateRuleId } from '@/work/model/completion';
-import type { WorkOccurrence } from '@/work/model/occurrences';
+import { plannedWorkOf, type WorkOccurrence } from '@/work/model/occurrences';
 import type { SupplyRow } from '@/work/model/checklists';
 import { workStockNeeds } from '@/work/model/stockNotes';
 
@@ -36,18 +36,13 @@ export interface WorkCardProps {
   onComplete: (work: WorkOccurrence) => void;
 }
 
-/** The planned work behind a manual work, or behind a moved one while it exists. */
-function plannedOf(work: WorkOccurrence): PlannedWork | undefined {
-  return work.source === 'manual' || work.source === 'moved' ? work.item : undefined;
-}
-
 export const WorkCard = memo(function WorkCard({ work, today, showPlant, windowSelected, garden, needsById, list, saving, onComplete }: WorkCardProps) {
   const { t, language, formatDate } = useLanguage();
   const { plantChoice } = usePlantLabels();
   const router = useRouter();
   const copy = workCopy[language];
   const description = describeWork(work, language, t);
-  const planned = plannedOf(work);
+  const planned = plannedWorkOf(work);
   const needs = workStockNeeds(work, needsById);
   const treatment = planned?.treatment;
   const day = (key: DayKey) => formatDate(dateFromKey(key), false);
