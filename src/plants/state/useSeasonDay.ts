@@ -1,8 +1,6 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
-
 import { dayKey, type DayKey } from '@/garden/model/days';
-import { appState, timers } from '@/platform/lifecycle';
+import { timers } from '@/platform/lifecycle';
+import { useFocusedClock } from '@/work/state/useNow';
 
 const todayKey = (): DayKey => dayKey(new Date(timers.now()));
 
@@ -11,20 +9,5 @@ const todayKey = (): DayKey => dayKey(new Date(timers.now()));
  * every minute, and when the app comes back to the front. The same day again changes nothing.
  */
 export function useSeasonDay(): DayKey {
-  const [day, setDay] = useState(todayKey);
-  useFocusEffect(
-    useCallback(() => {
-      const refresh = () => setDay(todayKey());
-      refresh();
-      const stopTimer = timers.every(60_000, refresh);
-      const stopListening = appState.subscribe((state) => {
-        if (state === 'active') refresh();
-      });
-      return () => {
-        stopTimer();
-        stopListening();
-      };
-    }, []),
-  );
-  return day;
+  return useFocusedClock(todayKey);
 }

@@ -5,8 +5,9 @@ import { demoBuild } from '@/garden/model/build';
 import { isMap } from '@/garden/model/checks';
 import { localKey } from '@/garden/model/ids';
 import { modePlaces, modes, type Mode } from '@/garden/model/vocabulary';
-import { http, HttpBodyLimitError } from '@/platform/http';
+import { http } from '@/platform/http';
 import { storage } from '@/platform/storage';
+import { boundedText, type BoundedFaults } from '@/work/api/scheduleServer';
 import {
   checklistAddress,
   checklistNotFound,
@@ -29,6 +30,7 @@ const downloadTimeoutMs = 4000;
 const downloadLimit = 32768;
 const preloadDeadlineMs = 8000;
 const preloadWorkers = 4;
+const listFaults: BoundedFaults = { refused: 'Checklist unavailable', tooLarge: 'Checklist too large' };
 
 // The text of a valid answer, or null for "no checklist here".
 const running = new Map<string, Promise<string | null>>();
@@ -43,20 +45,8 @@ async function remember(key: string, text: string): Promise<void> {
 
 async function downloadList(address: string, key: string, read: (text: string) => unknown): Promise<string | null> {
   const response = await http.request(address, { timeoutMs: downloadTimeoutMs, allowRedirects: false });
-  const declared = response.headers['content-length'];
-  const declaredLength = declared !== undefined && /^\s*\d+\s*$/.test(declared) ? Number(declared) : null;
   const notFound = response.status === 404;
-  if ((!notFound && (response.status < 200 || response.status > 299)) || (declaredLength !== null && declaredLength > downloadLimit)) {
-    response.discard();
-    throw new Error('Checklist unavailable');
-  }
-  let text: string;
-  try {
-    text = await response.text(downloadLimit);
-  } catch (error) {
-    if (error instanceof HttpBodyLimitError) throw new Error('Checklist too large');
-    throw error;
-  }
+  const text = await boundedText(response, downloadLimit, listFaults, (status) => notFound || (status >= 200 && status <= 299));
   if (notFound) {
     let value: unknown;
     try {

@@ -5,7 +5,7 @@ import { demoBuild } from '@/garden/model/build';
 import { isMap } from '@/garden/model/checks';
 import { digests } from '@/platform/crypto';
 import { http, HttpBodyLimitError } from '@/platform/http';
-import type { HttpOptions } from '@/platform/types';
+import type { HttpOptions, HttpResponse } from '@/platform/types';
 import { mobileOrigin } from '@/shell/settings';
 import {
   deploymentMatches,
@@ -33,24 +33,39 @@ const httpsOrigin = /^https:\/\/[a-z\d.-]+(?::\d{1,5})?$/i;
 /** What the caller may set; credentials and redirects are never the caller's choice. */
 export type BoundedRequest = Pick<HttpOptions, 'method' | 'headers' | 'body' | 'cache'>;
 
+/** What a bounded read fails with: a refused status or a declared length past the limit, or a body past it. */
+export interface BoundedFaults {
+  refused: string;
+  tooLarge: string;
+}
+
+const isSuccess = (status: number) => status >= 200 && status <= 299;
+
 /**
- * The body text of a 2xx answer within `limit` characters. The time-out covers the body too, and
- * a Content-Length above the limit fails before any of the body is read.
+ * The body text of an answer within `limit` characters, when `accepted` takes its status. A
+ * Content-Length above the limit fails before any of the body is read.
  */
-export async function boundedResponse(url: string, limit: number, options: BoundedRequest = {}): Promise<string> {
-  const response = await http.request(url, { ...options, timeoutMs: requestTimeoutMs, allowRedirects: false });
+export async function boundedText(response: HttpResponse, limit: number, faults: BoundedFaults, accepted = isSuccess): Promise<string> {
   const declared = response.headers['content-length'];
   const declaredLength = declared !== undefined && /^\s*\d+\s*$/.test(declared) ? Number(declared) : null;
-  if (response.status < 200 || response.status > 299 || (declaredLength !== null && declaredLength > limit)) {
+  if (!accepted(response.status) || (declaredLength !== null && declaredLength > limit)) {
     response.discard();
-    throw new Error('Invalid server response');
+    throw new Error(faults.refused);
   }
   try {
     return await response.text(limit);
   } catch (error) {
-    if (error instanceof HttpBodyLimitError) throw new Error('Server response exceeds the limit');
+    if (error instanceof HttpBodyLimitError) throw new Error(faults.tooLarge);
     throw error;
   }
+}
+
+const serverFaults: BoundedFaults = { refused: 'Invalid server response', tooLarge: 'Server response exceeds the limit' };
+
+/** The body text of a 2xx answer within `limit` characters; the time-out covers the body too. */
+export async function boundedResponse(url: string, limit: number, options: BoundedRequest = {}): Promise<string> {
+  const response = await http.request(url, { ...options, timeoutMs: requestTimeoutMs, allowRedirects: false });
+  return boundedText(response, limit, serverFaults);
 }
 
 /** The origin to store for a typed server address, or null when it may not be connected. */

@@ -34,22 +34,20 @@ export interface WorkCardContext {
 }
 
 export const WorkCard = memo(function WorkCard({ work, emphasised, context }: { work: WorkOccurrence; emphasised: boolean; context: WorkCardContext }) {
-  const { t, language, plantTitle, formatDate } = useLanguage();
-  const { plantDetails } = usePlantLabels();
+  const { t, language, formatDate } = useLanguage();
+  const { plantChoice } = usePlantLabels();
   const router = useRouter();
   const copy = workCopy[language];
   const planting = work.plant;
   const { title } = describeWork(work, language, t);
   const template = crops[cropTemplate(planting.crop)];
-  const details = plantDetails(planting);
-  const line = details === '' ? plantTitle(planting) : `${plantTitle(planting)} · ${details}`;
   const needs = workStockNeeds(work, context.needsById);
   const testID = `work-card.${work.id}`;
 
   return (
     <View style={[styles.workCard, emphasised ? styles.emphasisedCard : styles.taskCard]} testID={testID}>
       <View style={styles.sectionBar}>
-        <Text style={[styles.small, { flex: 1 }]}>{line}</Text>
+        <Text style={[styles.small, { flex: 1 }]}>{plantChoice(planting)}</Text>
         <WorkLabel kind={work.kind} label={copy.kinds[work.kind]} />
       </View>
       <View style={styles.row}>

@@ -3,7 +3,7 @@
 import { addDays, validDay, type DayKey } from '@/garden/model/days';
 import type { Garden, Planting } from '@/garden/model/types';
 import { isSeasonDay, seasonDates, type SeasonSpan } from '@/plants/model/seasons';
-import { workOccurrences, type WorkOccurrence } from '@/work/model/occurrences';
+import { findWork, type WorkOccurrence } from '@/work/model/occurrences';
 import type { PlantPlan } from '@/work/model/planRules';
 
 export interface MoveTarget {
@@ -25,8 +25,7 @@ export function moveTarget(
 ): MoveTarget | undefined {
   const planting = plantId === undefined ? undefined : garden.plants.find((record) => record.id === plantId);
   if (planting === undefined || taskId === undefined) return undefined;
-  const asked = validDay(from) && from > today ? from : today;
-  const work = workOccurrences(garden, [planting], planFor, today, asked, asked).find((item) => item.id === taskId);
+  const work = findWork(garden, planting, taskId, from, planFor, today);
   if (work === undefined) return undefined;
   const span = seasonDates(garden.plants).get(planting.id);
   const minimumDay = span?.from !== undefined && span.from > today ? span.from : today;

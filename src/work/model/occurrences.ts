@@ -30,6 +30,11 @@ export interface WorkOccurrence {
   item?: PlannedWork;
 }
 
+/** The planned work behind a manual work, or behind a moved one while it exists. */
+export function plannedWorkOf(work: WorkOccurrence): PlannedWork | undefined {
+  return work.source === 'manual' || work.source === 'moved' ? work.item : undefined;
+}
+
 export type PhaseMap = Map<string, JournalEntry>;
 
 const lastDay = '9999-12-31';
@@ -338,4 +343,20 @@ export function workOccurrences(
   );
   // Stable: works of one date keep the order in which they were produced.
   return kept.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+}
+
+/**
+ * The work of a planting with that id, found again from a card's route: listed on its own day
+ * when that lies ahead, else on today, which also lists the undone works of earlier days.
+ */
+export function findWork(
+  garden: Garden,
+  planting: Planting,
+  taskId: string,
+  from: string | undefined,
+  planFor: (planting: Planting) => PlantPlan,
+  today: DayKey,
+): WorkOccurrence | undefined {
+  const day = validDay(from) && from > today ? from : today;
+  return workOccurrences(garden, [planting], planFor, today, day, day).find((item) => item.id === taskId);
 }

@@ -5,7 +5,7 @@ import type { WorkRequirement } from '@/garden/model/types';
 import { sameStockName, stockSearch, type StockItem } from '@/stock/model/stock';
 import { matchesChecklistStock, toolGroups } from '@/stock/model/tools';
 import type { SupplyRow } from '@/work/model/checklists';
-import type { WorkOccurrence } from '@/work/model/occurrences';
+import { plannedWorkOf, type WorkOccurrence } from '@/work/model/occurrences';
 
 /** One line of the stock panel: what the label names and the items that hold it. */
 export interface StockNote {
@@ -45,8 +45,7 @@ export function pruningWork(title: string): boolean {
 
 /** The planned treatment's product, trimmed, for a manual or moved work. */
 export function treatmentProduct(work: WorkOccurrence): string | undefined {
-  if (work.source !== 'manual' && work.source !== 'moved') return undefined;
-  const product = work.item?.treatment?.product?.trim();
+  const product = plannedWorkOf(work)?.treatment?.product?.trim();
   return product === undefined || product === '' ? undefined : product;
 }
 

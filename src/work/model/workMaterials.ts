@@ -1,14 +1,11 @@
 // The material needs assigned to one template work, kept in `taskStock` under the work's id.
-import { validDay, type DayKey } from '@/garden/model/days';
+import type { DayKey } from '@/garden/model/days';
 import type { Garden, Planting, WorkRequirement } from '@/garden/model/types';
 import { templateRuleId } from '@/work/model/completion';
-import { workOccurrences, type WorkOccurrence } from '@/work/model/occurrences';
+import { findWork, type WorkOccurrence } from '@/work/model/occurrences';
 import type { PlantPlan } from '@/work/model/planRules';
 
-/**
- * The template work of a planting with that id, looked up on its own day when that lies ahead,
- * else on today, which also lists the undone works of earlier days.
- */
+/** The template work of a planting with that id, found as `findWork` finds it. */
 export function findTemplateWork(
   garden: Garden,
   planting: Planting,
@@ -17,8 +14,7 @@ export function findTemplateWork(
   planFor: (planting: Planting) => PlantPlan,
   today: DayKey,
 ): WorkOccurrence | undefined {
-  const day = from !== undefined && validDay(from) && from > today ? from : today;
-  const work = workOccurrences(garden, [planting], planFor, today, day, day).find((item) => item.id === taskId);
+  const work = findWork(garden, planting, taskId, from, planFor, today);
   return work !== undefined && templateRuleId(work) !== undefined ? work : undefined;
 }
 

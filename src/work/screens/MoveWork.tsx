@@ -22,6 +22,7 @@ import { useLanguage } from '@/shell/language/LanguageProvider';
 import { workCopy } from '@/work/copy';
 import { addMove, describeWork } from '@/work/model/completion';
 import { initialMoveDay, moveDayProblem, moveTarget } from '@/work/model/moveForm';
+import { plannedWorkOf } from '@/work/model/occurrences';
 import { useLibrary } from '@/work/state/LibraryProvider';
 import { TreatmentWeather } from '@/weather/components/TreatmentWeather';
 
@@ -59,7 +60,7 @@ export function MoveWork() {
   const { work, span } = target;
   const chosen = calendar ? calendarDay : tomorrow;
   const problem = moveDayProblem(chosen, target, today);
-  const treatment = work.source === 'manual' || work.source === 'moved' ? work.item?.treatment : undefined;
+  const treatment = plannedWorkOf(work)?.treatment;
   const offerTomorrow = work.date !== tomorrow && isSeasonDay(span, tomorrow);
 
   const submit = async () => {

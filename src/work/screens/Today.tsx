@@ -1,15 +1,15 @@
-import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
+import { useIsFocused, useRouter } from 'expo-router';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { academyCopy, publishingCopy } from '@/academy/copy';
 import { gardenCopy } from '@/garden/copy';
-import { dayKey, type DayKey } from '@/garden/model/days';
+import { dayKey } from '@/garden/model/days';
 import { isFallow } from '@/garden/model/garden';
 import type { Garden } from '@/garden/model/types';
 import { plantsInMode } from '@/garden/model/selectors';
 import { useGarden } from '@/garden/state/GardenProvider';
-import { appState, timers } from '@/platform/lifecycle';
+import { timers } from '@/platform/lifecycle';
 import { HelpTip, ReleaseAnnouncement } from '@/shell/help/HelpPrompts';
 import { HelpSheet } from '@/shell/help/HelpSheet';
 import { helpTitles } from '@/shell/help/topics';
@@ -30,35 +30,17 @@ import { Welcome } from '@/work/components/Welcome';
 import { WorkCard, type WorkCardContext } from '@/work/components/WorkCard';
 import { workCopy } from '@/work/copy';
 import { addCompletion, completedWork } from '@/work/model/completion';
-import { workOccurrences, type WorkOccurrence } from '@/work/model/occurrences';
+import { plannedWorkOf, type WorkOccurrence } from '@/work/model/occurrences';
 import { needsByWork } from '@/work/model/stockNotes';
 import { todaySections, type TodaySection } from '@/work/model/todayList';
 import { useLibrary } from '@/work/state/LibraryProvider';
+import { useNow } from '@/work/state/useNow';
+import { usePeriodWorks } from '@/work/state/usePeriodWorks';
 import { useWorkLists } from '@/work/state/useWorkLists';
 import { TreatmentWeather } from '@/weather/components/TreatmentWeather';
 import { WeatherWindowCard } from '@/weather/components/WeatherWindowCard';
 import { supportsWeather } from '@/weather/model/weather';
 import { useWeatherWindows } from '@/weather/state/useForecast';
-
-/** "Now", refreshed on focus, every minute while focused and when the app returns to the front. */
-function useNow(): Date {
-  const [now, setNow] = useState(() => new Date(timers.now()));
-  useFocusEffect(
-    useCallback(() => {
-      const refresh = () => setNow(new Date(timers.now()));
-      refresh();
-      const stopTimer = timers.every(60_000, refresh);
-      const stopListening = appState.subscribe((state) => {
-        if (state === 'active') refresh();
-      });
-      return () => {
-        stopTimer();
-        stopListening();
-      };
-    }, []),
-  );
-  return now;
-}
 
 function Masthead({ chooseLanguage }: { chooseLanguage: boolean }) {
   const { t, language } = useLanguage();
@@ -88,23 +70,9 @@ function Masthead({ chooseLanguage }: { chooseLanguage: boolean }) {
   );
 }
 
-/** The works of a period, each period computed once. */
-function byPeriod(compute: (from: DayKey, through: DayKey) => WorkOccurrence[]) {
-  const answers = new Map<string, WorkOccurrence[]>();
-  return (from: DayKey, through: DayKey) => {
-    const key = `${from}/${through}`;
-    let answer = answers.get(key);
-    if (answer === undefined) {
-      answer = compute(from, through);
-      answers.set(key, answer);
-    }
-    return answer;
-  };
-}
-
 /** The compact forecast line of a planned treatment, for the planting's mode and place. */
 function treatmentLine(work: WorkOccurrence, sites: Garden['weatherSites']) {
-  const plan = work.source === 'manual' || work.source === 'moved' ? work.item?.treatment : undefined;
+  const plan = plannedWorkOf(work)?.treatment;
   if (plan === undefined) return null;
   const { mode, place } = work.plant;
   return <TreatmentWeather compact mode={mode} site={sites[mode]} date={work.date} place={place} plan={plan} />;
@@ -126,15 +94,12 @@ export function Today() {
 
   // Rebuilt only for a new document, new plans or a new day: a minute tick costs no works.
   const plants = useMemo(() => plantsInMode(garden), [garden]);
-  const works = useMemo(() => workOccurrences(garden, plants, planFor, today, today, today), [garden, plants, planFor, today]);
+  // The windows ask for the works of the days they cover from the same kept answers, so the
+  // forecast's rebuilds on a minute tick compute no works either.
+  const workBetween = usePeriodWorks(garden, plants, planFor, today);
+  const works = useMemo(() => workBetween(today, today), [workBetween, today]);
   const sections = useMemo(() => (mode === null ? [] : todaySections(works, mode)), [works, mode]);
   const listFor = useWorkLists(works, origin ?? mobileOrigin);
-  // The windows ask for the works of the days they cover; answers are kept until the inputs
-  // change, so the forecast's rebuilds on a minute tick compute no works either.
-  const workBetween = useMemo(
-    () => byPeriod((from, through) => workOccurrences(garden, plants, planFor, today, from, through)),
-    [garden, plants, planFor, today],
-  );
   const site = mode !== null && supportsWeather(mode) ? garden.weatherSites[mode] : undefined;
   const windows = useWeatherWindows(site ?? null, now, '24h', workBetween);
   const sites = garden.weatherSites;

@@ -5,6 +5,7 @@ import { addDays, dayKey } from '@/garden/model/days';
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, JournalEntry, Planting } from '@/garden/model/types';
 import { openRoute, storedGarden } from '@/plants/screens/__fixtures__/openRoute';
+import { timers } from '@/platform/lifecycle';
 import type { StockItem } from '@/stock/model/stock';
 
 import { WorkMaterials } from './WorkMaterials';
@@ -19,7 +20,8 @@ jest.mock('@/work/state/LibraryProvider', () => {
   return { ...actual, useLibrary: () => ({ ...actual.useLibrary(), planFor: () => own }) };
 });
 
-const today = dayKey(new Date());
+// The form reads the virtual clock of the test platform.
+const today = dayKey(new Date(timers.now()));
 const bed: Planting = { id: 'bed', crop: 'strawberry', mode: 'dacha', place: 'bed', placeLabel: '', label: '', variety: '', createdAt: '2024-04-01T08:00:00.000Z' };
 const growth: JournalEntry = { id: 'g', plantId: 'bed', createdAt: `${addDays(today, -2)}T09:00:00.000Z`, occurredOn: addDays(today, -2), kind: 'observation', text: 'Growth', phase: { signal: 'newGrowthSeen' } };
 const peat: StockItem = { id: 'm0peat-1', mode: 'dacha', name: 'Peat', kind: 'material', unit: 'kg', quantity: 5 };

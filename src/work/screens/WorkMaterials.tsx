@@ -5,6 +5,7 @@ import { dayKey } from '@/garden/model/days';
 import type { Planting } from '@/garden/model/types';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { textParam } from '@/plants/routeParams';
+import { timers } from '@/platform/lifecycle';
 import { Button } from '@/shell/kit/Button';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { Heading } from '@/shell/kit/Heading';
@@ -29,7 +30,7 @@ export function WorkMaterials() {
   const { planFor } = useLibrary();
   const planting = plantId === undefined ? undefined : garden.plants.find((record) => record.id === plantId);
   const work =
-    planting === undefined || taskId === undefined ? undefined : findTemplateWork(garden, planting, taskId, textParam(params.from), planFor, dayKey(new Date()));
+    planting === undefined || taskId === undefined ? undefined : findTemplateWork(garden, planting, taskId, textParam(params.from), planFor, dayKey(new Date(timers.now())));
 
   return (
     <InternalPage fallback="/work-plan" form backDisabled={saving} testID="work-materials">

@@ -9,6 +9,7 @@ import { addDays, dayKey } from '@/garden/model/days';
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, PlannedWork, Planting } from '@/garden/model/types';
 import { gardenKey, GardenProvider, useGarden, type GardenContextValue } from '@/garden/state/GardenProvider';
+import { timers } from '@/platform/lifecycle';
 import { memoryStorage } from '@/platform/storage.memory';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
 import { LibraryProvider } from '@/work/state/LibraryProvider';
@@ -18,7 +19,8 @@ import { PlannedWorkForm } from './PlannedWorkForm';
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
-const today = dayKey(new Date());
+// The form reads the virtual clock of the test platform.
+const today = dayKey(new Date(timers.now()));
 const day = (n: number) => addDays(today, n);
 
 // Lets a test save as another screen would while the form is open.

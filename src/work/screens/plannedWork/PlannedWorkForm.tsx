@@ -13,6 +13,7 @@ import { TextField } from '@/shell/kit/TextField';
 import { seasonCopy } from '@/plants/copy';
 import { activePlantings, isSeasonDay, seasonDates } from '@/plants/model/seasons';
 import { textParam } from '@/plants/routeParams';
+import { timers } from '@/platform/lifecycle';
 import { CalendarChoice } from '@/shell/dates';
 import { Button } from '@/shell/kit/Button';
 import { Choice } from '@/shell/kit/Choice';
@@ -89,7 +90,7 @@ function WorkEditor({ record, fixed, calculator }: { record?: PlannedWork; fixed
   const { plantChoice } = usePlantLabels();
   const close = useFormClose('/work-plan');
   const copy = workCopy[language];
-  const today = dayKey(new Date());
+  const today = dayKey(new Date(timers.now()));
   const spans = seasonDates(garden.plants);
   const offered = fixed !== undefined ? [fixed] : activePlantings(plantsInMode(garden), today);
 

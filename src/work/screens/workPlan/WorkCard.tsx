@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { gardenCopy } from '@/garden/copy';
 import { dateFromKey, type DayKey } from '@/garden/model/days';
-import type { Garden, PlannedWork, WorkRequirement } from '@/garden/model/types';
+import type { Garden, WorkRequirement } from '@/garden/model/types';
 import { Button } from '@/shell/kit/Button';
 import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
@@ -16,8 +16,9 @@ import { TreatmentWeather } from '@/weather/components/TreatmentWeather';
 import { WorkAvailability } from '@/work/components/WorkAvailability';
 import { workCopy } from '@/work/copy';
 import { describeWork, templateRuleId } from '@/work/model/completion';
-import type { WorkOccurrence } from '@/work/model/occurrences';
+import { plannedWorkOf, type WorkOccurrence } from '@/work/model/occurrences';
 import type { SupplyRow } from '@/work/model/checklists';
+import { workStockNeeds } from '@/work/model/stockNotes';
 
 import { SolutionButton } from '../plannedWork/SolutionSheet';
 
@@ -28,24 +29,21 @@ export interface WorkCardProps {
   showPlant: boolean;
   windowSelected: boolean;
   garden: Garden;
-  needs: readonly WorkRequirement[];
+  /** `taskStock` by work id; the card takes its own needs, so a rebuilt list leaves it as it is. */
+  needsById: ReadonlyMap<string, readonly WorkRequirement[]>;
   list: readonly SupplyRow[] | undefined;
   saving: boolean;
   onComplete: (work: WorkOccurrence) => void;
 }
 
-/** The planned work behind a manual work, or behind a moved one while it exists. */
-function plannedOf(work: WorkOccurrence): PlannedWork | undefined {
-  return work.source === 'manual' || work.source === 'moved' ? work.item : undefined;
-}
-
-export const WorkCard = memo(function WorkCard({ work, today, showPlant, windowSelected, garden, needs, list, saving, onComplete }: WorkCardProps) {
-  const { t, language, formatDate, plantTitle } = useLanguage();
-  const { plantDetails } = usePlantLabels();
+export const WorkCard = memo(function WorkCard({ work, today, showPlant, windowSelected, garden, needsById, list, saving, onComplete }: WorkCardProps) {
+  const { t, language, formatDate } = useLanguage();
+  const { plantChoice } = usePlantLabels();
   const router = useRouter();
   const copy = workCopy[language];
   const description = describeWork(work, language, t);
-  const planned = plannedOf(work);
+  const planned = plannedWorkOf(work);
+  const needs = workStockNeeds(work, needsById);
   const treatment = planned?.treatment;
   const day = (key: DayKey) => formatDate(dateFromKey(key), false);
 
@@ -57,7 +55,6 @@ export const WorkCard = memo(function WorkCard({ work, today, showPlant, windowS
   if (work.source === 'moved' && work.move !== undefined) details.push(`${copy.movedFrom} ${day(work.move.from)}`);
   if (treatment?.time !== undefined) details.push(treatment.time);
 
-  const plantLine = [plantTitle(work.plant), plantDetails(work.plant)].filter((part) => part !== '').join(' · ');
   const ruleId = templateRuleId(work);
   const testID = `work.${work.id}`;
 
@@ -66,7 +63,7 @@ export const WorkCard = memo(function WorkCard({ work, today, showPlant, windowS
       <WorkLabel kind={work.kind} label={copy.kinds[work.kind]} />
       <View style={{ gap: 4 }}>
         <Text style={styles.h3}>{description.title}</Text>
-        {showPlant ? <Text style={styles.small}>{plantLine}</Text> : null}
+        {showPlant ? <Text style={styles.small}>{plantChoice(work.plant)}</Text> : null}
         {description.instructions !== undefined && description.instructions !== '' ? <Text style={styles.body}>{description.instructions}</Text> : null}
         {details.length > 0 ? (
           <Text style={styles.small} testID={`${testID}.details`}>

@@ -7,6 +7,7 @@ import type { Garden, PlannedWork, Planting, WorkRequirement } from '@/garden/mo
 import { openRoute, storedGarden } from '@/plants/screens/__fixtures__/openRoute';
 import { timers } from '@/platform/lifecycle';
 import { memoryLifecycle } from '@/platform/lifecycle.memory';
+import * as occurrences from '@/work/model/occurrences';
 
 import { WorkPlan } from './WorkPlan';
 
@@ -140,5 +141,18 @@ describe('the work plan', () => {
     expect(screen.queryByTestId('work.manual/next.done')).toBeNull();
     await act(async () => memoryLifecycle.advance(24 * 60 * 60 * 1000));
     expect(screen.getByTestId('work.manual/next.done')).toBeOnTheScreen();
+  });
+
+  test('a minute with nothing changed and a change of period already shown compute no works', async () => {
+    const spy = jest.spyOn(occurrences, 'workOccurrences');
+    await open(garden({ plannedWork: [work('next', day(1))] }));
+    await press('work-plan.period-month');
+    await press('work-plan.period-week');
+    const calls = spy.mock.calls.length;
+    await act(async () => memoryLifecycle.advance(60_000));
+    await press('work-plan.period-month');
+    expect(spy.mock.calls.length).toBe(calls);
+    expect(screen.getByTestId('work.manual/next')).toBeOnTheScreen();
+    spy.mockRestore();
   });
 });

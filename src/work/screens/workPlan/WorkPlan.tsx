@@ -1,5 +1,5 @@
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
 
 import { gardenCopy } from '@/garden/copy';
@@ -34,10 +34,10 @@ import { useWeatherWindows } from '@/weather/state/useForecast';
 import { PlanUpdate } from '@/work/components/PlanUpdate';
 import { workCopy } from '@/work/copy';
 import { addCompletion, completedWork, describeRule, workByStage } from '@/work/model/completion';
-import { workOccurrences, type WorkOccurrence } from '@/work/model/occurrences';
+import type { WorkOccurrence } from '@/work/model/occurrences';
 import { matchesPlantLocation } from '@/work/model/planRules';
 import { displayText } from '@/work/model/scheduleFormat';
-import { needsByWork, workStockNeeds } from '@/work/model/stockNotes';
+import { needsByWork } from '@/work/model/stockNotes';
 import {
   dayGroups,
   isWrongPeriod,
@@ -54,24 +54,13 @@ import {
   type WorkPeriod,
 } from '@/work/model/workPlan';
 import { useLibrary } from '@/work/state/LibraryProvider';
+import { useNow } from '@/work/state/useNow';
+import { usePeriodWorks } from '@/work/state/usePeriodWorks';
 import { useWorkLists } from '@/work/state/useWorkLists';
 
 import { WorkCard } from './WorkCard';
 
 type Row = { type: 'day'; key: string } | { type: 'work'; key: string; work: WorkOccurrence };
-
-/** Now, taken when the screen gains focus and every minute while it keeps it. */
-function useFocusedNow(): Date {
-  const [now, setNow] = useState(() => new Date(timers.now()));
-  useFocusEffect(
-    useCallback(() => {
-      const refresh = () => setNow(new Date(timers.now()));
-      refresh();
-      return timers.every(60_000, refresh);
-    }, []),
-  );
-  return now;
-}
 
 export function WorkPlan() {
   const params = useLocalSearchParams<{ plantId?: string; weatherWindow?: string }>();
@@ -91,12 +80,12 @@ export function WorkPlan() {
 
 function PlanView({ planting, initialWindow }: { planting?: Planting; initialWindow: string | null }) {
   const { garden, save, saving, error } = useGarden();
-  const { t, language, formatDate, plantTitle } = useLanguage();
-  const { plantDetails } = usePlantLabels();
+  const { t, language, formatDate } = useLanguage();
+  const { plantChoice: plantLine } = usePlantLabels();
   const { planFor, origin, available } = useLibrary();
   const router = useRouter();
   const copy = workCopy[language];
-  const now = useFocusedNow();
+  const now = useNow();
   const today = dayKey(now);
 
   const [period, setPeriod] = useState<WorkPeriod>('week');
@@ -108,15 +97,16 @@ function PlanView({ planting, initialWindow }: { planting?: Planting; initialWin
   const [pickedMonth, setPickedMonth] = useState<string | null>(null);
 
   const activeMode = garden.activeMode;
-  const scope = planting !== undefined ? [planting] : plantsInMode(garden);
-  const spans = seasonDates(garden.plants);
+  const scope = useMemo(() => (planting !== undefined ? [planting] : plantsInMode(garden)), [planting, garden]);
+  const spans = useMemo(() => seasonDates(garden.plants), [garden.plants]);
   const span = planting === undefined ? undefined : spans.get(planting.id);
   const first = planting === undefined ? today : planFirstDay(span, today);
   const mode = planting?.mode ?? activeMode;
   const weatherMode = supportsWeather(activeMode) && supportsWeather(mode) ? mode : null;
   const site = weatherMode === null ? null : garden.weatherSites[weatherMode];
 
-  const workBetween = (from: DayKey, through: DayKey) => workOccurrences(garden, scope, planFor, today, from, through);
+  // Kept answers: a minute tick, a forecast or a toggle of the page computes no works again.
+  const workBetween = usePeriodWorks(garden, scope, planFor, today);
   const weather = useWeatherWindows(site, now, horizon, workBetween);
   const selected = selectedWindow(weather.windows, selectedStart);
 
@@ -130,7 +120,7 @@ function PlanView({ planting, initialWindow }: { planting?: Planting; initialWin
   const month = selectedMonth(buckets, pickedMonth);
   const shown = seasonView ? groups.filter((group) => monthBucket(group) === month) : groups;
   const supplies = periodSupplies(works, garden.taskStock, mode, selected !== undefined);
-  const needsOf = needsByWork(garden.taskStock);
+  const needsOf = useMemo(() => needsByWork(garden.taskStock), [garden.taskStock]);
   const listOf = useWorkLists(works, origin ?? mobileOrigin);
 
   const planned = scope.filter((item) => plannedForRange(item, spans.get(item.id), range, planFor(item)));
@@ -142,12 +132,14 @@ function PlanView({ planting, initialWindow }: { planting?: Planting; initialWin
   });
   const base = planting === undefined ? undefined : planFor(planting).base;
   const params = planting === undefined ? undefined : { plantId: planting.id };
-  const plantLine = (item: Planting) => [plantTitle(item), plantDetails(item)].filter((part) => part !== '').join(' · ');
   const day = (key: DayKey, weekday: boolean) => formatDate(dateFromKey(key), weekday);
 
-  const complete = (work: WorkOccurrence) => {
-    void save(addCompletion(completedWork(work, new Date(timers.now()), language, t)));
-  };
+  const complete = useCallback(
+    (work: WorkOccurrence) => {
+      void save(addCompletion(completedWork(work, new Date(timers.now()), language, t)));
+    },
+    [save, language, t],
+  );
 
   const rows: Row[] = [];
   for (const group of shown) {
@@ -162,7 +154,7 @@ function PlanView({ planting, initialWindow }: { planting?: Planting; initialWin
       showPlant={planting === undefined}
       windowSelected={selected !== undefined}
       garden={garden}
-      needs={workStockNeeds(work, needsOf)}
+      needsById={needsOf}
       list={listOf(work)}
       saving={saving}
       onComplete={complete}
