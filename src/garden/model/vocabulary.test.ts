@@ -1,4 +1,4 @@
-import { crops, cropTemplate, defaultMode, modePlaces, places, validFirstSeason, validWorkInterval } from './vocabulary';
+import { crops, cropTemplate, defaultMode, modePlaces, places, routeMode, validFirstSeason, validWorkInterval } from './vocabulary';
 
 describe('cropTemplate', () => {
   test.each([
@@ -19,6 +19,26 @@ describe('cropTemplate', () => {
   test('every template has its own tint', () => {
     const tints = Object.values(crops).map((template) => template.tint);
     expect(new Set(tints).size).toBe(tints.length);
+  });
+});
+
+describe('routeMode', () => {
+  test.each([
+    ['farm', null, 'farm'],
+    ['farm', 'farm', 'farm'],
+    ['dacha', 'home', 'dacha'],
+    ['dacha', 'farm', 'dacha'],
+    ['home', 'dacha', 'home'],
+    [undefined, 'dacha', 'dacha'],
+    [undefined, 'farm', 'farm'],
+    [undefined, null, null],
+    ['', null, null],
+    ['Farm', 'home', 'home'],
+    ['moon', 'dacha', 'dacha'],
+    ['constructor', null, null],
+    [['farm'], 'home', 'home'],
+  ] as const)('%p with fallback %p gives %p', (value, fallback, expected) => {
+    expect(routeMode(value, fallback)).toBe(expected);
   });
 });
 

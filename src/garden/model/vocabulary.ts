@@ -4,6 +4,11 @@
 export const modes = ['home', 'dacha', 'farm'] as const;
 export type Mode = (typeof modes)[number];
 
+/** The mode a route parameter names, or the given fallback when it names none. */
+export function routeMode<T extends Mode | null>(value: unknown, fallback: T): Mode | T {
+  return (modes as readonly unknown[]).includes(value) ? (value as Mode) : fallback;
+}
+
 export const places = ['windowsill', 'balcony', 'greenhouse', 'bed', 'orchard', 'field', 'tunnel'] as const;
 export type Place = (typeof places)[number];
 

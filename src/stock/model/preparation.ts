@@ -1,11 +1,10 @@
 import { cropCode, cropGroupForId, type CropProfile } from '@/garden/model/cropCatalog';
 import type { Planting } from '@/garden/model/types';
-import { modePlaces, type Mode, type Place } from '@/garden/model/vocabulary';
+import { modePlaces, routeMode, type Mode, type Place } from '@/garden/model/vocabulary';
 import { supplyRow, validRuleId, changesWork, type SupplyRow } from '@/work/model/checklists';
 import { matchesCultivar, matchesPlantLocation } from '@/work/model/planRules';
 import type { ScheduleCatalogEntry, ScheduleDocument, ScheduleSnapshot } from '@/work/model/schedules';
 
-import { routeMode } from './stock';
 import { preparationFor } from './supplies';
 
 export interface PreparationParams {

@@ -9,7 +9,6 @@ import {
   needsFromDrafts,
   receiptShortage,
   recordStockReceipt,
-  routeMode,
   sameStockName,
   stockAfterReceipt,
   stockBalance,
@@ -134,19 +133,6 @@ describe('stockQuantity', () => {
         expect(stockQuantity(text, 'kg')).toBe(units / 1000);
       }),
     );
-  });
-});
-
-describe('routeMode', () => {
-  test.each([
-    ['farm', null, 'farm'],
-    ['dacha', 'home', 'dacha'],
-    [undefined, 'dacha', 'dacha'],
-    ['', null, null],
-    ['Farm', 'home', 'home'],
-    ['constructor', null, null],
-  ] as const)('%p with fallback %p gives %p', (value, fallback, expected) => {
-    expect(routeMode(value, fallback)).toBe(expected);
   });
 });
 

@@ -1,6 +1,5 @@
 import type { WorkRequirement } from '@/garden/model/types';
-import { oneOf } from '@/garden/model/checks';
-import { modes, type Mode } from '@/garden/model/vocabulary';
+import type { Mode } from '@/garden/model/vocabulary';
 
 import type { SupplyCode } from './supplies';
 
@@ -202,11 +201,4 @@ export function needsForPeriod(needs: readonly WorkRequirement[]): WorkRequireme
     unit: last.unit,
     quantity: fromThousandths(total),
   }));
-}
-
-const isMode = oneOf(modes);
-
-/** The mode a route names, or the given fallback when it names none. */
-export function routeMode<T extends Mode | null>(value: string | undefined, fallback: T): Mode | T {
-  return isMode(value) ? value : fallback;
 }

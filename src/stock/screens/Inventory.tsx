@@ -1,5 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { routeMode } from '@/garden/model/vocabulary';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { textParam } from '@/plants/routeParams';
 import { Heading } from '@/shell/kit/Heading';
@@ -8,7 +9,7 @@ import { useFormClose } from '@/shell/kit/useFormClose';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { StockReceiptForm } from '@/stock/components/StockReceiptForm';
 import { stockCopy } from '@/stock/copy';
-import { routeMode, stockQuantity } from '@/stock/model/stock';
+import { stockQuantity } from '@/stock/model/stock';
 
 import { InventoryScreen } from './InventoryScreen';
 

@@ -5,7 +5,7 @@ import { FlatList, Keyboard, StyleSheet, Text, TextInput, View } from 'react-nat
 import { gardenCopy } from '@/garden/copy';
 import { addDays, dateFromKey, dayKey } from '@/garden/model/days';
 import { makeId } from '@/garden/model/ids';
-import type { Mode } from '@/garden/model/vocabulary';
+import { routeMode, type Mode } from '@/garden/model/vocabulary';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { timers } from '@/platform/lifecycle';
 import { urlOpener } from '@/platform/url';
@@ -25,7 +25,7 @@ import { purchaseCopy, stockCopy } from '@/stock/copy';
 import { newPurchaseDraft, readPurchaseDraft, type PurchaseDraft } from '@/stock/model/purchaseDraft';
 import { addPastPurchase, editPurchase, expenseBounds, pickBound, purchaseRanges, type PurchaseRange } from '@/stock/model/purchaseHistory';
 import { lastPurchaseCurrency, purchaseAmountText, purchasesFor, purchaseTotals, type StockPurchase } from '@/stock/model/purchases';
-import { quantityInputLimit, routeMode, stockQuantity, stockText, type StockItem } from '@/stock/model/stock';
+import { quantityInputLimit, stockQuantity, stockText, type StockItem } from '@/stock/model/stock';
 
 const pageSize = 30;
 

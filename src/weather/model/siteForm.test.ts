@@ -7,7 +7,6 @@ import {
   coordinateValue,
   editableMode,
   positionText,
-  shownMode,
   siteTexts,
   withoutWeatherSite,
   withWeatherSite,
@@ -69,15 +68,14 @@ describe('the candidate site', () => {
 
 describe('the mode the screen edits', () => {
   test.each([
-    ['farm', 'farm', 'farm', 'farm'],
-    ['dacha', 'farm', 'dacha', 'dacha'],
-    [undefined, 'farm', 'farm', 'farm'],
-    ['moon', 'dacha', 'dacha', 'dacha'],
-    ['home', 'dacha', 'home', null],
-    ['dacha', 'home', 'dacha', null],
-    [undefined, null, null, null],
-  ] as const)('parameter %j with the active mode %j', (parameter, active, shown, editable) => {
-    expect(shownMode(parameter, active)).toBe(shown);
+    ['farm', 'farm', 'farm'],
+    ['dacha', 'farm', 'dacha'],
+    [undefined, 'farm', 'farm'],
+    ['moon', 'dacha', 'dacha'],
+    ['home', 'dacha', null],
+    ['dacha', 'home', null],
+    [undefined, null, null],
+  ] as const)('parameter %j with the active mode %j', (parameter, active, editable) => {
     expect(editableMode(parameter, active)).toBe(editable);
   });
 });

@@ -1,7 +1,7 @@
 // The forecast-location form: typed texts to a candidate site, and the updaters of the
 // garden's per-mode sites.
 import type { Garden } from '@/garden/model/types';
-import { modes, type Mode } from '@/garden/model/vocabulary';
+import { routeMode, type Mode } from '@/garden/model/vocabulary';
 
 import { readWeatherSite, supportsWeather, type WeatherSite } from './weather';
 
@@ -46,14 +46,12 @@ export function candidateSite(texts: SiteTexts, defaultName: string): WeatherSit
   });
 }
 
-/** The mode whose site the screen edits: a known mode parameter, else the active mode. */
-export function shownMode(parameter: unknown, activeMode: Mode | null): Mode | null {
-  return (modes as readonly unknown[]).includes(parameter) ? (parameter as Mode) : activeMode;
-}
-
-/** The screen is open only while both the active mode and the mode shown have weather. */
+/**
+ * The mode whose site the screen edits (a known mode parameter, else the active mode); the screen is
+ * open only while both the active mode and that mode have weather.
+ */
 export function editableMode(parameter: unknown, activeMode: Mode | null): Mode | null {
-  const mode = shownMode(parameter, activeMode);
+  const mode = routeMode(parameter, activeMode);
   return supportsWeather(activeMode) && supportsWeather(mode) ? mode : null;
 }
 
