@@ -4,7 +4,8 @@
 // reply elsewhere) and rests only in the secure store, never in the plain key-value store.
 import { isMap, isText, validInstant } from '@/garden/model/checks';
 import { localKey } from '@/garden/model/ids';
-import { http, HttpBodyLimitError } from '@/platform/http';
+import { boundedText, type BoundedFaults } from '@/platform/boundedText';
+import { http } from '@/platform/http';
 import { images } from '@/platform/images';
 import { secureStore } from '@/platform/secureStore';
 import { sharing } from '@/platform/sharing';
@@ -37,6 +38,7 @@ export const publishTimeoutMs = 60_000;
 export const cardTimeoutMs = 12_000;
 /** Publish and close answer a few fields; anything longer is not theirs. */
 const shortReplyLimit = 4096;
+const replyFaults: BoundedFaults = { refused: 'Journal card reply exceeds the limit', tooLarge: 'Journal card reply exceeds the limit' };
 
 /** The plain key-value store holds the links without their owner keys. */
 export const linksKey = localKey('journal-share:links:v1');
@@ -49,11 +51,6 @@ const base = () => `${mobileOrigin}/api/v1/journal-shares`;
 export const cardUrl = (token: string) => `${mobileOrigin}/mobile/share/${encodeURIComponent(token)}`;
 export const cardPhotoUrl = (token: string, index: number) => `${base()}/${encodeURIComponent(token)}/photo/${index}.jpg`;
 
-function declaredLength(headers: Readonly<Record<string, string>>): number | null {
-  const declared = headers['content-length'];
-  return declared !== undefined && /^\s*\d+\s*$/.test(declared) ? Number(declared) : null;
-}
-
 /** The answer's JSON, or undefined for 204; a status outside 2xx fails with that status. */
 async function cardRequest(url: string, options: HttpOptions, timeoutMs: number, limit: number): Promise<unknown> {
   const response = await http.request(url, { ...options, timeoutMs });
@@ -65,19 +62,8 @@ async function cardRequest(url: string, options: HttpOptions, timeoutMs: number,
     response.discard();
     return undefined;
   }
-  const length = declaredLength(response.headers);
-  if (length !== null && length > limit) {
-    response.discard();
-    throw new Error('Journal card reply exceeds the limit');
-  }
-  let text: string;
-  try {
-    text = await response.text(limit);
-  } catch (error) {
-    if (error instanceof HttpBodyLimitError) throw new Error('Journal card reply exceeds the limit');
-    throw error;
-  }
-  if (utf8Length(text) > limit) throw new Error('Journal card reply exceeds the limit');
+  const text = await boundedText(response, limit, replyFaults);
+  if (utf8Length(text) > limit) throw new Error(replyFaults.tooLarge);
   return JSON.parse(text);
 }
 

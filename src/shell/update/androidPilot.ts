@@ -1,7 +1,8 @@
 import { demoBuild } from '@/garden/model/build';
 import { alerts } from '@/platform/alerts';
 import { appInfo } from '@/platform/appInfo';
-import { http, HttpBodyLimitError } from '@/platform/http';
+import { boundedText, type BoundedFaults } from '@/platform/boundedText';
+import { http } from '@/platform/http';
 import { urlOpener } from '@/platform/url';
 import type { Language } from '@/shell/language/languages';
 import { mobileOrigin } from '@/shell/settings';
@@ -26,7 +27,7 @@ export const androidPilotBuild: number | undefined = androidPilotBuildOf(appInfo
 
 export const androidPilotTimeoutMs = 10_000;
 const releaseLimit = 4096;
-
+const releaseFaults: BoundedFaults = { refused: 'Android update unavailable', tooLarge: 'Android update unavailable' };
 
 /**
  * A release newer than `installed` from the channel's "latest.json", or null. Fails on a time-out,
@@ -39,18 +40,7 @@ export async function checkAndroidPilotUpdate(installed: number, timeoutMs = and
     timeoutMs,
     allowRedirects: false,
   });
-  const declared = response.headers['content-length'];
-  if (response.status < 200 || response.status > 299 || (declared !== undefined && Number(declared) > releaseLimit)) {
-    response.discard();
-    throw new Error('Android update unavailable');
-  }
-  let text: string;
-  try {
-    text = await response.text(releaseLimit);
-  } catch (error) {
-    if (error instanceof HttpBodyLimitError) throw new Error('Android update unavailable');
-    throw error;
-  }
+  const text = await boundedText(response, releaseLimit, releaseFaults);
   const release = readAndroidPilotRelease(JSON.parse(text), channel, address);
   return release.build > installed ? release : null;
 }

@@ -1,7 +1,8 @@
 // The service's hourly forecast of a site, shared by every screen through one cache for the whole
 // run of the app. Only the coordinates rounded to one decimal leave the device.
 import { demoBuild } from '@/garden/model/build';
-import { http, HttpBodyLimitError } from '@/platform/http';
+import { boundedText, type BoundedFaults } from '@/platform/boundedText';
+import { http } from '@/platform/http';
 import { mobileOrigin } from '@/shell/settings';
 import { demoForecast } from '@/weather/model/demoForecast';
 import { readForecast, type Forecast } from '@/weather/model/weather';
@@ -13,6 +14,7 @@ export const forecastTimeoutMs = 14_000;
 /** Bytes by the declared length, characters of the body text. */
 export const forecastReplyLimit = 200_000;
 const forecastDays = 9;
+const forecastFaults: BoundedFaults = { refused: 'Forecast unavailable', tooLarge: 'Forecast too large' };
 
 interface CacheEntry {
   /** Shared by every caller of the key, pending or settled. */
@@ -34,20 +36,7 @@ async function download(key: string): Promise<Forecast> {
   const url = forecastUrl(key);
   // The time-out covers the whole exchange, the body included.
   const response = await http.request(url, { timeoutMs: forecastTimeoutMs });
-  const declared = response.headers['content-length'];
-  const declaredLength = declared !== undefined && /^\s*\d+\s*$/.test(declared) ? Number(declared) : null;
-  if (response.status < 200 || response.status > 299 || (declaredLength !== null && declaredLength > forecastReplyLimit)) {
-    response.discard();
-    throw new Error('Forecast unavailable');
-  }
-  let text: string;
-  try {
-    // Read chunk by chunk: a body without a length, or with a false one, stops at the limit.
-    text = await response.text(forecastReplyLimit);
-  } catch (error) {
-    if (error instanceof HttpBodyLimitError) throw new Error('Forecast too large');
-    throw error;
-  }
+  const text = await boundedText(response, forecastReplyLimit, forecastFaults);
   return readForecast(JSON.parse(text));
 }
 

@@ -5,9 +5,9 @@ import { demoBuild } from '@/garden/model/build';
 import { isMap } from '@/garden/model/checks';
 import { localKey } from '@/garden/model/ids';
 import { modePlaces, modes, type Mode } from '@/garden/model/vocabulary';
+import { boundedText, type BoundedFaults } from '@/platform/boundedText';
 import { http } from '@/platform/http';
 import { storage } from '@/platform/storage';
-import { boundedText, type BoundedFaults } from '@/work/api/scheduleServer';
 import {
   checklistAddress,
   checklistNotFound,

@@ -4,8 +4,9 @@ import { readCropCatalog, type CropProfile } from '@/garden/model/cropCatalog';
 import { demoBuild } from '@/garden/model/build';
 import { isMap } from '@/garden/model/checks';
 import { digests } from '@/platform/crypto';
-import { http, HttpBodyLimitError } from '@/platform/http';
-import type { HttpOptions, HttpResponse } from '@/platform/types';
+import { boundedText, type BoundedFaults } from '@/platform/boundedText';
+import { http } from '@/platform/http';
+import type { HttpOptions } from '@/platform/types';
 import { mobileOrigin } from '@/shell/settings';
 import {
   deploymentMatches,
@@ -32,33 +33,6 @@ const httpsOrigin = /^https:\/\/[a-z\d.-]+(?::\d{1,5})?$/i;
 
 /** What the caller may set; credentials and redirects are never the caller's choice. */
 export type BoundedRequest = Pick<HttpOptions, 'method' | 'headers' | 'body' | 'cache'>;
-
-/** What a bounded read fails with: a refused status or a declared length past the limit, or a body past it. */
-export interface BoundedFaults {
-  refused: string;
-  tooLarge: string;
-}
-
-const isSuccess = (status: number) => status >= 200 && status <= 299;
-
-/**
- * The body text of an answer within `limit` characters, when `accepted` takes its status. A
- * Content-Length above the limit fails before any of the body is read.
- */
-export async function boundedText(response: HttpResponse, limit: number, faults: BoundedFaults, accepted = isSuccess): Promise<string> {
-  const declared = response.headers['content-length'];
-  const declaredLength = declared !== undefined && /^\s*\d+\s*$/.test(declared) ? Number(declared) : null;
-  if (!accepted(response.status) || (declaredLength !== null && declaredLength > limit)) {
-    response.discard();
-    throw new Error(faults.refused);
-  }
-  try {
-    return await response.text(limit);
-  } catch (error) {
-    if (error instanceof HttpBodyLimitError) throw new Error(faults.tooLarge);
-    throw error;
-  }
-}
 
 const serverFaults: BoundedFaults = { refused: 'Invalid server response', tooLarge: 'Server response exceeds the limit' };
 
