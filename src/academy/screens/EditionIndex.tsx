@@ -8,7 +8,7 @@ import { academyCopy, publishingCopy } from '@/academy/copy';
 import { publishedEditionKey } from '@/academy/model/academy';
 import { useAcademy } from '@/academy/state/AcademyProvider';
 import { useReadingAccess } from '@/academy/state/useReadingAccess';
-import { useTimedLoad } from '@/academy/state/useTimedLoad';
+import { useTimedLoad } from '@/shell/state/useTimedLoad';
 import { useAccount } from '@/account/state/AccountProvider';
 import { Button } from '@/shell/kit/Button';
 import { ErrorText } from '@/shell/kit/ErrorText';

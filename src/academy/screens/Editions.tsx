@@ -9,7 +9,7 @@ import { academyCopy, publishingCopy } from '@/academy/copy';
 import { editionCopy, editions as samples } from '@/academy/model/samples';
 import { useAcademy } from '@/academy/state/AcademyProvider';
 import { useReadingAccess } from '@/academy/state/useReadingAccess';
-import { useTimedLoad } from '@/academy/state/useTimedLoad';
+import { useTimedLoad } from '@/shell/state/useTimedLoad';
 import { useAccount } from '@/account/state/AccountProvider';
 import { hiddenFromAccessibility } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';

@@ -30,7 +30,7 @@ import { locateReaderFigures, locateReaderTables, type LayoutFigure, type Layout
 import { chapterReading, tableRowMarks, withPosition, type EditionOutline, type TextRange } from '@/academy/model/reader';
 import { editionCopy, editions, type EditionText } from '@/academy/model/samples';
 import { useAcademy } from '@/academy/state/AcademyProvider';
-import { useTimedLoad } from '@/academy/state/useTimedLoad';
+import { useTimedLoad } from '@/shell/state/useTimedLoad';
 import { useAccount } from '@/account/state/AccountProvider';
 import { PhotoViewer } from '@/plants/photos';
 import { hiddenFromAccessibility } from '@/shell/kit/accessibility';

@@ -1,8 +1,7 @@
 import { useCallback, useMemo } from 'react';
 
 import { fetchReadingAccess } from '@/academy/api/materials';
-
-import { useTimedLoad } from './useTimedLoad';
+import { useTimedLoad } from '@/shell/state/useTimedLoad';
 
 /** One answer for one screen; without editions the request failed. */
 export interface ReadingAccess {

@@ -21,6 +21,9 @@ const documentsOrigin = partnerDirectoryUrl.slice(0, -partnerDocumentsPath.lengt
 
 export const partnerOffersKey = localKey('partner-offers:v2');
 
+/** How long a partner document may take before its load is cancelled. */
+export const partnerDocumentLoadMs = 12_000;
+
 // Fresh lists of the frozen demo records, as every read gives a list of its own.
 const demoOffers = (): PartnerOffer[] => [...demoPartnerOffers];
 

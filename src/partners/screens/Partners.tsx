@@ -1,9 +1,9 @@
+import { useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { academyCopy } from '@/academy/copy';
-import { fetchPartners } from '@/partners/api/partnerDocuments';
+import { fetchPartners, partnerDocumentLoadMs } from '@/partners/api/partnerDocuments';
 import { PartnerCard } from '@/partners/components/PartnerCard';
-import { usePartnerDocument } from '@/partners/state/usePartnerDocument';
 import { Button } from '@/shell/kit/Button';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { Heading } from '@/shell/kit/Heading';
@@ -11,20 +11,22 @@ import { InternalPage } from '@/shell/kit/Page';
 import { color } from '@/shell/kit/palette';
 import { styles as kit } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
+import { useTimedLoad } from '@/shell/state/useTimedLoad';
 
 export function Partners() {
   const { language } = useLanguage();
   const copy = academyCopy[language];
-  const directory = usePartnerDocument(fetchPartners);
-  const shown = directory.value;
+  const [attempt, setAttempt] = useState(0);
+  const directory = useTimedLoad(String(attempt), partnerDocumentLoadMs, fetchPartners);
+  const shown = directory?.value;
 
   let body;
-  if (directory.loading) body = <ActivityIndicator color={color.accent} accessibilityLabel={copy.partnerLoading} testID="partners.loading" />;
+  if (directory === undefined) body = <ActivityIndicator color={color.accent} accessibilityLabel={copy.partnerLoading} testID="partners.loading" />;
   else if (shown === undefined) {
     body = (
       <>
         <ErrorText testID="partners.error">{copy.partnerLoadError}</ErrorText>
-        <Button secondary label={copy.partnerRetry} onPress={directory.retry} testID="partners.retry" />
+        <Button secondary label={copy.partnerRetry} onPress={() => setAttempt((number) => number + 1)} testID="partners.retry" />
       </>
     );
   } else if (shown.length === 0) {

@@ -1,7 +1,8 @@
-import { fetchPartnerOffers } from '@/partners/api/partnerDocuments';
-import type { PartnerOffer } from '@/partners/model/offers';
+import { useCallback, useState } from 'react';
 
-import { usePartnerDocument } from './usePartnerDocument';
+import { fetchPartnerOffers, partnerDocumentLoadMs } from '@/partners/api/partnerDocuments';
+import type { PartnerOffer } from '@/partners/model/offers';
+import { useTimedLoad } from '@/shell/state/useTimedLoad';
 
 export interface PartnerCatalog {
   offers?: PartnerOffer[];
@@ -12,6 +13,9 @@ export interface PartnerCatalog {
 
 /** The offers while the screen is focused; each focus and each retry loads anew, late answers dropped. */
 export function usePartnerCatalog(enabled = true): PartnerCatalog {
-  const { value, loading, failed, retry } = usePartnerDocument(fetchPartnerOffers, enabled);
-  return { ...(value ? { offers: value } : {}), loading, failed, retry };
+  const [attempt, setAttempt] = useState(0);
+  const answer = useTimedLoad(enabled ? String(attempt) : undefined, partnerDocumentLoadMs, fetchPartnerOffers);
+  const retry = useCallback(() => setAttempt((number) => number + 1), []);
+  const offers = answer?.value;
+  return { ...(offers ? { offers } : {}), loading: enabled && answer === undefined, failed: answer !== undefined && offers === undefined, retry };
 }

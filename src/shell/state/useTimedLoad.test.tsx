@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
 import { useCallback, useState } from 'react';
 import { Pressable, Text } from 'react-native';
-
-import { openAcademy } from '@/academy/screens/__fixtures__/openAcademy';
 
 import { useTimedLoad } from './useTimedLoad';
 
@@ -39,7 +38,7 @@ function Probe() {
 const shown = () => screen.getByTestId('answer').props.children as string;
 
 async function open() {
-  openAcademy({ probe: Probe }, '/probe');
+  renderRouter({ probe: Probe }, { initialUrl: '/probe' });
   await screen.findByTestId('answer');
   await act(async () => {});
 }
