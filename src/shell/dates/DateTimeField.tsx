@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { datePicker, systemDatePickerAvailable } from '@/platform/datePicker';
 import { Choice } from '@/shell/kit/Choice';
+import { useMounted } from '@/shell/kit/useMounted';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 
 import { DateDialog } from './DateDialog';
@@ -24,13 +25,7 @@ export function DateTimeField({ label, value, onSelect, mode, minimumDate, maxim
   const { t } = useLanguage();
   const [dialogStart, setDialogStart] = useState<Date | null>(null);
   const systemOpen = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   // Bounds that cross leave no value to choose, and the system dialog cannot be given them.
   const noRoom = minimumDate !== undefined && maximumDate !== undefined && minimumDate.getTime() > maximumDate.getTime();

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { localKey } from '@/garden/model/ids';
 import { storage } from '@/platform/storage';
+import { useMounted } from '@/shell/kit/useMounted';
 
 import { newsItems } from './news';
 
@@ -49,14 +50,7 @@ export function useHelpPrompt(
   const [prompt, setPrompt] = useState<HelpPrompt | undefined>(undefined);
   const started = useRef(false);
   const dismissed = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   useEffect(() => {
     let live = true;
@@ -87,7 +81,7 @@ export function useHelpPrompt(
       },
       () => undefined,
     );
-  }, [flags, todayVisible, hasPlanting]);
+  }, [flags, todayVisible, hasPlanting, mounted]);
 
   const dismiss = useCallback(() => {
     dismissed.current = true;

@@ -1,5 +1,5 @@
 import { Redirect, useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { gardenCopy } from '@/garden/copy';
 import type { Mode } from '@/garden/model/vocabulary';
@@ -11,6 +11,7 @@ import { Heading } from '@/shell/kit/Heading';
 import { InternalPage } from '@/shell/kit/Page';
 import { TextField } from '@/shell/kit/TextField';
 import { useFormClose } from '@/shell/kit/useFormClose';
+import { useMounted } from '@/shell/kit/useMounted';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { WeatherWindowCard } from '@/weather/components/WeatherWindowCard';
 import { weatherCopy } from '@/weather/copy';
@@ -51,13 +52,7 @@ function ForecastLocationForm({ mode }: { mode: Mode }) {
   const [locating, setLocating] = useState(false);
   const [locationError, setLocationError] = useState(false);
   const [attempted, setAttempted] = useState(false);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useMounted();
 
   const candidate = candidateSite(texts, copy.defaultSite);
   const edit = (field: keyof SiteTexts) => (text: string) => setTexts((previous) => ({ ...previous, [field]: text }));
