@@ -49,7 +49,7 @@ async function openPlants(page: Page) {
 async function storedPlants(page: Page): Promise<StoredPlanting[]> {
   const text = await page.evaluate(`(async () => {
     return await new Promise((resolve, reject) => {
-      const request = indexedDB.open('verdalune-storage', 1);
+      const request = indexedDB.open('verdalune-storage');
       request.onerror = () => reject(request.error);
       request.onsuccess = () => {
         const get = request.result.transaction('values', 'readonly').objectStore('values').get(${JSON.stringify(gardenKey)});

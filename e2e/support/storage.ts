@@ -9,7 +9,7 @@ export const gardenKey = 'vel-marinta:garden:v1';
 // same origin on which the app itself does not run, so nothing races with them. Page scripts are
 // plain text so that the test transform cannot rewrite them.
 const openIn = (database: string, name: string) => `(mode, work) => new Promise((resolve, reject) => {
-  const request = indexedDB.open('${database}', 1);
+  const request = indexedDB.open('${database}');
   request.onupgradeneeded = () => request.result.createObjectStore('${name}');
   request.onerror = () => reject(request.error);
   request.onsuccess = () => {

@@ -1,19 +1,30 @@
-// One object store in its own IndexedDB database. Each call is one transaction: its writes land
-// together when it completes, and an aborted or failed transaction leaves the store as it was.
+// Object stores in their own IndexedDB database. Each call is one transaction: its writes land
+// together when it completes, and an aborted or failed transaction leaves the stores as it found them.
 export interface IdbStore {
   run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => () => T): Promise<T>;
 }
 
-export function idbStore(database: string, storeName: string): IdbStore {
+export interface IdbDatabase<Name extends string> {
+  /** One transaction over the named stores. */
+  run<T>(mode: IDBTransactionMode, work: (stores: Record<Name, IDBObjectStore>) => () => T): Promise<T>;
+}
+
+/**
+ * Opens at `version`, creating whichever of `storeNames` are missing; a database kept by an older
+ * build gains its new stores and keeps its records.
+ */
+export function idbDatabase<Name extends string>(database: string, storeNames: readonly Name[], version = 1): IdbDatabase<Name> {
   let opening: Promise<IDBDatabase> | null = null;
 
   function open(): Promise<IDBDatabase> {
     if (opening) return opening;
     opening = new Promise<IDBDatabase>((resolve, reject) => {
       if (typeof indexedDB === 'undefined') throw new Error('IndexedDB is not available');
-      const request = indexedDB.open(database, 1);
+      const request = indexedDB.open(database, version);
       request.onupgradeneeded = () => {
-        if (!request.result.objectStoreNames.contains(storeName)) request.result.createObjectStore(storeName);
+        for (const name of storeNames) {
+          if (!request.result.objectStoreNames.contains(name)) request.result.createObjectStore(name);
+        }
       };
       request.onsuccess = () => {
         const db = request.result;
@@ -41,7 +52,7 @@ export function idbStore(database: string, storeName: string): IdbStore {
       return new Promise((resolve, reject) => {
         let transaction: IDBTransaction;
         try {
-          transaction = db.transaction(storeName, mode, { durability: 'strict' });
+          transaction = db.transaction(storeNames as unknown as string[], mode, { durability: 'strict' });
         } catch (error) {
           // The connection was closed under us; the next call opens a new one.
           opening = null;
@@ -50,16 +61,28 @@ export function idbStore(database: string, storeName: string): IdbStore {
         }
         let result: () => unknown;
         try {
-          result = work(transaction.objectStore(storeName));
+          const stores = Object.fromEntries(storeNames.map((name) => [name, transaction.objectStore(name)])) as Record<Name, IDBObjectStore>;
+          result = work(stores);
         } catch (error) {
           // A request that could not be queued must not let the others commit without it.
           transaction.abort();
           reject(error);
           return;
         }
-        transaction.oncomplete = () => resolve(result() as never);
+        transaction.oncomplete = () => {
+          try {
+            resolve(result() as never);
+          } catch (error) {
+            reject(error);
+          }
+        };
         transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
       });
     },
   };
+}
+
+export function idbStore(database: string, storeName: string): IdbStore {
+  const db = idbDatabase(database, [storeName]);
+  return { run: (mode, work) => db.run(mode, (stores) => work(stores[storeName])) };
 }

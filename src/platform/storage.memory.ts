@@ -1,13 +1,29 @@
 import { failureSwitch } from './failures';
-import type { KeyValueStore } from './types';
+import { committedParts, StorageReadError } from './storageErrors';
+import type { KeyValueStore, RevisedText } from './types';
 
-const values = new Map<string, string>();
+/** Stands for a stored value that is not text (an object, a Blob) or cannot be read. */
+const unreadable = Symbol('unreadable');
+
+const values = new Map<string, string | typeof unreadable>();
+const revisions = new Map<string, number>();
+const watchers = new Map<string, Set<(revision: number) => void>>();
 const failures = failureSwitch('storage');
+// One process: commits of a key run one after another, as the web build's lock makes them.
+const queues = new Map<string, Promise<unknown>>();
 
-export const storage = {
+function valueOf(key: string): string | null {
+  const value = values.get(key);
+  if (value === unreadable) throw new StorageReadError(key);
+  return value ?? null;
+}
+
+const revised = (key: string): RevisedText => ({ text: valueOf(key), revision: revisions.get(key) ?? 0 });
+
+export const storage: KeyValueStore = {
   async get(key) {
     failures.check('read');
-    return values.get(key) ?? null;
+    return valueOf(key);
   },
   async set(key, value) {
     failures.check('write');
@@ -15,7 +31,7 @@ export const storage = {
   },
   async multiGet(keys) {
     failures.check('read');
-    return keys.map((key) => values.get(key) ?? null);
+    return keys.map(valueOf);
   },
   async multiSet(entries) {
     failures.check('write');
@@ -24,23 +40,68 @@ export const storage = {
   async remove(key) {
     failures.check('write');
     values.delete(key);
+    revisions.delete(key);
   },
   async keys(prefix) {
     failures.check('read');
     return [...values.keys()].filter((key) => key.startsWith(prefix)).sort();
   },
-} satisfies KeyValueStore;
+  async read(key) {
+    failures.check('read');
+    return revised(key);
+  },
+  commit(key, base, produce) {
+    const run = (queues.get(key) ?? Promise.resolve()).then(async () => {
+      failures.check('read');
+      const revision = revisions.get(key) ?? 0;
+      const stored = revision === base ? null : revised(key);
+      const { text, alongside } = committedParts(await produce(stored));
+      failures.check('write');
+      for (const [other, value] of alongside) values.set(other, value);
+      values.set(key, text);
+      revisions.set(key, revision + 1);
+      return { text, revision: revision + 1 };
+    });
+    queues.set(key, run.catch(() => undefined));
+    return run;
+  },
+  watch(key, listener) {
+    let listeners = watchers.get(key);
+    if (!listeners) watchers.set(key, (listeners = new Set()));
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+};
 
 /** Test controls: failure switches, and the stored values without going through the store. */
 export const memoryStorage = {
   failNext: failures.failNext,
   setFailing: failures.setFailing,
-  values: (): ReadonlyMap<string, string> => new Map(values),
+  /** The readable values; an unreadable one is left out. */
+  values: (): ReadonlyMap<string, string> =>
+    new Map([...values].filter((pair): pair is [string, string] => pair[1] !== unreadable)),
+  revision: (key: string): number => revisions.get(key) ?? 0,
   seed(entries: Record<string, string>) {
     for (const [key, value] of Object.entries(entries)) values.set(key, value);
   },
+  /** A value under `key` that is there but cannot be read as text. */
+  seedUnreadable(key: string) {
+    values.set(key, unreadable);
+  },
+  /** What another tab's commit leaves: the text with the next revision, and the holders told. */
+  commitElsewhere(key: string, text: string) {
+    const revision = (revisions.get(key) ?? 0) + 1;
+    values.set(key, text);
+    revisions.set(key, revision);
+    for (const listener of [...(watchers.get(key) ?? [])]) listener(revision);
+  },
   reset() {
     values.clear();
+    revisions.clear();
+    watchers.clear();
+    queues.clear();
     failures.reset();
   },
 };

@@ -1,8 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueStore } from './types';
+import { committedParts } from './storageErrors';
+import type { KeyValueStore, RevisedText } from './types';
 
-export const storage = {
+// The app runs in one process here, so each key has one holder: revisions need only tell this
+// run's commits apart, and commits of a key run one after another.
+const revisions = new Map<string, number>();
+const queues = new Map<string, Promise<unknown>>();
+
+async function read(key: string): Promise<RevisedText> {
+  return { text: await AsyncStorage.getItem(key), revision: revisions.get(key) ?? 0 };
+}
+
+export const storage: KeyValueStore = {
   get: (key) => AsyncStorage.getItem(key),
   set: (key, value) => AsyncStorage.setItem(key, value),
   async multiGet(keys) {
@@ -13,4 +23,17 @@ export const storage = {
   multiSet: (entries) => AsyncStorage.multiSet(entries.map(([key, value]) => [key, value])),
   remove: (key) => AsyncStorage.removeItem(key),
   keys: async (prefix) => (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(prefix)).sort(),
-} satisfies KeyValueStore;
+  read,
+  commit(key, base, produce) {
+    const run = (queues.get(key) ?? Promise.resolve()).then(async () => {
+      const revision = revisions.get(key) ?? 0;
+      const { text, alongside } = committedParts(await produce(revision === base ? null : await read(key)));
+      await AsyncStorage.multiSet([...alongside.map(([other, value]): [string, string] => [other, value]), [key, text]]);
+      revisions.set(key, revision + 1);
+      return { text, revision: revision + 1 };
+    });
+    queues.set(key, run.catch(() => undefined));
+    return run;
+  },
+  watch: () => () => undefined,
+};

@@ -101,3 +101,136 @@ test('keys are listed by their start, sorted, also after a reload', async () => 
   expect(await load().keys('vel-marinta:preparation:')).toEqual(['vel-marinta:preparation:https://a']);
   expect(await storage.keys('')).toHaveLength(2);
 });
+
+describe('values that several tabs hold', () => {
+  // The page's lock manager and channel, shared by every module load as tabs of one origin share them.
+  function fakeLocks() {
+    const queues = new Map<string, Promise<unknown>>();
+    return {
+      request(name: string, _options: unknown, work: () => Promise<unknown>) {
+        const run = (queues.get(name) ?? Promise.resolve()).then(work);
+        queues.set(name, run.catch(() => undefined));
+        return run;
+      },
+    };
+  }
+  class FakeChannel {
+    static open = new Set<FakeChannel>();
+    onmessage: ((event: { data: unknown }) => void) | null = null;
+    constructor(readonly name: string) {
+      FakeChannel.open.add(this);
+    }
+    postMessage(data: unknown) {
+      for (const other of FakeChannel.open) if (other !== this && other.name === this.name) queueMicrotask(() => other.onmessage?.({ data }));
+    }
+  }
+  const realChannel = globalThis.BroadcastChannel;
+  beforeEach(() => {
+    Object.assign(globalThis, { navigator: { locks: fakeLocks() }, BroadcastChannel: FakeChannel });
+    FakeChannel.open.clear();
+  });
+  afterEach(() => Object.assign(globalThis, { navigator: undefined, BroadcastChannel: realChannel }));
+
+  const append = (item: string) => (base: string | null) => JSON.stringify([...(base === null ? [] : (JSON.parse(base) as string[])), item]);
+
+  test('a commit on the current revision writes the text with the next one; a stale commit gets the stored text', async () => {
+    const tabA = storage;
+    const tabB = load();
+    expect(await tabA.read('doc')).toEqual({ text: null, revision: 0 });
+    const first = await tabA.commit('doc', 0, (stored) => {
+      expect(stored).toBeNull();
+      return append('a')(null);
+    });
+    expect(first).toEqual({ text: '["a"]', revision: 1 });
+    // Tab B still holds revision 0.
+    const second = await tabB.commit('doc', 0, (stored) => {
+      expect(stored).toEqual({ text: '["a"]', revision: 1 });
+      return append('b')(stored?.text ?? null);
+    });
+    expect(second.revision).toBe(2);
+    expect(await load().read('doc')).toEqual({ text: '["a","b"]', revision: 2 });
+    // Plain values written with a commit land in the same transaction.
+    failPut('aborted transaction', 2);
+    await expect(tabA.commit('doc', 2, () => ({ text: 'lost', alongside: [['day', 'today']] }))).rejects.toBeDefined();
+    jest.restoreAllMocks();
+    expect(await load().multiGet(['doc', 'day'])).toEqual(['["a","b"]', null]);
+    await tabA.commit('doc', 2, () => ({ text: 'c', alongside: [['day', 'today']] }));
+    expect(await load().multiGet(['doc', 'day'])).toEqual(['c', 'today']);
+  });
+
+  test('commits of two tabs at the same moment keep both changes', async () => {
+    const tabs = [storage, load(), load()];
+    await Promise.all(
+      tabs.map((tab, at) => tab.commit('doc', 0, async (stored) => {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        return append(String(at))(stored?.text ?? null);
+      })),
+    );
+    const { text, revision } = await load().read('doc');
+    expect((JSON.parse(text as string) as string[]).sort()).toEqual(['0', '1', '2']);
+    expect(revision).toBe(3);
+  });
+
+  test('the other tabs hear of a commit with its revision', async () => {
+    const heard: number[] = [];
+    const other = load();
+    const stop = other.watch('doc', (revision) => heard.push(revision));
+    other.watch('else', () => heard.push(-1));
+    await storage.commit('doc', 0, () => 'x');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(heard).toEqual([1]);
+    stop();
+    await storage.commit('doc', 1, () => 'y');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(heard).toEqual([1]);
+  });
+
+  test.each([
+    ['a produce that throws', () => storage.commit('doc', 1, () => { throw new Error('refused'); }), undefined],
+    ['a failed write', () => { failPut('aborted transaction'); return storage.commit('doc', 1, () => 'new'); }, undefined],
+    ['no lock manager', () => { Object.assign(globalThis, { navigator: {} }); return storage.commit('doc', 1, () => 'new'); }, 'Storage lock is not available'],
+  ])('%s writes nothing', async (_, commit, message) => {
+    await storage.commit('doc', 0, () => 'old');
+    const attempt = commit();
+    await (message === undefined ? expect(attempt).rejects.toBeDefined() : expect(attempt).rejects.toThrow(message));
+    jest.restoreAllMocks();
+    expect(await load().read('doc')).toEqual({ text: 'old', revision: 1 });
+  });
+});
+
+test.each<[string, unknown]>([
+  ['an object', { text: 'garden' }],
+  ['a number', 42],
+  ['a Blob', new Blob(['{}'])],
+  ['an ArrayBuffer', new Uint8Array([123, 125]).buffer],
+])('a stored value that is not text (%s) fails the read, and stays', async (_, value) => {
+  await storage.set('other', 'fine');
+  await new Promise<void>((resolve, reject) => {
+    const request = indexedDB.open('verdalune-storage');
+    request.onsuccess = () => {
+      const tx = request.result.transaction('values', 'readwrite');
+      tx.objectStore('values').put(value, 'garden');
+      tx.oncomplete = () => {
+        request.result.close();
+        resolve();
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+  for (const read of [() => storage.get('garden'), () => storage.read('garden'), () => storage.multiGet(['other', 'garden'])]) {
+    await expect(read()).rejects.toThrow('Stored value cannot be read');
+  }
+  expect(await storage.get('other')).toBe('fine');
+});
+
+test('a database of the first version keeps its values when it gains the revisions', async () => {
+  await new Promise<void>((resolve) => {
+    const request = indexedDB.open('verdalune-storage', 1);
+    request.onupgradeneeded = () => request.result.createObjectStore('values').put('kept', 'garden');
+    request.onsuccess = () => {
+      request.result.close();
+      resolve();
+    };
+  });
+  expect(await load().read('garden')).toEqual({ text: 'kept', revision: 0 });
+});

@@ -1,41 +1,118 @@
 // The browser's localStorage holds a few megabytes at most; a garden document can be far larger,
-// so values live in IndexedDB, one transaction per call.
-import { idbStore } from './idb';
-import type { KeyValueStore } from './types';
+// so values live in IndexedDB, one transaction per call. Documents that several tabs hold and save
+// whole are committed under a Web Lock per key, with their revision stored beside them in the same
+// transaction, and the other tabs hear of each commit on a BroadcastChannel.
+import { idbDatabase } from './idb';
+import { committedParts, StorageLockError, StorageReadError } from './storageErrors';
+import type { KeyValueStore, RevisedText } from './types';
 
-const values = idbStore('verdalune-storage', 'values');
+const db = idbDatabase('verdalune-storage', ['values', 'revisions'], 2);
 
-const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+function text(key: string, value: unknown): string | null {
+  if (value === undefined) return null;
+  if (typeof value === 'string') return value;
+  throw new StorageReadError(key);
+}
 
-export const storage = {
+function revisionOf(key: string, value: unknown): number {
+  if (value === undefined) return 0;
+  const revision = (value as { revision?: unknown } | null)?.revision;
+  if (typeof revision === 'number' && Number.isSafeInteger(revision) && revision >= 0) return revision;
+  throw new StorageReadError(key);
+}
+
+type Commit = { key: string; revision: number };
+const watchers = new Map<string, Set<(revision: number) => void>>();
+let channel: BroadcastChannel | null | undefined;
+
+function commits(): BroadcastChannel | null {
+  if (channel !== undefined) return channel;
+  channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel('verdalune-storage') : null;
+  if (channel) {
+    channel.onmessage = (event: MessageEvent<Commit>) => {
+      const { key, revision } = event.data ?? ({} as Commit);
+      if (typeof key !== 'string' || typeof revision !== 'number') return;
+      for (const listener of [...(watchers.get(key) ?? [])]) listener(revision);
+    };
+  }
+  return channel;
+}
+
+function readRevised(key: string): Promise<RevisedText> {
+  return db.run('readonly', ({ values, revisions }) => {
+    const value = values.get(key);
+    const revision = revisions.get(key);
+    return () => ({ text: text(key, value.result), revision: revisionOf(key, revision.result) });
+  });
+}
+
+function readRevision(key: string): Promise<number> {
+  return db.run('readonly', ({ revisions }) => {
+    const revision = revisions.get(key);
+    return () => revisionOf(key, revision.result);
+  });
+}
+
+export const storage: KeyValueStore = {
   get: (key) =>
-    values.run('readonly', (store) => {
-      const request = store.get(key);
-      return () => text(request.result);
+    db.run('readonly', ({ values }) => {
+      const request = values.get(key);
+      return () => text(key, request.result);
     }),
   set: (key, value) =>
-    values.run('readwrite', (store) => {
-      store.put(value, key);
+    db.run('readwrite', ({ values }) => {
+      values.put(value, key);
       return () => undefined;
     }),
   multiGet: (keys) =>
-    values.run('readonly', (store) => {
-      const requests = keys.map((key) => store.get(key));
-      return () => requests.map((request) => text(request.result));
+    db.run('readonly', ({ values }) => {
+      const requests = keys.map((key) => values.get(key));
+      return () => requests.map((request, at) => text(keys[at], request.result));
     }),
   multiSet: (entries) =>
-    values.run('readwrite', (store) => {
-      for (const [key, value] of entries) store.put(value, key);
+    db.run('readwrite', ({ values }) => {
+      for (const [key, value] of entries) values.put(value, key);
       return () => undefined;
     }),
   remove: (key) =>
-    values.run('readwrite', (store) => {
-      store.delete(key);
+    db.run('readwrite', ({ values, revisions }) => {
+      values.delete(key);
+      revisions.delete(key);
       return () => undefined;
     }),
   keys: (prefix) =>
-    values.run('readonly', (store) => {
-      const request = store.getAllKeys();
+    db.run('readonly', ({ values }) => {
+      const request = values.getAllKeys();
       return () => request.result.filter((key): key is string => typeof key === 'string' && key.startsWith(prefix)).sort();
     }),
-} satisfies KeyValueStore;
+  read: readRevised,
+  async commit(key, base, produce) {
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    if (typeof locks?.request !== 'function') throw new StorageLockError();
+    const written = await locks.request(`verdalune-storage:${key}`, { mode: 'exclusive' }, async () => {
+      const revision = await readRevision(key);
+      // Only a stale holder pays for reading the stored text.
+      const stored = revision === base ? null : await readRevised(key);
+      const next = committedParts(await produce(stored));
+      const result: RevisedText = { text: next.text, revision: (stored?.revision ?? revision) + 1 };
+      await db.run('readwrite', ({ values, revisions }) => {
+        for (const [other, value] of next.alongside) values.put(value, other);
+        values.put(next.text, key);
+        revisions.put({ revision: result.revision }, key);
+        return () => undefined;
+      });
+      return result;
+    });
+    commits()?.postMessage({ key, revision: written.revision } satisfies Commit);
+    return written;
+  },
+  watch(key, listener) {
+    commits();
+    let listeners = watchers.get(key);
+    if (!listeners) watchers.set(key, (listeners = new Set()));
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+};

@@ -1,7 +1,19 @@
 // What the app takes from the device. Every implementation (native, web, memory) is checked
 // against these with `satisfies`, so the three stay interchangeable.
 
-/** Text values by key. A failed write leaves the previous value readable. */
+/** A stored text with the revision of the commit that stored it; revision 0 before any commit. */
+export interface RevisedText {
+  text: string | null;
+  revision: number;
+}
+
+/** What a commit stores: the document's text, and plain values written in the same write. */
+export type Committed = string | { text: string; alongside: readonly (readonly [key: string, value: string])[] };
+
+/**
+ * Text values by key. A failed write leaves the previous value readable. A stored value that is
+ * not text, or cannot be read, fails the read with `StorageReadError`: it is never "nothing stored".
+ */
 export interface KeyValueStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
@@ -12,6 +24,19 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
   /** The keys that begin with `prefix`, sorted. */
   keys(prefix: string): Promise<string[]>;
+  /** The text under `key` with its revision, read together. */
+  read(key: string): Promise<RevisedText>;
+  /**
+   * One read-modify-write of a document that several holders (the app's other tabs) keep in memory
+   * and save whole; no other commit of the key runs between its read and its write. `produce`
+   * receives null while the stored revision is still `base` (the caller's copy is current), or
+   * else what is stored now. Its text is stored with the next revision in one write, together with
+   * any `alongside` pairs, and the other holders are told; when it throws, or the lock cannot be
+   * had, nothing is written.
+   */
+  commit(key: string, base: number, produce: (stored: RevisedText | null) => Committed | Promise<Committed>): Promise<RevisedText>;
+  /** Calls `listener` with the new revision after another holder commits under `key`. */
+  watch(key: string, listener: (revision: number) => void): () => void;
 }
 
 /** Short secrets, kept on this device only and readable while it is unlocked. */

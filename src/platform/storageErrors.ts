@@ -1,0 +1,21 @@
+import type { Committed } from './types';
+
+/** A stored value that is there but cannot be read as text: never to be taken for an absent one. */
+export class StorageReadError extends Error {
+  constructor(readonly key: string) {
+    super('Stored value cannot be read');
+    this.name = 'StorageReadError';
+  }
+}
+
+/** The write could not be guarded against the app's other tabs, so it did not happen. */
+export class StorageLockError extends Error {
+  constructor() {
+    super('Storage lock is not available');
+    this.name = 'StorageLockError';
+  }
+}
+
+export function committedParts(committed: Committed): Exclude<Committed, string> {
+  return typeof committed === 'string' ? { text: committed, alongside: [] } : committed;
+}
