@@ -72,12 +72,14 @@ test('sign in with the mailed code, back up, change the garden, restore, sign ou
   await visible(page, 'account.email').waitFor();
   expect(service.accounts.sessions.size).toBe(0);
 
-  // The web build keeps the session in the page's memory only.
-  await signIn(page);
+  // A sign-out and a sign-in both hold across a reload.
   await page.reload();
   await visible(page, 'account.email').waitFor();
-
   await signIn(page);
+  await page.reload();
+  await visible(page, 'account.status').waitFor();
+  expect(await text(page, email).count()).toBe(1);
+
   await visible(page, 'account.delete').click();
   await visible(page, 'account.confirm').click();
   await text(page, 'Account deleted.').waitFor();

@@ -1,7 +1,8 @@
 // A browser has no device keystore, but WebCrypto can make a key that scripts may use and never
-// read: every entry is sealed with AES-GCM under such a key, kept beside the entries in IndexedDB,
-// so the records at rest hold no readable secret and the key cannot be copied out of the browser.
-// Whatever cannot be opened (a damaged record, a lost key) reads as absent.
+// read: every entry is sealed with AES-GCM under such a key, kept beside the entries in IndexedDB.
+// The records hold no readable secret and no script can export the key; its bytes stay in the
+// browser's own profile, which is weaker than a keystore. Whatever cannot be opened (a damaged
+// record, a lost key) reads as absent: the grower is signed out, not stuck.
 import { idbStore } from './idb';
 import type { SecureStore } from './types';
 
