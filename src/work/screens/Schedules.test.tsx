@@ -85,8 +85,8 @@ describe('server card', () => {
   test('until the library is ready only the heading and an indicator show; then, without a server, refresh, connect and the app’s own items', async () => {
     let release = () => undefined as void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const read = storage.get.bind(storage);
-    jest.spyOn(storage, 'get').mockImplementation(async (key) => {
+    const read = storage.read.bind(storage);
+    jest.spyOn(storage, 'read').mockImplementation(async (key) => {
       if (key === libraryKey) await held;
       return read(key);
     });
@@ -179,8 +179,8 @@ describe('server card', () => {
   });
 
   test('a library whose load failed always shows the failure, and its actions change nothing', async () => {
-    const read = storage.get.bind(storage);
-    jest.spyOn(storage, 'get').mockImplementation(async (key) => {
+    const read = storage.read.bind(storage);
+    jest.spyOn(storage, 'read').mockImplementation(async (key) => {
       if (key === libraryKey) throw new Error('Simulated storage read failure');
       return read(key);
     });

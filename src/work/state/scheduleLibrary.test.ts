@@ -7,6 +7,7 @@ import { memoryFiles } from '@/platform/files.memory';
 import { storage } from '@/platform/storage';
 import { memoryStorage } from '@/platform/storage.memory';
 import { deferred } from '@/platform/testing';
+import type { RevisedText } from '@/platform/types';
 import { readBuiltInSet, shippedSet, type BuiltInSet } from '@/work/model/builtInSet';
 import { activePlan, planOffer } from '@/work/model/libraryPlans';
 import type { ScheduleCatalogEntry, ScheduleSnapshot } from '@/work/model/schedules';
@@ -102,6 +103,9 @@ function harness(change: Partial<LibraryServices> = {}, documents: Json[] = []):
   return { services, server: remote, preloads, pruned };
 }
 
+/** Lets what runs in the background finish. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 async function start(setup: Harness = harness()) {
   let published: LibraryView | undefined;
   const library = createScheduleLibrary(setup.services, (view) => {
@@ -109,7 +113,7 @@ async function start(setup: Harness = harness()) {
   });
   await library.load();
   // Lets the background clean-up after the load finish.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await settle();
   return { library, setup, view: () => published ?? library.view() };
 }
 
@@ -119,8 +123,10 @@ const installedIds = (view: LibraryView) => [...view.state.installed.keys()];
 const berry = planting('p1');
 const ids = (rules: readonly { id: string }[] | undefined) => (rules ?? []).map((rule) => rule.id);
 
+const indexText = (index: Json) => JSON.stringify({ origin: null, remote: null, catalogFormat: 3, files: {}, plans: {}, ...index });
+
 function seedIndex(index: Json, packages: Record<string, Json> = {}) {
-  memoryStorage.seed({ [libraryKey]: JSON.stringify({ origin: null, remote: null, catalogFormat: 3, files: {}, plans: {}, ...index }) });
+  memoryStorage.seed({ [libraryKey]: indexText(index) });
   for (const [fileId, body] of Object.entries(packages)) void files.writeText(`garden-schedule-${fileId}.json`, JSON.stringify(body));
 }
 
@@ -198,6 +204,7 @@ describe('start-up load', () => {
 
   test.each([
     ['the stored index cannot be read', () => memoryStorage.failNext('read'), {}],
+    ['the stored index is not text', () => memoryStorage.seedUnreadable(libraryKey), {}],
     [
       'a shipped document fails its reader',
       () => undefined,
@@ -205,8 +212,9 @@ describe('start-up load', () => {
         builtIn: () => readBuiltInSet(catalog([entryFor(strawberry)]), [{ ...strawberry, rules: [] }]),
       },
     ],
-  ])('when %s the library fails, ready, and refuses every operation', async (_what, arrange, change: Partial<LibraryServices>) => {
+  ])('when %s the library fails, ready, refuses every operation and deletes nothing', async (_what, arrange, change: Partial<LibraryServices>) => {
     arrange();
+    await files.writeText('garden-schedule-z1-left.json', JSON.stringify({ schedule: strawberry }));
     const { view, library, setup } = await start(harness(change));
     expect(view()).toMatchObject({ ready: true, failed: true, busy: false });
     expect(await library.install(['berries.strawberry'], () => [])).toBe(false);
@@ -215,19 +223,21 @@ describe('start-up load', () => {
     expect(view().failed).toBe(true);
     expect(setup.preloads).toEqual([]);
     expect(memoryStorage.values().size).toBe(0);
+    expect(memoryStorage.revision(libraryKey)).toBe(0);
+    expect(packageNames()).toEqual(['garden-schedule-z1-left.json']);
   });
 
   test('a library dropped before its load ends publishes nothing', async () => {
-    const held = deferred<string | null>();
-    const get = jest.spyOn(storage, 'get').mockReturnValueOnce(held.promise);
+    const held = deferred<RevisedText>();
+    const read = jest.spyOn(storage, 'read').mockReturnValueOnce(held.promise);
     const publish = jest.fn();
     const library = createScheduleLibrary(harness().services, publish);
     const loading = library.load();
     library.dispose();
-    held.resolve(null);
+    held.resolve({ text: null, revision: 0 });
     await loading;
     expect(publish).not.toHaveBeenCalled();
-    get.mockRestore();
+    read.mockRestore();
   });
 });
 
@@ -450,6 +460,67 @@ describe('single-flight runner', () => {
     const library = createScheduleLibrary(harness().services, () => undefined);
     expect(await library.install(['berries.strawberry'], () => [])).toBe(false);
     expect(library.view()).toMatchObject({ ready: false, busy: false, failed: false });
+  });
+});
+
+describe('other tabs', () => {
+  const raspberryFile = 'garden-schedule-o1-tab.json';
+  const otherIndex = indexText({ files: { 'berries.raspberry': 'o1-tab' } });
+  const otherTabInstalls = async () => {
+    await files.writeText(raspberryFile, JSON.stringify({ schedule: raspberry }));
+    memoryStorage.commitElsewhere(libraryKey, otherIndex);
+  };
+
+  test('an install on a copy older than another tab’s install keeps both', async () => {
+    const { library, view } = await start();
+    await otherTabInstalls();
+    // Started before this tab has taken the other's commit, so it commits on a stale copy.
+    expect(await library.install(['berries.strawberry'], () => [])).toBe(true);
+    expect(stored()?.files).toEqual({ 'berries.raspberry': 'o1-tab', 'berries.strawberry': 'f1-x' });
+    expect(memoryStorage.revision(libraryKey)).toBe(2);
+    expect(installedIds(view())).toEqual(['berries.raspberry', 'berries.strawberry']);
+    expect(packageNames()).toEqual(['garden-schedule-f1-x.json', raspberryFile]);
+  });
+
+  test('a failing operation on a stale copy writes nothing and removes only its own files; the other tab’s install is then taken', async () => {
+    const { library, view } = await start();
+    await otherTabInstalls();
+    expect(await library.install(['berries.strawberry', 'berries.unknown'], () => [])).toBe(false);
+    expect(memoryStorage.revision(libraryKey)).toBe(1);
+    expect(memoryStorage.values().get(libraryKey)).toBe(otherIndex);
+    expect(packageNames()).toEqual([raspberryFile]);
+    await settle();
+    expect(view()).toMatchObject({ failed: true, busy: false });
+    expect(installedIds(view())).toEqual(['berries.raspberry']);
+  });
+
+  test('another tab’s commit is taken and published without a write, and the next operation builds on it', async () => {
+    const { library, view } = await start();
+    await otherTabInstalls();
+    await settle();
+    expect(installedIds(view())).toEqual(['berries.raspberry']);
+    expect(memoryStorage.revision(libraryKey)).toBe(1);
+    expect(await library.saveSource(null)).toBe(true);
+    expect(stored()?.files).toEqual({ 'berries.raspberry': 'o1-tab' });
+    expect(memoryStorage.revision(libraryKey)).toBe(2);
+  });
+
+  test('the start clean-up waits for a tab that is installing and keeps what its new index names', async () => {
+    await files.writeText('garden-schedule-z1-left.json', JSON.stringify({ schedule: strawberry }));
+    const held = deferred<void>();
+    // The other tab holds the lock while it writes a package file for an index not stored yet.
+    const other = storage.commit(libraryKey, 0, async () => {
+      await files.writeText(raspberryFile, JSON.stringify({ schedule: raspberry }));
+      await held.promise;
+      return otherIndex;
+    });
+    await start();
+    expect(packageNames()).toEqual([raspberryFile, 'garden-schedule-z1-left.json']);
+    held.resolve();
+    await other;
+    await settle();
+    expect(packageNames()).toEqual([raspberryFile]);
+    expect(memoryStorage.revision(libraryKey)).toBe(1);
   });
 });
 

@@ -107,13 +107,23 @@ function installedFrom(files: ReadonlyMap<string, string>, snapshots: ReadonlyMa
   return installed;
 }
 
+type Outcome<T> = { state: LibraryState; answer: T };
+
+/** Thrown to leave a commit without writing: the clean-up only needs the lock. */
+class LookedOnly extends Error {}
+
 export function createScheduleLibrary(services: LibraryServices, publish: (view: LibraryView) => void): ScheduleLibrary {
   const { storage, files, demo } = services;
   const { set: builtIn, fault: builtInFault } = readBuiltIn(services);
   let current = initialLibraryView(services);
+  // The stored revision that `current.state` was read from or committed as.
+  let revision = 0;
   let loaded = false;
   let running = false;
+  // Another tab committed while this one could not take it (loading, or an operation running).
+  let behind = false;
   let live = true;
+  let unwatch: () => void = () => undefined;
 
   function update(change: Partial<LibraryView>) {
     current = { ...current, ...change };
@@ -121,7 +131,6 @@ export function createScheduleLibrary(services: LibraryServices, publish: (view:
   }
 
   const originOf = (index: LibraryIndex) => index.origin ?? services.mobileOrigin;
-  const storeIndex = (index: LibraryIndex) => storage.set(libraryKey, encodeLibraryIndex(index));
 
   async function removeFiles(fileIds: Iterable<string>) {
     for (const fileId of fileIds) {
@@ -152,39 +161,8 @@ export function createScheduleLibrary(services: LibraryServices, publish: (view:
     }
   }
 
-  async function loadDemoLibrary(state: LibraryState, set: BuiltInSet): Promise<LibraryState> {
-    const missing = services.demoScheduleIds.filter((id) => !state.installed.has(id));
-    if (missing.length === 0) return state;
-    const filesMap = new Map(state.index.files);
-    const snapshots = new Map(state.snapshots);
-    const written: string[] = [];
-    try {
-      for (const id of missing) {
-        const schedule = set.schedules.get(id);
-        if (schedule === undefined) throw new Error('Demo schedule missing');
-        const snapshot: ScheduleSnapshot = { schedule };
-        if (schedule.schemaVersion === 2) {
-          const base = set.schedules.get(schedule.baseSchedule.id);
-          if (base === undefined || base.schemaVersion === 2) throw new Error('Invalid demo base schedule');
-          snapshot.base = base;
-        }
-        effectiveRules(snapshot);
-        const fileId = await writeSnapshot(snapshot, snapshots, written);
-        filesMap.set(id, fileId);
-        snapshots.set(fileId, snapshot);
-      }
-      const index = { ...state.index, files: filesMap };
-      await storeIndex(index);
-      return { index, installed: installedFrom(filesMap, snapshots), snapshots };
-    } catch (error) {
-      await removeFiles(written);
-      throw error;
-    }
-  }
-
-  /** The stored index; an unreadable text is read as empty so the grower can install again. */
-  async function readStoredIndex(): Promise<{ index: LibraryIndex; readable: boolean }> {
-    const text = await storage.get(libraryKey);
+  /** The stored index text; an unreadable one is read as empty so the grower can install again. */
+  function indexOf(text: string | null): { index: LibraryIndex; readable: boolean } {
     if (text === null) return { index: { ...emptyLibraryIndex, origin: services.defaultServerOrigin }, readable: true };
     try {
       return { index: readLibraryIndex(text, services.serverOrigin, services.builtInCrops), readable: true };
@@ -193,50 +171,151 @@ export function createScheduleLibrary(services: LibraryServices, publish: (view:
     }
   }
 
-  async function startUp(): Promise<{ state: LibraryState; orphans: string[] }> {
-    if (builtIn === undefined) throw builtInFault;
-    const set = builtIn;
-    const { index, readable } = await readStoredIndex();
+  /** The state an index gives. A package file is never rewritten, so a snapshot already held is kept. */
+  async function stateOf(index: LibraryIndex, held: ReadonlyMap<string, ScheduleSnapshot>): Promise<LibraryState> {
     const wanted = [...referencedFiles(index)];
-    const read = await Promise.all(wanted.map(loadSnapshot));
+    const read = await Promise.all(wanted.map((fileId) => held.get(fileId) ?? loadSnapshot(fileId)));
     const snapshots = new Map<string, ScheduleSnapshot>();
     wanted.forEach((fileId, position) => {
       const snapshot = read[position];
       if (snapshot !== undefined) snapshots.set(fileId, snapshot);
     });
-    let state: LibraryState = { index, installed: installedFrom(index.files, snapshots), snapshots };
-    if (demo) state = await loadDemoLibrary(state, set);
-    // Listed before anything runs, so a file that an operation is writing is never taken for an orphan.
-    // After an unreadable index nothing is deleted at this start: the files wait for the next one.
-    let orphans: string[] = [];
-    if (readable) {
-      try {
-        orphans = orphanPackageFiles(await files.list(packageFilePrefix(demo)), state.index, demo);
-      } catch {
-        orphans = [];
+    return { index, installed: installedFrom(index.files, snapshots), snapshots };
+  }
+
+  /**
+   * Runs `change` under the index's lock and stores the index it gives. When another tab has
+   * committed since `from` was read, `change` runs on the stored library instead, so that tab's
+   * changes stay. A `change` that throws stores nothing.
+   */
+  async function commitChange<T>(from: LibraryState, change: (state: LibraryState) => Promise<Outcome<T>>): Promise<Outcome<T>> {
+    let outcome: Outcome<T> | undefined;
+    const committed = await storage.commit(libraryKey, revision, async (stored) => {
+      const state = stored === null ? from : await stateOf(indexOf(stored.text).index, from.snapshots);
+      outcome = await change(state);
+      return encodeLibraryIndex(outcome.state.index);
+    });
+    revision = committed.revision;
+    return outcome as Outcome<T>;
+  }
+
+  async function withDemoSchedules(state: LibraryState, set: BuiltInSet, written: string[]): Promise<LibraryState> {
+    const missing = services.demoScheduleIds.filter((id) => !state.installed.has(id));
+    if (missing.length === 0) return state;
+    const filesMap = new Map(state.index.files);
+    const snapshots = new Map(state.snapshots);
+    for (const id of missing) {
+      const schedule = set.schedules.get(id);
+      if (schedule === undefined) throw new Error('Demo schedule missing');
+      const snapshot: ScheduleSnapshot = { schedule };
+      if (schedule.schemaVersion === 2) {
+        const base = set.schedules.get(schedule.baseSchedule.id);
+        if (base === undefined || base.schemaVersion === 2) throw new Error('Invalid demo base schedule');
+        snapshot.base = base;
       }
+      effectiveRules(snapshot);
+      const fileId = await writeSnapshot(snapshot, snapshots, written);
+      filesMap.set(id, fileId);
+      snapshots.set(fileId, snapshot);
     }
-    return { state, orphans };
+    const index = { ...state.index, files: filesMap };
+    return { index, installed: installedFrom(filesMap, snapshots), snapshots };
+  }
+
+  async function loadDemoLibrary(state: LibraryState, set: BuiltInSet): Promise<LibraryState> {
+    if (services.demoScheduleIds.every((id) => state.installed.has(id))) return state;
+    const written: string[] = [];
+    try {
+      const { state: next } = await commitChange(state, async (latest) => ({
+        state: await withDemoSchedules(latest, set, written),
+        answer: undefined,
+      }));
+      return next;
+    } catch (error) {
+      await removeFiles(written);
+      throw error;
+    }
+  }
+
+  async function startUp(): Promise<{ state: LibraryState; readable: boolean }> {
+    if (builtIn === undefined) throw builtInFault;
+    // A stored value that is not text fails the load: nothing is written over it or deleted.
+    const stored = await storage.read(libraryKey);
+    const { index, readable } = indexOf(stored.text);
+    revision = stored.revision;
+    let state = await stateOf(index, new Map());
+    if (demo) state = await loadDemoLibrary(state, builtIn);
+    return { state, readable };
+  }
+
+  /**
+   * Deletes the package files that the index stored at that moment names nowhere. Under the lock,
+   * so a file that another tab is writing for an index it has not stored yet is never taken for an
+   * orphan; the commit is left by throwing, so nothing is written.
+   */
+  async function removeOrphans(base: number, index: LibraryIndex) {
+    try {
+      await storage.commit(libraryKey, base, async (stored) => {
+        const named = stored === null ? { index, readable: true } : indexOf(stored.text);
+        if (named.readable) {
+          const orphans = orphanPackageFiles(await files.list(packageFilePrefix(demo)), named.index, demo);
+          for (const name of orphans) await files.remove(name).catch(() => undefined);
+        }
+        throw new LookedOnly();
+      });
+    } catch {
+      // Also a lock that cannot be had or a listing that fails: then nothing is deleted.
+    }
+  }
+
+  /** Takes another tab's commit; an operation running here meets it at its own commit instead. */
+  async function follow() {
+    if (!live) return;
+    if (!loaded || running) {
+      behind = true;
+      return;
+    }
+    behind = false;
+    try {
+      const stored = await storage.read(libraryKey);
+      if (stored.revision <= revision) return;
+      const state = await stateOf(indexOf(stored.text).index, current.state.snapshots);
+      if (running) behind = true;
+      else if (stored.revision > revision) {
+        revision = stored.revision;
+        update({ state });
+      }
+    } catch {
+      // Kept as it is; the next commit here reads the stored index again.
+    }
   }
 
   async function load() {
+    if (!live) return;
+    unwatch = storage.watch(libraryKey, (notified) => {
+      if (notified > revision) void follow();
+    });
     try {
-      const { state, orphans } = await startUp();
+      const { state, readable } = await startUp();
       if (!live) return;
       loaded = true;
       update({ ready: true, state });
       const origin = originOf(state.index);
       void services.preloadChecklists(origin, [...state.snapshots.values()]).catch(() => undefined);
+      const base = revision;
       void (async () => {
-        for (const name of orphans) await files.remove(name).catch(() => undefined);
+        // After an unreadable index nothing is deleted at this start: the files wait for the next one.
+        if (readable) await removeOrphans(base, state.index);
         await services.pruneChecklists(origin).catch(() => undefined);
       })();
+      if (behind) void follow();
     } catch {
+      unwatch();
       if (live) update({ ready: true, failed: true });
     }
   }
 
-  async function run<T>(operation: (state: LibraryState) => Promise<{ state: LibraryState; answer: T }>): Promise<T | undefined> {
+  async function run<T>(operation: (state: LibraryState) => Promise<Outcome<T>>): Promise<T | undefined> {
     if (!loaded || running) return undefined;
     running = true;
     update({ busy: true, failed: false });
@@ -249,20 +328,22 @@ export function createScheduleLibrary(services: LibraryServices, publish: (view:
       return undefined;
     } finally {
       running = false;
+      if (behind) void follow();
     }
   }
 
   async function saveSource(origin: string | null): Promise<boolean> {
-    const done = await run(async (state) => {
-      const remote = origin === null ? null : await services.fetchCatalog(origin);
-      const index: LibraryIndex = { ...state.index, origin, remote };
-      await storeIndex(index);
-      return { state: { ...state, index }, answer: true };
-    });
+    const done = await run((from) =>
+      commitChange(from, async (state) => {
+        const remote = origin === null ? null : await services.fetchCatalog(origin);
+        return { state: { ...state, index: { ...state.index, origin, remote } }, answer: true };
+      }),
+    );
     return done === true;
   }
 
-  async function installAll(state: LibraryState, ids: readonly string[], plantings: () => readonly Planting[]) {
+  /** Steps up to the new index; the caller stores it and removes what `written` lists on a failure. */
+  async function installAll(state: LibraryState, ids: readonly string[], plantings: () => readonly Planting[], written: string[]) {
     const set = builtIn as BuiltInSet;
     const { origin, remote } = state.index;
     const remoteById = new Map((remote ?? []).map((entry) => [entry.id, entry]));
@@ -270,7 +351,6 @@ export function createScheduleLibrary(services: LibraryServices, publish: (view:
     const installed = new Map(state.installed);
     const snapshots = new Map(state.snapshots);
     const filesMap = new Map(state.index.files);
-    const written: string[] = [];
     const added: ScheduleSnapshot[] = [];
     const downloads = new Map<string, Promise<ScheduleDocument>>();
 
@@ -301,76 +381,87 @@ export function createScheduleLibrary(services: LibraryServices, publish: (view:
       return base as ScheduleDocument;
     };
 
-    try {
-      for (const id of new Set(ids)) {
-        const entry = remoteById.get(id) ?? builtInById.get(id);
-        if (entry === undefined) throw new Error('Schedule is absent from the catalog');
-        const schedule = await documentOf(entry);
-        const snapshot: ScheduleSnapshot = { schedule };
-        if (schedule.schemaVersion === 2) {
-          snapshot.base = await baseOf(id, schedule.baseSchedule.id, schedule.baseSchedule.revision);
-        }
-        effectiveRules(snapshot);
-        const fileId = await writeSnapshot(snapshot, snapshots, written);
-        installed.set(id, snapshot);
-        filesMap.set(id, fileId);
-        snapshots.set(fileId, snapshot);
-        added.push(snapshot);
+    for (const id of new Set(ids)) {
+      const entry = remoteById.get(id) ?? builtInById.get(id);
+      if (entry === undefined) throw new Error('Schedule is absent from the catalog');
+      const schedule = await documentOf(entry);
+      const snapshot: ScheduleSnapshot = { schedule };
+      if (schedule.schemaVersion === 2) {
+        snapshot.base = await baseOf(id, schedule.baseSchedule.id, schedule.baseSchedule.revision);
       }
-      await services.preloadChecklists(originOf(state.index), added).catch(() => undefined);
-      // In the order of the files, also where an id replaced one whose package had failed to load.
-      const after = installedFrom(filesMap, snapshots);
-      const plans = rebuiltPins(state.index.plans, plantings(), state.installed, after, (snapshot) => {
-        return state.index.files.get(snapshot.schedule.id) ?? null;
-      });
-      const index: LibraryIndex = { ...state.index, files: filesMap, plans };
-      await storeIndex(index);
-      const unused = unreferencedSnapshots({ index, snapshots });
-      await removeFiles(unused);
-      for (const fileId of unused) snapshots.delete(fileId);
-      return { index, installed: after, snapshots };
-    } catch (error) {
-      await removeFiles(written);
-      throw error;
+      effectiveRules(snapshot);
+      const fileId = await writeSnapshot(snapshot, snapshots, written);
+      installed.set(id, snapshot);
+      filesMap.set(id, fileId);
+      snapshots.set(fileId, snapshot);
+      added.push(snapshot);
     }
+    await services.preloadChecklists(originOf(state.index), added).catch(() => undefined);
+    // In the order of the files, also where an id replaced one whose package had failed to load.
+    const after = installedFrom(filesMap, snapshots);
+    const plans = rebuiltPins(state.index.plans, plantings(), state.installed, after, (snapshot) => {
+      return state.index.files.get(snapshot.schedule.id) ?? null;
+    });
+    const index: LibraryIndex = { ...state.index, files: filesMap, plans };
+    return { index, installed: after, snapshots };
   }
 
   async function install(ids: readonly string[], plantings: () => readonly Planting[]): Promise<boolean> {
-    const done = await run(async (state) => ({ state: await installAll(state, ids, plantings), answer: true }));
+    const done = await run(async (from) => {
+      const written: string[] = [];
+      let next: LibraryState;
+      try {
+        ({ state: next } = await commitChange(from, async (state) => ({
+          state: await installAll(state, ids, plantings, written),
+          answer: true,
+        })));
+      } catch (error) {
+        await removeFiles(written);
+        throw error;
+      }
+      // Only once the index no longer names them; another tab's next commit starts from this index.
+      const unused = unreferencedSnapshots(next);
+      await removeFiles(unused);
+      const snapshots = new Map(next.snapshots);
+      for (const fileId of unused) snapshots.delete(fileId);
+      return { state: { ...next, snapshots }, answer: true };
+    });
     return done === true;
   }
 
   async function refreshCatalog(): Promise<RefreshAnswer | undefined> {
-    return run(async (state) => {
-      const { origin } = state.index;
-      const [catalog, crops] = await Promise.allSettled([
-        origin === null ? Promise.resolve(null) : services.fetchCatalog(origin),
-        services.fetchCropCatalog(originOf(state.index)),
-      ]);
-      if (crops.status === 'rejected' && !(origin !== null && catalog.status === 'fulfilled')) {
-        throw new Error('Catalog refresh failed');
-      }
-      const index: LibraryIndex = { ...state.index };
-      const answer: RefreshAnswer = {};
-      if (catalog.status === 'fulfilled') index.remote = catalog.value;
-      else answer.partial = 'schedules';
-      if (crops.status === 'fulfilled') {
-        index.cropCatalog = { crops: crops.value, updatedAt: services.now().toISOString(), includesCereals: true };
-      } else {
-        answer.partial = 'crops';
-      }
-      await services.preloadChecklists(originOf(index), [...state.snapshots.values()]).catch(() => undefined);
-      await storeIndex(index);
-      return { state: { ...state, index }, answer };
-    });
+    return run((from) =>
+      commitChange(from, async (state) => {
+        const { origin } = state.index;
+        const [catalog, crops] = await Promise.allSettled([
+          origin === null ? Promise.resolve(null) : services.fetchCatalog(origin),
+          services.fetchCropCatalog(originOf(state.index)),
+        ]);
+        if (crops.status === 'rejected' && !(origin !== null && catalog.status === 'fulfilled')) {
+          throw new Error('Catalog refresh failed');
+        }
+        const index: LibraryIndex = { ...state.index };
+        const answer: RefreshAnswer = {};
+        if (catalog.status === 'fulfilled') index.remote = catalog.value;
+        else answer.partial = 'schedules';
+        if (crops.status === 'fulfilled') {
+          index.cropCatalog = { crops: crops.value, updatedAt: services.now().toISOString(), includesCereals: true };
+        } else {
+          answer.partial = 'crops';
+        }
+        await services.preloadChecklists(originOf(index), [...state.snapshots.values()]).catch(() => undefined);
+        return { state: { ...state, index }, answer };
+      }),
+    );
   }
 
   async function addPlanRules(planting: Planting, candidate: ScheduleSnapshot, ruleIds: readonly string[]): Promise<boolean> {
-    const done = await run(async (state) => {
-      const index = withPlanRules(state, planting, candidate, ruleIds, services.today());
-      await storeIndex(index);
-      return { state: { ...state, index }, answer: true };
-    });
+    const done = await run((from) =>
+      commitChange(from, async (state) => ({
+        state: { ...state, index: withPlanRules(state, planting, candidate, ruleIds, services.today()) },
+        answer: true,
+      })),
+    );
     return done === true;
   }
 
@@ -379,6 +470,7 @@ export function createScheduleLibrary(services: LibraryServices, publish: (view:
     load,
     dispose() {
       live = false;
+      unwatch();
     },
     saveSource,
     install,
