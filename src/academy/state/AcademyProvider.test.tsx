@@ -4,10 +4,13 @@ import { Text } from 'react-native';
 
 import { storage } from '@/platform/storage';
 import { memoryStorage } from '@/platform/storage.memory';
+import { deferred } from '@/platform/testing';
+import type { RevisedText } from '@/platform/types';
 
-import { AcademyProvider, useAcademy, type AcademyContext } from './AcademyProvider';
+import { AcademyProvider, useAcademy, type AcademyContext, type AcademyData } from './AcademyProvider';
 
 const key = 'vel-marinta:academy';
+const sound = { version: 1, positions: {}, notes: [], highlights: [], size: 'regular', theme: 'light', consultationDraft: '' };
 const seen: { context?: AcademyContext } = {};
 
 function Probe() {
@@ -83,15 +86,22 @@ describe('AcademyProvider', () => {
     expect(memoryStorage.values().get(`${key}-unread`)).toBe('[1]');
   });
 
-  test('a store that cannot be read leaves the document absent and is never saved over', async () => {
+  test.each([
+    ['a failed read', () => jest.spyOn(storage, 'read').mockRejectedValue(new Error('disk'))],
+    ['a value that is not text', () => memoryStorage.seedUnreadable(key)],
+  ])('a store that cannot be read (%s) leaves the document absent and is never saved over', async (_name, spoil) => {
     memoryStorage.seed({ [key]: '{}' });
-    jest.spyOn(storage, 'get').mockRejectedValue(new Error('disk'));
+    spoil();
     mount();
     await act(async () => {});
     expect(state()).toBe('absent/true/false/false');
-    const set = jest.spyOn(storage, 'set');
+    const commit = jest.spyOn(storage, 'commit');
     await act(async () => expect(await seen.context!.save((academy) => academy)).toBe(false));
-    expect(set).not.toHaveBeenCalled();
+    memoryStorage.commitElsewhere(key, JSON.stringify(sound));
+    await act(async () => {});
+    expect(state()).toBe('absent/true/false/false');
+    expect(commit).not.toHaveBeenCalled();
+    expect(memoryStorage.values().has(`${key}-unread`)).toBe(false);
   });
 
   test('stored notes, positions and highlights of another form are dropped before the screens see them', async () => {
@@ -125,7 +135,6 @@ describe('AcademyProvider', () => {
     ['a note is dropped', { notes: [{ edition: 'e', section: 's', paragraph: 'p', text: ' ' }] }, true],
     ['a position is dropped', { positions: { e: 1 } }, true],
   ])('when %s, the stored text is kept aside: %s', async (_name, fields, kept) => {
-    const sound = { version: 1, positions: {}, notes: [], highlights: [], size: 'regular', theme: 'light', consultationDraft: '' };
     const stored = JSON.stringify({ ...sound, ...fields });
     memoryStorage.seed({ [key]: stored });
     mount();
@@ -144,20 +153,25 @@ describe('AcademyProvider', () => {
       expect(state()).toBe('open/false/true/false');
     }
     expect(memoryStorage.values().get(key)).toBe(before);
+    expect(memoryStorage.revision(key)).toBe(0);
     expect(seen.context!.academy!.size).toBe('large');
   });
 
   test('a failed write keeps the published document; the next save clears the error and holds saving until its write ends', async () => {
     mount();
     await act(async () => {});
-    jest.spyOn(storage, 'set').mockRejectedValueOnce(new Error('disk full'));
+    memoryStorage.failNext('write');
     await act(async () => expect(await seen.context!.save((academy) => ({ ...academy, size: 'extra' }))).toBe(false));
     expect(state()).toBe('open/false/true/false');
     expect(seen.context!.academy!.size).toBe('regular');
     expect(memoryStorage.values().has(key)).toBe(false);
 
-    let finish!: () => void;
-    jest.spyOn(storage, 'set').mockReturnValueOnce(new Promise<void>((resolve) => (finish = resolve)));
+    const gate = deferred<void>();
+    const commit = storage.commit;
+    jest.spyOn(storage, 'commit').mockImplementationOnce(async (...args) => {
+      await gate.promise;
+      return commit(...args);
+    });
     let pending!: Promise<boolean>;
     act(() => {
       pending = seen.context!.save((academy) => ({ ...academy, size: 'large' }));
@@ -167,7 +181,7 @@ describe('AcademyProvider', () => {
     await act(async () => expect(await seen.context!.save((academy) => academy)).toBe(false));
     expect(state()).toBe('open/false/false/true');
     await act(async () => {
-      finish();
+      gate.resolve();
       expect(await pending).toBe(true);
     });
     expect(state()).toBe('open/false/false/false');
@@ -175,13 +189,54 @@ describe('AcademyProvider', () => {
   });
 
   test('save before the document is read answers false and writes nothing', async () => {
-    let release!: (text: string | null) => void;
-    jest.spyOn(storage, 'get').mockReturnValue(new Promise((resolve) => (release = resolve)));
-    const set = jest.spyOn(storage, 'set');
+    const stored = deferred<RevisedText>();
+    jest.spyOn(storage, 'read').mockReturnValue(stored.promise);
+    const commit = jest.spyOn(storage, 'commit');
     mount();
     await act(async () => expect(await seen.context!.save((academy) => academy)).toBe(false));
-    expect(set).not.toHaveBeenCalled();
-    await act(async () => release(null));
+    expect(commit).not.toHaveBeenCalled();
+    await act(async () => stored.resolve({ text: null, revision: 0 }));
     expect(state()).toBe('open/false/false/false');
+  });
+
+  test.each([
+    ['on its own copy', false],
+    ['after another tab saved', true],
+  ])('a save %s keeps every stored change, and a refused one writes nothing', async (_name, elsewhere) => {
+    memoryStorage.seed({ [key]: JSON.stringify(sound) });
+    mount();
+    await act(async () => {});
+    const seenBy: AcademyData[] = [];
+    let saved!: Promise<boolean>;
+    act(() => {
+      if (elsewhere) memoryStorage.commitElsewhere(key, JSON.stringify({ ...sound, positions: { 'garden-journal': 'photos' } }));
+      saved = seen.context!.save((academy) => {
+        seenBy.push(academy);
+        return { ...academy, size: 'large' };
+      });
+    });
+    await act(async () => expect(await saved).toBe(true));
+    const positions = elsewhere ? { 'garden-journal': 'photos' } : {};
+    expect(seenBy.map((academy) => academy.positions)).toEqual([positions]);
+    expect(JSON.parse(memoryStorage.values().get(key)!)).toMatchObject({ size: 'large', positions });
+    expect(seen.context!.academy).toMatchObject({ size: 'large', positions });
+
+    const revision = memoryStorage.revision(key);
+    const before = memoryStorage.values().get(key);
+    await act(async () => expect(await seen.context!.save((academy) => ({ ...academy, theme: 'neon' }) as never)).toBe(false));
+    expect(memoryStorage.revision(key)).toBe(revision);
+    expect(memoryStorage.values().get(key)).toBe(before);
+  });
+
+  test("another tab's save is published, and this tab's next save builds on it", async () => {
+    memoryStorage.seed({ [key]: JSON.stringify(sound) });
+    mount();
+    await act(async () => {});
+    await act(async () => memoryStorage.commitElsewhere(key, JSON.stringify({ ...sound, theme: 'night' })));
+    expect(seen.context!.academy!.theme).toBe('night');
+    await act(async () => expect(await seen.context!.save((academy) => ({ ...academy, size: 'extra' }))).toBe(true));
+    expect(seen.context!.academy).toMatchObject({ theme: 'night', size: 'extra' });
+    expect(JSON.parse(memoryStorage.values().get(key)!)).toMatchObject({ theme: 'night', size: 'extra' });
+    expect(memoryStorage.revision(key)).toBe(2);
   });
 });

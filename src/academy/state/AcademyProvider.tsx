@@ -26,11 +26,22 @@ export { academyKey };
 /** Where a stored document that failed its checks is kept, as it was, before anything is saved over it. */
 export const unreadAcademyKey = localKey('academy-unread');
 
-async function readAcademy(): Promise<AcademyData> {
-  const stored = await storage.get(academyKey);
+/** The published document with the revision it was read or saved at. */
+interface Open {
+  academy: AcademyData;
+  revision: number;
+}
+
+/** The stored text as the reader takes it; a copy that fails its checks is first kept aside. */
+async function takeAcademy(stored: string | null): Promise<AcademyData> {
   const { academy, intact } = startingAcademy(stored);
   if (stored !== null && !intact && (await storage.get(unreadAcademyKey)) === null) await storage.set(unreadAcademyKey, stored);
   return academy;
+}
+
+async function readAcademy(): Promise<Open> {
+  const { text, revision } = await storage.read(academyKey);
+  return { academy: await takeAcademy(text), revision };
 }
 
 const academyContext = createContext<AcademyContext | null>(null);
@@ -40,47 +51,63 @@ export function AcademyProvider({ children }: { children: ReactNode }) {
   const [readError, setReadError] = useState(false);
   const [saveError, setSaveError] = useState(false);
   const [saving, setSaving] = useState(false);
-  const published = useRef<AcademyData | undefined>(undefined);
+  const published = useRef<Open | undefined>(undefined);
+  const failed = useRef(false);
   const busy = useRef(false);
+  const live = useRef(true);
+
+  /** Publishes a document unless a newer one is already out (another tab's, read meanwhile). */
+  const take = useCallback((next: Open) => {
+    if (!live.current || failed.current || (published.current && published.current.revision >= next.revision)) return;
+    published.current = next;
+    setAcademy(next.academy);
+  }, []);
 
   useEffect(() => {
-    let live = true;
-    readAcademy().then(
-      (read) => {
-        if (!live) return;
-        published.current = read;
-        setAcademy(read);
-      },
-      () => {
-        if (live) setReadError(true);
-      },
-    );
+    live.current = true;
+    readAcademy().then(take, () => {
+      if (!live.current) return;
+      failed.current = true;
+      setReadError(true);
+    });
+    const unwatch = storage.watch(academyKey, (revision) => {
+      if (failed.current || (published.current && published.current.revision >= revision)) return;
+      // Another tab's document that cannot be taken leaves this one as it is; the next save re-reads.
+      readAcademy().then(take, () => undefined);
+    });
     return () => {
-      live = false;
+      live.current = false;
+      unwatch();
     };
-  }, []);
+  }, [take]);
 
-  const save = useCallback(async (updater: AcademyUpdater): Promise<boolean> => {
-    const current = published.current;
-    if (current === undefined || busy.current) return false;
-    busy.current = true;
-    setSaving(true);
-    setSaveError(false);
-    try {
-      const next = updater(current);
-      if (!isAcademyData(next)) throw new Error('Invalid academy data');
-      await storage.set(academyKey, JSON.stringify(next));
-      published.current = next;
-      setAcademy(next);
-      return true;
-    } catch {
-      setSaveError(true);
-      return false;
-    } finally {
-      busy.current = false;
-      setSaving(false);
-    }
-  }, []);
+  const save = useCallback(
+    async (updater: AcademyUpdater): Promise<boolean> => {
+      const current = published.current;
+      if (current === undefined || failed.current || busy.current) return false;
+      busy.current = true;
+      setSaving(true);
+      setSaveError(false);
+      try {
+        let next: AcademyData | undefined;
+        const { revision } = await storage.commit(academyKey, current.revision, async (stored) => {
+          // Another tab saved since this copy was read: the change goes onto what it stored.
+          next = updater(stored === null ? current.academy : await takeAcademy(stored.text));
+          if (!isAcademyData(next)) throw new Error('Invalid academy data');
+          return JSON.stringify(next);
+        });
+        take({ academy: next as AcademyData, revision });
+        return true;
+      } catch {
+        setSaveError(true);
+        return false;
+      } finally {
+        busy.current = false;
+        setSaving(false);
+      }
+    },
+    [take],
+  );
 
   const value = useMemo<AcademyContext>(
     () => ({ academy, readError, saveError, saving, save }),

@@ -1,7 +1,10 @@
 import { HttpAbortedError, HttpRedirectError, HttpTimeoutError } from '@/platform/http';
+import * as secureStoreModule from '@/platform/secureStore';
 import { memorySecureStore } from '@/platform/secureStore.memory';
 import { memorySharing } from '@/platform/sharing.memory';
+import * as storageModule from '@/platform/storage';
 import { memoryStorage } from '@/platform/storage.memory';
+import { StorageReadError } from '@/platform/storageErrors';
 import { resetPlatform } from '@/platform/testing';
 
 import { startFakeService, type FakeService } from '../../../e2e/fake/service';
@@ -20,6 +23,7 @@ import {
   updateLinks,
   type CardLink,
 } from './journalShare';
+import * as thisTab from './journalShare';
 
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/loopback'));
 let mockServiceOrigin = '';
@@ -65,6 +69,12 @@ describe('publishCard', () => {
     expect(Object.keys(body)).toEqual([...Object.keys(card), 'photos']);
     expect(body.photos).toEqual([jpeg(30), jpeg(40)].map((uri) => uri.slice('data:image/jpeg;base64,'.length)));
     expect(link).toEqual({ token: link.token, expiresAt: service.cards.get(link.token)?.expiresAt, owner, plant: 'Клубника', from: '2025-05-01', through: '2025-05-07' });
+  });
+
+  it('keeps the owner key of a published card even when the plain list cannot be read', async () => {
+    memoryStorage.seedUnreadable(linksKey);
+    const link = await publishCard(card, [], owner);
+    expect(JSON.parse(memorySecureStore.values().get(ownersKey) as string)).toEqual([link]);
   });
 
   it('sends an empty photo list for a card without photos', async () => {
@@ -284,5 +294,46 @@ describe('saved links', () => {
     await expect(failing).rejects.toThrow('change failed');
     expect((await second).map((item) => item.token[0])).toEqual(['b', 'a']);
     expect((await savedLinks()).map((item) => item.owner)).toEqual(['b-owner', 'a-owner']);
+  });
+
+  it('fails an update over a stored list that cannot be read, and writes nothing', async () => {
+    memoryStorage.seedUnreadable(linksKey);
+    await expect(updateLinks((links) => [link('a', later()), ...links])).rejects.toBeInstanceOf(StorageReadError);
+    await expect(savedLinks()).rejects.toBeInstanceOf(StorageReadError);
+    expect(memoryStorage.revision(linksKey)).toBe(0);
+    expect(memorySecureStore.values().has(ownersKey)).toBe(false);
+  });
+
+  describe('in two tabs at once', () => {
+    // The other tab is a second load of this module over the same device stores.
+    function otherTab(): typeof thisTab {
+      let tab!: typeof thisTab;
+      jest.isolateModules(() => {
+        jest.doMock('@/platform/storage', () => storageModule);
+        jest.doMock('@/platform/secureStore', () => secureStoreModule);
+        tab = jest.requireActual('./journalShare');
+      });
+      return tab;
+    }
+    const add = (added: CardLink) => (links: CardLink[]) => [added, ...links.filter((other) => other.token !== added.token)];
+
+    it.each([
+      ['both publish', [], (tab: typeof thisTab) => tab.updateLinks(add(link('a', later()))), (tab: typeof thisTab) => tab.updateLinks(add(link('b', later()))), ['b', 'a']],
+      [
+        'one closes a card while the other publishes',
+        ['c'],
+        (tab: typeof thisTab) => tab.updateLinks((links) => links.filter((other) => other.token[0] !== 'c')),
+        (tab: typeof thisTab) => tab.updateLinks(add(link('b', later()))),
+        ['b'],
+      ],
+    ])('%s: every link and key is kept', async (_name, before, here, there, expected) => {
+      seed(before.map((name) => link(name, later())));
+      const other = otherTab();
+      await Promise.all([here(thisTab), there(other)]);
+      const saved = await savedLinks();
+      expect(saved.map((item) => item.token[0])).toEqual(expected);
+      expect(saved.map((item) => item.owner)).toEqual(expected.map((name) => `${name}-owner`));
+      expect(await other.savedLinks()).toEqual(saved);
+    });
   });
 });

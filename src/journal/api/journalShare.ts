@@ -152,17 +152,11 @@ function readLinks(text: string | null, now: number, withOwner: boolean): CardLi
 
 const unique = (links: readonly CardLink[]) => links.filter((link, at) => links.findIndex((other) => other.token === link.token) === at);
 
-/**
- * The saved links that are present, well formed and not yet expired, newest first. A link whose
- * key is kept but whose plain record is missing (its list write failed) comes back first; one
- * without a kept key cannot be closed and is left out.
- */
-export async function savedLinks(): Promise<CardLink[]> {
+/** The plain list and the kept keys, as stored, joined into the saved links. */
+function joinLinks(listedText: string | null, keptText: string | null): CardLink[] {
   const now = Date.now();
-  const [listed, kept] = await Promise.all([
-    storage.get(linksKey).then((text) => readLinks(text, now, false)),
-    secureStore.get(ownersKey).then((text) => readLinks(text, now, true)),
-  ]);
+  const listed = readLinks(listedText, now, false);
+  const kept = readLinks(keptText, now, true);
   const owners = new Map(kept.map((link) => [link.token, link]));
   const known = new Set(listed.map((link) => link.token));
   const pending = kept.filter((link) => !known.has(link.token));
@@ -173,34 +167,62 @@ export async function savedLinks(): Promise<CardLink[]> {
   return unique([...pending, ...saved]);
 }
 
+/**
+ * The saved links that are present, well formed and not yet expired, newest first. A link whose
+ * key is kept but whose plain record is missing (its list write failed) comes back first; one
+ * without a kept key cannot be closed and is left out.
+ */
+export async function savedLinks(): Promise<CardLink[]> {
+  const [listed, kept] = await Promise.all([storage.get(linksKey), secureStore.get(ownersKey)]);
+  return joinLinks(listed, kept);
+}
+
+/** Calls `listener` after another tab of the app changed the saved links. */
+export const watchLinks = (listener: () => void): (() => void) => storage.watch(linksKey, () => listener());
+
 async function writeOwners(links: readonly CardLink[]): Promise<void> {
   await secureStore.set(ownersKey, JSON.stringify(links));
 }
 
+// No copy of the links is held between steps, so every step reads them as stored: no commit's
+// revision is ever this one.
+const storedNow = -1;
+
+/**
+ * One read-modify-write of the keys and the plain list that no other step, in this tab or
+ * another, runs between; steps run one after another whatever the outcome of the one before.
+ * `step` gets the plain list as stored, writes the keys and answers the plain list to store.
+ */
+function linkStep(step: (listed: string | null) => Promise<string>): Promise<unknown> {
+  return storage.commit(linksKey, storedNow, (stored) => step(stored?.text ?? null));
+}
+
 async function keepOwner(link: CardLink): Promise<void> {
-  await linkChain(async () => {
-    const now = Date.now();
-    const kept = readLinks(await secureStore.get(ownersKey), now, true).filter((other) => other.token !== link.token);
+  const keep = async () => {
+    const kept = readLinks(await secureStore.get(ownersKey), Date.now(), true).filter((other) => other.token !== link.token);
     await writeOwners([link, ...kept]);
-  });
+  };
+  try {
+    await linkStep(async (listed) => {
+      await keep();
+      // The plain list stays as it was; storing it again tells the other tabs of the new link.
+      return listed ?? '[]';
+    });
+  } catch {
+    // The card is public already: its key is kept even when the guarded step cannot run (no lock,
+    // a plain list that cannot be read), rather than lost.
+    await keep();
+  }
 }
 
-let chain: Promise<unknown> = Promise.resolve();
-
-/** Runs after every change started before it, whatever their outcome. */
-function linkChain<T>(run: () => Promise<T>): Promise<T> {
-  const next = chain.then(run, run);
-  chain = next.catch(() => undefined);
-  return next;
-}
-
-export function updateLinks(change: (links: CardLink[]) => CardLink[]): Promise<CardLink[]> {
-  return linkChain(async () => {
-    const next = change(await savedLinks());
+export async function updateLinks(change: (links: CardLink[]) => CardLink[]): Promise<CardLink[]> {
+  let next: CardLink[] = [];
+  await linkStep(async (listed) => {
+    next = change(joinLinks(listed, await secureStore.get(ownersKey)));
     // Keys first: if the plain list then fails to write, the next read still finds every link.
     await writeOwners(next);
     const plain: StoredLink[] = next.map(({ token, expiresAt, plant, from, through }) => ({ token, expiresAt, plant, from, through }));
-    await storage.set(linksKey, JSON.stringify(plain));
-    return next;
+    return JSON.stringify(plain);
   });
+  return next;
 }

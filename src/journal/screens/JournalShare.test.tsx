@@ -8,11 +8,12 @@ import type { Garden, JournalEntry, Planting } from '@/garden/model/types';
 import { memoryDatePicker } from '@/platform/datePicker.memory';
 import { files } from '@/platform/files';
 import { memoryFiles } from '@/platform/files.memory';
+import { memorySecureStore } from '@/platform/secureStore.memory';
 import { memoryStorage } from '@/platform/storage.memory';
 import { openRoute } from '@/plants/screens/__fixtures__/openRoute';
 
 import { startFakeService, type FakeService } from '../../../e2e/fake/service';
-import { linksKey } from '../api/journalShare';
+import { linksKey, ownersKey } from '../api/journalShare';
 import { JournalShare } from './JournalShare';
 
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
@@ -181,7 +182,8 @@ describe('journal share preview and links', () => {
     await open(gardenWith([entry('e1', day(0))]));
     press('journal-share.preview');
     await screen.findByTestId('journal-share.create');
-    memoryStorage.failNext('write');
+    // Both writes of the plain list fail: the one that keeps the key at once, and the list's.
+    memoryStorage.failNext('write', 2);
     press('journal-share.create');
     expect(await screen.findByText("Couldn't save the link on this device. Copy it here.")).toBeOnTheScreen();
     const [token] = [...service.cards.keys()];
@@ -208,5 +210,20 @@ describe('journal share preview and links', () => {
     press('journal-share.link-revoke');
     await screen.findByTestId('journal-share.preview');
     await waitFor(() => expect(JSON.parse(memoryStorage.values().get(linksKey) as string)).toHaveLength(0));
+  });
+
+  test('the saved links follow what another tab publishes and closes', async () => {
+    await open(gardenWith([entry('e1', day(0))]));
+    const link = { token: 'T'.repeat(43), expiresAt: new Date(Date.now() + 3_600_000).toISOString(), plant: 'Клубника', from: day(-1), through: day(0) };
+    await act(async () => {
+      memorySecureStore.seed({ [ownersKey]: JSON.stringify([{ ...link, owner: 'other-tab' }]) });
+      memoryStorage.commitElsewhere(linksKey, JSON.stringify([link]));
+    });
+    expect(await screen.findByTestId('journal-share.links')).toHaveTextContent(new RegExp(link.token));
+    await act(async () => {
+      memorySecureStore.seed({ [ownersKey]: '[]' });
+      memoryStorage.commitElsewhere(linksKey, '[]');
+    });
+    await waitFor(() => expect(screen.queryByTestId('journal-share.links')).toBeNull());
   });
 });

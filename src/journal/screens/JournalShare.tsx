@@ -19,7 +19,7 @@ import { InternalPage } from '@/shell/kit/Page';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 
-import { closeLink, JournalShareError, publishCard, savedLinks, updateLinks, type CardLink } from '../api/journalShare';
+import { closeLink, JournalShareError, publishCard, savedLinks, updateLinks, watchLinks, type CardLink } from '../api/journalShare';
 import { ShareLinkCard } from '../components/ShareLinkCard';
 import { SharedJournalCard } from '../components/SharedJournalCard';
 import { usePlantChipLabel } from '../components/usePlantChipLabel';
@@ -72,19 +72,33 @@ export function JournalShare() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<ErrorKey | null>(null);
   const running = useRef(false);
+  // Counts the changes of the shown list, so a read that a later change overtook is not shown.
+  const linksShown = useRef(0);
 
   useEffect(() => {
     let gone = false;
-    savedLinks().then(
-      (list) => {
-        if (!gone) setLinks(list);
-      },
-      () => undefined,
-    );
+    const load = () => {
+      const read = ++linksShown.current;
+      savedLinks().then(
+        (list) => {
+          if (!gone && read === linksShown.current) setLinks(list);
+        },
+        () => undefined,
+      );
+    };
+    load();
+    // Another tab published or closed a card.
+    const unwatch = watchLinks(load);
     return () => {
       gone = true;
+      unwatch();
     };
   }, []);
+
+  const showLinks = (change: (list: CardLink[]) => CardLink[]) => {
+    linksShown.current += 1;
+    setLinks(change);
+  };
 
   const plants = useMemo(() => plantsInMode(garden), [garden]);
   const planting: Planting | undefined = plants.find((plant) => plant.id === plantId) ?? plants[0];
@@ -151,7 +165,8 @@ export function JournalShare() {
       setPublished(link);
       setPreview(null);
       try {
-        setLinks(await updateLinks((list) => [link, ...list.filter((other) => other.token !== link.token)]));
+        const list = await updateLinks((saved) => [link, ...saved.filter((other) => other.token !== link.token)]);
+        showLinks(() => list);
       } catch {
         setError('saveFailed');
       }
@@ -167,7 +182,7 @@ export function JournalShare() {
         return;
       }
       setPublished((current) => (current?.token === link.token ? null : current));
-      setLinks((list) => list.filter((other) => other.token !== link.token));
+      showLinks((list) => list.filter((other) => other.token !== link.token));
       await updateLinks((list) => list.filter((other) => other.token !== link.token)).catch(() => undefined);
     });
 

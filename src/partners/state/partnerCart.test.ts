@@ -1,5 +1,9 @@
+import { act, renderHook } from '@testing-library/react-native';
+
 import { offerId, testOffer } from '@/partners/model/__fixtures__/offers';
+import { storage } from '@/platform/storage';
 import { memoryStorage } from '@/platform/storage.memory';
+import { StorageReadError } from '@/platform/storageErrors';
 
 import {
   addToPartnerCart,
@@ -11,13 +15,17 @@ import {
   resetPartnerCart,
   setPartnerCartQuantity,
   unreadableCartKey,
+  usePartnerCart,
 } from './partnerCart';
 
 beforeEach(() => resetPartnerCart());
+afterEach(() => jest.restoreAllMocks());
 
 const stored = () => JSON.parse(memoryStorage.values().get(partnerCartKey) ?? 'null');
 const offer = (n: number) => testOffer(n);
 const ids = () => partnerCartState().lines.map((line) => [line.id, line.quantity]);
+const line = (n: number, quantity: number) => ({ id: offerId(n), name: offer(n).name, quantity });
+const settle = () => new Promise((done) => setImmediate(done));
 
 describe('reading', () => {
   test('starts loading, then publishes the stored lines once; later calls read nothing', async () => {
@@ -62,6 +70,61 @@ describe('reading', () => {
     await loadPartnerCart();
     expect(memoryStorage.values().get(unreadableCartKey)).toBe('not json');
   });
+
+  test('a stored value that is not text is a failed read, retried, and never written over', async () => {
+    memoryStorage.seedUnreadable(partnerCartKey);
+    await expect(loadPartnerCart()).rejects.toBeInstanceOf(StorageReadError);
+    await expect(addToPartnerCart(offer(1))).rejects.toBeInstanceOf(StorageReadError);
+    expect(partnerCartState()).toEqual({ lines: [], status: 'failed' });
+    expect(memoryStorage.revision(partnerCartKey)).toBe(0);
+    expect(memoryStorage.values().has(partnerCartKey)).toBe(false);
+    expect(memoryStorage.values().has(unreadableCartKey)).toBe(false);
+    memoryStorage.seed({ [partnerCartKey]: JSON.stringify([line(2, 1)]) });
+    await addToPartnerCart(offer(1));
+    expect(stored()).toEqual([line(2, 1), line(1, 1)]);
+  });
+});
+
+describe('other tabs', () => {
+  test('a cart another tab stores is published to the screens here', async () => {
+    await addToPartnerCart(offer(1));
+    const { result } = renderHook(() => usePartnerCart());
+    await act(async () => {
+      memoryStorage.commitElsewhere(partnerCartKey, JSON.stringify([line(1, 1), line(2, 4)]));
+      await settle();
+    });
+    expect(result.current).toEqual({ lines: [line(1, 1), line(2, 4)], status: 'ready' });
+  });
+
+  test.each([
+    ['an add', [line(1, 1), line(2, 1)], () => addToPartnerCart(offer(1)), [line(1, 2), line(2, 1)]],
+    ['a removal', [line(1, 1), line(2, 3)], () => removeFromPartnerCart(offerId(1)), [line(2, 3)]],
+    ['a quantity set on a line the other tab removed', [line(2, 1)], () => setPartnerCartQuantity(offerId(1), 5), [line(2, 1)]],
+  ])('%s, made on a stale cart, goes onto the lines the other tab stored', async (_name, elsewhere, make, expected) => {
+    await addToPartnerCart(offer(1));
+    const commit = storage.commit;
+    // The other tab commits after this change was asked for and before it takes the lock.
+    jest.spyOn(storage, 'commit').mockImplementationOnce((...args) => {
+      memoryStorage.commitElsewhere(partnerCartKey, JSON.stringify(elsewhere));
+      return commit(...args);
+    });
+    await make();
+    expect(stored()).toEqual(expected);
+    await settle();
+    expect(partnerCartState()).toEqual({ lines: expected, status: 'ready' });
+  });
+
+  test('a change refused on the lines another tab stored writes nothing', async () => {
+    await addToPartnerCart(offer(1));
+    const commit = storage.commit;
+    jest.spyOn(storage, 'commit').mockImplementationOnce((...args) => {
+      memoryStorage.commitElsewhere(partnerCartKey, JSON.stringify([line(1, 999999)]));
+      return commit(...args);
+    });
+    await expect(addToPartnerCart(offer(1))).rejects.toThrow('Invalid order quantity');
+    expect(memoryStorage.revision(partnerCartKey)).toBe(2);
+    expect(stored()).toEqual([line(1, 999999)]);
+  });
 });
 
 describe('changes', () => {
@@ -99,8 +162,10 @@ describe('changes', () => {
 
   test('an add past the largest quantity fails with "Invalid order quantity" and stores nothing', async () => {
     await addToPartnerCart(offer(1), 999999);
+    const revision = memoryStorage.revision(partnerCartKey);
     await expect(addToPartnerCart(offer(1))).rejects.toThrow('Invalid order quantity');
     expect(stored()).toEqual([{ id: offerId(1), name: offer(1).name, quantity: 999999 }]);
+    expect(memoryStorage.revision(partnerCartKey)).toBe(revision);
   });
 
   test('published snapshots are new and frozen', async () => {

@@ -1,6 +1,7 @@
 // The one cart of the run, shared by every screen that shows it. Changes run one at a time in
 // the order they were asked for, each on the lines the one before left, and publish only once
-// the whole cart is stored.
+// the whole cart is stored. Each is committed on the revision the cart was read at, so a change
+// made meanwhile in another tab is never written over.
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { localKey } from '@/garden/model/ids';
@@ -16,6 +17,7 @@ import {
 } from '@/partners/model/cart';
 import type { PartnerOffer } from '@/partners/model/offers';
 import { storage } from '@/platform/storage';
+import { StorageReadError } from '@/platform/storageErrors';
 
 export const partnerCartKey = localKey('partner-cart:v1');
 /** Where a stored cart that is no JSON is kept before the next change replaces it. */
@@ -26,6 +28,9 @@ const firstState: CartState = Object.freeze({ lines: Object.freeze([]) as readon
 let state: CartState = firstState;
 let read: Promise<void> | null = null;
 let queue: Promise<unknown> = Promise.resolve();
+/** The revision of the stored cart that the published lines stand for; -1 before the first read. */
+let revision = -1;
+let unwatch: (() => void) | null = null;
 const listeners: (() => void)[] = [];
 
 function publish(next: CartState): void {
@@ -41,8 +46,7 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
-async function readStoredLines(): Promise<CartLine[]> {
-  const text = await storage.get(partnerCartKey);
+async function readStoredLines(text: string | null): Promise<CartLine[]> {
   if (text === null) return [];
   let value: unknown;
   try {
@@ -56,25 +60,67 @@ async function readStoredLines(): Promise<CartLine[]> {
   return readLines(value);
 }
 
+async function readCart(): Promise<{ lines: CartLine[]; revision: number }> {
+  const stored = await storage.read(partnerCartKey);
+  return { lines: await readStoredLines(stored.text), revision: stored.revision };
+}
+
+/** Publishes the lines of a stored revision, unless a newer one (another tab's) is already out. */
+function take(lines: readonly CartLine[], at: number): void {
+  const newer = at >= revision;
+  if (newer) revision = at;
+  publish({ lines: newer ? lines : state.lines, status: 'ready' });
+}
+
+/** The read is forgotten, so the next call reads again; the lines shown stay. */
+function readFailed(): void {
+  read = null;
+  publish({ lines: state.lines, status: 'failed' });
+}
+
+/** Another tab stored the cart: its lines are taken once this tab has begun reading. */
+function refresh(notified: number): void {
+  if (read === null || notified <= revision) return;
+  readCart().then(
+    (stored) => {
+      if (stored.revision > revision) take(stored.lines, stored.revision);
+    },
+    () => readFailed(),
+  );
+}
+
 /** Settles once the stored cart has been read; a failed read is tried again by the next call. */
 export function loadPartnerCart(): Promise<void> {
-  read ??= readStoredLines().then(
-    (lines) => publish({ lines, status: 'ready' }),
+  unwatch ??= storage.watch(partnerCartKey, refresh);
+  read ??= readCart().then(
+    (stored) => take(stored.lines, stored.revision),
     (error: unknown) => {
-      read = null;
-      publish({ lines: state.lines, status: 'failed' });
+      readFailed();
       throw error;
     },
   );
   return read;
 }
 
+const cartText = (lines: readonly CartLine[]) =>
+  JSON.stringify(lines.map(({ id, name, quantity }) => ({ id, name: { ru: name.ru, en: name.en }, quantity })));
+
 function change(next: (lines: readonly CartLine[]) => readonly CartLine[]): Promise<void> {
   const run = queue.then(async () => {
     await loadPartnerCart();
-    const lines = next(state.lines);
-    await storage.set(partnerCartKey, JSON.stringify(lines.map(({ id, name, quantity }) => ({ id, name: { ru: name.ru, en: name.en }, quantity }))));
-    publish({ lines, status: 'ready' });
+    const held = state.lines;
+    let lines = held;
+    const stored = await storage
+      .commit(partnerCartKey, revision, async (current) => {
+        // Another tab changed the cart since it was read: the change goes onto its lines.
+        lines = next(current === null ? held : await readStoredLines(current.text));
+        return cartText(lines);
+      })
+      .catch((error: unknown) => {
+        if (error instanceof StorageReadError) readFailed();
+        throw error;
+      });
+    take(lines, stored.revision);
   });
   queue = run.catch(() => undefined);
   return run;
@@ -98,8 +144,11 @@ export function usePartnerCart(): CartState {
 
 /** For tests: a fresh run's cart. */
 export function resetPartnerCart(): void {
+  unwatch?.();
+  unwatch = null;
   state = firstState;
   read = null;
   queue = Promise.resolve();
+  revision = -1;
   listeners.length = 0;
 }
