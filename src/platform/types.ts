@@ -265,3 +265,9 @@ export interface Alerts {
   /** `onDismiss` runs when the alert is closed without a button, by tapping outside it. */
   show(title: string, buttons?: readonly AlertButton[], onDismiss?: () => void): void;
 }
+
+/** Keeps the files of the web build on the device so that it opens without a network. */
+export interface OfflineShell {
+  /** Called once at start. A failure is ignored: the app then works online as before. */
+  start(): void;
+}
