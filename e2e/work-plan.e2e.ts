@@ -72,6 +72,8 @@ test('a spray with a product, a time and a repeat shows on its days with its wea
   await visible('treatment.maxWind').fill('1');
   await visible('planned-work.date-tomorrow').click();
   await visible('planned-work.repeat').click();
+  await visible('planned-work.interval').fill('1 x 2 x 0');
+  expect(await visible('planned-work.interval').inputValue()).toBe('120');
   await visible('planned-work.interval').fill('3');
   await visible('planned-work.save').click();
   await visible('work-plan.add-work').waitFor();
