@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -39,15 +39,26 @@ async function stop(): Promise<void> {
   await new Promise((done) => running.close(done));
 }
 
-/** A copy of the regular export with its worker written by the export's own step. */
-function exportCopy(name: string, patch?: (bundle: string) => string): { dir: string; entries: Entry[] } {
+/**
+ * A copy of the regular export with its worker written by the export's own step; a changed copy
+ * shows `today` for Today's tab, and a renamed one has its bundle under a name of its own.
+ */
+function exportCopy(name: string, change?: { today: string; renamed?: boolean }): { dir: string; entries: Entry[] } {
   const dir = join(scratch, name);
   cpSync(join(root, 'dist'), dir, { recursive: true });
-  if (patch) {
+  if (change) {
     const folder = join(dir, '_expo', 'static', 'js', 'web');
+    const label = "en:{brand:'Verdalune',today:'Today',";
     for (const file of readdirSync(folder).filter((name) => name.endsWith('.js'))) {
       const code = readFileSync(join(folder, file), 'utf8');
-      writeFileSync(join(folder, file), patch(code));
+      expect(code.split(label)).toHaveLength(2);
+      writeFileSync(join(folder, file), code.replace(label, `en:{brand:'Verdalune',today:'${change.today}',`));
+      if (!change.renamed) continue;
+      const renamed = file.replace(/\.js$/, `-${name}.js`);
+      renameSync(join(folder, file), join(folder, renamed));
+      const page = readFileSync(join(dir, 'index.html'), 'utf8');
+      expect(page).toContain(file);
+      writeFileSync(join(dir, 'index.html'), page.replace(file, renamed));
     }
   }
   return { dir, entries: precacheExport(dir, { quiet: true }) };
@@ -67,6 +78,16 @@ const keysOf = (base: string, entries: Entry[]) => entries.map((entry) => `${bas
 const controlled = (page: Page) => page.evaluate('navigator.serviceWorker.ready.then(() => navigator.serviceWorker.controller !== null)');
 const waitingWorker = (page: Page) => page.evaluate('navigator.serviceWorker.getRegistration().then((registration) => registration?.waiting?.state ?? null)');
 const todayLabel = (page: Page) => page.getByTestId('tab-home').getAttribute('aria-label');
+// The same read without waiting, none while the page is blank or between two of its loads.
+const todayLabelNow = (page: Page) =>
+  page.evaluate(`document.querySelector('[data-testid="tab-home"]')?.getAttribute('aria-label') ?? null`).catch(() => null);
+
+// Scripts that failed on the page: one of the old export asking the new worker for a file it lacks.
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
 
 // Failed requests to the page's own origin: a file the worker does not have offline.
 function ownFailures(context: BrowserContext, base: string): string[] {
@@ -77,15 +98,15 @@ function ownFailures(context: BrowserContext, base: string): string[] {
   return failed;
 }
 
-test('after the first visit the app opens without a network, and a new export is taken once the old one’s pages are closed', async () => {
+test('after the first visit the app opens without a network, and a new export is taken on the next load, whole', async () => {
   const first = exportCopy('first');
-  // The new export differs in a text of its bundle, under the same file name: only its revision tells.
-  const second = exportCopy('second', (code) => {
-    const label = "en:{brand:'Verdalune',today:'Today',";
-    expect(code.split(label)).toHaveLength(2);
-    return code.replace(label, "en:{brand:'Verdalune',today:'Today, anew',");
-  });
+  // The second export differs in a text of its bundle, under the same file name: only its revision tells.
+  const second = exportCopy('second', { today: 'Today, anew' });
   expect(second.entries.map((entry) => entry.url)).toEqual(first.entries.map((entry) => entry.url));
+  // The third's bundle has a name of its own, as a real export's: an old page that met the new
+  // worker halfway would ask it and the server for a bundle neither has.
+  const third = exportCopy('third', { today: 'Today, again', renamed: true });
+  expect(third.entries.map((entry) => entry.url)).not.toEqual(second.entries.map((entry) => entry.url));
 
   server = await serve(first.dir);
   const port = (server!.address() as { port: number }).port;
@@ -139,19 +160,26 @@ test('after the first visit the app opens without a network, and a new export is
   expect((await visible(page, 'reader.body').textContent())?.length).toBeGreaterThan(100);
   expect(failed).toEqual([]);
 
-  // The new export at the same address: the open page keeps the old one whole while the new
-  // worker waits; the next page after it opens the new export, and only its files stay cached.
+  // The new export at the same address, with another page of the app open: neither is switched
+  // while the new worker waits, not even one that loads again and asks it to take over. The first
+  // page opened after both have closed opens the new export, and only its files stay cached.
   await context.setOffline(false);
   server = await serve(second.dir, port);
+  const other = await context.newPage();
+  await other.goto(base);
+  await visible(other, 'today').waitFor();
   await page.goto(base);
   await visible(page, 'today').waitFor();
   expect(await eventually(() => waitingWorker(page), (state) => state === 'installed')).toBe('installed');
-  expect(await todayLabel(page)).toBe('Today');
-  await page.reload();
-  await visible(page, 'today').waitFor();
-  expect(await todayLabel(page)).toBe('Today');
+  for (const reloaded of [page, other]) {
+    await reloaded.reload();
+    await visible(reloaded, 'today').waitFor();
+  }
+  expect([await todayLabel(page), await todayLabel(other)]).toEqual(['Today', 'Today']);
+  expect(await waitingWorker(other)).toBe('installed');
 
   await page.close();
+  await other.close();
   const next = await context.newPage();
   await next.goto(base);
   await visible(next, `work-card.${harvestId}`).waitFor();
@@ -165,5 +193,21 @@ test('after the first visit the app opens without a network, and a new export is
   await next.reload();
   await visible(next, `work-card.${harvestId}`).waitFor();
   expect(await todayLabel(next)).toBe('Today, anew');
+
+  // A newer export with one page open: the page keeps its export while the new worker installs,
+  // and the next load takes the new one, whole: the page reloads itself into it.
+  await context.setOffline(false);
+  server = await serve(third.dir, port);
+  const errors = pageErrors(next);
+  await next.evaluate('navigator.serviceWorker.getRegistration().then((registration) => registration.update())');
+  expect(await eventually(() => waitingWorker(next), (state) => state === 'installed')).toBe('installed');
+  expect(await todayLabel(next)).toBe('Today, anew');
+  await next.reload();
+  expect(await eventually(() => todayLabelNow(next), (label) => label === 'Today, again')).toBe('Today, again');
+  await visible(next, `work-card.${harvestId}`).waitFor();
+  expect(await controlled(next)).toBe(true);
+  expect(await waitingWorker(next)).toBe(null);
+  expect(await next.evaluate(cachedKeys)).toEqual(keysOf(base, third.entries));
+  expect(errors).toEqual([]);
   await context.close();
 }, 180_000);
