@@ -1,10 +1,10 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 
 import { AcademyProvider } from '@/academy/state/AcademyProvider';
 import { AccountProvider } from '@/account/state/AccountProvider';
 import { GardenProvider } from '@/garden/state/GardenProvider';
+import { KeyboardHandling } from '@/shell/kit/KeyboardHandling';
 import { color } from '@/shell/kit/palette';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
 import { AndroidPilotStartupUpdate } from '@/shell/update/AndroidPilotStartupUpdate';
@@ -19,13 +19,13 @@ export function RootLayout() {
         <GardenProvider>
           <AcademyProvider>
             <AccountProvider>
-              <KeyboardProvider>
+              <KeyboardHandling>
                 <StatusBar style="dark" />
                 <AndroidPilotStartupUpdate />
                 <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: color.page } }}>
                   <Stack.Screen name="(tabs)" />
                 </Stack>
-              </KeyboardProvider>
+              </KeyboardHandling>
             </AccountProvider>
           </AcademyProvider>
         </GardenProvider>
