@@ -265,3 +265,12 @@ export interface Alerts {
   /** `onDismiss` runs when the alert is closed without a button, by tapping outside it. */
   show(title: string, buttons?: readonly AlertButton[], onDismiss?: () => void): void;
 }
+
+/**
+ * Documents that ship inside the app as files of the build rather than in its script, named by
+ * their path below the app's data folder, such as "academy/book.json".
+ */
+export interface ShippedData {
+  /** The document's text; fails when the build has no such document or it cannot be read. */
+  readText(name: string): Promise<string>;
+}
