@@ -1,12 +1,12 @@
 /**
  * @jest-environment node
  */
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { exportWeb } = require('./exportWeb.cjs');
+const { exportWeb, precacheExport } = require('./exportWeb.cjs');
 
 const scratch = mkdtempSync(join(tmpdir(), 'exports-'));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
@@ -67,4 +67,46 @@ describe('web exports in a row', () => {
       expect(exportFiles(dir).filter((name) => /academy[\\/]issues\.[0-9a-f]+\.shipped$/.test(name))).toHaveLength(1);
     }
   }, 600_000);
+});
+
+describe('the service worker of an export', () => {
+  type Entry = { url: string; revision: string };
+  const bundle = '_expo/static/js/web/entry-0a1b.js';
+
+  function folder(name: string, files: Record<string, string | Buffer>): string {
+    const dir = join(scratch, name);
+    for (const [path, content] of Object.entries(files)) {
+      mkdirSync(dirname(join(dir, path)), { recursive: true });
+      writeFileSync(join(dir, path), content);
+    }
+    return dir;
+  }
+  const shipped = {
+    'index.html': '<script src="/_expo/static/js/web/entry-0a1b.js"></script>',
+    'metadata.json': '{}',
+    [bundle]: 'console.log("first")',
+    [`${bundle}.map`]: '{}',
+    'assets/data/archive.1c2d.json': '[]',
+    'assets/fonts/Ionicons.3e4f.ttf': Buffer.from([0, 1, 0, 0]),
+    // Left by an earlier export in the same folder.
+    'sw.js': 'old worker',
+  };
+
+  test('precaches every file but itself and the source maps, each under its content, and is written in the folder', () => {
+    const first: Entry[] = precacheExport(folder('shipped', shipped), { quiet: true });
+    expect(first.map((entry) => entry.url).sort()).toEqual(['_expo/static/js/web/entry-0a1b.js', 'assets/data/archive.1c2d.json', 'assets/fonts/Ionicons.3e4f.ttf', 'index.html', 'metadata.json']);
+    const worker = readFileSync(join(scratch, 'shipped', 'sw.js'), 'utf8');
+    for (const entry of first) expect(worker).toContain(entry.revision);
+
+    // The same file name with other content is another revision; nothing else changes.
+    const second: Entry[] = precacheExport(folder('changed', { ...shipped, [bundle]: 'console.log("second")' }), { quiet: true });
+    const revisions = (entries: Entry[]) => Object.fromEntries(entries.map((entry) => [entry.url, entry.revision]));
+    const changed = Object.keys(revisions(first)).filter((url) => revisions(first)[url] !== revisions(second)[url]);
+    expect(changed).toEqual([bundle]);
+  }, 60_000);
+
+  test('a file too large to precache fails the export instead of being left out', () => {
+    const dir = folder('oversized', { ...shipped, [bundle]: Buffer.alloc(17 * 1024 * 1024, 32) });
+    expect(() => precacheExport(dir, { quiet: true })).toThrow(/entry-0a1b\.js is 17\.\d MB, and won't be precached/);
+  }, 60_000);
 });

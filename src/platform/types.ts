@@ -274,3 +274,9 @@ export interface ShippedData {
   /** The document's text; fails when the build has no such document or it cannot be read. */
   readText(name: string): Promise<string>;
 }
+
+/** Keeps the files of the web build on the device so that it opens without a network. */
+export interface OfflineShell {
+  /** Called once at start. A failure is ignored: the app then works online as before. */
+  start(): void;
+}

@@ -35,6 +35,8 @@ import type * as LocationWeb from './location.web';
 import type * as SecureStore from './secureStore';
 import type * as SecureStoreMemory from './secureStore.memory';
 import type * as SecureStoreWeb from './secureStore.web';
+import type * as ServiceWorker from './serviceWorker';
+import type * as ServiceWorkerWeb from './serviceWorker.web';
 import type * as Sharing from './sharing';
 import type * as SharingMemory from './sharing.memory';
 import type * as SharingWeb from './sharing.web';
@@ -73,6 +75,7 @@ export type Checked = [
   Same<typeof LocationMemory, typeof Location>,
   Same<typeof SecureStoreWeb, typeof SecureStore>,
   Same<typeof SecureStoreMemory, typeof SecureStore>,
+  Same<typeof ServiceWorkerWeb, typeof ServiceWorker>,
   Same<typeof SharingWeb, typeof Sharing>,
   Same<typeof SharingMemory, typeof Sharing>,
   Same<typeof ShippedDataWeb, typeof ShippedData>,
@@ -85,5 +88,5 @@ export type Checked = [
 
 export const checked: Checked = [
   true, true, true, true, true, true, true, true, true, true, true, true, true, true, true,
-  true, true, true, true, true, true, true, true, true, true, true, true, true, true,
+  true, true, true, true, true, true, true, true, true, true, true, true, true, true, true,
 ];

@@ -270,7 +270,12 @@ describe('the journal copy', () => {
     await screen.findByText('Copy saved.');
     press('account.restore');
     const write = deferred<void>();
-    jest.spyOn(storage, 'set').mockReturnValueOnce(write.promise);
+    // The garden's save is held until the test lets it write.
+    const commit = storage.commit.bind(storage);
+    jest.spyOn(storage, 'commit').mockImplementation(async (name, ...rest) => {
+      if (name === gardenKey) await write.promise;
+      return commit(name, ...rest);
+    });
     press('account.confirm');
     let other!: Promise<boolean>;
     act(() => {

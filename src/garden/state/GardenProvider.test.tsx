@@ -2,19 +2,22 @@
 // write to a frozen record is dropped without an error (the last case below).
 'use strict';
 
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { step, texts, updater } from '@/garden/model/__fixtures__/updaters';
+import { decodeGarden } from '@/garden/model/decodeGarden';
 import { encodeGarden } from '@/garden/model/encodeGarden';
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden } from '@/garden/model/types';
 import type { Mode } from '@/garden/model/vocabulary';
 import { storage } from '@/platform/storage';
 import { memoryStorage } from '@/platform/storage.memory';
+import { StorageReadError } from '@/platform/storageErrors';
 import { deferred } from '@/platform/testing';
+import type { RevisedText } from '@/platform/types';
 import { color } from '@/shell/kit/palette';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
 import { LibraryProvider } from '@/work/state/LibraryProvider';
@@ -22,6 +25,7 @@ import { LibraryProvider } from '@/work/state/LibraryProvider';
 import { GardenProvider, useGarden, type GardenContextValue, type GardenUpdater } from './GardenProvider';
 
 const key = 'vel-marinta:garden:v1';
+const later = JSON.stringify({ ...emptyGarden, version: 4 });
 
 const seen: { context?: GardenContextValue } = {};
 
@@ -66,6 +70,38 @@ function start(updater: GardenUpdater): Promise<boolean> {
 
 const withMode = (mode: Mode | null) => (garden: Garden): Garden => ({ ...garden, activeMode: mode });
 
+/** Holds the next commit until `until` settles, then lets it through. */
+function holdNextCommit(until: Promise<void>) {
+  const commit = storage.commit.bind(storage);
+  return jest.spyOn(storage, 'commit').mockImplementationOnce(async (...args) => {
+    await until;
+    return commit(...args);
+  });
+}
+
+/** Holds the next read of the garden (another tab's commit makes one) until the test answers it. */
+function holdNextRead() {
+  const held = deferred<RevisedText>();
+  const read = storage.read.bind(storage);
+  const spy = jest.spyOn(storage, 'read');
+  spy.mockImplementation((name) => {
+    if (name !== key) return read(name);
+    spy.mockImplementation(read);
+    return held.promise;
+  });
+  return held;
+}
+
+/** Watches every way of writing; gives the calls that wrote the garden. */
+function gardenWrites(): () => unknown[][] {
+  const spies = [jest.spyOn(storage, 'set'), jest.spyOn(storage, 'commit')];
+  const multiSet = jest.spyOn(storage, 'multiSet');
+  return () => [
+    ...spies.flatMap((spy) => spy.mock.calls.filter((call) => call[0] === key)),
+    ...multiSet.mock.calls.filter(([entries]) => entries.some(([name]) => name === key)),
+  ];
+}
+
 beforeEach(() => {
   jest.restoreAllMocks();
   seen.context = undefined;
@@ -73,16 +109,14 @@ beforeEach(() => {
 
 describe('GardenProvider', () => {
   test('shows only the loading gate until the garden is read; a first start writes nothing until the first save', async () => {
-    const read = deferred<string | null>();
-    const get = storage.get.bind(storage);
-    jest.spyOn(storage, 'get').mockImplementation((name) => (name === key ? read.promise : get(name)));
+    const read = holdNextRead();
     mount();
     const gate = await screen.findByTestId('garden-loading');
     expect(StyleSheet.flatten(gate.props.style)).toMatchObject({ flex: 1, backgroundColor: color.page });
     expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(color.accent);
     expect(screen.queryByTestId('state')).toBeNull();
 
-    await act(async () => read.resolve(null));
+    await act(async () => read.resolve({ text: null, revision: 0 }));
     expect(state()).toBe('null/new/idle/ok');
     expect(seen.context!.garden).toBe(emptyGarden);
     expect(stored()).toBeUndefined();
@@ -106,32 +140,40 @@ describe('GardenProvider', () => {
     expect(state()).toBe('null/configured/idle/ok');
   });
 
-  test.each<[string, string | null]>([
-    ['a text that is not JSON', '{"version":3,'],
-    ['a document of a later version', JSON.stringify({ ...emptyGarden, version: 4 })],
-    ['a storage failure', null],
-  ])('%s shows only the read error and leaves the store alone', async (_case, text) => {
-    if (text === null) {
-      const get = storage.get.bind(storage);
-      jest.spyOn(storage, 'get').mockImplementation((name) => (name === key ? Promise.reject(new Error('disk')) : get(name)));
-    } else {
-      memoryStorage.seed({ [key]: text });
-    }
-    const set = jest.spyOn(storage, 'set');
+  test.each<[string, () => void, string | null]>([
+    ['a text that is not JSON', () => memoryStorage.seed({ [key]: '{"version":3,' }), '{"version":3,'],
+    ['a document of a later version', () => memoryStorage.seed({ [key]: later }), later],
+    ['a value that is not text', () => memoryStorage.seedUnreadable(key), 'unreadable'],
+    ['a storage failure', () => {
+      const read = storage.read.bind(storage);
+      jest.spyOn(storage, 'read').mockImplementation((name) => (name === key ? Promise.reject(new Error('disk')) : read(name)));
+    }, null],
+  ])('%s shows only the read error and leaves the store alone', async (_case, arrange, kept) => {
+    arrange();
+    const written = gardenWrites();
     mount();
     const message = await screen.findByRole('alert');
     expect(message.props.children).toBe('Your garden could not be opened. Try restarting the app.');
     expect(screen.queryByTestId('state')).toBeNull();
     expect(screen.queryByTestId('garden-loading')).toBeNull();
     expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
-    expect(set).not.toHaveBeenCalled();
-    expect(stored()).toBe(text ?? undefined);
+    expect(written()).toEqual([]);
+    jest.restoreAllMocks();
+    const left = await storage.read(key).then(
+      (read) => read,
+      (failure: unknown) => ({ text: failure instanceof StorageReadError ? 'unreadable' : failure, revision: 0 }),
+    );
+    expect(left).toEqual({ text: kept, revision: 0 });
+    // Final for the run: a garden that another tab stores later is not opened either.
+    await act(async () => memoryStorage.commitElsewhere(key, JSON.stringify(emptyGarden)));
+    expect(screen.getByRole('alert')).toBeTruthy();
+    expect(screen.queryByTestId('state')).toBeNull();
   });
 
   test('one save at a time: a second call is refused at once and its updater never runs', async () => {
     await mountReady();
     const write = deferred<void>();
-    const set = jest.spyOn(storage, 'set').mockReturnValueOnce(write.promise);
+    const commit = holdNextCommit(write.promise);
     const second = jest.fn(withMode('farm'));
 
     let first!: Promise<boolean>;
@@ -148,10 +190,10 @@ describe('GardenProvider', () => {
 
     await act(async () => write.resolve());
     expect(await first).toBe(true);
-    expect(set).toHaveBeenCalledTimes(1);
+    expect(commit).toHaveBeenCalledTimes(1);
     expect(state()).toBe('home/new/idle/ok');
 
-    set.mockRestore();
+    commit.mockRestore();
     await act(async () => expect(await seen.context!.save(second)).toBe(true));
     expect(second).toHaveBeenCalledWith(expect.objectContaining({ activeMode: 'home' }));
     expect(JSON.parse(stored()!).activeMode).toBe('farm');
@@ -180,10 +222,11 @@ describe('GardenProvider', () => {
     expect(seen.context!.garden).toBe(before);
     expect(seen.context!.currentGarden()).toBe(before);
     expect(stored()).toBe(text);
+    expect(memoryStorage.revision(key)).toBe(0);
 
     // The next save clears the error when it starts.
     const write = deferred<void>();
-    jest.spyOn(storage, 'set').mockReturnValueOnce(write.promise);
+    holdNextCommit(write.promise);
     const next = start(withMode('farm'));
     expect(state()).toBe('dacha/configured/saving/ok');
     await act(async () => write.resolve());
@@ -288,6 +331,149 @@ describe('GardenProvider', () => {
       ),
       { numRuns: 40 },
     );
+  });
+
+  describe('beside other tabs', () => {
+    // A copy of a plain entry of the garden under a new id, as a journal save adds one.
+    const withEntry = (id: string, text: string) => (garden: Garden): Garden => {
+      const plain = garden.entries.find((entry) => entry.plannedTaskId === undefined && entry.photoId === undefined)!;
+      return { ...garden, entries: [...garden.entries, { ...plain, id, text }] };
+    };
+    const entryIds = (garden: Garden | undefined) => garden?.entries.map((entry) => entry.id).filter((id) => id.startsWith('tab-'));
+    const storedGarden = () => JSON.parse(stored()!) as Garden;
+    const shown = () => seen.context!.garden;
+
+    test('a stale save runs its updater on the stored document, so both tabs’ changes are kept', async () => {
+      memoryStorage.seed({ [key]: texts[0] });
+      await mountReady();
+      // This tab has not heard of the other one's save yet.
+      const adoption = holdNextRead();
+      const other = encodeGarden(withEntry('tab-b', 'B')(seen.context!.currentGarden()));
+      act(() => memoryStorage.commitElsewhere(key, other));
+      const updater = jest.fn(withEntry('tab-a', 'A'));
+
+      await act(async () => expect(await seen.context!.save(updater)).toBe(true));
+      expect(entryIds(updater.mock.calls[0][0])).toEqual(['tab-b']);
+      expect(entryIds(storedGarden())).toEqual(['tab-b', 'tab-a']);
+      expect(memoryStorage.revision(key)).toBe(2);
+      expect(entryIds(shown())).toEqual(['tab-b', 'tab-a']);
+      expect(seen.context!.currentGarden()).toBe(shown());
+
+      // The news of the other tab's save arrives late, with what was stored then: it never takes
+      // this tab back to the older document.
+      await act(async () => adoption.resolve({ text: other, revision: 1 }));
+      expect(entryIds(shown())).toEqual(['tab-b', 'tab-a']);
+      expect(entryIds(seen.context!.currentGarden())).toEqual(['tab-b', 'tab-a']);
+
+      // The next save starts from the newest revision: no stale read, nothing lost.
+      await act(async () => expect(await seen.context!.save(withEntry('tab-c', 'C'))).toBe(true));
+      expect(entryIds(storedGarden())).toEqual(['tab-b', 'tab-a', 'tab-c']);
+      expect(memoryStorage.revision(key)).toBe(3);
+    });
+
+    test('a save that another tab’s newer save overtakes before it ends keeps the newer document', async () => {
+      memoryStorage.seed({ [key]: texts[0] });
+      await mountReady();
+      const commit = storage.commit.bind(storage);
+      let newer = '';
+      jest.spyOn(storage, 'commit').mockImplementationOnce(async (...args) => {
+        const written = await commit(...args);
+        // The other tab saves on this tab's document, and this tab takes it, before the save here ends.
+        newer = encodeGarden(withEntry('tab-b', 'B')(decodeGarden(written.text!)));
+        memoryStorage.commitElsewhere(key, newer);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(entryIds(seen.context!.currentGarden())).toEqual(['tab-a', 'tab-b']);
+        return written;
+      });
+      await act(async () => expect(await seen.context!.save(withEntry('tab-a', 'A'))).toBe(true));
+      expect(entryIds(shown())).toEqual(['tab-a', 'tab-b']);
+      expect(entryIds(seen.context!.currentGarden())).toEqual(['tab-a', 'tab-b']);
+      await act(async () => expect(await seen.context!.save(withEntry('tab-c', 'C'))).toBe(true));
+      expect(entryIds(storedGarden())).toEqual(['tab-a', 'tab-b', 'tab-c']);
+    });
+
+    test('a first-start mode choice in a stale tab applies the mode to the garden stored by then', async () => {
+      await mountReady();
+      holdNextRead();
+      const other = { ...JSON.parse(texts[0]), activeMode: 'dacha' } as Garden;
+      act(() => memoryStorage.commitElsewhere(key, JSON.stringify(other)));
+      await act(async () => expect(await seen.context!.save(withMode('farm'))).toBe(true));
+      expect(storedGarden()).toEqual({ ...decodeGarden(JSON.stringify(other)), activeMode: 'farm' });
+      expect(state()).toBe('farm/new/idle/ok');
+    });
+
+    test.each<[string, GardenUpdater]>([
+      ['the updater throws', () => {
+        throw new Error('Season overlaps');
+      }],
+      ['the check refuses the result', withMode('moon' as Mode)],
+    ])('a stale save whose result is refused (%s) writes nothing', async (_case, updater) => {
+      memoryStorage.seed({ [key]: texts[0] });
+      await mountReady();
+      const before = shown();
+      holdNextRead();
+      const other = encodeGarden(withEntry('tab-b', 'B')(before));
+      act(() => memoryStorage.commitElsewhere(key, other));
+      await act(async () => expect(await seen.context!.save(updater)).toBe(false));
+      expect(state()).toBe(`${before.activeMode}/configured/idle/error`);
+      expect(stored()).toBe(other);
+      expect(memoryStorage.revision(key)).toBe(1);
+      expect(seen.context!.currentGarden()).toBe(before);
+    });
+
+    test('another tab’s save is taken and shown; configuredAtLaunch stays as it was', async () => {
+      await mountReady();
+      const other = texts[0];
+      await act(async () => memoryStorage.commitElsewhere(key, other));
+      await waitFor(() => expect(shown().plants.length).toBeGreaterThan(0));
+      expect(JSON.stringify(shown())).toBe(JSON.stringify(decodeGarden(other)));
+      expect(seen.context!.currentGarden()).toBe(shown());
+      expect(state()).toBe(`${shown().activeMode}/new/idle/ok`);
+
+      // Its records are trusted like read ones, and frozen.
+      expect(() => {
+        (shown().plants[0] as { label: string }).label = 'changed';
+      }).toThrow();
+      // The next save starts from it, with no stored document to read again.
+      const adopted = shown();
+      const updater = jest.fn(withEntry('tab-a', 'A'));
+      await act(async () => expect(await seen.context!.save(updater)).toBe(true));
+      expect(updater.mock.calls[0][0]).toBe(adopted);
+      expect(storedGarden().plants).toEqual(adopted.plants);
+      expect(memoryStorage.revision(key)).toBe(2);
+    });
+
+    test('a tab that is still reading takes the save another tab makes meanwhile', async () => {
+      const read = holdNextRead();
+      mount();
+      await screen.findByTestId('garden-loading');
+      act(() => memoryStorage.commitElsewhere(key, texts[0]));
+      await act(async () => read.resolve({ text: null, revision: 0 }));
+      await waitFor(() => expect(shown().plants.length).toBeGreaterThan(0));
+      expect(state()).toBe(`${shown().activeMode}/new/idle/ok`);
+    });
+
+    test.each<[string, () => void]>([
+      ['a text the reader refuses', () => memoryStorage.commitElsewhere(key, '{"version":3,')],
+      ['a value that is not text', () => {
+        const read = holdNextRead();
+        memoryStorage.commitElsewhere(key, texts[0]);
+        memoryStorage.seedUnreadable(key);
+        read.reject(new StorageReadError(key));
+      }],
+    ])('%s stored by another tab is not taken, and the next save fails without writing', async (_case, arrange) => {
+      memoryStorage.seed({ [key]: texts[2] });
+      await mountReady();
+      const before = shown();
+      await act(async () => arrange());
+      expect(shown()).toBe(before);
+      const written = gardenWrites();
+      await act(async () => expect(await seen.context!.save(withEntry('tab-a', 'A'))).toBe(false));
+      expect(seen.context!.error).toBe(true);
+      expect(seen.context!.currentGarden()).toBe(before);
+      expect(written()).toHaveLength(1);
+      expect(memoryStorage.revision(key)).toBe(1);
+    });
   });
 
   test('useGarden outside the holder fails', () => {

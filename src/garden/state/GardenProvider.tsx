@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { demoBuild } from '@/garden/model/build';
 import { readGardenValue } from '@/garden/model/decodeGarden';
-import { KnownRecords } from '@/garden/model/encodeGarden';
+import { KnownRecords, type SavedText } from '@/garden/model/encodeGarden';
 import { emptyGarden, freezeGarden } from '@/garden/model/garden';
 import { localKey } from '@/garden/model/ids';
 import type { Garden } from '@/garden/model/types';
@@ -12,7 +12,7 @@ import { color } from '@/shell/kit/palette';
 import { styles as kit } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 
-import { readDemoGarden } from './demoRead';
+import { readDemoGarden, type RevisedGarden } from './demoRead';
 
 /** Receives the last saved garden and returns the next one (the same one is allowed). */
 export type GardenUpdater = (garden: Garden) => Garden;
@@ -46,13 +46,19 @@ function decodeStored(text: string): Garden {
   return readGardenValue(parsed);
 }
 
-async function readGarden(): Promise<Garden> {
+async function readGarden(): Promise<RevisedGarden> {
   mark('garden:read-start');
-  const stored = await storage.get(gardenKey);
+  const read = await storage.read(gardenKey);
   mark('garden:read');
-  if (demoBuild) return readDemoGarden(gardenKey, stored);
+  if (demoBuild) return readDemoGarden(gardenKey, read);
   // Nothing is written for a first start: the first save stores the garden.
-  return stored === null ? emptyGarden : decodeStored(stored);
+  return { garden: read.text === null ? emptyGarden : decodeStored(read.text), revision: read.revision };
+}
+
+// What another tab stored since: read as at start (in the demo build too, without bringing it to
+// today again), and failing where the start would fail.
+function readStored(text: string | null): Garden {
+  return text === null ? emptyGarden : readGardenValue(JSON.parse(text));
 }
 
 type Load = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; configuredAtLaunch: boolean };
@@ -64,25 +70,57 @@ export function GardenProvider({ children }: { children: ReactNode }) {
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState(false);
   const lastSaved = useRef<Garden>(emptyGarden);
+  // The stored revision that the last saved garden was read at or written with.
+  const revision = useRef(0);
   const loaded = useRef(false);
   // Records that passed the reader or a stored save: a save reads again only what is new.
   const [known] = useState(() => new KnownRecords());
   // Set and cleared without waiting for a render, so a second save in the same moment sees it.
   const busy = useRef(false);
 
+  // A garden the reader gave, trusted by the next save.
+  const remember = useCallback(
+    (read: Garden) => {
+      known.rememberRead(read);
+      // A record trusted by the next save must not change in place: development builds make sure.
+      if (__DEV__) freezeGarden(read);
+    },
+    [known],
+  );
+
   useEffect(() => {
     let live = true;
+    // The newest revision another tab told of while the garden was still being read.
+    let heard = 0;
+    const follow = async () => {
+      try {
+        const read = await storage.read(gardenKey);
+        // A save of this tab may have passed it meanwhile.
+        if (!live || read.revision <= revision.current) return;
+        const next = readStored(read.text);
+        remember(next);
+        lastSaved.current = next;
+        revision.current = read.revision;
+        setGarden(next);
+      } catch {
+        // One this tab cannot read is not taken: the next save here reads it again and fails safely.
+      }
+    };
+    const unwatch = storage.watch(gardenKey, (told) => {
+      if (!loaded.current) heard = Math.max(heard, told);
+      else if (told > revision.current) void follow();
+    });
     readGarden().then(
       (read) => {
         if (!live) return;
-        known.rememberRead(read);
-        // A record trusted by the next save must not change in place: development builds make sure.
-        if (__DEV__) freezeGarden(read);
+        remember(read.garden);
         mark('garden:checked');
-        lastSaved.current = read;
+        lastSaved.current = read.garden;
+        revision.current = read.revision;
         loaded.current = true;
-        setGarden(read);
-        setLoad({ state: 'ready', configuredAtLaunch: read.activeMode !== null });
+        setGarden(read.garden);
+        setLoad({ state: 'ready', configuredAtLaunch: read.garden.activeMode !== null });
+        if (heard > read.revision) void follow();
       },
       () => {
         if (live) setLoad({ state: 'failed' });
@@ -90,8 +128,9 @@ export function GardenProvider({ children }: { children: ReactNode }) {
     );
     return () => {
       live = false;
+      unwatch();
     };
-  }, [known]);
+  }, [remember]);
 
   const ready = load.state === 'ready';
   useEffect(() => {
@@ -107,13 +146,27 @@ export function GardenProvider({ children }: { children: ReactNode }) {
     setSaving(true);
     setError(false);
     try {
-      const next = updater(lastSaved.current);
-      const checked = known.encode(next);
-      if (__DEV__) freezeGarden(next);
-      await storage.set(gardenKey, checked.text);
+      let next!: Garden;
+      let checked!: SavedText;
+      const written = await storage.commit(gardenKey, revision.current, (stored) => {
+        // Another tab saved since this one read: its document is the one this change applies to.
+        let base = lastSaved.current;
+        if (stored !== null) {
+          base = readStored(stored.text);
+          remember(base);
+        }
+        next = updater(base);
+        checked = known.encode(next);
+        if (__DEV__) freezeGarden(next);
+        return checked.text;
+      });
       checked.commit();
-      lastSaved.current = next;
-      setGarden(next);
+      // A newer document of another tab, taken meanwhile, was made on this one and holds the change.
+      if (written.revision > revision.current) {
+        lastSaved.current = next;
+        revision.current = written.revision;
+        setGarden(next);
+      }
       return true;
     } catch {
       setError(true);
@@ -122,7 +175,7 @@ export function GardenProvider({ children }: { children: ReactNode }) {
       busy.current = false;
       setSaving(false);
     }
-  }, [known]);
+  }, [known, remember]);
 
   const configuredAtLaunch = load.state === 'ready' && load.configuredAtLaunch;
   const value = useMemo<GardenContextValue>(

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { emptyAcademy } from '@/academy/model/academy';
 import { academyKey } from '@/academy/state/academyKey';
 import type { JournalEntry } from '@/garden/model/types';
+import { gardenKey } from '@/garden/state/GardenProvider';
 import { images } from '@/platform/images';
 import { storage } from '@/platform/storage';
 import { memoryFiles } from '@/platform/files.memory';
@@ -145,7 +146,12 @@ describe('saveEntry', () => {
     pick();
     await run((draft) => draft.choose(false));
     const write = deferred<void>();
-    jest.spyOn(storage, 'set').mockReturnValueOnce(write.promise);
+    // The garden's save is held until the test lets it write.
+    const commit = storage.commit.bind(storage);
+    jest.spyOn(storage, 'commit').mockImplementation(async (name, ...rest) => {
+      if (name === gardenKey) await write.promise;
+      return commit(name, ...rest);
+    });
     let other!: Promise<boolean>;
     act(() => {
       other = seen.garden!.save((garden) => garden);

@@ -1,9 +1,11 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 
 import { AcademyProvider } from '@/academy/state/AcademyProvider';
 import { AccountProvider } from '@/account/state/AccountProvider';
 import { GardenProvider } from '@/garden/state/GardenProvider';
+import { offlineShell } from '@/platform/serviceWorker';
 import { KeyboardHandling } from '@/shell/kit/KeyboardHandling';
 import { color } from '@/shell/kit/palette';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
@@ -13,6 +15,7 @@ import { LibraryProvider } from '@/work/state/LibraryProvider';
 // The language holder reads the library's crops and the garden holder reads the language's texts,
 // so the order of the holders is fixed.
 export function RootLayout() {
+  useEffect(() => offlineShell.start(), []);
   return (
     <LibraryProvider>
       <LanguageProvider>

@@ -80,6 +80,7 @@ describe('the stock form', () => {
     fireEvent.changeText(screen.getByTestId('stock-form.quantity'), typed);
     fireEvent.press(screen.getByTestId('stock-form.save'));
     if (accepted) {
+      await waitFor(() => expect(storedGarden().stock).toHaveLength(1));
       await screen.findByTestId('stock-item.' + storedGarden().stock[0].id);
     } else {
       expect(screen.getByTestId('stock-form.quantity-error')).toHaveTextContent('Check the quantity. Enter whole numbers for items and packs.');
