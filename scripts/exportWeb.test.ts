@@ -19,6 +19,15 @@ function bundleText(dir: string): string {
     .join('\n');
 }
 
+function exportFiles(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' });
+}
+
+const data = (name: string) => JSON.parse(readFileSync(join(__dirname, '..', 'src', 'data', name), 'utf8'));
+// Runs of text that only the demo photo and the academy's archive hold.
+const photoText = (data('demoPhoto.json') as string).slice(5000, 5100);
+const archiveText = (data('academy/issues.json').editions[0].sections[0].body as string).split('\n')[0].slice(0, 60);
+
 // The flag as the minified bundle holds it: the module's export getter and the constant it returns.
 function demoFlag(code: string): boolean {
   const at = code.indexOf('"demoBuild"');
@@ -49,6 +58,13 @@ describe('web exports in a row', () => {
         app: build.demo,
       });
       for (const other of builds) expect(code.includes(`"${other.origin}"`)).toBe(other === build);
+      // The demo photo ships in the demo build only; the archive is a file of every export, not script.
+      expect({ build: build.name, photo: code.includes(photoText), archive: code.includes(archiveText) }).toEqual({
+        build: build.name,
+        photo: build.demo,
+        archive: false,
+      });
+      expect(exportFiles(dir).filter((name) => /academy[\\/]issues\.[0-9a-f]+\.shipped$/.test(name))).toHaveLength(1);
     }
   }, 600_000);
 });

@@ -266,6 +266,15 @@ export interface Alerts {
   show(title: string, buttons?: readonly AlertButton[], onDismiss?: () => void): void;
 }
 
+/**
+ * Documents that ship inside the app as files of the build rather than in its script, named by
+ * their path below the app's data folder, such as "academy/book.json".
+ */
+export interface ShippedData {
+  /** The document's text; fails when the build has no such document or it cannot be read. */
+  readText(name: string): Promise<string>;
+}
+
 /** Keeps the files of the web build on the device so that it opens without a network. */
 export interface OfflineShell {
   /** Called once at start. A failure is ignored: the app then works online as before. */
