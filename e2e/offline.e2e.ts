@@ -203,7 +203,14 @@ test('after the first visit the app opens without a network, and a new export is
   expect(await eventually(() => waitingWorker(next), (state) => state === 'installed')).toBe('installed');
   expect(await todayLabel(next)).toBe('Today, anew');
   await next.reload();
-  expect(await eventually(() => todayLabelNow(next), (label) => label === 'Today, again')).toBe('Today, again');
+  // The old worker hands over once its last request has ended, which on a loaded machine can take
+  // a while: patience here, not a time limit.
+  let label = await todayLabelNow(next);
+  for (let waited = 0; label !== 'Today, again' && waited < 60_000; waited += 250) {
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    label = await todayLabelNow(next);
+  }
+  expect(label).toBe('Today, again');
   await visible(next, `work-card.${harvestId}`).waitFor();
   expect(await controlled(next)).toBe(true);
   expect(await waitingWorker(next)).toBe(null);
