@@ -6,11 +6,17 @@
 self.addEventListener('message', (event) => {
   const asker = event.source;
   if (!asker || !event.data || event.data.type !== 'SKIP_WAITING_IF_ALONE') return;
-  event.waitUntil(
-    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
-      if (windows.every((client) => client.id === asker.id)) return self.skipWaiting();
-    }),
-  );
+  // The page this one replaced on a reload may still count as a window for a moment: look again
+  // a few times before leaving the new export waiting.
+  const alone = () =>
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => windows.every((client) => client.id === asker.id));
+  const look = (delays) =>
+    alone().then((yes) => {
+      if (yes) return self.skipWaiting();
+      if (delays.length === 0) return undefined;
+      return new Promise((resolve) => setTimeout(resolve, delays[0])).then(() => look(delays.slice(1)));
+    });
+  event.waitUntil(look([250, 500, 1000, 2000]));
 });
 
 // Requests to other origins (the service, the forecast) go straight to the network: the worker has

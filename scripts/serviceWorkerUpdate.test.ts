@@ -33,6 +33,14 @@ function worker(windows: Client[]) {
 const ask = { type: 'SKIP_WAITING_IF_ALONE' };
 const page = { id: 'page' };
 
+test('a page replaced by a reload that still counts as a window for a moment does not keep the new export waiting', async () => {
+  const windows = [page, { id: 'replaced' }];
+  const { scope, receive } = worker(windows);
+  setTimeout(() => windows.pop(), 300);
+  await receive(ask, page);
+  expect(scope.skipped).toBe(1);
+});
+
 test.each([
   ['the asking page is the app’s one window', [page], ask, page, 1],
   ['another page of the app is open', [page, { id: 'other' }], ask, page, 0],
