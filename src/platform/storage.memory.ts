@@ -55,7 +55,9 @@ export const storage: KeyValueStore = {
       failures.check('read');
       const revision = revisions.get(key) ?? 0;
       const stored = revision === base ? null : revised(key);
-      const { text, alongside } = committedParts(await produce(stored));
+      const produced = await produce(stored);
+      if (produced === null) return revised(key);
+      const { text, alongside } = committedParts(produced);
       failures.check('write');
       for (const [other, value] of alongside) values.set(other, value);
       values.set(key, text);

@@ -27,7 +27,9 @@ export const storage: KeyValueStore = {
   commit(key, base, produce) {
     const run = (queues.get(key) ?? Promise.resolve()).then(async () => {
       const revision = revisions.get(key) ?? 0;
-      const { text, alongside } = committedParts(await produce(revision === base ? null : await read(key)));
+      const produced = await produce(revision === base ? null : await read(key));
+      if (produced === null) return read(key);
+      const { text, alongside } = committedParts(produced);
       await AsyncStorage.multiSet([...alongside.map(([other, value]): [string, string] => [other, value]), [key, text]]);
       revisions.set(key, revision + 1);
       return { text, revision: revision + 1 };

@@ -93,7 +93,9 @@ export const storage: KeyValueStore = {
       const revision = await readRevision(key);
       // Only a stale holder pays for reading the stored text.
       const stored = revision === base ? null : await readRevised(key);
-      const next = committedParts(await produce(stored));
+      const produced = await produce(stored);
+      if (produced === null) return { written: false, result: stored ?? (await readRevised(key)) };
+      const next = committedParts(produced);
       const result: RevisedText = { text: next.text, revision: (stored?.revision ?? revision) + 1 };
       await db.run('readwrite', ({ values, revisions }) => {
         for (const [other, value] of next.alongside) values.put(value, other);
@@ -101,10 +103,10 @@ export const storage: KeyValueStore = {
         revisions.put({ revision: result.revision }, key);
         return () => undefined;
       });
-      return result;
+      return { written: true, result };
     });
-    commits()?.postMessage({ key, revision: written.revision } satisfies Commit);
-    return written;
+    if (written.written) commits()?.postMessage({ key, revision: written.result.revision } satisfies Commit);
+    return written.result;
   },
   watch(key, listener) {
     commits();

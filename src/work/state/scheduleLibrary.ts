@@ -101,9 +101,6 @@ function installedFrom(files: ReadonlyMap<string, string>, snapshots: ReadonlyMa
 
 type Outcome<T> = { state: LibraryState; answer: T };
 
-/** Thrown to leave a commit without writing: the clean-up only needs the lock. */
-class LookedOnly extends Error {}
-
 export function createScheduleLibrary(services: LibraryServices, publish: (view: LibraryView) => void): ScheduleLibrary {
   const { storage, files, demo } = services;
   // Read by the start-up load; every operation runs after it.
@@ -245,7 +242,7 @@ export function createScheduleLibrary(services: LibraryServices, publish: (view:
   /**
    * Deletes the package files that the index stored at that moment names nowhere. Under the lock,
    * so a file that another tab is writing for an index it has not stored yet is never taken for an
-   * orphan; the commit is left by throwing, so nothing is written.
+   * orphan; the commit writes nothing.
    */
   async function removeOrphans(base: number, index: LibraryIndex) {
     try {
@@ -255,7 +252,7 @@ export function createScheduleLibrary(services: LibraryServices, publish: (view:
           const orphans = orphanPackageFiles(await files.list(packageFilePrefix(demo)), named.index, demo);
           for (const name of orphans) await files.remove(name).catch(() => undefined);
         }
-        throw new LookedOnly();
+        return null;
       });
     } catch {
       // Also a lock that cannot be had or a listing that fails: then nothing is deleted.
