@@ -3,6 +3,7 @@ import {
   readStoredGarden,
   storedGardenOf,
   type RecordList,
+  type RecordPositions,
   type RecordSource,
 } from '@/garden/model/decodeGarden';
 import type { Garden } from '@/garden/model/types';
@@ -73,9 +74,32 @@ function jsonOfElement(value: unknown): unknown {
 /** A checked text, and the records it vouches for once it is stored. */
 export interface SavedText {
   text: string;
+  /**
+   * The records of the text that the reader would give back otherwise than they parse (in another
+   * field order, or without a part it drops), when all else stands in the reader's own forms: the
+   * text may then be taken as it parses with only these read (`rereadRecords`). Null when the text
+   * must be read whole.
+   */
+  unread: RecordPositions | null;
   /** Marks the records read for this text as known; call it once the text is stored. */
   commit(): void;
 }
+
+// Where a known record passed its reader: the list's name when the reader gives the record back
+// as it stands, the name marked when it would rebuild it (in another field order, or without a part
+// it drops). Reading a record it made gives that record back (its property test holds it to this).
+const rebuilt = Object.fromEntries(recordLists.map((list) => [list, `${list} rebuilt`])) as Record<RecordList, string>;
+
+/** The document's text with its lists left empty: what the reader must give back of its own fields. */
+function outline(garden: Record<string, unknown>): string {
+  // No prototype, so that a field named "__proto__" stays a field.
+  const fields = Object.create(null) as Record<string, unknown>;
+  for (const field of Object.keys(garden)) fields[field] = listFields.has(field) && plainArray(garden[field]) ? [] : garden[field];
+  return JSON.stringify(fields);
+}
+
+/** A text checked the slow way: what it reads as is left unknown. */
+const checkedWhole = (garden: Garden): SavedText => ({ text: encodeGarden(garden), unread: null, commit: () => {} });
 
 /**
  * The records known to pass their readers in their lists: those the reader gave and those of
@@ -83,9 +107,9 @@ export interface SavedText {
  * development builds), since a known record is not read again.
  */
 export class KnownRecords {
-  private readonly lists = new WeakMap<object, RecordList>();
+  private readonly lists = new WeakMap<object, string>();
 
-  /** Vouches for every record of a document that the reader gave. */
+  /** Vouches for every record of a document that the reader gave (or that reads as it stands). */
   rememberRead(garden: Garden): void {
     for (const list of recordLists) {
       for (const record of garden[list] as readonly object[]) this.lists.set(record, list);
@@ -98,9 +122,7 @@ export class KnownRecords {
    * document's own fields run over everything.
    */
   encode(garden: Garden): SavedText {
-    if (typeof garden !== 'object' || garden === null || Array.isArray(garden) || !plainObject(garden)) {
-      return { text: encodeGarden(garden), commit: () => {} };
-    }
+    if (typeof garden !== 'object' || garden === null || Array.isArray(garden) || !plainObject(garden)) return checkedWhole(garden);
     const source = garden as unknown as Record<string, unknown>;
     const stored: Record<string, unknown> = {};
     for (const field of readFields) {
@@ -110,25 +132,51 @@ export class KnownRecords {
     }
     const checked = storedGardenOf(stored);
     // Older versions are migrated into new records: the whole reading is the check.
-    if (checked.version !== 3) return { text: encodeGarden(garden), commit: () => {} };
+    if (checked.version !== 3) return checkedWhole(garden);
 
-    const fresh: [object, RecordList][] = [];
+    const fresh: [object, string][] = [];
     const lists = this.lists;
+    // Where the reader would rebuild a record, by list; null once the text must be read whole.
+    let unread: Record<string, number[]> | null = {};
+    let counting: RecordList | null = null;
+    let at = 0;
+    const unreadAt = (list: RecordList) => {
+      if (unread !== null) (unread[list] ??= []).push(at);
+    };
+    let viewed: object | null = null;
     const records: RecordSource = {
-      known: (list, value) => typeof value === 'object' && value !== null && lists.get(value) === list,
+      // Asked first of every element, list after list, each in order.
+      known: (list, value) => {
+        if (list === counting) at += 1;
+        else [counting, at] = [list, 0];
+        const vouch = typeof value === 'object' && value !== null ? lists.get(value) : undefined;
+        if (vouch === list) return true;
+        if (vouch !== rebuilt[list]) return false;
+        unreadAt(list);
+        return true;
+      },
       view: (list, value) => {
         const json = jsonOfElement(value);
         // A record that holds anything but plain data may give another text later: it is read every time.
-        if (typeof value === 'object' && value !== null && plainData(value)) fresh.push([value, list]);
+        viewed = typeof value === 'object' && value !== null && plainData(value) ? value : null;
+        if (viewed === null) unread = null;
         return json;
       },
+      made: (list, view, record) => {
+        // The element's text is the view's; the reader wrote it again as it reads it.
+        const same = JSON.stringify(record) === JSON.stringify(view);
+        if (!same) unreadAt(list);
+        if (viewed !== null) fresh.push([viewed, same ? list : rebuilt[list]]);
+      },
     };
-    readStoredGarden(checked, records);
+    const read = readStoredGarden(checked, records);
     const text = textOf(garden);
+    if (outline(source) !== outline(read as unknown as Record<string, unknown>)) unread = null;
     return {
       text,
+      unread,
       commit: () => {
-        for (const [record, list] of fresh) lists.set(record, list);
+        for (const [record, vouch] of fresh) lists.set(record, vouch);
       },
     };
   }
