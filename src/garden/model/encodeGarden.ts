@@ -101,19 +101,28 @@ function outline(garden: Record<string, unknown>): string {
 /** A text checked the slow way: what it reads as is left unknown. */
 const checkedWhole = (garden: Garden): SavedText => ({ text: encodeGarden(garden), unread: null, commit: () => {} });
 
+// How far past its place a record of the last document read is looked for, after records before it
+// were removed.
+const removedReach = 64;
+
 /**
- * The records known to pass their readers in their lists: those the reader gave and those of
- * earlier stored saves, by identity. They must not change afterwards (the store freezes them in
- * development builds), since a known record is not read again.
+ * The records known to pass their readers in their lists, by identity: those of the last document
+ * the reader gave, as a copy of its lists (vouching for them costs nothing at load), and those of
+ * earlier stored saves. They must not change afterwards (the store freezes them in development
+ * builds), since a known record is not read again.
  */
 export class KnownRecords {
   private readonly lists = new WeakMap<object, string>();
+  private read: Partial<Record<RecordList, readonly unknown[]>> = {};
 
   /** Vouches for every record of a document that the reader gave (or that reads as it stands). */
   rememberRead(garden: Garden): void {
+    const read: Partial<Record<RecordList, readonly unknown[]>> = {};
     for (const list of recordLists) {
-      for (const record of garden[list] as readonly object[]) this.lists.set(record, list);
+      const records: unknown = garden[list];
+      read[list] = Array.isArray(records) ? records.slice() : [];
     }
+    this.read = read;
   }
 
   /**
@@ -136,6 +145,7 @@ export class KnownRecords {
 
     const fresh: [object, string][] = [];
     const lists = this.lists;
+    const lastRead = this.read;
     // Where the reader would rebuild a record, by list; null once the text must be read whole.
     let unread: Record<string, number[]> | null = {};
     let counting: RecordList | null = null;
@@ -143,12 +153,39 @@ export class KnownRecords {
     const unreadAt = (list: RecordList) => {
       if (unread !== null) (unread[list] ??= []).push(at);
     };
+    // The list as last read, and where in it the element at `at` is expected: `offset` places on,
+    // after `added` elements that were not in it.
+    let base: readonly unknown[] = [];
+    let offset = 0;
+    let added = 0;
+    const inLastRead = (value: unknown): boolean => {
+      // Only records: past its end the list gives undefined.
+      if (typeof value !== 'object' || value === null) return false;
+      const expected = at + offset;
+      if (base[expected] === value) return true;
+      if (added > 0 && base[expected - added] === value) {
+        offset -= added;
+        return true;
+      }
+      for (let skip = 1; skip <= removedReach && expected + skip < base.length; skip += 1) {
+        if (base[expected + skip] === value) {
+          offset += skip;
+          return true;
+        }
+      }
+      return false;
+    };
     let viewed: object | null = null;
     const records: RecordSource = {
       // Asked first of every element, list after list, each in order.
       known: (list, value) => {
         if (list === counting) at += 1;
-        else [counting, at] = [list, 0];
+        else [counting, at, base, offset, added] = [list, 0, lastRead[list] ?? [], 0, 0];
+        if (inLastRead(value)) {
+          added = 0;
+          return true;
+        }
+        added += 1;
         const vouch = typeof value === 'object' && value !== null ? lists.get(value) : undefined;
         if (vouch === list) return true;
         if (vouch !== rebuilt[list]) return false;

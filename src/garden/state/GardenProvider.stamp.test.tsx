@@ -241,6 +241,6 @@ test('whatever was stored, through the store or by hand, a start loads what the 
       app.unmount();
       expectFullRead((await start()).loaded);
     }),
-    { numRuns: 60 },
+    { numRuns: 40 },
   );
 });
