@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const deviceLibraries = [
   '@react-native-async-storage/async-storage', 'expo-secure-store', 'expo-file-system', 'expo-crypto', 'expo-localization',
   'expo-location', 'expo-image-picker', 'expo-image-manipulator', 'expo-sharing', 'expo-application', 'expo-constants',
-  '@react-native-community/datetimepicker', 'expo-linking', 'expo-intent-launcher',
+  '@react-native-community/datetimepicker', 'expo-linking', 'expo-intent-launcher', 'expo-asset',
 ].map((name) => ({ name, message: 'Device libraries are reached through src/platform.' }));
 
 // Models are pure functions over plain records: no UI, no device, no I/O.

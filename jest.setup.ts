@@ -16,6 +16,7 @@ jest.mock('@/platform/datePicker', () => require('@/platform/datePicker.memory')
 jest.mock('@/platform/url', () => require('@/platform/url.memory'));
 jest.mock('@/platform/lifecycle', () => require('@/platform/lifecycle.memory'));
 jest.mock('@/platform/labelPrinter', () => require('@/platform/labelPrinter.memory'));
+jest.mock('@/platform/shippedData', () => require('@/platform/shippedData.memory'));
 
 // Hooks exist only when this file runs after the test framework is installed (setupFilesAfterEnv);
 // as a plain setup file each test file still starts with a fresh platform of its own.

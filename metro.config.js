@@ -2,8 +2,8 @@
 // files of an export, and Metro keeps transformed files from one build for the next. Keying its
 // cache by those settings keeps one build's settings out of the next without clearing the cache.
 const { createHash } = require('node:crypto');
-const { readFileSync } = require('node:fs');
-const { join } = require('node:path');
+const { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } = require('node:fs');
+const { dirname, join } = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -22,6 +22,68 @@ config.cacheVersion = JSON.stringify([config.cacheVersion ?? '', appConfig, ...p
 config.transformer.minifierConfig = {
   ...config.transformer.minifierConfig,
   output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
+};
+
+// Shipped documents (the academy's offline archive, the schedule catalog and its packages) are files
+// of the build, read when first needed rather than carried in the script. Metro inlines a required
+// .json file, so before it starts each one is copied under build/shipped-data with an asset
+// extension, and a require of the .json resolves to that copy: on Android it ships inside the app,
+// on the web it is a file of the export. The writers in scripts/ keep writing the .json files.
+const dataFolder = join(__dirname, 'src', 'data');
+const shippedFolder = join(__dirname, 'build', 'shipped-data');
+const shippedExtension = 'shipped';
+
+function shippedNames() {
+  const listed = (folder) =>
+    readdirSync(join(dataFolder, folder))
+      .filter((name) => name.endsWith('.json'))
+      .sort()
+      .map((name) => `${folder}/${name}`);
+  return [...listed('academy'), 'schedules/catalog.json', ...listed('schedules/packages')];
+}
+
+// Android names a file of the build after its folder and base name, without dots or dashes.
+const androidName = (name) => `build/shipped-data/${name}`.replace(/\.json$/, '').toLowerCase().replace(/\//g, '_').replace(/[^a-z0-9_]/g, '');
+
+/** Writes the copies whose text changed and removes those of files that are gone; Metro sees the result. */
+function copyShippedData(names) {
+  const copies = new Map(names.map((name) => [join(dataFolder, name), join(shippedFolder, name.replace(/\.json$/, `.${shippedExtension}`))]));
+  const android = new Set(names.map(androidName));
+  if (android.size !== names.length) throw new Error('Two shipped documents would have the same Android file name');
+  for (const [source, copy] of copies) {
+    const text = readFileSync(source);
+    if (existsSync(copy) && readFileSync(copy).equals(text)) continue;
+    mkdirSync(dirname(copy), { recursive: true });
+    // Another export may be reading the folder: a copy appears whole or not at all.
+    const partial = `${copy}.${process.pid}.partial`;
+    writeFileSync(partial, text);
+    renameSync(partial, copy);
+  }
+  const kept = new Set(copies.values());
+  if (existsSync(shippedFolder)) {
+    for (const name of readdirSync(shippedFolder, { recursive: true, encoding: 'utf8' })) {
+      const file = join(shippedFolder, name);
+      if (name.endsWith(`.${shippedExtension}`) && !kept.has(file)) rmSync(file);
+    }
+  }
+  return copies;
+}
+
+const shippedCopies = copyShippedData(shippedNames());
+config.resolver.assetExts = [...config.resolver.assetExts, shippedExtension];
+
+// The demo photo is demo data: the regular build resolves it to an empty module, so that it is in
+// neither the script nor the export.
+const demoPhoto = join(dataFolder, 'demoPhoto.json');
+const demoBuild = process.env.EXPO_PUBLIC_VERDALUNE_DEMO === '1';
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (resolution.type !== 'sourceFile') return resolution;
+  const copy = shippedCopies.get(resolution.filePath);
+  if (copy !== undefined) return { type: 'assetFiles', filePaths: [copy] };
+  if (!demoBuild && resolution.filePath === demoPhoto) return { type: 'empty' };
+  return resolution;
 };
 
 module.exports = config;

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { serviceWorkers } from '../e2e/support/browser';
 import { gardenKey, openQuietPage, readStored, writeStored } from '../e2e/support/storage';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -40,7 +41,7 @@ export async function storedPage(
   gardenText: string,
   stored: Record<string, string> = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ locale: 'en-US', timezoneId: 'Europe/Berlin' });
+  const context = await browser.newContext({ locale: 'en-US', timezoneId: 'Europe/Berlin', serviceWorkers });
   const page = await context.newPage();
   await openQuietPage(page, base);
   await writeStored(page, { [gardenKey]: gardenText, 'vel-marinta:language': 'en', ...stored });

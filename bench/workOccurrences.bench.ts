@@ -3,7 +3,7 @@
 // stored text. Today computes this list on every render, so it must cost less than reading the
 // document, and grow no faster than the document does.
 import { decodeGarden } from '@/garden/model/decodeGarden';
-import { bundledSchedules } from '@/work/model/builtInSchedules';
+import { bundledSchedules } from '@/work/model/__fixtures__/builtInSchedules';
 import { workOccurrences } from '@/work/model/occurrences';
 import type { PlantPlan } from '@/work/model/planRules';
 

@@ -4,7 +4,7 @@
 import { decodeGarden } from '@/garden/model/decodeGarden';
 import { plantsInMode } from '@/garden/model/selectors';
 import { seasonDates } from '@/plants/model/seasons';
-import { bundledSchedules } from '@/work/model/builtInSchedules';
+import { bundledSchedules } from '@/work/model/__fixtures__/builtInSchedules';
 import { workOccurrences } from '@/work/model/occurrences';
 import type { PlantPlan } from '@/work/model/planRules';
 import { dayGroups, monthBucket, monthBuckets, periodRange, periodSupplies, plannedForRange } from '@/work/model/workPlan';

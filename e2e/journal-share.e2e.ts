@@ -3,7 +3,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { emptyGarden } from '../src/garden/model/garden';
 
 import { startFakeService, type FakeService } from './fake/service';
-import { appUrl, launch, visible } from './support/browser';
+import { appUrl, launch, serviceWorkers, visible } from './support/browser';
 import { routeToFake, serviceOrigin } from './support/fakeService';
 import { openQuietPage, writeFiles, writeStored } from './support/storage';
 
@@ -19,7 +19,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   service.reset();
-  context = await browser.newContext({ locale: 'en-US', timezoneId: 'Europe/Berlin' });
+  context = await browser.newContext({ locale: 'en-US', timezoneId: 'Europe/Berlin', serviceWorkers });
   await routeToFake(context, service);
 });
 afterEach(() => context.close());

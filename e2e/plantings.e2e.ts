@@ -83,7 +83,11 @@ test('home: a strawberry planting is added from the plants list and stays after 
   await visible(page, 'new-plant.variety').fill('Albion');
   await visible(page, 'new-plant.first-season').fill('2x5');
   expect(await visible(page, 'new-plant.first-season').inputValue()).toBe('25');
-  await visible(page, 'new-plant.first-season').fill('2025');
+  // A paste loses its other characters before the four-digit limit applies.
+  await visible(page, 'new-plant.first-season').fill('20x25');
+  expect(await visible(page, 'new-plant.first-season').inputValue()).toBe('2025');
+  await visible(page, 'new-plant.first-season').fill('202512');
+  expect(await visible(page, 'new-plant.first-season').inputValue()).toBe('2025');
   await save(page);
 
   await openPlants(page);

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startFakeService, type FakeService } from './fake/service';
-import { appUrl, demoUrl, launch } from './support/browser';
+import { appUrl, demoUrl, launch, serviceWorkers } from './support/browser';
 import { routeToFake, serviceOrigin } from './support/fakeService';
 import { gardenKey, openQuietPage, readStored } from './support/storage';
 
@@ -18,7 +18,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   service.reset();
-  context = await browser.newContext({ locale: 'en-US', timezoneId: 'Europe/Berlin', permissions: ['geolocation'] });
+  context = await browser.newContext({ locale: 'en-US', timezoneId: 'Europe/Berlin', permissions: ['geolocation'], serviceWorkers });
   await context.setGeolocation({ latitude: 55.755812, longitude: 37.617311, accuracy: 25 });
   await routeToFake(context, service);
   page = await context.newPage();

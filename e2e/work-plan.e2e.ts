@@ -4,7 +4,7 @@ import { addDays } from '../src/garden/model/days';
 import { emptyGarden } from '../src/garden/model/garden';
 
 import { startFakeService, type FakeService } from './fake/service';
-import { appUrl, launch } from './support/browser';
+import { appUrl, launch, serviceWorkers } from './support/browser';
 import { routeToFake } from './support/fakeService';
 import { gardenKey, openQuietPage, readStored, writeStored } from './support/storage';
 
@@ -34,7 +34,7 @@ afterAll(async () => {
 beforeEach(async () => {
   service.reset();
   // The page runs in UTC like the fake forecast, so the test's days are the app's days.
-  context = await browser.newContext({ locale: 'en-US', timezoneId: 'UTC' });
+  context = await browser.newContext({ locale: 'en-US', timezoneId: 'UTC', serviceWorkers });
   await routeToFake(context, service);
   page = await context.newPage();
 });
@@ -72,6 +72,8 @@ test('a spray with a product, a time and a repeat shows on its days with its wea
   await visible('treatment.maxWind').fill('1');
   await visible('planned-work.date-tomorrow').click();
   await visible('planned-work.repeat').click();
+  await visible('planned-work.interval').fill('1 x 2 x 0');
+  expect(await visible('planned-work.interval').inputValue()).toBe('120');
   await visible('planned-work.interval').fill('3');
   await visible('planned-work.save').click();
   await visible('work-plan.add-work').waitFor();

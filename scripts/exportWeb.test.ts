@@ -1,12 +1,12 @@
 /**
  * @jest-environment node
  */
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { exportWeb } = require('./exportWeb.cjs');
+const { exportWeb, precacheExport } = require('./exportWeb.cjs');
 
 const scratch = mkdtempSync(join(tmpdir(), 'exports-'));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
@@ -18,6 +18,15 @@ function bundleText(dir: string): string {
     .map((name) => readFileSync(join(folder, name), 'utf8'))
     .join('\n');
 }
+
+function exportFiles(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' });
+}
+
+const data = (name: string) => JSON.parse(readFileSync(join(__dirname, '..', 'src', 'data', name), 'utf8'));
+// Runs of text that only the demo photo and the academy's archive hold.
+const photoText = (data('demoPhoto.json') as string).slice(5000, 5100);
+const archiveText = (data('academy/issues.json').editions[0].sections[0].body as string).split('\n')[0].slice(0, 60);
 
 // The flag as the minified bundle holds it: the module's export getter and the constant it returns.
 function demoFlag(code: string): boolean {
@@ -49,6 +58,59 @@ describe('web exports in a row', () => {
         app: build.demo,
       });
       for (const other of builds) expect(code.includes(`"${other.origin}"`)).toBe(other === build);
+      // The demo photo ships in the demo build only; the archive is a file of every export, not script.
+      expect({ build: build.name, photo: code.includes(photoText), archive: code.includes(archiveText) }).toEqual({
+        build: build.name,
+        photo: build.demo,
+        archive: false,
+      });
+      expect(exportFiles(dir).filter((name) => /academy[\\/]issues\.[0-9a-f]+\.shipped$/.test(name))).toHaveLength(1);
     }
   }, 600_000);
+});
+
+describe('the service worker of an export', () => {
+  type Entry = { url: string; revision: string };
+  const bundle = '_expo/static/js/web/entry-0a1b.js';
+
+  function folder(name: string, files: Record<string, string | Buffer>): string {
+    const dir = join(scratch, name);
+    for (const [path, content] of Object.entries(files)) {
+      mkdirSync(dirname(join(dir, path)), { recursive: true });
+      writeFileSync(join(dir, path), content);
+    }
+    return dir;
+  }
+  const shipped = {
+    'index.html': '<script src="/_expo/static/js/web/entry-0a1b.js"></script>',
+    'metadata.json': '{}',
+    [bundle]: 'console.log("first")',
+    [`${bundle}.map`]: '{}',
+    'assets/data/archive.1c2d.json': '[]',
+    'assets/fonts/Ionicons.3e4f.ttf': Buffer.from([0, 1, 0, 0]),
+    // Left by an earlier export in the same folder.
+    'sw.js': 'old worker',
+    'sw-update.js': 'old worker part',
+  };
+
+  test('precaches every file but its own and the source maps, each under its content, and is written in the folder', () => {
+    const first: Entry[] = precacheExport(folder('shipped', shipped), { quiet: true });
+    expect(first.map((entry) => entry.url).sort()).toEqual(['_expo/static/js/web/entry-0a1b.js', 'assets/data/archive.1c2d.json', 'assets/fonts/Ionicons.3e4f.ttf', 'index.html', 'metadata.json']);
+    const worker = readFileSync(join(scratch, 'shipped', 'sw.js'), 'utf8');
+    for (const entry of first) expect(worker).toContain(entry.revision);
+    // The part of the worker it imports is written beside it, over the earlier one.
+    expect(worker).toContain('importScripts("sw-update.js")');
+    expect(readFileSync(join(scratch, 'shipped', 'sw-update.js'), 'utf8')).toBe(readFileSync(join(__dirname, 'serviceWorkerUpdate.js'), 'utf8'));
+
+    // The same file name with other content is another revision; nothing else changes.
+    const second: Entry[] = precacheExport(folder('changed', { ...shipped, [bundle]: 'console.log("second")' }), { quiet: true });
+    const revisions = (entries: Entry[]) => Object.fromEntries(entries.map((entry) => [entry.url, entry.revision]));
+    const changed = Object.keys(revisions(first)).filter((url) => revisions(first)[url] !== revisions(second)[url]);
+    expect(changed).toEqual([bundle]);
+  }, 60_000);
+
+  test('a file too large to precache fails the export instead of being left out', () => {
+    const dir = folder('oversized', { ...shipped, [bundle]: Buffer.alloc(17 * 1024 * 1024, 32) });
+    expect(() => precacheExport(dir, { quiet: true })).toThrow(/entry-0a1b\.js is 17\.\d MB, and won't be precached/);
+  }, 60_000);
 });

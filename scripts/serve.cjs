@@ -1,7 +1,12 @@
 // Serves a web export on localhost. Unknown paths get index.html so that deep links reach the router.
-const { createReadStream, statSync } = require('node:fs');
+// Run as `node scripts/serve.cjs DIR` it serves an export already built, on PORT, until stopped.
+const { createReadStream, existsSync, statSync } = require('node:fs');
 const { createServer } = require('node:http');
+const { constants } = require('node:os');
 const { extname, join, normalize, resolve, sep } = require('node:path');
+
+// Clear of the Expo dev server (8081) and the schedule server of development builds (8787).
+const defaultPort = 8090;
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -49,4 +54,72 @@ function serve(dir, port = 0, host = '127.0.0.1') {
   });
 }
 
-module.exports = { serve };
+/** The port that PORT names, or the default; an error text when PORT is not a port number. */
+function chosenPort(env = process.env) {
+  const text = env.PORT?.trim() || String(defaultPort);
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port < 1 || port > 65535) return { error: `PORT=${env.PORT} is not a port number (1-65535)` };
+  return { port };
+}
+
+function busyPort(port, command) {
+  return `Port ${port} is already in use; choose another, e.g. PORT=${port < 65535 ? port + 1 : port - 1} ${command}`;
+}
+
+/** Whether something already listens on the port: tried before a build, so that a busy port costs no build. */
+function portInUse(port, host) {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', (error) => (error.code === 'EADDRINUSE' ? done(true) : fail(error)));
+    probe.listen(port, host, () => probe.close(() => done(false)));
+  });
+}
+
+/**
+ * Ends this process on SIGTERM, SIGINT or SIGHUP, after `onStop` has ended what it started. Under
+ * npm, the script runs inside `sh -c`, and dash dies of the SIGTERM that npm passes on without
+ * passing it further; so a script started by npm also stops when that shell is gone.
+ */
+function stopWhenTold(onStop = () => {}) {
+  const stop = (signal) => {
+    onStop(signal);
+    process.exit(128 + constants.signals[signal]);
+  };
+  for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP']) process.on(signal, stop);
+  if (process.env.npm_lifecycle_event) {
+    const parent = process.ppid;
+    setInterval(() => {
+      if (process.ppid !== parent) stop('SIGTERM');
+    }, 250).unref();
+  }
+}
+
+/** Serves an export on localhost until told to stop; a busy port or a missing export ends the process with one line. */
+async function serveExport(dir, { port, command, title = 'Verdalune' }) {
+  if (!existsSync(join(dir, 'index.html'))) {
+    console.error(`${dir}/index.html is missing: there is no web export to serve`);
+    process.exit(1);
+  }
+  let server;
+  try {
+    server = await serve(dir, port, 'localhost');
+  } catch (error) {
+    console.error(error.code === 'EADDRINUSE' ? busyPort(port, command) : error.message);
+    process.exit(1);
+  }
+  console.log(`\n${title} is served on http://localhost:${server.address().port}`);
+  return server;
+}
+
+module.exports = { busyPort, chosenPort, defaultPort, portInUse, serve, serveExport, stopWhenTold };
+
+if (require.main === module) {
+  const dir = process.argv[2];
+  const { port, error } = chosenPort();
+  if (!dir || error) {
+    console.error(error ?? 'usage: node scripts/serve.cjs DIR');
+    process.exit(1);
+  }
+  stopWhenTold();
+  serveExport(dir, { port, command: `node scripts/serve.cjs ${dir}` });
+}

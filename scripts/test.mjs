@@ -1,5 +1,7 @@
-// The whole test run, in order: type check, lint, unit tests (in two time zones), browser flows.
-// Each runner writes its own JSON report; the closing line adds up those reports.
+// The whole test run, in order: type check, lint, unit tests, the model tests again in a second
+// time zone, browser flows. Each runner writes its own JSON report; the closing line adds up the
+// reports of the unit tests and the browser flows, so that each test counts once, and the re-run
+// has a line of its own.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -8,44 +10,66 @@ rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
 const bin = (name) => `node_modules/.bin/${name}`;
-function run(label, command, args, env = {}) {
-  console.log(`\n▶ ${label}`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  return result.status === 0;
+
+function duration(since) {
+  const seconds = Math.round((Date.now() - since) / 1000);
+  return seconds < 60 ? `${seconds} s` : `${Math.floor(seconds / 60)} min ${seconds % 60} s`;
 }
 
-const jestRuns = [
-  ['unit tests (Europe/Berlin)', ['--json', `--outputFile=${reports}/unit-berlin.json`], 'Europe/Berlin'],
-  // Day arithmetic must hold in a zone without daylight saving too.
-  ['model tests (Europe/Moscow)', ['--json', `--outputFile=${reports}/unit-moscow.json`, '--testPathPattern', '/model/'], 'Europe/Moscow'],
-];
+function run(label, command, args, env = {}) {
+  console.log(`\n▶ ${label}`);
+  const started = Date.now();
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const ok = result.status === 0;
+  console.log(`${ok ? '✔' : '✘'} ${label}: ${ok ? 'passed' : 'failed'} in ${duration(started)}`);
+  return ok;
+}
 
-let ok = run('type check', bin('tsc'), ['--noEmit']) && run('lint', bin('eslint'), ['.', '--max-warnings=0']);
-const reportFiles = [];
-if (ok) {
-  for (const [label, args, tz] of jestRuns) {
-    ok = run(label, bin('jest'), args, { TZ: tz }) && ok;
-    reportFiles.push(args[1].split('=')[1]);
+/** Passed and failed tests of one report; null when the runner wrote none. */
+function totals(file) {
+  try {
+    const report = JSON.parse(readFileSync(file, 'utf8'));
+    // A suite that fails to load counts no test; count it as a failure so it cannot pass unseen.
+    const unloaded = report.testResults.filter((suite) => suite.status === 'failed' && suite.assertionResults.length === 0).length;
+    return { passed: report.numPassedTests, failed: report.numFailedTests + unloaded };
+  } catch {
+    console.log(`no report in ${file}`);
+    return null;
   }
-  const e2eReport = `${reports}/e2e.json`;
-  ok = run('browser flows', bin('jest'), ['--config', 'jest.e2e.config.js', '--json', `--outputFile=${e2eReport}`]) && ok;
-  reportFiles.push(e2eReport);
+}
+
+const counted = [];
+let reRun = null;
+let ok = run('type check', bin('tsc'), ['--noEmit']) && run('lint', bin('eslint'), ['.', '--max-warnings=0']);
+if (ok) {
+  const berlin = `${reports}/unit-berlin.json`;
+  ok = run('unit tests (Europe/Berlin)', bin('jest'), ['--json', `--outputFile=${berlin}`], { TZ: 'Europe/Berlin' }) && ok;
+  counted.push(berlin);
+  // Day arithmetic must hold in a zone without daylight saving too.
+  const moscow = `${reports}/unit-moscow.json`;
+  ok = run('model tests again (Europe/Moscow)', bin('jest'), ['--json', `--outputFile=${moscow}`, '--testPathPattern', '/model/'], { TZ: 'Europe/Moscow' }) && ok;
+  reRun = moscow;
+  const e2e = `${reports}/e2e.json`;
+  ok = run('browser flows', bin('jest'), ['--config', 'jest.e2e.config.js', '--json', `--outputFile=${e2e}`]) && ok;
+  counted.push(e2e);
 }
 
 let passed = 0;
 let failed = 0;
-for (const file of reportFiles) {
-  try {
-    const report = JSON.parse(readFileSync(file, 'utf8'));
-    passed += report.numPassedTests;
-    failed += report.numFailedTests;
-    // A suite that fails to load counts no test; count it as a failure so it cannot pass unseen.
-    failed += report.testResults.filter((suite) => suite.status === 'failed' && suite.assertionResults.length === 0).length;
-  } catch {
-    console.log(`no report in ${file}`);
-    ok = false;
+for (const file of counted) {
+  const found = totals(file);
+  if (found === null) ok = false;
+  else {
+    passed += found.passed;
+    failed += found.failed;
   }
 }
+console.log('');
+if (reRun !== null) {
+  const found = totals(reRun);
+  if (found === null || found.failed > 0) ok = false;
+  if (found !== null) console.log(`re-run under Europe/Moscow: ${found.passed} passed, ${found.failed} failed`);
+}
 if (failed > 0) ok = false;
-console.log(`\ntests: ${passed} passed, ${failed} failed`);
+console.log(`tests: ${passed} passed, ${failed} failed`);
 process.exit(ok ? 0 : 1);

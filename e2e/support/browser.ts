@@ -27,9 +27,21 @@ export async function launch(): Promise<Browser> {
   });
 }
 
+// The export registers a service worker. Flows run without it unless they ask for it: a page it
+// controls may send requests past Playwright's routing (and so past the fake service), and its
+// cache would answer instead of the served files.
+export const serviceWorkers = 'block';
+
 /** A fresh profile per context, so IndexedDB starts empty unless the test fills it. */
-export async function newPage(browser: Browser, options: { timezoneId?: string; locale?: string } = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ locale: options.locale ?? 'en-US', timezoneId: options.timezoneId ?? 'Europe/Berlin' });
+export async function newPage(
+  browser: Browser,
+  options: { timezoneId?: string; locale?: string; serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    locale: options.locale ?? 'en-US',
+    timezoneId: options.timezoneId ?? 'Europe/Berlin',
+    serviceWorkers: options.serviceWorkers ?? serviceWorkers,
+  });
   const page = await context.newPage();
   return { context, page };
 }

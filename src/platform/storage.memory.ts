@@ -70,7 +70,9 @@ export const storage: KeyValueStore = {
       failures.check('read');
       const revision = revisions.get(key) ?? 0;
       const stored = revision === base ? null : revised(key);
-      const { text, alongside, stamp } = committedParts(await produce(stored));
+      const produced = await produce(stored);
+      if (produced === null) return revised(key);
+      const { text, alongside, stamp } = committedParts(produced);
       const stamped = stamp === undefined ? undefined : { stamp, hash: hashText(text) };
       failures.check('write');
       for (const [other, value] of alongside) values.set(other, value);

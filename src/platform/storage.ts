@@ -47,7 +47,9 @@ export const storage: KeyValueStore = {
   commit(key, base, produce) {
     const run = (queues.get(key) ?? Promise.resolve()).then(async () => {
       const revision = revisions.get(key) ?? 0;
-      const { text, alongside, stamp } = committedParts(await produce(revision === base ? null : await read(key)));
+      const produced = await produce(revision === base ? null : await read(key));
+      if (produced === null) return read(key);
+      const { text, alongside, stamp } = committedParts(produced);
       const record = stamp === undefined ? '' : JSON.stringify({ stamp, hash: await digests.sha256Hex(text) });
       await AsyncStorage.multiSet([...alongside.map(([other, value]): [string, string] => [other, value]), [key, text], [stampKey(key), record]]);
       revisions.set(key, revision + 1);

@@ -182,6 +182,17 @@ describe('values that several tabs hold', () => {
     expect(revision).toBe(3);
   });
 
+  test('a produce that needed only the lock writes nothing, tells no tab, and answers what is stored', async () => {
+    await storage.commit('doc', 0, () => 'kept');
+    const heard: number[] = [];
+    load().watch('doc', (revision) => heard.push(revision));
+    expect(await storage.commit('doc', 1, () => null)).toEqual({ text: 'kept', revision: 1 });
+    expect(await storage.commit('doc', 0, () => null)).toEqual({ text: 'kept', revision: 1 });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(heard).toEqual([]);
+    expect(await load().read('doc')).toEqual({ text: 'kept', revision: 1 });
+  });
+
   test('the other tabs hear of a commit with its revision', async () => {
     const heard: number[] = [];
     const other = load();

@@ -131,7 +131,9 @@ export const storage: KeyValueStore = {
       const revision = await readRevision(key);
       // Only a stale holder pays for reading the stored text.
       const stored = revision === base ? null : await readRevised(key);
-      const next = committedParts(await produce(stored));
+      const produced = await produce(stored);
+      if (produced === null) return { written: false, result: stored ?? (await readRevised(key)) };
+      const next = committedParts(produced);
       const record: RevisionRecord = { revision: (stored?.revision ?? revision) + 1 };
       let value: string | Blob = next.text;
       if (next.stamp !== undefined) {
@@ -146,10 +148,10 @@ export const storage: KeyValueStore = {
         revisions.put(record, key);
         return () => undefined;
       });
-      return revisedText(next.text, record.revision, next.stamp);
+      return { written: true, result: revisedText(next.text, record.revision, next.stamp) };
     });
-    commits()?.postMessage({ key, revision: written.revision } satisfies Commit);
-    return written;
+    if (written.written) commits()?.postMessage({ key, revision: written.result.revision } satisfies Commit);
+    return written.result;
   },
   watch(key, listener) {
     commits();

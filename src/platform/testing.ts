@@ -12,6 +12,7 @@ import { memoryLocales } from './locales.memory';
 import { memoryLocation } from './location.memory';
 import { memorySecureStore } from './secureStore.memory';
 import { memorySharing } from './sharing.memory';
+import { memoryShippedData } from './shippedData.memory';
 import { memoryStorage } from './storage.memory';
 import { memoryUrlOpener } from './url.memory';
 
@@ -30,6 +31,7 @@ export function resetPlatform(): void {
     memoryLocation,
     memorySecureStore,
     memorySharing,
+    memoryShippedData,
     memoryStorage,
     memoryUrlOpener,
   ]) {

@@ -41,10 +41,11 @@ export interface KeyValueStore {
    * and save whole; no other commit of the key runs between its read and its write. `produce`
    * receives null while the stored revision is still `base` (the caller's copy is current), or
    * else what is stored now. Its text is stored with the next revision in one write, together with
-   * any `alongside` pairs, and the other holders are told; when it throws, or the lock cannot be
-   * had, nothing is written.
+   * any `alongside` pairs, and the other holders are told. When it answers null (it needed only
+   * the lock), nothing is written and the answer is what is stored; when it throws, or the lock
+   * cannot be had, nothing is written and the commit fails.
    */
-  commit(key: string, base: number, produce: (stored: RevisedText | null) => Committed | Promise<Committed>): Promise<RevisedText>;
+  commit(key: string, base: number, produce: (stored: RevisedText | null) => Committed | null | Promise<Committed | null>): Promise<RevisedText>;
   /** Calls `listener` with the new revision after another holder commits under `key`. */
   watch(key: string, listener: (revision: number) => void): () => void;
 }
@@ -276,4 +277,19 @@ export interface AlertButton {
 export interface Alerts {
   /** `onDismiss` runs when the alert is closed without a button, by tapping outside it. */
   show(title: string, buttons?: readonly AlertButton[], onDismiss?: () => void): void;
+}
+
+/**
+ * Documents that ship inside the app as files of the build rather than in its script, named by
+ * their path below the app's data folder, such as "academy/book.json".
+ */
+export interface ShippedData {
+  /** The document's text; fails when the build has no such document or it cannot be read. */
+  readText(name: string): Promise<string>;
+}
+
+/** Keeps the files of the web build on the device so that it opens without a network. */
+export interface OfflineShell {
+  /** Called once at start. A failure is ignored: the app then works online as before. */
+  start(): void;
 }

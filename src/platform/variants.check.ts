@@ -35,9 +35,14 @@ import type * as LocationWeb from './location.web';
 import type * as SecureStore from './secureStore';
 import type * as SecureStoreMemory from './secureStore.memory';
 import type * as SecureStoreWeb from './secureStore.web';
+import type * as ServiceWorker from './serviceWorker';
+import type * as ServiceWorkerWeb from './serviceWorker.web';
 import type * as Sharing from './sharing';
 import type * as SharingMemory from './sharing.memory';
 import type * as SharingWeb from './sharing.web';
+import type * as ShippedData from './shippedData';
+import type * as ShippedDataMemory from './shippedData.memory';
+import type * as ShippedDataWeb from './shippedData.web';
 import type * as Storage from './storage';
 import type * as StorageMemory from './storage.memory';
 import type * as StorageWeb from './storage.web';
@@ -70,8 +75,11 @@ export type Checked = [
   Same<typeof LocationMemory, typeof Location>,
   Same<typeof SecureStoreWeb, typeof SecureStore>,
   Same<typeof SecureStoreMemory, typeof SecureStore>,
+  Same<typeof ServiceWorkerWeb, typeof ServiceWorker>,
   Same<typeof SharingWeb, typeof Sharing>,
   Same<typeof SharingMemory, typeof Sharing>,
+  Same<typeof ShippedDataWeb, typeof ShippedData>,
+  Same<typeof ShippedDataMemory, typeof ShippedData>,
   Same<typeof StorageWeb, typeof Storage>,
   Same<typeof StorageMemory, typeof Storage>,
   Same<typeof UrlWeb, typeof Url>,
@@ -80,5 +88,5 @@ export type Checked = [
 
 export const checked: Checked = [
   true, true, true, true, true, true, true, true, true, true, true, true, true, true, true,
-  true, true, true, true, true, true, true, true, true, true, true, true,
+  true, true, true, true, true, true, true, true, true, true, true, true, true, true, true,
 ];

@@ -3,7 +3,11 @@ import { createHash } from 'node:crypto';
 import { chapterParagraphs } from '@/academy/model/paragraphs';
 import { locateReaderTables, parseReaderLayout, readerHttpsUrl } from '@/academy/model/layout';
 
-import { archivedBook, archivedCatalogue, archivedChapter, archivedCover, archivedCovers, archivedEdition, archivedFigures, archivedIssues } from './archive';
+import archivedBook from '@/data/academy/book.json';
+import archivedFigures from '@/data/academy/figures.json';
+import archivedIssues from '@/data/academy/issues.json';
+
+import { archivedCatalogue, archivedChapter, archivedCover, archivedCovers, archivedEdition, readArchive } from './archive';
 
 const coverSlugs = [
   'kovrano-2-2024',
@@ -139,18 +143,20 @@ describe('the shipped archive', () => {
 });
 
 describe('archive lookups', () => {
+  const archive = readArchive(archivedBook, archivedIssues, archivedFigures);
+
   test('the catalogue is the book first, then the issues, all open access', () => {
-    const { items } = archivedCatalogue();
+    const { items } = archivedCatalogue(archive);
     expect(items).toHaveLength(11);
     expect(items[0].slug).toBe('nutrient-solutions-and-fertigation');
     expect(items[0]).not.toHaveProperty('cover_url');
     expect(items.every((item) => item.open_access === true)).toBe(true);
   });
 
-  test.each(['Kovrano-2-2024', 'kovrano-9-2099', ''])('no edition for %j', (slug) => expect(archivedEdition(slug)).toBeUndefined());
+  test.each(['Kovrano-2-2024', 'kovrano-9-2099', ''])('no edition for %j', (slug) => expect(archivedEdition(archive, slug)).toBeUndefined());
 
   test('an edition lists its sections with has_preview from the body', () => {
-    const edition = archivedEdition('nutrient-solutions-and-fertigation')!;
+    const edition = archivedEdition(archive, 'nutrient-solutions-and-fertigation')!;
     expect(edition.sections).toEqual(
       archivedBook.sections.map((section) => ({ public_id: section.public_id, title: section.title, author: section.author, has_preview: true })),
     );
@@ -158,55 +164,58 @@ describe('archive lookups', () => {
 
   test('a chapter is the whole body with its layout and figures; an upper-case id finds nothing', () => {
     const section = archivedBook.sections[0];
-    const chapter = archivedChapter(archivedBook.slug, section.public_id)!;
+    const chapter = archivedChapter(archive, archivedBook.slug, section.public_id)!;
     expect(chapter).toMatchObject({ public_id: section.public_id, preview: section.body, open_access: true });
     const record = archivedFigures.sections.find((entry) => entry.public_id === section.public_id)!;
     expect((chapter.layout as { figures: unknown[] }).figures).toEqual(record.figures);
-    expect(archivedChapter(archivedBook.slug, section.public_id.toUpperCase())).toBeUndefined();
-    expect(archivedChapter('kovrano-9-2099', section.public_id)).toBeUndefined();
+    expect(archivedChapter(archive, archivedBook.slug, section.public_id.toUpperCase())).toBeUndefined();
+    expect(archivedChapter(archive, 'kovrano-9-2099', section.public_id)).toBeUndefined();
   });
 
   test('a section without a figure record gets an empty figure list and keeps its pages and tables', () => {
     const [first, ...rest] = archivedFigures.sections;
-    jest.isolateModules(() => {
-      jest.doMock('@/data/academy/figures.json', () => ({ sections: rest }));
-      const isolated = jest.requireActual<typeof import('./archive')>('./archive');
-      const issue = archivedIssues.editions.find((edition) => edition.sections.some((s) => s.public_id === first.public_id));
-      const edition = issue ?? archivedBook;
-      const section = (edition.sections as { public_id: string; reader_layout?: Record<string, unknown> }[]).find((s) => s.public_id === first.public_id)!;
-      expect(isolated.archivedChapter(edition.slug, section.public_id)!.layout).toEqual({ ...section.reader_layout, figures: [] });
-    });
-    jest.dontMock('@/data/academy/figures.json');
+    const without = readArchive(archivedBook, archivedIssues, { sections: rest });
+    const issue = archivedIssues.editions.find((edition) => edition.sections.some((s) => s.public_id === first.public_id));
+    const edition = issue ?? archivedBook;
+    const section = (edition.sections as { public_id: string; reader_layout?: Record<string, unknown> }[]).find((s) => s.public_id === first.public_id)!;
+    expect(archivedChapter(without, edition.slug, section.public_id)!.layout).toEqual({ ...section.reader_layout, figures: [] });
   });
 
   test('a later figure record of the same section replaces the earlier one', () => {
     const [first] = archivedFigures.sections;
     const replaced = { ...first, figures: first.figures.slice(0, 1) };
-    jest.isolateModules(() => {
-      jest.doMock('@/data/academy/figures.json', () => ({ sections: [first, replaced] }));
-      const isolated = jest.requireActual<typeof import('./archive')>('./archive');
-      const edition = [archivedBook, ...archivedIssues.editions].find((candidate) => candidate.sections.some((s) => s.public_id === first.public_id))!;
-      expect((isolated.archivedChapter(edition.slug, first.public_id)!.layout as { figures: unknown[] }).figures).toEqual(replaced.figures);
-    });
-    jest.dontMock('@/data/academy/figures.json');
+    const twice = readArchive(archivedBook, archivedIssues, { sections: [first, replaced] });
+    const edition = [archivedBook, ...archivedIssues.editions].find((candidate) => candidate.sections.some((s) => s.public_id === first.public_id))!;
+    expect((archivedChapter(twice, edition.slug, first.public_id)!.layout as { figures: unknown[] }).figures).toEqual(replaced.figures);
   });
 
   test('a blank body is listed without a preview', () => {
-    jest.isolateModules(() => {
-      jest.doMock('@/data/academy/book.json', () => ({ ...archivedBook, sections: [{ ...archivedBook.sections[0], body: ' \n\t ' }, archivedBook.sections[1]] }));
-      const isolated = jest.requireActual<typeof import('./archive')>('./archive');
-      const sections = isolated.archivedEdition(archivedBook.slug)!.sections as { has_preview: boolean }[];
-      expect(sections.map((section) => section.has_preview)).toEqual([false, true]);
-    });
-    jest.dontMock('@/data/academy/book.json');
+    const blank = readArchive({ ...archivedBook, sections: [{ ...archivedBook.sections[0], body: ' \n\t ' }, archivedBook.sections[1]] }, archivedIssues, archivedFigures);
+    const sections = archivedEdition(blank, archivedBook.slug)!.sections as { has_preview: boolean }[];
+    expect(sections.map((section) => section.has_preview)).toEqual([false, true]);
   });
 
-  test('covers: the shipped picture unless the service names another address', () => {
+  test('covers: the shipped picture unless the service names another address, which needs the archive to compare', () => {
     const url = archivedIssues.editions.find((edition) => edition.slug === 'kovrano-1-2020')!.cover_url;
-    expect(archivedCover('kovrano-1-2020')).toBe(archivedCovers['kovrano-1-2020']);
-    expect(archivedCover('kovrano-1-2020', url)).toBe(archivedCovers['kovrano-1-2020']);
-    expect(archivedCover('kovrano-1-2020', `${url}?v=2`)).toBeUndefined();
-    expect(archivedCover('nutrient-solutions-and-fertigation')).toBeUndefined();
-    expect(archivedCover('toString')).toBeUndefined();
+    expect(archivedCover(archive, 'kovrano-1-2020')).toBe(archivedCovers['kovrano-1-2020']);
+    expect(archivedCover(archive, 'kovrano-1-2020', url)).toBe(archivedCovers['kovrano-1-2020']);
+    expect(archivedCover(archive, 'kovrano-1-2020', `${url}?v=2`)).toBeUndefined();
+    expect(archivedCover(archive, 'nutrient-solutions-and-fertigation')).toBeUndefined();
+    expect(archivedCover(archive, 'toString')).toBeUndefined();
+    expect(archivedCover(undefined, 'kovrano-1-2020')).toBe(archivedCovers['kovrano-1-2020']);
+    expect(archivedCover(undefined, 'kovrano-1-2020', url)).toBeUndefined();
+  });
+});
+
+describe('reading the archive', () => {
+  const [issue] = archivedIssues.editions;
+  test.each([
+    ['the book is not an edition', [{ ...archivedBook, slug: 7 }, archivedIssues, archivedFigures]],
+    ['the issues document has no editions list', [archivedBook, { editions: {} }, archivedFigures]],
+    ['a section has no body', [archivedBook, { editions: [{ ...issue, sections: [{ ...issue.sections[0], body: undefined }] }] }, archivedFigures]],
+    ['a figure record has no figure list', [archivedBook, archivedIssues, { sections: [{ public_id: issue.sections[0].public_id }] }]],
+    ['a document is a list', [archivedBook, archivedIssues, []]],
+  ])('fails when %s', (_what, documents) => {
+    expect(() => readArchive(...(documents as [unknown, unknown, unknown]))).toThrow('Invalid offline archive');
   });
 });

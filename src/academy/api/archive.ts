@@ -1,12 +1,11 @@
 // The offline archive: copies of published editions shipped with the app, answered in the form of
-// the service's replies so that the materials client validates both alike. Constant data; the only
-// thing built ahead is the figure map.
+// the service's replies so that the materials client validates both alike. Its documents are files
+// of the build, read once when the archive is first needed; the lookups are pure over what was read.
 import type { ImageSourcePropType } from 'react-native';
 
 import { trimChapterText } from '@/academy/model/paragraphs';
-import archivedBook from '@/data/academy/book.json';
-import archivedFigures from '@/data/academy/figures.json';
-import archivedIssues from '@/data/academy/issues.json';
+import { isMap, isText } from '@/garden/model/checks';
+import { shippedRecord } from '@/garden/shippedDocuments';
 
 export interface ArchivedSection {
   readonly public_id: string;
@@ -31,7 +30,12 @@ interface SectionFigures {
   readonly figures: readonly unknown[];
 }
 
-export { archivedBook, archivedFigures, archivedIssues };
+export interface OfflineArchive {
+  /** The book, then the issues in their stored order; every lookup walks them in this order. */
+  readonly editions: readonly ArchivedEdition[];
+  /** The figure list of each section that has a figure record, by section id. */
+  readonly figures: ReadonlyMap<string, readonly unknown[]>;
+}
 
 export const archivedCovers: Readonly<Record<string, ImageSourcePropType>> = {
   'kovrano-2-2024': require('../../../assets/academy-covers/kovrano-2-2024.jpg'),
@@ -46,17 +50,55 @@ export const archivedCovers: Readonly<Record<string, ImageSourcePropType>> = {
   'kovrano-1-2020': require('../../../assets/academy-covers/kovrano-1-2020.jpg'),
 };
 
-const archive: readonly ArchivedEdition[] = [archivedBook as ArchivedEdition, ...(archivedIssues.editions as ArchivedEdition[])];
+const isOptionalText = (value: unknown) => value === undefined || isText(value);
 
-let figureMap: Map<string, readonly unknown[]> | undefined;
-
-function figuresOf(id: string): readonly unknown[] {
-  if (!figureMap) {
-    figureMap = new Map();
-    for (const record of archivedFigures.sections as SectionFigures[]) figureMap.set(record.public_id, record.figures);
-  }
-  return figureMap.get(id) ?? [];
+function isSection(value: unknown): value is ArchivedSection {
+  return (
+    isMap(value) &&
+    isText(value.public_id) &&
+    isText(value.title) &&
+    isText(value.author) &&
+    isText(value.body) &&
+    (value.reader_layout === undefined || isMap(value.reader_layout))
+  );
 }
+
+function isEdition(value: unknown): value is ArchivedEdition {
+  return (
+    isMap(value) &&
+    [value.slug, value.title, value.kind, value.language, value.description].every(isText) &&
+    isOptionalText(value.cover_url) &&
+    Array.isArray(value.sections) &&
+    value.sections.every(isSection)
+  );
+}
+
+const isFigureRecord = (value: unknown): value is SectionFigures => isMap(value) && isText(value.public_id) && Array.isArray(value.figures);
+
+const listIn = (document: unknown, field: string): unknown[] | undefined => {
+  const list = isMap(document) ? document[field] : undefined;
+  return Array.isArray(list) ? list : undefined;
+};
+
+/**
+ * The archive from its three documents, with the figure lists gathered by section id (a later record
+ * of a section replaces an earlier one). Fails with "Invalid offline archive" when a document lacks a
+ * form that the lookups read.
+ */
+export function readArchive(book: unknown, issues: unknown, figures: unknown): OfflineArchive {
+  const editions = listIn(issues, 'editions');
+  const records = listIn(figures, 'sections');
+  if (!isEdition(book) || !editions?.every(isEdition) || !records?.every(isFigureRecord)) throw new Error('Invalid offline archive');
+  const figureMap = new Map<string, readonly unknown[]>();
+  for (const record of records) figureMap.set(record.public_id, record.figures);
+  return { editions: [book, ...editions], figures: figureMap };
+}
+
+/** The archive, read when first needed and then kept for the run. */
+export const offlineArchive = shippedRecord(async (read) => {
+  const [book, issues, figures] = await Promise.all(['academy/book.json', 'academy/issues.json', 'academy/figures.json'].map(read));
+  return readArchive(book, issues, figures);
+});
 
 function describe(edition: ArchivedEdition) {
   return {
@@ -70,14 +112,14 @@ function describe(edition: ArchivedEdition) {
   };
 }
 
-const find = (slug: string) => archive.find((edition) => edition.slug === slug);
+const find = (archive: OfflineArchive, slug: string) => archive.editions.find((edition) => edition.slug === slug);
 
-export function archivedCatalogue(): { items: ReturnType<typeof describe>[] } {
-  return { items: archive.map(describe) };
+export function archivedCatalogue(archive: OfflineArchive): { items: ReturnType<typeof describe>[] } {
+  return { items: archive.editions.map(describe) };
 }
 
-export function archivedEdition(slug: string): Record<string, unknown> | undefined {
-  const edition = find(slug);
+export function archivedEdition(archive: OfflineArchive, slug: string): Record<string, unknown> | undefined {
+  const edition = find(archive, slug);
   if (!edition) return undefined;
   return {
     ...describe(edition),
@@ -90,21 +132,24 @@ export function archivedEdition(slug: string): Record<string, unknown> | undefin
   };
 }
 
-export function archivedChapter(slug: string, sectionId: string): Record<string, unknown> | undefined {
-  const section = find(slug)?.sections.find((candidate) => candidate.public_id === sectionId);
+export function archivedChapter(archive: OfflineArchive, slug: string, sectionId: string): Record<string, unknown> | undefined {
+  const section = find(archive, slug)?.sections.find((candidate) => candidate.public_id === sectionId);
   if (!section) return undefined;
   return {
     public_id: section.public_id,
     title: section.title,
     preview: section.body,
     open_access: true,
-    layout: { ...section.reader_layout, figures: figuresOf(section.public_id) },
+    layout: { ...section.reader_layout, figures: archive.figures.get(section.public_id) ?? [] },
   };
 }
 
-/** The shipped picture, unless the service now names another cover address than the archived one. */
-export function archivedCover(slug: string, coverUrl?: string): ImageSourcePropType | undefined {
+/**
+ * The shipped picture, unless the service now names another cover address than the archived one.
+ * Without the archive at hand a cover address cannot be compared, so it then gives nothing.
+ */
+export function archivedCover(archive: OfflineArchive | undefined, slug: string, coverUrl?: string): ImageSourcePropType | undefined {
   if (!Object.prototype.hasOwnProperty.call(archivedCovers, slug)) return undefined;
-  if (coverUrl !== undefined && coverUrl !== find(slug)?.cover_url) return undefined;
+  if (coverUrl !== undefined && (archive === undefined || coverUrl !== find(archive, slug)?.cover_url)) return undefined;
   return archivedCovers[slug];
 }

@@ -3,9 +3,12 @@ import { closedSlug } from '../../../e2e/fake/academy';
 import { requestCode, signIn } from '@/account/api/account';
 import { PublicHttpError } from '@/account/api/publicJson';
 import { MobileRequestError } from '@/account/api/mobileRequest';
+import archivedBook from '@/data/academy/book.json';
+import archivedFigures from '@/data/academy/figures.json';
+import archivedIssues from '@/data/academy/issues.json';
 import { HttpNetworkError } from '@/platform/http';
 
-import { archivedBook, archivedCatalogue, archivedIssues } from './archive';
+import { archivedCatalogue, readArchive } from './archive';
 import {
   chapterFigureUrl,
   chapterPageUrl,
@@ -48,7 +51,8 @@ const json = (status: number, value: unknown) => ({ status, headers: { 'Content-
 const answerAt = (path: string, answer: { status: number; body?: string }) =>
   service.route({ name: 'test', method: 'GET', matches: (candidate) => candidate === path, answer: () => answer });
 const edition = (more: Record<string, unknown> = {}) => ({ slug: 'e-1', title: 'T', kind: 'journal', language: 'ru', description: '', open_access: true, ...more });
-const archivedSlugs = archivedCatalogue().items.map((item) => item.slug);
+const archive = readArchive(archivedBook, archivedIssues, archivedFigures);
+const archivedSlugs = archivedCatalogue(archive).items.map((item) => item.slug);
 const book = archivedBook.sections[0];
 
 async function signedIn(email = 'reader@example.org'): Promise<string> {
@@ -124,7 +128,7 @@ describe('the catalogue', () => {
 
   test('the offline list is the archive’s, without a request', () => {
     const before = service.requests.length;
-    expect(offlinePublishedEditions().map((item) => item.slug)).toEqual(archivedSlugs);
+    expect(offlinePublishedEditions(archive).map((item) => item.slug)).toEqual(archivedSlugs);
     expect(service.requests.length).toBe(before);
   });
 });
@@ -238,7 +242,7 @@ test('the demo build keeps open access only: the list drops the rest, an index o
   mockDemo = true;
   answerAt(materials, json(200, { items: [edition({ slug: 'a' }), edition({ slug: 'b', open_access: 'true' }), edition({ slug: 'c', open_access: 1 })] }));
   expect((await listPublishedEditions()).map((item) => item.slug)).toEqual(['a']);
-  expect(offlinePublishedEditions()).toHaveLength(11);
+  expect(offlinePublishedEditions(archive)).toHaveLength(11);
   await expect(getEditionIndex(closedSlug)).rejects.toThrow('Invalid edition index');
   const preview = service.academy.editions.at(-1)!.sections[1];
   await expect(getChapter(closedSlug, preview.public_id)).rejects.toThrow('Invalid chapter text');

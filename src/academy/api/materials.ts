@@ -1,6 +1,6 @@
 // The one client of the academy's published materials. Public requests that fail for a reason of
 // transport, cancellation or server load are answered from the offline archive; a reply that
-// arrived and fails its checks never is.
+// arrived and fails its checks never is, and neither is one while the archive cannot be read.
 import { parseReaderLayout, readerHttpsUrl, type ReaderLayout } from '@/academy/model/layout';
 import { trimChapterText } from '@/academy/model/paragraphs';
 import { PublicHttpError, publicJson } from '@/account/api/publicJson';
@@ -9,7 +9,7 @@ import { demoBuild } from '@/garden/model/build';
 import { isMap, isText, type StoredMap } from '@/garden/model/checks';
 import { mobileOrigin } from '@/shell/settings';
 
-import { archivedCatalogue, archivedChapter, archivedEdition } from './archive';
+import { archivedCatalogue, archivedChapter, archivedEdition, offlineArchive, type OfflineArchive } from './archive';
 
 export { chapterParagraphs, type ParagraphTexts } from '@/academy/model/paragraphs';
 
@@ -60,14 +60,23 @@ function archiveAnswers(error: unknown): boolean {
   return true;
 }
 
-async function publicContent(path: string, signal: AbortSignal | undefined, fallback: () => unknown): Promise<StoredMap> {
+/** The archived reply, or nothing when the archive does not hold it or cannot be read. */
+async function archived(fallback: (archive: OfflineArchive) => unknown): Promise<unknown> {
+  try {
+    return fallback(await offlineArchive.load());
+  } catch {
+    return undefined;
+  }
+}
+
+async function publicContent(path: string, signal: AbortSignal | undefined, fallback: (archive: OfflineArchive) => unknown): Promise<StoredMap> {
   try {
     return objectOf(await publicJson(`${materialsUrl()}${path}`, signal));
   } catch (error) {
     if (!archiveAnswers(error)) throw error;
-    const archived = fallback();
-    if (archived === undefined) throw error;
-    return objectOf(archived);
+    const reply = await archived(fallback);
+    if (reply === undefined) throw error;
+    return objectOf(reply);
   }
 }
 
@@ -100,8 +109,9 @@ export async function listPublishedEditions(signal?: AbortSignal): Promise<Publi
   return parseCatalogue(await publicContent('', signal, archivedCatalogue));
 }
 
-export function offlinePublishedEditions(): PublishedEdition[] {
-  return parseCatalogue(archivedCatalogue());
+/** The archive's list, once the archive is at hand (`offlineArchive`). */
+export function offlinePublishedEditions(archive: OfflineArchive): PublishedEdition[] {
+  return parseCatalogue(archivedCatalogue(archive));
 }
 
 function parseSection(value: unknown): PublishedSection {
@@ -114,7 +124,7 @@ function parseSection(value: unknown): PublishedSection {
 
 export async function getEditionIndex(slug: string, signal?: AbortSignal): Promise<PublishedEditionIndex> {
   if (!editionSlug.test(slug)) throw new Error('Invalid edition slug');
-  const reply = await publicContent(`/${slug}`, signal, () => archivedEdition(slug));
+  const reply = await publicContent(`/${slug}`, signal, (archive) => archivedEdition(archive, slug));
   const edition = parseEdition(reply);
   if (edition.slug !== slug || !Array.isArray(reply.sections) || (demoBuild && !edition.openAccess)) {
     throw new Error('Invalid edition index');
@@ -127,7 +137,7 @@ export async function getChapter(slug: string, section: string, signal?: AbortSi
   if (!editionSlug.test(slug) || !sectionId.test(section)) throw new Error('Invalid chapter address');
   const reply = token
     ? objectOf(await mobileRequest(`editions/${slug}/${section}`, {}, token))
-    : await publicContent(`/${slug}/sections/${section}/preview`, signal, () => archivedChapter(slug, section));
+    : await publicContent(`/${slug}/sections/${section}/preview`, signal, (archive) => archivedChapter(archive, slug, section));
   const text = token ? reply.text : reply.preview;
   const openAccess = reply.open_access === true;
   if (reply.public_id !== section || !isText(reply.title) || !isText(text) || trimChapterText(text) === '' || (demoBuild && !openAccess)) {

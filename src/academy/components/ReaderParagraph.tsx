@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type LayoutRectangle } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { SelectionArea, type SelectionHandlers } from '@/academy/components/SelectionArea';
 import { highlightParts } from '@/academy/model/academy';
 import { paragraphLineHeight, selectionRange, textWords, wordGap, type Point, type TextRange, type WordBox } from '@/academy/model/reader';
 
@@ -71,42 +71,34 @@ export function ReaderParagraph(props: ReaderParagraphProps) {
     }
   }, [words, drop]);
 
-  // The builder only stores these handlers; they read the refs on gesture events, never while drawing.
-  /* eslint-disable react-hooks/refs */
-  const gesture = useMemo(
-    () =>
-      Gesture.Pan()
-        .activateAfterLongPress(360)
-        .maxPointers(1)
-        .shouldCancelWhenOutside(false)
-        .runOnJS(true)
-        .enabled(canHighlight && words.length > 0)
-        .onBegin((event) => {
-          held.current.origin = { x: event.x, y: event.y };
-        })
-        .onStart((event) => {
-          held.current.boxes = new Map();
-          const at = { x: event.x, y: event.y };
-          held.current.selection = { origin: held.current.origin ?? at, tip: at, released: false };
-          setSelecting(true);
-        })
-        .onUpdate((event) => {
-          if (held.current.selection === undefined) return;
-          held.current.selection = { ...held.current.selection, tip: { x: event.x, y: event.y } };
-          resolve();
-        })
-        .onEnd((event, success) => {
-          if (!success || held.current.selection === undefined) return;
-          held.current.selection = { ...held.current.selection, tip: { x: event.x, y: event.y }, released: true };
-          resolve();
-        })
-        .onFinalize((_event, success) => {
-          delete held.current.origin;
-          if (!success && held.current.selection !== undefined) drop();
-        }),
-    [canHighlight, words.length, resolve, drop],
+  // The handlers read the refs on touch events, never while drawing.
+  const handlers = useMemo<SelectionHandlers>(
+    () => ({
+      onBegin: (point) => {
+        held.current.origin = point;
+      },
+      onStart: (point) => {
+        held.current.boxes = new Map();
+        held.current.selection = { origin: held.current.origin ?? point, tip: point, released: false };
+        setSelecting(true);
+      },
+      onUpdate: (point) => {
+        if (held.current.selection === undefined) return;
+        held.current.selection = { ...held.current.selection, tip: point };
+        resolve();
+      },
+      onEnd: (point, success) => {
+        if (!success || held.current.selection === undefined) return;
+        held.current.selection = { ...held.current.selection, tip: point, released: true };
+        resolve();
+      },
+      onFinalize: (success) => {
+        delete held.current.origin;
+        if (!success && held.current.selection !== undefined) drop();
+      },
+    }),
+    [resolve, drop],
   );
-  /* eslint-enable react-hooks/refs */
 
   const lineHeight = paragraphLineHeight(fontSize);
   const textStyle = { color: ink, fontSize, lineHeight, fontWeight: '400' as const };
@@ -157,11 +149,9 @@ export function ReaderParagraph(props: ReaderParagraphProps) {
   );
 
   return (
-    <GestureDetector gesture={gesture}>
-      <View onLayout={layout} style={targetColor ? { backgroundColor: targetColor } : null} collapsable={false}>
-        {body}
-      </View>
-    </GestureDetector>
+    <SelectionArea enabled={canHighlight && words.length > 0} holdMs={360} handlers={handlers} onLayout={layout} style={targetColor ? { backgroundColor: targetColor } : null}>
+      {body}
+    </SelectionArea>
   );
 }
 

@@ -4,8 +4,11 @@ import { router } from 'expo-router';
 import { startFakeService, type FakeService } from '../../../e2e/fake/service';
 import { closedSlug } from '../../../e2e/fake/academy';
 import { requestCode, signIn } from '@/account/api/account';
-import { archivedCatalogue, archivedCover } from '@/academy/api/archive';
+import { archivedCatalogue, archivedCover, readArchive } from '@/academy/api/archive';
 import { emptyAcademy } from '@/academy/model/academy';
+import archivedBook from '@/data/academy/book.json';
+import archivedFigures from '@/data/academy/figures.json';
+import archivedIssues from '@/data/academy/issues.json';
 import { http } from '@/platform/http';
 
 import { openAcademy, type AcademySetup } from './__fixtures__/openAcademy';
@@ -51,6 +54,7 @@ const edition = (slug: string, more: object = {}) => ({ slug, title: `Title ${sl
 const section = (id: string, has_preview: boolean) => ({ public_id: `00000000-0000-0000-0000-00000000000${id}`, title: `Part ${id}`, author: '', has_preview });
 
 const book = 'nutrient-solutions-and-fertigation';
+const archive = readArchive(archivedBook, archivedIssues, archivedFigures);
 const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
 const materialRequests = () => service.requests.filter((request) => request.path.startsWith(materials)).length;
 
@@ -253,7 +257,7 @@ describe('loads of the catalogue and the edition index', () => {
 
 describe('editions catalogue, further', () => {
   test('covers: the shipped picture unless the service names another address, else the remote one', async () => {
-    const archived = archivedCatalogue().items as { slug: string; cover_url?: string }[];
+    const archived = archivedCatalogue(archive).items as { slug: string; cover_url?: string }[];
     const archivedAddress = archived.find((entry) => entry.slug === 'kovrano-1-2024')!.cover_url;
     const remote = 'https://images.example.org/covers/1.jpg';
     answerAt(materials, 200, {
@@ -270,8 +274,8 @@ describe('editions catalogue, further', () => {
     await screen.findByTestId('editions.edition.fresh');
     const source = (slug: string) => screen.queryByTestId(`editions.cover.${slug}`, { includeHiddenElements: true })?.props.source;
     expect(['kovrano-1-2020', 'kovrano-1-2024', 'kovrano-2-2024', 'fresh', 'bare', 'plain'].map(source)).toEqual([
-      archivedCover('kovrano-1-2020'),
-      archivedCover('kovrano-1-2024'),
+      archivedCover(archive, 'kovrano-1-2020'),
+      archivedCover(archive, 'kovrano-1-2024'),
       { uri: remote },
       { uri: remote },
       undefined,

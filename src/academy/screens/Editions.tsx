@@ -1,13 +1,14 @@
 import { useIsFocused, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { archivedCover } from '@/academy/api/archive';
+import { archivedCover, type OfflineArchive } from '@/academy/api/archive';
 import { listPublishedEditions, offlinePublishedEditions, type PublishedEdition } from '@/academy/api/materials';
 import { editionMeta } from '@/academy/components/editionMeta';
 import { academyCopy, publishingCopy } from '@/academy/copy';
 import { editionCopy, editions as samples } from '@/academy/model/samples';
 import { useAcademy } from '@/academy/state/AcademyProvider';
+import { useOfflineArchive } from '@/academy/state/useOfflineArchive';
 import { useReadingAccess } from '@/academy/state/useReadingAccess';
 import { useTimedLoad } from '@/shell/state/useTimedLoad';
 import { useAccount } from '@/account/state/AccountProvider';
@@ -29,13 +30,10 @@ const catalogueTimeoutMs = 12000;
 type CatalogueView = 'catalog' | 'mine';
 type Kind = 'all' | 'book' | 'journal';
 
-let offlineList: PublishedEdition[] | undefined;
-const offline = () => (offlineList ??= offlinePublishedEditions());
-
-function EditionCard({ edition }: { edition: PublishedEdition }) {
+function EditionCard({ edition, archive }: { edition: PublishedEdition; archive: OfflineArchive | undefined }) {
   const { language } = useLanguage();
   const router = useRouter();
-  const cover = archivedCover(edition.slug, edition.coverUrl) ?? (edition.coverUrl ? { uri: edition.coverUrl } : undefined);
+  const cover = archivedCover(archive, edition.slug, edition.coverUrl) ?? (edition.coverUrl ? { uri: edition.coverUrl } : undefined);
   return (
     <Pressable
       accessibilityRole="button"
@@ -79,7 +77,10 @@ export function Editions() {
   const access = useReadingAccess(token, attempt);
 
   const current = useTimedLoad(String(attempt), catalogueTimeoutMs, listPublishedEditions);
-  const catalogue = current ? current.value : mine ? undefined : offline();
+  // Until the archive is read (or while it cannot be), there is no offline list to show.
+  const archive = useOfflineArchive(attempt);
+  const offline = useMemo(() => (archive ? offlinePublishedEditions(archive) : undefined), [archive]);
+  const catalogue = current ? current.value : mine ? undefined : offline;
   const listed = mine ? (access?.editions ? catalogue?.filter((edition) => access.editions!.has(edition.slug)) : []) : catalogue;
   const shown = (listed ?? []).filter((edition) => kind === 'all' || edition.kind === kind);
   const canList = !mine || token !== undefined;
@@ -176,7 +177,8 @@ export function Editions() {
       <FlatList
         data={listing ? shown : []}
         keyExtractor={(edition) => edition.slug}
-        renderItem={({ item }) => <EditionCard edition={item} />}
+        renderItem={({ item }) => <EditionCard edition={item} archive={archive} />}
+        extraData={archive}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
         renderScrollComponent={(props) => <FormScroll {...props} enabled={focused} />}

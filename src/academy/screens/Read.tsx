@@ -2,7 +2,6 @@ import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState, type ElementRef, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type LayoutRectangle } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { chapterFigureUrl, chapterPageUrl, getChapter } from '@/academy/api/materials';
@@ -12,6 +11,7 @@ import { ReaderAction } from '@/academy/components/ReaderAction';
 import { ReaderParagraph } from '@/academy/components/ReaderParagraph';
 import { ReaderIllustration } from '@/academy/components/ReaderIllustration';
 import { ReaderTable } from '@/academy/components/ReaderTable';
+import { SelectionRoot } from '@/academy/components/SelectionArea';
 import {
   ContentsPanel,
   DisplayPanel,
@@ -341,7 +341,7 @@ export function EditionReader({ edition, content, focused, remote, openAccess = 
     : `${copy.sample} · ${sectionIndex + 1} / ${edition.sections.length}`;
 
   return (
-    <GestureHandlerRootView style={[styles.frame, { backgroundColor: palette.page }]}>
+    <SelectionRoot style={[styles.frame, { backgroundColor: palette.page }]}>
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.frame} {...hiddenFromAccessibility(!focused)} testID="reader.frame">
         {focused ? <StatusBar style={readerStatusBar[doc.theme]} /> : null}
         <View style={[styles.header, { borderColor: palette.line }]}>
@@ -448,7 +448,7 @@ export function EditionReader({ edition, content, focused, remote, openAccess = 
           </ScrollView>
         </PhotoViewer>
       ) : null}
-    </GestureHandlerRootView>
+    </SelectionRoot>
   );
 }
 

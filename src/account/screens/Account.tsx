@@ -9,15 +9,17 @@ import { mobileCopy, type MobileCopy } from '@/account/copy';
 import { decodeJournalCopy, makeJournalCopy, restoreJournalCopy } from '@/account/model/journalCopy';
 import { hasCopy, sameRevision, type JournalStatus } from '@/account/model/journalStatus';
 import { sessionEmailLimit } from '@/account/model/session';
+import { useAccountBack } from '@/account/state/accountRoute';
 import { useAccount } from '@/account/state/AccountProvider';
 import type { Garden } from '@/garden/model/types';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { urlOpener } from '@/platform/url';
 import { mobileAccountsEnabled, mobileOrigin } from '@/shell/settings';
 import { Button } from '@/shell/kit/Button';
+import { digitsOnly } from '@/shell/kit/digits';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { Heading } from '@/shell/kit/Heading';
-import { InternalPage } from '@/shell/kit/Page';
+import { Page } from '@/shell/kit/Page';
 import { color } from '@/shell/kit/palette';
 import { PlaceholderField } from '@/shell/kit/PlaceholderField';
 import { styles as kit } from '@/shell/kit/styles';
@@ -42,7 +44,8 @@ export function Account() {
 }
 
 function AccountScreen() {
-  const { language } = useLanguage();
+  const { language, t } = useLanguage();
+  const back = useAccountBack();
   const copy = mobileCopy[language];
   const { ready, session, remember } = useAccount();
   const [ending, setEnding] = useState<Ending>({});
@@ -77,10 +80,10 @@ function AccountScreen() {
   } else body = <SignedIn key={session.token} copy={copy} session={session} forget={forget} />;
 
   return (
-    <InternalPage fallback="/settings" form testID="account-screen">
+    <Page form back={{ label: t.back, onPress: back, testID: 'back' }} testID="account-screen">
       <Heading title={copy.account} subtitle={session?.email} />
       {body}
-    </InternalPage>
+    </Page>
   );
 }
 
@@ -134,7 +137,7 @@ function SignIn({ copy, onStart }: { copy: MobileCopy; onStart: () => void }) {
           <PlaceholderField
             label={copy.code}
             value={code}
-            onChangeText={(text) => setCode(text.replace(/\D/g, '').slice(0, codeLength))}
+            onChangeText={(text) => setCode(digitsOnly(text, codeLength))}
             keyboardType="number-pad"
             autoComplete="one-time-code"
             textContentType="oneTimeCode"

@@ -1,7 +1,7 @@
-import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useOpenAccount } from '@/account/state/accountRoute';
 import { useAccount } from '@/account/state/AccountProvider';
 import { demoBuild } from '@/garden/model/build';
 import { customerOrderCopy } from '@/partners/copy';
@@ -39,7 +39,7 @@ const demoValues = (language: Language) => ({
 
 export function PartnerCheckout({ language, suppliers, busy, failure, disabled, onSend }: PartnerCheckoutProps) {
   const copy = customerOrderCopy[language];
-  const router = useRouter();
+  const openAccount = useOpenAccount();
   const { ready, session } = useAccount();
   const start = demoBuild ? demoValues(language) : null;
   const [contactName, setContactName] = useState(start?.contactName ?? '');
@@ -54,7 +54,7 @@ export function PartnerCheckout({ language, suppliers, busy, failure, disabled, 
     return (
       <View style={kit.card} testID="checkout.sign-in-card">
         <Text style={kit.body}>{copy.signInCart}</Text>
-        <Button label={copy.signIn} onPress={() => router.push('/(tabs)/(academy)/account' as Href)} testID="checkout.sign-in" />
+        <Button label={copy.signIn} onPress={openAccount} testID="checkout.sign-in" />
       </View>
     );
   }

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MobileRequestError } from '@/account/api/mobileRequest';
+import { useOpenAccount } from '@/account/state/accountRoute';
 import { useAccount } from '@/account/state/AccountProvider';
 import { demoBuild } from '@/garden/model/build';
 import { fetchCustomerOrders } from '@/partners/api/partnerOrders';
@@ -29,11 +30,11 @@ export const supplierStatusText = (supplier: SupplierOrder, language: Language) 
 /** The sign-in card of the order screens. */
 export function OrderSignIn({ language }: { language: Language }) {
   const copy = customerOrderCopy[language];
-  const router = useRouter();
+  const openAccount = useOpenAccount();
   return (
     <View style={kit.card} testID="orders.sign-in-card">
       <Text style={kit.body}>{copy.signInHistory}</Text>
-      <Button label={copy.signIn} onPress={() => router.push('/(tabs)/(academy)/account' as Href)} testID="orders.sign-in" />
+      <Button label={copy.signIn} onPress={openAccount} testID="orders.sign-in" />
     </View>
   );
 }

@@ -46,8 +46,6 @@ export interface PlantFormProps {
   period?: SeasonPeriod;
 }
 
-const digitsOnly = (text: string) => text.replace(/\D/g, '');
-
 export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
   const { garden, save, saving, error } = useGarden();
   const { t, language, cropTitle, formatDate } = useLanguage();
@@ -224,9 +222,9 @@ export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
           <TextField
             label={work.firstSeason}
             value={state.firstSeasonText}
-            onChangeText={(text) => change({ firstSeasonText: digitsOnly(text) })}
+            onChangeText={(firstSeasonText) => change({ firstSeasonText })}
             maxLength={4}
-            keyboardType="number-pad"
+            digits
             placeholder={garde.year}
             testID="new-plant.first-season"
           />

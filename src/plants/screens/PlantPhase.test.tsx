@@ -13,7 +13,7 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // Strawberries follow the built-in strawberry schedule; every other crop has none.
 jest.mock('@/work/state/LibraryProvider', () => {
   const actual = jest.requireActual('@/work/state/LibraryProvider');
-  const { bundledSchedules } = jest.requireActual('@/work/model/builtInSchedules');
+  const { bundledSchedules } = jest.requireActual('@/work/model/__fixtures__/builtInSchedules');
   const plan = { base: { schedule: bundledSchedules.get('berries.strawberry') }, additions: [] };
   const none = { additions: [] };
   return {

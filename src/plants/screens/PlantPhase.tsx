@@ -29,8 +29,6 @@ import { workCopy } from '@/work/copy';
 import { templateFacts } from '@/work/model/completion';
 import { useLibrary } from '@/work/state/LibraryProvider';
 
-const digitsOnly = (text: string) => text.replace(/\D/g, '');
-
 export function PlantPhase() {
   const params = useLocalSearchParams<{ plantId?: string }>();
   const plantId = textParam(params.plantId);
@@ -131,9 +129,9 @@ export function PlantPhase() {
                   <TextField
                     label={work.optionalDays}
                     value={daysText}
-                    onChangeText={(text) => setDaysText(digitsOnly(text))}
+                    onChangeText={setDaysText}
                     maxLength={3}
-                    keyboardType="number-pad"
+                    digits
                     testID="plant-phase.days"
                   />
                   {messages && !validExpectedDays(expectedDays) ? <ErrorText>{work.wrongInterval}</ErrorText> : null}

@@ -1,5 +1,6 @@
 import { Pressable, Text } from 'react-native';
 
+import { useInHeader } from './BackBar';
 import { Glyph } from './Glyph';
 import { controlTone, type GlyphName, type ToneName } from './palette';
 import { styles } from './styles';
@@ -35,6 +36,7 @@ export function Button({
   testID,
 }: ButtonProps) {
   const colors = controlTone[buttonToneName(tone, secondary)];
+  const inHeader = useInHeader();
   const large = iconOnly || tile;
   return (
     <Pressable
@@ -49,6 +51,7 @@ export function Button({
         { backgroundColor: colors.tint, borderColor: colors.line },
         tile && styles.shortcutButton,
         iconOnly && styles.iconButton,
+        inHeader && (iconOnly ? styles.headerIconButton : styles.headerButton),
         (pressed || disabled) && styles.dimmed,
       ]}
     >

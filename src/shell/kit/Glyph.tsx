@@ -1,4 +1,5 @@
-import { Ionicons } from '@expo/vector-icons';
+// The family's own module: the package's index would bring every other family's glyph map along.
+import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { hiddenFromAccessibility } from './accessibility';
 import type { GlyphName } from './palette';

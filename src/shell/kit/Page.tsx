@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 
 import { hiddenFromAccessibility } from './accessibility';
-import { BackButton, type BackButtonProps } from './BackButton';
+import { BackBar } from './BackBar';
+import type { BackButtonProps } from './BackButton';
 import { FormScroll } from './FormScroll';
 import { styles } from './styles';
 import { useFormClose } from './useFormClose';
@@ -27,12 +28,7 @@ export function Page({ children, form = false, back, headerAction, scroll = true
   const insets = useSafeAreaInsets();
   const hidden = !focused || obscured;
 
-  const backBar = back ? (
-    <View style={headerAction ? [styles.backBar, styles.sectionBar] : styles.backBar}>
-      <BackButton {...back} />
-      {headerAction ?? null}
-    </View>
-  ) : null;
+  const backBar = back ? <BackBar back={back} action={headerAction} /> : null;
 
   const column = <View style={[styles.wrap, back ? styles.wrapUnderBack : null]}>{children}</View>;
 

@@ -1,5 +1,6 @@
 import { Text, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions, type TextInputProps } from 'react-native';
 
+import { digitsOnly } from '@/shell/kit/digits';
 import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
 
@@ -7,8 +8,10 @@ export interface TextFieldProps {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
-  /** In UTF-16 code units, as the platform counts them. */
+  /** In UTF-16 code units, as the platform counts them; in digits for a `digits` field. */
   maxLength: number;
+  /** Keeps only digits, typed or pasted, and then at most `maxLength` of them. */
+  digits?: boolean;
   placeholder?: string;
   keyboardType?: KeyboardTypeOptions;
   returnKeyType?: ReturnKeyTypeOptions;
@@ -26,6 +29,7 @@ export function TextField({
   value,
   onChangeText,
   maxLength,
+  digits = false,
   placeholder,
   keyboardType,
   returnKeyType,
@@ -41,11 +45,11 @@ export function TextField({
       <TextInput
         accessibilityLabel={label}
         value={value}
-        onChangeText={onChangeText}
-        maxLength={maxLength}
+        onChangeText={digits ? (text) => onChangeText(digitsOnly(text, maxLength)) : onChangeText}
+        maxLength={digits ? undefined : maxLength}
         placeholder={placeholder}
         placeholderTextColor={color.quiet}
-        keyboardType={keyboardType}
+        keyboardType={keyboardType ?? (digits ? 'number-pad' : undefined)}
         returnKeyType={returnKeyType}
         editable={editable}
         autoCapitalize={autoCapitalize}

@@ -1,6 +1,8 @@
+export { BackBar, type BackBarProps } from './BackBar';
 export { BackButton, type BackButtonProps } from './BackButton';
 export { Button, type ButtonProps } from './Button';
 export { Choice, type ChoiceProps } from './Choice';
+export { digitsOnly } from './digits';
 export { ErrorText } from './ErrorText';
 export { FormScroll, type FormScrollProps } from './FormScroll';
 export { Heading } from './Heading';

@@ -2,7 +2,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
 import { useIsFocused, useNavigation, useRouter } from 'expo-router';
-import { ScrollView, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { resetPlatform } from '@/platform/testing';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
@@ -13,6 +13,8 @@ import { ErrorText } from './ErrorText';
 import { InternalPage, Page } from './Page';
 import { controlTone } from './palette';
 import { shortcutLayout } from './shortcutLayout';
+import { styles } from './styles';
+import { TextField } from './TextField';
 import { useFormClose } from './useFormClose';
 
 jest.mock('expo-router', () => ({ useIsFocused: jest.fn(), useNavigation: jest.fn(), useRouter: jest.fn() }));
@@ -84,6 +86,20 @@ test.each([[''], [null], [false], [['', null]]])('ErrorText of %p renders nothin
 test('ErrorText speaks as an alert', () => {
   render(<ErrorText>Could not save.</ErrorText>);
   expect(screen.getByRole('alert')).toHaveTextContent('Could not save.');
+});
+
+test.each([
+  ['20x25', '2025'],
+  ['2025-12', '2025'],
+  ['year', ''],
+])('a digit field of at most 4 given %j passes on %j', (typed, kept) => {
+  const onChangeText = jest.fn();
+  render(<TextField label="First season" value="" onChangeText={onChangeText} maxLength={4} digits testID="year" />);
+  fireEvent.changeText(screen.getByTestId('year'), typed);
+  expect(onChangeText).toHaveBeenLastCalledWith(kept);
+  // A length limit on the input itself would cut a paste before its non-digits are dropped.
+  expect(screen.getByTestId('year').props.maxLength).toBeUndefined();
+  expect(screen.getByTestId('year').props.keyboardType).toBe('number-pad');
 });
 
 test.each<[number, number, number, 'row' | 'column']>([
@@ -187,5 +203,59 @@ describe('Page', () => {
       fireEvent.press(back);
     });
     expect(router.replace).toHaveBeenCalledWith('/settings');
+  });
+});
+
+describe('header actions', () => {
+  const back = { label: 'Back', onPress: jest.fn(), testID: 'back' };
+  const edit = <Button label="Edit plot" icon="create-outline" iconOnly secondary onPress={jest.fn()} testID="edit" />;
+  const cart = <Button label="Cart · 2" icon="cart-outline" secondary onPress={jest.fn()} testID="cart" />;
+  const both = (
+    <View style={styles.row}>
+      {edit}
+      {cart}
+    </View>
+  );
+  const heights = (testID: string) => {
+    const style = styleOf(testID);
+    return { height: style.height, minHeight: style.minHeight };
+  };
+
+  test.each([
+    ['an icon-only button', edit, ['edit']],
+    ['a button with text', cart, ['cart']],
+    ['two buttons in a row of their own', both, ['edit', 'cart']],
+  ])('%s: on the back row, as high as the back button, ending at the page margin', (_name, action, ids) => {
+    render(<Page back={back} headerAction={action} testID="page" />);
+    const backHeight = styleOf('back').minHeight as number;
+    for (const id of ids) {
+      const { height, minHeight } = heights(id);
+      expect(minHeight).toBe(backHeight);
+      if (height !== undefined) expect(height).toBe(backHeight);
+    }
+    const bar = styleOf('back-bar');
+    expect(bar).toMatchObject({ flexDirection: 'row', alignItems: 'center' });
+    // The actions end where the content's own margin does.
+    expect(bar.paddingRight).toBe(StyleSheet.flatten(styles.wrap).paddingHorizontal);
+    expect(StyleSheet.flatten(styles.backBar).maxWidth).toBe(StyleSheet.flatten(styles.wrap).maxWidth);
+    expect(styleOf('back-bar.actions').minHeight).toBe(backHeight);
+  });
+
+  test('the back button keeps its place on a page without actions, and buttons elsewhere keep their size', () => {
+    render(
+      <Page back={back} testID="page">
+        {edit}
+        {cart}
+      </Page>,
+    );
+    const plain = { bar: styleOf('back-bar'), back: styleOf('back') };
+    expect(styleOf('edit')).toMatchObject({ width: 52, height: 52 });
+    expect(styleOf('cart').minHeight).toBe(48);
+    screen.unmount();
+
+    render(<Page back={back} headerAction={cart} testID="page" />);
+    const withAction = styleOf('back-bar');
+    for (const key of ['paddingTop', 'paddingLeft', 'paddingHorizontal', 'maxWidth'] as const) expect(withAction[key]).toBe(plain.bar[key]);
+    expect(styleOf('back')).toEqual(plain.back);
   });
 });

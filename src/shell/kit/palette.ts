@@ -1,4 +1,4 @@
-import type { Ionicons } from '@expo/vector-icons';
+import type Ionicons from '@expo/vector-icons/Ionicons';
 
 /** A glyph name of the app's icon font (each glyph has an outline and a filled form). */
 export type GlyphName = keyof typeof Ionicons.glyphMap;

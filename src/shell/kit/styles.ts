@@ -7,6 +7,8 @@ export const columnWidth = 560;
 export const columnInset = 22;
 /** Gap between the tiles of a shortcut row. */
 export const shortcutGap = 8;
+/** Height of the back bar's row: the back button's, which header actions share. */
+export const backRowHeight = 44;
 
 export const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color.page },
@@ -22,7 +24,20 @@ export const styles = StyleSheet.create({
   },
   wrapUnderBack: { paddingTop: 6 },
   backBar: { width: '100%', maxWidth: columnWidth, alignSelf: 'center', paddingHorizontal: 10, paddingTop: 4 },
-  backButton: { minWidth: 44, minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 6, alignSelf: 'flex-start' },
+  /** A back bar with header actions: one row, the actions ending at the column's inner edge. */
+  actionBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, paddingRight: columnInset },
+  headerActions: { minHeight: backRowHeight, flexShrink: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  headerButton: { minHeight: backRowHeight, paddingVertical: 0 },
+  headerIconButton: { width: backRowHeight, height: backRowHeight, minHeight: backRowHeight },
+  backButton: {
+    minWidth: 44,
+    minHeight: backRowHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 6,
+    alignSelf: 'flex-start',
+  },
   heading: { gap: 6 },
   eyebrow: { fontSize: 14, fontWeight: '700', color: color.accent },
   sectionBar: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 8 },

@@ -2,7 +2,9 @@ import { Stack } from 'expo-router';
 
 import { color } from '@/shell/kit/palette';
 
-// Each tab's stack keeps its anchor beneath any screen it is entered at, so back leads there.
+// Each tab's stack keeps its anchor beneath any screen it is entered at, so back leads there: a deep
+// link takes the anchor from these settings, and the tab router (tabEntry.ts) gives a push into a
+// tab not yet shown the same.
 export const unstable_settings = {
   initialRouteName: 'index',
   academy: { initialRouteName: 'academy' },

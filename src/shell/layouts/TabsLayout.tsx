@@ -6,6 +6,7 @@ import { color, type GlyphName, type ToneName } from '@/shell/kit/palette';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { stockCopy } from '@/stock/copy';
 
+import { anchoredTabRouter } from './tabEntry';
 import { TabIcon } from './TabIcon';
 
 interface TabSpec {
@@ -32,6 +33,7 @@ export function TabsLayout() {
 
   return (
     <Tabs
+      UNSTABLE_router={anchoredTabRouter}
       screenOptions={{
         headerShown: false,
         sceneStyle: { backgroundColor: color.page },

@@ -1,7 +1,7 @@
 import { startFakeService, type Fault, type FakeService } from '../../../e2e/fake/service';
 import { HttpNetworkError, HttpRedirectError, HttpTimeoutError } from '@/platform/http';
 import { memoryStorage } from '@/platform/storage.memory';
-import { bundledSchedules } from '@/work/model/builtInSchedules';
+import { bundledSchedules } from '@/work/model/__fixtures__/builtInSchedules';
 import { checklistAddress, ruleIndexAddress, supplyRow } from '@/work/model/checklists';
 import type { ScheduleDocument } from '@/work/model/schedules';
 

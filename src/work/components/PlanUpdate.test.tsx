@@ -8,7 +8,7 @@ import type { Planting } from '@/garden/model/types';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { openRoute } from '@/plants/screens/__fixtures__/openRoute';
 import { memoryStorage } from '@/platform/storage.memory';
-import { bundledSchedules } from '@/work/model/builtInSchedules';
+import { bundledSchedules } from '@/work/model/__fixtures__/builtInSchedules';
 import { effectiveRules, planContext } from '@/work/model/planRules';
 import type { ScheduleDocument } from '@/work/model/schedules';
 import { useLibrary } from '@/work/state/LibraryProvider';

@@ -3,7 +3,7 @@ import { addDays } from '@/garden/model/days';
 import { createDemoGarden } from '@/garden/model/demoGarden';
 import type { Place } from '@/garden/model/vocabulary';
 import { demoInstalled, planFrom, shippedSnapshot } from '@/work/model/__fixtures__/shippedPlans';
-import { bundledCatalog, bundledSchedules } from '@/work/model/builtInSchedules';
+import { bundledCatalog, bundledSchedules } from '@/work/model/__fixtures__/builtInSchedules';
 import { workOccurrences } from '@/work/model/occurrences';
 import { effectiveRules, matchesPlantLocation, normalized } from '@/work/model/planRules';
 import { maxPackageBytes, type GeneralSchedule, type ScheduleDocument } from '@/work/model/schedules';

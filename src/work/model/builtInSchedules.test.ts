@@ -3,11 +3,11 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import shippedCatalog from '@/data/schedules/catalog.json';
-import { packageDocuments } from '@/data/schedules/packages.generated';
+import { packageFiles as buildFiles } from '@/data/schedules/packages.generated';
 import { bundledCrops } from '@/garden/model/bundledCrops';
 import { demoScheduleIds } from '@/garden/model/demoGarden';
 import type { Place } from '@/garden/model/vocabulary';
-import { bundledCatalog, bundledSchedules } from '@/work/model/builtInSchedules';
+import { bundledCatalog, bundledSchedules } from '@/work/model/__fixtures__/builtInSchedules';
 import { matchesPlantLocation } from '@/work/model/planRules';
 import { deploymentMatches, effectiveRules, maxPackageBytes, readCatalog } from '@/work/model/schedules';
 
@@ -231,8 +231,8 @@ describe('the whole shipped catalog', () => {
 });
 
 describe('shipped documents', () => {
-  test('the bundle holds one document per catalog entry, in catalog order', () => {
-    expect(packageDocuments).toHaveLength(bundledCatalog.length);
+  test('the build ships one file per catalog entry, in catalog order', () => {
+    expect(Object.keys(buildFiles)).toEqual(bundledCatalog.map((entry) => entry.path));
     expect([...bundledSchedules.keys()]).toEqual(catalogIds);
   });
 

@@ -1,7 +1,5 @@
-// The schedules that ship with the app, read on first use rather than when a module loads: a
-// shipped document that fails its reader then fails only the schedule library, not the app.
-import shippedCatalog from '@/data/schedules/catalog.json';
-import { packageDocuments } from '@/data/schedules/packages.generated';
+// The schedules that ship with the app, as the library uses them: read with the download readers
+// from the shipped documents, which the library reads when it first needs them (see shippedSet).
 import { deepFreeze } from '@/garden/model/checks';
 import { readCatalog, readSchedule, type ScheduleCatalogEntry, type ScheduleDocument } from '@/work/model/schedules';
 
@@ -22,12 +20,4 @@ export function readBuiltInSet(catalog: unknown, documents: readonly unknown[]):
     }),
   );
   return Object.freeze({ catalog: entries, schedules });
-}
-
-let shipped: BuiltInSet | undefined;
-
-/** The shipped set, constant for the whole run; throws the reader's message on every call when broken. */
-export function shippedSet(): BuiltInSet {
-  shipped ??= readBuiltInSet(shippedCatalog, packageDocuments);
-  return shipped;
 }

@@ -70,6 +70,11 @@ describe('repeat rules', () => {
   test('typed letters never reach the interval', () => {
     expect(intervalText('1a2-')).toBe('12');
   });
+
+  test('a pasted interval loses its other characters before its length is limited', () => {
+    expect(intervalText('3 6 5')).toBe('365');
+    expect(intervalText('1234')).toBe('123');
+  });
 });
 
 describe('treatment in the form', () => {

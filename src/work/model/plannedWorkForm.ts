@@ -6,6 +6,7 @@ import { addDays, validDay, type DayKey } from '@/garden/model/days';
 import type { Garden, PlannedWork, Planting, SavedSolution, WorkRequirement } from '@/garden/model/types';
 import { validWorkInterval, type Mode, type Place, type WorkKind } from '@/garden/model/vocabulary';
 import { isSeasonDay, seasonDates, type SeasonSpan } from '@/plants/model/seasons';
+import { digitsOnly } from '@/shell/kit/digits';
 import { isOutdoors, isSpray, type Treatment, type TreatmentType } from '@/weather/model/weather';
 import { treatmentFromFields, type TreatmentDraft } from '@/work/model/treatmentFields';
 
@@ -54,9 +55,9 @@ export function repeatDaysOf(repeat: boolean, interval: string): number | undefi
   return validWorkInterval(days) && days > 0 ? days : undefined;
 }
 
-/** The interval input keeps digits only. */
+/** The interval input keeps digits only, at most three (365 days at most). */
 export function intervalText(typed: string): string {
-  return typed.replace(/\D/g, '');
+  return digitsOnly(typed, 3);
 }
 
 /** Treatment fields are offered for works outside the mode "home", or where one is stored. */

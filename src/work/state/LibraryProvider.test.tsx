@@ -2,7 +2,8 @@ import { act, render, renderHook, screen, waitFor } from '@testing-library/react
 import { Text } from 'react-native';
 
 import { memoryStorage } from '@/platform/storage.memory';
-import * as builtInSet from '@/work/model/builtInSet';
+import * as shipped from '@/work/api/shippedSet';
+import { bundledCatalog } from '@/work/model/__fixtures__/builtInSchedules';
 import { LibraryProvider, useLibrary } from '@/work/state/LibraryProvider';
 import { libraryKey } from '@/work/state/scheduleLibrary';
 
@@ -14,15 +15,14 @@ function Probe() {
 }
 
 describe('LibraryProvider', () => {
-  test('shows its children at once with the built-in catalog on offer, then loads', async () => {
+  test('shows its children at once, then offers the built-in catalog and loads', async () => {
     render(
       <LibraryProvider>
         <Probe />
       </LibraryProvider>,
     );
-    const count = builtInSet.shippedSet().catalog.length;
-    expect(screen.getByTestId('probe')).toHaveTextContent(`false false ${count}`);
-    await waitFor(() => expect(screen.getByTestId('probe')).toHaveTextContent(`true false ${count}`));
+    expect(screen.getByTestId('probe')).toHaveTextContent('false false 0');
+    await waitFor(() => expect(screen.getByTestId('probe')).toHaveTextContent(`true false ${bundledCatalog.length}`));
   });
 
   test('useLibrary outside the provider fails', () => {
@@ -31,9 +31,7 @@ describe('LibraryProvider', () => {
   });
 
   test('a shipped document that fails its reader fails the library, and the app still shows', async () => {
-    const read = jest.spyOn(builtInSet, 'shippedSet').mockImplementation(() => {
-      throw new Error('Invalid rules');
-    });
+    const read = jest.spyOn(shipped, 'shippedSet').mockRejectedValue(new Error('Invalid rules'));
     try {
       render(
         <LibraryProvider>

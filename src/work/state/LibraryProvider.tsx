@@ -46,7 +46,7 @@ const LibraryContext = createContext<LibraryContextValue | null>(null);
 
 /** Shows its children at once and loads in the background. */
 export function LibraryProvider({ children }: { children: ReactNode }) {
-  const [view, setView] = useState<LibraryView>(() => initialLibraryView(libraryServices()));
+  const [view, setView] = useState<LibraryView>(initialLibraryView);
   const library = useRef<ScheduleLibrary | null>(null);
 
   useEffect(() => {

@@ -10,7 +10,7 @@ import { storage } from '@/platform/storage';
 import { mobileOrigin } from '@/shell/settings';
 import { preloadSchedulePreparation, removeOtherOriginChecklists } from '@/work/api/checklists';
 import { defaultServerOrigin, fetchCatalog, fetchCropCatalog, fetchSchedule, serverOrigin } from '@/work/api/scheduleServer';
-import { shippedSet } from '@/work/model/builtInSet';
+import { shippedSet } from '@/work/api/shippedSet';
 import type { LibraryServices } from '@/work/state/scheduleLibrary';
 
 export function libraryServices(): LibraryServices {

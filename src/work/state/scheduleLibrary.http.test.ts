@@ -12,7 +12,7 @@ import { storage } from '@/platform/storage';
 import { memoryStorage } from '@/platform/storage.memory';
 import { preloadSchedulePreparation } from '@/work/api/checklists';
 import { fetchCatalog, fetchCropCatalog, fetchSchedule } from '@/work/api/scheduleServer';
-import { shippedSet } from '@/work/model/builtInSet';
+import { shippedSet } from '@/work/api/shippedSet';
 import { activePlan, planOffer } from '@/work/model/libraryPlans';
 import type { ScheduleSnapshot } from '@/work/model/schedules';
 import { createScheduleLibrary, libraryKey, type LibraryServices, type LibraryView } from '@/work/state/scheduleLibrary';

@@ -8,7 +8,9 @@ import { storage } from '@/platform/storage';
 import { memoryStorage } from '@/platform/storage.memory';
 import { deferred } from '@/platform/testing';
 import type { RevisedText } from '@/platform/types';
-import { readBuiltInSet, shippedSet, type BuiltInSet } from '@/work/model/builtInSet';
+import { shippedSet } from '@/work/api/shippedSet';
+import { bundledSchedules } from '@/work/model/__fixtures__/builtInSchedules';
+import { readBuiltInSet, type BuiltInSet } from '@/work/model/builtInSet';
 import { activePlan, planOffer } from '@/work/model/libraryPlans';
 import type { ScheduleCatalogEntry, ScheduleSnapshot } from '@/work/model/schedules';
 import { createScheduleLibrary, libraryKey, type LibraryServices, type LibraryView } from '@/work/state/scheduleLibrary';
@@ -38,7 +40,7 @@ const newerStrawberry = strawberrySchedule({
   rules: [...strawberrySchedule().rules, workRule('mulch', 'fruitSetSeen'), inspectRule('check_leaves', 'newGrowthSeen')],
 });
 const builtInDocuments = [raspberry, polka, strawberry];
-const shipped = (): BuiltInSet => readBuiltInSet(catalog(builtInDocuments.map((document) => entryFor(document))), builtInDocuments);
+const shipped = async (): Promise<BuiltInSet> => readBuiltInSet(catalog(builtInDocuments.map((document) => entryFor(document))), builtInDocuments);
 
 /** A schedule server stand-in: its catalog, its packages by id, and the calls it got. */
 function stubServer(documents: Json[] = []) {
@@ -209,7 +211,7 @@ describe('start-up load', () => {
       'a shipped document fails its reader',
       () => undefined,
       {
-        builtIn: () => readBuiltInSet(catalog([entryFor(strawberry)]), [{ ...strawberry, rules: [] }]),
+        builtIn: async () => readBuiltInSet(catalog([entryFor(strawberry)]), [{ ...strawberry, rules: [] }]),
       },
     ],
   ])('when %s the library fails, ready, refuses every operation and deletes nothing', async (_what, arrange, change: Partial<LibraryServices>) => {
@@ -296,9 +298,9 @@ describe('install', () => {
   test.each([
     ['an id in neither catalog', ['berries.unknown'], shipped],
     // The built-in catalog names a revision that no shipped document has.
-    ['a built-in entry without its document', ['berries.strawberry'], () => readBuiltInSet(catalog([entryFor(newerStrawberry)]), [strawberry])],
+    ['a built-in entry without its document', ['berries.strawberry'], async () => readBuiltInSet(catalog([entryFor(newerStrawberry)]), [strawberry])],
     // The overlay's base revision is in no catalog.
-    ['an overlay without a usable base', ['berries.raspberry.polka'], () => readBuiltInSet(catalog([entryFor(polka)]), [polka])],
+    ['an overlay without a usable base', ['berries.raspberry.polka'], async () => readBuiltInSet(catalog([entryFor(polka)]), [polka])],
   ])('%s fails the install and writes nothing', async (_what, wanted, builtIn) => {
     const { library, view } = await start(harness({ builtIn }));
     expect(await library.install(wanted, () => [])).toBe(false);
@@ -547,7 +549,7 @@ describe('demo install', () => {
     ['a demo overlay whose base is an overlay', ['berries.strawberry', 'berries.raspberry.polka']],
   ])('%s fails the load and removes what the pass wrote', async (_what, demoIds) => {
     const overlayBase = { ...polka, id: 'berries.raspberry', cultivar: { ...polka.cultivar } };
-    const builtIn = () => readBuiltInSet(catalog([entryFor(strawberry), entryFor(polka)]), [strawberry, polka, overlayBase]);
+    const builtIn = async () => readBuiltInSet(catalog([entryFor(strawberry), entryFor(polka)]), [strawberry, polka, overlayBase]);
     const { view } = await start(harness({ demo: true, demoScheduleIds: demoIds, builtIn }));
     expect(view()).toMatchObject({ ready: true, failed: true });
     expect(demoPackages()).toEqual([]);
@@ -555,7 +557,7 @@ describe('demo install', () => {
   });
 
   test('the demo ids that ship install from the shipped set', async () => {
-    const shippedIds = demoScheduleIds.filter((id) => shippedSet().schedules.has(id));
+    const shippedIds = demoScheduleIds.filter((id) => bundledSchedules.has(id));
     expect(shippedIds.length).toBeGreaterThan(0);
     const { view } = await start(harness({ demo: true, demoScheduleIds: shippedIds, builtIn: shippedSet }));
     expect(view().failed).toBe(false);

@@ -31,8 +31,8 @@ export const libraryKey = localKey('schedule-library');
 export interface LibraryServices {
   storage: KeyValueStore;
   files: DocumentFiles;
-  /** The shipped set; throws when a shipped document fails its reader. */
-  builtIn(): BuiltInSet;
+  /** The shipped set; rejects when a shipped document cannot be read or fails its reader. */
+  builtIn(): Promise<BuiltInSet>;
   builtInCrops: readonly CropProfile[];
   demo: boolean;
   demoScheduleIds: readonly string[];
@@ -60,7 +60,7 @@ export interface LibraryView {
   busy: boolean;
   failed: boolean;
   state: LibraryState;
-  /** The shipped catalog; empty when the shipped set failed to read. */
+  /** The shipped catalog; empty until the shipped set is read, and when it fails to read. */
   builtInCatalog: readonly ScheduleCatalogEntry[];
 }
 
@@ -70,17 +70,9 @@ export const emptyLibraryState: LibraryState = Object.freeze({
   snapshots: new Map<string, ScheduleSnapshot>(),
 });
 
-function readBuiltIn(services: Pick<LibraryServices, 'builtIn'>): { set?: BuiltInSet; fault?: unknown } {
-  try {
-    return { set: services.builtIn() };
-  } catch (fault) {
-    return { fault };
-  }
-}
-
-/** Before the load ends: the empty library, offering the built-in catalog. */
-export function initialLibraryView(services: Pick<LibraryServices, 'builtIn'>): LibraryView {
-  return { ready: false, busy: false, failed: false, state: emptyLibraryState, builtInCatalog: readBuiltIn(services).set?.catalog ?? [] };
+/** Before the load ends: the empty library, offering the built-in catalog once the load has read it. */
+export function initialLibraryView(): LibraryView {
+  return { ready: false, busy: false, failed: false, state: emptyLibraryState, builtInCatalog: [] };
 }
 
 export interface ScheduleLibrary {
@@ -109,13 +101,11 @@ function installedFrom(files: ReadonlyMap<string, string>, snapshots: ReadonlyMa
 
 type Outcome<T> = { state: LibraryState; answer: T };
 
-/** Thrown to leave a commit without writing: the clean-up only needs the lock. */
-class LookedOnly extends Error {}
-
 export function createScheduleLibrary(services: LibraryServices, publish: (view: LibraryView) => void): ScheduleLibrary {
   const { storage, files, demo } = services;
-  const { set: builtIn, fault: builtInFault } = readBuiltIn(services);
-  let current = initialLibraryView(services);
+  // Read by the start-up load; every operation runs after it.
+  let builtIn: BuiltInSet | undefined;
+  let current = initialLibraryView();
   // The stored revision that `current.state` was read from or committed as.
   let revision = 0;
   let loaded = false;
@@ -238,7 +228,8 @@ export function createScheduleLibrary(services: LibraryServices, publish: (view:
   }
 
   async function startUp(): Promise<{ state: LibraryState; readable: boolean }> {
-    if (builtIn === undefined) throw builtInFault;
+    builtIn = await services.builtIn();
+    update({ builtInCatalog: builtIn.catalog });
     // A stored value that is not text fails the load: nothing is written over it or deleted.
     const stored = await storage.read(libraryKey);
     const { index, readable } = indexOf(stored.text);
@@ -251,7 +242,7 @@ export function createScheduleLibrary(services: LibraryServices, publish: (view:
   /**
    * Deletes the package files that the index stored at that moment names nowhere. Under the lock,
    * so a file that another tab is writing for an index it has not stored yet is never taken for an
-   * orphan; the commit is left by throwing, so nothing is written.
+   * orphan; the commit writes nothing.
    */
   async function removeOrphans(base: number, index: LibraryIndex) {
     try {
@@ -261,7 +252,7 @@ export function createScheduleLibrary(services: LibraryServices, publish: (view:
           const orphans = orphanPackageFiles(await files.list(packageFilePrefix(demo)), named.index, demo);
           for (const name of orphans) await files.remove(name).catch(() => undefined);
         }
-        throw new LookedOnly();
+        return null;
       });
     } catch {
       // Also a lock that cannot be had or a listing that fails: then nothing is deleted.

@@ -101,6 +101,16 @@ function valueAt(value: unknown, path: (string | number)[]): unknown {
 }
 
 /** A pure updater: it builds new objects along what it changes and leaves its argument alone. */
+const uncopyable = Symbol('uncopyable');
+
+function copied(value: unknown): unknown {
+  try {
+    return structuredClone(value);
+  } catch {
+    return uncopyable;
+  }
+}
+
 export function updater(change: Step): (garden: Garden) => Garden {
   return (garden) => {
     const next = { ...garden } as Record<string, unknown>;
@@ -149,13 +159,18 @@ export function updater(change: Step): (garden: Garden) => Garden {
         break;
       case 'change': {
         if (at < 0) break;
-        const record = structuredClone(records[at]);
+        const record = copied(records[at]);
+        // A record that holds a function (an earlier copy step's extra field) cannot be copied.
+        if (record === uncopyable) break;
         const inside = slots(record);
         if (inside.length === 0) break;
         const { parent, key, path } = inside[change.slot % inside.length];
         const donorRecord = change.donor === null ? undefined : records[change.donor % records.length];
         if (change.remove && !Array.isArray(parent)) delete parent[key as string];
-        else (parent as Record<string | number, unknown>)[key] = donorRecord === undefined ? change.value : structuredClone(valueAt(donorRecord, path));
+        else {
+          const donated = donorRecord === undefined ? uncopyable : copied(valueAt(donorRecord, path));
+          (parent as Record<string | number, unknown>)[key] = donated === uncopyable ? change.value : donated;
+        }
         records[at] = record;
         break;
       }

@@ -8,7 +8,7 @@ import { demoScheduleIds } from '@/garden/model/demoGarden';
 import { emptyGarden } from '@/garden/model/garden';
 import type { JournalEntry, Planting } from '@/garden/model/types';
 import { places, type PhaseSignal, type Place } from '@/garden/model/vocabulary';
-import { bundledSchedules } from '@/work/model/builtInSchedules';
+import { bundledSchedules } from './builtInSchedules';
 import { workByStage } from '@/work/model/completion';
 import { daysBetween, workOccurrences, type WorkOccurrence } from '@/work/model/occurrences';
 import { effectiveRules, matchesPlantLocation, plantSchedule, type PlantPlan } from '@/work/model/planRules';

@@ -250,7 +250,6 @@ function WorkEditor({ record, fixed, calculator }: { record?: PlannedWork; fixed
                 accessibilityLabel={copy.everyDays}
                 value={interval}
                 onChangeText={(typed) => setInterval(intervalText(typed))}
-                maxLength={3}
                 keyboardType="number-pad"
                 selectTextOnFocus
                 style={styles.input}

@@ -1,0 +1,220 @@
+import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launch, newPage, visible } from './support/browser';
+import { openQuietPage } from './support/storage';
+import { harvestId, ripe, storeStrawberryBed, zone } from './support/strawberryBed';
+import { eventually } from './support/wait';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { precacheExport } = require('../scripts/exportWeb.cjs');
+const { serve } = require('../scripts/serve.cjs');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+type Entry = { url: string; revision: string };
+
+const root = join(__dirname, '..');
+const scratch = mkdtempSync(join(tmpdir(), 'offline-'));
+
+let browser: Browser;
+let server: Server | null = null;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+  await stop();
+  rmSync(scratch, { recursive: true, force: true });
+});
+
+async function stop(): Promise<void> {
+  const running = server;
+  server = null;
+  if (!running) return;
+  running.closeAllConnections();
+  await new Promise((done) => running.close(done));
+}
+
+/**
+ * A copy of the regular export with its worker written by the export's own step; a changed copy
+ * shows `today` for Today's tab, and a renamed one has its bundle under a name of its own.
+ */
+function exportCopy(name: string, change?: { today: string; renamed?: boolean }): { dir: string; entries: Entry[] } {
+  const dir = join(scratch, name);
+  cpSync(join(root, 'dist'), dir, { recursive: true });
+  if (change) {
+    const folder = join(dir, '_expo', 'static', 'js', 'web');
+    const label = "en:{brand:'Verdalune',today:'Today',";
+    for (const file of readdirSync(folder).filter((name) => name.endsWith('.js'))) {
+      const code = readFileSync(join(folder, file), 'utf8');
+      expect(code.split(label)).toHaveLength(2);
+      writeFileSync(join(folder, file), code.replace(label, `en:{brand:'Verdalune',today:'${change.today}',`));
+      if (!change.renamed) continue;
+      const renamed = file.replace(/\.js$/, `-${name}.js`);
+      renameSync(join(folder, file), join(folder, renamed));
+      const page = readFileSync(join(dir, 'index.html'), 'utf8');
+      expect(page).toContain(file);
+      writeFileSync(join(dir, 'index.html'), page.replace(file, renamed));
+    }
+  }
+  return { dir, entries: precacheExport(dir, { quiet: true }) };
+}
+
+// What the page's caches hold, as the precache keys them: the file and its revision.
+const cachedKeys = `(async () => {
+  const urls = [];
+  for (const name of await caches.keys()) {
+    const cache = await caches.open(name);
+    for (const request of await cache.keys()) urls.push(request.url);
+  }
+  return urls.sort();
+})()`;
+const keysOf = (base: string, entries: Entry[]) => entries.map((entry) => `${base}/${entry.url}?__WB_REVISION__=${entry.revision}`).sort();
+
+const controlled = (page: Page) => page.evaluate('navigator.serviceWorker.ready.then(() => navigator.serviceWorker.controller !== null)');
+const waitingWorker = (page: Page) => page.evaluate('navigator.serviceWorker.getRegistration().then((registration) => registration?.waiting?.state ?? null)');
+const todayLabel = (page: Page) => page.getByTestId('tab-home').getAttribute('aria-label');
+// The same read without waiting, none while the page is blank or between two of its loads.
+const todayLabelNow = (page: Page) =>
+  page.evaluate(`document.querySelector('[data-testid="tab-home"]')?.getAttribute('aria-label') ?? null`).catch(() => null);
+
+// Scripts that failed on the page: one of the old export asking the new worker for a file it lacks.
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+// Failed requests to the page's own origin: a file the worker does not have offline.
+function ownFailures(context: BrowserContext, base: string): string[] {
+  const failed: string[] = [];
+  context.on('requestfailed', (request) => {
+    if (request.url().startsWith(`${base}/`)) failed.push(request.url());
+  });
+  return failed;
+}
+
+test('after the first visit the app opens without a network, and a new export is taken on the next load, whole', async () => {
+  const first = exportCopy('first');
+  // The second export differs in a text of its bundle, under the same file name: only its revision tells.
+  const second = exportCopy('second', { today: 'Today, anew' });
+  expect(second.entries.map((entry) => entry.url)).toEqual(first.entries.map((entry) => entry.url));
+  // The third's bundle has a name of its own, as a real export's: an old page that met the new
+  // worker halfway would ask it and the server for a bundle neither has.
+  const third = exportCopy('third', { today: 'Today, again', renamed: true });
+  expect(third.entries.map((entry) => entry.url)).not.toEqual(second.entries.map((entry) => entry.url));
+
+  server = await serve(first.dir);
+  const port = (server!.address() as { port: number }).port;
+  const base = `http://127.0.0.1:${port}`;
+  const { context, page } = await newPage(browser, { timezoneId: zone, serviceWorkers: 'allow' });
+  await openQuietPage(page, base);
+  await storeStrawberryBed(page);
+
+  // First visit: the worker installs and takes the page, with every file of the export in its cache.
+  await page.goto(base);
+  await visible(page, `work-card.${harvestId}`).waitFor();
+  expect(await eventually(() => controlled(page), Boolean)).toBe(true);
+  expect(await page.evaluate(cachedKeys)).toEqual(keysOf(base, first.entries));
+  expect(first.entries.map((entry) => entry.url)).toEqual(expect.arrayContaining(['index.html', expect.stringMatching(/^_expo\/static\/js\/web\/.+\.js$/)]));
+
+  // No network and no server.
+  await stop();
+  await context.setOffline(true);
+  const failed = ownFailures(context, base);
+
+  await page.reload();
+  const harvest = visible(page, `work-card.${harvestId}`);
+  await harvest.waitFor();
+  expect(await harvest.getByText('Pick and weigh the ripe berries').isVisible()).toBe(true);
+  expect(await todayLabel(page)).toBe('Today');
+  // The icon font is one of the precached files.
+  const fonts = await eventually(
+    async () => (await page.evaluate('[...document.fonts].map((font) => `${font.family}:${font.status}`)')) as string[],
+    (list) => list.some((font) => /ionicons:loaded/i.test(font)),
+  );
+  expect(fonts.filter((font) => font.endsWith(':error'))).toEqual([]);
+
+  // A deep link is a navigation the worker answers with the app shell.
+  await page.goto(`${base}/journal`);
+  await visible(page, `entry-${ripe.id}`).waitFor();
+
+  await page.goto(`${base}/academy`);
+  await visible(page, 'academy.brand').waitFor();
+  await visible(page, 'academy.editions').click();
+  const book = visible(page, 'editions.edition.nutrient-solutions-and-fertigation');
+  await book.click();
+  const section = visible(page, 'edition-index.section.0');
+  await section.waitFor();
+  const sectionText = (await section.textContent()) ?? '';
+  await section.click();
+  await page.waitForURL(/\/read\?/);
+  await eventually(async () => visible(page, 'reader.section-title').count(), (count) => count === 1);
+  const title = (await visible(page, 'reader.section-title').textContent()) ?? '';
+  expect(title.length).toBeGreaterThan(0);
+  expect(sectionText).toContain(title);
+  expect((await visible(page, 'reader.body').textContent())?.length).toBeGreaterThan(100);
+  expect(failed).toEqual([]);
+
+  // The new export at the same address, with another page of the app open: neither is switched
+  // while the new worker waits, not even one that loads again and asks it to take over. The first
+  // page opened after both have closed opens the new export, and only its files stay cached.
+  await context.setOffline(false);
+  server = await serve(second.dir, port);
+  const other = await context.newPage();
+  await other.goto(base);
+  await visible(other, 'today').waitFor();
+  await page.goto(base);
+  await visible(page, 'today').waitFor();
+  expect(await eventually(() => waitingWorker(page), (state) => state === 'installed')).toBe('installed');
+  for (const reloaded of [page, other]) {
+    await reloaded.reload();
+    await visible(reloaded, 'today').waitFor();
+  }
+  expect([await todayLabel(page), await todayLabel(other)]).toEqual(['Today', 'Today']);
+  expect(await waitingWorker(other)).toBe('installed');
+
+  await page.close();
+  await other.close();
+  const next = await context.newPage();
+  await next.goto(base);
+  await visible(next, `work-card.${harvestId}`).waitFor();
+  expect(await todayLabel(next)).toBe('Today, anew');
+  expect(await controlled(next)).toBe(true);
+  expect(await next.evaluate(cachedKeys)).toEqual(keysOf(base, second.entries));
+
+  // And that export works offline in its turn.
+  await stop();
+  await context.setOffline(true);
+  await next.reload();
+  await visible(next, `work-card.${harvestId}`).waitFor();
+  expect(await todayLabel(next)).toBe('Today, anew');
+
+  // A newer export with one page open: the page keeps its export while the new worker installs,
+  // and the next load takes the new one, whole: the page reloads itself into it.
+  await context.setOffline(false);
+  server = await serve(third.dir, port);
+  const errors = pageErrors(next);
+  await next.evaluate('navigator.serviceWorker.getRegistration().then((registration) => registration.update())');
+  expect(await eventually(() => waitingWorker(next), (state) => state === 'installed')).toBe('installed');
+  expect(await todayLabel(next)).toBe('Today, anew');
+  await next.reload();
+  // The old worker hands over once its last request has ended, which on a loaded machine can take
+  // a while: patience here, not a time limit.
+  let label = await todayLabelNow(next);
+  for (let waited = 0; label !== 'Today, again' && waited < 60_000; waited += 250) {
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    label = await todayLabelNow(next);
+  }
+  expect(label).toBe('Today, again');
+  await visible(next, `work-card.${harvestId}`).waitFor();
+  expect(await controlled(next)).toBe(true);
+  expect(await waitingWorker(next)).toBe(null);
+  expect(await next.evaluate(cachedKeys)).toEqual(keysOf(base, third.entries));
+  expect(errors).toEqual([]);
+  await context.close();
+}, 180_000);

@@ -1,0 +1,6 @@
+import type { OfflineShell } from './types';
+
+// An installed app carries its files with it: nothing to keep.
+export const offlineShell = {
+  start() {},
+} satisfies OfflineShell;
