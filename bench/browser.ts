@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { serviceWorkers } from '../e2e/support/browser';
-import { gardenKey, openQuietPage, writeStored } from '../e2e/support/storage';
+import { gardenKey, openQuietPage, readStored, writeStored } from '../e2e/support/storage';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { exportWeb, root } = require('../scripts/exportWeb.cjs');
@@ -20,6 +20,18 @@ export async function servedExport(): Promise<{ base: string; close: () => void 
   exportWeb('dist', { env: { EXPO_PUBLIC_VERDALUNE_DEMO: '0' } });
   const server = await serve(join(root, 'dist'));
   return { base: `http://127.0.0.1:${server.address().port}`, close: () => server.close() };
+}
+
+/**
+ * Has the app save the stored garden once (choosing the growing mode it already has), as any change
+ * in the app does: from then on the garden is stored as this build writes it, stamped.
+ */
+export async function savedByApp(page: Page, base: string): Promise<void> {
+  await page.goto(`${base}/growing-mode`);
+  const current = JSON.parse((await readStored(page, gardenKey)) ?? 'null') as { activeMode: string };
+  await page.getByTestId(`mode-${current.activeMode}`).filter({ visible: true }).click({ timeout: 120_000 });
+  await page.getByTestId('growing-mode').filter({ visible: true }).waitFor({ state: 'detached', timeout: 120_000 });
+  await openQuietPage(page, base);
 }
 
 /** A page of a fresh profile with the garden text (and any other stored values) in place. */

@@ -1,12 +1,13 @@
 // Today in the browser on the generated 10-year farm garden: from navigation to the rendered works
 // list, as a ratio to the same with an empty farm garden, and the cost of one minute tick with
-// nothing changed, which should recompute no works and so cost about the same in both gardens.
+// nothing changed, which should recompute no works and so cost about the same in both gardens. Both
+// gardens are saved once by the app first, as every garden is after its first change.
 import type { Page } from 'playwright-core';
 
 import { emptyGarden } from '@/garden/model/garden';
 
 import { launch } from '../e2e/support/browser';
-import { servedExport, storedPage } from './browser';
+import { savedByApp, servedExport, storedPage } from './browser';
 import { generateGarden } from './generate';
 import { main, runBenchmark } from './harness';
 
@@ -33,6 +34,8 @@ main(async () => {
     const emptyText = JSON.stringify({ ...emptyGarden, activeMode: 'farm' });
     const large = await storedPage(browser, base, farmText, helpShown);
     const empty = await storedPage(browser, base, emptyText, helpShown);
+    // Stored as the app writes a garden once it has changed it.
+    for (const { page } of [large, empty]) await savedByApp(page, base);
     await runBenchmark({
       title: 'Today in Chromium',
       about: `navigation to the rendered works list; stored garden ${(farmText.length / 1e6).toFixed(1)} million code units against an empty farm garden`,

@@ -53,7 +53,8 @@ async function storedPlants(page: Page): Promise<StoredPlanting[]> {
       request.onerror = () => reject(request.error);
       request.onsuccess = () => {
         const get = request.result.transaction('values', 'readonly').objectStore('values').get(${JSON.stringify(gardenKey)});
-        get.onsuccess = () => { request.result.close(); resolve(get.result ?? null); };
+        // A stamped text is kept as a Blob of its bytes.
+        get.onsuccess = () => { request.result.close(); resolve(get.result instanceof Blob ? get.result.text() : get.result ?? null); };
         get.onerror = () => reject(get.error);
       };
     });

@@ -48,6 +48,8 @@ const originContents = `(async () => {
         tx.oncomplete = () => resolve(keys.result.map((key, at) => [key, values.result[at]]));
         tx.onerror = () => reject(tx.error);
       });
+      // The app keeps a stamped text as a Blob of its bytes: the scan reads those too.
+      for (const row of rows) if (row[1] instanceof Blob) row[1] = await row[1].text();
       parts.push(name + '/' + store + ': ' + asText(rows));
     }
     db.close();

@@ -61,3 +61,23 @@ test('the web key-value store keeps a 50 MB value in Chromium, also after a relo
   expect(reread).toBe(true);
   await context.close();
 });
+
+test('a stamped commit of a 50 MB text is read back whole with its stamp after a reload', async () => {
+  const bundle = storageBundle();
+  const { context, page } = await newPage(browser);
+  await openWithStore(page, bundle);
+  const committed = await page.evaluate(`(async () => {
+    const text = ${largeValue};
+    const written = await VerdaluneStorage.storage.commit('vel-marinta:e2e-stamped', 0, () => ({ text, alongside: [], stamp: 'build 1' }));
+    return { revision: written.revision, stamp: written.stamp };
+  })()`);
+  expect(committed).toEqual({ revision: 1, stamp: 'build 1' });
+
+  await openWithStore(page, bundle);
+  const reread = await page.evaluate(`(async () => {
+    const read = await VerdaluneStorage.storage.read('vel-marinta:e2e-stamped');
+    return { same: read.text === ${largeValue}, revision: read.revision, stamp: read.stamp };
+  })()`);
+  expect(reread).toEqual({ same: true, revision: 1, stamp: 'build 1' });
+  await context.close();
+});

@@ -182,3 +182,40 @@ test.each(values)('%s under the garden key shows the read error and is left as i
   expect(await storedValue(reader)).toEqual(expected);
   await context.close();
 });
+
+test('a garden the app saved is kept as a stamped Blob; changed outside the app it gets the full check, and a changed Blob is a read error left as it was', async () => {
+  const { context, page: store } = await newPage(browser);
+  await openQuietPage(store);
+  await writeStored(store, { [gardenKey]: JSON.stringify({ ...emptyGarden, activeMode: 'dacha', plants: [bed] }), ...settled });
+  const app = await context.newPage();
+  await openJournal(app);
+  await visible(app, 'journal.add-entry').click();
+  await visible(app, 'entry-note').fill('Flowers open');
+  await visible(app, 'new-entry.save').click();
+  await listed(app, 'Flowers open').waitFor();
+  const saved = (await storedValue(store)) as { value: { kind: string; bytes: number[] }; revision: Record<string, unknown> };
+  expect(saved.value.kind).toBe('Blob');
+  expect(saved.revision).toMatchObject({ revision: 1, form: 'blob', size: saved.value.bytes.length });
+  const text = new TextDecoder().decode(new Uint8Array(saved.value.bytes));
+  expect((JSON.parse(text) as Stored).entries.map((entry) => entry.text)).toEqual(['Flowers open']);
+
+  await openJournal(app);
+  await listed(app, 'Flowers open').waitFor();
+
+  // The same number of bytes, one letter changed: not the bytes the stamp was made for.
+  const changed = Array.from(new TextEncoder().encode(text.replace('Flowers open', 'Flowers shut')));
+  await store.evaluate(inStore('readwrite', `({ values }) => {
+    values.put(new Blob([new Uint8Array(${JSON.stringify(changed)})]), ${JSON.stringify(gardenKey)});
+    return () => undefined;
+  }`));
+  const tampered = await storedValue(store);
+  await app.reload();
+  await app.getByTestId('garden-read-error').waitFor();
+  expect(await storedValue(store)).toEqual(tampered);
+
+  // A text written by hand beside the stamp is read whole.
+  await writeStored(store, { [gardenKey]: text.replace('Flowers open', 'Flowers shut') });
+  await openJournal(app);
+  await listed(app, 'Flowers shut').waitFor();
+  await context.close();
+});

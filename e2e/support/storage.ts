@@ -38,7 +38,8 @@ export async function writeStored(page: Page, entries: Record<string, string>) {
 export async function readStored(page: Page, key: string): Promise<string | null> {
   return (await page.evaluate(`(${openStore})('readonly', (store) => {
     const get = store.get(${JSON.stringify(key)});
-    return () => get.result ?? null;
+    // The app keeps a stamped text as a Blob of its UTF-8 bytes.
+    return () => (get.result instanceof Blob ? get.result.text() : get.result ?? null);
   })`)) as string | null;
 }
 

@@ -8,6 +8,7 @@ const regularBuild: ApplicationInfo = {
   configVersion: '1.0.0',
   androidVersionCode: 1,
   inGenericClient: false,
+  build: '1.0.0 (1)',
 };
 
 export const appInfo: { -readonly [K in keyof ApplicationInfo]: ApplicationInfo[K] } = { ...regularBuild } satisfies ApplicationInfo;

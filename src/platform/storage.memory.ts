@@ -1,5 +1,6 @@
 import { failureSwitch } from './failures';
-import { committedParts, StorageReadError } from './storageErrors';
+import { hashBytes, utf8 } from './stamps';
+import { committedParts, revisedText, StorageReadError } from './storageErrors';
 import type { KeyValueStore, RevisedText } from './types';
 
 /** Stands for a stored value that is not text (an object, a Blob) or cannot be read. */
@@ -7,6 +8,12 @@ const unreadable = Symbol('unreadable');
 
 const values = new Map<string, string | typeof unreadable>();
 const revisions = new Map<string, number>();
+/** What a stamped commit kept beside its text, as the web build keeps it in the revision record. */
+export interface StampRecord {
+  stamp: string;
+  hash: string;
+}
+const stamps = new Map<string, StampRecord>();
 const watchers = new Map<string, Set<(revision: number) => void>>();
 const failures = failureSwitch('storage');
 // One process: commits of a key run one after another, as the web build's lock makes them.
@@ -18,7 +25,14 @@ function valueOf(key: string): string | null {
   return value ?? null;
 }
 
-const revised = (key: string): RevisedText => ({ text: valueOf(key), revision: revisions.get(key) ?? 0 });
+const hashText = (text: string) => hashBytes(utf8(text));
+
+function revised(key: string): RevisedText {
+  const text = valueOf(key);
+  const stamped = stamps.get(key);
+  const stamp = text !== null && stamped !== undefined && hashText(text) === stamped.hash ? stamped.stamp : undefined;
+  return revisedText(text, revisions.get(key) ?? 0, stamp);
+}
 
 export const storage: KeyValueStore = {
   async get(key) {
@@ -41,6 +55,7 @@ export const storage: KeyValueStore = {
     failures.check('write');
     values.delete(key);
     revisions.delete(key);
+    stamps.delete(key);
   },
   async keys(prefix) {
     failures.check('read');
@@ -57,12 +72,15 @@ export const storage: KeyValueStore = {
       const stored = revision === base ? null : revised(key);
       const produced = await produce(stored);
       if (produced === null) return revised(key);
-      const { text, alongside } = committedParts(produced);
+      const { text, alongside, stamp } = committedParts(produced);
+      const stamped = stamp === undefined ? undefined : { stamp, hash: hashText(text) };
       failures.check('write');
       for (const [other, value] of alongside) values.set(other, value);
       values.set(key, text);
       revisions.set(key, revision + 1);
-      return { text, revision: revision + 1 };
+      if (stamped) stamps.set(key, stamped);
+      else stamps.delete(key);
+      return revisedText(text, revision + 1, stamp);
     });
     queues.set(key, run.catch(() => undefined));
     return run;
@@ -88,20 +106,29 @@ export const memoryStorage = {
   seed(entries: Record<string, string>) {
     for (const [key, value] of Object.entries(entries)) values.set(key, value);
   },
+  /** The stamp kept beside the value under `key`, if any. */
+  stampRecord: (key: string): StampRecord | undefined => stamps.get(key),
+  /** Puts a stamp beside the value under `key` by hand, as if a commit had written it. */
+  seedStampRecord(key: string, record: StampRecord) {
+    stamps.set(key, record);
+  },
   /** A value under `key` that is there but cannot be read as text. */
   seedUnreadable(key: string) {
     values.set(key, unreadable);
   },
-  /** What another tab's commit leaves: the text with the next revision, and the holders told. */
-  commitElsewhere(key: string, text: string) {
+  /** What another tab's commit leaves: the text (with any stamp it gave it) at the next revision, and the holders told. */
+  commitElsewhere(key: string, text: string, stamp?: string) {
     const revision = (revisions.get(key) ?? 0) + 1;
     values.set(key, text);
     revisions.set(key, revision);
+    if (stamp === undefined) stamps.delete(key);
+    else stamps.set(key, { stamp, hash: hashText(text) });
     for (const listener of [...(watchers.get(key) ?? [])]) listener(revision);
   },
   reset() {
     values.clear();
     revisions.clear();
+    stamps.clear();
     watchers.clear();
     queues.clear();
     failures.reset();

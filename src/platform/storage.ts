@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { committedParts } from './storageErrors';
+import { digests } from './crypto';
+import { committedParts, revisedText } from './storageErrors';
 import type { KeyValueStore, RevisedText } from './types';
 
 // The app runs in one process here, so each key has one holder: revisions need only tell this
@@ -8,8 +9,27 @@ import type { KeyValueStore, RevisedText } from './types';
 const revisions = new Map<string, number>();
 const queues = new Map<string, Promise<unknown>>();
 
+// A commit's stamp is kept under a key of its own, written in the same multiSet as the text, with
+// the text's SHA-256 (hashed natively: here that is far cheaper than any hash written in script).
+// No key of the app's begins like it, so no prefix listing meets it.
+const stampKey = (key: string) => `verdalune-stamp:${key}`;
+
+async function stampOf(text: string | null, record: string | null | undefined): Promise<string | undefined> {
+  if (text === null || !record) return undefined;
+  let stamped: { stamp?: unknown; hash?: unknown };
+  try {
+    stamped = JSON.parse(record) as typeof stamped;
+  } catch {
+    return undefined;
+  }
+  if (typeof stamped?.stamp !== 'string' || typeof stamped.hash !== 'string') return undefined;
+  return (await digests.sha256Hex(text)) === stamped.hash ? stamped.stamp : undefined;
+}
+
 async function read(key: string): Promise<RevisedText> {
-  return { text: await AsyncStorage.getItem(key), revision: revisions.get(key) ?? 0 };
+  const pairs = new Map(await AsyncStorage.multiGet([key, stampKey(key)]));
+  const text = pairs.get(key) ?? null;
+  return revisedText(text, revisions.get(key) ?? 0, await stampOf(text, pairs.get(stampKey(key))));
 }
 
 export const storage: KeyValueStore = {
@@ -21,7 +41,7 @@ export const storage: KeyValueStore = {
     return keys.map((key) => byKey.get(key) ?? null);
   },
   multiSet: (entries) => AsyncStorage.multiSet(entries.map(([key, value]) => [key, value])),
-  remove: (key) => AsyncStorage.removeItem(key),
+  remove: (key) => AsyncStorage.multiRemove([key, stampKey(key)]),
   keys: async (prefix) => (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(prefix)).sort(),
   read,
   commit(key, base, produce) {
@@ -29,10 +49,11 @@ export const storage: KeyValueStore = {
       const revision = revisions.get(key) ?? 0;
       const produced = await produce(revision === base ? null : await read(key));
       if (produced === null) return read(key);
-      const { text, alongside } = committedParts(produced);
-      await AsyncStorage.multiSet([...alongside.map(([other, value]): [string, string] => [other, value]), [key, text]]);
+      const { text, alongside, stamp } = committedParts(produced);
+      const record = stamp === undefined ? '' : JSON.stringify({ stamp, hash: await digests.sha256Hex(text) });
+      await AsyncStorage.multiSet([...alongside.map(([other, value]): [string, string] => [other, value]), [key, text], [stampKey(key), record]]);
       revisions.set(key, revision + 1);
-      return { text, revision: revision + 1 };
+      return revisedText(text, revision + 1, stamp);
     });
     queues.set(key, run.catch(() => undefined));
     return run;

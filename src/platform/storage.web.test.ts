@@ -29,6 +29,17 @@ function failPut(failure: Failure, nth = 1) {
   });
 }
 
+// The test environment's structured clone knows no Blob and gives a plain object for one. A Blob
+// cannot change, so the very one stands in for its clone, as a browser's store gives one back.
+const cloneValue = globalThis.structuredClone;
+beforeAll(() => {
+  globalThis.structuredClone = ((value: unknown, options?: StructuredSerializeOptions) =>
+    value instanceof Blob ? value : cloneValue(value, options)) as typeof structuredClone;
+});
+afterAll(() => {
+  globalThis.structuredClone = cloneValue;
+});
+
 let storage: KeyValueStore;
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
@@ -244,4 +255,107 @@ test('a database of the first version keeps its values when it gains the revisio
     };
   });
   expect(await load().read('garden')).toEqual({ text: 'kept', revision: 0 });
+});
+
+describe('stamped commits', () => {
+  // One lock manager for the module loads of a test, as the page gives one to all its tabs.
+  beforeEach(() => {
+    const queues = new Map<string, Promise<unknown>>();
+    const locks = {
+      request(name: string, _options: unknown, work: () => Promise<unknown>) {
+        const run = (queues.get(name) ?? Promise.resolve()).then(work);
+        queues.set(name, run.catch(() => undefined));
+        return run;
+      },
+    };
+    // No other tab listens here.
+    Object.assign(globalThis, { navigator: { locks }, BroadcastChannel: undefined });
+  });
+  const realChannel = globalThis.BroadcastChannel;
+  afterEach(() => Object.assign(globalThis, { navigator: undefined, BroadcastChannel: realChannel }));
+
+  // Beside the app: what is stored under a key, and a way to put values there by hand.
+  function raw(mode: IDBTransactionMode, work: (stores: { values: IDBObjectStore; revisions: IDBObjectStore }) => () => unknown): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      const request = indexedDB.open('verdalune-storage');
+      request.onsuccess = () => {
+        const tx = request.result.transaction(['values', 'revisions'], mode);
+        const result = work({ values: tx.objectStore('values'), revisions: tx.objectStore('revisions') });
+        tx.oncomplete = () => {
+          request.result.close();
+          resolve(result());
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+  }
+  const storedPair = () =>
+    raw('readonly', ({ values, revisions }) => {
+      const value = values.get('garden');
+      const record = revisions.get('garden');
+      return () => ({ value: value.result as unknown, record: record.result as Record<string, unknown> });
+    }) as Promise<{ value: unknown; record: Record<string, unknown> }>;
+  const put = (store: 'values' | 'revisions', value: unknown) =>
+    raw('readwrite', (stores) => {
+      stores[store].put(value, 'garden');
+      return () => undefined;
+    });
+
+  const text = JSON.stringify({ note: 'Ягода 🍓 "quoted" \\ \u2028', rows: [1, 2.5, -3] });
+  const stamped = () => storage.commit('garden', 0, () => ({ text, alongside: [['day', '2025-05-01']], stamp: 'build 1' }));
+
+  test('keep the text as a Blob of its UTF-8 bytes, marked and hashed in the revision record, and read it back with its stamp', async () => {
+    expect(await stamped()).toEqual({ text, revision: 1, stamp: 'build 1' });
+    const { value, record } = await storedPair();
+    expect(value).toBeInstanceOf(Blob);
+    expect(new Uint8Array(await (value as Blob).arrayBuffer())).toEqual(new TextEncoder().encode(text));
+    expect(record).toEqual({ revision: 1, stamp: 'build 1', form: 'blob', size: new TextEncoder().encode(text).byteLength, hash: expect.stringMatching(/^[0-9a-f]{16}$/) });
+
+    const reloaded = load();
+    expect(await reloaded.read('garden')).toEqual({ text, revision: 1, stamp: 'build 1' });
+    expect(await reloaded.get('garden')).toBe(text);
+    expect(await reloaded.multiGet(['day', 'garden'])).toEqual(['2025-05-01', text]);
+
+    // A commit without a stamp stores a plain string again, and none is read.
+    await reloaded.commit('garden', 1, () => 'plain');
+    expect(await storedPair()).toEqual({ value: 'plain', record: { revision: 2 } });
+    expect(await load().read('garden')).toEqual({ text: 'plain', revision: 2 });
+  });
+
+  test.each<Failure>(['aborted transaction', 'refused request'])('a failed stamp write (%s) fails the commit whole', async (failure) => {
+    await stamped();
+    // The value's put goes first in the commit's transaction, its revision record's second.
+    failPut(failure, 2);
+    await expect(storage.commit('garden', 1, () => ({ text: '"next"', alongside: [], stamp: 'build 1' }))).rejects.toBeDefined();
+    jest.restoreAllMocks();
+    expect(await load().read('garden')).toEqual({ text, revision: 1, stamp: 'build 1' });
+  });
+
+  const bytesOf = (value: string) => new TextEncoder().encode(value);
+  const flipped = () => {
+    const bytes = bytesOf(text);
+    bytes[3] ^= 0x01;
+    return bytes;
+  };
+  test.each<[string, () => Promise<unknown>, 'unreadable' | string]>([
+    ['the Blob replaced by one of other bytes of the same size', () => put('values', new Blob([flipped()])), 'unreadable'],
+    ['the Blob cut short', () => put('values', new Blob([bytesOf(text).slice(0, 20)])), 'unreadable'],
+    ['the record given another hash', async () => put('revisions', { ...(await storedPair()).record, hash: '0000000000000000' }), 'unreadable'],
+    ['the record losing its form', async () => put('revisions', { revision: 1, stamp: 'build 1' }), 'unreadable'],
+    ['the Blob replaced by a string', () => put('values', text), 'text without stamp'],
+  ])('%s', async (_, change, outcome) => {
+    await stamped();
+    await change();
+    const before = await storedPair();
+    const reloaded = load();
+    if (outcome === 'unreadable') {
+      for (const read of [() => reloaded.read('garden'), () => reloaded.get('garden'), () => reloaded.multiGet(['garden'])]) {
+        await expect(read()).rejects.toThrow('Stored value cannot be read');
+      }
+      // Left as it was.
+      expect(await storedPair()).toEqual(before);
+    } else {
+      expect(await reloaded.read('garden')).toEqual({ text, revision: 1 });
+    }
+  });
 });

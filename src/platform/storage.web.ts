@@ -1,24 +1,54 @@
 // The browser's localStorage holds a few megabytes at most; a garden document can be far larger,
 // so values live in IndexedDB, one transaction per call. Documents that several tabs hold and save
 // whole are committed under a Web Lock per key, with their revision stored beside them in the same
-// transaction, and the other tabs hear of each commit on a BroadcastChannel.
+// transaction, and the other tabs hear of each commit on a BroadcastChannel. A stamped text is kept
+// as a Blob of its UTF-8 bytes, which reads back far faster than a string of that size; the revision
+// record beside it says so and holds the bytes' hash. Any other value that is not a string, and a
+// Blob whose bytes are no longer the ones hashed, is not the app's and cannot be read.
 import { idbDatabase } from './idb';
-import { committedParts, StorageLockError, StorageReadError } from './storageErrors';
+import { hashBytes, utf8 } from './stamps';
+import { committedParts, revisedText, StorageLockError, StorageReadError } from './storageErrors';
 import type { KeyValueStore, RevisedText } from './types';
 
 const db = idbDatabase('verdalune-storage', ['values', 'revisions'], 2);
 
-function text(key: string, value: unknown): string | null {
-  if (value === undefined) return null;
-  if (typeof value === 'string') return value;
-  throw new StorageReadError(key);
+interface RevisionRecord {
+  revision: number;
+  stamp?: string;
+  form?: 'blob';
+  size?: number;
+  hash?: string;
 }
+
+const decoder = typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { fatal: true }) : null;
 
 function revisionOf(key: string, value: unknown): number {
   if (value === undefined) return 0;
   const revision = (value as { revision?: unknown } | null)?.revision;
   if (typeof revision === 'number' && Number.isSafeInteger(revision) && revision >= 0) return revision;
   throw new StorageReadError(key);
+}
+
+function blobStamp(record: unknown): { stamp: string; size: number; hash: string } | null {
+  const { stamp, form, size, hash } = (record ?? {}) as Partial<Record<keyof RevisionRecord, unknown>>;
+  return form === 'blob' && typeof stamp === 'string' && typeof size === 'number' && typeof hash === 'string' ? { stamp, size, hash } : null;
+}
+
+/** The text of a stored value, with the stamp of its revision record when that still matches it. */
+async function textOf(key: string, value: unknown, record: unknown): Promise<{ text: string | null; stamp?: string }> {
+  if (value === undefined) return { text: null };
+  // A string is text whatever its record says; a stamp describes only the Blob it was written with.
+  if (typeof value === 'string') return { text: value };
+  const stamped = blobStamp(record);
+  if (stamped === null || decoder === null || !(value instanceof Blob) || value.size !== stamped.size) throw new StorageReadError(key);
+  try {
+    const bytes = new Uint8Array(await value.arrayBuffer());
+    if (hashBytes(bytes) !== stamped.hash) throw new StorageReadError(key);
+    return { text: decoder.decode(bytes), stamp: stamped.stamp };
+  } catch {
+    // Bytes the browser can no longer give back, or that are not the ones written.
+    throw new StorageReadError(key);
+  }
 }
 
 type Commit = { key: string; revision: number };
@@ -38,12 +68,25 @@ function commits(): BroadcastChannel | null {
   return channel;
 }
 
-function readRevised(key: string): Promise<RevisedText> {
+type Stored = { value: unknown; record: unknown };
+
+function readStored(keys: readonly string[]): Promise<Stored[]> {
   return db.run('readonly', ({ values, revisions }) => {
-    const value = values.get(key);
-    const revision = revisions.get(key);
-    return () => ({ text: text(key, value.result), revision: revisionOf(key, revision.result) });
+    const requests = keys.map((key) => [values.get(key), revisions.get(key)] as const);
+    return () => requests.map(([value, record]) => ({ value: value.result, record: record.result }));
   });
+}
+
+async function readText(key: string): Promise<string | null> {
+  const [{ value, record }] = await readStored([key]);
+  return (await textOf(key, value, record)).text;
+}
+
+async function readRevised(key: string): Promise<RevisedText> {
+  const [{ value, record }] = await readStored([key]);
+  const revision = revisionOf(key, record);
+  const { text, stamp } = await textOf(key, value, record);
+  return revisedText(text, revision, stamp);
 }
 
 function readRevision(key: string): Promise<number> {
@@ -54,21 +97,16 @@ function readRevision(key: string): Promise<number> {
 }
 
 export const storage: KeyValueStore = {
-  get: (key) =>
-    db.run('readonly', ({ values }) => {
-      const request = values.get(key);
-      return () => text(key, request.result);
-    }),
+  get: readText,
   set: (key, value) =>
     db.run('readwrite', ({ values }) => {
       values.put(value, key);
       return () => undefined;
     }),
-  multiGet: (keys) =>
-    db.run('readonly', ({ values }) => {
-      const requests = keys.map((key) => values.get(key));
-      return () => requests.map((request, at) => text(keys[at], request.result));
-    }),
+  async multiGet(keys) {
+    const stored = await readStored(keys);
+    return Promise.all(stored.map(async ({ value, record }, at) => (await textOf(keys[at], value, record)).text));
+  },
   multiSet: (entries) =>
     db.run('readwrite', ({ values }) => {
       for (const [key, value] of entries) values.put(value, key);
@@ -96,14 +134,21 @@ export const storage: KeyValueStore = {
       const produced = await produce(stored);
       if (produced === null) return { written: false, result: stored ?? (await readRevised(key)) };
       const next = committedParts(produced);
-      const result: RevisedText = { text: next.text, revision: (stored?.revision ?? revision) + 1 };
+      const record: RevisionRecord = { revision: (stored?.revision ?? revision) + 1 };
+      let value: string | Blob = next.text;
+      if (next.stamp !== undefined) {
+        const bytes = utf8(next.text);
+        value = new Blob([bytes]);
+        Object.assign(record, { stamp: next.stamp, form: 'blob', size: bytes.byteLength, hash: hashBytes(bytes) });
+      }
+      // The value and its record land together or not at all: no stamp outlives its text.
       await db.run('readwrite', ({ values, revisions }) => {
-        for (const [other, value] of next.alongside) values.put(value, other);
-        values.put(next.text, key);
-        revisions.put({ revision: result.revision }, key);
+        for (const [other, text] of next.alongside) values.put(text, other);
+        values.put(value, key);
+        revisions.put(record, key);
         return () => undefined;
       });
-      return { written: true, result };
+      return { written: true, result: revisedText(next.text, record.revision, next.stamp) };
     });
     if (written.written) commits()?.postMessage({ key, revision: written.result.revision } satisfies Commit);
     return written.result;

@@ -1,4 +1,4 @@
-import type { Committed } from './types';
+import type { Committed, RevisedText } from './types';
 
 /** A stored value that is there but cannot be read as text: never to be taken for an absent one. */
 export class StorageReadError extends Error {
@@ -18,4 +18,9 @@ export class StorageLockError extends Error {
 
 export function committedParts(committed: Committed): Exclude<Committed, string> {
   return typeof committed === 'string' ? { text: committed, alongside: [] } : committed;
+}
+
+/** What a commit answers: the stored text, its revision and its stamp when it has one. */
+export function revisedText(text: string | null, revision: number, stamp: string | undefined): RevisedText {
+  return stamp === undefined ? { text, revision } : { text, revision, stamp };
 }

@@ -5,10 +5,20 @@
 export interface RevisedText {
   text: string | null;
   revision: number;
+  /**
+   * The stamp that the commit which stored the text gave it; only while the stored text is still
+   * exactly what that commit wrote. Absent for a text committed without one, or changed since.
+   */
+  stamp?: string;
 }
 
-/** What a commit stores: the document's text, and plain values written in the same write. */
-export type Committed = string | { text: string; alongside: readonly (readonly [key: string, value: string])[] };
+/**
+ * What a commit stores: the document's text, and plain values written in the same write. A `stamp`
+ * is kept with a hash of the text in that same write, so a failed stamp fails the whole commit.
+ */
+export type Committed =
+  | string
+  | { text: string; alongside: readonly (readonly [key: string, value: string])[]; stamp?: string };
 
 /**
  * Text values by key. A failed write leaves the previous value readable. A stored value that is
@@ -24,7 +34,7 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
   /** The keys that begin with `prefix`, sorted. */
   keys(prefix: string): Promise<string[]>;
-  /** The text under `key` with its revision, read together. */
+  /** The text under `key` with its revision, and its stamp while that still matches it, read together. */
   read(key: string): Promise<RevisedText>;
   /**
    * One read-modify-write of a document that several holders (the app's other tabs) keep in memory
@@ -177,6 +187,8 @@ export interface ApplicationInfo {
   readonly androidVersionCode: number | null;
   /** True inside a generic client app (Expo Go) rather than the app's own build. */
   readonly inGenericClient: boolean;
+  /** Tells this build of the app's code from every other; null where no such mark exists (a development server). */
+  readonly build: string | null;
 }
 
 export interface Position {

@@ -3,7 +3,7 @@ import { modes } from '@/garden/model/vocabulary';
 import { readFertigation } from '@/fertigation/model/profiles';
 import { readWeatherSite } from '@/weather/model/weather';
 import { fail, isMap, validPhotoId, type StoredMap } from '@/garden/model/checks';
-import { rememberingValidDay } from '@/garden/model/days';
+import { rememberingValidDay, type DayTest } from '@/garden/model/days';
 import { migrateGarden, type StoredGarden } from '@/garden/model/migrate';
 import { readEntry, readPlanting } from '@/garden/model/readers';
 import { readStockItem, readStockPurchase } from '@/garden/model/stockRecords';
@@ -22,6 +22,8 @@ export type RecordList = 'plants' | 'entries' | 'plannedWork' | 'workMoves' | 't
 export interface RecordSource {
   known(list: RecordList, value: unknown): boolean;
   view(list: RecordList, value: unknown): unknown;
+  /** Told of each record read from a view, with that view. */
+  made?(list: RecordList, view: unknown, record: unknown): void;
 }
 
 /** A list field that a document may leave out or store as null. */
@@ -46,7 +48,10 @@ function readList<T>(
       claim?.(value as T);
       records.push(value as T);
     } else {
-      records.push(read(source.view(list, value)));
+      const view = source.view(list, value);
+      const record = read(view);
+      source.made?.(list, view, record);
+      records.push(record);
     }
   }
   return records;
@@ -138,6 +143,41 @@ export function readStoredGarden(stored: StoredMap & { plants: unknown[]; entrie
     taskStock,
   };
   if (fertigation !== undefined) garden.fertigation = fertigation;
+  return garden;
+}
+
+/** Records of the document by list and position. */
+export type RecordPositions = Partial<Record<RecordList, readonly number[]>>;
+
+// Each record alone, as `readStoredGarden` reads it in its list: the checks across the list are the
+// only ones that look past the record, and they never change what it reads as.
+const recordReaders: Record<RecordList, (value: unknown, isDay: DayTest) => unknown> = {
+  plants: (plant, isDay) => readPlanting(plant, isDay),
+  entries: (entry, isDay) => readEntry(entry, isDay),
+  plannedWork: (work, isDay) => readPlannedWork(work, isDay),
+  workMoves: (move, isDay) => readWorkMove(move, isDay),
+  taskStock: (entry) => readTaskStock(entry, new Set()),
+  stock: (item) => readStockItem(item, new Set()),
+  stockPurchases: (purchase, isDay) => readStockPurchase(purchase, new Set(), isDay),
+};
+
+/**
+ * Finishes a parsed document that was checked whole when it was stored and stands in the reader's
+ * own forms but for the records at `positions`: those are read again in place, which gives what
+ * reading the whole document gives. Fails, leaving the document partly read, on positions it lacks.
+ */
+export function rereadRecords(garden: Garden, positions: RecordPositions): Garden {
+  const isDay = rememberingValidDay();
+  for (const [list, at] of Object.entries(positions) as [RecordList, readonly number[]][]) {
+    if (!Object.prototype.hasOwnProperty.call(recordReaders, list)) fail('Invalid saved data');
+    const records = garden[list] as unknown[] | undefined;
+    const read = recordReaders[list];
+    if (!Array.isArray(records) || !Array.isArray(at)) fail('Invalid saved data');
+    for (const position of at) {
+      if (!Number.isSafeInteger(position) || position < 0 || position >= records.length) fail('Invalid saved data');
+      records[position] = read(records[position], isDay);
+    }
+  }
   return garden;
 }
 

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { decodeGarden } from './decodeGarden';
+import { decodeGarden, rereadRecords, type RecordPositions } from './decodeGarden';
 import { encodeGarden, KnownRecords } from './encodeGarden';
 import { emptyGarden, freezeGarden } from './garden';
 import type { Garden } from './types';
@@ -8,6 +8,14 @@ import { lists, step, texts, updater } from './__fixtures__/updaters';
 
 
 type Outcome = { saved: true; text: string } | { saved: false };
+
+/** Taking the text as it parses and reading only the records named gives what reading it whole gives. */
+function expectReadAgain(text: string, unread: RecordPositions): void {
+  const read = decodeGarden(text);
+  const taken = rereadRecords(JSON.parse(text) as Garden, unread);
+  expect(JSON.stringify(taken)).toBe(JSON.stringify(read));
+  expect(taken).toEqual(read);
+}
 
 function full(next: Garden): Outcome {
   try {
@@ -31,6 +39,7 @@ describe('the incremental save check', () => {
           try {
             const checked = known.encode(next);
             outcome = { saved: true, text: checked.text };
+            if (checked.unread !== null) expectReadAgain(checked.text, checked.unread);
             freezeGarden(next);
             checked.commit();
             garden = next;
@@ -104,4 +113,51 @@ test('a saved record that holds a Date is read at every save, since freezing can
   createdAt.setTime(NaN);
   expect(full(next).saved).toBe(false);
   expect(() => known.encode(next)).toThrow('Invalid saved plant');
+});
+
+describe('what a text leaves to read', () => {
+  const garden = freezeGarden(decodeGarden(texts[1]));
+  const [plant] = garden.plants;
+  const added = { plants: [garden.plants.length] };
+  const { plantedOn: _plantedOn, ...plantNotPlanted } = plant;
+  const reordered = Object.fromEntries(Object.entries(plant).reverse());
+  const withPlant = (record: unknown) => (g: Garden) => ({ ...g, plants: [...g.plants, record] }) as Garden;
+  const cases: [string, (garden: Garden) => Garden, RecordPositions | null][] = [
+    ['the garden the reader gave: nothing', (g) => g, {}],
+    ['a new record in the reader’s own form: nothing', withPlant({ ...plant, id: 'p-new' }), {}],
+    ['a new record without an optional field: nothing', withPlant(plantNotPlanted), {}],
+    ['a record with a field the reader drops: that record', withPlant({ ...plant, note: 'dropped' }), added],
+    ['a record with its fields in another order: that record', withPlant(reordered), added],
+    ['a record with an optional part the reader drops: that record', withPlant({ ...plant, areaM2: -1 }), added],
+    ['a record with a field named "__proto__": that record', withPlant(JSON.parse(`{"__proto__":1,${JSON.stringify(plant).slice(1)}`)), added],
+    ['a document field the reader drops: all', (g) => ({ ...g, note: 'dropped' }) as Garden, null],
+    ['the document’s fields in another order: all', (g) => Object.fromEntries(Object.entries(g).reverse()) as unknown as Garden, null],
+    ['a list left out, which the reader gives as empty: all', (g) => { const { workMoves: _moves, ...rest } = g; return rest as Garden; }, null],
+    ['a list stored as null: all', (g) => ({ ...g, plannedWork: null }) as unknown as Garden, null],
+    ['a record holding a Date, never taken for plain data: all', withPlant({ ...plant, createdAt: new Date(Date.UTC(2025, 4, 1)) }), null],
+  ];
+
+  test.each(cases)('%s', (_case, change, unread) => {
+    const known = new KnownRecords();
+    known.rememberRead(garden);
+    const checked = known.encode(change(garden));
+    expect(checked.unread).toEqual(unread);
+    if (unread !== null) expectReadAgain(checked.text, unread);
+  });
+
+  test('a record saved in a form the reader rebuilds is named again by the saves after, wherever it moves', () => {
+    const known = new KnownRecords();
+    known.rememberRead(garden);
+    const odd = { ...plant, id: 'p-odd', note: 'dropped' } as typeof plant;
+    const first = { ...garden, plants: [...garden.plants, odd] };
+    known.encode(first).commit();
+    expect(known.encode({ ...first, plants: [odd, ...garden.plants] }).unread).toEqual({ plants: [0] });
+    expect(known.encode({ ...first, plants: garden.plants }).unread).toEqual({});
+  });
+
+  test('positions that the document does not hold are refused', () => {
+    for (const unread of [{ plants: [garden.plants.length] }, { plants: [-1] }, { plants: [0.5] }, { notes: [0] }, { constructor: [0] }, { plants: 0 }]) {
+      expect(() => rereadRecords(JSON.parse(JSON.stringify(garden)) as Garden, unread as unknown as RecordPositions)).toThrow('Invalid saved data');
+    }
+  });
 });

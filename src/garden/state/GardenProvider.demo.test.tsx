@@ -1,11 +1,14 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { dayKey } from '@/garden/model/days';
+import * as reader from '@/garden/model/decodeGarden';
 import { decodeGarden } from '@/garden/model/decodeGarden';
 import { createDemoGarden, demoPhotoId } from '@/garden/model/demoGarden';
 import { emptyGarden } from '@/garden/model/garden';
 import { memoryFiles } from '@/platform/files.memory';
+import { hashBytes, utf8 } from '@/platform/stamps';
 import { storage } from '@/platform/storage';
 import { memoryStorage } from '@/platform/storage.memory';
 import { useEntryPhotoUri } from '@/plants/photos/useEntryPhotoUri';
@@ -14,7 +17,7 @@ import { LanguageProvider } from '@/shell/language/LanguageProvider';
 import { LibraryProvider } from '@/work/state/LibraryProvider';
 
 import { fixtureDayKey, fixturePurchasesKey } from './demoRead';
-import { GardenProvider, useGarden } from './GardenProvider';
+import { GardenProvider, useGarden, type GardenContextValue } from './GardenProvider';
 
 jest.mock('@/garden/model/build', () => ({ demoBuild: true }));
 
@@ -24,8 +27,13 @@ function DemoPhoto() {
   return <ViewerImage uri={useEntryPhotoUri(demoPhotoId)} label="photo" zoomable={false} />;
 }
 
+const seen = {} as { save: GardenContextValue['save'] };
+
 function Probe() {
-  const { garden, configuredAtLaunch } = useGarden();
+  const { garden, configuredAtLaunch, save } = useGarden();
+  useEffect(() => {
+    seen.save = save;
+  });
   const photo = garden.entries.some((entry) => entry.photoId === demoPhotoId);
   return (
     <>
@@ -63,6 +71,21 @@ describe('GardenProvider in the demo build', () => {
     expect(await mountReady()).toBe('null/0/new');
     expect(set.mock.calls.filter(([written]) => written === key)).toEqual([]);
     expect(memoryStorage.values().get(key)).toBe(text);
+  });
+
+  test('neither the demo read nor a save stamps the garden, and a stamp beside it is not taken', async () => {
+    expect(await mountReady()).toMatch(/configured$/);
+    expect(memoryStorage.stampRecord(key)).toBeUndefined();
+    await act(async () => expect(await seen.save((garden) => ({ ...garden, activeMode: 'farm' }))).toBe(true));
+    expect(memoryStorage.stampRecord(key)).toBeUndefined();
+    screen.unmount();
+
+    // A stamp that matches the text, as a regular build's save would leave it.
+    const text = memoryStorage.values().get(key)!;
+    memoryStorage.seedStampRecord(key, { stamp: 'garden v3; 1.0.0 (1)', hash: hashBytes(utf8(text)) });
+    const reads = jest.spyOn(reader, 'decodeGarden');
+    await mountReady();
+    expect(reads).toHaveBeenCalledWith(text);
   });
 
   test('a demo photo that cannot be written leaves the garden open, the photo shown as unavailable', async () => {

@@ -2,12 +2,14 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { demoBuild } from '@/garden/model/build';
-import { readGardenValue } from '@/garden/model/decodeGarden';
+import { readGardenValue, rereadRecords, type RecordPositions } from '@/garden/model/decodeGarden';
 import { KnownRecords, type SavedText } from '@/garden/model/encodeGarden';
 import { emptyGarden, freezeGarden } from '@/garden/model/garden';
 import { localKey } from '@/garden/model/ids';
 import type { Garden } from '@/garden/model/types';
+import { appInfo } from '@/platform/appInfo';
 import { storage } from '@/platform/storage';
+import type { RevisedText } from '@/platform/types';
 import { color } from '@/shell/kit/palette';
 import { styles as kit } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
@@ -40,10 +42,50 @@ function mark(name: string): void {
   globalThis.performance?.mark?.(name);
 }
 
-function decodeStored(text: string): Garden {
-  const parsed: unknown = JSON.parse(text);
-  mark('garden:parsed');
-  return readGardenValue(parsed);
+// A stamp tells that this build's save wrote the text after checking every record, and which of its
+// records the reader would rebuild (in another field order, or without a part it drops); all else
+// stands as the reader gives it. Another build of the app may read otherwise, so its stamps never
+// match; the demo build, whose texts its demo read writes too, stamps nothing and takes no stamp.
+function stampPrefix(): string | undefined {
+  return demoBuild || appInfo.build === null ? undefined : `garden v3; ${appInfo.build}`;
+}
+
+function stampOf(unread: RecordPositions): string | undefined {
+  const prefix = stampPrefix();
+  if (prefix === undefined) return undefined;
+  return Object.keys(unread).length === 0 ? prefix : `${prefix}\n${JSON.stringify(unread)}`;
+}
+
+/** The records to read of a text under this build's stamp; null for any other text. */
+function unreadOf(stamp: string | undefined): RecordPositions | null {
+  const prefix = stampPrefix();
+  if (prefix === undefined || stamp === undefined) return null;
+  if (stamp === prefix) return {};
+  if (!stamp.startsWith(`${prefix}\n`)) return null;
+  try {
+    const unread: unknown = JSON.parse(stamp.slice(prefix.length + 1));
+    return typeof unread === 'object' && unread !== null && !Array.isArray(unread) ? (unread as RecordPositions) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The stored garden as the reader gives it: a text under this build's stamp is taken as it parses,
+ * with only the records its stamp names read again; every other goes through the whole reader.
+ */
+function readStored(read: RevisedText, parsed?: () => void): Garden {
+  if (read.text === null) return emptyGarden;
+  const value: unknown = JSON.parse(read.text);
+  parsed?.();
+  const unread = unreadOf(read.stamp);
+  if (unread === null) return readGardenValue(value);
+  try {
+    return rereadRecords(value as Garden, unread);
+  } catch {
+    // A stamp that does not fit its text: the whole reader decides.
+    return readGardenValue(JSON.parse(read.text));
+  }
 }
 
 async function readGarden(): Promise<RevisedGarden> {
@@ -52,13 +94,7 @@ async function readGarden(): Promise<RevisedGarden> {
   mark('garden:read');
   if (demoBuild) return readDemoGarden(gardenKey, read);
   // Nothing is written for a first start: the first save stores the garden.
-  return { garden: read.text === null ? emptyGarden : decodeStored(read.text), revision: read.revision };
-}
-
-// What another tab stored since: read as at start (in the demo build too, without bringing it to
-// today again), and failing where the start would fail.
-function readStored(text: string | null): Garden {
-  return text === null ? emptyGarden : readGardenValue(JSON.parse(text));
+  return { garden: readStored(read, () => mark('garden:parsed')), revision: read.revision };
 }
 
 type Load = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; configuredAtLaunch: boolean };
@@ -97,7 +133,9 @@ export function GardenProvider({ children }: { children: ReactNode }) {
         const read = await storage.read(gardenKey);
         // A save of this tab may have passed it meanwhile.
         if (!live || read.revision <= revision.current) return;
-        const next = readStored(read.text);
+        // What another tab stored since: read as at start, failing where the start would fail (in
+        // the demo build too, without bringing it to today again).
+        const next = readStored(read);
         remember(next);
         lastSaved.current = next;
         revision.current = read.revision;
@@ -152,13 +190,14 @@ export function GardenProvider({ children }: { children: ReactNode }) {
         // Another tab saved since this one read: its document is the one this change applies to.
         let base = lastSaved.current;
         if (stored !== null) {
-          base = readStored(stored.text);
+          base = readStored(stored);
           remember(base);
         }
         next = updater(base);
         checked = known.encode(next);
         if (__DEV__) freezeGarden(next);
-        return checked.text;
+        const stamp = checked.unread === null ? undefined : stampOf(checked.unread);
+        return stamp === undefined ? checked.text : { text: checked.text, alongside: [], stamp };
       });
       checked.commit();
       // A newer document of another tab, taken meanwhile, was made on this one and holds the change.

@@ -51,6 +51,10 @@ export type Step =
   | { type: 'remove' | 'duplicate' | 'move'; list: List; at: number }
   | { type: 'copy'; list: List; at: number; extra: unknown }
   | { type: 'add'; list: List; value: unknown }
+  // Blocks inserted or cut anywhere, and lists put in another order: known records change places.
+  | { type: 'insert'; list: List; at: number; count: number }
+  | { type: 'cut'; list: List; at: number; count: number }
+  | { type: 'reverse'; list: List }
   | { type: 'change'; list: List; at: number; slot: number; value: unknown; donor: number | null; remove: boolean };
 
 const list = fc.constantFrom(...lists);
@@ -64,6 +68,8 @@ export const step: fc.Arbitrary<Step> = fc.oneof(
   { arbitrary: fc.record({ type: fc.constantFrom('remove' as const, 'duplicate' as const, 'move' as const), list, at: fc.nat() }), weight: 3 },
   { arbitrary: fc.record({ type: fc.constant('copy' as const), list, at: fc.nat(), extra: oddValue }), weight: 3 },
   { arbitrary: fc.record({ type: fc.constant('add' as const), list, value: oddValue }), weight: 1 },
+  { arbitrary: fc.record({ type: fc.constantFrom('insert' as const, 'cut' as const), list, at: fc.nat(), count: fc.integer({ min: 1, max: 70 }) }), weight: 2 },
+  { arbitrary: fc.record({ type: fc.constant('reverse' as const), list }), weight: 1 },
   {
     arbitrary: fc.record({
       type: fc.constant('change' as const),
@@ -137,6 +143,19 @@ export function updater(change: Step): (garden: Garden) => Garden {
         break;
       case 'add':
         records.push(change.value);
+        break;
+      case 'insert': {
+        // Copies of the records from the place on: new objects, with the ids they copy.
+        const place = change.at % (records.length + 1);
+        const copies = Array.from({ length: change.count }, (_, k) => structuredClone(records[(place + k) % Math.max(records.length, 1)]));
+        records.splice(place, 0, ...copies.filter((copy) => copy !== undefined));
+        break;
+      }
+      case 'cut':
+        if (records.length > 0) records.splice(change.at % records.length, change.count);
+        break;
+      case 'reverse':
+        records.reverse();
         break;
       case 'change': {
         if (at < 0) break;
