@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { emptyGarden } from '@/garden/model/garden';
@@ -11,8 +10,6 @@ import { SharedJournalCard } from '../components/SharedJournalCard';
 import type { JournalCard } from '../model/journalCard';
 import { ReceivedJournalCard } from './ReceivedJournalCard';
 
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/loopback'));
 let mockServiceOrigin = '';
 jest.mock('@/shell/settings', () => ({

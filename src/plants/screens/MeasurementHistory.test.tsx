@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { addDays, dayKey } from '@/garden/model/days';
@@ -8,9 +7,6 @@ import type { Measurement } from '@/plants/model/measurements';
 
 import { openRoute } from './__fixtures__/openRoute';
 import { MeasurementEntry, MeasurementHistoryScreen } from './MeasurementHistory';
-
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 const today = dayKey(new Date());
 const planting: Planting = { id: 'p1', crop: 'tomato', mode: 'dacha', place: 'greenhouse', placeLabel: '', label: '', variety: 'Cherry', createdAt: '2024-03-01T08:00:00.000Z' };

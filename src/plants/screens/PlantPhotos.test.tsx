@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
@@ -8,9 +7,6 @@ import { storeJpeg } from '@/garden/photos';
 
 import { openRoute } from './__fixtures__/openRoute';
 import { PlantPhotosRoute } from './PlantPhotos';
-
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 beforeEach(() => {
   jest.spyOn(Image, 'getSize').mockImplementation(((_: string, success: (width: number, height: number) => void) => success(800, 600)) as typeof Image.getSize);

@@ -14,9 +14,6 @@ import { newsCopy, newsItems } from './news';
 import { helpSheetCopy, helpTitles, helpTopicIds, helpTopics } from './topics';
 import { helpFlags, introKey, newsKey, useHelpPrompt } from './useHelpPrompt';
 
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-
 // Screens start behind the garden and library loads; a busy machine can take more than a second.
 configure({ asyncUtilTimeout: 5000 });
 

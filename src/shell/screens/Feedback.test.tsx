@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { emptyGarden } from '@/garden/model/garden';
@@ -10,8 +9,6 @@ import { sendFeedback } from '@/work/api/scheduleServer';
 
 import { Feedback } from './Feedback';
 
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/work/api/scheduleServer', () => ({ sendFeedback: jest.fn() }));
 
 const send = sendFeedback as jest.MockedFunction<typeof sendFeedback>;

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { screen } from '@testing-library/react-native';
 
 import { dayKey } from '@/garden/model/days';
@@ -8,8 +7,6 @@ import { openRoute } from '@/plants/screens/__fixtures__/openRoute';
 
 import { Settings } from './Settings';
 
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/garden/model/build', () => ({ demoBuild: true }));
 
 test('the demo build has no account row and says so in its version line', async () => {

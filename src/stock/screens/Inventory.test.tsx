@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
@@ -14,8 +13,6 @@ import type { StockItem } from '@/stock/model/stock';
 import { Inventory } from './Inventory';
 import { StockPurchases } from './StockPurchases';
 
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/partners/api/partnerDocuments', () => ({ ...jest.requireActual('@/partners/api/partnerDocuments'), fetchPartnerOffers: jest.fn(async () => []) }));
 
 configure({ asyncUtilTimeout: 5000 });

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { emptyGarden } from '@/garden/model/garden';
@@ -15,8 +14,6 @@ import { checklistAddress } from '@/work/model/checklists';
 
 import { Preparation } from './Preparation';
 
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/partners/api/partnerDocuments', () => ({ savedPartnerOffers: jest.fn(async () => undefined), fetchPartnerOffers: jest.fn(async () => []) }));
 
 configure({ asyncUtilTimeout: 5000 });

@@ -15,9 +15,6 @@ import { stockBalance, type RequirementDraft, type StockItem } from '@/stock/mod
 import { noteLine, BalanceNote } from './BalanceNote';
 import { TreatmentStockNote } from './WorkAvailability';
 
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-
 // Screens start behind the garden and library loads; a busy machine can take more than a second.
 configure({ asyncUtilTimeout: 5000 });
 

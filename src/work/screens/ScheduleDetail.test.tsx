@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
@@ -15,8 +14,6 @@ import { asDocument, generalSchedule, overlaySchedule } from '../model/__fixture
 import { storeLibrary } from './__fixtures__/installed';
 import { ScheduleDetail } from './ScheduleDetail';
 
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/routedLoopback'));
 // Whole flows over real loopback HTTP; a busy machine stretches them past the default limit.
 jest.setTimeout(30000);

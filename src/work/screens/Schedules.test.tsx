@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 // The schedules screen on the real library, against the local fake schedule server over loopback
 // HTTP at a typed HTTPS address.
 import { readFileSync } from 'node:fs';
@@ -21,8 +20,6 @@ import { planting } from '../model/__fixtures__/works';
 import { ScheduleDetail } from './ScheduleDetail';
 import { Schedules } from './Schedules';
 
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/routedLoopback'));
 // Whole flows over real loopback HTTP; a busy machine stretches them past the default limit.
 jest.setTimeout(30000);

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { addDays, dayKey } from '@/garden/model/days';
@@ -9,8 +8,6 @@ import { timers } from '@/platform/lifecycle';
 
 import { WorkPlan } from './WorkPlan';
 
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // Strawberries follow a small schedule of two works started by new growth; other crops have none.
 jest.mock('@/work/state/LibraryProvider', () => {
   const actual = jest.requireActual('@/work/state/LibraryProvider');

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { addDays, dayKey } from '@/garden/model/days';
@@ -10,9 +9,6 @@ import { memoryLifecycle } from '@/platform/lifecycle.memory';
 import * as occurrences from '@/work/model/occurrences';
 
 import { WorkPlan } from './WorkPlan';
-
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // The plan reads the virtual clock of the test platform.
 const today = dayKey(new Date(timers.now()));
