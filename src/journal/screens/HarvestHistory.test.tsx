@@ -4,7 +4,7 @@ import { addDays, dateFromKey, dayKey } from '@/garden/model/days';
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, JournalEntry, Planting } from '@/garden/model/types';
 import { memoryDatePicker } from '@/platform/datePicker.memory';
-import { openRoute } from '@/plants/screens/__fixtures__/openRoute';
+import { openRoute } from '@/testing/openRoute';
 
 import { SeasonSummaryRoute } from './SeasonSummary';
 import { HarvestHistory } from './HarvestHistory';

@@ -9,7 +9,7 @@ import { files } from '@/platform/files';
 import { memoryFiles } from '@/platform/files.memory';
 import { memorySecureStore } from '@/platform/secureStore.memory';
 import { memoryStorage } from '@/platform/storage.memory';
-import { openRoute } from '@/plants/screens/__fixtures__/openRoute';
+import { openRoute } from '@/testing/openRoute';
 
 import { startFakeService, type FakeService } from '../../../e2e/fake/service';
 import { linksKey, ownersKey } from '../api/journalShare';

@@ -6,8 +6,8 @@ import { labelPrinterFailure, memoryLabelPrinter } from '@/platform/labelPrinter
 import type { LabelPrinterFailure } from '@/platform/types';
 import { memoryStorage } from '@/platform/storage.memory';
 import { memoryUrlOpener } from '@/platform/url.memory';
-import { openRoute } from '@/plants/screens/__fixtures__/openRoute';
 import { PlantHistory } from '@/plants/screens/PlantHistory';
+import { openRoute } from '@/testing/openRoute';
 
 const printerKey = 'vel-marinta:label-printer';
 const zebra = { address: '00:11', name: 'Zebra ZQ510' };

@@ -4,8 +4,8 @@ import { addDays, dayKey } from '@/garden/model/days';
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, JournalEntry, Planting } from '@/garden/model/types';
 import type { Measurement } from '@/plants/model/measurements';
+import { openRoute } from '@/testing/openRoute';
 
-import { openRoute } from './__fixtures__/openRoute';
 import { MeasurementEntry, MeasurementHistoryScreen } from './MeasurementHistory';
 
 const today = dayKey(new Date());

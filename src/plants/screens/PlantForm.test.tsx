@@ -5,8 +5,8 @@ import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, Planting } from '@/garden/model/types';
 import { memoryDatePicker } from '@/platform/datePicker.memory';
 import { memoryStorage } from '@/platform/storage.memory';
+import { openRoute, storedGarden } from '@/testing/openRoute';
 
-import { openRoute, storedGarden } from './__fixtures__/openRoute';
 import { NewPlant } from './NewPlant';
 
 const today = dayKey(new Date());

@@ -5,8 +5,8 @@ import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, JournalEntry, Planting } from '@/garden/model/types';
 import { memoryLabelPrinter } from '@/platform/labelPrinter.memory';
 import { memoryLifecycle } from '@/platform/lifecycle.memory';
+import { openRoute } from '@/testing/openRoute';
 
-import { openRoute } from './__fixtures__/openRoute';
 import { PlantHistory } from './PlantHistory';
 
 const today = dayKey(new Date());

@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { addDays, dayKey } from '@/garden/model/days';
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, Planting } from '@/garden/model/types';
+import { openRoute, storedGarden } from '@/testing/openRoute';
 
-import { openRoute, storedGarden } from './__fixtures__/openRoute';
 import { PlantPhase } from './PlantPhase';
 
 // Strawberries follow the built-in strawberry schedule; every other crop has none.

@@ -4,8 +4,8 @@ import { Image } from 'react-native';
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, JournalEntry, Planting } from '@/garden/model/types';
 import { storeJpeg } from '@/garden/photos';
+import { openRoute } from '@/testing/openRoute';
 
-import { openRoute } from './__fixtures__/openRoute';
 import { PlantPhotosRoute } from './PlantPhotos';
 
 beforeEach(() => {

@@ -4,8 +4,8 @@ import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, Planting } from '@/garden/model/types';
 import { memoryLifecycle } from '@/platform/lifecycle.memory';
 import { memoryStorage } from '@/platform/storage.memory';
+import { openRoute, storedGarden } from '@/testing/openRoute';
 
-import { openRoute, storedGarden } from './__fixtures__/openRoute';
 import { Plants } from './Plants';
 
 // The virtual clock stands at 5 April 2025, 10:00 UTC.

@@ -4,9 +4,9 @@ import { Text } from 'react-native';
 
 import { fertigationGuides } from '@/fertigation/guides';
 import { emptyGarden } from '@/garden/model/garden';
-import { openRoute } from '@/plants/screens/__fixtures__/openRoute';
 import { memoryStorage } from '@/platform/storage.memory';
 import { copyProblems } from '@/shell/language/copyCheck';
+import { openRoute } from '@/testing/openRoute';
 
 import { FertigationHeading } from './FertigationHeading';
 import { HelpSheet } from './HelpSheet';

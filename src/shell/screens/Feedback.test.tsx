@@ -4,7 +4,7 @@ import { emptyGarden } from '@/garden/model/garden';
 import { memorySharing } from '@/platform/sharing.memory';
 import { deferred } from '@/platform/testing';
 import { memoryUrlOpener } from '@/platform/url.memory';
-import { openRoute } from '@/plants/screens/__fixtures__/openRoute';
+import { openRoute } from '@/testing/openRoute';
 import { sendFeedback } from '@/work/api/scheduleServer';
 
 import { Feedback } from './Feedback';

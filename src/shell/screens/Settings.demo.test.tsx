@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { dayKey } from '@/garden/model/days';
 import { emptyGarden } from '@/garden/model/garden';
 import { memoryStorage } from '@/platform/storage.memory';
-import { openRoute } from '@/plants/screens/__fixtures__/openRoute';
+import { openRoute } from '@/testing/openRoute';
 
 import { Settings } from './Settings';
 

@@ -7,8 +7,8 @@ import { memoryHttp } from '@/platform/http.memory';
 import { memoryLocales } from '@/platform/locales.memory';
 import { deferred } from '@/platform/testing';
 import { memoryUrlOpener } from '@/platform/url.memory';
-import { openRoute } from '@/plants/screens/__fixtures__/openRoute';
 import { resetAndroidPilotOffers } from '@/shell/update/androidPilot';
+import { openRoute } from '@/testing/openRoute';
 
 import { Settings } from './Settings';
 

@@ -6,9 +6,9 @@ import { emptyGarden } from '@/garden/model/garden';
 import type { Garden } from '@/garden/model/types';
 import { mailOffer, testOffer } from '@/partners/model/__fixtures__/offers';
 import { partnerCartState, resetPartnerCart } from '@/partners/state/partnerCart';
-import { openRoute, storedGarden } from '@/plants/screens/__fixtures__/openRoute';
 import { makeStockPurchase, type StockPurchase } from '@/stock/model/purchases';
 import type { StockItem } from '@/stock/model/stock';
+import { openRoute, storedGarden } from '@/testing/openRoute';
 
 import { Inventory } from './Inventory';
 import { StockPurchases } from './StockPurchases';

@@ -4,12 +4,12 @@ import { emptyGarden } from '@/garden/model/garden';
 import type { Garden } from '@/garden/model/types';
 import { mailOffer, offerId, testOffer } from '@/partners/model/__fixtures__/offers';
 import { partnerCartState, resetPartnerCart } from '@/partners/state/partnerCart';
-import { openRoute } from '@/plants/screens/__fixtures__/openRoute';
 import { memoryHttp } from '@/platform/http.memory';
 import { HttpNetworkError } from '@/platform/httpErrors';
 import { memorySharing } from '@/platform/sharing.memory';
 import { memoryUrlOpener } from '@/platform/url.memory';
 import { mobileOrigin } from '@/shell/settings';
+import { openRoute } from '@/testing/openRoute';
 import { checklistAddress } from '@/work/model/checklists';
 
 import { Preparation } from './Preparation';

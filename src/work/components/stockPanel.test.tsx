@@ -5,12 +5,12 @@ import { Text, View } from 'react-native';
 
 import { emptyGarden } from '@/garden/model/garden';
 import type { WorkRequirement } from '@/garden/model/types';
-import { openRoute } from '@/plants/screens/__fixtures__/openRoute';
 import { color } from '@/shell/kit/palette';
 import { balanceLine, StockBalances } from '@/stock/components/StockBalances';
 import { RequirementsEditor } from '@/stock/components/RequirementsEditor';
 import { stockCopy } from '@/stock/copy';
 import { stockBalance, type RequirementDraft, type StockItem } from '@/stock/model/stock';
+import { openRoute } from '@/testing/openRoute';
 
 import { noteLine, BalanceNote } from './BalanceNote';
 import { TreatmentStockNote } from './WorkAvailability';

@@ -2,9 +2,9 @@ import { configure, fireEvent, screen, waitFor } from '@testing-library/react-na
 
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, Planting, PlannedWork } from '@/garden/model/types';
-import { openRoute, storedGarden } from '@/plants/screens/__fixtures__/openRoute';
 import { memoryDatePicker } from '@/platform/datePicker.memory';
 import { memoryLifecycle } from '@/platform/lifecycle.memory';
+import { openRoute, storedGarden } from '@/testing/openRoute';
 
 import { MoveWork } from './MoveWork';
 

@@ -6,8 +6,8 @@ import { startFakeService, type FakeService } from '../../../e2e/fake/service';
 import { routeOrigin } from '../../../e2e/fake/routedLoopback';
 import { emptyGarden } from '@/garden/model/garden';
 import type { Mode } from '@/garden/model/vocabulary';
-import { openRoute } from '@/plants/screens/__fixtures__/openRoute';
 import { mobileOrigin } from '@/shell/settings';
+import { openRoute } from '@/testing/openRoute';
 import { getScheduleWorkLists } from '@/work/api/checklists';
 
 import { asDocument, generalSchedule, overlaySchedule } from '../model/__fixtures__/schedules';

@@ -9,10 +9,10 @@ import { startFakeService, type FakeService } from '../../../e2e/fake/service';
 import { routeOrigin } from '../../../e2e/fake/routedLoopback';
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden } from '@/garden/model/types';
-import { openRoute } from '@/plants/screens/__fixtures__/openRoute';
 import { storage } from '@/platform/storage';
 import { memoryStorage } from '@/platform/storage.memory';
 import { mobileOrigin } from '@/shell/settings';
+import { openRoute } from '@/testing/openRoute';
 import { libraryKey } from '@/work/state/scheduleLibrary';
 
 import { generalSchedule, overlaySchedule, type Json } from '../model/__fixtures__/schedules';

@@ -3,10 +3,10 @@ import { Text } from 'react-native';
 
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, JournalEntry, Planting } from '@/garden/model/types';
-import { openRoute, storedGarden } from '@/plants/screens/__fixtures__/openRoute';
 import { memoryLifecycle, timers } from '@/platform/lifecycle.memory';
 import { memoryStorage } from '@/platform/storage.memory';
 import { color } from '@/shell/kit/palette';
+import { openRoute, storedGarden } from '@/testing/openRoute';
 import * as occurrences from '@/work/model/occurrences';
 
 import { forecastDocument } from '../../../e2e/fake/service';

@@ -3,9 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { addDays, dayKey } from '@/garden/model/days';
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, JournalEntry, Planting } from '@/garden/model/types';
-import { openRoute, storedGarden } from '@/plants/screens/__fixtures__/openRoute';
 import { timers } from '@/platform/lifecycle';
 import type { StockItem } from '@/stock/model/stock';
+import { openRoute, storedGarden } from '@/testing/openRoute';
 
 import { WorkMaterials } from './WorkMaterials';
 

@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { addDays, dayKey } from '@/garden/model/days';
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, JournalEntry, Planting } from '@/garden/model/types';
-import { openRoute } from '@/plants/screens/__fixtures__/openRoute';
 import { timers } from '@/platform/lifecycle';
+import { openRoute } from '@/testing/openRoute';
 
 import { WorkPlan } from './WorkPlan';
 

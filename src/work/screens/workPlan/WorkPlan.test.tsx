@@ -3,9 +3,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { addDays, dayKey } from '@/garden/model/days';
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, PlannedWork, Planting, WorkRequirement } from '@/garden/model/types';
-import { openRoute, storedGarden } from '@/plants/screens/__fixtures__/openRoute';
 import { timers } from '@/platform/lifecycle';
 import { memoryLifecycle } from '@/platform/lifecycle.memory';
+import { openRoute, storedGarden } from '@/testing/openRoute';
 import * as occurrences from '@/work/model/occurrences';
 
 import { WorkPlan } from './WorkPlan';
