@@ -18,6 +18,10 @@ jest.mock('@/platform/lifecycle', () => require('@/platform/lifecycle.memory'));
 jest.mock('@/platform/labelPrinter', () => require('@/platform/labelPrinter.memory'));
 jest.mock('@/platform/shippedData', () => require('@/platform/shippedData.memory'));
 
+// Native UI libraries have no native side under Jest: their own mocks stand in for every test.
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
 // Hooks exist only when this file runs after the test framework is installed (setupFilesAfterEnv);
 // as a plain setup file each test file still starts with a fresh platform of its own.
 if (typeof beforeEach === 'function') {

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
@@ -8,7 +7,6 @@ import { LibraryProvider } from '@/work/state/LibraryProvider';
 
 import { PageViewer } from './PageViewer';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 beforeEach(() => {
   jest.spyOn(Image, 'getSize').mockImplementation(((_uri: string, success: (width: number, height: number) => void) => success(800, 1200)) as typeof Image.getSize);
 });

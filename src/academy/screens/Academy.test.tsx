@@ -9,9 +9,6 @@ import { useLanguage, type LanguageContextValue } from '@/shell/language/Languag
 import { openAcademy, type AcademySetup } from './__fixtures__/openAcademy';
 import { Academy, brandCardHeight } from './Academy';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-
 const seen: { garden?: GardenContextValue; language?: LanguageContextValue } = {};
 
 function ProbedAcademy() {

@@ -10,9 +10,6 @@ import { storage } from '@/platform/storage';
 import { openAcademy } from './__fixtures__/openAcademy';
 import { Consultation } from './Consultation';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-
 const plant = (id: string, mode: Planting['mode']): Planting => ({ id, crop: 'blueberry', mode, place: 'orchard', placeLabel: 'Row', label: id, variety: '', createdAt: '2023-05-03T07:00:00.000Z' });
 const entry = (id: string, day: string, photoId?: string, plantId = 'dacha-row'): JournalEntry => ({
   id,

@@ -17,8 +17,6 @@ import { EditionIndex } from './EditionIndex';
 import { Editions } from './Editions';
 
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/loopback'));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 let mockServiceOrigin = '';
 let mockAccountsEnabled = true;
 jest.mock('@/shell/settings', () =>

@@ -10,8 +10,6 @@ import { storage } from '@/platform/storage';
 import { openAcademy } from './__fixtures__/openAcademy';
 import { EditionReader, Read } from './Read';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 // Each step redraws the whole reader; a busy machine needs more than the default five seconds.
 jest.setTimeout(20_000);
 

@@ -11,8 +11,6 @@ import { openAcademy } from './__fixtures__/openAcademy';
 import { Read } from './Read';
 
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/loopback'));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 let mockServiceOrigin = '';
 jest.mock('@/shell/settings', () =>
   Object.defineProperties({ ...jest.requireActual('@/shell/settings') }, { mobileOrigin: { get: () => mockServiceOrigin } }),

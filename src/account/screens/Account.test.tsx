@@ -26,8 +26,6 @@ import { LibraryProvider } from '@/work/state/LibraryProvider';
 import { Account } from './Account';
 
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/loopback'));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 let mockServiceOrigin = '';
 let mockAccountsEnabled = true;
 // Getters, so that each test sets them; a spread would copy their values once.

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
@@ -15,9 +14,6 @@ import { FertigationUnits } from './FertigationUnits';
 import { NutrientSolution } from './NutrientSolution';
 import { problemPanel, SolutionCalculator } from './SolutionCalculator';
 import type { SavedSolution } from '@/fertigation/model/solution';
-
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 const key = 'vel-marinta:garden:v1';
 

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { addDays, dateFromKey, dayKey } from '@/garden/model/days';
@@ -10,14 +9,12 @@ import { files } from '@/platform/files';
 import { memoryFiles } from '@/platform/files.memory';
 import { memorySecureStore } from '@/platform/secureStore.memory';
 import { memoryStorage } from '@/platform/storage.memory';
-import { openRoute } from '@/plants/screens/__fixtures__/openRoute';
+import { openRoute } from '@/testing/openRoute';
 
 import { startFakeService, type FakeService } from '../../../e2e/fake/service';
 import { linksKey, ownersKey } from '../api/journalShare';
 import { JournalShare } from './JournalShare';
 
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/loopback'));
 let mockServiceOrigin = '';
 jest.mock('@/shell/settings', () => ({

@@ -1,18 +1,15 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { emptyGarden } from '@/garden/model/garden';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
+import { openRoute } from '@/testing/openRoute';
 import { LibraryProvider } from '@/work/state/LibraryProvider';
-import { openRoute } from '@/plants/screens/__fixtures__/openRoute';
 
 import { startFakeService, type FakeService } from '../../../e2e/fake/service';
 import { SharedJournalCard } from '../components/SharedJournalCard';
 import type { JournalCard } from '../model/journalCard';
 import { ReceivedJournalCard } from './ReceivedJournalCard';
 
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/loopback'));
 let mockServiceOrigin = '';
 jest.mock('@/shell/settings', () => ({

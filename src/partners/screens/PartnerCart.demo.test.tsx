@@ -16,8 +16,6 @@ import { PartnerOrder } from './PartnerOrder';
 
 jest.mock('@/garden/model/build', () => ({ demoBuild: true }));
 jest.mock('@/shell/settings', () => ({ ...jest.requireActual('@/shell/settings'), mobileAccountsEnabled: false }));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 
 beforeEach(() => resetPartnerCart());
 

@@ -20,8 +20,6 @@ import { PartnerCart } from './PartnerCart';
 import { PartnerOrder } from './PartnerOrder';
 
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/routedLoopback'));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 
 let service: FakeService;
 beforeAll(async () => {

@@ -18,8 +18,6 @@ import { PartnerOrder } from './PartnerOrder';
 import { PartnerOrders } from './PartnerOrders';
 
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/routedLoopback'));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 
 let service: FakeService;
 beforeAll(async () => {

@@ -16,8 +16,6 @@ import { LibraryProvider } from '@/work/state/LibraryProvider';
 import { ProductCatalog } from './ProductCatalog';
 
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/routedLoopback'));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 
 const origin = partnerDirectoryUrl.slice(0, -'/api/v1/partners/'.length);
 let service: FakeService;

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { emptyGarden } from '@/garden/model/garden';
@@ -7,11 +6,8 @@ import { labelPrinterFailure, memoryLabelPrinter } from '@/platform/labelPrinter
 import type { LabelPrinterFailure } from '@/platform/types';
 import { memoryStorage } from '@/platform/storage.memory';
 import { memoryUrlOpener } from '@/platform/url.memory';
-import { openRoute } from '@/plants/screens/__fixtures__/openRoute';
 import { PlantHistory } from '@/plants/screens/PlantHistory';
-
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+import { openRoute } from '@/testing/openRoute';
 
 const printerKey = 'vel-marinta:label-printer';
 const zebra = { address: '00:11', name: 'Zebra ZQ510' };

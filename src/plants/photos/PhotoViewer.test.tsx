@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Image, Modal, StyleSheet } from 'react-native';
@@ -12,8 +11,6 @@ import { LibraryProvider } from '@/work/state/LibraryProvider';
 import { EntryPhoto } from './EntryPhoto';
 import { PhotoPreview } from './PhotoPreview';
 import { ViewerImage } from './ViewerImage';
-
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 type Size = (width: number, height: number) => void;
 let reportSize: (uri: string, success: Size) => void = (_uri, success) => success(2000, 1000);

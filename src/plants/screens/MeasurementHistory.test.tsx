@@ -1,16 +1,12 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { addDays, dayKey } from '@/garden/model/days';
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, JournalEntry, Planting } from '@/garden/model/types';
 import type { Measurement } from '@/plants/model/measurements';
+import { openRoute } from '@/testing/openRoute';
 
-import { openRoute } from './__fixtures__/openRoute';
 import { MeasurementEntry, MeasurementHistoryScreen } from './MeasurementHistory';
-
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 const today = dayKey(new Date());
 const planting: Planting = { id: 'p1', crop: 'tomato', mode: 'dacha', place: 'greenhouse', placeLabel: '', label: '', variety: 'Cherry', createdAt: '2024-03-01T08:00:00.000Z' };

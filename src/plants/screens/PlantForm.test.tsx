@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { addDays, dateFromKey, dayKey } from '@/garden/model/days';
@@ -6,12 +5,9 @@ import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, Planting } from '@/garden/model/types';
 import { memoryDatePicker } from '@/platform/datePicker.memory';
 import { memoryStorage } from '@/platform/storage.memory';
+import { openRoute, storedGarden } from '@/testing/openRoute';
 
-import { openRoute, storedGarden } from './__fixtures__/openRoute';
 import { NewPlant } from './NewPlant';
-
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 const today = dayKey(new Date());
 

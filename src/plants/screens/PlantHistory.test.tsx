@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { addDays, dayKey } from '@/garden/model/days';
@@ -6,12 +5,9 @@ import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, JournalEntry, Planting } from '@/garden/model/types';
 import { memoryLabelPrinter } from '@/platform/labelPrinter.memory';
 import { memoryLifecycle } from '@/platform/lifecycle.memory';
+import { openRoute } from '@/testing/openRoute';
 
-import { openRoute } from './__fixtures__/openRoute';
 import { PlantHistory } from './PlantHistory';
-
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 const today = dayKey(new Date());
 // The page takes its day from the platform clock.

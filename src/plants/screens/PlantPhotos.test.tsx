@@ -1,16 +1,12 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, JournalEntry, Planting } from '@/garden/model/types';
 import { storeJpeg } from '@/garden/photos';
+import { openRoute } from '@/testing/openRoute';
 
-import { openRoute } from './__fixtures__/openRoute';
 import { PlantPhotosRoute } from './PlantPhotos';
-
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 beforeEach(() => {
   jest.spyOn(Image, 'getSize').mockImplementation(((_: string, success: (width: number, height: number) => void) => success(800, 600)) as typeof Image.getSize);

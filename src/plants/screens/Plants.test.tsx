@@ -1,16 +1,12 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, Planting } from '@/garden/model/types';
 import { memoryLifecycle } from '@/platform/lifecycle.memory';
 import { memoryStorage } from '@/platform/storage.memory';
+import { openRoute, storedGarden } from '@/testing/openRoute';
 
-import { openRoute, storedGarden } from './__fixtures__/openRoute';
 import { Plants } from './Plants';
-
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // The virtual clock stands at 5 April 2025, 10:00 UTC.
 function planting(id: string, fields: Partial<Planting> = {}): Planting {

@@ -4,18 +4,15 @@ import { Text } from 'react-native';
 
 import { fertigationGuides } from '@/fertigation/guides';
 import { emptyGarden } from '@/garden/model/garden';
-import { openRoute } from '@/plants/screens/__fixtures__/openRoute';
 import { memoryStorage } from '@/platform/storage.memory';
 import { copyProblems } from '@/shell/language/copyCheck';
+import { openRoute } from '@/testing/openRoute';
 
 import { FertigationHeading } from './FertigationHeading';
 import { HelpSheet } from './HelpSheet';
 import { newsCopy, newsItems } from './news';
 import { helpSheetCopy, helpTitles, helpTopicIds, helpTopics } from './topics';
 import { helpFlags, introKey, newsKey, useHelpPrompt } from './useHelpPrompt';
-
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // Screens start behind the garden and library loads; a busy machine can take more than a second.
 configure({ asyncUtilTimeout: 5000 });

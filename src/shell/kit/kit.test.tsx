@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
 import { useIsFocused, useNavigation, useRouter } from 'expo-router';
@@ -18,8 +17,6 @@ import { TextField } from './TextField';
 import { useFormClose } from './useFormClose';
 
 jest.mock('expo-router', () => ({ useIsFocused: jest.fn(), useNavigation: jest.fn(), useRouter: jest.fn() }));
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 const focused = jest.mocked(useIsFocused);
 const navigation = { getState: jest.fn(), dispatch: jest.fn(), isFocused: jest.fn() };

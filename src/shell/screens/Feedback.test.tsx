@@ -1,17 +1,14 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { emptyGarden } from '@/garden/model/garden';
 import { memorySharing } from '@/platform/sharing.memory';
 import { deferred } from '@/platform/testing';
 import { memoryUrlOpener } from '@/platform/url.memory';
-import { openRoute } from '@/plants/screens/__fixtures__/openRoute';
+import { openRoute } from '@/testing/openRoute';
 import { sendFeedback } from '@/work/api/scheduleServer';
 
 import { Feedback } from './Feedback';
 
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/work/api/scheduleServer', () => ({ sendFeedback: jest.fn() }));
 
 const send = sendFeedback as jest.MockedFunction<typeof sendFeedback>;

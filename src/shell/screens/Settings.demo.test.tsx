@@ -1,15 +1,12 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { screen } from '@testing-library/react-native';
 
 import { dayKey } from '@/garden/model/days';
 import { emptyGarden } from '@/garden/model/garden';
 import { memoryStorage } from '@/platform/storage.memory';
-import { openRoute } from '@/plants/screens/__fixtures__/openRoute';
+import { openRoute } from '@/testing/openRoute';
 
 import { Settings } from './Settings';
 
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/garden/model/build', () => ({ demoBuild: true }));
 
 test('the demo build has no account row and says so in its version line', async () => {

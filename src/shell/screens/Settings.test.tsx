@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -8,13 +7,11 @@ import { memoryHttp } from '@/platform/http.memory';
 import { memoryLocales } from '@/platform/locales.memory';
 import { deferred } from '@/platform/testing';
 import { memoryUrlOpener } from '@/platform/url.memory';
-import { openRoute } from '@/plants/screens/__fixtures__/openRoute';
 import { resetAndroidPilotOffers } from '@/shell/update/androidPilot';
+import { openRoute } from '@/testing/openRoute';
 
 import { Settings } from './Settings';
 
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 let mockPilotBuild: number | undefined;
 // Defined as a getter on the copy: an object spread would read the value once.
 jest.mock('@/shell/update/androidPilot', () =>

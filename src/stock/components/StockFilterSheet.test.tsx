@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
@@ -7,8 +6,6 @@ import { LibraryProvider } from '@/work/state/LibraryProvider';
 import { emptyStockFilters, type StockFilters } from '@/stock/model/stockFilters';
 
 import { StockFilterSheet } from './StockFilterSheet';
-
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 async function open(filters: StockFilters, groups: StockFilterSheetGroups = ['secateurs', 'other']) {
   const onApply = jest.fn();

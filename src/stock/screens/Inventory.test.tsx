@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
@@ -7,15 +6,13 @@ import { emptyGarden } from '@/garden/model/garden';
 import type { Garden } from '@/garden/model/types';
 import { mailOffer, testOffer } from '@/partners/model/__fixtures__/offers';
 import { partnerCartState, resetPartnerCart } from '@/partners/state/partnerCart';
-import { openRoute, storedGarden } from '@/plants/screens/__fixtures__/openRoute';
 import { makeStockPurchase, type StockPurchase } from '@/stock/model/purchases';
 import type { StockItem } from '@/stock/model/stock';
+import { openRoute, storedGarden } from '@/testing/openRoute';
 
 import { Inventory } from './Inventory';
 import { StockPurchases } from './StockPurchases';
 
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/partners/api/partnerDocuments', () => ({ ...jest.requireActual('@/partners/api/partnerDocuments'), fetchPartnerOffers: jest.fn(async () => []) }));
 
 configure({ asyncUtilTimeout: 5000 });

@@ -1,22 +1,19 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden } from '@/garden/model/types';
 import { mailOffer, offerId, testOffer } from '@/partners/model/__fixtures__/offers';
 import { partnerCartState, resetPartnerCart } from '@/partners/state/partnerCart';
-import { openRoute } from '@/plants/screens/__fixtures__/openRoute';
 import { memoryHttp } from '@/platform/http.memory';
 import { HttpNetworkError } from '@/platform/httpErrors';
 import { memorySharing } from '@/platform/sharing.memory';
 import { memoryUrlOpener } from '@/platform/url.memory';
 import { mobileOrigin } from '@/shell/settings';
+import { openRoute } from '@/testing/openRoute';
 import { checklistAddress } from '@/work/model/checklists';
 
 import { Preparation } from './Preparation';
 
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/partners/api/partnerDocuments', () => ({ savedPartnerOffers: jest.fn(async () => undefined), fetchPartnerOffers: jest.fn(async () => []) }));
 
 configure({ asyncUtilTimeout: 5000 });

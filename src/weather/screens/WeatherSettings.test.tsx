@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
@@ -16,9 +15,6 @@ import { clearForecastCache, forecastUrl } from '@/weather/api/forecast';
 import { LibraryProvider } from '@/work/state/LibraryProvider';
 
 import { WeatherSettings } from './WeatherSettings';
-
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 const key = 'vel-marinta:garden:v1';
 const tula = { name: 'Тула', latitude: 54.19, longitude: 37.62 };

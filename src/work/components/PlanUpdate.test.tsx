@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
@@ -6,8 +5,8 @@ import { dayKey } from '@/garden/model/days';
 import { emptyGarden } from '@/garden/model/garden';
 import type { Planting } from '@/garden/model/types';
 import { useGarden } from '@/garden/state/GardenProvider';
-import { openRoute } from '@/plants/screens/__fixtures__/openRoute';
 import { memoryStorage } from '@/platform/storage.memory';
+import { openRoute } from '@/testing/openRoute';
 import { bundledSchedules } from '@/work/model/__fixtures__/builtInSchedules';
 import { effectiveRules, planContext } from '@/work/model/planRules';
 import type { ScheduleDocument } from '@/work/model/schedules';
@@ -18,9 +17,6 @@ import { asDocument, inspectRule, manualRule, strawberrySchedule, workRule } fro
 import { planting } from '../model/__fixtures__/works';
 import { storeLibrary } from '../screens/__fixtures__/installed';
 import { PlanUpdate } from './PlanUpdate';
-
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 const revision4 = asDocument(strawberrySchedule());
 const revision5 = asDocument(

@@ -5,18 +5,15 @@ import { Text, View } from 'react-native';
 
 import { emptyGarden } from '@/garden/model/garden';
 import type { WorkRequirement } from '@/garden/model/types';
-import { openRoute } from '@/plants/screens/__fixtures__/openRoute';
 import { color } from '@/shell/kit/palette';
 import { balanceLine, StockBalances } from '@/stock/components/StockBalances';
 import { RequirementsEditor } from '@/stock/components/RequirementsEditor';
 import { stockCopy } from '@/stock/copy';
 import { stockBalance, type RequirementDraft, type StockItem } from '@/stock/model/stock';
+import { openRoute } from '@/testing/openRoute';
 
 import { noteLine, BalanceNote } from './BalanceNote';
 import { TreatmentStockNote } from './WorkAvailability';
-
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // Screens start behind the garden and library loads; a busy machine can take more than a second.
 configure({ asyncUtilTimeout: 5000 });

@@ -1,16 +1,12 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, Planting, PlannedWork } from '@/garden/model/types';
-import { openRoute, storedGarden } from '@/plants/screens/__fixtures__/openRoute';
 import { memoryDatePicker } from '@/platform/datePicker.memory';
 import { memoryLifecycle } from '@/platform/lifecycle.memory';
+import { openRoute, storedGarden } from '@/testing/openRoute';
 
 import { MoveWork } from './MoveWork';
-
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // Screens start behind the garden and library loads; a busy machine can take more than a second.
 configure({ asyncUtilTimeout: 5000 });

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
@@ -7,16 +6,14 @@ import { startFakeService, type FakeService } from '../../../e2e/fake/service';
 import { routeOrigin } from '../../../e2e/fake/routedLoopback';
 import { emptyGarden } from '@/garden/model/garden';
 import type { Mode } from '@/garden/model/vocabulary';
-import { openRoute } from '@/plants/screens/__fixtures__/openRoute';
 import { mobileOrigin } from '@/shell/settings';
+import { openRoute } from '@/testing/openRoute';
 import { getScheduleWorkLists } from '@/work/api/checklists';
 
 import { asDocument, generalSchedule, overlaySchedule } from '../model/__fixtures__/schedules';
 import { storeLibrary } from './__fixtures__/installed';
 import { ScheduleDetail } from './ScheduleDetail';
 
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/routedLoopback'));
 // Whole flows over real loopback HTTP; a busy machine stretches them past the default limit.
 jest.setTimeout(30000);

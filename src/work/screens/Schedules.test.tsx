@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 // The schedules screen on the real library, against the local fake schedule server over loopback
 // HTTP at a typed HTTPS address.
 import { readFileSync } from 'node:fs';
@@ -10,10 +9,10 @@ import { startFakeService, type FakeService } from '../../../e2e/fake/service';
 import { routeOrigin } from '../../../e2e/fake/routedLoopback';
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden } from '@/garden/model/types';
-import { openRoute } from '@/plants/screens/__fixtures__/openRoute';
 import { storage } from '@/platform/storage';
 import { memoryStorage } from '@/platform/storage.memory';
 import { mobileOrigin } from '@/shell/settings';
+import { openRoute } from '@/testing/openRoute';
 import { libraryKey } from '@/work/state/scheduleLibrary';
 
 import { generalSchedule, overlaySchedule, type Json } from '../model/__fixtures__/schedules';
@@ -21,8 +20,6 @@ import { planting } from '../model/__fixtures__/works';
 import { ScheduleDetail } from './ScheduleDetail';
 import { Schedules } from './Schedules';
 
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/routedLoopback'));
 // Whole flows over real loopback HTTP; a busy machine stretches them past the default limit.
 jest.setTimeout(30000);

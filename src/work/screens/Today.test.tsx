@@ -1,13 +1,12 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, JournalEntry, Planting } from '@/garden/model/types';
-import { openRoute, storedGarden } from '@/plants/screens/__fixtures__/openRoute';
 import { memoryLifecycle, timers } from '@/platform/lifecycle.memory';
 import { memoryStorage } from '@/platform/storage.memory';
 import { color } from '@/shell/kit/palette';
+import { openRoute, storedGarden } from '@/testing/openRoute';
 import * as occurrences from '@/work/model/occurrences';
 
 import { forecastDocument } from '../../../e2e/fake/service';
@@ -15,9 +14,6 @@ import { memoryHttp } from '@/platform/http.memory';
 import { clearForecastCache, forecastUrl } from '@/weather/api/forecast';
 
 import { Today } from './Today';
-
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // Screens start behind the garden and library loads; a busy machine can take more than a second.
 configure({ asyncUtilTimeout: 5000 });

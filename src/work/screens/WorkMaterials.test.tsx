@@ -1,17 +1,14 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { addDays, dayKey } from '@/garden/model/days';
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, JournalEntry, Planting } from '@/garden/model/types';
-import { openRoute, storedGarden } from '@/plants/screens/__fixtures__/openRoute';
 import { timers } from '@/platform/lifecycle';
 import type { StockItem } from '@/stock/model/stock';
+import { openRoute, storedGarden } from '@/testing/openRoute';
 
 import { WorkMaterials } from './WorkMaterials';
 
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // Every planting follows one small schedule: a mulching work started by new growth.
 jest.mock('@/work/state/LibraryProvider', () => {
   const actual = jest.requireActual('@/work/state/LibraryProvider');

@@ -1,16 +1,13 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { addDays, dayKey } from '@/garden/model/days';
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, JournalEntry, Planting } from '@/garden/model/types';
-import { openRoute } from '@/plants/screens/__fixtures__/openRoute';
 import { timers } from '@/platform/lifecycle';
+import { openRoute } from '@/testing/openRoute';
 
 import { WorkPlan } from './WorkPlan';
 
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // Strawberries follow a small schedule of two works started by new growth; other crops have none.
 jest.mock('@/work/state/LibraryProvider', () => {
   const actual = jest.requireActual('@/work/state/LibraryProvider');

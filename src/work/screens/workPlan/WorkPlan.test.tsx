@@ -1,18 +1,14 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { addDays, dayKey } from '@/garden/model/days';
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, PlannedWork, Planting, WorkRequirement } from '@/garden/model/types';
-import { openRoute, storedGarden } from '@/plants/screens/__fixtures__/openRoute';
 import { timers } from '@/platform/lifecycle';
 import { memoryLifecycle } from '@/platform/lifecycle.memory';
+import { openRoute, storedGarden } from '@/testing/openRoute';
 import * as occurrences from '@/work/model/occurrences';
 
 import { WorkPlan } from './WorkPlan';
-
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // The plan reads the virtual clock of the test platform.
 const today = dayKey(new Date(timers.now()));

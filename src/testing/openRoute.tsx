@@ -1,4 +1,4 @@
-// For tests only: opens plant screens in a router with the holders around them and a stored garden.
+// For tests only: opens screens in a router with the holders around them and a stored garden.
 import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
