@@ -1,9 +1,7 @@
 // Record shapes of the stored garden document. Fields are listed in stored order; optional
 // fields without a value are left out of the record, never set to undefined or null.
-import type { FertigationProfiles } from '@/fertigation/model/profiles';
-import type { SavedSolution } from '@/fertigation/model/solution';
-
 import type { DayKey } from './days';
+import type { FertigationProfiles, SavedSolution } from './fertigationRecords';
 import type { Measurement } from './measurementRecords';
 import type { StockItem, StockPurchase, StockReceipt } from './stockRecords';
 import type { EntryKind, HarvestUnit, Mode, PhaseSignal, Place, RaspberryPlan, WorkKind, WorkSource } from './vocabulary';
