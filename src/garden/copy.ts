@@ -1,6 +1,6 @@
 // Texts that the garden's forms and lists share across features. Plain texts only.
+import type { Language } from '@/garden/model/languages';
 import type { HarvestUnit, Mode } from '@/garden/model/vocabulary';
-import type { Language } from '@/shell/language/languages';
 
 /** The crops whose container planting gets its own hint. */
 export type ContainerHintCrop = 'apple' | 'blueberry' | 'raspberry';

@@ -4,14 +4,9 @@ import {
   type Dose,
   fractions,
   isEmptyLabel,
-  maxDoses,
   type LabelFractions,
   type SolutionInput,
   type TankId,
-  tankIds,
-  validAnalysis,
-  validNumber,
-  validTank,
   type WaterAnalysis,
 } from '@/fertigation/model/profiles';
 import {
@@ -23,6 +18,7 @@ import {
   type SoluteKey,
   soluteKeys,
 } from '@/fertigation/model/solutes';
+import { solutionAmountsProblem, solutionInputProblem, tanksInUse } from '@/garden/model/fertigationRecords';
 import type { StockItem } from '@/stock/model/stock';
 
 export { gramsPerUnit };
@@ -89,10 +85,6 @@ export type StockNeed = {
   missing?: number;
 };
 
-const largestValue = 1_000_000_000;
-const smallestManualDose = 0.000000000001;
-const largestDensity = 100;
-const dilutionTolerance = 1.000000000001;
 const fillTolerance = 0.0000000001;
 const formTolerance = 0.0000000001;
 const goalFloor = 0.0001;
@@ -203,26 +195,6 @@ function targetValues(targets: SolutionInput['recipe']['targets']): SoluteValues
   return values;
 }
 
-function doseProblem(dose: Dose, input: SolutionInput): SolutionProblem | undefined {
-  const { tanks, recipe } = input;
-  const tank = tankIds.includes(dose.tank) ? tanks[dose.tank] : undefined;
-  if (!validTank(tank)) return { problem: 'tank' };
-  const lowest = recipe.mode === 'auto' ? 0 : smallestManualDose;
-  const named = typeof dose.name === 'string' && dose.name.trim().length > 0;
-  // An unknown unit would turn every figure into NaN; it is refused with the dose.
-  if (!named || !validNumber(dose.amount, lowest, largestValue) || !isDoseUnit(dose.unit)) return { problem: 'dose' };
-  const { analysis } = dose;
-  const empty = isEmptyLabel(analysis);
-  if (
-    !validAnalysis(analysis) ||
-    (isVolume(dose.unit) && !empty && !validNumber(dose.density, 0.001, largestDensity)) ||
-    (recipe.mode === 'auto' && empty)
-  ) {
-    return { problem: 'analysis' };
-  }
-  return undefined;
-}
-
 function tankResult(
   id: TankId,
   input: SolutionInput,
@@ -261,14 +233,10 @@ function tankResult(
  * With `applied` the stored amounts are used as they are and no fit is made.
  */
 export function calculateSolution(input: SolutionInput, applied?: readonly number[]): SolutionProblem | SolutionResult {
-  if (!validNumber(input.workingL, 0.001, largestValue)) return { problem: 'volume' };
+  const inputProblem = solutionInputProblem(input);
+  if (inputProblem) return inputProblem;
   const { recipe } = input;
   const { doses } = recipe;
-  if (doses.length === 0 || doses.length > maxDoses) return { problem: 'noDoses' };
-  for (const dose of doses) {
-    const problem = doseProblem(dose, input);
-    if (problem) return problem;
-  }
 
   const water = waterComposition(input.water);
   const labelFractions = doses.map((dose) => fractions(dose.analysis));
@@ -287,14 +255,10 @@ export function calculateSolution(input: SolutionInput, applied?: readonly numbe
       : fitting
         ? fittedAmounts(doses, targets, water, labelFractions)
         : doses.map((dose) => dose.amount);
-  if (amounts.length !== doses.length || !amounts.every((amount) => validNumber(amount, 0, largestValue))) {
-    return { problem: 'range' };
-  }
+  const amountsProblem = solutionAmountsProblem(input, amounts);
+  if (amountsProblem) return amountsProblem;
 
-  const inUse = tankIds.filter((id) => doses.some((dose, i) => dose.tank === id && amounts[i] > 0));
-  let concentrateShare = 0;
-  for (const id of inUse) concentrateShare += 1 / input.tanks[id]!.dilution;
-  if (concentrateShare > dilutionTolerance) return { problem: 'dilution' };
+  const inUse = tanksInUse(doses, amounts);
 
   const added = contribution(doses, amounts, labelFractions);
   const rows: CompositionRow[] = [];

@@ -50,6 +50,23 @@ export function validDay(value: unknown): value is DayKey {
   return new Date(year, month - 1, day, 12).getDate() === day;
 }
 
+/**
+ * The days, both ends inclusive, during which a record is the season in force of its plot.
+ * An absent end is open. Every dated record of a planting must fall inside it.
+ */
+export interface SeasonSpan {
+  from?: DayKey;
+  through?: DayKey;
+}
+
+/** No span, or an absent end, restricts nothing. */
+export function isSeasonDay(span: SeasonSpan | undefined, day: DayKey): boolean {
+  if (span === undefined) return true;
+  if (span.from !== undefined && day < span.from) return false;
+  if (span.through !== undefined && day > span.through) return false;
+  return true;
+}
+
 export type DayTest = (value: unknown) => value is DayKey;
 
 /**

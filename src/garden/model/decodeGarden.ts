@@ -1,7 +1,7 @@
 import type { Garden } from '@/garden/model/types';
 import { modes } from '@/garden/model/vocabulary';
-import { readFertigation } from '@/fertigation/model/profiles';
-import { readWeatherSite } from '@/weather/model/weather';
+import { readFertigation } from '@/garden/model/fertigationRecords';
+import { readWeatherSite } from '@/garden/model/weatherRecords';
 import { fail, isMap, validPhotoId, type StoredMap } from '@/garden/model/checks';
 import { rememberingValidDay, type DayTest } from '@/garden/model/days';
 import { migrateGarden, type StoredGarden } from '@/garden/model/migrate';

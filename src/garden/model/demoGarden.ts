@@ -1,11 +1,10 @@
 import { bundledCrops } from '@/garden/model/bundledCrops';
 import { addDays, dateFromKey, type DayKey } from '@/garden/model/days';
 import { emptyGarden, siteOf } from '@/garden/model/garden';
+import type { Measurement, MeasurementKind } from '@/garden/model/measurementRecords';
+import { makeStockPurchase, type StockItem, type StockPurchase } from '@/garden/model/stockRecords';
 import type { Garden, JournalEntry, PlannedWork, Planting, WorkMove } from '@/garden/model/types';
 import type { EntryKind, HarvestUnit, Mode, PhaseSignal, Place, RaspberryPlan, WorkKind } from '@/garden/model/vocabulary';
-import type { Measurement, MeasurementKind } from '@/plants/model/measurements';
-import { makeStockPurchase, type StockPurchase } from '@/stock/model/purchases';
-import type { StockItem } from '@/stock/model/stock';
 
 // The demo build's garden. Every day in it is an offset from the fixture day, so the garden built for a
 // later day is the same garden moved forward. Its texts are Russian only, as a grower would type them.

@@ -2,19 +2,22 @@ import { cropCode, readCropTitle, readEntryDetail } from '@/garden/model/cropCat
 import { validDay, type DayTest } from '@/garden/model/days';
 import type { EntryPhase, EntrySite, HarvestQuantity, JournalEntry, Planting } from '@/garden/model/types';
 import {
+  densityLimit,
   entryKinds,
   modePlaces,
   modes,
   phaseSignals,
   places,
+  plotAreaUnits,
   raspberryPlans,
   units,
   validFirstSeason,
+  validPlotArea,
+  validPlotRows,
   validWorkInterval,
   type Mode,
 } from '@/garden/model/vocabulary';
-import { readMeasurements } from '@/plants/model/measurements';
-import { densityLimit, plotAreaUnits, validPlotArea, validPlotRows } from '@/plants/model/plotAreas';
+import { readMeasurements } from '@/garden/model/measurementRecords';
 import { fail, isMap, isText, oneOf, validInstant, validPhotoId, type StoredMap } from '@/garden/model/checks';
 
 const isMode = oneOf(modes);

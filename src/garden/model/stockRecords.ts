@@ -1,26 +1,182 @@
-import { validDay, type DayTest } from '@/garden/model/days';
-import { modes } from '@/garden/model/vocabulary';
-import { isSupplyCode } from '@/stock/model/supplies';
-import {
-  purchaseCurrencies,
-  purchaseLimits,
-  purchaseUrl,
-  purchaseVerdicts,
-  type PurchaseAmount,
-  type StockPurchase,
-} from '@/stock/model/purchases';
-import {
-  stockKinds,
-  stockNameLimit,
-  stockUnits,
-  validStockQuantity,
-  type StockItem,
-  type StockReceipt,
-} from '@/stock/model/stock';
+// The stock records of the garden document (items, purchases and the supply codes they name) and their readers.
+import { validDay, type DayKey, type DayTest } from '@/garden/model/days';
+import { modes, type Mode } from '@/garden/model/vocabulary';
 import { fail, isMap, isText, isWholeNumber, oneOf, validInstant, validPhotoId, type StoredMap } from '@/garden/model/checks';
 
-type StockKind = (typeof stockKinds)[number];
-type StockUnit = (typeof stockUnits)[number];
+/** The supply codes in catalogue order, the order in which stock names are matched to codes: never sort it. */
+export const supplyCodes = Object.freeze([
+  'backpack-sprayer',
+  'tractor-sprayer',
+  'seeds',
+  'seedlings',
+  'bulbs',
+  'pots',
+  'trays',
+  'cells',
+  'rack',
+  'potting-mix',
+  'acid-mix',
+  'microgreen-medium',
+  'grow-light',
+  'watering-can',
+  'sprayer',
+  'drip-line',
+  'irrigation-filter',
+  'fittings',
+  'pump',
+  'fertigation',
+  'soil-water-test',
+  'ph-test',
+  'soil-moisture',
+  'plant-support',
+  'trellis',
+  'mulch',
+  'row-cover',
+  'secateurs',
+  'scissors',
+  'harvest-crates',
+] as const);
+export type SupplyCode = (typeof supplyCodes)[number];
+
+export function isSupplyCode(value: unknown): value is SupplyCode {
+  return typeof value === 'string' && (supplyCodes as readonly string[]).includes(value);
+}
+
+/** The order of the kind choices and of the inventory's sections. */
+export const stockKinds = ['material', 'product', 'equipment'] as const;
+export type StockKind = (typeof stockKinds)[number];
+
+export const stockUnits = ['pieces', 'g', 'kg', 'ml', 'l', 'm', 'packs'] as const;
+export type StockUnit = (typeof stockUnits)[number];
+
+/** Longest stock item name, in UTF-16 code units. */
+export const stockNameLimit = 100;
+
+const largestQuantity = 999999999.999;
+
+/** One restock of an item. */
+export interface StockReceipt {
+  id: string;
+  quantity: number;
+  /** ISO 8601 instant in UTC. */
+  createdAt: string;
+}
+
+export interface StockItem {
+  /** Unique across the stock of all modes. */
+  id: string;
+  mode: Mode;
+  name: string;
+  kind: StockKind;
+  /** Always "pieces" for equipment. */
+  unit: StockUnit;
+  /** Zero means nothing is left. */
+  quantity: number;
+  /** Null: explicitly no supply. Absent: the supply follows the name. */
+  supplyCode?: SupplyCode | null;
+  /** Newest first. */
+  receipts?: StockReceipt[];
+}
+
+function isCountedUnit(unit: StockUnit): boolean {
+  return unit === 'pieces' || unit === 'packs';
+}
+
+export function validStockQuantity(quantity: number, unit: StockUnit, allowZero = false): boolean {
+  if (typeof quantity !== 'number' || !Number.isFinite(quantity) || !isStockUnit(unit)) return false;
+  if (quantity < 0 || quantity > largestQuantity) return false;
+  if (quantity === 0 && !allowZero) return false;
+  if (isCountedUnit(unit)) return Number.isInteger(quantity);
+  // Stock is counted in whole thousandths.
+  return Math.round(quantity * 1000) / 1000 === quantity;
+}
+
+/** The order of the currency choices. */
+export const purchaseCurrencies = ['RUB', 'BYN', 'KZT', 'EUR', 'USD'] as const;
+export type PurchaseCurrency = (typeof purchaseCurrencies)[number];
+
+export const purchaseVerdicts = ['again', 'avoid'] as const;
+export type PurchaseVerdict = (typeof purchaseVerdicts)[number];
+
+/** Text lengths in UTF-16 code units; `minor` is the largest amount in hundredths. */
+export const purchaseLimits = Object.freeze({ seller: 120, url: 2048, note: 400, minor: 99999999999 });
+
+/** The price of a whole purchase in hundredths of the currency's unit; never converted. */
+export interface PurchaseAmount {
+  minor: number;
+  currency: PurchaseCurrency;
+}
+
+export interface StockPurchase {
+  /** A purchase recorded with a receipt shares the receipt's id. */
+  id: string;
+  /** The item may be removed later; the purchase stays. */
+  stockId: string;
+  name: string;
+  kind: StockKind;
+  mode: Mode;
+  unit: StockUnit;
+  quantity: number;
+  date: DayKey;
+  amount?: PurchaseAmount;
+  seller?: string;
+  /** As `purchaseUrl` gives it. */
+  url?: string;
+  note?: string;
+  verdict?: PurchaseVerdict;
+}
+
+/** The details of a purchase as the purchase fields read them. */
+export interface PurchaseDetails {
+  date: DayKey;
+  amount?: PurchaseAmount;
+  seller?: string;
+  url?: string;
+  note?: string;
+  verdict?: PurchaseVerdict;
+}
+
+/** A purchase of the item as it is now (for a restock: the item after the receipt). */
+export function makeStockPurchase(id: string, item: StockItem, quantity: number, details: PurchaseDetails): StockPurchase {
+  const purchase: StockPurchase = {
+    id,
+    stockId: item.id,
+    name: item.name,
+    kind: item.kind,
+    mode: item.mode,
+    unit: item.unit,
+    quantity,
+    date: details.date,
+  };
+  if (details.amount !== undefined) {
+    purchase.amount = { minor: details.amount.minor, currency: details.amount.currency };
+  }
+  const seller = details.seller?.trim();
+  if (seller) purchase.seller = seller;
+  if (details.url) purchase.url = details.url;
+  const note = details.note?.trim();
+  if (note) purchase.note = note;
+  if (details.verdict !== undefined) purchase.verdict = details.verdict;
+  return purchase;
+}
+
+const httpsStart = /^https:\/\//i;
+
+/** A typed link in the normalised form that is stored and opened, if it is a safe https link. */
+export function purchaseUrl(text: string): string | undefined {
+  if (typeof text !== 'string') return undefined;
+  const typed = text.trim();
+  if (!httpsStart.test(typed) || typed.length > purchaseLimits.url) return undefined;
+  let url: URL;
+  try {
+    url = new URL(typed);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'https:' || url.hostname === '' || url.username !== '' || url.password !== '') return undefined;
+  const normalised = url.href;
+  return normalised.length <= purchaseLimits.url ? normalised : undefined;
+}
 
 /** The four fields that stock items, purchases and work requirements share. */
 export type StockFields = { name: string; kind: StockKind; unit: StockUnit; quantity: number };

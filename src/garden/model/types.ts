@@ -1,14 +1,11 @@
 // Record shapes of the stored garden document. Fields are listed in stored order; optional
 // fields without a value are left out of the record, never set to undefined or null.
-import type { FertigationProfiles } from '@/fertigation/model/profiles';
-import type { SavedSolution } from '@/fertigation/model/solution';
-import type { Measurement } from '@/plants/model/measurements';
-import type { StockPurchase } from '@/stock/model/purchases';
-import type { StockItem, StockReceipt } from '@/stock/model/stock';
-import type { Treatment, WeatherSite } from '@/weather/model/weather';
-
 import type { DayKey } from './days';
+import type { FertigationProfiles, SavedSolution } from './fertigationRecords';
+import type { Measurement } from './measurementRecords';
+import type { StockItem, StockPurchase, StockReceipt } from './stockRecords';
 import type { EntryKind, HarvestUnit, Mode, PhaseSignal, Place, RaspberryPlan, WorkKind, WorkSource } from './vocabulary';
+import type { Treatment, WeatherSite } from './weatherRecords';
 
 export type { FertigationProfiles, Measurement, SavedSolution, StockItem, StockPurchase, StockReceipt, Treatment, WeatherSite };
 

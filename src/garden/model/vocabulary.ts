@@ -110,3 +110,20 @@ export function validFirstSeason(value: unknown): value is number {
 export function validWorkInterval(value: unknown): value is number {
   return Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 365;
 }
+
+/** Areas are kept in m²; hectares are only an input and display unit. */
+export const plotAreaUnits = ['m2', 'ha'] as const;
+export type PlotAreaUnit = (typeof plotAreaUnits)[number];
+
+export const densityLimit = 80;
+
+/** An area in m² that is more than zero at a thousandth's precision. */
+export function validPlotArea(value: unknown): value is number {
+  if (typeof value !== 'number' || !(value > 0)) return false;
+  const thousandths = Math.round(value * 1000);
+  return thousandths > 0 && thousandths <= Number.MAX_SAFE_INTEGER;
+}
+
+export function validPlotRows(value: unknown): value is number {
+  return Number.isSafeInteger(value) && (value as number) >= 1;
+}

@@ -1,8 +1,8 @@
 import { validDay, type DayTest } from '@/garden/model/days';
 import type { PlannedWork, TaskStockEntry, WorkMove, WorkRequirement } from '@/garden/model/types';
 import { validWorkInterval, workKinds, workSources } from '@/garden/model/vocabulary';
-import { readSolution } from '@/fertigation/model/solution';
-import { readTreatment } from '@/weather/model/weather';
+import { readSolution } from '@/garden/model/fertigationRecords';
+import { readTreatment } from '@/garden/model/weatherRecords';
 import { stockFields } from '@/garden/model/stockRecords';
 import { fail, isMap, isText, oneOf, validInstant, validPhotoId, type StoredMap } from '@/garden/model/checks';
 

@@ -1,70 +1,28 @@
 // Reading kinds, their limits and the conversions between typed text and stored readings.
+import {
+  isMeasurementKind,
+  isSamplingMethod,
+  measurementCatalog,
+  measurementGroups,
+  measurementKinds,
+  readMeasurements,
+  samplingMethods,
+  storedMeasurement,
+  withinMeasurementLimits,
+  type Measurement,
+  type MeasurementDefinition,
+  type MeasurementGroup,
+  type MeasurementKind,
+  type MeasurementUnit,
+  type SamplingMethod,
+} from '@/garden/model/measurementRecords';
 
-export const measurementGroups = Object.freeze(['soil', 'irrigation', 'air', 'light'] as const);
-export type MeasurementGroup = (typeof measurementGroups)[number];
-
-export type MeasurementUnit = 'celsius' | 'percent' | 'ph' | 'ec' | 'lux';
-
-export const samplingMethods = Object.freeze([
-  'inPlaceProbe',
-  'dilution1to2',
-  'saturatedExtract',
-  'pourThrough',
-  'drainage',
-] as const);
-export type SamplingMethod = (typeof samplingMethods)[number];
+export { isMeasurementKind, isSamplingMethod, measurementCatalog, measurementGroups, measurementKinds, readMeasurements, samplingMethods };
+export type { Measurement, MeasurementDefinition, MeasurementGroup, MeasurementKind, MeasurementUnit, SamplingMethod };
 
 /** "milli" is mS/cm, the stored unit; "micro" (µS/cm) exists only as an input unit. */
 export const conductivityUnits = Object.freeze(['milli', 'micro'] as const);
 export type ConductivityUnit = (typeof conductivityUnits)[number];
-
-export const measurementKinds = Object.freeze([
-  'soilTemperature',
-  'soilMoistureVwc',
-  'rootZonePh',
-  'rootZoneEc',
-  'solutionTemperature',
-  'solutionPh',
-  'solutionEc',
-  'airTemperature',
-  'relativeHumidity',
-  'illuminance',
-] as const);
-export type MeasurementKind = (typeof measurementKinds)[number];
-
-export interface MeasurementDefinition {
-  readonly group: MeasurementGroup;
-  readonly unit: MeasurementUnit;
-  readonly min: number;
-  /** Absent: no upper limit. */
-  readonly max?: number;
-  /** Only the root-zone kinds record how the sample was taken. */
-  readonly rootZoneSample?: true;
-}
-
-const absoluteZero = -273.15;
-
-const definition = (row: MeasurementDefinition): MeasurementDefinition => Object.freeze(row);
-
-export const measurementCatalog: Readonly<Record<MeasurementKind, MeasurementDefinition>> = Object.freeze({
-  soilTemperature: definition({ group: 'soil', unit: 'celsius', min: absoluteZero }),
-  soilMoistureVwc: definition({ group: 'soil', unit: 'percent', min: 0, max: 100 }),
-  rootZonePh: definition({ group: 'soil', unit: 'ph', min: 0, max: 14, rootZoneSample: true }),
-  rootZoneEc: definition({ group: 'soil', unit: 'ec', min: 0, rootZoneSample: true }),
-  solutionTemperature: definition({ group: 'irrigation', unit: 'celsius', min: absoluteZero }),
-  solutionPh: definition({ group: 'irrigation', unit: 'ph', min: 0, max: 14 }),
-  solutionEc: definition({ group: 'irrigation', unit: 'ec', min: 0 }),
-  airTemperature: definition({ group: 'air', unit: 'celsius', min: absoluteZero }),
-  relativeHumidity: definition({ group: 'air', unit: 'percent', min: 0, max: 100 }),
-  illuminance: definition({ group: 'light', unit: 'lux', min: 0 }),
-});
-
-/** One stored reading; a list holds at most one per kind. */
-export interface Measurement {
-  kind: MeasurementKind;
-  value: number;
-  method?: SamplingMethod;
-}
 
 /** One editable reading of a form. */
 export interface MeasurementDraft {
@@ -76,19 +34,6 @@ export interface MeasurementDraft {
 
 export function measurementDefinition(kind: MeasurementKind): MeasurementDefinition {
   return measurementCatalog[kind];
-}
-
-export function isMeasurementKind(value: unknown): value is MeasurementKind {
-  return typeof value === 'string' && (measurementKinds as readonly string[]).includes(value);
-}
-
-export function isSamplingMethod(value: unknown): value is SamplingMethod {
-  return typeof value === 'string' && (samplingMethods as readonly string[]).includes(value);
-}
-
-function withinLimits(kind: MeasurementKind, value: unknown): value is number {
-  const { min, max } = measurementCatalog[kind];
-  return typeof value === 'number' && Number.isFinite(value) && value >= min && (max === undefined || value <= max);
 }
 
 // Unicode White_Space exactly: String.prototype.trim misses U+0085 and strips U+FEFF.
@@ -104,16 +49,12 @@ export function hasMeasurementValue(draft: MeasurementDraft): boolean {
 
 const typedNumber = /^-?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
-function measurement(kind: MeasurementKind, value: number, method: unknown): Measurement {
-  return measurementCatalog[kind].rootZoneSample && isSamplingMethod(method) ? { kind, value, method } : { kind, value };
-}
-
 export function parseMeasurement(draft: MeasurementDraft): Measurement | null {
   const text = trimSpace(draft.raw).replace('\u2212', '-').replace(',', '.');
   if (!typedNumber.test(text)) return null;
   const typed = Number(text);
   const value = measurementCatalog[draft.kind].unit === 'ec' && draft.conductivityUnit === 'micro' ? typed / 1000 : typed;
-  return withinLimits(draft.kind, value) ? measurement(draft.kind, value, draft.method) : null;
+  return withinMeasurementLimits(draft.kind, value) ? storedMeasurement(draft.kind, value, draft.method) : null;
 }
 
 /** Blank drafts are skipped; one filled draft that fails spoils the whole list. */
@@ -182,19 +123,6 @@ export function changeConductivityUnit(draft: MeasurementDraft, unit: Conductivi
   const next: MeasurementDraft = { kind: draft.kind, raw, conductivityUnit: unit };
   if (draft.method !== undefined) next.method = draft.method;
   return next;
-}
-
-/** Lenient: bad items are dropped one by one, and nothing left means no readings at all. */
-export function readMeasurements(value: unknown): Measurement[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  const byKind = new Map<MeasurementKind, Measurement>();
-  for (const item of value as unknown[]) {
-    if (typeof item !== 'object' || item === null) continue;
-    const { kind, value: reading, method } = item as Record<string, unknown>;
-    if (!isMeasurementKind(kind) || !withinLimits(kind, reading)) continue;
-    byKind.set(kind, measurement(kind, reading, method));
-  }
-  return byKind.size > 0 ? [...byKind.values()] : undefined;
 }
 
 /** Readings of `added` replace those of the same kind in place; new kinds follow in their order. */

@@ -3,14 +3,19 @@
 import { dayKey, type DayKey } from '@/garden/model/days';
 import { groupByPlace } from '@/garden/model/selectors';
 import type { Garden, Planting } from '@/garden/model/types';
-import type { Mode } from '@/garden/model/vocabulary';
+import {
+  densityLimit,
+  plotAreaUnits,
+  validPlotArea,
+  validPlotRows,
+  type Mode,
+  type PlotAreaUnit,
+} from '@/garden/model/vocabulary';
 
 import { activeSeasons, groupSeasons, plotIdOf } from './seasons';
 
-export const plotAreaUnits = ['m2', 'ha'] as const;
-export type PlotAreaUnit = (typeof plotAreaUnits)[number];
-
-export const densityLimit = 80;
+export { densityLimit, plotAreaUnits, validPlotArea, validPlotRows };
+export type { PlotAreaUnit };
 
 /** Decimal places typed and shown per unit; both come to 0.001 m². */
 export const areaDecimals: Readonly<Record<PlotAreaUnit, number>> = Object.freeze({ m2: 3, ha: 7 });
@@ -19,16 +24,6 @@ const squareMetresPerHectare = 10000;
 
 /** What a typed optional number field gives: nothing typed, a refused text, or the value. */
 export type TypedValue = 'none' | 'invalid' | number;
-
-export function validPlotArea(value: unknown): value is number {
-  if (typeof value !== 'number' || !(value > 0)) return false;
-  const thousandths = Math.round(value * 1000);
-  return thousandths > 0 && thousandths <= Number.MAX_SAFE_INTEGER;
-}
-
-export function validPlotRows(value: unknown): value is number {
-  return Number.isSafeInteger(value) && (value as number) >= 1;
-}
 
 const maxSafe = BigInt(Number.MAX_SAFE_INTEGER);
 

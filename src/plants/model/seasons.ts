@@ -1,22 +1,16 @@
 // Plots and their seasons. A plot is followed through several seasons, each one a planting
 // record; the records of a plot share its plot id, and every later season carries the day it
 // begins. Everything here is pure: new values are returned, nothing is changed in place.
-import { addDays, dayKey, validDay, type DayKey } from '@/garden/model/days';
+import { addDays, dayKey, isSeasonDay, validDay, type DayKey, type SeasonSpan } from '@/garden/model/days';
 import { isFallow } from '@/garden/model/garden';
 import { recordedPlantingDay } from '@/garden/model/selectors';
 import type { Garden, Planting } from '@/garden/model/types';
 
+export { isSeasonDay };
+export type { SeasonSpan };
+
 /** The records of one plot in season order: the first record (no start of its own) leads. */
 export type Plot = Planting[];
-
-/**
- * The days, both ends inclusive, during which a record is the season in force of its plot.
- * An absent end is open. Every dated record of a planting must fall inside it.
- */
-export interface SeasonSpan {
-  from?: DayKey;
-  through?: DayKey;
-}
 
 /** The days, both inclusive, on which a season between two given ones may begin. */
 export interface SeasonBounds {
@@ -85,14 +79,6 @@ export function seasonIndex(plantings: readonly Planting[]): SeasonIndex {
 /** Planting id → the span of that record. Look spans up in one result rather than calling it per planting. */
 export function seasonDates(plantings: readonly Planting[]): Map<string, SeasonSpan> {
   return spansOf(groupSeasons(plantings));
-}
-
-/** No span, or an absent end, restricts nothing. */
-export function isSeasonDay(span: SeasonSpan | undefined, day: DayKey): boolean {
-  if (span === undefined) return true;
-  if (span.from !== undefined && day < span.from) return false;
-  if (span.through !== undefined && day > span.through) return false;
-  return true;
 }
 
 /** The record in force on the day among one plot's records in season order. */

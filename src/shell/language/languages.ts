@@ -2,16 +2,13 @@
 // device locales, the build flag and the clock.
 import type { CropProfile } from '@/garden/model/cropCatalog';
 import type { CropTitle, Planting } from '@/garden/model/types';
+import { isLanguage, languages, type Language } from '@/garden/model/languages';
 import { cropTemplate, fallowCrop } from '@/garden/model/vocabulary';
 
 import type { MessageTable } from './messages';
 
-export const languages = ['ru', 'en'] as const;
-export type Language = (typeof languages)[number];
-
-export function isLanguage(value: unknown): value is Language {
-  return value === 'ru' || value === 'en';
-}
+export { isLanguage, languages };
+export type { Language };
 
 /** Each language named in itself, whatever the UI language. */
 export const languageNames: Readonly<Record<Language, string>> = Object.freeze({ ru: 'Русский', en: 'English' });

@@ -1,7 +1,6 @@
 // The texts that many screens share. Each feature keeps its other texts in a copy table of its own.
+import type { Language } from '@/garden/model/languages';
 import type { CropTemplateKey, EntryKind, Place, WorkKind } from '@/garden/model/vocabulary';
-
-import type { Language } from './languages';
 
 /** The texts of a care template's generic inspection and the crop's fallback name. */
 export interface CropMessages {

@@ -1,52 +1,20 @@
 import type { DayKey } from '@/garden/model/days';
+import {
+  makeStockPurchase,
+  purchaseCurrencies,
+  purchaseLimits,
+  purchaseUrl,
+  purchaseVerdicts,
+  type PurchaseAmount,
+  type PurchaseCurrency,
+  type PurchaseDetails,
+  type PurchaseVerdict,
+  type StockPurchase,
+} from '@/garden/model/stockRecords';
 import type { Mode } from '@/garden/model/vocabulary';
 
-import type { StockItem, StockKind, StockUnit } from './stock';
-
-/** The order of the currency choices. */
-export const purchaseCurrencies = ['RUB', 'BYN', 'KZT', 'EUR', 'USD'] as const;
-export type PurchaseCurrency = (typeof purchaseCurrencies)[number];
-
-export const purchaseVerdicts = ['again', 'avoid'] as const;
-export type PurchaseVerdict = (typeof purchaseVerdicts)[number];
-
-/** Text lengths in UTF-16 code units; `minor` is the largest amount in hundredths. */
-export const purchaseLimits = Object.freeze({ seller: 120, url: 2048, note: 400, minor: 99999999999 });
-
-/** The price of a whole purchase in hundredths of the currency's unit; never converted. */
-export interface PurchaseAmount {
-  minor: number;
-  currency: PurchaseCurrency;
-}
-
-export interface StockPurchase {
-  /** A purchase recorded with a receipt shares the receipt's id. */
-  id: string;
-  /** The item may be removed later; the purchase stays. */
-  stockId: string;
-  name: string;
-  kind: StockKind;
-  mode: Mode;
-  unit: StockUnit;
-  quantity: number;
-  date: DayKey;
-  amount?: PurchaseAmount;
-  seller?: string;
-  /** As `purchaseUrl` gives it. */
-  url?: string;
-  note?: string;
-  verdict?: PurchaseVerdict;
-}
-
-/** The details of a purchase as the purchase fields read them. */
-export interface PurchaseDetails {
-  date: DayKey;
-  amount?: PurchaseAmount;
-  seller?: string;
-  url?: string;
-  note?: string;
-  verdict?: PurchaseVerdict;
-}
+export { makeStockPurchase, purchaseCurrencies, purchaseLimits, purchaseUrl, purchaseVerdicts };
+export type { PurchaseAmount, PurchaseCurrency, PurchaseDetails, PurchaseVerdict, StockPurchase };
 
 export interface PurchaseFilter {
   stockId?: string;
@@ -57,30 +25,6 @@ export interface PurchaseFilter {
 export interface PurchaseTotal {
   currency: PurchaseCurrency;
   minor: number;
-}
-
-/** A purchase of the item as it is now (for a restock: the item after the receipt). */
-export function makeStockPurchase(id: string, item: StockItem, quantity: number, details: PurchaseDetails): StockPurchase {
-  const purchase: StockPurchase = {
-    id,
-    stockId: item.id,
-    name: item.name,
-    kind: item.kind,
-    mode: item.mode,
-    unit: item.unit,
-    quantity,
-    date: details.date,
-  };
-  if (details.amount !== undefined) {
-    purchase.amount = { minor: details.amount.minor, currency: details.amount.currency };
-  }
-  const seller = details.seller?.trim();
-  if (seller) purchase.seller = seller;
-  if (details.url) purchase.url = details.url;
-  const note = details.note?.trim();
-  if (note) purchase.note = note;
-  if (details.verdict !== undefined) purchase.verdict = details.verdict;
-  return purchase;
 }
 
 const moneySpaces = /[ \u00A0\u202F]/g;
@@ -94,24 +38,6 @@ export function purchaseMinor(text: string): number | undefined {
   if (!match) return undefined;
   const fraction = (match[2] ?? '').padEnd(2, '0');
   return Number(match[1]) * 100 + Number(fraction);
-}
-
-const httpsStart = /^https:\/\//i;
-
-/** A typed link in the normalised form that is stored and opened, if it is a safe https link. */
-export function purchaseUrl(text: string): string | undefined {
-  if (typeof text !== 'string') return undefined;
-  const typed = text.trim();
-  if (!httpsStart.test(typed) || typed.length > purchaseLimits.url) return undefined;
-  let url: URL;
-  try {
-    url = new URL(typed);
-  } catch {
-    return undefined;
-  }
-  if (url.protocol !== 'https:' || url.hostname === '' || url.username !== '' || url.password !== '') return undefined;
-  const normalised = url.href;
-  return normalised.length <= purchaseLimits.url ? normalised : undefined;
 }
 
 /** Money for display; with a divisor (a purchase's quantity) it is the price of one unit. */

@@ -1,46 +1,20 @@
+import {
+  stockKinds,
+  stockNameLimit,
+  stockUnits,
+  validStockQuantity,
+  type StockItem,
+  type StockKind,
+  type StockReceipt,
+  type StockUnit,
+} from '@/garden/model/stockRecords';
 import type { WorkRequirement } from '@/garden/model/types';
-import type { Mode } from '@/garden/model/vocabulary';
 
-import type { SupplyCode } from './supplies';
-
-/** The order of the kind choices and of the inventory's sections. */
-export const stockKinds = ['material', 'product', 'equipment'] as const;
-export type StockKind = (typeof stockKinds)[number];
-
-export const stockUnits = ['pieces', 'g', 'kg', 'ml', 'l', 'm', 'packs'] as const;
-export type StockUnit = (typeof stockUnits)[number];
-
-/** Longest stock item name, in UTF-16 code units. */
-export const stockNameLimit = 100;
-
-const largestQuantity = 999999999.999;
+export { stockKinds, stockNameLimit, stockUnits, validStockQuantity };
+export type { StockItem, StockKind, StockReceipt, StockUnit };
 
 /** Longest typed quantity: the largest one written out. */
 export const quantityInputLimit = 13;
-
-/** One restock of an item. */
-export interface StockReceipt {
-  id: string;
-  quantity: number;
-  /** ISO 8601 instant in UTC. */
-  createdAt: string;
-}
-
-export interface StockItem {
-  /** Unique across the stock of all modes. */
-  id: string;
-  mode: Mode;
-  name: string;
-  kind: StockKind;
-  /** Always "pieces" for equipment. */
-  unit: StockUnit;
-  /** Zero means nothing is left. */
-  quantity: number;
-  /** Null: explicitly no supply. Absent: the supply follows the name. */
-  supplyCode?: SupplyCode | null;
-  /** Newest first. */
-  receipts?: StockReceipt[];
-}
 
 /** A material need as the editors change it: the quantity is the typed text. */
 export interface RequirementDraft {
@@ -57,14 +31,6 @@ export interface Balance {
   missing: number;
 }
 
-function isCountedUnit(unit: StockUnit): boolean {
-  return unit === 'pieces' || unit === 'packs';
-}
-
-function isStockUnit(value: unknown): value is StockUnit {
-  return typeof value === 'string' && (stockUnits as readonly string[]).includes(value);
-}
-
 // Quantities are summed as whole thousandths so that 0.1 + 0.2 is exactly 0.3.
 function thousandths(quantity: number): number {
   return Math.round(quantity * 1000);
@@ -72,14 +38,6 @@ function thousandths(quantity: number): number {
 
 function fromThousandths(value: number): number {
   return value / 1000;
-}
-
-export function validStockQuantity(quantity: number, unit: StockUnit, allowZero = false): boolean {
-  if (typeof quantity !== 'number' || !Number.isFinite(quantity) || !isStockUnit(unit)) return false;
-  if (quantity < 0 || quantity > largestQuantity) return false;
-  if (quantity === 0 && !allowZero) return false;
-  if (isCountedUnit(unit)) return Number.isInteger(quantity);
-  return fromThousandths(thousandths(quantity)) === quantity;
 }
 
 const typedQuantityPattern = /^(\d{1,9}(\.\d{0,3})?|\.\d{1,3})$/;

@@ -1,4 +1,8 @@
+import { isSupplyCode, supplyCodes, type SupplyCode } from '@/garden/model/stockRecords';
 import type { Mode, Place } from '@/garden/model/vocabulary';
+
+export { isSupplyCode, supplyCodes };
+export type { SupplyCode };
 
 /** Title and one-line detail of a supply in one language. */
 export type SupplyText = readonly [title: string, detail: string];
@@ -12,8 +16,8 @@ function supply(ru: SupplyText, en: SupplyText): SupplyTexts {
   return Object.freeze({ ru: Object.freeze(ru), en: Object.freeze(en) });
 }
 
-// The key order is the order in which stock names are matched to codes, so never sort it.
-export const supplies = Object.freeze({
+// The keys follow `supplyCodes`, the order in which stock names are matched to codes.
+export const supplies: Readonly<Record<SupplyCode, SupplyTexts>> = Object.freeze({
   'backpack-sprayer': supply(
     ['Ранцевый опрыскиватель', 'Проверьте исправность и совместимость с запланированной работой.'],
     ['Backpack sprayer', 'Check its condition and suitability for the planned work.'],
@@ -134,17 +138,7 @@ export const supplies = Object.freeze({
     ['Тара для урожая', 'Размер и глубина зависят от культуры и способа сбора.'],
     ['Harvest containers', 'Choose size and depth for the crop and harvest method.'],
   ),
-});
-
-export type SupplyCode = keyof typeof supplies;
-
-/** The codes in catalogue order. */
-export const supplyCodes: readonly SupplyCode[] = Object.freeze(Object.keys(supplies) as SupplyCode[]);
-
-/** Own keys only: "constructor" or "__proto__" must not pass as codes. */
-export function isSupplyCode(value: unknown): value is SupplyCode {
-  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(supplies, value);
-}
+} satisfies Record<SupplyCode, SupplyTexts>);
 
 /** Supplies that must suit the crop: stock never covers them, offers must list the crop. */
 export function requiresCrop(code: unknown): boolean {

@@ -1,4 +1,4 @@
-import { isSeasonDay } from '@/plants/model/seasons';
+import { isSeasonDay } from '@/garden/model/days';
 
 import { clampDate, dateDraft, dateFromDraft, entryDateOffer, timeKey, type DateDraft } from './dateDraft';
 

@@ -1,5 +1,4 @@
-import { addDays, dateFromKey, dayKey, validDay, type DayKey } from '@/garden/model/days';
-import { isSeasonDay, type SeasonSpan } from '@/plants/model/seasons';
+import { addDays, dateFromKey, dayKey, isSeasonDay, validDay, type DayKey, type SeasonSpan } from '@/garden/model/days';
 
 export type { SeasonSpan };
 
