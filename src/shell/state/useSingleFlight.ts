@@ -7,7 +7,7 @@ export interface SingleFlight {
   isRunning: () => boolean;
   /**
    * Runs the task unless one is already running; a call made meanwhile answers undefined and does nothing.
-   * When `keep` answers true for the task's result, the guard stays taken for good: for a form that
+   * When `keep` answers true for the task's result, the guard (and `running`) stays taken for good: for a form that
    * closes after its save, so that a press before it goes cannot save again.
    */
   run: <R>(task: () => Promise<R>, keep?: (result: R) => boolean) => Promise<R | undefined>;
