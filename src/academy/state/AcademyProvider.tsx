@@ -3,6 +3,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { isAcademyData, type AcademyData } from '@/academy/model/academy';
 import { localKey } from '@/garden/model/ids';
 import { storage } from '@/platform/storage';
+import { useSingleFlight } from '@/shell/state/useSingleFlight';
 
 import { academyKey, startingAcademy } from './academyKey';
 
@@ -50,10 +51,9 @@ export function AcademyProvider({ children }: { children: ReactNode }) {
   const [academy, setAcademy] = useState<AcademyData | undefined>(undefined);
   const [readError, setReadError] = useState(false);
   const [saveError, setSaveError] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const { running: saving, run } = useSingleFlight();
   const published = useRef<Open | undefined>(undefined);
   const failed = useRef(false);
-  const busy = useRef(false);
   const live = useRef(true);
 
   /** Publishes a document unless a newer one is already out (another tab's, read meanwhile). */
@@ -84,29 +84,27 @@ export function AcademyProvider({ children }: { children: ReactNode }) {
   const save = useCallback(
     async (updater: AcademyUpdater): Promise<boolean> => {
       const current = published.current;
-      if (current === undefined || failed.current || busy.current) return false;
-      busy.current = true;
-      setSaving(true);
-      setSaveError(false);
-      try {
-        let next: AcademyData | undefined;
-        const { revision } = await storage.commit(academyKey, current.revision, async (stored) => {
-          // Another tab saved since this copy was read: the change goes onto what it stored.
-          next = updater(stored === null ? current.academy : await takeAcademy(stored.text));
-          if (!isAcademyData(next)) throw new Error('Invalid academy data');
-          return JSON.stringify(next);
-        });
-        take({ academy: next as AcademyData, revision });
-        return true;
-      } catch {
-        setSaveError(true);
-        return false;
-      } finally {
-        busy.current = false;
-        setSaving(false);
-      }
+      if (current === undefined || failed.current) return false;
+      const saved = await run(async () => {
+        setSaveError(false);
+        try {
+          let next: AcademyData | undefined;
+          const { revision } = await storage.commit(academyKey, current.revision, async (stored) => {
+            // Another tab saved since this copy was read: the change goes onto what it stored.
+            next = updater(stored === null ? current.academy : await takeAcademy(stored.text));
+            if (!isAcademyData(next)) throw new Error('Invalid academy data');
+            return JSON.stringify(next);
+          });
+          take({ academy: next as AcademyData, revision });
+          return true;
+        } catch {
+          setSaveError(true);
+          return false;
+        }
+      });
+      return saved ?? false;
     },
-    [take],
+    [take, run],
   );
 
   const value = useMemo<AcademyContext>(

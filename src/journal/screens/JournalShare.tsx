@@ -18,6 +18,7 @@ import { Heading } from '@/shell/kit/Heading';
 import { InternalPage } from '@/shell/kit/Page';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
+import { useSingleFlight } from '@/shell/state/useSingleFlight';
 
 import { closeLink, JournalShareError, publishCard, savedLinks, updateLinks, watchLinks, type CardLink } from '../api/journalShare';
 import { ShareLinkCard } from '../components/ShareLinkCard';
@@ -69,9 +70,8 @@ export function JournalShare() {
   const [preview, setPreview] = useState<CardPreview | null>(null);
   const [published, setPublished] = useState<CardLink | null>(null);
   const [links, setLinks] = useState<CardLink[]>([]);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<ErrorKey | null>(null);
-  const running = useRef(false);
+  const { running: busy, run: runAlone } = useSingleFlight();
   // Counts the changes of the shown list, so a read that a later change overtook is not shown.
   const linksShown = useRef(0);
 
@@ -110,13 +110,9 @@ export function JournalShare() {
 
   /** One operation at a time; a start while another runs is ignored. */
   const operation = (run: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    run().finally(() => {
-      running.current = false;
-      setBusy(false);
+    void runAlone(() => {
+      setError(null);
+      return run();
     });
   };
 

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { gardenCopy } from '@/garden/copy';
@@ -14,6 +14,7 @@ import { ErrorText } from '@/shell/kit/ErrorText';
 import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
+import { useSingleFlight } from '@/shell/state/useSingleFlight';
 
 import { plantLabelCopy } from './copy';
 import { pairedPrinters, preferredPrinter, sendPlantLabel } from './printing';
@@ -40,22 +41,22 @@ export function PlantLabelSheet({ planting, plantingDate, onClose }: PlantLabelS
   const [tried, setTried] = useState(false);
   const [choice, setChoice] = useState<PairedPrinter[] | null>(null);
   const [error, setError] = useState<LabelErrorKey | null>(null);
-  const [sending, setSending] = useState(false);
   const [sent, setSent] = useState(false);
-  // Set before the first await, so a second press during a send is ignored.
-  const busy = useRef(false);
+  const { running: sending, isRunning, run } = useSingleFlight();
 
   const labelDate = editing ? dateFromDraft(draft) : plantingDate;
   const label = plantLabel(plantTitle(planting), planting.crop === 'custom' ? '' : cropTitle(planting), planting.variety, labelDate ?? '', language, copy.planted);
 
   const print = async (chosen?: PairedPrinter) => {
-    if (busy.current || sent) return;
+    if (isRunning() || sent) return;
     if (labelDate === undefined) {
       setTried(true);
       return;
     }
-    busy.current = true;
-    setSending(true);
+    await run(() => send(chosen));
+  };
+
+  const send = async (chosen?: PairedPrinter) => {
     Keyboard.dismiss();
     setError(null);
     try {
@@ -78,14 +79,11 @@ export function PlantLabelSheet({ planting, plantingDate, onClose }: PlantLabelS
       setSent(true);
     } catch (failure) {
       setError(labelPrinterError(failure));
-    } finally {
-      busy.current = false;
-      setSending(false);
     }
   };
 
   const close = () => {
-    if (!busy.current) onClose();
+    if (!isRunning()) onClose();
   };
 
   const openSettings = async (open: () => Promise<void>) => {

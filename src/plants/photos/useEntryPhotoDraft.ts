@@ -7,6 +7,7 @@ import { pickPhoto, savePhoto, type PickedPhoto } from '@/garden/photos';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { saveEntryWithPhoto } from '@/plants/model/entryPhoto';
 import { useLanguage } from '@/shell/language/LanguageProvider';
+import { useSingleFlight } from '@/shell/state/useSingleFlight';
 
 /** The photo state of an entry form; a new object on every rendering. */
 export interface EntryPhotoDraft {
@@ -36,39 +37,30 @@ export function useEntryPhotoDraft(existingId?: string): EntryPhotoDraft {
   const { save, currentGarden } = useGarden();
   const [photo, setPhoto] = useState<PickedPhoto | undefined>(undefined);
   const [keep, setKeep] = useState(true);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<DraftError>(null);
-  // Refs so that the guard holds at once and a save uses the latest choice, not a render's copy.
-  const guard = useRef(false);
+  // One guard for picks and saves; refs so that a save uses the latest choice, not a render's copy.
+  const { running: busy, run } = useSingleFlight();
   const picked = useRef<PickedPhoto | undefined>(undefined);
   const kept = useRef(true);
 
-  const start = () => {
-    guard.current = true;
-    setBusy(true);
-    setError(null);
-  };
-  const finish = () => {
-    guard.current = false;
-    setBusy(false);
-  };
-
-  const choose = useCallback(async (camera: boolean) => {
-    if (guard.current) return;
-    start();
-    try {
-      const result = await pickPhoto(camera);
-      if (result.permissionDenied) setError('cameraError');
-      else if (result.photo) {
-        picked.current = result.photo;
-        setPhoto(result.photo);
-      }
-    } catch {
-      setError('photoError');
-    } finally {
-      finish();
-    }
-  }, []);
+  const choose = useCallback(
+    async (camera: boolean) => {
+      await run(async () => {
+        setError(null);
+        try {
+          const result = await pickPhoto(camera);
+          if (result.permissionDenied) setError('cameraError');
+          else if (result.photo) {
+            picked.current = result.photo;
+            setPhoto(result.photo);
+          }
+        } catch {
+          setError('photoError');
+        }
+      });
+    },
+    [run],
+  );
 
   // Without an id of its own the form cannot remove a photo: a matched entry keeps the one it has.
   const passedPhoto = existingId !== undefined;
@@ -84,10 +76,9 @@ export function useEntryPhotoDraft(existingId?: string): EntryPhotoDraft {
 
   const saveEntry = useCallback<EntryPhotoDraft['saveEntry']>(
     async (build, match) => {
-      if (guard.current) return false;
-      start();
-      let newPhotoId: string | undefined;
-      try {
+      const outcome = await run(async () => {
+        setError(null);
+        let newPhotoId: string | undefined;
         if (picked.current) {
           try {
             newPhotoId = await savePhoto(picked.current);
@@ -107,11 +98,10 @@ export function useEntryPhotoDraft(existingId?: string): EntryPhotoDraft {
         // Only files that no saved entry names go: several entries may share one photo.
         removePhotosUnnamedByDraft(before, currentGarden, saved ? [replaced] : [newPhotoId]);
         return saved;
-      } finally {
-        finish();
-      }
+      });
+      return outcome ?? false;
     },
-    [save, currentGarden],
+    [run, save, currentGarden],
   );
 
   const existing = keep ? existingId : undefined;

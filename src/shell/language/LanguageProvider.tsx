@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { demoBuild } from '@/garden/model/build';
@@ -9,6 +9,7 @@ import { appState } from '@/platform/lifecycle';
 import { locales } from '@/platform/locales';
 import { storage } from '@/platform/storage';
 import { color } from '@/shell/kit/palette';
+import { useSingleFlight } from '@/shell/state/useSingleFlight';
 import { useLibrary } from '@/work/state/LibraryProvider';
 
 import {
@@ -73,9 +74,8 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
   const { crops } = useLibrary();
   const [preference, setPreference] = useState<LanguagePreference | null>(null);
   const [device, setDevice] = useState<LocaleInfo[]>(deviceLocales);
-  const [savingLanguage, setSavingLanguage] = useState(false);
   const [languageSaveError, setLanguageSaveError] = useState(false);
-  const running = useRef(false);
+  const { running: savingLanguage, run } = useSingleFlight();
 
   useEffect(() => {
     let live = true;
@@ -98,23 +98,23 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
     [],
   );
 
-  const setLanguagePreference = useCallback(async (next: LanguagePreference): Promise<boolean> => {
-    if (running.current) return false;
-    running.current = true;
-    setSavingLanguage(true);
-    setLanguageSaveError(false);
-    try {
-      await storage.set(storageKey, next);
-      setPreference(next);
-      return true;
-    } catch {
-      setLanguageSaveError(true);
-      return false;
-    } finally {
-      running.current = false;
-      setSavingLanguage(false);
-    }
-  }, []);
+  const setLanguagePreference = useCallback(
+    async (next: LanguagePreference): Promise<boolean> => {
+      const saved = await run(async () => {
+        setLanguageSaveError(false);
+        try {
+          await storage.set(storageKey, next);
+          setPreference(next);
+          return true;
+        } catch {
+          setLanguageSaveError(true);
+          return false;
+        }
+      });
+      return saved ?? false;
+    },
+    [run],
+  );
 
   const language = preference === null ? null : chooseLanguage(preference, device);
   const tag = language === null ? null : localeTag(language, device);

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
 import { appInfo } from '@/platform/appInfo';
@@ -12,6 +12,7 @@ import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
 import { TextField } from '@/shell/kit/TextField';
 import { useLanguage } from '@/shell/language/LanguageProvider';
+import { useSingleFlight } from '@/shell/state/useSingleFlight';
 import { feedbackVersionText } from '@/shell/model/appVersion';
 import { scheduleCopy } from '@/work/copy';
 import { supportEmail, supportMailto } from '@/shell/settings';
@@ -31,25 +32,24 @@ export function Feedback() {
   const [message, setMessage] = useState('');
   const [contact, setContact] = useState('');
   const [status, setStatus] = useState<Status>('idle');
-  const busy = useRef(false);
+  const { run } = useSingleFlight();
   const subtitle = `${t.brand} ${versionText} · android`;
   const sending = status === 'sending';
   const blank = message.trim() === '';
 
   const send = async () => {
-    if (blank || busy.current) return;
-    busy.current = true;
-    setStatus('sending');
-    try {
-      await sendFeedback(message.trim(), contact.trim(), versionText);
-      setStatus('received');
-      setMessage('');
-      setContact('');
-    } catch {
-      setStatus('failed');
-    } finally {
-      busy.current = false;
-    }
+    if (blank) return;
+    await run(async () => {
+      setStatus('sending');
+      try {
+        await sendFeedback(message.trim(), contact.trim(), versionText);
+        setStatus('received');
+        setMessage('');
+        setContact('');
+      } catch {
+        setStatus('failed');
+      }
+    });
   };
 
   const share = async () => {

@@ -3,8 +3,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 export interface SingleFlight {
   /** True while a task runs; the state for a spinner or a disabled button. */
   running: boolean;
-  /** Runs the task unless one is already running; a call made meanwhile answers undefined and does nothing. */
-  run: <R>(task: () => Promise<R>) => Promise<R | undefined>;
+  /** Whether a task holds the guard now: unlike `running`, true from the call on, before any render. */
+  isRunning: () => boolean;
+  /**
+   * Runs the task unless one is already running; a call made meanwhile answers undefined and does nothing.
+   * When `keep` answers true for the task's result, the guard (and `running`) stays taken for good: for a form that
+   * closes after its save, so that a press before it goes cannot save again.
+   */
+  run: <R>(task: () => Promise<R>, keep?: (result: R) => boolean) => Promise<R | undefined>;
 }
 
 /**
@@ -21,16 +27,22 @@ export function useSingleFlight(): SingleFlight {
       mounted.current = false;
     };
   }, []);
-  const run = useCallback(async <R,>(task: () => Promise<R>): Promise<R | undefined> => {
+  const isRunning = useCallback(() => busy.current, []);
+  const run = useCallback(async <R,>(task: () => Promise<R>, keep?: (result: R) => boolean): Promise<R | undefined> => {
     if (busy.current) return undefined;
     busy.current = true;
     setRunning(true);
+    let kept = false;
     try {
-      return await task();
+      const result = await task();
+      kept = keep?.(result) ?? false;
+      return result;
     } finally {
-      busy.current = false;
-      if (mounted.current) setRunning(false);
+      if (!kept) {
+        busy.current = false;
+        if (mounted.current) setRunning(false);
+      }
     }
   }, []);
-  return { running, run };
+  return { running, isRunning, run };
 }

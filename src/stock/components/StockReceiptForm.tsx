@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, Text, TextInput, View } from 'react-native';
 
 import { dayKey } from '@/garden/model/days';
@@ -9,6 +9,7 @@ import { Button } from '@/shell/kit/Button';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
+import { useSingleFlight } from '@/shell/state/useSingleFlight';
 import { purchaseCopy, stockCopy } from '@/stock/copy';
 import { receiveStock } from '@/stock/model/inventory';
 import { hasPurchaseDetails, newPurchaseDraft, readPurchaseDraft, type PurchaseDraft } from '@/stock/model/purchaseDraft';
@@ -39,29 +40,28 @@ export function StockReceiptForm({ item, needed, crop, onClose }: StockReceiptFo
   const [tried, setTried] = useState(false);
   const [failed, setFailed] = useState(false);
   const [offers, setOffers] = useState(false);
-  const busy = useRef(false);
+  const { isRunning, run } = useSingleFlight();
 
   const quantity = stockQuantity(amount, item.unit);
   const after = quantity === undefined ? undefined : stockAfterReceipt(item, quantity);
   const hasPurchases = garden.stockPurchases.some((purchase) => purchase.stockId === item.id && purchase.mode === item.mode);
 
   const submit = async () => {
-    if (busy.current) return;
+    if (isRunning()) return;
     setTried(true);
     setFailed(false);
     const recordsPurchase = hasPurchaseDetails(draft);
     const now = new Date(timers.now());
     const details = recordsPurchase ? readPurchaseDraft(draft, dayKey(now)) : undefined;
     if (quantity === undefined || after === undefined || (recordsPurchase && details === undefined)) return;
-    busy.current = true;
     Keyboard.dismiss();
     const receipt = { id: makeId(), quantity, createdAt: now.toISOString() };
-    const saved = await save(receiveStock(item, receipt, details));
+    // A saved receipt keeps the guard: the form closes.
+    const saved = await run(() => save(receiveStock(item, receipt, details)), (done) => done);
     if (saved) {
       onClose();
       return;
     }
-    busy.current = false;
     setFailed(true);
   };
 

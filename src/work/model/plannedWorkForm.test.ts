@@ -7,10 +7,14 @@ import {
   formTreatment,
   initialWorkDate,
   intervalText,
+  offersSolution,
   plannedWorkRecord,
+  productFromStock,
+  quickDateChoices,
   removePlannedWork,
   repeatDaysOf,
   savePlannedWork,
+  showsNeeds,
   showsTreatmentFields,
   validWorkDate,
   type PlannedWorkFields,
@@ -49,6 +53,17 @@ describe('date rules', () => {
     ['not a calendar day', '2025-02-30', {}, undefined, false],
   ])('the date %s', (_, date, span, recordDate, valid) => {
     expect(validWorkDate(date, today, span, recordDate)).toBe(valid);
+  });
+});
+
+describe('quick date choices', () => {
+  test.each<[string, { from?: string; through?: string } | undefined, string[]]>([
+    ['a running season offers all three', undefined, ['today', 'tomorrow', 'week']],
+    ['a season that ends tomorrow', { through: day(1) }, ['today', 'tomorrow']],
+    ['a season that starts in two days', { from: day(2) }, ['week']],
+    ['a season that starts in ten days', { from: day(10) }, []],
+  ])('%s', (_, span, choices) => {
+    expect(quickDateChoices(span, today)).toEqual(choices);
   });
 });
 
@@ -98,6 +113,40 @@ describe('treatment in the form', () => {
     ['a harvest', 'harvest', 'dacha', undefined, false],
   ])('%s', (_, kind, mode, record, shown) => {
     expect(showsTreatmentFields(kind, mode, record)).toBe(shown);
+  });
+});
+
+describe('what the form offers', () => {
+  const farm = planting('farm', { mode: 'farm', place: 'field' });
+  test.each<[string, 'farm' | 'dacha' | null, ReturnType<typeof planting> | undefined, '' | 'drip' | 'root', boolean]>([
+    ['drip feeding of a farm planting in the mode "farm"', 'farm', farm, 'drip', true],
+    ['root feeding', 'farm', farm, 'root', false],
+    ['no planting chosen', 'farm', undefined, 'drip', false],
+    ['a farm planting seen from another mode', 'dacha', farm, 'drip', false],
+    ['a dacha planting', 'farm', planting('bed'), 'drip', false],
+  ])('the calculator: %s', (_, mode, chosen, type, offered) => {
+    expect(offersSolution(mode, chosen, type)).toBe(offered);
+  });
+
+  const flat = planting('flat', { mode: 'home', place: 'windowsill' });
+  const item = { id: 's1', mode: 'home' as const, name: 'Topaz', kind: 'product' as const, unit: 'ml' as const, quantity: 5 };
+  test.each<[string, ReturnType<typeof planting> | undefined, number, number, boolean]>([
+    ['outside the mode "home"', planting('bed'), 0, 0, true],
+    ['in the mode "home" without stock or needs', flat, 0, 0, false],
+    ['in the mode "home" with stock', flat, 1, 0, true],
+    ['in the mode "home" with a need', flat, 0, 1, true],
+    ['without a planting', undefined, 1, 1, false],
+  ])('the needs: %s', (_, chosen, stock, drafts, shown) => {
+    expect(showsNeeds(chosen, Array(stock).fill(item), Array(drafts).fill({}))).toBe(shown);
+  });
+
+  test('a picked product names an empty product of a shown treatment, and nothing else', () => {
+    const spray = { ...emptyTreatmentDraft, type: 'protection' as const };
+    expect(productFromStock({ ...spray, product: ' ' }, true, item).product).toBe('Topaz');
+    expect(productFromStock({ ...spray, product: 'Own' }, true, item).product).toBe('Own');
+    expect(productFromStock(spray, false, item)).toBe(spray);
+    expect(productFromStock(emptyTreatmentDraft, true, item)).toBe(emptyTreatmentDraft);
+    expect(productFromStock(spray, true, { ...item, kind: 'equipment' })).toBe(spray);
   });
 });
 

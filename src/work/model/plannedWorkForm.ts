@@ -7,6 +7,7 @@ import type { Garden, PlannedWork, Planting, SavedSolution, WorkRequirement } fr
 import { validWorkInterval, type Mode, type Place, type WorkKind } from '@/garden/model/vocabulary';
 import { isSeasonDay, seasonDates, type SeasonSpan } from '@/plants/model/seasons';
 import { digitsOnly } from '@/shell/kit/digits';
+import type { StockItem } from '@/stock/model/stock';
 import { isOutdoors, isSpray, type Treatment, type TreatmentType } from '@/weather/model/weather';
 import { treatmentFromFields, type TreatmentDraft } from '@/work/model/treatmentFields';
 
@@ -37,6 +38,11 @@ export function initialWorkDate(record: PlannedWork | undefined, span: SeasonSpa
   if (record === undefined) return { choice: minimum > today ? 'other' : 'today', other: minimum };
   const quick = (Object.keys(dateChoiceDays) as (keyof typeof dateChoiceDays)[]).find((choice) => addDays(today, dateChoiceDays[choice]) === record.date);
   return { choice: quick ?? 'other', other: record.date };
+}
+
+/** The quick date choices whose day lies in the season. */
+export function quickDateChoices(span: SeasonSpan | undefined, today: DayKey): Exclude<WorkDateChoice, 'other'>[] {
+  return (Object.keys(dateChoiceDays) as (keyof typeof dateChoiceDays)[]).filter((choice) => isSeasonDay(span, addDays(today, dateChoiceDays[choice])));
 }
 
 export function chosenWorkDate(draft: WorkDateDraft, today: DayKey): DayKey {
@@ -74,6 +80,21 @@ export function takesLimits(type: TreatmentType, place: Place | undefined): bool
 export function formTreatment(draft: TreatmentDraft, shown: boolean, place: Place | undefined): Treatment | 'invalid' | undefined {
   if (!shown || draft.type === '') return undefined;
   return treatmentFromFields(draft, takesLimits(draft.type, place)) ?? 'invalid';
+}
+
+/** The nutrient-solution calculator goes with a farm planting's drip feeding, in the mode "farm". */
+export function offersSolution(activeMode: Mode | null, planting: Planting | undefined, type: TreatmentType | ''): boolean {
+  return activeMode === 'farm' && planting?.mode === 'farm' && type === 'drip';
+}
+
+/** Stock needs are asked for outside the mode "home", and there when it has stock or the work has needs. */
+export function showsNeeds(planting: Planting | undefined, modeStock: readonly StockItem[], drafts: readonly unknown[]): boolean {
+  return planting !== undefined && (planting.mode !== 'home' || modeStock.length > 0 || drafts.length > 0);
+}
+
+/** A product picked from the stock names the treatment's product while that is still empty. */
+export function productFromStock(draft: TreatmentDraft, shown: boolean, item: Pick<StockItem, 'kind' | 'name'>): TreatmentDraft {
+  return item.kind === 'product' && shown && draft.type !== '' && draft.product.trim() === '' ? { ...draft, product: item.name } : draft;
 }
 
 export interface PlannedWorkFields {

@@ -1,0 +1,25 @@
+import { signedInFailure, signInFailure } from './accountFailures';
+
+describe('signInFailure', () => {
+  test.each([
+    ['sign-in', 400, 'invalidCode'],
+    ['sign-in', 429, 'fail'],
+    ['sign-in', 0, 'fail'],
+    ['code', 400, 'fail'],
+  ] as const)('%s answered %i: %s', (step, status, key) => {
+    expect(signInFailure(step, status)).toBe(key);
+  });
+});
+
+describe('signedInFailure', () => {
+  test.each([
+    [401, 'expired'],
+    [409, 'changed'],
+    [413, 'tooLarge'],
+    [400, 'fail'],
+    [500, 'fail'],
+    [0, 'fail'],
+  ] as const)('%i: %s', (status, key) => {
+    expect(signedInFailure(status)).toBe(key);
+  });
+});

@@ -1,0 +1,148 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { deleteAccount, fetchJournalStatus, requestCode, signIn, uploadJournal } from '@/account/api/account';
+import { MobileRequestError } from '@/account/api/mobileRequest';
+import type { JournalStatus } from '@/account/model/journalStatus';
+import { emptyGarden } from '@/garden/model/garden';
+import { gardenKey, GardenProvider } from '@/garden/state/GardenProvider';
+import { memoryStorage } from '@/platform/storage.memory';
+import { deferred } from '@/platform/testing';
+import { LanguageProvider } from '@/shell/language/LanguageProvider';
+import { LibraryProvider } from '@/work/state/LibraryProvider';
+
+import { useSignedIn, useSignIn } from './useAccountScreen';
+
+jest.mock('@/account/api/account');
+const api = {
+  requestCode: jest.mocked(requestCode),
+  signIn: jest.mocked(signIn),
+  fetchJournalStatus: jest.mocked(fetchJournalStatus),
+  uploadJournal: jest.mocked(uploadJournal),
+  deleteAccount: jest.mocked(deleteAccount),
+};
+
+const session = { email: 'grower@example.org', token: 't'.repeat(43) };
+const none: JournalStatus = { revision: null, updatedAt: '' };
+const first: JournalStatus = { revision: 'r1', updatedAt: '2026-05-01T08:00:00.000Z' };
+
+function Providers({ children }: { children: ReactNode }) {
+  return (
+    <LibraryProvider>
+      <LanguageProvider>
+        <GardenProvider>{children}</GardenProvider>
+      </LanguageProvider>
+    </LibraryProvider>
+  );
+}
+
+/** Renders a hook once the providers have read their documents. */
+async function open<T>(hook: () => T) {
+  memoryStorage.seed({ [gardenKey]: JSON.stringify({ ...emptyGarden, activeMode: 'dacha' }), 'vel-marinta:language': 'en' });
+  const rendered = renderHook(hook, { wrapper: Providers });
+  await waitFor(() => expect(rendered.result.current).toBeTruthy());
+  return rendered;
+}
+
+beforeEach(() => jest.resetAllMocks());
+
+describe('useSignIn', () => {
+  test('a second press while a code is on its way sends nothing; the code step follows the answer', async () => {
+    const sent = deferred<void>();
+    api.requestCode.mockReturnValueOnce(sent.promise);
+    const onStart = jest.fn();
+    const { result } = await open(() => useSignIn(onStart));
+    act(() => result.current.setEmail(' grower@example.org '));
+    let second!: Promise<void>;
+    act(() => {
+      void result.current.sendCode();
+      second = result.current.sendCode();
+    });
+    await act(() => second);
+    expect(api.requestCode).toHaveBeenCalledTimes(1);
+    expect(api.requestCode).toHaveBeenCalledWith('grower@example.org', '', 'en');
+    expect(onStart).toHaveBeenCalledTimes(1);
+    expect(result.current.running).toBe(true);
+    expect(result.current.codeStep).toBe(false);
+    await act(async () => sent.resolve());
+    expect(result.current).toMatchObject({ running: false, codeStep: true, error: '' });
+  });
+
+  test.each([
+    ['a refused code at sign-in', 'signIn', 400, 'Check the code or request a new one.'],
+    ['a refused address at the code step', 'sendCode', 400, 'Something went wrong. Try again.'],
+    ['a server error at sign-in', 'signIn', 500, 'Something went wrong. Try again.'],
+  ] as const)('%s', async (_, step, status, text) => {
+    api.requestCode.mockRejectedValue(new MobileRequestError(status));
+    api.signIn.mockRejectedValue(new MobileRequestError(status));
+    const { result } = await open(() => useSignIn(() => undefined));
+    act(() => result.current.typeCode('12 34-567'));
+    expect(result.current.code).toBe('123456');
+    expect(result.current.codeComplete).toBe(true);
+    await act(() => result.current[step]());
+    expect(result.current.error).toBe(text);
+    act(() => result.current.changeEmail());
+    expect(result.current).toMatchObject({ error: '', code: '', codeStep: false });
+  });
+});
+
+describe('useSignedIn', () => {
+  test('a first copy is saved at once, a second waits for its confirmation, and a double confirm uploads once', async () => {
+    api.fetchJournalStatus.mockResolvedValue(none);
+    api.uploadJournal.mockResolvedValueOnce(first);
+    const forget = jest.fn(async () => undefined);
+    const { result } = await open(() => useSignedIn(session, forget));
+    await waitFor(() => expect(result.current.status).toEqual(none));
+    expect(result.current.exists).toBe(false);
+    await act(async () => result.current.saveCopy());
+    await waitFor(() => expect(result.current.notice).toBe('Copy saved.'));
+    expect(api.uploadJournal).toHaveBeenCalledWith(session.token, null, expect.objectContaining({ version: 3 }));
+    expect(result.current).toMatchObject({ status: first, exists: true });
+
+    act(() => result.current.saveCopy());
+    expect(result.current.confirm).toBe('backup');
+    expect(api.uploadJournal).toHaveBeenCalledTimes(1);
+    const upload = deferred<JournalStatus>();
+    api.uploadJournal.mockReturnValueOnce(upload.promise);
+    act(() => {
+      void result.current.run('backup');
+      void result.current.run('backup');
+    });
+    expect(result.current).toMatchObject({ confirm: null, notice: '', running: true, blocked: true });
+    await act(async () => upload.resolve({ revision: 'r2', updatedAt: first.updatedAt }));
+    expect(api.uploadJournal).toHaveBeenCalledTimes(2);
+    expect(api.uploadJournal).toHaveBeenLastCalledWith(session.token, 'r1', expect.anything());
+    expect(result.current).toMatchObject({ running: false, notice: 'Copy saved.' });
+  });
+
+  test('a 401 ends the session as expired; a 409 loads the status again and says the copy changed', async () => {
+    api.fetchJournalStatus.mockResolvedValue(first);
+    const forget = jest.fn(async () => undefined);
+    const { result } = await open(() => useSignedIn(session, forget));
+    await waitFor(() => expect(result.current.status).toEqual(first));
+
+    api.uploadJournal.mockRejectedValueOnce(new MobileRequestError(401));
+    await act(() => result.current.run('backup'));
+    expect(forget).toHaveBeenCalledWith({ expired: true });
+    expect(result.current.error).toBe('');
+
+    api.uploadJournal.mockRejectedValueOnce(new MobileRequestError(409));
+    await act(() => result.current.run('backup'));
+    expect(result.current.error).toBe('The server copy changed. Check its date and try again.');
+    await waitFor(() => expect(api.fetchJournalStatus).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(result.current.status).toEqual(first));
+  });
+
+  test('a delete the service refuses keeps the session, closes the question and shows the general text', async () => {
+    api.fetchJournalStatus.mockResolvedValue(first);
+    api.deleteAccount.mockRejectedValueOnce(new MobileRequestError(500));
+    const forget = jest.fn(async () => undefined);
+    const { result } = await open(() => useSignedIn(session, forget));
+    await waitFor(() => expect(result.current.status).toEqual(first));
+    act(() => result.current.ask('delete'));
+    expect(result.current.confirm).toBe('delete');
+    await act(() => result.current.run('delete'));
+    expect(forget).not.toHaveBeenCalled();
+    expect(result.current).toMatchObject({ confirm: null, error: 'Something went wrong. Try again.', running: false });
+  });
+});

@@ -1,0 +1,277 @@
+// The steps of the account screen, one hook per view: the session's ending, the sign-in with its
+// code request, and the signed-in view's copy, restore, sign-out and delete with their confirmations.
+import { useCallback, useEffect, useState } from 'react';
+
+import { removePhotosUnnamedByDraft } from '@/academy/state/draftPhotos';
+import { deleteAccount, downloadJournal, fetchJournalStatus, requestCode, signIn, signOut, uploadJournal } from '@/account/api/account';
+import { MobileRequestError, type AppSession } from '@/account/api/mobileRequest';
+import { mobileCopy } from '@/account/copy';
+import { signedInFailure, signInFailure, type SignInStep } from '@/account/model/accountFailures';
+import { decodeJournalCopy, makeJournalCopy, restoreJournalCopy } from '@/account/model/journalCopy';
+import { hasCopy, sameRevision, type JournalStatus } from '@/account/model/journalStatus';
+import { useAccount } from '@/account/state/AccountProvider';
+import type { Garden } from '@/garden/model/types';
+import { useGarden } from '@/garden/state/GardenProvider';
+import { urlOpener } from '@/platform/url';
+import { mobileOrigin } from '@/shell/settings';
+import { digitsOnly } from '@/shell/kit/digits';
+import { useMounted } from '@/shell/kit/useMounted';
+import { useLanguage } from '@/shell/language/LanguageProvider';
+import { useSingleFlight } from '@/shell/state/useSingleFlight';
+
+const codeLength = 6;
+
+/** How the last session ended in this visit; shown above the sign-in view until the next request. */
+export interface Ending {
+  deleted?: boolean;
+  expired?: boolean;
+  /** The stored session could not be deleted (it was overwritten with a signed-out marker). */
+  forgetFailed?: boolean;
+}
+
+export type Forget = (ending: Ending) => Promise<void>;
+
+export interface AccountScreenState {
+  ready: boolean;
+  session: AppSession | null;
+  ending: Ending;
+  /** Signs out on the device and keeps how the session ended. */
+  forget: Forget;
+  /** A new request starts: the last ending is no longer shown. */
+  clearEnding: () => void;
+}
+
+export function useAccountScreen(): AccountScreenState {
+  const { ready, session, remember } = useAccount();
+  const [ending, setEnding] = useState<Ending>({});
+
+  const forget = useCallback<Forget>(
+    async (next) => {
+      setEnding(next);
+      try {
+        await remember(null);
+      } catch {
+        setEnding((shown) => ({ ...shown, forgetFailed: true }));
+      }
+    },
+    [remember],
+  );
+  const clearEnding = useCallback(() => setEnding({}), []);
+  return { ready, session, ending, forget, clearEnding };
+}
+
+export interface SignInState {
+  email: string;
+  setEmail: (text: string) => void;
+  code: string;
+  /** Keeps the digits of the typed text, at most six. */
+  typeCode: (text: string) => void;
+  /** An address is typed (spaces aside): a code may be requested. */
+  emailTyped: boolean;
+  /** All six digits are typed: the grower may sign in. */
+  codeComplete: boolean;
+  /** The code was sent: the view asks for it. */
+  codeStep: boolean;
+  running: boolean;
+  error: string;
+  /** Sends a code to the typed address (again, on the code step, with the typed code). */
+  sendCode: () => Promise<void>;
+  signIn: () => Promise<void>;
+  /** Back from the code step to the address, which stays as typed. */
+  changeEmail: () => void;
+  openPrivacy: () => void;
+}
+
+export function useSignIn(onStart: () => void): SignInState {
+  const { language } = useLanguage();
+  const { remember } = useAccount();
+  const copy = mobileCopy[language];
+  const [email, setEmail] = useState('');
+  const [code, setCode] = useState('');
+  const [codeStep, setCodeStep] = useState(false);
+  const [error, setError] = useState('');
+  const { running, run } = useSingleFlight();
+  const live = useMounted();
+
+  const submit = (step: SignInStep) =>
+    run(async () => {
+      setError('');
+      onStart();
+      try {
+        if (step === 'code') {
+          await requestCode(email.trim(), code, language);
+          if (live.current) setCodeStep(true);
+        } else {
+          // The view goes away with the stored session; nothing below may touch it then.
+          await remember(await signIn(email.trim(), code, language));
+        }
+      } catch (failure) {
+        if (live.current) setError(copy[signInFailure(step, failure instanceof MobileRequestError ? failure.status : 0)]);
+      }
+    });
+
+  const openPrivacy = () => {
+    urlOpener.openUrl(`${mobileOrigin}/mobile/privacy/?lang=${language}`).catch(() => {
+      if (live.current) setError(copy.fail);
+    });
+  };
+
+  return {
+    email,
+    setEmail,
+    code,
+    typeCode: (text) => setCode(digitsOnly(text, codeLength)),
+    emailTyped: email.trim() !== '',
+    codeComplete: code.length === codeLength,
+    codeStep,
+    running,
+    error,
+    sendCode: () => submit('code'),
+    signIn: () => submit('sign-in'),
+    changeEmail: () => {
+      setCodeStep(false);
+      setCode('');
+      setError('');
+    },
+    openPrivacy,
+  };
+}
+
+export type AccountAction = 'backup' | 'restore' | 'delete' | 'signOut';
+/** The actions that ask first; a first backup does not, since it replaces nothing. */
+export type Confirmable = Exclude<AccountAction, 'signOut'>;
+
+export interface SignedInState {
+  /** The server copy's status; null while it loads or after it failed. */
+  status: JournalStatus | null;
+  /** The service holds a copy. */
+  exists: boolean;
+  /** The action waiting for its confirmation. */
+  confirm: Confirmable | null;
+  running: boolean;
+  /** An action runs or the garden saves: the copy's buttons wait. */
+  blocked: boolean;
+  notice: string;
+  error: string;
+  /** Saves a copy at once when there is none, else asks first. */
+  saveCopy: () => void;
+  ask: (action: Confirmable) => void;
+  cancel: () => void;
+  run: (action: AccountAction) => Promise<void>;
+  /** Loads the status again. */
+  refresh: () => void;
+}
+
+export function useSignedIn(session: AppSession, forget: Forget): SignedInState {
+  const { language } = useLanguage();
+  const { garden, currentGarden, save, saving } = useGarden();
+  const copy = mobileCopy[language];
+  const { token } = session;
+  const [status, setStatus] = useState<JournalStatus | null>(null);
+  const [reloads, setReloads] = useState(0);
+  const [confirm, setConfirm] = useState<Confirmable | null>(null);
+  const [notice, setNotice] = useState('');
+  const [error, setError] = useState('');
+  const { running, run: runAlone } = useSingleFlight();
+  const live = useMounted();
+
+  // A 401 means the token is no longer valid: keeping it would only fail every later call.
+  const expire = useCallback(() => forget({ expired: true }), [forget]);
+
+  useEffect(() => {
+    let current = true;
+    fetchJournalStatus(token).then(
+      (next) => {
+        if (current) setStatus(next);
+      },
+      (failure: unknown) => {
+        if (!current) return;
+        if (failure instanceof MobileRequestError && failure.status === 401) void expire();
+        else setError(copy.fail);
+      },
+    );
+    return () => {
+      current = false;
+    };
+    // `copy` follows the language, so switching it loads the status again.
+  }, [token, reloads, copy, expire]);
+
+  const refresh = () => {
+    setError('');
+    setStatus(null);
+    setReloads((count) => count + 1);
+  };
+
+  const restore = async (known: JournalStatus) => {
+    const backup = await downloadJournal(token);
+    if (!sameRevision(backup.revision, known.revision)) throw new MobileRequestError(409);
+    const copyOfJournal = decodeJournalCopy(backup.snapshot);
+    const replaced: { local?: Garden } = {};
+    const saved = await save((local) => {
+      replaced.local = local;
+      return restoreJournalCopy(local, copyOfJournal);
+    });
+    if (!saved || replaced.local === undefined) throw new Error('Restore was not saved');
+    // Photos of entries that the copy does not hold are named by nothing any more.
+    removePhotosUnnamedByDraft(replaced.local, currentGarden, replaced.local.entries.map((entry) => entry.photoId));
+  };
+
+  const perform = async (action: AccountAction) => {
+    setConfirm(null);
+    setError('');
+    setNotice('');
+    try {
+      switch (action) {
+        case 'delete':
+          await deleteAccount(token);
+          await forget({ deleted: true });
+          return;
+        case 'signOut':
+          await signOut(token).catch(() => undefined);
+          await forget({});
+          return;
+        case 'backup':
+          if (status === null) return;
+          {
+            const next = await uploadJournal(token, status.revision, makeJournalCopy(garden));
+            if (!live.current) return;
+            setStatus(next);
+            setNotice(copy.saved);
+          }
+          return;
+        case 'restore':
+          if (status === null) return;
+          await restore(status);
+          if (live.current) setNotice(copy.restored);
+          return;
+      }
+    } catch (failure) {
+      if (!live.current) return;
+      const outcome = signedInFailure(failure instanceof MobileRequestError ? failure.status : 0);
+      if (outcome === 'expired') {
+        void expire();
+        return;
+      }
+      if (outcome === 'changed') refresh();
+      setError(copy[outcome]);
+    }
+  };
+
+  const run = (action: AccountAction) => runAlone(() => perform(action));
+  const exists = status !== null && hasCopy(status);
+
+  return {
+    status,
+    exists,
+    confirm,
+    running,
+    blocked: running || saving,
+    notice,
+    error,
+    saveCopy: () => (exists ? setConfirm('backup') : void run('backup')),
+    ask: setConfirm,
+    cancel: () => setConfirm(null),
+    run,
+    refresh,
+  };
+}
