@@ -15,7 +15,9 @@ const publicSettings = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`);
 const appConfig = createHash('sha256').update(readFileSync(join(__dirname, 'app.config.ts'))).digest('hex');
 
-config.cacheVersion = JSON.stringify([config.cacheVersion ?? '', appConfig, ...publicSettings]);
+// The checkout's folder too: expo-router's route table is transformed with the folder's own paths,
+// so two checkouts of the project on one machine must not share transformed files.
+config.cacheVersion = JSON.stringify([config.cacheVersion ?? '', __dirname, appConfig, ...publicSettings]);
 
 // Most of the app's text is Russian: kept as UTF-8 instead of \u escapes, it ships at a third of the
 // size. Every page and script is served as UTF-8.
