@@ -22,6 +22,17 @@ jest.mock('@/platform/shippedData', () => require('@/platform/shippedData.memory
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
+// The demo build's twins, picked as the bundler picks them (metro.config.js): by the build flag,
+// which a test of the demo build mocks.
+jest.mock('@/partners/api/partnerOrders', () => mockBuildVariant('@/partners/api/partnerOrders'));
+jest.mock('@/partners/api/partnerDocuments', () => mockBuildVariant('@/partners/api/partnerDocuments'));
+jest.mock('@/academy/api/materials', () => mockBuildVariant('@/academy/api/materials'));
+jest.mock('@/work/api/checklists', () => mockBuildVariant('@/work/api/checklists'));
+
+function mockBuildVariant(path: string): unknown {
+  return require('@/garden/model/build').demoBuild ? jest.requireActual(`${path}.demo`) : jest.requireActual(path);
+}
+
 // Hooks exist only when this file runs after the test framework is installed (setupFilesAfterEnv);
 // as a plain setup file each test file still starts with a fresh platform of its own.
 if (typeof beforeEach === 'function') {

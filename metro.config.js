@@ -79,12 +79,29 @@ config.resolver.assetExts = [...config.resolver.assetExts, shippedExtension];
 const demoPhoto = join(dataFolder, 'demoPhoto.json');
 const demoBuild = process.env.EXPO_PUBLIC_VERDALUNE_DEMO === '1';
 
+// The demo build's variants: in the demo build a module of the app with a ".demo.ts" twin beside it
+// resolves to the twin, as a ".web.ts" twin does on the web (the tests pick them in jest.setup.ts).
+// A twin never imports the module it stands for; what both share lives in a third file.
+const sourceFolder = join(__dirname, 'src');
+const demoTwins = new Map();
+
+function demoTwin(filePath) {
+  if (!filePath.startsWith(sourceFolder) || !/\.tsx?$/.test(filePath) || /\.demo\.tsx?$/.test(filePath)) return undefined;
+  if (!demoTwins.has(filePath)) {
+    const twin = filePath.replace(/\.tsx?$/, '.demo.ts');
+    demoTwins.set(filePath, existsSync(twin) ? twin : undefined);
+  }
+  return demoTwins.get(filePath);
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type !== 'sourceFile') return resolution;
   const copy = shippedCopies.get(resolution.filePath);
   if (copy !== undefined) return { type: 'assetFiles', filePaths: [copy] };
   if (!demoBuild && resolution.filePath === demoPhoto) return { type: 'empty' };
+  const twin = demoBuild ? demoTwin(resolution.filePath) : undefined;
+  if (twin !== undefined) return { type: 'sourceFile', filePath: twin };
   return resolution;
 };
 

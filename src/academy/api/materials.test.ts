@@ -18,6 +18,7 @@ import {
   listPublishedEditions,
   offlinePublishedEditions,
 } from './materials';
+import * as demo from './materials.demo';
 
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/loopback'));
 let mockServiceOrigin = '';
@@ -27,12 +28,6 @@ jest.mock('@/shell/settings', () => ({
   },
 }));
 
-let mockDemo = false;
-jest.mock('@/garden/model/build', () => ({
-  get demoBuild() {
-    return mockDemo;
-  },
-}));
 
 let service: FakeService;
 beforeAll(async () => {
@@ -43,7 +38,6 @@ afterAll(() => service.close());
 beforeEach(() => {
   service.reset();
   mockServiceOrigin = service.origin;
-  mockDemo = false;
 });
 
 const materials = '/api/v1/academy/materials';
@@ -239,14 +233,12 @@ describe('chapters', () => {
 });
 
 test('the demo build keeps open access only: the list drops the rest, an index or a chapter of it fails', async () => {
-  mockDemo = true;
   answerAt(materials, json(200, { items: [edition({ slug: 'a' }), edition({ slug: 'b', open_access: 'true' }), edition({ slug: 'c', open_access: 1 })] }));
-  expect((await listPublishedEditions()).map((item) => item.slug)).toEqual(['a']);
-  expect(offlinePublishedEditions(archive)).toHaveLength(11);
-  await expect(getEditionIndex(closedSlug)).rejects.toThrow('Invalid edition index');
+  expect((await demo.listPublishedEditions()).map((item) => item.slug)).toEqual(['a']);
+  expect(demo.offlinePublishedEditions(archive)).toHaveLength(11);
+  await expect(demo.getEditionIndex(closedSlug)).rejects.toThrow('Invalid edition index');
   const preview = service.academy.editions.at(-1)!.sections[1];
-  await expect(getChapter(closedSlug, preview.public_id)).rejects.toThrow('Invalid chapter text');
-  mockDemo = false;
+  await expect(demo.getChapter(closedSlug, preview.public_id)).rejects.toThrow('Invalid chapter text');
   expect((await getChapter(closedSlug, preview.public_id)).openAccess).toBe(false);
 });
 

@@ -1,31 +1,16 @@
 // The public partner documents: the directory and the offers, with the last good offers
 // document kept as a fallback. Offers carry the order addresses and web sites that real orders go
-// to, so a reply that was redirected or comes from another origin is refused.
+// to, so a reply that was redirected or comes from another origin is refused. The demo build
+// takes the twin beside this file instead.
 import { checkResponse, PublicHttpError } from '@/account/api/publicJson';
-import { demoBuild } from '@/garden/model/build';
-import { localKey } from '@/garden/model/ids';
-import { demoPartnerOffers } from '@/partners/model/demoOffers';
 import { readOffers, type PartnerOffer } from '@/partners/model/offers';
-import { demoPartners, partnerDocumentsPath, readPartnerDirectory, type Partner } from '@/partners/model/partners';
+import { readPartnerDirectory, type Partner } from '@/partners/model/partners';
 import { http } from '@/platform/http';
 import { storage } from '@/platform/storage';
-import { mobileOrigin } from '@/shell/settings';
-import { defaultServerOrigin } from '@/work/api/scheduleServer';
 
-// The build's default schedule server when it sets one; the connected server never changes it.
-const partnerOrigin = defaultServerOrigin ?? mobileOrigin;
+import { documentsOrigin, partnerDirectoryUrl, partnerOffersKey } from './partnerDocumentSettings';
 
-/** Ends in "/api/v1/partners/": the origin is this address without its last 17 characters. */
-export const partnerDirectoryUrl = `${partnerOrigin}${partnerDocumentsPath}`;
-const documentsOrigin = partnerDirectoryUrl.slice(0, -partnerDocumentsPath.length);
-
-export const partnerOffersKey = localKey('partner-offers:v2');
-
-/** How long a partner document may take before its load is cancelled. */
-export const partnerDocumentLoadMs = 12_000;
-
-// Fresh lists of the frozen demo records, as every read gives a list of its own.
-const demoOffers = (): PartnerOffer[] => [...demoPartnerOffers];
+export { partnerDirectoryUrl, partnerDocumentLoadMs, partnerOffersKey } from './partnerDocumentSettings';
 
 async function documentText(url: string, statusMessage: string, signal: AbortSignal | undefined, headers?: Record<string, string>): Promise<string> {
   const response = await http.request(url, { headers, signal, cache: 'no-cache', allowRedirects: false });
@@ -40,14 +25,12 @@ async function documentText(url: string, statusMessage: string, signal: AbortSig
 
 /** The directory in document order. No time-out of its own: the screen brings one. */
 export async function fetchPartners(signal?: AbortSignal): Promise<Partner[]> {
-  if (demoBuild) return [...demoPartners];
   const text = await documentText(`${partnerDirectoryUrl}catalog.json`, 'Partner directory could not be loaded', signal);
   return readPartnerDirectory(JSON.parse(text), documentsOrigin);
 }
 
 /** The offers; after any failure the last good document, and the failure only without one. */
 export async function fetchPartnerOffers(signal?: AbortSignal): Promise<PartnerOffer[]> {
-  if (demoBuild) return demoOffers();
   try {
     const text = await documentText(`${partnerDirectoryUrl}offers.json?v=2`, 'Product catalog could not be loaded', signal, { 'Cache-Control': 'no-cache' });
     const offers = readOffers(JSON.parse(text), documentsOrigin);
@@ -63,7 +46,6 @@ export async function fetchPartnerOffers(signal?: AbortSignal): Promise<PartnerO
 
 /** The offers of the last good document, read again; nothing when there is none. Never fails. */
 export async function savedPartnerOffers(): Promise<PartnerOffer[] | undefined> {
-  if (demoBuild) return demoOffers();
   try {
     const text = await storage.get(partnerOffersKey);
     return text === null ? undefined : readOffers(JSON.parse(text), documentsOrigin);

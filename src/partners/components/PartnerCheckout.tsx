@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useOpenAccount } from '@/account/state/accountRoute';
 import { useAccount } from '@/account/state/AccountProvider';
-import { demoBuild } from '@/garden/model/build';
+import { checkoutSample, ordersNeedAccount } from '@/partners/api/partnerOrders';
 import { customerOrderCopy } from '@/partners/copy';
 import { Button } from '@/shell/kit/Button';
 import { Choice } from '@/shell/kit/Choice';
@@ -30,18 +30,11 @@ export interface PartnerCheckoutProps {
   onSend(form: CheckoutForm): void;
 }
 
-// The demo build's sample customer; the address is of the reserved example domain.
-const demoValues = (language: Language) => ({
-  contactName: language === 'ru' ? 'Анна' : 'Anna',
-  contact: 'anna@example.com',
-  city: language === 'ru' ? 'Санкт-Петербург' : 'Saint Petersburg',
-});
-
 export function PartnerCheckout({ language, suppliers, busy, failure, disabled, onSend }: PartnerCheckoutProps) {
   const copy = customerOrderCopy[language];
   const openAccount = useOpenAccount();
   const { ready, session } = useAccount();
-  const start = demoBuild ? demoValues(language) : null;
+  const start = checkoutSample(language);
   const [contactName, setContactName] = useState(start?.contactName ?? '');
   // Until edited, the contact shows the signed-in address.
   const [contact, setContact] = useState<string | null>(start?.contact ?? null);
@@ -50,7 +43,7 @@ export function PartnerCheckout({ language, suppliers, busy, failure, disabled, 
   const [comment, setComment] = useState('');
 
   if (!ready) return <ActivityIndicator color={color.accent} testID="checkout.loading" />;
-  if (!demoBuild && !session) {
+  if (ordersNeedAccount && !session) {
     return (
       <View style={kit.card} testID="checkout.sign-in-card">
         <Text style={kit.body}>{copy.signInCart}</Text>

@@ -6,6 +6,7 @@ import {
   orderQuantity,
   orderQuantityText,
   orderUnit,
+  quoteText,
   readLines,
   removeSubmittedLines,
   type CartLine,
@@ -146,5 +147,28 @@ describe('cart changes', () => {
       { offerId: offerId(3), quantity: '1.500' },
     ]);
     expect(left.map((line) => line.id)).toEqual([offerId(2), offerId(4)]);
+  });
+});
+
+describe('quoteText', () => {
+  const words = { greeting: 'Hello!', footer: 'Thanks.' };
+  const group = {
+    key: 'k',
+    seller: 'Drop',
+    server: false,
+    items: [
+      { offer: mailOffer(1, { model: 'DL-16', orderUnit: { ru: 'м', en: 'm' } }), quantity: 1 },
+      { offer: mailOffer(2), quantity: 1 },
+    ],
+  };
+
+  test('one line per item with its model, the typed quantity in the language and the unit, between greeting and footer', () => {
+    const typed = new Map([[offerId(1), 12.5], [offerId(2), 3]]);
+    expect(quoteText(group, (item) => typed.get(item.offer.id), 'ru', words)).toBe('Hello!\n\n• Товар 1 (DL-16) — 12,5 м\n• Товар 2 — 3 шт.\n\nThanks.');
+    expect(quoteText(group, (item) => typed.get(item.offer.id), 'en', words)).toBe('Hello!\n\n• Product 1 (DL-16) — 12.5 m\n• Product 2 — 3 pcs\n\nThanks.');
+  });
+
+  test('nothing while any quantity is not one', () => {
+    expect(quoteText(group, (item) => (item.offer.id === offerId(2) ? undefined : 1), 'en', words)).toBeUndefined();
   });
 });

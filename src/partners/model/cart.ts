@@ -4,6 +4,7 @@ import { isMap } from '@/garden/model/checks';
 
 import { orderableOffer, partnerOrderKey, serverOrderOffer, type PartnerOffer, type PartnerText } from './offers';
 import { isPartnerEntryId } from './partners';
+import { listText } from './suppliers';
 
 export interface CartLine {
   id: string;
@@ -97,6 +98,24 @@ export function groupPartnerOrder(
     group.items.push({ offer, quantity: line.quantity });
   }
   return [...groups.values()];
+}
+
+/** The quantity an item is ordered in: what was typed for it, read; nothing while that is no quantity. */
+export type QuantityOf = (item: PartnerOrderItem) => number | undefined;
+
+/**
+ * The e-mail quote of a group: the greeting, a line per item with its model, quantity and unit,
+ * then the footer. Nothing while a quantity is not one.
+ */
+export function quoteText(group: PartnerOrderGroup, quantityOf: QuantityOf, language: Language, words: { greeting: string; footer: string }): string | undefined {
+  const rows: string[] = [];
+  for (const item of group.items) {
+    const quantity = quantityOf(item);
+    if (quantity === undefined) return undefined;
+    const model = item.offer.model !== '' ? ` (${item.offer.model})` : '';
+    rows.push(`${item.offer.name[language]}${model} — ${orderQuantityText(quantity, language)} ${orderUnit(item.offer, language)}`);
+  }
+  return `${listText(words.greeting, rows)}\n\n${words.footer}`;
 }
 
 const validQuantity = (value: unknown): value is number =>

@@ -2,7 +2,7 @@
 // failed call, and the demo build's orders kept on the device.
 import { fail, isMap, isText, oneOf } from '@/garden/model/checks';
 
-import { orderUnit, quantityDecimal } from './cart';
+import { meetsCheckoutTerms, orderUnit, quantityDecimal, type PartnerOrderGroup, type QuantityOf } from './cart';
 import type { PartnerOffer, PartnerText } from './offers';
 import { isPartnerEntryId } from './partners';
 
@@ -21,6 +21,26 @@ export interface PartnerOrderRequest {
   delivery: 'delivery' | 'pickup';
   comment: string;
   items: OrderRequestItem[];
+}
+
+/**
+ * The checkout's request for every item of the checkout groups, in their order. Nothing while an
+ * item has no quantity, misses its terms or has no revision to order by.
+ */
+export function orderRequest(
+  contact: Omit<PartnerOrderRequest, 'items'>,
+  groups: readonly PartnerOrderGroup[],
+  quantityOf: QuantityOf,
+): PartnerOrderRequest | undefined {
+  const items: PartnerOrderRequest['items'] = [];
+  for (const item of groups.flatMap((group) => group.items)) {
+    const quantity = quantityOf(item);
+    const revision = item.offer.checkout?.revision;
+    if (quantity === undefined || !meetsCheckoutTerms(item.offer, quantity) || revision === undefined) return undefined;
+    items.push({ offerId: item.offer.id, quantity: quantityDecimal(quantity), revision });
+  }
+  const { contactName, city, delivery, comment } = contact;
+  return { contactName, contact: contact.contact, city, delivery, comment, items };
 }
 
 export interface OrderedItem {

@@ -120,6 +120,17 @@ describe('the cart', () => {
     );
   });
 
+  test('a quote the mail app cannot take is shown to copy, and a changed quantity clears it', async () => {
+    await open([line(pot, 2, { ru: 'Горшок', en: 'Pot' })]);
+    memoryUrlOpener.failNext('write');
+    fireEvent.press(await screen.findByRole('button', { name: 'Send order request' }));
+    await screen.findByText('Could not open email. Copy the request text.');
+    expect(screen.getByText(/• Pot — 2 pcs/)).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Quantity · Pot'), '3');
+    await waitFor(() => expect(screen.queryByText(/• Pot — 2 pcs/)).toBeNull());
+    expect(screen.getByText('The request opens in your email app.')).toBeTruthy();
+  });
+
   test('single-offer mode shows the offer alone with its quantity and never touches the cart', async () => {
     await open([line(tape, 15)], { url: `/partner-cart?offer=${pot}&quantity=2.5`, language: 'ru' });
     const field = await screen.findByTestId(`line-${pot}.quantity`);

@@ -1,11 +1,9 @@
 import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
-import { useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { MobileRequestError } from '@/account/api/mobileRequest';
 import { useAccount } from '@/account/state/AccountProvider';
-import { demoBuild } from '@/garden/model/build';
-import { finishPartnerOrder, submitPartnerOrder } from '@/partners/api/partnerOrders';
+import { quoteDelivery } from '@/partners/api/partnerOrders';
 import { PartnerCheckout, type CheckoutForm } from '@/partners/components/PartnerCheckout';
 import { PartnerOrderHistoryButton } from '@/partners/components/ShopButtons';
 import { customerOrderCopy, partnerOrderCopy } from '@/partners/copy';
@@ -15,17 +13,16 @@ import {
   orderQuantity,
   orderQuantityText,
   orderUnit,
-  quantityDecimal,
+  quoteText,
   type PartnerOrderGroup,
   type PartnerOrderItem,
 } from '@/partners/model/cart';
 import type { PartnerOffer } from '@/partners/model/offers';
-import type { CustomerOrder, PartnerOrderRequest } from '@/partners/model/orders';
-import { listText, quoteLink } from '@/partners/model/suppliers';
-import { loadPartnerCart, removeFromPartnerCart, removeSubmittedCartLines, setPartnerCartQuantity, usePartnerCart } from '@/partners/state/partnerCart';
+import { orderRequest } from '@/partners/model/orders';
+import { loadPartnerCart, removeFromPartnerCart, setPartnerCartQuantity, usePartnerCart } from '@/partners/state/partnerCart';
 import { usePartnerPath } from '@/partners/state/partnerPath';
 import { usePartnerCatalog } from '@/partners/state/usePartnerCatalog';
-import { urlOpener } from '@/platform/url';
+import { usePartnerCheckout } from '@/partners/state/usePartnerCheckout';
 import { Button } from '@/shell/kit/Button';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { Heading } from '@/shell/kit/Heading';
@@ -33,8 +30,6 @@ import { InternalPage } from '@/shell/kit/Page';
 import { color } from '@/shell/kit/palette';
 import { styles as kit } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
-
-type EmailResult = { key: string; kind: 'opened' | 'failed' | 'demo'; text: string };
 
 const single = (value: string | string[] | undefined) => (typeof value === 'string' ? value : undefined);
 
@@ -54,12 +49,16 @@ export function PartnerCart() {
 
   const [typed, setTyped] = useState<Record<string, string>>({});
   const [saveFailed, setSaveFailed] = useState(false);
-  const [email, setEmail] = useState<EmailResult | null>(null);
-  const [failure, setFailure] = useState('');
-  const [sending, setSending] = useState(false);
-  const [earlier, setEarlier] = useState<{ order: CustomerOrder; request: PartnerOrderRequest } | null>(null);
-  const handingOver = useRef(false);
-  const sendingNow = useRef(false);
+  const openOrder = (orderId: string) => router.push({ pathname: path('partner-order'), params: { orderId } } as Href);
+  const checkout = usePartnerCheckout({
+    session,
+    onPlaced: (order) => openOrder(order.id),
+    onChanged: () => catalog.retry(),
+    onSignedOut: () => void remember(null).catch(() => undefined),
+  });
+  const { earlier, sending } = checkout;
+  const email = checkout.quote;
+  const failures = { changed: orderCopy.changed, invalid: orderCopy.invalid, other: orderCopy.checkoutError };
 
   // A reload (after changed terms) would otherwise take the checkout form, and what was typed
   // into it, away until the new offers arrive.
@@ -80,16 +79,14 @@ export function PartnerCart() {
 
   const edit = (id: string, text: string) => {
     setTyped((all) => ({ ...all, [id]: text }));
-    setEmail(null);
+    checkout.clear();
     setSaveFailed(false);
-    setFailure('');
-    setEarlier(null);
     const quantity = orderQuantity(text);
     if (singleId === undefined && quantity !== undefined) setPartnerCartQuantity(id, quantity).catch(() => setSaveFailed(true));
   };
 
   const remove = (id: string) => {
-    setEmail(null);
+    checkout.clearQuote();
     setSaveFailed(false);
     removeFromPartnerCart(id).then(
       () =>
@@ -101,82 +98,15 @@ export function PartnerCart() {
     );
   };
 
-  const sendEmail = async (group: PartnerOrderGroup) => {
-    if (handingOver.current) return;
-    const rows: string[] = [];
-    for (const item of group.items) {
-      const quantity = quantityOf(item);
-      if (quantity === undefined) return;
-      const model = item.offer.model !== '' ? ` (${item.offer.model})` : '';
-      rows.push(`${item.offer.name[language]}${model} — ${orderQuantityText(quantity, language)} ${orderUnit(item.offer, language)}`);
-    }
-    const text = `${listText(copy.greeting, rows)}\n\n${copy.footer}`;
-    Keyboard.dismiss();
-    if (demoBuild) {
-      setEmail({ key: group.key, kind: 'demo', text });
-      return;
-    }
-    handingOver.current = true;
-    try {
-      await urlOpener.openUrl(quoteLink(group.email ?? '', copy.subject, text));
-      setEmail({ key: group.key, kind: 'opened', text });
-    } catch {
-      setEmail({ key: group.key, kind: 'failed', text });
-    } finally {
-      handingOver.current = false;
-    }
-  };
-
-  const submit = async (request: PartnerOrderRequest, fresh: boolean) => {
-    if (sendingNow.current || (!demoBuild && !session)) return;
-    sendingNow.current = true;
-    setSending(true);
-    setFailure('');
-    setEarlier(null);
-    Keyboard.dismiss();
-    try {
-      // The grower chose to send the changed order on its own: the earlier attempt is let go.
-      if (fresh) await finishPartnerOrder(session);
-      const { order, previous } = await submitPartnerOrder(request, session);
-      if (previous) {
-        // The earlier order is not what this request asked for: it is never shown as its result.
-        setEarlier({ order, request });
-        return;
-      }
-      try {
-        await removeSubmittedCartLines(order.suppliers.flatMap((supplier) => supplier.items));
-        await finishPartnerOrder(session);
-      } catch {
-        // The order stands; a line left in the cart or a kept attempt is harmless.
-      }
-      router.push({ pathname: path('partner-order'), params: { orderId: order.id } } as Href);
-    } catch (error) {
-      if (error instanceof MobileRequestError && error.code === 'catalog_changed') {
-        setFailure(orderCopy.changed);
-        catalog.retry();
-      } else if (error instanceof MobileRequestError && error.status === 401) {
-        remember(null).catch(() => undefined);
-      } else if (error instanceof MobileRequestError && error.status === 400) {
-        setFailure(orderCopy.invalid);
-      } else {
-        setFailure(orderCopy.checkoutError);
-      }
-    } finally {
-      sendingNow.current = false;
-      setSending(false);
-    }
+  const sendEmail = (group: PartnerOrderGroup) => {
+    const text = quoteText(group, quantityOf, language, copy);
+    if (text !== undefined) void checkout.sendQuote({ key: group.key, email: group.email ?? '', subject: copy.subject, text });
   };
 
   const send = (form: CheckoutForm) => {
-    const items: PartnerOrderRequest['items'] = [];
-    for (const item of checkoutGroups.flatMap((group) => group.items)) {
-      const quantity = quantityOf(item);
-      const revision = item.offer.checkout?.revision;
-      if (quantity === undefined || !meetsCheckoutTerms(item.offer, quantity) || revision === undefined) return;
-      items.push({ offerId: item.offer.id, quantity: quantityDecimal(quantity), revision });
-    }
     const { contactName, contact, city, delivery, comment } = form;
-    void submit({ contactName, contact, city, delivery, comment, items }, false);
+    const request = orderRequest({ contactName, contact, city, delivery, comment }, checkoutGroups, quantityOf);
+    if (request) void checkout.placeOrder(request, false);
   };
 
   const cartFailed = singleId === undefined && cart.status === 'failed';
@@ -273,9 +203,9 @@ export function PartnerCart() {
             <View style={styles.item}>
               <Button
                 icon="mail-outline"
-                label={demoBuild ? copy.demoSend : copy.email}
+                label={quoteDelivery === 'shown' ? copy.demoSend : copy.email}
                 disabled={group.items.some((item) => quantityOf(item) === undefined)}
-                onPress={() => void sendEmail(group)}
+                onPress={() => sendEmail(group)}
                 testID={`group-mail-${groupIndex}.send`}
               />
               {email?.key === group.key ? (
@@ -289,7 +219,7 @@ export function PartnerCart() {
                     </Text>
                   ) : null}
                 </>
-              ) : !demoBuild ? (
+              ) : quoteDelivery === 'mail' ? (
                 <Text style={kit.small}>{copy.emailHint}</Text>
               ) : null}
             </View>
@@ -323,10 +253,10 @@ export function PartnerCart() {
           <Button
             secondary
             label={orderCopy.openPrevious}
-            onPress={() => router.push({ pathname: path('partner-order'), params: { orderId: earlier.order.id } } as Href)}
+            onPress={() => openOrder(earlier.order.id)}
             testID="partner-cart.open-earlier"
           />
-          <Button label={orderCopy.sendAsNew} disabled={sending} onPress={() => void submit(earlier.request, true)} testID="partner-cart.send-as-new" />
+          <Button label={orderCopy.sendAsNew} disabled={sending} onPress={() => void checkout.placeOrder(earlier.request, true)} testID="partner-cart.send-as-new" />
         </View>
       ) : null}
       {checkoutGroups.length > 0 ? (
@@ -334,7 +264,7 @@ export function PartnerCart() {
           language={language}
           suppliers={checkoutGroups.length}
           busy={sending}
-          failure={failure}
+          failure={checkout.failure ? failures[checkout.failure] : ''}
           disabled={checkoutGroups.some((group) => group.items.some((item) => !acceptable(item)))}
           onSend={send}
         />

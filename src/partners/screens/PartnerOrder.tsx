@@ -2,10 +2,8 @@ import { useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { MobileRequestError } from '@/account/api/mobileRequest';
 import { useAccount } from '@/account/state/AccountProvider';
-import { demoBuild } from '@/garden/model/build';
-import { fetchCustomerOrder } from '@/partners/api/partnerOrders';
+import { fetchCustomerOrder, orderOutcome, ordersNeedAccount } from '@/partners/api/partnerOrders';
 import { PartnerOrderHistoryButton } from '@/partners/components/ShopButtons';
 import { customerOrderCopy } from '@/partners/copy';
 import type { CustomerOrder } from '@/partners/model/orders';
@@ -26,7 +24,7 @@ export function PartnerOrder() {
   const { orderId } = useLocalSearchParams<{ orderId?: string | string[] }>();
   let body;
   if (!ready) body = <ActivityIndicator color={color.accent} accessibilityLabel={copy.loading} testID="order.loading" />;
-  else if (demoBuild || session !== null) {
+  else if (!ordersNeedAccount || session !== null) {
     body = isPartnerEntryId(orderId) ? (
       <OrderDetail key={`${orderId}|${session?.token ?? ''}`} id={orderId} token={session?.token} />
     ) : (
@@ -63,7 +61,7 @@ export function OrderDetail({ id, token }: { id: string; token?: string }) {
         },
         (error: unknown) => {
           if (!current) return;
-          if (error instanceof MobileRequestError && error.status === 401) remember(null).catch(() => undefined);
+          if (orderOutcome(error) === 'signedOut') remember(null).catch(() => undefined);
           else setFailedAttempt(attempt);
         },
       );

@@ -2,11 +2,9 @@ import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { MobileRequestError } from '@/account/api/mobileRequest';
 import { useOpenAccount } from '@/account/state/accountRoute';
 import { useAccount } from '@/account/state/AccountProvider';
-import { demoBuild } from '@/garden/model/build';
-import { fetchCustomerOrders } from '@/partners/api/partnerOrders';
+import { fetchCustomerOrders, orderOutcome, ordersNeedAccount } from '@/partners/api/partnerOrders';
 import { customerOrderCopy } from '@/partners/copy';
 import { partnerOrderHistoryEnabled } from '@/partners/model/offers';
 import type { CustomerOrder, OrderStateFilter, SupplierOrder } from '@/partners/model/orders';
@@ -47,7 +45,7 @@ export function PartnerOrders() {
   const [typed, setTyped] = useState('');
   const [query, setQuery] = useState('');
   const [state, setState] = useState<OrderStateFilter>('all');
-  const available = partnerOrderHistoryEnabled && (demoBuild || session !== null);
+  const available = partnerOrderHistoryEnabled && (!ordersNeedAccount || session !== null);
 
   const toggleSearch = () => {
     if (!searching) return setSearching(true);
@@ -137,7 +135,7 @@ export function OrderRows({ token, query, state }: { token?: string; query: stri
         },
         (error: unknown) => {
           if (!current) return;
-          if (error instanceof MobileRequestError && error.status === 401) void forget();
+          if (orderOutcome(error) === 'signedOut') void forget();
           else setFailedAttempt(attempt);
         },
       );

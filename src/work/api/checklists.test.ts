@@ -169,14 +169,7 @@ describe('getScheduleWorkLists', () => {
 });
 
 describe('the demo build', () => {
-  const demo = () => {
-    let module!: typeof import('./checklists');
-    jest.isolateModules(() => {
-      jest.doMock('@/garden/model/build', () => ({ demoBuild: true }));
-      module = jest.requireActual('./checklists');
-    });
-    return module;
-  };
+  const demo = () => jest.requireActual<typeof import('./checklists')>('./checklists.demo');
 
   test('answers the demo work list of the pea microgreens at home and preloads nothing, without requests or cache', async () => {
     const { getScheduleList: demoList, getScheduleWorkLists: demoWorks, preloadSchedulePreparation: demoPreload } = demo();

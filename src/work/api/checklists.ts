@@ -1,9 +1,8 @@
 // Preparation checklists from a schedule server, kept per address so that the last good answer
 // (or the server's "no checklist") still serves offline. A plain module: the library and the
-// screens call it; its only state is the store and the table of running downloads.
-import { demoBuild } from '@/garden/model/build';
+// screens call it; its only state is the store and the table of running downloads. The demo build
+// takes the twin beside this file instead.
 import { isMap } from '@/garden/model/checks';
-import { localKey } from '@/garden/model/ids';
 import { modePlaces, modes, type Mode } from '@/garden/model/vocabulary';
 import { boundedText, type BoundedFaults } from '@/platform/boundedText';
 import { http } from '@/platform/http';
@@ -14,16 +13,15 @@ import {
   readChecklistRows,
   readRuleIndex,
   ruleIndexAddress,
-  supplyRow,
   type SupplyRow,
 } from '@/work/model/checklists';
-import { demoWorkChecklist } from '@/work/model/demoChecklist';
 import { matchesPlantLocation } from '@/work/model/planRules';
 import type { ScheduleDocument, ScheduleSnapshot } from '@/work/model/schedules';
 
-export type ChecklistSource = 'server' | 'saved';
+import { cachePrefix, type ChecklistSource } from './checklistsCache';
 
-const cachePrefix = localKey('preparation:');
+export { removeOtherOriginChecklists, type ChecklistSource } from './checklistsCache';
+
 /** Stored after a not-found answer; exactly this text, so it never reads as a list. */
 const notFoundMarker = JSON.stringify({ error: checklistNotFound });
 const downloadTimeoutMs = 4000;
@@ -122,11 +120,6 @@ export async function getScheduleList(
   source: ChecklistSource,
   ruleId?: string,
 ): Promise<SupplyRow[] | null> {
-  if (demoBuild) {
-    const demo = demoWorkChecklist;
-    if (mode !== demo.mode || ruleId !== demo.ruleId || !scheduleIds.includes(demo.scheduleId)) return null;
-    return demo.items.map((item) => supplyRow(item.code, item.optional));
-  }
   let failed = false;
   for (const scheduleId of scheduleIds) {
     try {
@@ -147,10 +140,6 @@ export async function getScheduleWorkLists(
   mode: Mode,
   source: ChecklistSource,
 ): Promise<string[] | null> {
-  if (demoBuild) {
-    const demo = demoWorkChecklist;
-    return scheduleId === demo.scheduleId && mode === demo.mode ? [demo.ruleId] : [];
-  }
   return loadList(ruleIndexAddress(origin, scheduleId, mode), source, (text) => readRuleIndex(text, scheduleId));
 }
 
@@ -164,22 +153,10 @@ function schedulesOf(snapshots: Iterable<ScheduleSnapshot>): ScheduleDocument[] 
 }
 
 /**
- * Removes the cached lists of every origin but this one, so the cache does not grow with each
- * server ever connected. A key that cannot be removed waits for the next call.
- */
-export async function removeOtherOriginChecklists(origin: string): Promise<void> {
-  const kept = `${cachePrefix}${origin}/`;
-  for (const key of await storage.keys(cachePrefix)) {
-    if (!key.startsWith(kept)) await storage.remove(key).catch(() => undefined);
-  }
-}
-
-/**
  * Fills the cache with the lists of the schedules in every mode they fit: at most 4 requests at
  * a time, none started after 8 seconds. Never fails; its answers are not used directly.
  */
 export async function preloadSchedulePreparation(origin: string, snapshots: Iterable<ScheduleSnapshot>): Promise<void> {
-  if (demoBuild) return;
   const pairs = new Map<string, { scheduleId: string; mode: Mode }>();
   for (const schedule of schedulesOf(snapshots)) {
     for (const mode of modes) {
