@@ -6,6 +6,7 @@ import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, JournalEntry, Planting } from '@/garden/model/types';
 import { memoryDatePicker } from '@/platform/datePicker.memory';
 import { openRoute } from '@/plants/screens/__fixtures__/openRoute';
+import { timers } from '@/platform/lifecycle';
 
 import { SeasonSummaryRoute } from './SeasonSummary';
 import { HarvestHistory } from './HarvestHistory';
@@ -13,7 +14,7 @@ import { HarvestHistory } from './HarvestHistory';
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
-const today = dayKey(new Date());
+const today = dayKey(new Date(timers.now()));
 const day = (n: number) => addDays(today, n);
 
 function planting(id: string, fields: Partial<Planting> = {}): Planting {

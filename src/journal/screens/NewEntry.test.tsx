@@ -12,6 +12,7 @@ import type { Garden, JournalEntry, Planting } from '@/garden/model/types';
 import { GardenProvider, useGarden, type GardenContextValue } from '@/garden/state/GardenProvider';
 import { files, memoryFiles } from '@/platform/files.memory';
 import { memoryImages } from '@/platform/images.memory';
+import { timers } from '@/platform/lifecycle';
 import { memoryStorage } from '@/platform/storage.memory';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
 import { LibraryProvider } from '@/work/state/LibraryProvider';
@@ -22,7 +23,7 @@ jest.mock('react-native-keyboard-controller', () => require('react-native-keyboa
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 const key = 'vel-marinta:garden:v1';
-const today = dayKey(new Date());
+const today = dayKey(new Date(timers.now()));
 const day = (n: number) => addDays(today, n);
 
 // Lets a test save as another screen would while the form is open.

@@ -23,6 +23,7 @@ import {
   type PartnerOrderRequest,
 } from '@/partners/model/orders';
 import { digests } from '@/platform/crypto';
+import { timers } from '@/platform/lifecycle';
 import { storage } from '@/platform/storage';
 
 export { isActiveOrder } from '@/partners/model/orders';
@@ -87,7 +88,7 @@ async function placeDemo(request: PartnerOrderRequest, requestKey: string): Prom
   const stored = await storedDemoOrders();
   const existing = stored.find((order) => order.id === requestKey);
   if (existing) return existing;
-  const order = placeDemoOrder(stored, request, requestKey, demoPartnerOffers, Date.now(), digests.randomUuid);
+  const order = placeDemoOrder(stored, request, requestKey, demoPartnerOffers, timers.now(), digests.randomUuid);
   await storage.set(demoOrdersKey, JSON.stringify([order, ...stored]));
   return order;
 }
@@ -131,7 +132,7 @@ export async function fetchCustomerOrders(
   before?: string,
 ): Promise<CustomerOrderPage> {
   if (demoBuild) {
-    const orders = [...(await storedDemoOrders()), demoPastOrder(demoPartnerOffers, Date.now())];
+    const orders = [...(await storedDemoOrders()), demoPastOrder(demoPartnerOffers, timers.now())];
     return { orders: filterDemoOrders(orders, q, state), next: null };
   }
   const query = new URLSearchParams({ q, state });
@@ -141,7 +142,7 @@ export async function fetchCustomerOrders(
 
 export async function fetchCustomerOrder(id: string, sessionToken: string | undefined): Promise<CustomerOrder> {
   if (demoBuild) {
-    const order = [...(await storedDemoOrders()), demoPastOrder(demoPartnerOffers, Date.now())].find((candidate) => candidate.id === id);
+    const order = [...(await storedDemoOrders()), demoPastOrder(demoPartnerOffers, timers.now())].find((candidate) => candidate.id === id);
     if (!order) throw new Error('Order unavailable');
     return order;
   }

@@ -5,6 +5,7 @@ import { addDays, dayKey } from '@/garden/model/days';
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, JournalEntry, Planting } from '@/garden/model/types';
 import type { Measurement } from '@/plants/model/measurements';
+import { timers } from '@/platform/lifecycle';
 
 import { openRoute } from './__fixtures__/openRoute';
 import { MeasurementEntry, MeasurementHistoryScreen } from './MeasurementHistory';
@@ -12,7 +13,7 @@ import { MeasurementEntry, MeasurementHistoryScreen } from './MeasurementHistory
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
-const today = dayKey(new Date());
+const today = dayKey(new Date(timers.now()));
 const planting: Planting = { id: 'p1', crop: 'tomato', mode: 'dacha', place: 'greenhouse', placeLabel: '', label: '', variety: 'Cherry', createdAt: '2024-03-01T08:00:00.000Z' };
 
 const entry = (id: string, daysAgo: number, measurements: Measurement[], hour = 9): JournalEntry => {

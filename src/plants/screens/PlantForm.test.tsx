@@ -5,6 +5,7 @@ import { addDays, dateFromKey, dayKey } from '@/garden/model/days';
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, Planting } from '@/garden/model/types';
 import { memoryDatePicker } from '@/platform/datePicker.memory';
+import { timers } from '@/platform/lifecycle';
 import { memoryStorage } from '@/platform/storage.memory';
 
 import { openRoute, storedGarden } from './__fixtures__/openRoute';
@@ -13,7 +14,7 @@ import { NewPlant } from './NewPlant';
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
-const today = dayKey(new Date());
+const today = dayKey(new Date(timers.now()));
 
 function planting(id: string, fields: Partial<Planting> = {}): Planting {
   return { id, crop: 'tomato', mode: 'dacha', place: 'bed', placeLabel: 'North', label: '', variety: '', createdAt: '2024-03-01T08:00:00.000Z', ...fields };

@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { addDays, dayKey } from '@/garden/model/days';
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, Planting } from '@/garden/model/types';
+import { timers } from '@/platform/lifecycle';
 
 import { openRoute, storedGarden } from './__fixtures__/openRoute';
 import { PlantPhase } from './PlantPhase';
@@ -22,7 +23,7 @@ jest.mock('@/work/state/LibraryProvider', () => {
   };
 });
 
-const today = dayKey(new Date());
+const today = dayKey(new Date(timers.now()));
 
 function planting(id: string, fields: Partial<Planting> = {}): Planting {
   return { id, crop: 'strawberry', mode: 'dacha', place: 'bed', placeLabel: 'North', label: '', variety: 'Elsanta', createdAt: '2024-03-01T08:00:00.000Z', ...fields };

@@ -7,6 +7,7 @@ import { emptyGarden } from '@/garden/model/garden';
 import type { Planting } from '@/garden/model/types';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { openRoute } from '@/plants/screens/__fixtures__/openRoute';
+import { timers } from '@/platform/lifecycle';
 import { memoryStorage } from '@/platform/storage.memory';
 import { bundledSchedules } from '@/work/model/__fixtures__/builtInSchedules';
 import { effectiveRules, planContext } from '@/work/model/planRules';
@@ -81,7 +82,7 @@ test('a pinned planting is offered the new works; adding one stores it from toda
   expect(storedPin('p1')).toEqual({
     context: planContext(planting('p1')),
     template: 'r4-a',
-    additions: [{ file: 'r5-b', since: dayKey(new Date()), rules: ['mulch_paths'] }],
+    additions: [{ file: 'r5-b', since: dayKey(new Date(timers.now())), rules: ['mulch_paths'] }],
   });
 
   await press('plan-update.open');
