@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -149,7 +149,7 @@ export function PartnerCart() {
       } catch {
         // The order stands; a line left in the cart or a kept attempt is harmless.
       }
-      router.push({ pathname: path('partner-order'), params: { orderId: order.id } } as Href);
+      router.push({ pathname: path('partner-order'), params: { orderId: order.id } });
     } catch (error) {
       if (error instanceof MobileRequestError && error.code === 'catalog_changed') {
         setFailure(orderCopy.changed);
@@ -323,7 +323,7 @@ export function PartnerCart() {
           <Button
             secondary
             label={orderCopy.openPrevious}
-            onPress={() => router.push({ pathname: path('partner-order'), params: { orderId: earlier.order.id } } as Href)}
+            onPress={() => router.push({ pathname: path('partner-order'), params: { orderId: earlier.order.id } })}
             testID="partner-cart.open-earlier"
           />
           <Button label={orderCopy.sendAsNew} disabled={sending} onPress={() => void submit(earlier.request, true)} testID="partner-cart.send-as-new" />
