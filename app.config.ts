@@ -54,7 +54,7 @@ const config: ExpoConfig = {
     // Entry photos are still pictures: no sound is recorded.
     ['expo-image-picker', { microphonePermission: false }],
   ],
-  experiments: { typedRoutes: false },
+  experiments: { typedRoutes: true },
 };
 
 export default config;

@@ -27,4 +27,16 @@ module.exports = defineConfig([
     files: ['src/**/model/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { paths: deviceLibraries, patterns: modelPatterns }] },
   },
+  // One clock: the app reads the time through the platform's timers, which tests drive.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/testing/**', '**/*.test.{ts,tsx}', '**/__fixtures__/**', '**/__mocks__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: 'Read the time with new Date(timers.now()) from @/platform/lifecycle.' },
+        { selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']", message: 'Read the time with timers.now() from @/platform/lifecycle.' },
+      ],
+    },
+  },
 ]);

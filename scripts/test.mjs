@@ -1,4 +1,4 @@
-// The whole test run, in order: type check, lint, unit tests, the model tests again in a second
+// The whole test run, in order: route types, type check, lint, unit tests, the model tests again in a second
 // time zone, browser flows. Each runner writes its own JSON report; the closing line adds up the
 // reports of the unit tests and the browser flows, so that each test counts once, and the re-run
 // has a line of its own.
@@ -40,7 +40,8 @@ function totals(file) {
 
 const counted = [];
 let reRun = null;
-let ok = run('type check', bin('tsc'), ['--noEmit']) && run('lint', bin('eslint'), ['.', '--max-warnings=0']);
+// The route types are written from the route files (no dev server), so that a wrong path fails the type check.
+let ok = run('route types', bin('expo'), ['customize', 'tsconfig.json']) && run('type check', bin('tsc'), ['--noEmit']) && run('lint', bin('eslint'), ['.', '--max-warnings=0']);
 if (ok) {
   const berlin = `${reports}/unit-berlin.json`;
   ok = run('unit tests (Europe/Berlin)', bin('jest'), ['--json', `--outputFile=${berlin}`], { TZ: 'Europe/Berlin' }) && ok;

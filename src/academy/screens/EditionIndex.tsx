@@ -52,7 +52,7 @@ export function EditionIndex() {
     router.push({
       pathname: '/read',
       params: { edition: slug!, chapter: section.public_id, full: fullAccess ? '1' : '0', title: index!.title },
-    } as never);
+    });
 
   const header = (
     <View style={local.block}>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 
 import { startFakeService, type FakeService } from '../../../e2e/fake/service';
 import { closedSlug } from '../../../e2e/fake/academy';
@@ -43,6 +43,8 @@ function Other() {
 }
 
 const routes = { academy: Academy, editions: Editions, 'edition-index': EditionIndex, other: Other };
+// A route of this test's router only, so not one the app's route types know.
+const otherRoute = '/other' as Href;
 const open = (url: string, setup?: AcademySetup) => openAcademy(routes, url, setup);
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const materials = '/api/v1/academy/materials';
@@ -244,7 +246,7 @@ describe('loads of the catalogue and the edition index', () => {
     await act(async () => {});
     await service.waitForRequests(1);
     expect(signals[0]?.aborted).toBe(false);
-    await act(async () => router.push('/other'));
+    await act(async () => router.push(otherRoute));
     await waitFor(() => expect(signals[0]?.aborted).toBe(true));
     service.fault(route, null);
     await act(async () => router.back());

@@ -163,7 +163,7 @@ export function Editions() {
                 <Button
                   label={academy?.positions[sample.id] !== undefined ? academyCopy[language].resume : academyCopy[language].read}
                   secondary
-                  onPress={() => router.push({ pathname: '/read', params: { edition: sample.id } } as never)}
+                  onPress={() => router.push({ pathname: '/read', params: { edition: sample.id } })}
                   testID={`editions.sample.${sample.id}.open`}
                 />
               </View>

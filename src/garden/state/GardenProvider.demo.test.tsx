@@ -8,6 +8,7 @@ import { decodeGarden } from '@/garden/model/decodeGarden';
 import { createDemoGarden, demoPhotoId } from '@/garden/model/demoGarden';
 import { emptyGarden } from '@/garden/model/garden';
 import { memoryFiles } from '@/platform/files.memory';
+import { timers } from '@/platform/lifecycle';
 import { hashBytes, utf8 } from '@/platform/stamps';
 import { storage } from '@/platform/storage';
 import { memoryStorage } from '@/platform/storage.memory';
@@ -59,14 +60,14 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('GardenProvider in the demo build', () => {
   test('a first start shows today’s demo garden, already stored', async () => {
-    const demo = decodeGarden(JSON.stringify(createDemoGarden(dayKey(new Date()))));
+    const demo = decodeGarden(JSON.stringify(createDemoGarden(dayKey(new Date(timers.now())))));
     expect(await mountReady()).toBe(`${demo.activeMode}/${demo.plants.length}/configured`);
     expect(memoryStorage.values().get(key)).toBe(JSON.stringify(demo));
   });
 
   test('a garden stored today is opened as stored', async () => {
     const text = JSON.stringify({ ...emptyGarden, activeMode: null });
-    memoryStorage.seed({ [key]: text, [fixtureDayKey]: dayKey(new Date()), [fixturePurchasesKey]: '1' });
+    memoryStorage.seed({ [key]: text, [fixtureDayKey]: dayKey(new Date(timers.now())), [fixturePurchasesKey]: '1' });
     const set = jest.spyOn(storage, 'set');
     expect(await mountReady()).toBe('null/0/new');
     expect(set.mock.calls.filter(([written]) => written === key)).toEqual([]);
@@ -90,7 +91,7 @@ describe('GardenProvider in the demo build', () => {
 
   test('a demo photo that cannot be written leaves the garden open, the photo shown as unavailable', async () => {
     memoryFiles.setFailing('write', true);
-    const demo = decodeGarden(JSON.stringify(createDemoGarden(dayKey(new Date()))));
+    const demo = decodeGarden(JSON.stringify(createDemoGarden(dayKey(new Date(timers.now())))));
     expect(await mountReady()).toBe(`${demo.activeMode}/${demo.plants.length}/configured`);
     expect(await screen.findByText('Фото недоступно')).toBeTruthy();
   });

@@ -5,6 +5,7 @@ import { demoSamples, refreshDemoGarden } from '@/garden/model/demoRefresh';
 import { localKey } from '@/garden/model/ids';
 import type { Garden } from '@/garden/model/types';
 import { loadPhoto, storeJpeg } from '@/garden/photos';
+import { timers } from '@/platform/lifecycle';
 import { storage } from '@/platform/storage';
 import type { RevisedText } from '@/platform/types';
 
@@ -21,7 +22,7 @@ export interface RevisedGarden {
  * The demo build's read of the garden document: seeds today's demo garden on a first start and
  * brings a stored one to today on the first start of each later day, keeping the grower's changes.
  */
-export async function readDemoGarden(gardenKey: string, read: RevisedText, now: Date = new Date()): Promise<RevisedGarden> {
+export async function readDemoGarden(gardenKey: string, read: RevisedText, now: Date = new Date(timers.now())): Promise<RevisedGarden> {
   const today = dayKey(now);
   let brought = await bringToToday(read.text, today);
   if (!brought.changed) return { garden: brought.garden, revision: read.revision };

@@ -1,4 +1,5 @@
 import { HttpAbortedError, HttpRedirectError, HttpTimeoutError } from '@/platform/http';
+import { timers } from '@/platform/lifecycle';
 import * as secureStoreModule from '@/platform/secureStore';
 import { memorySecureStore } from '@/platform/secureStore.memory';
 import { memorySharing } from '@/platform/sharing.memory';
@@ -169,7 +170,7 @@ describe('readCard and closeLink', () => {
   it('answers 404 once a card has expired', async () => {
     const link = await publishCard(card, [], owner);
     const stored = service.cards.get(link.token);
-    if (stored) stored.expiresAt = new Date(Date.now() - 1000).toISOString();
+    if (stored) stored.expiresAt = new Date(timers.now() - 1000).toISOString();
     await expect(readCard(link.token)).rejects.toEqual(new JournalShareError(404));
   });
 
@@ -253,7 +254,7 @@ describe('saved links', () => {
     through: '2025-05-07',
     ...changes,
   });
-  const later = () => new Date(Date.now() + 3_600_000).toISOString();
+  const later = () => new Date(timers.now() + 3_600_000).toISOString();
 
   function seed(links: readonly CardLink[]) {
     memorySecureStore.seed({ [ownersKey]: JSON.stringify(links) });
@@ -270,7 +271,7 @@ describe('saved links', () => {
   });
 
   it('drops links expired a second ago, malformed ones and those without a kept key; the next update stores the rest', async () => {
-    const past = new Date(Date.now() - 1000).toISOString();
+    const past = new Date(timers.now() - 1000).toISOString();
     const kept = [link('a', later()), link('b', past), link('c', later())];
     seed(kept);
     const plain = JSON.parse(memoryStorage.values().get(linksKey) as string);

@@ -7,6 +7,7 @@ import { localKey } from '@/garden/model/ids';
 import { boundedText, type BoundedFaults } from '@/platform/boundedText';
 import { http } from '@/platform/http';
 import { images } from '@/platform/images';
+import { timers } from '@/platform/lifecycle';
 import { secureStore } from '@/platform/secureStore';
 import { sharing } from '@/platform/sharing';
 import { storage } from '@/platform/storage';
@@ -154,7 +155,7 @@ const unique = (links: readonly CardLink[]) => links.filter((link, at) => links.
 
 /** The plain list and the kept keys, as stored, joined into the saved links. */
 function joinLinks(listedText: string | null, keptText: string | null): CardLink[] {
-  const now = Date.now();
+  const now = timers.now();
   const listed = readLinks(listedText, now, false);
   const kept = readLinks(keptText, now, true);
   const owners = new Map(kept.map((link) => [link.token, link]));
@@ -199,7 +200,7 @@ function linkStep(step: (listed: string | null) => Promise<string>): Promise<unk
 
 async function keepOwner(link: CardLink): Promise<void> {
   const keep = async () => {
-    const kept = readLinks(await secureStore.get(ownersKey), Date.now(), true).filter((other) => other.token !== link.token);
+    const kept = readLinks(await secureStore.get(ownersKey), timers.now(), true).filter((other) => other.token !== link.token);
     await writeOwners([link, ...kept]);
   };
   try {

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import type { JournalEntry, Planting, WorkMove } from '@/garden/model/types';
 import { files } from '@/platform/files.memory';
+import { timers } from '@/platform/lifecycle';
 import { memorySharing } from '@/platform/sharing.memory';
 import { memoryStorage } from '@/platform/storage.memory';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
@@ -13,7 +14,7 @@ import { LibraryProvider } from '@/work/state/LibraryProvider';
 import { EntryCard } from './EntryCard';
 import { WorkMoveCard } from './WorkMoveCard';
 
-const year = new Date().getFullYear();
+const year = new Date(timers.now()).getFullYear();
 const thisYear = `${year}-03-04`;
 
 const plant: Planting = {

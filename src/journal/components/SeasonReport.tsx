@@ -5,6 +5,7 @@ import { gardenCopy } from '@/garden/copy';
 import { dateFromKey, dayKey } from '@/garden/model/days';
 import type { Garden } from '@/garden/model/types';
 import type { Mode } from '@/garden/model/vocabulary';
+import { timers } from '@/platform/lifecycle';
 import { Choice } from '@/shell/kit/Choice';
 import { Heading } from '@/shell/kit/Heading';
 import { controlTone } from '@/shell/kit/palette';
@@ -28,7 +29,7 @@ export function SeasonReport({ garden, mode }: SeasonReportProps) {
   const initial: SeasonPeriod = mode === 'home' ? 'month' : 'year';
   const [period, setPeriod] = useState<SeasonPeriod>(initial);
   const [custom, setCustom] = useState<SeasonRange | null>(null);
-  const today = dayKey(new Date());
+  const today = dayKey(new Date(timers.now()));
   const range = period === 'custom' ? (custom ?? seasonRange(initial, today)) : seasonRange(period, today);
   const summary = useMemo(() => seasonSummary(garden, mode, range), [garden, mode, range.from, range.through]); // eslint-disable-line react-hooks/exhaustive-deps
 

@@ -10,6 +10,7 @@ import { useGarden } from '@/garden/state/GardenProvider';
 import { seasonCopy } from '@/plants/copy';
 import { measurementDrafts, parseMeasurements, type MeasurementDraft } from '@/plants/model/measurements';
 import { EntryPhotoField, useEntryPhotoDraft } from '@/plants/photos';
+import { timers } from '@/platform/lifecycle';
 import { dateDraft, dateFromDraft, EntryDate, type DateDraft } from '@/shell/dates';
 import { Button } from '@/shell/kit/Button';
 import { Choice } from '@/shell/kit/Choice';
@@ -66,7 +67,7 @@ export function EntryForm({ existing, completion, plants, fixedPlant, onSave }: 
   const draft = useEntryPhotoDraft(existing?.photoId);
 
   const season = fixedSeason(garden, fixedPlant);
-  const [start] = useState(() => entryFormStart(plants, dayKey(new Date()), existing, completion, season));
+  const [start] = useState(() => entryFormStart(plants, dayKey(new Date(timers.now())), existing, completion, season));
   const [chosenId, setChosenId] = useState<string | undefined>(start.chosenId);
   const [picked, setPicked] = useState<EntryKind>(start.picked);
   const [details, setDetails] = useState<Partial<Record<DetailKind, EntryDetail>>>(start.details);
@@ -78,7 +79,7 @@ export function EntryForm({ existing, completion, plants, fixedPlant, onSave }: 
   const [readings, setReadings] = useState<MeasurementDraft[]>(() => measurementDrafts(existing?.measurements));
 
   // Read on every build, so a form left open over midnight saves the new day.
-  const now = new Date();
+  const now = new Date(timers.now());
   const today = dayKey(now);
   const kind = formKind(picked, existing, completion);
   const day = dateFromDraft(date, now);
@@ -128,7 +129,7 @@ export function EntryForm({ existing, completion, plants, fixedPlant, onSave }: 
       plant: chosen,
       note,
       day,
-      createdAt: new Date().toISOString(),
+      createdAt: new Date(timers.now()).toISOString(),
       kind,
       detail,
       plannedTaskId: completion?.plannedTaskId,

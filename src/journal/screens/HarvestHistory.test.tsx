@@ -5,11 +5,12 @@ import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, JournalEntry, Planting } from '@/garden/model/types';
 import { memoryDatePicker } from '@/platform/datePicker.memory';
 import { openRoute } from '@/testing/openRoute';
+import { timers } from '@/platform/lifecycle';
 
 import { SeasonSummaryRoute } from './SeasonSummary';
 import { HarvestHistory } from './HarvestHistory';
 
-const today = dayKey(new Date());
+const today = dayKey(new Date(timers.now()));
 const day = (n: number) => addDays(today, n);
 
 function planting(id: string, fields: Partial<Planting> = {}): Planting {

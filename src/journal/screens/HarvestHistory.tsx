@@ -9,6 +9,7 @@ import type { Planting } from '@/garden/model/types';
 import type { Mode } from '@/garden/model/vocabulary';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { textParam } from '@/plants/routeParams';
+import { timers } from '@/platform/lifecycle';
 import { Button } from '@/shell/kit/Button';
 import { Choice } from '@/shell/kit/Choice';
 import { Glyph } from '@/shell/kit/Glyph';
@@ -60,7 +61,7 @@ export function HarvestResults({ planting, title }: HarvestResultsProps) {
   const [period, setPeriod] = useState<HarvestPeriod>('all');
   const [custom, setCustom] = useState<DayRange | null>(null);
   const [count, setCount] = useState(pageSize);
-  const today = dayKey(new Date());
+  const today = dayKey(new Date(timers.now()));
 
   const range = period === 'custom' ? (custom ?? { from: addDays(today, -29), through: today }) : harvestRange(period, today);
   const plants = useMemo(() => (planting ? [planting] : plantsInMode(garden)), [planting, garden]);

@@ -7,10 +7,10 @@ import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, JournalEntry, Planting, WorkMove } from '@/garden/model/types';
 import { memoryDatePicker } from '@/platform/datePicker.memory';
 import { openRoute } from '@/testing/openRoute';
-
 import { Journal } from './Journal';
+import { timers } from '@/platform/lifecycle';
 
-const today = dayKey(new Date());
+const today = dayKey(new Date(timers.now()));
 const day = (n: number) => addDays(today, n);
 
 function planting(id: string, fields: Partial<Planting> = {}): Planting {

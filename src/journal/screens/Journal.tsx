@@ -5,6 +5,7 @@ import { FlatList, Keyboard, StyleSheet, Text, TextInput, View } from 'react-nat
 import { dayKey } from '@/garden/model/days';
 import { journalTimeline, plantsInMode } from '@/garden/model/selectors';
 import { useGarden } from '@/garden/state/GardenProvider';
+import { timers } from '@/platform/lifecycle';
 import { Button } from '@/shell/kit/Button';
 import { Heading } from '@/shell/kit/Heading';
 import { Page } from '@/shell/kit/Page';
@@ -59,7 +60,7 @@ export function Journal() {
     if (filterPlant === undefined) delete next.plantId;
     return next;
   }, [filters, filterPlant]);
-  const today = dayKey(new Date());
+  const today = dayKey(new Date(timers.now()));
   const shown = useMemo(() => filterJournal(index, query, effective, today), [index, query, effective, today]);
   const hasWords = journalSearchWords(query).length > 0;
   const activeCount = (filterPlant ? 1 : 0) + (effective.kind !== undefined ? 1 : 0) + (effective.period !== 'all' ? 1 : 0);

@@ -7,6 +7,7 @@ import type { Garden, JournalEntry, Planting } from '@/garden/model/types';
 import { memoryDatePicker } from '@/platform/datePicker.memory';
 import { files } from '@/platform/files';
 import { memoryFiles } from '@/platform/files.memory';
+import { timers } from '@/platform/lifecycle';
 import { memorySecureStore } from '@/platform/secureStore.memory';
 import { memoryStorage } from '@/platform/storage.memory';
 import { openRoute } from '@/testing/openRoute';
@@ -31,7 +32,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 beforeEach(() => service.reset());
 
-const today = dayKey(new Date());
+const today = dayKey(new Date(timers.now()));
 const day = (n: number) => addDays(today, n);
 const planting = (id: string, fields: Partial<Planting> = {}): Planting => ({
   id,
@@ -211,7 +212,7 @@ describe('journal share preview and links', () => {
 
   test('the saved links follow what another tab publishes and closes', async () => {
     await open(gardenWith([entry('e1', day(0))]));
-    const link = { token: 'T'.repeat(43), expiresAt: new Date(Date.now() + 3_600_000).toISOString(), plant: 'Клубника', from: day(-1), through: day(0) };
+    const link = { token: 'T'.repeat(43), expiresAt: new Date(timers.now() + 3_600_000).toISOString(), plant: 'Клубника', from: day(-1), through: day(0) };
     await act(async () => {
       memorySecureStore.seed({ [ownersKey]: JSON.stringify([{ ...link, owner: 'other-tab' }]) });
       memoryStorage.commitElsewhere(linksKey, JSON.stringify([link]));

@@ -10,6 +10,7 @@ import { useGarden } from '@/garden/state/GardenProvider';
 import { EntryPhoto } from '@/plants/photos/EntryPhoto';
 import { textParam } from '@/plants/routeParams';
 import { digests } from '@/platform/crypto';
+import { timers } from '@/platform/lifecycle';
 import { CalendarChoice } from '@/shell/dates/CalendarChoice';
 import { Button } from '@/shell/kit/Button';
 import { Choice } from '@/shell/kit/Choice';
@@ -59,7 +60,7 @@ export function JournalShare() {
   const routePlantId = textParam(useLocalSearchParams<{ plantId?: string | string[] }>().plantId);
   const entryTitle = useCardEntryTitle();
   const chipLabel = usePlantChipLabel();
-  const today = dayKey(new Date());
+  const today = dayKey(new Date(timers.now()));
 
   const [plantId, setPlantId] = useState(routePlantId);
   const [from, setFrom] = useState<DayKey>(() => addDays(today, -29));

@@ -11,6 +11,7 @@ import type { Garden, JournalEntry, Planting } from '@/garden/model/types';
 import { GardenProvider, useGarden, type GardenContextValue } from '@/garden/state/GardenProvider';
 import { files, memoryFiles } from '@/platform/files.memory';
 import { memoryImages } from '@/platform/images.memory';
+import { timers } from '@/platform/lifecycle';
 import { memoryStorage } from '@/platform/storage.memory';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
 import { LibraryProvider } from '@/work/state/LibraryProvider';
@@ -18,7 +19,7 @@ import { LibraryProvider } from '@/work/state/LibraryProvider';
 import { NewEntry } from './NewEntry';
 
 const key = 'vel-marinta:garden:v1';
-const today = dayKey(new Date());
+const today = dayKey(new Date(timers.now()));
 const day = (n: number) => addDays(today, n);
 
 // Lets a test save as another screen would while the form is open.

@@ -7,6 +7,7 @@ import { dayKey } from '@/garden/model/days';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { seasonCopy } from '@/plants/copy';
 import { textParam } from '@/plants/routeParams';
+import { timers } from '@/platform/lifecycle';
 import { Button } from '@/shell/kit/Button';
 import { Heading } from '@/shell/kit/Heading';
 import { InternalPage } from '@/shell/kit/Page';
@@ -52,7 +53,7 @@ export function NewEntry() {
     );
   }
 
-  const computed = entryGate(params, garden, planFor, dayKey(new Date()), language, t);
+  const computed = entryGate(params, garden, planFor, dayKey(new Date(timers.now())), language, t);
   if (computed.page === 'form' && computed.key !== shown?.key) setShown(computed);
   // A shown form stays while its save runs and closes, and when another screen records its work
   // meanwhile: the save then merges into that entry instead of the typed form being thrown away.

@@ -64,7 +64,7 @@ describe('shared card view', () => {
 
   test('a card of one day shows it twice; one kind gives one disabled, selected chip; both points of the day are listed', async () => {
     draw(card, (index) => (index === 0 ? 'https://example.test/0.jpg' : undefined));
-    expect(await screen.findByText('Альбион · May 1, 2025 — May 1, 2025')).toBeOnTheScreen();
+    expect(await screen.findByText('Альбион · May 1 — May 1')).toBeOnTheScreen();
     const chip = screen.getByTestId('shared-card.kind.soilTemperature');
     expect(chip.props.accessibilityState).toEqual({ selected: true, disabled: true });
     expect(within(screen.getByTestId('shared-card.day')).getAllByText(/^Soil temperature · /)).toHaveLength(2);

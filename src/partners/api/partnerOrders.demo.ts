@@ -12,6 +12,7 @@ import {
   type PartnerOrderRequest,
 } from '@/partners/model/orders';
 import { digests } from '@/platform/crypto';
+import { timers } from '@/platform/lifecycle';
 import { storage } from '@/platform/storage';
 import type { Language } from '@/shell/language/languages';
 
@@ -46,7 +47,7 @@ const device = {
     const stored = await storedDemoOrders();
     const existing = stored.find((order) => order.id === requestKey);
     if (existing) return existing;
-    const order = placeDemoOrder(stored, request, requestKey, demoPartnerOffers, Date.now(), digests.randomUuid);
+    const order = placeDemoOrder(stored, request, requestKey, demoPartnerOffers, timers.now(), digests.randomUuid);
     await storage.set(demoOrdersKey, JSON.stringify([order, ...stored]));
     return order;
   },
@@ -54,7 +55,7 @@ const device = {
 
 export const { attemptKey, submitPartnerOrder, finishPartnerOrder } = orderAttempts(device);
 
-const allOrders = async () => [...(await storedDemoOrders()), demoPastOrder(demoPartnerOffers, Date.now())];
+const allOrders = async () => [...(await storedDemoOrders()), demoPastOrder(demoPartnerOffers, timers.now())];
 
 export async function fetchCustomerOrders(
   _sessionToken: string | undefined,

@@ -1,4 +1,4 @@
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -21,7 +21,7 @@ export function PartnerCartButton({ language }: { language: Language }) {
       secondary
       icon="cart-outline"
       label={lines.length > 0 ? `${label} · ${lines.length}` : label}
-      onPress={() => router.push(path('partner-cart') as Href)}
+      onPress={() => router.push(path('partner-cart'))}
       testID="shop.cart"
     />
   );
@@ -36,7 +36,7 @@ export function PartnerOrderHistoryButton({ language }: { language: Language }) 
       secondary
       icon="time-outline"
       label={customerOrderCopy[language].history}
-      onPress={() => router.push(path('partner-orders') as Href)}
+      onPress={() => router.push(path('partner-orders'))}
       testID="shop.history"
     />
   );
@@ -55,7 +55,7 @@ export function PartnerOrderActions({ offer, language, quantity }: { offer: Part
     router.push({
       pathname: path('partner-cart'),
       params: quantity !== undefined && quantity !== 0 ? { offer: offer.id, quantity: quantityDecimal(quantity) } : { offer: offer.id },
-    } as Href);
+    });
   const add = () => {
     setFailed(false);
     addToPartnerCart(offer, quantity ?? 1).catch(() => setFailed(true));

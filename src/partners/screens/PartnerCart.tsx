@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -49,7 +49,7 @@ export function PartnerCart() {
 
   const [typed, setTyped] = useState<Record<string, string>>({});
   const [saveFailed, setSaveFailed] = useState(false);
-  const openOrder = (orderId: string) => router.push({ pathname: path('partner-order'), params: { orderId } } as Href);
+  const openOrder = (orderId: string) => router.push({ pathname: path('partner-order'), params: { orderId } });
   const checkout = usePartnerCheckout({
     session,
     onPlaced: (order) => openOrder(order.id),

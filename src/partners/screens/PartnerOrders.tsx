@@ -1,4 +1,4 @@
-import { useFocusEffect, useRouter, type Href } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -185,7 +185,7 @@ export function OrderRows({ token, query, state }: { token?: string; query: stri
           ) : (
             <>
               <Text style={kit.body}>{copy.empty}</Text>
-              <Button secondary label={copy.showCatalog} onPress={() => router.push('/(tabs)/(academy)/product-catalog' as Href)} testID="orders.catalog" />
+              <Button secondary label={copy.showCatalog} onPress={() => router.push('/(tabs)/(academy)/product-catalog')} testID="orders.catalog" />
             </>
           )}
         </View>
@@ -195,7 +195,7 @@ export function OrderRows({ token, query, state }: { token?: string; query: stri
           key={order.id}
           accessibilityRole="button"
           accessibilityLabel={order.number}
-          onPress={() => router.push({ pathname: path('partner-order'), params: { orderId: order.id } } as Href)}
+          onPress={() => router.push({ pathname: path('partner-order'), params: { orderId: order.id } })}
           style={({ pressed }) => [kit.card, pressed && kit.dimmed]}
           testID={`order-${order.id}`}
         >

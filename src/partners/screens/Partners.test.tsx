@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { router, Slot } from 'expo-router';
+import { router, Slot, type Href } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -45,6 +45,8 @@ function Providers() {
 }
 
 const Elsewhere = () => <Text>Elsewhere</Text>;
+// A route of this test's router only, so not one the app's route types know.
+const otherRoute = '/other' as Href;
 
 async function open(language: 'ru' | 'en' = 'en') {
   memoryStorage.seed({ 'vel-marinta:language': language });
@@ -148,7 +150,7 @@ test('leaving the screen cancels its load; coming back loads again', async () =>
   await open();
   await service.waitForRequests(1);
   expect(signals[0]?.aborted).toBe(false);
-  await act(async () => router.push('/other'));
+  await act(async () => router.push(otherRoute));
   await waitFor(() => expect(signals[0]?.aborted).toBe(true));
   service.fault('partners', null);
   await act(async () => router.back());

@@ -4,6 +4,7 @@ import { Keyboard, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView,
 import { gardenCopy } from '@/garden/copy';
 import { dayKey, validDay, type DayKey } from '@/garden/model/days';
 import type { Planting } from '@/garden/model/types';
+import { timers } from '@/platform/lifecycle';
 import { urlOpener } from '@/platform/url';
 import { labelPrinterError, plantLabel, type LabelErrorKey, type PairedPrinter } from '@/plants/model/plantLabel';
 import { plantingDayOrStart } from '@/plants/model/seasons';
@@ -29,7 +30,7 @@ export interface PlantLabelSheetProps {
 function startDay(planting: Planting, plantingDate: DayKey | undefined): DayKey {
   const day = plantingDayOrStart(planting, plantingDate);
   // A record made at an unreadable instant has no day of its own.
-  return validDay(day) ? day : dayKey(new Date());
+  return validDay(day) ? day : dayKey(new Date(timers.now()));
 }
 
 export function PlantLabelSheet({ planting, plantingDate, onClose }: PlantLabelSheetProps) {

@@ -22,14 +22,6 @@ const now = new Date(2025, 9, 10, 10, 0); // 10 October 2025, local time
 const today = '2025-10-10';
 const tomatoTitle = bundledCrops.find((crop) => crop.id === 'tomato')?.title;
 
-// The season writer reads the clock for "today".
-beforeEach(() => {
-  jest.useFakeTimers({ now });
-});
-afterEach(() => {
-  jest.useRealTimers();
-});
-
 function planting(id: string, fields: Partial<Planting> = {}): Planting {
   return {
     id,
@@ -65,7 +57,7 @@ function save(context: PlantFormContext, state: PlantFormState) {
   const derived = derivePlantForm(context, state, now);
   if (!canSavePlantForm(derived)) return { problems: derived.problems };
   const record = plantFormRecord(context, state, derived, bundledCrops, 'new-id', now);
-  return { record, garden: plantFormUpdater(context, derived.kind, record, state.mode)(context.garden) };
+  return { record, garden: plantFormUpdater(context, derived.kind, record, state.mode, now)(context.garden) };
 }
 
 describe('what the route names', () => {

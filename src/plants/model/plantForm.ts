@@ -366,12 +366,12 @@ export function plantFormRecord(
 }
 
 /** The garden update that writes the record in the form's kind. */
-export function plantFormUpdater(context: PlantFormContext, kind: PlantFormKind, record: Planting, mode: Mode): (garden: Garden) => Garden {
+export function plantFormUpdater(context: PlantFormContext, kind: PlantFormKind, record: Planting, mode: Mode, now: Date): (garden: Garden) => Garden {
   const { existing, period } = context;
   switch (kind) {
     case 'newSeason':
     case 'editSeason':
-      return (garden) => savePlotSeason(garden, (period as SeasonPeriod).plotId, record, existing?.id);
+      return (garden) => savePlotSeason(garden, (period as SeasonPeriod).plotId, record, existing?.id, dayKey(now));
     case 'editPlot':
       return (garden) => updatePlotPlanting(garden, record);
     default:

@@ -1,6 +1,6 @@
 // Plot areas, rows and density as the grower types them, and the grower's order of plots.
 // Areas are kept in square metres to the thousandth; hectares are only an input and display unit.
-import { dayKey, type DayKey } from '@/garden/model/days';
+import type { DayKey } from '@/garden/model/days';
 import { groupByPlace } from '@/garden/model/selectors';
 import type { Garden, Planting } from '@/garden/model/types';
 import {
@@ -89,8 +89,8 @@ export function movePlantInList(
   mode: Mode,
   groupKey: string,
   step: -1 | 1,
-  plantingId?: string,
-  day: DayKey = dayKey(new Date()),
+  plantingId: string | undefined,
+  day: DayKey,
 ): Garden {
   const slice = garden.plants.filter((planting) => planting.mode === mode);
   const plots = groupSeasons(slice);

@@ -190,8 +190,8 @@ export function savePlotSeason(
   garden: Garden,
   plotId: string,
   season: Planting,
-  editedId?: string,
-  today: DayKey = dayKey(new Date()),
+  editedId: string | undefined,
+  today: DayKey,
 ): Garden {
   const records = groupSeasons(garden.plants).get(plotId);
   if (records === undefined || !validDay(season.seasonStartsOn)) throw new Error('Missing plot season');

@@ -5,10 +5,11 @@ import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, JournalEntry, Planting } from '@/garden/model/types';
 import type { Measurement } from '@/plants/model/measurements';
 import { openRoute } from '@/testing/openRoute';
+import { timers } from '@/platform/lifecycle';
 
 import { MeasurementEntry, MeasurementHistoryScreen } from './MeasurementHistory';
 
-const today = dayKey(new Date());
+const today = dayKey(new Date(timers.now()));
 const planting: Planting = { id: 'p1', crop: 'tomato', mode: 'dacha', place: 'greenhouse', placeLabel: '', label: '', variety: 'Cherry', createdAt: '2024-03-01T08:00:00.000Z' };
 
 const entry = (id: string, daysAgo: number, measurements: Measurement[], hour = 9): JournalEntry => {

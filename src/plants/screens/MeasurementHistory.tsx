@@ -24,6 +24,7 @@ import { measurementHistoryCopy } from '@/plants/readings/copy';
 import { MeasurementChart } from '@/plants/readings/MeasurementChart';
 import { seriesColors } from '@/plants/readings/seriesColors';
 import { textParam } from '@/plants/routeParams';
+import { timers } from '@/platform/lifecycle';
 import { Button } from '@/shell/kit/Button';
 import { Glyph } from '@/shell/kit/Glyph';
 import { Heading } from '@/shell/kit/Heading';
@@ -59,7 +60,7 @@ export function Readings({ planting, history }: { planting: Planting; history: M
 
   const present = presentKinds(history);
   const selection = readingSelection(present, chosen);
-  const today = dayKey(new Date());
+  const today = dayKey(new Date(timers.now()));
   const visible = visibleMeasurements(history, period, today, new Set(selection));
   const { series, axes } = measurementSeries(visible, selection);
   const steps = dateSteps(visible, date);

@@ -5,6 +5,7 @@ import { dayKey } from '@/garden/model/days';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { plantFormTarget } from '@/plants/model/plantForm';
 import { textParam } from '@/plants/routeParams';
+import { timers } from '@/platform/lifecycle';
 import { Heading } from '@/shell/kit/Heading';
 import { InternalPage } from '@/shell/kit/Page';
 import { useLanguage } from '@/shell/language/LanguageProvider';
@@ -15,7 +16,7 @@ export function NewPlant() {
   const params = useLocalSearchParams<{ plantId?: string; seasonPlot?: string }>();
   const { garden } = useGarden();
   const { language } = useLanguage();
-  const target = plantFormTarget(garden, textParam(params.plantId), textParam(params.seasonPlot), dayKey(new Date()));
+  const target = plantFormTarget(garden, textParam(params.plantId), textParam(params.seasonPlot), dayKey(new Date(timers.now())));
   if (!target.found) {
     return (
       <InternalPage fallback="/plants" testID="new-plant.missing">

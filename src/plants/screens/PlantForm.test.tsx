@@ -4,12 +4,13 @@ import { addDays, dateFromKey, dayKey } from '@/garden/model/days';
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, Planting } from '@/garden/model/types';
 import { memoryDatePicker } from '@/platform/datePicker.memory';
+import { timers } from '@/platform/lifecycle';
 import { memoryStorage } from '@/platform/storage.memory';
 import { openRoute, storedGarden } from '@/testing/openRoute';
 
 import { NewPlant } from './NewPlant';
 
-const today = dayKey(new Date());
+const today = dayKey(new Date(timers.now()));
 
 function planting(id: string, fields: Partial<Planting> = {}): Planting {
   return { id, crop: 'tomato', mode: 'dacha', place: 'bed', placeLabel: 'North', label: '', variety: '', createdAt: '2024-03-01T08:00:00.000Z', ...fields };

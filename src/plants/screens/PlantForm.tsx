@@ -10,6 +10,7 @@ import { modePlaces, modes, raspberryPlans, type Mode } from '@/garden/model/voc
 import { useGarden } from '@/garden/state/GardenProvider';
 import { plantsCopy, plotCopy, seasonCopy } from '@/plants/copy';
 import { CropPicker } from '@/plants/components/CropPicker';
+import { timers } from '@/platform/lifecycle';
 import { TextField } from '@/shell/kit/TextField';
 import { noonOf } from '@/shell/dates/model/dateDraft';
 import {
@@ -53,13 +54,13 @@ export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
   const router = useRouter();
   const close = useFormClose('/plants');
   const context: PlantFormContext = useMemo(() => ({ garden, existing, period }), [garden, existing, period]);
-  const [state, setState] = useState<PlantFormState>(() => initialPlantForm(context, initialMode, new Date()));
+  const [state, setState] = useState<PlantFormState>(() => initialPlantForm(context, initialMode, new Date(timers.now())));
   const [search, setSearch] = useState('');
   const [picked, setPicked] = useState<CropDisplayGroup | undefined>();
   const [messages, setMessages] = useState(false);
 
   const facts = useMemo(() => plantFormFacts(context), [context]);
-  const now = new Date();
+  const now = new Date(timers.now());
   const derived = derivePlantForm(context, state, now, facts);
   const { kind, problems, range } = derived;
   const seasons = isSeasonKind(kind);
@@ -78,14 +79,14 @@ export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
 
   const submit = async () => {
     if (saving) return;
-    const at = new Date();
+    const at = new Date(timers.now());
     const current = derivePlantForm(context, state, at, facts);
     if (!canSavePlantForm(current)) {
       setMessages(true);
       return;
     }
     const record = plantFormRecord(context, state, current, crops, makeId(), at);
-    if (await save(plantFormUpdater(context, current.kind, record, state.mode))) close();
+    if (await save(plantFormUpdater(context, current.kind, record, state.mode, at))) close();
   };
 
   return (

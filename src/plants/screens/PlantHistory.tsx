@@ -33,6 +33,9 @@ import { workCopy } from '@/work/copy';
 const separator = ' · ';
 const join = (parts: readonly string[]) => parts.filter((part) => part !== '').join(separator);
 
+// The pages this one opens, each with the plant in its parameters.
+type PagePath = '/new-plant' | '/work-plan' | '/measurement-history' | '/(tabs)/(plants)/harvest-history' | '/(tabs)/(plants)/plant-photos' | '/new-entry';
+
 export function PlantHistory() {
   const params = useLocalSearchParams<{ plotId?: string; plantId?: string }>();
   const plotId = textParam(params.plotId);
@@ -74,7 +77,7 @@ export function PlantHistory() {
 
   const { planned, past, fallow } = page;
   const printable = canPrintPlantLabels() && !fallow && !planned;
-  const push = (pathname: string, params: Record<string, string>) => router.push({ pathname, params });
+  const push = (pathname: PagePath, params: Record<string, string>) => router.push({ pathname, params });
   const pick = (id: string) => {
     setChosenId(id);
     setHistoryOpen(false);

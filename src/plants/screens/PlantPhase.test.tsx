@@ -4,6 +4,7 @@ import { addDays, dayKey } from '@/garden/model/days';
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, Planting } from '@/garden/model/types';
 import { openRoute, storedGarden } from '@/testing/openRoute';
+import { timers } from '@/platform/lifecycle';
 
 import { PlantPhase } from './PlantPhase';
 
@@ -19,7 +20,7 @@ jest.mock('@/work/state/LibraryProvider', () => {
   };
 });
 
-const today = dayKey(new Date());
+const today = dayKey(new Date(timers.now()));
 
 function planting(id: string, fields: Partial<Planting> = {}): Planting {
   return { id, crop: 'strawberry', mode: 'dacha', place: 'bed', placeLabel: 'North', label: '', variety: 'Elsanta', createdAt: '2024-03-01T08:00:00.000Z', ...fields };

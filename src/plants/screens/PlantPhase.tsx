@@ -12,6 +12,7 @@ import { seasonCopy } from '@/plants/copy';
 import { parseMeasurements, type MeasurementDraft } from '@/plants/model/measurements';
 import { expectedDaysOf, phaseEntry, phaseEntryBuilder, phaseMatcher, phasePlantings, validExpectedDays } from '@/plants/model/plantPhase';
 import { isSeasonDay, seasonDates } from '@/plants/model/seasons';
+import { timers } from '@/platform/lifecycle';
 import { TextField } from '@/shell/kit/TextField';
 import { EntryPhotoField, useEntryPhotoDraft } from '@/plants/photos';
 import { textParam } from '@/plants/routeParams';
@@ -39,7 +40,7 @@ export function PlantPhase() {
   const close = useFormClose('/work-plan');
   const work = workCopy[language];
 
-  const now = new Date();
+  const now = new Date(timers.now());
   const today = dayKey(now);
   // Every planting's plan and every season's span: worked out again when the document or the day
   // changes, not on each typed reading.
@@ -78,7 +79,7 @@ export function PlantPhase() {
       signal,
       expectedDays,
       text: work.phases[signal],
-      createdAt: new Date().toISOString(),
+      createdAt: new Date(timers.now()).toISOString(),
       measurements: parsed,
     });
     if (await photo.saveEntry(phaseEntryBuilder(entry), phaseMatcher(entry))) close();

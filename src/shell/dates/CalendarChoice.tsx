@@ -1,4 +1,5 @@
 import { dayKey, type DayKey } from '@/garden/model/days';
+import { timers } from '@/platform/lifecycle';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 
 import { DateTimeField } from './DateTimeField';
@@ -17,7 +18,7 @@ export interface CalendarChoiceProps {
 /** A chip that opens the calendar on `day` and shows that date while selected. */
 export function CalendarChoice({ day, label, selected, minimumDay, maximumDay, onChange, testID = 'calendar-choice' }: CalendarChoiceProps) {
   const { formatDate } = useLanguage();
-  const date = noonOf(day) ?? new Date();
+  const date = noonOf(day) ?? new Date(timers.now());
   return (
     <DateTimeField
       label={selected ? formatDate(date, true) : label}

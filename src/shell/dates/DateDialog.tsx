@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { addDays, dateFromKey, dayKey, type DayKey } from '@/garden/model/days';
+import { timers } from '@/platform/lifecycle';
 import { Button } from '@/shell/kit/Button';
 import { Glyph } from '@/shell/kit/Glyph';
 import { color } from '@/shell/kit/palette';
@@ -72,7 +73,7 @@ function CalendarPanel({
   const [shown, setShown] = useState(() => monthOf(pickedDay));
   const earliest = minimumDate ? dayKey(minimumDate) : undefined;
   const latest = maximumDate ? dayKey(maximumDate) : undefined;
-  const today = dayKey(new Date());
+  const today = dayKey(new Date(timers.now()));
   const firstWeekday: FirstWeekday = language === 'ru' ? 1 : 0;
 
   const weekdays = useMemo(() => {

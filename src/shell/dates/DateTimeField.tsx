@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { datePicker, systemDatePickerAvailable } from '@/platform/datePicker';
+import { timers } from '@/platform/lifecycle';
 import { Choice } from '@/shell/kit/Choice';
 import { useMounted } from '@/shell/kit/useMounted';
 import { useLanguage } from '@/shell/language/LanguageProvider';
@@ -32,7 +33,7 @@ export function DateTimeField({ label, value, onSelect, mode, minimumDate, maxim
 
   const open = () => {
     if (noRoom || systemOpen.current || dialogStart !== null) return;
-    const start = clampDate(Number.isNaN(value.getTime()) ? new Date() : value, minimumDate, maximumDate);
+    const start = clampDate(Number.isNaN(value.getTime()) ? new Date(timers.now()) : value, minimumDate, maximumDate);
     Keyboard.dismiss();
     if (!systemDatePickerAvailable) {
       setDialogStart(start);

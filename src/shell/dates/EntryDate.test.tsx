@@ -3,6 +3,7 @@ import { useState, type ReactElement } from 'react';
 
 import { dateFromKey, dayKey } from '@/garden/model/days';
 import { memoryDatePicker } from '@/platform/datePicker.memory';
+import { memoryLifecycle } from '@/platform/lifecycle.memory';
 import { resetPlatform } from '@/platform/testing';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
 import { LibraryProvider } from '@/work/state/LibraryProvider';
@@ -16,10 +17,7 @@ const noon = (day: string) => dateFromKey(day);
 
 beforeEach(() => {
   resetPlatform();
-  jest.useFakeTimers({ now });
-});
-afterEach(() => {
-  jest.useRealTimers();
+  memoryLifecycle.setNow(now.getTime());
 });
 
 async function show(ui: ReactElement) {

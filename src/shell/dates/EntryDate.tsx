@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { gardenCopy } from '@/garden/copy';
+import { timers } from '@/platform/lifecycle';
 import { Choice } from '@/shell/kit/Choice';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
@@ -21,7 +22,7 @@ export function EntryDate({ value, onChange, label, season, testID = 'entry-date
   const { t, language } = useLanguage();
   const copy = gardenCopy[language];
   // Read on every build, so a form left open over midnight moves on to the new day.
-  const offer = entryDateOffer(value, season, new Date());
+  const offer = entryDateOffer(value, season, new Date(timers.now()));
   return (
     <View style={styles.field} testID={testID}>
       <Text style={styles.label}>{label ?? copy.chooseDate}</Text>

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -45,7 +45,7 @@ export function HelpSheet({ onClose, topic }: { onClose: () => void; topic?: Gui
   const guide = topic === undefined ? undefined : fertigationGuides[language][topic];
   const toggle = (id: string) => setExpanded((open) => (open === id ? undefined : id));
   const farm = garden.activeMode === 'farm';
-  const action: { label: string; glyph: GlyphName; target: string } = farm
+  const action: { label: string; glyph: GlyphName; target: Href } = farm
     ? { label: copy.openCalculator, glyph: 'calculator-outline', target: '/nutrient-solution' }
     : { label: copy.chooseFarm, glyph: 'flower-outline', target: '/growing-mode' };
 

@@ -5,7 +5,7 @@ import { demoBuild } from '@/garden/model/build';
 import { localKey } from '@/garden/model/ids';
 import type { CropTitle } from '@/garden/model/types';
 import { plotCopy } from '@/plants/copy';
-import { appState } from '@/platform/lifecycle';
+import { appState, timers } from '@/platform/lifecycle';
 import { locales } from '@/platform/locales';
 import { storage } from '@/platform/storage';
 import { color } from '@/shell/kit/palette';
@@ -125,7 +125,7 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
     const cropTitle = cropTitleResolver(language, crops, t.crops, fallowTitle);
     return {
       t,
-      formatDate: dateFormatter(tag, () => new Date()),
+      formatDate: dateFormatter(tag, () => new Date(timers.now())),
       formatNumber: numberFormatter(tag),
       cropTitle,
       plantTitle: plantTitleResolver(cropTitle),

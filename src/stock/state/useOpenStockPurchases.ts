@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import type { Mode } from '@/garden/model/vocabulary';
 
 /** The purchases path of a tab group: the stock tab lies outside the group the others share. */
-export function stockPurchasesPath(group: string | undefined): string {
+export function stockPurchasesPath(group: string | undefined): '/(tabs)/(home)/inventory-purchases' | '/(tabs)/(plants)/inventory-purchases' | '/(tabs)/(stock)/stock-purchases' {
   return group === '(home)' || group === '(plants)' ? `/(tabs)/${group}/inventory-purchases` : '/(tabs)/(stock)/stock-purchases';
 }
 
@@ -15,7 +15,7 @@ export function useOpenStockPurchases(): (mode: Mode, stockId?: string) => void 
   const group = segments[1];
   return useCallback(
     (mode: Mode, stockId?: string) => {
-      router.push({ pathname: stockPurchasesPath(group) as never, params: stockId !== undefined ? { mode, stockId } : { mode } });
+      router.push({ pathname: stockPurchasesPath(group), params: stockId !== undefined ? { mode, stockId } : { mode } });
     },
     [router, group],
   );

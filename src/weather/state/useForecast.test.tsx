@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { router, Stack } from 'expo-router';
+import { router, Stack, type Href } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
@@ -39,6 +39,9 @@ function Probe() {
 
 const shown = () => screen.getByTestId('state', { includeHiddenElements: true }).props.children as string;
 const requestsTo = (url: string) => memoryHttp.requests().filter((request) => request.url === url).length;
+
+// A route of this test's router only, so not one the app's route types know.
+const otherRoute = '/other' as Href;
 
 async function open() {
   renderRouter({ _layout: () => <Stack />, index: Probe, other: () => <Text>Elsewhere</Text> }, { initialUrl: '/' });
@@ -87,7 +90,7 @@ describe('loads while the screen has the focus', () => {
     const reply = deferred<FakeReply>();
     memoryHttp.on('GET', tulaUrl, oneDay);
     await open();
-    await act(async () => router.push('/other'));
+    await act(async () => router.push(otherRoute));
     await advance(forecastLifeMs * 3);
     expect(requestsTo(tulaUrl)).toBe(1);
 
@@ -96,7 +99,7 @@ describe('loads while the screen has the focus', () => {
     // Back in front: the old forecast shows while the new load runs.
     expect(requestsTo(tulaUrl)).toBe(2);
     expect(shown()).toBe('forecast 54.2,37.6 24');
-    await act(async () => router.push('/other'));
+    await act(async () => router.push(otherRoute));
     // The stack keeps the screen below mounted, so its state can be read while it is away.
     await act(async () => reply.resolve({ status: 200, text: JSON.stringify(forecastDocument(2, timers.now())) }));
     expect(shown()).toBe('forecast 54.2,37.6 24');
@@ -132,7 +135,7 @@ describe('failures', () => {
     await open();
     expect(shown()).toBe('failed');
     memoryHttp.on('GET', tulaUrl, oneDay);
-    await act(async () => router.push('/other'));
+    await act(async () => router.push(otherRoute));
     await act(async () => router.back());
     expect(shown()).toBe('forecast 54.2,37.6 24');
   });

@@ -1,4 +1,5 @@
 import { memoryHttp, type FakeReply } from '@/platform/http.memory';
+import { memoryLifecycle } from '@/platform/lifecycle.memory';
 import { memoryStorage } from '@/platform/storage.memory';
 import { generalSchedule, overlaySchedule } from '@/work/model/__fixtures__/schedules';
 import type { ScheduleDocument, ScheduleSnapshot } from '@/work/model/schedules';
@@ -16,6 +17,11 @@ const fivePairsOfTwo: ScheduleSnapshot[] = ['a', 'b', 'c', 'd', 'e'].map((name) 
 const shortAddress = (url: string) => url.slice(prefix.length);
 const flush = async () => {
   for (let round = 0; round < 20; round += 1) await Promise.resolve();
+};
+// The requests time out on the timers, the deadline runs on the app's clock: both move together.
+const pass = (ms: number) => {
+  jest.advanceTimersByTime(ms);
+  memoryLifecycle.advance(ms);
 };
 
 afterEach(() => jest.useRealTimers());
@@ -77,13 +83,13 @@ test('nothing starts after 8 seconds; the tasks running then finish, the queued 
   const preload = preloadSchedulePreparation(origin, fivePairsOfTwo).then(() => (done = true));
   await flush();
   expect(memoryHttp.requests()).toHaveLength(4);
-  jest.advanceTimersByTime(4000);
+  pass(4000);
   await flush();
   expect(memoryHttp.requests()).toHaveLength(8);
-  jest.advanceTimersByTime(3999);
+  pass(3999);
   await flush();
   expect(done).toBe(false);
-  jest.advanceTimersByTime(1);
+  pass(1);
   await flush();
   await preload;
   expect(memoryHttp.requests()).toHaveLength(8);

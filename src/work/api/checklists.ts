@@ -6,6 +6,7 @@ import { isMap } from '@/garden/model/checks';
 import { modePlaces, modes, type Mode } from '@/garden/model/vocabulary';
 import { boundedText, type BoundedFaults } from '@/platform/boundedText';
 import { http } from '@/platform/http';
+import { timers } from '@/platform/lifecycle';
 import { storage } from '@/platform/storage';
 import {
   checklistAddress,
@@ -176,9 +177,9 @@ export async function preloadSchedulePreparation(origin: string, snapshots: Iter
       }
     });
   }
-  const deadline = Date.now() + preloadDeadlineMs;
+  const deadline = timers.now() + preloadDeadlineMs;
   const worker = async () => {
-    while (queue.length > 0 && Date.now() < deadline) {
+    while (queue.length > 0 && timers.now() < deadline) {
       const task = queue.shift() as () => Promise<unknown>;
       try {
         await task();

@@ -5,6 +5,7 @@ import { dayKey } from '@/garden/model/days';
 import { emptyGarden } from '@/garden/model/garden';
 import type { Planting } from '@/garden/model/types';
 import { useGarden } from '@/garden/state/GardenProvider';
+import { timers } from '@/platform/lifecycle';
 import { memoryStorage } from '@/platform/storage.memory';
 import { openRoute } from '@/testing/openRoute';
 import { bundledSchedules } from '@/work/model/__fixtures__/builtInSchedules';
@@ -77,7 +78,7 @@ test('a pinned planting is offered the new works; adding one stores it from toda
   expect(storedPin('p1')).toEqual({
     context: planContext(planting('p1')),
     template: 'r4-a',
-    additions: [{ file: 'r5-b', since: dayKey(new Date()), rules: ['mulch_paths'] }],
+    additions: [{ file: 'r5-b', since: dayKey(new Date(timers.now())), rules: ['mulch_paths'] }],
   });
 
   await press('plan-update.open');

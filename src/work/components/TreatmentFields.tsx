@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { timers } from '@/platform/lifecycle';
 import { timeKey } from '@/shell/dates';
 import { DateTimeField } from '@/shell/dates/DateTimeField';
 import { Button } from '@/shell/kit/Button';
@@ -32,7 +33,7 @@ const limitLength = 7;
 
 /** The clock opens at the draft's time on today's date, else at 09:00. */
 function clockValue(time: string): Date {
-  const value = new Date();
+  const value = new Date(timers.now());
   const [hours, minutes] = /^\d{2}:\d{2}$/.test(time) ? time.split(':').map(Number) : [9, 0];
   value.setHours(hours, minutes, 0, 0);
   return value;

@@ -6,6 +6,7 @@ import { dayKey } from '@/garden/model/days';
 import { demoScheduleIds } from '@/garden/model/demoGarden';
 import { makeId } from '@/garden/model/ids';
 import { files } from '@/platform/files';
+import { timers } from '@/platform/lifecycle';
 import { storage } from '@/platform/storage';
 import { mobileOrigin } from '@/shell/settings';
 import { preloadSchedulePreparation, removeOtherOriginChecklists } from '@/work/api/checklists';
@@ -30,7 +31,7 @@ export function libraryServices(): LibraryServices {
     preloadChecklists: preloadSchedulePreparation,
     pruneChecklists: removeOtherOriginChecklists,
     newFileId: () => makeId(),
-    now: () => new Date(),
-    today: () => dayKey(new Date()),
+    now: () => new Date(timers.now()),
+    today: () => dayKey(new Date(timers.now())),
   };
 }
