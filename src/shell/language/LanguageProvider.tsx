@@ -3,14 +3,13 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { demoBuild } from '@/garden/model/build';
 import { localKey } from '@/garden/model/ids';
-import type { CropTitle } from '@/garden/model/types';
-import { plotCopy } from '@/plants/copy';
 import { appState } from '@/platform/lifecycle';
 import { locales } from '@/platform/locales';
 import { storage } from '@/platform/storage';
+import { fallowTitle } from '@/shell/copy';
 import { color } from '@/shell/kit/palette';
-import { useLibrary } from '@/work/state/LibraryProvider';
 
+import { CropTitlesContext } from './CropTitlesContext';
 import {
   chooseLanguage,
   cropTitleResolver,
@@ -47,7 +46,6 @@ export interface LanguageContextValue {
 export const LanguageContext = createContext<LanguageContextValue | null>(null);
 
 const storageKey = localKey(languageStorageName);
-const fallowTitle: CropTitle = Object.freeze({ ru: plotCopy.ru.fallow, en: plotCopy.en.fallow });
 
 function deviceLocales(): LocaleInfo[] {
   try {
@@ -70,7 +68,7 @@ async function readPreference(): Promise<LanguagePreference> {
 }
 
 export function LanguageProvider({ children }: { children: ReactNode }) {
-  const { crops } = useLibrary();
+  const crops = useContext(CropTitlesContext);
   const [preference, setPreference] = useState<LanguagePreference | null>(null);
   const [device, setDevice] = useState<LocaleInfo[]>(deviceLocales);
   const [savingLanguage, setSavingLanguage] = useState(false);

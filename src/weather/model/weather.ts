@@ -3,7 +3,7 @@
 // Forecast times are wall-clock texts of the site ("YYYY-MM-DDTHH:MM"). They are added and
 // compared as if they were UTC, so neither the phone's zone nor a clock change moves them.
 import { validDay, type DayKey } from '@/garden/model/days';
-import { places, type Mode, type Place } from '@/garden/model/vocabulary';
+import { places, type Place } from '@/garden/model/vocabulary';
 
 import { hourMs, wallClockMs, wallClockText } from './wallClock';
 
@@ -22,10 +22,7 @@ export function isOutdoors(place: Place): boolean {
   return (places as readonly string[]).includes(place) && !coveredPlaces.includes(place);
 }
 
-/** The mode "home" has no weather features at all. */
-export function supportsWeather(mode: Mode | null): boolean {
-  return mode === 'dacha' || mode === 'farm';
-}
+export { supportsWeather } from '@/garden/model/weatherModes';
 
 const workTimePattern = /^(?:[01]\d|2[0-3]):[0-5]\d$/;
 
