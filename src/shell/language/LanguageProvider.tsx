@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { demoBuild } from '@/garden/model/build';
@@ -8,6 +8,7 @@ import { locales } from '@/platform/locales';
 import { storage } from '@/platform/storage';
 import { fallowTitle } from '@/shell/copy';
 import { color } from '@/shell/kit/palette';
+import { useSingleFlight } from '@/shell/state/useSingleFlight';
 
 import { CropTitlesContext } from './CropTitlesContext';
 import {
@@ -71,9 +72,8 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
   const crops = useContext(CropTitlesContext);
   const [preference, setPreference] = useState<LanguagePreference | null>(null);
   const [device, setDevice] = useState<LocaleInfo[]>(deviceLocales);
-  const [savingLanguage, setSavingLanguage] = useState(false);
+  const { running: savingLanguage, run } = useSingleFlight();
   const [languageSaveError, setLanguageSaveError] = useState(false);
-  const running = useRef(false);
 
   useEffect(() => {
     let live = true;
@@ -96,23 +96,21 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
     [],
   );
 
-  const setLanguagePreference = useCallback(async (next: LanguagePreference): Promise<boolean> => {
-    if (running.current) return false;
-    running.current = true;
-    setSavingLanguage(true);
-    setLanguageSaveError(false);
-    try {
-      await storage.set(storageKey, next);
-      setPreference(next);
-      return true;
-    } catch {
-      setLanguageSaveError(true);
-      return false;
-    } finally {
-      running.current = false;
-      setSavingLanguage(false);
-    }
-  }, []);
+  const setLanguagePreference = useCallback(
+    async (next: LanguagePreference): Promise<boolean> =>
+      (await run(async () => {
+        setLanguageSaveError(false);
+        try {
+          await storage.set(storageKey, next);
+          setPreference(next);
+          return true;
+        } catch {
+          setLanguageSaveError(true);
+          return false;
+        }
+      })) ?? false,
+    [run],
+  );
 
   const language = preference === null ? null : chooseLanguage(preference, device);
   const tag = language === null ? null : localeTag(language, device);

@@ -18,6 +18,7 @@ import { styles } from '@/shell/kit/styles';
 import { languageNames } from '@/shell/language/languages';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { settingsVersionLine } from '@/shell/model/appVersion';
+import { useSingleFlight } from '@/shell/state/useSingleFlight';
 import { HelpSheet } from '@/shell/help/HelpSheet';
 import { helpTitles } from '@/shell/help/topics';
 import { mobileAccountsEnabled, mobileOrigin } from '@/shell/settings';
@@ -71,10 +72,9 @@ type Row = SettingProps & { key: string };
 /** The manual update check: one at a time, and silent once the settings lost focus. */
 function useUpdateCheck() {
   const { t, language } = useLanguage();
-  const [checking, setChecking] = useState(false);
-  // Both are read by the update check when its answer comes, not during a render.
+  const { running: checking, run } = useSingleFlight();
+  // Read by the update check when its answer comes, not during a render.
   const focused = useRef(false);
-  const busy = useRef(false);
   useFocusEffect(
     useCallback(() => {
       focused.current = true;
@@ -85,22 +85,20 @@ function useUpdateCheck() {
   );
 
   const checkUpdate = useCallback(async () => {
-    if (androidPilotBuild === undefined || busy.current) return;
-    busy.current = true;
-    setChecking(true);
+    const build = androidPilotBuild;
+    if (build === undefined) return;
     const copy = androidPilotCopy[language];
-    try {
-      const release = await checkAndroidPilotUpdate(androidPilotBuild);
-      if (!focused.current) return;
-      if (release) offerAndroidPilotUpdate(release, language, t.cancel, 'settings');
-      else alerts.show(copy.current);
-    } catch {
-      if (focused.current) alerts.show(copy.failed);
-    } finally {
-      busy.current = false;
-      setChecking(false);
-    }
-  }, [language, t.cancel]);
+    await run(async () => {
+      try {
+        const release = await checkAndroidPilotUpdate(build);
+        if (!focused.current) return;
+        if (release) offerAndroidPilotUpdate(release, language, t.cancel, 'settings');
+        else alerts.show(copy.current);
+      } catch {
+        if (focused.current) alerts.show(copy.failed);
+      }
+    });
+  }, [language, t.cancel, run]);
   return { checking, checkUpdate };
 }
 
