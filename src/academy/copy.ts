@@ -1,7 +1,9 @@
 // The academy's texts. Entries that take a value are functions of it.
+import { featureCopy } from '@/shell/copy';
+
 export const academyCopy = {
   ru: {
-    title: 'Академия',
+    title: featureCopy.ru.academy,
     brandTitle: 'Орвелла',
     showcase: 'Витрина',
     projectPartners: 'Партнёры проекта',
@@ -68,7 +70,7 @@ export const academyCopy = {
     saveDraft: 'Сохранить черновик',
   },
   en: {
-    title: 'Academy',
+    title: featureCopy.en.academy,
     brandTitle: 'Orvella',
     showcase: 'Showcase',
     projectPartners: 'Project partners',

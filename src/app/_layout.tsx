@@ -1,1 +1,11 @@
-export { RootLayout as default } from '@/shell/layouts/RootLayout';
+import { AcademyProvider } from '@/academy/state/AcademyProvider';
+import { AccountProvider } from '@/account/state/AccountProvider';
+import { RootLayout } from '@/shell/layouts/RootLayout';
+import { LibraryProvider } from '@/work/state/LibraryProvider';
+
+const around = [LibraryProvider];
+const within = [AcademyProvider, AccountProvider];
+
+export default function Layout() {
+  return <RootLayout around={around} within={within} />;
+}

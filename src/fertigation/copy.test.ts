@@ -1,7 +1,7 @@
+import { fertigationGuides } from '@/shell/help/guides';
 import { copyProblems } from '@/shell/language/copyCheck';
 
 import { concentrationLabels, conductivityLabels, doseLabels, soluteNames, solutionCopy } from './copy';
-import { fertigationGuides } from './guides';
 import { problemCodes } from './model/calculate';
 import { recipeProblems } from './model/drafts';
 import { concentrationUnits, conductivityUnits, doseUnits, soluteKeys } from './model/solutes';

@@ -2,11 +2,12 @@
 // put numbers, names and symbols beside them, joined by " · " or a space.
 import type { ProblemCode } from '@/fertigation/model/calculate';
 import type { ConcentrationUnit, ConductivityUnit, DoseUnit, SoluteKey } from '@/fertigation/model/solutes';
+import { featureCopy } from '@/shell/copy';
 import type { Language } from '@/shell/language/languages';
 
 const ru = {
-  tools: 'Инструменты фермы',
-  title: 'Калькулятор раствора',
+  tools: featureCopy.ru.farmTools,
+  title: featureCopy.ru.solution,
   converter: 'Пересчёт единиц',
   fromWork: 'Рассчитать раствор',
   openResult: 'Посмотреть раствор',
@@ -114,8 +115,8 @@ const ru = {
 export type SolutionCopy = typeof ru;
 
 const en: SolutionCopy = {
-  tools: 'Farm tools',
-  title: 'Nutrient solution calculator',
+  tools: featureCopy.en.farmTools,
+  title: featureCopy.en.solution,
   converter: 'Unit converter',
   fromWork: 'Calculate solution',
   openResult: 'View solution',

@@ -1,13 +1,13 @@
-// Texts of plots, seasons and the crop picker, shared by the plant screens, the language holder and
-// the schedules screen.
+// Texts of plots, seasons and the crop picker, shared by the plant screens and the schedules screen.
 import type { CropDisplayGroup } from '@/garden/model/cropCatalog';
+import { fallowTitle } from '@/shell/copy';
 import type { FormatNumber, Language } from '@/shell/language/languages';
 
 import { areaDecimals, areaInUnit, type PlotAreaUnit } from './model/plotAreas';
 
 const plotRu = {
   name: 'Участок',
-  fallow: 'Пар',
+  fallow: fallowTitle.ru,
   fallowChoice: 'Пар · земля отдыхает',
   newPlot: 'Новый участок',
   savePlot: 'Сохранить участок',
@@ -34,7 +34,7 @@ export type PlotCopy = typeof plotRu;
 
 const plotEn: PlotCopy = {
   name: 'Plot',
-  fallow: 'Fallow',
+  fallow: fallowTitle.en,
   fallowChoice: 'Fallow · resting soil',
   newPlot: 'New plot',
   savePlot: 'Save plot',

@@ -1,7 +1,12 @@
 import { copyProblems } from '@/shell/language/copyCheck';
 
-import { settingsCopy } from './copy';
+import { fallowTitle, featureCopy, feedbackCopy, settingsCopy } from './copy';
 
-test('the settings texts exist in both languages', () => {
-  expect(copyProblems(settingsCopy)).toEqual([]);
+test.each([
+  ['settingsCopy', settingsCopy],
+  ['featureCopy', featureCopy],
+  ['feedbackCopy', feedbackCopy],
+  ['fallowTitle', fallowTitle],
+])('the texts of %s exist in both languages', (_name, table) => {
+  expect(copyProblems(table)).toEqual([]);
 });

@@ -1,7 +1,64 @@
+import type { CropTitle } from '@/garden/model/types';
 import type { Language } from '@/shell/language/languages';
 
-// Texts of the settings screen that no other table holds.
+// Texts of the settings screen; the schedule library's table takes its failure text from here.
 export const settingsCopy = Object.freeze({
-  ru: { demo: 'Демо', version: 'Версия', account: 'Аккаунт', privacy: 'Политика конфиденциальности' },
-  en: { demo: 'Demo', version: 'Version', account: 'Account', privacy: 'Privacy policy' },
+  ru: {
+    demo: 'Демо',
+    version: 'Версия',
+    account: 'Аккаунт',
+    privacy: 'Политика конфиденциальности',
+    failure: 'Не получилось. Попробуйте ещё раз.',
+  },
+  en: { demo: 'Demo', version: 'Version', account: 'Account', privacy: 'Privacy policy', failure: 'Could not finish. Try again.' },
 } satisfies Record<Language, Record<string, string>>);
+
+// The names under which the tab bar and the settings rows open the features' screens; each
+// feature's own table takes the same text from here.
+export const featureCopy = Object.freeze({
+  ru: {
+    stock: 'Склад',
+    academy: 'Академия',
+    schedules: 'Библиотека расписаний',
+    farmTools: 'Инструменты фермы',
+    solution: 'Калькулятор раствора',
+    weather: 'Место прогноза',
+  },
+  en: {
+    stock: 'Inventory',
+    academy: 'Academy',
+    schedules: 'Schedule library',
+    farmTools: 'Farm tools',
+    solution: 'Nutrient solution calculator',
+    weather: 'Forecast location',
+  },
+} satisfies Record<Language, Record<string, string>>);
+
+// Texts of the feedback screen; the settings row takes its title.
+export const feedbackCopy = Object.freeze({
+  ru: {
+    feedback: 'Отзыв',
+    whatHappened: 'Сообщение',
+    contact: 'Контакт для ответа (по желанию)',
+    send: 'Отправить отзыв',
+    share: 'Поделиться отзывом',
+    sending: 'Отправляем…',
+    received: 'Отзыв принят.',
+    sendError: 'Отзыв не отправился.',
+    feedbackData: 'Вместе с отзывом отправятся версия приложения и название системы.',
+  },
+  en: {
+    feedback: 'Feedback',
+    whatHappened: 'Message',
+    contact: 'Contact (optional)',
+    send: 'Send feedback',
+    share: 'Share feedback',
+    sending: 'Sending…',
+    received: 'Feedback received.',
+    sendError: 'Could not send feedback.',
+    feedbackData: 'Feedback includes your app version and device platform.',
+  },
+} satisfies Record<Language, Record<string, string>>);
+
+/** The name of a fallow plot, as the language holder gives it for a fallow planting. */
+export const fallowTitle = Object.freeze({ ru: 'Пар', en: 'Fallow' } satisfies CropTitle);

@@ -1,11 +1,13 @@
 // The inventory's texts: items, kinds, units, restocking, search and filters, the stock form, and
 // the material needs and balances of works.
+import { featureCopy } from '@/shell/copy';
+
 import type { PurchaseRange } from './model/purchaseHistory';
 import type { PurchaseVerdict } from './model/purchases';
 import type { StockKind, StockUnit } from './model/stock';
 
 const ru = {
-  title: 'Склад',
+  title: featureCopy.ru.stock,
   add: 'Добавить на склад',
   edit: 'Изменить остаток',
   receive: 'Пополнить',
@@ -84,7 +86,7 @@ const ru = {
 export type StockCopy = typeof ru;
 
 const en: StockCopy = {
-  title: 'Inventory',
+  title: featureCopy.en.stock,
   add: 'Add inventory item',
   edit: 'Update stock',
   receive: 'Restock',

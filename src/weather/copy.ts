@@ -1,5 +1,6 @@
 // Texts of every weather feature: the forecast block, the window card, the location screen and
 // the treatment fields.
+import { featureCopy } from '@/shell/copy';
 import type { Language } from '@/shell/language/languages';
 
 import type { TreatmentType, WeatherWarning } from './model/weather';
@@ -16,7 +17,7 @@ const ru = {
   affected: (n: number): string => `Работ с предупреждениями — ${n}`,
   allWork: 'Весь план',
   temperature: 'Температура',
-  location: 'Место прогноза',
+  location: featureCopy.ru.weather,
   site: 'Название участка',
   defaultSite: 'Мой участок',
   locate: 'Моё местоположение',
@@ -78,7 +79,7 @@ const en: WeatherCopy = {
   affected: (n) => `Tasks with weather warnings — ${n}`,
   allWork: 'Full plan',
   temperature: 'Temperature',
-  location: 'Forecast location',
+  location: featureCopy.en.weather,
   site: 'Site name',
   defaultSite: 'My site',
   locate: 'Use my location',

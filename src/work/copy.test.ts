@@ -45,7 +45,7 @@ test('the planting label and the planted stage share a word in Russian only', ()
 describe('scheduleCopy', () => {
   test('both languages hold every text', () => {
     expect(copyProblems(scheduleCopy)).toEqual([]);
-    expect(Object.keys(scheduleCopy.ru)).toHaveLength(47);
+    expect(Object.keys(scheduleCopy.ru)).toHaveLength(37);
   });
 
   test.each([

@@ -2,6 +2,7 @@
 // of Today, the growth-stage form, and the names of work kinds, raspberry patterns and stages;
 // then the texts of the schedule library screens.
 import type { PhaseSignal, RaspberryPlan, WorkKind } from '@/garden/model/vocabulary';
+import { settingsCopy } from '@/shell/copy';
 import type { Language } from '@/shell/language/languages';
 import type { Environment, RuleAction } from '@/work/model/scheduleFormat';
 
@@ -180,7 +181,6 @@ export const workCopy: Readonly<Record<Language, WorkCopy>> = Object.freeze({ ru
 
 const scheduleRu = {
   title: 'Расписания',
-  settings: 'Библиотека расписаний',
   draft: 'Тестовый план',
   search: 'Культура или сорт',
   available: 'Доступные',
@@ -205,20 +205,11 @@ const scheduleRu = {
   changeServer: 'Изменить подключение',
   disconnect: 'Отключить сервер',
   invalidUrl: 'Укажите адрес HTTPS.',
-  failure: 'Не получилось. Попробуйте ещё раз.',
+  failure: settingsCopy.ru.failure,
   success: 'Каталог обновлён',
   cropsRefreshFailed: 'Расписания обновлены. Не удалось обновить культуры.',
   schedulesRefreshFailed: 'Культуры обновлены. Не удалось проверить расписания.',
   missing: 'Сначала скачайте расписание.',
-  feedback: 'Отзыв',
-  whatHappened: 'Сообщение',
-  contact: 'Контакт для ответа (по желанию)',
-  send: 'Отправить отзыв',
-  share: 'Поделиться отзывом',
-  sending: 'Отправляем…',
-  received: 'Отзыв принят.',
-  sendError: 'Отзыв не отправился.',
-  feedbackData: 'Вместе с отзывом отправятся версия приложения и название системы.',
   activity: { inspect: 'Осмотр', work: 'Работа', prepare: 'Подготовка' } satisfies Record<RuleAction, string>,
   environment: {
     windowsillContainer: 'Подоконник или контейнер',
@@ -241,7 +232,6 @@ export type ScheduleCopy = typeof scheduleRu;
 
 const scheduleEn: ScheduleCopy = {
   title: 'Schedules',
-  settings: 'Schedule library',
   draft: 'Pilot schedule',
   search: 'Crop or variety',
   available: 'Available',
@@ -266,20 +256,11 @@ const scheduleEn: ScheduleCopy = {
   changeServer: 'Edit connection',
   disconnect: 'Disconnect server',
   invalidUrl: 'Enter an HTTPS address.',
-  failure: 'Could not finish. Try again.',
+  failure: settingsCopy.en.failure,
   success: 'Catalog updated',
   cropsRefreshFailed: 'Schedules refreshed. Could not refresh crops.',
   schedulesRefreshFailed: 'Crops refreshed. Could not check schedules.',
   missing: 'Download the schedule to open it.',
-  feedback: 'Feedback',
-  whatHappened: 'Message',
-  contact: 'Contact (optional)',
-  send: 'Send feedback',
-  share: 'Share feedback',
-  sending: 'Sending…',
-  received: 'Feedback received.',
-  sendError: 'Could not send feedback.',
-  feedbackData: 'Feedback includes your app version and device platform.',
   activity: { inspect: 'Check', work: 'Task', prepare: 'Prepare' },
   environment: {
     windowsillContainer: 'Windowsill or container',
@@ -298,5 +279,5 @@ const scheduleEn: ScheduleCopy = {
     through === undefined ? `From season ${from}` : through === from ? `Season ${from}` : `Seasons ${from}–${through}`,
 };
 
-/** Texts of the schedule library, its detail and the plan update; the settings and feedback screens read some. */
+/** Texts of the schedule library, its detail and the plan update. */
 export const scheduleCopy: Readonly<Record<Language, ScheduleCopy>> = Object.freeze({ ru: scheduleRu, en: scheduleEn });

@@ -10,6 +10,7 @@ import type { Garden } from '@/garden/model/types';
 import { memoryAppInfo } from '@/platform/appInfo.memory';
 import { memoryStorage, type StampRecord } from '@/platform/storage.memory';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
+import { GardenGate } from '@/shell/layouts/GardenGate';
 import { LibraryProvider } from '@/work/state/LibraryProvider';
 
 import { GardenProvider, useGarden, type GardenContextValue, type GardenUpdater } from './GardenProvider';
@@ -30,7 +31,7 @@ async function start(): Promise<{ loaded: Garden | 'read error'; unmount: () => 
   seen.context = undefined;
   const view = render(
     <LanguageProvider>
-      <GardenProvider>
+      <GardenProvider gate={GardenGate}>
         <Probe />
       </GardenProvider>
     </LanguageProvider>,

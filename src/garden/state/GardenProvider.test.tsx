@@ -20,6 +20,7 @@ import { deferred } from '@/platform/testing';
 import type { RevisedText } from '@/platform/types';
 import { color } from '@/shell/kit/palette';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
+import { GardenGate } from '@/shell/layouts/GardenGate';
 import { LibraryProvider } from '@/work/state/LibraryProvider';
 
 import { GardenProvider, useGarden, type GardenContextValue, type GardenUpdater } from './GardenProvider';
@@ -43,7 +44,7 @@ function Probe() {
 function mount() {
   return render(
     <LanguageProvider>
-      <GardenProvider>
+      <GardenProvider gate={GardenGate}>
         <Probe />
       </GardenProvider>
     </LanguageProvider>,

@@ -1,5 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 
 import { demoBuild } from '@/garden/model/build';
 import { readGardenValue, rereadRecords, type RecordPositions } from '@/garden/model/decodeGarden';
@@ -10,9 +9,6 @@ import type { Garden } from '@/garden/model/types';
 import { appInfo } from '@/platform/appInfo';
 import { storage } from '@/platform/storage';
 import type { RevisedText } from '@/platform/types';
-import { color } from '@/shell/kit/palette';
-import { styles as kit } from '@/shell/kit/styles';
-import { useLanguage } from '@/shell/language/LanguageProvider';
 
 import { readDemoGarden, type RevisedGarden } from './demoRead';
 
@@ -30,6 +26,12 @@ export interface GardenContextValue {
   save(updater: GardenUpdater): Promise<boolean>;
   saving: boolean;
   error: boolean;
+}
+
+/** What the store hands the view shown in place of its children until the garden is open. */
+export interface GardenGateProps {
+  /** The garden could not be read: final for the run. */
+  failed: boolean;
 }
 
 export const gardenKey = localKey('garden:v1');
@@ -99,8 +101,8 @@ async function readGarden(): Promise<RevisedGarden> {
 
 type Load = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; configuredAtLaunch: boolean };
 
-export function GardenProvider({ children }: { children: ReactNode }) {
-  const { t } = useLanguage();
+/** `gate` is shown instead of the children until the garden is open; without one, nothing is. */
+export function GardenProvider({ children, gate: Gate }: { children: ReactNode; gate?: ComponentType<GardenGateProps> }) {
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [garden, setGarden] = useState<Garden>(emptyGarden);
   const [saving, setSaving] = useState(false);
@@ -222,22 +224,7 @@ export function GardenProvider({ children }: { children: ReactNode }) {
     [garden, configuredAtLaunch, currentGarden, save, saving, error],
   );
 
-  if (load.state === 'loading') {
-    return (
-      <View style={styles.gate} testID="garden-loading">
-        <ActivityIndicator color={color.accent} size="large" />
-      </View>
-    );
-  }
-  if (load.state === 'failed') {
-    return (
-      <View style={styles.gate} testID="garden-read-error">
-        <Text style={[kit.body, styles.message]} accessibilityRole="alert">
-          {t.readError}
-        </Text>
-      </View>
-    );
-  }
+  if (load.state !== 'ready') return Gate === undefined ? null : <Gate failed={load.state === 'failed'} />;
   return <GardenContext.Provider value={value}>{children}</GardenContext.Provider>;
 }
 
@@ -246,8 +233,3 @@ export function useGarden(): GardenContextValue {
   if (value === null) throw new Error('GardenProvider is required');
   return value;
 }
-
-const styles = StyleSheet.create({
-  gate: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: color.page, padding: 24 },
-  message: { textAlign: 'center', maxWidth: 420 },
-});

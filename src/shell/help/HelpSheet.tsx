@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fertigationGuides } from '@/fertigation/guides';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { Button } from '@/shell/kit/Button';
 import { Glyph } from '@/shell/kit/Glyph';
@@ -11,6 +10,7 @@ import { color, type GlyphName } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 
+import { fertigationGuides } from './guides';
 import { newsCopy } from './news';
 import { ReleaseHistory } from './ReleaseHistory';
 import { helpSheetCopy, helpTitles, helpTopics } from './topics';

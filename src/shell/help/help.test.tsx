@@ -2,13 +2,13 @@
 import { act, configure, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { fertigationGuides } from '@/fertigation/guides';
 import { emptyGarden } from '@/garden/model/garden';
 import { memoryStorage } from '@/platform/storage.memory';
 import { copyProblems } from '@/shell/language/copyCheck';
 import { openRoute } from '@/testing/openRoute';
 
 import { FertigationHeading } from './FertigationHeading';
+import { fertigationGuides } from './guides';
 import { HelpSheet } from './HelpSheet';
 import { newsCopy, newsItems } from './news';
 import { helpSheetCopy, helpTitles, helpTopicIds, helpTopics } from './topics';

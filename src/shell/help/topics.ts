@@ -1,6 +1,6 @@
 // How-to topics of the help sheet, in the same order in both languages. Paragraphs are separated
 // by one blank line; the calculator topic takes its text from the calculator's own guide.
-import { fertigationGuides } from '@/fertigation/guides';
+import { fertigationGuides } from './guides';
 
 export interface HelpTopic {
   id: string;

@@ -3,15 +3,14 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { demoBuild } from '@/garden/model/build';
 import { localKey } from '@/garden/model/ids';
-import type { CropTitle } from '@/garden/model/types';
-import { plotCopy } from '@/plants/copy';
 import { appState, timers } from '@/platform/lifecycle';
 import { locales } from '@/platform/locales';
 import { storage } from '@/platform/storage';
+import { fallowTitle } from '@/shell/copy';
 import { color } from '@/shell/kit/palette';
 import { useSingleFlight } from '@/shell/state/useSingleFlight';
-import { useLibrary } from '@/work/state/LibraryProvider';
 
+import { CropTitlesContext } from './CropTitlesContext';
 import {
   chooseLanguage,
   cropTitleResolver,
@@ -48,7 +47,6 @@ export interface LanguageContextValue {
 export const LanguageContext = createContext<LanguageContextValue | null>(null);
 
 const storageKey = localKey(languageStorageName);
-const fallowTitle: CropTitle = Object.freeze({ ru: plotCopy.ru.fallow, en: plotCopy.en.fallow });
 
 function deviceLocales(): LocaleInfo[] {
   try {
@@ -71,7 +69,7 @@ async function readPreference(): Promise<LanguagePreference> {
 }
 
 export function LanguageProvider({ children }: { children: ReactNode }) {
-  const { crops } = useLibrary();
+  const crops = useContext(CropTitlesContext);
   const [preference, setPreference] = useState<LanguagePreference | null>(null);
   const [device, setDevice] = useState<LocaleInfo[]>(deviceLocales);
   const [languageSaveError, setLanguageSaveError] = useState(false);

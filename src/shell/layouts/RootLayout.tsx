@@ -1,38 +1,47 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 
-import { AcademyProvider } from '@/academy/state/AcademyProvider';
-import { AccountProvider } from '@/account/state/AccountProvider';
 import { GardenProvider } from '@/garden/state/GardenProvider';
 import { offlineShell } from '@/platform/serviceWorker';
 import { KeyboardHandling } from '@/shell/kit/KeyboardHandling';
 import { color } from '@/shell/kit/palette';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
+import { GardenGate } from '@/shell/layouts/GardenGate';
 import { AndroidPilotStartupUpdate } from '@/shell/update/AndroidPilotStartupUpdate';
-import { LibraryProvider } from '@/work/state/LibraryProvider';
 
-// The language holder reads the library's crops and the garden holder reads the language's texts,
-// so the order of the holders is fixed.
-export function RootLayout() {
+/** A holder of long-lived state around the screens. */
+export type Holder = ComponentType<{ children: ReactNode }>;
+
+export interface RootLayoutProps {
+  /** Mounted around the language holder, outermost first: the one that gives it the crops goes here. */
+  around: readonly Holder[];
+  /** Mounted inside the garden holder, outermost first: they start once the garden is open. */
+  within: readonly Holder[];
+}
+
+const nest = (holders: readonly Holder[], inner: ReactNode): ReactNode =>
+  holders.reduceRight<ReactNode>((child, Holder) => <Holder>{child}</Holder>, inner);
+
+// The language holder names the crops of a holder around it and the garden's gate shows the
+// language's texts, so the order of the holders is fixed.
+export function RootLayout({ around, within }: RootLayoutProps) {
   useEffect(() => offlineShell.start(), []);
-  return (
-    <LibraryProvider>
-      <LanguageProvider>
-        <GardenProvider>
-          <AcademyProvider>
-            <AccountProvider>
-              <KeyboardHandling>
-                <StatusBar style="dark" />
-                <AndroidPilotStartupUpdate />
-                <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: color.page } }}>
-                  <Stack.Screen name="(tabs)" />
-                </Stack>
-              </KeyboardHandling>
-            </AccountProvider>
-          </AcademyProvider>
-        </GardenProvider>
-      </LanguageProvider>
-    </LibraryProvider>
+  return nest(
+    around,
+    <LanguageProvider>
+      <GardenProvider gate={GardenGate}>
+        {nest(
+          within,
+          <KeyboardHandling>
+            <StatusBar style="dark" />
+            <AndroidPilotStartupUpdate />
+            <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: color.page } }}>
+              <Stack.Screen name="(tabs)" />
+            </Stack>
+          </KeyboardHandling>,
+        )}
+      </GardenProvider>
+    </LanguageProvider>,
   );
 }

@@ -1,10 +1,9 @@
 import { Tabs } from 'expo-router';
 
-import { academyCopy } from '@/academy/copy';
 import { useGarden } from '@/garden/state/GardenProvider';
+import { featureCopy } from '@/shell/copy';
 import { color, type GlyphName, type ToneName } from '@/shell/kit/palette';
 import { useLanguage } from '@/shell/language/LanguageProvider';
-import { stockCopy } from '@/stock/copy';
 
 import { anchoredTabRouter } from './tabEntry';
 import { TabIcon } from './TabIcon';
@@ -19,6 +18,7 @@ interface TabSpec {
 
 export function TabsLayout() {
   const { t, language } = useLanguage();
+  const names = featureCopy[language];
   const { garden } = useGarden();
   // No tab bar until a growing mode is chosen: Today alone is the welcome.
   const barShown = garden.activeMode !== null;
@@ -27,8 +27,8 @@ export function TabsLayout() {
     { name: '(home)', testID: 'tab-home', title: t.today, glyph: 'today', tone: 'schedule' },
     { name: '(plants)', testID: 'tab-plants', title: t.plantsTab, glyph: 'leaf', tone: 'measure' },
     { name: '(journal)', testID: 'tab-journal', title: t.journal, glyph: 'book', tone: 'journal' },
-    { name: '(stock)', testID: 'tab-stock', title: stockCopy[language].title, glyph: 'cube', tone: 'neutral' },
-    { name: '(academy)', testID: 'tab-academy', title: academyCopy[language].title, glyph: 'library', tone: 'action' },
+    { name: '(stock)', testID: 'tab-stock', title: names.stock, glyph: 'cube', tone: 'neutral' },
+    { name: '(academy)', testID: 'tab-academy', title: names.academy, glyph: 'library', tone: 'action' },
   ];
 
   return (

@@ -5,17 +5,18 @@ import { memorySharing } from '@/platform/sharing.memory';
 import { deferred } from '@/platform/testing';
 import { memoryUrlOpener } from '@/platform/url.memory';
 import { openRoute } from '@/testing/openRoute';
-import { sendFeedback } from '@/work/api/scheduleServer';
 
-import { Feedback } from './Feedback';
+import { Feedback, type SendFeedback } from './Feedback';
 
-jest.mock('@/work/api/scheduleServer', () => ({ sendFeedback: jest.fn() }));
-
-const send = sendFeedback as jest.MockedFunction<typeof sendFeedback>;
+const send = jest.fn<ReturnType<SendFeedback>, Parameters<SendFeedback>>();
 const subtitle = 'Verdalune 1.0.0 (1) · android';
 
+function FeedbackRoute() {
+  return <Feedback sendFeedback={send} />;
+}
+
 async function open() {
-  openRoute({ ...emptyGarden, activeMode: 'home' }, { feedback: Feedback }, '/feedback');
+  openRoute({ ...emptyGarden, activeMode: 'home' }, { feedback: FeedbackRoute }, '/feedback');
   await screen.findByTestId('feedback');
 }
 

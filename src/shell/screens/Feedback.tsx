@@ -4,6 +4,7 @@ import { Text, TextInput, View } from 'react-native';
 import { appInfo } from '@/platform/appInfo';
 import { sharing } from '@/platform/sharing';
 import { urlOpener } from '@/platform/url';
+import { feedbackCopy } from '@/shell/copy';
 import { Button } from '@/shell/kit/Button';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { Heading } from '@/shell/kit/Heading';
@@ -14,21 +15,22 @@ import { TextField } from '@/shell/kit/TextField';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { useSingleFlight } from '@/shell/state/useSingleFlight';
 import { feedbackVersionText } from '@/shell/model/appVersion';
-import { scheduleCopy } from '@/work/copy';
 import { supportEmail, supportMailto } from '@/shell/settings';
-import { sendFeedback } from '@/work/api/scheduleServer';
 
 export const feedbackMessageLimit = 2000;
 export const feedbackContactLimit = 200;
 
 type Status = 'idle' | 'sending' | 'received' | 'failed';
 
+/** Hands the message, the contact and the version to the service inbox; resolves once it took them. */
+export type SendFeedback = (text: string, contact: string, version: string) => Promise<void>;
+
 const versionText = feedbackVersionText(appInfo);
 
 /** The grower's message to the service inbox, the share sheet or the support mailbox; never stored. */
-export function Feedback() {
+export function Feedback({ sendFeedback }: { sendFeedback: SendFeedback }) {
   const { t, language } = useLanguage();
-  const copy = scheduleCopy[language];
+  const copy = feedbackCopy[language];
   const [message, setMessage] = useState('');
   const [contact, setContact] = useState('');
   const [status, setStatus] = useState<Status>('idle');

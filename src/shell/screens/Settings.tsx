@@ -4,11 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { gardenCopy } from '@/garden/copy';
 import { demoBuild } from '@/garden/model/build';
+import { supportsWeather } from '@/garden/model/weatherModes';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { alerts } from '@/platform/alerts';
 import { appInfo } from '@/platform/appInfo';
 import { urlOpener } from '@/platform/url';
-import { settingsCopy } from '@/shell/copy';
+import { featureCopy, feedbackCopy, settingsCopy } from '@/shell/copy';
 import { Glyph } from '@/shell/kit/Glyph';
 import { Heading } from '@/shell/kit/Heading';
 import { InternalPage } from '@/shell/kit/Page';
@@ -17,16 +18,12 @@ import { styles } from '@/shell/kit/styles';
 import { languageNames } from '@/shell/language/languages';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { settingsVersionLine } from '@/shell/model/appVersion';
-import { solutionCopy } from '@/fertigation/copy';
+import { useSingleFlight } from '@/shell/state/useSingleFlight';
 import { HelpSheet } from '@/shell/help/HelpSheet';
 import { helpTitles } from '@/shell/help/topics';
-import { scheduleCopy } from '@/work/copy';
 import { mobileAccountsEnabled, mobileOrigin } from '@/shell/settings';
 import { androidPilotBuild, checkAndroidPilotUpdate, offerAndroidPilotUpdate } from '@/shell/update/androidPilot';
 import { androidPilotCopy } from '@/shell/update/copy';
-import { stockCopy } from '@/stock/copy';
-import { weatherCopy } from '@/weather/copy';
-import { supportsWeather } from '@/weather/model/weather';
 
 export interface SettingProps {
   label: string;
@@ -75,10 +72,9 @@ type Row = SettingProps & { key: string };
 /** The manual update check: one at a time, and silent once the settings lost focus. */
 function useUpdateCheck() {
   const { t, language } = useLanguage();
-  const [checking, setChecking] = useState(false);
-  // Both are read by the update check when its answer comes, not during a render.
+  const { running: checking, run } = useSingleFlight();
+  // Read by the update check when its answer comes, not during a render.
   const focused = useRef(false);
-  const busy = useRef(false);
   useFocusEffect(
     useCallback(() => {
       focused.current = true;
@@ -89,22 +85,20 @@ function useUpdateCheck() {
   );
 
   const checkUpdate = useCallback(async () => {
-    if (androidPilotBuild === undefined || busy.current) return;
-    busy.current = true;
-    setChecking(true);
+    const build = androidPilotBuild;
+    if (build === undefined) return;
     const copy = androidPilotCopy[language];
-    try {
-      const release = await checkAndroidPilotUpdate(androidPilotBuild);
-      if (!focused.current) return;
-      if (release) offerAndroidPilotUpdate(release, language, t.cancel, 'settings');
-      else alerts.show(copy.current);
-    } catch {
-      if (focused.current) alerts.show(copy.failed);
-    } finally {
-      busy.current = false;
-      setChecking(false);
-    }
-  }, [language, t.cancel]);
+    await run(async () => {
+      try {
+        const release = await checkAndroidPilotUpdate(build);
+        if (!focused.current) return;
+        if (release) offerAndroidPilotUpdate(release, language, t.cancel, 'settings');
+        else alerts.show(copy.current);
+      } catch {
+        if (focused.current) alerts.show(copy.failed);
+      }
+    });
+  }, [language, t.cancel, run]);
   return { checking, checkUpdate };
 }
 
@@ -118,12 +112,12 @@ export function Settings() {
   const mode = garden.activeMode;
   if (mode === null) return <Redirect href="/" />;
 
-  const schedules = scheduleCopy[language];
+  const names = featureCopy[language];
   const pilot = androidPilotCopy[language];
   const open = (path: Href) => () => router.push(path);
 
   const openPrivacy = () => {
-    urlOpener.openUrl(`${mobileOrigin}/mobile/privacy/?lang=${language}`).catch(() => alerts.show(schedules.failure));
+    urlOpener.openUrl(`${mobileOrigin}/mobile/privacy/?lang=${language}`).catch(() => alerts.show(settingsCopy[language].failure));
   };
 
   const languageValue = preference === 'system' ? `${t.systemLanguage} · ${languageNames[language]}` : languageNames[preference];
@@ -131,25 +125,25 @@ export function Settings() {
     mobileAccountsEnabled && { key: 'account', label: settingsCopy[language].account, icon: 'person-circle-outline', tone: 'neutral', onPress: open('/account') },
     { key: 'mode', label: gardenCopy[language].mode, value: gardenCopy[language].modes[mode], icon: 'flower-outline', tone: 'measure', onPress: open('/growing-mode') },
     { key: 'language', label: t.language, value: languageValue, icon: 'globe-outline', tone: 'action', onPress: open('/language') },
-    { key: 'schedules', label: schedules.settings, icon: 'calendar-outline', tone: 'schedule', onPress: open('/schedules') },
-    { key: 'inventory', label: stockCopy[language].title, icon: 'cube-outline', tone: 'schedule', onPress: open('/inventory') },
+    { key: 'schedules', label: names.schedules, icon: 'calendar-outline', tone: 'schedule', onPress: open('/schedules') },
+    { key: 'inventory', label: names.stock, icon: 'cube-outline', tone: 'schedule', onPress: open('/inventory') },
     mode === 'farm' && {
       key: 'farm-tools',
-      label: solutionCopy[language].tools,
-      value: solutionCopy[language].title,
+      label: names.farmTools,
+      value: names.solution,
       icon: 'calculator-outline',
       tone: 'measure',
       onPress: open('/farm-tools'),
     },
     supportsWeather(mode) && {
       key: 'weather',
-      label: weatherCopy[language].location,
+      label: names.weather,
       value: garden.weatherSites[mode]?.name,
       icon: 'partly-sunny-outline',
       tone: 'schedule',
       onPress: open('/weather-settings'),
     },
-    { key: 'feedback', label: schedules.feedback, icon: 'chatbubble-outline', tone: 'journal', onPress: open('/feedback') },
+    { key: 'feedback', label: feedbackCopy[language].feedback, icon: 'chatbubble-outline', tone: 'journal', onPress: open('/feedback') },
     androidPilotBuild !== undefined && {
       key: 'update',
       label: update.checking ? pilot.checking : pilot.check,

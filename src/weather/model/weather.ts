@@ -3,7 +3,7 @@
 // Forecast times are wall-clock texts of the site ("YYYY-MM-DDTHH:MM"). They are added and
 // compared as if they were UTC, so neither the phone's zone nor a clock change moves them.
 import { validDay, type DayKey } from '@/garden/model/days';
-import { places, type Mode, type Place } from '@/garden/model/vocabulary';
+import { places, type Place } from '@/garden/model/vocabulary';
 import {
   readTreatment,
   readWeatherSite,
@@ -31,10 +31,7 @@ export function isOutdoors(place: Place): boolean {
   return (places as readonly string[]).includes(place) && !coveredPlaces.includes(place);
 }
 
-/** The mode "home" has no weather features at all. */
-export function supportsWeather(mode: Mode | null): boolean {
-  return mode === 'dacha' || mode === 'farm';
-}
+export { supportsWeather } from '@/garden/model/weatherModes';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -3,6 +3,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { bundledCrops } from '@/garden/model/bundledCrops';
 import type { CropProfile } from '@/garden/model/cropCatalog';
 import type { Planting } from '@/garden/model/types';
+import { CropTitlesContext } from '@/shell/language/CropTitlesContext';
 import { availableEntries, planLookup, planOffer, type PlanOffer } from '@/work/model/libraryPlans';
 import type { PlantPlan } from '@/work/model/planRules';
 import type { ScheduleCatalogEntry, ScheduleSnapshot } from '@/work/model/schedules';
@@ -101,7 +102,11 @@ export function LibraryProvider({ children }: { children: ReactNode }) {
     [view, state, catalogs, plans, saveSource, install, refreshCatalog, addPlanRules],
   );
 
-  return <LibraryContext.Provider value={value}>{children}</LibraryContext.Provider>;
+  return (
+    <LibraryContext.Provider value={value}>
+      <CropTitlesContext.Provider value={value.crops}>{children}</CropTitlesContext.Provider>
+    </LibraryContext.Provider>
+  );
 }
 
 export function useLibrary(): LibraryContextValue {

@@ -1,1 +1,6 @@
-export { Feedback as default } from '@/shell/screens/Feedback';
+import { Feedback } from '@/shell/screens/Feedback';
+import { sendFeedback } from '@/work/api/scheduleServer';
+
+export default function FeedbackRoute() {
+  return <Feedback sendFeedback={sendFeedback} />;
+}
