@@ -8,7 +8,7 @@ import type { JournalEntry, Planting } from '@/garden/model/types';
 import { loadPhoto } from '@/garden/photos';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { EntryPhoto } from '@/plants/photos/EntryPhoto';
-import { textParam } from '@/plants/routeParams';
+import { textParam } from '@/shell/routeParams';
 import { digests } from '@/platform/crypto';
 import { CalendarChoice } from '@/shell/dates/CalendarChoice';
 import { Button } from '@/shell/kit/Button';

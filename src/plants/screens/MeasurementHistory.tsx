@@ -23,7 +23,7 @@ import { dateSteps, presentKinds, readingSelection, tableDays, tablePage, toggle
 import { measurementHistoryCopy } from '@/plants/readings/copy';
 import { MeasurementChart } from '@/plants/readings/MeasurementChart';
 import { seriesColors } from '@/plants/readings/seriesColors';
-import { textParam } from '@/plants/routeParams';
+import { textParam } from '@/shell/routeParams';
 import { Button } from '@/shell/kit/Button';
 import { Glyph } from '@/shell/kit/Glyph';
 import { Heading } from '@/shell/kit/Heading';

@@ -17,7 +17,7 @@ import { plantPageSeason, seasonChips, showsPlotCard, type SeasonChipParts } fro
 import { seasonLabelDay } from '@/plants/model/seasons';
 import { plantPhotoCopy } from '@/plants/photos/copy';
 import { measurementHistoryCopy } from '@/plants/readings/copy';
-import { textParam } from '@/plants/routeParams';
+import { textParam } from '@/shell/routeParams';
 import { useSeasonDay } from '@/plants/state/useSeasonDay';
 import { Button } from '@/shell/kit/Button';
 import { Choice } from '@/shell/kit/Choice';

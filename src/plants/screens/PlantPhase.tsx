@@ -14,7 +14,7 @@ import { expectedDaysOf, phaseEntry, phaseEntryBuilder, phaseMatcher, phasePlant
 import { isSeasonDay, seasonDates } from '@/plants/model/seasons';
 import { TextField } from '@/shell/kit/TextField';
 import { EntryPhotoField, useEntryPhotoDraft } from '@/plants/photos';
-import { textParam } from '@/plants/routeParams';
+import { textParam } from '@/shell/routeParams';
 import { dateDraft, dateFromDraft, EntryDate, type DateDraft } from '@/shell/dates';
 import { Button } from '@/shell/kit/Button';
 import { Choice } from '@/shell/kit/Choice';

@@ -15,7 +15,7 @@ import { findSuppliers, listText, quoteLink, type SupplierMatch } from '@/partne
 import { timers } from '@/platform/lifecycle';
 import { sharing } from '@/platform/sharing';
 import { urlOpener } from '@/platform/url';
-import { textParam } from '@/plants/routeParams';
+import { textParam } from '@/shell/routeParams';
 import { mobileOrigin } from '@/shell/settings';
 import { Button } from '@/shell/kit/Button';
 import { Glyph } from '@/shell/kit/Glyph';

@@ -8,7 +8,7 @@ import { useGarden } from '@/garden/state/GardenProvider';
 import { timers } from '@/platform/lifecycle';
 import { seasonCopy } from '@/plants/copy';
 import { isSeasonDay } from '@/plants/model/seasons';
-import { textParam } from '@/plants/routeParams';
+import { textParam } from '@/shell/routeParams';
 import { CalendarChoice } from '@/shell/dates';
 import { Button } from '@/shell/kit/Button';
 import { Choice } from '@/shell/kit/Choice';

@@ -7,7 +7,7 @@ import { useGarden } from '@/garden/state/GardenProvider';
 import { CropGroupTabs } from '@/plants/components/CropGroupTabs';
 import { TextField } from '@/shell/kit/TextField';
 import { cropCatalogCopy } from '@/plants/copy';
-import { textParam } from '@/plants/routeParams';
+import { textParam } from '@/shell/routeParams';
 import { Button } from '@/shell/kit/Button';
 import { Choice } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';

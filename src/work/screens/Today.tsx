@@ -34,7 +34,7 @@ import { plannedWorkOf, type WorkOccurrence } from '@/work/model/occurrences';
 import { needsByWork } from '@/work/model/stockNotes';
 import { todaySections, type TodaySection } from '@/work/model/todayList';
 import { useLibrary } from '@/work/state/LibraryProvider';
-import { useNow } from '@/work/state/useNow';
+import { useNow } from '@/shell/state/useNow';
 import { usePeriodWorks } from '@/work/state/usePeriodWorks';
 import { useWorkLists } from '@/work/state/useWorkLists';
 import { TreatmentWeather } from '@/weather/components/TreatmentWeather';

@@ -12,7 +12,7 @@ import { useGarden } from '@/garden/state/GardenProvider';
 import { TextField } from '@/shell/kit/TextField';
 import { seasonCopy } from '@/plants/copy';
 import { activePlantings, isSeasonDay, seasonDates } from '@/plants/model/seasons';
-import { textParam } from '@/plants/routeParams';
+import { textParam } from '@/shell/routeParams';
 import { timers } from '@/platform/lifecycle';
 import { CalendarChoice } from '@/shell/dates';
 import { Button } from '@/shell/kit/Button';

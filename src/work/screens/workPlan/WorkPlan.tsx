@@ -10,7 +10,7 @@ import type { Planting } from '@/garden/model/types';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { seasonCopy } from '@/plants/copy';
 import { seasonDates } from '@/plants/model/seasons';
-import { textParam } from '@/plants/routeParams';
+import { textParam } from '@/shell/routeParams';
 import { timers } from '@/platform/lifecycle';
 import { mobileOrigin } from '@/shell/settings';
 import { CalendarChoice } from '@/shell/dates';
@@ -54,7 +54,7 @@ import {
   type WorkPeriod,
 } from '@/work/model/workPlan';
 import { useLibrary } from '@/work/state/LibraryProvider';
-import { useNow } from '@/work/state/useNow';
+import { useNow } from '@/shell/state/useNow';
 import { usePeriodWorks } from '@/work/state/usePeriodWorks';
 import { useWorkLists } from '@/work/state/useWorkLists';
 
