@@ -2,7 +2,7 @@ import { Redirect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { removePhotosUnnamedByDraft } from '@/academy/state/draftPhotos';
+import { removePhotosUnnamedByDraft } from '@/academy';
 import { deleteAccount, downloadJournal, fetchJournalStatus, requestCode, signIn, signOut, uploadJournal } from '@/account/api/account';
 import { MobileRequestError, type AppSession } from '@/account/api/mobileRequest';
 import { mobileCopy, type MobileCopy } from '@/account/copy';

@@ -7,7 +7,7 @@ import { plantsInMode } from '@/garden/model/selectors';
 import type { JournalEntry, Planting } from '@/garden/model/types';
 import { loadPhoto } from '@/garden/photos';
 import { useGarden } from '@/garden/state/GardenProvider';
-import { EntryPhoto } from '@/plants/photos/EntryPhoto';
+import { EntryPhoto } from '@/plants';
 import { textParam } from '@/shell/routeParams';
 import { digests } from '@/platform/crypto';
 import { CalendarChoice } from '@/shell/dates/CalendarChoice';

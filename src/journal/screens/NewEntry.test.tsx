@@ -14,7 +14,7 @@ import { files, memoryFiles } from '@/platform/files.memory';
 import { memoryImages } from '@/platform/images.memory';
 import { memoryStorage } from '@/platform/storage.memory';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
-import { LibraryProvider } from '@/work/state/LibraryProvider';
+import { LibraryProvider } from '@/work';
 
 import { NewEntry } from './NewEntry';
 

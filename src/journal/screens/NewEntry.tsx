@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { gardenCopy } from '@/garden/copy';
 import { dayKey } from '@/garden/model/days';
 import { useGarden } from '@/garden/state/GardenProvider';
-import { seasonCopy } from '@/plants/copy';
+import { seasonCopy } from '@/plants';
 import { textParam } from '@/shell/routeParams';
 import { Button } from '@/shell/kit/Button';
 import { Heading } from '@/shell/kit/Heading';
@@ -13,7 +13,7 @@ import { InternalPage } from '@/shell/kit/Page';
 import { styles } from '@/shell/kit/styles';
 import { useFormClose } from '@/shell/kit/useFormClose';
 import { useLanguage } from '@/shell/language/LanguageProvider';
-import { useLibrary } from '@/work/state/LibraryProvider';
+import { useLibrary } from '@/work';
 
 import { entryGate, type EntryGate, type EntryRouteParams, type MergeLoss } from '../model/entryForm';
 import { EntryForm } from './EntryForm';

@@ -1,7 +1,7 @@
 // The public partner documents: the directory and the offers, with the last good offers
 // document kept as a fallback. Offers carry the order addresses and web sites that real orders go
 // to, so a reply that was redirected or comes from another origin is refused.
-import { checkResponse, PublicHttpError } from '@/account/api/publicJson';
+import { checkResponse, PublicHttpError } from '@/account';
 import { demoBuild } from '@/garden/model/build';
 import { localKey } from '@/garden/model/ids';
 import { demoPartnerOffers } from '@/partners/model/demoOffers';
@@ -10,7 +10,7 @@ import { demoPartners, partnerDocumentsPath, readPartnerDirectory, type Partner 
 import { http } from '@/platform/http';
 import { storage } from '@/platform/storage';
 import { mobileOrigin } from '@/shell/settings';
-import { defaultServerOrigin } from '@/work/api/scheduleServer';
+import { defaultServerOrigin } from '@/work';
 
 // The build's default schedule server when it sets one; the connected server never changes it.
 const partnerOrigin = defaultServerOrigin ?? mobileOrigin;

@@ -2,7 +2,7 @@
 // record (request key and digest) on the device from before the first send until the cart has let
 // the order go, so a lost reply, a time-out or a restart sends the same key again, and a changed
 // request goes out only once the service holds no order under the earlier key.
-import { mobileRequest } from '@/account/api/mobileRequest';
+import { mobileRequest } from '@/account';
 import type { AppSession } from '@/account/model/session';
 import { demoBuild } from '@/garden/model/build';
 import { isMap } from '@/garden/model/checks';

@@ -2,8 +2,7 @@ import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { MobileRequestError } from '@/account/api/mobileRequest';
-import { useAccount } from '@/account/state/AccountProvider';
+import { MobileRequestError, useAccount } from '@/account';
 import { demoBuild } from '@/garden/model/build';
 import { finishPartnerOrder, submitPartnerOrder } from '@/partners/api/partnerOrders';
 import { PartnerCheckout, type CheckoutForm } from '@/partners/components/PartnerCheckout';

@@ -2,8 +2,7 @@ import { useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { MobileRequestError } from '@/account/api/mobileRequest';
-import { useAccount } from '@/account/state/AccountProvider';
+import { MobileRequestError, useAccount } from '@/account';
 import { demoBuild } from '@/garden/model/build';
 import { fetchCustomerOrder } from '@/partners/api/partnerOrders';
 import { PartnerOrderHistoryButton } from '@/partners/components/ShopButtons';

@@ -2,9 +2,7 @@ import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { MobileRequestError } from '@/account/api/mobileRequest';
-import { useOpenAccount } from '@/account/state/accountRoute';
-import { useAccount } from '@/account/state/AccountProvider';
+import { MobileRequestError, useAccount, useOpenAccount } from '@/account';
 import { demoBuild } from '@/garden/model/build';
 import { fetchCustomerOrders } from '@/partners/api/partnerOrders';
 import { customerOrderCopy } from '@/partners/copy';

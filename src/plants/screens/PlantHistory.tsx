@@ -7,8 +7,7 @@ import { dateFromKey, type DayKey } from '@/garden/model/days';
 import { journalTimeline, recordedPlantingDay, type JournalItem } from '@/garden/model/selectors';
 import type { Planting } from '@/garden/model/types';
 import { useGarden } from '@/garden/state/GardenProvider';
-import { EntryCard } from '@/journal/components/EntryCard';
-import { WorkMoveCard } from '@/journal/components/WorkMoveCard';
+import { EntryCard, WorkMoveCard } from '@/journal';
 import { plotAreaLabel, plotCopy, seasonCopy } from '@/plants/copy';
 import { canPrintPlantLabels } from '@/plants/labels/printing';
 import { plantLabelCopy } from '@/plants/labels/copy';
@@ -28,7 +27,7 @@ import { columnWidth, styles } from '@/shell/kit/styles';
 import { useFormClose } from '@/shell/kit/useFormClose';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { usePlantLabels } from '@/shell/mode/usePlantLabels';
-import { workCopy } from '@/work/copy';
+import { workCopy } from '@/work';
 
 const separator = ' · ';
 const join = (parts: readonly string[]) => parts.filter((part) => part !== '').join(separator);

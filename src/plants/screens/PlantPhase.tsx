@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { gardenCopy } from '@/garden/copy';
-import { EntryMeasurementFields } from '@/journal/components/EntryMeasurementFields';
+import { EntryMeasurementFields } from '@/journal';
 import { dayKey } from '@/garden/model/days';
 import { makeId } from '@/garden/model/ids';
 import type { PhaseSignal } from '@/garden/model/vocabulary';
@@ -25,9 +25,8 @@ import { styles } from '@/shell/kit/styles';
 import { useFormClose } from '@/shell/kit/useFormClose';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { usePlantLabels } from '@/shell/mode/usePlantLabels';
-import { workCopy } from '@/work/copy';
+import { useLibrary, workCopy } from '@/work';
 import { templateFacts } from '@/work/model/completion';
-import { useLibrary } from '@/work/state/LibraryProvider';
 
 export function PlantPhase() {
   const params = useLocalSearchParams<{ plantId?: string }>();

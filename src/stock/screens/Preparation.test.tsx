@@ -4,7 +4,7 @@ import { configure, fireEvent, screen, waitFor, within } from '@testing-library/
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden } from '@/garden/model/types';
 import { mailOffer, offerId, testOffer } from '@/partners/model/__fixtures__/offers';
-import { partnerCartState, resetPartnerCart } from '@/partners/state/partnerCart';
+import { partnerCartState, resetPartnerCart } from '@/partners';
 import { openRoute } from '@/plants/screens/__fixtures__/openRoute';
 import { memoryHttp } from '@/platform/http.memory';
 import { HttpNetworkError } from '@/platform/httpErrors';

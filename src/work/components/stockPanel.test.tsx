@@ -7,9 +7,7 @@ import { emptyGarden } from '@/garden/model/garden';
 import type { WorkRequirement } from '@/garden/model/types';
 import { openRoute } from '@/plants/screens/__fixtures__/openRoute';
 import { color } from '@/shell/kit/palette';
-import { balanceLine, StockBalances } from '@/stock/components/StockBalances';
-import { RequirementsEditor } from '@/stock/components/RequirementsEditor';
-import { stockCopy } from '@/stock/copy';
+import { balanceLine, RequirementsEditor, StockBalances, stockCopy } from '@/stock';
 import { stockBalance, type RequirementDraft, type StockItem } from '@/stock/model/stock';
 
 import { noteLine, BalanceNote } from './BalanceNote';

@@ -11,7 +11,7 @@ import { InternalPage } from '@/shell/kit/Page';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { mobileOrigin } from '@/shell/settings';
-import { preparationCopy, stockCopy } from '@/stock/copy';
+import { preparationCopy, stockCopy } from '@/stock';
 import { getScheduleWorkLists, type ChecklistSource } from '@/work/api/checklists';
 import { scheduleCopy, workCopy, type ScheduleCopy, type WorkCopy } from '@/work/copy';
 import { describeRule } from '@/work/model/completion';

@@ -4,9 +4,8 @@ import { ActivityIndicator, Text, View } from 'react-native';
 
 import type { CropDisplayGroup } from '@/garden/model/cropCatalog';
 import { useGarden } from '@/garden/state/GardenProvider';
-import { CropGroupTabs } from '@/plants/components/CropGroupTabs';
+import { cropCatalogCopy, CropGroupTabs } from '@/plants';
 import { TextField } from '@/shell/kit/TextField';
-import { cropCatalogCopy } from '@/plants/copy';
 import { textParam } from '@/shell/routeParams';
 import { Button } from '@/shell/kit/Button';
 import { Choice } from '@/shell/kit/Choice';
