@@ -1,5 +1,5 @@
-// The whole test run, in order: type check, lint, unit tests, the model tests again in a second
-// time zone, browser flows. Each runner writes its own JSON report; the closing line adds up the
+// The whole test run, in order: type check, lint, import cycles, unit tests, the model tests again
+// in a second time zone, browser flows. Each runner writes its own JSON report; the closing line adds up the
 // reports of the unit tests and the browser flows, so that each test counts once, and the re-run
 // has a line of its own.
 import { spawnSync } from 'node:child_process';
@@ -41,6 +41,8 @@ function totals(file) {
 const counted = [];
 let reRun = null;
 let ok = run('type check', bin('tsc'), ['--noEmit']) && run('lint', bin('eslint'), ['.', '--max-warnings=0']);
+// Type-only imports count too (see "madge" in package.json): a cycle of types still ties the modules together.
+ok = ok && run('import cycles', bin('madge'), ['--circular', '--extensions', 'ts,tsx', '--ts-config', 'tsconfig.json', 'src']);
 if (ok) {
   const berlin = `${reports}/unit-berlin.json`;
   ok = run('unit tests (Europe/Berlin)', bin('jest'), ['--json', `--outputFile=${berlin}`], { TZ: 'Europe/Berlin' }) && ok;
