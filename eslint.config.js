@@ -15,6 +15,59 @@ const modelPatterns = [
   { group: ['@/platform', '@/platform/*', '**/platform', '**/platform/*'], message: 'Model code does no I/O: pass what it needs as arguments.' },
 ];
 
+// The layers stand platform < garden < shell, each importing only those under it; the features stand
+// on the layers side by side and reach each other only through a feature's index (`@/<feature>`) or
+// its model. `src/app` (route files) may import anything; only tests import the test harness.
+const features = ['plants', 'journal', 'work', 'stock', 'weather', 'fertigation', 'account', 'partners', 'academy'];
+const layers = ['platform', 'garden', 'shell'];
+const either = (names) => `(${names.join('|')})`;
+
+/** What a layer may not import: the layers above it, the features and the route files. */
+const layerPatterns = (layer) => [
+  {
+    regex: `^@/${either([...layers.slice(layers.indexOf(layer) + 1), ...features, 'app'])}(/|$)`,
+    message: `${layer} is a layer: it imports only the layers under it, never a feature.`,
+  },
+];
+
+/** What a feature may not import: another feature's insides (its index and its model are open). */
+const featurePatterns = (feature) => [
+  {
+    regex: `^@/${either(features.filter((other) => other !== feature))}/(?!model(/|$))`,
+    message: 'Another feature is reached through its index (`@/<feature>`) or its model (`@/<feature>/model/...`).',
+  },
+];
+
+/** A relative path that climbs into another folder of src would slip past the patterns above. */
+const climbing = {
+  regex: `^(\\.\\./)+${either([...layers, ...features, 'app', 'testing'])}(/|$)`,
+  message: 'Reach another folder of src as `@/<folder>`, not by climbing out of this one.',
+};
+// A feature's index brings its screens along; a model takes other models only.
+const modelIndex = { regex: `^@/${either(features)}$`, message: 'Model code imports other models, not a feature\'s index.' };
+const harness = { regex: '^@/testing(/|$)', message: 'Only tests import the test harness.' };
+
+const testGlobs = (folder) => [`src/${folder}/**/*.test.{ts,tsx}`, `src/${folder}/**/__fixtures__/**/*.{ts,tsx}`, `src/${folder}/**/__mocks__/**/*.{ts,tsx}`];
+const modelTestGlobs = (folder) => testGlobs(`${folder}/**/model`);
+
+/** The one `no-restricted-imports` of a file: flat config keeps only the last block's options for a rule. */
+function restrictions(folder, { model, test }) {
+  const patterns = [climbing];
+  if (layers.includes(folder)) patterns.push(...layerPatterns(folder));
+  if (features.includes(folder)) patterns.push(...featurePatterns(folder));
+  if (!test && folder !== 'testing') patterns.push(harness);
+  if (model) patterns.push(...modelPatterns, modelIndex);
+  return { 'no-restricted-imports': ['error', { paths: folder === 'platform' ? [] : deviceLibraries, patterns }] };
+}
+
+// Later blocks win, so each folder goes plain, model, tests, model tests.
+const folderBlocks = [...layers, ...features, 'app', 'testing'].flatMap((folder) => [
+  { files: [`src/${folder}/**/*.{ts,tsx}`], rules: restrictions(folder, { model: false, test: false }) },
+  { files: [`src/${folder}/**/model/**/*.{ts,tsx}`], rules: restrictions(folder, { model: true, test: false }) },
+  { files: testGlobs(folder), rules: restrictions(folder, { model: false, test: true }) },
+  { files: modelTestGlobs(folder), rules: restrictions(folder, { model: true, test: true }) },
+]);
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-demo/*', 'reports/*', 'node_modules/*', '.expo/*', 'src/data/**'] },
@@ -23,10 +76,7 @@ module.exports = defineConfig([
     ignores: ['src/platform/**'],
     rules: { 'no-restricted-imports': ['error', { paths: deviceLibraries }] },
   },
-  {
-    files: ['src/**/model/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: deviceLibraries, patterns: modelPatterns }] },
-  },
+  ...folderBlocks,
   // One clock: the app reads the time through the platform's timers, which tests drive.
   {
     files: ['src/**/*.{ts,tsx}'],

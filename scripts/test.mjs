@@ -1,5 +1,5 @@
-// The whole test run, in order: route types, type check, lint, unit tests, the model tests again in a second
-// time zone, browser flows. Each runner writes its own JSON report; the closing line adds up the
+// The whole test run, in order: route types, type check, lint, import cycles, unit tests, the model tests
+// again in a second time zone, browser flows. Each runner writes its own JSON report; the closing line adds up the
 // reports of the unit tests and the browser flows, so that each test counts once, and the re-run
 // has a line of its own.
 import { spawnSync } from 'node:child_process';
@@ -42,6 +42,8 @@ const counted = [];
 let reRun = null;
 // The route types are written from the route files (no dev server), so that a wrong path fails the type check.
 let ok = run('route types', bin('expo'), ['customize', 'tsconfig.json']) && run('type check', bin('tsc'), ['--noEmit']) && run('lint', bin('eslint'), ['.', '--max-warnings=0']);
+// Type-only imports count too (see "madge" in package.json): a cycle of types still ties the modules together.
+ok = ok && run('import cycles', bin('madge'), ['--circular', '--extensions', 'ts,tsx', '--ts-config', 'tsconfig.json', 'src']);
 if (ok) {
   const berlin = `${reports}/unit-berlin.json`;
   ok = run('unit tests (Europe/Berlin)', bin('jest'), ['--json', `--outputFile=${berlin}`], { TZ: 'Europe/Berlin' }) && ok;

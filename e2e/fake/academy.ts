@@ -6,7 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { mobilePrefix, signedIn, type AccountState } from './accounts';
-import type { Answer, FakeRequest } from './service';
+import type { Answer, FakeRequest } from './exchange';
 
 export const materialsPrefix = '/api/v1/academy/materials';
 

@@ -2,7 +2,7 @@
 // account with a revision, sign-out and deletion. Its routes join the service's route table.
 import { randomBytes, randomInt } from 'node:crypto';
 
-import type { Answer, FakeRequest } from './service';
+import type { Answer, FakeRequest } from './exchange';
 
 export const mobilePrefix = '/api/mobile/v1/';
 

@@ -5,7 +5,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { isRecord, reply, signedIn, type AccountState } from './accounts';
-import type { Answer, FakeRequest } from './service';
+import type { Answer, FakeRequest } from './exchange';
 
 export interface FakeOrder {
   id: string;

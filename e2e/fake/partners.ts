@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Answer } from './service';
+import type { Answer } from './exchange';
 
 export const partnersPrefix = '/api/v1/partners/';
 

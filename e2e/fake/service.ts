@@ -30,6 +30,7 @@ import type { ScheduleCatalogEntry } from '../../src/work/model/scheduleFormat';
 
 import { academyRoutes, shippedAcademy, type AcademyState } from './academy';
 import { accountRoutes, emptyAccounts, mobilePrefix, type AccountState } from './accounts';
+import type { Answer, FakeRequest } from './exchange';
 import { emptyOrders, listOrdersAnswer, orderAnswer, placeOrderAnswer, type OrderState } from './orders';
 import { imageAnswer, logoPattern, partnerDirectoryDocument, partnerOffersDocument, partnersPrefix, photoPattern } from './partners';
 
@@ -52,23 +53,7 @@ export type Fault =
   /** The body cut in half, so it no longer parses as JSON. */
   | 'bad-json';
 
-export interface FakeRequest {
-  method: string;
-  /** Path and query, as sent. */
-  path: string;
-  headers: Record<string, string>;
-  body: string;
-}
-
-export interface Answer {
-  status: number;
-  headers?: Record<string, string>;
-  body?: string;
-  /** Bytes sent in place of `body` (a photo). */
-  binary?: Buffer;
-  /** How the answer leaves: whole, never, cut after half, whole without length, or without end. */
-  delivery?: 'whole' | 'hang' | 'cut' | 'chunked' | 'endless';
-}
+export type { Answer, FakeRequest };
 
 export interface LoggedRequest extends FakeRequest {
   /** Set once the answer was written in full, or the client left before. */

@@ -1,6 +1,6 @@
 import { measurementKinds, samplingMethods } from '@/plants/model/measurements';
 import { copyProblems } from '@/shell/language/copyCheck';
-import { seasonCopy } from '@/plants/copy';
+import { seasonCopy } from '@/plants';
 
 import { entryDetailsCopy, harvestHistoryCopy, journalCopy, journalShareCopy, measurementFieldsCopy, measurementLabels, seasonSummaryCopy } from './copy';
 

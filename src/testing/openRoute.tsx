@@ -8,7 +8,7 @@ import { gardenKey, GardenProvider } from '@/garden/state/GardenProvider';
 import type { Garden } from '@/garden/model/types';
 import { memoryStorage } from '@/platform/storage.memory';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
-import { LibraryProvider } from '@/work/state/LibraryProvider';
+import { LibraryProvider } from '@/work';
 
 function Providers() {
   return (

@@ -1,8 +1,6 @@
 import { startFakeService, type FakeService } from '../../../e2e/fake/service';
 import { closedSlug } from '../../../e2e/fake/academy';
-import { requestCode, signIn } from '@/account/api/account';
-import { PublicHttpError } from '@/account/api/publicJson';
-import { MobileRequestError } from '@/account/api/mobileRequest';
+import { MobileRequestError, PublicHttpError, requestCode, signIn } from '@/account';
 import archivedBook from '@/data/academy/book.json';
 import archivedFigures from '@/data/academy/figures.json';
 import archivedIssues from '@/data/academy/issues.json';

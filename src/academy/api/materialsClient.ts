@@ -4,8 +4,7 @@
 // that arrived and fails its checks never is, and neither is one while the archive cannot be read.
 import { parseReaderLayout, readerHttpsUrl, type ReaderLayout } from '@/academy/model/layout';
 import { trimChapterText } from '@/academy/model/paragraphs';
-import { PublicHttpError, publicJson } from '@/account/api/publicJson';
-import { mobileRequest } from '@/account/api/mobileRequest';
+import { mobileRequest, PublicHttpError, publicJson } from '@/account';
 import { isMap, isText, type StoredMap } from '@/garden/model/checks';
 import { mobileOrigin } from '@/shell/settings';
 

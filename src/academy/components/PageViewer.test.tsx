@@ -3,7 +3,7 @@ import { Image } from 'react-native';
 
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
 import { memoryStorage } from '@/platform/storage.memory';
-import { LibraryProvider } from '@/work/state/LibraryProvider';
+import { LibraryProvider } from '@/work';
 
 import { PageViewer } from './PageViewer';
 

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { publishingCopy } from '@/academy/copy';
 import type { LayoutFigure, PageRange } from '@/academy/model/layout';
-import { PhotoViewer, ViewerImage } from '@/plants/photos';
+import { PhotoViewer, ViewerImage } from '@/plants';
 import { Button } from '@/shell/kit/Button';
 import { styles as kit } from '@/shell/kit/styles';
 import type { Language } from '@/shell/language/languages';

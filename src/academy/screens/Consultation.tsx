@@ -9,7 +9,7 @@ import { dateFromKey } from '@/garden/model/days';
 import { journalEntries } from '@/garden/model/selectors';
 import type { JournalEntry } from '@/garden/model/types';
 import { useGarden } from '@/garden/state/GardenProvider';
-import { EntryPhoto } from '@/plants/photos';
+import { EntryPhoto } from '@/plants';
 import { Button } from '@/shell/kit/Button';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { Heading } from '@/shell/kit/Heading';

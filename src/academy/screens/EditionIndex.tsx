@@ -9,7 +9,7 @@ import { publishedEditionKey } from '@/academy/model/academy';
 import { useAcademy } from '@/academy/state/AcademyProvider';
 import { useReadingAccess } from '@/academy/state/useReadingAccess';
 import { useTimedLoad } from '@/shell/state/useTimedLoad';
-import { useAccount } from '@/account/state/AccountProvider';
+import { useAccount } from '@/account';
 import { Button } from '@/shell/kit/Button';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { FormScroll } from '@/shell/kit/FormScroll';

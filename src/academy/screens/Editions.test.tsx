@@ -3,7 +3,7 @@ import { router, type Href } from 'expo-router';
 
 import { startFakeService, type FakeService } from '../../../e2e/fake/service';
 import { closedSlug } from '../../../e2e/fake/academy';
-import { requestCode, signIn } from '@/account/api/account';
+import { requestCode, signIn } from '@/account';
 import { archivedCatalogue, archivedCover, readArchive } from '@/academy/api/archive';
 import { emptyAcademy } from '@/academy/model/academy';
 import archivedBook from '@/data/academy/book.json';

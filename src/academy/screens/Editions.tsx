@@ -11,7 +11,7 @@ import { useAcademy } from '@/academy/state/AcademyProvider';
 import { useOfflineArchive } from '@/academy/state/useOfflineArchive';
 import { useReadingAccess } from '@/academy/state/useReadingAccess';
 import { useTimedLoad } from '@/shell/state/useTimedLoad';
-import { useAccount } from '@/account/state/AccountProvider';
+import { useAccount } from '@/account';
 import { hiddenFromAccessibility } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
 import { Choice } from '@/shell/kit/Choice';

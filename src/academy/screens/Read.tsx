@@ -31,8 +31,8 @@ import { chapterReading, tableRowMarks, withPosition, type EditionOutline, type 
 import { editionCopy, editions, type EditionText } from '@/academy/model/samples';
 import { useAcademy } from '@/academy/state/AcademyProvider';
 import { useTimedLoad } from '@/shell/state/useTimedLoad';
-import { useAccount } from '@/account/state/AccountProvider';
-import { PhotoViewer } from '@/plants/photos';
+import { useAccount } from '@/account';
+import { PhotoViewer } from '@/plants';
 import { hiddenFromAccessibility } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
 import { BackButton } from '@/shell/kit/BackButton';

@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { startFakeService, type FakeService } from '../../../e2e/fake/service';
 import { closedSlug } from '../../../e2e/fake/academy';
-import { requestCode, signIn } from '@/account/api/account';
+import { requestCode, signIn } from '@/account';
 import { openAcademy } from '@/academy/screens/__fixtures__/openAcademy';
 
 import { useReadingAccess } from './useReadingAccess';

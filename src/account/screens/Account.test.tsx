@@ -12,7 +12,7 @@ import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, JournalEntry, Planting } from '@/garden/model/types';
 import { storeJpeg } from '@/garden/photos';
 import { emptyAcademy } from '@/academy/model/academy';
-import { academyKey } from '@/academy/state/academyKey';
+import { academyKey } from '@/academy';
 import { gardenKey, GardenProvider, useGarden, type GardenContextValue } from '@/garden/state/GardenProvider';
 import { memoryFiles } from '@/platform/files.memory';
 import { storage } from '@/platform/storage';
@@ -21,7 +21,7 @@ import { memoryStorage } from '@/platform/storage.memory';
 import { deferred } from '@/platform/testing';
 import { memoryUrlOpener } from '@/platform/url.memory';
 import { LanguageProvider, useLanguage, type LanguageContextValue } from '@/shell/language/LanguageProvider';
-import { LibraryProvider } from '@/work/state/LibraryProvider';
+import { LibraryProvider } from '@/work';
 
 import { Account } from './Account';
 

@@ -9,7 +9,7 @@ import { gardenKey, GardenProvider } from '@/garden/state/GardenProvider';
 import { memoryStorage } from '@/platform/storage.memory';
 import { deferred } from '@/platform/testing';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
-import { LibraryProvider } from '@/work/state/LibraryProvider';
+import { LibraryProvider } from '@/work';
 
 import { useSignedIn, useSignIn } from './useAccountScreen';
 

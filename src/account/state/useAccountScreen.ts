@@ -2,7 +2,7 @@
 // code request, and the signed-in view's copy, restore, sign-out and delete with their confirmations.
 import { useCallback, useEffect, useState } from 'react';
 
-import { removePhotosUnnamedByDraft } from '@/academy/state/draftPhotos';
+import { removePhotosUnnamedByDraft } from '@/academy';
 import { deleteAccount, downloadJournal, fetchJournalStatus, requestCode, signIn, signOut, uploadJournal } from '@/account/api/account';
 import { MobileRequestError, type AppSession } from '@/account/api/mobileRequest';
 import { mobileCopy } from '@/account/copy';

@@ -8,7 +8,7 @@ import { memoryAlerts } from '@/platform/alerts.memory';
 import { memoryStorage } from '@/platform/storage.memory';
 import { memoryUrlOpener } from '@/platform/url.memory';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
-import { LibraryProvider } from '@/work/state/LibraryProvider';
+import { LibraryProvider } from '@/work';
 
 import { RecipeReference } from './RecipeReference';
 

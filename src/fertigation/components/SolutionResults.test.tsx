@@ -8,7 +8,7 @@ import { missingComposition } from '@/fertigation/model/results';
 import { memoryStorage } from '@/platform/storage.memory';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
 import type { StockItem } from '@/stock/model/stock';
-import { LibraryProvider } from '@/work/state/LibraryProvider';
+import { LibraryProvider } from '@/work';
 
 import { SolutionResults } from './SolutionResults';
 

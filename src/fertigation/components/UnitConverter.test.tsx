@@ -4,7 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 
 import { memoryStorage } from '@/platform/storage.memory';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
-import { LibraryProvider } from '@/work/state/LibraryProvider';
+import { LibraryProvider } from '@/work';
 
 import { UnitConverter } from './UnitConverter';
 

@@ -9,7 +9,7 @@ import type { RecipeMode, TankId } from '@/fertigation/model/profiles';
 import { soluteKeys } from '@/fertigation/model/solutes';
 import { memoryStorage } from '@/platform/storage.memory';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
-import { LibraryProvider } from '@/work/state/LibraryProvider';
+import { LibraryProvider } from '@/work';
 
 import { DoseFields } from './DoseFields';
 import { TankFields } from './TankFields';

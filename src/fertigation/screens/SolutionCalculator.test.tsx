@@ -7,7 +7,7 @@ import { emptyGarden } from '@/garden/model/garden';
 import { GardenProvider } from '@/garden/state/GardenProvider';
 import { memoryStorage } from '@/platform/storage.memory';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
-import { LibraryProvider } from '@/work/state/LibraryProvider';
+import { LibraryProvider } from '@/work';
 
 import { FarmTools } from './FarmTools';
 import { FertigationUnits } from './FertigationUnits';

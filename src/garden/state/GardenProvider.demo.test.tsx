@@ -12,20 +12,17 @@ import { timers } from '@/platform/lifecycle';
 import { hashBytes, utf8 } from '@/platform/stamps';
 import { storage } from '@/platform/storage';
 import { memoryStorage } from '@/platform/storage.memory';
-import { useEntryPhotoUri } from '@/plants/photos/useEntryPhotoUri';
-import { ViewerImage } from '@/plants/photos/ViewerImage';
-import { LanguageProvider } from '@/shell/language/LanguageProvider';
-import { LibraryProvider } from '@/work/state/LibraryProvider';
+import { AppGarden, EntryPhotoProbe } from '@/testing/gardenHarness';
 
 import { fixtureDayKey, fixturePurchasesKey } from './demoRead';
-import { GardenProvider, useGarden, type GardenContextValue } from './GardenProvider';
+import { useGarden, type GardenContextValue } from './GardenProvider';
 
 jest.mock('@/garden/model/build', () => ({ demoBuild: true }));
 
 const key = 'vel-marinta:garden:v1';
 
 function DemoPhoto() {
-  return <ViewerImage uri={useEntryPhotoUri(demoPhotoId)} label="photo" zoomable={false} />;
+  return <EntryPhotoProbe photoId={demoPhotoId} />;
 }
 
 const seen = {} as { save: GardenContextValue['save'] };
@@ -46,12 +43,9 @@ function Probe() {
 
 async function mountReady() {
   render(
-    <LanguageProvider>
-      <GardenProvider>
-        <Probe />
-      </GardenProvider>
-    </LanguageProvider>,
-    { wrapper: LibraryProvider },
+    <AppGarden gate={false}>
+      <Probe />
+    </AppGarden>,
   );
   return (await screen.findByTestId('state')).props.children as string;
 }

@@ -9,11 +9,9 @@ import { emptyGarden } from '@/garden/model/garden';
 import type { Garden } from '@/garden/model/types';
 import { memoryAppInfo } from '@/platform/appInfo.memory';
 import { memoryStorage, type StampRecord } from '@/platform/storage.memory';
-import { LanguageProvider } from '@/shell/language/LanguageProvider';
-import { GardenGate } from '@/shell/layouts/GardenGate';
-import { LibraryProvider } from '@/work/state/LibraryProvider';
+import { AppGarden } from '@/testing/gardenHarness';
 
-import { GardenProvider, useGarden, type GardenContextValue, type GardenUpdater } from './GardenProvider';
+import { useGarden, type GardenContextValue, type GardenUpdater } from './GardenProvider';
 
 const key = 'vel-marinta:garden:v1';
 const seen: { context?: GardenContextValue } = {};
@@ -30,12 +28,9 @@ function Probe() {
 async function start(): Promise<{ loaded: Garden | 'read error'; unmount: () => void }> {
   seen.context = undefined;
   const view = render(
-    <LanguageProvider>
-      <GardenProvider gate={GardenGate}>
-        <Probe />
-      </GardenProvider>
-    </LanguageProvider>,
-    { wrapper: LibraryProvider },
+    <AppGarden>
+      <Probe />
+    </AppGarden>,
   );
   const gate = await screen.findByTestId(/^(state|garden-read-error)$/);
   return { loaded: gate.props.testID === 'state' ? seen.context!.garden : 'read error', unmount: view.unmount };

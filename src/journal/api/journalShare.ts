@@ -12,8 +12,8 @@ import { secureStore } from '@/platform/secureStore';
 import { sharing } from '@/platform/sharing';
 import { storage } from '@/platform/storage';
 import type { HttpOptions } from '@/platform/types';
+import { utf8Length } from '@/platform/utf8';
 import { mobileOrigin } from '@/shell/settings';
-import { utf8Length } from '@/work/api/scheduleServer';
 
 import { isCardToken, journalShareLimits, photoBase64Limit, readJournalCard, type JournalCard } from '../model/journalCard';
 

@@ -9,7 +9,7 @@ import { timers } from '@/platform/lifecycle';
 import { memorySharing } from '@/platform/sharing.memory';
 import { memoryStorage } from '@/platform/storage.memory';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
-import { LibraryProvider } from '@/work/state/LibraryProvider';
+import { LibraryProvider } from '@/work';
 
 import { EntryCard } from './EntryCard';
 import { WorkMoveCard } from './WorkMoveCard';

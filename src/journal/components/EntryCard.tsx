@@ -7,7 +7,7 @@ import { dateFromKey } from '@/garden/model/days';
 import type { JournalEntry, Planting } from '@/garden/model/types';
 import { cropTemplate } from '@/garden/model/vocabulary';
 import { sharePhoto } from '@/garden/photos';
-import { EntryPhoto } from '@/plants/photos';
+import { EntryPhoto } from '@/plants';
 import { Button } from '@/shell/kit/Button';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { styles } from '@/shell/kit/styles';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import type { CropProfile, EntryOption } from '@/garden/model/cropCatalog';
 import type { EntryDetail } from '@/garden/model/types';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
-import { LibraryProvider } from '@/work/state/LibraryProvider';
+import { LibraryProvider } from '@/work';
 
 import type { JournalEntryKind } from '../model/entryForm';
 import { EntryDetails } from './EntryDetails';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { parseMeasurements, type MeasurementDraft } from '@/plants/model/measurements';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
-import { LibraryProvider } from '@/work/state/LibraryProvider';
+import { LibraryProvider } from '@/work';
 
 import { EntryMeasurementFields } from './EntryMeasurementFields';
 

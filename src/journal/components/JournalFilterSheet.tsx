@@ -8,7 +8,7 @@ import { CalendarChoice } from '@/shell/dates';
 import { Choice } from '@/shell/kit/Choice';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
-import { FilterSheet } from '@/stock/components/FilterSheet';
+import { FilterSheet } from '@/shell/kit/FilterSheet';
 
 import { journalCopy } from '../copy';
 import { emptyJournalFilters, journalKinds, journalPeriods, type JournalFilters, type JournalKind } from '../model/journalSearch';

@@ -4,8 +4,6 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { dateFromKey, type DayKey } from '@/garden/model/days';
 import { measurementSeries } from '@/plants/model/measurementHistory';
 import type { MeasurementKind } from '@/plants/model/measurements';
-import { MeasurementChart } from '@/plants/readings/MeasurementChart';
-import { seriesColors } from '@/plants/readings/seriesColors';
 import { Choice } from '@/shell/kit/Choice';
 import { Heading } from '@/shell/kit/Heading';
 import { color } from '@/shell/kit/palette';
@@ -16,6 +14,8 @@ import { journalShareCopy, measurementLabels } from '../copy';
 import { cardReadings, selectedCardDay, visibleCardDays } from '../model/cardReadings';
 import type { JournalCard } from '../model/journalCard';
 import { formatMeasurementValue } from './formatMeasurementValue';
+import { MeasurementChart } from './MeasurementChart';
+import { seriesColors } from './seriesColors';
 
 export interface SharedJournalCardProps {
   card: JournalCard;

@@ -4,7 +4,7 @@ import { dateFromKey } from '@/garden/model/days';
 import type { Planting, WorkMove } from '@/garden/model/types';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
-import { workCopy } from '@/work/copy';
+import { workCopy } from '@/work';
 
 /** One rescheduled work; the planting's title only where the list mixes plantings. */
 export function WorkMoveCard({ move, plant }: { move: WorkMove; plant?: Planting }) {

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { useLanguage } from '@/shell/language/LanguageProvider';
-import { workCopy } from '@/work/copy';
+import { workCopy } from '@/work';
 
 import type { JournalKind } from '../model/journalSearch';
 

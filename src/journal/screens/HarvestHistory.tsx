@@ -8,7 +8,7 @@ import { plantsInMode } from '@/garden/model/selectors';
 import type { Planting } from '@/garden/model/types';
 import type { Mode } from '@/garden/model/vocabulary';
 import { useGarden } from '@/garden/state/GardenProvider';
-import { textParam } from '@/plants/routeParams';
+import { textParam } from '@/shell/routeParams';
 import { timers } from '@/platform/lifecycle';
 import { Button } from '@/shell/kit/Button';
 import { Choice } from '@/shell/kit/Choice';

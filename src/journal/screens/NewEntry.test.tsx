@@ -14,7 +14,7 @@ import { memoryImages } from '@/platform/images.memory';
 import { timers } from '@/platform/lifecycle';
 import { memoryStorage } from '@/platform/storage.memory';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
-import { LibraryProvider } from '@/work/state/LibraryProvider';
+import { LibraryProvider } from '@/work';
 
 import { NewEntry } from './NewEntry';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { emptyGarden } from '@/garden/model/garden';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
 import { openRoute } from '@/testing/openRoute';
-import { LibraryProvider } from '@/work/state/LibraryProvider';
+import { LibraryProvider } from '@/work';
 
 import { startFakeService, type FakeService } from '../../../e2e/fake/service';
 import { SharedJournalCard } from '../components/SharedJournalCard';

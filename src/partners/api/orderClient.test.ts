@@ -1,4 +1,4 @@
-import { MobileRequestError } from '@/account/api/mobileRequest';
+import { MobileRequestError } from '@/account';
 import { HttpNetworkError } from '@/platform/http';
 
 import { orderOutcome, type OrderOutcome } from './orderClient';

@@ -3,7 +3,7 @@
 // Each account keeps one attempt record (request key and digest) on the device from before the
 // first send until the cart has let the order go, so a lost reply, a time-out or a restart sends
 // the same key again, and a changed request goes out only once no order stands under the earlier key.
-import { MobileRequestError } from '@/account/api/mobileRequest';
+import { MobileRequestError } from '@/account';
 import type { AppSession } from '@/account/model/session';
 import { isMap } from '@/garden/model/checks';
 import { localKey } from '@/garden/model/ids';

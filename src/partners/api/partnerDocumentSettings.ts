@@ -3,7 +3,7 @@
 import { localKey } from '@/garden/model/ids';
 import { partnerDocumentsPath } from '@/partners/model/partners';
 import { mobileOrigin } from '@/shell/settings';
-import { defaultServerOrigin } from '@/work/api/scheduleServer';
+import { defaultServerOrigin } from '@/work';
 
 // The build's default schedule server when it sets one; the connected server never changes it.
 const partnerOrigin = defaultServerOrigin ?? mobileOrigin;

@@ -2,7 +2,7 @@
 // document kept as a fallback. Offers carry the order addresses and web sites that real orders go
 // to, so a reply that was redirected or comes from another origin is refused. The demo build
 // takes the twin beside this file instead.
-import { checkResponse, PublicHttpError } from '@/account/api/publicJson';
+import { checkResponse, PublicHttpError } from '@/account';
 import { readOffers, type PartnerOffer } from '@/partners/model/offers';
 import { readPartnerDirectory, type Partner } from '@/partners/model/partners';
 import { http } from '@/platform/http';

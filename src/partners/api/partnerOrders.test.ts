@@ -1,8 +1,7 @@
 import { routeOrigin } from '../../../e2e/fake/routedLoopback';
 import { offerIds, partnerOffersDocument } from '../../../e2e/fake/partners';
 import { startFakeService, type FakeService } from '../../../e2e/fake/service';
-import { MobileRequestError } from '@/account/api/mobileRequest';
-import { signIn, requestCode } from '@/account/api/account';
+import { MobileRequestError, requestCode, signIn } from '@/account';
 import type { AppSession } from '@/account/model/session';
 import type { PartnerOrderRequest } from '@/partners/model/orders';
 import { memoryStorage } from '@/platform/storage.memory';

@@ -1,6 +1,6 @@
 // Checkout orders through the service, protected against repeats by the attempt record
 // (orderClient.ts). The demo build takes the twin beside this file instead.
-import { mobileRequest } from '@/account/api/mobileRequest';
+import { mobileRequest } from '@/account';
 import type { AppSession } from '@/account/model/session';
 import { isMap } from '@/garden/model/checks';
 import {

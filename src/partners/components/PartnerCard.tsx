@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { academyCopy } from '@/academy/copy';
+import { academyCopy } from '@/academy';
 import type { Partner } from '@/partners/model/partners';
 import { urlOpener } from '@/platform/url';
 import { hiddenFromAccessibility } from '@/shell/kit/accessibility';

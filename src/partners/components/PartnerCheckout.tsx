@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useOpenAccount } from '@/account/state/accountRoute';
-import { useAccount } from '@/account/state/AccountProvider';
+import { useAccount, useOpenAccount } from '@/account';
 import { checkoutSample, ordersNeedAccount } from '@/partners/api/partnerOrders';
 import { customerOrderCopy } from '@/partners/copy';
 import { Button } from '@/shell/kit/Button';

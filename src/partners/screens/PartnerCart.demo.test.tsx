@@ -2,14 +2,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
-import { AccountProvider } from '@/account/state/AccountProvider';
+import { AccountProvider } from '@/account';
 import { demoOrdersKey } from '@/partners/api/partnerOrders';
 import { demoPartnerOffers } from '@/partners/model/demoOffers';
 import { partnerCartKey, resetPartnerCart } from '@/partners/state/partnerCart';
 import { memoryStorage } from '@/platform/storage.memory';
 import { memoryUrlOpener } from '@/platform/url.memory';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
-import { LibraryProvider } from '@/work/state/LibraryProvider';
+import { LibraryProvider } from '@/work';
 
 import { PartnerCart } from './PartnerCart';
 import { PartnerOrder } from './PartnerOrder';

@@ -6,15 +6,14 @@ import { Text } from 'react-native';
 import { routeOrigin } from '../../../e2e/fake/routedLoopback';
 import { offerIds, partnerOffersDocument } from '../../../e2e/fake/partners';
 import { startFakeService, type FakeService } from '../../../e2e/fake/service';
-import { requestCode, signIn } from '@/account/api/account';
-import { AccountProvider, sessionEntry } from '@/account/state/AccountProvider';
+import { AccountProvider, requestCode, sessionEntry, signIn } from '@/account';
 import { partnerCartKey, resetPartnerCart } from '@/partners/state/partnerCart';
 import { memorySecureStore } from '@/platform/secureStore.memory';
 import { memoryStorage } from '@/platform/storage.memory';
 import { memoryUrlOpener } from '@/platform/url.memory';
 import { mobileOrigin } from '@/shell/settings';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
-import { LibraryProvider } from '@/work/state/LibraryProvider';
+import { LibraryProvider } from '@/work';
 
 import { PartnerCart } from './PartnerCart';
 import { PartnerOrder } from './PartnerOrder';

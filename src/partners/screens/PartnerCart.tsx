@@ -2,7 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useAccount } from '@/account/state/AccountProvider';
+import { useAccount } from '@/account';
 import { quoteDelivery } from '@/partners/api/partnerOrders';
 import { PartnerCheckout, type CheckoutForm } from '@/partners/components/PartnerCheckout';
 import { PartnerOrderHistoryButton } from '@/partners/components/ShopButtons';

@@ -2,7 +2,7 @@ import { useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useAccount } from '@/account/state/AccountProvider';
+import { useAccount } from '@/account';
 import { fetchCustomerOrder, orderOutcome, ordersNeedAccount } from '@/partners/api/partnerOrders';
 import { PartnerOrderHistoryButton } from '@/partners/components/ShopButtons';
 import { customerOrderCopy } from '@/partners/copy';

@@ -6,13 +6,12 @@ import { Text } from 'react-native';
 import { routeOrigin } from '../../../e2e/fake/routedLoopback';
 import type { FakeOrder } from '../../../e2e/fake/orders';
 import { startFakeService, type FakeService } from '../../../e2e/fake/service';
-import { requestCode, signIn } from '@/account/api/account';
-import { AccountProvider, sessionEntry } from '@/account/state/AccountProvider';
+import { AccountProvider, requestCode, sessionEntry, signIn } from '@/account';
 import { memorySecureStore } from '@/platform/secureStore.memory';
 import { memoryStorage } from '@/platform/storage.memory';
 import { mobileOrigin } from '@/shell/settings';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
-import { LibraryProvider } from '@/work/state/LibraryProvider';
+import { LibraryProvider } from '@/work';
 
 import { PartnerOrder } from './PartnerOrder';
 import { PartnerOrders } from './PartnerOrders';

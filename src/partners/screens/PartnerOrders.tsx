@@ -2,8 +2,7 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useOpenAccount } from '@/account/state/accountRoute';
-import { useAccount } from '@/account/state/AccountProvider';
+import { useAccount, useOpenAccount } from '@/account';
 import { fetchCustomerOrders, orderOutcome, ordersNeedAccount } from '@/partners/api/partnerOrders';
 import { customerOrderCopy } from '@/partners/copy';
 import { partnerOrderHistoryEnabled } from '@/partners/model/offers';

@@ -11,7 +11,7 @@ import { http } from '@/platform/http';
 import { memoryStorage } from '@/platform/storage.memory';
 import { memoryUrlOpener } from '@/platform/url.memory';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
-import { LibraryProvider } from '@/work/state/LibraryProvider';
+import { LibraryProvider } from '@/work';
 
 import { Partners } from './Partners';
 

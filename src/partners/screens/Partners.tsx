@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
-import { academyCopy } from '@/academy/copy';
+import { academyCopy } from '@/academy';
 import { fetchPartners, partnerDocumentLoadMs } from '@/partners/api/partnerDocuments';
 import { PartnerCard } from '@/partners/components/PartnerCard';
 import { Button } from '@/shell/kit/Button';

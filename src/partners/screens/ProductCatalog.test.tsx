@@ -11,7 +11,7 @@ import { partnerCartKey, resetPartnerCart } from '@/partners/state/partnerCart';
 import { memoryStorage } from '@/platform/storage.memory';
 import { memoryUrlOpener } from '@/platform/url.memory';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
-import { LibraryProvider } from '@/work/state/LibraryProvider';
+import { LibraryProvider } from '@/work';
 
 import { ProductCatalog } from './ProductCatalog';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Text, TextInput, View } from 'react-native';
 
-import { academyCopy } from '@/academy/copy';
+import { academyCopy } from '@/academy';
 import type { Mode } from '@/garden/model/vocabulary';
 import { OfferCard } from '@/partners/components/OfferCard';
 import { PartnerCartButton, PartnerOrderHistoryButton } from '@/partners/components/ShopButtons';

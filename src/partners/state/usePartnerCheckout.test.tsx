@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { MobileRequestError } from '@/account/api/mobileRequest';
+import { MobileRequestError } from '@/account';
 import * as partnerOrders from '@/partners/api/partnerOrders';
 import { demoPartnerOffers } from '@/partners/model/demoOffers';
 import type { CustomerOrder, PartnerOrderRequest } from '@/partners/model/orders';

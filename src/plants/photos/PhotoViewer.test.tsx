@@ -6,7 +6,7 @@ import { storeJpeg } from '@/garden/photos';
 import { files } from '@/platform/files';
 import { deferred } from '@/platform/testing';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
-import { LibraryProvider } from '@/work/state/LibraryProvider';
+import { LibraryProvider } from '@/work';
 
 import { EntryPhoto } from './EntryPhoto';
 import { PhotoPreview } from './PhotoPreview';

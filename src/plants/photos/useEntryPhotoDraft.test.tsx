@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { emptyAcademy } from '@/academy/model/academy';
-import { academyKey } from '@/academy/state/academyKey';
+import { academyKey } from '@/academy';
 import type { JournalEntry } from '@/garden/model/types';
 import { gardenKey } from '@/garden/state/GardenProvider';
 import { images } from '@/platform/images';

@@ -6,9 +6,7 @@ import { gardenCopy } from '@/garden/copy';
 import { dateFromKey, dayKey, type DayKey } from '@/garden/model/days';
 import type { Planting } from '@/garden/model/types';
 import { useGarden } from '@/garden/state/GardenProvider';
-import { EntryCard } from '@/journal/components/EntryCard';
-import { formatMeasurementValue } from '@/journal/components/formatMeasurementValue';
-import { measurementLabels } from '@/journal/copy';
+import { EntryCard, formatMeasurementValue, MeasurementChart, measurementLabels, seriesColors } from '@/journal';
 import {
   measurementHistory,
   measurementPeriods,
@@ -21,9 +19,7 @@ import {
 import type { MeasurementKind } from '@/plants/model/measurements';
 import { dateSteps, presentKinds, readingSelection, tableDays, tablePage, toggleKind } from '@/plants/model/readingsView';
 import { measurementHistoryCopy } from '@/plants/readings/copy';
-import { MeasurementChart } from '@/plants/readings/MeasurementChart';
-import { seriesColors } from '@/plants/readings/seriesColors';
-import { textParam } from '@/plants/routeParams';
+import { textParam } from '@/shell/routeParams';
 import { timers } from '@/platform/lifecycle';
 import { Button } from '@/shell/kit/Button';
 import { Glyph } from '@/shell/kit/Glyph';

@@ -4,7 +4,7 @@ import { gardenCopy } from '@/garden/copy';
 import { dayKey } from '@/garden/model/days';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { plantFormTarget } from '@/plants/model/plantForm';
-import { textParam } from '@/plants/routeParams';
+import { textParam } from '@/shell/routeParams';
 import { timers } from '@/platform/lifecycle';
 import { Heading } from '@/shell/kit/Heading';
 import { InternalPage } from '@/shell/kit/Page';

@@ -37,9 +37,8 @@ import { InternalPage } from '@/shell/kit/Page';
 import { styles } from '@/shell/kit/styles';
 import { useFormClose } from '@/shell/kit/useFormClose';
 import { useLanguage } from '@/shell/language/LanguageProvider';
-import { preparationCopy } from '@/stock/copy';
-import { workCopy } from '@/work/copy';
-import { useLibrary } from '@/work/state/LibraryProvider';
+import { preparationCopy } from '@/stock';
+import { useLibrary, workCopy } from '@/work';
 
 export interface PlantFormProps {
   existing?: Planting;

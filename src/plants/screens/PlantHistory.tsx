@@ -7,8 +7,7 @@ import { dateFromKey, type DayKey } from '@/garden/model/days';
 import { journalTimeline, recordedPlantingDay, type JournalItem } from '@/garden/model/selectors';
 import type { Planting } from '@/garden/model/types';
 import { useGarden } from '@/garden/state/GardenProvider';
-import { EntryCard } from '@/journal/components/EntryCard';
-import { WorkMoveCard } from '@/journal/components/WorkMoveCard';
+import { EntryCard, WorkMoveCard } from '@/journal';
 import { plotAreaLabel, plotCopy, seasonCopy } from '@/plants/copy';
 import { canPrintPlantLabels } from '@/plants/labels/printing';
 import { plantLabelCopy } from '@/plants/labels/copy';
@@ -17,7 +16,7 @@ import { plantPageSeason, seasonChips, showsPlotCard, type SeasonChipParts } fro
 import { seasonLabelDay } from '@/plants/model/seasons';
 import { plantPhotoCopy } from '@/plants/photos/copy';
 import { measurementHistoryCopy } from '@/plants/readings/copy';
-import { textParam } from '@/plants/routeParams';
+import { textParam } from '@/shell/routeParams';
 import { useSeasonDay } from '@/plants/state/useSeasonDay';
 import { Button } from '@/shell/kit/Button';
 import { Choice } from '@/shell/kit/Choice';
@@ -28,7 +27,7 @@ import { columnWidth, styles } from '@/shell/kit/styles';
 import { useFormClose } from '@/shell/kit/useFormClose';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { usePlantLabels } from '@/shell/mode/usePlantLabels';
-import { workCopy } from '@/work/copy';
+import { workCopy } from '@/work';
 
 const separator = ' · ';
 const join = (parts: readonly string[]) => parts.filter((part) => part !== '').join(separator);

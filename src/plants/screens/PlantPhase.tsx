@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { gardenCopy } from '@/garden/copy';
-import { EntryMeasurementFields } from '@/journal/components/EntryMeasurementFields';
+import { EntryMeasurementFields } from '@/journal';
 import { dayKey } from '@/garden/model/days';
 import { makeId } from '@/garden/model/ids';
 import type { PhaseSignal } from '@/garden/model/vocabulary';
@@ -15,7 +15,7 @@ import { isSeasonDay, seasonDates } from '@/plants/model/seasons';
 import { timers } from '@/platform/lifecycle';
 import { TextField } from '@/shell/kit/TextField';
 import { EntryPhotoField, useEntryPhotoDraft } from '@/plants/photos';
-import { textParam } from '@/plants/routeParams';
+import { textParam } from '@/shell/routeParams';
 import { dateDraft, dateFromDraft, EntryDate, type DateDraft } from '@/shell/dates';
 import { Button } from '@/shell/kit/Button';
 import { Choice } from '@/shell/kit/Choice';
@@ -26,9 +26,8 @@ import { styles } from '@/shell/kit/styles';
 import { useFormClose } from '@/shell/kit/useFormClose';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { usePlantLabels } from '@/shell/mode/usePlantLabels';
-import { workCopy } from '@/work/copy';
+import { useLibrary, workCopy } from '@/work';
 import { templateFacts } from '@/work/model/completion';
-import { useLibrary } from '@/work/state/LibraryProvider';
 
 export function PlantPhase() {
   const params = useLocalSearchParams<{ plantId?: string }>();

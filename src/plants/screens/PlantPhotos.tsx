@@ -9,7 +9,7 @@ import { useGarden } from '@/garden/state/GardenProvider';
 import { comparedPhotos, selectedPhotos, timelinePhotos, toggleComparePhoto } from '@/plants/model/photoTimeline';
 import { plantPhotoCopy } from '@/plants/photos/copy';
 import { PhotoViewer, useEntryPhotoUri, ViewerImage } from '@/plants/photos';
-import { textParam } from '@/plants/routeParams';
+import { textParam } from '@/shell/routeParams';
 import { Button } from '@/shell/kit/Button';
 import { Choice } from '@/shell/kit/Choice';
 import { Glyph } from '@/shell/kit/Glyph';

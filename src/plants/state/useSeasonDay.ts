@@ -1,6 +1,6 @@
 import { dayKey, type DayKey } from '@/garden/model/days';
 import { timers } from '@/platform/lifecycle';
-import { useFocusedClock } from '@/work/state/useNow';
+import { useFocusedClock } from '@/shell/state/useNow';
 
 const todayKey = (): DayKey => dayKey(new Date(timers.now()));
 

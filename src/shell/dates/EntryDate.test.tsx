@@ -6,7 +6,6 @@ import { memoryDatePicker } from '@/platform/datePicker.memory';
 import { memoryLifecycle } from '@/platform/lifecycle.memory';
 import { resetPlatform } from '@/platform/testing';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
-import { LibraryProvider } from '@/work/state/LibraryProvider';
 
 import { DateTimeField } from './DateTimeField';
 import { EntryDate } from './EntryDate';
@@ -21,7 +20,7 @@ beforeEach(() => {
 });
 
 async function show(ui: ReactElement) {
-  render(<LanguageProvider>{ui}</LanguageProvider>, { wrapper: LibraryProvider });
+  render(<LanguageProvider>{ui}</LanguageProvider>);
   await screen.findByTestId('ready');
 }
 

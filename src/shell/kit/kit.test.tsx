@@ -5,7 +5,6 @@ import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } fr
 
 import { resetPlatform } from '@/platform/testing';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
-import { LibraryProvider } from '@/work/state/LibraryProvider';
 
 import { Button } from './Button';
 import { ErrorText } from './ErrorText';
@@ -193,7 +192,6 @@ describe('Page', () => {
           <Text>Language</Text>
         </InternalPage>
       </LanguageProvider>,
-      { wrapper: LibraryProvider },
     );
     const back = await screen.findByRole('button', { name: 'Back' });
     await act(async () => {

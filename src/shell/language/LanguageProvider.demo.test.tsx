@@ -4,7 +4,6 @@ import { Text } from 'react-native';
 import { memoryLocales } from '@/platform/locales.memory';
 import { memoryStorage } from '@/platform/storage.memory';
 import { resetPlatform } from '@/platform/testing';
-import { LibraryProvider } from '@/work/state/LibraryProvider';
 
 import { LanguageProvider, useLanguage } from './LanguageProvider';
 
@@ -32,7 +31,6 @@ describe('LanguageProvider in the demo build', () => {
       <LanguageProvider>
         <Probe />
       </LanguageProvider>,
-      { wrapper: LibraryProvider },
     );
     expect((await screen.findByTestId('state')).props.children).toBe(expected);
   });
@@ -43,7 +41,6 @@ describe('LanguageProvider in the demo build', () => {
       <LanguageProvider>
         <Probe />
       </LanguageProvider>,
-      { wrapper: LibraryProvider },
     );
     expect((await screen.findByTestId('state')).props.children).toBe('en/system');
   });

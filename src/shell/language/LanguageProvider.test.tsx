@@ -8,7 +8,6 @@ import { storage } from '@/platform/storage';
 import { memoryStorage } from '@/platform/storage.memory';
 import { deferred, resetPlatform } from '@/platform/testing';
 import { color } from '@/shell/kit/palette';
-import { LibraryProvider } from '@/work/state/LibraryProvider';
 
 import type { LanguagePreference } from './languages';
 import { LanguageProvider, useLanguage, type LanguageContextValue } from './LanguageProvider';
@@ -42,7 +41,6 @@ async function renderReady() {
     <LanguageProvider>
       <Probe />
     </LanguageProvider>,
-    { wrapper: LibraryProvider },
   );
   await screen.findByTestId('state');
 }
@@ -70,7 +68,6 @@ describe('LanguageProvider', () => {
       <LanguageProvider>
         <Probe />
       </LanguageProvider>,
-      { wrapper: LibraryProvider },
     );
     const loading = screen.getByTestId('language-loading');
     expect(StyleSheet.flatten(loading.props.style)).toMatchObject({ flex: 1, backgroundColor: color.page });

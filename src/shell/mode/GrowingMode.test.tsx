@@ -7,7 +7,6 @@ import { emptyGarden } from '@/garden/model/garden';
 import { GardenProvider } from '@/garden/state/GardenProvider';
 import { memoryStorage } from '@/platform/storage.memory';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
-import { LibraryProvider } from '@/work/state/LibraryProvider';
 
 import { GrowingMode } from './GrowingMode';
 
@@ -15,13 +14,11 @@ const key = 'vel-marinta:garden:v1';
 
 function Providers() {
   return (
-    <LibraryProvider>
-      <LanguageProvider>
-        <GardenProvider>
-          <Slot />
-        </GardenProvider>
-      </LanguageProvider>
-    </LibraryProvider>
+    <LanguageProvider>
+      <GardenProvider>
+        <Slot />
+      </GardenProvider>
+    </LanguageProvider>
   );
 }
 

@@ -6,7 +6,6 @@ import { memoryHttp } from '@/platform/http.memory';
 import { memoryStorage } from '@/platform/storage.memory';
 import { deferred } from '@/platform/testing';
 import { LanguageProvider, useLanguage } from '@/shell/language/LanguageProvider';
-import { LibraryProvider } from '@/work/state/LibraryProvider';
 
 import { resetAndroidPilotOffers } from './androidPilot';
 import { AndroidPilotStartupUpdate } from './AndroidPilotStartupUpdate';
@@ -26,12 +25,10 @@ function Russian() {
 async function start() {
   memoryStorage.seed({ 'vel-marinta:language': 'en' });
   render(
-    <LibraryProvider>
-      <LanguageProvider>
-        <AndroidPilotStartupUpdate />
-        <Russian />
-      </LanguageProvider>
-    </LibraryProvider>,
+    <LanguageProvider>
+      <AndroidPilotStartupUpdate />
+      <Russian />
+    </LanguageProvider>,
   );
   await screen.findByTestId('to-russian');
 }

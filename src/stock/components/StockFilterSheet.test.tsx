@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
-import { LibraryProvider } from '@/work/state/LibraryProvider';
+import { LibraryProvider } from '@/work';
 import { emptyStockFilters, type StockFilters } from '@/stock/model/stockFilters';
 
 import { StockFilterSheet } from './StockFilterSheet';

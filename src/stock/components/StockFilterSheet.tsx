@@ -9,7 +9,7 @@ import { stockKinds } from '@/stock/model/stock';
 import { emptyStockFilters, stockAvailabilities, withStockKind, type StockFilters } from '@/stock/model/stockFilters';
 import { toolGroups, type ToolGroupCode } from '@/stock/model/tools';
 
-import { FilterSheet } from './FilterSheet';
+import { FilterSheet } from '@/shell/kit/FilterSheet';
 
 export interface StockFilterSheetProps {
   filters: StockFilters;

@@ -1,9 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
-import { fetchPartnerOffers } from '@/partners/api/partnerDocuments';
-import { PartnerOfferLink, PartnerPhotoPreview } from '@/partners/components/OfferCard';
-import { PartnerCartButton, PartnerOrderActions } from '@/partners/components/ShopButtons';
+import { fetchPartnerOffers, PartnerCartButton, PartnerOfferLink, PartnerOrderActions, PartnerPhotoPreview } from '@/partners';
 import { orderableOffer, type PartnerOffer } from '@/partners/model/offers';
 import { timers } from '@/platform/lifecycle';
 import { color } from '@/shell/kit/palette';

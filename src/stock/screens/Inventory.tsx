@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { routeMode } from '@/garden/model/vocabulary';
 import { useGarden } from '@/garden/state/GardenProvider';
-import { textParam } from '@/plants/routeParams';
+import { textParam } from '@/shell/routeParams';
 import { Heading } from '@/shell/kit/Heading';
 import { Page } from '@/shell/kit/Page';
 import { useFormClose } from '@/shell/kit/useFormClose';

@@ -3,7 +3,7 @@ import { configure, fireEvent, screen, waitFor, within } from '@testing-library/
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden } from '@/garden/model/types';
 import { mailOffer, offerId, testOffer } from '@/partners/model/__fixtures__/offers';
-import { partnerCartState, resetPartnerCart } from '@/partners/state/partnerCart';
+import { partnerCartState, resetPartnerCart } from '@/partners';
 import { memoryHttp } from '@/platform/http.memory';
 import { HttpNetworkError } from '@/platform/httpErrors';
 import { memorySharing } from '@/platform/sharing.memory';

@@ -6,16 +6,13 @@ import { demoBuild } from '@/garden/model/build';
 import { gardenCopy } from '@/garden/copy';
 import type { Mode } from '@/garden/model/vocabulary';
 import { useGarden } from '@/garden/state/GardenProvider';
-import { fetchPartnerOffers, savedPartnerOffers } from '@/partners/api/partnerDocuments';
-import { PartnerOfferLink } from '@/partners/components/OfferCard';
-import { PartnerCartButton, PartnerOrderActions } from '@/partners/components/ShopButtons';
-import { partnerOrderCopy } from '@/partners/copy';
+import { fetchPartnerOffers, PartnerCartButton, PartnerOfferLink, PartnerOrderActions, partnerOrderCopy, savedPartnerOffers } from '@/partners';
 import { orderableOffer, type PartnerOffer } from '@/partners/model/offers';
 import { findSuppliers, listText, quoteLink, type SupplierMatch } from '@/partners/model/suppliers';
 import { timers } from '@/platform/lifecycle';
 import { sharing } from '@/platform/sharing';
 import { urlOpener } from '@/platform/url';
-import { textParam } from '@/plants/routeParams';
+import { textParam } from '@/shell/routeParams';
 import { mobileOrigin } from '@/shell/settings';
 import { Button } from '@/shell/kit/Button';
 import { Glyph } from '@/shell/kit/Glyph';
@@ -31,7 +28,7 @@ import { matchesChecklistStock } from '@/stock/model/tools';
 import type { SupplyRow } from '@/work/model/checklists';
 import { scheduleForRule } from '@/work/model/planRules';
 import { useChecklist } from '@/stock/state/useChecklist';
-import { useLibrary } from '@/work/state/LibraryProvider';
+import { useLibrary } from '@/work';
 
 /** How long a supplier search may take before its request is cancelled. */
 export const offersSearchMs = 12_000;

@@ -9,7 +9,7 @@ import { routeMode, type Mode } from '@/garden/model/vocabulary';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { timers } from '@/platform/lifecycle';
 import { urlOpener } from '@/platform/url';
-import { textParam } from '@/plants/routeParams';
+import { textParam } from '@/shell/routeParams';
 import { DateTimeField } from '@/shell/dates';
 import { Button } from '@/shell/kit/Button';
 import { Choice } from '@/shell/kit/Choice';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import type { Mode } from '@/garden/model/vocabulary';
 import { appState, timers } from '@/platform/lifecycle';
-import { getScheduleList } from '@/work/api/checklists';
+import { getScheduleList } from '@/work';
 import type { SupplyRow } from '@/work/model/checklists';
 
 const refreshEveryMs = 60_000;

@@ -9,7 +9,7 @@ import { memoryStorage } from '@/platform/storage.memory';
 import { deferred } from '@/platform/testing';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
 import { clearForecastCache, forecastUrl } from '@/weather/api/forecast';
-import { LibraryProvider } from '@/work/state/LibraryProvider';
+import { LibraryProvider } from '@/work';
 
 import { TreatmentWeather, type TreatmentWeatherProps } from './TreatmentWeather';
 

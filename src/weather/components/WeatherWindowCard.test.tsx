@@ -10,7 +10,7 @@ import { LanguageProvider } from '@/shell/language/LanguageProvider';
 import type { Forecast } from '@/weather/model/weather';
 import type { WeatherHorizon, WeatherWindow } from '@/weather/model/windows';
 import type { WeatherWindowsData } from '@/weather/state/useForecast';
-import { LibraryProvider } from '@/work/state/LibraryProvider';
+import { LibraryProvider } from '@/work';
 
 import { WeatherWindowCard, type WeatherWindowCardProps } from './WeatherWindowCard';
 

@@ -12,7 +12,7 @@ import { memoryLocation } from '@/platform/location.memory';
 import { memoryStorage } from '@/platform/storage.memory';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
 import { clearForecastCache, forecastUrl } from '@/weather/api/forecast';
-import { LibraryProvider } from '@/work/state/LibraryProvider';
+import { LibraryProvider } from '@/work';
 
 import { WeatherSettings } from './WeatherSettings';
 

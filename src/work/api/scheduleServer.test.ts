@@ -14,7 +14,6 @@ import {
   fetchSchedule,
   sendFeedback,
   serverOrigin,
-  utf8Length,
 } from './scheduleServer';
 
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/loopback'));
@@ -74,18 +73,6 @@ describe('serverOrigin', () => {
   test('no server is connected by default', () => {
     expect(defaultServerOrigin).toBeNull();
   });
-});
-
-test.each([
-  ['', 0],
-  ['abc', 3],
-  ['ёж', 4],
-  ['€', 3],
-  ['🍓', 4],
-  ['\ud83c', 3],
-  ['a\udc00b', 5],
-])('utf8Length(%j) is %d', (text, bytes) => {
-  expect(utf8Length(text)).toBe(bytes);
 });
 
 describe('fetchCatalog', () => {

@@ -7,6 +7,7 @@ import { digests } from '@/platform/crypto';
 import { boundedText, type BoundedFaults } from '@/platform/boundedText';
 import { http } from '@/platform/http';
 import type { HttpOptions } from '@/platform/types';
+import { utf8Length } from '@/platform/utf8';
 import { mobileOrigin } from '@/shell/settings';
 import {
   deploymentMatches,
@@ -55,16 +56,6 @@ export function serverOrigin(text: string): string | null {
   } catch {
     return null;
   }
-}
-
-/** Bytes of the text's UTF-8 form; an unpaired surrogate counts as its replacement character. */
-export function utf8Length(text: string): number {
-  let bytes = 0;
-  for (const character of text) {
-    const code = character.codePointAt(0) as number;
-    bytes += code <= 0x7f ? 1 : code <= 0x7ff ? 2 : code <= 0xffff ? 3 : 4;
-  }
-  return bytes;
 }
 
 export async function fetchCatalog(origin: string): Promise<ScheduleCatalogEntry[]> {

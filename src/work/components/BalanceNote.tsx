@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
-import { preparationCopy, stockCopy } from '@/stock/copy';
+import { preparationCopy, stockCopy } from '@/stock';
 import { sameStockName, stockText } from '@/stock/model/stock';
 import type { StockNote } from '@/work/model/stockNotes';
 

@@ -12,7 +12,7 @@ import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { TextField } from '@/shell/kit/TextField';
 import type { StockItem } from '@/stock/model/stock';
-import { weatherCopy } from '@/weather/copy';
+import { weatherCopy } from '@/weather';
 import { isSpray, treatments } from '@/weather/model/weather';
 import { anyLimitTyped, treatmentLimits, type TreatmentDraft } from '@/work/model/treatmentFields';
 

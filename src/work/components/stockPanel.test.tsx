@@ -6,9 +6,7 @@ import { Text, View } from 'react-native';
 import { emptyGarden } from '@/garden/model/garden';
 import type { WorkRequirement } from '@/garden/model/types';
 import { color } from '@/shell/kit/palette';
-import { balanceLine, StockBalances } from '@/stock/components/StockBalances';
-import { RequirementsEditor } from '@/stock/components/RequirementsEditor';
-import { stockCopy } from '@/stock/copy';
+import { balanceLine, RequirementsEditor, StockBalances, stockCopy } from '@/stock';
 import { stockBalance, type RequirementDraft, type StockItem } from '@/stock/model/stock';
 import { openRoute } from '@/testing/openRoute';
 

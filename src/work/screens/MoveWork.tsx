@@ -6,9 +6,9 @@ import { gardenCopy } from '@/garden/copy';
 import { addDays, dateFromKey, dayKey } from '@/garden/model/days';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { timers } from '@/platform/lifecycle';
-import { seasonCopy } from '@/plants/copy';
+import { seasonCopy } from '@/plants';
 import { isSeasonDay } from '@/plants/model/seasons';
-import { textParam } from '@/plants/routeParams';
+import { textParam } from '@/shell/routeParams';
 import { CalendarChoice } from '@/shell/dates';
 import { Button } from '@/shell/kit/Button';
 import { Choice } from '@/shell/kit/Choice';
@@ -24,7 +24,7 @@ import { addMove, describeWork } from '@/work/model/completion';
 import { initialMoveDay, moveDayProblem, moveTarget } from '@/work/model/moveForm';
 import { plannedWorkOf } from '@/work/model/occurrences';
 import { useLibrary } from '@/work/state/LibraryProvider';
-import { TreatmentWeather } from '@/weather/components/TreatmentWeather';
+import { TreatmentWeather } from '@/weather';
 
 const reasonLimit = 240;
 

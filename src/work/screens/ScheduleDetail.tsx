@@ -4,14 +4,14 @@ import { Text, View } from 'react-native';
 
 import type { Mode } from '@/garden/model/vocabulary';
 import { useGarden } from '@/garden/state/GardenProvider';
-import { textParam } from '@/plants/routeParams';
+import { textParam } from '@/shell/routeParams';
 import { Button } from '@/shell/kit/Button';
 import { Heading } from '@/shell/kit/Heading';
 import { InternalPage } from '@/shell/kit/Page';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { mobileOrigin } from '@/shell/settings';
-import { preparationCopy, stockCopy } from '@/stock/copy';
+import { preparationCopy, stockCopy } from '@/stock';
 import { getScheduleWorkLists, type ChecklistSource } from '@/work/api/checklists';
 import { scheduleCopy, workCopy, type ScheduleCopy, type WorkCopy } from '@/work/copy';
 import { describeRule } from '@/work/model/completion';

@@ -4,10 +4,9 @@ import { ActivityIndicator, Text, View } from 'react-native';
 
 import type { CropDisplayGroup } from '@/garden/model/cropCatalog';
 import { useGarden } from '@/garden/state/GardenProvider';
-import { CropGroupTabs } from '@/plants/components/CropGroupTabs';
+import { cropCatalogCopy, CropGroupTabs } from '@/plants';
 import { TextField } from '@/shell/kit/TextField';
-import { cropCatalogCopy } from '@/plants/copy';
-import { textParam } from '@/plants/routeParams';
+import { textParam } from '@/shell/routeParams';
 import { Button } from '@/shell/kit/Button';
 import { Choice } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';

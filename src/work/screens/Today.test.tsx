@@ -11,7 +11,7 @@ import * as occurrences from '@/work/model/occurrences';
 
 import { forecastDocument } from '../../../e2e/fake/service';
 import { memoryHttp } from '@/platform/http.memory';
-import { clearForecastCache, forecastUrl } from '@/weather/api/forecast';
+import { clearForecastCache, forecastUrl } from '@/weather';
 
 import { Today } from './Today';
 

@@ -2,7 +2,7 @@ import { useIsFocused, useRouter } from 'expo-router';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 
-import { academyCopy, publishingCopy } from '@/academy/copy';
+import { academyCopy, publishingCopy } from '@/academy';
 import { gardenCopy } from '@/garden/copy';
 import { dayKey } from '@/garden/model/days';
 import { isFallow } from '@/garden/model/garden';
@@ -34,13 +34,11 @@ import { plannedWorkOf, type WorkOccurrence } from '@/work/model/occurrences';
 import { needsByWork } from '@/work/model/stockNotes';
 import { todaySections, type TodaySection } from '@/work/model/todayList';
 import { useLibrary } from '@/work/state/LibraryProvider';
-import { useNow } from '@/work/state/useNow';
+import { useNow } from '@/shell/state/useNow';
 import { usePeriodWorks } from '@/work/state/usePeriodWorks';
 import { useWorkLists } from '@/work/state/useWorkLists';
-import { TreatmentWeather } from '@/weather/components/TreatmentWeather';
-import { WeatherWindowCard } from '@/weather/components/WeatherWindowCard';
+import { TreatmentWeather, useWeatherWindows, WeatherWindowCard } from '@/weather';
 import { supportsWeather } from '@/weather/model/weather';
-import { useWeatherWindows } from '@/weather/state/useForecast';
 
 function Masthead({ chooseLanguage }: { chooseLanguage: boolean }) {
   const { t, language } = useLanguage();

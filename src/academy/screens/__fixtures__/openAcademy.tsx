@@ -5,14 +5,14 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { AcademyProvider, academyKey } from '@/academy/state/AcademyProvider';
-import { AccountProvider, sessionEntry } from '@/account/state/AccountProvider';
+import { AccountProvider, sessionEntry } from '@/account';
 import type { AppSession } from '@/account/model/session';
 import { emptyGarden } from '@/garden/model/garden';
 import { gardenKey, GardenProvider } from '@/garden/state/GardenProvider';
 import { memorySecureStore } from '@/platform/secureStore.memory';
 import { memoryStorage } from '@/platform/storage.memory';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
-import { LibraryProvider } from '@/work/state/LibraryProvider';
+import { LibraryProvider } from '@/work';
 
 function Providers() {
   return (

@@ -9,7 +9,7 @@ import { storeJpeg } from '@/garden/photos';
 import { gardenKey, GardenProvider, useGarden, type GardenContextValue } from '@/garden/state/GardenProvider';
 import { memoryStorage } from '@/platform/storage.memory';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
-import { LibraryProvider } from '@/work/state/LibraryProvider';
+import { LibraryProvider } from '@/work';
 
 import { EntryPhotoField } from '../EntryPhotoField';
 import { useEntryPhotoDraft, type EntryPhotoDraft } from '../useEntryPhotoDraft';

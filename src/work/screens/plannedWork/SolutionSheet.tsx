@@ -2,8 +2,7 @@
 // work card, and the full-screen sheet that hands a calculation back to the form.
 import { Modal, Text, View } from 'react-native';
 
-import { solutionCopy } from '@/fertigation/copy';
-import { SolutionCalculator } from '@/fertigation/screens/SolutionCalculator';
+import { SolutionCalculator, solutionCopy } from '@/fertigation';
 import type { Planting, SavedSolution } from '@/garden/model/types';
 import { Button } from '@/shell/kit/Button';
 import { styles } from '@/shell/kit/styles';

@@ -8,9 +8,9 @@ import { isFallow } from '@/garden/model/garden';
 import { plantsInMode } from '@/garden/model/selectors';
 import type { Planting } from '@/garden/model/types';
 import { useGarden } from '@/garden/state/GardenProvider';
-import { seasonCopy } from '@/plants/copy';
+import { seasonCopy } from '@/plants';
 import { seasonDates } from '@/plants/model/seasons';
-import { textParam } from '@/plants/routeParams';
+import { textParam } from '@/shell/routeParams';
 import { timers } from '@/platform/lifecycle';
 import { mobileOrigin } from '@/shell/settings';
 import { CalendarChoice } from '@/shell/dates';
@@ -24,13 +24,10 @@ import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { usePlantLabels } from '@/shell/mode/usePlantLabels';
-import { StockBalances } from '@/stock/components/StockBalances';
-import { stockCopy } from '@/stock/copy';
-import { WeatherWindowCard } from '@/weather/components/WeatherWindowCard';
-import { weatherCopy } from '@/weather/copy';
+import { StockBalances, stockCopy } from '@/stock';
+import { useWeatherWindows, weatherCopy, WeatherWindowCard } from '@/weather';
 import { supportsWeather } from '@/weather/model/weather';
 import type { WeatherHorizon } from '@/weather/model/windows';
-import { useWeatherWindows } from '@/weather/state/useForecast';
 import { PlanUpdate } from '@/work/components/PlanUpdate';
 import { workCopy } from '@/work/copy';
 import { addCompletion, completedWork, describeRule, workByStage } from '@/work/model/completion';
@@ -54,7 +51,7 @@ import {
   type WorkPeriod,
 } from '@/work/model/workPlan';
 import { useLibrary } from '@/work/state/LibraryProvider';
-import { useNow } from '@/work/state/useNow';
+import { useNow } from '@/shell/state/useNow';
 import { usePeriodWorks } from '@/work/state/usePeriodWorks';
 import { useWorkLists } from '@/work/state/useWorkLists';
 

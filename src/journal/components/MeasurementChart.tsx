@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type GestureResponderEvent, type Lay
 import Svg, { Circle, Defs, G, Line, LinearGradient, Path, Rect, Stop, Text as SvgText } from 'react-native-svg';
 
 import type { DayKey } from '@/garden/model/days';
-import { measurementLabels } from '@/journal/copy';
+import { measurementHistoryCopy } from '@/plants';
 import { measurementDefinition } from '@/plants/model/measurements';
 import type { ChartAxis, ChartSeries, MeasurementDay } from '@/plants/model/measurementHistory';
 import {
@@ -30,7 +30,7 @@ import { hiddenFromAccessibility } from '@/shell/kit/accessibility';
 import type { Language } from '@/shell/language/languages';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 
-import { measurementHistoryCopy } from './copy';
+import { measurementLabels } from '../copy';
 import { seriesColors } from './seriesColors';
 
 // The system sans-serif, as in the rest of the app; SVG text would otherwise fall back to a serif on the web.

@@ -1,0 +1,5 @@
+// What other features use of this one; its models are reached as `@/work/model/...`.
+export { getScheduleList } from './api/checklists';
+export { defaultServerOrigin } from './api/scheduleServer';
+export { workCopy } from './copy';
+export { LibraryProvider, useLibrary } from './state/LibraryProvider';
