@@ -20,7 +20,13 @@ export type RecordList = 'plants' | 'entries' | 'plannedWork' | 'workMoves' | 't
  * look at it. Every other record is read from `view` of it.
  */
 export interface RecordSource {
-  known(list: RecordList, value: unknown): boolean;
+  /** Asked of the elements in order, list after list; `at` is the element's place in its list. */
+  known(list: RecordList, value: unknown, at: number): boolean;
+  /**
+   * How many elements from `at` on `known` would vouch for, each as it stands, asked before `known`
+   * of the element at `at`: a long list of known records is then passed over without a call each.
+   */
+  knownRun?(list: RecordList, values: readonly unknown[], at: number): number;
   view(list: RecordList, value: unknown): unknown;
   /** Told of each record read from a view, with that view. */
   made?(list: RecordList, view: unknown, record: unknown): void;
@@ -43,8 +49,16 @@ function readList<T>(
 ): T[] {
   if (source === undefined) return values.map((value) => read(value));
   const records: T[] = [];
-  for (const value of values) {
-    if (source.known(list, value)) {
+  let at = 0;
+  while (at < values.length) {
+    const end = source.knownRun === undefined ? at : Math.min(values.length, at + source.knownRun(list, values, at));
+    for (; at < end; at += 1) {
+      claim?.(values[at] as T);
+      records.push(values[at] as T);
+    }
+    if (at === values.length) break;
+    const value = values[at];
+    if (source.known(list, value, at)) {
       claim?.(value as T);
       records.push(value as T);
     } else {
@@ -53,6 +67,7 @@ function readList<T>(
       source.made?.(list, view, record);
       records.push(record);
     }
+    at += 1;
   }
   return records;
 }

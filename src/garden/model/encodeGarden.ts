@@ -158,6 +158,9 @@ export class KnownRecords {
     let base: readonly unknown[] = [];
     let offset = 0;
     let added = 0;
+    const enter = (list: RecordList) => {
+      if (list !== counting) [counting, base, offset, added] = [list, lastRead[list] ?? [], 0, 0];
+    };
     const inLastRead = (value: unknown): boolean => {
       // Only records: past its end the list gives undefined.
       if (typeof value !== 'object' || value === null) return false;
@@ -177,10 +180,22 @@ export class KnownRecords {
     };
     let viewed: object | null = null;
     const records: RecordSource = {
-      // Asked first of every element, list after list, each in order.
-      known: (list, value) => {
-        if (list === counting) at += 1;
-        else [counting, at, base, offset, added] = [list, 0, lastRead[list] ?? [], 0, 0];
+      // The records that stand where the last document read had them, without a call for each.
+      knownRun: (list, values, from) => {
+        enter(list);
+        const end = Math.min(values.length, base.length - offset);
+        let next = from;
+        while (next < end) {
+          const value = values[next];
+          if (typeof value !== 'object' || value === null || base[next + offset] !== value) break;
+          next += 1;
+        }
+        if (next > from) added = 0;
+        return next - from;
+      },
+      known: (list, value, place) => {
+        enter(list);
+        at = place;
         if (inLastRead(value)) {
           added = 0;
           return true;
@@ -206,9 +221,10 @@ export class KnownRecords {
         if (viewed !== null) fresh.push([viewed, same ? list : rebuilt[list]]);
       },
     };
-    const read = readStoredGarden(checked, records);
+    // Only the outline of what the reader gave is kept past this point, not its lists.
+    const readOutline = outline(readStoredGarden(checked, records) as unknown as Record<string, unknown>);
     const text = textOf(garden);
-    if (outline(source) !== outline(read as unknown as Record<string, unknown>)) unread = null;
+    if (outline(source) !== readOutline) unread = null;
     return {
       text,
       unread,
