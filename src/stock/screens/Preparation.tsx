@@ -2,11 +2,10 @@ import { useIsFocused, useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { demoBuild } from '@/garden/model/build';
 import { gardenCopy } from '@/garden/copy';
 import type { Mode } from '@/garden/model/vocabulary';
 import { useGarden } from '@/garden/state/GardenProvider';
-import { fetchPartnerOffers, PartnerCartButton, PartnerOfferLink, PartnerOrderActions, partnerOrderCopy, savedPartnerOffers } from '@/partners';
+import { fetchPartnerOffers, PartnerCartButton, PartnerOfferLink, PartnerOrderActions, partnerOrderCopy, quoteDelivery, savedPartnerOffers } from '@/partners';
 import { orderableOffer, type PartnerOffer } from '@/partners/model/offers';
 import { findSuppliers, listText, quoteLink, type SupplierMatch } from '@/partners/model/suppliers';
 import { timers } from '@/platform/lifecycle';
@@ -184,7 +183,7 @@ function SupplyList({ rows, crop, mode, heading, cropTitle }: { rows: SupplyRow[
     if (supplier.email === undefined) return;
     const covered = chosen.filter((row) => row.code !== undefined && supplier.items.has(row.code));
     const body = [copy.quoteGreeting, textOf(covered), copy.quoteFooter].join('\n\n');
-    if (demoBuild) {
+    if (quoteDelivery === 'shown') {
       setCopyText(body);
       setStatus(partnerOrderCopy[language].demoReady);
       return;
