@@ -1,32 +1,11 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 // The form's state through its screen: the parts that the screen's own tests leave to it.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Slot } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
 
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, Planting, StockItem } from '@/garden/model/types';
-import { gardenKey, GardenProvider } from '@/garden/state/GardenProvider';
 import { memoryStorage } from '@/platform/storage.memory';
-import { LanguageProvider } from '@/shell/language/LanguageProvider';
-import { LibraryProvider } from '@/work/state/LibraryProvider';
+import { openRoute, storedGarden } from '@/testing/openRoute';
 import { PlannedWorkForm } from '@/work/screens/plannedWork/PlannedWorkForm';
-
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-
-function Providers() {
-  return (
-    <LibraryProvider>
-      <LanguageProvider>
-        <GardenProvider>
-          <Slot />
-        </GardenProvider>
-      </LanguageProvider>
-    </LibraryProvider>
-  );
-}
 
 const planting = (id: string, fields: Partial<Planting> = {}): Planting => ({
   id,
@@ -42,12 +21,11 @@ const planting = (id: string, fields: Partial<Planting> = {}): Planting => ({
 const topaz: StockItem = { id: 'm8k2-topaz1', mode: 'dacha', name: 'Topaz', kind: 'product', unit: 'ml', quantity: 50 };
 
 async function open(document: Garden) {
-  memoryStorage.seed({ [gardenKey]: JSON.stringify(document), 'vel-marinta:language': 'en' });
-  renderRouter({ _layout: Providers, 'work-plan': () => <Text>Work plan screen</Text>, 'planned-work': PlannedWorkForm }, { initialUrl: '/planned-work' });
+  openRoute(document, { 'planned-work': PlannedWorkForm }, '/planned-work');
   await screen.findByTestId('planned-work');
 }
 
-const stored = (): Garden => JSON.parse(memoryStorage.values().get(gardenKey) as string);
+const stored = storedGarden;
 const press = async (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
 
 test('a product picked as a need names the empty treatment product; a failed save keeps the form and says so', async () => {
