@@ -1,5 +1,9 @@
 import { deepFreeze } from '@/garden/model/checks';
-import {
+import type { FertigationProfiles, Recipe, WaterAnalysis } from '@/garden/model/fertigationRecords';
+import type { Garden } from '@/garden/model/types';
+
+// The calculator's records live with the garden document; this model keeps what the calculator adds.
+export {
   fractions,
   isEmptyLabel,
   isShortText,
@@ -32,43 +36,6 @@ import {
   type WaterAnalysis,
   type WaterMode,
 } from '@/garden/model/fertigationRecords';
-import type { Garden } from '@/garden/model/types';
-
-export {
-  fractions,
-  isEmptyLabel,
-  isShortText,
-  maxDoses,
-  readFertigation,
-  readFertilizer,
-  readRecipe,
-  readTanks,
-  readWater,
-  storedNumber,
-  tankIds,
-  validAnalysis,
-  validNumber,
-  validTank,
-  waterModes,
-};
-export type {
-  Dose,
-  FertigationProfiles,
-  Fertilizer,
-  LabelAnalysis,
-  LabelFractions,
-  LabelPercent,
-  NamedProfile,
-  Recipe,
-  RecipeMode,
-  SolutionInput,
-  StockProduct,
-  Tank,
-  TankId,
-  TankSetup,
-  WaterAnalysis,
-  WaterMode,
-};
 
 export const emptyFertigation: FertigationProfiles = deepFreeze({ water: [], tanks: [], recipes: [], products: [] });
 /** The garden with new calculator lists; only the lists that `change` returns are replaced. */
