@@ -16,6 +16,7 @@ import { InternalPage } from '@/shell/kit/Page';
 import { color } from '@/shell/kit/palette';
 import { styles as kit } from '@/shell/kit/styles';
 import { useMounted } from '@/shell/kit/useMounted';
+import { useSingleFlight } from '@/shell/state/useSingleFlight';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import type { Language } from '@/shell/language/languages';
 
@@ -117,7 +118,7 @@ export function OrderRows({ token, query, state }: { token?: string; query: stri
   const [attempt, setAttempt] = useState(0);
   const [failedAttempt, setFailedAttempt] = useState<number | null>(null);
   const failed = failedAttempt === attempt;
-  const [loadingMore, setLoadingMore] = useState(false);
+  const { running: loadingMore, run } = useSingleFlight();
   const live = useMounted();
 
   const forget = useCallback(() => remember(null).catch(() => undefined), [remember]);
@@ -144,11 +145,11 @@ export function OrderRows({ token, query, state }: { token?: string; query: stri
     }, [token, query, state, attempt, forget]),
   );
 
+  // Two presses in one frame would fetch and append the same page twice.
   const more = () => {
-    if (loadingMore || next === null) return;
-    setLoadingMore(true);
-    fetchCustomerOrders(token, query, state, next)
-      .then(
+    if (next === null) return;
+    void run(() =>
+      fetchCustomerOrders(token, query, state, next).then(
         (page) => {
           if (!live.current) return;
           setOrders((shown) => [...(shown ?? []), ...page.orders]);
@@ -157,10 +158,8 @@ export function OrderRows({ token, query, state }: { token?: string; query: stri
         () => {
           if (live.current) setFailedAttempt(attempt);
         },
-      )
-      .finally(() => {
-        if (live.current) setLoadingMore(false);
-      });
+      ),
+    );
   };
 
   return (

@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+
+import { useMounted } from '@/shell/kit/useMounted';
 
 export interface SingleFlight {
   /** True while a task runs; the state for a spinner or a disabled button. */
@@ -19,14 +21,8 @@ export interface SingleFlight {
  */
 export function useSingleFlight(): SingleFlight {
   const busy = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const [running, setRunning] = useState(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const isRunning = useCallback(() => busy.current, []);
   const run = useCallback(async <R,>(task: () => Promise<R>, keep?: (result: R) => boolean): Promise<R | undefined> => {
     if (busy.current) return undefined;
@@ -43,6 +39,6 @@ export function useSingleFlight(): SingleFlight {
         if (mounted.current) setRunning(false);
       }
     }
-  }, []);
+  }, [mounted]);
   return { running, isRunning, run };
 }
