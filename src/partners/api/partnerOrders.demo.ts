@@ -19,7 +19,7 @@ import type { Language } from '@/shell/language/languages';
 import { demoOrdersKey, orderAttempts, type CheckoutSample, type OrderChannel } from './orderClient';
 
 export { isActiveOrder } from '@/partners/model/orders';
-export { attemptKeyPrefix, demoOrdersKey, orderOutcome, type OrderOutcome, type SubmittedOrder } from './orderClient';
+export { attemptKeyPrefix, demoOrdersKey, orderOutcome, type OrderOutcome } from './orderClient';
 
 export const ordersNeedAccount: boolean = false;
 

@@ -16,7 +16,7 @@ import type { Language } from '@/shell/language/languages';
 import { orderAttempts, type CheckoutSample, type OrderChannel } from './orderClient';
 
 export { isActiveOrder } from '@/partners/model/orders';
-export { attemptKeyPrefix, demoOrdersKey, orderOutcome, type OrderOutcome, type SubmittedOrder } from './orderClient';
+export { attemptKeyPrefix, demoOrdersKey, orderOutcome, type OrderOutcome } from './orderClient';
 
 /** Placing an order and reading the history take a signed-in account. */
 export const ordersNeedAccount: boolean = true;

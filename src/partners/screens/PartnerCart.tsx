@@ -104,8 +104,7 @@ export function PartnerCart() {
   };
 
   const send = (form: CheckoutForm) => {
-    const { contactName, contact, city, delivery, comment } = form;
-    const request = orderRequest({ contactName, contact, city, delivery, comment }, checkoutGroups, quantityOf);
+    const request = orderRequest(form, checkoutGroups, quantityOf);
     if (request) void checkout.placeOrder(request, false);
   };
 

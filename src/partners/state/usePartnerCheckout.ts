@@ -2,11 +2,10 @@ import { useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import type { AppSession } from '@/account/model/session';
-import { finishPartnerOrder, orderOutcome, ordersNeedAccount, quoteDelivery, submitPartnerOrder, type OrderOutcome } from '@/partners/api/partnerOrders';
+import { finishPartnerOrder, orderOutcome, ordersNeedAccount, submitPartnerOrder, type OrderOutcome } from '@/partners/api/partnerOrders';
+import { handOverQuote } from '@/partners/api/quoteHandOver';
 import type { CustomerOrder, PartnerOrderRequest } from '@/partners/model/orders';
-import { quoteLink } from '@/partners/model/suppliers';
 import { removeSubmittedCartLines } from '@/partners/state/partnerCart';
-import { urlOpener } from '@/platform/url';
 import { useSingleFlight } from '@/shell/state/useSingleFlight';
 
 /** The last quote of a mail group: handed to the mail app, failed to open there, or only shown. */
@@ -67,13 +66,7 @@ export function usePartnerCheckout({ session, onPlaced, onChanged, onSignedOut }
   const sendQuote = async ({ key, email, subject, text }: Quote) => {
     await handOver.run(async () => {
       Keyboard.dismiss();
-      if (quoteDelivery === 'shown') return setQuote({ key, kind: 'shown', text });
-      try {
-        await urlOpener.openUrl(quoteLink(email, subject, text));
-        setQuote({ key, kind: 'opened', text });
-      } catch {
-        setQuote({ key, kind: 'failed', text });
-      }
+      setQuote({ key, kind: await handOverQuote(email, subject, text), text });
     });
   };
 

@@ -5,12 +5,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { gardenCopy } from '@/garden/copy';
 import type { Mode } from '@/garden/model/vocabulary';
 import { useGarden } from '@/garden/state/GardenProvider';
-import { fetchPartnerOffers, PartnerCartButton, PartnerOfferLink, PartnerOrderActions, partnerOrderCopy, quoteDelivery, savedPartnerOffers } from '@/partners';
+import { fetchPartnerOffers, PartnerCartButton, PartnerOfferLink, PartnerOrderActions, partnerOrderCopy, handOverQuote, savedPartnerOffers } from '@/partners';
 import { orderableOffer, type PartnerOffer } from '@/partners/model/offers';
-import { findSuppliers, listText, quoteLink, type SupplierMatch } from '@/partners/model/suppliers';
+import { findSuppliers, listText, type SupplierMatch } from '@/partners/model/suppliers';
 import { timers } from '@/platform/lifecycle';
 import { sharing } from '@/platform/sharing';
-import { urlOpener } from '@/platform/url';
 import { textParam } from '@/shell/routeParams';
 import { mobileOrigin } from '@/shell/settings';
 import { Button } from '@/shell/kit/Button';
@@ -183,17 +182,10 @@ function SupplyList({ rows, crop, mode, heading, cropTitle }: { rows: SupplyRow[
     if (supplier.email === undefined) return;
     const covered = chosen.filter((row) => row.code !== undefined && supplier.items.has(row.code));
     const body = [copy.quoteGreeting, textOf(covered), copy.quoteFooter].join('\n\n');
-    if (quoteDelivery === 'shown') {
-      setCopyText(body);
-      setStatus(partnerOrderCopy[language].demoReady);
-      return;
-    }
-    try {
-      await urlOpener.openUrl(quoteLink(supplier.email, copy.subject(cropTitle), body));
-    } catch {
-      setCopyText(body);
-      setStatus(copy.mailFailed);
-    }
+    const delivery = await handOverQuote(supplier.email, copy.subject(cropTitle), body);
+    if (delivery === 'opened') return;
+    setCopyText(body);
+    setStatus(delivery === 'shown' ? partnerOrderCopy[language].demoReady : copy.mailFailed);
   };
 
   const group = (title: string, list: SupplyRow[], id: string) =>
