@@ -2,7 +2,7 @@ import type { Garden } from '@/garden/model/types';
 import { removeUnnamedPhotos } from '@/garden/photos';
 
 /** The photo of the journal entry `entryId` in `garden`, as a list of none or one. */
-export function entryPhotoIds(garden: Garden, entryId: string | undefined): string[] {
+function entryPhotoIds(garden: Garden, entryId: string | undefined): string[] {
   const photoId = entryId === undefined ? undefined : garden.entries.find((entry) => entry.id === entryId)?.photoId;
   return photoId === undefined ? [] : [photoId];
 }

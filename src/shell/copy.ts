@@ -13,8 +13,8 @@ export const settingsCopy = Object.freeze({
   en: { demo: 'Demo', version: 'Version', account: 'Account', privacy: 'Privacy policy', failure: 'Could not finish. Try again.' },
 } satisfies Record<Language, Record<string, string>>);
 
-// The names under which the tab bar and the settings rows open the features' screens; each
-// feature's own table takes the same text from here.
+// The names under which the tab bar and the settings rows open the features' screens; where a
+// feature's own table shows the same name, it takes it from here.
 export const featureCopy = Object.freeze({
   ru: {
     stock: 'Склад',

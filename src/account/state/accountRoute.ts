@@ -5,19 +5,19 @@ import { useFormClose } from '@/shell/kit/useFormClose';
 
 /** Tabs whose stacks do not hold the account screen: it opens in the academy tab for them. */
 const returnTabs = ['plants', 'journal', 'stock'] as const;
-export type ReturnTab = (typeof returnTabs)[number];
+type ReturnTab = (typeof returnTabs)[number];
 
 /**
  * Where the account opens from the tab group that is showing: in that tab's own stack when it holds
  * the account, so back simply returns; otherwise in the academy tab, told which tab to return to.
  */
-export function accountHref(group: string | undefined): Href {
+function accountHref(group: string | undefined): Href {
   if (group === '(home)' || group === '(academy)') return `/(tabs)/${group}/account`;
   const returnTab = returnTabs.find((tab) => group === `(${tab})`);
   return returnTab ? { pathname: '/(tabs)/(academy)/account', params: { returnTab } } : '/(tabs)/(academy)/account';
 }
 
-export function returnTabOf(param: string | string[] | undefined): ReturnTab | undefined {
+function returnTabOf(param: string | string[] | undefined): ReturnTab | undefined {
   return returnTabs.find((tab) => tab === param);
 }
 

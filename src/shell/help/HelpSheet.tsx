@@ -10,12 +10,12 @@ import { color, type GlyphName } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 
-import { fertigationGuides } from './guides';
+import { fertigationGuides, type GuideTopic } from './guides';
 import { newsCopy } from './news';
 import { ReleaseHistory } from './ReleaseHistory';
 import { helpSheetCopy, helpTitles, helpTopics } from './topics';
 
-export type GuideTopic = 'solution' | 'units';
+export type { GuideTopic } from './guides';
 
 function Row({ id, title, expanded, onPress }: { id: string; title: string; expanded: boolean; onPress: () => void }) {
   return (

@@ -9,7 +9,7 @@ type NestedParams = { screen?: unknown; initial?: boolean };
  * back could never lead to the tab's own screen. Marked as not initial, the stack starts at its
  * anchor and opens the screen above it, as a deep link does. Tabs already shown are left alone.
  */
-export function enteredAtAnchor<Action extends NavigationAction>(state: TabState, action: Action): Action {
+function enteredAtAnchor<Action extends NavigationAction>(state: TabState, action: Action): Action {
   if (action.type !== 'NAVIGATE' && action.type !== 'JUMP_TO') return action;
   const payload = action.payload as { name?: unknown; params?: NestedParams } | undefined;
   const params = payload?.params;
