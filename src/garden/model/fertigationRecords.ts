@@ -1,5 +1,6 @@
 // The calculator's part of the garden document (saved water analyses, tank setups, recipes and
 // remembered product labels) and the solution a drip-feeding work carries, with their readers.
+import { isMap } from '@/garden/model/checks';
 import {
   type Concentration,
   type Conductivity,
@@ -130,13 +131,9 @@ export function isShortText(value: unknown): value is string {
 
 type Fields = Readonly<Record<string, unknown>>;
 
-function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A value that should be a record but is not one reads as an empty record. */
 function fields(value: unknown): Fields {
-  return isRecord(value) ? value : {};
+  return isMap(value) ? value : {};
 }
 
 /** An own field; inherited names such as "constructor" never count as present. */
@@ -171,7 +168,7 @@ export function validAnalysis(analysis: LabelAnalysis): boolean {
   for (const key of soluteKeys) {
     const entry = analysis[key];
     if (entry === undefined) continue;
-    if (!isRecord(entry) || !validNumber(entry.percent, 0, 100)) return false;
+    if (!isMap(entry) || !validNumber(entry.percent, 0, 100)) return false;
     if (entry.oxide === true && !solutes[key].oxide) return false;
   }
   const share = fractions(analysis);
@@ -189,7 +186,7 @@ export function validAnalysis(analysis: LabelAnalysis): boolean {
 }
 
 function readConcentration(key: SoluteKey, value: unknown): Concentration | undefined {
-  if (!isRecord(value)) return undefined;
+  if (!isMap(value)) return undefined;
   const { amount, unit, asIon } = value;
   if (!validNumber(amount) || !isConcentrationUnit(unit)) return undefined;
   if (asIon === true && !solutes[key].ion) return undefined;
@@ -219,7 +216,7 @@ export function readWater(value: unknown): WaterAnalysis | undefined {
 }
 
 export function validTank(tank: unknown): tank is Tank {
-  return isRecord(tank) && validNumber(tank.capacityL, 0.001) && validNumber(tank.dilution, 1, 1_000_000);
+  return isMap(tank) && validNumber(tank.capacityL, 0.001) && validNumber(tank.dilution, 1, 1_000_000);
 }
 
 export function readTanks(value: unknown): TankSetup | undefined {
@@ -240,7 +237,7 @@ function readLabel(value: unknown): LabelAnalysis | undefined {
   for (const key of soluteKeys) {
     const entry = own(stored, key);
     if (entry === undefined) continue;
-    if (!isRecord(entry)) return undefined;
+    if (!isMap(entry)) return undefined;
     const { percent, oxide } = entry;
     if (!validNumber(percent, 0, 100)) return undefined;
     if (oxide === true && !solutes[key].oxide) return undefined;
@@ -401,14 +398,14 @@ export function solutionAmountsProblem(input: SolutionInput, amounts: readonly n
  * given, the tests above are all that can stop the calculation.
  */
 export function readSolution(value: unknown): SavedSolution | undefined {
-  if (!isRecord(value)) return undefined;
+  if (!isMap(value)) return undefined;
   const name = own(value, 'name');
   const applied = own(value, 'applied');
   if (own(value, 'version') !== 1 || !isShortText(name)) return undefined;
   if (!Array.isArray(applied) || !applied.every((amount) => validNumber(amount))) return undefined;
 
   const storedInput = own(value, 'input');
-  const stored = isRecord(storedInput) ? storedInput : {};
+  const stored = isMap(storedInput) ? storedInput : {};
   const workingL = own(stored, 'workingL');
   const water = readWater(own(stored, 'water'));
   const tanks = readTanks(own(stored, 'tanks'));

@@ -1,5 +1,6 @@
 // The weather records the garden document holds: a site per growing mode and the treatment of a
 // planned work, with their readers.
+import { isMap } from '@/garden/model/checks';
 
 export const treatments = Object.freeze(['protection', 'herbicide', 'foliar', 'root', 'drip'] as const);
 export type TreatmentType = (typeof treatments)[number];
@@ -38,16 +39,12 @@ export interface Treatment {
 const siteNameLimit = 80;
 const productLimit = 160;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function numberWithin(value: unknown, min: number, max: number): value is number {
+export function numberWithin(value: unknown, min: number, max: number): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value >= min && value <= max;
 }
 
 export function readWeatherSite(value: unknown): WeatherSite | undefined {
-  if (!isRecord(value)) return undefined;
+  if (!isMap(value)) return undefined;
   const { name, latitude, longitude } = value;
   if (typeof name !== 'string' || name.trim() === '' || name.length > siteNameLimit) return undefined;
   if (!numberWithin(latitude, -90, 90) || !numberWithin(longitude, -180, 180)) return undefined;
@@ -56,7 +53,7 @@ export function readWeatherSite(value: unknown): WeatherSite | undefined {
 
 /** All or nothing: one bad field drops the whole treatment, nothing is repaired. */
 export function readTreatment(value: unknown): Treatment | undefined {
-  if (!isRecord(value)) return undefined;
+  if (!isMap(value)) return undefined;
   const { type, product, time, minTemperature, maxTemperature, maxWind, dryHours } = value;
   if (typeof type !== 'string' || !(treatments as readonly string[]).includes(type)) return undefined;
   const treatment: Treatment = { type: type as TreatmentType };

@@ -2,9 +2,11 @@
 //
 // Forecast times are wall-clock texts of the site ("YYYY-MM-DDTHH:MM"). They are added and
 // compared as if they were UTC, so neither the phone's zone nor a clock change moves them.
+import { isMap } from '@/garden/model/checks';
 import { validDay, type DayKey } from '@/garden/model/days';
 import { places, type Place } from '@/garden/model/vocabulary';
 import {
+  numberWithin,
   readTreatment,
   readWeatherSite,
   treatments,
@@ -32,14 +34,6 @@ export function isOutdoors(place: Place): boolean {
 }
 
 export { supportsWeather } from '@/garden/model/weatherModes';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function numberWithin(value: unknown, min: number, max: number): value is number {
-  return typeof value === 'number' && Number.isFinite(value) && value >= min && value <= max;
-}
 
 /**
  * The cache key and request coordinates of a site: one decimal each, a tie going away from zero,
@@ -113,10 +107,10 @@ function speedUnit(value: unknown): SpeedUnit {
 
 /** Reads the service's hourly forecast (Open-Meteo's field layout); fails with a fixed message. */
 export function readForecast(document: unknown): Forecast {
-  if (!isRecord(document) || !isRecord(document.hourly)) throw new Error('Invalid weather data');
+  if (!isMap(document) || !isMap(document.hourly)) throw new Error('Invalid weather data');
   const { timezone, hourly } = document;
   if (typeof timezone !== 'string' || timezone === '') throw new Error('Invalid weather data');
-  const units = isRecord(document.hourly_units) ? document.hourly_units : undefined;
+  const units = isMap(document.hourly_units) ? document.hourly_units : undefined;
   const windUnit = units ? speedUnit(units.wind_speed_10m) : 'm/s';
   const gustUnit = units ? speedUnit(units.wind_gusts_10m) : 'm/s';
   const series = hourlySeries.map((name) => hourly[name]);
