@@ -100,7 +100,6 @@ function valueAt(value: unknown, path: (string | number)[]): unknown {
   return path.reduce<unknown>((inner, key) => (typeof inner === 'object' && inner !== null ? (inner as Record<string, unknown>)[key] : undefined), value);
 }
 
-/** A pure updater: it builds new objects along what it changes and leaves its argument alone. */
 const uncopyable = Symbol('uncopyable');
 
 function copied(value: unknown): unknown {
@@ -111,6 +110,7 @@ function copied(value: unknown): unknown {
   }
 }
 
+/** A pure updater: it builds new objects along what it changes and leaves its argument alone. */
 export function updater(change: Step): (garden: Garden) => Garden {
   return (garden) => {
     const next = { ...garden } as Record<string, unknown>;
@@ -147,8 +147,9 @@ export function updater(change: Step): (garden: Garden) => Garden {
       case 'insert': {
         // Copies of the records from the place on: new objects, with the ids they copy.
         const place = change.at % (records.length + 1);
-        const copies = Array.from({ length: change.count }, (_, k) => structuredClone(records[(place + k) % Math.max(records.length, 1)]));
-        records.splice(place, 0, ...copies.filter((copy) => copy !== undefined));
+        const copies = Array.from({ length: change.count }, (_, k) => copied(records[(place + k) % Math.max(records.length, 1)]));
+        // A record that holds a function (an earlier copy step's extra field) cannot be copied.
+        records.splice(place, 0, ...copies.filter((copy) => copy !== undefined && copy !== uncopyable));
         break;
       }
       case 'cut':
