@@ -6,8 +6,9 @@
 self.addEventListener('message', (event) => {
   const asker = event.source;
   if (!asker || !event.data || event.data.type !== 'SKIP_WAITING_IF_ALONE') return;
-  // The page this one replaced on a reload may still count as a window for a moment: look again
-  // a few times before leaving the new export waiting.
+  // The page this one replaced on a reload may still count as a window for a moment, and on a busy
+  // machine for several seconds: look again a few times (about 16 s in all) before leaving the new
+  // export waiting.
   const alone = () =>
     self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => windows.every((client) => client.id === asker.id));
   const look = (delays) =>
@@ -16,7 +17,7 @@ self.addEventListener('message', (event) => {
       if (delays.length === 0) return undefined;
       return new Promise((resolve) => setTimeout(resolve, delays[0])).then(() => look(delays.slice(1)));
     });
-  event.waitUntil(look([250, 500, 1000, 2000]));
+  event.waitUntil(look([250, 500, 1000, 2000, 4000, 8000]));
 });
 
 // Requests to other origins (the service, the forecast) go straight to the network: the worker has
