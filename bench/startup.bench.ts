@@ -68,7 +68,7 @@ main(async () => {
         { of: '10-year farm stored by hand', to: 'empty garden' },
       ],
       warmup: 1,
-      repetitions: 5,
+      repetitions: 9,
       minRepetitionMs: 0,
     });
     console.log(splitLine('empty garden', emptyStarts));

@@ -45,7 +45,7 @@ main(async () => {
       ],
       ratios: [{ of: '10-year farm', to: 'empty garden', target: 2 }],
       warmup: 1,
-      repetitions: 5,
+      repetitions: 9,
       minRepetitionMs: 0,
     });
 
