@@ -298,6 +298,13 @@ describe('moves', () => {
     expect(works(completed, noPlan, today, day(8)).map((w) => w.id)).toEqual([`inspection/p/${day(4)}`, `inspection/p/${day(8)}`]);
   });
 
+  test('a moved inspection that is already done neither shows nor holds the series to its day', () => {
+    const moved = workMove('m', { taskId: `inspection/p/${day(-2)}`, plantId: 'p', from: day(-2), to: day(3), anchor: day(-2) });
+    // Ticked off long before the day it was moved from, so the series runs from today.
+    const g = garden({ plants: [p], workMoves: [moved], entries: [inspection('i', 'p', day(-20), `inspection/p/${day(-2)}`)] });
+    expect(works(g, noPlan, today, day(8)).map((w) => w.id)).toEqual([`inspection/p/${today}`, `inspection/p/${day(4)}`, `inspection/p/${day(8)}`]);
+  });
+
   test.each([
     ['its planned work is gone', [], 'manual/w'],
     ['its planned work belongs to another planting', [plannedWork('w', 'q', day(-1))], 'manual/w'],
