@@ -4,6 +4,7 @@ import { demoBuild } from '@/garden/model/build';
 import { readGardenValue, rereadRecords, type RecordPositions } from '@/garden/model/decodeGarden';
 import { KnownRecords, type SavedText } from '@/garden/model/encodeGarden';
 import { emptyGarden, freezeGarden } from '@/garden/model/garden';
+import { gardenStamp, stampPrefixFor, unreadUnder } from '@/garden/model/gardenStamps';
 import { localKey } from '@/garden/model/ids';
 import type { Garden } from '@/garden/model/types';
 import { appInfo } from '@/platform/appInfo';
@@ -44,32 +45,22 @@ function mark(name: string): void {
   globalThis.performance?.mark?.(name);
 }
 
-// A stamp tells that this build's save wrote the text after checking every record, and which of its
-// records the reader would rebuild (in another field order, or without a part it drops); all else
-// stands as the reader gives it. Another build of the app may read otherwise, so its stamps never
-// match; the demo build, whose texts its demo read writes too, stamps nothing and takes no stamp.
+// A stamp tells that this build's save wrote the text after checking every record. Another build
+// of the app may read otherwise, so its stamps never match; the demo build, whose texts its demo
+// read writes too, stamps nothing and takes no stamp.
 function stampPrefix(): string | undefined {
-  return demoBuild || appInfo.build === null ? undefined : `garden v3; ${appInfo.build}`;
+  return demoBuild || appInfo.build === null ? undefined : stampPrefixFor(appInfo.build);
 }
 
 function stampOf(unread: RecordPositions): string | undefined {
   const prefix = stampPrefix();
-  if (prefix === undefined) return undefined;
-  return Object.keys(unread).length === 0 ? prefix : `${prefix}\n${JSON.stringify(unread)}`;
+  return prefix === undefined ? undefined : gardenStamp(prefix, unread);
 }
 
 /** The records to read of a text under this build's stamp; null for any other text. */
 function unreadOf(stamp: string | undefined): RecordPositions | null {
   const prefix = stampPrefix();
-  if (prefix === undefined || stamp === undefined) return null;
-  if (stamp === prefix) return {};
-  if (!stamp.startsWith(`${prefix}\n`)) return null;
-  try {
-    const unread: unknown = JSON.parse(stamp.slice(prefix.length + 1));
-    return typeof unread === 'object' && unread !== null && !Array.isArray(unread) ? (unread as RecordPositions) : null;
-  } catch {
-    return null;
-  }
+  return prefix === undefined ? null : unreadUnder(prefix, stamp);
 }
 
 /**
