@@ -225,15 +225,6 @@ function plannedWorks(work: PlannedWork, planting: Planting, span: SeasonSpan | 
   }
 }
 
-// The journal keeps a done task id for every work ever ticked off; a computation asks about a few
-// works. Hashing the few and looking the many up spares building a set of the whole journal's.
-function doneAmong(doneTasks: readonly string[], asked: ReadonlySet<string>): Set<string> {
-  const found = new Set<string>();
-  if (asked.size === 0) return found;
-  for (const task of doneTasks) if (asked.has(task)) found.add(task);
-  return found;
-}
-
 /**
  * The works of the given plantings for the days from..through, ordered by date. A period that
  * begins today or earlier also lists overdue works that are not done, under their own dates.
@@ -264,7 +255,7 @@ export function workOccurrences(
   // One pass over the journal, which dominates the cost on a large garden: the done ids, the
   // last inspection of every planting (as lastInspections gives it) and the phase marks of the
   // plantings that follow rules.
-  const doneTasks: string[] = [];
+  const done = new Set<string>();
   const inspected = new Map<string, DayKey>();
   const phaseEntries = new Map<string, JournalEntry[]>();
   for (const [id, plan] of plans) {
@@ -272,7 +263,7 @@ export function workOccurrences(
   }
   for (const entry of garden.entries) {
     const task = entry.plannedTaskId;
-    if (task !== undefined) doneTasks.push(task);
+    if (task !== undefined) done.add(task);
     if (entry.kind === 'inspection') {
       const day = entry.occurredOn;
       const last = inspected.get(entry.plantId);
@@ -291,12 +282,11 @@ export function workOccurrences(
   const claimed = new Set<string>();
   const anchors = new Map<string, DayKey>();
   const seenMoves = new Set<string>();
-  const movedDone = doneAmong(doneTasks, new Set(garden.workMoves.map((move) => move.taskId)));
   for (const move of garden.workMoves) {
     const first = !seenMoves.has(move.taskId);
     seenMoves.add(move.taskId);
     const planting = taking.get(move.plantId);
-    if (planting === undefined || !first || movedDone.has(move.taskId)) continue;
+    if (planting === undefined || !first || done.has(move.taskId)) continue;
     if (move.source !== 'manual' && isFallow(planting)) continue;
     const candidate = move.planId === undefined ? undefined : planned.get(move.planId);
     const item = candidate?.plantId === planting.id ? candidate : undefined;
@@ -343,7 +333,6 @@ export function workOccurrences(
   }
 
   const showsOverdue = from <= today;
-  const done = doneAmong(doneTasks, new Set(listed.map((work) => work.id)));
   const kept = listed.filter(
     (work) =>
       work.date <= through &&
