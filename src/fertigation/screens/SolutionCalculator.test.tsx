@@ -1,33 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Slot } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { emptyGarden } from '@/garden/model/garden';
-import { GardenProvider } from '@/garden/state/GardenProvider';
 import { memoryStorage } from '@/platform/storage.memory';
-import { LanguageProvider } from '@/shell/language/LanguageProvider';
-import { LibraryProvider } from '@/work';
+import { openRoute, storedGarden } from '@/testing/openRoute';
 
 import { FarmTools } from './FarmTools';
 import { FertigationUnits } from './FertigationUnits';
 import { NutrientSolution } from './NutrientSolution';
 import { problemPanel, SolutionCalculator } from './SolutionCalculator';
 import type { SavedSolution } from '@/fertigation/model/solution';
-
-const key = 'vel-marinta:garden:v1';
-
-function Providers() {
-  return (
-    <LibraryProvider>
-      <LanguageProvider>
-        <GardenProvider>
-          <Slot />
-        </GardenProvider>
-      </LanguageProvider>
-    </LibraryProvider>
-  );
-}
 
 const farm = {
   ...emptyGarden,
@@ -41,23 +23,19 @@ const farm = {
 };
 
 function open(garden: object, url = '/nutrient-solution') {
-  memoryStorage.seed({ [key]: JSON.stringify(garden), 'vel-marinta:language': 'en' });
-  renderRouter(
+  openRoute(
+    garden,
     {
-      _layout: Providers,
-      index: () => <Text>Today screen</Text>,
       settings: () => <Text>Settings screen</Text>,
       'farm-tools': FarmTools,
       'nutrient-solution': NutrientSolution,
       'fertigation-units': FertigationUnits,
     },
-    { initialUrl: url },
+    url,
   );
 }
 
-function stored() {
-  return JSON.parse(memoryStorage.values().get(key) as string);
-}
+const stored = storedGarden;
 
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
@@ -198,7 +176,7 @@ describe('calculator editor', () => {
     expect(screen.queryByTestId('solution.recipe-message')).toBeNull();
     await act(async () => press('solution.save-recipe'));
     expect(screen.getByTestId('solution.recipe-message')).toHaveTextContent('Recipe saved');
-    const { fertigation } = stored();
+    const fertigation = stored().fertigation!;
     expect(fertigation.recipes).toHaveLength(1);
     expect(fertigation.recipes[0]).toMatchObject({ name: 'Mg feed', value: { mode: 'auto', targets: { magnesium: 24.65 }, doses: [{ name: 'Magnesium sulfate', amount: 0 }] } });
     expect(fertigation.tanks).toEqual([]);
@@ -334,7 +312,7 @@ describe('saving profiles', () => {
     expect(screen.getByTestId('solution.save-tanks.name').props.value).toBe('Greenhouse');
     await act(async () => press('solution.save-tanks.save'));
     expect(screen.getByTestId('solution.save-tanks.message')).toHaveTextContent('Saved');
-    expect(stored().fertigation.tanks).toMatchObject([{ name: 'Greenhouse', value: { A: { capacityL: 10, dilution: 100 } } }]);
+    expect(stored().fertigation?.tanks).toMatchObject([{ name: 'Greenhouse', value: { A: { capacityL: 10, dilution: 100 } } }]);
 
     press('solution.tank.B.add');
     type('solution.tank.A.capacity', '');
@@ -353,7 +331,7 @@ describe('saving profiles', () => {
     press('solution.save-water');
     type('solution.save-water.name', 'Osmosis');
     await act(async () => press('solution.save-water.save'));
-    expect(stored().fertigation.water).toMatchObject([{ name: 'Osmosis', value: { mode: 'zero', composition: {} } }]);
+    expect(stored().fertigation?.water).toMatchObject([{ name: 'Osmosis', value: { mode: 'zero', composition: {} } }]);
   });
 });
 
@@ -377,13 +355,11 @@ describe('opened from a drip-feeding work', () => {
 
   function openWith(props: Partial<React.ComponentProps<typeof SolutionCalculator>>, language = 'en') {
     const onAttach = jest.fn();
-    memoryStorage.seed({ [key]: JSON.stringify(farm), 'vel-marinta:language': language });
-    renderRouter(
-      {
-        _layout: Providers,
-        index: () => <SolutionCalculator onClose={() => undefined} onAttach={onAttach} subtitle="Strawberry · Elsanta · Tunnel 2" {...props} />,
-      },
-      { initialUrl: '/' },
+    openRoute(
+      farm,
+      { index: () => <SolutionCalculator onClose={() => undefined} onAttach={onAttach} subtitle="Strawberry · Elsanta · Tunnel 2" {...props} /> },
+      '/',
+      language,
     );
     return onAttach;
   }
@@ -429,14 +405,13 @@ describe('opened from a drip-feeding work', () => {
   });
 
   test('outside farm mode it shows nothing', async () => {
-    memoryStorage.seed({ [key]: JSON.stringify({ ...farm, activeMode: 'dacha' }), 'vel-marinta:language': 'en' });
     const Screen = () => (
       <>
         <Text>Garden open</Text>
         <SolutionCalculator onClose={() => undefined} />
       </>
     );
-    renderRouter({ _layout: Providers, index: Screen }, { initialUrl: '/' });
+    openRoute({ ...farm, activeMode: 'dacha' }, { index: Screen }, '/');
     await screen.findByText('Garden open');
     expect(screen.queryByTestId('solution.editor')).toBeNull();
     expect(screen.queryByTestId('solution.results')).toBeNull();

@@ -1,47 +1,26 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Slot } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { forecastDocument } from '../../../e2e/fake/service';
 import { emptyGarden } from '@/garden/model/garden';
-import { GardenProvider } from '@/garden/state/GardenProvider';
 import { memoryHttp } from '@/platform/http.memory';
 import { timers } from '@/platform/lifecycle.memory';
 import { memoryLocation } from '@/platform/location.memory';
 import { memoryStorage } from '@/platform/storage.memory';
-import { LanguageProvider } from '@/shell/language/LanguageProvider';
 import { clearForecastCache, forecastUrl } from '@/weather/api/forecast';
-import { LibraryProvider } from '@/work';
+import { openRoute, storedGarden } from '@/testing/openRoute';
 
 import { WeatherSettings } from './WeatherSettings';
 
-const key = 'vel-marinta:garden:v1';
 const tula = { name: 'Тула', latitude: 54.19, longitude: 37.62 };
 const krasnodar = { name: 'Краснодар', latitude: 45.04, longitude: 38.98 };
 
-function Providers() {
-  return (
-    <LibraryProvider>
-      <LanguageProvider>
-        <GardenProvider>
-          <Slot />
-        </GardenProvider>
-      </LanguageProvider>
-    </LibraryProvider>
-  );
-}
-
 async function open(garden: object, url = '/weather-settings', language = 'en') {
-  memoryStorage.seed({ [key]: JSON.stringify(garden), 'vel-marinta:language': language });
-  renderRouter(
-    { _layout: Providers, settings: () => <Text>Settings screen</Text>, 'weather-settings': WeatherSettings },
-    { initialUrl: url },
-  );
+  openRoute(garden, { settings: () => <Text>Settings screen</Text>, 'weather-settings': WeatherSettings }, url, language);
   await act(async () => undefined);
 }
 
-const stored = () => JSON.parse(memoryStorage.values().get(key) as string);
+const stored = storedGarden;
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(`weather-settings.${id}`), text);
 const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(`weather-settings.${id}`)));
 const value = (id: string) => screen.getByTestId(`weather-settings.${id}`).props.value as string;

@@ -2,22 +2,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { emptyGarden } from '@/garden/model/garden';
-import type { Garden, Planting, StockItem } from '@/garden/model/types';
+import type { Garden, StockItem } from '@/garden/model/types';
 import { memoryStorage } from '@/platform/storage.memory';
 import { openRoute, storedGarden } from '@/testing/openRoute';
+import { planting } from '@/work/model/__fixtures__/works';
 import { PlannedWorkForm } from '@/work/screens/plannedWork/PlannedWorkForm';
 
-const planting = (id: string, fields: Partial<Planting> = {}): Planting => ({
-  id,
-  crop: 'strawberry',
-  mode: 'dacha',
-  place: 'bed',
-  placeLabel: '',
-  label: '',
-  variety: '',
-  createdAt: '2024-04-01T08:00:00.000Z',
-  ...fields,
-});
 const topaz: StockItem = { id: 'm8k2-topaz1', mode: 'dacha', name: 'Topaz', kind: 'product', unit: 'ml', quantity: 50 };
 
 async function open(document: Garden) {
