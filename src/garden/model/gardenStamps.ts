@@ -1,3 +1,4 @@
+import { isMap } from '@/garden/model/checks';
 import type { RecordPositions } from '@/garden/model/decodeGarden';
 
 // A save's stamp names the document's format and the build that wrote it (the prefix), and then the
@@ -21,7 +22,7 @@ export function unreadUnder(prefix: string, stamp: string | undefined): RecordPo
   if (!stamp.startsWith(`${prefix}\n`)) return null;
   try {
     const unread: unknown = JSON.parse(stamp.slice(prefix.length + 1));
-    return typeof unread === 'object' && unread !== null && !Array.isArray(unread) ? (unread as RecordPositions) : null;
+    return isMap(unread) ? (unread as RecordPositions) : null;
   } catch {
     return null;
   }
