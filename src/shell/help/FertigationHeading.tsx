@@ -6,7 +6,8 @@ import { Heading } from '@/shell/kit/Heading';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 
-import { HelpSheet, type GuideTopic } from './HelpSheet';
+import type { GuideTopic } from './guides';
+import { HelpSheet } from './HelpSheet';
 import { helpTitles } from './topics';
 
 /** A calculator heading with a help button that opens the topic's guide. */

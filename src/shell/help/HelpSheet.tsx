@@ -15,8 +15,6 @@ import { newsCopy } from './news';
 import { ReleaseHistory } from './ReleaseHistory';
 import { helpSheetCopy, helpTitles, helpTopics } from './topics';
 
-export type { GuideTopic } from './guides';
-
 function Row({ id, title, expanded, onPress }: { id: string; title: string; expanded: boolean; onPress: () => void }) {
   return (
     <Pressable
