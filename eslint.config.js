@@ -3,16 +3,37 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // Device libraries are reached only through src/platform.
 const deviceLibraries = [
-  '@react-native-async-storage/async-storage', 'expo-secure-store', 'expo-file-system', 'expo-crypto', 'expo-localization',
-  'expo-location', 'expo-image-picker', 'expo-image-manipulator', 'expo-sharing', 'expo-application', 'expo-constants',
-  '@react-native-community/datetimepicker', 'expo-linking', 'expo-intent-launcher', 'expo-asset',
+  '@react-native-async-storage/async-storage',
+  'expo-secure-store',
+  'expo-file-system',
+  'expo-crypto',
+  'expo-localization',
+  'expo-location',
+  'expo-image-picker',
+  'expo-image-manipulator',
+  'expo-sharing',
+  'expo-application',
+  'expo-constants',
+  '@react-native-community/datetimepicker',
+  'expo-linking',
+  'expo-intent-launcher',
+  'expo-asset',
 ].map((name) => ({ name, message: 'Device libraries are reached through src/platform.' }));
 
 // Models are pure functions over plain records: no UI, no device, no I/O.
 const modelPatterns = [
-  { group: ['react', 'react/*', 'react-native', 'react-native/*', 'react-native-*', 'react-dom', 'react-dom/*'], message: 'Model code stays free of React and React Native.' },
-  { group: ['expo', 'expo/*', 'expo-*', '@expo/*', '@react-native-*/*', '@react-native/*'], message: 'Model code stays free of Expo and device libraries.' },
-  { group: ['@/platform', '@/platform/*', '**/platform', '**/platform/*'], message: 'Model code does no I/O: pass what it needs as arguments.' },
+  {
+    group: ['react', 'react/*', 'react-native', 'react-native/*', 'react-native-*', 'react-dom', 'react-dom/*'],
+    message: 'Model code stays free of React and React Native.',
+  },
+  {
+    group: ['expo', 'expo/*', 'expo-*', '@expo/*', '@react-native-*/*', '@react-native/*'],
+    message: 'Model code stays free of Expo and device libraries.',
+  },
+  {
+    group: ['@/platform', '@/platform/*', '**/platform', '**/platform/*'],
+    message: 'Model code does no I/O: pass what it needs as arguments.',
+  },
 ];
 
 // The layers stand platform < garden < shell, each importing only those under it; the features stand
@@ -44,10 +65,17 @@ const climbing = {
   message: 'Reach another folder of src as `@/<folder>`, not by climbing out of this one.',
 };
 // A feature's index brings its screens along; a model takes other models only.
-const modelIndex = { regex: `^@/${either(features)}$`, message: 'Model code imports other models, not a feature\'s index.' };
+const modelIndex = {
+  regex: `^@/${either(features)}$`,
+  message: "Model code imports other models, not a feature's index.",
+};
 const harness = { regex: '^@/testing(/|$)', message: 'Only tests import the test harness.' };
 
-const testGlobs = (folder) => [`src/${folder}/**/*.test.{ts,tsx}`, `src/${folder}/**/__fixtures__/**/*.{ts,tsx}`, `src/${folder}/**/__mocks__/**/*.{ts,tsx}`];
+const testGlobs = (folder) => [
+  `src/${folder}/**/*.test.{ts,tsx}`,
+  `src/${folder}/**/__fixtures__/**/*.{ts,tsx}`,
+  `src/${folder}/**/__mocks__/**/*.{ts,tsx}`,
+];
 const modelTestGlobs = (folder) => testGlobs(`${folder}/**/model`);
 
 /** The one `no-restricted-imports` of a file: flat config keeps only the last block's options for a rule. */
@@ -84,8 +112,14 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-syntax': [
         'error',
-        { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: 'Read the time with new Date(timers.now()) from @/platform/lifecycle.' },
-        { selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']", message: 'Read the time with timers.now() from @/platform/lifecycle.' },
+        {
+          selector: "NewExpression[callee.name='Date'][arguments.length=0]",
+          message: 'Read the time with new Date(timers.now()) from @/platform/lifecycle.',
+        },
+        {
+          selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']",
+          message: 'Read the time with timers.now() from @/platform/lifecycle.',
+        },
       ],
     },
   },

@@ -13,7 +13,9 @@ const publicSettings = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()
   .map((name) => `${name}=${process.env[name]}`);
-const appConfig = createHash('sha256').update(readFileSync(join(__dirname, 'app.config.ts'))).digest('hex');
+const appConfig = createHash('sha256')
+  .update(readFileSync(join(__dirname, 'app.config.ts')))
+  .digest('hex');
 
 // The checkout's folder too: expo-router's route table is transformed with the folder's own paths,
 // so two checkouts of the project on one machine must not share transformed files.
@@ -45,11 +47,18 @@ function shippedNames() {
 }
 
 // Android names a file of the build after its folder and base name, without dots or dashes.
-const androidName = (name) => `build/shipped-data/${name}`.replace(/\.json$/, '').toLowerCase().replace(/\//g, '_').replace(/[^a-z0-9_]/g, '');
+const androidName = (name) =>
+  `build/shipped-data/${name}`
+    .replace(/\.json$/, '')
+    .toLowerCase()
+    .replace(/\//g, '_')
+    .replace(/[^a-z0-9_]/g, '');
 
 /** Writes the copies whose text changed and removes those of files that are gone; Metro sees the result. */
 function copyShippedData(names) {
-  const copies = new Map(names.map((name) => [join(dataFolder, name), join(shippedFolder, name.replace(/\.json$/, `.${shippedExtension}`))]));
+  const copies = new Map(
+    names.map((name) => [join(dataFolder, name), join(shippedFolder, name.replace(/\.json$/, `.${shippedExtension}`))]),
+  );
   const android = new Set(names.map(androidName));
   if (android.size !== names.length) throw new Error('Two shipped documents would have the same Android file name');
   for (const [source, copy] of copies) {
@@ -86,7 +95,8 @@ const sourceFolder = join(__dirname, 'src');
 const demoTwins = new Map();
 
 function demoTwin(filePath) {
-  if (!filePath.startsWith(sourceFolder) || !/\.tsx?$/.test(filePath) || /\.demo\.tsx?$/.test(filePath)) return undefined;
+  if (!filePath.startsWith(sourceFolder) || !/\.tsx?$/.test(filePath) || /\.demo\.tsx?$/.test(filePath))
+    return undefined;
   if (!demoTwins.has(filePath)) {
     const twin = filePath.replace(/\.tsx?$/, '.demo.ts');
     demoTwins.set(filePath, existsSync(twin) ? twin : undefined);

@@ -2,7 +2,16 @@
 // with the same packages: what the app's own code and the libraries it pulls in add to the least a
 // router app ships. The figure that matters is the first load, the JavaScript the browser must
 // fetch and run before the first screen shows; the rest of the export comes later or never.
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -43,7 +52,11 @@ function firstLoad(dir: string): Size {
 
 function allScripts(dir: string): Size {
   const folder = join(dir, '_expo', 'static', 'js', 'web');
-  return measure(readdirSync(folder).filter((name) => name.endsWith('.js')).map((name) => readFileSync(join(folder, name))));
+  return measure(
+    readdirSync(folder)
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => readFileSync(join(folder, name))),
+  );
 }
 
 function exportBytes(dir: string): number {
@@ -58,11 +71,24 @@ function oneRouteApp(dir: string): void {
   mkdirSync(join(dir, 'app'), { recursive: true });
   writeFileSync(
     join(dir, 'package.json'),
-    JSON.stringify({ name: 'one-route', version: '1.0.0', private: true, main: 'expo-router/entry', dependencies: own.dependencies }),
+    JSON.stringify({
+      name: 'one-route',
+      version: '1.0.0',
+      private: true,
+      main: 'expo-router/entry',
+      dependencies: own.dependencies,
+    }),
   );
   writeFileSync(
     join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'One route', slug: 'one-route', web: { output: 'single', bundler: 'metro' }, plugins: ['expo-router'] } }),
+    JSON.stringify({
+      expo: {
+        name: 'One route',
+        slug: 'one-route',
+        web: { output: 'single', bundler: 'metro' },
+        plugins: ['expo-router'],
+      },
+    }),
   );
   writeFileSync(
     join(dir, 'app', 'index.tsx'),
@@ -85,17 +111,21 @@ main(async () => {
     const app = firstLoad(appDir);
     const base = firstLoad(baseDir);
     const appScripts = allScripts(appDir);
-    printFigures('web bundle size', 'JavaScript loaded before the first screen, against a one-route Expo Router app with the same packages', [
-      { label: 'first load, raw', value: megabytes(app.raw), unit: 'MB' },
-      { label: 'first load, gzipped', value: megabytes(app.gzip), unit: 'MB' },
-      { label: 'one-route app, raw', value: megabytes(base.raw), unit: 'MB' },
-      { label: 'one-route app, gzipped', value: megabytes(base.gzip), unit: 'MB' },
-      { label: 'first load / one-route app, raw', value: app.raw / base.raw, unit: '×', target: 2.5 },
-      { label: 'first load / one-route app, gzipped', value: app.gzip / base.gzip, unit: '×', target: 2.5 },
-      { label: 'all scripts of the export, raw', value: megabytes(appScripts.raw), unit: 'MB' },
-      { label: 'all scripts of the export, gzipped', value: megabytes(appScripts.gzip), unit: 'MB' },
-      { label: 'whole export, every file', value: megabytes(exportBytes(appDir)), unit: 'MB' },
-    ]);
+    printFigures(
+      'web bundle size',
+      'JavaScript loaded before the first screen, against a one-route Expo Router app with the same packages',
+      [
+        { label: 'first load, raw', value: megabytes(app.raw), unit: 'MB' },
+        { label: 'first load, gzipped', value: megabytes(app.gzip), unit: 'MB' },
+        { label: 'one-route app, raw', value: megabytes(base.raw), unit: 'MB' },
+        { label: 'one-route app, gzipped', value: megabytes(base.gzip), unit: 'MB' },
+        { label: 'first load / one-route app, raw', value: app.raw / base.raw, unit: '×', target: 2.5 },
+        { label: 'first load / one-route app, gzipped', value: app.gzip / base.gzip, unit: '×', target: 2.5 },
+        { label: 'all scripts of the export, raw', value: megabytes(appScripts.raw), unit: 'MB' },
+        { label: 'all scripts of the export, gzipped', value: megabytes(appScripts.gzip), unit: 'MB' },
+        { label: 'whole export, every file', value: megabytes(exportBytes(appDir)), unit: 'MB' },
+      ],
+    );
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }

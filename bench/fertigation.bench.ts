@@ -3,7 +3,13 @@
 // so the coordinate-descent fit does not settle and runs its full 1000 sweeps; the precipitation check
 // then judges all 32 salts of both concentrates on complete data. The figure is that work against one
 // plain evaluation of what the 24 doses add, which is the unit of work the fit repeats.
-import { calculateSolution, contribution, isSolutionProblem, type SoluteValues, waterComposition } from '@/fertigation/model/calculate';
+import {
+  calculateSolution,
+  contribution,
+  isSolutionProblem,
+  type SoluteValues,
+  waterComposition,
+} from '@/fertigation/model/calculate';
 import { fittedAmounts } from '@/fertigation/model/fit';
 import { precipitation } from '@/fertigation/model/precipitation';
 import {
@@ -92,7 +98,9 @@ function worstCase(): SolutionInput {
     workingL: 10_000,
     water: {
       mode: 'analysis',
-      composition: Object.fromEntries(soluteKeys.map((key) => [key, { amount: 0.01 + (targets[key] ?? 0) * 0.02, unit: 'mgL' }])),
+      composition: Object.fromEntries(
+        soluteKeys.map((key) => [key, { amount: 0.01 + (targets[key] ?? 0) * 0.02, unit: 'mgL' }]),
+      ),
     },
     tanks: { A: { capacityL: 200, dilution: 100 }, B: { capacityL: 200, dilution: 100 } },
     recipe: { mode: 'auto', targets, doses },

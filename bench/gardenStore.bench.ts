@@ -41,11 +41,13 @@ main(async () => {
   if (known.encode(changed).text !== encodeGarden(changed)) throw new Error('The two checks stored different texts');
 
   const frozen = freezeMs(text, 5);
-  const parseMs = median(Array.from({ length: 5 }, () => {
-    const start = process.hrtime.bigint();
-    JSON.parse(text);
-    return Number(process.hrtime.bigint() - start) / 1e6;
-  }));
+  const parseMs = median(
+    Array.from({ length: 5 }, () => {
+      const start = process.hrtime.bigint();
+      JSON.parse(text);
+      return Number(process.hrtime.bigint() - start) / 1e6;
+    }),
+  );
 
   await runBenchmark({
     title: `garden save (${resolved.preset} ×${scale})`,

@@ -213,18 +213,73 @@ function cereal(code: string, varieties: string[], winter: boolean, observation:
   };
 }
 
-const winterObs = ['emergence', 'stand-density', 'tillering', 'winter-survival', 'spring-regrowth', 'stem-elongation', 'heading', 'grain-fill', 'grain-moisture', 'weeds', 'pests', 'disease-signs', 'lodging'];
-const springObs = ['emergence', 'stand-density', 'tillering', 'stem-elongation', 'heading', 'grain-fill', 'grain-moisture', 'weeds', 'pests', 'disease-signs', 'lodging'];
+const winterObs = [
+  'emergence',
+  'stand-density',
+  'tillering',
+  'winter-survival',
+  'spring-regrowth',
+  'stem-elongation',
+  'heading',
+  'grain-fill',
+  'grain-moisture',
+  'weeds',
+  'pests',
+  'disease-signs',
+  'lodging',
+];
+const springObs = [
+  'emergence',
+  'stand-density',
+  'tillering',
+  'stem-elongation',
+  'heading',
+  'grain-fill',
+  'grain-moisture',
+  'weeds',
+  'pests',
+  'disease-signs',
+  'lodging',
+];
 
 const profiles: Record<string, CropProfile> = {
-  wheat_winter: cereal('wheat_winter', ['Московская 56', 'Скипетр', 'Безостая 100', 'Немчиновская 57'], true, winterObs),
+  wheat_winter: cereal(
+    'wheat_winter',
+    ['Московская 56', 'Скипетр', 'Безостая 100', 'Немчиновская 57'],
+    true,
+    winterObs,
+  ),
   wheat_spring: cereal('wheat_spring', ['Иволга', 'Ленинградская 97', 'Злата'], false, springObs),
   barley_winter: cereal('barley_winter', ['Силуэт', 'Рубеж'], true, winterObs),
   barley_spring: cereal('barley_spring', ['Владимир', 'Нур', 'Explorer'], false, springObs),
   rye_winter: cereal('rye_winter', ['Валдай', 'Татьяна'], true, winterObs),
-  oats: cereal('oats', ['Яков', 'Лев', 'Буланый'], false, ['emergence', 'stand-density', 'tillering', 'stem-elongation', 'panicle-emergence', 'grain-fill', 'grain-moisture', 'weeds', 'pests', 'disease-signs', 'lodging']),
+  oats: cereal('oats', ['Яков', 'Лев', 'Буланый'], false, [
+    'emergence',
+    'stand-density',
+    'tillering',
+    'stem-elongation',
+    'panicle-emergence',
+    'grain-fill',
+    'grain-moisture',
+    'weeds',
+    'pests',
+    'disease-signs',
+    'lodging',
+  ]),
   triticale_winter: cereal('triticale_winter', ['Немчиновский 56', 'Торнадо'], true, winterObs),
-  maize_grain: cereal('maize_grain', ['Краснодарский 194 МВ', 'Машук 171', 'P8521'], false, ['emergence', 'stand-density', 'leaf-stage', 'tasseling', 'silking', 'grain-fill', 'grain-moisture', 'weeds', 'pests', 'disease-signs', 'lodging']),
+  maize_grain: cereal('maize_grain', ['Краснодарский 194 МВ', 'Машук 171', 'P8521'], false, [
+    'emergence',
+    'stand-density',
+    'leaf-stage',
+    'tasseling',
+    'silking',
+    'grain-fill',
+    'grain-moisture',
+    'weeds',
+    'pests',
+    'disease-signs',
+    'lodging',
+  ]),
   tomato: {
     code: 'tomato',
     group: 'vegetable',
@@ -251,7 +306,14 @@ const profiles: Record<string, CropProfile> = {
     varieties: ['Elsanta', 'Альбион', 'Клери', 'Honeoye', 'Мармолада'],
     work: ['remove-runners', 'mulch', 'clear-old-leaves', 'root-runners', 'water', 'feed'],
     observation: ['flowers', 'runners', 'fruit-set', 'ripe-berries', 'spots', 'wilt'],
-    signals: ['preGrowthCare', 'newGrowthSeen', 'firstFlowersSeen', 'ripeBerriesSeen', 'harvestSeasonEnded', 'seasonDormant'],
+    signals: [
+      'preGrowthCare',
+      'newGrowthSeen',
+      'firstFlowersSeen',
+      'ripeBerriesSeen',
+      'harvestSeasonEnded',
+      'seasonDormant',
+    ],
     harvest: { unit: 'kg', min: 0.25, max: 95, months: [6, 7] },
     perennial: true,
     densities: ['4 куста/м²', '30 × 60 см', '25 000 plants/ha'],
@@ -262,7 +324,15 @@ const profiles: Record<string, CropProfile> = {
     varieties: ['Polka', 'Геракл', 'Glen Ample', 'Брянское диво', 'Tulameen'],
     work: ['remove-old-canes', 'tie', 'prune', 'mulch', 'water'],
     observation: ['new-canes', 'flowers', 'ripe-berries', 'dry-branches', 'spots'],
-    signals: ['preGrowthCare', 'newGrowthSeen', 'firstFlowersSeen', 'ripeBerriesSeen', 'summerHarvestEnded', 'harvestSeasonEnded', 'seasonDormant'],
+    signals: [
+      'preGrowthCare',
+      'newGrowthSeen',
+      'firstFlowersSeen',
+      'ripeBerriesSeen',
+      'summerHarvestEnded',
+      'harvestSeasonEnded',
+      'seasonDormant',
+    ],
     harvest: { unit: 'kg', min: 0.3, max: 60, months: [7, 8, 9] },
     perennial: true,
     densities: ['0,5 м в ряду, 2,5 м между рядами', '3 200 plants/ha'],
@@ -294,7 +364,16 @@ const profiles: Record<string, CropProfile> = {
     group: 'berry',
     varieties: ['Thornfree', 'Натчез', 'Loch Ness'],
     work: ['tie-canes', 'mark-canes', 'remove-spent-canes', 'trim-tips', 'water', 'mulch', 'winter-protection'],
-    observation: ['new-canes', 'overwintered-buds', 'flowers', 'fruit-set', 'ripe-berries', 'cane-damage', 'spots', 'wilt'],
+    observation: [
+      'new-canes',
+      'overwintered-buds',
+      'flowers',
+      'fruit-set',
+      'ripe-berries',
+      'cane-damage',
+      'spots',
+      'wilt',
+    ],
     signals: ['preGrowthCare', 'newGrowthSeen', 'firstFlowersSeen', 'fruitSetSeen', 'ripeBerriesSeen', 'seasonDormant'],
     harvest: { unit: 'kg', min: 0.3, max: 35, months: [8, 9] },
     densities: ['1,5 × 3 м'],
@@ -445,32 +524,117 @@ const phaseTexts: Record<PhaseSignal, CropTitle> = {
 
 const texts = {
   inspection: {
-    ru: ['Всё в порядке', 'Вредителей не обнаружено', 'Листья здоровые, пятен нет', 'Почва влажная, полив не нужен', 'Немного тли на верхушках', 'Сорняков мало', 'Проверил капельную линию — течей нет', 'После дождя лужи в междурядьях', 'Следы мышей у края поля'],
-    en: ['All fine', 'No pests found', 'Leaves look healthy', 'Soil still moist, no watering needed', 'A few aphids on the tips', 'Checked the drip line, no leaks', 'Puddles between the rows after the rain'],
+    ru: [
+      'Всё в порядке',
+      'Вредителей не обнаружено',
+      'Листья здоровые, пятен нет',
+      'Почва влажная, полив не нужен',
+      'Немного тли на верхушках',
+      'Сорняков мало',
+      'Проверил капельную линию — течей нет',
+      'После дождя лужи в междурядьях',
+      'Следы мышей у края поля',
+    ],
+    en: [
+      'All fine',
+      'No pests found',
+      'Leaves look healthy',
+      'Soil still moist, no watering needed',
+      'A few aphids on the tips',
+      'Checked the drip line, no leaks',
+      'Puddles between the rows after the rain',
+    ],
   },
   observation: {
-    ru: ['Рост ровный по всему участку', 'Нижние листья желтеют', 'После заморозка потемнели края листьев', 'Много цветков, опылители работают', 'Появились пятна, похоже на септориоз', 'Густота всходов неравномерная', 'Плоды начали краснеть', 'После жары растения подвяли к обеду'],
-    en: ['Even growth across the plot', 'Lower leaves turning yellow', 'Leaf edges darkened after the frost', 'Lots of flowers, bees are busy', 'Spots appearing, looks like septoria', 'Uneven stand density', 'Fruit starting to colour'],
+    ru: [
+      'Рост ровный по всему участку',
+      'Нижние листья желтеют',
+      'После заморозка потемнели края листьев',
+      'Много цветков, опылители работают',
+      'Появились пятна, похоже на септориоз',
+      'Густота всходов неравномерная',
+      'Плоды начали краснеть',
+      'После жары растения подвяли к обеду',
+    ],
+    en: [
+      'Even growth across the plot',
+      'Lower leaves turning yellow',
+      'Leaf edges darkened after the frost',
+      'Lots of flowers, bees are busy',
+      'Spots appearing, looks like septoria',
+      'Uneven stand density',
+      'Fruit starting to colour',
+    ],
   },
   work: {
-    ru: ['Полив 2 часа по капельной линии', 'Подкормка по листу', 'Прополка междурядий', 'Обработка фунгицидом', 'Подвязали к шпалере', 'Внесли азот по мерзлоталой почве', 'Скосили траву в междурядьях', 'Замульчировали соломой'],
-    en: ['Drip irrigation for 2 hours', 'Foliar feed', 'Weeded between the rows', 'Fungicide spray', 'Tied to the trellis', 'Mowed between the rows', 'Mulched with straw'],
+    ru: [
+      'Полив 2 часа по капельной линии',
+      'Подкормка по листу',
+      'Прополка междурядий',
+      'Обработка фунгицидом',
+      'Подвязали к шпалере',
+      'Внесли азот по мерзлоталой почве',
+      'Скосили траву в междурядьях',
+      'Замульчировали соломой',
+    ],
+    en: [
+      'Drip irrigation for 2 hours',
+      'Foliar feed',
+      'Weeded between the rows',
+      'Fungicide spray',
+      'Tied to the trellis',
+      'Mowed between the rows',
+      'Mulched with straw',
+    ],
   },
   harvest: {
-    ru: ['Первый сбор', 'Сбор с трёх рядов', 'Уборка комбайном, влажность 14%', 'Основной сбор', 'Последний сбор сезона', 'Собрали после дождя, часть плодов треснула'],
-    en: ['First picking', 'Picked the whole row', 'Combine harvest, 14% moisture', 'Main harvest', 'Last picking of the season'],
+    ru: [
+      'Первый сбор',
+      'Сбор с трёх рядов',
+      'Уборка комбайном, влажность 14%',
+      'Основной сбор',
+      'Последний сбор сезона',
+      'Собрали после дождя, часть плодов треснула',
+    ],
+    en: [
+      'First picking',
+      'Picked the whole row',
+      'Combine harvest, 14% moisture',
+      'Main harvest',
+      'Last picking of the season',
+    ],
   },
   move: {
     ru: ['Обещают дождь', 'Сильный ветер', 'Нет свободной техники', 'Ждём поставку препарата', 'Поле не просохло'],
     en: ['Rain forecast', 'Too windy', 'Waiting for the sprayer', 'Field still too wet'],
   },
   instructions: {
-    ru: ['Расход рабочего раствора 200 л/га', 'Проверить давление в системе перед запуском', 'Работать в перчатках и респираторе'],
+    ru: [
+      'Расход рабочего раствора 200 л/га',
+      'Проверить давление в системе перед запуском',
+      'Работать в перчатках и респираторе',
+    ],
     en: ['Use 200 l/ha of spray solution', 'Check the line pressure first', 'Wear gloves and a respirator'],
   },
   plannedWork: {
-    ru: ['Подкормка кальциевой селитрой', 'Обработка от фитофтороза', 'Проверить капельный полив', 'Скосить междурядья', 'Прополка', 'Обработка от тли', 'Внести калий'],
-    en: ['Feed with calcium nitrate', 'Spray against late blight', 'Check the drip line', 'Mow between the rows', 'Weeding', 'Aphid spray', 'Apply potassium'],
+    ru: [
+      'Подкормка кальциевой селитрой',
+      'Обработка от фитофтороза',
+      'Проверить капельный полив',
+      'Скосить междурядья',
+      'Прополка',
+      'Обработка от тли',
+      'Внести калий',
+    ],
+    en: [
+      'Feed with calcium nitrate',
+      'Spray against late blight',
+      'Check the drip line',
+      'Mow between the rows',
+      'Weeding',
+      'Aphid spray',
+      'Apply potassium',
+    ],
   },
   plannedInspection: {
     ru: ['Осмотр после заморозков', 'Проверить на вредителей', 'Осмотр посадки'],
@@ -504,37 +668,292 @@ interface StockTemplate {
 }
 
 const stockTemplates: readonly StockTemplate[] = [
-  { ru: 'Аммиачная селитра', en: 'Ammonium nitrate', kind: 'material', unit: 'kg', max: 6_000, price: 32, modes: ['farm'] },
-  { ru: 'Диаммофоска 10-26-26', en: 'NPK 10-26-26', kind: 'material', unit: 'kg', max: 4_000, price: 48, modes: ['farm'] },
-  { ru: 'Кальциевая селитра', en: 'Calcium nitrate', kind: 'material', unit: 'kg', max: 800, price: 65, modes: ['farm', 'dacha'] },
-  { ru: 'Сульфат калия', en: 'Potassium sulfate', kind: 'material', unit: 'kg', max: 600, price: 90, modes: ['farm', 'dacha'] },
-  { ru: 'Сульфат магния', en: 'Magnesium sulfate', kind: 'material', unit: 'kg', max: 300, price: 40, modes: ['farm', 'dacha'] },
-  { ru: 'Семена озимой пшеницы', en: 'Winter wheat seed', kind: 'material', unit: 'kg', max: 20_000, price: 28, modes: ['farm'] },
+  {
+    ru: 'Аммиачная селитра',
+    en: 'Ammonium nitrate',
+    kind: 'material',
+    unit: 'kg',
+    max: 6_000,
+    price: 32,
+    modes: ['farm'],
+  },
+  {
+    ru: 'Диаммофоска 10-26-26',
+    en: 'NPK 10-26-26',
+    kind: 'material',
+    unit: 'kg',
+    max: 4_000,
+    price: 48,
+    modes: ['farm'],
+  },
+  {
+    ru: 'Кальциевая селитра',
+    en: 'Calcium nitrate',
+    kind: 'material',
+    unit: 'kg',
+    max: 800,
+    price: 65,
+    modes: ['farm', 'dacha'],
+  },
+  {
+    ru: 'Сульфат калия',
+    en: 'Potassium sulfate',
+    kind: 'material',
+    unit: 'kg',
+    max: 600,
+    price: 90,
+    modes: ['farm', 'dacha'],
+  },
+  {
+    ru: 'Сульфат магния',
+    en: 'Magnesium sulfate',
+    kind: 'material',
+    unit: 'kg',
+    max: 300,
+    price: 40,
+    modes: ['farm', 'dacha'],
+  },
+  {
+    ru: 'Семена озимой пшеницы',
+    en: 'Winter wheat seed',
+    kind: 'material',
+    unit: 'kg',
+    max: 20_000,
+    price: 28,
+    modes: ['farm'],
+  },
   { ru: 'Семена ячменя', en: 'Barley seed', kind: 'material', unit: 'kg', max: 12_000, price: 26, modes: ['farm'] },
-  { ru: 'Семена огурца', en: 'Cucumber seed', kind: 'material', unit: 'packs', max: 40, price: 120, modes: ['farm', 'dacha'] },
-  { ru: 'Агроволокно 60 г/м²', en: 'Row cover 60 g/m²', kind: 'material', unit: 'm', max: 2_000, price: 18, code: 'row-cover', modes: ['farm', 'dacha'] },
-  { ru: 'Капельная лента 16 мм', en: 'Drip tape 16 mm', kind: 'material', unit: 'm', max: 10_000, price: 6, code: 'drip-line', modes: ['farm', 'dacha'] },
-  { ru: 'Фитинги 16 мм', en: 'Fittings 16 mm', kind: 'material', unit: 'pieces', max: 500, price: 14, code: 'fittings', modes: ['farm', 'dacha'] },
-  { ru: 'Торфяной грунт', en: 'Peat potting mix', kind: 'material', unit: 'l', max: 2_000, price: 4, code: 'potting-mix', modes: ['farm', 'dacha'] },
-  { ru: 'Кислый субстрат для голубики', en: 'Acidic mix for blueberries', kind: 'material', unit: 'l', max: 1_500, price: 7, code: 'acid-mix', modes: ['farm', 'dacha'] },
-  { ru: 'Кокосовые маты для микрозелени', en: 'Coir mats for microgreens', kind: 'material', unit: 'packs', max: 60, price: 350, code: 'microgreen-medium', modes: ['farm'] },
-  { ru: 'Мульча из коры', en: 'Bark mulch', kind: 'material', unit: 'l', max: 3_000, price: 3, code: 'mulch', modes: ['farm', 'dacha'] },
-  { ru: 'Горшки 0,5 л', en: 'Pots 0.5 l', kind: 'material', unit: 'pieces', max: 1_000, price: 9, code: 'pots', modes: ['farm', 'dacha'] },
-  { ru: 'Кассеты на 54 ячейки', en: 'Seedling trays, 54 cells', kind: 'material', unit: 'pieces', max: 200, price: 45, code: 'trays', modes: ['farm', 'dacha'] },
-  { ru: 'Фунгицид Скор', en: 'Score fungicide', kind: 'product', unit: 'ml', max: 5_000, price: 4, modes: ['farm', 'dacha'] },
-  { ru: 'Инсектицид Актара', en: 'Actara insecticide', kind: 'product', unit: 'g', max: 800, price: 30, modes: ['farm', 'dacha'] },
-  { ru: 'Гербицид сплошного действия', en: 'Broad-spectrum herbicide', kind: 'product', unit: 'l', max: 400, price: 700, modes: ['farm'] },
-  { ru: 'Фитоспорин-М', en: 'Fitosporin-M', kind: 'product', unit: 'g', max: 2_000, price: 2, modes: ['farm', 'dacha'] },
-  { ru: 'Экстракт морских водорослей', en: 'Liquid seaweed extract', kind: 'product', unit: 'l', max: 100, price: 900, modes: ['farm', 'dacha'] },
-  { ru: 'Медный купорос', en: 'Copper sulfate', kind: 'product', unit: 'kg', max: 50, price: 260, modes: ['farm', 'dacha'] },
-  { ru: 'Секатор', en: 'Secateurs', kind: 'equipment', unit: 'pieces', max: 12, price: 1_900, code: 'secateurs', modes: ['farm', 'dacha'] },
-  { ru: 'Лейка 10 л', en: 'Watering can 10 l', kind: 'equipment', unit: 'pieces', max: 6, price: 650, code: 'watering-can', modes: ['dacha'] },
-  { ru: 'Фитолампа 36 Вт', en: 'Grow light 36 W', kind: 'equipment', unit: 'pieces', max: 30, price: 2_400, code: 'grow-light', modes: ['farm'] },
-  { ru: 'Ножницы для зелени', en: 'Herb scissors', kind: 'equipment', unit: 'pieces', max: 10, price: 800, code: 'scissors', modes: ['farm', 'dacha'] },
-  { ru: 'Ящики для урожая', en: 'Harvest crates', kind: 'equipment', unit: 'pieces', max: 400, price: 350, code: 'harvest-crates', modes: ['farm'] },
-  { ru: 'Дисковый фильтр 1"', en: 'Disc filter 1"', kind: 'equipment', unit: 'pieces', max: 8, price: 3_200, code: 'irrigation-filter', modes: ['farm'] },
-  { ru: 'Ранцевый опрыскиватель 16 л', en: 'Knapsack sprayer 16 l', kind: 'equipment', unit: 'pieces', max: 6, price: 4_500, modes: ['farm', 'dacha'] },
-  { ru: 'Почвенный термометр', en: 'Soil thermometer', kind: 'equipment', unit: 'pieces', max: 5, price: 700, modes: ['farm', 'dacha'] },
+  {
+    ru: 'Семена огурца',
+    en: 'Cucumber seed',
+    kind: 'material',
+    unit: 'packs',
+    max: 40,
+    price: 120,
+    modes: ['farm', 'dacha'],
+  },
+  {
+    ru: 'Агроволокно 60 г/м²',
+    en: 'Row cover 60 g/m²',
+    kind: 'material',
+    unit: 'm',
+    max: 2_000,
+    price: 18,
+    code: 'row-cover',
+    modes: ['farm', 'dacha'],
+  },
+  {
+    ru: 'Капельная лента 16 мм',
+    en: 'Drip tape 16 mm',
+    kind: 'material',
+    unit: 'm',
+    max: 10_000,
+    price: 6,
+    code: 'drip-line',
+    modes: ['farm', 'dacha'],
+  },
+  {
+    ru: 'Фитинги 16 мм',
+    en: 'Fittings 16 mm',
+    kind: 'material',
+    unit: 'pieces',
+    max: 500,
+    price: 14,
+    code: 'fittings',
+    modes: ['farm', 'dacha'],
+  },
+  {
+    ru: 'Торфяной грунт',
+    en: 'Peat potting mix',
+    kind: 'material',
+    unit: 'l',
+    max: 2_000,
+    price: 4,
+    code: 'potting-mix',
+    modes: ['farm', 'dacha'],
+  },
+  {
+    ru: 'Кислый субстрат для голубики',
+    en: 'Acidic mix for blueberries',
+    kind: 'material',
+    unit: 'l',
+    max: 1_500,
+    price: 7,
+    code: 'acid-mix',
+    modes: ['farm', 'dacha'],
+  },
+  {
+    ru: 'Кокосовые маты для микрозелени',
+    en: 'Coir mats for microgreens',
+    kind: 'material',
+    unit: 'packs',
+    max: 60,
+    price: 350,
+    code: 'microgreen-medium',
+    modes: ['farm'],
+  },
+  {
+    ru: 'Мульча из коры',
+    en: 'Bark mulch',
+    kind: 'material',
+    unit: 'l',
+    max: 3_000,
+    price: 3,
+    code: 'mulch',
+    modes: ['farm', 'dacha'],
+  },
+  {
+    ru: 'Горшки 0,5 л',
+    en: 'Pots 0.5 l',
+    kind: 'material',
+    unit: 'pieces',
+    max: 1_000,
+    price: 9,
+    code: 'pots',
+    modes: ['farm', 'dacha'],
+  },
+  {
+    ru: 'Кассеты на 54 ячейки',
+    en: 'Seedling trays, 54 cells',
+    kind: 'material',
+    unit: 'pieces',
+    max: 200,
+    price: 45,
+    code: 'trays',
+    modes: ['farm', 'dacha'],
+  },
+  {
+    ru: 'Фунгицид Скор',
+    en: 'Score fungicide',
+    kind: 'product',
+    unit: 'ml',
+    max: 5_000,
+    price: 4,
+    modes: ['farm', 'dacha'],
+  },
+  {
+    ru: 'Инсектицид Актара',
+    en: 'Actara insecticide',
+    kind: 'product',
+    unit: 'g',
+    max: 800,
+    price: 30,
+    modes: ['farm', 'dacha'],
+  },
+  {
+    ru: 'Гербицид сплошного действия',
+    en: 'Broad-spectrum herbicide',
+    kind: 'product',
+    unit: 'l',
+    max: 400,
+    price: 700,
+    modes: ['farm'],
+  },
+  {
+    ru: 'Фитоспорин-М',
+    en: 'Fitosporin-M',
+    kind: 'product',
+    unit: 'g',
+    max: 2_000,
+    price: 2,
+    modes: ['farm', 'dacha'],
+  },
+  {
+    ru: 'Экстракт морских водорослей',
+    en: 'Liquid seaweed extract',
+    kind: 'product',
+    unit: 'l',
+    max: 100,
+    price: 900,
+    modes: ['farm', 'dacha'],
+  },
+  {
+    ru: 'Медный купорос',
+    en: 'Copper sulfate',
+    kind: 'product',
+    unit: 'kg',
+    max: 50,
+    price: 260,
+    modes: ['farm', 'dacha'],
+  },
+  {
+    ru: 'Секатор',
+    en: 'Secateurs',
+    kind: 'equipment',
+    unit: 'pieces',
+    max: 12,
+    price: 1_900,
+    code: 'secateurs',
+    modes: ['farm', 'dacha'],
+  },
+  {
+    ru: 'Лейка 10 л',
+    en: 'Watering can 10 l',
+    kind: 'equipment',
+    unit: 'pieces',
+    max: 6,
+    price: 650,
+    code: 'watering-can',
+    modes: ['dacha'],
+  },
+  {
+    ru: 'Фитолампа 36 Вт',
+    en: 'Grow light 36 W',
+    kind: 'equipment',
+    unit: 'pieces',
+    max: 30,
+    price: 2_400,
+    code: 'grow-light',
+    modes: ['farm'],
+  },
+  {
+    ru: 'Ножницы для зелени',
+    en: 'Herb scissors',
+    kind: 'equipment',
+    unit: 'pieces',
+    max: 10,
+    price: 800,
+    code: 'scissors',
+    modes: ['farm', 'dacha'],
+  },
+  {
+    ru: 'Ящики для урожая',
+    en: 'Harvest crates',
+    kind: 'equipment',
+    unit: 'pieces',
+    max: 400,
+    price: 350,
+    code: 'harvest-crates',
+    modes: ['farm'],
+  },
+  {
+    ru: 'Дисковый фильтр 1"',
+    en: 'Disc filter 1"',
+    kind: 'equipment',
+    unit: 'pieces',
+    max: 8,
+    price: 3_200,
+    code: 'irrigation-filter',
+    modes: ['farm'],
+  },
+  {
+    ru: 'Ранцевый опрыскиватель 16 л',
+    en: 'Knapsack sprayer 16 l',
+    kind: 'equipment',
+    unit: 'pieces',
+    max: 6,
+    price: 4_500,
+    modes: ['farm', 'dacha'],
+  },
+  {
+    ru: 'Почвенный термометр',
+    en: 'Soil thermometer',
+    kind: 'equipment',
+    unit: 'pieces',
+    max: 5,
+    price: 700,
+    modes: ['farm', 'dacha'],
+  },
 ];
 
 const stockVariants = {
@@ -542,10 +961,27 @@ const stockVariants = {
   en: ['', '', ' (25 kg bag)', ' — store 2', ' (reserve)', ' new batch'],
 };
 
-const sellers = ['Агроснаб', 'ООО «Агро-Регион»', 'Сельхозтехника Тула', 'Ozon', 'Wildberries', 'Леруа Мерлен', 'Garden centre «Зелёный мир»', 'Local co-op', 'Семена Поиск', 'ИП Смирнов'];
+const sellers = [
+  'Агроснаб',
+  'ООО «Агро-Регион»',
+  'Сельхозтехника Тула',
+  'Ozon',
+  'Wildberries',
+  'Леруа Мерлен',
+  'Garden centre «Зелёный мир»',
+  'Local co-op',
+  'Семена Поиск',
+  'ИП Смирнов',
+];
 const shopHosts = ['agrosnab.example.ru', 'shop.agro-region.example', 'market.example.com', 'semena.example.ru'];
 const purchaseNotes = {
-  ru: ['Брали по акции', 'Доставка 3 дня', 'Качество хорошее, но упаковка порвалась', 'Взяли с запасом на следующий сезон', 'Дороже, чем в прошлом году'],
+  ru: [
+    'Брали по акции',
+    'Доставка 3 дня',
+    'Качество хорошее, но упаковка порвалась',
+    'Взяли с запасом на следующий сезон',
+    'Дороже, чем в прошлом году',
+  ],
   en: ['Bought on sale', 'Delivered in 3 days', 'Good quality, torn bag', 'Stocked up for next season'],
 };
 
@@ -586,7 +1022,8 @@ function catalogCrop(profile: CropProfile) {
 
 function title(profile: CropProfile, option: string): CropTitle {
   const crop = catalogCrop(profile);
-  const found = crop?.work.find((entry) => entry.id === option) ?? crop?.observation.find((entry) => entry.id === option);
+  const found =
+    crop?.work.find((entry) => entry.id === option) ?? crop?.observation.find((entry) => entry.id === option);
   if (!found) throw new Error(`The catalog has no option ${option} for ${profile.code}`);
   return found.title;
 }
@@ -618,15 +1055,29 @@ function planPlots(dice: Dice, target: number, firstYear: number, years: number,
 
   type Kind = 'field' | 'tunnel' | 'farmGreenhouse' | 'orchard' | 'bed' | 'dachaGreenhouse' | 'dachaOrchard';
   const kinds: (readonly [Kind, number])[] = [
-    ['field', 34], ['tunnel', 12], ['farmGreenhouse', 6], ['orchard', 10], ['bed', 14], ['dachaGreenhouse', 4], ['dachaOrchard', 4],
+    ['field', 34],
+    ['tunnel', 12],
+    ['farmGreenhouse', 6],
+    ['orchard', 10],
+    ['bed', 14],
+    ['dachaGreenhouse', 4],
+    ['dachaOrchard', 4],
   ];
   while (seasons.length < target) {
     const kind = dice.weighted(kinds);
     const lang: Lang = dice.chance(0.7) ? 'ru' : 'en';
     const mode: Mode = kind === 'bed' || kind === 'dachaGreenhouse' || kind === 'dachaOrchard' ? 'dacha' : 'farm';
-    const place: Place = ({
-      field: 'field', tunnel: 'tunnel', farmGreenhouse: 'greenhouse', orchard: 'orchard', bed: 'bed', dachaGreenhouse: 'greenhouse', dachaOrchard: 'orchard',
-    } as const)[kind];
+    const place: Place = (
+      {
+        field: 'field',
+        tunnel: 'tunnel',
+        farmGreenhouse: 'greenhouse',
+        orchard: 'orchard',
+        bed: 'bed',
+        dachaGreenhouse: 'greenhouse',
+        dachaOrchard: 'orchard',
+      } as const
+    )[kind];
     const placeLabel = label(mode, place, lang);
     let area: { areaM2: number; areaUnit: 'm2' | 'ha' } | undefined;
     if (dice.chance(0.85)) {
@@ -640,7 +1091,16 @@ function planPlots(dice: Dice, target: number, firstYear: number, years: number,
     // Crop per season and the day each season starts.
     const plan: { crop: string; start: number; sow: number }[] = [];
     if (kind === 'field') {
-      const cereals = ['wheat_winter', 'wheat_spring', 'barley_winter', 'barley_spring', 'rye_winter', 'oats', 'triticale_winter', 'maize_grain'];
+      const cereals = [
+        'wheat_winter',
+        'wheat_spring',
+        'barley_winter',
+        'barley_spring',
+        'rye_winter',
+        'oats',
+        'triticale_winter',
+        'maize_grain',
+      ];
       for (let k = 0; k < years; k += 1) {
         const year = firstYear + k;
         const crop = k > 0 && dice.chance(0.08) ? 'fallow' : dice.pick(cereals);
@@ -653,21 +1113,39 @@ function planPlots(dice: Dice, target: number, firstYear: number, years: number,
         }
       }
     } else if (kind === 'tunnel' || kind === 'farmGreenhouse' || kind === 'dachaGreenhouse') {
-      const crops = kind === 'tunnel' ? ['tomato', 'cucumber', 'strawberry', 'leaf_lettuce', 'basil'] : kind === 'farmGreenhouse' ? ['tomato', 'cucumber', 'microgreens_radish', 'microgreens_pea', 'basil'] : ['tomato', 'cucumber', 'tomato', 'basil'];
+      const crops =
+        kind === 'tunnel'
+          ? ['tomato', 'cucumber', 'strawberry', 'leaf_lettuce', 'basil']
+          : kind === 'farmGreenhouse'
+            ? ['tomato', 'cucumber', 'microgreens_radish', 'microgreens_pea', 'basil']
+            : ['tomato', 'cucumber', 'tomato', 'basil'];
       for (let k = 0; k < years; k += 1) {
         const start = dayOf(firstYear + k, 2, dice.int(15, 28));
         plan.push({ crop: dice.pick(crops), start, sow: start + dice.int(5, 40) });
       }
     } else if (kind === 'bed') {
-      const crops = ['strawberry', 'tomato', 'cucumber', 'dill', 'parsley', 'green_onion', 'leaf_lettuce', 'edible_flower_calendula', 'custom'];
-      for (let k = 0; k < years; ) {
+      const crops = [
+        'strawberry',
+        'tomato',
+        'cucumber',
+        'dill',
+        'parsley',
+        'green_onion',
+        'leaf_lettuce',
+        'edible_flower_calendula',
+        'custom',
+      ];
+      for (let k = 0; k < years;) {
         const crop = dice.pick(crops);
         const start = dayOf(firstYear + k, 4, dice.int(1, 20));
         plan.push({ crop, start, sow: start + dice.int(5, 30) });
         k += crop === 'strawberry' ? dice.int(3, 4) : 1;
       }
     } else {
-      const crops = kind === 'orchard' ? ['apple', 'blueberry', 'currant', 'raspberry', 'blackberry'] : ['apple', 'currant', 'raspberry'];
+      const crops =
+        kind === 'orchard'
+          ? ['apple', 'blueberry', 'currant', 'raspberry', 'blackberry']
+          : ['apple', 'currant', 'raspberry'];
       let k = 0;
       while (k < years) {
         const crop = dice.pick(crops);
@@ -677,7 +1155,8 @@ function planPlots(dice: Dice, target: number, firstYear: number, years: number,
       }
     }
 
-    const rows = kind === 'field' ? undefined : kind === 'orchard' || kind === 'dachaOrchard' ? dice.int(6, 40) : dice.int(3, 12);
+    const rows =
+      kind === 'field' ? undefined : kind === 'orchard' || kind === 'dachaOrchard' ? dice.int(6, 40) : dice.int(3, 12);
     const plotSeasons: Season[] = [];
     let plotId = '';
     for (let i = 0; i < plan.length && seasons.length + plotSeasons.length < target; i += 1) {
@@ -706,7 +1185,8 @@ function planPlots(dice: Dice, target: number, firstYear: number, years: number,
       // Sown crops are often dated only by their "sown" mark in the journal.
       if (!fallow && (first || dice.chance(0.6))) planting.plantedOn = keyOf(sowDay);
       if (profile.perennial) planting.firstSeason = yearOf(begin) + dice.int(0, 1);
-      if (profile.code === 'raspberry') planting.raspberryPlan = dice.pick<RaspberryPlan>(['summer', 'autumnSingle', 'autumnDouble']);
+      if (profile.code === 'raspberry')
+        planting.raspberryPlan = dice.pick<RaspberryPlan>(['summer', 'autumnSingle', 'autumnDouble']);
       if (!first) {
         planting.plotId = plotId;
         planting.seasonStartsOn = keyOf(step.start);
@@ -748,12 +1228,26 @@ function measurementsFor(season: Season, dice: Dice): Measurement[] {
     () => ({ kind: 'soilMoistureVwc', value: dice.decimal(12, 45, 1) }),
     () => {
       const reading: Measurement = { kind: 'rootZonePh', value: dice.decimal(5.2, 7.8, 2) };
-      if (dice.chance(0.6)) reading.method = dice.pick(['inPlaceProbe', 'dilution1to2', 'saturatedExtract', 'pourThrough', 'drainage'] as const);
+      if (dice.chance(0.6))
+        reading.method = dice.pick([
+          'inPlaceProbe',
+          'dilution1to2',
+          'saturatedExtract',
+          'pourThrough',
+          'drainage',
+        ] as const);
       return reading;
     },
     () => {
       const reading: Measurement = { kind: 'rootZoneEc', value: dice.decimal(0.3, 3.5, 2) };
-      if (dice.chance(0.6)) reading.method = dice.pick(['inPlaceProbe', 'dilution1to2', 'saturatedExtract', 'pourThrough', 'drainage'] as const);
+      if (dice.chance(0.6))
+        reading.method = dice.pick([
+          'inPlaceProbe',
+          'dilution1to2',
+          'saturatedExtract',
+          'pourThrough',
+          'drainage',
+        ] as const);
       return reading;
     },
     () => ({ kind: 'airTemperature', value: dice.decimal(-4, 34, 1) }),
@@ -778,7 +1272,10 @@ function measurementsFor(season: Season, dice: Dice): Measurement[] {
 
 function harvestFor(profile: CropProfile, dice: Dice): HarvestQuantity {
   const rule = profile.harvest!;
-  const amount = rule.unit === 'pieces' ? dice.int(rule.min, rule.max) : dice.decimal(rule.min, rule.max, rule.unit === 'g' ? 0 : dice.pick([1, 2, 3]));
+  const amount =
+    rule.unit === 'pieces'
+      ? dice.int(rule.min, rule.max)
+      : dice.decimal(rule.min, rule.max, rule.unit === 'g' ? 0 : dice.pick([1, 2, 3]));
   return { amount, unit: rule.unit };
 }
 
@@ -803,7 +1300,12 @@ function buildEntry(season: Season, plan: EntryPlan, dice: Dice, ids: Ids, today
   const lateBy = dice.chance(0.15) ? dice.int(1, 3) : 0;
   const created = instantOn(Math.min(plan.day + lateBy, today), dice);
   // Built field by field in stored order; kind and text follow the optional parts before them.
-  const entry = { id: ids.make(created.ms), plantId: planting.id, createdAt: created.text, occurredOn: keyOf(plan.day) } as JournalEntry;
+  const entry = {
+    id: ids.make(created.ms),
+    plantId: planting.id,
+    createdAt: created.text,
+    occurredOn: keyOf(plan.day),
+  } as JournalEntry;
   // Entries of early app versions carry no site snapshot.
   if (dice.chance(0.95)) entry.site = siteOf(planting);
   if (dice.chance(0.08)) entry.photoId = ids.make(created.ms);
@@ -817,7 +1319,14 @@ function buildEntry(season: Season, plan: EntryPlan, dice: Dice, ids: Ids, today
   return entry;
 }
 
-function entriesFor(season: Season, count: number, completions: Completion[], dice: Dice, ids: Ids, today: number): JournalEntry[] {
+function entriesFor(
+  season: Season,
+  count: number,
+  completions: Completion[],
+  dice: Dice,
+  ids: Ids,
+  today: number,
+): JournalEntry[] {
   const { planting, profile, begin, end, lang } = season;
   const last = Math.min(end, today);
   if (count <= 0 || last < begin) return [];
@@ -838,32 +1347,52 @@ function entriesFor(season: Season, count: number, completions: Completion[], di
 
   // Stage marks through the season, then the works the grower marked done, then the rest.
   const phases: JournalEntry[] = [];
-  const signals = profile.signals.filter((signal) => signal !== 'summerHarvestEnded' || planting.raspberryPlan === 'autumnDouble');
+  const signals = profile.signals.filter(
+    (signal) => signal !== 'summerHarvestEnded' || planting.raspberryPlan === 'autumnDouble',
+  );
   if (signals.length) {
     const marks = Math.min(count, Math.max(1, Math.round(count * 0.06)));
     const span = last - begin;
     for (let i = 0; i < marks; i += 1) {
-      const day = Math.min(last, begin + Math.floor((span * i) / marks) + dice.int(0, Math.max(0, Math.floor(span / marks / 2))));
+      const day = Math.min(
+        last,
+        begin + Math.floor((span * i) / marks) + dice.int(0, Math.max(0, Math.floor(span / marks / 2))),
+      );
       // Perennials go through their stages every year; other crops once per season.
       const month = monthOf(day);
       const stage = profile.perennial
-        ? month <= 2 || month >= 11 ? signals.length - 1 : Math.min(signals.length - 2, Math.floor(((month - 3) / 8) * (signals.length - 1)))
+        ? month <= 2 || month >= 11
+          ? signals.length - 1
+          : Math.min(signals.length - 2, Math.floor(((month - 3) / 8) * (signals.length - 1)))
         : Math.min(signals.length - 1, Math.floor((i / marks) * signals.length));
       const signal = signals[Math.max(0, stage)];
       const phase: EntryPhase = { signal };
       if (signal === 'sown' && dice.chance(0.5)) phase.expectedDays = dice.int(4, 21);
-      phases.push(buildEntry(season, { day, kind: 'observation', text: phaseTexts[signal][lang], phase }, dice, ids, today));
+      phases.push(
+        buildEntry(season, { day, kind: 'observation', text: phaseTexts[signal][lang], phase }, dice, ids, today),
+      );
     }
     entries.push(...phases);
   }
   for (const done of completions) {
     if (entries.length >= count) break;
-    entries.push(buildEntry(season, { day: done.day, kind: done.kind, text: done.title, plannedTaskId: done.taskId }, dice, ids, today));
+    entries.push(
+      buildEntry(
+        season,
+        { day: done.day, kind: done.kind, text: done.title, plannedTaskId: done.taskId },
+        dice,
+        ids,
+        today,
+      ),
+    );
   }
 
   while (entries.length < count) {
     const kind = dice.weighted<JournalEntry['kind']>([
-      ['inspection', 30], ['work', 30], ['observation', 25], ['harvest', profile.harvest ? 15 : 0],
+      ['inspection', 30],
+      ['work', 30],
+      ['observation', 25],
+      ['harvest', profile.harvest ? 15 : 0],
     ]);
     if (kind === 'harvest') {
       const day = pickDay(profile.harvest!.months);
@@ -879,14 +1408,21 @@ function entriesFor(season: Season, count: number, completions: Completion[], di
       entries.push(buildEntry(season, plan, dice, ids, today));
     } else if (kind === 'work') {
       const detail = dice.chance(0.6) ? detailFrom(profile.work) : undefined;
-      const plan: EntryPlan = { day, kind, detail, text: detail && dice.chance(0.5) ? '' : dice.pick(texts.work[lang]) };
+      const plan: EntryPlan = {
+        day,
+        kind,
+        detail,
+        text: detail && dice.chance(0.5) ? '' : dice.pick(texts.work[lang]),
+      };
       // Some works complete a schedule rule that an earlier stage mark triggered.
       const trigger = phases.length && detail && dice.chance(0.3) ? dice.pick(phases) : undefined;
       if (trigger) plan.plannedTaskId = `template/${profile.code}.${detail!.id}/${trigger.id}`;
       entries.push(buildEntry(season, plan, dice, ids, today));
     } else {
       const detail = dice.chance(0.5) ? detailFrom(profile.observation) : undefined;
-      entries.push(buildEntry(season, { day, kind, detail, text: dice.pick(texts.observation[lang]) }, dice, ids, today));
+      entries.push(
+        buildEntry(season, { day, kind, detail, text: dice.pick(texts.observation[lang]) }, dice, ids, today),
+      );
     }
   }
   return entries;
@@ -900,7 +1436,10 @@ function requirementsFor(items: readonly StockItem[], dice: Dice): WorkRequireme
     const item = dice.pick(items);
     if (seen.has(item.id)) continue;
     seen.add(item.id);
-    const quantity = item.kind === 'equipment' ? dice.int(1, 2) : quantityFor(item.unit, dice, item.unit === 'kg' || item.unit === 'l' ? 50 : 500);
+    const quantity =
+      item.kind === 'equipment'
+        ? dice.int(1, 2)
+        : quantityFor(item.unit, dice, item.unit === 'kg' || item.unit === 'l' ? 50 : 500);
     needs.push({ stockId: item.id, name: item.name, kind: item.kind, unit: item.unit, quantity });
   }
   return needs;
@@ -917,7 +1456,8 @@ function treatmentFor(dice: Dice): Treatment {
   const type = dice.pick(['protection', 'herbicide', 'foliar', 'root', 'drip'] as const);
   const treatment: Treatment = { type };
   if (dice.chance(0.7)) treatment.product = dice.pick(products[type]);
-  if (dice.chance(0.6)) treatment.time = `${String(dice.int(5, 20)).padStart(2, '0')}:${dice.pick(['00', '15', '30', '45'])}`;
+  if (dice.chance(0.6))
+    treatment.time = `${String(dice.int(5, 20)).padStart(2, '0')}:${dice.pick(['00', '15', '30', '45'])}`;
   if (dice.chance(0.5)) {
     const min = dice.int(5, 15);
     treatment.minTemperature = min;
@@ -952,7 +1492,11 @@ function stockFor(count: number, firstDay: number, today: number, dice: Dice, id
       const n = dice.int(1, 8);
       for (let r = 0; r < n; r += 1) {
         const at = instantOn(dice.int(firstDay, today), dice);
-        receipts.push({ id: ids.make(at.ms), quantity: quantityFor(template.unit, dice, template.max / 4), createdAt: at.text });
+        receipts.push({
+          id: ids.make(at.ms),
+          quantity: quantityFor(template.unit, dice, template.max / 4),
+          createdAt: at.text,
+        });
       }
       receipts.sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
       item.receipts = receipts;
@@ -962,9 +1506,17 @@ function stockFor(count: number, firstDay: number, today: number, dice: Dice, id
   return items;
 }
 
-function purchasesFor(count: number, stock: readonly StockItem[], firstDay: number, today: number, dice: Dice, ids: Ids): StockPurchase[] {
+function purchasesFor(
+  count: number,
+  stock: readonly StockItem[],
+  firstDay: number,
+  today: number,
+  dice: Dice,
+  ids: Ids,
+): StockPurchase[] {
   const purchases: StockPurchase[] = [];
-  const priceOf = (item: StockItem) => stockTemplates.find((t) => item.name.startsWith(t.ru) || item.name.startsWith(t.en))?.price ?? 100;
+  const priceOf = (item: StockItem) =>
+    stockTemplates.find((t) => item.name.startsWith(t.ru) || item.name.startsWith(t.en))?.price ?? 100;
   const make = (id: string, item: StockItem, quantity: number, day: number): StockPurchase => {
     const lang: Lang = /[а-яё]/i.test(item.name) ? 'ru' : 'en';
     const purchase: StockPurchase = {
@@ -978,11 +1530,18 @@ function purchasesFor(count: number, stock: readonly StockItem[], firstDay: numb
       quantity,
     };
     if (dice.chance(0.7)) purchase.seller = dice.pick(sellers);
-    if (dice.chance(0.4)) purchase.url = `https://${dice.pick(shopHosts)}/catalog/item-${dice.int(1000, 99999)}?ref=app`;
+    if (dice.chance(0.4))
+      purchase.url = `https://${dice.pick(shopHosts)}/catalog/item-${dice.int(1000, 99999)}?ref=app`;
     if (dice.chance(0.3)) purchase.note = dice.pick(purchaseNotes[lang]);
     if (dice.chance(0.5)) purchase.verdict = dice.chance(0.8) ? 'again' : 'avoid';
     if (dice.chance(0.85)) {
-      const currency = dice.weighted([['RUB', 88], ['EUR', 4], ['USD', 4], ['BYN', 2], ['KZT', 2]] as const);
+      const currency = dice.weighted([
+        ['RUB', 88],
+        ['EUR', 4],
+        ['USD', 4],
+        ['BYN', 2],
+        ['KZT', 2],
+      ] as const);
       const perUnit = priceOf(item) * ({ RUB: 1, EUR: 0.011, USD: 0.012, BYN: 0.035, KZT: 5.6 } as const)[currency];
       const minor = Math.min(99_999_999_999, Math.max(0, Math.round(quantity * perUnit * dice.float(0.8, 1.25) * 100)));
       purchase.amount = { minor, currency };
@@ -994,7 +1553,8 @@ function purchasesFor(count: number, stock: readonly StockItem[], firstDay: numb
   for (const item of stock) {
     for (const receipt of item.receipts ?? []) {
       if (purchases.length >= count) break;
-      if (dice.chance(0.7)) purchases.push(make(receipt.id, item, receipt.quantity, Math.floor(Date.parse(receipt.createdAt) / dayMs)));
+      if (dice.chance(0.7))
+        purchases.push(make(receipt.id, item, receipt.quantity, Math.floor(Date.parse(receipt.createdAt) / dayMs)));
     }
   }
   while (purchases.length < count) {
@@ -1026,13 +1586,20 @@ export function generateGarden(options: GardenOptions = {}): Garden {
   // Planned works, and the completions that the journal records for some of them.
   const plannedWork: PlannedWork[] = [];
   const completions = new Map<string, Completion[]>();
-  const workShares = share(counts.plannedWorks, seasons.map((s) => (s.profile.group === 'fallow' ? 0.2 : 1)));
+  const workShares = share(
+    counts.plannedWorks,
+    seasons.map((s) => (s.profile.group === 'fallow' ? 0.2 : 1)),
+  );
   const workSeasons: { work: PlannedWork; season: Season }[] = [];
   seasons.forEach((season, index) => {
     const last = spanEnd(season);
     for (let i = 0; i < workShares[index]; i += 1) {
       const lang = season.lang;
-      const kind = dice.weighted<WorkKind>([['work', 70], ['inspection', 15], ['harvest', season.profile.harvest ? 15 : 0]]);
+      const kind = dice.weighted<WorkKind>([
+        ['work', 70],
+        ['inspection', 15],
+        ['harvest', season.profile.harvest ? 15 : 0],
+      ]);
       let day = dice.int(season.begin, Math.min(last, season.begin + 400));
       // Little is planned for the winter months.
       if (monthOf(day) <= 2 || monthOf(day) === 12) day = dice.int(season.begin, Math.min(last, season.begin + 400));
@@ -1042,7 +1609,13 @@ export function generateGarden(options: GardenOptions = {}): Garden {
         plantId: season.planting.id,
         kind,
         date: keyOf(day),
-        title: dice.pick((kind === 'inspection' ? texts.plannedInspection : kind === 'harvest' ? texts.plannedHarvest : texts.plannedWork)[lang]),
+        title: dice.pick(
+          (kind === 'inspection'
+            ? texts.plannedInspection
+            : kind === 'harvest'
+              ? texts.plannedHarvest
+              : texts.plannedWork)[lang],
+        ),
         repeatDays: dice.pick([0, 0, 0, 0, 7, 10, 14, 21, 30]),
       };
       if (kind === 'work' && dice.chance(0.4)) work.treatment = treatmentFor(dice);
@@ -1078,7 +1651,11 @@ export function generateGarden(options: GardenOptions = {}): Garden {
   // Needs assigned to works computed from schedule rules.
   const taskStock: TaskStockEntry[] = [];
   const assigned = new Set<string>();
-  for (let attempt = 0; taskStock.length < counts.assignedWorks && stageMarks.length && attempt < counts.assignedWorks * 20; attempt += 1) {
+  for (
+    let attempt = 0;
+    taskStock.length < counts.assignedWorks && stageMarks.length && attempt < counts.assignedWorks * 20;
+    attempt += 1
+  ) {
     const { entry, season } = dice.pick(stageMarks);
     const items = stockByMode.get(season.planting.mode) ?? [];
     if (!items.length) break;
@@ -1091,8 +1668,16 @@ export function generateGarden(options: GardenOptions = {}): Garden {
 
   // Moves of works to other days, some of them moved again.
   const workMoves: WorkMove[] = [];
-  for (let attempt = 0; workMoves.length < counts.workMoves && seasons.length && attempt < counts.workMoves * 20; attempt += 1) {
-    const source = dice.weighted([['manual', 45], ['inspection', 35], ['template', 20]] as const);
+  for (
+    let attempt = 0;
+    workMoves.length < counts.workMoves && seasons.length && attempt < counts.workMoves * 20;
+    attempt += 1
+  ) {
+    const source = dice.weighted([
+      ['manual', 45],
+      ['inspection', 35],
+      ['template', 20],
+    ] as const);
     let season: Season;
     let move: Omit<WorkMove, 'id' | 'from' | 'to' | 'anchor' | 'createdAt'> & { from: number };
     if (source === 'manual' && workSeasons.length) {
@@ -1174,7 +1759,8 @@ export function generateGarden(options: GardenOptions = {}): Garden {
       farm: { name: 'Farm near Tula', latitude: 54.193, longitude: 37.6177 },
     },
     stock,
-    stockPurchases: counts.purchases > 0 && stock.length ? purchasesFor(counts.purchases, stock, firstDay, today, dice, ids) : [],
+    stockPurchases:
+      counts.purchases > 0 && stock.length ? purchasesFor(counts.purchases, stock, firstDay, today, dice, ids) : [],
     taskStock,
   };
 }

@@ -85,7 +85,12 @@ async function timeCall(run: () => unknown): Promise<number> {
 
 function collector(): Collect | undefined {
   const gc = (globalThis as { gc?: () => void }).gc;
-  return typeof gc === 'function' ? () => { gc(); gc(); } : undefined;
+  return typeof gc === 'function'
+    ? () => {
+        gc();
+        gc();
+      }
+    : undefined;
 }
 
 async function measureHeap(run: () => unknown, collect: Collect): Promise<{ peak: number; kept: number }> {
@@ -182,7 +187,8 @@ export async function runBenchmark(benchmark: Benchmark): Promise<BenchmarkResul
   lines.push(`  median of ${repetitions} repetitions after ${warmup} warm-up calls per case`);
   const width = Math.max(...cases.map((c) => c.name.length));
   for (const c of cases) {
-    const memory = c.heapPeak === undefined ? '' : `   heap +${formatBytes(c.heapPeak)} during, ${formatBytes(c.heapKept!)} kept`;
+    const memory =
+      c.heapPeak === undefined ? '' : `   heap +${formatBytes(c.heapPeak)} during, ${formatBytes(c.heapKept!)} kept`;
     lines.push(`  ${c.name.padEnd(width)}  ${formatMs(c.ms).padStart(10)}/call${memory}`);
   }
   if (benchmark.heap && !collect) lines.push('  (heap not measured: run with node --expose-gc)');

@@ -34,13 +34,17 @@ main(async () => {
           const inForce = activePlantings(plantsInMode(garden), today);
           const sections = groupByPlace(inForce, (planting) => planting);
           let area = totalPlotArea(inForce);
-          for (const section of sections) area += totalPlotArea(section.items) + (totalAreaUnit(section.items) === 'ha' ? 1 : 0);
+          for (const section of sections)
+            area += totalPlotArea(section.items) + (totalAreaUnit(section.items) === 'ha' ? 1 : 0);
           return area;
         },
       },
       { name: 'move a group', run: () => movePlantInList(garden, mode, last.key, -1, undefined, today) },
       { name: 'planting form, document facts', run: () => plantFormFacts(form) },
-      { name: 'planting form, keystroke', run: () => derivePlantForm(form, { ...formState, variety: 'Typed' }, now, formFacts) },
+      {
+        name: 'planting form, keystroke',
+        run: () => derivePlantForm(form, { ...formState, variety: 'Typed' }, now, formFacts),
+      },
     ],
     ratios: [
       { of: 'list sections', to: 'JSON.parse', target: 0.05 },

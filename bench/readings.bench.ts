@@ -14,7 +14,8 @@ main(async () => {
   const { scale, resolved, garden, text } = benchGarden();
   const today = `${resolved.firstYear + resolved.years - 1}-06-15`;
   const counts = new Map<string, number>();
-  for (const entry of garden.entries) if (entry.measurements) counts.set(entry.plantId, (counts.get(entry.plantId) ?? 0) + 1);
+  for (const entry of garden.entries)
+    if (entry.measurements) counts.set(entry.plantId, (counts.get(entry.plantId) ?? 0) + 1);
   const plantId = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0] ?? garden.plants[0].id;
   const kinds = new Set(measurementKinds);
 

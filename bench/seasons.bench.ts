@@ -22,7 +22,8 @@ main(async () => {
         run: () => {
           const index = seasonIndex(garden.plants);
           let inside = activeSeasons(index.plots, today).length;
-          for (const entry of garden.entries) if (isSeasonDay(index.spans.get(entry.plantId), entry.occurredOn)) inside += 1;
+          for (const entry of garden.entries)
+            if (isSeasonDay(index.spans.get(entry.plantId), entry.occurredOn)) inside += 1;
           return inside;
         },
       },

@@ -15,7 +15,8 @@ import { formatMs, main, median, runBenchmark } from './harness';
 type Marks = Record<string, number>;
 
 // Written as text: the test transform would rewrite a function with helpers the page lacks.
-const readMarks = "JSON.stringify(Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])))";
+const readMarks =
+  "JSON.stringify(Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])))";
 
 async function startUp(page: Page, base: string): Promise<Marks> {
   await page.goto(base);
@@ -61,7 +62,10 @@ main(async () => {
       cases: [
         { name: 'empty garden', run: async () => void emptyStarts.push(await startUp(empty.page, base)) },
         { name: '10-year farm', run: async () => void largeStarts.push(await startUp(large.page, base)) },
-        { name: '10-year farm stored by hand', run: async () => void byHandStarts.push(await startUp(byHand.page, base)) },
+        {
+          name: '10-year farm stored by hand',
+          run: async () => void byHandStarts.push(await startUp(byHand.page, base)),
+        },
       ],
       ratios: [
         { of: '10-year farm', to: 'empty garden', target: 2 },

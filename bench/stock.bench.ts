@@ -12,9 +12,11 @@ import { main, runBenchmark } from './harness';
 main(async () => {
   const { scale, resolved, garden, text } = benchGarden();
   const mode = garden.activeMode ?? 'farm';
-  const label = (group: string | undefined) => (group === undefined ? '' : group === 'other' ? 'Прочие инструменты' : toolGroups[group as 'pump'].ru);
+  const label = (group: string | undefined) =>
+    group === undefined ? '' : group === 'other' ? 'Прочие инструменты' : toolGroups[group as 'pump'].ru;
   const collator = new Intl.Collator('ru');
-  const rows = (search: string) => inventoryRows(garden, mode, { search, filters: emptyStockFilters }, label, collator.compare);
+  const rows = (search: string) =>
+    inventoryRows(garden, mode, { search, filters: emptyStockFilters }, label, collator.compare);
   const year = `${resolved.firstYear + resolved.years - 1}`;
 
   await runBenchmark({
@@ -23,7 +25,13 @@ main(async () => {
     cases: [
       { name: 'JSON.parse', run: () => JSON.parse(text) },
       { name: 'inventory rows', run: () => rows('уд') },
-      { name: 'year of expenses', run: () => purchaseTotals(purchasesFor(garden.stockPurchases, mode, { from: `${year}-01-01`, through: `${year}-12-31` })) },
+      {
+        name: 'year of expenses',
+        run: () =>
+          purchaseTotals(
+            purchasesFor(garden.stockPurchases, mode, { from: `${year}-01-01`, through: `${year}-12-31` }),
+          ),
+      },
     ],
     ratios: [
       { of: 'inventory rows', to: 'JSON.parse', target: 0.1 },

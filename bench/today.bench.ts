@@ -56,7 +56,8 @@ main(async () => {
     }
     await runBenchmark({
       title: 'Today: one minute tick with nothing changed',
-      about: 'the refresh of "now" while Today is shown; the works are not computed again, so the farm costs what the empty garden does',
+      about:
+        'the refresh of "now" while Today is shown; the works are not computed again, so the farm costs what the empty garden does',
       cases: [
         { name: 'empty garden', run: () => minuteTick(empty.page) },
         { name: '10-year farm', run: () => minuteTick(large.page) },

@@ -7,7 +7,14 @@ import { seasonDates } from '@/plants/model/seasons';
 import { bundledSchedules } from '@/work/model/__fixtures__/builtInSchedules';
 import { workOccurrences } from '@/work/model/occurrences';
 import type { PlantPlan } from '@/work/model/planRules';
-import { dayGroups, monthBucket, monthBuckets, periodRange, periodSupplies, plannedForRange } from '@/work/model/workPlan';
+import {
+  dayGroups,
+  monthBucket,
+  monthBuckets,
+  periodRange,
+  periodSupplies,
+  plannedForRange,
+} from '@/work/model/workPlan';
 
 import { generateGarden, resolveGardenOptions } from './generate';
 import { main, runBenchmark } from './harness';

@@ -28,7 +28,10 @@ const visible = (page: Page, testID: string) => page.getByTestId(testID).filter(
 
 async function start(page: Page) {
   await openQuietPage(page);
-  await writeStored(page, { [gardenKey]: JSON.stringify({ ...emptyGarden, activeMode: 'dacha' }), 'vel-marinta:language': 'ru' });
+  await writeStored(page, {
+    [gardenKey]: JSON.stringify({ ...emptyGarden, activeMode: 'dacha' }),
+    'vel-marinta:language': 'ru',
+  });
 }
 
 test('the academy tab leads to the service’s catalogue and an edition index', async () => {
@@ -51,7 +54,11 @@ test('the academy tab leads to the service’s catalogue and an edition index', 
   const last = `edition-index.section.${issue.sections.length - 1}`;
   await eventually(
     async () => {
-      await page.locator('[data-testid^="edition-index.section."]').filter({ visible: true }).last().scrollIntoViewIfNeeded();
+      await page
+        .locator('[data-testid^="edition-index.section."]')
+        .filter({ visible: true })
+        .last()
+        .scrollIntoViewIfNeeded();
       return visible(page, last).count();
     },
     (count) => count === 1,
@@ -77,10 +84,15 @@ test('offline: from the academy tab to the archive’s editions with their cover
   await visible(page, 'academy.editions').click();
   await visible(page, 'editions.edition.kovrano-2-2024').waitFor();
   const materials = `${serviceOrigin}/api/v1/academy/materials`;
-  await eventually(async () => refused, (urls) => urls.includes(materials));
+  await eventually(
+    async () => refused,
+    (urls) => urls.includes(materials),
+  );
   const cards = page.locator('[data-testid^="editions.edition."]').filter({ visible: true });
   const slugs = [archivedBook.slug, ...archivedIssues.editions.map((issue) => issue.slug)];
-  expect(await Promise.all((await cards.all()).map((card) => card.getAttribute('data-testid')))).toEqual(slugs.map((slug) => `editions.edition.${slug}`));
+  expect(await Promise.all((await cards.all()).map((card) => card.getAttribute('data-testid')))).toEqual(
+    slugs.map((slug) => `editions.edition.${slug}`),
+  );
   expect(await visible(page, 'editions.error').count()).toBe(0);
   expect(await visible(page, 'editions.loading').count()).toBe(0);
   const cover = visible(page, 'editions.edition.kovrano-1-2020').locator('img');
@@ -89,7 +101,10 @@ test('offline: from the academy tab to the archive’s editions with their cover
   const loadedCovers = `[...document.querySelectorAll('[data-testid^="editions.edition."] img')]
     .filter((img) => img.complete && img.naturalWidth > 0 && new URL(img.src).origin === location.origin)
     .map((img) => img.closest('[data-testid^="editions.edition."]').getAttribute('data-testid'))`;
-  const covered = await eventually(async () => (await page.evaluate(loadedCovers)) as string[], (loaded) => loaded.length >= 10);
+  const covered = await eventually(
+    async () => (await page.evaluate(loadedCovers)) as string[],
+    (loaded) => loaded.length >= 10,
+  );
   expect([...new Set(covered)]).toEqual(slugs.slice(1).map((slug) => `editions.edition.${slug}`));
   expect(await visible(page, 'editions.edition.nutrient-solutions-and-fertigation').locator('img').count()).toBe(0);
 
@@ -106,11 +121,19 @@ test('offline: from the academy tab to the archive’s editions with their cover
     full: '0',
     title: archivedBook.title,
   });
-  await eventually(async () => visible(page, 'reader.section-title').count(), (count) => count === 1);
+  await eventually(
+    async () => visible(page, 'reader.section-title').count(),
+    (count) => count === 1,
+  );
   expect(await visible(page, 'reader.section-title').textContent()).toBe(archivedBook.sections[0].title);
-  expect(await visible(page, 'reader.body').textContent()).toContain(archivedBook.sections[0].body.trim().split('\n')[0].trim());
+  expect(await visible(page, 'reader.body').textContent()).toContain(
+    archivedBook.sections[0].body.trim().split('\n')[0].trim(),
+  );
   expect(refused).toEqual(
-    expect.arrayContaining([`${materials}/${archivedBook.slug}`, `${materials}/${archivedBook.slug}/sections/${archivedBook.sections[0].public_id}/preview`]),
+    expect.arrayContaining([
+      `${materials}/${archivedBook.slug}`,
+      `${materials}/${archivedBook.slug}/sections/${archivedBook.sections[0].public_id}/preview`,
+    ]),
   );
   await context.close();
 });

@@ -9,8 +9,24 @@ import { gardenKey, openQuietPage, readStored, writeStored } from './support/sto
 
 const email = 'grower@example.org';
 
-const bush = { id: 'bush', crop: 'currant', mode: 'dacha', place: 'orchard', placeLabel: 'By the fence', label: '', variety: 'Titania', createdAt: '2024-09-12T10:00:00.000Z' };
-const entry = { id: 'noted', plantId: 'bush', createdAt: '2025-05-02T09:00:00.000Z', occurredOn: '2025-05-02', kind: 'observation', text: 'Backed up note' };
+const bush = {
+  id: 'bush',
+  crop: 'currant',
+  mode: 'dacha',
+  place: 'orchard',
+  placeLabel: 'By the fence',
+  label: '',
+  variety: 'Titania',
+  createdAt: '2024-09-12T10:00:00.000Z',
+};
+const entry = {
+  id: 'noted',
+  plantId: 'bush',
+  createdAt: '2025-05-02T09:00:00.000Z',
+  occurredOn: '2025-05-02',
+  kind: 'observation',
+  text: 'Backed up note',
+};
 const garden = { ...emptyGarden, activeMode: 'dacha', plants: [bush], entries: [entry] };
 
 let browser: Browser;

@@ -30,7 +30,12 @@ const twin = (id: string, occurredOn: string) => ({
   text: `Twin ${id}`,
 });
 
-const garden = { ...emptyGarden, activeMode: 'dacha', plants: [bed], entries: [twin('twina', '2025-05-02'), twin('twinb', '2025-05-01')] };
+const garden = {
+  ...emptyGarden,
+  activeMode: 'dacha',
+  plants: [bed],
+  entries: [twin('twina', '2025-05-02'), twin('twinb', '2025-05-01')],
+};
 
 let browser: Browser;
 beforeAll(async () => {
@@ -54,7 +59,11 @@ async function jpeg(page: Page, colour: string): Promise<Buffer> {
   return Buffer.from(data, 'base64');
 }
 
-const enabled = (locator: Locator) => eventually(() => locator.getAttribute('aria-disabled'), (value) => value !== 'true');
+const enabled = (locator: Locator) =>
+  eventually(
+    () => locator.getAttribute('aria-disabled'),
+    (value) => value !== 'true',
+  );
 
 async function attach(page: Page, picture: Buffer) {
   // The picker's file input is answered through the chooser; left alone, the browser cancels it.
@@ -79,7 +88,12 @@ test('an observation with a reading and a photo: its card, an edit that replaces
 
   await page.goto(`${appUrl()}/new-entry?plantId=bed`);
   await visible(page, 'new-entry.save').waitFor();
-  expect(await page.getByText(/ · Honeoye · North bed$/).filter({ visible: true }).count()).toBe(1);
+  expect(
+    await page
+      .getByText(/ · Honeoye · North bed$/)
+      .filter({ visible: true })
+      .count(),
+  ).toBe(1);
   await visible(page, 'entry-note').fill('First runners');
   await visible(page, 'readings-toggle').click();
   await visible(page, 'reading-soilTemperature').fill('14');
@@ -89,9 +103,19 @@ test('an observation with a reading and a photo: its card, an edit that replaces
 
   let saved = await storedGarden(page);
   const made = saved.entries[0];
-  expect(made).toMatchObject({ plantId: 'bed', text: 'First runners', kind: 'observation', measurements: [{ kind: 'soilTemperature', value: 14 }] });
+  expect(made).toMatchObject({
+    plantId: 'bed',
+    text: 'First runners',
+    kind: 'observation',
+    measurements: [{ kind: 'soilTemperature', value: 14 }],
+  });
   const firstPhoto = made.photoId as string;
-  expect(await eventually(() => fileNames(page), (names) => names.length === 2)).toEqual([photoFile(firstPhoto), photoFile('shared-1')].sort());
+  expect(
+    await eventually(
+      () => fileNames(page),
+      (names) => names.length === 2,
+    ),
+  ).toEqual([photoFile(firstPhoto), photoFile('shared-1')].sort());
 
   await page.getByTestId('tab-journal').click();
   const card = visible(page, `entry-${made.id}`);
@@ -113,16 +137,22 @@ test('an observation with a reading and a photo: its card, an edit that replaces
   saved = await storedGarden(page);
   const edited = saved.entries.find((item) => item.id === made.id) as Record<string, unknown>;
   expect(edited.photoId).not.toBe(firstPhoto);
-  expect(await eventually(() => fileNames(page), (names) => !names.includes(photoFile(firstPhoto)))).toEqual(
-    [photoFile(edited.photoId as string), photoFile('shared-1')].sort(),
-  );
+  expect(
+    await eventually(
+      () => fileNames(page),
+      (names) => !names.includes(photoFile(firstPhoto)),
+    ),
+  ).toEqual([photoFile(edited.photoId as string), photoFile('shared-1')].sort());
 
   // One twin drops the shared photo: the other still names it, so its file stays.
   await visible(page, 'entry-twina-edit').click();
   await visible(page, 'entry-photo.remove').click();
   await visible(page, 'new-entry.save').click();
   await visible(page, 'journal').waitFor();
-  await eventually(async () => (await storedGarden(page)).entries.find((item) => item.id === 'twina')?.photoId, (id) => id === undefined);
+  await eventually(
+    async () => (await storedGarden(page)).entries.find((item) => item.id === 'twina')?.photoId,
+    (id) => id === undefined,
+  );
   await new Promise((resolve) => setTimeout(resolve, 500));
   expect(await fileNames(page)).toContain(photoFile('shared-1'));
 
@@ -131,6 +161,11 @@ test('an observation with a reading and a photo: its card, an edit that replaces
   await visible(page, 'entry-photo.remove').click();
   await visible(page, 'new-entry.save').click();
   await visible(page, 'journal').waitFor();
-  expect(await eventually(() => fileNames(page), (names) => !names.includes(photoFile('shared-1')))).toEqual([photoFile(edited.photoId as string)]);
+  expect(
+    await eventually(
+      () => fileNames(page),
+      (names) => !names.includes(photoFile('shared-1')),
+    ),
+  ).toEqual([photoFile(edited.photoId as string)]);
   await context.close();
 });

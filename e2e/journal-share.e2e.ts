@@ -43,8 +43,22 @@ const entry = (id: string, ago: number, text: string, photoId: string, soil: num
 const garden = {
   ...emptyGarden,
   activeMode: 'dacha',
-  plants: [{ id: 'bed', crop: 'strawberry', mode: 'dacha', place: 'bed', placeLabel: '', label: '', variety: 'Alba', createdAt: '2025-01-01T08:00:00.000Z' }],
-  entries: [entry('e1', 3, 'First flowers open', 'photoa-one', 12), entry('e2', 2, 'Mulched the rows', 'photob-two', 15)],
+  plants: [
+    {
+      id: 'bed',
+      crop: 'strawberry',
+      mode: 'dacha',
+      place: 'bed',
+      placeLabel: '',
+      label: '',
+      variety: 'Alba',
+      createdAt: '2025-01-01T08:00:00.000Z',
+    },
+  ],
+  entries: [
+    entry('e1', 3, 'First flowers open', 'photoa-one', 12),
+    entry('e2', 2, 'Mulched the rows', 'photob-two', 15),
+  ],
 };
 
 // A small JPEG drawn by the page itself.
@@ -84,7 +98,9 @@ test('publish a card with two photos, open its link as the received card, then c
   await viewer.getByText('Mulched the rows').filter({ visible: true }).waitFor();
   await visible(viewer, 'readings.chart').waitFor();
   expect(await visible(viewer, 'shared-card.photo').count()).toBe(2);
-  expect(service.requests.filter((request) => request.path === `/api/v1/journal-shares/${token}/photo/1.jpg`).length).toBeGreaterThan(0);
+  expect(
+    service.requests.filter((request) => request.path === `/api/v1/journal-shares/${token}/photo/1.jpg`).length,
+  ).toBeGreaterThan(0);
 
   await visible(owner, 'journal-share.link-revoke').click();
   await visible(owner, 'journal-share.preview').waitFor();

@@ -14,10 +14,13 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const visibleCards = (page: Page) => page.locator('[data-testid^="entry-"], [data-testid^="move-"]').filter({ visible: true });
+const visibleCards = (page: Page) =>
+  page.locator('[data-testid^="entry-"], [data-testid^="move-"]').filter({ visible: true });
 
 async function cardIds(page: Page): Promise<string[]> {
-  const ids = await visibleCards(page).evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid') ?? ''));
+  const ids = await visibleCards(page).evaluateAll((cards) =>
+    cards.map((card) => card.getAttribute('data-testid') ?? ''),
+  );
   return ids.filter((id) => /^(entry|move)-demo-[^-]+(-[^-]+)*$/.test(id) && !/-(edit|share)$/.test(id));
 }
 
@@ -30,7 +33,12 @@ test('the demo journal: search by a word of a note, narrow by planting, kind and
   // A word from inside a note, typed in another case.
   await visible(page, 'journal.search-toggle').click();
   await visible(page, 'journal.query').fill('ПРИЩИПК');
-  expect(await eventually(() => cardIds(page), (ids) => ids.length === 1)).toEqual(['entry-demo-basil-growth']);
+  expect(
+    await eventually(
+      () => cardIds(page),
+      (ids) => ids.length === 1,
+    ),
+  ).toEqual(['entry-demo-basil-growth']);
   await visible(page, 'journal.clear-query').click();
   await visible(page, 'journal.search-toggle').click();
 
@@ -39,17 +47,34 @@ test('the demo journal: search by a word of a note, narrow by planting, kind and
   await visible(page, 'journal-filters.kind-harvest').click();
   await visible(page, 'journal-filters.period-week').click();
   await visible(page, 'journal-filters-apply').click();
-  expect(await eventually(() => cardIds(page), (ids) => ids.length === 1)).toEqual(['entry-demo-tomato-harvest']);
+  expect(
+    await eventually(
+      () => cardIds(page),
+      (ids) => ids.length === 1,
+    ),
+  ).toEqual(['entry-demo-tomato-harvest']);
   expect(await visible(page, 'journal.filters').getAttribute('aria-label')).toBe('Фильтры · 3');
   expect(await visible(page, 'journal.summary').textContent()).toBe('Томат черри · Урожай · 7 дней');
   await visible(page, 'journal.clear').click();
-  expect((await eventually(() => cardIds(page), (ids) => ids.length > 1)).length).toBeGreaterThan(1);
+  expect(
+    (
+      await eventually(
+        () => cardIds(page),
+        (ids) => ids.length > 1,
+      )
+    ).length,
+  ).toBeGreaterThan(1);
 
   await visible(page, 'journal.harvests').click();
   await visible(page, 'harvest-history').waitFor();
   await visible(page, 'harvest-history.period-week').click();
   const summary = visible(page, 'harvest-history.summary');
-  expect(await eventually(() => summary.textContent(), (text) => text?.includes('147 г · 6 шт.') === true)).toContain('147 г · 6 шт.');
+  expect(
+    await eventually(
+      () => summary.textContent(),
+      (text) => text?.includes('147 г · 6 шт.') === true,
+    ),
+  ).toContain('147 г · 6 шт.');
   expect(await summary.textContent()).toContain('Сборов · 3');
 
   await visible(page, 'harvest-history.season-summary').click();
@@ -70,7 +95,8 @@ test('the ten-year farm garden: the journal draws only the cards near the screen
   const list = visible(page, 'journal.list');
   for (let step = 0; step < 10; step += 1) {
     await list.evaluate((node) => {
-      const scroller = node.scrollHeight > node.clientHeight ? node : ((node.firstElementChild as HTMLElement | null) ?? node);
+      const scroller =
+        node.scrollHeight > node.clientHeight ? node : ((node.firstElementChild as HTMLElement | null) ?? node);
       scroller.scrollTop += 3000;
     });
     await page.waitForTimeout(50);

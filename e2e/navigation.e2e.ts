@@ -101,27 +101,42 @@ describe.each<[string, 'ru' | 'en']>([
 });
 
 const box = async (locator: Locator) => (await locator.boundingBox())!;
-const bush = { id: 'bush', crop: 'currant', mode: 'dacha', place: 'orchard', placeLabel: 'By the fence', label: '', variety: 'Titania', createdAt: '2024-09-12T10:00:00.000Z' };
+const bush = {
+  id: 'bush',
+  crop: 'currant',
+  mode: 'dacha',
+  place: 'orchard',
+  placeLabel: 'By the fence',
+  label: '',
+  variety: 'Titania',
+  createdAt: '2024-09-12T10:00:00.000Z',
+};
 
 test.each([
   ['/product-catalog', 'shop.cart'],
   ['/partner-cart', 'shop.history'],
   ['/plant?plotId=bush', 'plant-page.edit'],
-])('at a phone width the header action of %s stands on the back row and ends at the page margin', async (path, action) => {
-  const { context, page } = await newPage(browser);
-  await page.setViewportSize({ width: 360, height: 740 });
-  await routeToFake(context, service);
-  await openQuietPage(page);
-  await writeStored(page, { [gardenKey]: JSON.stringify({ ...emptyGarden, activeMode: 'dacha', plants: [bush] }), 'vel-marinta:language': 'en' });
-  await page.goto(`${appUrl()}${path}`);
+])(
+  'at a phone width the header action of %s stands on the back row and ends at the page margin',
+  async (path, action) => {
+    const { context, page } = await newPage(browser);
+    await page.setViewportSize({ width: 360, height: 740 });
+    await routeToFake(context, service);
+    await openQuietPage(page);
+    await writeStored(page, {
+      [gardenKey]: JSON.stringify({ ...emptyGarden, activeMode: 'dacha', plants: [bush] }),
+      'vel-marinta:language': 'en',
+    });
+    await page.goto(`${appUrl()}${path}`);
 
-  const button = await box(visible(page, action));
-  const back = await box(visible(page, 'back'));
-  const title = await box(page.getByRole('heading').filter({ visible: true }).first());
-  expect(Math.abs(button.y + button.height / 2 - (back.y + back.height / 2))).toBeLessThanOrEqual(0.5);
-  expect(button.height).toBeLessThanOrEqual(back.height);
-  expect(button.y).toBeGreaterThanOrEqual(back.y);
-  // The action's right margin is the page's left margin, where the title starts.
-  expect(360 - (button.x + button.width)).toBeCloseTo(title.x, 0);
-  await context.close();
-});
+    const button = await box(visible(page, action));
+    const back = await box(visible(page, 'back'));
+    const title = await box(page.getByRole('heading').filter({ visible: true }).first());
+    expect(Math.abs(button.y + button.height / 2 - (back.y + back.height / 2))).toBeLessThanOrEqual(0.5);
+    expect(button.height).toBeLessThanOrEqual(back.height);
+    expect(button.y).toBeGreaterThanOrEqual(back.y);
+    // The action's right margin is the page's left margin, where the title starts.
+    expect(360 - (button.x + button.width)).toBeCloseTo(title.x, 0);
+    await context.close();
+  },
+);

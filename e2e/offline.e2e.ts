@@ -73,14 +73,21 @@ const cachedKeys = `(async () => {
   }
   return urls.sort();
 })()`;
-const keysOf = (base: string, entries: Entry[]) => entries.map((entry) => `${base}/${entry.url}?__WB_REVISION__=${entry.revision}`).sort();
+const keysOf = (base: string, entries: Entry[]) =>
+  entries.map((entry) => `${base}/${entry.url}?__WB_REVISION__=${entry.revision}`).sort();
 
-const controlled = (page: Page) => page.evaluate('navigator.serviceWorker.ready.then(() => navigator.serviceWorker.controller !== null)');
-const waitingWorker = (page: Page) => page.evaluate('navigator.serviceWorker.getRegistration().then((registration) => registration?.waiting?.state ?? null)');
+const controlled = (page: Page) =>
+  page.evaluate('navigator.serviceWorker.ready.then(() => navigator.serviceWorker.controller !== null)');
+const waitingWorker = (page: Page) =>
+  page.evaluate(
+    'navigator.serviceWorker.getRegistration().then((registration) => registration?.waiting?.state ?? null)',
+  );
 const todayLabel = (page: Page) => page.getByTestId('tab-home').getAttribute('aria-label');
 // The same read without waiting, none while the page is blank or between two of its loads.
 const todayLabelNow = (page: Page) =>
-  page.evaluate(`document.querySelector('[data-testid="tab-home"]')?.getAttribute('aria-label') ?? null`).catch(() => null);
+  page
+    .evaluate(`document.querySelector('[data-testid="tab-home"]')?.getAttribute('aria-label') ?? null`)
+    .catch(() => null);
 
 // Scripts that failed on the page: one of the old export asking the new worker for a file it lacks.
 function pageErrors(page: Page): string[] {
@@ -120,7 +127,9 @@ test('after the first visit the app opens without a network, and a new export is
   await visible(page, `work-card.${harvestId}`).waitFor();
   expect(await eventually(() => controlled(page), Boolean)).toBe(true);
   expect(await page.evaluate(cachedKeys)).toEqual(keysOf(base, first.entries));
-  expect(first.entries.map((entry) => entry.url)).toEqual(expect.arrayContaining(['index.html', expect.stringMatching(/^_expo\/static\/js\/web\/.+\.js$/)]));
+  expect(first.entries.map((entry) => entry.url)).toEqual(
+    expect.arrayContaining(['index.html', expect.stringMatching(/^_expo\/static\/js\/web\/.+\.js$/)]),
+  );
 
   // No network and no server.
   await stop();
@@ -153,7 +162,10 @@ test('after the first visit the app opens without a network, and a new export is
   const sectionText = (await section.textContent()) ?? '';
   await section.click();
   await page.waitForURL(/\/read\?/);
-  await eventually(async () => visible(page, 'reader.section-title').count(), (count) => count === 1);
+  await eventually(
+    async () => visible(page, 'reader.section-title').count(),
+    (count) => count === 1,
+  );
   const title = (await visible(page, 'reader.section-title').textContent()) ?? '';
   expect(title.length).toBeGreaterThan(0);
   expect(sectionText).toContain(title);
@@ -170,7 +182,12 @@ test('after the first visit the app opens without a network, and a new export is
   await visible(other, 'today').waitFor();
   await page.goto(base);
   await visible(page, 'today').waitFor();
-  expect(await eventually(() => waitingWorker(page), (state) => state === 'installed')).toBe('installed');
+  expect(
+    await eventually(
+      () => waitingWorker(page),
+      (state) => state === 'installed',
+    ),
+  ).toBe('installed');
   for (const reloaded of [page, other]) {
     await reloaded.reload();
     await visible(reloaded, 'today').waitFor();
@@ -200,7 +217,12 @@ test('after the first visit the app opens without a network, and a new export is
   server = await serve(third.dir, port);
   const errors = pageErrors(next);
   await next.evaluate('navigator.serviceWorker.getRegistration().then((registration) => registration.update())');
-  expect(await eventually(() => waitingWorker(next), (state) => state === 'installed')).toBe('installed');
+  expect(
+    await eventually(
+      () => waitingWorker(next),
+      (state) => state === 'installed',
+    ),
+  ).toBe('installed');
   expect(await todayLabel(next)).toBe('Today, anew');
   await next.reload();
   // The old worker hands over once its last request has ended, which on a loaded machine can take

@@ -36,8 +36,12 @@ test('the Partners screen lists the sponsors, then the partners, and folds a lon
   expect(await visible(page, 'partners.sponsors').innerText()).toContain('Northern Nursery');
   const partnersSection = await visible(page, 'partners.partners').innerText();
   expect(partnersSection.indexOf('Drop & Co')).toBeLessThan(partnersSection.indexOf('Greenhouse Service'));
-  expect(await page.getByLabel('Website for Drop & Co').filter({ visible: true }).innerText()).toContain('drop.example.org:8443');
-  await page.waitForFunction(`Boolean(document.querySelector('[data-testid="partner-${sponsorId}.logo"] img, img[src*="/logo/"]'))`);
+  expect(await page.getByLabel('Website for Drop & Co').filter({ visible: true }).innerText()).toContain(
+    'drop.example.org:8443',
+  );
+  await page.waitForFunction(
+    `Boolean(document.querySelector('[data-testid="partner-${sponsorId}.logo"] img, img[src*="/logo/"]'))`,
+  );
   expect(partnerRequests().some((request) => request.path.includes(`/${sponsorId}/logo/`))).toBe(true);
 
   const thanks = visible(page, `partner-${partnerIds[0]}.thanks`);
@@ -71,7 +75,8 @@ test('the demo build shows its own directory without asking the service', async 
   await routeToFake(context, service);
   await page.goto(`${demoUrl()}/partners`);
   await text(page, 'Спонсоры').waitFor();
-  for (const name of ['Демо · Домашний сад', 'Демо · Садовые материалы', 'Демо · Оборудование для теплиц']) await text(page, name).waitFor();
+  for (const name of ['Демо · Домашний сад', 'Демо · Садовые материалы', 'Демо · Оборудование для теплиц'])
+    await text(page, name).waitFor();
   expect(await page.getByLabel(/^Сайт /).count()).toBe(0);
   expect(partnerRequests()).toEqual([]);
   await context.close();

@@ -74,7 +74,12 @@ test('a picture chosen through the file input is stored scaled, re-encoded and w
   // Not awaited in the page: the pick waits for the chooser below.
   await page.evaluate('void (window.pending = VerdalunePhotos.pickPhoto(false))');
   await (await chooser).setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: tagged });
-  const saved = (await page.evaluate(saveThePick)) as { photo: { width: number; height: number }; data: string; width: number; height: number };
+  const saved = (await page.evaluate(saveThePick)) as {
+    photo: { width: number; height: number };
+    data: string;
+    width: number;
+    height: number;
+  };
 
   expect(saved.photo).toMatchObject({ width: 3000, height: 2000 });
   expect({ width: saved.width, height: saved.height }).toEqual({ width: 1280, height: 853 });

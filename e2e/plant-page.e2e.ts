@@ -37,11 +37,27 @@ function gardenWithSeasons(): Garden {
     createdAt: `${lastSeasonStart}T08:00:00.000Z`,
     plantedOn: lastSeasonStart,
   };
-  const current: Planting = { ...base, id: 'e2e-season', crop: 'cucumber', variety: '', plotId: 'e2e-plot', seasonStartsOn: thisSeasonStart, plantedOn: undefined };
+  const current: Planting = {
+    ...base,
+    id: 'e2e-season',
+    crop: 'cucumber',
+    variety: '',
+    plotId: 'e2e-plot',
+    seasonStartsOn: thisSeasonStart,
+    plantedOn: undefined,
+  };
   delete current.plantedOn;
   const entry = (id: string, daysAfterStart: number, fields: Partial<JournalEntry>): JournalEntry => {
     const occurredOn = addDays(lastSeasonStart, daysAfterStart);
-    return { id, plantId: 'e2e-plot', createdAt: `${occurredOn}T09:00:00.000Z`, occurredOn, kind: 'observation', text: 'Checked the tomatoes', ...fields };
+    return {
+      id,
+      plantId: 'e2e-plot',
+      createdAt: `${occurredOn}T09:00:00.000Z`,
+      occurredOn,
+      kind: 'observation',
+      text: 'Checked the tomatoes',
+      ...fields,
+    };
   };
   const readings = (value: number) => ({ measurements: [{ kind: 'soilMoistureVwc' as const, value }] });
   return {
@@ -68,7 +84,10 @@ test('a plot page: an earlier season, its readings and photos, and the way to th
   const { context, page } = await newPage(browser);
   await openQuietPage(page, demoUrl());
   await writeStored(page, { [gardenKey]: JSON.stringify(gardenWithSeasons()), 'vel-marinta:language': 'en' });
-  await writeFiles(page, { [`garden-demo-photo-${photos.early}.jpg`]: demoPhotoJpeg, [`garden-demo-photo-${photos.late}.jpg`]: demoPhotoJpeg });
+  await writeFiles(page, {
+    [`garden-demo-photo-${photos.early}.jpg`]: demoPhotoJpeg,
+    [`garden-demo-photo-${photos.late}.jpg`]: demoPhotoJpeg,
+  });
 
   await openPlotPage(page);
   // The season in force has no status line; last year's season is picked from the history.
@@ -101,8 +120,12 @@ test('a plot page: an earlier season, its readings and photos, and the way to th
   await page.waitForURL(/\/plant-photos\?plantId=e2e-plot$/);
   const tile = (id: string) => visible(page, `plant-photos.tile.${id}`);
   // A tile can be picked once its picture has loaded.
-  const ready = [photos.early, photos.late].map((id) => `document.querySelector('[data-testid="plant-photos.tile.${id}"]')`);
-  await page.waitForFunction(ready.map((tileNode) => `${tileNode} && ${tileNode}.getAttribute('aria-disabled') !== 'true'`).join(' && '));
+  const ready = [photos.early, photos.late].map(
+    (id) => `document.querySelector('[data-testid="plant-photos.tile.${id}"]')`,
+  );
+  await page.waitForFunction(
+    ready.map((tileNode) => `${tileNode} && ${tileNode}.getAttribute('aria-disabled') !== 'true'`).join(' && '),
+  );
   await press(page, 'plant-photos.compare');
   await tile(photos.late).click();
   await tile(photos.early).click();
@@ -110,11 +133,9 @@ test('a plot page: an earlier season, its readings and photos, and the way to th
   const viewed = page.locator('[data-testid^="plant-photos.viewed."]').filter({ visible: true });
   await viewed.first().waitFor();
   const order: (string | null)[] = [];
-  for (let index = 0; index < (await viewed.count()); index += 1) order.push(await viewed.nth(index).getAttribute('data-testid'));
-  expect(order).toEqual([
-    `plant-photos.viewed.${photos.early}`,
-    `plant-photos.viewed.${photos.late}`,
-  ]);
+  for (let index = 0; index < (await viewed.count()); index += 1)
+    order.push(await viewed.nth(index).getAttribute('data-testid'));
+  expect(order).toEqual([`plant-photos.viewed.${photos.early}`, `plant-photos.viewed.${photos.late}`]);
   await press(page, 'photo-viewer.close');
   await press(page, 'back');
 

@@ -95,7 +95,13 @@ test('home: a strawberry planting is added from the plants list and stays after 
   await page.reload();
   expect(await cardLabels(page)).toEqual(['Strawberry · Albion']);
   const [stored] = await storedPlants(page);
-  expect(stored).toMatchObject({ crop: 'strawberry', mode: 'home', place: 'windowsill', variety: 'Albion', firstSeason: 2025 });
+  expect(stored).toMatchObject({
+    crop: 'strawberry',
+    mode: 'home',
+    place: 'windowsill',
+    variety: 'Albion',
+    firstSeason: 2025,
+  });
   await context.close();
 });
 
@@ -191,7 +197,8 @@ test('the ten-year farm garden: the list opens, scrolls to its last plot, and th
   // Scroll until the windowed list has drawn its end.
   for (let step = 0; step < 40 && (await lastCard.count()) === 0; step += 1) {
     await list.evaluate((node) => {
-      const scroller = node.scrollHeight > node.clientHeight ? node : (node.firstElementChild as HTMLElement | null) ?? node;
+      const scroller =
+        node.scrollHeight > node.clientHeight ? node : ((node.firstElementChild as HTMLElement | null) ?? node);
       scroller.scrollTop = scroller.scrollHeight;
     });
     await page.waitForTimeout(50);

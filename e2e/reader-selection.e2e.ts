@@ -20,7 +20,9 @@ afterAll(async () => {
 });
 
 const storedHighlights = async (page: Page): Promise<{ start: number; end: number }[]> =>
-  (JSON.parse(((await readStored(page, academyKey)) as string | null) ?? '{}').highlights ?? []).map(({ start, end }: { start: number; end: number }) => ({ start, end }));
+  (JSON.parse(((await readStored(page, academyKey)) as string | null) ?? '{}').highlights ?? []).map(
+    ({ start, end }: { start: number; end: number }) => ({ start, end }),
+  );
 
 /** The middle of a word of the paragraph as drawn, found through the page's own text layout. */
 async function wordPoint(page: Page, word: string): Promise<{ x: number; y: number }> {
@@ -69,12 +71,20 @@ test('a selection starts only after the hold, runs backwards as well as forwards
   // From the third word back to the first: the same words as forwards.
   await drag(page, await wordPoint(page, 'planting'), await wordPoint(page, 'Choose'), true);
   const first = { start: 0, end: text.indexOf('planting') + 'planting'.length };
-  expect(await eventually(() => storedHighlights(page), (found) => found.length === 1)).toEqual([first]);
+  expect(
+    await eventually(
+      () => storedHighlights(page),
+      (found) => found.length === 1,
+    ),
+  ).toEqual([first]);
 
   // Released far below and right of the paragraph: up to the nearest word of its last line, the last one.
   const box = (await paragraph.boundingBox())!;
   await drag(page, await wordPoint(page, 'its'), { x: box.x + box.width + 40, y: box.y + box.height + 120 }, true);
-  const found = await eventually(() => storedHighlights(page), (now) => now.length === 2);
+  const found = await eventually(
+    () => storedHighlights(page),
+    (now) => now.length === 2,
+  );
   expect(found).toEqual([{ start: text.indexOf(' its ') + 1, end: text.length }, first]);
   await context.close();
 });

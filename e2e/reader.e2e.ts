@@ -13,8 +13,25 @@ const photoFile = (id: string) => `garden-photo-${id}.jpg`;
 const pixel =
   '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
 
-const bed = { id: 'bed', crop: 'strawberry', mode: 'dacha', place: 'bed', placeLabel: 'North bed', label: '', variety: 'Honeoye', createdAt: '2025-04-01T08:00:00.000Z' };
-const leaf = { id: 'leaf', plantId: 'bed', createdAt: '2025-05-02T09:00:00.000Z', occurredOn: '2025-05-02', photoId: 'leaf-1', kind: 'observation', text: 'Spots' };
+const bed = {
+  id: 'bed',
+  crop: 'strawberry',
+  mode: 'dacha',
+  place: 'bed',
+  placeLabel: 'North bed',
+  label: '',
+  variety: 'Honeoye',
+  createdAt: '2025-04-01T08:00:00.000Z',
+};
+const leaf = {
+  id: 'leaf',
+  plantId: 'bed',
+  createdAt: '2025-05-02T09:00:00.000Z',
+  occurredOn: '2025-05-02',
+  photoId: 'leaf-1',
+  kind: 'observation',
+  text: 'Spots',
+};
 const garden = { ...emptyGarden, activeMode: 'dacha', plants: [bed], entries: [leaf] };
 
 let browser: Browser;
@@ -44,8 +61,17 @@ test('a sample: a highlight by long press and drag, a note found by search, size
   await page.mouse.move(box.x + 60, box.y + 10, { steps: 4 });
   await page.mouse.move(box.x + 120, box.y + 10, { steps: 4 });
   await page.mouse.up();
-  const marked = await eventually(() => storedAcademy(page), (doc) => (doc.highlights ?? []).length === 1);
-  expect(marked.highlights[0]).toMatchObject({ edition: 'growing-notes', source: 'en', section: 'first-plant', paragraph: 'place', start: 0 });
+  const marked = await eventually(
+    () => storedAcademy(page),
+    (doc) => (doc.highlights ?? []).length === 1,
+  );
+  expect(marked.highlights[0]).toMatchObject({
+    edition: 'growing-notes',
+    source: 'en',
+    section: 'first-plant',
+    paragraph: 'place',
+    start: 0,
+  });
   expect(marked.highlights[0].end).toBeGreaterThan(5);
 
   await visible(page, 'reader.tool.notes').click();
@@ -62,11 +88,17 @@ test('a sample: a highlight by long press and drag, a note found by search, size
   await visible(page, 'reader.tool.display').click();
   await visible(page, 'reader.size.large').click();
   await visible(page, 'reader.theme.sepia').click();
-  await eventually(() => storedAcademy(page), (doc) => doc.size === 'large' && doc.theme === 'sepia');
+  await eventually(
+    () => storedAcademy(page),
+    (doc) => doc.size === 'large' && doc.theme === 'sepia',
+  );
   await visible(page, 'reader.display-done').click();
 
   await visible(page, 'reader.next').click();
-  await eventually(() => storedAcademy(page), (doc) => doc.positions?.['growing-notes'] === 'habit');
+  await eventually(
+    () => storedAcademy(page),
+    (doc) => doc.positions?.['growing-notes'] === 'habit',
+  );
   await page.reload();
   await visible(page, 'reader.paragraph.timing').waitFor();
   expect(await visible(page, 'reader.section-title').textContent()).toBe('Find a rhythm that suits you');
@@ -84,7 +116,10 @@ test('a consultation question with a journal photo is kept on the device across 
   await visible(page, 'consultation.entry.leaf').click();
   await visible(page, 'consultation.save').click();
   await visible(page, 'consultation.saved').waitFor();
-  expect(await storedAcademy(page)).toMatchObject({ consultationDraft: 'Why are there spots on the leaves?', consultationEntryId: 'leaf' });
+  expect(await storedAcademy(page)).toMatchObject({
+    consultationDraft: 'Why are there spots on the leaves?',
+    consultationEntryId: 'leaf',
+  });
 
   await page.reload();
   await visible(page, 'consultation.photo').waitFor();

@@ -12,7 +12,10 @@ import { openQuietPage, readStored, writeStored } from './support/storage';
 
 const server = 'https://schedules.example';
 const libraryKey = 'vel-marinta:schedule-library';
-const shippedText = readFileSync(join(__dirname, '..', 'src', 'data', 'schedules', 'packages', 'berries.strawberry.v4.json'), 'utf8');
+const shippedText = readFileSync(
+  join(__dirname, '..', 'src', 'data', 'schedules', 'packages', 'berries.strawberry.v4.json'),
+  'utf8',
+);
 const revision5 = { ...JSON.parse(shippedText), revision: 5 };
 
 const garden = JSON.stringify({ ...emptyGarden, activeMode: 'dacha' });
@@ -90,7 +93,9 @@ test('connect a schedule server, download a schedule, update it, roll it back an
   service.publishSchedule(revision5);
   await refresh();
   await visible('schedules.tab-available').click();
-  expect(await visible('schedule.berries.strawberry.version').textContent()).toBe('Version 5 · Your version 4 · RU, EN');
+  expect(await visible('schedule.berries.strawberry.version').textContent()).toBe(
+    'Version 5 · Your version 4 · RU, EN',
+  );
   await download('Select update');
   expect(await installedVersion()).toBe('Version 5 · RU, EN');
 

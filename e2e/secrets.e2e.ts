@@ -20,7 +20,18 @@ const entry = (id: string, ago: number, note: string) => ({
 const garden = {
   ...emptyGarden,
   activeMode: 'dacha',
-  plants: [{ id: 'bed', crop: 'strawberry', mode: 'dacha', place: 'bed', placeLabel: '', label: '', variety: 'Alba', createdAt: '2025-01-01T08:00:00.000Z' }],
+  plants: [
+    {
+      id: 'bed',
+      crop: 'strawberry',
+      mode: 'dacha',
+      place: 'bed',
+      placeLabel: '',
+      label: '',
+      variety: 'Alba',
+      createdAt: '2025-01-01T08:00:00.000Z',
+    },
+  ],
   entries: [entry('e1', 3, 'First flowers open'), entry('e2', 2, 'Mulched the rows')],
 };
 
@@ -102,7 +113,9 @@ test('the session and the key of a published card outlast a reload, and no stora
   await openQuietPage(scanner);
   const contents = (await scanner.evaluate(originContents)) as string[];
   // The scan reaches the stored records: the garden and the sealed secrets are among them.
-  expect(contents.some((part) => part.startsWith('verdalune-storage/values: ') && part.includes('Mulched the rows'))).toBe(true);
+  expect(
+    contents.some((part) => part.startsWith('verdalune-storage/values: ') && part.includes('Mulched the rows')),
+  ).toBe(true);
   expect(contents.some((part) => part.startsWith('verdalune-secrets/'))).toBe(true);
   for (const secret of [sessionToken, owner]) {
     expect(contents.filter((part) => part.includes(secret))).toEqual([]);

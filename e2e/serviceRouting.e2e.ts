@@ -23,7 +23,10 @@ function clientBundle(): string {
     globalName: 'ScheduleClient',
     platform: 'browser',
     resolveExtensions: ['.web.ts', '.ts', '.tsx', '.js', '.json'],
-    define: { __DEV__: 'false', 'process.env': JSON.stringify({ EXPO_PUBLIC_VERDALUNE_DEMO: '0', EXPO_PUBLIC_VERDALUNE_ORIGIN: serviceOrigin }) },
+    define: {
+      __DEV__: 'false',
+      'process.env': JSON.stringify({ EXPO_PUBLIC_VERDALUNE_DEMO: '0', EXPO_PUBLIC_VERDALUNE_ORIGIN: serviceOrigin }),
+    },
     write: false,
   });
   return built.outputFiles[0].text;
@@ -33,7 +36,9 @@ const typedServer = 'https://schedules.example';
 
 // Page scripts are plain text so that no test transform rewrites them.
 const run = (page: Page, body: string) =>
-  page.evaluate(`(async () => { try { return { value: await (async () => { ${body} })() }; } catch (error) { return { error: String(error.message) }; } })()`);
+  page.evaluate(
+    `(async () => { try { return { value: await (async () => { ${body} })() }; } catch (error) { return { error: String(error.message) }; } })()`,
+  );
 
 let browser: Browser;
 let service: FakeService;
@@ -58,15 +63,24 @@ beforeEach(async () => {
 afterEach(() => context.close());
 
 test('the page reaches the fake at the service origin and at a typed schedule server', async () => {
-  expect(await run(page, `return (await ScheduleClient.fetchCatalog('${typedServer}')).map((entry) => entry.id);`)).toEqual({
+  expect(
+    await run(page, `return (await ScheduleClient.fetchCatalog('${typedServer}')).map((entry) => entry.id);`),
+  ).toEqual({
     value: expect.arrayContaining(['berries.strawberry']),
   });
-  const installed = await run(page, `
+  const installed = await run(
+    page,
+    `
     const entry = (await ScheduleClient.fetchCatalog('${typedServer}')).find((item) => item.id === 'berries.strawberry');
-    return (await ScheduleClient.fetchSchedule('${typedServer}', entry)).revision;`);
+    return (await ScheduleClient.fetchSchedule('${typedServer}', entry)).revision;`,
+  );
   expect(installed).toEqual({ value: 4 });
-  expect(await run(page, `await ScheduleClient.sendFeedback('Привет', '', '1.0.0'); return 'sent';`)).toEqual({ value: 'sent' });
-  expect(service.inbox).toEqual([{ kind: 'feedback', text: 'Привет', contact: '', version: '1.0.0', platform: 'android' }]);
+  expect(await run(page, `await ScheduleClient.sendFeedback('Привет', '', '1.0.0'); return 'sent';`)).toEqual({
+    value: 'sent',
+  });
+  expect(service.inbox).toEqual([
+    { kind: 'feedback', text: 'Привет', contact: '', version: '1.0.0', platform: 'android' },
+  ]);
 });
 
 test.each([
@@ -77,9 +91,12 @@ test.each([
   ['cut-short', 'Network request failed'],
 ] as const)('a %s package fails in the browser with %j', async (fault, message) => {
   service.fault('package', fault);
-  const result = await run(page, `
+  const result = await run(
+    page,
+    `
     const entry = (await ScheduleClient.fetchCatalog('${typedServer}')).find((item) => item.id === 'berries.strawberry');
-    return await ScheduleClient.fetchSchedule('${typedServer}', entry);`);
+    return await ScheduleClient.fetchSchedule('${typedServer}', entry);`,
+  );
   expect(result).toEqual({ error: message });
 });
 
@@ -90,5 +107,7 @@ test("the browser's bounded read stops past the limit", async () => {
     error: 'Response body exceeds the limit',
   });
   service.fault('catalog', null);
-  expect(await run(page, `return (await (await ScheduleClient.http.request('${url}')).text(100000)).length;`)).toEqual({ value: expect.any(Number) });
+  expect(await run(page, `return (await (await ScheduleClient.http.request('${url}')).text(100000)).length;`)).toEqual({
+    value: expect.any(Number),
+  });
 });

@@ -45,7 +45,9 @@ test('mode and language change from the settings, whose rows follow at once', as
   await page.getByTestId('language-screen').getByTestId('back').click();
   await page.getByTestId('settings').getByText('Настройки').waitFor();
   expect(await page.getByTestId('settings.language').getAttribute('aria-label')).toBe('Язык приложения, Русский');
-  expect(await page.getByTestId('settings.farm-tools').getAttribute('aria-label')).toBe('Инструменты фермы, Калькулятор раствора');
+  expect(await page.getByTestId('settings.farm-tools').getAttribute('aria-label')).toBe(
+    'Инструменты фермы, Калькулятор раствора',
+  );
   await context.close();
 });
 
@@ -62,7 +64,13 @@ test('feedback reaches the inbox; a failing inbox shows the failure beside the m
   await page.getByTestId('feedback.send').click();
   await page.getByText('Feedback received.').waitFor();
   expect(service.inbox).toEqual([
-    { kind: 'feedback', text: 'Aphids on the currants', contact: 'grower@example.com', version: expect.any(String), platform: 'android' },
+    {
+      kind: 'feedback',
+      text: 'Aphids on the currants',
+      contact: 'grower@example.com',
+      version: expect.any(String),
+      platform: 'android',
+    },
   ]);
   expect(await page.getByTestId('feedback.message').inputValue()).toBe('');
 
@@ -85,7 +93,8 @@ async function findBasilCut(page: Page) {
 
 test('the demo garden opened on two days keeps its dates relative to each day', async () => {
   const { context, page } = await newPage(browser);
-  const ruDate = (iso: string) => new Intl.DateTimeFormat('ru', { day: 'numeric', month: 'long', timeZone: 'Europe/Berlin' }).format(new Date(iso));
+  const ruDate = (iso: string) =>
+    new Intl.DateTimeFormat('ru', { day: 'numeric', month: 'long', timeZone: 'Europe/Berlin' }).format(new Date(iso));
 
   await context.clock.setFixedTime(new Date('2026-03-10T10:00:00+01:00'));
   await page.goto(`${demoUrl()}/journal`);

@@ -24,7 +24,10 @@ test('two sellers in the cart, one checked out with delivery; a lost reply and a
   const { context, page } = await newPage(browser);
   await routeToFake(context, service);
   await openQuietPage(page);
-  await writeStored(page, { [gardenKey]: JSON.stringify({ ...emptyGarden, activeMode: 'dacha' }), 'vel-marinta:language': 'en' });
+  await writeStored(page, {
+    [gardenKey]: JSON.stringify({ ...emptyGarden, activeMode: 'dacha' }),
+    'vel-marinta:language': 'en',
+  });
 
   await page.goto(`${appUrl()}/product-catalog`);
   await visible(page, `offer-${offerIds[0]}.add`).click();
@@ -61,7 +64,9 @@ test('two sellers in the cart, one checked out with delivery; a lost reply and a
   await visible(page, 'checkout.send').click();
   await visible(page, 'supplier-ВЮ-00001-1').waitFor();
   await text(page, 'Order ВЮ-00001').waitFor();
-  const posts = service.requests.filter((request) => request.method === 'POST' && request.path === '/api/mobile/v1/partner-orders');
+  const posts = service.requests.filter(
+    (request) => request.method === 'POST' && request.path === '/api/mobile/v1/partner-orders',
+  );
   expect(posts).toHaveLength(2);
   const bodies = posts.map((request) => JSON.parse(request.body));
   expect(bodies[1].requestKey).toBe(bodies[0].requestKey);

@@ -11,7 +11,13 @@ const checklist = {
   schemaVersion: 1,
   scheduleId: 'berries.strawberry',
   items: [
-    { id: '1', supplyCode: 'mulch', optional: false, title: { ru: 'Солома', en: 'Straw mulch' }, detail: { ru: '', en: '' } },
+    {
+      id: '1',
+      supplyCode: 'mulch',
+      optional: false,
+      title: { ru: 'Солома', en: 'Straw mulch' },
+      detail: { ru: '', en: '' },
+    },
     { id: '2', optional: true, title: { ru: 'Сетка от птиц', en: 'Bird netting' }, detail: { ru: '', en: '' } },
   ],
 };
@@ -33,7 +39,10 @@ afterAll(async () => {
 });
 afterEach(() => service.reset());
 
-type Stored = { stock: { id: string; name: string; quantity: number; receipts?: { id: string }[] }[]; stockPurchases: { id: string; stockId: string; amount?: object }[] };
+type Stored = {
+  stock: { id: string; name: string; quantity: number; receipts?: { id: string }[] }[];
+  stockPurchases: { id: string; stockId: string; amount?: object }[];
+};
 async function stored(page: Page): Promise<Stored> {
   return JSON.parse((await readStored(page, gardenKey)) as string);
 }
@@ -57,7 +66,10 @@ test('restock from a shortage on Today, add an item with its purchase, and see t
   expect(await visible(page, 'receipt.balance').textContent()).toBe('In stock 1 pcs · Short by 3 pcs');
   await visible(page, 'receipt.purchase.seller').fill('Farm shop');
   await visible(page, 'receipt.add').click();
-  const restocked = await eventually(() => stored(page), (document) => document.stock[0].quantity === 4);
+  const restocked = await eventually(
+    () => stored(page),
+    (document) => document.stock[0].quantity === 4,
+  );
   expect(restocked.stockPurchases).toHaveLength(1);
   expect(restocked.stockPurchases[0].id).toBe(restocked.stock[0].receipts?.[0].id);
   await visible(page, 'today').waitFor();
@@ -71,13 +83,22 @@ test('restock from a shortage on Today, add an item with its purchase, and see t
   await visible(page, 'stock-form.quantity').fill('2.2345');
   await visible(page, 'stock-form.purchase.total').fill('150,50');
   await visible(page, 'stock-form.save').click();
-  expect(await visible(page, 'stock-form.quantity-error').textContent()).toBe('Check the quantity. Enter whole numbers for items and packs.');
+  expect(await visible(page, 'stock-form.quantity-error').textContent()).toBe(
+    'Check the quantity. Enter whole numbers for items and packs.',
+  );
   await visible(page, 'stock-form.quantity').fill('2.5');
   await visible(page, 'stock-form.save').click();
-  const added = await eventually(() => stored(page), (document) => document.stock.length === 2);
+  const added = await eventually(
+    () => stored(page),
+    (document) => document.stock.length === 2,
+  );
   const mulch = added.stock[1];
   expect(mulch).toMatchObject({ name: 'Straw mulch', quantity: 2.5 });
-  expect(added.stockPurchases[0]).toMatchObject({ stockId: mulch.id, quantity: 2.5, amount: { minor: 15050, currency: 'USD' } });
+  expect(added.stockPurchases[0]).toMatchObject({
+    stockId: mulch.id,
+    quantity: 2.5,
+    amount: { minor: 15050, currency: 'USD' },
+  });
 
   await visible(page, `stock-item.${mulch.id}.history`).click();
   await page.getByText('2.5 kg · $150.5', { exact: true }).filter({ visible: true }).waitFor();
@@ -96,7 +117,10 @@ test('the preparation list of the strawberry schedule from the fake, shared as t
   expect(await page.getByTestId('preparation.row.mulch').count()).toBe(0);
   await visible(page, 'preparation.select-all').click();
   await visible(page, 'preparation.share').click();
-  const shared = await eventually(() => page.evaluate('window.__shared') as Promise<string[]>, (texts) => texts.length === 1);
+  const shared = await eventually(
+    () => page.evaluate('window.__shared') as Promise<string[]>,
+    (texts) => texts.length === 1,
+  );
   expect(shared).toEqual(['Strawberry · Garden bed\n\n• Straw mulch\n• Bird netting']);
   await context.close();
 

@@ -20,7 +20,16 @@ const settled = {
   'vel-marinta:help-news:shown:help-on-today': 'shown',
 };
 
-const bed = { id: 'bed', crop: 'strawberry', mode: 'dacha', place: 'bed', placeLabel: 'North bed', label: '', variety: 'Honeoye', createdAt: '2025-04-01T08:00:00.000Z' };
+const bed = {
+  id: 'bed',
+  crop: 'strawberry',
+  mode: 'dacha',
+  place: 'bed',
+  placeLabel: 'North bed',
+  label: '',
+  variety: 'Honeoye',
+  createdAt: '2025-04-01T08:00:00.000Z',
+};
 
 interface Stored {
   activeMode: string | null;
@@ -50,7 +59,10 @@ async function openJournal(page: Page) {
 test('two tabs both save entries: each keeps the other’s, shows it without a reload, and a third tab shows both', async () => {
   const { context, page: store } = await newPage(browser);
   await openQuietPage(store);
-  await writeStored(store, { [gardenKey]: JSON.stringify({ ...emptyGarden, activeMode: 'dacha', plants: [bed] }), ...settled });
+  await writeStored(store, {
+    [gardenKey]: JSON.stringify({ ...emptyGarden, activeMode: 'dacha', plants: [bed] }),
+    ...settled,
+  });
   const a = await context.newPage();
   const b = await context.newPage();
   await openJournal(a);
@@ -81,7 +93,10 @@ test('two tabs both save entries: each keeps the other’s, shows it without a r
   await openJournal(c);
   await listed(c, 'Runners from B').waitFor();
   expect(await listed(c, 'Flowers from A').count()).toBe(1);
-  expect((await storedGarden(store)).entries.map((entry) => entry.text).sort()).toEqual(['Flowers from A', 'Runners from B']);
+  expect((await storedGarden(store)).entries.map((entry) => entry.text).sort()).toEqual([
+    'Flowers from A',
+    'Runners from B',
+  ]);
   await context.close();
 });
 
@@ -105,7 +120,10 @@ test('a tab left on the first-start mode choice while another builds a garden ap
   await visible(builder, 'new-plant.variety').fill('Albion');
   await visible(builder, 'new-plant.save').click();
   await builder.getByTestId('new-plant').filter({ visible: true }).waitFor({ state: 'detached' });
-  const built = await eventually(() => storedGarden(store), (garden) => garden.plants.length === 1);
+  const built = await eventually(
+    () => storedGarden(store),
+    (garden) => garden.plants.length === 1,
+  );
   expect(built).toMatchObject({ activeMode: 'home', plants: [{ crop: 'strawberry', variety: 'Albion' }] });
 
   expect(await stale.getByTestId('mode-farm').isVisible()).toBe(true);
@@ -150,11 +168,14 @@ const inStore = (mode: 'readonly' | 'readwrite', work: string) => `new Promise((
 
 async function storedValue(page: Page): Promise<{ value: unknown; revision: unknown }> {
   return (await page.evaluate(`(async () => {
-    const read = await ${inStore('readonly', `({ values, revisions }) => {
+    const read = await ${inStore(
+      'readonly',
+      `({ values, revisions }) => {
       const value = values.get(${JSON.stringify(gardenKey)});
       const revision = revisions?.get(${JSON.stringify(gardenKey)});
       return () => ({ value: value.result, revision: revision?.result });
-    }`)};
+    }`,
+    )};
     return { value: await (${describeValue})(read.value), revision: read.revision ?? null };
   })()`)) as { value: unknown; revision: unknown };
 }
@@ -163,10 +184,15 @@ test.each(values)('%s under the garden key shows the read error and is left as i
   const { context, page: store } = await newPage(browser);
   await openQuietPage(store);
   await writeStored(store, settled);
-  await store.evaluate(inStore('readwrite', `({ values }) => {
+  await store.evaluate(
+    inStore(
+      'readwrite',
+      `({ values }) => {
     values.put(${value}, ${JSON.stringify(gardenKey)});
     return () => undefined;
-  }`));
+  }`,
+    ),
+  );
   const expected = { value: await store.evaluate(`(${describeValue})(${value})`), revision: null };
   expect(await storedValue(store)).toEqual(expected);
 
@@ -186,14 +212,20 @@ test.each(values)('%s under the garden key shows the read error and is left as i
 test('a garden the app saved is kept as a stamped Blob; changed outside the app it gets the full check, and a changed Blob is a read error left as it was', async () => {
   const { context, page: store } = await newPage(browser);
   await openQuietPage(store);
-  await writeStored(store, { [gardenKey]: JSON.stringify({ ...emptyGarden, activeMode: 'dacha', plants: [bed] }), ...settled });
+  await writeStored(store, {
+    [gardenKey]: JSON.stringify({ ...emptyGarden, activeMode: 'dacha', plants: [bed] }),
+    ...settled,
+  });
   const app = await context.newPage();
   await openJournal(app);
   await visible(app, 'journal.add-entry').click();
   await visible(app, 'entry-note').fill('Flowers open');
   await visible(app, 'new-entry.save').click();
   await listed(app, 'Flowers open').waitFor();
-  const saved = (await storedValue(store)) as { value: { kind: string; bytes: number[] }; revision: Record<string, unknown> };
+  const saved = (await storedValue(store)) as {
+    value: { kind: string; bytes: number[] };
+    revision: Record<string, unknown>;
+  };
   expect(saved.value.kind).toBe('Blob');
   expect(saved.revision).toMatchObject({ revision: 1, form: 'blob', size: saved.value.bytes.length });
   const text = new TextDecoder().decode(new Uint8Array(saved.value.bytes));
@@ -204,10 +236,15 @@ test('a garden the app saved is kept as a stamped Blob; changed outside the app 
 
   // The same number of bytes, one letter changed: not the bytes the stamp was made for.
   const changed = Array.from(new TextEncoder().encode(text.replace('Flowers open', 'Flowers shut')));
-  await store.evaluate(inStore('readwrite', `({ values }) => {
+  await store.evaluate(
+    inStore(
+      'readwrite',
+      `({ values }) => {
     values.put(new Blob([new Uint8Array(${JSON.stringify(changed)})]), ${JSON.stringify(gardenKey)});
     return () => undefined;
-  }`));
+  }`,
+    ),
+  );
   const tampered = await storedValue(store);
   await app.reload();
   await app.getByTestId('garden-read-error').waitFor();

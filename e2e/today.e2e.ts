@@ -16,7 +16,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function storedGarden(page: Page): Promise<{ entries: Record<string, unknown>[]; workMoves: Record<string, unknown>[] }> {
+async function storedGarden(
+  page: Page,
+): Promise<{ entries: Record<string, unknown>[]; workMoves: Record<string, unknown>[] }> {
   return JSON.parse((await readStored(page, gardenKey)) as string);
 }
 
@@ -38,18 +40,34 @@ test('a strawberry bed’s works on Today: done goes to the journal, a move leav
   await rounds.waitFor();
   await visible(page, `work-card.${roundsId}.done`).click();
   await rounds.waitFor({ state: 'detached' });
-  const saved = await eventually(() => storedGarden(page), (document) => document.entries.length === 2);
+  const saved = await eventually(
+    () => storedGarden(page),
+    (document) => document.entries.length === 2,
+  );
   const entry = saved.entries[0];
-  expect(entry).toMatchObject({ plantId: 'bed', kind: 'inspection', occurredOn: today, plannedTaskId: roundsId, text: 'Prepare the next picking round' });
+  expect(entry).toMatchObject({
+    plantId: 'bed',
+    kind: 'inspection',
+    occurredOn: today,
+    plannedTaskId: roundsId,
+    text: 'Prepare the next picking round',
+  });
   await page.getByTestId('tab-journal').click();
-  await visible(page, `entry-${entry.id as string}`).getByText('Prepare the next picking round').waitFor();
+  await visible(page, `entry-${entry.id as string}`)
+    .getByText('Prepare the next picking round')
+    .waitFor();
   await page.getByTestId('tab-home').click();
 
   // A shortage leads to restocking that item in the inventory.
   await harvest.getByRole('button', { name: 'Short by 3 pcs' }).click();
   await page.waitForURL(/\/inventory\?/);
   const address = new URL(page.url());
-  expect(Object.fromEntries(address.searchParams)).toEqual({ mode: 'dacha', receiptId: crates.id, needed: '4', crop: 'strawberry' });
+  expect(Object.fromEntries(address.searchParams)).toEqual({
+    mode: 'dacha',
+    receiptId: crates.id,
+    needed: '4',
+    crop: 'strawberry',
+  });
   await page.getByText('Harvest crates').filter({ visible: true }).waitFor();
   await page.goBack();
 
@@ -61,8 +79,17 @@ test('a strawberry bed’s works on Today: done goes to the journal, a move leav
   await visible(page, 'move-work.submit').click();
   await visible(page, 'today').waitFor();
   await harvest.waitFor({ state: 'detached' });
-  const moved = await eventually(() => storedGarden(page), (document) => document.workMoves.length === 1);
-  expect(moved.workMoves[0]).toMatchObject({ taskId: harvestId, from: today, to: tomorrow, reason: 'Rain today', source: 'template' });
+  const moved = await eventually(
+    () => storedGarden(page),
+    (document) => document.workMoves.length === 1,
+  );
+  expect(moved.workMoves[0]).toMatchObject({
+    taskId: harvestId,
+    from: today,
+    to: tomorrow,
+    reason: 'Rain today',
+    source: 'template',
+  });
 
   await page.reload();
   await visible(page, 'today').waitFor();
@@ -71,8 +98,15 @@ test('a strawberry bed’s works on Today: done goes to the journal, a move leav
   expect(await page.getByTestId(`work-card.${roundsId}`).count()).toBe(0);
   await page.goto(`${appUrl()}/move-work?plantId=bed&taskId=${encodeURIComponent(harvestId)}&from=${tomorrow}`);
   await visible(page, 'move-work.submit').waitFor();
-  expect(await page.getByText(/^Scheduled date · /).filter({ visible: true }).textContent()).toContain(
-    new Intl.DateTimeFormat('en-US', { timeZone: zone, weekday: 'long', month: 'long', day: 'numeric' }).format(new Date(`${tomorrow}T12:00:00Z`)),
+  expect(
+    await page
+      .getByText(/^Scheduled date · /)
+      .filter({ visible: true })
+      .textContent(),
+  ).toContain(
+    new Intl.DateTimeFormat('en-US', { timeZone: zone, weekday: 'long', month: 'long', day: 'numeric' }).format(
+      new Date(`${tomorrow}T12:00:00Z`),
+    ),
   );
   await page.getByTestId('tab-journal').click();
   await visible(page, `entry-${entry.id as string}`).waitFor();

@@ -18,7 +18,12 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   service.reset();
-  context = await browser.newContext({ locale: 'en-US', timezoneId: 'Europe/Berlin', permissions: ['geolocation'], serviceWorkers });
+  context = await browser.newContext({
+    locale: 'en-US',
+    timezoneId: 'Europe/Berlin',
+    permissions: ['geolocation'],
+    serviceWorkers,
+  });
   await context.setGeolocation({ latitude: 55.755812, longitude: 37.617311, accuracy: 25 });
   await routeToFake(context, service);
   page = await context.newPage();
@@ -26,7 +31,8 @@ beforeEach(async () => {
 afterEach(() => context.close());
 
 const field = (name: string) => page.getByTestId(`weather-settings.${name}`);
-const forecastPaths = () => service.requests.filter((request) => request.path.startsWith('/api/weather/forecast')).map((request) => request.path);
+const forecastPaths = () =>
+  service.requests.filter((request) => request.path.startsWith('/api/weather/forecast')).map((request) => request.path);
 
 async function chooseMode(base: string, mode: string) {
   await page.goto(`${base}/growing-mode`);
@@ -122,14 +128,23 @@ test('a forecast the service fails to give shows as unavailable', async () => {
 
 test('the demo build shows its own forecast without a request', async () => {
   const asked: string[] = [];
-  await context.route((url) => url.origin === new URL(serviceOrigin).origin, (route) => {
-    asked.push(route.request().url());
-    return route.abort();
-  });
+  await context.route(
+    (url) => url.origin === new URL(serviceOrigin).origin,
+    (route) => {
+      asked.push(route.request().url());
+      return route.abort();
+    },
+  );
   await chooseMode(demoUrl(), 'dacha');
   await page.getByTestId('growing-mode').waitFor({ state: 'detached' });
   await openSettings(demoUrl());
   await page.getByTestId('weather-card').filter({ visible: true }).getByText('Демопрогноз').waitFor();
-  expect(await page.getByTestId('weather-card').filter({ visible: true }).getByTestId(/^weather-tile\./).count()).toBe(4);
+  expect(
+    await page
+      .getByTestId('weather-card')
+      .filter({ visible: true })
+      .getByTestId(/^weather-tile\./)
+      .count(),
+  ).toBe(4);
   expect(asked).toEqual([]);
 });

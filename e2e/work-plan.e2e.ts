@@ -18,7 +18,12 @@ const field = {
   variety: 'Albion',
   createdAt: '2025-04-01T08:00:00.000Z',
 };
-const garden = { ...emptyGarden, activeMode: 'farm', plants: [field], weatherSites: { farm: { name: 'Farm', latitude: 54.19, longitude: 37.62 } } };
+const garden = {
+  ...emptyGarden,
+  activeMode: 'farm',
+  plants: [field],
+  weatherSites: { farm: { name: 'Farm', latitude: 54.19, longitude: 37.62 } },
+};
 
 let browser: Browser;
 let service: FakeService;
@@ -104,7 +109,12 @@ test('a spray with a product, a time and a repeat shows on its days with its wea
   await visible(`weather-tile.${addDays(today, 1)}T00:00`).click();
   await visible('work-plan.all-work').waitFor();
   await visible(`work.manual/${saved.id as string}/${addDays(today, 1)}`).waitFor();
-  expect(await page.getByTestId(`work.manual/${saved.id as string}/${addDays(today, 4)}`).filter({ visible: true }).count()).toBe(0);
+  expect(
+    await page
+      .getByTestId(`work.manual/${saved.id as string}/${addDays(today, 4)}`)
+      .filter({ visible: true })
+      .count(),
+  ).toBe(0);
   expect(await page.getByTestId('work-plan.period-week').filter({ visible: true }).count()).toBe(0);
   await visible('work-plan.all-work').click();
   await visible(`work.manual/${saved.id as string}/${addDays(today, 4)}`).waitFor();
@@ -116,7 +126,11 @@ test('a spray with a product, a time and a repeat shows on its days with its wea
   await visible('planned-work.save').click();
   await visible('work-plan.add-work').waitFor();
   await page.getByText('Spray against mildew, second round').filter({ visible: true }).first().waitFor();
-  expect((await plannedWork())[0]).toMatchObject({ id: saved.id, title: 'Spray against mildew, second round', repeatDays: 3 });
+  expect((await plannedWork())[0]).toMatchObject({
+    id: saved.id,
+    title: 'Spray against mildew, second round',
+    repeatDays: 3,
+  });
 
   await visible(`work.manual/${saved.id as string}/${addDays(today, 1)}.edit`).click();
   await visible('planned-work.remove').click();
@@ -168,7 +182,11 @@ test('on a farm a drip feeding takes a calculation from the calculator, shows it
   await visible('planned-work.save').click();
   await visible('work-plan.add-work').waitFor();
   const [saved] = await plannedWork();
-  expect(saved).toMatchObject({ title: 'Feed the tunnel', treatment: { type: 'drip' }, solution: { version: 1, name: 'Tunnel mix' } });
+  expect(saved).toMatchObject({
+    title: 'Feed the tunnel',
+    treatment: { type: 'drip' },
+    solution: { version: 1, name: 'Tunnel mix' },
+  });
   const button = visible(`work.manual/${saved.id as string}.solution`);
   expect(await button.getAttribute('aria-label')).toBe('View solution');
   await visible(`work.manual/${saved.id as string}.edit`).click();
@@ -177,5 +195,7 @@ test('on a farm a drip feeding takes a calculation from the calculator, shows it
   await visible('planned-work.save').click();
   await visible('work-plan.add-work').waitFor();
   expect((await plannedWork())[0]).not.toHaveProperty('solution');
-  expect(await visible(`work.manual/${saved.id as string}.solution`).getAttribute('aria-label')).toBe('Calculate solution');
+  expect(await visible(`work.manual/${saved.id as string}.solution`).getAttribute('aria-label')).toBe(
+    'Calculate solution',
+  );
 });

@@ -56,7 +56,11 @@ try {
   const page = await browser.newPage({ viewport: { width: 600, height: 800 } });
   for (const [index, issue] of issues.entries()) {
     await page.setContent(html(issue, index));
-    await page.screenshot({ path: join(root, 'assets', 'academy-covers', `${issue.slug}.jpg`), type: 'jpeg', quality: 82 });
+    await page.screenshot({
+      path: join(root, 'assets', 'academy-covers', `${issue.slug}.jpg`),
+      type: 'jpeg',
+      quality: 82,
+    });
   }
 } finally {
   await browser.close();

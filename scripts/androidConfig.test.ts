@@ -18,9 +18,16 @@ type PermissionEntry = { $: Record<string, string | undefined> };
 const cli = (args: string[], cwd: string, env: Record<string, string> = {}) => {
   // Jest's NODE_ENV would change how the config plugins run, and the outer build settings are not the
   // ones under test.
-  const inherited = Object.entries(process.env).filter(([name]) => name !== 'NODE_ENV' && !name.startsWith('EXPO_PUBLIC_'));
+  const inherited = Object.entries(process.env).filter(
+    ([name]) => name !== 'NODE_ENV' && !name.startsWith('EXPO_PUBLIC_'),
+  );
   const settings = { ...Object.fromEntries(inherited), CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env };
-  return execFileSync(process.execPath, args, { cwd, encoding: 'utf8', stdio: 'pipe', env: settings as unknown as NodeJS.ProcessEnv });
+  return execFileSync(process.execPath, args, {
+    cwd,
+    encoding: 'utf8',
+    stdio: 'pipe',
+    env: settings as unknown as NodeJS.ProcessEnv,
+  });
 };
 
 // The generated folders are ignored by git, so their absence is checked apart.
@@ -57,7 +64,9 @@ function linkedLibraryManifests(): string[] {
   const expoModules = JSON.parse(cli([autolinking, 'resolve', '--platform', 'android', '--json'], root)) as {
     modules: { projects?: { sourceDir: string }[] }[];
   };
-  const reactNative = JSON.parse(cli([autolinking, 'react-native-config', '--platform', 'android', '--json'], root)) as {
+  const reactNative = JSON.parse(
+    cli([autolinking, 'react-native-config', '--platform', 'android', '--json'], root),
+  ) as {
     reactNativePath: string;
     dependencies: Record<string, { platforms: { android?: { sourceDir: string } | null } }>;
   };
@@ -66,7 +75,9 @@ function linkedLibraryManifests(): string[] {
     ...Object.values(reactNative.dependencies).flatMap((dependency) => dependency.platforms.android?.sourceDir ?? []),
     join(reactNative.reactNativePath, 'ReactAndroid'),
   ];
-  return [...new Set(folders)].map((folder) => join(folder, 'src', 'main', 'AndroidManifest.xml')).filter((file) => existsSync(file));
+  return [...new Set(folders)]
+    .map((folder) => join(folder, 'src', 'main', 'AndroidManifest.xml'))
+    .filter((file) => existsSync(file));
 }
 
 // What the manifest merger leaves in a release build: the app's own entries win over a library's entry
@@ -169,7 +180,9 @@ describe('the generated Android project', () => {
     test('links to shared journal cards of its service open the app', async () => {
       const manifest = await readManifest(join(android(), 'app', 'src', 'main', 'AndroidManifest.xml'));
       const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
-      const verified = (activity['intent-filter'] ?? []).filter((filter) => filter.$?.['android:autoVerify'] === 'true');
+      const verified = (activity['intent-filter'] ?? []).filter(
+        (filter) => filter.$?.['android:autoVerify'] === 'true',
+      );
       expect(
         verified.map((filter) => ({
           actions: (filter.action ?? []).map((item) => item.$['android:name']),

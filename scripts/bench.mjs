@@ -21,8 +21,12 @@ if (files.length === 0) {
 const crashed = [];
 for (const name of files) {
   console.log(`\n▶ ${name}`);
-  const result = spawnSync(join('node_modules', '.bin', 'tsx'), ['--expose-gc', join(folder, name)], { stdio: 'inherit' });
+  const result = spawnSync(join('node_modules', '.bin', 'tsx'), ['--expose-gc', join(folder, name)], {
+    stdio: 'inherit',
+  });
   if (result.status !== 0) crashed.push(name);
 }
-console.log(crashed.length ? `\nbenchmarks that crashed: ${crashed.join(', ')}` : `\n${files.length} benchmark file(s) ran`);
+console.log(
+  crashed.length ? `\nbenchmarks that crashed: ${crashed.join(', ')}` : `\n${files.length} benchmark file(s) ran`,
+);
 process.exit(crashed.length ? 1 : 0);

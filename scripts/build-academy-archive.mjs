@@ -21,7 +21,9 @@ const namespace = 'a3c6a2d4-52f1-4b8e-9d7e-0c41e1f0b6a9';
 
 function uuid5(name) {
   const bytes = Buffer.from(namespace.replace(/-/g, ''), 'hex');
-  const hash = createHash('sha1').update(Buffer.concat([bytes, Buffer.from(name, 'utf8')])).digest();
+  const hash = createHash('sha1')
+    .update(Buffer.concat([bytes, Buffer.from(name, 'utf8')]))
+    .digest();
   hash[6] = (hash[6] & 0x0f) | 0x50;
   hash[8] = (hash[8] & 0x3f) | 0x80;
   const hex = hash.subarray(0, 16).toString('hex');
@@ -50,7 +52,11 @@ function paragraphIds(body) {
 function readText(path) {
   const [title, author, blank, ...rest] = readFileSync(path, 'utf8').replace(/\r\n/g, '\n').split('\n');
   if (blank !== '') throw new Error(`${path}: the third line must be empty`);
-  const paragraphs = rest.join('\n').split(/\n\s*\n/).map((p) => p.replace(/\s*\n\s*/g, ' ').trim()).filter(Boolean);
+  const paragraphs = rest
+    .join('\n')
+    .split(/\n\s*\n/)
+    .map((p) => p.replace(/\s*\n\s*/g, ' ').trim())
+    .filter(Boolean);
   return { title: title.trim(), author: author.trim(), paragraphs };
 }
 
@@ -107,7 +113,14 @@ function figuresOf(seed, lines, body, pages, tables) {
     perPage.set(page, n);
     const id = `p${String(page).padStart(3, '0')}-f${String(n).padStart(2, '0')}`;
     const { caption, showCaption, role, ...where } = placed;
-    figures.push({ id, ...where, ...size(`${seed}#${figures.length + 1}`, role !== undefined), ...(role ? { role } : {}), caption, ...(showCaption ? { showCaption } : {}) });
+    figures.push({
+      id,
+      ...where,
+      ...size(`${seed}#${figures.length + 1}`, role !== undefined),
+      ...(role ? { role } : {}),
+      caption,
+      ...(showCaption ? { showCaption } : {}),
+    });
   }
   return figures;
 }
@@ -116,7 +129,8 @@ const figureRecords = [];
 
 function section(slug, file, joiner, pages, position) {
   const { title, author, paragraphs: lines } = readText(join(archiveDir, 'texts', slug, file));
-  if (shownCaption.test(lines[0] ?? '')) throw new Error(`${slug}/${file}: a printed caption needs a paragraph before it`);
+  if (shownCaption.test(lines[0] ?? ''))
+    throw new Error(`${slug}/${file}: a printed caption needs a paragraph before it`);
   const paragraphs = lines.filter((text) => !shownCaption.test(text));
   const public_id = uuid5(`${slug}/${file}`);
   const body = paragraphs.join(joiner);
@@ -128,7 +142,11 @@ function section(slug, file, joiner, pages, position) {
 
 const textFiles = (slug) => {
   const dir = join(archiveDir, 'texts', slug);
-  return existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith('.txt')).sort() : [];
+  return existsSync(dir)
+    ? readdirSync(dir)
+        .filter((name) => name.endsWith('.txt'))
+        .sort()
+    : [];
 };
 
 const book = {

@@ -37,7 +37,9 @@ function readPackage(file) {
   }
   if (document === null || typeof document !== 'object' || Array.isArray(document)) fail(`${file}: not an object`);
   if (text !== packageText(document)) {
-    fail(`${file}: not written as a package text (two-space JSON, non-ASCII as itself, one final line feed, no byte order mark)`);
+    fail(
+      `${file}: not written as a package text (two-space JSON, non-ASCII as itself, one final line feed, no byte order mark)`,
+    );
   }
   const { id, revision } = document;
   if (typeof id !== 'string' || id.length > 100 || !scheduleId.test(id)) fail(`${file}: bad id`);

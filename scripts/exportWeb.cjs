@@ -41,13 +41,17 @@ function exportWeb(outputDir, { env = {}, cwd = root, quiet = false } = {}) {
   // With CI set the CLI shows no progress, so the wait is announced here.
   if (!quiet) console.log(`Exporting the web app to ${outputDir} (Metro, up to a minute)`);
   try {
-    execFileSync(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outputDir], {
-      cwd,
-      stdio: 'pipe',
-      encoding: 'utf8',
-      maxBuffer: 64 * 1024 * 1024,
-      env: { ...inherited, CI: '1', ...env },
-    });
+    execFileSync(
+      process.execPath,
+      [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outputDir],
+      {
+        cwd,
+        stdio: 'pipe',
+        encoding: 'utf8',
+        maxBuffer: 64 * 1024 * 1024,
+        env: { ...inherited, CI: '1', ...env },
+      },
+    );
   } catch (error) {
     // The CLI's own account of the failure; a quiet caller finds it on the error.
     if (!quiet) {
@@ -60,7 +64,9 @@ function exportWeb(outputDir, { env = {}, cwd = root, quiet = false } = {}) {
   if (!quiet) {
     const { files, scriptBytes } = exportFigures(dir);
     const seconds = Math.round((Date.now() - started) / 1000);
-    console.log(`Exported ${outputDir}: ${files} files, ${(scriptBytes / 1024 / 1024).toFixed(1)} MB of scripts, in ${seconds} s`);
+    console.log(
+      `Exported ${outputDir}: ${files} files, ${(scriptBytes / 1024 / 1024).toFixed(1)} MB of scripts, in ${seconds} s`,
+    );
   }
   const entries = precacheExport(dir, { quiet });
   if (!quiet) console.log(`Service worker: ${entries.length} files precached`);

@@ -95,15 +95,25 @@ describe('the service worker of an export', () => {
 
   test('precaches every file but its own and the source maps, each under its content, and is written in the folder', () => {
     const first: Entry[] = precacheExport(folder('shipped', shipped), { quiet: true });
-    expect(first.map((entry) => entry.url).sort()).toEqual(['_expo/static/js/web/entry-0a1b.js', 'assets/data/archive.1c2d.json', 'assets/fonts/Ionicons.3e4f.ttf', 'index.html', 'metadata.json']);
+    expect(first.map((entry) => entry.url).sort()).toEqual([
+      '_expo/static/js/web/entry-0a1b.js',
+      'assets/data/archive.1c2d.json',
+      'assets/fonts/Ionicons.3e4f.ttf',
+      'index.html',
+      'metadata.json',
+    ]);
     const worker = readFileSync(join(scratch, 'shipped', 'sw.js'), 'utf8');
     for (const entry of first) expect(worker).toContain(entry.revision);
     // The part of the worker it imports is written beside it, over the earlier one.
     expect(worker).toContain('importScripts("sw-update.js")');
-    expect(readFileSync(join(scratch, 'shipped', 'sw-update.js'), 'utf8')).toBe(readFileSync(join(__dirname, 'serviceWorkerUpdate.js'), 'utf8'));
+    expect(readFileSync(join(scratch, 'shipped', 'sw-update.js'), 'utf8')).toBe(
+      readFileSync(join(__dirname, 'serviceWorkerUpdate.js'), 'utf8'),
+    );
 
     // The same file name with other content is another revision; nothing else changes.
-    const second: Entry[] = precacheExport(folder('changed', { ...shipped, [bundle]: 'console.log("second")' }), { quiet: true });
+    const second: Entry[] = precacheExport(folder('changed', { ...shipped, [bundle]: 'console.log("second")' }), {
+      quiet: true,
+    });
     const revisions = (entries: Entry[]) => Object.fromEntries(entries.map((entry) => [entry.url, entry.revision]));
     const changed = Object.keys(revisions(first)).filter((url) => revisions(first)[url] !== revisions(second)[url]);
     expect(changed).toEqual([bundle]);

@@ -45,7 +45,10 @@ function serve(dir, port = 0, host = '127.0.0.1') {
       return;
     }
     if (!isFile(file)) file = join(root, 'index.html');
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+    res.writeHead(200, {
+      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
     createReadStream(file).pipe(res);
   });
   return new Promise((done, fail) => {
@@ -58,7 +61,8 @@ function serve(dir, port = 0, host = '127.0.0.1') {
 function chosenPort(env = process.env) {
   const text = env.PORT?.trim() || String(defaultPort);
   const port = Number(text);
-  if (!/^\d+$/.test(text) || port < 1 || port > 65535) return { error: `PORT=${env.PORT} is not a port number (1-65535)` };
+  if (!/^\d+$/.test(text) || port < 1 || port > 65535)
+    return { error: `PORT=${env.PORT} is not a port number (1-65535)` };
   return { port };
 }
 

@@ -38,7 +38,11 @@ function freePort(): Promise<number> {
 
 /** Starts the command; `shown` settles once `until` shows in its output or it has ended. */
 function start(command: string, args: string[], env: Record<string, string>, until?: RegExp) {
-  const child = spawn(command, args, { env: { ...process.env, ...env }, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(command, args, {
+    env: { ...process.env, ...env },
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   started.push(child);
   let output = '';
   // Closed once every process holding the pipes has ended, the shell's child as well as the shell.

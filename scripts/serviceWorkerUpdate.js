@@ -10,7 +10,9 @@ self.addEventListener('message', (event) => {
   // machine for several seconds: look again a few times (about 16 s in all) before leaving the new
   // export waiting.
   const alone = () =>
-    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => windows.every((client) => client.id === asker.id));
+    self.clients
+      .matchAll({ type: 'window', includeUncontrolled: true })
+      .then((windows) => windows.every((client) => client.id === asker.id));
   const look = (delays) =>
     alone().then((yes) => {
       if (yes) return self.skipWaiting();

@@ -14,7 +14,10 @@ function worker(windows: Client[]) {
     skipped: 0,
     addEventListener: (type: string, listener: (event: MessageEvent) => void) => (listeners[type] = listener),
     // A waiting worker controls no page: only the uncontrolled ones show all of them.
-    clients: { matchAll: async (options: unknown) => (JSON.stringify(options) === '{"type":"window","includeUncontrolled":true}' ? windows : []) },
+    clients: {
+      matchAll: async (options: unknown) =>
+        JSON.stringify(options) === '{"type":"window","includeUncontrolled":true}' ? windows : [],
+    },
     skipWaiting: async () => {
       scope.skipped += 1;
     },

@@ -30,7 +30,9 @@ function totals(file) {
   try {
     const report = JSON.parse(readFileSync(file, 'utf8'));
     // A suite that fails to load counts no test; count it as a failure so it cannot pass unseen.
-    const unloaded = report.testResults.filter((suite) => suite.status === 'failed' && suite.assertionResults.length === 0).length;
+    const unloaded = report.testResults.filter(
+      (suite) => suite.status === 'failed' && suite.assertionResults.length === 0,
+    ).length;
     return { passed: report.numPassedTests, failed: report.numFailedTests + unloaded };
   } catch {
     console.log(`no report in ${file}`);
@@ -41,16 +43,28 @@ function totals(file) {
 const counted = [];
 let reRun = null;
 // The route types are written from the route files (no dev server), so that a wrong path fails the type check.
-let ok = run('route types', bin('expo'), ['customize', 'tsconfig.json']) && run('type check', bin('tsc'), ['--noEmit']) && run('lint', bin('eslint'), ['.', '--max-warnings=0']);
+let ok =
+  run('route types', bin('expo'), ['customize', 'tsconfig.json']) &&
+  run('type check', bin('tsc'), ['--noEmit']) &&
+  run('lint', bin('eslint'), ['.', '--max-warnings=0']);
 // Type-only imports count too (see "madge" in package.json): a cycle of types still ties the modules together.
-ok = ok && run('import cycles', bin('madge'), ['--circular', '--extensions', 'ts,tsx', '--ts-config', 'tsconfig.json', 'src']);
+ok =
+  ok &&
+  run('import cycles', bin('madge'), ['--circular', '--extensions', 'ts,tsx', '--ts-config', 'tsconfig.json', 'src']);
 if (ok) {
   const berlin = `${reports}/unit-berlin.json`;
-  ok = run('unit tests (Europe/Berlin)', bin('jest'), ['--json', `--outputFile=${berlin}`], { TZ: 'Europe/Berlin' }) && ok;
+  ok =
+    run('unit tests (Europe/Berlin)', bin('jest'), ['--json', `--outputFile=${berlin}`], { TZ: 'Europe/Berlin' }) && ok;
   counted.push(berlin);
   // Day arithmetic must hold in a zone without daylight saving too.
   const moscow = `${reports}/unit-moscow.json`;
-  ok = run('model tests again (Europe/Moscow)', bin('jest'), ['--json', `--outputFile=${moscow}`, '--testPathPattern', '/model/'], { TZ: 'Europe/Moscow' }) && ok;
+  ok =
+    run(
+      'model tests again (Europe/Moscow)',
+      bin('jest'),
+      ['--json', `--outputFile=${moscow}`, '--testPathPattern', '/model/'],
+      { TZ: 'Europe/Moscow' },
+    ) && ok;
   reRun = moscow;
   const e2e = `${reports}/e2e.json`;
   ok = run('browser flows', bin('jest'), ['--config', 'jest.e2e.config.js', '--json', `--outputFile=${e2e}`]) && ok;

@@ -53,7 +53,10 @@ interface ArchivedJson {
 export function shippedAcademy(root: string): AcademyState {
   const data = (name: string) => JSON.parse(readFileSync(join(root, 'src', 'data', 'academy', name), 'utf8'));
   const figures = new Map<string, unknown[]>(
-    (data('figures.json').sections as { public_id: string; figures: unknown[] }[]).map((record) => [record.public_id, record.figures]),
+    (data('figures.json').sections as { public_id: string; figures: unknown[] }[]).map((record) => [
+      record.public_id,
+      record.figures,
+    ]),
   );
   const archived = [data('book.json') as ArchivedJson, ...(data('issues.json').editions as ArchivedJson[])];
   const editions: FakeEdition[] = archived.map((edition) => ({
@@ -81,7 +84,13 @@ export function shippedAcademy(root: string): AcademyState {
     description: 'Задачи по питанию растений с разбором.',
     open_access: false,
     sections: [
-      { public_id: '0f4e2a10-5b3c-4d6e-8f70-112233445566', title: 'Введение', author: '', preview: null, text: 'Зачем решать задачи.\n\nКак устроен практикум.' },
+      {
+        public_id: '0f4e2a10-5b3c-4d6e-8f70-112233445566',
+        title: 'Введение',
+        author: '',
+        preview: null,
+        text: 'Зачем решать задачи.\n\nКак устроен практикум.',
+      },
       {
         public_id: '1a2b3c4d-5e6f-4a1b-9c2d-3e4f5a6b7c8d',
         title: 'Задача о жёсткой воде',
@@ -116,7 +125,8 @@ function sectionOf(academy: AcademyState, slug: string, id: string) {
   return { edition, section: edition?.sections.find((candidate) => candidate.public_id === id) };
 }
 
-const layoutOf = (section: FakeSection) => (typeof section.layout === 'object' && section.layout !== null ? (section.layout as Record<string, unknown>) : {});
+const layoutOf = (section: FakeSection) =>
+  typeof section.layout === 'object' && section.layout !== null ? (section.layout as Record<string, unknown>) : {};
 
 /** A page image within the section's page range, or a figure that its layout lists. */
 function hasImage(section: FakeSection, kind: string, name: string): boolean {
@@ -124,7 +134,9 @@ function hasImage(section: FakeSection, kind: string, name: string): boolean {
   if (kind === 'pages') {
     const pages = layout.pages as { first?: unknown; last?: unknown } | undefined;
     const page = /^[1-9]\d*$/.test(name) ? Number(name) : NaN;
-    return typeof pages?.first === 'number' && typeof pages.last === 'number' && page >= pages.first && page <= pages.last;
+    return (
+      typeof pages?.first === 'number' && typeof pages.last === 'number' && page >= pages.first && page <= pages.last
+    );
   }
   return Array.isArray(layout.figures) && layout.figures.some((figure) => (figure as { id?: unknown }).id === name);
 }
@@ -155,7 +167,12 @@ export const academyRoutes: AcademyRoute[] = [
       if (!edition) return missing;
       return reply(200, {
         ...describe(edition),
-        sections: edition.sections.map(({ public_id, title, author, preview }) => ({ public_id, title, author, has_preview: preview !== null })),
+        sections: edition.sections.map(({ public_id, title, author, preview }) => ({
+          public_id,
+          title,
+          author,
+          has_preview: preview !== null,
+        })),
       });
     },
   },
@@ -166,7 +183,13 @@ export const academyRoutes: AcademyRoute[] = [
       const [, slug, id] = previewPath.exec(path)!;
       const { edition, section } = sectionOf(academy, slug, id);
       if (!edition || !section || section.preview === null) return missing;
-      return reply(200, { public_id: id, title: section.title, preview: section.preview, open_access: edition.open_access, layout: section.layout });
+      return reply(200, {
+        public_id: id,
+        title: section.title,
+        preview: section.preview,
+        open_access: edition.open_access,
+        layout: section.layout,
+      });
     },
   },
   {
@@ -174,7 +197,9 @@ export const academyRoutes: AcademyRoute[] = [
     matches: (path) => path === `${mobilePrefix}reading-access`,
     answer: (request, _path, academy, accounts) => {
       const email = signedIn(request, accounts);
-      return email === null ? reply(401, { error: 'unauthorized' }) : reply(200, { editions: academy.access.get(email) ?? [] });
+      return email === null
+        ? reply(401, { error: 'unauthorized' })
+        : reply(200, { editions: academy.access.get(email) ?? [] });
     },
   },
   {
@@ -188,7 +213,13 @@ export const academyRoutes: AcademyRoute[] = [
       if (!edition || !section) return missing;
       // Only the editions that reading access lists for the account.
       if (!(academy.access.get(email) ?? []).includes(slug)) return reply(403, { error: 'no_access' });
-      return reply(200, { public_id: id, title: section.title, text: section.text, open_access: edition.open_access, layout: section.layout });
+      return reply(200, {
+        public_id: id,
+        title: section.title,
+        text: section.text,
+        open_access: edition.open_access,
+        layout: section.layout,
+      });
     },
   },
   {

@@ -34,7 +34,8 @@ export const reply = (status: number, value: unknown): Answer => ({
   body: JSON.stringify(value),
 });
 
-export const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function bodyOf(request: FakeRequest): Record<string, unknown> | null {
   try {
@@ -60,7 +61,9 @@ export function signedIn(request: FakeRequest, state: AccountState): string | nu
 const unauthorized = reply(401, { error: 'unauthorized' });
 
 function statusOf(journal: StoredJournal | null) {
-  return journal === null ? { revision: null, updatedAt: '' } : { revision: journal.revision, updatedAt: journal.updatedAt };
+  return journal === null
+    ? { revision: null, updatedAt: '' }
+    : { revision: journal.revision, updatedAt: journal.updatedAt };
 }
 
 export interface AccountRoute {
@@ -139,7 +142,9 @@ export const accountRoutes: AccountRoute[] = [
       const email = signedIn(request, state);
       if (email === null) return unauthorized;
       const journal = state.journals.get(email) ?? null;
-      return journal === null ? reply(404, { error: 'no_copy' }) : reply(200, { revision: journal.revision, snapshot: journal.snapshot });
+      return journal === null
+        ? reply(404, { error: 'no_copy' })
+        : reply(200, { revision: journal.revision, snapshot: journal.snapshot });
     },
   },
   {

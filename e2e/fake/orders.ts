@@ -27,7 +27,14 @@ export interface OrderState {
   count: number;
 }
 
-export const emptyOrders = (): OrderState => ({ byAccount: new Map(), keys: new Map(), placed: [], pageSize: 20, dropReplies: 0, count: 0 });
+export const emptyOrders = (): OrderState => ({
+  byAccount: new Map(),
+  keys: new Map(),
+  placed: [],
+  pageSize: 20,
+  dropReplies: 0,
+  count: 0,
+});
 
 const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const decimal = /^[0-9]{1,6}(?:\.[0-9]{1,3})?$/;
@@ -54,7 +61,12 @@ function validRequest(body: unknown): body is Record<string, unknown> & { items:
     Array.isArray(items) &&
     items.length > 0 &&
     items.every(
-      (item) => isRecord(item) && typeof item.offerId === 'string' && typeof item.quantity === 'string' && decimal.test(item.quantity) && typeof item.revision === 'string',
+      (item) =>
+        isRecord(item) &&
+        typeof item.offerId === 'string' &&
+        typeof item.quantity === 'string' &&
+        decimal.test(item.quantity) &&
+        typeof item.revision === 'string',
     )
   );
 }
@@ -78,7 +90,13 @@ function placeOrder(items: RequestItem[], offers: Offer[], state: OrderState): F
   for (const item of items) {
     const offer = offers.find((candidate) => candidate.id === item.offerId);
     const terms = offer?.checkout;
-    if (!offer || typeof offer.partnerId !== 'string' || !terms || terms.availability === 'unavailable' || terms.revision !== item.revision) {
+    if (
+      !offer ||
+      typeof offer.partnerId !== 'string' ||
+      !terms ||
+      terms.availability === 'unavailable' ||
+      terms.revision !== item.revision
+    ) {
       state.count -= 1;
       return null;
     }
@@ -109,9 +127,15 @@ function placeOrder(items: RequestItem[], offers: Offer[], state: OrderState): F
 }
 
 const unauthorized = reply(401, { error: 'unauthorized' });
-const active = (order: FakeOrder) => order.suppliers.some((supplier) => ['new', 'working', 'answered'].includes(String(supplier.status)));
+const active = (order: FakeOrder) =>
+  order.suppliers.some((supplier) => ['new', 'working', 'answered'].includes(String(supplier.status)));
 
-export function placeOrderAnswer(request: FakeRequest, accounts: AccountState, orders: OrderState, offers: Answer): Answer {
+export function placeOrderAnswer(
+  request: FakeRequest,
+  accounts: AccountState,
+  orders: OrderState,
+  offers: Answer,
+): Answer {
   const email = signedIn(request, accounts);
   if (email === null) return unauthorized;
   let body: unknown;
@@ -136,17 +160,24 @@ export function placeOrderAnswer(request: FakeRequest, accounts: AccountState, o
   return reply(200, order);
 }
 
-export function listOrdersAnswer(request: FakeRequest, query: URLSearchParams, accounts: AccountState, orders: OrderState): Answer {
+export function listOrdersAnswer(
+  request: FakeRequest,
+  query: URLSearchParams,
+  accounts: AccountState,
+  orders: OrderState,
+): Answer {
   const email = signedIn(request, accounts);
   if (email === null) return unauthorized;
   const list = orders.byAccount.get(email) ?? [];
   const requestKey = query.get('requestKey');
-  if (requestKey !== null) return reply(200, { order: list.find((order) => orders.keys.get(order.id) === requestKey) ?? null });
+  if (requestKey !== null)
+    return reply(200, { order: list.find((order) => orders.keys.get(order.id) === requestKey) ?? null });
   const search = (query.get('q') ?? '').trim().toLowerCase();
   const state = query.get('state') ?? 'all';
   const matching = list.filter(
     (order) =>
-      (state === 'all' || (state === 'active') === active(order)) && (search === '' || JSON.stringify(order).toLowerCase().includes(search)),
+      (state === 'all' || (state === 'active') === active(order)) &&
+      (search === '' || JSON.stringify(order).toLowerCase().includes(search)),
   );
   const before = query.get('before');
   const start = before === null ? 0 : matching.findIndex((order) => order.id === before) + 1;

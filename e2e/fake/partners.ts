@@ -78,7 +78,14 @@ export function partnerOffersDocument(): object {
         orderEmail: 'orders@drop.example.org',
         orderUnit: { ru: 'м', en: 'm' },
         photos: [photoPathsOf(offerIds[0], photoId)],
-        checkout: { availability: 'available', currency: 'RUB', price: '12.50', minimum: '10', step: '5', revision: digest('c') },
+        checkout: {
+          availability: 'available',
+          currency: 'RUB',
+          price: '12.50',
+          minimum: '10',
+          step: '5',
+          revision: digest('c'),
+        },
       },
       {
         id: offerIds[1],
@@ -99,14 +106,23 @@ export function partnerOffersDocument(): object {
 
 const root = join(__dirname, '..', '..');
 // The smallest PNG: one transparent pixel.
-const logo = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
+const logo = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
 let photo: Buffer | null = null;
 
 export const imageAnswer = (kind: 'logo' | 'photo'): Answer => {
   photo ??= readFileSync(join(root, 'assets', 'demo-partners', 'pot.jpg'));
-  return { status: 200, headers: { 'Content-Type': kind === 'logo' ? 'image/png' : 'image/jpeg' }, binary: kind === 'logo' ? logo : photo };
+  return {
+    status: 200,
+    headers: { 'Content-Type': kind === 'logo' ? 'image/png' : 'image/jpeg' },
+    binary: kind === 'logo' ? logo : photo,
+  };
 };
 
 const uuid = '[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}';
 export const logoPattern = new RegExp(`^${partnersPrefix}${uuid}/logo/[0-9a-f]{64}\\.png$`);
-export const photoPattern = new RegExp(`^${partnersPrefix}offers/${uuid}/${uuid}/[0-9a-f]{64}/(?:image|preview)\\.jpg$`);
+export const photoPattern = new RegExp(
+  `^${partnersPrefix}offers/${uuid}/${uuid}/[0-9a-f]{64}/(?:image|preview)\\.jpg$`,
+);

@@ -5,7 +5,14 @@
 import { httpClient } from '../../src/platform/httpClient';
 import { nodeFetch } from './loopback';
 
-export { HttpAbortedError, HttpBodyLimitError, HttpError, HttpNetworkError, HttpRedirectError, HttpTimeoutError } from './loopback';
+export {
+  HttpAbortedError,
+  HttpBodyLimitError,
+  HttpError,
+  HttpNetworkError,
+  HttpRedirectError,
+  HttpTimeoutError,
+} from './loopback';
 
 const routes = new Map<string, string>();
 

@@ -32,7 +32,14 @@ import { academyRoutes, shippedAcademy, type AcademyState } from './academy';
 import { accountRoutes, emptyAccounts, mobilePrefix, type AccountState } from './accounts';
 import type { Answer, FakeRequest } from './exchange';
 import { emptyOrders, listOrdersAnswer, orderAnswer, placeOrderAnswer, type OrderState } from './orders';
-import { imageAnswer, logoPattern, partnerDirectoryDocument, partnerOffersDocument, partnersPrefix, photoPattern } from './partners';
+import {
+  imageAnswer,
+  logoPattern,
+  partnerDirectoryDocument,
+  partnerOffersDocument,
+  partnersPrefix,
+  photoPattern,
+} from './partners';
 
 export type Fault =
   /** Accepts the request and never answers. */
@@ -133,7 +140,13 @@ export function forecastDocument(days: number, now = Date.now()): object {
     longitude: 0,
     timezone: 'UTC',
     utc_offset_seconds: 0,
-    hourly_units: { time: 'iso8601', temperature_2m: '°C', wind_speed_10m: 'km/h', wind_gusts_10m: 'km/h', precipitation: 'mm' },
+    hourly_units: {
+      time: 'iso8601',
+      temperature_2m: '°C',
+      wind_speed_10m: 'km/h',
+      wind_gusts_10m: 'km/h',
+      precipitation: 'mm',
+    },
     hourly: { time, temperature_2m: temperature, wind_speed_10m: wind, wind_gusts_10m: gusts, precipitation },
   };
 }
@@ -148,7 +161,8 @@ export const routes: FakeRoute[] = [
     name: 'catalog',
     method: 'GET',
     matches: (path) => path === `${schedulePrefix}catalog.json`,
-    answer: (_request, _query, state) => json(200, JSON.stringify({ schemaVersion: 1, schedules: state.catalog }, null, 2)),
+    answer: (_request, _query, state) =>
+      json(200, JSON.stringify({ schemaVersion: 1, schedules: state.catalog }, null, 2)),
   },
   {
     name: 'package',
@@ -163,14 +177,16 @@ export const routes: FakeRoute[] = [
     name: 'rule-index',
     method: 'GET',
     matches: (path, query) => path.startsWith(`${schedulePrefix}preparation/`) && query.get('rules') === '1',
-    answer: (request, query, state) => state.checklists.get(checklistKey(scheduleOf(request), query.get('mode') ?? '', null, true)) ?? checklistMissing,
+    answer: (request, query, state) =>
+      state.checklists.get(checklistKey(scheduleOf(request), query.get('mode') ?? '', null, true)) ?? checklistMissing,
   },
   {
     name: 'checklist',
     method: 'GET',
     matches: (path) => path.startsWith(`${schedulePrefix}preparation/`),
     answer: (request, query, state) =>
-      state.checklists.get(checklistKey(scheduleOf(request), query.get('mode') ?? '', query.get('rule'))) ?? checklistMissing,
+      state.checklists.get(checklistKey(scheduleOf(request), query.get('mode') ?? '', query.get('rule'))) ??
+      checklistMissing,
   },
   {
     name: 'crops',
@@ -332,7 +348,8 @@ routes.push(
         return json(400, { error: 'bad_request' });
       }
       const { photos, ...card } = body as { photos?: unknown };
-      if (!Array.isArray(photos) || photos.some((photo) => typeof photo !== 'string')) return json(400, { error: 'bad_request' });
+      if (!Array.isArray(photos) || photos.some((photo) => typeof photo !== 'string'))
+        return json(400, { error: 'bad_request' });
       const token = randomBytes(32).toString('base64url');
       const expiresAt = new Date(Date.now() + cardLifeMs).toISOString();
       state.cards.set(token, { card, photos: photos as string[], owner, expiresAt });
@@ -406,7 +423,19 @@ function shippedState(): State {
   };
 }
 
-const metadataKeys = ['id', 'schemaVersion', 'revision', 'cropId', 'category', 'environments', 'locales', 'name', 'kind', 'baseSchedule', 'cultivar'];
+const metadataKeys = [
+  'id',
+  'schemaVersion',
+  'revision',
+  'cropId',
+  'category',
+  'environments',
+  'locales',
+  'name',
+  'kind',
+  'baseSchedule',
+  'cultivar',
+];
 
 /** The catalog entry that describes a package text exactly. */
 export function catalogEntryOf(text: string, changes: Record<string, string> = {}): ScheduleCatalogEntry {
@@ -424,7 +453,8 @@ export function catalogEntryOf(text: string, changes: Record<string, string> = {
 function changedOneCharacter(text: string): string {
   for (let index = Math.floor(text.length / 2); index < text.length; index += 1) {
     const character = text[index];
-    if (/[a-z0-9]/i.test(character)) return text.slice(0, index) + (character === 'x' ? 'y' : 'x') + text.slice(index + 1);
+    if (/[a-z0-9]/i.test(character))
+      return text.slice(0, index) + (character === 'x' ? 'y' : 'x') + text.slice(index + 1);
   }
   return `${text.slice(0, -1)} `;
 }
@@ -440,7 +470,11 @@ function withFault(answer: Answer, fault: Fault | undefined, request: FakeReques
     case 'server-error':
       return json(500, { error: 'internal' });
     case 'redirect':
-      return { status: 302, headers: { Location: `${request.path}${request.path.includes('?') ? '&' : '?'}moved=1` }, body: '' };
+      return {
+        status: 302,
+        headers: { Location: `${request.path}${request.path.includes('?') ? '&' : '?'}moved=1` },
+        body: '',
+      };
     case 'wrong-hash':
       return { ...answer, body: changedOneCharacter(answer.body ?? '') };
     case 'cut-short':

@@ -23,7 +23,14 @@ export async function launch(): Promise<Browser> {
     executablePath: chromiumPath(),
     headless: true,
     // The machine has no outside network: keep Chromium from trying to reach it.
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -48,4 +55,5 @@ export async function newPage(
 
 // A stack keeps the screens below the top one in the page, hidden: only visible matches count.
 export const visible = (page: Page, testID: string): Locator => page.getByTestId(testID).filter({ visible: true });
-export const text = (page: Page, value: string): Locator => page.getByText(value, { exact: true }).filter({ visible: true });
+export const text = (page: Page, value: string): Locator =>
+  page.getByText(value, { exact: true }).filter({ visible: true });

@@ -6,7 +6,8 @@ import type { FakeService } from '../fake/service';
 const environment: Record<string, string | undefined> = { ...process.env };
 
 /** The service origin the web export was built with (the build's default unless set). */
-export const serviceOrigin = (environment.EXPO_PUBLIC_VERDALUNE_ORIGIN ?? '').trim().replace(/\/$/, '') || 'https://velmarinta.ru';
+export const serviceOrigin =
+  (environment.EXPO_PUBLIC_VERDALUNE_ORIGIN ?? '').trim().replace(/\/$/, '') || 'https://velmarinta.ru';
 
 // A routed answer is whole and carries its length (Playwright adds it), so an endless answer
 // becomes one far past every limit of the app, and a cut one a failed request.
@@ -27,9 +28,17 @@ async function deliver(route: Route, service: FakeService): Promise<void> {
     case 'cut':
       return route.abort('failed');
     case 'endless':
-      return route.fulfill({ status: answer.status, headers: answer.headers, body: `${answer.body ?? ''}${endlessFiller}` });
+      return route.fulfill({
+        status: answer.status,
+        headers: answer.headers,
+        body: `${answer.body ?? ''}${endlessFiller}`,
+      });
     default:
-      return route.fulfill({ status: answer.status, headers: answer.headers, body: answer.binary ?? answer.body ?? '' });
+      return route.fulfill({
+        status: answer.status,
+        headers: answer.headers,
+        body: answer.binary ?? answer.body ?? '',
+      });
   }
 }
 
@@ -37,7 +46,14 @@ async function deliver(route: Route, service: FakeService): Promise<void> {
  * Sends every request of the page (or context) for these origins, the service's own and any
  * schedule server a test types, to the fake instead of the network.
  */
-export async function routeToFake(target: BrowserContext | Page, service: FakeService, origins: readonly string[] = [serviceOrigin]): Promise<void> {
+export async function routeToFake(
+  target: BrowserContext | Page,
+  service: FakeService,
+  origins: readonly string[] = [serviceOrigin],
+): Promise<void> {
   const routed = new Set(origins.map((origin) => new URL(origin).origin));
-  await target.route((url) => routed.has(url.origin), (route) => deliver(route, service));
+  await target.route(
+    (url) => routed.has(url.origin),
+    (route) => deliver(route, service),
+  );
 }

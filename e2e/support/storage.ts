@@ -45,10 +45,10 @@ export async function readStored(page: Page, key: string): Promise<string | null
 
 /** Names of the app's document files; reading them beside the running app is safe. */
 export async function fileNames(page: Page): Promise<string[]> {
-  return ((await page.evaluate(`(${openFiles})('readonly', (store) => {
+  return (await page.evaluate(`(${openFiles})('readonly', (store) => {
     const keys = store.getAllKeys();
     return () => keys.result.map(String).sort();
-  })`)) as string[]);
+  })`)) as string[];
 }
 
 /** Creates or replaces document files, each given as base64 bytes. */

@@ -19,9 +19,33 @@ export function dayIn(n: number): string {
 }
 export const today = dayIn(0);
 
-export const bed = { id: 'bed', crop: 'strawberry', mode: 'dacha', place: 'bed', placeLabel: 'North bed', label: '', variety: 'Honeoye', createdAt: '2025-04-01T08:00:00.000Z' };
-export const ripe = { id: 'm8ripe-berries1', plantId: 'bed', occurredOn: today, createdAt: new Date(Date.now() - 60_000).toISOString(), kind: 'observation', text: 'Ripe', phase: { signal: 'ripeBerriesSeen' } };
-export const crates = { id: 'm8crate-stock1', mode: 'dacha', name: 'Harvest crates', kind: 'material', unit: 'pieces', quantity: 1 };
+export const bed = {
+  id: 'bed',
+  crop: 'strawberry',
+  mode: 'dacha',
+  place: 'bed',
+  placeLabel: 'North bed',
+  label: '',
+  variety: 'Honeoye',
+  createdAt: '2025-04-01T08:00:00.000Z',
+};
+export const ripe = {
+  id: 'm8ripe-berries1',
+  plantId: 'bed',
+  occurredOn: today,
+  createdAt: new Date(Date.now() - 60_000).toISOString(),
+  kind: 'observation',
+  text: 'Ripe',
+  phase: { signal: 'ripeBerriesSeen' },
+};
+export const crates = {
+  id: 'm8crate-stock1',
+  mode: 'dacha',
+  name: 'Harvest crates',
+  kind: 'material',
+  unit: 'pieces',
+  quantity: 1,
+};
 export const harvestId = `template/harvest_berries/${ripe.id}`;
 
 const garden = {
@@ -30,11 +54,24 @@ const garden = {
   plants: [bed],
   entries: [ripe],
   stock: [crates],
-  taskStock: [{ taskId: harvestId, needs: [{ stockId: crates.id, name: crates.name, kind: 'material', unit: 'pieces', quantity: 4 }] }],
+  taskStock: [
+    {
+      taskId: harvestId,
+      needs: [{ stockId: crates.id, name: crates.name, kind: 'material', unit: 'pieces', quantity: 4 }],
+    },
+  ],
 };
 
-const strawberry = JSON.parse(readFileSync(join(__dirname, '..', '..', 'src', 'data', 'schedules', 'packages', 'berries.strawberry.v4.json'), 'utf8'));
-const library = encodeLibraryIndex({ ...emptyLibraryIndex, files: new Map([['berries.strawberry', 'e2e-strawberry']]) });
+const strawberry = JSON.parse(
+  readFileSync(
+    join(__dirname, '..', '..', 'src', 'data', 'schedules', 'packages', 'berries.strawberry.v4.json'),
+    'utf8',
+  ),
+);
+const library = encodeLibraryIndex({
+  ...emptyLibraryIndex,
+  files: new Map([['berries.strawberry', 'e2e-strawberry']]),
+});
 
 /** Stores the bed's garden, the library and its package on a quiet page, help already shown. */
 export async function storeStrawberryBed(page: Page): Promise<void> {
@@ -45,5 +82,7 @@ export async function storeStrawberryBed(page: Page): Promise<void> {
     'vel-marinta:help-intro:v1': 'shown',
     'vel-marinta:help-news:shown:help-on-today': 'shown',
   });
-  await writeFiles(page, { 'garden-schedule-e2e-strawberry.json': Buffer.from(JSON.stringify({ schedule: strawberry })).toString('base64') });
+  await writeFiles(page, {
+    'garden-schedule-e2e-strawberry.json': Buffer.from(JSON.stringify({ schedule: strawberry })).toString('base64'),
+  });
 }

@@ -18,11 +18,13 @@ const ru = {
   tooLarge: 'Дневник пока слишком большой для серверной копии.',
   changed: 'Копия изменилась. Проверьте её дату и повторите действие.',
   copy: 'Копия дневника',
-  copyDetails: 'На сервер сохраняются посадки, работы и замеры. Фото, заметки к изданиям и место для прогноза хранятся на устройстве.',
+  copyDetails:
+    'На сервер сохраняются посадки, работы и замеры. Фото, заметки к изданиям и место для прогноза хранятся на устройстве.',
   noCopy: 'Копии ещё нет.',
   saveCopy: 'Сохранить копию',
   restore: 'Восстановить копию',
-  restoreConfirm: 'Копия заменит записи дневника на этом устройстве. Сохранённые фотографии будут доступны у совпадающих записей.',
+  restoreConfirm:
+    'Копия заменит записи дневника на этом устройстве. Сохранённые фотографии будут доступны у совпадающих записей.',
   saveConfirm: 'Новая копия заменит предыдущую на сервере.',
   saved: 'Копия сохранена.',
   restored: 'Дневник восстановлен.',
@@ -53,7 +55,8 @@ const en: MobileCopy = {
   tooLarge: 'This diary is too large to back up yet.',
   changed: 'The server copy changed. Check its date and try again.',
   copy: 'Diary backup',
-  copyDetails: 'Your copy includes plants, tasks and measurements. Photos, reading notes and the forecast location stay on your device.',
+  copyDetails:
+    'Your copy includes plants, tasks and measurements. Photos, reading notes and the forecast location stay on your device.',
   noCopy: 'No copy yet.',
   saveCopy: 'Save a copy',
   restore: 'Restore a copy',
@@ -64,7 +67,8 @@ const en: MobileCopy = {
   signOut: 'Sign out',
   remove: 'Delete account',
   removed: 'Account deleted.',
-  removeConfirm: 'Your profile, server copy and reading access will be deleted. Entries on this device will stay available.',
+  removeConfirm:
+    'Your profile, server copy and reading access will be deleted. Entries on this device will stay available.',
   forgetFailed: 'You are signed out, but this device could not erase the saved session.',
 };
 

@@ -30,7 +30,9 @@ test.each([
 
 test('the tables cover every key they are read with, in order', () => {
   expect(Object.keys(solutionCopy.en)).toHaveLength(87);
-  expect(Object.keys(solutionCopy.en.problems).sort()).toEqual([...new Set([...problemCodes, ...recipeProblems])].sort());
+  expect(Object.keys(solutionCopy.en.problems).sort()).toEqual(
+    [...new Set([...problemCodes, ...recipeProblems])].sort(),
+  );
   expect(Object.keys(soluteNames)).toEqual([...soluteKeys]);
   expect(Object.keys(concentrationLabels)).toEqual([...concentrationUnits]);
   expect(Object.keys(conductivityLabels)).toEqual([...conductivityUnits]);
@@ -57,7 +59,8 @@ describe.each(['ru', 'en'] as const)('the %s guides', (language) => {
     for (const key of ['zero', 'analysis', 'unknown', 'manual', 'auto', 'attach', 'saveRecipe', 'calculate'] as const) {
       expect(solution.body).toContain(`${open}${copy[key]}${close}`);
     }
-    for (const key of ['tools', 'title', 'fromWork'] as const) expect(solution.entry).toContain(`${open}${copy[key]}${close}`);
+    for (const key of ['tools', 'title', 'fromWork'] as const)
+      expect(solution.entry).toContain(`${open}${copy[key]}${close}`);
     expect(units.body).toContain(`${open}${copy.apply}${close}`);
   });
 });

@@ -271,4 +271,7 @@ export const soluteNames: Readonly<Record<SoluteKey, Bilingual>> = Object.freeze
 export const removeLabel: Bilingual = Object.freeze({ ru: 'Убрать', en: 'Remove' });
 
 /** The alert when a reference recipe's source cannot be opened. */
-export const sourceAlert: Bilingual = Object.freeze({ ru: 'Не удалось открыть источник.', en: 'The source could not be opened.' });
+export const sourceAlert: Bilingual = Object.freeze({
+  ru: 'Не удалось открыть источник.',
+  en: 'The source could not be opened.',
+});

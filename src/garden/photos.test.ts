@@ -88,7 +88,11 @@ describe('savePhoto', () => {
   test.each([
     ['the editor fails', () => memoryImages.failNext('write'), 'Simulated image write failure'],
     ['the write fails', () => memoryFiles.failNext('write'), 'Simulated file write failure'],
-    ['the editor gives no JPEG', () => memoryFiles.putSource('memory://picker/1.jpg', Buffer.from('GIF89a').toString('base64')), 'Invalid JPEG'],
+    [
+      'the editor gives no JPEG',
+      () => memoryFiles.putSource('memory://picker/1.jpg', Buffer.from('GIF89a').toString('base64')),
+      'Invalid JPEG',
+    ],
   ])('when %s, the failure passes on and nothing stays behind', async (_name, breakIt, message) => {
     const photo = await picked(2000, 1500);
     breakIt();
@@ -136,7 +140,11 @@ describe('stored photos by id', () => {
     await storeJpeg(id, demoPhotoJpeg);
     expect(await sharePhoto(id, 'Share photo')).toBe(true);
     expect(memorySharing.shared()).toEqual([
-      { kind: 'file', uri: `memory://documents/${name}`, options: { mimeType: 'image/jpeg', uti: 'public.jpeg', dialogTitle: 'Share photo' } },
+      {
+        kind: 'file',
+        uri: `memory://documents/${name}`,
+        options: { mimeType: 'image/jpeg', uti: 'public.jpeg', dialogTitle: 'Share photo' },
+      },
     ]);
     memorySharing.setAvailable(false);
     expect(await sharePhoto(id, 'Share photo')).toBe(false);
@@ -150,7 +158,16 @@ describe('removeUnnamedPhotos', () => {
     await storeJpeg(other, demoPhotoJpeg);
     const garden = {
       ...emptyGarden,
-      entries: [{ id: 'e', plantId: 'p', createdAt: '2025-06-01T08:00:00.000Z', occurredOn: '2025-06-01', photoId: id, kind: 'inspection' as const }],
+      entries: [
+        {
+          id: 'e',
+          plantId: 'p',
+          createdAt: '2025-06-01T08:00:00.000Z',
+          occurredOn: '2025-06-01',
+          photoId: id,
+          kind: 'inspection' as const,
+        },
+      ],
     };
     removeUnnamedPhotos(garden, [id, other]);
     await new Promise((resolve) => setTimeout(resolve, 0));

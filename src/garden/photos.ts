@@ -74,6 +74,10 @@ export async function sharePhoto(id: string, title: string): Promise<boolean> {
  * Deletes, in the background, the files of those `candidates` that no entry of the saved garden
  * names and that are not in `alsoNamed`; failures are ignored (an orphan only costs space).
  */
-export function removeUnnamedPhotos(saved: Garden, candidates: Iterable<string | undefined>, alsoNamed: Iterable<string> = []): void {
+export function removeUnnamedPhotos(
+  saved: Garden,
+  candidates: Iterable<string | undefined>,
+  alsoNamed: Iterable<string> = [],
+): void {
   for (const id of unnamedPhotos(saved, candidates, alsoNamed)) void removePhoto(id).catch(() => undefined);
 }

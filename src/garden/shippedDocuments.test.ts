@@ -31,8 +31,16 @@ describe('shipped records', () => {
   });
 
   test.each([
-    ['cannot be read', () => memoryShippedData.setFailing(name, true), { document: name, fault: 'unavailable', message: `Shipped document unavailable: ${name}` }],
-    ['is truncated', () => memoryShippedData.replace(name, shippedText.slice(0, shippedText.length / 2)), { document: name, fault: 'unreadable' }],
+    [
+      'cannot be read',
+      () => memoryShippedData.setFailing(name, true),
+      { document: name, fault: 'unavailable', message: `Shipped document unavailable: ${name}` },
+    ],
+    [
+      'is truncated',
+      () => memoryShippedData.replace(name, shippedText.slice(0, shippedText.length / 2)),
+      { document: name, fault: 'unreadable' },
+    ],
     ['is empty', () => memoryShippedData.replace(name, ''), { document: name, fault: 'unreadable' }],
   ])('a document that %s fails with its own error', async (_what, arrange, expected) => {
     arrange();

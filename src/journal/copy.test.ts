@@ -2,7 +2,15 @@ import { measurementKinds, samplingMethods } from '@/plants/model/measurements';
 import { copyProblems } from '@/shell/language/copyCheck';
 import { seasonCopy } from '@/plants';
 
-import { entryDetailsCopy, harvestHistoryCopy, journalCopy, journalShareCopy, measurementFieldsCopy, measurementLabels, seasonSummaryCopy } from './copy';
+import {
+  entryDetailsCopy,
+  harvestHistoryCopy,
+  journalCopy,
+  journalShareCopy,
+  measurementFieldsCopy,
+  measurementLabels,
+  seasonSummaryCopy,
+} from './copy';
 
 test.each([
   ['entryDetailsCopy', entryDetailsCopy, []],

@@ -1,6 +1,12 @@
 // Texts of the journal: the entry pieces, the timeline and its filters, the season summary and the harvest history.
 import type { EntryKind } from '@/garden/model/vocabulary';
-import type { ConductivityUnit, MeasurementGroup, MeasurementKind, MeasurementUnit, SamplingMethod } from '@/plants/model/measurements';
+import type {
+  ConductivityUnit,
+  MeasurementGroup,
+  MeasurementKind,
+  MeasurementUnit,
+  SamplingMethod,
+} from '@/plants/model/measurements';
 import type { Language } from '@/shell/language/languages';
 
 import type { JournalPeriod } from './model/journalSearch';
@@ -39,7 +45,10 @@ const detailsEn: EntryDetailsCopy = {
   missing: 'Choose an option or add details.',
 };
 
-export const entryDetailsCopy: Readonly<Record<Language, EntryDetailsCopy>> = Object.freeze({ ru: detailsRu, en: detailsEn });
+export const entryDetailsCopy: Readonly<Record<Language, EntryDetailsCopy>> = Object.freeze({
+  ru: detailsRu,
+  en: detailsEn,
+});
 
 export interface MeasurementLabels {
   names: Record<MeasurementKind, string>;
@@ -103,7 +112,10 @@ const fieldsRu = {
   unitFor: (name: string) => `Единица для «${name}»`,
   filled: (count: number) => `Заполнено ${count}`,
   fix: (name: string) => `Проверьте «${name}»`,
-  groups: { soil: 'Почва', irrigation: 'Вода', air: 'Воздух', light: 'Свет' } satisfies Record<MeasurementGroup, string>,
+  groups: { soil: 'Почва', irrigation: 'Вода', air: 'Воздух', light: 'Свет' } satisfies Record<
+    MeasurementGroup,
+    string
+  >,
   shortNames: {
     soilTemperature: 'Температура',
     soilMoistureVwc: 'Влажность (VWC)',
@@ -161,7 +173,10 @@ const fieldsEn: MeasurementFieldsCopy = {
   },
 };
 
-export const measurementFieldsCopy: Readonly<Record<Language, MeasurementFieldsCopy>> = Object.freeze({ ru: fieldsRu, en: fieldsEn });
+export const measurementFieldsCopy: Readonly<Record<Language, MeasurementFieldsCopy>> = Object.freeze({
+  ru: fieldsRu,
+  en: fieldsEn,
+});
 
 const journalRu = {
   search: 'Поиск по дневнику',
@@ -173,7 +188,10 @@ const journalRu = {
   kind: 'Тип записи',
   allKinds: 'Все типы',
   period: 'Период',
-  periods: { all: 'Всё время', week: '7 дней', month: '30 дней', custom: 'Свой период' } satisfies Record<JournalPeriod, string>,
+  periods: { all: 'Всё время', week: '7 дней', month: '30 дней', custom: 'Свой период' } satisfies Record<
+    JournalPeriod,
+    string
+  >,
   from: 'С даты',
   through: 'По дату',
   apply: 'Применить',
@@ -253,7 +271,10 @@ const seasonEn: SeasonSummaryCopy = {
   empty: 'There are no entries for this period.',
 };
 
-export const seasonSummaryCopy: Readonly<Record<Language, SeasonSummaryCopy>> = Object.freeze({ ru: seasonRu, en: seasonEn });
+export const seasonSummaryCopy: Readonly<Record<Language, SeasonSummaryCopy>> = Object.freeze({
+  ru: seasonRu,
+  en: seasonEn,
+});
 
 const harvestRu = {
   week: '7 дней',
@@ -287,7 +308,10 @@ const harvestEn: HarvestHistoryCopy = {
   more: 'Show more',
 };
 
-export const harvestHistoryCopy: Readonly<Record<Language, HarvestHistoryCopy>> = Object.freeze({ ru: harvestRu, en: harvestEn });
+export const harvestHistoryCopy: Readonly<Record<Language, HarvestHistoryCopy>> = Object.freeze({
+  ru: harvestRu,
+  en: harvestEn,
+});
 
 const shareRu = {
   action: 'Поделиться дневником',
@@ -371,4 +395,7 @@ const shareEn: JournalShareCopy = {
   picture: 'Journal photo',
 };
 
-export const journalShareCopy: Readonly<Record<Language, JournalShareCopy>> = Object.freeze({ ru: shareRu, en: shareEn });
+export const journalShareCopy: Readonly<Record<Language, JournalShareCopy>> = Object.freeze({
+  ru: shareRu,
+  en: shareEn,
+});

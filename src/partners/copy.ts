@@ -66,7 +66,10 @@ const orderEn: PartnerOrderCopy = {
   photoFailed: 'The photo could not be loaded.',
 };
 
-export const partnerOrderCopy: Readonly<Record<Language, PartnerOrderCopy>> = Object.freeze({ ru: orderRu, en: orderEn });
+export const partnerOrderCopy: Readonly<Record<Language, PartnerOrderCopy>> = Object.freeze({
+  ru: orderRu,
+  en: orderEn,
+});
 
 const customerRu = {
   history: 'Мои заказы',
@@ -123,7 +126,8 @@ const customerRu = {
   minimum: 'От',
   step: 'Кратность',
   quantityTerms: 'Проверьте минимум и кратность заказа.',
-  previousFound: (number: string) => `Заказ ${number} уже был оформлен по прошлой отправке. Изменения в нём не отправлены.`,
+  previousFound: (number: string) =>
+    `Заказ ${number} уже был оформлен по прошлой отправке. Изменения в нём не отправлены.`,
   openPrevious: 'Открыть этот заказ',
   sendAsNew: 'Отправить изменённый заказ как новый',
 };
@@ -185,12 +189,16 @@ const customerEn: CustomerOrderCopy = {
   minimum: 'Min.',
   step: 'Step',
   quantityTerms: 'Check minimum quantity and order increments.',
-  previousFound: (number: string) => `Order ${number} was already placed by an earlier send. Your changes were not sent.`,
+  previousFound: (number: string) =>
+    `Order ${number} was already placed by an earlier send. Your changes were not sent.`,
   openPrevious: 'Open that order',
   sendAsNew: 'Send the changed order as a new one',
 };
 
-export const customerOrderCopy: Readonly<Record<Language, CustomerOrderCopy>> = Object.freeze({ ru: customerRu, en: customerEn });
+export const customerOrderCopy: Readonly<Record<Language, CustomerOrderCopy>> = Object.freeze({
+  ru: customerRu,
+  en: customerEn,
+});
 
 const catalogRu = {
   search: 'Название, модель или продавец',
@@ -248,7 +256,10 @@ const catalogEn: ProductCatalogCopy = {
   noMatches: 'No products match these filters.',
 };
 
-export const productCatalogCopy: Readonly<Record<Language, ProductCatalogCopy>> = Object.freeze({ ru: catalogRu, en: catalogEn });
+export const productCatalogCopy: Readonly<Record<Language, ProductCatalogCopy>> = Object.freeze({
+  ru: catalogRu,
+  en: catalogEn,
+});
 
 export const offerLinkLabels: Readonly<Record<Language, Record<'product' | 'inquiry', string>>> = Object.freeze({
   ru: { product: 'Страница товара', inquiry: 'Подбор у продавца' },

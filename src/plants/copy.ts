@@ -133,12 +133,16 @@ const cropCatalogEn: CropCatalogCopy = {
   generalMicrogreens: 'Microgreens · general plan',
 };
 
-export const cropCatalogCopy: Readonly<Record<Language, CropCatalogCopy>> = Object.freeze({ ru: cropCatalogRu, en: cropCatalogEn });
+export const cropCatalogCopy: Readonly<Record<Language, CropCatalogCopy>> = Object.freeze({
+  ru: cropCatalogRu,
+  en: cropCatalogEn,
+});
 
 // The plant screens' own texts beyond the shared tables.
 const plantsRu = {
   /** Why a new season cannot start earlier: the previous one has records up to that day. */
-  afterLastRecord: (day: string) => `В прошлом сезоне есть записи по ${day} включительно, поэтому новый сезон начинается позже.`,
+  afterLastRecord: (day: string) =>
+    `В прошлом сезоне есть записи по ${day} включительно, поэтому новый сезон начинается позже.`,
 };
 
 export type PlantsCopy = typeof plantsRu;
@@ -150,6 +154,11 @@ const plantsEn: PlantsCopy = {
 export const plantsCopy: Readonly<Record<Language, PlantsCopy>> = Object.freeze({ ru: plantsRu, en: plantsEn });
 
 /** An area as the plant screens show it: the number in the unit, a space and the unit's sign. */
-export function plotAreaLabel(areaM2: number, language: Language, formatNumber: FormatNumber, unit: PlotAreaUnit = 'm2'): string {
+export function plotAreaLabel(
+  areaM2: number,
+  language: Language,
+  formatNumber: FormatNumber,
+  unit: PlotAreaUnit = 'm2',
+): string {
   return `${formatNumber(areaInUnit(areaM2, unit), areaDecimals[unit])} ${plotCopy[language].units[unit]}`;
 }

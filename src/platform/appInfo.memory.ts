@@ -11,7 +11,9 @@ const regularBuild: ApplicationInfo = {
   build: '1.0.0 (1)',
 };
 
-export const appInfo: { -readonly [K in keyof ApplicationInfo]: ApplicationInfo[K] } = { ...regularBuild } satisfies ApplicationInfo;
+export const appInfo: { -readonly [K in keyof ApplicationInfo]: ApplicationInfo[K] } = {
+  ...regularBuild,
+} satisfies ApplicationInfo;
 
 export const memoryAppInfo = {
   set(changes: Partial<ApplicationInfo>) {

@@ -24,7 +24,12 @@ function declaredLength(headers: HttpResponse['headers']): number | null {
  * Content-Length above the limit fails before any of the body is read; a body without one, or
  * with a false one, is read chunk by chunk and stops at the limit.
  */
-export async function boundedText(response: HttpResponse, limit: number, faults: BoundedFaults, accepted = isSuccess): Promise<string> {
+export async function boundedText(
+  response: HttpResponse,
+  limit: number,
+  faults: BoundedFaults,
+  accepted = isSuccess,
+): Promise<string> {
   const length = declaredLength(response.headers);
   if (!accepted(response.status) || (length !== null && length > limit)) {
     response.discard();

@@ -7,7 +7,10 @@ const memory: Digests = jest.requireActual('./crypto.memory').digests;
 test.each([
   ['', 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855'],
   ['abc', 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad'],
-  ['abcdbcdecdefdefgefghfghighijhijkijkljklmklmnlmnomnopnopq', '248d6a61d20638b8e5c026930c3e6039a33ce45964ff2167f6ecedd419db06c1'],
+  [
+    'abcdbcdecdefdefgefghfghighijhijkijkljklmklmnlmnomnopnopq',
+    '248d6a61d20638b8e5c026930c3e6039a33ce45964ff2167f6ecedd419db06c1',
+  ],
   ['ё', '30fbc377ae9122edc2cdbed70b9261817d196eca8db96ac8bfa4cfaf412667ac'],
 ])('sha256Hex(%j)', async (text, digest) => {
   expect(await web.sha256Hex(text)).toBe(digest);
@@ -19,16 +22,19 @@ const uuids = (digests: Digests) => Array.from({ length: 50 }, () => digests.ran
 test.each([
   ['the browser', () => uuids(web)],
   // Pages served over plain http have getRandomValues but no randomUUID.
-  ['an insecure page', () => {
-    const own = Object.getOwnPropertyDescriptor(crypto, 'randomUUID');
-    Object.defineProperty(crypto, 'randomUUID', { value: undefined, configurable: true });
-    try {
-      return uuids(web);
-    } finally {
-      if (own) Object.defineProperty(crypto, 'randomUUID', own);
-      else delete (crypto as { randomUUID?: unknown }).randomUUID;
-    }
-  }],
+  [
+    'an insecure page',
+    () => {
+      const own = Object.getOwnPropertyDescriptor(crypto, 'randomUUID');
+      Object.defineProperty(crypto, 'randomUUID', { value: undefined, configurable: true });
+      try {
+        return uuids(web);
+      } finally {
+        if (own) Object.defineProperty(crypto, 'randomUUID', own);
+        else delete (crypto as { randomUUID?: unknown }).randomUUID;
+      }
+    },
+  ],
   ['tests', () => uuids(memory)],
 ])('random UUIDs in %s are version 4, lower case and distinct', (_where, make) => {
   const ids = make();

@@ -4,6 +4,8 @@ import type { Digests } from './types';
 
 export const digests = {
   sha256Hex: async (text) =>
-    (await Crypto.digestStringAsync(Crypto.CryptoDigestAlgorithm.SHA256, text, { encoding: Crypto.CryptoEncoding.HEX })).toLowerCase(),
+    (
+      await Crypto.digestStringAsync(Crypto.CryptoDigestAlgorithm.SHA256, text, { encoding: Crypto.CryptoEncoding.HEX })
+    ).toLowerCase(),
   randomUuid: () => Crypto.randomUUID().toLowerCase(),
 } satisfies Digests;

@@ -91,7 +91,12 @@ test('a file is copied in from a local address', async () => {
 });
 
 test('files are listed by the start of their name, sorted, removed ones gone', async () => {
-  for (const name of ['garden-schedule-b.json', 'garden-schedule-a.json', 'garden-photo-a.jpg', 'garden-demo-schedule-a.json']) {
+  for (const name of [
+    'garden-schedule-b.json',
+    'garden-schedule-a.json',
+    'garden-photo-a.jpg',
+    'garden-demo-schedule-a.json',
+  ]) {
     await files.writeText(name, '{}');
   }
   await files.remove('garden-schedule-b.json');

@@ -1,4 +1,11 @@
-import { http, HttpBodyLimitError, HttpNetworkError, HttpRedirectError, HttpTimeoutError, memoryHttp } from './http.memory';
+import {
+  http,
+  HttpBodyLimitError,
+  HttpNetworkError,
+  HttpRedirectError,
+  HttpTimeoutError,
+  memoryHttp,
+} from './http.memory';
 
 beforeEach(() => memoryHttp.reset());
 afterEach(() => jest.useRealTimers());
@@ -11,7 +18,9 @@ test('the fake answers like the real client: routes, offline, redirects, time-ou
   const reply = await http.request('https://velmarinta.ru/a', { headers: { Accept: 'application/json' } });
   expect([reply.status, reply.headers['content-length'], await reply.text()]).toEqual([200, '2', 'ok']);
   await expect(http.request('https://velmarinta.ru/other')).rejects.toBeInstanceOf(HttpNetworkError);
-  await expect(http.request('https://velmarinta.ru/moved', { allowRedirects: false })).rejects.toBeInstanceOf(HttpRedirectError);
+  await expect(http.request('https://velmarinta.ru/moved', { allowRedirects: false })).rejects.toBeInstanceOf(
+    HttpRedirectError,
+  );
 
   jest.useFakeTimers();
   const silent = http.request('https://velmarinta.ru/silent', { timeoutMs: 12000 });

@@ -1,7 +1,20 @@
-import { HttpAbortedError, HttpBodyLimitError, HttpNetworkError, HttpRedirectError, HttpTimeoutError } from './httpErrors';
+import {
+  HttpAbortedError,
+  HttpBodyLimitError,
+  HttpNetworkError,
+  HttpRedirectError,
+  HttpTimeoutError,
+} from './httpErrors';
 import type { HttpClient, HttpMethod, HttpOptions } from './types';
 
-export { HttpAbortedError, HttpBodyLimitError, HttpError, HttpNetworkError, HttpRedirectError, HttpTimeoutError } from './httpErrors';
+export {
+  HttpAbortedError,
+  HttpBodyLimitError,
+  HttpError,
+  HttpNetworkError,
+  HttpRedirectError,
+  HttpTimeoutError,
+} from './httpErrors';
 
 export interface RecordedRequest {
   url: string;
@@ -33,7 +46,8 @@ const routeKey = (method: string, url: string) => `${method} ${url}`;
 // Settles with the reply, or fails once the time-out passes or the caller cancels.
 function guarded(reply: Promise<FakeReply>, url: string, options: HttpOptions): Promise<FakeReply> {
   return new Promise((resolve, reject) => {
-    const timer = options.timeoutMs === undefined ? null : setTimeout(() => done(new HttpTimeoutError(url)), options.timeoutMs);
+    const timer =
+      options.timeoutMs === undefined ? null : setTimeout(() => done(new HttpTimeoutError(url)), options.timeoutMs);
     const onAbort = () => done(new HttpAbortedError(url));
     function done(error: Error | null, value?: FakeReply) {
       if (timer !== null) clearTimeout(timer);
@@ -68,7 +82,10 @@ export const http = {
       : Promise.reject(new HttpNetworkError(url, 'no scripted reply'));
     const reply = await guarded(answer, url, options);
     const status = reply.status ?? 200;
-    if (!recorded.allowRedirects && ([301, 302, 303, 307, 308].includes(status) || (reply.url !== undefined && reply.url !== url))) {
+    if (
+      !recorded.allowRedirects &&
+      ([301, 302, 303, 307, 308].includes(status) || (reply.url !== undefined && reply.url !== url))
+    ) {
       throw new HttpRedirectError(url);
     }
     const headers: Record<string, string> = {};

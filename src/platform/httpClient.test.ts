@@ -4,7 +4,13 @@ import type { AddressInfo } from 'node:net';
 import { nodeFetch } from '../../e2e/fake/loopback';
 
 import { httpClient } from './httpClient';
-import { HttpAbortedError, HttpBodyLimitError, HttpNetworkError, HttpRedirectError, HttpTimeoutError } from './httpErrors';
+import {
+  HttpAbortedError,
+  HttpBodyLimitError,
+  HttpNetworkError,
+  HttpRedirectError,
+  HttpTimeoutError,
+} from './httpErrors';
 
 let server: Server;
 let base: string;
@@ -75,7 +81,11 @@ function recording(fetchImpl: typeof fetch = nodeFetch) {
 
 test('a reply gives status, lower-case headers, final address and text; no credentials are sent', async () => {
   const { client, inits } = recording();
-  const reply = await client.request(`${base}/plain`, { method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json' } });
+  const reply = await client.request(`${base}/plain`, {
+    method: 'POST',
+    body: '{}',
+    headers: { 'Content-Type': 'application/json' },
+  });
   expect(reply.status).toBe(200);
   expect(reply.headers['content-type']).toBe('application/json');
   expect(reply.headers['x-build']).toBe('7');
@@ -122,9 +132,19 @@ test('a fetch that followed a redirect anyway is caught by its final origin or f
   const followedTo = (url: string, redirected: boolean) => async () =>
     Object.defineProperties(new Response('moved'), { url: { value: url }, redirected: { value: redirected } });
   const refuse = { allowRedirects: false };
-  await expect(httpClient(() => followedTo('https://elsewhere.example/x', false), false).request('https://velmarinta.ru/a', refuse)).rejects.toBeInstanceOf(HttpRedirectError);
-  await expect(httpClient(() => followedTo('https://velmarinta.ru/b', true), false).request('https://velmarinta.ru/a', refuse)).rejects.toBeInstanceOf(HttpRedirectError);
-  const same = await httpClient(() => followedTo('https://VELMARINTA.ru:443/a', false), false).request('https://velmarinta.ru/a', refuse);
+  await expect(
+    httpClient(() => followedTo('https://elsewhere.example/x', false), false).request(
+      'https://velmarinta.ru/a',
+      refuse,
+    ),
+  ).rejects.toBeInstanceOf(HttpRedirectError);
+  await expect(
+    httpClient(() => followedTo('https://velmarinta.ru/b', true), false).request('https://velmarinta.ru/a', refuse),
+  ).rejects.toBeInstanceOf(HttpRedirectError);
+  const same = await httpClient(() => followedTo('https://VELMARINTA.ru:443/a', false), false).request(
+    'https://velmarinta.ru/a',
+    refuse,
+  );
   expect(same.status).toBe(200);
 });
 
@@ -171,7 +191,8 @@ describe('a bounded read', () => {
       const response = new Response(text);
       return streams ? response : Object.defineProperty(response, 'body', { value: null });
     };
-    const read = async (text: string, limit: number) => (await httpClient(() => answer(text), false).request('https://velmarinta.ru/a')).text(limit);
+    const read = async (text: string, limit: number) =>
+      (await httpClient(() => answer(text), false).request('https://velmarinta.ru/a')).text(limit);
     await expect(read('{"a":1}', 7)).resolves.toBe('{"a":1}');
     await expect(read('{"a":12}', 7)).rejects.toBeInstanceOf(HttpBodyLimitError);
     await expect(read('\ufeffok', 2)).resolves.toBe('ok');

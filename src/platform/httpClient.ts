@@ -1,4 +1,10 @@
-import { HttpAbortedError, HttpBodyLimitError, HttpNetworkError, HttpRedirectError, HttpTimeoutError } from './httpErrors';
+import {
+  HttpAbortedError,
+  HttpBodyLimitError,
+  HttpNetworkError,
+  HttpRedirectError,
+  HttpTimeoutError,
+} from './httpErrors';
 import type { HttpClient, HttpOptions } from './types';
 
 const redirectStatuses = [301, 302, 303, 307, 308];
@@ -49,10 +55,13 @@ export function httpClient(fetchImpl: () => typeof fetch, cacheMode: boolean): H
     async request(url, options: HttpOptions = {}) {
       const controller = new AbortController();
       let timedOut = false;
-      const timer = options.timeoutMs === undefined ? null : setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-      }, options.timeoutMs);
+      const timer =
+        options.timeoutMs === undefined
+          ? null
+          : setTimeout(() => {
+              timedOut = true;
+              controller.abort();
+            }, options.timeoutMs);
       const onCallerAbort = () => controller.abort();
       if (options.signal?.aborted) controller.abort();
       else options.signal?.addEventListener('abort', onCallerAbort);
@@ -69,7 +78,11 @@ export function httpClient(fetchImpl: () => typeof fetch, cacheMode: boolean): H
 
       const headers: Record<string, string> = { ...options.headers };
       const cache = options.cache ?? 'default';
-      if (!cacheMode && cache !== 'default' && !Object.keys(headers).some((name) => name.toLowerCase() === 'cache-control')) {
+      if (
+        !cacheMode &&
+        cache !== 'default' &&
+        !Object.keys(headers).some((name) => name.toLowerCase() === 'cache-control')
+      ) {
         headers['Cache-Control'] = cacheControl[cache];
       }
       const allowRedirects = options.allowRedirects ?? true;

@@ -13,7 +13,11 @@ export interface IdbDatabase<Name extends string> {
  * Opens at `version`, creating whichever of `storeNames` are missing; a database kept by an older
  * build gains its new stores and keeps its records.
  */
-export function idbDatabase<Name extends string>(database: string, storeNames: readonly Name[], version = 1): IdbDatabase<Name> {
+export function idbDatabase<Name extends string>(
+  database: string,
+  storeNames: readonly Name[],
+  version = 1,
+): IdbDatabase<Name> {
   let opening: Promise<IDBDatabase> | null = null;
 
   function open(): Promise<IDBDatabase> {
@@ -61,7 +65,10 @@ export function idbDatabase<Name extends string>(database: string, storeNames: r
         }
         let result: () => unknown;
         try {
-          const stores = Object.fromEntries(storeNames.map((name) => [name, transaction.objectStore(name)])) as Record<Name, IDBObjectStore>;
+          const stores = Object.fromEntries(storeNames.map((name) => [name, transaction.objectStore(name)])) as Record<
+            Name,
+            IDBObjectStore
+          >;
           result = work(stores);
         } catch (error) {
           // A request that could not be queued must not let the others commit without it.

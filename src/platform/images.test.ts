@@ -45,7 +45,11 @@ describe('images on the device', () => {
   });
 
   test('the editor renders a JPEG without base64 and releases the image and the editing context, also on failure', async () => {
-    expect(await images.toJpeg(asset.uri, { width: 1280 }, 0.76)).toEqual({ uri: 'file:///cache/out.jpg', width: 1280, height: 960 });
+    expect(await images.toJpeg(asset.uri, { width: 1280 }, 0.76)).toEqual({
+      uri: 'file:///cache/out.jpg',
+      width: 1280,
+      height: 960,
+    });
     expect(mockContext.resize).toHaveBeenCalledWith({ width: 1280 });
     expect(mockRendered.saveAsync).toHaveBeenCalledWith({ format: 'jpeg', compress: 0.76, base64: false });
     expect(mockRendered.release).toHaveBeenCalledTimes(1);

@@ -55,7 +55,8 @@ export const images = {
     const image = await decoded(uri);
     let width = image.naturalWidth;
     let height = image.naturalHeight;
-    if (resize && 'width' in resize) [width, height] = [resize.width, Math.max(1, Math.round((height * resize.width) / width))];
+    if (resize && 'width' in resize)
+      [width, height] = [resize.width, Math.max(1, Math.round((height * resize.width) / width))];
     else if (resize) [width, height] = [Math.max(1, Math.round((width * resize.height) / height)), resize.height];
     const canvas = document.createElement('canvas');
     canvas.width = width;

@@ -4,7 +4,9 @@ import type * as LabelPrinter from './labelPrinter';
 function load(native: unknown): typeof LabelPrinter {
   let loaded: typeof LabelPrinter | undefined;
   jest.isolateModules(() => {
-    jest.doMock('expo', () => ({ requireOptionalNativeModule: (name: string) => (name === 'ZebraPlantLabel' ? native : null) }));
+    jest.doMock('expo', () => ({
+      requireOptionalNativeModule: (name: string) => (name === 'ZebraPlantLabel' ? native : null),
+    }));
     loaded = jest.requireActual<typeof LabelPrinter>('./labelPrinter');
   });
   return loaded as typeof LabelPrinter;
@@ -32,7 +34,10 @@ test('paired devices keep address and name; entries without an address are dropp
 
 test('a print passes the texts on and its failure reaches the caller with its code', async () => {
   const failure = Object.assign(new Error('busy'), { code: 'ERR_PLANT_LABEL_BUSY' });
-  const native = { listPairedDevices: async () => [], printLabel: jest.fn().mockResolvedValueOnce(null).mockRejectedValueOnce(failure) };
+  const native = {
+    listPairedDevices: async () => [],
+    printLabel: jest.fn().mockResolvedValueOnce(null).mockRejectedValueOnce(failure),
+  };
   const printer = load(native).labelPrinterModule;
   await printer?.printLabel('AC:3F:A4:00:00:01', 'Strawberry', 'Albion', 'Planted 2025-04-05');
   expect(native.printLabel).toHaveBeenCalledWith('AC:3F:A4:00:00:01', 'Strawberry', 'Albion', 'Planted 2025-04-05');

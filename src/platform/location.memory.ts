@@ -7,7 +7,11 @@ export interface LocationScript {
   current: Position | Error;
 }
 
-const initial = (): LocationScript => ({ permission: true, lastKnown: null, current: new Error('Location unavailable') });
+const initial = (): LocationScript => ({
+  permission: true,
+  lastKnown: null,
+  current: new Error('Location unavailable'),
+});
 let script = initial();
 const currentCalls: string[] = [];
 

@@ -1,10 +1,17 @@
 import { location } from './location.web';
 
-type Success = (position: { coords: { latitude: number; longitude: number; accuracy: number }; timestamp: number }) => void;
+type Success = (position: {
+  coords: { latitude: number; longitude: number; accuracy: number };
+  timestamp: number;
+}) => void;
 type Failure = (error: { code: number; message: string }) => void;
 
 const asked: PositionOptions[] = [];
-let answer: (options: PositionOptions) => { coords: { latitude: number; longitude: number; accuracy: number }; timestamp: number } | { code: number; message: string };
+let answer: (
+  options: PositionOptions,
+) =>
+  | { coords: { latitude: number; longitude: number; accuracy: number }; timestamp: number }
+  | { code: number; message: string };
 let permission: PermissionState | 'throws' = 'prompt';
 
 const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
@@ -69,7 +76,10 @@ describe('the last known position', () => {
 
 test('the current position is a fresh one; a refusal fails it', async () => {
   answer = () => found(20);
-  await expect(location.currentPosition({ accuracy: 'balanced' })).resolves.toMatchObject({ latitude: 55.7558, accuracy: 20 });
+  await expect(location.currentPosition({ accuracy: 'balanced' })).resolves.toMatchObject({
+    latitude: 55.7558,
+    accuracy: 20,
+  });
   expect(asked).toEqual([{ enableHighAccuracy: false, maximumAge: 0, timeout: 20000 }]);
   answer = () => ({ code: 1, message: 'User denied Geolocation' });
   await expect(location.currentPosition()).rejects.toThrow('User denied Geolocation');

@@ -130,11 +130,13 @@ test('of two tabs creating the key at once, the later one adopts the key of the 
   let release!: () => void;
   const atGenerate = new Promise<void>((resolve) => (reached = resolve));
   const released = new Promise<void>((resolve) => (release = resolve));
-  jest.spyOn(crypto.subtle, 'generateKey').mockImplementationOnce(async (...args: Parameters<SubtleCrypto['generateKey']>) => {
-    reached();
-    await released;
-    return generateKey(...args);
-  });
+  jest
+    .spyOn(crypto.subtle, 'generateKey')
+    .mockImplementationOnce(async (...args: Parameters<SubtleCrypto['generateKey']>) => {
+      reached();
+      await released;
+      return generateKey(...args);
+    });
   // The slow tab found no key and is making one while the other makes, keeps and uses its own.
   const slow = load().set('b', 'from the slow tab');
   await atGenerate;
@@ -157,7 +159,10 @@ test('a write sealed under a key that another tab replaced meanwhile is sealed a
   });
   await secureStore.set('verdalune.mobile.session', session);
   const reloaded = load();
-  expect([await reloaded.get('verdalune.mobile.session'), await reloaded.get('other')]).toEqual([session, 'from another tab']);
+  expect([await reloaded.get('verdalune.mobile.session'), await reloaded.get('other')]).toEqual([
+    session,
+    'from another tab',
+  ]);
 });
 
 test('without WebCrypto every call fails with a clear error and nothing is stored', async () => {

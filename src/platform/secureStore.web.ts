@@ -28,7 +28,12 @@ function isKeyRecord(value: unknown): value is KeyRecord {
   if (!isObject(value) || typeof value.id !== 'string' || !isObject(value.key)) return false;
   // A key cloned from another realm (tests) fails instanceof but keeps its tag.
   const key = value.key as unknown as CryptoKey;
-  return Object.prototype.toString.call(key) === '[object CryptoKey]' && key.algorithm.name === 'AES-GCM' && key.usages.includes('decrypt') && key.usages.includes('encrypt');
+  return (
+    Object.prototype.toString.call(key) === '[object CryptoKey]' &&
+    key.algorithm.name === 'AES-GCM' &&
+    key.usages.includes('decrypt') &&
+    key.usages.includes('encrypt')
+  );
 }
 
 const isSealed = (value: unknown): value is Sealed =>
@@ -37,7 +42,9 @@ const isSealed = (value: unknown): value is Sealed =>
 function webCrypto(): Crypto {
   if (typeof crypto === 'undefined' || !crypto.subtle) {
     // Never fall back to storing secrets in the clear.
-    throw new Error('The secure store needs WebCrypto (crypto.subtle), which the browser offers only on a secure origin (https or localhost)');
+    throw new Error(
+      'The secure store needs WebCrypto (crypto.subtle), which the browser offers only on a secure origin (https or localhost)',
+    );
   }
   return crypto;
 }
@@ -96,7 +103,11 @@ export const secureStore = {
       const keyRecord = await currentKey(webcrypto);
       const iv = webcrypto.getRandomValues(new Uint8Array(12));
       const data = new Uint8Array(
-        await webcrypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: boundName(name) }, keyRecord.key, new TextEncoder().encode(value)),
+        await webcrypto.subtle.encrypt(
+          { name: 'AES-GCM', iv, additionalData: boundName(name) },
+          keyRecord.key,
+          new TextEncoder().encode(value),
+        ),
       );
       const sealed: Sealed = { iv, data };
       const stored = await entries.run('readwrite', (store) => {

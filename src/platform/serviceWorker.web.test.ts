@@ -19,7 +19,14 @@ afterEach(() =>
   }),
 );
 
-type Options = { dev?: boolean; worker?: boolean; loaded?: boolean; controlled?: boolean; waiting?: boolean; register?: () => Promise<unknown> };
+type Options = {
+  dev?: boolean;
+  worker?: boolean;
+  loaded?: boolean;
+  controlled?: boolean;
+  waiting?: boolean;
+  register?: () => Promise<unknown>;
+};
 
 function browser(options: Options = {}): Page {
   const takeoverListeners: (() => void)[] = [];
@@ -41,12 +48,18 @@ function browser(options: Options = {}): Page {
       page.registered.push(url);
       return (options.register ?? (() => Promise.resolve({ waiting: options.waiting ? waiting : null })))();
     },
-    addEventListener: (type: string, listener: () => void) => type === 'controllerchange' && takeoverListeners.push(listener),
+    addEventListener: (type: string, listener: () => void) =>
+      type === 'controllerchange' && takeoverListeners.push(listener),
   };
-  const define = (name: string, value: unknown) => Object.defineProperty(globalThis, name, { configurable: true, writable: true, value });
+  const define = (name: string, value: unknown) =>
+    Object.defineProperty(globalThis, name, { configurable: true, writable: true, value });
   define('__DEV__', options.dev ?? false);
   define('navigator', options.worker === false ? {} : { serviceWorker });
-  define('document', { get readyState() { return page.readyState; } });
+  define('document', {
+    get readyState() {
+      return page.readyState;
+    },
+  });
   define('window', {
     addEventListener: (type: string, listener: () => void) => type === 'load' && page.loadListeners.push(listener),
     location: { reload: () => (page.reloads += 1) },
@@ -77,7 +90,12 @@ test('a page still loading registers once its load has finished', () => {
 
 test.each([
   ['refused', () => Promise.reject(new Error('SecurityError'))],
-  ['throwing', () => { throw new Error('InvalidStateError'); }],
+  [
+    'throwing',
+    () => {
+      throw new Error('InvalidStateError');
+    },
+  ],
 ])('a %s registration is left aside: the app goes on online', async (_, register) => {
   const unhandled = jest.fn();
   process.on('unhandledRejection', unhandled);
@@ -93,7 +111,11 @@ test.each([
 });
 
 test.each([
-  ['a waiting worker is asked to take over if this page is alone', { waiting: true }, [{ type: 'SKIP_WAITING_IF_ALONE' }]],
+  [
+    'a waiting worker is asked to take over if this page is alone',
+    { waiting: true },
+    [{ type: 'SKIP_WAITING_IF_ALONE' }],
+  ],
   ['with no worker waiting nothing is asked', {}, []],
 ])('%s', async (_, options, asked) => {
   const page = browser(options);

@@ -1,7 +1,8 @@
 import { failureSwitch } from './failures';
 import type { FileShareOptions, ShareSheet } from './types';
 
-export type ShareRecord = { kind: 'file'; uri: string; options: FileShareOptions } | { kind: 'text'; text: string; title?: string };
+export type ShareRecord =
+  { kind: 'file'; uri: string; options: FileShareOptions } | { kind: 'text'; text: string; title?: string };
 
 const shared: ShareRecord[] = [];
 const failures = failureSwitch('share');

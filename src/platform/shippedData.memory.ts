@@ -16,7 +16,8 @@ export const shippedData = {
     if (failing.has(name)) throw new Error(`Simulated shipped document read failure: ${name}`);
     const text = replaced.get(name);
     if (text !== undefined) return text;
-    if (!/^(academy|schedules)\/[A-Za-z0-9_./-]+\.json$/.test(name) || name.includes('..')) throw new Error(`No shipped document ${name}`);
+    if (!/^(academy|schedules)\/[A-Za-z0-9_./-]+\.json$/.test(name) || name.includes('..'))
+      throw new Error(`No shipped document ${name}`);
     return readFileSync(join(dataFolder, name), 'utf8');
   },
 } satisfies ShippedData;

@@ -82,7 +82,10 @@ export const storage: KeyValueStore = {
       else stamps.delete(key);
       return revisedText(text, revision + 1, stamp);
     });
-    queues.set(key, run.catch(() => undefined));
+    queues.set(
+      key,
+      run.catch(() => undefined),
+    );
     return run;
   },
   watch(key, listener) {

@@ -2,8 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { KeyValueStore } from './types';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
-jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 
 // Each load is a new run of the app on what the device keeps.
 function load(): KeyValueStore {
@@ -22,7 +24,13 @@ beforeEach(async () => {
 const text = JSON.stringify({ note: 'Ягода 🍓' });
 
 test('a stamped commit is read back with its stamp in a later run, until its text is changed outside a commit', async () => {
-  expect(await load().commit('vel-marinta:garden:v1', 0, () => ({ text, alongside: [['vel-marinta:day', 'd']], stamp: 'build 1' }))).toEqual({
+  expect(
+    await load().commit('vel-marinta:garden:v1', 0, () => ({
+      text,
+      alongside: [['vel-marinta:day', 'd']],
+      stamp: 'build 1',
+    })),
+  ).toEqual({
     text,
     revision: 1,
     stamp: 'build 1',
@@ -48,6 +56,8 @@ test('a failed write stores neither the text nor its stamp', async () => {
   const storage = load();
   await storage.commit('garden', 0, () => ({ text: 'old', alongside: [], stamp: 'build 1' }));
   jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValueOnce(new Error('disk full'));
-  await expect(storage.commit('garden', 1, () => ({ text: 'new', alongside: [], stamp: 'build 1' }))).rejects.toThrow('disk full');
+  await expect(storage.commit('garden', 1, () => ({ text: 'new', alongside: [], stamp: 'build 1' }))).rejects.toThrow(
+    'disk full',
+  );
   expect(await load().read('garden')).toEqual({ text: 'old', revision: 0, stamp: 'build 1' });
 });

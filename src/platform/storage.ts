@@ -51,11 +51,18 @@ export const storage: KeyValueStore = {
       if (produced === null) return read(key);
       const { text, alongside, stamp } = committedParts(produced);
       const record = stamp === undefined ? '' : JSON.stringify({ stamp, hash: await digests.sha256Hex(text) });
-      await AsyncStorage.multiSet([...alongside.map(([other, value]): [string, string] => [other, value]), [key, text], [stampKey(key), record]]);
+      await AsyncStorage.multiSet([
+        ...alongside.map(([other, value]): [string, string] => [other, value]),
+        [key, text],
+        [stampKey(key), record],
+      ]);
       revisions.set(key, revision + 1);
       return revisedText(text, revision + 1, stamp);
     });
-    queues.set(key, run.catch(() => undefined));
+    queues.set(
+      key,
+      run.catch(() => undefined),
+    );
     return run;
   },
   watch: () => () => undefined,

@@ -68,31 +68,37 @@ test('values are read, listed in key order, replaced and removed', async () => {
   expect(await storage.get('b')).toBe('2');
 });
 
-test.each<Failure>(['aborted transaction', 'refused request'])('a failed write (%s) leaves the previous value', async (failure) => {
-  await storage.set('garden', 'old');
-  failPut(failure);
-  await expect(storage.set('garden', 'new')).rejects.toBeDefined();
-  jest.restoreAllMocks();
-  expect(await storage.get('garden')).toBe('old');
-  expect(await load().get('garden')).toBe('old');
-});
+test.each<Failure>(['aborted transaction', 'refused request'])(
+  'a failed write (%s) leaves the previous value',
+  async (failure) => {
+    await storage.set('garden', 'old');
+    failPut(failure);
+    await expect(storage.set('garden', 'new')).rejects.toBeDefined();
+    jest.restoreAllMocks();
+    expect(await storage.get('garden')).toBe('old');
+    expect(await load().get('garden')).toBe('old');
+  },
+);
 
-test.each<Failure>(['aborted transaction', 'refused request'])('multiSet writes all or nothing (%s on the second pair)', async (failure) => {
-  await storage.multiSet([
-    ['a', 'old a'],
-    ['b', 'old b'],
-  ]);
-  failPut(failure, 2);
-  await expect(
-    storage.multiSet([
-      ['a', 'new a'],
-      ['b', 'new b'],
-      ['c', 'new c'],
-    ]),
-  ).rejects.toBeDefined();
-  jest.restoreAllMocks();
-  expect(await load().multiGet(['a', 'b', 'c'])).toEqual(['old a', 'old b', null]);
-});
+test.each<Failure>(['aborted transaction', 'refused request'])(
+  'multiSet writes all or nothing (%s on the second pair)',
+  async (failure) => {
+    await storage.multiSet([
+      ['a', 'old a'],
+      ['b', 'old b'],
+    ]);
+    failPut(failure, 2);
+    await expect(
+      storage.multiSet([
+        ['a', 'new a'],
+        ['b', 'new b'],
+        ['c', 'new c'],
+      ]),
+    ).rejects.toBeDefined();
+    jest.restoreAllMocks();
+    expect(await load().multiGet(['a', 'b', 'c'])).toEqual(['old a', 'old b', null]);
+  },
+);
 
 test('the store keeps working after a failed write', async () => {
   failPut('aborted transaction');
@@ -120,7 +126,10 @@ describe('values that several tabs hold', () => {
     return {
       request(name: string, _options: unknown, work: () => Promise<unknown>) {
         const run = (queues.get(name) ?? Promise.resolve()).then(work);
-        queues.set(name, run.catch(() => undefined));
+        queues.set(
+          name,
+          run.catch(() => undefined),
+        );
         return run;
       },
     };
@@ -132,7 +141,8 @@ describe('values that several tabs hold', () => {
       FakeChannel.open.add(this);
     }
     postMessage(data: unknown) {
-      for (const other of FakeChannel.open) if (other !== this && other.name === this.name) queueMicrotask(() => other.onmessage?.({ data }));
+      for (const other of FakeChannel.open)
+        if (other !== this && other.name === this.name) queueMicrotask(() => other.onmessage?.({ data }));
     }
   }
   const realChannel = globalThis.BroadcastChannel;
@@ -142,7 +152,8 @@ describe('values that several tabs hold', () => {
   });
   afterEach(() => Object.assign(globalThis, { navigator: undefined, BroadcastChannel: realChannel }));
 
-  const append = (item: string) => (base: string | null) => JSON.stringify([...(base === null ? [] : (JSON.parse(base) as string[])), item]);
+  const append = (item: string) => (base: string | null) =>
+    JSON.stringify([...(base === null ? [] : (JSON.parse(base) as string[])), item]);
 
   test('a commit on the current revision writes the text with the next one; a stale commit gets the stored text', async () => {
     const tabA = storage;
@@ -172,10 +183,12 @@ describe('values that several tabs hold', () => {
   test('commits of two tabs at the same moment keep both changes', async () => {
     const tabs = [storage, load(), load()];
     await Promise.all(
-      tabs.map((tab, at) => tab.commit('doc', 0, async (stored) => {
-        await new Promise((resolve) => setTimeout(resolve, 5));
-        return append(String(at))(stored?.text ?? null);
-      })),
+      tabs.map((tab, at) =>
+        tab.commit('doc', 0, async (stored) => {
+          await new Promise((resolve) => setTimeout(resolve, 5));
+          return append(String(at))(stored?.text ?? null);
+        }),
+      ),
     );
     const { text, revision } = await load().read('doc');
     expect((JSON.parse(text as string) as string[]).sort()).toEqual(['0', '1', '2']);
@@ -208,9 +221,30 @@ describe('values that several tabs hold', () => {
   });
 
   test.each([
-    ['a produce that throws', () => storage.commit('doc', 1, () => { throw new Error('refused'); }), undefined],
-    ['a failed write', () => { failPut('aborted transaction'); return storage.commit('doc', 1, () => 'new'); }, undefined],
-    ['no lock manager', () => { Object.assign(globalThis, { navigator: {} }); return storage.commit('doc', 1, () => 'new'); }, 'Storage lock is not available'],
+    [
+      'a produce that throws',
+      () =>
+        storage.commit('doc', 1, () => {
+          throw new Error('refused');
+        }),
+      undefined,
+    ],
+    [
+      'a failed write',
+      () => {
+        failPut('aborted transaction');
+        return storage.commit('doc', 1, () => 'new');
+      },
+      undefined,
+    ],
+    [
+      'no lock manager',
+      () => {
+        Object.assign(globalThis, { navigator: {} });
+        return storage.commit('doc', 1, () => 'new');
+      },
+      'Storage lock is not available',
+    ],
   ])('%s writes nothing', async (_, commit, message) => {
     await storage.commit('doc', 0, () => 'old');
     const attempt = commit();
@@ -239,7 +273,11 @@ test.each<[string, unknown]>([
       tx.onerror = () => reject(tx.error);
     };
   });
-  for (const read of [() => storage.get('garden'), () => storage.read('garden'), () => storage.multiGet(['other', 'garden'])]) {
+  for (const read of [
+    () => storage.get('garden'),
+    () => storage.read('garden'),
+    () => storage.multiGet(['other', 'garden']),
+  ]) {
     await expect(read()).rejects.toThrow('Stored value cannot be read');
   }
   expect(await storage.get('other')).toBe('fine');
@@ -264,7 +302,10 @@ describe('stamped commits', () => {
     const locks = {
       request(name: string, _options: unknown, work: () => Promise<unknown>) {
         const run = (queues.get(name) ?? Promise.resolve()).then(work);
-        queues.set(name, run.catch(() => undefined));
+        queues.set(
+          name,
+          run.catch(() => undefined),
+        );
         return run;
       },
     };
@@ -275,7 +316,10 @@ describe('stamped commits', () => {
   afterEach(() => Object.assign(globalThis, { navigator: undefined, BroadcastChannel: realChannel }));
 
   // Beside the app: what is stored under a key, and a way to put values there by hand.
-  function raw(mode: IDBTransactionMode, work: (stores: { values: IDBObjectStore; revisions: IDBObjectStore }) => () => unknown): Promise<unknown> {
+  function raw(
+    mode: IDBTransactionMode,
+    work: (stores: { values: IDBObjectStore; revisions: IDBObjectStore }) => () => unknown,
+  ): Promise<unknown> {
     return new Promise((resolve, reject) => {
       const request = indexedDB.open('verdalune-storage');
       request.onsuccess = () => {
@@ -302,14 +346,21 @@ describe('stamped commits', () => {
     });
 
   const text = JSON.stringify({ note: 'Ягода 🍓 "quoted" \\ \u2028', rows: [1, 2.5, -3] });
-  const stamped = () => storage.commit('garden', 0, () => ({ text, alongside: [['day', '2025-05-01']], stamp: 'build 1' }));
+  const stamped = () =>
+    storage.commit('garden', 0, () => ({ text, alongside: [['day', '2025-05-01']], stamp: 'build 1' }));
 
   test('keep the text as a Blob of its UTF-8 bytes, marked and hashed in the revision record, and read it back with its stamp', async () => {
     expect(await stamped()).toEqual({ text, revision: 1, stamp: 'build 1' });
     const { value, record } = await storedPair();
     expect(value).toBeInstanceOf(Blob);
     expect(new Uint8Array(await (value as Blob).arrayBuffer())).toEqual(new TextEncoder().encode(text));
-    expect(record).toEqual({ revision: 1, stamp: 'build 1', form: 'blob', size: new TextEncoder().encode(text).byteLength, hash: expect.stringMatching(/^[0-9a-f]{16}$/) });
+    expect(record).toEqual({
+      revision: 1,
+      stamp: 'build 1',
+      form: 'blob',
+      size: new TextEncoder().encode(text).byteLength,
+      hash: expect.stringMatching(/^[0-9a-f]{16}$/),
+    });
 
     const reloaded = load();
     expect(await reloaded.read('garden')).toEqual({ text, revision: 1, stamp: 'build 1' });
@@ -322,14 +373,19 @@ describe('stamped commits', () => {
     expect(await load().read('garden')).toEqual({ text: 'plain', revision: 2 });
   });
 
-  test.each<Failure>(['aborted transaction', 'refused request'])('a failed stamp write (%s) fails the commit whole', async (failure) => {
-    await stamped();
-    // The value's put goes first in the commit's transaction, its revision record's second.
-    failPut(failure, 2);
-    await expect(storage.commit('garden', 1, () => ({ text: '"next"', alongside: [], stamp: 'build 1' }))).rejects.toBeDefined();
-    jest.restoreAllMocks();
-    expect(await load().read('garden')).toEqual({ text, revision: 1, stamp: 'build 1' });
-  });
+  test.each<Failure>(['aborted transaction', 'refused request'])(
+    'a failed stamp write (%s) fails the commit whole',
+    async (failure) => {
+      await stamped();
+      // The value's put goes first in the commit's transaction, its revision record's second.
+      failPut(failure, 2);
+      await expect(
+        storage.commit('garden', 1, () => ({ text: '"next"', alongside: [], stamp: 'build 1' })),
+      ).rejects.toBeDefined();
+      jest.restoreAllMocks();
+      expect(await load().read('garden')).toEqual({ text, revision: 1, stamp: 'build 1' });
+    },
+  );
 
   const bytesOf = (value: string) => new TextEncoder().encode(value);
   const flipped = () => {
@@ -338,9 +394,17 @@ describe('stamped commits', () => {
     return bytes;
   };
   test.each<[string, () => Promise<unknown>, 'unreadable' | string]>([
-    ['the Blob replaced by one of other bytes of the same size', () => put('values', new Blob([flipped()])), 'unreadable'],
+    [
+      'the Blob replaced by one of other bytes of the same size',
+      () => put('values', new Blob([flipped()])),
+      'unreadable',
+    ],
     ['the Blob cut short', () => put('values', new Blob([bytesOf(text).slice(0, 20)])), 'unreadable'],
-    ['the record given another hash', async () => put('revisions', { ...(await storedPair()).record, hash: '0000000000000000' }), 'unreadable'],
+    [
+      'the record given another hash',
+      async () => put('revisions', { ...(await storedPair()).record, hash: '0000000000000000' }),
+      'unreadable',
+    ],
     ['the record losing its form', async () => put('revisions', { revision: 1, stamp: 'build 1' }), 'unreadable'],
     ['the Blob replaced by a string', () => put('values', text), 'text without stamp'],
   ])('%s', async (_, change, outcome) => {
@@ -349,7 +413,11 @@ describe('stamped commits', () => {
     const before = await storedPair();
     const reloaded = load();
     if (outcome === 'unreadable') {
-      for (const read of [() => reloaded.read('garden'), () => reloaded.get('garden'), () => reloaded.multiGet(['garden'])]) {
+      for (const read of [
+        () => reloaded.read('garden'),
+        () => reloaded.get('garden'),
+        () => reloaded.multiGet(['garden']),
+      ]) {
         await expect(read()).rejects.toThrow('Stored value cannot be read');
       }
       // Left as it was.

@@ -31,7 +31,9 @@ function revisionOf(key: string, value: unknown): number {
 
 function blobStamp(record: unknown): { stamp: string; size: number; hash: string } | null {
   const { stamp, form, size, hash } = (record ?? {}) as Partial<Record<keyof RevisionRecord, unknown>>;
-  return form === 'blob' && typeof stamp === 'string' && typeof size === 'number' && typeof hash === 'string' ? { stamp, size, hash } : null;
+  return form === 'blob' && typeof stamp === 'string' && typeof size === 'number' && typeof hash === 'string'
+    ? { stamp, size, hash }
+    : null;
 }
 
 /** The text of a stored value, with the stamp of its revision record when that still matches it. */
@@ -40,7 +42,8 @@ async function textOf(key: string, value: unknown, record: unknown): Promise<{ t
   // A string is text whatever its record says; a stamp describes only the Blob it was written with.
   if (typeof value === 'string') return { text: value };
   const stamped = blobStamp(record);
-  if (stamped === null || decoder === null || !(value instanceof Blob) || value.size !== stamped.size) throw new StorageReadError(key);
+  if (stamped === null || decoder === null || !(value instanceof Blob) || value.size !== stamped.size)
+    throw new StorageReadError(key);
   try {
     const bytes = new Uint8Array(await value.arrayBuffer());
     if (hashBytes(bytes) !== stamped.hash) throw new StorageReadError(key);
@@ -121,7 +124,8 @@ export const storage: KeyValueStore = {
   keys: (prefix) =>
     db.run('readonly', ({ values }) => {
       const request = values.getAllKeys();
-      return () => request.result.filter((key): key is string => typeof key === 'string' && key.startsWith(prefix)).sort();
+      return () =>
+        request.result.filter((key): key is string => typeof key === 'string' && key.startsWith(prefix)).sort();
     }),
   read: readRevised,
   async commit(key, base, produce) {

@@ -17,8 +17,7 @@ export interface RevisedText {
  * is kept with a hash of the text in that same write, so a failed stamp fails the whole commit.
  */
 export type Committed =
-  | string
-  | { text: string; alongside: readonly (readonly [key: string, value: string])[]; stamp?: string };
+  string | { text: string; alongside: readonly (readonly [key: string, value: string])[]; stamp?: string };
 
 /**
  * Text values by key. A failed write leaves the previous value readable. A stored value that is
@@ -45,7 +44,11 @@ export interface KeyValueStore {
    * the lock), nothing is written and the answer is what is stored; when it throws, or the lock
    * cannot be had, nothing is written and the commit fails.
    */
-  commit(key: string, base: number, produce: (stored: RevisedText | null) => Committed | null | Promise<Committed | null>): Promise<RevisedText>;
+  commit(
+    key: string,
+    base: number,
+    produce: (stored: RevisedText | null) => Committed | null | Promise<Committed | null>,
+  ): Promise<RevisedText>;
   /** Calls `listener` with the new revision after another holder commits under `key`. */
   watch(key: string, listener: (revision: number) => void): () => void;
 }
@@ -252,7 +255,8 @@ export interface PairedDevice {
 }
 
 /** What the label printer module reports after "ERR_PLANT_LABEL_" in an error's `code`. */
-export type LabelPrinterFailure = 'CONTENT' | 'BLUETOOTH_OFF' | 'NOT_PAIRED' | 'CONNECTION' | 'UNCONFIRMED' | 'BUSY' | 'UNAVAILABLE';
+export type LabelPrinterFailure =
+  'CONTENT' | 'BLUETOOTH_OFF' | 'NOT_PAIRED' | 'CONNECTION' | 'UNCONFIRMED' | 'BUSY' | 'UNAVAILABLE';
 
 /** The app's native label printer module, when the build has one. */
 export interface LabelPrinterModule {

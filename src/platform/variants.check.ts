@@ -50,9 +50,13 @@ import type * as Url from './url';
 import type * as UrlMemory from './url.memory';
 import type * as UrlWeb from './url.web';
 
-type Covers<Variant, Native> = { [K in keyof Native]: K extends keyof Variant ? (Variant[K] extends Native[K] ? true : K) : K }[keyof Native];
+type Covers<Variant, Native> = {
+  [K in keyof Native]: K extends keyof Variant ? (Variant[K] extends Native[K] ? true : K) : K;
+}[keyof Native];
 // Every key must be covered: a union of true and a missing key's name is not true.
-export type Same<Variant, Native> = [Exclude<Covers<Variant, Native>, true>] extends [never] ? true : Exclude<Covers<Variant, Native>, true>;
+export type Same<Variant, Native> = [Exclude<Covers<Variant, Native>, true>] extends [never]
+  ? true
+  : Exclude<Covers<Variant, Native>, true>;
 
 export type Checked = [
   Same<typeof AlertsWeb, typeof Alerts>,
@@ -88,6 +92,34 @@ export type Checked = [
 ];
 
 export const checked: Checked = [
-  true, true, true, true, true, true, true, true, true, true, true, true, true, true, true,
-  true, true, true, true, true, true, true, true, true, true, true, true, true, true, true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
 ];

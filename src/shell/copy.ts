@@ -10,7 +10,13 @@ export const settingsCopy = Object.freeze({
     privacy: 'Политика конфиденциальности',
     failure: 'Не получилось. Попробуйте ещё раз.',
   },
-  en: { demo: 'Demo', version: 'Version', account: 'Account', privacy: 'Privacy policy', failure: 'Could not finish. Try again.' },
+  en: {
+    demo: 'Demo',
+    version: 'Version',
+    account: 'Account',
+    privacy: 'Privacy policy',
+    failure: 'Could not finish. Try again.',
+  },
 } satisfies Record<Language, Record<string, string>>);
 
 // The names under which the tab bar and the settings rows open the features' screens; where a

@@ -10,18 +10,17 @@ describe('service settings', () => {
     expect(mobileAccountsEnabled).toBe(true);
   });
 
-  test.each([
-    ['http://velmarinta.ru'],
-    ['https://velmarinta.ru/api'],
-    ['https://velmarinta.ru/?x=1'],
-  ])('a build with the origin %s is refused', (value) => {
-    jest.isolateModules(() => {
-      process.env.EXPO_PUBLIC_VERDALUNE_ORIGIN = value;
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      expect(() => require('./settings')).toThrow('HTTPS origin');
-    });
-    delete process.env.EXPO_PUBLIC_VERDALUNE_ORIGIN;
-  });
+  test.each([['http://velmarinta.ru'], ['https://velmarinta.ru/api'], ['https://velmarinta.ru/?x=1']])(
+    'a build with the origin %s is refused',
+    (value) => {
+      jest.isolateModules(() => {
+        process.env.EXPO_PUBLIC_VERDALUNE_ORIGIN = value;
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        expect(() => require('./settings')).toThrow('HTTPS origin');
+      });
+      delete process.env.EXPO_PUBLIC_VERDALUNE_ORIGIN;
+    },
+  );
 
   test('the demo build turns accounts off', () => {
     jest.isolateModules(() => {

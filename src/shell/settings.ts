@@ -15,6 +15,7 @@ function origin(value: string | undefined): string {
 }
 
 export const mobileOrigin: string = origin(process.env.EXPO_PUBLIC_VERDALUNE_ORIGIN);
-export const supportEmail: string = (process.env.EXPO_PUBLIC_VERDALUNE_SUPPORT_EMAIL ?? '').trim() || defaultSupportEmail;
+export const supportEmail: string =
+  (process.env.EXPO_PUBLIC_VERDALUNE_SUPPORT_EMAIL ?? '').trim() || defaultSupportEmail;
 export const supportMailto: string = `mailto:${supportEmail}`;
 export const mobileAccountsEnabled: boolean = !demoBuild;

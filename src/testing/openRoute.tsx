@@ -28,10 +28,22 @@ const stub = (name: string) =>
   };
 
 /** Renders the routes with the garden stored in English, at `url`. */
-export function openRoute(garden: Garden | object, routes: Record<string, ComponentType>, url: string, language = 'en') {
+export function openRoute(
+  garden: Garden | object,
+  routes: Record<string, ComponentType>,
+  url: string,
+  language = 'en',
+) {
   memoryStorage.seed({ [gardenKey]: JSON.stringify(garden), 'vel-marinta:language': language });
   return renderRouter(
-    { _layout: Providers, index: stub('Today'), plants: stub('Plants'), plant: stub('Plant'), 'work-plan': stub('Work plan'), ...routes },
+    {
+      _layout: Providers,
+      index: stub('Today'),
+      plants: stub('Plants'),
+      plant: stub('Plant'),
+      'work-plan': stub('Work plan'),
+      ...routes,
+    },
     { initialUrl: url },
   );
 }

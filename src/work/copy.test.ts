@@ -61,6 +61,9 @@ describe('scheduleCopy', () => {
 
   test('day ranges and repeat ends', () => {
     expect([scheduleCopy.ru.dayRange(0, 3), scheduleCopy.en.dayRange(0, 3)]).toEqual(['0–3 дней', '0–3 days']);
-    expect([scheduleCopy.ru.repeatThrough(28), scheduleCopy.en.repeatThrough(28)]).toEqual(['до 28-го дня от отметки', 'through day 28 after recording']);
+    expect([scheduleCopy.ru.repeatThrough(28), scheduleCopy.en.repeatThrough(28)]).toEqual([
+      'до 28-го дня от отметки',
+      'through day 28 after recording',
+    ]);
   });
 });

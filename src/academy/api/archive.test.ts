@@ -7,7 +7,14 @@ import archivedBook from '@/data/academy/book.json';
 import archivedFigures from '@/data/academy/figures.json';
 import archivedIssues from '@/data/academy/issues.json';
 
-import { archivedCatalogue, archivedChapter, archivedCover, archivedCovers, archivedEdition, readArchive } from './archive';
+import {
+  archivedCatalogue,
+  archivedChapter,
+  archivedCover,
+  archivedCovers,
+  archivedEdition,
+  readArchive,
+} from './archive';
 
 const coverSlugs = [
   'kovrano-2-2024',
@@ -22,15 +29,31 @@ const coverSlugs = [
   'kovrano-1-2020',
 ];
 const uuid5 = /^[0-9a-f]{8}-[0-9a-f]{4}-5[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
-const sections = () => [archivedBook, ...archivedIssues.editions].flatMap((edition) => edition.sections as { public_id: string; body: string }[]);
+const sections = () =>
+  [archivedBook, ...archivedIssues.editions].flatMap(
+    (edition) => edition.sections as { public_id: string; body: string }[],
+  );
 
-type Figure = { id: string; paragraph: string; offset: number; width: number; height: number; role?: string; showCaption?: boolean };
+type Figure = {
+  id: string;
+  paragraph: string;
+  offset: number;
+  width: number;
+  height: number;
+  role?: string;
+  showCaption?: boolean;
+};
 const issueSections = () => archivedIssues.editions.flatMap((issue) => issue.sections);
 const allFigures = () => archivedFigures.sections.flatMap((record) => record.figures as Figure[]);
 
 describe('the shipped archive', () => {
   test('the book and the ten issues in their stored order, with the forms the app reads', () => {
-    expect(archivedBook).toMatchObject({ slug: 'nutrient-solutions-and-fertigation', kind: 'book', language: 'ru', open_access: true });
+    expect(archivedBook).toMatchObject({
+      slug: 'nutrient-solutions-and-fertigation',
+      kind: 'book',
+      language: 'ru',
+      open_access: true,
+    });
     expect(archivedBook.license).toMatch(/^https:\/\/creativecommons\.org\/licenses\/by\/3\.0\//);
     expect(archivedBook).not.toHaveProperty('cover_url');
     expect(archivedBook.sections).toHaveLength(2);
@@ -73,7 +96,9 @@ describe('the shipped archive', () => {
   });
 
   test('one table of five columns and nine rows, placed over its ten paragraphs', () => {
-    const withTables = sections().filter((section) => parseReaderLayout((section as { reader_layout?: unknown }).reader_layout).tables.length > 0);
+    const withTables = sections().filter(
+      (section) => parseReaderLayout((section as { reader_layout?: unknown }).reader_layout).tables.length > 0,
+    );
     expect(withTables).toHaveLength(1);
     const [section] = withTables;
     const { tables } = parseReaderLayout((section as { reader_layout?: unknown }).reader_layout);
@@ -85,7 +110,9 @@ describe('the shipped archive', () => {
     const anchors = locateReaderTables([...paragraphs.keys()], paragraphs, tables);
     const [caption] = [...anchors.captions.keys()];
     expect(paragraphs.get(caption)).toBe(tables[0].caption);
-    expect(anchors.captions.get(caption)!.rowIds.map((id) => paragraphs.get(id))).toEqual([tables[0].columns, ...tables[0].rows].map((cells) => cells.join(' | ')));
+    expect(anchors.captions.get(caption)!.rowIds.map((id) => paragraphs.get(id))).toEqual(
+      [tables[0].columns, ...tables[0].rows].map((cells) => cells.join(' | ')),
+    );
   });
 
   test('every section id is a lower-case version 5 UUID, used once', () => {
@@ -96,7 +123,9 @@ describe('the shipped archive', () => {
 
   test('every figure record names its section, its body hash and paragraphs of that body', () => {
     const byId = new Map(sections().map((section) => [section.public_id, section.body]));
-    expect(new Set(archivedFigures.sections.map((record) => record.public_id)).size).toBe(archivedFigures.sections.length);
+    expect(new Set(archivedFigures.sections.map((record) => record.public_id)).size).toBe(
+      archivedFigures.sections.length,
+    );
     for (const record of archivedFigures.sections) {
       const body = byId.get(record.public_id)!;
       expect(body).toBeDefined();
@@ -128,7 +157,9 @@ describe('the shipped archive', () => {
   });
 
   test('the full picture of the table stands on its caption; each figure lies on a page of its section', () => {
-    const byId = new Map(sections().map((section) => [section.public_id, section as { body: string; reader_layout?: unknown }]));
+    const byId = new Map(
+      sections().map((section) => [section.public_id, section as { body: string; reader_layout?: unknown }]),
+    );
     for (const record of archivedFigures.sections) {
       const section = byId.get(record.public_id)!;
       const layout = parseReaderLayout(section.reader_layout);
@@ -136,7 +167,8 @@ describe('the shipped archive', () => {
       for (const figure of record.figures as Figure[]) {
         const page = Number(figure.id.slice(1, 4));
         if (layout.pages) expect(page >= layout.pages.first && page <= layout.pages.last).toBe(true);
-        if (figure.role === 'table-detail') expect(layout.tables.map((table) => table.caption)).toContain(paragraphs.get(figure.paragraph));
+        if (figure.role === 'table-detail')
+          expect(layout.tables.map((table) => table.caption)).toContain(paragraphs.get(figure.paragraph));
       }
     }
   });
@@ -153,12 +185,19 @@ describe('archive lookups', () => {
     expect(items.every((item) => item.open_access === true)).toBe(true);
   });
 
-  test.each(['Kovrano-2-2024', 'kovrano-9-2099', ''])('no edition for %j', (slug) => expect(archivedEdition(archive, slug)).toBeUndefined());
+  test.each(['Kovrano-2-2024', 'kovrano-9-2099', ''])('no edition for %j', (slug) =>
+    expect(archivedEdition(archive, slug)).toBeUndefined(),
+  );
 
   test('an edition lists its sections with has_preview from the body', () => {
     const edition = archivedEdition(archive, 'nutrient-solutions-and-fertigation')!;
     expect(edition.sections).toEqual(
-      archivedBook.sections.map((section) => ({ public_id: section.public_id, title: section.title, author: section.author, has_preview: true })),
+      archivedBook.sections.map((section) => ({
+        public_id: section.public_id,
+        title: section.title,
+        author: section.author,
+        has_preview: true,
+      })),
     );
   });
 
@@ -175,22 +214,37 @@ describe('archive lookups', () => {
   test('a section without a figure record gets an empty figure list and keeps its pages and tables', () => {
     const [first, ...rest] = archivedFigures.sections;
     const without = readArchive(archivedBook, archivedIssues, { sections: rest });
-    const issue = archivedIssues.editions.find((edition) => edition.sections.some((s) => s.public_id === first.public_id));
+    const issue = archivedIssues.editions.find((edition) =>
+      edition.sections.some((s) => s.public_id === first.public_id),
+    );
     const edition = issue ?? archivedBook;
-    const section = (edition.sections as { public_id: string; reader_layout?: Record<string, unknown> }[]).find((s) => s.public_id === first.public_id)!;
-    expect(archivedChapter(without, edition.slug, section.public_id)!.layout).toEqual({ ...section.reader_layout, figures: [] });
+    const section = (edition.sections as { public_id: string; reader_layout?: Record<string, unknown> }[]).find(
+      (s) => s.public_id === first.public_id,
+    )!;
+    expect(archivedChapter(without, edition.slug, section.public_id)!.layout).toEqual({
+      ...section.reader_layout,
+      figures: [],
+    });
   });
 
   test('a later figure record of the same section replaces the earlier one', () => {
     const [first] = archivedFigures.sections;
     const replaced = { ...first, figures: first.figures.slice(0, 1) };
     const twice = readArchive(archivedBook, archivedIssues, { sections: [first, replaced] });
-    const edition = [archivedBook, ...archivedIssues.editions].find((candidate) => candidate.sections.some((s) => s.public_id === first.public_id))!;
-    expect((archivedChapter(twice, edition.slug, first.public_id)!.layout as { figures: unknown[] }).figures).toEqual(replaced.figures);
+    const edition = [archivedBook, ...archivedIssues.editions].find((candidate) =>
+      candidate.sections.some((s) => s.public_id === first.public_id),
+    )!;
+    expect((archivedChapter(twice, edition.slug, first.public_id)!.layout as { figures: unknown[] }).figures).toEqual(
+      replaced.figures,
+    );
   });
 
   test('a blank body is listed without a preview', () => {
-    const blank = readArchive({ ...archivedBook, sections: [{ ...archivedBook.sections[0], body: ' \n\t ' }, archivedBook.sections[1]] }, archivedIssues, archivedFigures);
+    const blank = readArchive(
+      { ...archivedBook, sections: [{ ...archivedBook.sections[0], body: ' \n\t ' }, archivedBook.sections[1]] },
+      archivedIssues,
+      archivedFigures,
+    );
     const sections = archivedEdition(blank, archivedBook.slug)!.sections as { has_preview: boolean }[];
     expect(sections.map((section) => section.has_preview)).toEqual([false, true]);
   });
@@ -212,8 +266,18 @@ describe('reading the archive', () => {
   test.each([
     ['the book is not an edition', [{ ...archivedBook, slug: 7 }, archivedIssues, archivedFigures]],
     ['the issues document has no editions list', [archivedBook, { editions: {} }, archivedFigures]],
-    ['a section has no body', [archivedBook, { editions: [{ ...issue, sections: [{ ...issue.sections[0], body: undefined }] }] }, archivedFigures]],
-    ['a figure record has no figure list', [archivedBook, archivedIssues, { sections: [{ public_id: issue.sections[0].public_id }] }]],
+    [
+      'a section has no body',
+      [
+        archivedBook,
+        { editions: [{ ...issue, sections: [{ ...issue.sections[0], body: undefined }] }] },
+        archivedFigures,
+      ],
+    ],
+    [
+      'a figure record has no figure list',
+      [archivedBook, archivedIssues, { sections: [{ public_id: issue.sections[0].public_id }] }],
+    ],
     ['a document is a list', [archivedBook, archivedIssues, []]],
   ])('fails when %s', (_what, documents) => {
     expect(() => readArchive(...(documents as [unknown, unknown, unknown]))).toThrow('Invalid offline archive');

@@ -73,7 +73,8 @@ function isEdition(value: unknown): value is ArchivedEdition {
   );
 }
 
-const isFigureRecord = (value: unknown): value is SectionFigures => isMap(value) && isText(value.public_id) && Array.isArray(value.figures);
+const isFigureRecord = (value: unknown): value is SectionFigures =>
+  isMap(value) && isText(value.public_id) && Array.isArray(value.figures);
 
 const listIn = (document: unknown, field: string): unknown[] | undefined => {
   const list = isMap(document) ? document[field] : undefined;
@@ -88,7 +89,8 @@ const listIn = (document: unknown, field: string): unknown[] | undefined => {
 export function readArchive(book: unknown, issues: unknown, figures: unknown): OfflineArchive {
   const editions = listIn(issues, 'editions');
   const records = listIn(figures, 'sections');
-  if (!isEdition(book) || !editions?.every(isEdition) || !records?.every(isFigureRecord)) throw new Error('Invalid offline archive');
+  if (!isEdition(book) || !editions?.every(isEdition) || !records?.every(isFigureRecord))
+    throw new Error('Invalid offline archive');
   const figureMap = new Map<string, readonly unknown[]>();
   for (const record of records) figureMap.set(record.public_id, record.figures);
   return { editions: [book, ...editions], figures: figureMap };
@@ -96,7 +98,9 @@ export function readArchive(book: unknown, issues: unknown, figures: unknown): O
 
 /** The archive, read when first needed and then kept for the run. */
 export const offlineArchive = shippedRecord(async (read) => {
-  const [book, issues, figures] = await Promise.all(['academy/book.json', 'academy/issues.json', 'academy/figures.json'].map(read));
+  const [book, issues, figures] = await Promise.all(
+    ['academy/book.json', 'academy/issues.json', 'academy/figures.json'].map(read),
+  );
   return readArchive(book, issues, figures);
 });
 
@@ -132,7 +136,11 @@ export function archivedEdition(archive: OfflineArchive, slug: string): Record<s
   };
 }
 
-export function archivedChapter(archive: OfflineArchive, slug: string, sectionId: string): Record<string, unknown> | undefined {
+export function archivedChapter(
+  archive: OfflineArchive,
+  slug: string,
+  sectionId: string,
+): Record<string, unknown> | undefined {
   const section = find(archive, slug)?.sections.find((candidate) => candidate.public_id === sectionId);
   if (!section) return undefined;
   return {
@@ -148,8 +156,13 @@ export function archivedChapter(archive: OfflineArchive, slug: string, sectionId
  * The shipped picture, unless the service now names another cover address than the archived one.
  * Without the archive at hand a cover address cannot be compared, so it then gives nothing.
  */
-export function archivedCover(archive: OfflineArchive | undefined, slug: string, coverUrl?: string): ImageSourcePropType | undefined {
+export function archivedCover(
+  archive: OfflineArchive | undefined,
+  slug: string,
+  coverUrl?: string,
+): ImageSourcePropType | undefined {
   if (!Object.prototype.hasOwnProperty.call(archivedCovers, slug)) return undefined;
-  if (coverUrl !== undefined && (archive === undefined || coverUrl !== find(archive, slug)?.cover_url)) return undefined;
+  if (coverUrl !== undefined && (archive === undefined || coverUrl !== find(archive, slug)?.cover_url))
+    return undefined;
   return archivedCovers[slug];
 }

@@ -26,7 +26,6 @@ jest.mock('@/shell/settings', () => ({
   },
 }));
 
-
 let service: FakeService;
 beforeAll(async () => {
   service = await startFakeService();
@@ -39,10 +38,22 @@ beforeEach(() => {
 });
 
 const materials = '/api/v1/academy/materials';
-const json = (status: number, value: unknown) => ({ status, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(value) });
+const json = (status: number, value: unknown) => ({
+  status,
+  headers: { 'Content-Type': 'application/json' },
+  body: JSON.stringify(value),
+});
 const answerAt = (path: string, answer: { status: number; body?: string }) =>
   service.route({ name: 'test', method: 'GET', matches: (candidate) => candidate === path, answer: () => answer });
-const edition = (more: Record<string, unknown> = {}) => ({ slug: 'e-1', title: 'T', kind: 'journal', language: 'ru', description: '', open_access: true, ...more });
+const edition = (more: Record<string, unknown> = {}) => ({
+  slug: 'e-1',
+  title: 'T',
+  kind: 'journal',
+  language: 'ru',
+  description: '',
+  open_access: true,
+  ...more,
+});
 const archive = readArchive(archivedBook, archivedIssues, archivedFigures);
 const archivedSlugs = archivedCatalogue(archive).items.map((item) => item.slug);
 const book = archivedBook.sections[0];
@@ -91,7 +102,11 @@ describe('the catalogue', () => {
   });
 
   test.each([
-    ['101 items', { items: Array.from({ length: 101 }, (_, i) => edition({ slug: `e-${i}` })) }, 'Invalid editions list'],
+    [
+      '101 items',
+      { items: Array.from({ length: 101 }, (_, i) => edition({ slug: `e-${i}` })) },
+      'Invalid editions list',
+    ],
     ['no items', {}, 'Invalid editions list'],
     ['a magazine', { items: [edition(), edition({ kind: 'magazine' })] }, 'Invalid edition'],
     ['a blank title', { items: [edition({ title: ' ' })] }, 'Invalid edition'],
@@ -155,7 +170,12 @@ describe('edition indexes', () => {
   test.each([
     ['a slug in another case', 'Kovrano-2-2024', null, 'Invalid edition index'],
     ['sections missing', 'e-1', edition(), 'Invalid edition index'],
-    ['a section with has_preview "yes"', 'e-1', edition({ sections: [{ public_id: book.public_id, title: '', author: '', has_preview: 'yes' }] }), 'Invalid chapter'],
+    [
+      'a section with has_preview "yes"',
+      'e-1',
+      edition({ sections: [{ public_id: book.public_id, title: '', author: '', has_preview: 'yes' }] }),
+      'Invalid chapter',
+    ],
     ['a section that is not an object', 'e-1', edition({ sections: [1] }), 'Invalid edition data'],
   ])('%s fails', async (_name, slug, reply, message) => {
     const answered = reply ?? { ...edition({ slug: 'kovrano-2-2024' }), sections: [] };
@@ -166,7 +186,9 @@ describe('edition indexes', () => {
 
 describe('chapters', () => {
   test('a preview with its layout; the archive answers it offline', async () => {
-    const issue = archivedIssues.editions.find((candidate) => candidate.sections.some((section) => section.reader_layout.tables.length > 0))!;
+    const issue = archivedIssues.editions.find((candidate) =>
+      candidate.sections.some((section) => section.reader_layout.tables.length > 0),
+    )!;
     const section = issue.sections.find((candidate) => candidate.reader_layout.tables.length > 0)!;
     const online = await getChapter(issue.slug, section.public_id);
     expect(online).toMatchObject({ title: section.title, text: section.body, openAccess: true });
@@ -204,19 +226,26 @@ describe('chapters', () => {
     await expect(getChapter(closedSlug, closed.public_id, undefined, token)).rejects.toMatchObject({ status: 403 });
     service.academy.access.set('reader@example.org', [closedSlug]);
     expect((await getChapter(closedSlug, open.public_id, undefined, token)).text).toBe(open.text);
-    await expect(getChapter(archivedBook.slug, book.public_id, undefined, token)).rejects.toMatchObject({ status: 403 });
+    await expect(getChapter(archivedBook.slug, book.public_id, undefined, token)).rejects.toMatchObject({
+      status: 403,
+    });
     mockServiceOrigin = 'http://127.0.0.1:9';
-    await expect(getChapter(archivedBook.slug, book.public_id, undefined, token)).rejects.toBeInstanceOf(HttpNetworkError);
+    await expect(getChapter(archivedBook.slug, book.public_id, undefined, token)).rejects.toBeInstanceOf(
+      HttpNetworkError,
+    );
   });
 
   test('page and figure addresses, which the service answers for the chapter’s own pages and figures', async () => {
     expect(chapterPageUrl('e', 's', 7)).toBe(`${service.origin}${materials}/e/sections/s/pages/7.jpg`);
-    expect(chapterFigureUrl('e', 's', 'p003-f01')).toBe(`${service.origin}${materials}/e/sections/s/figures/p003-f01.jpg`);
+    expect(chapterFigureUrl('e', 's', 'p003-f01')).toBe(
+      `${service.origin}${materials}/e/sections/s/figures/p003-f01.jpg`,
+    );
     expect(chapterFigureUrl('e', 's', 'p003-f01', true)).toMatch(/figures\/p003-f01\.jpg\?size=preview$/);
     const issue = archivedIssues.editions[0];
     const { public_id: id } = issue.sections[0];
     const { pages, figures } = (await getChapter(issue.slug, id)).layout;
-    const status = (url: string) => service.answer({ method: 'GET', path: url.slice(service.origin.length), headers: {}, body: '' }).status;
+    const status = (url: string) =>
+      service.answer({ method: 'GET', path: url.slice(service.origin.length), headers: {}, body: '' }).status;
     expect(
       [
         chapterPageUrl(issue.slug, id, pages!.first),
@@ -231,7 +260,16 @@ describe('chapters', () => {
 });
 
 test('the demo build keeps open access only: the list drops the rest, an index or a chapter of it fails', async () => {
-  answerAt(materials, json(200, { items: [edition({ slug: 'a' }), edition({ slug: 'b', open_access: 'true' }), edition({ slug: 'c', open_access: 1 })] }));
+  answerAt(
+    materials,
+    json(200, {
+      items: [
+        edition({ slug: 'a' }),
+        edition({ slug: 'b', open_access: 'true' }),
+        edition({ slug: 'c', open_access: 1 }),
+      ],
+    }),
+  );
   expect((await demo.listPublishedEditions()).map((item) => item.slug)).toEqual(['a']);
   expect(demo.offlinePublishedEditions(archive)).toHaveLength(11);
   await expect(demo.getEditionIndex(closedSlug)).rejects.toThrow('Invalid edition index');

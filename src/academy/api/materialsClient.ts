@@ -68,7 +68,11 @@ async function archived(fallback: (archive: OfflineArchive) => unknown): Promise
   }
 }
 
-async function publicContent(path: string, signal: AbortSignal | undefined, fallback: (archive: OfflineArchive) => unknown): Promise<StoredMap> {
+async function publicContent(
+  path: string,
+  signal: AbortSignal | undefined,
+  fallback: (archive: OfflineArchive) => unknown,
+): Promise<StoredMap> {
   try {
     return objectOf(await publicJson(`${materialsUrl()}${path}`, signal));
   } catch (error) {
@@ -94,12 +98,26 @@ export function parseEdition(value: unknown): PublishedEdition {
     throw new Error('Invalid edition');
   }
   const coverUrl = readerHttpsUrl(edition.cover_url);
-  return { slug, title, kind, language, description, openAccess: edition.open_access === true, ...(coverUrl ? { coverUrl } : {}) };
+  return {
+    slug,
+    title,
+    kind,
+    language,
+    description,
+    openAccess: edition.open_access === true,
+    ...(coverUrl ? { coverUrl } : {}),
+  };
 }
 
 function parseSection(value: unknown): PublishedSection {
   const { public_id, title, author, has_preview } = objectOf(value);
-  if (!isText(public_id) || !sectionId.test(public_id) || !isText(title) || !isText(author) || typeof has_preview !== 'boolean') {
+  if (
+    !isText(public_id) ||
+    !sectionId.test(public_id) ||
+    !isText(title) ||
+    !isText(author) ||
+    typeof has_preview !== 'boolean'
+  ) {
     throw new Error('Invalid chapter');
   }
   return { public_id, title, author, has_preview };
@@ -138,10 +156,18 @@ export function publishedReaders(openAccessOnly: boolean) {
     if (!editionSlug.test(slug) || !sectionId.test(section)) throw new Error('Invalid chapter address');
     const reply = token
       ? objectOf(await mobileRequest(`editions/${slug}/${section}`, {}, token))
-      : await publicContent(`/${slug}/sections/${section}/preview`, signal, (archive) => archivedChapter(archive, slug, section));
+      : await publicContent(`/${slug}/sections/${section}/preview`, signal, (archive) =>
+          archivedChapter(archive, slug, section),
+        );
     const text = token ? reply.text : reply.preview;
     const openAccess = reply.open_access === true;
-    if (reply.public_id !== section || !isText(reply.title) || !isText(text) || trimChapterText(text) === '' || (openAccessOnly && !openAccess)) {
+    if (
+      reply.public_id !== section ||
+      !isText(reply.title) ||
+      !isText(text) ||
+      trimChapterText(text) === '' ||
+      (openAccessOnly && !openAccess)
+    ) {
       throw new Error('Invalid chapter text');
     }
     return { title: reply.title, text, openAccess, layout: parseReaderLayout(reply.layout) };

@@ -24,8 +24,11 @@ export function AcademyLink({ label, icon, featured = false, onPress, testID }: 
       accessibilityLabel={label}
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [local.row, { backgroundColor: tone.background, borderColor: tone.line }, pressed && styles.dimmed]}
-    >
+      style={({ pressed }) => [
+        local.row,
+        { backgroundColor: tone.background, borderColor: tone.line },
+        pressed && styles.dimmed,
+      ]}>
       <View style={[local.square, { backgroundColor: tone.tint }]} {...hiddenFromAccessibility(true)}>
         <Glyph name={icon} size={24} color={tone.ink} />
       </View>
@@ -36,7 +39,15 @@ export function AcademyLink({ label, icon, featured = false, onPress, testID }: 
 }
 
 const local = StyleSheet.create({
-  row: { minHeight: 64, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12, borderWidth: 1, borderRadius: 12 },
+  row: {
+    minHeight: 64,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderRadius: 12,
+  },
   square: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   label: { flex: 1, fontSize: 17, fontWeight: '700', color: color.ink },
 });

@@ -8,7 +8,10 @@ import { LibraryProvider } from '@/work';
 import { PageViewer } from './PageViewer';
 
 beforeEach(() => {
-  jest.spyOn(Image, 'getSize').mockImplementation(((_uri: string, success: (width: number, height: number) => void) => success(800, 1200)) as typeof Image.getSize);
+  jest
+    .spyOn(Image, 'getSize')
+    .mockImplementation(((_uri: string, success: (width: number, height: number) => void) =>
+      success(800, 1200)) as typeof Image.getSize);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -17,7 +20,14 @@ const show = async (language: 'ru' | 'en', page: number, last = 4) => {
   const onPage = jest.fn();
   render(
     <LanguageProvider>
-      <PageViewer language={language} pages={{ first: 2, last, offset: 1 }} page={page} uri="https://example.org/p.jpg" onPage={onPage} onClose={jest.fn()} />
+      <PageViewer
+        language={language}
+        pages={{ first: 2, last, offset: 1 }}
+        page={page}
+        uri="https://example.org/p.jpg"
+        onPage={onPage}
+        onClose={jest.fn()}
+      />
     </LanguageProvider>,
     { wrapper: LibraryProvider },
   );
@@ -29,15 +39,18 @@ describe('PageViewer', () => {
   test.each([
     ['en', 'Previous page', 'Next page', 'Page 2'],
     ['ru', 'Предыдущая страница', 'Следующая страница', 'Страница 2'],
-  ] as const)('in %s the buttons are labelled as pages, not sections, and step by one page', async (language, previous, next, title) => {
-    const onPage = await show(language, 3);
-    expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.getByText('2 / 3')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText(previous));
-    fireEvent.press(screen.getByLabelText(next));
-    expect(onPage.mock.calls).toEqual([[2], [4]]);
-    expect(screen.queryByLabelText(/section|раздел/i)).toBeNull();
-  });
+  ] as const)(
+    'in %s the buttons are labelled as pages, not sections, and step by one page',
+    async (language, previous, next, title) => {
+      const onPage = await show(language, 3);
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText('2 / 3')).toBeTruthy();
+      fireEvent.press(screen.getByLabelText(previous));
+      fireEvent.press(screen.getByLabelText(next));
+      expect(onPage.mock.calls).toEqual([[2], [4]]);
+      expect(screen.queryByLabelText(/section|раздел/i)).toBeNull();
+    },
+  );
 
   test('the ends disable their button; a single page has no navigation row', async () => {
     await show('en', 2);

@@ -16,7 +16,16 @@ export interface ReaderActionProps {
 }
 
 /** The reader's tool button, in the reading theme's colours. */
-export function ReaderAction({ label, icon, palette, onPress, selected, disabled = false, iconOnly = false, testID }: ReaderActionProps) {
+export function ReaderAction({
+  label,
+  icon,
+  palette,
+  onPress,
+  selected,
+  disabled = false,
+  iconOnly = false,
+  testID,
+}: ReaderActionProps) {
   const ink = selected ? palette.active : palette.text;
   return (
     <Pressable
@@ -26,8 +35,7 @@ export function ReaderAction({ label, icon, palette, onPress, selected, disabled
       disabled={disabled}
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [styles.action, iconOnly && styles.iconOnly, (pressed || disabled) && styles.dimmed]}
-    >
+      style={({ pressed }) => [styles.action, iconOnly && styles.iconOnly, (pressed || disabled) && styles.dimmed]}>
       <Glyph name={icon} size={iconOnly ? 22 : 19} color={ink} />
       {iconOnly ? null : <Text style={[styles.label, { color: ink }]}>{label}</Text>}
     </Pressable>
@@ -35,7 +43,14 @@ export function ReaderAction({ label, icon, palette, onPress, selected, disabled
 }
 
 const styles = StyleSheet.create({
-  action: { minHeight: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingHorizontal: 8 },
+  action: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingHorizontal: 8,
+  },
   iconOnly: { minWidth: 44 },
   label: { fontSize: 15, fontWeight: '600' },
   dimmed: { opacity: 0.72 },

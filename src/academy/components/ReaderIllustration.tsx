@@ -30,8 +30,7 @@ export function ReaderIllustration({ language, figure, uri, ink, line, onOpen }:
         accessibilityHint={isTable ? copy.enlargeTable : copy.enlargeIllustration}
         onPress={onOpen}
         style={({ pressed }) => [styles.frame, { borderColor: line }, pressed && styles.pressed]}
-        testID={`reader.figure.${figure.id}`}
-      >
+        testID={`reader.figure.${figure.id}`}>
         {failed ? (
           <Text style={[styles.unavailable, { color: ink }]}>{copy.illustrationUnavailable}</Text>
         ) : (
@@ -47,7 +46,9 @@ export function ReaderIllustration({ language, figure, uri, ink, line, onOpen }:
           <Glyph name="expand-outline" size={16} color="#FFFFFF" />
         </View>
       </Pressable>
-      {figure.showCaption && caption !== undefined ? <Text style={[styles.caption, { color: ink }]}>{caption}</Text> : null}
+      {figure.showCaption && caption !== undefined ? (
+        <Text style={[styles.caption, { color: ink }]}>{caption}</Text>
+      ) : null}
     </View>
   );
 }

@@ -1,8 +1,28 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { academyCopy, publishingCopy } from '@/academy/copy';
-import { highlightKey, noteLimit, sizes, themes, withoutHighlight, type AcademyData, type Highlight, type ReaderNote, type ReaderPalette, type ReaderSize, type ReaderTheme } from '@/academy/model/academy';
-import { hasParagraph, noteChoiceLabel, searchExcerpt, searchResults, withNote, type EditionOutline, type SearchScope } from '@/academy/model/reader';
+import {
+  highlightKey,
+  noteLimit,
+  sizes,
+  themes,
+  withoutHighlight,
+  type AcademyData,
+  type Highlight,
+  type ReaderNote,
+  type ReaderPalette,
+  type ReaderSize,
+  type ReaderTheme,
+} from '@/academy/model/academy';
+import {
+  hasParagraph,
+  noteChoiceLabel,
+  searchExcerpt,
+  searchResults,
+  withNote,
+  type EditionOutline,
+  type SearchScope,
+} from '@/academy/model/reader';
 import type { EditionText } from '@/academy/model/samples';
 import type { AcademyUpdater } from '@/academy/state/AcademyProvider';
 import { Button } from '@/shell/kit/Button';
@@ -28,7 +48,13 @@ export interface PanelState {
   readonly scope: SearchScope;
 }
 
-export const startPanelState: PanelState = { noteInput: '', noteBlank: false, noteSaved: false, query: '', scope: 'text' };
+export const startPanelState: PanelState = {
+  noteInput: '',
+  noteBlank: false,
+  noteSaved: false,
+  query: '',
+  scope: 'text',
+};
 
 export interface PanelProps {
   readonly language: Language;
@@ -83,13 +109,27 @@ export function DisplayPanel({ language, academy, saving, save, close }: PanelPr
       <Text style={kit.label}>{copy.size}</Text>
       <View style={kit.choices}>
         {sizes.map((size: ReaderSize) => (
-          <Choice key={size} label={copy[size]} selected={academy.size === size} disabled={saving} onPress={() => void save((doc) => ({ ...doc, size }))} testID={`reader.size.${size}`} />
+          <Choice
+            key={size}
+            label={copy[size]}
+            selected={academy.size === size}
+            disabled={saving}
+            onPress={() => void save((doc) => ({ ...doc, size }))}
+            testID={`reader.size.${size}`}
+          />
         ))}
       </View>
       <Text style={kit.label}>{copy.theme}</Text>
       <View style={kit.choices}>
         {themes.map((theme: ReaderTheme) => (
-          <Choice key={theme} label={copy[theme]} selected={academy.theme === theme} disabled={saving} onPress={() => void save((doc) => ({ ...doc, theme }))} testID={`reader.theme.${theme}`} />
+          <Choice
+            key={theme}
+            label={copy[theme]}
+            selected={academy.theme === theme}
+            disabled={saving}
+            onPress={() => void save((doc) => ({ ...doc, theme }))}
+            testID={`reader.theme.${theme}`}
+          />
         ))}
       </View>
       <Button label={messages[language].done} secondary onPress={close} testID="reader.display-done" />
@@ -97,7 +137,18 @@ export function DisplayPanel({ language, academy, saving, save, close }: PanelPr
   );
 }
 
-export function NotesPanel({ language, outline, content, section, notes, state, setState, saving, save, openSection }: PanelProps) {
+export function NotesPanel({
+  language,
+  outline,
+  content,
+  section,
+  notes,
+  state,
+  setState,
+  saving,
+  save,
+  openSection,
+}: PanelProps) {
   const copy = academyCopy[language];
   const paragraph = notePara(state, section);
   const texts = content.sections[section.id]?.paragraphs ?? {};
@@ -121,7 +172,15 @@ export function NotesPanel({ language, outline, content, section, notes, state, 
           label={noteChoiceLabel(texts[id] ?? '')}
           selected={id === paragraph}
           disabled={saving}
-          onPress={() => setState((now) => ({ ...now, notePara: id, noteInput: noteOf(notes, section.id, id), noteBlank: false, noteSaved: false }))}
+          onPress={() =>
+            setState((now) => ({
+              ...now,
+              notePara: id,
+              noteInput: noteOf(notes, section.id, id),
+              noteBlank: false,
+              noteSaved: false,
+            }))
+          }
           testID={`reader.note-paragraph.${id}`}
         />
       ))}
@@ -148,10 +207,17 @@ export function NotesPanel({ language, outline, content, section, notes, state, 
       {notes.length === 0 ? <Text style={kit.body}>{copy.noNotes}</Text> : null}
       {notes.map((note) => (
         <View key={`${note.section}/${note.paragraph}`} style={styles.card}>
-          {sectionTitle(content, note.section) !== undefined ? <Text style={kit.label}>{sectionTitle(content, note.section)}</Text> : null}
+          {sectionTitle(content, note.section) !== undefined ? (
+            <Text style={kit.label}>{sectionTitle(content, note.section)}</Text>
+          ) : null}
           <Text style={kit.body}>{note.text}</Text>
           {hasParagraph(content, note.section, note.paragraph) ? (
-            <Button label={copy.goToNote} secondary disabled={saving} onPress={() => openSection(note.section, note.paragraph)} />
+            <Button
+              label={copy.goToNote}
+              secondary
+              disabled={saving}
+              onPress={() => openSection(note.section, note.paragraph)}
+            />
           ) : null}
         </View>
       ))}
@@ -159,7 +225,17 @@ export function NotesPanel({ language, outline, content, section, notes, state, 
   );
 }
 
-export function SearchPanel({ language, outline, content, published, notes, state, setState, saving, openSection }: PanelProps) {
+export function SearchPanel({
+  language,
+  outline,
+  content,
+  published,
+  notes,
+  state,
+  setState,
+  saving,
+  openSection,
+}: PanelProps) {
   const copy = academyCopy[language];
   const results = searchResults(outline, content, notes, state.scope, state.query);
   const scopes: [SearchScope, string][] = [
@@ -180,7 +256,13 @@ export function SearchPanel({ language, outline, content, published, notes, stat
       />
       <View style={kit.choices}>
         {scopes.map(([scope, label]) => (
-          <Choice key={scope} label={label} selected={state.scope === scope} onPress={() => setState((now) => ({ ...now, scope }))} testID={`reader.scope.${scope}`} />
+          <Choice
+            key={scope}
+            label={label}
+            selected={state.scope === scope}
+            onPress={() => setState((now) => ({ ...now, scope }))}
+            testID={`reader.scope.${scope}`}
+          />
         ))}
       </View>
       {results.length === 0 && state.query.trim() !== '' ? <Text style={kit.body}>{copy.noMatches}</Text> : null}
@@ -198,10 +280,24 @@ export function SearchPanel({ language, outline, content, published, notes, stat
   );
 }
 
-export function HighlightsPanel({ language, content, published, section, highlights, palette, saving, save, openSection, onOtherChapter, close }: PanelProps) {
+export function HighlightsPanel({
+  language,
+  content,
+  published,
+  section,
+  highlights,
+  palette,
+  saving,
+  save,
+  openSection,
+  onOtherChapter,
+  close,
+}: PanelProps) {
   const copy = academyCopy[language];
   return (
-    <View style={[styles.panel, { backgroundColor: palette.page, borderColor: palette.line }]} testID="reader.highlights-panel">
+    <View
+      style={[styles.panel, { backgroundColor: palette.page, borderColor: palette.line }]}
+      testID="reader.highlights-panel">
       <Text style={[kit.h3, { color: palette.text }]} accessibilityRole="header">
         {copy.highlights}
       </Text>
@@ -221,8 +317,7 @@ export function HighlightsPanel({ language, content, published, section, highlig
               disabled={!enabled || saving}
               onPress={open}
               style={styles.rowLink}
-              testID="reader.highlight"
-            >
+              testID="reader.highlight">
               <Text style={[styles.small, { color: palette.muted }]}>
                 {(sectionTitle(content, highlight.section) ?? highlight.sectionTitle) + '\n'}
               </Text>
@@ -247,7 +342,15 @@ export function HighlightsPanel({ language, content, published, section, highlig
 }
 
 const styles = StyleSheet.create({
-  panel: { gap: 10, padding: 14, borderWidth: 1, borderRadius: 12, backgroundColor: color.page, borderColor: color.line, marginBottom: 16 },
+  panel: {
+    gap: 10,
+    padding: 14,
+    borderWidth: 1,
+    borderRadius: 12,
+    backgroundColor: color.page,
+    borderColor: color.line,
+    marginBottom: 16,
+  },
   card: { gap: 6, paddingVertical: 8, borderTopWidth: StyleSheet.hairlineWidth, borderColor: color.line },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, borderTopWidth: StyleSheet.hairlineWidth },
   rowLink: { flex: 1, paddingVertical: 8 },

@@ -3,7 +3,15 @@ import { StyleSheet, Text, View, type LayoutChangeEvent, type LayoutRectangle } 
 
 import { SelectionArea, type SelectionHandlers } from '@/academy/components/SelectionArea';
 import { highlightParts } from '@/academy/model/academy';
-import { paragraphLineHeight, selectionRange, textWords, wordGap, type Point, type TextRange, type WordBox } from '@/academy/model/reader';
+import {
+  paragraphLineHeight,
+  selectionRange,
+  textWords,
+  wordGap,
+  type Point,
+  type TextRange,
+  type WordBox,
+} from '@/academy/model/reader';
 
 export interface ReaderParagraphProps {
   text: string;
@@ -113,13 +121,18 @@ export function ReaderParagraph(props: ReaderParagraphProps) {
         <Text
           key={word.start}
           selectable={false}
-          style={[textStyle, styles.word, (shown && overlaps(word, shown)) || highlights.some((range) => overlaps(word, range)) ? { backgroundColor: marker } : null]}
+          style={[
+            textStyle,
+            styles.word,
+            (shown && overlaps(word, shown)) || highlights.some((range) => overlaps(word, range))
+              ? { backgroundColor: marker }
+              : null,
+          ]}
           onLayout={(event) => {
             const { x, y, width, height } = event.nativeEvent.layout;
             held.current.boxes.set(word.start, { x, y, width, height });
             resolve();
-          }}
-        >
+          }}>
           {word.text}
         </Text>
       ))}
@@ -132,8 +145,7 @@ export function ReaderParagraph(props: ReaderParagraphProps) {
       accessibilityActions={canHighlight ? [{ name: 'mark', label: actionLabel }] : undefined}
       onAccessibilityAction={(event) => {
         if (event.nativeEvent.actionName === 'mark') mark();
-      }}
-    >
+      }}>
       {highlights.length === 0
         ? text
         : highlightParts(text, highlights).map((part) =>
@@ -149,7 +161,12 @@ export function ReaderParagraph(props: ReaderParagraphProps) {
   );
 
   return (
-    <SelectionArea enabled={canHighlight && words.length > 0} holdMs={360} handlers={handlers} onLayout={layout} style={targetColor ? { backgroundColor: targetColor } : null}>
+    <SelectionArea
+      enabled={canHighlight && words.length > 0}
+      holdMs={360}
+      handlers={handlers}
+      onLayout={layout}
+      style={targetColor ? { backgroundColor: targetColor } : null}>
       {body}
     </SelectionArea>
   );

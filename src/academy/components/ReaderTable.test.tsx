@@ -6,10 +6,22 @@ import { readerPalette } from '@/academy/model/academy';
 import { ReaderTable } from './ReaderTable';
 
 const palette = readerPalette.light;
-const table = { caption: 'Doses', paragraphs: 3, columns: ['Crop', 'Dose'], rows: [['Currant', '2 g'], ['Raspberry', '3 g']] };
+const table = {
+  caption: 'Doses',
+  paragraphs: 3,
+  columns: ['Crop', 'Dose'],
+  rows: [
+    ['Currant', '2 g'],
+    ['Raspberry', '3 g'],
+  ],
+};
 const show = (fontSize: number, markedRows: boolean[] = []) => {
-  render(<ReaderTable table={table} palette={palette} fontSize={fontSize} scrollHint="Swipe" markedRows={markedRows} />);
-  fireEvent(screen.getByTestId('reader.table').parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360.7, height: 200 } } });
+  render(
+    <ReaderTable table={table} palette={palette} fontSize={fontSize} scrollHint="Swipe" markedRows={markedRows} />,
+  );
+  fireEvent(screen.getByTestId('reader.table').parent!, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 360.7, height: 200 } },
+  });
 };
 const rowColour = (label: string) => StyleSheet.flatten(screen.getByLabelText(label).props.style).backgroundColor;
 

@@ -22,14 +22,27 @@ export function ReaderTable({ table, palette, fontSize, scrollHint, markedRows, 
   const size = tableSizing(fontSize, width, table.columns.length);
   const rows = [table.columns, ...table.rows];
   const background = (index: number) =>
-    markedRows[index] ? palette.marker : index === 0 ? palette.tableHeader : index % 2 === 0 ? palette.tableStripe : palette.page;
+    markedRows[index]
+      ? palette.marker
+      : index === 0
+        ? palette.tableHeader
+        : index % 2 === 0
+          ? palette.tableStripe
+          : palette.page;
   const label = (row: number, column: number, cell: string) =>
     row === 0 || column === 0 ? cell : `${rows[row][0] ?? ''}, ${table.columns[column] ?? ''}: ${cell}`;
-  const textStyle = { color: palette.text, fontSize: size.fontSize, lineHeight: size.lineHeight, fontVariant: ['tabular-nums' as const] };
+  const textStyle = {
+    color: palette.text,
+    fontSize: size.fontSize,
+    lineHeight: size.lineHeight,
+    fontVariant: ['tabular-nums' as const],
+  };
   return (
     <View style={styles.wrap}>
       {size.scrolls ? <Text style={[styles.hint, { color: palette.muted }]}>{scrollHint}</Text> : null}
-      <View style={[styles.frame, { borderColor: palette.line }]} onLayout={(event) => setWidth(Math.floor(event.nativeEvent.layout.width))}>
+      <View
+        style={[styles.frame, { borderColor: palette.line }]}
+        onLayout={(event) => setWidth(Math.floor(event.nativeEvent.layout.width))}>
         <Animated.ScrollView
           horizontal
           scrollEnabled={size.scrolls}
@@ -40,11 +53,16 @@ export function ReaderTable({ table, palette, fontSize, scrollHint, markedRows, 
           keyboardShouldPersistTaps="handled"
           scrollEventThrottle={16}
           onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: offset } } }], { useNativeDriver: true })}
-          testID="reader.table"
-        >
+          testID="reader.table">
           <View>
             {rows.map((row, r) => (
-              <View key={r} style={[styles.row, { backgroundColor: background(r), borderColor: palette.line }, r < rows.length - 1 && styles.rule]}>
+              <View
+                key={r}
+                style={[
+                  styles.row,
+                  { backgroundColor: background(r), borderColor: palette.line },
+                  r < rows.length - 1 && styles.rule,
+                ]}>
                 {row.map((cell, c) => {
                   const first = c === 0;
                   const cellView = (
@@ -58,13 +76,14 @@ export function ReaderTable({ table, palette, fontSize, scrollHint, markedRows, 
                         { width: first ? size.firstWidth : size.otherWidth, borderColor: palette.line },
                         c < row.length - 1 && styles.cellRule,
                         first && { backgroundColor: background(r) },
-                      ]}
-                    >
+                      ]}>
                       <Text style={[textStyle, (r === 0 || first) && styles.strong]}>{cell}</Text>
                     </Pressable>
                   );
                   return first ? (
-                    <Animated.View key={c} style={[styles.sticky, size.scrolls ? { transform: [{ translateX: offset }] } : null]}>
+                    <Animated.View
+                      key={c}
+                      style={[styles.sticky, size.scrolls ? { transform: [{ translateX: offset }] } : null]}>
                       {cellView}
                     </Animated.View>
                   ) : (

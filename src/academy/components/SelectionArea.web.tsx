@@ -79,7 +79,8 @@ export function SelectionArea({ enabled, holdMs, handlers, style, onLayout, chil
       if (current?.pointer !== event.pointerId) return;
       current.last = at(event);
       if (current.active) latest.current.handlers.onUpdate(current.last);
-      else if ((event.clientX - current.startX) ** 2 + (event.clientY - current.startY) ** 2 > slop * slop) finish(false);
+      else if ((event.clientX - current.startX) ** 2 + (event.clientY - current.startY) ** 2 > slop * slop)
+        finish(false);
     };
     const up = (event: PointerEvent) => {
       const current = touch.current;

@@ -1,4 +1,13 @@
-import { addHighlight, demoAcademy, highlightKey, highlightParts, isAcademyData, isHighlight, withoutHighlight, type Highlight } from './academy';
+import {
+  addHighlight,
+  demoAcademy,
+  highlightKey,
+  highlightParts,
+  isAcademyData,
+  isHighlight,
+  withoutHighlight,
+  type Highlight,
+} from './academy';
 import { editionCopy, editions } from './samples';
 
 const mark = (start: number, end: number, more: Partial<Highlight> = {}): Highlight => ({
@@ -27,36 +36,117 @@ describe('highlights', () => {
   ])('isHighlight of %s', (_name, value, expected) => expect(isHighlight(value)).toBe(expected));
 
   test('the key lists the identity fields without spaces', () => {
-    expect(highlightKey(mark(0, 24, { sectionTitle: 'other', paragraphNumber: 9 }))).toBe('["garden-journal","en","photos","angle",0,24]');
+    expect(highlightKey(mark(0, 24, { sectionTitle: 'other', paragraphNumber: 9 }))).toBe(
+      '["garden-journal","en","photos","angle",0,24]',
+    );
   });
 
   test.each([
     ['overlaps on both sides merge into one, first', [mark(0, 7), mark(9, 20)], mark(5, 10), [['angle', 'en', 0, 20]]],
-    ['touching ranges stay apart', [mark(0, 5)], mark(5, 8), [['angle', 'en', 5, 8], ['angle', 'en', 0, 5]]],
-    ['another source stays', [mark(0, 5, { source: 'ru' })], mark(0, 5), [['angle', 'en', 0, 5], ['angle', 'ru', 0, 5]]],
-    ['another paragraph stays', [mark(0, 5, { paragraph: 'context' })], mark(0, 5), [['angle', 'en', 0, 5], ['context', 'en', 0, 5]]],
-    ['a passage inside keeps the wider range', [mark(40, 45), mark(2, 30)], mark(4, 6), [['angle', 'en', 2, 30], ['angle', 'en', 40, 45]]],
-  ])('addHighlight: %s', (_name, existing, added, expected) => expect(ranges(addHighlight(existing, added))).toEqual(expected));
+    [
+      'touching ranges stay apart',
+      [mark(0, 5)],
+      mark(5, 8),
+      [
+        ['angle', 'en', 5, 8],
+        ['angle', 'en', 0, 5],
+      ],
+    ],
+    [
+      'another source stays',
+      [mark(0, 5, { source: 'ru' })],
+      mark(0, 5),
+      [
+        ['angle', 'en', 0, 5],
+        ['angle', 'ru', 0, 5],
+      ],
+    ],
+    [
+      'another paragraph stays',
+      [mark(0, 5, { paragraph: 'context' })],
+      mark(0, 5),
+      [
+        ['angle', 'en', 0, 5],
+        ['context', 'en', 0, 5],
+      ],
+    ],
+    [
+      'a passage inside keeps the wider range',
+      [mark(40, 45), mark(2, 30)],
+      mark(4, 6),
+      [
+        ['angle', 'en', 2, 30],
+        ['angle', 'en', 40, 45],
+      ],
+    ],
+  ])('addHighlight: %s', (_name, existing, added, expected) =>
+    expect(ranges(addHighlight(existing, added))).toEqual(expected),
+  );
 
   test('a merged highlight carries the new record’s other fields', () => {
-    const [merged] = addHighlight([mark(0, 10, { paragraphNumber: 4 })], mark(2, 3, { paragraphNumber: 7, sectionTitle: 'New' }));
+    const [merged] = addHighlight(
+      [mark(0, 10, { paragraphNumber: 4 })],
+      mark(2, 3, { paragraphNumber: 7, sectionTitle: 'New' }),
+    );
     expect(merged).toMatchObject({ start: 0, end: 10, paragraphNumber: 7, sectionTitle: 'New' });
   });
 
   test('removal drops every highlight of the key, whatever its other fields, and keeps the rest in order', () => {
-    const list = [mark(0, 5, { source: 'ru' }), mark(0, 5), mark(5, 9), mark(0, 5, { sectionTitle: 'copy', paragraphNumber: 3 })];
-    expect(ranges(withoutHighlight(list, highlightKey(mark(0, 5))))).toEqual([['angle', 'ru', 0, 5], ['angle', 'en', 5, 9]]);
+    const list = [
+      mark(0, 5, { source: 'ru' }),
+      mark(0, 5),
+      mark(5, 9),
+      mark(0, 5, { sectionTitle: 'copy', paragraphNumber: 3 }),
+    ];
+    expect(ranges(withoutHighlight(list, highlightKey(mark(0, 5))))).toEqual([
+      ['angle', 'ru', 0, 5],
+      ['angle', 'en', 5, 9],
+    ]);
   });
 
   test.each([
-    ['one range', 'abcdef', [[2, 4]], [[0, 'ab', false], [2, 'cd', true], [4, 'ef', false]]],
-    ['overlapping ranges', 'abcdef', [[2, 6], [0, 4]], [[0, 'abcd', true], [4, 'ef', true]]],
+    [
+      'one range',
+      'abcdef',
+      [[2, 4]],
+      [
+        [0, 'ab', false],
+        [2, 'cd', true],
+        [4, 'ef', false],
+      ],
+    ],
+    [
+      'overlapping ranges',
+      'abcdef',
+      [
+        [2, 6],
+        [0, 4],
+      ],
+      [
+        [0, 'abcd', true],
+        [4, 'ef', true],
+      ],
+    ],
     ['a range past the text', 'abc', [[1, 5]], [[0, 'abc', false]]],
-    ['a range inside an earlier one', 'abcdef', [[0, 5], [1, 3]], [[0, 'abcde', true], [5, 'f', false]]],
+    [
+      'a range inside an earlier one',
+      'abcdef',
+      [
+        [0, 5],
+        [1, 3],
+      ],
+      [
+        [0, 'abcde', true],
+        [5, 'f', false],
+      ],
+    ],
     ['no ranges', 'abc', [], [[0, 'abc', false]]],
     ['an empty text', '', [[0, 1]], []],
   ])('highlightParts: %s', (_name, text, given, expected) => {
-    const parts = highlightParts(text as string, (given as number[][]).map(([start, end]) => ({ start, end })));
+    const parts = highlightParts(
+      text as string,
+      (given as number[][]).map(([start, end]) => ({ start, end })),
+    );
     expect(parts.map((p) => [p.start, p.text, p.marked])).toEqual(expected);
   });
 });

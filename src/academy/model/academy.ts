@@ -55,7 +55,11 @@ export const readerPalette: Readonly<Record<ReaderTheme, ReaderPalette>> = {
 };
 
 /** Content of the status bar over the reader page. */
-export const readerStatusBar: Readonly<Record<ReaderTheme, 'dark' | 'light'>> = { light: 'dark', sepia: 'dark', night: 'light' };
+export const readerStatusBar: Readonly<Record<ReaderTheme, 'dark' | 'light'>> = {
+  light: 'dark',
+  sepia: 'dark',
+  night: 'light',
+};
 
 export type HighlightSource = 'ru' | 'en' | 'preview' | 'full';
 
@@ -116,7 +120,12 @@ export const demoAcademy: AcademyData = {
   consultationEntryId: demoConsultationEntryId,
   positions: { 'growing-notes': 'first-plant' },
   notes: [
-    { edition: 'growing-notes', section: 'first-plant', paragraph: 'place', text: 'На следующем осмотре сделаю снимок куста с того же места.' },
+    {
+      edition: 'growing-notes',
+      section: 'first-plant',
+      paragraph: 'place',
+      text: 'На следующем осмотре сделаю снимок куста с того же места.',
+    },
   ],
   highlights: [
     {
@@ -157,12 +166,25 @@ export function isReaderNote(value: unknown): value is ReaderNote {
   if (!isMap(value)) return false;
   const { edition, section, paragraph, text } = value;
   return (
-    isText(edition) && isText(section) && isText(paragraph) && isText(text) && text !== '' && text === text.trim() && text.length <= noteLimit
+    isText(edition) &&
+    isText(section) &&
+    isText(paragraph) &&
+    isText(text) &&
+    text !== '' &&
+    text === text.trim() &&
+    text.length <= noteLimit
   );
 }
 
 export const highlightKey = (highlight: Highlight): string =>
-  JSON.stringify([highlight.edition, highlight.source, highlight.section, highlight.paragraph, highlight.start, highlight.end]);
+  JSON.stringify([
+    highlight.edition,
+    highlight.source,
+    highlight.section,
+    highlight.paragraph,
+    highlight.start,
+    highlight.end,
+  ]);
 
 const sameParagraph = (a: Highlight, b: Highlight) =>
   a.edition === b.edition && a.source === b.source && a.section === b.section && a.paragraph === b.paragraph;
@@ -192,7 +214,10 @@ export interface HighlightPart {
 }
 
 /** The text cut at the ranges; overlaps give adjacent marked parts, ranges past the text are not shown. */
-export function highlightParts(text: string, ranges: readonly { readonly start: number; readonly end: number }[]): HighlightPart[] {
+export function highlightParts(
+  text: string,
+  ranges: readonly { readonly start: number; readonly end: number }[],
+): HighlightPart[] {
   const parts: HighlightPart[] = [];
   let cursor = 0;
   // Array sort is stable, so equal starts keep their given order.
@@ -207,7 +232,8 @@ export function highlightParts(text: string, ranges: readonly { readonly start: 
   return parts;
 }
 
-const isPositions = (value: unknown): value is Record<string, string> => isMap(value) && Object.values(value).every(isText);
+const isPositions = (value: unknown): value is Record<string, string> =>
+  isMap(value) && Object.values(value).every(isText);
 
 /** Whether a document may be written: every field as a reader of it expects. */
 export function isAcademyData(value: unknown): value is AcademyData {

@@ -1,7 +1,20 @@
 import { locateReaderFigures, locateReaderTables, parseReaderLayout, readerHttpsUrl, type LayoutTable } from './layout';
 
-const table = (more: Record<string, unknown> = {}) => ({ caption: 'Таблица 1', paragraphs: 2, columns: ['a', 'b'], rows: [['1', '2']], ...more });
-const figure = (more: Record<string, unknown> = {}) => ({ id: 'p003-f01', paragraph: 'p-abc-1', offset: 0, width: 10, height: 20, ...more });
+const table = (more: Record<string, unknown> = {}) => ({
+  caption: 'Таблица 1',
+  paragraphs: 2,
+  columns: ['a', 'b'],
+  rows: [['1', '2']],
+  ...more,
+});
+const figure = (more: Record<string, unknown> = {}) => ({
+  id: 'p003-f01',
+  paragraph: 'p-abc-1',
+  offset: 0,
+  width: 10,
+  height: 20,
+  ...more,
+});
 
 describe('parseReaderLayout', () => {
   test.each([[[]], [null], [undefined], ['text'], [7]])('%p gives the empty layout', (value) => {
@@ -39,7 +52,9 @@ describe('parseReaderLayout', () => {
     ['no rows', { rows: [] }],
     ['a cell of 1201 characters', { rows: [['1', 'x'.repeat(1201)]] }],
   ])('a table with %s is skipped and its neighbours stay', (_name, broken) => {
-    const tables = parseReaderLayout({ tables: [table({ caption: 'A' }), table(broken), table({ caption: 'B' })] }).tables;
+    const tables = parseReaderLayout({
+      tables: [table({ caption: 'A' }), table(broken), table({ caption: 'B' })],
+    }).tables;
     expect(tables.map((t) => t.caption)).toEqual(['A', 'B']);
   });
 
@@ -56,14 +71,25 @@ describe('parseReaderLayout', () => {
 
   test('01 and 001 are different figures, and the first valid one of an id wins', () => {
     const figures = parseReaderLayout({
-      figures: [figure({ id: 'p003-f01', width: 0 }), figure({ id: 'p003-f01', width: 5 }), figure({ id: 'p003-f001' }), figure({ id: 'p003-f01', width: 7 })],
+      figures: [
+        figure({ id: 'p003-f01', width: 0 }),
+        figure({ id: 'p003-f01', width: 5 }),
+        figure({ id: 'p003-f001' }),
+        figure({ id: 'p003-f01', width: 7 }),
+      ],
     }).figures;
-    expect(figures.map((f) => [f.id, f.width])).toEqual([['p003-f01', 5], ['p003-f001', 10]]);
+    expect(figures.map((f) => [f.id, f.width])).toEqual([
+      ['p003-f01', 5],
+      ['p003-f001', 10],
+    ]);
   });
 
-  test.each(['p-aBc-1', 'p-abc-0', 'p-abc-01', 'p-abcdefgh-1', 'p-abc-1000000'])('paragraph id %s makes the figure invalid', (paragraph) => {
-    expect(parseReaderLayout({ figures: [figure({ paragraph })] }).figures).toEqual([]);
-  });
+  test.each(['p-aBc-1', 'p-abc-0', 'p-abc-01', 'p-abcdefgh-1', 'p-abc-1000000'])(
+    'paragraph id %s makes the figure invalid',
+    (paragraph) => {
+      expect(parseReaderLayout({ figures: [figure({ paragraph })] }).figures).toEqual([]);
+    },
+  );
 
   test('role, caption and showCaption are normalized, never refused', () => {
     const [long, number, other] = parseReaderLayout({
@@ -107,18 +133,28 @@ describe('locating figures and tables', () => {
     expect(placed.get('p-a-1')!.map((f) => f.id)).toEqual(['p001-f02', 'p001-f06', 'p001-f01']);
   });
 
-  const tableOf = (caption: string, count: number): LayoutTable => ({ caption, paragraphs: count, columns: ['a', 'b'], rows: [['1', '2']] });
+  const tableOf = (caption: string, count: number): LayoutTable => ({
+    caption,
+    paragraphs: count,
+    columns: ['a', 'b'],
+    rows: [['1', '2']],
+  });
 
   test.each([
     ['the last paragraphs covered exactly', [tableOf('r2', 3)], { 'p-d-1': ['p-e-1', 'p-f-1', 'p-g-1'] }],
     ['one paragraph too many', [tableOf('r2', 4)], {}],
     ['a repeated caption placed once', [tableOf('Таблица', 1), tableOf('Таблица', 2)], { 'p-b-1': ['p-c-1'] }],
-    ['a caption inside the rows of the first', [tableOf('r2', 1), tableOf('Таблица', 3)], { 'p-b-1': ['p-c-1', 'p-d-1', 'p-e-1'] }],
+    [
+      'a caption inside the rows of the first',
+      [tableOf('r2', 1), tableOf('Таблица', 3)],
+      { 'p-b-1': ['p-c-1', 'p-d-1', 'p-e-1'] },
+    ],
     ['no such caption', [tableOf('nowhere', 1)], {}],
   ])('tables: %s', (_name, tables, expected) => {
     const anchors = locateReaderTables(ids, paragraphs, tables);
     expect(Object.fromEntries([...anchors.captions].map(([id, { rowIds }]) => [id, rowIds]))).toEqual(expected);
-    for (const [caption, rows] of Object.entries(expected)) for (const row of rows) expect(anchors.rowCaptions.get(row)).toBe(caption);
+    for (const [caption, rows] of Object.entries(expected))
+      for (const row of rows) expect(anchors.rowCaptions.get(row)).toBe(caption);
   });
 });
 

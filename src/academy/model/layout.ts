@@ -109,7 +109,10 @@ export function parseReaderLayout(value: unknown): ReaderLayout {
 }
 
 /** Each paragraph id with the figures placed in it, by offset. */
-export function locateReaderFigures(paragraphs: ParagraphTexts, figures: readonly LayoutFigure[]): Map<string, LayoutFigure[]> {
+export function locateReaderFigures(
+  paragraphs: ParagraphTexts,
+  figures: readonly LayoutFigure[],
+): Map<string, LayoutFigure[]> {
   const placed = new Map<string, LayoutFigure[]>();
   for (const figure of figures) {
     const text = paragraphs.get(figure.paragraph);
@@ -122,7 +125,11 @@ export function locateReaderFigures(paragraphs: ParagraphTexts, figures: readonl
   return placed;
 }
 
-export function locateReaderTables(ids: readonly string[], paragraphs: ParagraphTexts, tables: readonly LayoutTable[]): TableAnchors {
+export function locateReaderTables(
+  ids: readonly string[],
+  paragraphs: ParagraphTexts,
+  tables: readonly LayoutTable[],
+): TableAnchors {
   const positioned = tables.map((table) => {
     const position = ids.findIndex((id) => paragraphs.get(id) === table.caption);
     return { table, position: position < 0 ? undefined : position };

@@ -40,7 +40,8 @@ describe('chapterParagraphs', () => {
   test('trims exactly the blank set at both ends, and keeps a long blank run inside', () => {
     const blanks = '\t\v\f \u00A0\u1680\u2000\u2005\u200A\u202F\u205F\u3000\uFEFF\n\r\u2028\u2029';
     expect(trimChapterText(`${blanks}a${blanks}`)).toBe('a');
-    for (const kept of ['\u0085', '\u180E', '\u200B']) expect(trimChapterText(`${kept}a${kept}`)).toBe(`${kept}a${kept}`);
+    for (const kept of ['\u0085', '\u180E', '\u200B'])
+      expect(trimChapterText(`${kept}a${kept}`)).toBe(`${kept}a${kept}`);
     const inner = `a${' '.repeat(1000)}b`;
     expect(entries(` ${inner} `)).toEqual([[`p-${paragraphHash(inner)}-1`, inner]]);
   });

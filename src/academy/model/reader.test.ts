@@ -18,12 +18,51 @@ import type { EditionText } from './samples';
 
 describe('words and selection', () => {
   test.each([
-    ['plain words', 'Water at dawn', [['Water', 0], ['at', 6], ['dawn', 9]]],
-    ['no-break space, tab and line break split words', 'a\u00a0b\tc\nd', [['a', 0], ['b', 2], ['c', 4], ['d', 6]]],
-    ['thin and ideographic spaces split words', 'a\u2009b\u3000c', [['a', 0], ['b', 2], ['c', 4]]],
-    ['leading and doubled spaces', '  ab   cd ', [['ab', 2], ['cd', 7]]],
+    [
+      'plain words',
+      'Water at dawn',
+      [
+        ['Water', 0],
+        ['at', 6],
+        ['dawn', 9],
+      ],
+    ],
+    [
+      'no-break space, tab and line break split words',
+      'a\u00a0b\tc\nd',
+      [
+        ['a', 0],
+        ['b', 2],
+        ['c', 4],
+        ['d', 6],
+      ],
+    ],
+    [
+      'thin and ideographic spaces split words',
+      'a\u2009b\u3000c',
+      [
+        ['a', 0],
+        ['b', 2],
+        ['c', 4],
+      ],
+    ],
+    [
+      'leading and doubled spaces',
+      '  ab   cd ',
+      [
+        ['ab', 2],
+        ['cd', 7],
+      ],
+    ],
     ['white space only has no words', ' \u00a0\n ', []],
-    ['offsets count UTF-16 units', '🍓 ягода', [['🍓', 0], ['ягода', 3]]],
+    [
+      'offsets count UTF-16 units',
+      '🍓 ягода',
+      [
+        ['🍓', 0],
+        ['ягода', 3],
+      ],
+    ],
   ])('textWords: %s', (_name, text, expected) => {
     const words = textWords(text);
     expect(words.map((word) => [word.text, word.start])).toEqual(expected);
@@ -64,7 +103,8 @@ describe('words and selection', () => {
     ['a drag beyond the last line', { x: 85, y: 5 }, { x: 500, y: 900 }, { start: 8, end: 23 }],
     ['a drag above the paragraph', { x: 60, y: 40 }, { x: -20, y: -90 }, { start: 0, end: 23 }],
   ])('selectionRange %s widens to whole words', (_name, origin, tip, expected) =>
-    expect(selectionRange(words, boxes, origin, tip)).toEqual(expected));
+    expect(selectionRange(words, boxes, origin, tip)).toEqual(expected),
+  );
 
   test('selectionRange waits until every word is measured', () => {
     const partial = new Map(boxes);
@@ -81,12 +121,48 @@ describe('words and selection', () => {
 
 describe('tableSizing', () => {
   test.each([
-    ['19 points, two columns, 360 wide', 19, 360, 2, { fontSize: 15, lineHeight: 21, firstWidth: 130, otherWidth: 230, scrolls: false }],
-    ['19 points, five columns, 360 wide', 19, 360, 5, { fontSize: 15, lineHeight: 21, firstWidth: 130, otherWidth: 124, scrolls: true }],
-    ['28 points, two columns, 360 wide', 28, 360, 2, { fontSize: 24, lineHeight: 33, firstWidth: 179, otherWidth: 198, scrolls: true }],
-    ['23 points keeps the narrow first column at its floor', 23, 200, 2, { fontSize: 19, lineHeight: 26, firstWidth: 142, otherWidth: 157, scrolls: true }],
-    ['a wide frame caps the first column', 19, 1000, 2, { fontSize: 15, lineHeight: 21, firstWidth: 178, otherWidth: 822, scrolls: false }],
-    ['not measured yet never scrolls', 28, 0, 5, { fontSize: 24, lineHeight: 33, firstWidth: 179, otherWidth: 198, scrolls: false }],
+    [
+      '19 points, two columns, 360 wide',
+      19,
+      360,
+      2,
+      { fontSize: 15, lineHeight: 21, firstWidth: 130, otherWidth: 230, scrolls: false },
+    ],
+    [
+      '19 points, five columns, 360 wide',
+      19,
+      360,
+      5,
+      { fontSize: 15, lineHeight: 21, firstWidth: 130, otherWidth: 124, scrolls: true },
+    ],
+    [
+      '28 points, two columns, 360 wide',
+      28,
+      360,
+      2,
+      { fontSize: 24, lineHeight: 33, firstWidth: 179, otherWidth: 198, scrolls: true },
+    ],
+    [
+      '23 points keeps the narrow first column at its floor',
+      23,
+      200,
+      2,
+      { fontSize: 19, lineHeight: 26, firstWidth: 142, otherWidth: 157, scrolls: true },
+    ],
+    [
+      'a wide frame caps the first column',
+      19,
+      1000,
+      2,
+      { fontSize: 15, lineHeight: 21, firstWidth: 178, otherWidth: 822, scrolls: false },
+    ],
+    [
+      'not measured yet never scrolls',
+      28,
+      0,
+      5,
+      { fontSize: 24, lineHeight: 33, firstWidth: 179, otherWidth: 198, scrolls: false },
+    ],
   ])('%s', (_name, size, width, columns, expected) => expect(tableSizing(size, width, columns)).toEqual(expected));
 
   test('one pixel of slack does not scroll', () => {
@@ -106,12 +182,23 @@ describe('search', () => {
   const long = 'x'.repeat(100) + 'Береg' + 'y'.repeat(295);
   test.each([
     ['found at 100 of 400', long, 'береg', `…${long.slice(56, 166)}…`],
-    ['found at 10', 'a'.repeat(10) + 'query' + 'b'.repeat(385), 'query', `${('a'.repeat(10) + 'query' + 'b'.repeat(385)).slice(0, 110)}…`],
+    [
+      'found at 10',
+      'a'.repeat(10) + 'query' + 'b'.repeat(385),
+      'query',
+      `${('a'.repeat(10) + 'query' + 'b'.repeat(385)).slice(0, 110)}…`,
+    ],
     ['a short text whole', 'Ягоды ёжевики', 'ежевики', 'Ягоды ёжевики'],
     ['not in the text: from the start', 'c'.repeat(200), 'title', `${'c'.repeat(110)}…`],
   ])('searchExcerpt %s', (_name, text, query, expected) => expect(searchExcerpt(text, query)).toBe(expected));
 
-  const outline = { id: 'ed', sections: [{ id: 's1', paragraphs: ['a', 'b'] }, { id: 's2', paragraphs: ['c', 'd'] }] };
+  const outline = {
+    id: 'ed',
+    sections: [
+      { id: 's1', paragraphs: ['a', 'b'] },
+      { id: 's2', paragraphs: ['c', 'd'] },
+    ],
+  };
   const content: EditionText = {
     title: 'Edition',
     sections: {
@@ -119,8 +206,17 @@ describe('search', () => {
       s2: { title: 'Смородина', paragraphs: { c: 'Обрезка весной', d: 'Полив реже' } },
     },
   };
-  const note = (section: string, paragraph: string, text: string): ReaderNote => ({ edition: 'ed', section, paragraph, text });
-  const notes = [note('s1', 'a', 'Проверить емкость'), note('s2', 'gone', 'Ёмкость на складе'), note('s2', 'd', 'другое')];
+  const note = (section: string, paragraph: string, text: string): ReaderNote => ({
+    edition: 'ed',
+    section,
+    paragraph,
+    text,
+  });
+  const notes = [
+    note('s1', 'a', 'Проверить емкость'),
+    note('s2', 'gone', 'Ёмкость на складе'),
+    note('s2', 'd', 'другое'),
+  ];
   const found = (scope: 'text' | 'notes', query: string) =>
     searchResults(outline, content, notes, scope, query).map((result) => `${result.section}/${result.paragraph}`);
 
@@ -135,11 +231,23 @@ describe('search', () => {
 });
 
 describe('notes', () => {
-  const note = (paragraph: string, text: string, edition = 'ed'): ReaderNote => ({ edition, section: 's1', paragraph, text });
+  const note = (paragraph: string, text: string, edition = 'ed'): ReaderNote => ({
+    edition,
+    section: 's1',
+    paragraph,
+    text,
+  });
 
   test('a saved note stands first and replaces the earlier note of its paragraph only', () => {
-    const academy = { ...emptyAcademy, notes: [note('a', 'old'), note('b', 'other'), note('a', 'other edition', 'ed2')] };
-    expect(withNote(academy, note('a', 'new')).notes).toEqual([note('a', 'new'), note('b', 'other'), note('a', 'other edition', 'ed2')]);
+    const academy = {
+      ...emptyAcademy,
+      notes: [note('a', 'old'), note('b', 'other'), note('a', 'other edition', 'ed2')],
+    };
+    expect(withNote(academy, note('a', 'new')).notes).toEqual([
+      note('a', 'new'),
+      note('b', 'other'),
+      note('a', 'other edition', 'ed2'),
+    ]);
   });
 
   test.each([
@@ -157,13 +265,29 @@ describe('tableRowMarks', () => {
 });
 
 describe('chapterReading', () => {
-  test('one section of the chapter\'s paragraphs under the published edition\'s key', () => {
-    const { outline, content } = chapterReading('kovrano-1-2020', 'c1', { title: 'Soil', text: ' abc \n\nabc\nde' }, 'Issue 1');
-    expect(outline).toEqual({ id: 'published:kovrano-1-2020', sections: [{ id: 'c1', paragraphs: ['p-7aigaz-1', 'p-7aigaz-2', expect.any(String)] }] });
-    expect(content).toEqual({ title: 'Issue 1', sections: { c1: { title: 'Soil', paragraphs: { 'p-7aigaz-1': 'abc', 'p-7aigaz-2': 'abc', [outline.sections[0].paragraphs[2]]: 'de' } } } });
+  test("one section of the chapter's paragraphs under the published edition's key", () => {
+    const { outline, content } = chapterReading(
+      'kovrano-1-2020',
+      'c1',
+      { title: 'Soil', text: ' abc \n\nabc\nde' },
+      'Issue 1',
+    );
+    expect(outline).toEqual({
+      id: 'published:kovrano-1-2020',
+      sections: [{ id: 'c1', paragraphs: ['p-7aigaz-1', 'p-7aigaz-2', expect.any(String)] }],
+    });
+    expect(content).toEqual({
+      title: 'Issue 1',
+      sections: {
+        c1: {
+          title: 'Soil',
+          paragraphs: { 'p-7aigaz-1': 'abc', 'p-7aigaz-2': 'abc', [outline.sections[0].paragraphs[2]]: 'de' },
+        },
+      },
+    });
   });
 
-  test.each([[undefined], ['']])('route title %j: the chapter\'s own title heads it', (title) => {
+  test.each([[undefined], ['']])("route title %j: the chapter's own title heads it", (title) => {
     expect(chapterReading('s', 'c1', { title: 'Soil', text: 'abc' }, title).content.title).toBe('Soil');
   });
 });

@@ -62,7 +62,12 @@ export function wordAt(words: readonly ReaderWord[], boxes: WordBoxes, point: Po
 }
 
 /** The whole words between origin and tip, whichever way the finger moved; none until every word is measured. */
-export function selectionRange(words: readonly ReaderWord[], boxes: WordBoxes, origin: Point, tip: Point): TextRange | undefined {
+export function selectionRange(
+  words: readonly ReaderWord[],
+  boxes: WordBoxes,
+  origin: Point,
+  tip: Point,
+): TextRange | undefined {
   if (words.some((word) => !boxes.has(word.start))) return undefined;
   const first = wordAt(words, boxes, origin);
   const last = wordAt(words, boxes, tip);
@@ -157,7 +162,8 @@ export function searchResults(
     section.paragraphs.forEach((paragraph, index) => {
       const body = text.paragraphs[paragraph];
       if (body === undefined) return;
-      if (matches(body) || (index === 0 && matches(text.title))) results.push({ section: section.id, paragraph, text: body });
+      if (matches(body) || (index === 0 && matches(text.title)))
+        results.push({ section: section.id, paragraph, text: body });
     });
   }
   return results;
@@ -166,7 +172,8 @@ export function searchResults(
 /** The document with `note` first, replacing the earlier note of its paragraph. */
 export function withNote(academy: AcademyData, note: ReaderNote): AcademyData {
   const others = academy.notes.filter(
-    (stored) => !(stored.edition === note.edition && stored.section === note.section && stored.paragraph === note.paragraph),
+    (stored) =>
+      !(stored.edition === note.edition && stored.section === note.section && stored.paragraph === note.paragraph),
   );
   return { ...academy, notes: [note, ...others] };
 }

@@ -15,7 +15,9 @@ export interface SampleEdition {
 
 export interface EditionText {
   readonly title: string;
-  readonly sections: Readonly<Record<string, { readonly title: string; readonly paragraphs: Readonly<Record<string, string>> }>>;
+  readonly sections: Readonly<
+    Record<string, { readonly title: string; readonly paragraphs: Readonly<Record<string, string>> }>
+  >;
 }
 
 export const editions: readonly SampleEdition[] = [
@@ -46,13 +48,15 @@ export const editionCopy: Readonly<Record<'ru' | 'en', Readonly<Record<string, E
           title: 'Начните с одной посадки',
           paragraphs: {
             place: 'Начните с одной посадки и опишите, где она посажена. Отметьте солнце, тень и соседей по грядке.',
-            notes: 'Записывайте только то, что видно: цвет листьев, новые побеги, бутоны. Короткая заметка лучше, чем никакой.',
+            notes:
+              'Записывайте только то, что видно: цвет листьев, новые побеги, бутоны. Короткая заметка лучше, чем никакой.',
           },
         },
         habit: {
           title: 'Найдите удобный ритм',
           paragraphs: {
-            timing: 'Встройте короткий осмотр в привычный распорядок, например в утренний полив. Пяти минут достаточно.',
+            timing:
+              'Встройте короткий осмотр в привычный распорядок, например в утренний полив. Пяти минут достаточно.',
             comparison: 'Через несколько недель перечитайте записи. Так заметнее, что изменилось и что помогло.',
           },
         },
@@ -65,7 +69,8 @@ export const editionCopy: Readonly<Record<'ru' | 'en', Readonly<Record<string, E
           title: 'Один визит на дачу',
           paragraphs: {
             priority: 'Перед поездкой выберите два-три главных дела. Остальное подождёт до следующего раза.',
-            'before-leaving': 'Перед отъездом запишите, что сделано и что осталось. В следующий приезд вы начнёте с этого списка.',
+            'before-leaving':
+              'Перед отъездом запишите, что сделано и что осталось. В следующий приезд вы начнёте с этого списка.',
           },
         },
         photos: {
@@ -85,14 +90,16 @@ export const editionCopy: Readonly<Record<'ru' | 'en', Readonly<Record<string, E
         'first-plant': {
           title: 'Start with one plant',
           paragraphs: {
-            place: 'Choose one planting and note where it grows. Mark the sun, the shade and its neighbours in the bed.',
+            place:
+              'Choose one planting and note where it grows. Mark the sun, the shade and its neighbours in the bed.',
             notes: 'Write down only what you can see: leaf colour, new shoots, buds. A short note beats no note.',
           },
         },
         habit: {
           title: 'Find a rhythm that suits you',
           paragraphs: {
-            timing: 'Fit a quick check into a routine you already have, such as the morning watering. Five minutes is enough.',
+            timing:
+              'Fit a quick check into a routine you already have, such as the morning watering. Five minutes is enough.',
             comparison: 'After a few weeks, reread your notes. It is easier to see what changed and what helped.',
           },
         },
@@ -105,7 +112,8 @@ export const editionCopy: Readonly<Record<'ru' | 'en', Readonly<Record<string, E
           title: 'One visit to the garden',
           paragraphs: {
             priority: 'Before the trip, choose two or three main tasks. The rest can wait until next time.',
-            'before-leaving': 'Before leaving, note what is done and what is left. Next visit, you start from that list.',
+            'before-leaving':
+              'Before leaving, note what is done and what is left. Next visit, you start from that list.',
           },
         },
         photos: {

@@ -42,12 +42,13 @@ function BrandCard({ label, language }: { label: string; language: Language }) {
       accessibilityRole="header"
       accessibilityLabel={label}
       style={[local.brand, { width: height * 3, height, paddingHorizontal: inset * 2, gap: inset }]}
-      testID="academy.brand"
-    >
+      testID="academy.brand">
       <View style={local.wordmark} {...hiddenFromAccessibility(true)}>
         <Image source={wordmarks[language]} style={local.picture} resizeMode="contain" />
       </View>
-      <View style={[local.halo, { width: halo, height: halo, padding: Math.round(halo * 0.14) }]} {...hiddenFromAccessibility(true)}>
+      <View
+        style={[local.halo, { width: halo, height: halo, padding: Math.round(halo * 0.14) }]}
+        {...hiddenFromAccessibility(true)}>
         <Image source={mascot} style={local.picture} resizeMode="contain" />
       </View>
     </View>
@@ -73,7 +74,14 @@ export function Academy() {
         testID="academy.editions"
       />
       <ShortcutRow>
-        <Button label={copy.showcase} icon="storefront-outline" tone="measure" tile onPress={() => router.push('/product-catalog')} testID="academy.showcase" />
+        <Button
+          label={copy.showcase}
+          icon="storefront-outline"
+          tone="measure"
+          tile
+          onPress={() => router.push('/product-catalog')}
+          testID="academy.showcase"
+        />
         <Button
           label={copy.projectPartners}
           caption={copy.partners}
@@ -84,7 +92,12 @@ export function Academy() {
           testID="academy.partners"
         />
       </ShortcutRow>
-      <AcademyLink label={copy.consultation} icon="chatbubble-outline" onPress={() => router.push('/consultation')} testID="academy.consultation" />
+      <AcademyLink
+        label={copy.consultation}
+        icon="chatbubble-outline"
+        onPress={() => router.push('/consultation')}
+        testID="academy.consultation"
+      />
     </Page>
   );
 }

@@ -10,7 +10,16 @@ import { storage } from '@/platform/storage';
 import { openAcademy } from './__fixtures__/openAcademy';
 import { Consultation } from './Consultation';
 
-const plant = (id: string, mode: Planting['mode']): Planting => ({ id, crop: 'blueberry', mode, place: 'orchard', placeLabel: 'Row', label: id, variety: '', createdAt: '2023-05-03T07:00:00.000Z' });
+const plant = (id: string, mode: Planting['mode']): Planting => ({
+  id,
+  crop: 'blueberry',
+  mode,
+  place: 'orchard',
+  placeLabel: 'Row',
+  label: id,
+  variety: '',
+  createdAt: '2023-05-03T07:00:00.000Z',
+});
 const entry = (id: string, day: string, photoId?: string, plantId = 'dacha-row'): JournalEntry => ({
   id,
   plantId,
@@ -22,8 +31,12 @@ const entry = (id: string, day: string, photoId?: string, plantId = 'dacha-row')
 });
 const stored = async (): Promise<AcademyData> => JSON.parse((await storage.get(academyKey))!);
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-const garden = (entries: JournalEntry[]) => ({ plants: [plant('dacha-row', 'dacha'), plant('farm-row', 'farm')], entries });
-const open = (entries: JournalEntry[], academy: object = emptyAcademy) => openAcademy({ consultation: Consultation }, '/consultation', { garden: garden(entries), academy });
+const garden = (entries: JournalEntry[]) => ({
+  plants: [plant('dacha-row', 'dacha'), plant('farm-row', 'farm')],
+  entries,
+});
+const open = (entries: JournalEntry[], academy: object = emptyAcademy) =>
+  openAcademy({ consultation: Consultation }, '/consultation', { garden: garden(entries), academy });
 
 describe('Consultation', () => {
   test('a blank question is refused; a question is stored trimmed with the chosen photo, and the field keeps the spaces', async () => {
@@ -65,13 +78,16 @@ describe('Consultation', () => {
   });
 
   test('the picker offers photos of every mode newest first, twelve more at a time', async () => {
-    const entries = Array.from({ length: 30 }, (_, i) => entry(`e-${i}`, `2025-05-${String(i + 1).padStart(2, '0')}`, `ph-${i}`, i % 2 ? 'farm-row' : 'dacha-row'));
+    const entries = Array.from({ length: 30 }, (_, i) =>
+      entry(`e-${i}`, `2025-05-${String(i + 1).padStart(2, '0')}`, `ph-${i}`, i % 2 ? 'farm-row' : 'dacha-row'),
+    );
     for (const { photoId } of entries) await storeJpeg(photoId!, '/9j/2Q==');
     open(entries);
     await screen.findByTestId('consultation.picker');
     press('consultation.picker');
     const shown = () => screen.getAllByTestId(/^consultation\.entry\./).map((item) => item.props.testID);
-    const thumbnails = (count: number) => waitFor(() => expect(screen.getAllByTestId('photo-preview.image')).toHaveLength(count));
+    const thumbnails = (count: number) =>
+      waitFor(() => expect(screen.getAllByTestId('photo-preview.image')).toHaveLength(count));
     expect(shown()).toHaveLength(12);
     expect(shown().slice(0, 2)).toEqual(['consultation.entry.e-29', 'consultation.entry.e-28']);
     await thumbnails(12);

@@ -35,12 +35,20 @@ export function Consultation() {
   const [saved, setSaved] = useState(false);
 
   const photoEntries = useMemo(
-    () => journalEntries(garden, new Set(garden.plants.map((plant) => plant.id))).filter((entry) => entry.photoId !== undefined),
+    () =>
+      journalEntries(garden, new Set(garden.plants.map((plant) => plant.id))).filter(
+        (entry) => entry.photoId !== undefined,
+      ),
     [garden],
   );
   const caption = (entry: JournalEntry) => {
     const plant = garden.plants.find((item) => item.id === entry.plantId);
-    return [plant ? plantTitle(plant) : '', formatDate(dateFromKey(entry.occurredOn)), t.kinds[entry.kind], entry.detail?.title[language] ?? '']
+    return [
+      plant ? plantTitle(plant) : '',
+      formatDate(dateFromKey(entry.occurredOn)),
+      t.kinds[entry.kind],
+      entry.detail?.title[language] ?? '',
+    ]
       .filter((part) => part !== '')
       .join(' · ');
   };
@@ -87,13 +95,21 @@ export function Consultation() {
           }}
           testID="consultation.question"
         />
-        <ErrorText testID="consultation.question-error">{tried && blankQuestion(question) ? copy.emptyQuestion : ''}</ErrorText>
+        <ErrorText testID="consultation.question-error">
+          {tried && blankQuestion(question) ? copy.emptyQuestion : ''}
+        </ErrorText>
       </View>
       {chosenPhoto?.photoId !== undefined ? (
         <View style={kit.field} testID="consultation.photo">
           <Text style={kit.label}>{caption(chosenPhoto)}</Text>
           <EntryPhoto id={chosenPhoto.photoId} label={gardenCopy[language].photo} />
-          <Button label={gardenCopy[language].removePhoto} secondary disabled={saving} onPress={() => choose(noPhoto)} testID="consultation.remove-photo" />
+          <Button
+            label={gardenCopy[language].removePhoto}
+            secondary
+            disabled={saving}
+            onPress={() => choose(noPhoto)}
+            testID="consultation.remove-photo"
+          />
         </View>
       ) : chosenId !== undefined ? (
         <ErrorText testID="consultation.missing-photo">{copy.missingJournalPhoto}</ErrorText>
@@ -120,14 +136,18 @@ export function Consultation() {
                 disabled={saving}
                 onPress={() => choose(entry.id)}
                 style={({ pressed }) => [kit.card, styles.photoCard, (pressed || saving) && kit.dimmed]}
-                testID={`consultation.entry.${entry.id}`}
-              >
+                testID={`consultation.entry.${entry.id}`}>
                 <EntryPhoto id={entry.photoId!} label={gardenCopy[language].photo} style={styles.thumb} previewOnly />
                 <Text style={[kit.body, styles.caption]}>{caption(entry)}</Text>
               </Pressable>
             ))}
             {photoEntries.length > visible ? (
-              <Button label={copy.moreJournalPhotos} secondary onPress={() => setVisible((count) => count + pageOfPhotos)} testID="consultation.more" />
+              <Button
+                label={copy.moreJournalPhotos}
+                secondary
+                onPress={() => setVisible((count) => count + pageOfPhotos)}
+                testID="consultation.more"
+              />
             ) : null}
           </View>
         )
@@ -138,7 +158,12 @@ export function Consultation() {
           {copy.savedDraft}
         </Text>
       ) : null}
-      <Button label={saving ? t.saving : copy.saveDraft} disabled={saving} onPress={() => void saveDraft()} testID="consultation.save" />
+      <Button
+        label={saving ? t.saving : copy.saveDraft}
+        disabled={saving}
+        onPress={() => void saveDraft()}
+        testID="consultation.save"
+      />
     </InternalPage>
   );
 }

@@ -41,7 +41,8 @@ export function EditionIndex() {
   const current = useTimedLoad(slug === undefined ? undefined : JSON.stringify([slug, attempt]), indexTimeoutMs, load);
   const index = current?.value;
   const failed = current !== undefined && index === undefined;
-  const fullAccess = slug !== undefined && index !== undefined && !index.openAccess && access?.editions?.has(slug) === true;
+  const fullAccess =
+    slug !== undefined && index !== undefined && !index.openAccess && access?.editions?.has(slug) === true;
   const readable = (index?.sections ?? []).filter((section) => section.has_preview || fullAccess);
   const stored = slug === undefined ? undefined : academy?.positions[publishedEditionKey(slug)];
   const resume = readable.find((section) => section.public_id === stored);
@@ -60,7 +61,9 @@ export function EditionIndex() {
       {slug === undefined || failed ? (
         <>
           <ErrorText testID="edition-index.error">{copy.unavailable}</ErrorText>
-          {slug !== undefined ? <Button label={copy.retry} secondary onPress={retry} testID="edition-index.retry" /> : null}
+          {slug !== undefined ? (
+            <Button label={copy.retry} secondary onPress={retry} testID="edition-index.retry" />
+          ) : null}
         </>
       ) : index === undefined ? (
         <ActivityIndicator color={color.accent} testID="edition-index.loading" />
@@ -73,14 +76,25 @@ export function EditionIndex() {
           {index.description !== '' ? <Text style={styles.body}>{index.description}</Text> : null}
           {target ? (
             <Button
-              label={target === resume ? academyCopy[language].resume : fullAccess ? copy.full : academyCopy[language].read}
+              label={
+                target === resume ? academyCopy[language].resume : fullAccess ? copy.full : academyCopy[language].read
+              }
               icon="book-outline"
               onPress={() => open(target)}
               testID="edition-index.open"
             />
           ) : null}
-          {!index.openAccess && mobileAccountsEnabled && account.ready && token === undefined && index.sections.length > 0 ? (
-            <Button label={copy.account} secondary onPress={() => router.push('/(tabs)/(academy)/account')} testID="edition-index.account" />
+          {!index.openAccess &&
+          mobileAccountsEnabled &&
+          account.ready &&
+          token === undefined &&
+          index.sections.length > 0 ? (
+            <Button
+              label={copy.account}
+              secondary
+              onPress={() => router.push('/(tabs)/(academy)/account')}
+              testID="edition-index.account"
+            />
           ) : null}
           {!index.openAccess && access !== undefined && access.editions === undefined ? (
             <>
@@ -113,8 +127,7 @@ export function EditionIndex() {
           accessibilityLabel={section.title}
           onPress={() => open(section)}
           style={({ pressed }) => [styles.card, local.row, pressed && styles.dimmed]}
-          testID={testID}
-        >
+          testID={testID}>
           {heading}
           <Glyph name="chevron-forward" size={18} color={color.accent} />
         </Pressable>
@@ -124,7 +137,12 @@ export function EditionIndex() {
       <View style={styles.card} testID={testID}>
         {heading}
         {fullAccess || section.has_preview ? (
-          <Button label={fullAccess ? copy.full : copy.preview} secondary onPress={() => open(section)} testID={`${testID}.open`} />
+          <Button
+            label={fullAccess ? copy.full : copy.preview}
+            secondary
+            onPress={() => open(section)}
+            testID={`${testID}.open`}
+          />
         ) : (
           <Text style={styles.small}>{copy.closed}</Text>
         )}

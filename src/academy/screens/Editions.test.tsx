@@ -49,9 +49,27 @@ const open = (url: string, setup?: AcademySetup) => openAcademy(routes, url, set
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const materials = '/api/v1/academy/materials';
 const answerAt = (path: string, status: number, value: unknown) =>
-  service.route({ name: 'test', method: 'GET', matches: (candidate) => candidate === path, answer: () => ({ status, body: JSON.stringify(value) }) });
-const edition = (slug: string, more: object = {}) => ({ slug, title: `Title ${slug}`, kind: 'journal', language: 'ru', description: '', open_access: true, ...more });
-const section = (id: string, has_preview: boolean) => ({ public_id: `00000000-0000-0000-0000-00000000000${id}`, title: `Part ${id}`, author: '', has_preview });
+  service.route({
+    name: 'test',
+    method: 'GET',
+    matches: (candidate) => candidate === path,
+    answer: () => ({ status, body: JSON.stringify(value) }),
+  });
+const edition = (slug: string, more: object = {}) => ({
+  slug,
+  title: `Title ${slug}`,
+  kind: 'journal',
+  language: 'ru',
+  description: '',
+  open_access: true,
+  ...more,
+});
+const section = (id: string, has_preview: boolean) => ({
+  public_id: `00000000-0000-0000-0000-00000000000${id}`,
+  title: `Part ${id}`,
+  author: '',
+  has_preview,
+});
 
 const book = 'nutrient-solutions-and-fertigation';
 const archive = readArchive(archivedBook, archivedIssues, archivedFigures);
@@ -97,7 +115,9 @@ describe('editions catalogue', () => {
     open('/editions', { language: 'ru' });
     await waitFor(() => expect(screen.getByTestId(`editions.edition.${closedSlug}`)).toBeTruthy());
     expect(screen.getByTestId('editions.cover.kovrano-1-2020', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.queryByTestId('editions.cover.nutrient-solutions-and-fertigation', { includeHiddenElements: true })).toBeNull();
+    expect(
+      screen.queryByTestId('editions.cover.nutrient-solutions-and-fertigation', { includeHiddenElements: true }),
+    ).toBeNull();
     expect(screen.getAllByText('Журнал · Бесплатно')).toHaveLength(10);
     expect(screen.getByText('Электронная книга · Бесплатно')).toBeTruthy();
     expect(screen.getByText('Электронная книга')).toBeTruthy();
@@ -127,7 +147,9 @@ describe('editions catalogue', () => {
     expect(screen.getByText('В этой категории пока нет изданий.')).toBeTruthy();
     expect(screen.getByTestId('editions.kind.all')).toBeTruthy();
     press('editions.samples');
-    expect(screen.getByTestId('editions.sample.garden-journal.open').props.accessibilityLabel).toBe('Продолжить чтение');
+    expect(screen.getByTestId('editions.sample.garden-journal.open').props.accessibilityLabel).toBe(
+      'Продолжить чтение',
+    );
     press('editions.sample.garden-journal.open');
     expect(JSON.parse((await screen.findByTestId('read')).props.children)).toEqual({ edition: 'garden-journal' });
   });
@@ -166,19 +188,30 @@ describe('edition index', () => {
     expect(screen.getByRole('header', { name: 'Contents' })).toBeTruthy();
     press('edition-index.section.0');
     const params = JSON.parse((await screen.findByTestId('read')).props.children);
-    expect(params).toEqual({ edition: 'nutrient-solutions-and-fertigation', chapter: first.public_id, full: '0', title: service.academy.editions[0].title });
+    expect(params).toEqual({
+      edition: 'nutrient-solutions-and-fertigation',
+      chapter: first.public_id,
+      full: '0',
+      title: service.academy.editions[0].title,
+    });
   });
 
   test('a closed edition signed out: the first previewed section opens, locked sections say so, sign-in shows', async () => {
     open(`/edition-index?slug=${closedSlug}`, {
-      academy: { ...emptyAcademy, positions: { [`published:${closedSlug}`]: service.academy.editions.at(-1)!.sections[0].public_id } },
+      academy: {
+        ...emptyAcademy,
+        positions: { [`published:${closedSlug}`]: service.academy.editions.at(-1)!.sections[0].public_id },
+      },
     });
     await screen.findByTestId('edition-index.open');
     expect(screen.getByTestId('edition-index.open').props.accessibilityLabel).toBe('Read sample');
     expect(screen.getByText('Locked')).toBeTruthy();
     expect(screen.getByTestId('edition-index.account')).toBeTruthy();
     press('edition-index.open');
-    expect(JSON.parse((await screen.findByTestId('read')).props.children)).toMatchObject({ chapter: service.academy.editions.at(-1)!.sections[1].public_id, full: '0' });
+    expect(JSON.parse((await screen.findByTestId('read')).props.children)).toMatchObject({
+      chapter: service.academy.editions.at(-1)!.sections[1].public_id,
+      full: '0',
+    });
   });
 
   test('a closed edition with access opens the full text', async () => {
@@ -192,7 +225,10 @@ describe('edition index', () => {
   });
 
   test('no main button without a readable section; unavailable with retry on a refused index, without retry when no slug', async () => {
-    answerAt(`${materials}/locked`, 200, { ...edition('locked', { open_access: false }), sections: [section('1', false)] });
+    answerAt(`${materials}/locked`, 200, {
+      ...edition('locked', { open_access: false }),
+      sections: [section('1', false)],
+    });
     open('/edition-index?slug=locked');
     await screen.findByTestId('edition-index.section.0');
     expect(screen.queryByTestId('edition-index.open')).toBeNull();
@@ -211,9 +247,33 @@ describe('edition index', () => {
 describe('loads of the catalogue and the edition index', () => {
   // Loopback HTTP runs on the outer realm's timers, so only the screens' own clocks are faked.
   test.each([
-    ['the catalogue keeps the archive’s list, with no message', '/editions', 'editions', 12_000, `editions.edition.${book}`, `editions.edition.${book}`, 'editions.error'],
-    ['an archived edition is answered from the archive', `/edition-index?slug=${book}`, 'edition-index', 6_000, 'edition-index.loading', 'edition-index.section.1', 'edition-index.error'],
-    ['an edition that is not archived is unavailable', `/edition-index?slug=${closedSlug}`, 'edition-index', 6_000, 'edition-index.loading', 'edition-index.retry', 'edition-index.open'],
+    [
+      'the catalogue keeps the archive’s list, with no message',
+      '/editions',
+      'editions',
+      12_000,
+      `editions.edition.${book}`,
+      `editions.edition.${book}`,
+      'editions.error',
+    ],
+    [
+      'an archived edition is answered from the archive',
+      `/edition-index?slug=${book}`,
+      'edition-index',
+      6_000,
+      'edition-index.loading',
+      'edition-index.section.1',
+      'edition-index.error',
+    ],
+    [
+      'an edition that is not archived is unavailable',
+      `/edition-index?slug=${closedSlug}`,
+      'edition-index',
+      6_000,
+      'edition-index.loading',
+      'edition-index.retry',
+      'edition-index.open',
+    ],
   ])('cancelled when it has not ended in time: %s', async (_name, url, route, limit, before, after, absent) => {
     service.fault(route, 'timeout');
     const signals = watchSignals();
@@ -272,7 +332,8 @@ describe('editions catalogue, further', () => {
     });
     open('/editions');
     await screen.findByTestId('editions.edition.fresh');
-    const source = (slug: string) => screen.queryByTestId(`editions.cover.${slug}`, { includeHiddenElements: true })?.props.source;
+    const source = (slug: string) =>
+      screen.queryByTestId(`editions.cover.${slug}`, { includeHiddenElements: true })?.props.source;
     expect(['kovrano-1-2020', 'kovrano-1-2024', 'kovrano-2-2024', 'fresh', 'bare', 'plain'].map(source)).toEqual([
       archivedCover(archive, 'kovrano-1-2020'),
       archivedCover(archive, 'kovrano-1-2024'),
@@ -282,7 +343,9 @@ describe('editions catalogue, further', () => {
       undefined,
     ]);
     expect(screen.getAllByTestId(/^editions\.edition\./).map((card) => card.props.testID)).toEqual(
-      ['kovrano-1-2020', 'kovrano-1-2024', 'kovrano-2-2024', 'fresh', 'bare', 'plain'].map((slug) => `editions.edition.${slug}`),
+      ['kovrano-1-2020', 'kovrano-1-2024', 'kovrano-2-2024', 'fresh', 'bare', 'plain'].map(
+        (slug) => `editions.edition.${slug}`,
+      ),
     );
   });
 
@@ -290,47 +353,53 @@ describe('editions catalogue, further', () => {
     ['access fails', true, false, 'Could not verify reading access.'],
     ['both fail', true, true, 'Could not verify reading access.'],
     ['the catalogue is refused', false, true, 'Could not load the catalog.'],
-  ])('"mine" when %s: the message and retry, no samples; retry loads both anew', async (_name, accessFails, catalogueRefused, message) => {
-    const signedIn = await session();
-    service.academy.access.set(signedIn.email, [closedSlug]);
-    let refusing = catalogueRefused;
-    service.route({
-      name: 'test',
-      method: 'GET',
-      matches: (path) => refusing && path === materials,
-      answer: () => ({ status: 404, body: '{}' }),
-    });
-    if (accessFails) service.fault('reading-access', 'server-error');
-    open('/editions', { session: signedIn });
-    await screen.findByTestId('editions.view.mine');
-    press('editions.view.mine');
-    await waitFor(() => expect(screen.getByTestId('editions.error')).toHaveTextContent(message));
-    expect(screen.queryByTestId('editions.samples')).toBeNull();
-    expect(screen.queryByTestId('editions.samples-header')).toBeNull();
-    expect(screen.queryByTestId('editions.kind.all')).toBeNull();
-    refusing = false;
-    service.fault('reading-access', null);
-    press('editions.retry');
-    expect(screen.getByTestId('editions.loading')).toBeTruthy();
-    expect(screen.queryByTestId('editions.error')).toBeNull();
-    await screen.findByTestId(`editions.edition.${closedSlug}`);
-  });
+  ])(
+    '"mine" when %s: the message and retry, no samples; retry loads both anew',
+    async (_name, accessFails, catalogueRefused, message) => {
+      const signedIn = await session();
+      service.academy.access.set(signedIn.email, [closedSlug]);
+      let refusing = catalogueRefused;
+      service.route({
+        name: 'test',
+        method: 'GET',
+        matches: (path) => refusing && path === materials,
+        answer: () => ({ status: 404, body: '{}' }),
+      });
+      if (accessFails) service.fault('reading-access', 'server-error');
+      open('/editions', { session: signedIn });
+      await screen.findByTestId('editions.view.mine');
+      press('editions.view.mine');
+      await waitFor(() => expect(screen.getByTestId('editions.error')).toHaveTextContent(message));
+      expect(screen.queryByTestId('editions.samples')).toBeNull();
+      expect(screen.queryByTestId('editions.samples-header')).toBeNull();
+      expect(screen.queryByTestId('editions.kind.all')).toBeNull();
+      refusing = false;
+      service.fault('reading-access', null);
+      press('editions.retry');
+      expect(screen.getByTestId('editions.loading')).toBeTruthy();
+      expect(screen.queryByTestId('editions.error')).toBeNull();
+      await screen.findByTestId(`editions.edition.${closedSlug}`);
+    },
+  );
 
   test.each([
     ['an empty catalogue', false, 'No editions have been published yet.', true],
     ['"mine" with an empty set of editions', true, 'You don’t have any editions yet.', false],
-  ])('%s: its text, no kind choices, and the samples under their header in the catalogue only', async (_name, mine, text, samples) => {
-    const signedIn = await session();
-    if (!mine) answerAt(materials, 200, { items: [] });
-    open('/editions', { session: signedIn });
-    await screen.findByTestId('editions.view.mine');
-    if (mine) press('editions.view.mine');
-    await waitFor(() => expect(screen.getByTestId('editions.empty')).toHaveTextContent(text));
-    expect(screen.queryByTestId('editions.kind.all')).toBeNull();
-    expect(screen.queryByTestId('editions.samples')).toBeNull();
-    expect(screen.queryByTestId('editions.samples-header') !== null).toBe(samples);
-    expect(screen.queryByTestId('editions.sample.garden-journal') !== null).toBe(samples);
-  });
+  ])(
+    '%s: its text, no kind choices, and the samples under their header in the catalogue only',
+    async (_name, mine, text, samples) => {
+      const signedIn = await session();
+      if (!mine) answerAt(materials, 200, { items: [] });
+      open('/editions', { session: signedIn });
+      await screen.findByTestId('editions.view.mine');
+      if (mine) press('editions.view.mine');
+      await waitFor(() => expect(screen.getByTestId('editions.empty')).toHaveTextContent(text));
+      expect(screen.queryByTestId('editions.kind.all')).toBeNull();
+      expect(screen.queryByTestId('editions.samples')).toBeNull();
+      expect(screen.queryByTestId('editions.samples-header') !== null).toBe(samples);
+      expect(screen.queryByTestId('editions.sample.garden-journal') !== null).toBe(samples);
+    },
+  );
 
   test('choosing a view resets the kind filter and keeps the samples’ folding; the catalogue is not asked again', async () => {
     const signedIn = await session();
@@ -370,7 +439,9 @@ describe('edition index, further', () => {
     service.academy.access.set(signedIn.email, [closedSlug]);
     service.fault('reading-access', 'server-error');
     open(`/edition-index?slug=${closedSlug}`, { session: signedIn });
-    expect(await screen.findByTestId('edition-index.access-error')).toHaveTextContent('Could not verify reading access.');
+    expect(await screen.findByTestId('edition-index.access-error')).toHaveTextContent(
+      'Could not verify reading access.',
+    );
     expect(screen.getByTestId('edition-index.open').props.accessibilityLabel).toBe('Read sample');
     expect(screen.getByTestId('edition-index.section.1.open').props.accessibilityLabel).toBe('Preview');
     service.fault('reading-access', null);
@@ -386,10 +457,16 @@ describe('edition index, further', () => {
     ['a closed edition without previews, signed in without access', false, [false, false], true, null, 2, true],
     ['a closed edition with no sections, signed out', false, [], false, null, 0, false],
   ])('%s', async (_name, openAccess, previews, signedIn, main, locked, listed) => {
-    answerAt(`${materials}/shelf`, 200, { ...edition('shelf', { open_access: openAccess }), sections: previews.map((preview, at) => section(String(at + 1), preview)) });
+    answerAt(`${materials}/shelf`, 200, {
+      ...edition('shelf', { open_access: openAccess }),
+      sections: previews.map((preview, at) => section(String(at + 1), preview)),
+    });
     open('/edition-index?slug=shelf', signedIn ? { session: await session() } : {});
     await screen.findByTestId('edition-index.meta');
-    if (signedIn) await waitFor(() => expect(service.requests.some((request) => request.path.endsWith('/reading-access'))).toBe(true));
+    if (signedIn)
+      await waitFor(() =>
+        expect(service.requests.some((request) => request.path.endsWith('/reading-access'))).toBe(true),
+      );
     expect(screen.queryByTestId('edition-index.open')?.props.accessibilityLabel ?? null).toBe(main);
     expect(screen.queryAllByText('Locked')).toHaveLength(locked);
     expect(screen.queryByTestId('edition-index.account')).toBeNull();

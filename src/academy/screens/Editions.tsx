@@ -33,17 +33,24 @@ type Kind = 'all' | 'book' | 'journal';
 function EditionCard({ edition, archive }: { edition: PublishedEdition; archive: OfflineArchive | undefined }) {
   const { language } = useLanguage();
   const router = useRouter();
-  const cover = archivedCover(archive, edition.slug, edition.coverUrl) ?? (edition.coverUrl ? { uri: edition.coverUrl } : undefined);
+  const cover =
+    archivedCover(archive, edition.slug, edition.coverUrl) ??
+    (edition.coverUrl ? { uri: edition.coverUrl } : undefined);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={edition.title}
       onPress={() => router.push({ pathname: '/edition-index', params: { slug: edition.slug } })}
       style={({ pressed }) => [styles.card, local.edition, pressed && styles.dimmed]}
-      testID={`editions.edition.${edition.slug}`}
-    >
+      testID={`editions.edition.${edition.slug}`}>
       {cover ? (
-        <Image source={cover} style={local.cover} resizeMode="contain" testID={`editions.cover.${edition.slug}`} {...hiddenFromAccessibility(true)} />
+        <Image
+          source={cover}
+          style={local.cover}
+          resizeMode="contain"
+          testID={`editions.cover.${edition.slug}`}
+          {...hiddenFromAccessibility(true)}
+        />
       ) : null}
       <View style={local.column}>
         <Text style={styles.small}>{editionMeta(edition, language)}</Text>
@@ -81,12 +88,18 @@ export function Editions() {
   const archive = useOfflineArchive(attempt);
   const offline = useMemo(() => (archive ? offlinePublishedEditions(archive) : undefined), [archive]);
   const catalogue = current ? current.value : mine ? undefined : offline;
-  const listed = mine ? (access?.editions ? catalogue?.filter((edition) => access.editions!.has(edition.slug)) : []) : catalogue;
+  const listed = mine
+    ? access?.editions
+      ? catalogue?.filter((edition) => access.editions!.has(edition.slug))
+      : []
+    : catalogue;
   const shown = (listed ?? []).filter((edition) => kind === 'all' || edition.kind === kind);
   const canList = !mine || token !== undefined;
   const accessFailed = access !== undefined && access.editions === undefined;
   const failed = canList && ((current !== undefined && current.value === undefined) || accessFailed);
-  const loading = (mine && !account.ready) || (canList && !failed && (catalogue === undefined || (token !== undefined && access === undefined)));
+  const loading =
+    (mine && !account.ready) ||
+    (canList && !failed && (catalogue === undefined || (token !== undefined && access === undefined)));
   const samplesAsHeader = !mine && (failed || catalogue?.length === 0);
   const listing = canList && !loading && !failed && catalogue !== undefined;
 
@@ -100,20 +113,39 @@ export function Editions() {
       <Heading title={copy.editions} />
       {mobileAccountsEnabled ? (
         <View style={styles.choices}>
-          <Choice label={copy.catalog} selected={view === 'catalog'} onPress={() => chooseView('catalog')} testID="editions.view.catalog" />
-          <Choice label={copy.mine} selected={view === 'mine'} onPress={() => chooseView('mine')} testID="editions.view.mine" />
+          <Choice
+            label={copy.catalog}
+            selected={view === 'catalog'}
+            onPress={() => chooseView('catalog')}
+            testID="editions.view.catalog"
+          />
+          <Choice
+            label={copy.mine}
+            selected={view === 'mine'}
+            onPress={() => chooseView('mine')}
+            testID="editions.view.mine"
+          />
         </View>
       ) : null}
       {failed ? (
         <>
           <ErrorText testID="editions.error">{accessFailed ? copy.accessError : copy.catalogError}</ErrorText>
-          <Button label={copy.retry} secondary onPress={() => setAttempt((value) => value + 1)} testID="editions.retry" />
+          <Button
+            label={copy.retry}
+            secondary
+            onPress={() => setAttempt((value) => value + 1)}
+            testID="editions.retry"
+          />
         </>
       ) : loading ? (
         <ActivityIndicator color={color.accent} testID="editions.loading" />
       ) : null}
       {mine && account.ready && token === undefined ? (
-        <Button label={copy.account} onPress={() => router.push('/(tabs)/(academy)/account')} testID="editions.account" />
+        <Button
+          label={copy.account}
+          onPress={() => router.push('/(tabs)/(academy)/account')}
+          testID="editions.account"
+        />
       ) : null}
       {listing && listed && listed.length > 0 ? (
         <View style={styles.choices}>
@@ -156,12 +188,19 @@ export function Editions() {
             .filter((sample) => sample.id !== 'growing-notes')
             .map((sample) => (
               <View key={sample.id} style={styles.card} testID={`editions.sample.${sample.id}`}>
-                <Text style={styles.small}>{`${academyCopy[language][sample.kind]} · ${academyCopy[language].sample}`}</Text>
+                <Text
+                  style={
+                    styles.small
+                  }>{`${academyCopy[language][sample.kind]} · ${academyCopy[language].sample}`}</Text>
                 <Text style={styles.h3} accessibilityRole="header">
                   {editionCopy[language][sample.id].title}
                 </Text>
                 <Button
-                  label={academy?.positions[sample.id] !== undefined ? academyCopy[language].resume : academyCopy[language].read}
+                  label={
+                    academy?.positions[sample.id] !== undefined
+                      ? academyCopy[language].resume
+                      : academyCopy[language].read
+                  }
                   secondary
                   onPress={() => router.push({ pathname: '/read', params: { edition: sample.id } })}
                   testID={`editions.sample.${sample.id}.open`}

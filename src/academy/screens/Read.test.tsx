@@ -14,7 +14,8 @@ import { EditionReader, Read } from './Read';
 jest.setTimeout(20_000);
 
 const book = editionCopy.en['growing-notes'];
-const open = (url = '/read?edition=growing-notes', academy?: object) => openAcademy({ read: Read }, url, academy ? { academy } : {});
+const open = (url = '/read?edition=growing-notes', academy?: object) =>
+  openAcademy({ read: Read }, url, academy ? { academy } : {});
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const stored = async (): Promise<AcademyData> => JSON.parse((await storage.get(academyKey))!);
 
@@ -49,7 +50,19 @@ describe('the built-in reader', () => {
     expect(paragraph.props.accessibilityActions).toEqual([{ name: 'mark', label: 'Highlight text' }]);
     await act(async () => paragraph.props.onAccessibilityAction({ nativeEvent: { actionName: 'mark' } }));
     const text = book.sections['first-plant'].paragraphs.place;
-    await waitFor(async () => expect((await stored()).highlights).toMatchObject([{ edition: 'growing-notes', source: 'en', section: 'first-plant', paragraph: 'place', paragraphNumber: 1, start: 0, end: text.length }]));
+    await waitFor(async () =>
+      expect((await stored()).highlights).toMatchObject([
+        {
+          edition: 'growing-notes',
+          source: 'en',
+          section: 'first-plant',
+          paragraph: 'place',
+          paragraphNumber: 1,
+          start: 0,
+          end: text.length,
+        },
+      ]),
+    );
     press('reader.tool.highlights');
     expect(screen.getAllByTestId('reader.highlight')).toHaveLength(1);
     // While a panel is open no highlight can be made.
@@ -70,11 +83,16 @@ describe('the built-in reader', () => {
     expect(screen.queryByText('Note saved')).toBeNull();
     press('reader.save-note');
     await screen.findByText('Note saved');
-    expect((await stored()).notes).toEqual([{ edition: 'growing-notes', section: 'first-plant', paragraph: 'place', text: 'Water less in May' }]);
+    expect((await stored()).notes).toEqual([
+      { edition: 'growing-notes', section: 'first-plant', paragraph: 'place', text: 'Water less in May' },
+    ]);
   });
 
   test('search: a note is found in the notes scope, the query outlives the panel, and spaces show no message', async () => {
-    open(undefined, { ...emptyAcademy, notes: [{ edition: 'growing-notes', section: 'first-plant', paragraph: 'place', text: 'Water less in May' }] });
+    open(undefined, {
+      ...emptyAcademy,
+      notes: [{ edition: 'growing-notes', section: 'first-plant', paragraph: 'place', text: 'Water less in May' }],
+    });
     await screen.findByTestId('reader.paragraph.place');
     press('reader.tool.search');
     press('reader.scope.notes');
@@ -94,7 +112,9 @@ describe('the built-in reader', () => {
     await screen.findByTestId('reader.paragraph.place');
     press('reader.tool.display');
     press('reader.size.extra');
-    await waitFor(() => expect(screen.getByTestId('reader.paragraph.place')).toHaveStyle({ fontSize: 28, lineHeight: 43 }));
+    await waitFor(() =>
+      expect(screen.getByTestId('reader.paragraph.place')).toHaveStyle({ fontSize: 28, lineHeight: 43 }),
+    );
     press('reader.theme.night');
     await waitFor(async () => expect(await stored()).toMatchObject({ size: 'extra', theme: 'night' }));
   });
@@ -118,7 +138,17 @@ describe('a chapter with a layout', () => {
     split: 'Before the figure. After the figure.',
   };
   const layout = {
-    tables: [{ caption: 'Table 1. Doses', paragraphs: 2, columns: ['Crop', 'Dose'], rows: [['Currant', '2 g'], ['Raspberry', '3 g']] }],
+    tables: [
+      {
+        caption: 'Table 1. Doses',
+        paragraphs: 2,
+        columns: ['Crop', 'Dose'],
+        rows: [
+          ['Currant', '2 g'],
+          ['Raspberry', '3 g'],
+        ],
+      },
+    ],
     figures: [{ id: 'f1', paragraph: 'split', offset: 19, width: 4, height: 3, showCaption: true, caption: 'Leaf' }],
   };
   let chapterProps: { focused?: boolean; initialParagraph?: string; openFigure?: () => void } = {};
@@ -154,7 +184,11 @@ describe('a chapter with a layout', () => {
     const after = screen.getByTestId('reader.paragraph.split@19');
     expect(after.props.children).toBe('After the figure.');
     await act(async () => after.props.onAccessibilityAction({ nativeEvent: { actionName: 'mark' } }));
-    await waitFor(async () => expect((await stored()).highlights).toMatchObject([{ source: 'preview', paragraph: 'split', paragraphNumber: 4, start: 19, end: 36 }]));
+    await waitFor(async () =>
+      expect((await stored()).highlights).toMatchObject([
+        { source: 'preview', paragraph: 'split', paragraphNumber: 4, start: 19, end: 36 },
+      ]),
+    );
   });
 
   test('the enlarge action and a cell both open the enlarged table, which closes again', async () => {
@@ -176,7 +210,11 @@ describe('a chapter with a layout', () => {
       chapterProps = { focused };
       const view = openAcademy({ chapter: Chapter }, '/chapter');
       await screen.findByTestId('reader.paragraph.caption', { includeHiddenElements: true });
-      expect(screen.getByTestId('reader.frame', { includeHiddenElements: true }).props).toMatchObject({ 'aria-hidden': hidden, accessibilityElementsHidden: hidden, importantForAccessibility: importance });
+      expect(screen.getByTestId('reader.frame', { includeHiddenElements: true }).props).toMatchObject({
+        'aria-hidden': hidden,
+        accessibilityElementsHidden: hidden,
+        importantForAccessibility: importance,
+      });
       view.unmount();
     }
   });

@@ -1,7 +1,15 @@
 import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState, type ElementRef, type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type LayoutRectangle } from 'react-native';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type LayoutRectangle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { chapterFigureUrl, chapterPageUrl, getChapter } from '@/academy/api/materials';
@@ -25,9 +33,28 @@ import {
   type PanelState,
   type ReaderPanel,
 } from '@/academy/components/ReaderPanels';
-import { addHighlight, readerFontSize, readerPalette, readerStatusBar, type Highlight, type HighlightSource } from '@/academy/model/academy';
-import { locateReaderFigures, locateReaderTables, type LayoutFigure, type LayoutTable, type ReaderLayout } from '@/academy/model/layout';
-import { chapterReading, tableRowMarks, withPosition, type EditionOutline, type TextRange } from '@/academy/model/reader';
+import {
+  addHighlight,
+  readerFontSize,
+  readerPalette,
+  readerStatusBar,
+  type Highlight,
+  type HighlightSource,
+} from '@/academy/model/academy';
+import {
+  locateReaderFigures,
+  locateReaderTables,
+  type LayoutFigure,
+  type LayoutTable,
+  type ReaderLayout,
+} from '@/academy/model/layout';
+import {
+  chapterReading,
+  tableRowMarks,
+  withPosition,
+  type EditionOutline,
+  type TextRange,
+} from '@/academy/model/reader';
 import { editionCopy, editions, type EditionText } from '@/academy/model/samples';
 import { useAcademy } from '@/academy/state/AcademyProvider';
 import { useTimedLoad } from '@/shell/state/useTimedLoad';
@@ -54,7 +81,15 @@ export function Read() {
   if (edition !== undefined && chapter !== undefined) {
     const title = text(params.title);
     const anchor = text(params.anchor);
-    return <RemoteRead slug={edition} chapter={chapter} full={text(params.full) === '1'} {...(title ? { title } : {})} {...(anchor ? { anchor } : {})} />;
+    return (
+      <RemoteRead
+        slug={edition}
+        chapter={chapter}
+        full={text(params.full) === '1'}
+        {...(title ? { title } : {})}
+        {...(anchor ? { anchor } : {})}
+      />
+    );
   }
   return <BundledRead editionId={edition} />;
 }
@@ -82,10 +117,17 @@ export function RemoteRead({ slug, chapter, full, title, anchor }: RemoteReadPro
   const [figure, setFigure] = useState<{ figure: LayoutFigure; chapter: string } | undefined>(undefined);
   const signedOut = full && token === undefined;
   const load = useCallback((signal: AbortSignal) => getChapter(slug, chapter, signal, token), [slug, chapter, token]);
-  const result = useTimedLoad(signedOut ? undefined : JSON.stringify([slug, chapter, token ?? null, attempt]), chapterTimeout, load);
+  const result = useTimedLoad(
+    signedOut ? undefined : JSON.stringify([slug, chapter, token ?? null, attempt]),
+    chapterTimeout,
+    load,
+  );
   const loaded = result?.value;
   const failed = signedOut || (result !== undefined && loaded === undefined);
-  const built = useMemo(() => (loaded ? chapterReading(slug, chapter, loaded, title) : undefined), [loaded, slug, chapter, title]);
+  const built = useMemo(
+    () => (loaded ? chapterReading(slug, chapter, loaded, title) : undefined),
+    [loaded, slug, chapter, title],
+  );
 
   if (!built || !loaded || !academy) {
     return (
@@ -94,7 +136,12 @@ export function RemoteRead({ slug, chapter, full, title, anchor }: RemoteReadPro
           <>
             <ErrorText>{readError ? academyCopy[language].readError : publishingCopy[language].unavailable}</ErrorText>
             {failed && !signedOut ? (
-              <Button label={publishingCopy[language].retry} secondary onPress={() => setAttempt((count) => count + 1)} testID="reader.retry" />
+              <Button
+                label={publishingCopy[language].retry}
+                secondary
+                onPress={() => setAttempt((count) => count + 1)}
+                testID="reader.retry"
+              />
             ) : null}
           </>
         ) : (
@@ -107,7 +154,13 @@ export function RemoteRead({ slug, chapter, full, title, anchor }: RemoteReadPro
   const onOtherChapter = (highlight: Highlight) =>
     router.replace({
       pathname: '/read',
-      params: { edition: slug, chapter: highlight.section, anchor: highlight.paragraph, ...(title ? { title } : {}), ...(full ? { full: '1' } : {}) },
+      params: {
+        edition: slug,
+        chapter: highlight.section,
+        anchor: highlight.paragraph,
+        ...(title ? { title } : {}),
+        ...(full ? { full: '1' } : {}),
+      },
     });
   return (
     <>
@@ -123,14 +176,29 @@ export function RemoteRead({ slug, chapter, full, title, anchor }: RemoteReadPro
         onOtherChapter={onOtherChapter}
         {...(loaded.openAccess && pages ? { openPages: () => setPage(pages.first) } : {})}
         {...(loaded.openAccess
-          ? { figurePreview: (item: LayoutFigure) => chapterFigureUrl(slug, chapter, item.id, true), openFigure: (item: LayoutFigure) => setFigure({ figure: item, chapter }) }
+          ? {
+              figurePreview: (item: LayoutFigure) => chapterFigureUrl(slug, chapter, item.id, true),
+              openFigure: (item: LayoutFigure) => setFigure({ figure: item, chapter }),
+            }
           : {})}
       />
       {focused && figure && figure.chapter === chapter ? (
-        <FigureViewer language={language} figure={figure.figure} uri={chapterFigureUrl(slug, chapter, figure.figure.id)} onClose={() => setFigure(undefined)} />
+        <FigureViewer
+          language={language}
+          figure={figure.figure}
+          uri={chapterFigureUrl(slug, chapter, figure.figure.id)}
+          onClose={() => setFigure(undefined)}
+        />
       ) : null}
       {focused && pages && page !== undefined && page >= pages.first && page <= pages.last ? (
-        <PageViewer language={language} pages={pages} page={page} uri={chapterPageUrl(slug, chapter, page)} onPage={setPage} onClose={() => setPage(undefined)} />
+        <PageViewer
+          language={language}
+          pages={pages}
+          page={page}
+          uri={chapterPageUrl(slug, chapter, page)}
+          onPage={setPage}
+          onClose={() => setPage(undefined)}
+        />
       ) : null}
     </>
   );
@@ -142,7 +210,8 @@ export function BundledRead({ editionId }: { editionId?: string }) {
   const focused = useIsFocused();
   const edition = editions.find((item) => item.id === editionId);
   const content = edition ? editionCopy[language][edition.id] : undefined;
-  if (edition && content && academy) return <EditionReader key={edition.id} edition={edition} content={content} focused={focused} />;
+  if (edition && content && academy)
+    return <EditionReader key={edition.id} edition={edition} content={content} focused={focused} />;
   return (
     <InternalPage form fallback="/academy">
       {!edition ? (
@@ -170,7 +239,11 @@ export interface EditionReaderProps {
   onOtherChapter?: (highlight: Highlight) => void;
 }
 
-const tools: readonly { panel: ReaderPanel; icon: GlyphName; label: 'contents' | 'display' | 'notes' | 'search' | 'marker' }[] = [
+const tools: readonly {
+  panel: ReaderPanel;
+  icon: GlyphName;
+  label: 'contents' | 'display' | 'notes' | 'search' | 'marker';
+}[] = [
   { panel: 'contents', icon: 'list-outline', label: 'contents' },
   { panel: 'display', icon: 'text-outline', label: 'display' },
   { panel: 'notes', icon: 'create-outline', label: 'notes' },
@@ -179,7 +252,19 @@ const tools: readonly { panel: ReaderPanel; icon: GlyphName; label: 'contents' |
 ];
 
 /** The reading view shared by built-in samples and published chapters. */
-export function EditionReader({ edition, content, focused, remote, openAccess = false, layout, initialParagraph, openPages, figurePreview, openFigure, onOtherChapter }: EditionReaderProps) {
+export function EditionReader({
+  edition,
+  content,
+  focused,
+  remote,
+  openAccess = false,
+  layout,
+  initialParagraph,
+  openPages,
+  figurePreview,
+  openFigure,
+  onOtherChapter,
+}: EditionReaderProps) {
   const { language, t } = useLanguage();
   const copy = academyCopy[language];
   const { academy, save, saving, saveError } = useAcademy();
@@ -236,7 +321,13 @@ export function EditionReader({ edition, content, focused, remote, openAccess = 
     if (next === 'notes') {
       setPanelState((now) => {
         const paragraph = notePara(now, section);
-        return { ...now, notePara: paragraph, noteInput: noteOf(notes, section.id, paragraph), noteBlank: false, noteSaved: false };
+        return {
+          ...now,
+          notePara: paragraph,
+          noteInput: noteOf(notes, section.id, paragraph),
+          noteBlank: false,
+          noteSaved: false,
+        };
       });
     }
     setPanel(next);
@@ -264,10 +355,24 @@ export function EditionReader({ edition, content, focused, remote, openAccess = 
   };
 
   const paragraphTexts = useMemo(() => new Map(Object.entries(sectionText?.paragraphs ?? {})), [sectionText]);
-  const figures = useMemo(() => (figurePreview && openFigure ? locateReaderFigures(paragraphTexts, layout?.figures ?? []) : new Map<string, LayoutFigure[]>()), [figurePreview, openFigure, paragraphTexts, layout]);
+  const figures = useMemo(
+    () =>
+      figurePreview && openFigure
+        ? locateReaderFigures(paragraphTexts, layout?.figures ?? [])
+        : new Map<string, LayoutFigure[]>(),
+    [figurePreview, openFigure, paragraphTexts, layout],
+  );
   const illustration = (figure: LayoutFigure) =>
     figurePreview && openFigure ? (
-      <ReaderIllustration key={figure.id} language={language} figure={figure} uri={figurePreview(figure)} ink={palette.muted} line={palette.line} onOpen={() => openFigure(figure)} />
+      <ReaderIllustration
+        key={figure.id}
+        language={language}
+        figure={figure}
+        uri={figurePreview(figure)}
+        ink={palette.muted}
+        line={palette.line}
+        onOpen={() => openFigure(figure)}
+      />
     ) : null;
   const tableImages = useMemo(() => {
     const images = new Map<string, LayoutFigure>();
@@ -330,7 +435,13 @@ export function EditionReader({ edition, content, focused, remote, openAccess = 
     ...(onOtherChapter ? { onOtherChapter } : {}),
     close: () => setPanel(undefined),
   };
-  const Panel = { contents: ContentsPanel, display: DisplayPanel, notes: NotesPanel, search: SearchPanel, highlights: HighlightsPanel };
+  const Panel = {
+    contents: ContentsPanel,
+    display: DisplayPanel,
+    notes: NotesPanel,
+    search: SearchPanel,
+    highlights: HighlightsPanel,
+  };
   const OpenPanel = panel ? Panel[panel] : undefined;
   const previous = edition.sections[sectionIndex - 1];
   const next = edition.sections[sectionIndex + 1];
@@ -342,7 +453,11 @@ export function EditionReader({ edition, content, focused, remote, openAccess = 
 
   return (
     <SelectionRoot style={[styles.frame, { backgroundColor: palette.page }]}>
-      <SafeAreaView edges={['top', 'left', 'right']} style={styles.frame} {...hiddenFromAccessibility(!focused)} testID="reader.frame">
+      <SafeAreaView
+        edges={['top', 'left', 'right']}
+        style={styles.frame}
+        {...hiddenFromAccessibility(!focused)}
+        testID="reader.frame">
         {focused ? <StatusBar style={readerStatusBar[doc.theme]} /> : null}
         <View style={[styles.header, { borderColor: palette.line }]}>
           <View style={styles.column}>
@@ -370,15 +485,30 @@ export function EditionReader({ edition, content, focused, remote, openAccess = 
             </View>
           </View>
         </View>
-        <FormScroll key={`${section.id}/${panel ?? ''}`} ref={scroll} enabled={focused && (panel === 'notes' || panel === 'search')} testID="reader.body">
+        <FormScroll
+          key={`${section.id}/${panel ?? ''}`}
+          ref={scroll}
+          enabled={focused && (panel === 'notes' || panel === 'search')}
+          testID="reader.body">
           <View style={styles.column} onLayout={(event) => (column.current = event.nativeEvent.layout.y)}>
             {saveError ? <ErrorText>{t.saveError}</ErrorText> : null}
             {OpenPanel ? <OpenPanel {...panelProps} /> : null}
             {openAccess ? null : <Text style={[styles.kicker, { color: palette.muted }]}>{kicker}</Text>}
-            <Text style={[styles.sectionTitle, { color: palette.text }]} accessibilityRole="header" testID="reader.section-title">
+            <Text
+              style={[styles.sectionTitle, { color: palette.text }]}
+              accessibilityRole="header"
+              testID="reader.section-title">
               {sectionText?.title ?? ''}
             </Text>
-            {openPages ? <ReaderAction label={publishingCopy[language].originalPages} icon="images-outline" palette={palette} onPress={openPages} testID="reader.pages" /> : null}
+            {openPages ? (
+              <ReaderAction
+                label={publishingCopy[language].originalPages}
+                icon="images-outline"
+                palette={palette}
+                onPress={openPages}
+                testID="reader.pages"
+              />
+            ) : null}
             {section.paragraphs.map((id) => {
               if (tables.rowCaptions.has(id)) return null;
               const table = tables.captions.get(id);
@@ -386,7 +516,11 @@ export function EditionReader({ edition, content, focused, remote, openAccess = 
               const rowMarks = table ? tableRowMarks(rowHits, table.table.rows.length) : [];
               const rowHit = rowHits.includes(true);
               const isTarget = target === id || (target !== undefined && tables.rowCaptions.get(target) === id);
-              const tint = isTarget ? `${palette.active}1A` : table && rowMarks.length === 0 && rowHit ? palette.marker : undefined;
+              const tint = isTarget
+                ? `${palette.active}1A`
+                : table && rowMarks.length === 0 && rowHit
+                  ? palette.marker
+                  : undefined;
               const placed = figures.get(id) ?? [];
               const jump = isTarget ? (event: LayoutChangeEvent) => followJump(event.nativeEvent.layout) : undefined;
               if (table) {
@@ -395,7 +529,14 @@ export function EditionReader({ edition, content, focused, remote, openAccess = 
                     {placed.filter((figure) => figure.offset === 0).map(illustration)}
                     <View style={styles.captionRow}>
                       <View style={styles.captionText}>{passageOf(id, tint)}</View>
-                      <ReaderAction label={publishingCopy[language].enlargeTable} icon="expand-outline" iconOnly palette={palette} onPress={() => showTable(id, table.table)} testID={`reader.enlarge.${id}`} />
+                      <ReaderAction
+                        label={publishingCopy[language].enlargeTable}
+                        icon="expand-outline"
+                        iconOnly
+                        palette={palette}
+                        onPress={() => showTable(id, table.table)}
+                        testID={`reader.enlarge.${id}`}
+                      />
                     </View>
                     <ReaderTable
                       table={table.table}
@@ -426,12 +567,26 @@ export function EditionReader({ edition, content, focused, remote, openAccess = 
             {published ? null : (
               <View style={styles.navigation}>
                 {previous ? (
-                  <ReaderAction label={copy.previous} icon="chevron-back" palette={palette} disabled={saving} onPress={() => void openSection(previous.id)} testID="reader.previous" />
+                  <ReaderAction
+                    label={copy.previous}
+                    icon="chevron-back"
+                    palette={palette}
+                    disabled={saving}
+                    onPress={() => void openSection(previous.id)}
+                    testID="reader.previous"
+                  />
                 ) : (
                   <View />
                 )}
                 {next ? (
-                  <ReaderAction label={copy.next} icon="chevron-forward" palette={palette} disabled={saving} onPress={() => void openSection(next.id)} testID="reader.next" />
+                  <ReaderAction
+                    label={copy.next}
+                    icon="chevron-forward"
+                    palette={palette}
+                    disabled={saving}
+                    onPress={() => void openSection(next.id)}
+                    testID="reader.next"
+                  />
                 ) : (
                   <Text style={{ color: palette.muted }}>{copy.end}</Text>
                 )}
@@ -441,10 +596,19 @@ export function EditionReader({ edition, content, focused, remote, openAccess = 
         </FormScroll>
       </SafeAreaView>
       {enlarged ? (
-        <PhotoViewer title={publishingCopy[language].table} closeLabel={publishingCopy[language].closeTable} onClose={() => setEnlarged(undefined)}>
+        <PhotoViewer
+          title={publishingCopy[language].table}
+          closeLabel={publishingCopy[language].closeTable}
+          onClose={() => setEnlarged(undefined)}>
           <ScrollView contentContainerStyle={styles.enlarged}>
             <Text style={[styles.enlargedCaption, { color: palette.text }]}>{enlarged.caption}</Text>
-            <ReaderTable table={enlarged} palette={palette} fontSize={fontSize + 5} scrollHint={publishingCopy[language].scrollTable} markedRows={[]} />
+            <ReaderTable
+              table={enlarged}
+              palette={palette}
+              fontSize={fontSize + 5}
+              scrollHint={publishingCopy[language].scrollTable}
+              markedRows={[]}
+            />
           </ScrollView>
         </PhotoViewer>
       ) : null}

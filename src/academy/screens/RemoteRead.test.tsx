@@ -13,7 +13,10 @@ import { Read } from './Read';
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/loopback'));
 let mockServiceOrigin = '';
 jest.mock('@/shell/settings', () =>
-  Object.defineProperties({ ...jest.requireActual('@/shell/settings') }, { mobileOrigin: { get: () => mockServiceOrigin } }),
+  Object.defineProperties(
+    { ...jest.requireActual('@/shell/settings') },
+    { mobileOrigin: { get: () => mockServiceOrigin } },
+  ),
 );
 
 let service: FakeService;
@@ -36,7 +39,9 @@ describe('a published chapter', () => {
     expect(await screen.findByText(section.title, {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByText('Shown')).toBeTruthy();
     expect(screen.queryByTestId('reader.tool.contents')).toBeNull();
-    await waitFor(async () => expect((await stored()).positions).toEqual({ [`published:${edition.slug}`]: section.public_id }));
+    await waitFor(async () =>
+      expect((await stored()).positions).toEqual({ [`published:${edition.slug}`]: section.public_id }),
+    );
   });
 
   test('the full text asked while signed out cannot open and offers no retry', async () => {
@@ -54,7 +59,9 @@ describe('a published chapter', () => {
     const load = jest
       .spyOn(materials, 'getChapter')
       .mockImplementationOnce(() => Promise.reject(new Error('down')))
-      .mockImplementationOnce((...args) => new Promise<void>((resolve) => (release = resolve)).then(() => real(...args)));
+      .mockImplementationOnce((...args) =>
+        new Promise<void>((resolve) => (release = resolve)).then(() => real(...args)),
+      );
     try {
       openAcademy({ read: Read }, `/read?edition=${edition.slug}&chapter=${section.public_id}`);
       expect(await screen.findByText('Could not open the edition.')).toBeTruthy();
@@ -76,7 +83,9 @@ describe('a published chapter', () => {
     let release: () => void = () => undefined;
     let late: Promise<unknown> = Promise.resolve();
     const load = jest.spyOn(materials, 'getChapter').mockImplementationOnce((slug, _chapter, _signal, token) => {
-      late = new Promise<void>((resolve) => (release = resolve)).then(() => real(slug, first.public_id, undefined, token));
+      late = new Promise<void>((resolve) => (release = resolve)).then(() =>
+        real(slug, first.public_id, undefined, token),
+      );
       return late as ReturnType<typeof real>;
     });
     try {
@@ -87,7 +96,9 @@ describe('a published chapter', () => {
       await act(async () => release());
       await act(() => late.then(() => undefined));
       expect(screen.getByTestId('reader.section-title')).toHaveTextContent(second.title);
-      await waitFor(async () => expect((await stored()).positions).toEqual({ [`published:${edition.slug}`]: second.public_id }));
+      await waitFor(async () =>
+        expect((await stored()).positions).toEqual({ [`published:${edition.slug}`]: second.public_id }),
+      );
     } finally {
       load.mockRestore();
     }

@@ -16,7 +16,10 @@ import { Read } from './Read';
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/loopback'));
 let mockServiceOrigin = '';
 jest.mock('@/shell/settings', () =>
-  Object.defineProperties({ ...jest.requireActual('@/shell/settings') }, { mobileOrigin: { get: () => mockServiceOrigin } }),
+  Object.defineProperties(
+    { ...jest.requireActual('@/shell/settings') },
+    { mobileOrigin: { get: () => mockServiceOrigin } },
+  ),
 );
 
 let service: FakeService;
@@ -37,8 +40,14 @@ const chapter = archivedBook.sections[0];
 
 const faults: [string, () => void][] = [
   ['the issues cannot be read', () => memoryShippedData.setFailing('academy/issues.json', true)],
-  ['the book is truncated', () => memoryShippedData.replace('academy/book.json', '{"slug": "nutrient-solutions-and-fertigation", "sec')],
-  ['the figures are not what the archive reads', () => memoryShippedData.replace('academy/figures.json', '{"sections": {}}')],
+  [
+    'the book is truncated',
+    () => memoryShippedData.replace('academy/book.json', '{"slug": "nutrient-solutions-and-fertigation", "sec'),
+  ],
+  [
+    'the figures are not what the archive reads',
+    () => memoryShippedData.replace('academy/figures.json', '{"sections": {}}'),
+  ],
 ];
 
 describe.each(faults)('when %s', (_what, breakArchive) => {

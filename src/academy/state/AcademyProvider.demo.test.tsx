@@ -27,7 +27,9 @@ test('nothing stored in the demo build: the seed is published and not written un
   const academy = seen.context!.academy!;
   expect(academy.positions).toEqual({ 'growing-notes': 'first-plant' });
   expect(academy.notes).toHaveLength(1);
-  expect(academy.highlights).toMatchObject([{ paragraph: 'place', source: 'ru', start: 0, end: 52, paragraphNumber: 1 }]);
+  expect(academy.highlights).toMatchObject([
+    { paragraph: 'place', source: 'ru', start: 0, end: 52, paragraphNumber: 1 },
+  ]);
   expect(academy.consultationEntryId).toBe('demo-leaf-colour');
   expect(memoryStorage.values().has(academyKey)).toBe(false);
   await act(async () => expect(await seen.context!.save((current) => current)).toBe(true));

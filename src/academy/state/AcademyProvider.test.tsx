@@ -10,7 +10,15 @@ import type { RevisedText } from '@/platform/types';
 import { AcademyProvider, useAcademy, type AcademyContext, type AcademyData } from './AcademyProvider';
 
 const key = 'vel-marinta:academy';
-const sound = { version: 1, positions: {}, notes: [], highlights: [], size: 'regular', theme: 'light', consultationDraft: '' };
+const sound = {
+  version: 1,
+  positions: {},
+  notes: [],
+  highlights: [],
+  size: 'regular',
+  theme: 'light',
+  consultationDraft: '',
+};
 const seen: { context?: AcademyContext } = {};
 
 function Probe() {
@@ -39,7 +47,13 @@ describe('AcademyProvider', () => {
     mount();
     expect(state()).toBe('absent/false/false/false');
     await act(async () => {});
-    expect(seen.context!.academy).toMatchObject({ version: 1, notes: [], highlights: [], size: 'regular', theme: 'light' });
+    expect(seen.context!.academy).toMatchObject({
+      version: 1,
+      notes: [],
+      highlights: [],
+      size: 'regular',
+      theme: 'light',
+    });
     expect(memoryStorage.values().has(key)).toBe(false);
 
     let first!: Promise<boolean>;
@@ -55,7 +69,11 @@ describe('AcademyProvider', () => {
     expect(JSON.parse(memoryStorage.values().get(key)!).theme).toBe('night');
 
     await act(async () => {
-      expect(await seen.context!.save(() => { throw new Error('bad note'); })).toBe(false);
+      expect(
+        await seen.context!.save(() => {
+          throw new Error('bad note');
+        }),
+      ).toBe(false);
     });
     expect(state()).toBe('open/false/true/false');
     expect(seen.context!.academy!.theme).toBe('night');
@@ -64,20 +82,31 @@ describe('AcademyProvider', () => {
   test.each([
     ['not JSON', '{"version":1', {}],
     ['a list', '[1]', {}],
-    ['version 2', '{"version":2,"positions":{"a":"b"},"notes":[],"size":"large","theme":"night","consultationDraft":"q"}', { size: 'large', theme: 'night', positions: { a: 'b' } }],
-    ['a null entry id', '{"version":1,"positions":{},"notes":[],"size":"extra","theme":"sepia","consultationDraft":"q","consultationEntryId":null}', { size: 'extra', consultationDraft: 'q' }],
-  ])('a document that fails its checks (%s) is kept aside once and the reader starts from what is sound', async (_name, text, kept) => {
-    memoryStorage.seed({ [key]: text });
-    mount();
-    await act(async () => {});
-    expect(state()).toBe('open/false/false/false');
-    expect(seen.context!.academy).toMatchObject({ version: 1, notes: [], highlights: [], ...kept });
-    expect(seen.context!.academy).not.toHaveProperty('consultationEntryId');
-    expect(memoryStorage.values().get(`${key}-unread`)).toBe(text);
-    await act(async () => expect(await seen.context!.save((academy) => ({ ...academy, theme: 'light' }))).toBe(true));
-    expect(JSON.parse(memoryStorage.values().get(key)!).version).toBe(1);
-    expect(memoryStorage.values().get(`${key}-unread`)).toBe(text);
-  });
+    [
+      'version 2',
+      '{"version":2,"positions":{"a":"b"},"notes":[],"size":"large","theme":"night","consultationDraft":"q"}',
+      { size: 'large', theme: 'night', positions: { a: 'b' } },
+    ],
+    [
+      'a null entry id',
+      '{"version":1,"positions":{},"notes":[],"size":"extra","theme":"sepia","consultationDraft":"q","consultationEntryId":null}',
+      { size: 'extra', consultationDraft: 'q' },
+    ],
+  ])(
+    'a document that fails its checks (%s) is kept aside once and the reader starts from what is sound',
+    async (_name, text, kept) => {
+      memoryStorage.seed({ [key]: text });
+      mount();
+      await act(async () => {});
+      expect(state()).toBe('open/false/false/false');
+      expect(seen.context!.academy).toMatchObject({ version: 1, notes: [], highlights: [], ...kept });
+      expect(seen.context!.academy).not.toHaveProperty('consultationEntryId');
+      expect(memoryStorage.values().get(`${key}-unread`)).toBe(text);
+      await act(async () => expect(await seen.context!.save((academy) => ({ ...academy, theme: 'light' }))).toBe(true));
+      expect(JSON.parse(memoryStorage.values().get(key)!).version).toBe(1);
+      expect(memoryStorage.values().get(`${key}-unread`)).toBe(text);
+    },
+  );
 
   test('the first kept copy is never replaced by a later damaged one', async () => {
     memoryStorage.seed({ [key]: '[2]', [`${key}-unread`]: '[1]' });
@@ -106,12 +135,36 @@ describe('AcademyProvider', () => {
 
   test('stored notes, positions and highlights of another form are dropped before the screens see them', async () => {
     const note = { edition: 'growing-notes', section: 'habit', paragraph: 'timing', text: 'Утром.' };
-    const highlight = { edition: 'e', source: 'full', section: 's', sectionTitle: 'T', paragraph: 'p', paragraphNumber: 2, start: 1, end: 4, colour: 'x' };
+    const highlight = {
+      edition: 'e',
+      source: 'full',
+      section: 's',
+      sectionTitle: 'T',
+      paragraph: 'p',
+      paragraphNumber: 2,
+      start: 1,
+      end: 4,
+      colour: 'x',
+    };
     const stored = JSON.stringify({
       version: 1,
       positions: { 'garden-journal': 'photos', bad: 3, worse: null },
-      notes: [note, { ...note, text: ' padded ' }, { ...note, text: '' }, { ...note, text: 'x'.repeat(2001) }, { ...note, edition: 4 }, null, 'note'],
-      highlights: [highlight, { ...highlight, end: 1 }, { ...highlight, paragraphNumber: 0 }, { ...highlight, source: 'de' }, { ...highlight, start: 0 }],
+      notes: [
+        note,
+        { ...note, text: ' padded ' },
+        { ...note, text: '' },
+        { ...note, text: 'x'.repeat(2001) },
+        { ...note, edition: 4 },
+        null,
+        'note',
+      ],
+      highlights: [
+        highlight,
+        { ...highlight, end: 1 },
+        { ...highlight, paragraphNumber: 0 },
+        { ...highlight, source: 'de' },
+        { ...highlight, start: 0 },
+      ],
       size: 'regular',
       theme: 'light',
       consultationDraft: '',
@@ -143,13 +196,29 @@ describe('AcademyProvider', () => {
   });
 
   test('a document without highlights opens with none, and a save of a broken document is refused', async () => {
-    memoryStorage.seed({ [key]: JSON.stringify({ version: 1, positions: {}, notes: [], size: 'large', theme: 'sepia', consultationDraft: '' }) });
+    memoryStorage.seed({
+      [key]: JSON.stringify({
+        version: 1,
+        positions: {},
+        notes: [],
+        size: 'large',
+        theme: 'sepia',
+        consultationDraft: '',
+      }),
+    });
     mount();
     await act(async () => {});
     expect(seen.context!.academy!.highlights).toEqual([]);
     const before = memoryStorage.values().get(key);
-    for (const broken of [{ size: 'huge' }, { notes: [{ text: 1 }] }, { positions: { a: 1 } }, { consultationEntryId: null }]) {
-      await act(async () => expect(await seen.context!.save((academy) => ({ ...academy, ...broken }) as never)).toBe(false));
+    for (const broken of [
+      { size: 'huge' },
+      { notes: [{ text: 1 }] },
+      { positions: { a: 1 } },
+      { consultationEntryId: null },
+    ]) {
+      await act(async () =>
+        expect(await seen.context!.save((academy) => ({ ...academy, ...broken }) as never)).toBe(false),
+      );
       expect(state()).toBe('open/false/true/false');
     }
     expect(memoryStorage.values().get(key)).toBe(before);
@@ -209,7 +278,8 @@ describe('AcademyProvider', () => {
     const seenBy: AcademyData[] = [];
     let saved!: Promise<boolean>;
     act(() => {
-      if (elsewhere) memoryStorage.commitElsewhere(key, JSON.stringify({ ...sound, positions: { 'garden-journal': 'photos' } }));
+      if (elsewhere)
+        memoryStorage.commitElsewhere(key, JSON.stringify({ ...sound, positions: { 'garden-journal': 'photos' } }));
       saved = seen.context!.save((academy) => {
         seenBy.push(academy);
         return { ...academy, size: 'large' };
@@ -223,7 +293,9 @@ describe('AcademyProvider', () => {
 
     const revision = memoryStorage.revision(key);
     const before = memoryStorage.values().get(key);
-    await act(async () => expect(await seen.context!.save((academy) => ({ ...academy, theme: 'neon' }) as never)).toBe(false));
+    await act(async () =>
+      expect(await seen.context!.save((academy) => ({ ...academy, theme: 'neon' }) as never)).toBe(false),
+    );
     expect(memoryStorage.revision(key)).toBe(revision);
     expect(memoryStorage.values().get(key)).toBe(before);
   });

@@ -36,7 +36,8 @@ interface Open {
 /** The stored text as the reader takes it; a copy that fails its checks is first kept aside. */
 async function takeAcademy(stored: string | null): Promise<AcademyData> {
   const { academy, intact } = startingAcademy(stored);
-  if (stored !== null && !intact && (await storage.get(unreadAcademyKey)) === null) await storage.set(unreadAcademyKey, stored);
+  if (stored !== null && !intact && (await storage.get(unreadAcademyKey)) === null)
+    await storage.set(unreadAcademyKey, stored);
   return academy;
 }
 

@@ -10,6 +10,10 @@ async function consultationEntryId(): Promise<string | undefined> {
 }
 
 /** `removeUnnamedPhotos` that also spares the photo the consultation draft holds. */
-export function removePhotosUnnamedByDraft(before: Garden, saved: () => Garden, candidates: readonly (string | undefined)[]): void {
+export function removePhotosUnnamedByDraft(
+  before: Garden,
+  saved: () => Garden,
+  candidates: readonly (string | undefined)[],
+): void {
   removePhotosUnnamedByDraftEntry(before, saved, candidates, consultationEntryId);
 }

@@ -12,7 +12,10 @@ import { useReadingAccess } from './useReadingAccess';
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/loopback'));
 let mockServiceOrigin = '';
 jest.mock('@/shell/settings', () =>
-  Object.defineProperties({ ...jest.requireActual('@/shell/settings') }, { mobileOrigin: { get: () => mockServiceOrigin } }),
+  Object.defineProperties(
+    { ...jest.requireActual('@/shell/settings') },
+    { mobileOrigin: { get: () => mockServiceOrigin } },
+  ),
 );
 
 let service: FakeService;

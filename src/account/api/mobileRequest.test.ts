@@ -3,7 +3,15 @@ import { makeJournalCopy } from '@/account/model/journalCopy';
 import { emptyGarden } from '@/garden/model/garden';
 import { HttpNetworkError, HttpRedirectError, HttpTimeoutError } from '@/platform/http';
 
-import { deleteAccount, downloadJournal, fetchJournalStatus, requestCode, signIn, signOut, uploadJournal } from './account';
+import {
+  deleteAccount,
+  downloadJournal,
+  fetchJournalStatus,
+  requestCode,
+  signIn,
+  signOut,
+  uploadJournal,
+} from './account';
 import { MobileRequestError, mobileRequest } from './mobileRequest';
 
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/loopback'));
@@ -33,7 +41,12 @@ async function signedIn(address = email) {
 
 /** A route of the test's own that answers every call under the interface. */
 function answerWith(status: number, body: string, method = 'GET') {
-  service.route({ name: 'own', method, matches: (path) => path.startsWith('/api/mobile/v1/'), answer: () => ({ status, body }) });
+  service.route({
+    name: 'own',
+    method,
+    matches: (path) => path.startsWith('/api/mobile/v1/'),
+    answer: () => ({ status, body }),
+  });
 }
 
 async function failure(call: Promise<unknown>): Promise<unknown> {
@@ -55,7 +68,10 @@ describe('mobileRequest', () => {
 
     await fetchJournalStatus(session.token);
     expect(lastRequest()).toMatchObject({ method: 'GET', path: '/api/mobile/v1/journal/status' });
-    expect(lastRequest().headers).toMatchObject({ authorization: `Bearer ${session.token}`, 'cache-control': 'no-store, no-cache' });
+    expect(lastRequest().headers).toMatchObject({
+      authorization: `Bearer ${session.token}`,
+      'cache-control': 'no-store, no-cache',
+    });
     expect(lastRequest().headers['content-type']).toBeUndefined();
     expect(lastRequest().headers.accept).toBe('*/*');
     expect(lastRequest().headers.cookie).toBeUndefined();
@@ -69,7 +85,11 @@ describe('mobileRequest', () => {
     answerWith(200, '{}', 'PUT');
     const headers = { authorization: 'Basic eA==', 'content-type': 'text/plain', 'X-Trace': '1' };
     await mobileRequest('journal', { method: 'PUT', headers, body: '' }, 'T'.repeat(43));
-    expect(lastRequest().headers).toMatchObject({ authorization: `Bearer ${'T'.repeat(43)}`, 'content-type': 'application/json', 'x-trace': '1' });
+    expect(lastRequest().headers).toMatchObject({
+      authorization: `Bearer ${'T'.repeat(43)}`,
+      'content-type': 'application/json',
+      'x-trace': '1',
+    });
     await mobileRequest('journal', { method: 'PUT', body: '{}' }, '');
     expect(lastRequest().headers.authorization).toBeUndefined();
   });
@@ -117,7 +137,12 @@ describe('mobileRequest', () => {
     service.fault('journal-status', fault);
     let settled = false;
     const result = mobileRequest('journal/status', {}, 'T'.repeat(43));
-    result.then(() => undefined, () => undefined).finally(() => (settled = true));
+    result
+      .then(
+        () => undefined,
+        () => undefined,
+      )
+      .finally(() => (settled = true));
     await service.waitForRequests(1);
     // Let the first bytes of a streaming body arrive before the clock moves.
     await new Promise((done) => setImmediate(done));
@@ -146,12 +171,21 @@ describe('the account interface of the service', () => {
     const first = await uploadJournal(session.token, empty.revision, snapshot);
     expect(first).toEqual({ revision: expect.any(String), updatedAt: expect.any(String) });
     expect(await fetchJournalStatus(session.token)).toEqual(first);
-    expect(await downloadJournal(session.token)).toEqual({ revision: first.revision, snapshot: JSON.parse(JSON.stringify(snapshot)) });
+    expect(await downloadJournal(session.token)).toEqual({
+      revision: first.revision,
+      snapshot: JSON.parse(JSON.stringify(snapshot)),
+    });
 
     // Another device uploaded in between: this one's revision is stale.
-    expect(await failure(uploadJournal(session.token, null, snapshot))).toMatchObject({ status: 409, code: 'revision_conflict' });
+    expect(await failure(uploadJournal(session.token, null, snapshot))).toMatchObject({
+      status: 409,
+      code: 'revision_conflict',
+    });
     service.accounts.journalLimit = 100;
-    expect(await failure(uploadJournal(session.token, first.revision, snapshot))).toMatchObject({ status: 413, code: 'too_large' });
+    expect(await failure(uploadJournal(session.token, first.revision, snapshot))).toMatchObject({
+      status: 413,
+      code: 'too_large',
+    });
   });
 
   test.each([

@@ -14,7 +14,12 @@ beforeEach(() => service.reset());
 
 const lastRequest = () => service.requests[service.requests.length - 1];
 const document = (status: number, body: string, delivery: 'whole' | 'endless' = 'whole') =>
-  service.route({ name: 'document', method: 'GET', matches: (path) => path === '/doc.json', answer: () => ({ status, body, delivery }) });
+  service.route({
+    name: 'document',
+    method: 'GET',
+    matches: (path) => path === '/doc.json',
+    answer: () => ({ status, body, delivery }),
+  });
 
 describe('checkResponse', () => {
   test.each<[string, string, number, string | null]>([

@@ -9,7 +9,15 @@ import type { Garden, JournalEntry } from '@/garden/model/types';
 import { decodeJournalCopy, makeJournalCopy, restoreJournalCopy } from './journalCopy';
 
 // Stock, purchases, template-work needs and weather sites of every shape, from the benchmark's generator.
-const generated = generateGarden({ plantings: 3, entries: 6, plannedWorks: 3, workMoves: 2, assignedWorks: 2, stockItems: 3, purchases: 2 });
+const generated = generateGarden({
+  plantings: 3,
+  entries: 6,
+  plannedWorks: 3,
+  workMoves: 2,
+  assignedWorks: 2,
+  stockItems: 3,
+  purchases: 2,
+});
 
 const note = (id: string, extra: Partial<JournalEntry> = {}): JournalEntry => ({
   id,
@@ -48,7 +56,14 @@ describe('makeJournalCopy', () => {
 describe('decodeJournalCopy', () => {
   test('a copy comes back as a garden with empty device parts', () => {
     const copy = received(local);
-    expect(copy).toMatchObject({ version: 3, activeMode: 'dacha', weatherSites: {}, stock: [], stockPurchases: [], taskStock: [] });
+    expect(copy).toMatchObject({
+      version: 3,
+      activeMode: 'dacha',
+      weatherSites: {},
+      stock: [],
+      stockPurchases: [],
+      taskStock: [],
+    });
     expect(copy.plants).toEqual(local.plants);
     expect('fertigation' in copy).toBe(false);
   });
@@ -57,7 +72,9 @@ describe('decodeJournalCopy', () => {
     const stored = JSON.parse(readFileSync(join(__dirname, '../../garden/model/__fixtures__/garden-v2.json'), 'utf8'));
     const copy = decodeJournalCopy(stored);
     expect(copy.version).toBe(3);
-    expect(copy.plants.map((planting) => planting.id)).toEqual(stored.plants.map((planting: { id: string }) => planting.id));
+    expect(copy.plants.map((planting) => planting.id)).toEqual(
+      stored.plants.map((planting: { id: string }) => planting.id),
+    );
   });
 
   test.each<[string, unknown, string]>([
@@ -85,9 +102,22 @@ describe('restoreJournalCopy', () => {
       plannedWork: [],
       workMoves: [],
     });
-    const restored = restoreJournalCopy(local, { ...other, weatherSites: {}, stock: [], fertigation: { ...emptyFertigation } });
-    expect(restored.entries).toEqual([note('copy-only'), note('both', { text: 'Edited elsewhere', photoId: 'ph-both' })]);
-    expect(restored).toMatchObject({ activeMode: 'farm', plants: local.plants.slice(0, 1), plannedWork: [], workMoves: [] });
+    const restored = restoreJournalCopy(local, {
+      ...other,
+      weatherSites: {},
+      stock: [],
+      fertigation: { ...emptyFertigation },
+    });
+    expect(restored.entries).toEqual([
+      note('copy-only'),
+      note('both', { text: 'Edited elsewhere', photoId: 'ph-both' }),
+    ]);
+    expect(restored).toMatchObject({
+      activeMode: 'farm',
+      plants: local.plants.slice(0, 1),
+      plannedWork: [],
+      workMoves: [],
+    });
     expect(restored.weatherSites).toBe(local.weatherSites);
     expect(restored.stock).toBe(local.stock);
     expect(restored.stockPurchases).toBe(local.stockPurchases);

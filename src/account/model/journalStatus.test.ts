@@ -29,8 +29,14 @@ test.each<[unknown, unknown, boolean]>([
 describe('readers', () => {
   test('a status without a copy reads with an empty time; extra fields are dropped', () => {
     expect(readJournalStatus({ revision: null, extra: 1 })).toEqual({ revision: null, updatedAt: '' });
-    expect(readJournalStatus({ revision: 'r2', updatedAt: '2025-06-01T08:00:00.000Z' })).toEqual({ revision: 'r2', updatedAt: '2025-06-01T08:00:00.000Z' });
-    expect(readJournalBackup({ revision: 'r2', snapshot: { version: 3 }, extra: 1 })).toEqual({ revision: 'r2', snapshot: { version: 3 } });
+    expect(readJournalStatus({ revision: 'r2', updatedAt: '2025-06-01T08:00:00.000Z' })).toEqual({
+      revision: 'r2',
+      updatedAt: '2025-06-01T08:00:00.000Z',
+    });
+    expect(readJournalBackup({ revision: 'r2', snapshot: { version: 3 }, extra: 1 })).toEqual({
+      revision: 'r2',
+      snapshot: { version: 3 },
+    });
   });
 
   test.each<[unknown]>([[null], [[]], ['r1'], [{ revision: 'r1', updatedAt: 5 }]])('%j is not a status', (value) => {

@@ -17,7 +17,8 @@ export interface JournalBackup {
 export function readJournalStatus(value: unknown): JournalStatus {
   if (!isMap(value)) throw new Error('Invalid journal status');
   const { revision, updatedAt } = value;
-  if (updatedAt !== undefined && updatedAt !== null && typeof updatedAt !== 'string') throw new Error('Invalid journal status');
+  if (updatedAt !== undefined && updatedAt !== null && typeof updatedAt !== 'string')
+    throw new Error('Invalid journal status');
   return { revision, updatedAt: updatedAt ?? '' };
 }
 

@@ -19,7 +19,10 @@ describe('readSession', () => {
     ['no e-mail', { token }],
     ['a token of 42 characters', { email: 'a@b.c', token: token.slice(1) }],
     ['a token of 44 characters', { email: 'a@b.c', token: `${token}a` }],
-    ...['+', '/', '='].map((sign): [string, unknown] => [`a token with "${sign}"`, { email: 'a@b.c', token: sign + token.slice(1) }]),
+    ...['+', '/', '='].map((sign): [string, unknown] => [
+      `a token with "${sign}"`,
+      { email: 'a@b.c', token: sign + token.slice(1) },
+    ]),
     ['a token that is not text', { email: 'a@b.c', token: 43 }],
     ['a list', [token]],
     ['null', null],

@@ -51,7 +51,16 @@ afterEach(() => jest.restoreAllMocks());
 const email = 'grower@example.org';
 const fileOf = (id: string) => `garden-photo-${id}.jpg`;
 
-const row: Planting = { id: 'row', crop: 'blueberry', mode: 'dacha', place: 'orchard', placeLabel: 'South row', label: 'Old canes', variety: '', createdAt: '2023-05-03T07:00:00.000Z' };
+const row: Planting = {
+  id: 'row',
+  crop: 'blueberry',
+  mode: 'dacha',
+  place: 'orchard',
+  placeLabel: 'South row',
+  label: 'Old canes',
+  variety: '',
+  createdAt: '2023-05-03T07:00:00.000Z',
+};
 const note = (id: string, extra: Partial<JournalEntry> = {}): JournalEntry => ({
   id,
   plantId: 'row',
@@ -193,7 +202,10 @@ describe('signing in', () => {
   test('with accounts off the route leads to the settings', async () => {
     mockAccountsEnabled = false;
     memoryStorage.seed({ [gardenKey]: JSON.stringify(garden), 'vel-marinta:language': 'en' });
-    const router = renderRouter({ _layout: Providers, index: Today, settings: Settings, account: Account }, { initialUrl: '/account' });
+    const router = renderRouter(
+      { _layout: Providers, index: Today, settings: Settings, account: Account },
+      { initialUrl: '/account' },
+    );
     expect(await screen.findByText('Settings screen')).toBeTruthy();
     expect(router.getPathname()).toBe('/settings');
   });
@@ -209,7 +221,10 @@ describe('the journal copy', () => {
     expect(await screen.findByText('Copy saved.')).toBeTruthy();
     expect(calls('journal')).toHaveLength(1);
     const uploaded = JSON.parse(calls('journal')[0].body);
-    expect(uploaded).toEqual({ revision: null, snapshot: expect.objectContaining({ version: 3, entries: [note('kept'), note('dropped')] }) });
+    expect(uploaded).toEqual({
+      revision: null,
+      snapshot: expect.objectContaining({ version: 3, entries: [note('kept'), note('dropped')] }),
+    });
     expect(text('account.status')).not.toBe('No copy yet.');
 
     press('account.save');
@@ -219,12 +234,22 @@ describe('the journal copy', () => {
 
     // Another device saved a copy whose journal lost one entry and gained another.
     const stored = service.accounts.journals.get(email)!;
-    stored.snapshot = { ...(stored.snapshot as object), entries: [note('kept', { text: 'From the server' }), note('new')] };
+    stored.snapshot = {
+      ...(stored.snapshot as object),
+      entries: [note('kept', { text: 'From the server' }), note('new')],
+    };
     press('account.restore');
-    expect(screen.getByText('This replaces diary entries on this device. Saved photos will remain available in matching entries.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'This replaces diary entries on this device. Saved photos will remain available in matching entries.',
+      ),
+    ).toBeTruthy();
     press('account.confirm');
     expect(await screen.findByText('Diary restored.')).toBeTruthy();
-    expect(storedGarden().entries).toEqual([note('kept', { text: 'From the server', photoId: 'ph-kept' }), note('new')]);
+    expect(storedGarden().entries).toEqual([
+      note('kept', { text: 'From the server', photoId: 'ph-kept' }),
+      note('new'),
+    ]);
     expect(storedGarden().weatherSites).toEqual(garden.weatherSites);
     // The dropped entry's photo is named by nothing any more.
     await waitFor(() => expect(memoryFiles.names()).toEqual([fileOf('ph-kept')]));
@@ -232,7 +257,9 @@ describe('the journal copy', () => {
 
   test('a restore keeps the photo of a dropped entry while the consultation draft holds that entry', async () => {
     const session = await serviceSession();
-    await open(session, { [academyKey]: JSON.stringify({ ...emptyAcademy, consultationDraft: 'Spots?', consultationEntryId: 'dropped' }) });
+    await open(session, {
+      [academyKey]: JSON.stringify({ ...emptyAcademy, consultationDraft: 'Spots?', consultationEntryId: 'dropped' }),
+    });
     await waitFor(() => expect(text('account.status')).toBe('No copy yet.'));
     press('account.save');
     await screen.findByText('Copy saved.');
@@ -338,7 +365,9 @@ describe('ending the session', () => {
     await waitFor(() => expect(text('account.status')).toBe('No copy yet.'));
     memorySecureStore.failNext('write', 3);
     press('account.sign-out');
-    expect(await screen.findByText('You are signed out, but this device could not erase the saved session.')).toBeTruthy();
+    expect(
+      await screen.findByText('You are signed out, but this device could not erase the saved session.'),
+    ).toBeTruthy();
     expect(memorySecureStore.values().get(sessionEntry)).toBe('');
     expect(service.accounts.sessions.has(session.token)).toBe(false);
   });
@@ -348,7 +377,11 @@ describe('ending the session', () => {
     await open(session);
     await waitFor(() => expect(text('account.status')).toBe('No copy yet.'));
     press('account.delete');
-    expect(screen.getByText('Your profile, server copy and reading access will be deleted. Entries on this device will stay available.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Your profile, server copy and reading access will be deleted. Entries on this device will stay available.',
+      ),
+    ).toBeTruthy();
     press('account.confirm');
     expect(await screen.findByText('Account deleted.')).toBeTruthy();
     expect(service.accounts.journals.has(email)).toBe(false);

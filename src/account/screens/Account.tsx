@@ -53,7 +53,21 @@ function AccountScreen() {
 }
 
 function SignIn({ copy, onStart }: { copy: MobileCopy; onStart: () => void }) {
-  const { email, setEmail, code, typeCode, emailTyped, codeComplete, codeStep, running, error, sendCode, signIn, changeEmail, openPrivacy } = useSignIn(onStart);
+  const {
+    email,
+    setEmail,
+    code,
+    typeCode,
+    emailTyped,
+    codeComplete,
+    codeStep,
+    running,
+    error,
+    sendCode,
+    signIn,
+    changeEmail,
+    openPrivacy,
+  } = useSignIn(onStart);
 
   return (
     <View style={kit.card}>
@@ -73,10 +87,27 @@ function SignIn({ copy, onStart }: { copy: MobileCopy; onStart: () => void }) {
             editable={!running}
             testID="account.code"
           />
-          <Button label={copy.signIn} onPress={() => void signIn()} disabled={running || !codeComplete} testID="account.sign-in" />
+          <Button
+            label={copy.signIn}
+            onPress={() => void signIn()}
+            disabled={running || !codeComplete}
+            testID="account.sign-in"
+          />
           <View style={kit.choices}>
-            <Button label={copy.changeEmail} secondary disabled={running} onPress={changeEmail} testID="account.change-email" />
-            <Button label={copy.resend} secondary disabled={running} onPress={() => void sendCode()} testID="account.resend" />
+            <Button
+              label={copy.changeEmail}
+              secondary
+              disabled={running}
+              onPress={changeEmail}
+              testID="account.change-email"
+            />
+            <Button
+              label={copy.resend}
+              secondary
+              disabled={running}
+              onPress={() => void sendCode()}
+              testID="account.resend"
+            />
           </View>
         </>
       ) : (
@@ -94,7 +125,12 @@ function SignIn({ copy, onStart }: { copy: MobileCopy; onStart: () => void }) {
             editable={!running}
             testID="account.email"
           />
-          <Button label={copy.sendCode} onPress={() => void sendCode()} disabled={running || !emailTyped} testID="account.send-code" />
+          <Button
+            label={copy.sendCode}
+            onPress={() => void sendCode()}
+            disabled={running || !emailTyped}
+            testID="account.send-code"
+          />
         </>
       )}
       <ErrorText testID="account.error">{error}</ErrorText>
@@ -107,8 +143,15 @@ function SignIn({ copy, onStart }: { copy: MobileCopy; onStart: () => void }) {
 
 function SignedIn({ copy, session, forget }: { copy: MobileCopy; session: AppSession; forget: Forget }) {
   const { language, t } = useLanguage();
-  const { status, exists, confirm, running, blocked, notice, error, saveCopy, ask, cancel, run, refresh } = useSignedIn(session, forget);
-  const confirmation = { backup: [copy.saveConfirm, copy.saveCopy], restore: [copy.restoreConfirm, copy.restore], delete: [copy.removeConfirm, copy.remove] } as const;
+  const { status, exists, confirm, running, blocked, notice, error, saveCopy, ask, cancel, run, refresh } = useSignedIn(
+    session,
+    forget,
+  );
+  const confirmation = {
+    backup: [copy.saveConfirm, copy.saveCopy],
+    restore: [copy.restoreConfirm, copy.restore],
+    delete: [copy.removeConfirm, copy.remove],
+  } as const;
 
   return (
     <>
@@ -123,18 +166,45 @@ function SignedIn({ copy, session, forget }: { copy: MobileCopy; session: AppSes
           <ActivityIndicator color={color.accent} testID="account.status-loading" />
         ) : null}
         <Button label={copy.saveCopy} disabled={status === null || blocked} onPress={saveCopy} testID="account.save" />
-        {exists ? <Button label={copy.restore} secondary disabled={blocked} onPress={() => ask('restore')} testID="account.restore" /> : null}
-        {status === null && error !== '' ? <Button label={copy.retry} secondary onPress={refresh} testID="account.retry" /> : null}
+        {exists ? (
+          <Button
+            label={copy.restore}
+            secondary
+            disabled={blocked}
+            onPress={() => ask('restore')}
+            testID="account.restore"
+          />
+        ) : null}
+        {status === null && error !== '' ? (
+          <Button label={copy.retry} secondary onPress={refresh} testID="account.retry" />
+        ) : null}
       </View>
       <View style={[kit.card, kit.choices]}>
-        <Button label={copy.signOut} secondary disabled={running} onPress={() => void run('signOut')} testID="account.sign-out" />
-        <Button label={copy.remove} secondary disabled={running} onPress={() => ask('delete')} testID="account.delete" />
+        <Button
+          label={copy.signOut}
+          secondary
+          disabled={running}
+          onPress={() => void run('signOut')}
+          testID="account.sign-out"
+        />
+        <Button
+          label={copy.remove}
+          secondary
+          disabled={running}
+          onPress={() => ask('delete')}
+          testID="account.delete"
+        />
       </View>
       {confirm !== null ? (
         <View style={kit.card} testID="account.confirmation">
           <Text style={kit.body}>{confirmation[confirm][0]}</Text>
           <View style={kit.choices}>
-            <Button label={confirmation[confirm][1]} disabled={blocked} onPress={() => void run(confirm)} testID="account.confirm" />
+            <Button
+              label={confirmation[confirm][1]}
+              disabled={blocked}
+              onPress={() => void run(confirm)}
+              testID="account.confirm"
+            />
             <Button label={t.cancel} secondary onPress={cancel} testID="account.cancel" />
           </View>
         </View>

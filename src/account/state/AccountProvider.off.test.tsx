@@ -14,7 +14,9 @@ function Probe() {
 }
 
 test('with accounts off the holder is ready at once and never opens the secure store', async () => {
-  memorySecureStore.seed({ 'verdalune.mobile.session': JSON.stringify({ email: 'grower@example.org', token: 'a'.repeat(43) }) });
+  memorySecureStore.seed({
+    'verdalune.mobile.session': JSON.stringify({ email: 'grower@example.org', token: 'a'.repeat(43) }),
+  });
   const get = jest.spyOn(secureStore, 'get');
   render(
     <AccountProvider>

@@ -20,7 +20,9 @@ function Probe() {
   useEffect(() => {
     seen.context = context;
   });
-  return <Text testID="state">{`${context.ready ? 'ready' : 'reading'}/${context.session?.email ?? 'signed out'}`}</Text>;
+  return (
+    <Text testID="state">{`${context.ready ? 'ready' : 'reading'}/${context.session?.email ?? 'signed out'}`}</Text>
+  );
 }
 
 const state = () => screen.getByTestId('state').props.children as string;

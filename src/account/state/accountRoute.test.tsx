@@ -59,7 +59,8 @@ function find(state: State | undefined, name: string): State | undefined {
   }
   return undefined;
 }
-const stackOf = (view: ReturnType<typeof open>, tab: string) => find(view.getRouterState() as State, tab)?.routes.map((route) => route.name);
+const stackOf = (view: ReturnType<typeof open>, tab: string) =>
+  find(view.getRouterState() as State, tab)?.routes.map((route) => route.name);
 const focusedTab = (view: ReturnType<typeof open>) => {
   const tabs = find(view.getRouterState() as State, '(tabs)') as State;
   return tabs.routes[tabs.index].name;

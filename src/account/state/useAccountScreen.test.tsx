@@ -38,7 +38,10 @@ function Providers({ children }: { children: ReactNode }) {
 
 /** Renders a hook once the providers have read their documents. */
 async function open<T>(hook: () => T) {
-  memoryStorage.seed({ [gardenKey]: JSON.stringify({ ...emptyGarden, activeMode: 'dacha' }), 'vel-marinta:language': 'en' });
+  memoryStorage.seed({
+    [gardenKey]: JSON.stringify({ ...emptyGarden, activeMode: 'dacha' }),
+    'vel-marinta:language': 'en',
+  });
   const rendered = renderHook(hook, { wrapper: Providers });
   await waitFor(() => expect(rendered.result.current).toBeTruthy());
   return rendered;

@@ -3,7 +3,15 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { removePhotosUnnamedByDraft } from '@/academy';
-import { deleteAccount, downloadJournal, fetchJournalStatus, requestCode, signIn, signOut, uploadJournal } from '@/account/api/account';
+import {
+  deleteAccount,
+  downloadJournal,
+  fetchJournalStatus,
+  requestCode,
+  signIn,
+  signOut,
+  uploadJournal,
+} from '@/account/api/account';
 import { MobileRequestError, type AppSession } from '@/account/api/mobileRequest';
 import { mobileCopy } from '@/account/copy';
 import { signedInFailure, signInFailure, type SignInStep } from '@/account/model/accountFailures';
@@ -106,7 +114,8 @@ export function useSignIn(onStart: () => void): SignInState {
           await remember(await signIn(email.trim(), code, language));
         }
       } catch (failure) {
-        if (live.current) setError(copy[signInFailure(step, failure instanceof MobileRequestError ? failure.status : 0)]);
+        if (live.current)
+          setError(copy[signInFailure(step, failure instanceof MobileRequestError ? failure.status : 0)]);
       }
     });
 
@@ -213,7 +222,11 @@ export function useSignedIn(session: AppSession, forget: Forget): SignedInState 
     });
     if (!saved || replaced.local === undefined) throw new Error('Restore was not saved');
     // Photos of entries that the copy does not hold are named by nothing any more.
-    removePhotosUnnamedByDraft(replaced.local, currentGarden, replaced.local.entries.map((entry) => entry.photoId));
+    removePhotosUnnamedByDraft(
+      replaced.local,
+      currentGarden,
+      replaced.local.entries.map((entry) => entry.photoId),
+    );
   };
 
   const perform = async (action: AccountAction) => {

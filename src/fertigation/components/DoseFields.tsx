@@ -61,11 +61,26 @@ export function DoseFields({
                 testID={`${testID}.name`}
               />
             </View>
-            {trimmed === '' ? null : <Button label={`${copy.collapse} · ${trimmed}`} iconOnly secondary icon="chevron-up" onPress={() => setExpanded(false)} testID={`${testID}.collapse`} />}
+            {trimmed === '' ? null : (
+              <Button
+                label={`${copy.collapse} · ${trimmed}`}
+                iconOnly
+                secondary
+                icon="chevron-up"
+                onPress={() => setExpanded(false)}
+                testID={`${testID}.collapse`}
+              />
+            )}
           </>
         ) : (
           <View style={styles.stack}>
-            <Button label={shownName} secondary icon={open ? 'chevron-up' : 'chevron-down'} onPress={() => setExpanded(!expanded)} testID={`${testID}.toggle`} />
+            <Button
+              label={shownName}
+              secondary
+              icon={open ? 'chevron-up' : 'chevron-down'}
+              onPress={() => setExpanded(!expanded)}
+              testID={`${testID}.toggle`}
+            />
           </View>
         )}
         <RemoveField name={shownName} onPress={onRemove} testID={`${testID}.remove`} />
@@ -73,17 +88,50 @@ export function DoseFields({
       {open ? (
         <>
           {showTanks ? (
-            <Choices options={tanks.map((id) => ({ value: id, label: `${copy.tank} ${id}` }))} selected={value.tank} onSelect={(tank) => onChange({ ...value, tank })} testID={`${testID}.tank`} />
+            <Choices
+              options={tanks.map((id) => ({ value: id, label: `${copy.tank} ${id}` }))}
+              selected={value.tank}
+              onSelect={(tank) => onChange({ ...value, tank })}
+              testID={`${testID}.tank`}
+            />
           ) : null}
-          <Choices options={doseUnits.map((unit) => ({ value: unit, label: doseLabels[unit][language] }))} selected={value.unit} onSelect={(unit) => onChange({ ...value, unit })} testID={`${testID}.unit`} />
-          {isVolume(value.unit) ? <NumberField label={copy.density} value={value.density} onChange={(density) => onChange({ ...value, density })} testID={`${testID}.density`} /> : null}
+          <Choices
+            options={doseUnits.map((unit) => ({ value: unit, label: doseLabels[unit][language] }))}
+            selected={value.unit}
+            onSelect={(unit) => onChange({ ...value, unit })}
+            testID={`${testID}.unit`}
+          />
+          {isVolume(value.unit) ? (
+            <NumberField
+              label={copy.density}
+              value={value.density}
+              onChange={(density) => onChange({ ...value, density })}
+              testID={`${testID}.density`}
+            />
+          ) : null}
           {mode === 'auto' ? (
-            <Choice label={copy.fixed} selected={value.fixed === true} onPress={() => onChange({ ...value, fixed: !(value.fixed === true) })} testID={`${testID}.fixed`} />
+            <Choice
+              label={copy.fixed}
+              selected={value.fixed === true}
+              onPress={() => onChange({ ...value, fixed: !(value.fixed === true) })}
+              testID={`${testID}.fixed`}
+            />
           ) : null}
           {mode === 'manual' || value.fixed === true ? (
-            <NumberField label={`${copy.dose} · ${doseLabels[value.unit][language]}`} value={value.amount} onChange={(amount) => onChange({ ...value, amount })} testID={`${testID}.amount`} />
+            <NumberField
+              label={`${copy.dose} · ${doseLabels[value.unit][language]}`}
+              value={value.amount}
+              onChange={(amount) => onChange({ ...value, amount })}
+              testID={`${testID}.amount`}
+            />
           ) : null}
-          <Button label={copy.label} secondary icon={labelOpen ? 'chevron-up' : 'chevron-down'} onPress={() => setLabelOpen(!labelOpen)} testID={`${testID}.label`} />
+          <Button
+            label={copy.label}
+            secondary
+            icon={labelOpen ? 'chevron-up' : 'chevron-down'}
+            onPress={() => setLabelOpen(!labelOpen)}
+            testID={`${testID}.label`}
+          />
           {labelOpen ? (
             <>
               {labelKeys.map((key) => {
@@ -96,9 +144,18 @@ export function DoseFields({
                   <View key={key} style={styles.field}>
                     <View style={[styles.row, { alignItems: 'flex-end' }]}>
                       <View style={styles.stack}>
-                        <NumberField label={`${name} · % ${shown}`} value={entry.text} onChange={(text) => setEntry(key, { ...entry, text })} testID={`${testID}.label.${key}`} />
+                        <NumberField
+                          label={`${name} · % ${shown}`}
+                          value={entry.text}
+                          onChange={(text) => setEntry(key, { ...entry, text })}
+                          testID={`${testID}.label.${key}`}
+                        />
                       </View>
-                      <RemoveField name={name} onPress={() => setEntry(key, undefined)} testID={`${testID}.label.${key}.remove`} />
+                      <RemoveField
+                        name={name}
+                        onPress={() => setEntry(key, undefined)}
+                        testID={`${testID}.label.${key}.remove`}
+                      />
                     </View>
                     {oxide ? (
                       <Choices

@@ -11,7 +11,8 @@ import { useLanguage } from '@/shell/language/LanguageProvider';
 export function RecipeReference({ template }: { template: BerryRecipe }) {
   const { language, formatNumber } = useLanguage();
   const copy = solutionCopy[language];
-  const feed = (value: FeedValue) => (typeof value === 'number' ? formatNumber(value) : `${formatNumber(value[0])}–${formatNumber(value[1])}`);
+  const feed = (value: FeedValue) =>
+    typeof value === 'number' ? formatNumber(value) : `${formatNumber(value[0])}–${formatNumber(value[1])}`;
   const parts = [`pH ${feed(template.ph)}`];
   if (template.ec !== undefined) parts.push(`EC ${feed(template.ec)} ${conductivityLabels.mScm[language]}`);
   const open = () => {
@@ -22,8 +23,16 @@ export function RecipeReference({ template }: { template: BerryRecipe }) {
       <Text style={styles.label}>{template.title[language]}</Text>
       <Text style={styles.small}>{template.context[language]}</Text>
       <Text style={styles.small}>{`${copy.feedReference} · ${parts.join(' · ')}`}</Text>
-      <Pressable accessibilityRole="link" onPress={open} style={({ pressed }) => pressed && styles.dimmed} testID="solution.reference.source">
-        <Text style={[styles.small, { color: color.accent, textDecorationLine: 'underline' }]}>{`${copy.recipeSource} · ${template.source.name}`}</Text>
+      <Pressable
+        accessibilityRole="link"
+        onPress={open}
+        style={({ pressed }) => pressed && styles.dimmed}
+        testID="solution.reference.source">
+        <Text
+          style={[
+            styles.small,
+            { color: color.accent, textDecorationLine: 'underline' },
+          ]}>{`${copy.recipeSource} · ${template.source.name}`}</Text>
       </Pressable>
     </View>
   );

@@ -65,7 +65,15 @@ async function show(input: SolutionInput, stock: StockItem[] = [], language: 'en
   return result;
 }
 
-const item = (fields: Partial<StockItem>): StockItem => ({ id: 'k1-s1', mode: 'farm', name: 'Epsom bag', kind: 'material', unit: 'kg', quantity: 1, ...fields });
+const item = (fields: Partial<StockItem>): StockItem => ({
+  id: 'k1-s1',
+  mode: 'farm',
+  name: 'Epsom bag',
+  kind: 'material',
+  unit: 'kg',
+  quantity: 1,
+  ...fields,
+});
 
 describe('SolutionResults', () => {
   test('one tank: the worked example', async () => {
@@ -74,9 +82,13 @@ describe('SolutionResults', () => {
     expect(screen.getByText('1,000 L')).toBeOnTheScreen();
     expect(screen.getByText('Final solution')).toBeOnTheScreen();
     const tank = screen.getByTestId('solution.result.tank.A');
-    expect(tank).toHaveTextContent('Tank ATank volume · 10 LMagnesium sulfate250 gChecked salts are below their thresholds');
+    expect(tank).toHaveTextContent(
+      'Tank ATank volume · 10 LMagnesium sulfate250 gChecked salts are below their thresholds',
+    );
     expect(screen.queryByTestId('solution.result.tank.B')).toBeNull();
-    expect(screen.getByTestId('solution.result.row.magnesium')).toHaveTextContent('Magnesium · MgTarget 24.65 mg/LEstimated 24.65 mg/L');
+    expect(screen.getByTestId('solution.result.row.magnesium')).toHaveTextContent(
+      'Magnesium · MgTarget 24.65 mg/LEstimated 24.65 mg/L',
+    );
     expect(screen.getByTestId('solution.result.row.sulfur')).toHaveTextContent('Sulfur · SEstimated 32.5 mg/L');
     expect(screen.queryByText(/Some targets could not be reached/)).toBeNull();
   });
@@ -89,7 +101,11 @@ describe('SolutionResults', () => {
       recipe: {
         mode: 'manual',
         targets: { calcium: 200 },
-        doses: [epsom({ stockId: 'k1-s1' }), calcium({ tank: 'B', amount: 1, stockId: 'k1-gone' }), calcium({ id: 'd3', tank: 'B', amount: 0.5, stockId: 'k1-gone' })],
+        doses: [
+          epsom({ stockId: 'k1-s1' }),
+          calcium({ tank: 'B', amount: 1, stockId: 'k1-gone' }),
+          calcium({ id: 'd3', tank: 'B', amount: 0.5, stockId: 'k1-gone' }),
+        ],
       },
     };
     await show(input, [item({ quantity: 0.2 })]);
@@ -98,13 +114,19 @@ describe('SolutionResults', () => {
     );
     const tankB = screen.getByTestId('solution.result.tank.B');
     expect(tankB).toHaveTextContent(/^Tank BTank volume · 10 LCalcium nitrate1 kgCalcium nitrate0\.5 kg/);
-    expect(screen.getByTestId('solution.result.tank.B.precipitation')).toHaveTextContent('Checked salts are below their thresholds');
+    expect(screen.getByTestId('solution.result.tank.B.precipitation')).toHaveTextContent(
+      'Checked salts are below their thresholds',
+    );
     const composition = screen.getByTestId('solution.result.composition');
     expect(composition).toHaveTextContent(/Source water EC · 0\.4 mS\/cm/);
     expect(composition).toHaveTextContent(/Some targets could not be reached/);
-    expect(screen.getByTestId('solution.result.row.calcium')).toHaveTextContent('Calcium · CaTarget 200 mg/LEstimated 285 mg/L (+85)');
+    expect(screen.getByTestId('solution.result.row.calcium')).toHaveTextContent(
+      'Calcium · CaTarget 200 mg/LEstimated 285 mg/L (+85)',
+    );
     const stock = screen.getByTestId('solution.result.stock');
-    expect(stock).toHaveTextContent('StockEpsom bagNeeded 0.25 kg · In stock 0.2 kgShort by 0.05 kgCalcium nitrate · Item removed from stock');
+    expect(stock).toHaveTextContent(
+      'StockEpsom bagNeeded 0.25 kg · In stock 0.2 kgShort by 0.05 kgCalcium nitrate · Item removed from stock',
+    );
   });
 
   test('a tank over a salt limit shows the risk and never the all-clear line', async () => {

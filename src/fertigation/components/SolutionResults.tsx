@@ -1,7 +1,13 @@
 import { Text, View } from 'react-native';
 
 import { concentrationLabels, conductivityLabels, doseLabels, soluteNames, solutionCopy } from '@/fertigation/copy';
-import { type CompositionRow, missesGoal, type SolutionResult, solutionStock, type TankResult } from '@/fertigation/model/calculate';
+import {
+  type CompositionRow,
+  missesGoal,
+  type SolutionResult,
+  solutionStock,
+  type TankResult,
+} from '@/fertigation/model/calculate';
 import type { SolutionInput } from '@/fertigation/model/profiles';
 import { missingComposition } from '@/fertigation/model/results';
 import { isDoseUnit, numericText, solutes } from '@/fertigation/model/solutes';
@@ -31,7 +37,12 @@ function TankCard({ tank, language }: { tank: TankResult; language: Language }) 
               <Text style={[styles.label, { flex: 1 }]}>{dose.name}</Text>
               <Text style={styles.label}>{`${n(amount / tank.fills)} ${unit}`}</Text>
             </View>
-            {tank.fills > 1 ? <Text style={styles.small}>{`${copy.perFill} · ${copy.total.toLocaleLowerCase(locales[language])} ${n(amount)} ${unit}`}</Text> : null}
+            {tank.fills > 1 ? (
+              <Text
+                style={
+                  styles.small
+                }>{`${copy.perFill} · ${copy.total.toLocaleLowerCase(locales[language])} ${n(amount)} ${unit}`}</Text>
+            ) : null}
           </View>
         );
       })}
@@ -74,7 +85,15 @@ function RowEntry({ row, language }: { row: CompositionRow; language: Language }
 }
 
 /** The cards of one successful calculation; it only shows. */
-export function SolutionResults({ input, result, stock }: { input: SolutionInput; result: SolutionResult; stock: readonly StockItem[] }) {
+export function SolutionResults({
+  input,
+  result,
+  stock,
+}: {
+  input: SolutionInput;
+  result: SolutionResult;
+  stock: readonly StockItem[];
+}) {
   const { language } = useLanguage();
   const copy = solutionCopy[language];
   const n = (value: number) => numericText(value, language);
@@ -84,7 +103,13 @@ export function SolutionResults({ input, result, stock }: { input: SolutionInput
   const listed = new Set(needs.map((need) => need.item.id));
   const removed: string[] = [];
   input.recipe.doses.forEach((dose, i) => {
-    if (dose.stockId !== undefined && result.amounts[i] > 0 && !listed.has(dose.stockId) && !removed.includes(dose.name)) removed.push(dose.name);
+    if (
+      dose.stockId !== undefined &&
+      result.amounts[i] > 0 &&
+      !listed.has(dose.stockId) &&
+      !removed.includes(dose.name)
+    )
+      removed.push(dose.name);
   });
 
   return (
@@ -102,7 +127,10 @@ export function SolutionResults({ input, result, stock }: { input: SolutionInput
           <Text style={styles.h2} accessibilityRole="header">
             {copy.composition}
           </Text>
-          {ec ? <Text style={styles.body}>{`${copy.ecWater} · ${n(ec.amount)} ${conductivityLabels[ec.unit][language]}`}</Text> : null}
+          {ec ? (
+            <Text
+              style={styles.body}>{`${copy.ecWater} · ${n(ec.amount)} ${conductivityLabels[ec.unit][language]}`}</Text>
+          ) : null}
           {result.rows.some(missesGoal) ? <Text style={styles.error}>{copy.missedGoal}</Text> : null}
           {incomplete ? <Text style={styles.small}>{copy.incomplete}</Text> : null}
           {result.rows.map((row) => (
@@ -124,9 +152,14 @@ export function SolutionResults({ input, result, stock }: { input: SolutionInput
                 {needed === undefined ? (
                   <Text style={styles.small}>{copy.stockUnits}</Text>
                 ) : (
-                  <Text style={styles.small}>{`${copy.needed} ${withUnit(needed)} · ${copy.available} ${withUnit(item.quantity)}`}</Text>
+                  <Text
+                    style={
+                      styles.small
+                    }>{`${copy.needed} ${withUnit(needed)} · ${copy.available} ${withUnit(item.quantity)}`}</Text>
                 )}
-                {missing !== undefined && missing > 1e-10 ? <Text style={styles.error}>{`${copy.missing} ${withUnit(missing)}`}</Text> : null}
+                {missing !== undefined && missing > 1e-10 ? (
+                  <Text style={styles.error}>{`${copy.missing} ${withUnit(missing)}`}</Text>
+                ) : null}
               </View>
             );
           })}

@@ -23,14 +23,39 @@ export function TankFields({ value, onChange }: { value: TankDrafts; onChange: (
       {tankIds.map((id) => {
         const tank = value[id];
         if (!tank) {
-          return <Button key={id} label={`${copy.addTank} ${id}`} secondary icon="add" onPress={() => setTank(id, { capacity: '', dilution: '' })} testID={`solution.tank.${id}.add`} />;
+          return (
+            <Button
+              key={id}
+              label={`${copy.addTank} ${id}`}
+              secondary
+              icon="add"
+              onPress={() => setTank(id, { capacity: '', dilution: '' })}
+              testID={`solution.tank.${id}.add`}
+            />
+          );
         }
         const name = `${copy.tank} ${id}`;
         return (
           <View key={id} style={styles.field}>
-            <FieldBar title={name}>{id === 'A' ? null : <RemoveField name={name} onPress={() => setTank(id, undefined)} testID={`solution.tank.${id}.remove`} />}</FieldBar>
-            <NumberField label={copy.capacity} accessibilityLabel={`${name} · ${copy.capacity}`} value={tank.capacity} onChange={(capacity) => setTank(id, { ...tank, capacity })} testID={`solution.tank.${id}.capacity`} />
-            <NumberField label={copy.dilution} accessibilityLabel={`${name} · ${copy.dilution}`} value={tank.dilution} onChange={(dilution) => setTank(id, { ...tank, dilution })} testID={`solution.tank.${id}.dilution`} />
+            <FieldBar title={name}>
+              {id === 'A' ? null : (
+                <RemoveField name={name} onPress={() => setTank(id, undefined)} testID={`solution.tank.${id}.remove`} />
+              )}
+            </FieldBar>
+            <NumberField
+              label={copy.capacity}
+              accessibilityLabel={`${name} · ${copy.capacity}`}
+              value={tank.capacity}
+              onChange={(capacity) => setTank(id, { ...tank, capacity })}
+              testID={`solution.tank.${id}.capacity`}
+            />
+            <NumberField
+              label={copy.dilution}
+              accessibilityLabel={`${name} · ${copy.dilution}`}
+              value={tank.dilution}
+              onChange={(dilution) => setTank(id, { ...tank, dilution })}
+              testID={`solution.tank.${id}.dilution`}
+            />
           </View>
         );
       })}

@@ -10,7 +10,13 @@ import { NumberField, Options, RemoveField, soluteName, soluteOptions } from './
 /** Bicarbonate is read from water but never fed, so it takes no target. */
 const targetKeys = soluteKeys.filter((key) => key !== 'bicarbonate');
 
-export function TargetFields({ value, onChange }: { value: Partial<Record<SoluteKey, string>>; onChange: (targets: Partial<Record<SoluteKey, string>>) => void }) {
+export function TargetFields({
+  value,
+  onChange,
+}: {
+  value: Partial<Record<SoluteKey, string>>;
+  onChange: (targets: Partial<Record<SoluteKey, string>>) => void;
+}) {
   const { language } = useLanguage();
   const copy = solutionCopy[language];
   const mgL = concentrationLabels.mgL[language];
@@ -23,7 +29,12 @@ export function TargetFields({ value, onChange }: { value: Partial<Record<Solute
         return (
           <View key={key} style={[styles.row, { alignItems: 'flex-end' }]}>
             <View style={styles.stack}>
-              <NumberField label={`${name} · ${mgL}`} value={text} onChange={(next) => onChange({ ...value, [key]: next })} testID={`solution.target.${key}`} />
+              <NumberField
+                label={`${name} · ${mgL}`}
+                value={text}
+                onChange={(next) => onChange({ ...value, [key]: next })}
+                testID={`solution.target.${key}`}
+              />
             </View>
             <RemoveField
               name={name}

@@ -31,12 +31,20 @@ type ScaledUnit = { key: string; factor: number; label: (language: Language) => 
 
 const scaledUnits: Record<ScaledKind, { units: ScaledUnit[]; from: string; to: string }> = {
   conductivity: {
-    units: (['mScm', 'uScm', 'dSm'] as const).map((key) => ({ key, factor: ecScale[key], label: (language: Language) => conductivityLabels[key][language] })),
+    units: (['mScm', 'uScm', 'dSm'] as const).map((key) => ({
+      key,
+      factor: ecScale[key],
+      label: (language: Language) => conductivityLabels[key][language],
+    })),
     from: 'uScm',
     to: 'mScm',
   },
   mass: {
-    units: (['g', 'kg'] as const).map((key) => ({ key, factor: doseScale[key], label: (language: Language) => doseLabels[key][language] })),
+    units: (['g', 'kg'] as const).map((key) => ({
+      key,
+      factor: doseScale[key],
+      label: (language: Language) => doseLabels[key][language],
+    })),
     from: 'g',
     to: 'kg',
   },
@@ -82,7 +90,14 @@ function ConcentrationConverter({ onApply }: { onApply?: (key: SoluteKey, entry:
   const targetIon = !onApply && toForm === 'ion';
   const { ion, symbol } = solutes[solute];
   const result =
-    amount === undefined ? undefined : convertConcentration(solute, { amount, unit: fromUnit, ...(fromForm === 'ion' ? { asIon: true as const } : {}) }, targetUnit, targetIon);
+    amount === undefined
+      ? undefined
+      : convertConcentration(
+          solute,
+          { amount, unit: fromUnit, ...(fromForm === 'ion' ? { asIon: true as const } : {}) },
+          targetUnit,
+          targetIon,
+        );
   return (
     <View style={styles.field}>
       <Options
@@ -159,7 +174,12 @@ function LabelConverter() {
   const result = percent === undefined ? undefined : fromOxide ? percent * factor : percent * (1 / factor);
   return (
     <View style={styles.field}>
-      <Choices options={soluteOptions(oxideKeys, language)} selected={solute} onSelect={setSolute} testID="units.label.solute" />
+      <Choices
+        options={soluteOptions(oxideKeys, language)}
+        selected={solute}
+        onSelect={setSolute}
+        testID="units.label.solute"
+      />
       <Text style={styles.label}>{copy.from}</Text>
       <Choices
         options={[
@@ -179,16 +199,35 @@ function LabelConverter() {
 }
 
 /** Conversions with the calculator's own arithmetic; nothing here is stored. */
-export function UnitConverter({ waterOnly = false, onApply }: { waterOnly?: boolean; onApply?: (key: SoluteKey, entry: WaterEntryDraft) => void }) {
+export function UnitConverter({
+  waterOnly = false,
+  onApply,
+}: {
+  waterOnly?: boolean;
+  onApply?: (key: SoluteKey, entry: WaterEntryDraft) => void;
+}) {
   const { language } = useLanguage();
   const copy = solutionCopy[language];
   const [kind, setKind] = useState<Kind>('concentration');
   const shown: Kind = waterOnly ? 'concentration' : kind;
   return (
     <View style={styles.field}>
-      {waterOnly ? null : <Choices options={kinds.map((value) => ({ value, label: copy[value] }))} selected={kind} onSelect={setKind} testID="units.kind" />}
+      {waterOnly ? null : (
+        <Choices
+          options={kinds.map((value) => ({ value, label: copy[value] }))}
+          selected={kind}
+          onSelect={setKind}
+          testID="units.kind"
+        />
+      )}
       <View style={styles.card}>
-        {shown === 'concentration' ? <ConcentrationConverter onApply={onApply} /> : shown === 'oxides' ? <LabelConverter /> : <ScaledConverter key={shown} kind={shown} />}
+        {shown === 'concentration' ? (
+          <ConcentrationConverter onApply={onApply} />
+        ) : shown === 'oxides' ? (
+          <LabelConverter />
+        ) : (
+          <ScaledConverter key={shown} kind={shown} />
+        )}
       </View>
     </View>
   );

@@ -3,7 +3,14 @@ import { Text, View } from 'react-native';
 import { concentrationLabels, conductivityLabels, solutionCopy } from '@/fertigation/copy';
 import { readingHint, type WaterDraft, type WaterEntryDraft } from '@/fertigation/model/drafts';
 import type { WaterMode } from '@/fertigation/model/profiles';
-import { concentrationUnits, conductivityUnits, numericText, type SoluteKey, soluteKeys, solutes } from '@/fertigation/model/solutes';
+import {
+  concentrationUnits,
+  conductivityUnits,
+  numericText,
+  type SoluteKey,
+  soluteKeys,
+  solutes,
+} from '@/fertigation/model/solutes';
 import { Button } from '@/shell/kit/Button';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
@@ -12,7 +19,15 @@ import { Choices, FieldBar, NumberField, Options, RemoveField, soluteName, solut
 
 const modeOrder: readonly WaterMode[] = ['unknown', 'analysis', 'zero'];
 
-export function WaterFields({ value, onChange, onConvert }: { value: WaterDraft; onChange: (draft: WaterDraft) => void; onConvert: () => void }) {
+export function WaterFields({
+  value,
+  onChange,
+  onConvert,
+}: {
+  value: WaterDraft;
+  onChange: (draft: WaterDraft) => void;
+  onConvert: () => void;
+}) {
   const { language } = useLanguage();
   const copy = solutionCopy[language];
   const mgL = concentrationLabels.mgL[language];
@@ -27,7 +42,12 @@ export function WaterFields({ value, onChange, onConvert }: { value: WaterDraft;
 
   return (
     <View style={styles.field}>
-      <Choices options={modeOrder.map((mode) => ({ value: mode, label: copy[mode] }))} selected={value.mode} onSelect={(mode) => onChange({ ...value, mode })} testID="solution.water.mode" />
+      <Choices
+        options={modeOrder.map((mode) => ({ value: mode, label: copy[mode] }))}
+        selected={value.mode}
+        onSelect={(mode) => onChange({ ...value, mode })}
+        testID="solution.water.mode"
+      />
       {value.mode === 'analysis' ? (
         <>
           {entries.map((key) => {
@@ -39,7 +59,11 @@ export function WaterFields({ value, onChange, onConvert }: { value: WaterDraft;
             return (
               <View key={key} style={styles.field}>
                 <FieldBar title={name}>
-                  <RemoveField name={name} onPress={() => setEntry(key, undefined)} testID={`solution.water.${key}.remove`} />
+                  <RemoveField
+                    name={name}
+                    onPress={() => setEntry(key, undefined)}
+                    testID={`solution.water.${key}.remove`}
+                  />
                 </FieldBar>
                 {ion ? (
                   <Choices
@@ -52,15 +76,26 @@ export function WaterFields({ value, onChange, onConvert }: { value: WaterDraft;
                     testID={`solution.water.${key}.form`}
                   />
                 ) : null}
-                <NumberField label={copy.value} accessibilityLabel={`${name} · ${unitLabel}`} value={entry.text} onChange={(text) => setEntry(key, { ...entry, text })} testID={`solution.water.${key}`} />
+                <NumberField
+                  label={copy.value}
+                  accessibilityLabel={`${name} · ${unitLabel}`}
+                  value={entry.text}
+                  onChange={(text) => setEntry(key, { ...entry, text })}
+                  testID={`solution.water.${key}`}
+                />
                 <Options
                   label={unitLabel}
-                  options={concentrationUnits.map((unit) => ({ value: unit, label: concentrationLabels[unit][language] }))}
+                  options={concentrationUnits.map((unit) => ({
+                    value: unit,
+                    label: concentrationLabels[unit][language],
+                  }))}
                   selected={entry.unit}
                   onSelect={(unit) => setEntry(key, { ...entry, unit })}
                   testID={`solution.water.${key}.unit`}
                 />
-                {hint === undefined ? null : <Text style={styles.small}>{`${numericText(hint, language)} ${mgL} ${symbol}`}</Text>}
+                {hint === undefined ? null : (
+                  <Text style={styles.small}>{`${numericText(hint, language)} ${mgL} ${symbol}`}</Text>
+                )}
               </View>
             );
           })}
@@ -73,7 +108,13 @@ export function WaterFields({ value, onChange, onConvert }: { value: WaterDraft;
             onSelect={(key) => setEntry(key, { text: '', unit: 'mgL' })}
             testID="solution.water.add"
           />
-          <Button label={copy.converter} secondary icon="swap-horizontal" onPress={onConvert} testID="solution.water.convert" />
+          <Button
+            label={copy.converter}
+            secondary
+            icon="swap-horizontal"
+            onPress={onConvert}
+            testID="solution.water.convert"
+          />
           <NumberField
             label={value.ec.text === '' ? `${copy.ecWater} · ${ecUnit}` : copy.ecWater}
             accessibilityLabel={`${copy.ecWater} · ${ecUnit}`}

@@ -16,17 +16,45 @@ const numberTextLimit = 26;
 export const nameLimit = 100;
 
 /** Chip ids follow the option values, so a browser test finds a chip in either language. */
-export function Choices<T extends string>({ options, selected, onSelect, testID }: { options: readonly Option<T>[]; selected?: T; onSelect: (value: T) => void; testID?: string }) {
+export function Choices<T extends string>({
+  options,
+  selected,
+  onSelect,
+  testID,
+}: {
+  options: readonly Option<T>[];
+  selected?: T;
+  onSelect: (value: T) => void;
+  testID?: string;
+}) {
   return (
     <View style={styles.choices}>
       {options.map((option) => (
-        <Choice key={option.value} label={option.label} selected={option.value === selected} onPress={() => onSelect(option.value)} testID={testID ? `${testID}.${option.value}` : undefined} />
+        <Choice
+          key={option.value}
+          label={option.label}
+          selected={option.value === selected}
+          onPress={() => onSelect(option.value)}
+          testID={testID ? `${testID}.${option.value}` : undefined}
+        />
       ))}
     </View>
   );
 }
 
-export function NumberField({ label, accessibilityLabel, value, onChange, testID }: { label: string; accessibilityLabel?: string; value: string; onChange: (text: string) => void; testID?: string }) {
+export function NumberField({
+  label,
+  accessibilityLabel,
+  value,
+  onChange,
+  testID,
+}: {
+  label: string;
+  accessibilityLabel?: string;
+  value: string;
+  onChange: (text: string) => void;
+  testID?: string;
+}) {
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -43,17 +71,57 @@ export function NumberField({ label, accessibilityLabel, value, onChange, testID
   );
 }
 
-export function NameInput({ label, value, onChange, placeholder, testID }: { label: string; value: string; onChange: (text: string) => void; placeholder?: string; testID?: string }) {
-  return <TextInput accessibilityLabel={label} placeholder={placeholder} value={value} onChangeText={onChange} maxLength={nameLimit} style={styles.input} testID={testID} />;
+export function NameInput({
+  label,
+  value,
+  onChange,
+  placeholder,
+  testID,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  placeholder?: string;
+  testID?: string;
+}) {
+  return (
+    <TextInput
+      accessibilityLabel={label}
+      placeholder={placeholder}
+      value={value}
+      onChangeText={onChange}
+      maxLength={nameLimit}
+      style={styles.input}
+      testID={testID}
+    />
+  );
 }
 
 /** A drop-down list; with nothing to offer it shows nothing at all. */
-export function Options<T extends string>({ label, options, selected, onSelect, testID }: { label: string; options: readonly Option<T>[]; selected?: T; onSelect: (value: T) => void; testID?: string }) {
+export function Options<T extends string>({
+  label,
+  options,
+  selected,
+  onSelect,
+  testID,
+}: {
+  label: string;
+  options: readonly Option<T>[];
+  selected?: T;
+  onSelect: (value: T) => void;
+  testID?: string;
+}) {
   const [open, setOpen] = useState(false);
   if (options.length === 0) return null;
   return (
     <View style={styles.field}>
-      <Button label={label} secondary icon={open ? 'chevron-up' : 'chevron-down'} onPress={() => setOpen(!open)} testID={testID} />
+      <Button
+        label={label}
+        secondary
+        icon={open ? 'chevron-up' : 'chevron-down'}
+        onPress={() => setOpen(!open)}
+        testID={testID}
+      />
       {open ? (
         <Choices
           options={options}
@@ -77,11 +145,31 @@ export function soluteOptions(keys: readonly SoluteKey[], language: Language): O
   return keys.map((key) => ({ value: key, label: `${soluteName(key, language)} · ${solutes[key].symbol}` }));
 }
 
-export function Panel({ title, summary, open, onToggle, children, testID }: { title: string; summary?: string; open: boolean; onToggle: () => void; children?: React.ReactNode; testID?: string }) {
+export function Panel({
+  title,
+  summary,
+  open,
+  onToggle,
+  children,
+  testID,
+}: {
+  title: string;
+  summary?: string;
+  open: boolean;
+  onToggle: () => void;
+  children?: React.ReactNode;
+  testID?: string;
+}) {
   const label = !open && summary ? `${title} · ${summary}` : title;
   return (
     <View style={styles.card} testID={testID}>
-      <Button label={label} secondary icon={open ? 'chevron-up' : 'chevron-down'} onPress={onToggle} testID={testID ? `${testID}.toggle` : undefined} />
+      <Button
+        label={label}
+        secondary
+        icon={open ? 'chevron-up' : 'chevron-down'}
+        onPress={onToggle}
+        testID={testID ? `${testID}.toggle` : undefined}
+      />
       {open ? children : null}
     </View>
   );
@@ -89,7 +177,16 @@ export function Panel({ title, summary, open, onToggle, children, testID }: { ti
 
 export function RemoveField({ name, onPress, testID }: { name: string; onPress: () => void; testID?: string }) {
   const { language } = useLanguage();
-  return <Button label={`${removeLabel[language]} · ${name}`} icon="close" iconOnly secondary onPress={onPress} testID={testID} />;
+  return (
+    <Button
+      label={`${removeLabel[language]} · ${name}`}
+      icon="close"
+      iconOnly
+      secondary
+      onPress={onPress}
+      testID={testID}
+    />
+  );
 }
 
 /** A sub-heading with a remove button beside it. */
@@ -116,10 +213,24 @@ export function PoliteLine({ children, testID }: { children: string; testID?: st
 /** The saved text as a polite line; any other text as an error line. */
 export function SaveMessage({ text, success, testID }: { text: string; success: string; testID?: string }) {
   if (text === '') return null;
-  return text === success ? <PoliteLine testID={testID}>{text}</PoliteLine> : <ErrorText testID={testID}>{text}</ErrorText>;
+  return text === success ? (
+    <PoliteLine testID={testID}>{text}</PoliteLine>
+  ) : (
+    <ErrorText testID={testID}>{text}</ErrorText>
+  );
 }
 
-export function SaveProfile({ label, disabled, onSave, testID }: { label: string; disabled: boolean; onSave: (name: string) => Promise<boolean>; testID?: string }) {
+export function SaveProfile({
+  label,
+  disabled,
+  onSave,
+  testID,
+}: {
+  label: string;
+  disabled: boolean;
+  onSave: (name: string) => Promise<boolean>;
+  testID?: string;
+}) {
   const { language, t } = useLanguage();
   const copy = solutionCopy[language];
   const [open, setOpen] = useState(false);
@@ -156,8 +267,22 @@ export function SaveProfile({ label, disabled, onSave, testID }: { label: string
             testID={testID ? `${testID}.name` : undefined}
           />
           <View style={styles.choices}>
-            <Button label={copy.save} icon="bookmark-outline" disabled={disabled} onPress={save} testID={testID ? `${testID}.save` : undefined} />
-            <Button label={t.cancel} secondary onPress={() => { setOpen(false); setMessage(''); }} testID={testID ? `${testID}.cancel` : undefined} />
+            <Button
+              label={copy.save}
+              icon="bookmark-outline"
+              disabled={disabled}
+              onPress={save}
+              testID={testID ? `${testID}.save` : undefined}
+            />
+            <Button
+              label={t.cancel}
+              secondary
+              onPress={() => {
+                setOpen(false);
+                setMessage('');
+              }}
+              testID={testID ? `${testID}.cancel` : undefined}
+            />
           </View>
         </>
       ) : (

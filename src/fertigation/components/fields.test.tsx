@@ -49,7 +49,9 @@ function Tanks({ start }: { start: TankDrafts }) {
 
 function Dose({ start, mode = 'manual', tanks = ['A'] }: { start: DoseDraft; mode?: RecipeMode; tanks?: TankId[] }) {
   const [draft, setDraft] = useState(start);
-  return <DoseFields value={draft} mode={mode} tanks={tanks} onChange={setDraft} onRemove={() => undefined} testID="dose" />;
+  return (
+    <DoseFields value={draft} mode={mode} tanks={tanks} onChange={setDraft} onRemove={() => undefined} testID="dose" />
+  );
 }
 
 const newDose: DoseDraft = { id: 'd1', name: '', tank: 'A', unit: 'g', amount: '', density: '', analysis: {} };
@@ -62,13 +64,23 @@ describe('WaterFields', () => {
     ['the element in mg/L', null, { text: '100', unit: 'mgL' }],
     ['a text that reads as no number', null, { text: 'x', unit: 'ppm' }],
   ] as const)('a nitrate reading of %s shows the hint %p', async (_name, hint, entry) => {
-    await show(() => <Water start={{ mode: 'analysis', composition: { nitrate: entry }, ec: { text: '', unit: 'mScm' } }} />);
+    await show(() => (
+      <Water start={{ mode: 'analysis', composition: { nitrate: entry }, ec: { text: '', unit: 'mScm' } }} />
+    ));
     if (hint === null) expect(screen.queryByText(/mg\/L N–NO₃$/)).toBeNull();
     else expect(screen.getByText(hint)).toBeOnTheScreen();
   });
 
   test('the EC label carries its unit until a value is typed, when the unit choices appear; other modes hide the readings', async () => {
-    await show(() => <Water start={{ mode: 'analysis', composition: { calcium: { text: '4', unit: 'mgL' } }, ec: { text: '', unit: 'mScm' } }} />);
+    await show(() => (
+      <Water
+        start={{
+          mode: 'analysis',
+          composition: { calcium: { text: '4', unit: 'mgL' } },
+          ec: { text: '', unit: 'mScm' },
+        }}
+      />
+    ));
     expect(screen.getByText('Source water EC · mS/cm')).toBeOnTheScreen();
     expect(screen.queryByTestId('solution.water.ec.unit.uScm')).toBeNull();
     expect(screen.queryByTestId('solution.water.calcium.form.ion')).toBeNull();
@@ -145,7 +157,9 @@ describe('DoseFields', () => {
   });
 
   test('the label section offers the oxide form only where one exists, and names the form in the field', async () => {
-    await show(() => <Dose start={{ ...newDose, analysis: { magnesium: { text: '16', oxide: true }, iron: { text: '2' } } }} />);
+    await show(() => (
+      <Dose start={{ ...newDose, analysis: { magnesium: { text: '16', oxide: true }, iron: { text: '2' } } }} />
+    ));
     press('dose.label');
     expect(screen.getByText('Magnesium · % MgO')).toBeOnTheScreen();
     expect(screen.getByText('Iron · % Fe')).toBeOnTheScreen();

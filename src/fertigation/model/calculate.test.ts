@@ -42,22 +42,47 @@ describe('problems', () => {
     ['a volume below 0.001 L', input({}, { workingL: 0.0009 }), undefined, { problem: 'volume' }],
     ['a volume that is not a number', input({}, { workingL: Number.NaN }), undefined, { problem: 'volume' }],
     ['no dose', input({ doses: [] }), undefined, { problem: 'noDoses' }],
-    ['25 doses', input({ doses: Array.from({ length: 25 }, (_, i) => dose({ id: `d${i}` })) }), undefined, { problem: 'noDoses' }],
+    [
+      '25 doses',
+      input({ doses: Array.from({ length: 25 }, (_, i) => dose({ id: `d${i}` })) }),
+      undefined,
+      { problem: 'noDoses' },
+    ],
     [
       'a missing tank before a blank name of a later dose',
       input({ doses: [dose({ tank: 'B' }), dose({ id: 'd2', name: ' ' })] }),
       undefined,
       { problem: 'tank' },
     ],
-    ['a tank without a valid capacity', input({}, { tanks: { A: { capacityL: 0, dilution: 100 } } }), undefined, { problem: 'tank' }],
-    ['a dilution below 1', input({}, { tanks: { A: { capacityL: 10, dilution: 0.5 } } }), undefined, { problem: 'tank' }],
+    [
+      'a tank without a valid capacity',
+      input({}, { tanks: { A: { capacityL: 0, dilution: 100 } } }),
+      undefined,
+      { problem: 'tank' },
+    ],
+    [
+      'a dilution below 1',
+      input({}, { tanks: { A: { capacityL: 10, dilution: 0.5 } } }),
+      undefined,
+      { problem: 'tank' },
+    ],
     ['a manual dose of 0', input({ doses: [dose({ amount: 0 })] }), undefined, { problem: 'dose' }],
     ['a blank name', input({ doses: [dose({ name: ' \t' })] }), undefined, { problem: 'dose' }],
     ['a dose above 1,000,000,000', input({ doses: [dose({ amount: 1e9 + 1 })] }), undefined, { problem: 'dose' }],
     ['a liquid with a label and no density', input({ doses: [liquid] }), undefined, { problem: 'analysis' }],
     ['a liquid density above 100', input({ doses: [{ ...liquid, density: 101 }] }), undefined, { problem: 'analysis' }],
-    ['an impossible label', input({ doses: [dose({ analysis: { potassium: { percent: 100 }, sodium: { percent: 1 } } })] }), undefined, { problem: 'analysis' }],
-    ['an empty label in mode auto', input({ mode: 'auto', targets: { nitrate: 1 }, doses: [dose({ analysis: {} })] }), undefined, { problem: 'analysis' }],
+    [
+      'an impossible label',
+      input({ doses: [dose({ analysis: { potassium: { percent: 100 }, sodium: { percent: 1 } } })] }),
+      undefined,
+      { problem: 'analysis' },
+    ],
+    [
+      'an empty label in mode auto',
+      input({ mode: 'auto', targets: { nitrate: 1 }, doses: [dose({ analysis: {} })] }),
+      undefined,
+      { problem: 'analysis' },
+    ],
     [
       'the first dose failing a later test before a later dose failing an earlier one',
       input({ doses: [dose({ analysis: { iron: { percent: 101 } } }), dose({ id: 'd2', tank: 'B' })] }),
@@ -67,7 +92,10 @@ describe('problems', () => {
     ['auto without a target', input({ mode: 'auto', doses: [dose({ amount: 0 })] }), undefined, { problem: 'targets' }],
     [
       'auto with water of unknown composition',
-      input({ mode: 'auto', targets: { calcium: 50, nitrate: 100 }, doses: [dose({ amount: 0 })] }, { water: { mode: 'unknown', composition: {} } }),
+      input(
+        { mode: 'auto', targets: { calcium: 50, nitrate: 100 }, doses: [dose({ amount: 0 })] },
+        { water: { mode: 'unknown', composition: {} } },
+      ),
       undefined,
       { problem: 'water', solute: 'nitrate' },
     ],
@@ -85,7 +113,10 @@ describe('problems', () => {
     ['an applied amount that is not a number', input(), [Number.NaN], { problem: 'range' }],
     [
       'two tanks taking more than the final volume',
-      input({ doses: [dose(), dose({ id: 'd2', tank: 'B' })] }, { tanks: { A: { capacityL: 10, dilution: 2 }, B: { capacityL: 10, dilution: 1.9 } } }),
+      input(
+        { doses: [dose(), dose({ id: 'd2', tank: 'B' })] },
+        { tanks: { A: { capacityL: 10, dilution: 2 }, B: { capacityL: 10, dilution: 1.9 } } },
+      ),
       undefined,
       { problem: 'dilution' },
     ],
@@ -95,8 +126,16 @@ describe('problems', () => {
 
   test.each<[string, SolutionInput, number[] | undefined]>([
     ['a volume of exactly 0.001 L', input({}, { workingL: 0.001 }), undefined],
-    ['a non-fixed auto dose of 0', input({ mode: 'auto', targets: { calcium: 19 }, doses: [dose({ amount: 0 })] }), undefined],
-    ['auto with water in mode zero', input({ mode: 'auto', targets: { nitrate: 100 }, doses: [dose({ amount: 0 })] }), undefined],
+    [
+      'a non-fixed auto dose of 0',
+      input({ mode: 'auto', targets: { calcium: 19 }, doses: [dose({ amount: 0 })] }),
+      undefined,
+    ],
+    [
+      'auto with water in mode zero',
+      input({ mode: 'auto', targets: { nitrate: 100 }, doses: [dose({ amount: 0 })] }),
+      undefined,
+    ],
     [
       'applied amounts without targets or a usable water',
       input({ mode: 'auto', doses: [dose({ amount: 0 })] }, { water: { mode: 'unknown', composition: {} } }),
@@ -104,12 +143,18 @@ describe('problems', () => {
     ],
     [
       'two tanks at 1 to 2 (exactly the final volume)',
-      input({ doses: [dose(), dose({ id: 'd2', tank: 'B' })] }, { tanks: { A: { capacityL: 10, dilution: 2 }, B: { capacityL: 10, dilution: 2 } } }),
+      input(
+        { doses: [dose(), dose({ id: 'd2', tank: 'B' })] },
+        { tanks: { A: { capacityL: 10, dilution: 2 }, B: { capacityL: 10, dilution: 2 } } },
+      ),
       undefined,
     ],
     [
       'a tank whose only dose is 0 takes no part in the dilution test',
-      input({ mode: 'auto', doses: [dose(), dose({ id: 'd2', tank: 'B' })] }, { tanks: { A: { capacityL: 10, dilution: 2 }, B: { capacityL: 10, dilution: 1.9 } } }),
+      input(
+        { mode: 'auto', doses: [dose(), dose({ id: 'd2', tank: 'B' })] },
+        { tanks: { A: { capacityL: 10, dilution: 2 }, B: { capacityL: 10, dilution: 1.9 } } },
+      ),
       [1, 0],
     ],
   ])('calculates %s', (_, value, applied) => {
@@ -124,16 +169,28 @@ describe('tank results', () => {
     [1000, 9, 100, 10, 2],
     [2.1, 0.7, 1, 2.1, 3],
     [1000, 5, 100, 10, 2],
-  ])('%p L of final solution from a %p L tank at 1 to %p: %p L, %p fills', (workingL, capacityL, dilution, litres, fills) => {
-    const [tank] = result(calculateSolution(input({}, { workingL, tanks: { A: { capacityL, dilution } } }))).results;
-    expect(tank.litres).toBe(litres);
-    expect(tank.fills).toBe(fills);
-  });
+  ])(
+    '%p L of final solution from a %p L tank at 1 to %p: %p L, %p fills',
+    (workingL, capacityL, dilution, litres, fills) => {
+      const [tank] = result(calculateSolution(input({}, { workingL, tanks: { A: { capacityL, dilution } } }))).results;
+      expect(tank.litres).toBe(litres);
+      expect(tank.fills).toBe(fills);
+    },
+  );
 
   test('lists tanks in use in order with the amounts for the whole volume', () => {
-    const doses = [dose({ id: 'b1', tank: 'B', amount: 3 }), dose({ id: 'a1', amount: 2 }), dose({ id: 'b2', tank: 'B', amount: 0.5 })];
+    const doses = [
+      dose({ id: 'b1', tank: 'B', amount: 3 }),
+      dose({ id: 'a1', amount: 2 }),
+      dose({ id: 'b2', tank: 'B', amount: 0.5 }),
+    ];
     const value = result(
-      calculateSolution(input({ doses }, { workingL: 500, tanks: { A: { capacityL: 50, dilution: 100 }, B: { capacityL: 50, dilution: 100 } } })),
+      calculateSolution(
+        input(
+          { doses },
+          { workingL: 500, tanks: { A: { capacityL: 50, dilution: 100 }, B: { capacityL: 50, dilution: 100 } } },
+        ),
+      ),
     );
     expect(value.amounts).toEqual([3, 2, 0.5]);
     expect(value.results.map((tank) => tank.id)).toEqual(['A', 'B']);
@@ -162,7 +219,12 @@ describe('tank results', () => {
   });
 
   test('calcium and phosphate in one tank are flagged, in separate tanks they are not', () => {
-    const phosphate = dose({ id: 'p', unit: 'g', amount: 100, analysis: { phosphorus: { percent: 52, oxide: true }, potassium: { percent: 34, oxide: true } } });
+    const phosphate = dose({
+      id: 'p',
+      unit: 'g',
+      amount: 100,
+      analysis: { phosphorus: { percent: 52, oxide: true }, potassium: { percent: 34, oxide: true } },
+    });
     const tanks = { A: { capacityL: 100, dilution: 100 }, B: { capacityL: 100, dilution: 100 } };
     const shared = result(calculateSolution(input({ doses: [dose(), phosphate] }, { tanks })));
     expect(shared.results.map((tank) => tank.calciumPhosphate)).toEqual([true]);
@@ -179,14 +241,30 @@ describe('tank results', () => {
 
 describe('composition', () => {
   test('the worked example: 250 g of a magnesium sulfate for 24.65 mg/L', () => {
-    const product = dose({ name: 'Magnesium sulfate', unit: 'g', amount: 0, analysis: { magnesium: { percent: 9.86 }, sulfur: { percent: 13 } } });
+    const product = dose({
+      name: 'Magnesium sulfate',
+      unit: 'g',
+      amount: 0,
+      analysis: { magnesium: { percent: 9.86 }, sulfur: { percent: 13 } },
+    });
     const value = result(
-      calculateSolution(input({ mode: 'auto', targets: { magnesium: 24.65 }, doses: [product] }, { tanks: { A: { capacityL: 10, dilution: 100 } } })),
+      calculateSolution(
+        input(
+          { mode: 'auto', targets: { magnesium: 24.65 }, doses: [product] },
+          { tanks: { A: { capacityL: 10, dilution: 100 } } },
+        ),
+      ),
     );
     expect(numericText(value.amounts[0], 'en')).toBe('250');
     expect(value.amounts[0]).toBeCloseTo(250, 10);
     expect(value.results).toHaveLength(1);
-    expect(value.results[0]).toMatchObject({ id: 'A', litres: 10, fills: 1, precipitation: { risks: [], unchecked: 0 }, calciumPhosphate: false });
+    expect(value.results[0]).toMatchObject({
+      id: 'A',
+      litres: 10,
+      fills: 1,
+      precipitation: { risks: [], unchecked: 0 },
+      calciumPhosphate: false,
+    });
     expect(value.rows.map(({ key }) => key)).toEqual(['magnesium', 'sulfur']);
     expect(numericText(row(value, 'magnesium')!.actual!, 'en')).toBe('24.65');
     expect(row(value, 'sulfur')).toEqual({ key: 'sulfur', source: 0, added: 32.5, actual: 32.5 });
@@ -195,7 +273,9 @@ describe('composition', () => {
   });
 
   test('an empty label leaves every addition unknown', () => {
-    const value = result(calculateSolution(input({ targets: { potassium: 100 }, doses: [{ ...liquid, analysis: {} }] })));
+    const value = result(
+      calculateSolution(input({ targets: { potassium: 100 }, doses: [{ ...liquid, analysis: {} }] })),
+    );
     expect(value.missingAnalysis).toBe(true);
     expect(value.rows).toEqual([{ key: 'potassium', source: 0, target: 100 }]);
     expect(value.rows.every((item) => item.added === undefined)).toBe(true);
@@ -203,7 +283,9 @@ describe('composition', () => {
 
   test('total nitrogen alone tells neither form', () => {
     const value = result(
-      calculateSolution(input({ targets: { nitrate: 50, ammonium: 10 }, doses: [dose({ unit: 'g', amount: 100, analysis: urea })] })),
+      calculateSolution(
+        input({ targets: { nitrate: 50, ammonium: 10 }, doses: [dose({ unit: 'g', amount: 100, analysis: urea })] }),
+      ),
     );
     expect(value.rows).toEqual([
       { key: 'nitrogen', source: 0, added: 46, actual: 46 },
@@ -214,9 +296,11 @@ describe('composition', () => {
   });
 
   test('a label whose forms make up its nitrogen adds 0 of the missing form', () => {
-    const added = contribution([dose({ unit: 'g', amount: 100, analysis: { nitrogen: { percent: 15.5 }, nitrate: { percent: 15.5 } } })], [100], [
-      fractions({ nitrogen: { percent: 15.5 }, nitrate: { percent: 15.5 } }),
-    ]);
+    const added = contribution(
+      [dose({ unit: 'g', amount: 100, analysis: { nitrogen: { percent: 15.5 }, nitrate: { percent: 15.5 } } })],
+      [100],
+      [fractions({ nitrogen: { percent: 15.5 }, nitrate: { percent: 15.5 } })],
+    );
     expect(added.nitrate).toBe(15.5);
     expect(added.ammonium).toBe(0);
   });
@@ -240,14 +324,25 @@ describe('composition', () => {
 
 describe('waterComposition', () => {
   test.each([
-    ['zero', { mode: 'zero', composition: { calcium: { amount: 5, unit: 'mgL' } } }, Object.fromEntries(soluteKeys.map((key) => [key, 0]))],
+    [
+      'zero',
+      { mode: 'zero', composition: { calcium: { amount: 5, unit: 'mgL' } } },
+      Object.fromEntries(soluteKeys.map((key) => [key, 0])),
+    ],
     ['unknown', { mode: 'unknown', composition: { calcium: { amount: 5, unit: 'mgL' } } }, {}],
     [
       'an analysis with both nitrogen forms',
-      { mode: 'analysis', composition: { nitrate: { amount: 1, unit: 'mmolL' }, ammonium: { amount: 18.039, unit: 'mgL', asIon: true } } },
+      {
+        mode: 'analysis',
+        composition: { nitrate: { amount: 1, unit: 'mmolL' }, ammonium: { amount: 18.039, unit: 'mgL', asIon: true } },
+      },
       { nitrogen: 14.007 + 14.007, nitrate: 14.007, ammonium: 14.007 },
     ],
-    ['an analysis with one form', { mode: 'analysis', composition: { nitrate: { amount: 5, unit: 'ppm' } } }, { nitrate: 5 }],
+    [
+      'an analysis with one form',
+      { mode: 'analysis', composition: { nitrate: { amount: 5, unit: 'ppm' } } },
+      { nitrate: 5 },
+    ],
   ] as const)('%s', (_, water, values) => {
     expect(waterComposition(water)).toEqual(values);
   });
@@ -263,7 +358,13 @@ describe('goal check', () => {
     [undefined, 3, false],
     [3, undefined, false],
   ])('target %p, actual %p misses: %p', (target, actual, missed) => {
-    expect(missesGoal({ key: 'nitrate', ...(target === undefined ? {} : { target }), ...(actual === undefined ? {} : { actual }) })).toBe(missed);
+    expect(
+      missesGoal({
+        key: 'nitrate',
+        ...(target === undefined ? {} : { target }),
+        ...(actual === undefined ? {} : { actual }),
+      }),
+    ).toBe(missed);
   });
 });
 

@@ -164,11 +164,15 @@ export function solutionStock(
   const needs: StockNeed[] = [];
   for (const item of items) {
     if (item.mode !== 'farm') continue;
-    const taken = doses.map((dose, i) => ({ dose, amount: amounts[i] })).filter(({ dose, amount }) => amount > 0 && dose.stockId === item.id);
+    const taken = doses
+      .map((dose, i) => ({ dose, amount: amounts[i] }))
+      .filter(({ dose, amount }) => amount > 0 && dose.stockId === item.id);
     if (taken.length === 0) continue;
     let needed: number | undefined = 0;
     for (const { dose, amount } of taken) {
-      const need = isDoseUnit(item.unit) ? stockAmount((amount * workingL) / 1000, dose.unit, item.unit, dose.density) : undefined;
+      const need = isDoseUnit(item.unit)
+        ? stockAmount((amount * workingL) / 1000, dose.unit, item.unit, dose.density)
+        : undefined;
       if (need === undefined) {
         needed = undefined;
         break;

@@ -15,7 +15,14 @@ import {
   waterDraft,
   type WaterDraft,
 } from '@/fertigation/model/drafts';
-import { emptyRecipe, type NamedProfile, type Recipe, type SolutionInput, type StockProduct, type WaterAnalysis } from '@/fertigation/model/profiles';
+import {
+  emptyRecipe,
+  type NamedProfile,
+  type Recipe,
+  type SolutionInput,
+  type StockProduct,
+  type WaterAnalysis,
+} from '@/fertigation/model/profiles';
 import { decimal } from '@/fertigation/model/solutes';
 
 describe('numberInput', () => {
@@ -57,7 +64,10 @@ describe('water drafts', () => {
       composition: { nitrate: { text: '0.3', unit: 'mmolL', asIon: true }, calcium: { text: '40', unit: 'mgL' } },
       ec: { text: '1.2', unit: 'uScm' },
     });
-    expect(readWaterDraft(waterDraft(analysis))).toEqual({ ...analysis, composition: { ...analysis.composition, nitrate: { amount: 0.3, unit: 'mmolL', asIon: true } } });
+    expect(readWaterDraft(waterDraft(analysis))).toEqual({
+      ...analysis,
+      composition: { ...analysis.composition, nitrate: { amount: 0.3, unit: 'mmolL', asIon: true } },
+    });
     for (const mode of ['zero', 'unknown'] as const) {
       expect(readWaterDraft(waterDraft({ ...analysis, mode }))).toEqual({ mode, composition: {} });
     }
@@ -72,7 +82,11 @@ describe('water drafts', () => {
 
   test.each([
     ['12,5', '', { mode: 'analysis', composition: { calcium: { amount: 12.5, unit: 'mgL' } } }],
-    ['12,5', '1 200', { mode: 'analysis', composition: { calcium: { amount: 12.5, unit: 'mgL' } }, ec: { amount: 1200, unit: 'mScm' } }],
+    [
+      '12,5',
+      '1 200',
+      { mode: 'analysis', composition: { calcium: { amount: 12.5, unit: 'mgL' } }, ec: { amount: 1200, unit: 'mScm' } },
+    ],
     ['', '', { mode: 'analysis', composition: {} }],
     ['abc', '', undefined],
     ['-1', '', undefined],
@@ -94,7 +108,10 @@ describe('tank drafts', () => {
   });
 
   test.each([
-    [{ A: { capacity: '10', dilution: '100' }, B: { capacity: ' ', dilution: '' } }, { A: { capacityL: 10, dilution: 100 } }],
+    [
+      { A: { capacity: '10', dilution: '100' }, B: { capacity: ' ', dilution: '' } },
+      { A: { capacityL: 10, dilution: 100 } },
+    ],
     [{ A: { capacity: '0,001', dilution: '1 000 000' } }, { A: { capacityL: 0.001, dilution: 1_000_000 } }],
     [{ B: { capacity: '20', dilution: '1' } }, { B: { capacityL: 20, dilution: 1 } }],
     [{ A: { capacity: '10', dilution: '' } }, undefined],
@@ -110,7 +127,12 @@ describe('tank drafts', () => {
 
 describe('dose and recipe drafts', () => {
   test('a dose draft from a product takes its name, stock id, density and label; without one it is blank', () => {
-    const product = { name: 'Nitric acid', stockId: 's1', density: 1.4, analysis: { nitrate: { percent: 13.2 }, potassium: { percent: 46, oxide: true as const } } };
+    const product = {
+      name: 'Nitric acid',
+      stockId: 's1',
+      density: 1.4,
+      analysis: { nitrate: { percent: 13.2 }, potassium: { percent: 46, oxide: true as const } },
+    };
     expect(doseDraft(product, 'l', 'B', 'd9')).toEqual({
       id: 'd9',
       name: 'Nitric acid',
@@ -176,8 +198,16 @@ describe('dose and recipe drafts', () => {
     ['a liquid density above 100', 'dose', typedRecipe({}, { unit: 'l', density: '101' })],
     ['a label entry above 100 %', 'analysis', typedRecipe({}, { analysis: { magnesium: { text: '120' } } })],
     ['a label entry that is no number', 'analysis', typedRecipe({}, { analysis: { magnesium: { text: '1e2' } } })],
-    ['elements over 100 % of the product', 'analysis', typedRecipe({}, { analysis: { potassium: { text: '60' }, sulfur: { text: '50' } } })],
-    ['an oxide flag on a solute without an oxide', 'analysis', typedRecipe({}, { analysis: { iron: { text: '5', oxide: true } } })],
+    [
+      'elements over 100 % of the product',
+      'analysis',
+      typedRecipe({}, { analysis: { potassium: { text: '60' }, sulfur: { text: '50' } } }),
+    ],
+    [
+      'an oxide flag on a solute without an oxide',
+      'analysis',
+      typedRecipe({}, { analysis: { iron: { text: '5', oxide: true } } }),
+    ],
   ])('%s gives %s', (_name, problem, draft) => {
     expect(readRecipeDraft(draft)).toBe(problem);
   });
@@ -191,12 +221,32 @@ describe('dose and recipe drafts', () => {
   test('a read dose is trimmed, keeps its stock id, density, oxide and fixed flags and drops blank label entries', () => {
     const draft = typedRecipe(
       { mode: 'auto', templateId: 't1' },
-      { name: ' Potash ', unit: 'l', density: '1,2', stockId: 's1', fixed: true, amount: '3', analysis: { potassium: { text: '50', oxide: true }, sulfur: { text: '' } } },
+      {
+        name: ' Potash ',
+        unit: 'l',
+        density: '1,2',
+        stockId: 's1',
+        fixed: true,
+        amount: '3',
+        analysis: { potassium: { text: '50', oxide: true }, sulfur: { text: '' } },
+      },
     );
     expect(readRecipeDraft(draft)).toEqual({
       mode: 'auto',
       targets: { magnesium: 24.65 },
-      doses: [{ name: 'Potash', analysis: { potassium: { percent: 50, oxide: true } }, stockId: 's1', density: 1.2, id: 'd1', tank: 'A', unit: 'l', amount: 3, fixed: true }],
+      doses: [
+        {
+          name: 'Potash',
+          analysis: { potassium: { percent: 50, oxide: true } },
+          stockId: 's1',
+          density: 1.2,
+          id: 'd1',
+          tank: 'A',
+          unit: 'l',
+          amount: 3,
+          fixed: true,
+        },
+      ],
       templateId: 't1',
     });
   });
@@ -217,15 +267,30 @@ describe('saveNamed', () => {
   const ids = () => 'new-id';
 
   test.each<[string, NamedProfile<string>[], string, NamedProfile<string>[]]>([
-    ['a new name goes first with a new id', [water('p1', 'Well')], 'River', [{ id: 'new-id', name: 'River', value: 'v' }, water('p1', 'Well')]],
+    [
+      'a new name goes first with a new id',
+      [water('p1', 'Well')],
+      'River',
+      [{ id: 'new-id', name: 'River', value: 'v' }, water('p1', 'Well')],
+    ],
     [
       'a name in other letter case replaces that profile, keeps its id and moves it first',
       [water('p1', 'Well'), water('p2', 'tank 1'), water('p3', 'Rain')],
       'Tank 1',
       [{ id: 'p2', name: 'Tank 1', value: 'v' }, water('p1', 'Well'), water('p3', 'Rain')],
     ],
-    ['Cyrillic names match in any case', [water('p1', 'Скважина')], 'СКВАЖИНА', [{ id: 'p1', name: 'СКВАЖИНА', value: 'v' }]],
-    ['the first of two equal names is the one replaced', [water('p1', 'Well'), water('p2', 'well')], 'WELL', [{ id: 'p1', name: 'WELL', value: 'v' }, water('p2', 'well')]],
+    [
+      'Cyrillic names match in any case',
+      [water('p1', 'Скважина')],
+      'СКВАЖИНА',
+      [{ id: 'p1', name: 'СКВАЖИНА', value: 'v' }],
+    ],
+    [
+      'the first of two equal names is the one replaced',
+      [water('p1', 'Well'), water('p2', 'well')],
+      'WELL',
+      [{ id: 'p1', name: 'WELL', value: 'v' }, water('p2', 'well')],
+    ],
     [
       'another profile that shares the matched id stays',
       [water('p1', 'Well'), water('p1', 'River')],
@@ -263,19 +328,51 @@ describe('rememberProducts', () => {
     });
 
   test.each<[string, StockProduct[], SolutionInput, StockProduct[]]>([
-    ['a later dose of the same stock item wins', [], input(fromStock('s1', 9), fromStock('s1', 10)), [product('s1', 10)]],
-    ['an empty analysis leaves a remembered product as it was', [product('s2', 5)], input(fromStock('s2', undefined)), [product('s2', 5)]],
-    ['a dose without a stock id changes nothing', [product('s2', 5)], input(fromStock(undefined, 7)), [product('s2', 5)]],
-    ['an existing entry keeps its place and a new one goes last', [product('s1', 1), product('s2', 2)], input(fromStock('s3', 3), fromStock('s1', 4, 1.3)), [product('s1', 4, 1.3), product('s2', 2), product('s3', 3)]],
-    ['products that share a stock id merge at the first place with the last values', [product('s1', 1), product('s2', 2), product('s1', 3)], input(), [product('s1', 3), product('s2', 2)]],
-    ['a new analysis without density drops the old density', [product('s1', 1, 1.2)], input(fromStock('s1', 2)), [product('s1', 2)]],
+    [
+      'a later dose of the same stock item wins',
+      [],
+      input(fromStock('s1', 9), fromStock('s1', 10)),
+      [product('s1', 10)],
+    ],
+    [
+      'an empty analysis leaves a remembered product as it was',
+      [product('s2', 5)],
+      input(fromStock('s2', undefined)),
+      [product('s2', 5)],
+    ],
+    [
+      'a dose without a stock id changes nothing',
+      [product('s2', 5)],
+      input(fromStock(undefined, 7)),
+      [product('s2', 5)],
+    ],
+    [
+      'an existing entry keeps its place and a new one goes last',
+      [product('s1', 1), product('s2', 2)],
+      input(fromStock('s3', 3), fromStock('s1', 4, 1.3)),
+      [product('s1', 4, 1.3), product('s2', 2), product('s3', 3)],
+    ],
+    [
+      'products that share a stock id merge at the first place with the last values',
+      [product('s1', 1), product('s2', 2), product('s1', 3)],
+      input(),
+      [product('s1', 3), product('s2', 2)],
+    ],
+    [
+      'a new analysis without density drops the old density',
+      [product('s1', 1, 1.2)],
+      input(fromStock('s1', 2)),
+      [product('s1', 2)],
+    ],
   ])('%s', (_name, products, solution, expected) => {
     expect(rememberProducts(Object.freeze(products), solution)).toEqual(expected);
   });
 });
 
 describe('stockDoseDraft', () => {
-  const remembered: StockProduct[] = [{ name: 'Old name', stockId: 's1', analysis: { magnesium: { percent: 9.86 } }, density: 1.3 }];
+  const remembered: StockProduct[] = [
+    { name: 'Old name', stockId: 's1', analysis: { magnesium: { percent: 9.86 } }, density: 1.3 },
+  ];
 
   test.each([
     ['l', 'l'],
@@ -283,7 +380,14 @@ describe('stockDoseDraft', () => {
     ['packs', 'g'],
     ['pieces', 'g'],
   ] as const)('an item in %s is dosed in %s', (unit, doseUnit) => {
-    expect(stockDoseDraft({ id: 's2', name: 'Salt', unit }, remembered, 'B')).toMatchObject({ name: 'Salt', stockId: 's2', unit: doseUnit, tank: 'B', analysis: {}, density: '' });
+    expect(stockDoseDraft({ id: 's2', name: 'Salt', unit }, remembered, 'B')).toMatchObject({
+      name: 'Salt',
+      stockId: 's2',
+      unit: doseUnit,
+      tank: 'B',
+      analysis: {},
+      density: '',
+    });
   });
 
   test('takes the label and density remembered for the item, under the name it has now', () => {

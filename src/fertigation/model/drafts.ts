@@ -87,7 +87,9 @@ export function numberInput(value?: number | null): string {
   if (value === 0) return '0';
   const sign = value < 0 ? '-' : '';
   // toExponential rounds the exact double half away from zero and never switches notation.
-  const [mantissa, exponentText] = Math.abs(value).toExponential(significantDigits - 1).split('e');
+  const [mantissa, exponentText] = Math.abs(value)
+    .toExponential(significantDigits - 1)
+    .split('e');
   const digits = mantissa.replace('.', '');
   const exponent = Number(exponentText);
   let whole: string;
@@ -107,22 +109,42 @@ function blank(text: string): boolean {
   return text.trim().length === 0;
 }
 
-export function doseDraft(product?: Fertilizer, unit: DoseUnit = 'g', tank: TankId = 'A', id: string = makeId()): DoseDraft {
+export function doseDraft(
+  product?: Fertilizer,
+  unit: DoseUnit = 'g',
+  tank: TankId = 'A',
+  id: string = makeId(),
+): DoseDraft {
   const analysis: DoseDraft['analysis'] = {};
   if (product) {
     for (const key of soluteKeys) {
       const entry = product.analysis[key];
       if (entry === undefined) continue;
-      analysis[key] = entry.oxide === undefined ? { text: numberInput(entry.percent) } : { text: numberInput(entry.percent), oxide: entry.oxide };
+      analysis[key] =
+        entry.oxide === undefined
+          ? { text: numberInput(entry.percent) }
+          : { text: numberInput(entry.percent), oxide: entry.oxide };
     }
   }
-  const draft: DoseDraft = { id, name: product?.name ?? '', tank, unit, amount: '', density: numberInput(product?.density), analysis };
+  const draft: DoseDraft = {
+    id,
+    name: product?.name ?? '',
+    tank,
+    unit,
+    amount: '',
+    density: numberInput(product?.density),
+    analysis,
+  };
   if (product?.stockId !== undefined) draft.stockId = product.stockId;
   return draft;
 }
 
 /** A dose of a stock item: the label remembered for it, in its own unit when that is a dose unit, else in grams. */
-export function stockDoseDraft(item: Pick<StockItem, 'id' | 'name' | 'unit'>, products: readonly StockProduct[], tank: TankId): DoseDraft {
+export function stockDoseDraft(
+  item: Pick<StockItem, 'id' | 'name' | 'unit'>,
+  products: readonly StockProduct[],
+  tank: TankId,
+): DoseDraft {
   const known = products.find((product) => product.stockId === item.id);
   const product: StockProduct = { name: item.name, stockId: item.id, analysis: known?.analysis ?? {} };
   if (known?.density !== undefined) product.density = known.density;
@@ -134,7 +156,10 @@ export function waterDraft(water: WaterAnalysis = emptyWater): WaterDraft {
   for (const key of soluteKeys) {
     const reading = water.composition[key];
     if (reading === undefined) continue;
-    composition[key] = reading.asIon === undefined ? { text: numberInput(reading.amount), unit: reading.unit } : { text: numberInput(reading.amount), unit: reading.unit, asIon: reading.asIon };
+    composition[key] =
+      reading.asIon === undefined
+        ? { text: numberInput(reading.amount), unit: reading.unit }
+        : { text: numberInput(reading.amount), unit: reading.unit, asIon: reading.asIon };
   }
   return { mode: water.mode, composition, ec: { text: numberInput(water.ec?.amount), unit: water.ec?.unit ?? 'mScm' } };
 }
@@ -264,7 +289,12 @@ export function isRecipeProblem(value: Recipe | RecipeProblem): value is RecipeP
  * The value saved under the name, first: a name already there in any letter case keeps its id and
  * takes the new spelling. Only that one profile is replaced; others that share its id stay.
  */
-export function saveNamed<T>(profiles: readonly NamedProfile<T>[], name: string, value: T, newId: () => string = makeId): NamedProfile<T>[] {
+export function saveNamed<T>(
+  profiles: readonly NamedProfile<T>[],
+  name: string,
+  value: T,
+  newId: () => string = makeId,
+): NamedProfile<T>[] {
   const wanted = name.toLocaleLowerCase();
   const index = profiles.findIndex((profile) => profile.name.toLocaleLowerCase() === wanted);
   const id = index >= 0 ? profiles[index].id : newId();

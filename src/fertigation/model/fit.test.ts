@@ -5,11 +5,26 @@ import { soluteKeys } from '@/fertigation/model/solutes';
 
 const zero = Object.fromEntries(soluteKeys.map((key) => [key, 0]));
 
-const calciumNitrate = dose({ id: 'cn', unit: 'g', amount: 0, analysis: { nitrate: { percent: 15.5 }, calcium: { percent: 19 } } });
-const potassiumNitrate = dose({ id: 'kn', unit: 'g', amount: 0, analysis: { nitrate: { percent: 13 }, potassium: { percent: 38 } } });
+const calciumNitrate = dose({
+  id: 'cn',
+  unit: 'g',
+  amount: 0,
+  analysis: { nitrate: { percent: 15.5 }, calcium: { percent: 19 } },
+});
+const potassiumNitrate = dose({
+  id: 'kn',
+  unit: 'g',
+  amount: 0,
+  analysis: { nitrate: { percent: 13 }, potassium: { percent: 38 } },
+});
 
 function fit(doses: Dose[], targets: Record<string, number>, water: Record<string, number> = zero): number[] {
-  return fittedAmounts(doses, targets, water, doses.map((item) => fractions(item.analysis)));
+  return fittedAmounts(
+    doses,
+    targets,
+    water,
+    doses.map((item) => fractions(item.analysis)),
+  );
 }
 
 describe('gramsPerUnit', () => {
@@ -31,13 +46,21 @@ describe('fittedAmounts', () => {
   });
 
   test('two products meeting three targets', () => {
-    const [calcium, potassium] = fit([calciumNitrate, potassiumNitrate], { nitrate: 116.5, calcium: 95, potassium: 114 });
+    const [calcium, potassium] = fit([calciumNitrate, potassiumNitrate], {
+      nitrate: 116.5,
+      calcium: 95,
+      potassium: 114,
+    });
     expect(Math.abs(calcium - 500)).toBeLessThan(1e-8);
     expect(Math.abs(potassium - 300)).toBeLessThan(1e-8);
   });
 
   test('water above a target leaves that product out', () => {
-    const amounts = fit([calciumNitrate, potassiumNitrate], { calcium: 150, potassium: 100 }, { ...zero, calcium: 200 });
+    const amounts = fit(
+      [calciumNitrate, potassiumNitrate],
+      { calcium: 150, potassium: 100 },
+      { ...zero, calcium: 200 },
+    );
     expect(amounts).toEqual([0, 263.15789473684214]);
   });
 
@@ -77,8 +100,18 @@ describe('fittedAmounts', () => {
   test('a slow fit stops after exactly 1000 sweeps', () => {
     // Two nearly parallel products: cyclic descent leaves the second at x*(1 − ρ^k) after k sweeps, where ρ is
     // the squared cosine of the angle between their weighted columns.
-    const first = dose({ id: 'one', unit: 'g', amount: 0, analysis: { nitrate: { percent: 13 }, potassium: { percent: 38 } } });
-    const second = dose({ id: 'two', unit: 'g', amount: 0, analysis: { nitrate: { percent: 13.5 }, potassium: { percent: 37 } } });
+    const first = dose({
+      id: 'one',
+      unit: 'g',
+      amount: 0,
+      analysis: { nitrate: { percent: 13 }, potassium: { percent: 38 } },
+    });
+    const second = dose({
+      id: 'two',
+      unit: 'g',
+      amount: 0,
+      analysis: { nitrate: { percent: 13.5 }, potassium: { percent: 37 } },
+    });
     const targets = { nitrate: 0.13 * 100 + 0.135 * 200, potassium: 0.38 * 100 + 0.37 * 200 };
     const a = [0.13 / targets.nitrate, 0.38 / targets.potassium];
     const b = [0.135 / targets.nitrate, 0.37 / targets.potassium];

@@ -48,10 +48,18 @@ describe('constants and empty values', () => {
 
 describe('label analyses', () => {
   test.each([
-    ['nitrogen below its forms', { nitrogen: { percent: 46 }, nitrate: { percent: 30 }, ammonium: { percent: 20 } }, false],
+    [
+      'nitrogen below its forms',
+      { nitrogen: { percent: 46 }, nitrate: { percent: 30 }, ammonium: { percent: 20 } },
+      false,
+    ],
     ['forms without total nitrogen', { nitrate: { percent: 10 }, ammonium: { percent: 5 } }, true],
     ['forms equal to total nitrogen', { nitrogen: { percent: 15.5 }, nitrate: { percent: 15.5 } }, true],
-    ['oxides weigh less as elements', { phosphorus: { percent: 60, oxide: true }, potassium: { percent: 60, oxide: true } }, true],
+    [
+      'oxides weigh less as elements',
+      { phosphorus: { percent: 60, oxide: true }, potassium: { percent: 60, oxide: true } },
+      true,
+    ],
     ['elements above the whole product', { potassium: { percent: 100 }, sodium: { percent: 0.01 } }, false],
     ['one element as the whole product', { potassium: { percent: 100 } }, true],
     ['an oxide of a solute without one', { nitrogen: { percent: 10, oxide: true } }, false],
@@ -84,7 +92,11 @@ describe('readWater', () => {
     const stored = {
       extra: 1,
       ec: { amount: 0.6, unit: 'mScm', note: 'x' },
-      composition: { sulfur: { asIon: true, unit: 'mmolL', amount: 1 }, gold: { amount: 1, unit: 'mgL' }, calcium: { unit: 'mgL', amount: 40, asIon: false } },
+      composition: {
+        sulfur: { asIon: true, unit: 'mmolL', amount: 1 },
+        gold: { amount: 1, unit: 'mgL' },
+        calcium: { unit: 'mgL', amount: 40, asIon: false },
+      },
       mode: 'analysis',
     };
     const water = readWater(stored);
@@ -120,7 +132,11 @@ describe('readWater', () => {
 
 describe('readTanks', () => {
   test.each([
-    ['both tanks', { B: { dilution: 100, capacityL: 50 }, A: { capacityL: 100, dilution: 100, x: 1 }, C: {} }, { A: { capacityL: 100, dilution: 100 }, B: { capacityL: 50, dilution: 100 } }],
+    [
+      'both tanks',
+      { B: { dilution: 100, capacityL: 50 }, A: { capacityL: 100, dilution: 100, x: 1 }, C: {} },
+      { A: { capacityL: 100, dilution: 100 }, B: { capacityL: 50, dilution: 100 } },
+    ],
     ['tank B alone', { B: { capacityL: 0.001, dilution: 1 } }, { B: { capacityL: 0.001, dilution: 1 } }],
     ['a bad tank B', { A: { capacityL: 100, dilution: 100 }, B: { capacityL: 100, dilution: 0.5 } }, undefined],
     ['a null tank', { A: { capacityL: 100, dilution: 100 }, B: null }, undefined],
@@ -134,9 +150,19 @@ describe('readTanks', () => {
 
 describe('readFertilizer', () => {
   test('rebuilds a product in field order and drops a bad stock id', () => {
-    const stored = { density: 1.5, stockId: ' ', analysis: { potassium: { oxide: true, percent: 50 }, nitrate: { percent: 13, oxide: false } }, name: 'KNO3', x: 1 };
+    const stored = {
+      density: 1.5,
+      stockId: ' ',
+      analysis: { potassium: { oxide: true, percent: 50 }, nitrate: { percent: 13, oxide: false } },
+      name: 'KNO3',
+      x: 1,
+    };
     const product = readFertilizer(stored);
-    expect(product).toEqual({ name: 'KNO3', analysis: { nitrate: { percent: 13 }, potassium: { percent: 50, oxide: true } }, density: 1.5 });
+    expect(product).toEqual({
+      name: 'KNO3',
+      analysis: { nitrate: { percent: 13 }, potassium: { percent: 50, oxide: true } },
+      density: 1.5,
+    });
     expect(Object.keys(product!)).toEqual(['name', 'analysis', 'density']);
   });
 
@@ -161,7 +187,12 @@ describe('readRecipe', () => {
   const recipe = { mode: 'auto', targets: { nitrate: 100 }, doses: [dose({ amount: 0 })] };
 
   test('rebuilds a recipe in field order', () => {
-    const stored = { templateId: 'strawberry-soil-base', doses: [{ ...dose(), fixed: true, extra: 1 }], targets: { potassium: 5, nitrate: 100, zz: 'x' }, mode: 'manual' };
+    const stored = {
+      templateId: 'strawberry-soil-base',
+      doses: [{ ...dose(), fixed: true, extra: 1 }],
+      targets: { potassium: 5, nitrate: 100, zz: 'x' },
+      mode: 'manual',
+    };
     const read = readRecipe(stored)!;
     expect(Object.keys(read)).toEqual(['mode', 'targets', 'doses', 'templateId']);
     expect(Object.keys(read.targets)).toEqual(['nitrate', 'potassium']);
@@ -188,7 +219,11 @@ describe('readRecipe', () => {
   });
 
   test('a negative zero, which JSON can carry, is kept as 0', () => {
-    const read = readRecipe(JSON.parse('{"mode":"auto","targets":{"molybdenum":-0},"doses":[{"name":"a","analysis":{"iron":{"percent":-0}},"id":"d","tank":"A","unit":"g","amount":-0}]}'))!;
+    const read = readRecipe(
+      JSON.parse(
+        '{"mode":"auto","targets":{"molybdenum":-0},"doses":[{"name":"a","analysis":{"iron":{"percent":-0}},"id":"d","tank":"A","unit":"g","amount":-0}]}',
+      ),
+    )!;
     expect(Object.is(read.targets.molybdenum, 0)).toBe(true);
     expect(Object.is(read.doses[0].amount, 0)).toBe(true);
     expect(Object.is(read.doses[0].analysis.iron!.percent, 0)).toBe(true);
@@ -209,7 +244,11 @@ describe('readFertigation', () => {
   test('drops bad items and keeps the others in stored order', () => {
     const tanks = { A: { capacityL: 100, dilution: 100 } };
     const stored = {
-      water: [{ id: 'w1', name: 'Well', value: { mode: 'zero', composition: {} } }, { id: 'w2', name: 'Bad', value: { mode: 'x' } }, 'w3'],
+      water: [
+        { id: 'w1', name: 'Well', value: { mode: 'zero', composition: {} } },
+        { id: 'w2', name: 'Bad', value: { mode: 'x' } },
+        'w3',
+      ],
       tanks: [
         { id: 't2', name: 'Second', value: tanks },
         { id: 't1', name: 'First', value: tanks },
@@ -236,8 +275,20 @@ describe('readFertigation', () => {
   });
 
   const good = {
-    water: [{ id: 'w', name: 'Well', value: { mode: 'analysis', composition: { nitrate: { amount: 10, unit: 'mgL', asIon: true } }, ec: { amount: 500, unit: 'uScm' } } }],
-    tanks: [{ id: 't', name: 'Pair', value: { A: { capacityL: 100, dilution: 100 }, B: { capacityL: 50, dilution: 200 } } }],
+    water: [
+      {
+        id: 'w',
+        name: 'Well',
+        value: {
+          mode: 'analysis',
+          composition: { nitrate: { amount: 10, unit: 'mgL', asIon: true } },
+          ec: { amount: 500, unit: 'uScm' },
+        },
+      },
+    ],
+    tanks: [
+      { id: 't', name: 'Pair', value: { A: { capacityL: 100, dilution: 100 }, B: { capacityL: 50, dilution: 200 } } },
+    ],
     recipes: [
       {
         id: 'r',
@@ -245,12 +296,30 @@ describe('readFertigation', () => {
         value: {
           mode: 'auto',
           targets: { nitrate: 150, molybdenum: 0 },
-          doses: [dose({ amount: 0 }), dose({ id: 'd2', tank: 'B', unit: 'l', density: 1.4, fixed: true, stockId: 's', analysis: { phosphorus: { percent: 52, oxide: true } } })],
+          doses: [
+            dose({ amount: 0 }),
+            dose({
+              id: 'd2',
+              tank: 'B',
+              unit: 'l',
+              density: 1.4,
+              fixed: true,
+              stockId: 's',
+              analysis: { phosphorus: { percent: 52, oxide: true } },
+            }),
+          ],
           templateId: 'strawberry-soil-base',
         },
       },
     ],
-    products: [{ name: 'MKP', analysis: { phosphorus: { percent: 52, oxide: true }, potassium: { percent: 34, oxide: true } }, stockId: 's', density: 1 }],
+    products: [
+      {
+        name: 'MKP',
+        analysis: { phosphorus: { percent: 52, oxide: true }, potassium: { percent: 34, oxide: true } },
+        stockId: 's',
+        density: 1,
+      },
+    ],
   };
 
   test('a clean part reads back unchanged', () => {

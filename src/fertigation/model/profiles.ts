@@ -48,4 +48,3 @@ export function withProfiles(change: (profiles: FertigationProfiles) => Partial<
 
 export const emptyWater: WaterAnalysis = deepFreeze({ mode: 'unknown', composition: {} });
 export const emptyRecipe: Recipe = deepFreeze({ mode: 'manual', targets: {}, doses: [] });
-

@@ -16,8 +16,23 @@ import {
 describe('solute table', () => {
   test('holds the 17 solutes in their fixed order', () => {
     expect(soluteKeys).toEqual([
-      'nitrogen', 'nitrate', 'ammonium', 'phosphorus', 'potassium', 'calcium', 'magnesium', 'sulfur', 'sodium',
-      'chloride', 'bicarbonate', 'iron', 'boron', 'manganese', 'zinc', 'copper', 'molybdenum',
+      'nitrogen',
+      'nitrate',
+      'ammonium',
+      'phosphorus',
+      'potassium',
+      'calcium',
+      'magnesium',
+      'sulfur',
+      'sodium',
+      'chloride',
+      'bicarbonate',
+      'iron',
+      'boron',
+      'manganese',
+      'zinc',
+      'copper',
+      'molybdenum',
     ]);
     expect(Object.keys(solutes)).toEqual(soluteKeys);
     expect(soluteInfo('nitrate')).toEqual({ symbol: 'N–NO₃', mass: 14.007, ion: { symbol: 'NO₃⁻', mass: 62.004 } });
@@ -47,9 +62,18 @@ describe('solute table', () => {
 
   test('units and scales', () => {
     expect(concentrationUnits).toEqual(['mgL', 'mmolL', 'umolL', 'ppm']);
-    expect(Object.entries(ecScale)).toEqual([['mScm', 1], ['uScm', 0.001], ['dSm', 1]]);
+    expect(Object.entries(ecScale)).toEqual([
+      ['mScm', 1],
+      ['uScm', 0.001],
+      ['dSm', 1],
+    ]);
     expect(doseUnits).toEqual(['g', 'kg', 'ml', 'l']);
-    expect(Object.entries(doseScale)).toEqual([['g', 1], ['kg', 1000], ['ml', 1], ['l', 1000]]);
+    expect(Object.entries(doseScale)).toEqual([
+      ['g', 1],
+      ['kg', 1000],
+      ['ml', 1],
+      ['l', 1000],
+    ]);
   });
 });
 
@@ -79,9 +103,34 @@ describe('decimal', () => {
   });
 
   test.each([
-    '', ' ', ',', '.', '-1', '+1', '1e3', '1E3', '1 23', '12 3456', '1  000', '1 000.5 5', '1.000,5', '1,5,0',
-    '1000000001', '1 000 000 001', 'Infinity', 'NaN', '0x10', '١٢', '１２', '1_000', '1\u2009000', '1. 5', '5,,',
-    '..5', '1 0000', '1 000,5 0',
+    '',
+    ' ',
+    ',',
+    '.',
+    '-1',
+    '+1',
+    '1e3',
+    '1E3',
+    '1 23',
+    '12 3456',
+    '1  000',
+    '1 000.5 5',
+    '1.000,5',
+    '1,5,0',
+    '1000000001',
+    '1 000 000 001',
+    'Infinity',
+    'NaN',
+    '0x10',
+    '١٢',
+    '１２',
+    '1_000',
+    '1\u2009000',
+    '1. 5',
+    '5,,',
+    '..5',
+    '1 0000',
+    '1 000,5 0',
   ])('%j gives nothing', (text) => {
     expect(decimal(text)).toBeUndefined();
   });
@@ -97,7 +146,12 @@ describe('concentrations', () => {
     ['phosphate 100 mg/L', 'phosphorus', { amount: 100, unit: 'mgL', asIon: true }, 32.61450984521428],
     ['potassium has no ion form', 'potassium', { amount: 100, unit: 'mgL', asIon: true }, 100],
     ['ppm equals mg/L', 'calcium', { amount: 100, unit: 'ppm' }, 100],
-    ['ppm of an ion equals mg/L of it', 'sulfur', { amount: 100, unit: 'ppm', asIon: true }, concentrationMgL('sulfur', { amount: 100, unit: 'mgL', asIon: true })],
+    [
+      'ppm of an ion equals mg/L of it',
+      'sulfur',
+      { amount: 100, unit: 'ppm', asIon: true },
+      concentrationMgL('sulfur', { amount: 100, unit: 'mgL', asIon: true }),
+    ],
     ['nitrate 1000 µmol/L', 'nitrate', { amount: 1000, unit: 'umolL' }, 14.007],
     ['nitrate 1 mmol/L', 'nitrate', { amount: 1, unit: 'mmolL' }, 14.007],
     ['the ion form does not change moles', 'nitrate', { amount: 1, unit: 'mmolL', asIon: true }, 14.007],

@@ -22,9 +22,19 @@ import {
   type SoluteKey,
 } from '@/garden/model/solutes';
 
-export { concentrationUnits, conductivityUnits, doseUnits, ecScale, isConcentrationUnit, isConductivityUnit, isDoseUnit, isVolume, soluteKeys, solutes };
+export {
+  concentrationUnits,
+  conductivityUnits,
+  doseUnits,
+  ecScale,
+  isConcentrationUnit,
+  isConductivityUnit,
+  isDoseUnit,
+  isVolume,
+  soluteKeys,
+  solutes,
+};
 export type { Concentration, ConcentrationUnit, Conductivity, ConductivityUnit, DoseUnit, Solute, SoluteKey };
-
 
 export function soluteInfo(key: SoluteKey): Solute {
   return solutes[key];

@@ -19,7 +19,10 @@ const dose = fc.record(
     unit: fc.constantFrom(...doseUnits),
     amount: usually(fc.constantFrom(0.5, 100), 0, 1e-13, 1e9 + 1),
     analysis: usually<Record<string, unknown>>(
-      fc.constantFrom({ nitrate: { percent: 15.5 }, calcium: { percent: 19 } }, { potassium: { percent: 50, oxide: true } }),
+      fc.constantFrom(
+        { nitrate: { percent: 15.5 }, calcium: { percent: 19 } },
+        { potassium: { percent: 50, oxide: true } },
+      ),
       {},
     ),
     density: usually(fc.constant(1.2), 200),
@@ -45,14 +48,19 @@ const solution = fc
         { mode: 'analysis', composition: { calcium: { amount: 1, unit: 'mmolL' } } },
       ),
       tanks: usually<Record<string, unknown>>(
-        fc.constantFrom({ A: { capacityL: 100, dilution: 100 }, B: { capacityL: 100, dilution: 100 } }, { A: { capacityL: 1, dilution: 1 } }),
+        fc.constantFrom(
+          { A: { capacityL: 100, dilution: 100 }, B: { capacityL: 100, dilution: 100 } },
+          { A: { capacityL: 1, dilution: 1 } },
+        ),
         { B: { capacityL: 1, dilution: 1 } },
         { A: { capacityL: 10, dilution: 1.5 }, B: { capacityL: 10, dilution: 2 } },
       ),
       recipe: fc.record({
         mode: fc.constantFrom('manual', 'auto'),
         targets: fc.constantFrom({}, { nitrate: 150 }),
-        doses: fc.array(dose, { minLength: 1, maxLength: 3 }).map((doses) => doses.map((item, i) => ({ id: `d${i}`, ...item }))),
+        doses: fc
+          .array(dose, { minLength: 1, maxLength: 3 })
+          .map((doses) => doses.map((item, i) => ({ id: `d${i}`, ...item }))),
       }),
     }),
     applied,

@@ -29,7 +29,14 @@ const saved: SavedSolution = {
       targets: { nitrate: 150, potassium: 120 },
       doses: [
         dose({ amount: 0 }),
-        dose({ id: 'd2', name: 'Potassium nitrate', tank: 'B', unit: 'g', amount: 0, analysis: { nitrate: { percent: 13 }, potassium: { percent: 38 } } }),
+        dose({
+          id: 'd2',
+          name: 'Potassium nitrate',
+          tank: 'B',
+          unit: 'g',
+          amount: 0,
+          analysis: { nitrate: { percent: 13 }, potassium: { percent: 38 } },
+        }),
       ],
       templateId: 'strawberry-soil-base',
     },
@@ -85,7 +92,11 @@ describe('readSolution', () => {
     ['no applied list', (copy: Stored) => void delete copy.applied],
     ['a manual dose of 0', (copy: Stored) => void (recipeOf(copy).mode = 'manual')],
     ['a dose in a missing tank', (copy: Stored) => void delete (inputOf(copy).tanks as Stored).B],
-    ['tanks overflowing the final volume', (copy: Stored) => void (inputOf(copy).tanks = { A: { capacityL: 10, dilution: 1.5 }, B: { capacityL: 10, dilution: 2 } })],
+    [
+      'tanks overflowing the final volume',
+      (copy: Stored) =>
+        void (inputOf(copy).tanks = { A: { capacityL: 10, dilution: 1.5 }, B: { capacityL: 10, dilution: 2 } }),
+    ],
     ['a volume below 0.001 L', (copy: Stored) => void (inputOf(copy).workingL = 0.0009)],
     ['a bad water analysis', (copy: Stored) => void (inputOf(copy).water = { mode: 'rain' })],
     ['a bad recipe', (copy: Stored) => void (recipeOf(copy).doses = [])],

@@ -16,8 +16,19 @@ export function FarmTools() {
   return (
     <InternalPage fallback="/settings" testID="farm-tools">
       <Heading title={copy.tools} />
-      <Button label={copy.title} icon="calculator-outline" onPress={() => router.push('/nutrient-solution')} testID="farm-tools.calculator" />
-      <Button label={copy.converter} secondary icon="swap-horizontal" onPress={() => router.push('/fertigation-units')} testID="farm-tools.converter" />
+      <Button
+        label={copy.title}
+        icon="calculator-outline"
+        onPress={() => router.push('/nutrient-solution')}
+        testID="farm-tools.calculator"
+      />
+      <Button
+        label={copy.converter}
+        secondary
+        icon="swap-horizontal"
+        onPress={() => router.push('/fertigation-units')}
+        testID="farm-tools.converter"
+      />
     </InternalPage>
   );
 }

@@ -41,8 +41,16 @@ const type = (id: string, text: string) => fireEvent.changeText(screen.getByTest
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const message = () => screen.queryByTestId('solution.message')?.props.children;
 function isOpen(panel: string): boolean {
-  const probes: Record<string, string> = { tanks: 'solution.tank.A.add', water: 'solution.water.mode.unknown', targets: 'solution.recipe-mode.manual', fertilizers: 'solution.add-dose' };
-  return screen.queryByTestId(probes[panel]) !== null || (panel === 'tanks' && screen.queryByTestId('solution.tank.A.capacity') !== null);
+  const probes: Record<string, string> = {
+    tanks: 'solution.tank.A.add',
+    water: 'solution.water.mode.unknown',
+    targets: 'solution.recipe-mode.manual',
+    fertilizers: 'solution.add-dose',
+  };
+  return (
+    screen.queryByTestId(probes[panel]) !== null ||
+    (panel === 'tanks' && screen.queryByTestId('solution.tank.A.capacity') !== null)
+  );
 }
 
 function shownPanels(): string[] {
@@ -107,7 +115,9 @@ describe('calculator editor', () => {
     await screen.findByTestId('solution.editor');
     expect(shownPanels()).toEqual(['tanks']);
     expect(screen.getByTestId('solution.panel.water.toggle').props.accessibilityLabel).toBe('Water · No analysis');
-    expect(screen.getByTestId('solution.panel.targets.toggle').props.accessibilityLabel).toBe('Nutrient recipe · Manual doses');
+    expect(screen.getByTestId('solution.panel.targets.toggle').props.accessibilityLabel).toBe(
+      'Nutrient recipe · Manual doses',
+    );
     expect(screen.getByTestId('solution.panel.fertilizers.toggle').props.accessibilityLabel).toBe('Fertilizers');
 
     press('solution.panel.water.toggle');
@@ -178,7 +188,10 @@ describe('calculator editor', () => {
     expect(screen.getByTestId('solution.recipe-message')).toHaveTextContent('Recipe saved');
     const fertigation = stored().fertigation!;
     expect(fertigation.recipes).toHaveLength(1);
-    expect(fertigation.recipes[0]).toMatchObject({ name: 'Mg feed', value: { mode: 'auto', targets: { magnesium: 24.65 }, doses: [{ name: 'Magnesium sulfate', amount: 0 }] } });
+    expect(fertigation.recipes[0]).toMatchObject({
+      name: 'Mg feed',
+      value: { mode: 'auto', targets: { magnesium: 24.65 }, doses: [{ name: 'Magnesium sulfate', amount: 0 }] },
+    });
     expect(fertigation.tanks).toEqual([]);
 
     press('solution.change');
@@ -230,9 +243,13 @@ describe('calculator editor', () => {
     press('solution.berry.strawberry-soil-base');
     expect(message()).toBeUndefined();
     expect(shownPanels()).toEqual([]);
-    expect(screen.getByTestId('solution.reference')).toHaveTextContent(/Strawberry · Base formula · Soil.*Feed reference · pH 5\.7 · EC 1 mS\/cm/);
+    expect(screen.getByTestId('solution.reference')).toHaveTextContent(
+      /Strawberry · Base formula · Soil.*Feed reference · pH 5\.7 · EC 1 mS\/cm/,
+    );
     expect(screen.queryByTestId('solution.recipes')).toBeNull();
-    expect(screen.getByTestId('solution.panel.targets.toggle').props.accessibilityLabel).toBe('Nutrient recipe · Fit doses');
+    expect(screen.getByTestId('solution.panel.targets.toggle').props.accessibilityLabel).toBe(
+      'Nutrient recipe · Fit doses',
+    );
     expect(screen.getByTestId('solution.panel.fertilizers.toggle').props.accessibilityLabel).toBe('Fertilizers · 1');
     press('solution.panel.targets.toggle');
     expect(screen.queryByTestId('solution.target.sodium')).toBeNull();
@@ -241,11 +258,22 @@ describe('calculator editor', () => {
   });
 
   test('stock items arrive as doses in their unit, or in grams, with a remembered label', async () => {
-    open({ ...farm, fertigation: { water: [], tanks: [], recipes: [], products: [{ name: 'Epsom', analysis: { magnesium: { percent: 9.86 } }, stockId: 'k1-s1', density: 1.3 }] } });
+    open({
+      ...farm,
+      fertigation: {
+        water: [],
+        tanks: [],
+        recipes: [],
+        products: [{ name: 'Epsom', analysis: { magnesium: { percent: 9.86 } }, stockId: 'k1-s1', density: 1.3 }],
+      },
+    });
     await screen.findByTestId('solution.editor');
     press('solution.panel.fertilizers.toggle');
     press('solution.from-stock');
-    expect(screen.getAllByTestId(/^solution\.from-stock\./).map((chip) => chip.props.accessibilityLabel)).toEqual(['Epsom salt', 'Chelate mix']);
+    expect(screen.getAllByTestId(/^solution\.from-stock\./).map((chip) => chip.props.accessibilityLabel)).toEqual([
+      'Epsom salt',
+      'Chelate mix',
+    ]);
     press('solution.from-stock.k1-s1');
     press('solution.from-stock');
     press('solution.from-stock.k1-s3');
@@ -312,7 +340,9 @@ describe('saving profiles', () => {
     expect(screen.getByTestId('solution.save-tanks.name').props.value).toBe('Greenhouse');
     await act(async () => press('solution.save-tanks.save'));
     expect(screen.getByTestId('solution.save-tanks.message')).toHaveTextContent('Saved');
-    expect(stored().fertigation?.tanks).toMatchObject([{ name: 'Greenhouse', value: { A: { capacityL: 10, dilution: 100 } } }]);
+    expect(stored().fertigation?.tanks).toMatchObject([
+      { name: 'Greenhouse', value: { A: { capacityL: 10, dilution: 100 } } },
+    ]);
 
     press('solution.tank.B.add');
     type('solution.tank.A.capacity', '');
@@ -346,7 +376,16 @@ describe('opened from a drip-feeding work', () => {
       recipe: {
         mode: 'auto',
         targets: { magnesium: 24.65 },
-        doses: [{ name: 'Magnesium sulfate', analysis: { magnesium: { percent: 9.86 }, sulfur: { percent: 13 } }, id: 'd1', tank: 'A', unit: 'g', amount: 0 }],
+        doses: [
+          {
+            name: 'Magnesium sulfate',
+            analysis: { magnesium: { percent: 9.86 }, sulfur: { percent: 13 } },
+            id: 'd1',
+            tank: 'A',
+            unit: 'g',
+            amount: 0,
+          },
+        ],
       },
     },
     // Not what a new fit would give: the stored amounts are shown as they are.
@@ -357,7 +396,16 @@ describe('opened from a drip-feeding work', () => {
     const onAttach = jest.fn();
     openRoute(
       farm,
-      { index: () => <SolutionCalculator onClose={() => undefined} onAttach={onAttach} subtitle="Strawberry · Elsanta · Tunnel 2" {...props} /> },
+      {
+        index: () => (
+          <SolutionCalculator
+            onClose={() => undefined}
+            onAttach={onAttach}
+            subtitle="Strawberry · Elsanta · Tunnel 2"
+            {...props}
+          />
+        ),
+      },
       '/',
       language,
     );
@@ -382,17 +430,20 @@ describe('opened from a drip-feeding work', () => {
   test.each([
     ['en', 'Final solution'],
     ['ru', 'Рабочий раствор'],
-  ])('a saved solution opens on its results; attaching with a blank name in %s hands over %s', async (language, name) => {
-    const onAttach = openWith({ initial: saved }, language);
-    await screen.findByTestId('solution.results');
-    expect(screen.getByTestId('solution.result.tank.A')).toHaveTextContent(/300/);
-    expect(screen.getByTestId('solution.recipe-name').props.value).toBe('Week 12');
-    type('solution.recipe-name', '  ');
-    press('solution.attach');
-    expect(onAttach).toHaveBeenCalledTimes(1);
-    expect(onAttach).toHaveBeenCalledWith({ version: 1, name, input: saved.input, applied: [300] });
-    expect(stored()).toEqual(farm);
-  });
+  ])(
+    'a saved solution opens on its results; attaching with a blank name in %s hands over %s',
+    async (language, name) => {
+      const onAttach = openWith({ initial: saved }, language);
+      await screen.findByTestId('solution.results');
+      expect(screen.getByTestId('solution.result.tank.A')).toHaveTextContent(/300/);
+      expect(screen.getByTestId('solution.recipe-name').props.value).toBe('Week 12');
+      type('solution.recipe-name', '  ');
+      press('solution.attach');
+      expect(onAttach).toHaveBeenCalledTimes(1);
+      expect(onAttach).toHaveBeenCalledWith({ version: 1, name, input: saved.input, applied: [300] });
+      expect(stored()).toEqual(farm);
+    },
+  );
 
   test('"Edit calculation" leads to the editor filled from the solution', async () => {
     openWith({ initial: saved });

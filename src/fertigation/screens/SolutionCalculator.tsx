@@ -2,7 +2,15 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { DoseFields } from '@/fertigation/components/DoseFields';
-import { Choices, NameInput, NumberField, Options, Panel, SaveMessage, SaveProfile } from '@/fertigation/components/controls';
+import {
+  Choices,
+  NameInput,
+  NumberField,
+  Options,
+  Panel,
+  SaveMessage,
+  SaveProfile,
+} from '@/fertigation/components/controls';
 import { RecipeReference } from '@/fertigation/components/RecipeReference';
 import { SolutionResults } from '@/fertigation/components/SolutionResults';
 import { TankFields } from '@/fertigation/components/TankFields';
@@ -10,7 +18,12 @@ import { TargetFields } from '@/fertigation/components/TargetFields';
 import { UnitConverter } from '@/fertigation/components/UnitConverter';
 import { WaterFields } from '@/fertigation/components/WaterFields';
 import { solutionCopy } from '@/fertigation/copy';
-import { calculateSolution, isSolutionProblem, type ProblemCode, type SolutionResult } from '@/fertigation/model/calculate';
+import {
+  calculateSolution,
+  isSolutionProblem,
+  type ProblemCode,
+  type SolutionResult,
+} from '@/fertigation/model/calculate';
 import {
   doseDraft,
   isRecipeProblem,
@@ -114,7 +127,12 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
     if (!readTanks) return fail(copy.problems.tank, problemPanel('tank'));
     const readRecipe = readRecipeDraft(recipe);
     if (isRecipeProblem(readRecipe)) return fail(copy.problems[readRecipe], problemPanel(readRecipe));
-    const input: SolutionInput = { workingL: decimal(volume) ?? 0, water: readWater, tanks: readTanks, recipe: readRecipe };
+    const input: SolutionInput = {
+      workingL: decimal(volume) ?? 0,
+      water: readWater,
+      tanks: readTanks,
+      recipe: readRecipe,
+    };
     const result = calculateSolution(input);
     if (isSolutionProblem(result)) {
       const symbol = result.solute === undefined ? '' : ` · ${solutes[result.solute].symbol}`;
@@ -131,13 +149,22 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
       return;
     }
     const { input } = calculation;
-    const saved = await save(withProfiles((current) => ({ recipes: saveNamed(current.recipes, name, input.recipe), products: rememberProducts(current.products, input) })));
+    const saved = await save(
+      withProfiles((current) => ({
+        recipes: saveNamed(current.recipes, name, input.recipe),
+        products: rememberProducts(current.products, input),
+      })),
+    );
     setRecipeMessage(saved ? copy.recipeSaved : t.saveError);
   };
 
   if (converter) {
     return (
-      <Page key="converter" form back={{ label: t.back, onPress: () => setConverter(false), testID: 'back' }} testID="solution.converter">
+      <Page
+        key="converter"
+        form
+        back={{ label: t.back, onPress: () => setConverter(false), testID: 'back' }}
+        testID="solution.converter">
         <FertigationHeading title={copy.converter} topic="units" />
         <UnitConverter
           waterOnly
@@ -153,8 +180,16 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
   if (calculation) {
     const { input, result } = calculation;
     return (
-      <Page key="results" form back={{ label: t.back, onPress: () => setCalculation(null), disabled: saving, testID: 'back' }} testID="solution.result">
-        <FertigationHeading title={preliminaryResult(result) ? copy.preliminary : copy.result} subtitle={subtitle} topic="solution" />
+      <Page
+        key="results"
+        form
+        back={{ label: t.back, onPress: () => setCalculation(null), disabled: saving, testID: 'back' }}
+        testID="solution.result">
+        <FertigationHeading
+          title={preliminaryResult(result) ? copy.preliminary : copy.result}
+          subtitle={subtitle}
+          topic="solution"
+        />
         <SolutionResults input={input} result={result} stock={stock} />
         {reference ? <RecipeReference template={reference} /> : null}
         {onAttach ? (
@@ -162,7 +197,9 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
             label={copy.attach}
             icon="checkmark"
             disabled={saving}
-            onPress={() => onAttach({ version: 1, name: recipeName.trim() || copy.workingShort, input, applied: result.amounts })}
+            onPress={() =>
+              onAttach({ version: 1, name: recipeName.trim() || copy.workingShort, input, applied: result.amounts })
+            }
             testID="solution.attach"
           />
         ) : null}
@@ -177,16 +214,33 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
             }}
             testID="solution.recipe-name"
           />
-          <Button label={copy.saveRecipe} secondary icon="bookmark-outline" disabled={saving} onPress={saveRecipe} testID="solution.save-recipe" />
+          <Button
+            label={copy.saveRecipe}
+            secondary
+            icon="bookmark-outline"
+            disabled={saving}
+            onPress={saveRecipe}
+            testID="solution.save-recipe"
+          />
           <SaveMessage text={recipeMessage} success={copy.recipeSaved} testID="solution.recipe-message" />
         </View>
-        <Button label={copy.change} secondary icon="create-outline" onPress={() => setCalculation(null)} testID="solution.change" />
+        <Button
+          label={copy.change}
+          secondary
+          icon="create-outline"
+          onPress={() => setCalculation(null)}
+          testID="solution.change"
+        />
       </Page>
     );
   }
 
   return (
-    <Page key="editor" form back={{ label: t.back, onPress: onClose, disabled: saving, testID: 'back' }} testID="solution.editor">
+    <Page
+      key="editor"
+      form
+      back={{ label: t.back, onPress: onClose, disabled: saving, testID: 'back' }}
+      testID="solution.editor">
       <FertigationHeading title={copy.title} subtitle={subtitle} topic="solution" />
       <Options
         label={recipeName !== '' && !reference ? `${copy.chooseRecipe} · ${recipeName}` : copy.chooseRecipe}
@@ -204,7 +258,10 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
         selected={reference?.id}
         onSelect={(id) => {
           const chosen = berryRecipes.find((item) => item.id === id)!;
-          setRecipe({ ...recipeDraft({ mode: 'auto', targets: chosen.targets, doses: [], templateId: chosen.id }), doses: recipe.doses });
+          setRecipe({
+            ...recipeDraft({ mode: 'auto', targets: chosen.targets, doses: [], templateId: chosen.id }),
+            doses: recipe.doses,
+          });
           setRecipeName(chosen.title[language]);
           setOpenPanel(null);
           setEditorMessage('');
@@ -213,7 +270,12 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
       />
       {reference ? <RecipeReference template={reference} /> : null}
       <NumberField label={copy.working} value={volume} onChange={setVolume} testID="solution.volume" />
-      <Panel title={copy.bank} summary={inUse.join(' + ')} open={openPanel === 'tanks'} onToggle={() => toggle('tanks')} testID="solution.panel.tanks">
+      <Panel
+        title={copy.bank}
+        summary={inUse.join(' + ')}
+        open={openPanel === 'tanks'}
+        onToggle={() => toggle('tanks')}
+        testID="solution.panel.tanks">
         <Options
           label={copy.tankProfiles}
           options={profiles.tanks.map((profile, index) => ({ value: String(index), label: profile.name }))}
@@ -232,7 +294,12 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
           testID="solution.save-tanks"
         />
       </Panel>
-      <Panel title={copy.water} summary={copy[water.mode]} open={openPanel === 'water'} onToggle={() => toggle('water')} testID="solution.panel.water">
+      <Panel
+        title={copy.water}
+        summary={copy[water.mode]}
+        open={openPanel === 'water'}
+        onToggle={() => toggle('water')}
+        testID="solution.panel.water">
         <Options
           label={copy.waterProfiles}
           options={profiles.water.map((profile, index) => ({ value: String(index), label: profile.name }))}
@@ -245,12 +312,19 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
           disabled={saving || water.mode === 'unknown' || readWaterDraft(water) === undefined}
           onSave={async (name) => {
             const analysis = water.mode === 'unknown' ? undefined : readWaterDraft(water);
-            return analysis ? save(withProfiles((current) => ({ water: saveNamed(current.water, name, analysis) }))) : false;
+            return analysis
+              ? save(withProfiles((current) => ({ water: saveNamed(current.water, name, analysis) })))
+              : false;
           }}
           testID="solution.save-water"
         />
       </Panel>
-      <Panel title={copy.recipe} summary={copy[recipe.mode]} open={openPanel === 'targets'} onToggle={() => toggle('targets')} testID="solution.panel.targets">
+      <Panel
+        title={copy.recipe}
+        summary={copy[recipe.mode]}
+        open={openPanel === 'targets'}
+        onToggle={() => toggle('targets')}
+        testID="solution.panel.targets">
         <Choices
           options={[
             { value: 'manual', label: copy.manual },
@@ -268,15 +342,16 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
         summary={recipe.doses.length > 0 ? String(recipe.doses.length) : undefined}
         open={openPanel === 'fertilizers'}
         onToggle={() => toggle('fertilizers')}
-        testID="solution.panel.fertilizers"
-      >
+        testID="solution.panel.fertilizers">
         {recipe.doses.map((dose, index) => (
           <DoseFields
             key={dose.id}
             value={dose}
             mode={recipe.mode}
             tanks={inUse}
-            onChange={(next) => setRecipe({ ...recipe, doses: recipe.doses.map((item) => (item.id === dose.id ? next : item)) })}
+            onChange={(next) =>
+              setRecipe({ ...recipe, doses: recipe.doses.map((item) => (item.id === dose.id ? next : item)) })
+            }
             onRemove={() => setRecipe({ ...recipe, doses: recipe.doses.filter((item) => item.id !== dose.id) })}
             testID={`solution.dose.${index}`}
           />
@@ -292,7 +367,13 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
               }}
               testID="solution.from-stock"
             />
-            <Button label={copy.addProduct} secondary icon="add" onPress={() => setRecipe({ ...recipe, doses: [...recipe.doses, doseDraft(undefined, 'g', firstTank)] })} testID="solution.add-dose" />
+            <Button
+              label={copy.addProduct}
+              secondary
+              icon="add"
+              onPress={() => setRecipe({ ...recipe, doses: [...recipe.doses, doseDraft(undefined, 'g', firstTank)] })}
+              testID="solution.add-dose"
+            />
           </>
         ) : null}
       </Panel>

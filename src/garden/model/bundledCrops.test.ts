@@ -16,7 +16,19 @@ const groupsInOrder = [
   ['berries', ['strawberry', 'currant', 'raspberry', 'blueberry', 'blackberry']],
   ['fruit', ['apple']],
   ['vegetables', ['tomato', 'cucumber']],
-  ['cereals', ['wheat_winter', 'wheat_spring', 'barley_winter', 'barley_spring', 'rye_winter', 'oats', 'triticale_winter', 'maize_grain']],
+  [
+    'cereals',
+    [
+      'wheat_winter',
+      'wheat_spring',
+      'barley_winter',
+      'barley_spring',
+      'rye_winter',
+      'oats',
+      'triticale_winter',
+      'maize_grain',
+    ],
+  ],
   ['greens', ['basil', 'cilantro', 'dill', 'leaf_lettuce', 'arugula', 'parsley', 'green_onion', 'spinach']],
   [
     'microgreens',
@@ -36,7 +48,14 @@ const groupsInOrder = [
 const titleOf = (profile: CropProfile, kind: 'work' | 'observation', id: string) =>
   profile[kind].find((item) => item.id === id)?.title;
 const byId = (id: string) => bundledCrops.find((profile) => profile.id === id) as CropProfile;
-const tray = ['microgreens_radish', 'microgreens_broccoli', 'microgreens_mustard', 'microgreens_arugula', 'microgreens_pea', 'microgreens_sunflower'];
+const tray = [
+  'microgreens_radish',
+  'microgreens_broccoli',
+  'microgreens_mustard',
+  'microgreens_arugula',
+  'microgreens_pea',
+  'microgreens_sunflower',
+];
 
 describe('the shipped crop catalog', () => {
   test('passes the reader whole: 33 profiles in document order, each with a group and every field', () => {
@@ -56,14 +75,17 @@ describe('the shipped crop catalog', () => {
     const grouped = groupCropItems(bundledCrops, (profile) => profile.group);
     expect(grouped.map(({ group, items }) => [group, items.map((profile) => profile.id)])).toEqual(groupsInOrder);
     for (const profile of bundledCrops) expect(cropGroupForId(profile.id)).toBe(profile.group);
-    for (const profile of bundledCrops.filter((item) => item.group === 'cereals')) expect(profile.places).toEqual(['field']);
+    for (const profile of bundledCrops.filter((item) => item.group === 'cereals'))
+      expect(profile.places).toEqual(['field']);
   });
 
   test('holds 167 work and 214 observation options under 39 and 49 codes, distinct within each list', () => {
     const work = bundledCrops.flatMap((profile) => profile.work);
     const observation = bundledCrops.flatMap((profile) => profile.observation);
     expect([work.length, observation.length]).toEqual([167, 214]);
-    expect([new Set(work.map((item) => item.id)).size, new Set(observation.map((item) => item.id)).size]).toEqual([39, 49]);
+    expect([new Set(work.map((item) => item.id)).size, new Set(observation.map((item) => item.id)).size]).toEqual([
+      39, 49,
+    ]);
     for (const profile of bundledCrops) {
       for (const id of [...profile.work, ...profile.observation].map((item) => item.id)) expect(id).not.toMatch(/_/);
     }
@@ -78,21 +100,42 @@ describe('the shipped crop catalog', () => {
     expect(titleOf(byId('microgreens'), 'work', 'sow')).toEqual({ ru: 'Посев', en: 'Sowing' });
     expect(titleOf(byId('microgreens'), 'work', 'cut-greens')).toEqual({ ru: 'Срезка зелени', en: 'Cutting greens' });
     expect(titleOf(byId('microgreens'), 'work', 'uncover')).toEqual({ ru: 'Снятие укрытия', en: 'Removing the cover' });
-    expect(titleOf(byId('microgreens'), 'observation', 'damp-patches')).toEqual({ ru: 'Влажные участки на посеве', en: 'Damp patches in tray' });
-    expect(titleOf(byId('microgreens_pea'), 'observation', 'damp-patches')).toEqual({ ru: 'Влажные участки в лотке', en: 'Damp patches in tray' });
-    expect(titleOf(byId('edible_flower_nasturtium'), 'work', 'train')).toEqual({ ru: 'Направление побегов', en: 'Guiding shoots' });
+    expect(titleOf(byId('microgreens'), 'observation', 'damp-patches')).toEqual({
+      ru: 'Влажные участки на посеве',
+      en: 'Damp patches in tray',
+    });
+    expect(titleOf(byId('microgreens_pea'), 'observation', 'damp-patches')).toEqual({
+      ru: 'Влажные участки в лотке',
+      en: 'Damp patches in tray',
+    });
+    expect(titleOf(byId('edible_flower_nasturtium'), 'work', 'train')).toEqual({
+      ru: 'Направление побегов',
+      en: 'Guiding shoots',
+    });
     expect(titleOf(byId('cucumber'), 'work', 'train')).toEqual({ ru: 'Формировка', en: 'Training' });
     expect(titleOf(byId('blackberry'), 'observation', 'fruit-set')).toEqual({ ru: 'Завязь', en: 'Fruit set' });
     expect(titleOf(byId('tomato'), 'observation', 'fruit-set')).toEqual({ ru: 'Появились завязи', en: 'Fruit set' });
-    expect(titleOf(byId('blackberry'), 'observation', 'ripe-berries')).toEqual({ ru: 'Спелые ягоды', en: 'Ripe berries' });
+    expect(titleOf(byId('blackberry'), 'observation', 'ripe-berries')).toEqual({
+      ru: 'Спелые ягоды',
+      en: 'Ripe berries',
+    });
     expect(titleOf(byId('blackberry'), 'observation', 'new-canes')).toEqual({ ru: 'Молодые побеги', en: 'New canes' });
     expect(titleOf(byId('basil'), 'observation', 'new-canes')).toEqual({ ru: 'Новые побеги', en: 'New shoots' });
-    expect(titleOf(byId('edible_flower_calendula'), 'observation', 'buds')).toEqual({ ru: 'Появились бутоны', en: 'Buds appeared' });
+    expect(titleOf(byId('edible_flower_calendula'), 'observation', 'buds')).toEqual({
+      ru: 'Появились бутоны',
+      en: 'Buds appeared',
+    });
     expect(titleOf(byId('apple'), 'observation', 'buds')).toEqual({ ru: 'Набухли почки', en: 'Buds swelling' });
     expect(titleOf(byId('arugula'), 'observation', 'pests')).toEqual({ ru: 'Замечены вредители', en: 'Pests seen' });
     expect(titleOf(byId('oats'), 'observation', 'pests')).toEqual({ ru: 'Вредители', en: 'Pests' });
-    expect(titleOf(byId('green_onion'), 'observation', 'cut-ready')).toEqual({ ru: 'Пора срезать', en: 'Ready to cut' });
-    expect(titleOf(byId('microgreens_radish'), 'observation', 'cut-ready')).toEqual({ ru: 'Готово к срезке', en: 'Ready to cut' });
+    expect(titleOf(byId('green_onion'), 'observation', 'cut-ready')).toEqual({
+      ru: 'Пора срезать',
+      en: 'Ready to cut',
+    });
+    expect(titleOf(byId('microgreens_radish'), 'observation', 'cut-ready')).toEqual({
+      ru: 'Готово к срезке',
+      en: 'Ready to cut',
+    });
   });
 
   test('offers 25 crops at home and in the dacha and all 33 on the farm', () => {
@@ -113,7 +156,9 @@ describe('the shipped crop catalog', () => {
     ['ЧЁРНАЯ', ['currant']],
     ['лук перо', []],
   ])('search %p finds %p', (query, ids) => {
-    expect(bundledCrops.filter((profile) => cropMatchesQuery(profile, query)).map((profile) => profile.id)).toEqual(ids);
+    expect(bundledCrops.filter((profile) => cropMatchesQuery(profile, query)).map((profile) => profile.id)).toEqual(
+      ids,
+    );
   });
 
   test.each([

@@ -52,8 +52,7 @@ export function oneOf<T extends string>(values: readonly T[]): (value: unknown) 
 
 // The date-time form of the ECMAScript date reader (which every engine parses alike), with a time of
 // day required; the app itself writes the UTC form with milliseconds.
-const instantPattern =
-  /^(?:\d{4}|[+-]\d{6})-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:\d{2})?$/;
+const instantPattern = /^(?:\d{4}|[+-]\d{6})-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:\d{2})?$/;
 
 // The form the app writes ("2025-05-01T09:30:00.000Z"). Every date reader gives a point in time for it
 // when its fields are in range, so those need no parse.

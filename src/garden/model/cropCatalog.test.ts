@@ -93,18 +93,38 @@ describe('readCropCatalog', () => {
     ['a missing observation list', catalog(without('observation')), 'Invalid entry options'],
     ['an option as text', catalog(entry({ work: ['water'] })), 'Invalid crop catalog'],
     ['an option id with a capital', catalog(entry({ work: [option('Water')] })), 'Invalid entry option ID'],
-    ['an option without id', catalog(entry({ observation: [{ title: title('Цветение') }] })), 'Invalid entry option ID'],
+    [
+      'an option without id',
+      catalog(entry({ observation: [{ title: title('Цветение') }] })),
+      'Invalid entry option ID',
+    ],
     ['an option with a bad title', catalog(entry({ work: [option('water', title(''))] })), 'Invalid crop title'],
-    ['two "water" options in one list', catalog(entry({ work: [option('water'), option('water')] })), 'Duplicate crop catalog ID'],
+    [
+      'two "water" options in one list',
+      catalog(entry({ work: [option('water'), option('water')] })),
+      'Duplicate crop catalog ID',
+    ],
     ['two crops "tomato"', catalog(entry(), entry()), 'Duplicate crop catalog ID'],
     // Every entry is read before ids are compared, so the later fault wins.
-    ['two crops "tomato", the second with a blank title', catalog(entry(), entry({ title: title(' ') })), 'Invalid crop title'],
+    [
+      'two crops "tomato", the second with a blank title',
+      catalog(entry(), entry({ title: title(' ') })),
+      'Invalid crop title',
+    ],
     // Option codes are compared after the whole list is read.
-    ['a repeated option before a bad title', catalog(entry({ work: [option('water'), option('water'), option('feed', 'x')] })), 'Invalid crop catalog'],
+    [
+      'a repeated option before a bad title',
+      catalog(entry({ work: [option('water'), option('water'), option('feed', 'x')] })),
+      'Invalid crop catalog',
+    ],
     // The profile test comes before the title, the title before the options.
     ['a bad id and a bad title', catalog(entry({ id: 'Tomato', title: 'Tomato' })), 'Invalid crop profile'],
     ['a bad title and no work list', catalog(without('work', { title: title(' ') })), 'Invalid crop title'],
-    ['a bad work list and a bad observation option', catalog(entry({ work: 1, observation: [option('A')] })), 'Invalid entry options'],
+    [
+      'a bad work list and a bad observation option',
+      catalog(entry({ work: 1, observation: [option('A')] })),
+      'Invalid entry options',
+    ],
     ['a bad second entry after a good one', catalog(entry({ id: 'basil' }), 7), 'Invalid crop catalog'],
   ])('%s gives %p', (_name, value, message) => {
     expect(messageOf(() => readCropCatalog(value))).toBe(message);
@@ -144,7 +164,10 @@ describe('readCropCatalog', () => {
     ['an id of 64 characters', { id: 'a'.repeat(64) }],
     ['the id "fallow"', { id: 'fallow' }],
     ['a digit first and "_" and "-" inside', { id: '9x_y-z' }],
-    ['titles and aliases of 80 code points outside the BMP', { title: title(herb.repeat(80), 'T'), aliases: [herb.repeat(80)] }],
+    [
+      'titles and aliases of 80 code points outside the BMP',
+      { title: title(herb.repeat(80), 'T'), aliases: [herb.repeat(80)] },
+    ],
     ['an empty alias and place list', { aliases: [], places: [] }],
     ['the same option code in both lists', { work: [option('water')], observation: [option('water')] }],
     ['every place', { places: [...places] }],
@@ -230,7 +253,9 @@ describe('readCropTitle and readEntryDetail', () => {
 
   test.each(['custom', 'fallow', 'tomato'])('a detail of crop %p is kept with its three fields', (cropId) => {
     const detail = readEntryDetail({ title: { en: 'Watering', ru: 'Полив' }, cropId, id: 'water', extra: 1 });
-    expect(JSON.stringify(detail)).toBe(JSON.stringify({ id: 'water', cropId, title: { ru: 'Полив', en: 'Watering' } }));
+    expect(JSON.stringify(detail)).toBe(
+      JSON.stringify({ id: 'water', cropId, title: { ru: 'Полив', en: 'Watering' } }),
+    );
   });
 });
 
@@ -312,9 +337,19 @@ describe('cropMatchesQuery', () => {
 });
 
 describe('profileForEntry', () => {
-  const strawberry: CropProfile = { ...onion, id: 'strawberry', title: { ru: 'Земляника', en: 'Strawberry' }, aliases: ['клубника'] };
+  const strawberry: CropProfile = {
+    ...onion,
+    id: 'strawberry',
+    title: { ru: 'Земляника', en: 'Strawberry' },
+    aliases: ['клубника'],
+  };
   const tomato: CropProfile = { ...onion, id: 'tomato', title: { ru: 'Томат', en: 'Tomato' }, aliases: ['помидор'] };
-  const cherry: CropProfile = { ...onion, id: 'cherry_tomato', title: { ru: 'Черри', en: 'Cherry tomato' }, aliases: ['помидор'] };
+  const cherry: CropProfile = {
+    ...onion,
+    id: 'cherry_tomato',
+    title: { ru: 'Черри', en: 'Cherry tomato' },
+    aliases: ['помидор'],
+  };
   const profiles = [strawberry, tomato, cherry];
 
   test.each<[string, string | undefined, CropProfile]>([
@@ -373,7 +408,12 @@ describe('groupCropItems', () => {
       ['y', 'Berries'],
       ['currant', 'berries'],
     ];
-    expect(groupCropItems(items, ([, group]) => group).map(({ group, items: bucket }) => [group, bucket.map(([name]) => name)])).toEqual([
+    expect(
+      groupCropItems(items, ([, group]) => group).map(({ group, items: bucket }) => [
+        group,
+        bucket.map(([name]) => name),
+      ]),
+    ).toEqual([
       ['berries', ['currant']],
       ['fruit', ['apple', 'pear']],
       ['cereals', ['oats']],
@@ -431,7 +471,8 @@ function faultsOf(profiles: CropProfile[]): string[] {
   const ids = new Set<string>();
   for (const profile of profiles) {
     const at = (fault: string) => faults.push(`${JSON.stringify(profile.id)}: ${fault}`);
-    if (!sameKeys(profile, profile.group === undefined ? profileKeys.filter((key) => key !== 'group') : profileKeys)) at('fields');
+    if (!sameKeys(profile, profile.group === undefined ? profileKeys.filter((key) => key !== 'group') : profileKeys))
+      at('fields');
     if (!codeForm.test(profile.id) || profile.id === 'custom') at('id');
     if (ids.has(profile.id)) at('repeated id');
     ids.add(profile.id);
@@ -442,7 +483,10 @@ function faultsOf(profiles: CropProfile[]): string[] {
     for (const list of [profile.work, profile.observation]) {
       if (!Array.isArray(list)) at('options');
       else if (new Set(list.map((item) => item.id)).size !== list.length) at('repeated option');
-      else if (!list.every((item) => sameKeys(item, ['id', 'title']) && codeForm.test(item.id) && cleanTitle(item.title))) at('option');
+      else if (
+        !list.every((item) => sameKeys(item, ['id', 'title']) && codeForm.test(item.id) && cleanTitle(item.title))
+      )
+        at('option');
     }
   }
   return faults;
@@ -486,7 +530,10 @@ const mutation = fc.record({
   value: fc.oneof(fc.jsonValue(), fc.anything()),
 });
 
-function mutate(document: unknown, change: { at: number; kind: (typeof mutationKinds)[number]; size: number; value: unknown }): void {
+function mutate(
+  document: unknown,
+  change: { at: number; kind: (typeof mutationKinds)[number]; size: number; value: unknown },
+): void {
   const all = slots(document);
   if (all.length === 0) return;
   const { parent, key } = all[change.at % all.length];
@@ -507,7 +554,10 @@ function mutate(document: unknown, change: { at: number; kind: (typeof mutationK
       break;
     case 'duplicate':
       if (Array.isArray(parent)) parent.splice(key as number, 0, JSON.parse(JSON.stringify(current ?? null)));
-      else parent[key] = JSON.parse(JSON.stringify(Object.values(parent)[change.size % Object.keys(parent).length] ?? null));
+      else
+        parent[key] = JSON.parse(
+          JSON.stringify(Object.values(parent)[change.size % Object.keys(parent).length] ?? null),
+        );
       break;
     case 'truncate':
       if (typeof current === 'string') parent[key] = current.slice(0, change.size % (current.length + 1));
@@ -535,11 +585,19 @@ describe('readCropCatalog on random and damaged catalogs', () => {
   });
 
   test('arbitrary values read cleanly or fail with a fixed message', () => {
-    const text = fc.oneof(fc.string({ maxLength: 6 }), fc.constantFrom('', ' ', 'Полив', herb.repeat(80), herb.repeat(81)));
-    const code = fc.oneof(fc.stringMatching(/^[a-z0-9][a-z0-9_-]{0,4}$/), fc.constantFrom('custom', 'fallow', 'strawberry', 'A', ''));
+    const text = fc.oneof(
+      fc.string({ maxLength: 6 }),
+      fc.constantFrom('', ' ', 'Полив', herb.repeat(80), herb.repeat(81)),
+    );
+    const code = fc.oneof(
+      fc.stringMatching(/^[a-z0-9][a-z0-9_-]{0,4}$/),
+      fc.constantFrom('custom', 'fallow', 'strawberry', 'A', ''),
+    );
     const loose = <T>(arbitrary: fc.Arbitrary<T>) => fc.oneof({ weight: 4, arbitrary }, fc.jsonValue());
     const pair = loose(fc.record({ ru: text, en: text }, { requiredKeys: [] }));
-    const options = loose(fc.array(loose(fc.record({ id: code, title: pair }, { requiredKeys: [] })), { maxLength: 3 }));
+    const options = loose(
+      fc.array(loose(fc.record({ id: code, title: pair }, { requiredKeys: [] })), { maxLength: 3 }),
+    );
     const crop = loose(
       fc.record(
         {
@@ -556,7 +614,10 @@ describe('readCropCatalog on random and damaged catalogs', () => {
     );
     const document = fc.oneof(
       fc.anything(),
-      fc.record({ schemaVersion: fc.constantFrom(1, 1, 1, '1', 2), crops: loose(fc.array(crop, { maxLength: 4 })) }, { requiredKeys: [] }),
+      fc.record(
+        { schemaVersion: fc.constantFrom(1, 1, 1, '1', 2), crops: loose(fc.array(crop, { maxLength: 4 })) },
+        { requiredKeys: [] },
+      ),
     );
     fc.assert(fc.property(document, expectReadOrFixedFault), { numRuns: 600 });
   });
@@ -566,16 +627,19 @@ describe('readCropTitle and readEntryDetail on arbitrary values', () => {
   test('they give clean records or a fixed message', () => {
     const detailMessages = new Set(['Invalid crop catalog', 'Invalid entry detail', 'Invalid crop title']);
     fc.assert(
-      fc.property(fc.oneof(fc.anything(), fc.record({ id: fc.string(), cropId: fc.string(), title: fc.anything() })), (value) => {
-        for (const read of [readCropTitle, readEntryDetail]) {
-          try {
-            const result = read(value);
-            expect(JSON.parse(JSON.stringify(result))).toStrictEqual(result);
-          } catch (error) {
-            expect(detailMessages.has((error as Error).message)).toBe(true);
+      fc.property(
+        fc.oneof(fc.anything(), fc.record({ id: fc.string(), cropId: fc.string(), title: fc.anything() })),
+        (value) => {
+          for (const read of [readCropTitle, readEntryDetail]) {
+            try {
+              const result = read(value);
+              expect(JSON.parse(JSON.stringify(result))).toStrictEqual(result);
+            } catch (error) {
+              expect(detailMessages.has((error as Error).message)).toBe(true);
+            }
           }
-        }
-      }),
+        },
+      ),
     );
   });
 });

@@ -6,7 +6,15 @@ import { places, type Mode, type Place } from '@/garden/model/vocabulary';
 
 export type { CropTitle, EntryDetail };
 
-export const cropGroups = ['berries', 'fruit', 'vegetables', 'cereals', 'greens', 'microgreens', 'edibleFlowers'] as const;
+export const cropGroups = [
+  'berries',
+  'fruit',
+  'vegetables',
+  'cereals',
+  'greens',
+  'microgreens',
+  'edibleFlowers',
+] as const;
 export type CropGroup = (typeof cropGroups)[number];
 
 /** The order in which grouped lists are shown; "other" holds the items without a group. */

@@ -22,7 +22,7 @@ function utcAddDays(key: string, n: number): string {
 // Days whose local length is not 24 hours: the nights of the current zone's clock changes.
 function clockChangeDays(fromYear: number, toYear: number): string[] {
   const days: string[] = [];
-  for (let day = new Date(fromYear, 0, 1, 0, 0); day.getFullYear() <= toYear; ) {
+  for (let day = new Date(fromYear, 0, 1, 0, 0); day.getFullYear() <= toYear;) {
     const next = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1, 0, 0);
     if (next.getTime() - day.getTime() !== 86_400_000) days.push(dayKey(day));
     day = next;
@@ -228,7 +228,10 @@ describe('validDay against the local-noon round trip', () => {
       console.log(JSON.stringify(found));
     `;
     const root = join(__dirname, '..', '..', '..');
-    const output = execFileSync(join(root, 'node_modules', '.bin', 'tsx'), ['-e', script], { cwd: root, encoding: 'utf8' });
+    const output = execFileSync(join(root, 'node_modules', '.bin', 'tsx'), ['-e', script], {
+      cwd: root,
+      encoding: 'utf8',
+    });
     const found = JSON.parse(output) as Record<string, { refused: string[]; differing: string[] }>;
     for (const [zone, , , skipped] of zones) expect(found[zone]).toEqual({ refused: [skipped], differing: [] });
   });
@@ -237,7 +240,19 @@ describe('validDay against the local-noon round trip', () => {
 describe('rememberingValidDay', () => {
   test('answers as validDay, also when a value comes again', () => {
     const isDay = rememberingValidDay();
-    const values = ['2024-02-29', '2023-02-29', '2024-02-29', '0999-12-31', '2025-4-01', '', 20240229, null, undefined, {}, '2023-02-29'];
+    const values = [
+      '2024-02-29',
+      '2023-02-29',
+      '2024-02-29',
+      '0999-12-31',
+      '2025-4-01',
+      '',
+      20240229,
+      null,
+      undefined,
+      {},
+      '2023-02-29',
+    ];
     for (const value of [...values, ...values]) expect(isDay(value)).toBe(validDay(value));
   });
 });

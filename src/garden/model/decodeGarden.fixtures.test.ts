@@ -12,9 +12,12 @@ function fixture(name: string): string {
 // The local day of an instant, found through the zone's calendar rather than the reader's own helper.
 function localDay(instant: string): string {
   const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-  const parts = new Intl.DateTimeFormat('en-US', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' }).formatToParts(
-    new Date(instant),
-  );
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: zone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).formatToParts(new Date(instant));
   const part = (type: string) => parts.find((item) => item.type === type)!.value;
   return `${part('year')}-${part('month')}-${part('day')}`;
 }
@@ -144,7 +147,14 @@ describe('a version-1 document', () => {
       {
         version: 3,
         plannedWork: [
-          { id: '1619000000000', plantId: '1620000000000', kind: 'work', date: '2021-05-03', title: 'Подрезать малину', repeatDays: 0 },
+          {
+            id: '1619000000000',
+            plantId: '1620000000000',
+            kind: 'work',
+            date: '2021-05-03',
+            title: 'Подрезать малину',
+            repeatDays: 0,
+          },
         ],
         workMoves: [],
         weatherSites: { dacha: { name: 'Тула', latitude: 54.19, longitude: 37.62 } },
@@ -262,7 +272,9 @@ describe('a version-2 document', () => {
           },
         ],
         weatherSites: {},
-        stock: [{ id: 'l8x2k-a1b2c3', mode: 'farm', name: 'Аммиачная селитра', kind: 'product', unit: 'kg', quantity: 1200 }],
+        stock: [
+          { id: 'l8x2k-a1b2c3', mode: 'farm', name: 'Аммиачная селитра', kind: 'product', unit: 'kg', quantity: 1200 },
+        ],
         stockPurchases: [
           {
             id: 'l8x2k-p1',
@@ -410,7 +422,13 @@ describe('a version-3 document', () => {
           text: '',
           detail: { id: 'feed', cropId: 'custom', title: { ru: 'Подкормка', en: 'Feeding' } },
         },
-        { id: 'e-check', plantId: 'sill', createdAt: '2025-01-05T09:00:00.000Z', occurredOn: '2025-01-05', kind: 'inspection' },
+        {
+          id: 'e-check',
+          plantId: 'sill',
+          createdAt: '2025-01-05T09:00:00.000Z',
+          occurredOn: '2025-01-05',
+          kind: 'inspection',
+        },
         {
           id: 'e-check-2',
           plantId: 'plot-north',
@@ -444,9 +462,23 @@ describe('a version-3 document', () => {
           date: '2025-05-05',
           title: 'Опрыскивание от серой гнили',
           repeatDays: 14,
-          treatment: { type: 'protection', product: 'Фитоспорин', minTemperature: 10, maxTemperature: 25, maxWind: 5, dryHours: 6 },
+          treatment: {
+            type: 'protection',
+            product: 'Фитоспорин',
+            minTemperature: 10,
+            maxTemperature: 25,
+            maxWind: 5,
+            dryHours: 6,
+          },
         },
-        { id: 'wind-1', plantId: 'plot-north', kind: 'work', date: '2025-05-06', title: 'Подкормка по листу', repeatDays: 0 },
+        {
+          id: 'wind-1',
+          plantId: 'plot-north',
+          kind: 'work',
+          date: '2025-05-06',
+          title: 'Подкормка по листу',
+          repeatDays: 0,
+        },
         {
           id: 'feed-old',
           plantId: 'rasp-1',

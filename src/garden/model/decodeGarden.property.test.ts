@@ -110,7 +110,8 @@ function apply(document: unknown, change: Mutation): void {
       return;
     case 'duplicate':
       // A copied element repeats every id it holds.
-      if (Array.isArray(current) && current.length > 0) current.push(structuredClone(current[change.pick % current.length]));
+      if (Array.isArray(current) && current.length > 0)
+        current.push(structuredClone(current[change.pick % current.length]));
       return;
     case 'truncate':
       if (typeof current === 'string') set(current.slice(0, change.length % (current.length + 1)));
@@ -140,11 +141,15 @@ describe('decodeGarden on damaged documents', () => {
 
   test('a mutated document is refused with a fixed message or read into a stable document', () => {
     fc.assert(
-      fc.property(fc.nat({ max: documents.length - 1 }), fc.array(mutation, { minLength: 1, maxLength: 4 }), (which, changes) => {
-        const document = structuredClone(documents[which]);
-        for (const change of changes) apply(document, change);
-        checkDecoding(JSON.stringify(document));
-      }),
+      fc.property(
+        fc.nat({ max: documents.length - 1 }),
+        fc.array(mutation, { minLength: 1, maxLength: 4 }),
+        (which, changes) => {
+          const document = structuredClone(documents[which]);
+          for (const change of changes) apply(document, change);
+          checkDecoding(JSON.stringify(document));
+        },
+      ),
       { numRuns: 800 },
     );
   });

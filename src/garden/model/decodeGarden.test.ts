@@ -12,7 +12,14 @@ const plant: Stored = {
   variety: '',
   createdAt: '2025-05-01T08:00:00.000Z',
 };
-const entry: Stored = { id: 'e1', plantId: 'p1', createdAt: '2025-05-01T08:00:00.000Z', occurredOn: '2025-05-01', kind: 'observation', text: 'x' };
+const entry: Stored = {
+  id: 'e1',
+  plantId: 'p1',
+  createdAt: '2025-05-01T08:00:00.000Z',
+  occurredOn: '2025-05-01',
+  kind: 'observation',
+  text: 'x',
+};
 
 function doc(fields: Stored = {}): Stored {
   return { version: 3, activeMode: 'home', plants: [plant], entries: [entry], ...fields };
@@ -63,7 +70,11 @@ describe('the document', () => {
     ['planned works before the work-move list', { plannedWork: [1], workMoves: {} }, 'Invalid saved data'],
     ['the stock list before the work moves', { workMoves: [1], stock: {} }, 'Invalid inventory'],
     ['work moves before the purchase list', { workMoves: [1], stockPurchases: {} }, 'Invalid saved data'],
-    ['assigned works before the stock', { taskStock: [{ taskId: 'manual/x', needs: [] }], stock: [1] }, 'Invalid assigned work'],
+    [
+      'assigned works before the stock',
+      { taskStock: [{ taskId: 'manual/x', needs: [] }], stock: [1] },
+      'Invalid assigned work',
+    ],
   ])('%s: the first fault in reading order is reported', (_, fields, expected) => {
     expect(message(() => decode(doc(fields)))).toBe(expected);
   });
@@ -108,7 +119,12 @@ describe('the document', () => {
     ['a text', 'profiles'],
     ['a list', []],
   ])('fertigation of %s gives empty profiles', (_, value) => {
-    expect(decode(doc({ fertigation: value })).fertigation).toStrictEqual({ water: [], tanks: [], recipes: [], products: [] });
+    expect(decode(doc({ fertigation: value })).fertigation).toStrictEqual({
+      water: [],
+      tanks: [],
+      recipes: [],
+      products: [],
+    });
   });
 
   test('a document without fertigation has no such field', () => {
@@ -153,9 +169,17 @@ describe('plantings', () => {
     ['first season 1899', { firstSeason: 1899 }, {}],
     ['first season 2020.5', { firstSeason: 2020.5 }, {}],
     ['a raspberry plan on basil', { raspberryPlan: 'summer' }, {}],
-    ['a raspberry plan on raspberry', { crop: 'raspberry', raspberryPlan: 'summer' }, { crop: 'raspberry', raspberryPlan: 'summer' }],
+    [
+      'a raspberry plan on raspberry',
+      { crop: 'raspberry', raspberryPlan: 'summer' },
+      { crop: 'raspberry', raspberryPlan: 'summer' },
+    ],
     ['an unknown raspberry plan', { crop: 'raspberry', raspberryPlan: 'winter' }, { crop: 'raspberry' }],
-    ['a plot link with its season day', { plotId: 'p0', seasonStartsOn: '2025-03-01' }, { plotId: 'p0', seasonStartsOn: '2025-03-01' }],
+    [
+      'a plot link with its season day',
+      { plotId: 'p0', seasonStartsOn: '2025-03-01' },
+      { plotId: 'p0', seasonStartsOn: '2025-03-01' },
+    ],
     ['a plot link without a valid season day', { plotId: 'p0', seasonStartsOn: '2025-3-01' }, {}],
     ['a season day without a plot link', { seasonStartsOn: '2025-03-01' }, {}],
     ['an empty plot link', { plotId: '', seasonStartsOn: '2025-03-01' }, {}],
@@ -190,23 +214,47 @@ describe('entries', () => {
     ['an impossible day', { ...entry, occurredOn: '2025-02-29' }, 'Invalid saved entry date'],
     ['site a text', { ...entry, site: 'kitchen' }, 'Invalid saved data'],
     ['site null', { ...entry, site: null }, 'Invalid saved data'],
-    ['a site place outside its mode', { ...entry, site: { mode: 'home', place: 'bed', placeLabel: '', variety: '' } }, 'Invalid saved entry location'],
-    ['a site without variety', { ...entry, site: { mode: 'home', place: 'balcony', placeLabel: '' } }, 'Invalid saved entry location'],
+    [
+      'a site place outside its mode',
+      { ...entry, site: { mode: 'home', place: 'bed', placeLabel: '', variety: '' } },
+      'Invalid saved entry location',
+    ],
+    [
+      'a site without variety',
+      { ...entry, site: { mode: 'home', place: 'balcony', placeLabel: '' } },
+      'Invalid saved entry location',
+    ],
     ['photoId null', { ...entry, photoId: null }, 'Invalid saved photo'],
     ['photoId with capitals', { ...entry, photoId: 'ABC-1' }, 'Invalid saved photo'],
     ['an unknown kind', { ...entry, kind: 'note' }, 'Invalid saved entry kind'],
     ['no kind', { ...entry, kind: undefined }, 'Invalid saved entry kind'],
     ['an observation without text', { ...entry, text: undefined }, 'Invalid saved entry kind'],
     ['a detail that is no map', { ...entry, detail: 'water' }, 'Invalid crop catalog'],
-    ['a detail with a bad code', { ...entry, detail: { id: 'Water', cropId: 'basil', title: { ru: 'Полив', en: 'Watering' } } }, 'Invalid entry detail'],
-    ['a detail with a blank title', { ...entry, kind: 'work', detail: { id: 'water', cropId: 'basil', title: { ru: ' ', en: 'Watering' } } }, 'Invalid crop title'],
+    [
+      'a detail with a bad code',
+      { ...entry, detail: { id: 'Water', cropId: 'basil', title: { ru: 'Полив', en: 'Watering' } } },
+      'Invalid entry detail',
+    ],
+    [
+      'a detail with a blank title',
+      { ...entry, kind: 'work', detail: { id: 'water', cropId: 'basil', title: { ru: ' ', en: 'Watering' } } },
+      'Invalid crop title',
+    ],
     ['a phase of null', { ...entry, phase: null }, 'Invalid saved data'],
     ['an unknown phase signal', { ...entry, phase: { signal: 'bloomed' } }, 'Invalid saved plant phase'],
     ['expected days of 366', { ...entry, phase: { signal: 'sown', expectedDays: 366 } }, 'Invalid saved plant phase'],
     ['expected days of null', { ...entry, phase: { signal: 'sown', expectedDays: null } }, 'Invalid saved plant phase'],
     ['a harvest quantity of null', { ...entry, kind: 'harvest', quantity: null }, 'Invalid saved data'],
-    ['a harvest amount of 0', { ...entry, kind: 'harvest', quantity: { amount: 0, unit: 'kg' } }, 'Invalid saved harvest quantity'],
-    ['a harvest in litres', { ...entry, kind: 'harvest', quantity: { amount: 1, unit: 'l' } }, 'Invalid saved harvest quantity'],
+    [
+      'a harvest amount of 0',
+      { ...entry, kind: 'harvest', quantity: { amount: 0, unit: 'kg' } },
+      'Invalid saved harvest quantity',
+    ],
+    [
+      'a harvest in litres',
+      { ...entry, kind: 'harvest', quantity: { amount: 1, unit: 'l' } },
+      'Invalid saved harvest quantity',
+    ],
   ])('%s is refused', (_, value, expected) => {
     expect(message(() => decode(doc({ entries: [value] })))).toBe(expected);
   });
@@ -220,7 +268,11 @@ describe('entries', () => {
       { kind: 'inspection', detail: 'x', phase: 'x', quantity: 'x' },
       { kind: 'inspection', detail: undefined, phase: undefined, quantity: undefined },
     ],
-    ['readings that are all invalid', { measurements: [{ kind: 'illuminance', value: -1 }] }, { measurements: undefined }],
+    [
+      'readings that are all invalid',
+      { measurements: [{ kind: 'illuminance', value: -1 }] },
+      { measurements: undefined },
+    ],
     ['readings that are not a list', { measurements: { kind: 'illuminance', value: 1 } }, { measurements: undefined }],
     ['a plannedTaskId that is no text', { plannedTaskId: 5 }, { plannedTaskId: undefined }],
     ['a detail on a harvest', { kind: 'harvest', detail: 'x' }, { kind: 'harvest', detail: undefined }],
@@ -228,7 +280,11 @@ describe('entries', () => {
     ['a phase on a work', { kind: 'work', phase: { signal: 'sown' } }, { kind: 'work', phase: undefined }],
     ['a phase without expected days', { phase: { signal: 'sown' } }, { phase: { signal: 'sown' } }],
     ['a quantity on an observation', { quantity: { amount: -1 } }, { quantity: undefined }],
-    ['a harvest quantity', { kind: 'harvest', quantity: { amount: 0.5, unit: 'g' } }, { kind: 'harvest', quantity: { amount: 0.5, unit: 'g' } }],
+    [
+      'a harvest quantity',
+      { kind: 'harvest', quantity: { amount: 0.5, unit: 'g' } },
+      { kind: 'harvest', quantity: { amount: 0.5, unit: 'g' } },
+    ],
     ['a photo id', { photoId: 'lx3k2a-0af9' }, { photoId: 'lx3k2a-0af9' }],
   ])('%s', (_, stored, kept) => {
     const read = decode(doc({ entries: [{ ...entry, ...stored }] })).entries[0];
@@ -242,10 +298,26 @@ describe('older versions', () => {
   const old = (version: number, fields: Stored) => ({ version, plants: [oldPlant], entries: [oldEntry], ...fields });
 
   test.each<[string, Stored, string]>([
-    ['a version-1 place written as a current place', old(1, { plants: [{ ...oldPlant, place: 'field' }] }), 'Invalid saved plant'],
-    ['a version-1 place word of another case', old(1, { plants: [{ ...oldPlant, place: 'подоконник' }] }), 'Invalid saved plant'],
-    ['a version-1 kind written as a current kind', old(1, { entries: [{ ...oldEntry, kind: 'observation' }] }), 'Invalid saved entry kind'],
-    ['a version-2 place written as a word', old(2, { plants: [{ ...oldPlant, place: 'Подоконник' }] }), 'Invalid saved plant'],
+    [
+      'a version-1 place written as a current place',
+      old(1, { plants: [{ ...oldPlant, place: 'field' }] }),
+      'Invalid saved plant',
+    ],
+    [
+      'a version-1 place word of another case',
+      old(1, { plants: [{ ...oldPlant, place: 'подоконник' }] }),
+      'Invalid saved plant',
+    ],
+    [
+      'a version-1 kind written as a current kind',
+      old(1, { entries: [{ ...oldEntry, kind: 'observation' }] }),
+      'Invalid saved entry kind',
+    ],
+    [
+      'a version-2 place written as a word',
+      old(2, { plants: [{ ...oldPlant, place: 'Подоконник' }] }),
+      'Invalid saved plant',
+    ],
     [
       'a version-2 entry without a creation time',
       old(2, { plants: [], entries: [{ ...oldEntry, kind: 'work', createdAt: 'x' }] }),

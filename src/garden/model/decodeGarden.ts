@@ -92,7 +92,10 @@ export function storedGardenOf(parsed: unknown): StoredGarden {
  * and required lists have been tested. `source` decides what is read of each record; without it
  * every record is read as it stands.
  */
-export function readStoredGarden(stored: StoredMap & { plants: unknown[]; entries: unknown[] }, source?: RecordSource): Garden {
+export function readStoredGarden(
+  stored: StoredMap & { plants: unknown[]; entries: unknown[] },
+  source?: RecordSource,
+): Garden {
   const isDay = rememberingValidDay();
 
   const plants = readList(stored.plants, 'plants', source, (plant) => readPlanting(plant, isDay));
@@ -101,8 +104,11 @@ export function readStoredGarden(stored: StoredMap & { plants: unknown[]; entrie
   const { activeMode } = stored;
   if (activeMode !== null && !(modes as readonly unknown[]).includes(activeMode)) fail('Invalid saved mode');
 
-  const plannedWork = readList(optionalList(stored.plannedWork, 'Invalid saved work plan'), 'plannedWork', source, (work) =>
-    readPlannedWork(work, isDay),
+  const plannedWork = readList(
+    optionalList(stored.plannedWork, 'Invalid saved work plan'),
+    'plannedWork',
+    source,
+    (work) => readPlannedWork(work, isDay),
   );
   const storedMoves = optionalList(stored.workMoves, 'Invalid saved work moves');
 

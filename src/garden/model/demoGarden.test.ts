@@ -61,7 +61,10 @@ describe('createDemoGarden', () => {
       'demo-wheat-check',
       'demo-filter-done',
     ]);
-    const kinds = journal.reduce<Record<string, number>>((count, entry) => ({ ...count, [entry.kind]: (count[entry.kind] ?? 0) + 1 }), {});
+    const kinds = journal.reduce<Record<string, number>>(
+      (count, entry) => ({ ...count, [entry.kind]: (count[entry.kind] ?? 0) + 1 }),
+      {},
+    );
     expect(kinds).toStrictEqual({ harvest: 8, observation: 6, work: 4, inspection: 1 });
     expect(garden.plannedWork).toHaveLength(14);
     expect(garden.workMoves).toHaveLength(1);
@@ -85,7 +88,12 @@ describe('createDemoGarden', () => {
       ['demo-wheat', '2025-08-19', undefined],
     ]);
     expect(garden.entries.find((entry) => entry.id === 'demo-blueberry-harvest')?.occurredOn).toBe('2025-06-25');
-    expect(garden.workMoves[0]).toMatchObject({ from: '2025-10-15', to: '2025-10-16', anchor: '2025-10-15', createdAt: instantOf('2025-10-15') });
+    expect(garden.workMoves[0]).toMatchObject({
+      from: '2025-10-15',
+      to: '2025-10-16',
+      anchor: '2025-10-15',
+      createdAt: instantOf('2025-10-15'),
+    });
     expect(garden.plannedWork.find((work) => work.id === 'demo-wheat-readings')?.date).toBe('2025-10-20');
     expect(garden.plannedWork.find((work) => work.id === 'demo-filter-cleaning')?.date).toBe('2025-10-13');
   });
@@ -93,7 +101,9 @@ describe('createDemoGarden', () => {
   test('gives every record the instant of its own day', () => {
     for (const plant of garden.plants) expect(plant.createdAt).toBe(instantOf(plant.plantedOn!));
     for (const entry of garden.entries) expect(entry.createdAt).toBe(instantOf(entry.occurredOn));
-    const receipts = garden.stock.flatMap((item) => (item.receipts ?? []).map((receipt) => [item.id, receipt.createdAt]));
+    const receipts = garden.stock.flatMap((item) =>
+      (item.receipts ?? []).map((receipt) => [item.id, receipt.createdAt]),
+    );
     expect(receipts).toStrictEqual([
       ['demo-micromedium', instantOf('2025-10-11')],
       ['demo-blueberrymix', instantOf('2025-10-06')],
@@ -114,10 +124,17 @@ describe('createDemoGarden', () => {
     for (const item of garden.stock) {
       for (const receipt of item.receipts ?? []) {
         const purchase = garden.stockPurchases.find((candidate) => candidate.id === receipt.id)!;
-        expect([purchase.stockId, purchase.quantity, instantOf(purchase.date)]).toStrictEqual([item.id, receipt.quantity, receipt.createdAt]);
+        expect([purchase.stockId, purchase.quantity, instantOf(purchase.date)]).toStrictEqual([
+          item.id,
+          receipt.quantity,
+          receipt.createdAt,
+        ]);
       }
     }
-    expect(garden.stockPurchases.find((purchase) => purchase.id === 'demo-acidreceipt')?.amount).toStrictEqual({ minor: 109000, currency: 'RUB' });
+    expect(garden.stockPurchases.find((purchase) => purchase.id === 'demo-acidreceipt')?.amount).toStrictEqual({
+      minor: 109000,
+      currency: 'RUB',
+    });
     for (const work of garden.plannedWork) {
       for (const need of work.needs ?? []) {
         const item = items.get(need.stockId)!;
@@ -145,7 +162,11 @@ describe('createDemoGarden', () => {
     ]);
     const done = garden.entries.find((entry) => entry.id === 'demo-filter-done')!;
     expect(done).toMatchObject({ plannedTaskId: 'manual/demo-filter-cleaning', occurredOn: '2025-10-13' });
-    expect(garden.workMoves[0]).toMatchObject({ taskId: 'manual/demo-pea-harvest', planId: 'demo-pea-harvest', source: 'manual' });
+    expect(garden.workMoves[0]).toMatchObject({
+      taskId: 'manual/demo-pea-harvest',
+      planId: 'demo-pea-harvest',
+      source: 'manual',
+    });
     expect(garden.workMoves[0].title).toBe(garden.plannedWork.find((work) => work.id === 'demo-pea-harvest')!.title);
   });
 
@@ -191,7 +212,10 @@ describe('createDemoGarden', () => {
   test('a planting of the first season in another year takes that year', () => {
     const demo = createDemoGarden('2025-08-22');
     // 600 days before 2025-08-22 is 2023-12-31.
-    expect(demo.plants.find((plant) => plant.id === 'demo-blueberry')).toMatchObject({ plantedOn: '2023-12-31', firstSeason: 2023 });
+    expect(demo.plants.find((plant) => plant.id === 'demo-blueberry')).toMatchObject({
+      plantedOn: '2023-12-31',
+      firstSeason: 2023,
+    });
   });
 });
 
@@ -201,7 +225,9 @@ describe('withDemoReadings', () => {
   test('adds the 56 readings in series order, visit order, ahead of the journal', () => {
     const withReadings = withDemoReadings(plain, day);
     expect(withReadings.entries).toStrictEqual(garden.entries);
-    const expectedIds = demoReadingSeries.flatMap((series) => series.visits.map(([n]) => `${series.plantId}-readings-${n}`));
+    const expectedIds = demoReadingSeries.flatMap((series) =>
+      series.visits.map(([n]) => `${series.plantId}-readings-${n}`),
+    );
     expect(withReadings.entries.slice(0, 56).map((entry) => entry.id)).toStrictEqual(expectedIds);
     expect(withReadings.entries.find((entry) => entry.id === 'demo-basil-readings-10')).toStrictEqual({
       id: 'demo-basil-readings-10',
@@ -218,7 +244,9 @@ describe('withDemoReadings', () => {
       kind: 'observation',
       text: 'Утренний замер у базилика на кухонном окне.',
     });
-    expect(withReadings.entries.find((entry) => entry.id === 'demo-blueberry-readings-0')?.measurements?.[2]).toStrictEqual({
+    expect(
+      withReadings.entries.find((entry) => entry.id === 'demo-blueberry-readings-0')?.measurements?.[2],
+    ).toStrictEqual({
       kind: 'rootZonePh',
       value: 4.8,
       method: 'inPlaceProbe',
@@ -230,7 +258,10 @@ describe('withDemoReadings', () => {
   });
 
   test('a planting of another crop, or a missing one, gets no readings while the others do', () => {
-    const renamed = { ...plain, plants: plain.plants.map((plant) => (plant.id === 'demo-basil' ? { ...plant, crop: 'mint' } : plant)) };
+    const renamed = {
+      ...plain,
+      plants: plain.plants.map((plant) => (plant.id === 'demo-basil' ? { ...plant, crop: 'mint' } : plant)),
+    };
     const missing = { ...plain, plants: plain.plants.filter((plant) => plant.id !== 'demo-basil') };
     for (const variant of [renamed, missing]) {
       const added = withDemoReadings(variant, day).entries.filter((entry) => entry.id.includes('-readings-'));
@@ -249,7 +280,9 @@ describe('withDemoReadings', () => {
       kind: 'observation',
       text: 'Мой замер',
     };
-    const ids = withDemoReadings({ ...plain, entries: [reading, ...plain.entries] }, day).entries.map((entry) => entry.id);
+    const ids = withDemoReadings({ ...plain, entries: [reading, ...plain.entries] }, day).entries.map(
+      (entry) => entry.id,
+    );
     expect(ids).not.toContain('demo-tomato-readings-4');
     expect(ids).toContain('demo-tomato-readings-2');
     expect(ids).toHaveLength(plain.entries.length + 1 + 55);
@@ -265,11 +298,13 @@ describe('withDemoReadings', () => {
       return plant;
     });
     const entries = withDemoReadings({ ...plain, plants }, day).entries;
-    expect(entries.filter((entry) => entry.plantId === 'demo-basil' && entry.id.includes('-readings-')).map((entry) => entry.id)).toStrictEqual([
-      'demo-basil-readings-3',
-      'demo-basil-readings-1',
-      'demo-basil-readings-0',
-    ]);
-    expect(entries.filter((entry) => entry.plantId === 'demo-cucumber' && entry.id.includes('-readings-'))).toHaveLength(9);
+    expect(
+      entries
+        .filter((entry) => entry.plantId === 'demo-basil' && entry.id.includes('-readings-'))
+        .map((entry) => entry.id),
+    ).toStrictEqual(['demo-basil-readings-3', 'demo-basil-readings-1', 'demo-basil-readings-0']);
+    expect(
+      entries.filter((entry) => entry.plantId === 'demo-cucumber' && entry.id.includes('-readings-')),
+    ).toHaveLength(9);
   });
 });

@@ -4,7 +4,15 @@ import { emptyGarden, siteOf } from '@/garden/model/garden';
 import type { Measurement, MeasurementKind } from '@/garden/model/measurementRecords';
 import { makeStockPurchase, type StockItem, type StockPurchase } from '@/garden/model/stockRecords';
 import type { Garden, JournalEntry, PlannedWork, Planting, WorkMove } from '@/garden/model/types';
-import type { EntryKind, HarvestUnit, Mode, PhaseSignal, Place, RaspberryPlan, WorkKind } from '@/garden/model/vocabulary';
+import type {
+  EntryKind,
+  HarvestUnit,
+  Mode,
+  PhaseSignal,
+  Place,
+  RaspberryPlan,
+  WorkKind,
+} from '@/garden/model/vocabulary';
 
 // The demo build's garden. Every day in it is an offset from the fixture day, so the garden built for a
 // later day is the same garden moved forward. Its texts are Russian only, as a grower would type them.
@@ -67,16 +75,37 @@ type DemoEntryExtra = {
   measurements?: Measurement[];
   plannedTaskId?: string;
 };
-type DemoEntry = [id: string, plantId: string, kind: EntryKind | 'inspection', daysBefore: number, text: string, extra?: DemoEntryExtra];
+type DemoEntry = [
+  id: string,
+  plantId: string,
+  kind: EntryKind | 'inspection',
+  daysBefore: number,
+  text: string,
+  extra?: DemoEntryExtra,
+];
 
 const demoEntries: readonly DemoEntry[] = [
   ['demo-basil-cut', 'demo-basil', 'harvest', 2, 'Срезал листья для ужина.', { quantity: [32, 'g'] }],
   ['demo-basil-growth', 'demo-basil', 'observation', 5, 'После прищипки пошли боковые побеги.'],
   ['demo-basil-ready', 'demo-basil', 'observation', 12, 'Листья готовы к первой срезке.', { phase: 'leavesReady' }],
-  ['demo-pea-sown', 'demo-pea', 'observation', 9, 'Посеял два лотка. На втором отметил дату посева.', { phase: 'sown' }],
+  [
+    'demo-pea-sown',
+    'demo-pea',
+    'observation',
+    9,
+    'Посеял два лотка. На втором отметил дату посева.',
+    { phase: 'sown' },
+  ],
   ['demo-pea-emerged', 'demo-pea', 'observation', 5, 'Ростки появились по всему лотку.', { phase: 'emerged' }],
   ['demo-pea-cut', 'demo-pea', 'harvest', 1, 'Срезал один лоток, второй оставил до завтра.', { quantity: [115, 'g'] }],
-  ['demo-tomato-harvest', 'demo-tomato', 'harvest', 4, 'Собрал спелые плоды с нижней кисти.', { quantity: [6, 'pieces'] }],
+  [
+    'demo-tomato-harvest',
+    'demo-tomato',
+    'harvest',
+    4,
+    'Собрал спелые плоды с нижней кисти.',
+    { quantity: [6, 'pieces'] },
+  ],
   ['demo-tomato-tie', 'demo-tomato', 'work', 6, 'Подвязал основную ветку к опоре.'],
   [
     'demo-leaf-colour',
@@ -93,13 +122,48 @@ const demoEntries: readonly DemoEntry[] = [
       ] as Measurement[],
     },
   ],
-  ['demo-blueberry-harvest', 'demo-blueberry', 'harvest', 112, 'Собрал ягоды с двух кустов.', { quantity: [2.6, 'kg'] }],
+  [
+    'demo-blueberry-harvest',
+    'demo-blueberry',
+    'harvest',
+    112,
+    'Собрал ягоды с двух кустов.',
+    { quantity: [2.6, 'kg'] },
+  ],
   ['demo-strawberry-cover', 'demo-strawberry', 'work', 5, 'Поставил дуги и подготовил укрытие.'],
-  ['demo-strawberry-harvest', 'demo-strawberry', 'harvest', 78, 'Собрал ягоды с грядки у теплицы.', { quantity: [1.4, 'kg'] }],
+  [
+    'demo-strawberry-harvest',
+    'demo-strawberry',
+    'harvest',
+    78,
+    'Собрал ягоды с грядки у теплицы.',
+    { quantity: [1.4, 'kg'] },
+  ],
   ['demo-apple-harvest', 'demo-apple', 'harvest', 66, 'Разложил яблоки по трём ящикам.', { quantity: [18.5, 'kg'] }],
-  ['demo-raspberry-harvest', 'demo-raspberry', 'harvest', 49, 'Утренний сбор в первом тоннеле.', { quantity: [27.8, 'kg'] }],
-  ['demo-raspberry-dormant', 'demo-raspberry', 'observation', 8, 'Сбор завершён, листва опала.', { phase: 'seasonDormant' }],
-  ['demo-cucumber-harvest', 'demo-cucumber', 'harvest', 2, 'Собрали и взвесили утреннюю партию.', { quantity: [18.4, 'kg'] }],
+  [
+    'demo-raspberry-harvest',
+    'demo-raspberry',
+    'harvest',
+    49,
+    'Утренний сбор в первом тоннеле.',
+    { quantity: [27.8, 'kg'] },
+  ],
+  [
+    'demo-raspberry-dormant',
+    'demo-raspberry',
+    'observation',
+    8,
+    'Сбор завершён, листва опала.',
+    { phase: 'seasonDormant' },
+  ],
+  [
+    'demo-cucumber-harvest',
+    'demo-cucumber',
+    'harvest',
+    2,
+    'Собрали и взвесили утреннюю партию.',
+    { quantity: [18.4, 'kg'] },
+  ],
   ['demo-wheat-sown', 'demo-wheat', 'work', 57, 'Сев завершён на всех 12 га.'],
   ['demo-wheat-check', 'demo-wheat', 'inspection', 4, 'Края поля проверены. Отметил понижение у проезда.'],
 ];
@@ -271,7 +335,16 @@ const demoStock: readonly DemoStock[] = [
   ['demo-mix', 'home', 'Грунт для контейнеров', 'material', 'l', 8, 'potting-mix'],
   ['demo-scissors', 'home', 'Ножницы для зелени', 'equipment', 'pieces', 1, 'scissors'],
   ['demo-fitlamp', 'home', 'Фитолампа для полки', 'equipment', 'pieces', 1, 'grow-light'],
-  ['demo-micromedium', 'home', 'Субстрат для микрозелени', 'material', 'l', 6, 'microgreen-medium', ['demo-mediumreceipt', 5, 4]],
+  [
+    'demo-micromedium',
+    'home',
+    'Субстрат для микрозелени',
+    'material',
+    'l',
+    6,
+    'microgreen-medium',
+    ['demo-mediumreceipt', 5, 4],
+  ],
   ['demo-cover', 'dacha', 'Укрывное полотно', 'material', 'm', 6, 'row-cover'],
   ['demo-mulch', 'dacha', 'Сосновая кора', 'material', 'l', 32, 'mulch'],
   ['demo-shears', 'dacha', 'Секатор', 'equipment', 'pieces', 1, 'secateurs'],
@@ -281,7 +354,16 @@ const demoStock: readonly DemoStock[] = [
   ['demo-crates', 'farm', 'Ящики для урожая', 'equipment', 'pieces', 6, 'harvest-crates'],
   ['demo-filter', 'farm', 'Фильтр узла полива', 'equipment', 'pieces', 1, 'irrigation-filter'],
   ['demo-meter', 'farm', 'Прибор для измерения pH и EC', 'equipment', 'pieces', 1],
-  ['demo-fittings', 'farm', 'Соединители для капельной линии', 'material', 'pieces', 18, 'fittings', ['demo-fittingsreceipt', 12, 5]],
+  [
+    'demo-fittings',
+    'farm',
+    'Соединители для капельной линии',
+    'material',
+    'pieces',
+    18,
+    'fittings',
+    ['demo-fittingsreceipt', 12, 5],
+  ],
 ];
 
 type DemoPurchase = [
@@ -302,13 +384,29 @@ const demoPurchases: readonly DemoPurchase[] = [
   ['demo-acidreceipt', 'demo-blueberrymix', 25, 9, 1090, 'Питомник', 'Брал для голубики.', 'again'],
   ['demo-shearsbuy', 'demo-shears', 1, 21, 1850, 'Садовый центр', 'Удобно держать в руке.', 'again'],
   ['demo-coverbuy', 'demo-cover', 10, 14, 950, 'Садовый рынок', 'Края быстро разлохматились.', 'avoid'],
-  ['demo-fittingsreceipt', 'demo-fittings', 12, 5, 1080, 'Тепличный склад', 'Соединители подошли к ленте 16 мм.', 'again'],
+  [
+    'demo-fittingsreceipt',
+    'demo-fittings',
+    12,
+    5,
+    1080,
+    'Тепличный склад',
+    'Соединители подошли к ленте 16 мм.',
+    'again',
+  ],
   ['demo-linebuy', 'demo-line', 100, 13, 1850, 'Поставщик полива', 'Поставили во втором ряду.', 'again'],
   ['demo-lineolder', 'demo-line', 100, 33, 1490, 'Оптовый склад', 'Лента подтекала у соединений.', 'avoid'],
 ];
 
 // Offsets count forward here: planned works lie on and after the fixture day, one before it.
-type DemoWork = [id: string, plantId: string, kind: WorkKind, daysAfter: number, title: string, need?: [stockId: string, quantity: number]];
+type DemoWork = [
+  id: string,
+  plantId: string,
+  kind: WorkKind,
+  daysAfter: number,
+  title: string,
+  need?: [stockId: string, quantity: number],
+];
 
 const demoWorks: readonly DemoWork[] = [
   ['demo-basil-check', 'demo-basil', 'inspection', 0, 'Проверить влажность грунта у базилика'],
@@ -350,7 +448,13 @@ function makeEntry(row: DemoEntry, plants: readonly Planting[], day: DayKey): Jo
   const [id, plantId, kind, daysBefore, text, extra = {}] = row;
   const plant = plants.find((candidate) => candidate.id === plantId) as Planting;
   const occurredOn = addDays(day, -daysBefore);
-  const entry: Record<string, unknown> = { id, plantId, createdAt: instantOf(occurredOn), occurredOn, site: siteOf(plant) };
+  const entry: Record<string, unknown> = {
+    id,
+    plantId,
+    createdAt: instantOf(occurredOn),
+    occurredOn,
+    site: siteOf(plant),
+  };
   if (extra.photoId) entry.photoId = extra.photoId;
   if (extra.measurements) entry.measurements = extra.measurements.map((reading) => ({ ...reading }));
   if (extra.plannedTaskId) entry.plannedTaskId = extra.plannedTaskId;
@@ -365,7 +469,8 @@ function makeStockItem(row: DemoStock, day: DayKey): StockItem {
   const [id, mode, name, kind, unit, quantity, supplyCode, receipt] = row;
   const item: Record<string, unknown> = { id, mode, name, kind, unit, quantity };
   if (supplyCode) item.supplyCode = supplyCode;
-  if (receipt) item.receipts = [{ id: receipt[0], quantity: receipt[1], createdAt: instantOf(addDays(day, -receipt[2])) }];
+  if (receipt)
+    item.receipts = [{ id: receipt[0], quantity: receipt[1], createdAt: instantOf(addDays(day, -receipt[2])) }];
   return item as unknown as StockItem;
 }
 
@@ -449,7 +554,9 @@ export function withDemoReadings(garden: Garden, day: DayKey): Garden {
   const plants = new Map(garden.plants.map((plant) => [plant.id, plant] as const));
   const entryIds = new Set(garden.entries.map((entry) => entry.id));
   const readingDays = new Set(
-    garden.entries.filter((entry) => entry.measurements && entry.measurements.length > 0).map((entry) => `${entry.plantId}\n${entry.occurredOn}`),
+    garden.entries
+      .filter((entry) => entry.measurements && entry.measurements.length > 0)
+      .map((entry) => `${entry.plantId}\n${entry.occurredOn}`),
   );
   const added: JournalEntry[] = [];
   for (const series of demoReadingSeries) {

@@ -13,7 +13,8 @@ function sample(day: string): Garden {
   return garden;
 }
 
-const byId = <T extends { id: string }>(records: readonly T[], id: string) => records.find((record) => record.id === id) as T;
+const byId = <T extends { id: string }>(records: readonly T[], id: string) =>
+  records.find((record) => record.id === id) as T;
 const ids = (records: readonly { id: string }[]) => records.map((record) => record.id);
 
 describe('refreshSamples', () => {
@@ -38,9 +39,27 @@ describe('refreshSamples', () => {
   ];
 
   test.each([
-    ['unchanged records take the fresh one; changed, own and vanished ones stay', false, undefined, [1, 2, 9, 1], ['mine', 'a', 'b', 'gone']],
-    ['with add, the fresh records not stored follow in fresh order', true, undefined, [1, 2, 9, 1, 2, 2], ['mine', 'a', 'b', 'gone', 'c', 'd']],
-    ['a record that may not be refreshed stays', false, (row: Row) => row.id !== 'a', [1, 1, 9, 1], ['mine', 'a', 'b', 'gone']],
+    [
+      'unchanged records take the fresh one; changed, own and vanished ones stay',
+      false,
+      undefined,
+      [1, 2, 9, 1],
+      ['mine', 'a', 'b', 'gone'],
+    ],
+    [
+      'with add, the fresh records not stored follow in fresh order',
+      true,
+      undefined,
+      [1, 2, 9, 1, 2, 2],
+      ['mine', 'a', 'b', 'gone', 'c', 'd'],
+    ],
+    [
+      'a record that may not be refreshed stays',
+      false,
+      (row: Row) => row.id !== 'a',
+      [1, 1, 9, 1],
+      ['mine', 'a', 'b', 'gone'],
+    ],
   ])('%s', (_case, add, canRefresh, values, order) => {
     const result = refreshSamples(stored, previous, fresh, add, canRefresh);
     expect(ids(result)).toEqual(order);
@@ -48,7 +67,9 @@ describe('refreshSamples', () => {
   });
 
   test('a record with a field that the previous one lacks is not identical', () => {
-    expect(refreshSamples([{ id: 'a', v: 1, extra: true }], [{ id: 'a', v: 1 }], [{ id: 'a', v: 2 }], false)[0]).toEqual({ id: 'a', v: 1, extra: true });
+    expect(
+      refreshSamples([{ id: 'a', v: 1, extra: true }], [{ id: 'a', v: 1 }], [{ id: 'a', v: 2 }], false)[0],
+    ).toEqual({ id: 'a', v: 1, extra: true });
   });
 });
 
@@ -69,18 +90,44 @@ describe('refreshDemoGarden', () => {
   });
 
   test('a work the grower completed keeps its day and its completion', () => {
-    const done = { ...byId(stored.entries, 'demo-basil-cut'), id: 'grower-1', plannedTaskId: 'manual/demo-basil-check' } as JournalEntry;
-    const result = refreshDemoGarden({ ...stored, entries: [done, ...stored.entries] }, previous, sample(next), false, false);
+    const done = {
+      ...byId(stored.entries, 'demo-basil-cut'),
+      id: 'grower-1',
+      plannedTaskId: 'manual/demo-basil-check',
+    } as JournalEntry;
+    const result = refreshDemoGarden(
+      { ...stored, entries: [done, ...stored.entries] },
+      previous,
+      sample(next),
+      false,
+      false,
+    );
     expect(byId(result.plannedWork, 'demo-basil-check').date).toBe(first);
     expect(result.entries[0]).toBe(done);
-    expect(byId(result.plannedWork, 'demo-tomato-support').date).toBe(byId(sample(next).plannedWork, 'demo-tomato-support').date);
+    expect(byId(result.plannedWork, 'demo-tomato-support').date).toBe(
+      byId(sample(next).plannedWork, 'demo-tomato-support').date,
+    );
     expect(byId(result.entries, 'demo-basil-cut').occurredOn).toBe(addDays(next, -2));
   });
 
   test('a work the grower moved stays with its move', () => {
     const work = byId(stored.plannedWork, 'demo-tomato-support');
-    const move = { ...byId(stored.workMoves, 'demo-pea-move'), id: 'grower-move', taskId: 'manual/demo-tomato-support', plantId: work.plantId, planId: work.id, from: work.date, to: addDays(work.date, 3) } as WorkMove;
-    const result = refreshDemoGarden({ ...stored, workMoves: [...stored.workMoves, move] }, previous, today, false, false);
+    const move = {
+      ...byId(stored.workMoves, 'demo-pea-move'),
+      id: 'grower-move',
+      taskId: 'manual/demo-tomato-support',
+      plantId: work.plantId,
+      planId: work.id,
+      from: work.date,
+      to: addDays(work.date, 3),
+    } as WorkMove;
+    const result = refreshDemoGarden(
+      { ...stored, workMoves: [...stored.workMoves, move] },
+      previous,
+      today,
+      false,
+      false,
+    );
     expect(byId(result.plannedWork, 'demo-tomato-support')).toBe(work);
     expect(byId(result.workMoves, 'grower-move')).toBe(move);
     expect(byId(result.workMoves, 'demo-pea-move').from).toBe(later);
@@ -122,7 +169,9 @@ describe('refreshDemoGarden', () => {
   test('demo purchases are appended once, only when asked, for present stock', () => {
     const none = { ...stored, stockPurchases: [] };
     expect(refreshDemoGarden(none, previous, today, false, false).stockPurchases).toEqual([]);
-    expect(ids(refreshDemoGarden(none, previous, today, false, true).stockPurchases)).toEqual(ids(today.stockPurchases));
+    expect(ids(refreshDemoGarden(none, previous, today, false, true).stockPurchases)).toEqual(
+      ids(today.stockPurchases),
+    );
   });
 
   test('without a previous fixture nothing is replaced and every completed or moved work is touched', () => {

@@ -70,9 +70,12 @@ export function refreshDemoGarden(
 
   const storedPlantIds = new Set(stored.plants.map((plant) => plant.id));
   // A planting keeps the days of the fixture it came from.
-  const plants = addMissing ? [...stored.plants, ...today.plants.filter((plant) => !storedPlantIds.has(plant.id))] : [...stored.plants];
+  const plants = addMissing
+    ? [...stored.plants, ...today.plants.filter((plant) => !storedPlantIds.has(plant.id))]
+    : [...stored.plants];
   const plantIds = new Set(plants.map((plant) => plant.id));
-  const ofPlants = <T extends { plantId: string }>(records: readonly T[]) => records.filter((record) => plantIds.has(record.plantId));
+  const ofPlants = <T extends { plantId: string }>(records: readonly T[]) =>
+    records.filter((record) => plantIds.has(record.plantId));
 
   const stock = refreshSamples(stored.stock, before.stock, today.stock, addMissing);
   const stockIds = new Set(stock.map((item) => item.id));
@@ -84,8 +87,20 @@ export function refreshDemoGarden(
     addMissing,
     (entry) => entry.plannedTaskId === undefined || !touched.has(entry.plannedTaskId),
   );
-  const plannedWork = refreshSamples(stored.plannedWork, before.plannedWork, ofPlants(today.plannedWork), addMissing, (work) => !touched.has(`manual/${work.id}`));
-  const workMoves = refreshSamples(stored.workMoves, before.workMoves, ofPlants(today.workMoves), addMissing, (move) => !touched.has(move.taskId));
+  const plannedWork = refreshSamples(
+    stored.plannedWork,
+    before.plannedWork,
+    ofPlants(today.plannedWork),
+    addMissing,
+    (work) => !touched.has(`manual/${work.id}`),
+  );
+  const workMoves = refreshSamples(
+    stored.workMoves,
+    before.workMoves,
+    ofPlants(today.workMoves),
+    addMissing,
+    (move) => !touched.has(move.taskId),
+  );
   const stockPurchases = refreshSamples(
     stored.stockPurchases,
     before.stockPurchases,

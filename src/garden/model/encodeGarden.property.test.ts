@@ -6,7 +6,6 @@ import { emptyGarden, freezeGarden } from './garden';
 import type { Garden } from './types';
 import { lists, step, texts, updater } from './__fixtures__/updaters';
 
-
 type Outcome = { saved: true; text: string } | { saved: false };
 
 /** Taking the text as it parses and reading only the records named gives what reading it whole gives. */
@@ -55,11 +54,27 @@ describe('the incremental save check', () => {
 
   const planting = (garden: Garden) => garden.plants[0];
   const cases: [string, (garden: Garden) => unknown, boolean][] = [
-    ['a new planting with an area of -0 (written as 0, dropped on reading)', (g) => ({ ...planting(g), id: 'p-new', areaM2: -0 }), true],
-    ['a new planting whose optional fields hold undefined', (g) => ({ ...planting(g), plantedOn: undefined, density: undefined }), true],
-    ['a new planting with a field the reader does not know', (g) => ({ ...planting(g), note: 'kept in the text only' }), true],
+    [
+      'a new planting with an area of -0 (written as 0, dropped on reading)',
+      (g) => ({ ...planting(g), id: 'p-new', areaM2: -0 }),
+      true,
+    ],
+    [
+      'a new planting whose optional fields hold undefined',
+      (g) => ({ ...planting(g), plantedOn: undefined, density: undefined }),
+      true,
+    ],
+    [
+      'a new planting with a field the reader does not know',
+      (g) => ({ ...planting(g), note: 'kept in the text only' }),
+      true,
+    ],
     ['a new planting whose required text is undefined', (g) => ({ ...planting(g), label: undefined }), false],
-    ['a new planting dated by a Date, written as its instant', (g) => ({ ...planting(g), createdAt: new Date(Date.UTC(2025, 4, 1)) }), true],
+    [
+      'a new planting dated by a Date, written as its instant',
+      (g) => ({ ...planting(g), createdAt: new Date(Date.UTC(2025, 4, 1)) }),
+      true,
+    ],
     ['a new planting with an area of NaN, written as null', (g) => ({ ...planting(g), areaM2: NaN }), true],
     ['a hole in the list, written as null', () => undefined, false],
     ['a known entry in the plantings', (g) => g.entries[0], false],
@@ -107,7 +122,10 @@ test('a saved record that holds a Date is read at every save, since freezing can
   const known = new KnownRecords();
   known.rememberRead(garden);
   const createdAt = new Date(Date.UTC(2025, 4, 1));
-  const next = { ...garden, plants: [...garden.plants, { ...garden.plants[0], id: 'p-dated', createdAt }] } as unknown as Garden;
+  const next = {
+    ...garden,
+    plants: [...garden.plants, { ...garden.plants[0], id: 'p-dated', createdAt }],
+  } as unknown as Garden;
   known.encode(next).commit();
   freezeGarden(next);
   createdAt.setTime(NaN);
@@ -129,12 +147,31 @@ describe('what a text leaves to read', () => {
     ['a record with a field the reader drops: that record', withPlant({ ...plant, note: 'dropped' }), added],
     ['a record with its fields in another order: that record', withPlant(reordered), added],
     ['a record with an optional part the reader drops: that record', withPlant({ ...plant, areaM2: -1 }), added],
-    ['a record with a field named "__proto__": that record', withPlant(JSON.parse(`{"__proto__":1,${JSON.stringify(plant).slice(1)}`)), added],
+    [
+      'a record with a field named "__proto__": that record',
+      withPlant(JSON.parse(`{"__proto__":1,${JSON.stringify(plant).slice(1)}`)),
+      added,
+    ],
     ['a document field the reader drops: all', (g) => ({ ...g, note: 'dropped' }) as Garden, null],
-    ['the document’s fields in another order: all', (g) => Object.fromEntries(Object.entries(g).reverse()) as unknown as Garden, null],
-    ['a list left out, which the reader gives as empty: all', (g) => { const { workMoves: _moves, ...rest } = g; return rest as Garden; }, null],
+    [
+      'the document’s fields in another order: all',
+      (g) => Object.fromEntries(Object.entries(g).reverse()) as unknown as Garden,
+      null,
+    ],
+    [
+      'a list left out, which the reader gives as empty: all',
+      (g) => {
+        const { workMoves: _moves, ...rest } = g;
+        return rest as Garden;
+      },
+      null,
+    ],
     ['a list stored as null: all', (g) => ({ ...g, plannedWork: null }) as unknown as Garden, null],
-    ['a record holding a Date, never taken for plain data: all', withPlant({ ...plant, createdAt: new Date(Date.UTC(2025, 4, 1)) }), null],
+    [
+      'a record holding a Date, never taken for plain data: all',
+      withPlant({ ...plant, createdAt: new Date(Date.UTC(2025, 4, 1)) }),
+      null,
+    ],
   ];
 
   test.each(cases)('%s', (_case, change, unread) => {
@@ -156,8 +193,17 @@ describe('what a text leaves to read', () => {
   });
 
   test('positions that the document does not hold are refused', () => {
-    for (const unread of [{ plants: [garden.plants.length] }, { plants: [-1] }, { plants: [0.5] }, { notes: [0] }, { constructor: [0] }, { plants: 0 }]) {
-      expect(() => rereadRecords(JSON.parse(JSON.stringify(garden)) as Garden, unread as unknown as RecordPositions)).toThrow('Invalid saved data');
+    for (const unread of [
+      { plants: [garden.plants.length] },
+      { plants: [-1] },
+      { plants: [0.5] },
+      { notes: [0] },
+      { constructor: [0] },
+      { plants: 0 },
+    ]) {
+      expect(() =>
+        rereadRecords(JSON.parse(JSON.stringify(garden)) as Garden, unread as unknown as RecordPositions),
+      ).toThrow('Invalid saved data');
     }
   });
 });

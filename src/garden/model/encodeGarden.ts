@@ -24,7 +24,15 @@ export function encodeGarden(garden: Garden): string {
   return text;
 }
 
-const recordLists: readonly RecordList[] = ['plants', 'entries', 'plannedWork', 'workMoves', 'taskStock', 'stock', 'stockPurchases'];
+const recordLists: readonly RecordList[] = [
+  'plants',
+  'entries',
+  'plannedWork',
+  'workMoves',
+  'taskStock',
+  'stock',
+  'stockPurchases',
+];
 
 // The fields of the document that the reader looks at; others are written and never read.
 const readFields = ['version', 'activeMode', 'weatherSites', 'fertigation', ...recordLists] as const;
@@ -94,7 +102,8 @@ const rebuilt = Object.fromEntries(recordLists.map((list) => [list, `${list} reb
 function outline(garden: Record<string, unknown>): string {
   // No prototype, so that a field named "__proto__" stays a field.
   const fields = Object.create(null) as Record<string, unknown>;
-  for (const field of Object.keys(garden)) fields[field] = listFields.has(field) && plainArray(garden[field]) ? [] : garden[field];
+  for (const field of Object.keys(garden))
+    fields[field] = listFields.has(field) && plainArray(garden[field]) ? [] : garden[field];
   return JSON.stringify(fields);
 }
 
@@ -131,7 +140,8 @@ export class KnownRecords {
    * document's own fields run over everything.
    */
   encode(garden: Garden): SavedText {
-    if (typeof garden !== 'object' || garden === null || Array.isArray(garden) || !plainObject(garden)) return checkedWhole(garden);
+    if (typeof garden !== 'object' || garden === null || Array.isArray(garden) || !plainObject(garden))
+      return checkedWhole(garden);
     const source = garden as unknown as Record<string, unknown>;
     const stored: Record<string, unknown> = {};
     for (const field of readFields) {

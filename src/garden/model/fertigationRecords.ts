@@ -241,7 +241,8 @@ function readLabel(value: unknown): LabelAnalysis | undefined {
     const { percent, oxide } = entry;
     if (!validNumber(percent, 0, 100)) return undefined;
     if (oxide === true && !solutes[key].oxide) return undefined;
-    analysis[key] = oxide === true ? { percent: storedNumber(percent), oxide: true } : { percent: storedNumber(percent) };
+    analysis[key] =
+      oxide === true ? { percent: storedNumber(percent), oxide: true } : { percent: storedNumber(percent) };
   }
   return validAnalysis(analysis) ? analysis : undefined;
 }

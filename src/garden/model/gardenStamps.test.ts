@@ -4,7 +4,8 @@ const prefix = stampPrefixFor('42');
 
 test('a stamp gives back the records it names, and nothing else under its prefix', () => {
   expect(gardenStamp(prefix, {})).toBe('garden v3; 42');
-  for (const unread of [{}, { entries: [0, 7] }, { plants: [3], stock: [1] }]) expect(unreadUnder(prefix, gardenStamp(prefix, unread))).toEqual(unread);
+  for (const unread of [{}, { entries: [0, 7] }, { plants: [3], stock: [1] }])
+    expect(unreadUnder(prefix, gardenStamp(prefix, unread))).toEqual(unread);
 });
 
 test.each<[string, string | undefined]>([

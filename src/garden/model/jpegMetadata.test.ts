@@ -1,4 +1,15 @@
-import { commentSegment, adobeSegment, carriesGps, exifGpsSegment, headerMarkers, iccSegment, multiPictureSegment, photoshopSegment, withSegments, xmpSegment } from './__fixtures__/jpegMetadata';
+import {
+  commentSegment,
+  adobeSegment,
+  carriesGps,
+  exifGpsSegment,
+  headerMarkers,
+  iccSegment,
+  multiPictureSegment,
+  photoshopSegment,
+  withSegments,
+  xmpSegment,
+} from './__fixtures__/jpegMetadata';
 import { demoPhotoJpeg } from './demoPhoto';
 import { stripJpegMetadata } from './jpegMetadata';
 
@@ -9,7 +20,14 @@ const scanStart = (jpeg: Uint8Array) => Buffer.from(jpeg).indexOf(Buffer.from([0
 
 describe('stripJpegMetadata', () => {
   test('removes Exif with its GPS position, XMP, comments and other application data', () => {
-    const tagged = withSegments(bare, exifGpsSegment(), xmpSegment(), commentSegment(), photoshopSegment(), multiPictureSegment());
+    const tagged = withSegments(
+      bare,
+      exifGpsSegment(),
+      xmpSegment(),
+      commentSegment(),
+      photoshopSegment(),
+      multiPictureSegment(),
+    );
     expect(carriesGps(tagged)).toBe(true);
     const clean = stripJpegMetadata(tagged);
     expect(carriesGps(clean)).toBe(false);
@@ -27,7 +45,18 @@ describe('stripJpegMetadata', () => {
   test('keeps stuffed bytes and restart markers of a scan, drops segments between scans and data after the end', () => {
     const sos = [0xff, 0xda, 0, 8, 1, 1, 0, 0, 0x3f, 0];
     const scan = [0x12, 0xff, 0x00, 0x34, 0xff, 0xd0, 0x56];
-    const jpeg = Uint8Array.from([0xff, 0xd8, ...sos, ...scan, ...commentSegment(), ...sos, ...scan, 0xff, 0xd9, ...exifGpsSegment()]);
+    const jpeg = Uint8Array.from([
+      0xff,
+      0xd8,
+      ...sos,
+      ...scan,
+      ...commentSegment(),
+      ...sos,
+      ...scan,
+      0xff,
+      0xd9,
+      ...exifGpsSegment(),
+    ]);
     expect([...stripJpegMetadata(jpeg)]).toEqual([0xff, 0xd8, ...sos, ...scan, ...sos, ...scan, 0xff, 0xd9]);
   });
 

@@ -78,7 +78,9 @@ export function withinMeasurementLimits(kind: MeasurementKind, value: unknown): 
 
 /** A reading as it is stored: the sampling method is kept only on the root-zone kinds. */
 export function storedMeasurement(kind: MeasurementKind, value: number, method: unknown): Measurement {
-  return measurementCatalog[kind].rootZoneSample && isSamplingMethod(method) ? { kind, value, method } : { kind, value };
+  return measurementCatalog[kind].rootZoneSample && isSamplingMethod(method)
+    ? { kind, value, method }
+    : { kind, value };
 }
 
 /** Lenient: bad items are dropped one by one, and nothing left means no readings at all. */

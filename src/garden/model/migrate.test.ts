@@ -12,8 +12,21 @@ const version1 = (): StoredGarden =>
   frozen({
     version: 1,
     activeMode: 'farm',
-    plants: [{ id: 'p1', crop: 'basil', place: 'Балкон', label: '', createdAt: '2021-05-01T10:00:00.000Z', mode: 'farm' }, 'not a map'],
-    entries: [{ id: 'e1', plantId: 'p1', createdAt: '2021-05-02T10:00:00.000Z', kind: 'Урожай', text: 'x', quantity: { amount: 1, unit: 'kg' } }, 7],
+    plants: [
+      { id: 'p1', crop: 'basil', place: 'Балкон', label: '', createdAt: '2021-05-01T10:00:00.000Z', mode: 'farm' },
+      'not a map',
+    ],
+    entries: [
+      {
+        id: 'e1',
+        plantId: 'p1',
+        createdAt: '2021-05-02T10:00:00.000Z',
+        kind: 'Урожай',
+        text: 'x',
+        quantity: { amount: 1, unit: 'kg' },
+      },
+      7,
+    ],
   });
 
 test('the steps run oldest first and leave their argument as it was', () => {
@@ -23,7 +36,16 @@ test('the steps run oldest first and leave their argument as it was', () => {
   expect(migrated.version).toBe(3);
   expect(migrated.activeMode).toBe('home');
   expect(migrated.plants).toStrictEqual([
-    { id: 'p1', crop: 'basil', place: 'balcony', label: '', createdAt: '2021-05-01T10:00:00.000Z', mode: 'home', placeLabel: '', variety: '' },
+    {
+      id: 'p1',
+      crop: 'basil',
+      place: 'balcony',
+      label: '',
+      createdAt: '2021-05-01T10:00:00.000Z',
+      mode: 'home',
+      placeLabel: '',
+      variety: '',
+    },
     'not a map',
   ]);
   expect(migrated.entries[0]).toMatchObject({ kind: 'harvest', occurredOn: expect.stringMatching(/^2021-05-0[23]$/) });

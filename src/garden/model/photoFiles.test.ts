@@ -33,7 +33,10 @@ describe('unnamedPhotos', () => {
     kind: 'observation',
     text: 'x',
   });
-  const garden: Garden = { ...emptyGarden, entries: [entry('a', 'ph-1'), entry('b', 'ph-1'), entry('c', 'ph-2'), entry('d')] };
+  const garden: Garden = {
+    ...emptyGarden,
+    entries: [entry('a', 'ph-1'), entry('b', 'ph-1'), entry('c', 'ph-2'), entry('d')],
+  };
 
   test.each([
     ['a photo that another entry still names', ['ph-1'], [], []],

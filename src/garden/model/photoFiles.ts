@@ -20,7 +20,11 @@ export function photoResize(width: number, height: number): { width: number } | 
  * that live outside the garden document, such as a draft's). Several entries may share one photo,
  * so a file goes only once the last of them lets go of it.
  */
-export function unnamedPhotos(garden: Garden, candidates: Iterable<string | undefined>, alsoNamed: Iterable<string> = []): string[] {
+export function unnamedPhotos(
+  garden: Garden,
+  candidates: Iterable<string | undefined>,
+  alsoNamed: Iterable<string> = [],
+): string[] {
   const left = new Set<string>();
   for (const id of candidates) if (id !== undefined) left.add(id);
   for (const id of alsoNamed) left.delete(id);

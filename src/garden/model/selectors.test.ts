@@ -64,7 +64,16 @@ function localInstant(year: number, month: number, day: number, hours: number, m
 describe('emptyGarden', () => {
   test('holds no data, with its fields in stored order', () => {
     expect(Object.keys(emptyGarden)).toEqual([
-      'version', 'activeMode', 'plants', 'entries', 'plannedWork', 'workMoves', 'weatherSites', 'stock', 'stockPurchases', 'taskStock',
+      'version',
+      'activeMode',
+      'plants',
+      'entries',
+      'plannedWork',
+      'workMoves',
+      'weatherSites',
+      'stock',
+      'stockPurchases',
+      'taskStock',
     ]);
     expect(emptyGarden).toMatchObject({ version: 3, activeMode: null, plants: [], weatherSites: {} });
     expect('fertigation' in emptyGarden).toBe(false);
@@ -86,7 +95,12 @@ describe('isFallow and siteOf', () => {
   });
 
   test('siteOf copies the four site fields only', () => {
-    expect(siteOf(planting({ plantedOn: '2025-04-02' }))).toEqual({ mode: 'dacha', place: 'bed', placeLabel: 'Bed 1', variety: 'Genovese' });
+    expect(siteOf(planting({ plantedOn: '2025-04-02' }))).toEqual({
+      mode: 'dacha',
+      place: 'bed',
+      placeLabel: 'Bed 1',
+      variety: 'Genovese',
+    });
   });
 });
 
@@ -113,7 +127,11 @@ describe('recordedPlantingDay', () => {
 });
 
 describe('plantsInMode', () => {
-  const plants = [planting({ id: 'a', mode: 'farm', place: 'field' }), planting({ id: 'b' }), planting({ id: 'c', plotId: 'b', seasonStartsOn: '2026-04-01' })];
+  const plants = [
+    planting({ id: 'a', mode: 'farm', place: 'field' }),
+    planting({ id: 'b' }),
+    planting({ id: 'c', plotId: 'b', seasonStartsOn: '2026-04-01' }),
+  ];
 
   test('keeps every season of the active mode in document order', () => {
     expect(plantsInMode(garden({ activeMode: 'dacha', plants })).map((p) => p.id)).toEqual(['b', 'c']);
@@ -138,8 +156,14 @@ describe('groupByPlace', () => {
   });
 
   test('groups items of any kind through their planting', () => {
-    const plants = new Map([['a', planting({ id: 'a', placeLabel: 'Грядка' })], ['b', planting({ id: 'b', placeLabel: 'ГРЯДКА' })]]);
-    const works = [{ id: 'w1', plantId: 'b' }, { id: 'w2', plantId: 'a' }];
+    const plants = new Map([
+      ['a', planting({ id: 'a', placeLabel: 'Грядка' })],
+      ['b', planting({ id: 'b', placeLabel: 'ГРЯДКА' })],
+    ]);
+    const works = [
+      { id: 'w1', plantId: 'b' },
+      { id: 'w2', plantId: 'a' },
+    ];
     const groups = groupByPlace(works, (work) => plants.get(work.plantId)!);
     expect(groups).toHaveLength(1);
     expect(groups[0]).toMatchObject({ key: 'bed:грядка', plant: { id: 'b' }, items: works });
@@ -160,7 +184,9 @@ describe('lastInspections and nextInspectionDay', () => {
   });
 
   test('a planting id that names an object property is an ordinary key', () => {
-    const days = lastInspections(garden({ entries: [entry({ plantId: '__proto__', kind: 'inspection', occurredOn: '2025-05-02' })] }));
+    const days = lastInspections(
+      garden({ entries: [entry({ plantId: '__proto__', kind: 'inspection', occurredOn: '2025-05-02' })] }),
+    );
     expect(days.get('__proto__')).toBe('2025-05-02');
   });
 
@@ -194,7 +220,9 @@ describe('journalEntries and journalTimeline', () => {
   test('a move is dated by the local day on which it was made', () => {
     const lateEvening = localInstant(2025, 5, 10, 23, 30);
     const items = journalTimeline(garden({ workMoves: [move({ createdAt: lateEvening })] }), new Set(['p1']));
-    expect(items).toEqual([{ type: 'move', day: '2025-05-10', move: expect.objectContaining({ id: 'm1' }), createdAt: lateEvening }]);
+    expect(items).toEqual([
+      { type: 'move', day: '2025-05-10', move: expect.objectContaining({ id: 'm1' }), createdAt: lateEvening },
+    ]);
   });
 
   test('joins entries and moves newest first, an entry before a move on a full tie', () => {
@@ -212,7 +240,12 @@ describe('journalEntries and journalTimeline', () => {
     ];
     const items = journalTimeline(garden({ entries, workMoves }), new Set(['p1']));
     expect(items.map((item) => (item.type === 'entry' ? item.entry.id : item.move.id))).toEqual([
-      'm-next', 'e-late', 'e-tie', 'm-tie', 'm-early', 'e-old',
+      'm-next',
+      'e-late',
+      'e-tie',
+      'm-tie',
+      'm-early',
+      'e-old',
     ]);
     expect(items[2]).toMatchObject({ type: 'entry', day: '2025-05-10', createdAt: noon });
   });

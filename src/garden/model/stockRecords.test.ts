@@ -3,7 +3,14 @@ import { readStockItem, readStockPurchase, stockFields } from './stockRecords';
 
 type Stored = Record<string, unknown>;
 
-const item: Stored = { id: 'lz1a2b-n1', mode: 'farm', name: 'Кальциевая селитра', kind: 'product', unit: 'kg', quantity: 25 };
+const item: Stored = {
+  id: 'lz1a2b-n1',
+  mode: 'farm',
+  name: 'Кальциевая селитра',
+  kind: 'product',
+  unit: 'kg',
+  quantity: 25,
+};
 const receipt: Stored = { id: 'lz9r-1', quantity: 5, createdAt: '2025-04-01T08:00:00.000Z' };
 const purchase: Stored = {
   id: 'lz9r-1',
@@ -46,7 +53,14 @@ describe('stock fields', () => {
     ['equipment in g', { kind: 'equipment', unit: 'g', quantity: 1 }, true, false],
   ])('%s', (_, fields, zeroAllowed, valid) => {
     const run = () => stockFields({ ...item, ...fields }, zeroAllowed);
-    if (valid) expect(run()).toStrictEqual({ name: item.name, kind: item.kind, unit: item.unit, quantity: item.quantity, ...fields });
+    if (valid)
+      expect(run()).toStrictEqual({
+        name: item.name,
+        kind: item.kind,
+        unit: item.unit,
+        quantity: item.quantity,
+        ...fields,
+      });
     else expect(message(run)).toBe('Invalid saved inventory quantity');
   });
 });
@@ -60,8 +74,16 @@ describe('stock items', () => {
     ['receipts null', { ...item, receipts: null }, 'Invalid stock receipts'],
     ['a receipt that is no map', { ...item, receipts: [1] }, 'Invalid saved data'],
     ['a receipt of quantity 0', { ...item, receipts: [{ ...receipt, quantity: 0 }] }, 'Invalid stock receipt'],
-    ['a receipt of 1.5 pieces', { ...item, unit: 'pieces', receipts: [{ ...receipt, quantity: 1.5 }] }, 'Invalid stock receipt'],
-    ['a receipt without a time', { ...item, receipts: [{ ...receipt, createdAt: undefined }] }, 'Invalid stock receipt'],
+    [
+      'a receipt of 1.5 pieces',
+      { ...item, unit: 'pieces', receipts: [{ ...receipt, quantity: 1.5 }] },
+      'Invalid stock receipt',
+    ],
+    [
+      'a receipt without a time',
+      { ...item, receipts: [{ ...receipt, createdAt: undefined }] },
+      'Invalid stock receipt',
+    ],
     ['a receipt id repeated in one item', { ...item, receipts: [receipt, receipt] }, 'Invalid stock receipt'],
   ])('%s is refused', (_, value, expected) => {
     expect(message(() => readStockItem(value, new Set()))).toBe(expected);
@@ -78,14 +100,22 @@ describe('stock items', () => {
   });
 
   test('fields come in stored order, receipts rebuilt, unknown fields dropped', () => {
-    const read = readStockItem({ receipts: [{ ...receipt, by: 'me' }], supplyCode: null, quantity: 0, ...item, colour: 'x' }, new Set());
+    const read = readStockItem(
+      { receipts: [{ ...receipt, by: 'me' }], supplyCode: null, quantity: 0, ...item, colour: 'x' },
+      new Set(),
+    );
     expect(JSON.stringify(read)).toBe(JSON.stringify({ ...item, supplyCode: null, receipts: [receipt] }));
   });
 
   test('two items may not share an id, but may hold receipts of the same id', () => {
     const text = (stock: unknown[]) => JSON.stringify({ version: 3, activeMode: null, plants: [], entries: [], stock });
     expect(message(() => decodeGarden(text([item, item])))).toBe('Invalid inventory item');
-    const garden = decodeGarden(text([{ ...item, receipts: [receipt] }, { ...item, id: 'lz1a2b-n2', receipts: [receipt] }]));
+    const garden = decodeGarden(
+      text([
+        { ...item, receipts: [receipt] },
+        { ...item, id: 'lz1a2b-n2', receipts: [receipt] },
+      ]),
+    );
     expect(garden.stock.map((read) => read.receipts)).toStrictEqual([[receipt], [receipt]]);
   });
 });
@@ -105,8 +135,16 @@ describe('purchases', () => {
     ['an unknown verdict', { ...purchase, verdict: 'maybe' }, 'Invalid saved purchase'],
     ['an amount of null', { ...purchase, amount: null }, 'Invalid saved data'],
     ['a minor of 1.5', { ...purchase, amount: { minor: 1.5, currency: 'RUB' } }, 'Invalid saved purchase amount'],
-    ['a minor past the limit', { ...purchase, amount: { minor: 100000000000, currency: 'RUB' } }, 'Invalid saved purchase amount'],
-    ['a currency outside the list', { ...purchase, amount: { minor: 150, currency: 'GBP' } }, 'Invalid saved purchase amount'],
+    [
+      'a minor past the limit',
+      { ...purchase, amount: { minor: 100000000000, currency: 'RUB' } },
+      'Invalid saved purchase amount',
+    ],
+    [
+      'a currency outside the list',
+      { ...purchase, amount: { minor: 150, currency: 'GBP' } },
+      'Invalid saved purchase amount',
+    ],
     ['a quantity of 0', { ...purchase, quantity: 0 }, 'Invalid saved inventory quantity'],
     ['equipment in g', { ...purchase, kind: 'equipment', unit: 'g' }, 'Invalid saved inventory quantity'],
   ])('%s is refused', (_, value, expected) => {
@@ -136,12 +174,21 @@ describe('purchases', () => {
   });
 
   test('a minor of 0 and a purchase of a removed item are read', () => {
-    const read = readStockPurchase({ ...purchase, stockId: 'lz0gone-x', amount: { minor: 0, currency: 'USD' } }, new Set());
+    const read = readStockPurchase(
+      { ...purchase, stockId: 'lz0gone-x', amount: { minor: 0, currency: 'USD' } },
+      new Set(),
+    );
     expect(read).toMatchObject({ stockId: 'lz0gone-x', amount: { minor: 0, currency: 'USD' } });
   });
 
   test('two purchases may not share an id', () => {
-    const text = JSON.stringify({ version: 3, activeMode: null, plants: [], entries: [], stockPurchases: [purchase, purchase] });
+    const text = JSON.stringify({
+      version: 3,
+      activeMode: null,
+      plants: [],
+      entries: [],
+      stockPurchases: [purchase, purchase],
+    });
     expect(message(() => decodeGarden(text))).toBe('Invalid saved purchase');
   });
 });

@@ -1,7 +1,16 @@
 // The stock records of the garden document (items, purchases and the supply codes they name) and their readers.
 import { validDay, type DayKey, type DayTest } from '@/garden/model/days';
 import { modes, type Mode } from '@/garden/model/vocabulary';
-import { fail, isMap, isText, isWholeNumber, oneOf, validInstant, validPhotoId, type StoredMap } from '@/garden/model/checks';
+import {
+  fail,
+  isMap,
+  isText,
+  isWholeNumber,
+  oneOf,
+  validInstant,
+  validPhotoId,
+  type StoredMap,
+} from '@/garden/model/checks';
 
 /** The supply codes in catalogue order, the order in which stock names are matched to codes: never sort it. */
 export const supplyCodes = Object.freeze([
@@ -137,7 +146,12 @@ export interface PurchaseDetails {
 }
 
 /** A purchase of the item as it is now (for a restock: the item after the receipt). */
-export function makeStockPurchase(id: string, item: StockItem, quantity: number, details: PurchaseDetails): StockPurchase {
+export function makeStockPurchase(
+  id: string,
+  item: StockItem,
+  quantity: number,
+  details: PurchaseDetails,
+): StockPurchase {
   const purchase: StockPurchase = {
     id,
     stockId: item.id,
@@ -209,7 +223,12 @@ export function stockFields(value: StoredMap, zeroAllowed: boolean): StockFields
 function readReceipt(value: unknown, unit: StockUnit, seen: Set<string>): StockReceipt {
   if (!isMap(value)) fail('Invalid saved data');
   const { id, quantity, createdAt } = value;
-  if (!validPhotoId(id) || seen.has(id) || !validInstant(createdAt) || !validStockQuantity(quantity as number, unit, false)) {
+  if (
+    !validPhotoId(id) ||
+    seen.has(id) ||
+    !validInstant(createdAt) ||
+    !validStockQuantity(quantity as number, unit, false)
+  ) {
     fail('Invalid stock receipt');
   }
   seen.add(id);

@@ -4,10 +4,28 @@ import type { DayKey } from './days';
 import type { FertigationProfiles, SavedSolution } from './fertigationRecords';
 import type { Measurement } from './measurementRecords';
 import type { StockItem, StockPurchase, StockReceipt } from './stockRecords';
-import type { EntryKind, HarvestUnit, Mode, PhaseSignal, Place, RaspberryPlan, WorkKind, WorkSource } from './vocabulary';
+import type {
+  EntryKind,
+  HarvestUnit,
+  Mode,
+  PhaseSignal,
+  Place,
+  RaspberryPlan,
+  WorkKind,
+  WorkSource,
+} from './vocabulary';
 import type { Treatment, WeatherSite } from './weatherRecords';
 
-export type { FertigationProfiles, Measurement, SavedSolution, StockItem, StockPurchase, StockReceipt, Treatment, WeatherSite };
+export type {
+  FertigationProfiles,
+  Measurement,
+  SavedSolution,
+  StockItem,
+  StockPurchase,
+  StockReceipt,
+  Treatment,
+  WeatherSite,
+};
 
 /** An ISO 8601 instant in UTC with milliseconds; compared as a time, never as text. */
 export type Instant = string;

@@ -1,4 +1,13 @@
-import { crops, cropTemplate, defaultMode, modePlaces, places, routeMode, validFirstSeason, validWorkInterval } from './vocabulary';
+import {
+  crops,
+  cropTemplate,
+  defaultMode,
+  modePlaces,
+  places,
+  routeMode,
+  validFirstSeason,
+  validWorkInterval,
+} from './vocabulary';
 
 describe('cropTemplate', () => {
   test.each([

@@ -29,7 +29,9 @@ const solution = {
     recipe: {
       mode: 'manual',
       targets: {},
-      doses: [{ name: 'Селитра', analysis: { nitrogen: { percent: 15.5 } }, id: 'd1', tank: 'A', unit: 'kg', amount: 0.5 }],
+      doses: [
+        { name: 'Селитра', analysis: { nitrogen: { percent: 15.5 } }, id: 'd1', tank: 'A', unit: 'kg', amount: 0.5 },
+      ],
     },
   },
   applied: [0.5],
@@ -61,7 +63,11 @@ describe('planned works', () => {
     ['needs null', { ...work, needs: null }, 'Invalid work requirements'],
     ['needs a map', { ...work, needs: need }, 'Invalid work requirements'],
     ['a need that is no map', { ...work, needs: ['x'] }, 'Invalid saved data'],
-    ['a need whose stock id is no made id', { ...work, needs: [{ ...need, stockId: 'Selitra' }] }, 'Invalid work requirement'],
+    [
+      'a need whose stock id is no made id',
+      { ...work, needs: [{ ...need, stockId: 'Selitra' }] },
+      'Invalid work requirement',
+    ],
     ['the same stock id twice', { ...work, needs: [need, { ...need, quantity: 1 }] }, 'Invalid work requirement'],
     ['a need of quantity 0', { ...work, needs: [{ ...need, quantity: 0 }] }, 'Invalid saved inventory quantity'],
     ['equipment in kg', { ...work, needs: [{ ...need, kind: 'equipment' }] }, 'Invalid saved inventory quantity'],
@@ -75,11 +81,31 @@ describe('planned works', () => {
     ['an empty needs list stays empty', { needs: [] }, { needs: [] }],
     ['needs drop their unknown fields', { needs: [{ ...need, note: 'x' }] }, { needs: [need] }],
     ['a treatment on a harvest is dropped', { kind: 'harvest', treatment: { type: 'foliar' } }, { kind: 'harvest' }],
-    ['a treatment on a work is kept', { treatment: { type: 'foliar', maxWind: 4 } }, { treatment: { type: 'foliar', maxWind: 4 } }],
-    ['a wind limit of 101 drops the treatment and its solution', { treatment: { type: 'drip', maxWind: 101 }, solution }, {}],
-    ['a solution beside a foliar treatment is dropped', { treatment: { type: 'foliar' }, solution }, { treatment: { type: 'foliar' } }],
-    ['a solution beside a drip treatment is kept', { treatment: { type: 'drip' }, solution }, { treatment: { type: 'drip' }, solution }],
-    ['a solution that fails its reader is dropped', { treatment: { type: 'drip' }, solution: { ...solution, applied: [-1] } }, { treatment: { type: 'drip' } }],
+    [
+      'a treatment on a work is kept',
+      { treatment: { type: 'foliar', maxWind: 4 } },
+      { treatment: { type: 'foliar', maxWind: 4 } },
+    ],
+    [
+      'a wind limit of 101 drops the treatment and its solution',
+      { treatment: { type: 'drip', maxWind: 101 }, solution },
+      {},
+    ],
+    [
+      'a solution beside a foliar treatment is dropped',
+      { treatment: { type: 'foliar' }, solution },
+      { treatment: { type: 'foliar' } },
+    ],
+    [
+      'a solution beside a drip treatment is kept',
+      { treatment: { type: 'drip' }, solution },
+      { treatment: { type: 'drip' }, solution },
+    ],
+    [
+      'a solution that fails its reader is dropped',
+      { treatment: { type: 'drip' }, solution: { ...solution, applied: [-1] } },
+      { treatment: { type: 'drip' } },
+    ],
     ['a solution without a treatment is dropped', { solution }, {}],
   ])('%s', (_, stored, kept) => {
     const read = readPlannedWork({ ...work, ...stored });
@@ -89,7 +115,16 @@ describe('planned works', () => {
 
   test('the same stock id in two works is accepted', () => {
     const garden = decodeGarden(
-      JSON.stringify({ version: 3, activeMode: null, plants: [], entries: [], plannedWork: [{ ...work, needs: [need] }, { ...work, id: 'w2', needs: [need] }] }),
+      JSON.stringify({
+        version: 3,
+        activeMode: null,
+        plants: [],
+        entries: [],
+        plannedWork: [
+          { ...work, needs: [need] },
+          { ...work, id: 'w2', needs: [need] },
+        ],
+      }),
     );
     expect(garden.plannedWork.map((read) => read.needs)).toStrictEqual([[need], [need]]);
   });
@@ -144,19 +179,43 @@ describe('work moves', () => {
   });
 
   test.each<[string, Stored, Stored]>([
-    ['an inspection move keeps its planId', { source: 'inspection', planId: 'w1' }, { source: 'inspection', planId: 'w1' }],
-    ['a template move without a planId', { source: 'template', planId: undefined }, { source: 'template', planId: undefined }],
+    [
+      'an inspection move keeps its planId',
+      { source: 'inspection', planId: 'w1' },
+      { source: 'inspection', planId: 'w1' },
+    ],
+    [
+      'a template move without a planId',
+      { source: 'template', planId: undefined },
+      { source: 'template', planId: undefined },
+    ],
     ['a reason of null is left out', { reason: null }, {}],
-    ['texts of reason and instructions are kept', { reason: 'Дождь', instructions: 'Утром' }, { instructions: 'Утром', reason: 'Дождь' }],
+    [
+      'texts of reason and instructions are kept',
+      { reason: 'Дождь', instructions: 'Утром' },
+      { instructions: 'Утром', reason: 'Дождь' },
+    ],
     ['instructions that are no text are left out', { instructions: 3 }, {}],
   ])('%s', (_, stored, kept) => {
     const read = readWorkMove({ ...move, ...stored, extra: 1 });
     const expected = clean({ ...move, ...kept });
     expect(read).toStrictEqual(expected);
     expect(Object.keys(read)).toStrictEqual(
-      ['id', 'taskId', 'plantId', 'source', 'kind', 'title', 'from', 'to', 'anchor', 'createdAt', 'planId', 'instructions', 'reason'].filter(
-        (key) => key in expected,
-      ),
+      [
+        'id',
+        'taskId',
+        'plantId',
+        'source',
+        'kind',
+        'title',
+        'from',
+        'to',
+        'anchor',
+        'createdAt',
+        'planId',
+        'instructions',
+        'reason',
+      ].filter((key) => key in expected),
     );
   });
 });

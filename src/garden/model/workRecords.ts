@@ -32,7 +32,14 @@ function readRequirements(value: unknown): WorkRequirement[] {
 export function readPlannedWork(value: unknown, isDay: DayTest = validDay): PlannedWork {
   if (!isMap(value)) fail('Invalid saved data');
   const { id, plantId, kind, date, title, repeatDays } = value;
-  if (!isText(id) || !isText(plantId) || !isWorkKind(kind) || !isDay(date) || !isText(title) || !validWorkInterval(repeatDays)) {
+  if (
+    !isText(id) ||
+    !isText(plantId) ||
+    !isWorkKind(kind) ||
+    !isDay(date) ||
+    !isText(title) ||
+    !validWorkInterval(repeatDays)
+  ) {
     fail('Invalid saved work');
   }
   const work: StoredMap = { id, plantId, kind, date, title, repeatDays };

@@ -76,27 +76,40 @@ beforeEach(() => {
 describe('stamps of the garden', () => {
   const garden = reader.decodeGarden(texts[1]);
   const [plant] = garden.plants;
-  const withPlant = (record: object): GardenUpdater => (current) => ({ ...current, plants: [...current.plants, record as typeof plant] });
+  const withPlant =
+    (record: object): GardenUpdater =>
+    (current) => ({ ...current, plants: [...current.plants, record as typeof plant] });
 
   test.each<[string, GardenUpdater, object]>([
     ['all its records in the reader’s forms', withPlant({ ...plant, id: 'p-new' }), {}],
-    ['a record with a field the reader drops', withPlant({ ...plant, id: 'p-new', note: 'dropped' }), { plants: [garden.plants.length] }],
-    ['a record with its fields in another order', withPlant(Object.fromEntries(Object.entries({ ...plant, id: 'p-new' }).reverse())), { plants: [garden.plants.length] }],
-  ])('a save of %s is stamped, and the next start takes it as it parses, reading only the records the reader rebuilds', async (_case, change, unread) => {
-    memoryStorage.seed({ [key]: texts[1] });
-    const first = await start();
-    expect(await save(change)).toBe(true);
-    expect(memoryStorage.stampRecord(key)).toBeDefined();
-    first.unmount();
+    [
+      'a record with a field the reader drops',
+      withPlant({ ...plant, id: 'p-new', note: 'dropped' }),
+      { plants: [garden.plants.length] },
+    ],
+    [
+      'a record with its fields in another order',
+      withPlant(Object.fromEntries(Object.entries({ ...plant, id: 'p-new' }).reverse())),
+      { plants: [garden.plants.length] },
+    ],
+  ])(
+    'a save of %s is stamped, and the next start takes it as it parses, reading only the records the reader rebuilds',
+    async (_case, change, unread) => {
+      memoryStorage.seed({ [key]: texts[1] });
+      const first = await start();
+      expect(await save(change)).toBe(true);
+      expect(memoryStorage.stampRecord(key)).toBeDefined();
+      first.unmount();
 
-    const whole = readerRuns();
-    const records = jest.spyOn(reader, 'rereadRecords');
-    const { loaded } = await start();
-    expect(whole).not.toHaveBeenCalled();
-    expect(records).toHaveBeenCalledWith(expect.anything(), unread);
-    expectFullRead(loaded);
-    expect(JSON.stringify(loaded)).not.toContain('dropped');
-  });
+      const whole = readerRuns();
+      const records = jest.spyOn(reader, 'rereadRecords');
+      const { loaded } = await start();
+      expect(whole).not.toHaveBeenCalled();
+      expect(records).toHaveBeenCalledWith(expect.anything(), unread);
+      expectFullRead(loaded);
+      expect(JSON.stringify(loaded)).not.toContain('dropped');
+    },
+  );
 
   test.each<[string, GardenUpdater]>([
     ['a document field the reader drops', (current) => ({ ...current, note: 'dropped' }) as Garden],
@@ -159,7 +172,9 @@ describe('stamps of the garden', () => {
     await act(async () => memoryStorage.commitElsewhere(key, next, stamp));
     expect(seen.context!.garden.activeMode).toBe('home');
     expect(runs).not.toHaveBeenCalled();
-    await act(async () => memoryStorage.commitElsewhere(key, JSON.stringify({ ...garden, activeMode: 'dacha', note: 'dropped' })));
+    await act(async () =>
+      memoryStorage.commitElsewhere(key, JSON.stringify({ ...garden, activeMode: 'dacha', note: 'dropped' })),
+    );
     expect(seen.context!.garden.activeMode).toBe('dacha');
     expect(runs).toHaveBeenCalledTimes(1);
     expect(JSON.stringify(seen.context!.garden)).not.toContain('dropped');
@@ -186,7 +201,11 @@ type Move =
 const move: fc.Arbitrary<Move> = fc.oneof(
   { arbitrary: fc.record({ type: fc.constant('save' as const), change: step }), weight: 4 },
   {
-    arbitrary: fc.record({ type: fc.constant('by hand' as const), which: fc.nat({ max: texts.length - 1 }), changes: fc.array(step, { maxLength: 2 }) }),
+    arbitrary: fc.record({
+      type: fc.constant('by hand' as const),
+      which: fc.nat({ max: texts.length - 1 }),
+      changes: fc.array(step, { maxLength: 2 }),
+    }),
     weight: 2,
   },
   { arbitrary: fc.record({ type: fc.constant('tamper' as const), at: fc.nat(), cut: fc.boolean() }), weight: 2 },
@@ -197,46 +216,55 @@ const move: fc.Arbitrary<Move> = fc.oneof(
 
 test('whatever was stored, through the store or by hand, a start loads what the full reader gives or shows the read error', async () => {
   await fc.assert(
-    fc.asyncProperty(fc.nat({ max: texts.length - 1 }), fc.array(move, { minLength: 1, maxLength: 7 }), async (which, moves) => {
-      memoryStorage.reset();
-      memoryStorage.seed({ [key]: texts[which] });
-      // Stamps that this build's saves wrote in this run: put back beside another text by hand.
-      const stamps: StampRecord[] = [];
-      let app = await start();
-      for (const next of moves) {
-        const text = stored();
-        switch (next.type) {
-          case 'save':
-            if (app.loaded === 'read error') break;
-            await save(updater(next.change));
-            if (memoryStorage.stampRecord(key)) stamps.push(memoryStorage.stampRecord(key)!);
-            break;
-          case 'by hand': {
-            const document = next.changes.reduce<Garden>((current, change) => updater(change)(current), JSON.parse(texts[next.which]) as Garden);
-            memoryStorage.seed({ [key]: JSON.stringify(document) });
-            break;
+    fc.asyncProperty(
+      fc.nat({ max: texts.length - 1 }),
+      fc.array(move, { minLength: 1, maxLength: 7 }),
+      async (which, moves) => {
+        memoryStorage.reset();
+        memoryStorage.seed({ [key]: texts[which] });
+        // Stamps that this build's saves wrote in this run: put back beside another text by hand.
+        const stamps: StampRecord[] = [];
+        let app = await start();
+        for (const next of moves) {
+          const text = stored();
+          switch (next.type) {
+            case 'save':
+              if (app.loaded === 'read error') break;
+              await save(updater(next.change));
+              if (memoryStorage.stampRecord(key)) stamps.push(memoryStorage.stampRecord(key)!);
+              break;
+            case 'by hand': {
+              const document = next.changes.reduce<Garden>(
+                (current, change) => updater(change)(current),
+                JSON.parse(texts[next.which]) as Garden,
+              );
+              memoryStorage.seed({ [key]: JSON.stringify(document) });
+              break;
+            }
+            case 'tamper':
+              if (text === null || text.length === 0) break;
+              memoryStorage.seed({
+                [key]: next.cut
+                  ? text.slice(0, next.at % text.length)
+                  : text.slice(0, next.at % text.length) + '{' + text.slice((next.at % text.length) + 1),
+              });
+              break;
+            case 'rewrite':
+              if (text !== null) memoryStorage.seed({ [key]: text });
+              break;
+            case 'old stamp':
+              if (stamps.length > 0) memoryStorage.seedStampRecord(key, stamps[next.pick % stamps.length]);
+              break;
+            case 'restart':
+              app.unmount();
+              app = await start();
+              expectFullRead(app.loaded);
           }
-          case 'tamper':
-            if (text === null || text.length === 0) break;
-            memoryStorage.seed({
-              [key]: next.cut ? text.slice(0, next.at % text.length) : text.slice(0, next.at % text.length) + '{' + text.slice((next.at % text.length) + 1),
-            });
-            break;
-          case 'rewrite':
-            if (text !== null) memoryStorage.seed({ [key]: text });
-            break;
-          case 'old stamp':
-            if (stamps.length > 0) memoryStorage.seedStampRecord(key, stamps[next.pick % stamps.length]);
-            break;
-          case 'restart':
-            app.unmount();
-            app = await start();
-            expectFullRead(app.loaded);
         }
-      }
-      app.unmount();
-      expectFullRead((await start()).loaded);
-    }),
+        app.unmount();
+        expectFullRead((await start()).loaded);
+      },
+    ),
     { numRuns: 40 },
   );
 });

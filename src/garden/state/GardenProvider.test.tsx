@@ -63,7 +63,9 @@ function start(updater: GardenUpdater): Promise<boolean> {
   return answer;
 }
 
-const withMode = (mode: Mode | null) => (garden: Garden): Garden => ({ ...garden, activeMode: mode });
+const withMode =
+  (mode: Mode | null) =>
+  (garden: Garden): Garden => ({ ...garden, activeMode: mode });
 
 /** Holds the next commit until `until` settles, then lets it through. */
 function holdNextCommit(until: Promise<void>) {
@@ -138,10 +140,16 @@ describe('GardenProvider', () => {
     ['a text that is not JSON', () => memoryStorage.seed({ [key]: '{"version":3,' }), '{"version":3,'],
     ['a document of a later version', () => memoryStorage.seed({ [key]: later }), later],
     ['a value that is not text', () => memoryStorage.seedUnreadable(key), 'unreadable'],
-    ['a storage failure', () => {
-      const read = storage.read.bind(storage);
-      jest.spyOn(storage, 'read').mockImplementation((name) => (name === key ? Promise.reject(new Error('disk')) : read(name)));
-    }, null],
+    [
+      'a storage failure',
+      () => {
+        const read = storage.read.bind(storage);
+        jest
+          .spyOn(storage, 'read')
+          .mockImplementation((name) => (name === key ? Promise.reject(new Error('disk')) : read(name)));
+      },
+      null,
+    ],
   ])('%s shows only the read error and leaves the store alone', async (_case, arrange, kept) => {
     arrange();
     const written = gardenWrites();
@@ -200,7 +208,13 @@ describe('GardenProvider', () => {
   };
 
   test.each<[string, GardenUpdater, () => void]>([
-    ['the updater throws', () => { throw new Error('Season overlaps'); }, () => {}],
+    [
+      'the updater throws',
+      () => {
+        throw new Error('Season overlaps');
+      },
+      () => {},
+    ],
     ['the write fails', withMode('home'), () => memoryStorage.failNext('write')],
     ['the next start could not read the result', withMode('moon' as Mode), () => {}],
     ['the result cannot be written as JSON', cyclic, () => {}],
@@ -231,22 +245,34 @@ describe('GardenProvider', () => {
   // Records handed out are frozen in development builds, so an updater that changes one in place
   // fails instead of slipping a changed record past the check.
   test.each<[string, GardenUpdater]>([
-    ['changes a planting in place', (garden) => {
-      (garden.plants[0] as { label: string }).label = 'changed';
-      return garden;
-    }],
-    ['changes a nested record in place', (garden) => {
-      (garden.entries[0].site as { mode: string }).mode = 'moon';
-      return { ...garden };
-    }],
-    ['pushes onto a list', (garden) => {
-      garden.plants.push({ ...garden.plants[0], id: 'pushed' });
-      return garden;
-    }],
-    ['changes the document itself', (garden) => {
-      (garden as { activeMode: Mode | null }).activeMode = 'home';
-      return garden;
-    }],
+    [
+      'changes a planting in place',
+      (garden) => {
+        (garden.plants[0] as { label: string }).label = 'changed';
+        return garden;
+      },
+    ],
+    [
+      'changes a nested record in place',
+      (garden) => {
+        (garden.entries[0].site as { mode: string }).mode = 'moon';
+        return { ...garden };
+      },
+    ],
+    [
+      'pushes onto a list',
+      (garden) => {
+        garden.plants.push({ ...garden.plants[0], id: 'pushed' });
+        return garden;
+      },
+    ],
+    [
+      'changes the document itself',
+      (garden) => {
+        (garden as { activeMode: Mode | null }).activeMode = 'home';
+        return garden;
+      },
+    ],
   ])('an updater that %s is refused and changes nothing', async (_case, mutating) => {
     memoryStorage.seed({ [key]: texts[0] });
     await mountReady();
@@ -264,7 +290,10 @@ describe('GardenProvider', () => {
     await mountReady();
     const before = JSON.stringify(seen.context!.currentGarden());
     // A function built from text is not strict, like the app's own compiled modules.
-    const sloppy = new Function('garden', "garden.plants[0].crop = 'no such crop'; return { ...garden };") as GardenUpdater;
+    const sloppy = new Function(
+      'garden',
+      "garden.plants[0].crop = 'no such crop'; return { ...garden };",
+    ) as GardenUpdater;
     await act(async () => expect(await seen.context!.save(sloppy)).toBe(true));
     expect(stored()).toBe(before);
   });
@@ -273,7 +302,9 @@ describe('GardenProvider', () => {
     memoryStorage.seed({ [key]: texts[0] });
     await mountReady();
     const made = { ...seen.context!.currentGarden().plants[0], id: 'made-here' };
-    await act(async () => expect(await seen.context!.save((garden) => ({ ...garden, plants: [...garden.plants, made] }))).toBe(true));
+    await act(async () =>
+      expect(await seen.context!.save((garden) => ({ ...garden, plants: [...garden.plants, made] }))).toBe(true),
+    );
     const text = stored();
     await act(async () =>
       expect(
@@ -329,11 +360,14 @@ describe('GardenProvider', () => {
 
   describe('beside other tabs', () => {
     // A copy of a plain entry of the garden under a new id, as a journal save adds one.
-    const withEntry = (id: string, text: string) => (garden: Garden): Garden => {
-      const plain = garden.entries.find((entry) => entry.plannedTaskId === undefined && entry.photoId === undefined)!;
-      return { ...garden, entries: [...garden.entries, { ...plain, id, text }] };
-    };
-    const entryIds = (garden: Garden | undefined) => garden?.entries.map((entry) => entry.id).filter((id) => id.startsWith('tab-'));
+    const withEntry =
+      (id: string, text: string) =>
+      (garden: Garden): Garden => {
+        const plain = garden.entries.find((entry) => entry.plannedTaskId === undefined && entry.photoId === undefined)!;
+        return { ...garden, entries: [...garden.entries, { ...plain, id, text }] };
+      };
+    const entryIds = (garden: Garden | undefined) =>
+      garden?.entries.map((entry) => entry.id).filter((id) => id.startsWith('tab-'));
     const storedGarden = () => JSON.parse(stored()!) as Garden;
     const shown = () => seen.context!.garden;
 
@@ -397,9 +431,12 @@ describe('GardenProvider', () => {
     });
 
     test.each<[string, GardenUpdater]>([
-      ['the updater throws', () => {
-        throw new Error('Season overlaps');
-      }],
+      [
+        'the updater throws',
+        () => {
+          throw new Error('Season overlaps');
+        },
+      ],
       ['the check refuses the result', withMode('moon' as Mode)],
     ])('a stale save whose result is refused (%s) writes nothing', async (_case, updater) => {
       memoryStorage.seed({ [key]: texts[0] });
@@ -449,12 +486,15 @@ describe('GardenProvider', () => {
 
     test.each<[string, () => void]>([
       ['a text the reader refuses', () => memoryStorage.commitElsewhere(key, '{"version":3,')],
-      ['a value that is not text', () => {
-        const read = holdNextRead();
-        memoryStorage.commitElsewhere(key, texts[0]);
-        memoryStorage.seedUnreadable(key);
-        read.reject(new StorageReadError(key));
-      }],
+      [
+        'a value that is not text',
+        () => {
+          const read = holdNextRead();
+          memoryStorage.commitElsewhere(key, texts[0]);
+          memoryStorage.seedUnreadable(key);
+          read.reject(new StorageReadError(key));
+        },
+      ],
     ])('%s stored by another tab is not taken, and the next save fails without writing', async (_case, arrange) => {
       memoryStorage.seed({ [key]: texts[2] });
       await mountReady();

@@ -1,4 +1,14 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 
 import { demoBuild } from '@/garden/model/build';
 import { readGardenValue, rereadRecords, type RecordPositions } from '@/garden/model/decodeGarden';
@@ -93,7 +103,13 @@ async function readGarden(): Promise<RevisedGarden> {
 type Load = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; configuredAtLaunch: boolean };
 
 /** `gate` is shown instead of the children until the garden is open; without one, nothing is. */
-export function GardenProvider({ children, gate: Gate }: { children: ReactNode; gate?: ComponentType<GardenGateProps> }) {
+export function GardenProvider({
+  children,
+  gate: Gate,
+}: {
+  children: ReactNode;
+  gate?: ComponentType<GardenGateProps>;
+}) {
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [garden, setGarden] = useState<Garden>(emptyGarden);
   const [saving, setSaving] = useState(false);
@@ -170,44 +186,47 @@ export function GardenProvider({ children, gate: Gate }: { children: ReactNode; 
 
   const currentGarden = useCallback(() => lastSaved.current, []);
 
-  const save = useCallback(async (updater: GardenUpdater): Promise<boolean> => {
-    // Before the garden is open there is nothing to update, and a stored garden must not be replaced.
-    if (busy.current || !loaded.current) return false;
-    busy.current = true;
-    setSaving(true);
-    setError(false);
-    try {
-      let next!: Garden;
-      let checked!: SavedText;
-      const written = await storage.commit(gardenKey, revision.current, (stored) => {
-        // Another tab saved since this one read: its document is the one this change applies to.
-        let base = lastSaved.current;
-        if (stored !== null) {
-          base = readStored(stored);
-          remember(base);
+  const save = useCallback(
+    async (updater: GardenUpdater): Promise<boolean> => {
+      // Before the garden is open there is nothing to update, and a stored garden must not be replaced.
+      if (busy.current || !loaded.current) return false;
+      busy.current = true;
+      setSaving(true);
+      setError(false);
+      try {
+        let next!: Garden;
+        let checked!: SavedText;
+        const written = await storage.commit(gardenKey, revision.current, (stored) => {
+          // Another tab saved since this one read: its document is the one this change applies to.
+          let base = lastSaved.current;
+          if (stored !== null) {
+            base = readStored(stored);
+            remember(base);
+          }
+          next = updater(base);
+          checked = known.encode(next);
+          if (__DEV__) freezeGarden(next);
+          const stamp = checked.unread === null ? undefined : stampOf(checked.unread);
+          return stamp === undefined ? checked.text : { text: checked.text, alongside: [], stamp };
+        });
+        checked.commit();
+        // A newer document of another tab, taken meanwhile, was made on this one and holds the change.
+        if (written.revision > revision.current) {
+          lastSaved.current = next;
+          revision.current = written.revision;
+          setGarden(next);
         }
-        next = updater(base);
-        checked = known.encode(next);
-        if (__DEV__) freezeGarden(next);
-        const stamp = checked.unread === null ? undefined : stampOf(checked.unread);
-        return stamp === undefined ? checked.text : { text: checked.text, alongside: [], stamp };
-      });
-      checked.commit();
-      // A newer document of another tab, taken meanwhile, was made on this one and holds the change.
-      if (written.revision > revision.current) {
-        lastSaved.current = next;
-        revision.current = written.revision;
-        setGarden(next);
+        return true;
+      } catch {
+        setError(true);
+        return false;
+      } finally {
+        busy.current = false;
+        setSaving(false);
       }
-      return true;
-    } catch {
-      setError(true);
-      return false;
-    } finally {
-      busy.current = false;
-      setSaving(false);
-    }
-  }, [known, remember]);
+    },
+    [known, remember],
+  );
 
   const configuredAtLaunch = load.state === 'ready' && load.configuredAtLaunch;
   const value = useMemo<GardenContextValue>(

@@ -18,7 +18,8 @@ const stored = (): Garden => JSON.parse(memoryStorage.values().get(gardenKey) as
 // As the store calls it: with the text and the revision read just before.
 const demoRead = async (text: string | null, now: Date) =>
   (await readDemoGarden(gardenKey, { text, revision: memoryStorage.revision(gardenKey) }, now)).garden;
-const byId = <T extends { id: string }>(records: readonly T[], id: string) => records.find((record) => record.id === id) as T;
+const byId = <T extends { id: string }>(records: readonly T[], id: string) =>
+  records.find((record) => record.id === id) as T;
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -60,9 +61,16 @@ describe('readDemoGarden', () => {
 
   test('a garden another tab stored after the read is the one brought to today, in one commit with the day', async () => {
     const read = { text: null, revision: memoryStorage.revision(gardenKey) };
-    const mine = { ...byId(demoSamples(first).entries, 'demo-basil-cut'), id: 'grower-1', text: 'Моя запись' } as JournalEntry;
+    const mine = {
+      ...byId(demoSamples(first).entries, 'demo-basil-cut'),
+      id: 'grower-1',
+      text: 'Моя запись',
+    } as JournalEntry;
     memoryStorage.seed({ [fixtureDayKey]: first, [fixturePurchasesKey]: '1' });
-    memoryStorage.commitElsewhere(gardenKey, JSON.stringify({ ...demoSamples(first), entries: [mine, ...demoSamples(first).entries] }));
+    memoryStorage.commitElsewhere(
+      gardenKey,
+      JSON.stringify({ ...demoSamples(first), entries: [mine, ...demoSamples(first).entries] }),
+    );
     const multiSet = jest.spyOn(storage, 'multiSet');
     const day = addDays(first, 1);
     const { garden, revision } = await readDemoGarden(gardenKey, read, at(day));
@@ -77,7 +85,10 @@ describe('readDemoGarden', () => {
 
   test('a lost fixture day falls back to the day of the demo move and adds the missing records', async () => {
     const garden = demoSamples(first);
-    const text = JSON.stringify({ ...garden, plannedWork: garden.plannedWork.filter((work) => work.id !== 'demo-basil-check') });
+    const text = JSON.stringify({
+      ...garden,
+      plannedWork: garden.plannedWork.filter((work) => work.id !== 'demo-basil-check'),
+    });
     memoryStorage.seed({ [fixtureDayKey]: 'yesterday', [fixturePurchasesKey]: '1' });
     const day = addDays(first, 3);
     const read = await demoRead(text, at(day));
@@ -118,7 +129,10 @@ describe('readDemoGarden', () => {
 
   test('no photo file is written when no entry names the demo photo', async () => {
     const garden = demoSamples(first);
-    const text = JSON.stringify({ ...garden, entries: garden.entries.filter((entry) => entry.photoId !== demoPhotoId) });
+    const text = JSON.stringify({
+      ...garden,
+      entries: garden.entries.filter((entry) => entry.photoId !== demoPhotoId),
+    });
     memoryStorage.seed({ [fixtureDayKey]: first, [fixturePurchasesKey]: '1' });
     await demoRead(text, at(addDays(first, 1)));
     expect(memoryFiles.names()).toEqual([]);

@@ -22,7 +22,11 @@ export interface RevisedGarden {
  * The demo build's read of the garden document: seeds today's demo garden on a first start and
  * brings a stored one to today on the first start of each later day, keeping the grower's changes.
  */
-export async function readDemoGarden(gardenKey: string, read: RevisedText, now: Date = new Date(timers.now())): Promise<RevisedGarden> {
+export async function readDemoGarden(
+  gardenKey: string,
+  read: RevisedText,
+  now: Date = new Date(timers.now()),
+): Promise<RevisedGarden> {
   const today = dayKey(now);
   let brought = await bringToToday(read.text, today);
   if (!brought.changed) return { garden: brought.garden, revision: read.revision };
@@ -48,7 +52,8 @@ async function bringToToday(storedText: string | null, today: DayKey): Promise<B
   const stored = storedText === null ? null : decodeGarden(storedText);
   const [fixtureDay, purchasesFlag] = await storage.multiGet([fixtureDayKey, fixturePurchasesKey]);
   const purchasesMissing = purchasesFlag === null;
-  if (stored !== null && fixtureDay === today && !purchasesMissing) return { garden: stored, changed: false, purchasesMissing };
+  if (stored !== null && fixtureDay === today && !purchasesMissing)
+    return { garden: stored, changed: false, purchasesMissing };
 
   const current = demoSamples(today);
   const dayKnown = validDay(fixtureDay);

@@ -54,7 +54,15 @@ const card: JournalCard = {
   variety: 'Альбион',
   from: '2025-05-01',
   through: '2025-05-07',
-  records: [{ day: '2025-05-02', title: 'Полив', note: 'Обильно', photo: 0, readings: [{ kind: 'soilTemperature', value: 14 }] }],
+  records: [
+    {
+      day: '2025-05-02',
+      title: 'Полив',
+      note: 'Обильно',
+      photo: 0,
+      readings: [{ kind: 'soilTemperature', value: 14 }],
+    },
+  ],
 };
 const jpeg = (bytes: number) => `data:image/jpeg;base64,${Buffer.alloc(bytes, 7).toString('base64')}`;
 const cardRequests = () => service.requests.filter((request) => request.path.startsWith('/api/v1/journal-shares'));
@@ -69,7 +77,14 @@ describe('publishCard', () => {
     const body = JSON.parse(request.body);
     expect(Object.keys(body)).toEqual([...Object.keys(card), 'photos']);
     expect(body.photos).toEqual([jpeg(30), jpeg(40)].map((uri) => uri.slice('data:image/jpeg;base64,'.length)));
-    expect(link).toEqual({ token: link.token, expiresAt: service.cards.get(link.token)?.expiresAt, owner, plant: 'Клубника', from: '2025-05-01', through: '2025-05-07' });
+    expect(link).toEqual({
+      token: link.token,
+      expiresAt: service.cards.get(link.token)?.expiresAt,
+      owner,
+      plant: 'Клубника',
+      from: '2025-05-01',
+      through: '2025-05-07',
+    });
   });
 
   it('keeps the owner key of a published card even when the plain list cannot be read', async () => {
@@ -111,12 +126,22 @@ describe('publishCard', () => {
     ['a token of 42 characters', { token: 'A'.repeat(42), expiresAt: '2025-05-08T00:00:00.000Z' }],
     ['an expiry that is not an instant', { token, expiresAt: 'next week' }],
   ])('fails with "Invalid publication result" for %s', async (_name, answer) => {
-    service.route({ name: 'odd', method: 'POST', matches: (path) => path === '/api/v1/journal-shares', answer: () => ({ status: 200, body: JSON.stringify(answer) }) });
+    service.route({
+      name: 'odd',
+      method: 'POST',
+      matches: (path) => path === '/api/v1/journal-shares',
+      answer: () => ({ status: 200, body: JSON.stringify(answer) }),
+    });
     await expect(publishCard(card, [], owner)).rejects.toEqual(new Error('Invalid publication result'));
   });
 
   it('passes the service status on, 413 included', async () => {
-    service.route({ name: 'big', method: 'POST', matches: (path) => path === '/api/v1/journal-shares', answer: () => ({ status: 413, body: '{}' }) });
+    service.route({
+      name: 'big',
+      method: 'POST',
+      matches: (path) => path === '/api/v1/journal-shares',
+      answer: () => ({ status: 413, body: '{}' }),
+    });
     await expect(publishCard(card, [], owner)).rejects.toEqual(new JournalShareError(413));
     service.fault('big', 'server-error');
     await expect(publishCard(card, [], owner)).rejects.toEqual(new JournalShareError(500));
@@ -132,7 +157,9 @@ describe('publishCard', () => {
     const link = await publishCard(card, [], owner);
     expect(memorySecureStore.values().get(ownersKey)).toContain(owner);
     memoryStorage.failNext('write');
-    await expect(updateLinks((links) => [link, ...links.filter((other) => other.token !== link.token)])).rejects.toThrow();
+    await expect(
+      updateLinks((links) => [link, ...links.filter((other) => other.token !== link.token)]),
+    ).rejects.toThrow();
     // The list write failed, yet the link comes back and can still be closed.
     expect(await savedLinks()).toEqual([link]);
     await updateLinks((links) => links);
@@ -154,7 +181,14 @@ describe('readCard and closeLink', () => {
   });
 
   it('counts a close answered 404 as closed, and passes other refusals on', async () => {
-    const link: CardLink = { token, expiresAt: '2099-01-01T00:00:00.000Z', owner, plant: 'x', from: '2025-05-01', through: '2025-05-01' };
+    const link: CardLink = {
+      token,
+      expiresAt: '2099-01-01T00:00:00.000Z',
+      owner,
+      plant: 'x',
+      from: '2025-05-01',
+      through: '2025-05-01',
+    };
     await expect(closeLink(link)).resolves.toBeUndefined();
     const published = await publishCard(card, [], owner);
     await expect(closeLink({ ...published, owner: 'someone else' })).rejects.toEqual(new JournalShareError(403));
@@ -188,12 +222,29 @@ describe('readCard and closeLink', () => {
     ['not JSON', { status: 200, body: '{"card":' }, SyntaxError],
     ['without a card', { status: 200, body: '{}' }, new Error('Invalid journal card')],
     ['a 204', { status: 204, body: '' }, new Error('Invalid journal card')],
-    ['a bad record', { status: 200, body: JSON.stringify({ card: { ...card, records: [{ day: '2025-06-01', title: 'x' }] } }) }, new Error('Invalid journal entry')],
-    ['over the body limit by its length', { status: 200, body: ' '.repeat(8388609) }, new Error('Journal card reply exceeds the limit')],
-    ['over the body limit without a length', { status: 200, body: '{}', delivery: 'endless' as const }, new Error('Journal card reply exceeds the limit')],
+    [
+      'a bad record',
+      { status: 200, body: JSON.stringify({ card: { ...card, records: [{ day: '2025-06-01', title: 'x' }] } }) },
+      new Error('Invalid journal entry'),
+    ],
+    [
+      'over the body limit by its length',
+      { status: 200, body: ' '.repeat(8388609) },
+      new Error('Journal card reply exceeds the limit'),
+    ],
+    [
+      'over the body limit without a length',
+      { status: 200, body: '{}', delivery: 'endless' as const },
+      new Error('Journal card reply exceeds the limit'),
+    ],
     ['a server error', { status: 500, body: '{}' }, new JournalShareError(500)],
   ])('fails on an answer %s', async (_name, answer, failure) => {
-    service.route({ name: 'odd', method: 'GET', matches: (path) => path === `/api/v1/journal-shares/${token}`, answer: () => answer });
+    service.route({
+      name: 'odd',
+      method: 'GET',
+      matches: (path) => path === `/api/v1/journal-shares/${token}`,
+      answer: () => answer,
+    });
     const result = readCard(token);
     if (failure === SyntaxError) await expect(result).rejects.toBeInstanceOf(SyntaxError);
     else await expect(result).rejects.toEqual(failure);
@@ -204,7 +255,12 @@ describe('readCard and closeLink', () => {
     service.fault('card-read', 'timeout');
     let settled = false;
     const result = readCard(token);
-    result.then(() => undefined, () => undefined).finally(() => (settled = true));
+    result
+      .then(
+        () => undefined,
+        () => undefined,
+      )
+      .finally(() => (settled = true));
     await service.waitForRequests(1);
     jest.advanceTimersByTime(11999);
     await new Promise((done) => setImmediate(done));
@@ -234,7 +290,12 @@ describe('addresses and sharing', () => {
 
   it('serves a published photo byte for byte', async () => {
     const link = await publishCard(card, [jpeg(30)], owner);
-    const answer = service.answer({ method: 'GET', path: new URL(cardPhotoUrl(link.token, 0)).pathname, headers: {}, body: '' });
+    const answer = service.answer({
+      method: 'GET',
+      path: new URL(cardPhotoUrl(link.token, 0)).pathname,
+      headers: {},
+      body: '',
+    });
     expect(answer.binary).toEqual(Buffer.alloc(30, 7));
   });
 
@@ -276,7 +337,13 @@ describe('saved links', () => {
     seed(kept);
     const plain = JSON.parse(memoryStorage.values().get(linksKey) as string);
     memoryStorage.seed({
-      [linksKey]: JSON.stringify([...plain, null, { ...plain[0], token: 'short' }, { ...plain[0], token: 'd'.padEnd(43, 'x'), plant: 5 }, { ...link('e', later()), owner: undefined }]),
+      [linksKey]: JSON.stringify([
+        ...plain,
+        null,
+        { ...plain[0], token: 'short' },
+        { ...plain[0], token: 'd'.padEnd(43, 'x'), plant: 5 },
+        { ...link('e', later()), owner: undefined },
+      ]),
     });
     expect((await savedLinks()).map((item) => item.token[0])).toEqual(['a', 'c']);
     expect(memoryStorage.values().get(linksKey)).toContain('short');
@@ -316,10 +383,19 @@ describe('saved links', () => {
       });
       return tab;
     }
-    const add = (added: CardLink) => (links: CardLink[]) => [added, ...links.filter((other) => other.token !== added.token)];
+    const add = (added: CardLink) => (links: CardLink[]) => [
+      added,
+      ...links.filter((other) => other.token !== added.token),
+    ];
 
     it.each([
-      ['both publish', [], (tab: typeof thisTab) => tab.updateLinks(add(link('a', later()))), (tab: typeof thisTab) => tab.updateLinks(add(link('b', later()))), ['b', 'a']],
+      [
+        'both publish',
+        [],
+        (tab: typeof thisTab) => tab.updateLinks(add(link('a', later()))),
+        (tab: typeof thisTab) => tab.updateLinks(add(link('b', later()))),
+        ['b', 'a'],
+      ],
       [
         'one closes a card while the other publishes',
         ['c'],

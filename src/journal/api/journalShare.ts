@@ -15,7 +15,13 @@ import type { HttpOptions } from '@/platform/types';
 import { utf8Length } from '@/platform/utf8';
 import { mobileOrigin } from '@/shell/settings';
 
-import { isCardToken, journalShareLimits, photoBase64Limit, readJournalCard, type JournalCard } from '../model/journalCard';
+import {
+  isCardToken,
+  journalShareLimits,
+  photoBase64Limit,
+  readJournalCard,
+  type JournalCard,
+} from '../model/journalCard';
 
 export interface CardLink {
   token: string;
@@ -39,7 +45,10 @@ export const publishTimeoutMs = 60_000;
 export const cardTimeoutMs = 12_000;
 /** Publish and close answer a few fields; anything longer is not theirs. */
 const shortReplyLimit = 4096;
-const replyFaults: BoundedFaults = { refused: 'Journal card reply exceeds the limit', tooLarge: 'Journal card reply exceeds the limit' };
+const replyFaults: BoundedFaults = {
+  refused: 'Journal card reply exceeds the limit',
+  tooLarge: 'Journal card reply exceeds the limit',
+};
 
 /** The plain key-value store holds the links without their owner keys. */
 export const linksKey = localKey('journal-share:links:v1');
@@ -50,7 +59,8 @@ const jpegPrefix = 'data:image/jpeg;base64,';
 const base = () => `${mobileOrigin}/api/v1/journal-shares`;
 
 export const cardUrl = (token: string) => `${mobileOrigin}/mobile/share/${encodeURIComponent(token)}`;
-export const cardPhotoUrl = (token: string, index: number) => `${base()}/${encodeURIComponent(token)}/photo/${index}.jpg`;
+export const cardPhotoUrl = (token: string, index: number) =>
+  `${base()}/${encodeURIComponent(token)}/photo/${index}.jpg`;
 
 /** The answer's JSON, or undefined for 204; a status outside 2xx fails with that status. */
 async function cardRequest(url: string, options: HttpOptions, timeoutMs: number, limit: number): Promise<unknown> {
@@ -93,8 +103,16 @@ export async function publishCard(card: JournalCard, photoUris: readonly string[
     publishTimeoutMs,
     shortReplyLimit,
   );
-  if (!isMap(answer) || !isCardToken(answer.token) || !validInstant(answer.expiresAt)) throw new Error('Invalid publication result');
-  const link: CardLink = { token: answer.token, expiresAt: answer.expiresAt, owner, plant: card.plant, from: card.from, through: card.through };
+  if (!isMap(answer) || !isCardToken(answer.token) || !validInstant(answer.expiresAt))
+    throw new Error('Invalid publication result');
+  const link: CardLink = {
+    token: answer.token,
+    expiresAt: answer.expiresAt,
+    owner,
+    plant: card.plant,
+    from: card.from,
+    through: card.through,
+  };
   // The card is public now: its key is kept at once, so a later failure to list it cannot orphan it.
   await keepOwner(link).catch(() => undefined);
   return link;
@@ -102,7 +120,12 @@ export async function publishCard(card: JournalCard, photoUris: readonly string[
 
 export async function readCard(token: string, signal?: AbortSignal): Promise<JournalCard> {
   if (!isCardToken(token)) throw new JournalShareError(404);
-  const answer = await cardRequest(`${base()}/${encodeURIComponent(token)}`, { signal }, cardTimeoutMs, journalShareLimits.bodyBytes);
+  const answer = await cardRequest(
+    `${base()}/${encodeURIComponent(token)}`,
+    { signal },
+    cardTimeoutMs,
+    journalShareLimits.bodyBytes,
+  );
   if (!isMap(answer) || !('card' in answer)) throw new Error('Invalid journal card');
   return readJournalCard(answer.card);
 }
@@ -151,7 +174,8 @@ function readLinks(text: string | null, now: number, withOwner: boolean): CardLi
   return links;
 }
 
-const unique = (links: readonly CardLink[]) => links.filter((link, at) => links.findIndex((other) => other.token === link.token) === at);
+const unique = (links: readonly CardLink[]) =>
+  links.filter((link, at) => links.findIndex((other) => other.token === link.token) === at);
 
 /** The plain list and the kept keys, as stored, joined into the saved links. */
 function joinLinks(listedText: string | null, keptText: string | null): CardLink[] {
@@ -200,7 +224,9 @@ function linkStep(step: (listed: string | null) => Promise<string>): Promise<unk
 
 async function keepOwner(link: CardLink): Promise<void> {
   const keep = async () => {
-    const kept = readLinks(await secureStore.get(ownersKey), timers.now(), true).filter((other) => other.token !== link.token);
+    const kept = readLinks(await secureStore.get(ownersKey), timers.now(), true).filter(
+      (other) => other.token !== link.token,
+    );
     await writeOwners([link, ...kept]);
   };
   try {
@@ -222,7 +248,13 @@ export async function updateLinks(change: (links: CardLink[]) => CardLink[]): Pr
     next = change(joinLinks(listed, await secureStore.get(ownersKey)));
     // Keys first: if the plain list then fails to write, the next read still finds every link.
     await writeOwners(next);
-    const plain: StoredLink[] = next.map(({ token, expiresAt, plant, from, through }) => ({ token, expiresAt, plant, from, through }));
+    const plain: StoredLink[] = next.map(({ token, expiresAt, plant, from, through }) => ({
+      token,
+      expiresAt,
+      plant,
+      from,
+      through,
+    }));
     return JSON.stringify(plain);
   });
   return next;

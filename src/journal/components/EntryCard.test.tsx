@@ -29,7 +29,15 @@ const plant: Planting = {
 };
 
 function entry(fields: Partial<JournalEntry>): JournalEntry {
-  return { id: 'e', plantId: 'p', createdAt: `${thisYear}T09:00:00.000Z`, occurredOn: thisYear, kind: 'observation', text: 'Leaves', ...fields };
+  return {
+    id: 'e',
+    plantId: 'p',
+    createdAt: `${thisYear}T09:00:00.000Z`,
+    occurredOn: thisYear,
+    kind: 'observation',
+    text: 'Leaves',
+    ...fields,
+  };
 }
 
 async function show(ui: React.ReactElement, language: 'en' | 'ru' = 'en') {
@@ -53,12 +61,22 @@ async function show(ui: React.ReactElement, language: 'en' | 'ru' = 'en') {
 
 describe('EntryCard', () => {
   test('an entry written at another variety and place shows where the planting stood', async () => {
-    await show(<EntryCard entry={entry({ site: { mode: 'dacha', place: 'bed', placeLabel: 'South', variety: 'Old' } })} plant={plant} />);
+    await show(
+      <EntryCard
+        entry={entry({ site: { mode: 'dacha', place: 'bed', placeLabel: 'South', variety: 'Old' } })}
+        plant={plant}
+      />,
+    );
     expect(screen.getByText('At the time of entry · Old · South')).toBeOnTheScreen();
   });
 
   test('the site laid over the current planting shows no line when they agree', async () => {
-    await show(<EntryCard entry={entry({ site: { mode: 'dacha', place: 'bed', placeLabel: 'North', variety: 'Cascade' } })} plant={plant} />);
+    await show(
+      <EntryCard
+        entry={entry({ site: { mode: 'dacha', place: 'bed', placeLabel: 'North', variety: 'Cascade' } })}
+        plant={plant}
+      />,
+    );
     expect(screen.queryByText(/At the time of entry/)).toBeNull();
   });
 
@@ -74,18 +92,21 @@ describe('EntryCard', () => {
   test.each([
     ['en', '1.5 kg', 'March 4', 'March 4, 2020'],
     ['ru', '1,5 кг', '4 марта', '4 марта 2020'],
-  ] as const)('in %s a harvest reads %j, a day of this year %j and of an earlier year %j', async (language, amount, day, earlier) => {
-    await show(
-      <>
-        <EntryCard entry={entry({ kind: 'harvest', quantity: { amount: 1.5, unit: 'kg' } })} plant={plant} />
-        <EntryCard entry={entry({ id: 'old', kind: 'harvest', occurredOn: '2020-03-04' })} plant={plant} />
-      </>,
-      language,
-    );
-    expect(screen.getByText(amount)).toBeOnTheScreen();
-    expect(screen.getByText(day)).toBeOnTheScreen();
-    expect(screen.getByText(new RegExp(`^${earlier}`))).toBeOnTheScreen();
-  });
+  ] as const)(
+    'in %s a harvest reads %j, a day of this year %j and of an earlier year %j',
+    async (language, amount, day, earlier) => {
+      await show(
+        <>
+          <EntryCard entry={entry({ kind: 'harvest', quantity: { amount: 1.5, unit: 'kg' } })} plant={plant} />
+          <EntryCard entry={entry({ id: 'old', kind: 'harvest', occurredOn: '2020-03-04' })} plant={plant} />
+        </>,
+        language,
+      );
+      expect(screen.getByText(amount)).toBeOnTheScreen();
+      expect(screen.getByText(day)).toBeOnTheScreen();
+      expect(screen.getByText(new RegExp(`^${earlier}`))).toBeOnTheScreen();
+    },
+  );
 
   test('sharing a photo whose file has gone shows the share error; a stored one opens the sheet', async () => {
     await files.writeBase64('garden-photo-abc-1.jpg', 'AAAA');
@@ -128,11 +149,12 @@ describe('WorkMoveCard', () => {
     [undefined, null],
   ])('shows the move, and the planting title only when given', async (given, title) => {
     await show(<WorkMoveCard move={move} plant={given} />);
-    expect(screen.getByText(`Rescheduled · ${new Date(move.createdAt).getDate() === 4 ? 'March 4' : 'March 3'}`)).toBeOnTheScreen();
+    expect(
+      screen.getByText(`Rescheduled · ${new Date(move.createdAt).getDate() === 4 ? 'March 4' : 'March 3'}`),
+    ).toBeOnTheScreen();
     expect(screen.getByText('March 4 → March 6')).toBeOnTheScreen();
     expect(screen.getByText('Rain')).toBeOnTheScreen();
     if (title === null) expect(screen.queryByText('Hops')).toBeNull();
     else expect(screen.getByText(title)).toBeOnTheScreen();
   });
 });
-

@@ -73,11 +73,20 @@ export function EntryCard({ entry, plant, showPlant = false }: EntryCardProps) {
       ) : null}
       {entry.detail !== undefined ? <Text style={styles.label}>{entry.detail.title[language]}</Text> : null}
       {text ? <Text style={styles.body}>{text}</Text> : null}
-      {entry.measurements !== undefined && entry.measurements.length > 0 ? <EntryMeasurementSummary readings={entry.measurements} /> : null}
+      {entry.measurements !== undefined && entry.measurements.length > 0 ? (
+        <EntryMeasurementSummary readings={entry.measurements} />
+      ) : null}
       {photoId !== undefined ? <EntryPhoto id={photoId} label={copy.photo} /> : null}
       <View style={styles.choices}>
         {photoId !== undefined ? (
-          <Button label={copy.sharePhoto} icon="share-social-outline" secondary disabled={sharing} onPress={share} testID={`entry-${entry.id}-share`} />
+          <Button
+            label={copy.sharePhoto}
+            icon="share-social-outline"
+            secondary
+            disabled={sharing}
+            onPress={share}
+            testID={`entry-${entry.id}-share`}
+          />
         ) : null}
         <Button
           label={copy.editEntry}

@@ -23,7 +23,15 @@ function Owner({ kind = 'work', crop, start }: { kind?: JournalEntryKind; crop?:
   const [detail, setDetail] = useState(start);
   const [note, setNote] = useState('');
   return (
-    <EntryDetails kind={kind} profile={crop} detail={detail} onDetail={setDetail} note={note} onNote={setNote} invalid />
+    <EntryDetails
+      kind={kind}
+      profile={crop}
+      detail={detail}
+      onDetail={setDetail}
+      note={note}
+      onNote={setNote}
+      invalid
+    />
   );
 }
 
@@ -32,7 +40,8 @@ async function show(ui: React.ReactElement) {
   await screen.findByTestId('entry-note');
 }
 
-const shown = () => screen.queryAllByTestId(/^entry-detail-w/).map((node) => node.props.testID.replace('entry-detail-', ''));
+const shown = () =>
+  screen.queryAllByTestId(/^entry-detail-w/).map((node) => node.props.testID.replace('entry-detail-', ''));
 const selected = (id: string) => screen.getByTestId(`entry-detail-${id}`).props.accessibilityState.selected;
 
 describe('EntryDetails', () => {
@@ -47,7 +56,9 @@ describe('EntryDetails', () => {
 
   test('the toggle expands and collapses; a chosen sixth option stands fourth while collapsed', async () => {
     const crop = profile(7);
-    await show(<Owner crop={crop} start={{ id: 'w6', cropId: 'strawberry', title: { ru: 'старое', en: 'Stored title' } }} />);
+    await show(
+      <Owner crop={crop} start={{ id: 'w6', cropId: 'strawberry', title: { ru: 'старое', en: 'Stored title' } }} />,
+    );
     expect(shown()).toEqual(['w1', 'w2', 'w3', 'w6']);
     expect(screen.getByTestId('entry-detail-w6')).toHaveTextContent(/Stored title/);
     fireEvent.press(screen.getByText('More options'));
@@ -66,7 +77,12 @@ describe('EntryDetails', () => {
   });
 
   test('a detail of another crop shows first, marked, and a press removes it', async () => {
-    await show(<Owner crop={profile(2)} start={{ id: 'w1', cropId: 'raspberry', title: { ru: 'малина', en: 'Raspberry care' } }} />);
+    await show(
+      <Owner
+        crop={profile(2)}
+        start={{ id: 'w1', cropId: 'raspberry', title: { ru: 'малина', en: 'Raspberry care' } }}
+      />,
+    );
     expect(screen.getByTestId('entry-detail-stray')).toHaveTextContent(/Raspberry care/);
     expect(selected('w1')).toBe(false);
     fireEvent.press(screen.getByTestId('entry-detail-stray'));

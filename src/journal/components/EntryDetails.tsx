@@ -26,7 +26,16 @@ export interface EntryDetailsProps {
 }
 
 /** The crop's options for a work or an observation, then the free note. */
-export function EntryDetails({ kind, profile, detail, onDetail, note, onNote, invalid, disabled = false }: EntryDetailsProps) {
+export function EntryDetails({
+  kind,
+  profile,
+  detail,
+  onDetail,
+  note,
+  onNote,
+  invalid,
+  disabled = false,
+}: EntryDetailsProps) {
   const { t, language } = useLanguage();
   const copy = entryDetailsCopy[language];
   const [expanded, setExpanded] = useState(false);
@@ -40,7 +49,13 @@ export function EntryDetails({ kind, profile, detail, onDetail, note, onNote, in
           <Text style={kit.label}>{copy.question[kind]}</Text>
           <View style={kit.choices}>
             {choices.stray !== undefined ? (
-              <Choice label={choices.stray.title[language]} selected disabled={disabled} onPress={() => onDetail(undefined)} testID="entry-detail-stray" />
+              <Choice
+                label={choices.stray.title[language]}
+                selected
+                disabled={disabled}
+                onPress={() => onDetail(undefined)}
+                testID="entry-detail-stray"
+              />
             ) : null}
             {choices.shown.map((option) => {
               const chosen = option === choices.chosen;
@@ -64,8 +79,7 @@ export function EntryDetails({ kind, profile, detail, onDetail, note, onNote, in
               disabled={disabled}
               onPress={() => setExpanded(!expanded)}
               style={({ pressed }) => [kit.inlineAction, (pressed || disabled) && kit.dimmed]}
-              testID="entry-detail-toggle"
-            >
+              testID="entry-detail-toggle">
               <Text style={kit.label}>{expanded ? copy.less : copy.more}</Text>
               <Glyph name={expanded ? 'chevron-up' : 'chevron-down'} size={18} color={color.ink} />
             </Pressable>

@@ -38,8 +38,7 @@ export function EntryKindPicker({ kind, onChange, disabled = false }: EntryKindP
               styles.row,
               picked && { backgroundColor: tone.tint, borderColor: tone.line },
               (pressed || disabled) && kit.dimmed,
-            ]}
-          >
+            ]}>
             <View style={[styles.square, { backgroundColor: tone.tint }]}>
               <Glyph name={tone.glyph} size={20} color={tone.ink} />
             </View>

@@ -29,7 +29,11 @@ async function show(start: MeasurementDraft[] = [], validate?: boolean) {
   await screen.findByTestId('readings-toggle');
 }
 
-const draft = (kind: MeasurementDraft['kind'], raw: string, conductivityUnit: MeasurementDraft['conductivityUnit'] = 'milli'): MeasurementDraft => ({ kind, raw, conductivityUnit });
+const draft = (
+  kind: MeasurementDraft['kind'],
+  raw: string,
+  conductivityUnit: MeasurementDraft['conductivityUnit'] = 'milli',
+): MeasurementDraft => ({ kind, raw, conductivityUnit });
 const type = (kind: string, text: string) => fireEvent.changeText(screen.getByTestId(`reading-${kind}`), text);
 
 describe('EntryMeasurementFields', () => {

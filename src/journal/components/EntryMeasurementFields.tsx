@@ -31,7 +31,8 @@ export interface EntryMeasurementFieldsProps {
 
 type Menu = { kind: MeasurementKind; type: 'unit' | 'method' } | null;
 
-const kindsOf = (group: MeasurementGroup) => measurementKinds.filter((kind) => measurementDefinition(kind).group === group);
+const kindsOf = (group: MeasurementGroup) =>
+  measurementKinds.filter((kind) => measurementDefinition(kind).group === group);
 
 function faulty(draft: MeasurementDraft): boolean {
   return hasMeasurementValue(draft) && parseMeasurement(draft) === null;
@@ -47,13 +48,16 @@ export function EntryMeasurementFields({ value, onChange, validate, disabled = f
   const { t, language } = useLanguage();
   const copy = measurementFieldsCopy[language];
   const [open, setOpen] = useState(() => value.some(hasMeasurementValue));
-  const [group, setGroup] = useState<MeasurementGroup>(() => (value[0] ? measurementDefinition(value[0].kind).group : 'soil'));
+  const [group, setGroup] = useState<MeasurementGroup>(() =>
+    value[0] ? measurementDefinition(value[0].kind).group : 'soil',
+  );
   const [menu, setMenu] = useState<Menu>(null);
   const [focused, setFocused] = useState<MeasurementKind | null>(null);
   const inputs = useRef(new Map<MeasurementKind, TextInput | null>());
 
   const filled = value.filter(hasMeasurementValue);
-  const draftOf = (kind: MeasurementKind): MeasurementDraft => value.find((draft) => draft.kind === kind) ?? { kind, raw: '', conductivityUnit: 'milli' };
+  const draftOf = (kind: MeasurementKind): MeasurementDraft =>
+    value.find((draft) => draft.kind === kind) ?? { kind, raw: '', conductivityUnit: 'milli' };
   const replace = (next: MeasurementDraft) => {
     const index = value.findIndex((draft) => draft.kind === next.kind);
     onChange(index < 0 ? [...value, next] : value.map((draft, at) => (at === index ? next : draft)));
@@ -87,8 +91,7 @@ export function EntryMeasurementFields({ value, onChange, validate, disabled = f
         accessibilityState={{ expanded: open }}
         onPress={() => (open ? close() : setOpen(true))}
         style={({ pressed }) => [styles.disclosure, pressed && kit.dimmed]}
-        testID="readings-toggle"
-      >
+        testID="readings-toggle">
         <Glyph name="speedometer-outline" size={22} color={controlTone.measure.ink} />
         <Text style={[kit.label, styles.grow]}>{open || filled.length > 0 ? copy.title : copy.add}</Text>
         {filled.length > 0 ? (
@@ -103,7 +106,9 @@ export function EntryMeasurementFields({ value, onChange, validate, disabled = f
         <View style={[kit.card, styles.panel]}>
           <View style={kit.choices}>
             {measurementGroups.map((option) => {
-              const count = value.filter((draft) => hasMeasurementValue(draft) && measurementDefinition(draft.kind).group === option).length;
+              const count = value.filter(
+                (draft) => hasMeasurementValue(draft) && measurementDefinition(draft.kind).group === option,
+              ).length;
               return (
                 <Pressable
                   key={option}
@@ -113,8 +118,7 @@ export function EntryMeasurementFields({ value, onChange, validate, disabled = f
                   accessibilityState={{ selected: option === group }}
                   onPress={() => option !== group && selectGroup(option)}
                   style={[kit.choice, option === group && kit.choiceSelected]}
-                  testID={`readings-group-${option}`}
-                >
+                  testID={`readings-group-${option}`}>
                   <Text style={kit.choiceText}>{copy.groups[option]}</Text>
                   {count > 0 ? <View style={styles.dot} /> : null}
                 </Pressable>
@@ -162,8 +166,7 @@ export function EntryMeasurementFields({ value, onChange, validate, disabled = f
                       accessibilityState={{ expanded: menu?.kind === kind && menu.type === 'unit' }}
                       onPress={() => toggleMenu(kind, 'unit')}
                       style={styles.menuButton}
-                      testID={`reading-${kind}-unit`}
-                    >
+                      testID={`reading-${kind}-unit`}>
                       <Text style={kit.small}>{copy.conductivity[draft.conductivityUnit]}</Text>
                       <Glyph name="chevron-down" size={14} color={color.quiet} />
                     </Pressable>
@@ -195,8 +198,7 @@ export function EntryMeasurementFields({ value, onChange, validate, disabled = f
                     accessibilityState={{ expanded: menu?.kind === kind && menu.type === 'method' }}
                     onPress={() => toggleMenu(kind, 'method')}
                     style={styles.menuButton}
-                    testID={`reading-${kind}-method`}
-                  >
+                    testID={`reading-${kind}-method`}>
                     <Text style={kit.small}>{draft.method ? copy.methods[draft.method] : copy.method}</Text>
                     <Glyph name="chevron-down" size={14} color={color.quiet} />
                   </Pressable>
@@ -209,7 +211,11 @@ export function EntryMeasurementFields({ value, onChange, validate, disabled = f
                         label={copy.methods[method]}
                         selected={method === draft.method}
                         onPress={() => {
-                          const next: MeasurementDraft = { kind: draft.kind, raw: draft.raw, conductivityUnit: draft.conductivityUnit };
+                          const next: MeasurementDraft = {
+                            kind: draft.kind,
+                            raw: draft.raw,
+                            conductivityUnit: draft.conductivityUnit,
+                          };
                           if (method !== draft.method) next.method = method;
                           replace(next);
                           setMenu(null);
@@ -235,8 +241,7 @@ export function EntryMeasurementFields({ value, onChange, validate, disabled = f
             if (target !== group) selectGroup(target);
           }}
           style={kit.row}
-          testID="readings-fix"
-        >
+          testID="readings-fix">
           <Glyph name="alert-circle-outline" size={18} color={color.error} />
           <Text style={kit.error}>{copy.fix(copy.names[outOfSight.kind])}</Text>
         </Pressable>
@@ -245,7 +250,17 @@ export function EntryMeasurementFields({ value, onChange, validate, disabled = f
   );
 }
 
-function MenuChoice({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID: string }) {
+function MenuChoice({
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <Pressable
       accessibilityRole="menuitem"
@@ -253,8 +268,7 @@ function MenuChoice({ label, selected, onPress, testID }: { label: string; selec
       accessibilityState={{ selected }}
       onPress={onPress}
       style={[kit.choice, selected && kit.choiceSelected]}
-      testID={testID}
-    >
+      testID={testID}>
       {selected ? <Glyph name="checkmark" size={16} color={color.accent} /> : null}
       <Text style={kit.choiceText}>{label}</Text>
     </Pressable>
@@ -274,7 +288,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   grow: { flex: 1 },
-  badge: { minWidth: 24, height: 24, borderRadius: 12, backgroundColor: controlTone.measure.ink, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  badge: {
+    minWidth: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: controlTone.measure.ink,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
   badgeText: { color: color.white, fontSize: 13, fontWeight: '700' },
   panel: { gap: 12 },
   dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: controlTone.measure.ink },
@@ -285,5 +307,12 @@ const styles = StyleSheet.create({
   value: { width: 110, textAlign: 'right', fontVariant: ['tabular-nums'] },
   invalid: { borderColor: color.error },
   unit: { minWidth: 48 },
-  menuButton: { minHeight: 40, flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start', paddingHorizontal: 4 },
+  menuButton: {
+    minHeight: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    alignSelf: 'flex-start',
+    paddingHorizontal: 4,
+  },
 });

@@ -11,7 +11,13 @@ import { useLanguage } from '@/shell/language/LanguageProvider';
 import { FilterSheet } from '@/shell/kit/FilterSheet';
 
 import { journalCopy } from '../copy';
-import { emptyJournalFilters, journalKinds, journalPeriods, type JournalFilters, type JournalKind } from '../model/journalSearch';
+import {
+  emptyJournalFilters,
+  journalKinds,
+  journalPeriods,
+  type JournalFilters,
+  type JournalKind,
+} from '../model/journalSearch';
 import { useJournalKindName } from './useJournalKindName';
 import { usePlantChipLabel } from './usePlantChipLabel';
 
@@ -46,8 +52,7 @@ export function JournalFilterSheet({ filters, plants, today, onApply, onClose }:
       onClose={onClose}
       onApply={() => onApply(draft)}
       onReset={() => onApply(emptyJournalFilters)}
-      testID="journal-filters"
-    >
+      testID="journal-filters">
       {plants.length > 1 ? (
         <View style={styles.field}>
           <Text style={styles.label}>{copy.plant}</Text>
@@ -73,9 +78,20 @@ export function JournalFilterSheet({ filters, plants, today, onApply, onClose }:
       <View style={styles.field}>
         <Text style={styles.label}>{copy.kind}</Text>
         <View style={styles.choices}>
-          <Choice label={copy.allKinds} selected={draft.kind === undefined} onPress={() => setDraft(without(draft, 'kind'))} testID="journal-filters.kind-all" />
+          <Choice
+            label={copy.allKinds}
+            selected={draft.kind === undefined}
+            onPress={() => setDraft(without(draft, 'kind'))}
+            testID="journal-filters.kind-all"
+          />
           {journalKinds.map((kind: JournalKind) => (
-            <Choice key={kind} label={kindName(kind)} selected={draft.kind === kind} onPress={() => setDraft({ ...draft, kind })} testID={`journal-filters.kind-${kind}`} />
+            <Choice
+              key={kind}
+              label={kindName(kind)}
+              selected={draft.kind === kind}
+              onPress={() => setDraft({ ...draft, kind })}
+              testID={`journal-filters.kind-${kind}`}
+            />
           ))}
         </View>
       </View>

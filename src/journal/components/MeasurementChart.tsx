@@ -50,7 +50,9 @@ export function scaleUnitText(axis: Pick<ChartAxis, 'unit'>, language: Language)
 }
 
 function chartDate(time: number, long: boolean, language: Language): string {
-  const options: Intl.DateTimeFormatOptions = long ? { month: 'short', year: '2-digit' } : { day: 'numeric', month: 'short' };
+  const options: Intl.DateTimeFormatOptions = long
+    ? { month: 'short', year: '2-digit' }
+    : { day: 'numeric', month: 'short' };
   return new Intl.DateTimeFormat(language, { ...options, timeZone: 'UTC' }).format(new Date(time));
 }
 
@@ -61,8 +63,10 @@ export function MeasurementChart({ days, series, axes, date, onDate }: Measureme
   const unitText = (axis: ChartAxis) => scaleUnitText(axis, language);
   const frame = chartFrame(width, days, axes, unitText, language);
   const drawn = frame.plotWidth > smallestPlot;
-  const axisOf = (kind: ChartSeries['kind']) => axes.find((axis) => axis.unit === measurementDefinition(kind).unit) as ChartAxis;
-  const selectedX = date !== undefined && days.some((day) => day.date === date) ? xOfTime(frame, dayTime(date)) : undefined;
+  const axisOf = (kind: ChartSeries['kind']) =>
+    axes.find((axis) => axis.unit === measurementDefinition(kind).unit) as ChartAxis;
+  const selectedX =
+    date !== undefined && days.some((day) => day.date === date) ? xOfTime(frame, dayTime(date)) : undefined;
   const firstInk = series.length > 0 ? seriesColors[series[0].kind].ink : color.quiet;
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(Math.floor(event.nativeEvent.layout.width));
@@ -77,11 +81,25 @@ export function MeasurementChart({ days, series, axes, date, onDate }: Measureme
     const anchor = side === 'left' ? 'end' : 'start';
     return (
       <>
-        <SvgText fontFamily={chartFont} x={x} y={unitLabelY} fontSize={12} fontWeight="600" fill={ink} textAnchor={anchor}>
+        <SvgText
+          fontFamily={chartFont}
+          x={x}
+          y={unitLabelY}
+          fontSize={12}
+          fontWeight="600"
+          fill={ink}
+          textAnchor={anchor}>
           {unitText(axis)}
         </SvgText>
         {gridFractions.map((fraction) => (
-          <SvgText fontFamily={chartFont} key={fraction} x={x} y={plotBottom - fraction * plotHeight + 4} fontSize={11} fill={ink} textAnchor={anchor}>
+          <SvgText
+            fontFamily={chartFont}
+            key={fraction}
+            x={x}
+            y={plotBottom - fraction * plotHeight + 4}
+            fontSize={11}
+            fill={ink}
+            textAnchor={anchor}>
             {tickText(axis, axis.lower + fraction * (axis.upper - axis.lower), language)}
           </SvgText>
         ))}
@@ -116,7 +134,14 @@ export function MeasurementChart({ days, series, axes, date, onDate }: Measureme
                   />
                 ))}
                 {selectedX !== undefined ? (
-                  <Line x1={selectedX} x2={selectedX} y1={plotTop} y2={plotBottom} stroke={color.fieldLine} strokeDasharray="4 4" />
+                  <Line
+                    x1={selectedX}
+                    x2={selectedX}
+                    y1={plotTop}
+                    y2={plotBottom}
+                    stroke={color.fieldLine}
+                    strokeDasharray="4 4"
+                  />
                 ) : null}
                 {series.map((line) => {
                   const axis = axisOf(line.kind);
@@ -125,9 +150,23 @@ export function MeasurementChart({ days, series, axes, date, onDate }: Measureme
                   return (
                     <G key={line.kind}>
                       {path.area ? <Path d={path.area} fill={`url(#${gradientId})`} /> : null}
-                      <Path d={path.line} fill="none" stroke={ink.ink} strokeWidth={2.4} strokeLinejoin="round" strokeLinecap="round" strokeDasharray={ink.dash} />
+                      <Path
+                        d={path.line}
+                        fill="none"
+                        stroke={ink.ink}
+                        strokeWidth={2.4}
+                        strokeLinejoin="round"
+                        strokeLinecap="round"
+                        strokeDasharray={ink.dash}
+                      />
                       {line.points.map((point, index) => (
-                        <Circle key={index} cx={xOfTime(frame, dayTime(point.date))} cy={yOfValue(axis, point.reading.value)} r={2.8} fill={ink.ink} />
+                        <Circle
+                          key={index}
+                          cx={xOfTime(frame, dayTime(point.date))}
+                          cy={yOfValue(axis, point.reading.value)}
+                          r={2.8}
+                          fill={ink.ink}
+                        />
                       ))}
                       {line.points
                         .filter((point) => point.date === date)
@@ -155,8 +194,7 @@ export function MeasurementChart({ days, series, axes, date, onDate }: Measureme
                     y={dateLabelY}
                     fontSize={11}
                     fill={color.quiet}
-                    textAnchor={tick.anchor}
-                  >
+                    textAnchor={tick.anchor}>
                     {chartDate(tick.time, longSpan(frame), language)}
                   </SvgText>
                 ))}

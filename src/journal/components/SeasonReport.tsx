@@ -13,7 +13,14 @@ import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 
 import { seasonSummaryCopy } from '../copy';
-import { seasonPeriods, seasonRange, seasonSummary, type SeasonCrop, type SeasonPeriod, type SeasonRange } from '../model/seasonSummary';
+import {
+  seasonPeriods,
+  seasonRange,
+  seasonSummary,
+  type SeasonCrop,
+  type SeasonPeriod,
+  type SeasonRange,
+} from '../model/seasonSummary';
 import { RangeFields } from './RangeFields';
 import { useQuantityText } from './useQuantityText';
 
@@ -35,11 +42,16 @@ export function SeasonReport({ garden, mode }: SeasonReportProps) {
 
   const crops = useMemo(() => {
     const titled = summary.crops.map((crop) => ({ crop, title: cropDisplayTitle(crop, cropTitle) }));
-    titled.sort((a, b) => a.title.localeCompare(b.title, language) || a.crop.variety.localeCompare(b.crop.variety, language));
+    titled.sort(
+      (a, b) => a.title.localeCompare(b.title, language) || a.crop.variety.localeCompare(b.crop.variety, language),
+    );
     return titled;
   }, [summary, cropTitle, language]);
   const works = useMemo(
-    () => [...summary.workGroups].sort((a, b) => b.count - a.count || a.title[language].localeCompare(b.title[language], language)),
+    () =>
+      [...summary.workGroups].sort(
+        (a, b) => b.count - a.count || a.title[language].localeCompare(b.title[language], language),
+      ),
     [summary, language],
   );
 
@@ -48,18 +60,33 @@ export function SeasonReport({ garden, mode }: SeasonReportProps) {
     setPeriod(next);
   };
   const dates = (first: string, last: string) =>
-    first === last ? formatDate(dateFromKey(first)) : `${formatDate(dateFromKey(first))} — ${formatDate(dateFromKey(last))}`;
+    first === last
+      ? formatDate(dateFromKey(first))
+      : `${formatDate(dateFromKey(first))} — ${formatDate(dateFromKey(last))}`;
 
   return (
     <>
       <Heading title={copy.title} subtitle={gardenCopy[language].modes[mode]} />
       <View style={styles.choices}>
         {seasonPeriods.map((key) => (
-          <Choice key={key} label={copy[key]} selected={period === key} onPress={() => choosePeriod(key)} testID={`season-summary.period-${key}`} />
+          <Choice
+            key={key}
+            label={copy[key]}
+            selected={period === key}
+            onPress={() => choosePeriod(key)}
+            testID={`season-summary.period-${key}`}
+          />
         ))}
       </View>
       {period === 'custom' && custom !== null ? (
-        <RangeFields range={custom} fromLabel={copy.from} throughLabel={copy.through} today={today} onChange={setCustom} testID="season-summary" />
+        <RangeFields
+          range={custom}
+          fromLabel={copy.from}
+          throughLabel={copy.through}
+          today={today}
+          onChange={setCustom}
+          testID="season-summary"
+        />
       ) : (
         <Text style={styles.small} testID="season-summary.range">
           {dates(range.from, range.through)}
@@ -71,11 +98,19 @@ export function SeasonReport({ garden, mode }: SeasonReportProps) {
         </View>
       ) : (
         <>
-          <View style={[styles.card, local.harvest]} accessibilityLiveRegion="polite" aria-live="polite" testID="season-summary.harvest">
+          <View
+            style={[styles.card, local.harvest]}
+            accessibilityLiveRegion="polite"
+            aria-live="polite"
+            testID="season-summary.harvest">
             <Text style={styles.h3}>{copy.harvest}</Text>
-            {summary.totals.quantities.length > 0 ? <Text style={styles.h2}>{quantityText(summary.totals.quantities)}</Text> : null}
+            {summary.totals.quantities.length > 0 ? (
+              <Text style={styles.h2}>{quantityText(summary.totals.quantities)}</Text>
+            ) : null}
             <Text style={styles.body}>{`${copy.harvests} · ${formatNumber(summary.counts.harvest)}`}</Text>
-            {summary.totals.withoutQuantity > 0 ? <Text style={styles.body}>{`${copy.unmeasured} · ${formatNumber(summary.totals.withoutQuantity)}`}</Text> : null}
+            {summary.totals.withoutQuantity > 0 ? (
+              <Text style={styles.body}>{`${copy.unmeasured} · ${formatNumber(summary.totals.withoutQuantity)}`}</Text>
+            ) : null}
           </View>
           <Text style={styles.h2} accessibilityRole="header">
             {copy.crops}
@@ -89,9 +124,17 @@ export function SeasonReport({ garden, mode }: SeasonReportProps) {
                 </View>
                 {crop.quantities.length > 0 ? <Text style={styles.label}>{quantityText(crop.quantities)}</Text> : null}
               </View>
-              <Text style={styles.small}>{crop.first !== undefined && crop.last !== undefined ? `${copy.dates} · ${dates(crop.first, crop.last)}` : copy.noHarvest}</Text>
-              {crop.count > 0 ? <Text style={styles.small}>{`${copy.harvests} · ${formatNumber(crop.count)}`}</Text> : null}
-              {crop.count > 0 && crop.withoutQuantity > 0 ? <Text style={styles.small}>{`${copy.unmeasured} · ${formatNumber(crop.withoutQuantity)}`}</Text> : null}
+              <Text style={styles.small}>
+                {crop.first !== undefined && crop.last !== undefined
+                  ? `${copy.dates} · ${dates(crop.first, crop.last)}`
+                  : copy.noHarvest}
+              </Text>
+              {crop.count > 0 ? (
+                <Text style={styles.small}>{`${copy.harvests} · ${formatNumber(crop.count)}`}</Text>
+              ) : null}
+              {crop.count > 0 && crop.withoutQuantity > 0 ? (
+                <Text style={styles.small}>{`${copy.unmeasured} · ${formatNumber(crop.withoutQuantity)}`}</Text>
+              ) : null}
             </View>
           ))}
           <View style={styles.card} testID="season-summary.journal">
@@ -111,7 +154,9 @@ export function SeasonReport({ garden, mode }: SeasonReportProps) {
             {works.map((work) => (
               <Row key={work.key} label={work.title[language]} value={formatNumber(work.count)} />
             ))}
-            {summary.otherWork > 0 && works.length > 0 ? <Row label={copy.otherWork} value={formatNumber(summary.otherWork)} /> : null}
+            {summary.otherWork > 0 && works.length > 0 ? (
+              <Row label={copy.otherWork} value={formatNumber(summary.otherWork)} />
+            ) : null}
           </View>
         </>
       )}

@@ -34,7 +34,13 @@ export function ShareLinkCard({ link, disabled, onRevoke, onShareFailed }: Share
           onPress={() => shareLink(link.token).catch(onShareFailed)}
           testID="journal-share.link-share"
         />
-        <Button label={copy.revoke} secondary disabled={disabled} onPress={onRevoke} testID="journal-share.link-revoke" />
+        <Button
+          label={copy.revoke}
+          secondary
+          disabled={disabled}
+          onPress={onRevoke}
+          testID="journal-share.link-revoke"
+        />
       </View>
     </View>
   );

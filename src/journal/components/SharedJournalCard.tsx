@@ -36,8 +36,11 @@ export function SharedJournalCard({ card, photoUri }: SharedJournalCardProps) {
   const visibleDays = useMemo(() => visibleCardDays(days, visibleKinds), [days, visibleKinds]);
   const { series, axes } = useMemo(() => measurementSeries(visibleDays, visibleKinds), [visibleDays, visibleKinds]);
   const selected = selectedCardDay(visibleDays, chosenDay);
-  const toggle = (kind: MeasurementKind) => setHidden((list) => (list.includes(kind) ? list.filter((item) => item !== kind) : [...list, kind]));
-  const subtitle = [card.variety, `${date(card.from)} — ${date(card.through)}`].filter((piece) => piece !== '').join(' · ');
+  const toggle = (kind: MeasurementKind) =>
+    setHidden((list) => (list.includes(kind) ? list.filter((item) => item !== kind) : [...list, kind]));
+  const subtitle = [card.variety, `${date(card.from)} — ${date(card.through)}`]
+    .filter((piece) => piece !== '')
+    .join(' · ');
 
   return (
     <View style={local.card} testID="shared-card">
@@ -66,7 +69,13 @@ export function SharedJournalCard({ card, photoUri }: SharedJournalCardProps) {
           </View>
           {visibleDays.length > 0 ? (
             <>
-              <MeasurementChart days={visibleDays} series={series} axes={axes} date={selected?.date} onDate={setChosenDay} />
+              <MeasurementChart
+                days={visibleDays}
+                series={series}
+                axes={axes}
+                date={selected?.date}
+                onDate={setChosenDay}
+              />
               {selected ? (
                 <View style={local.day} testID="shared-card.day">
                   <Text style={styles.label}>{date(selected.date)}</Text>
@@ -97,7 +106,15 @@ export function SharedJournalCard({ card, photoUri }: SharedJournalCardProps) {
             <Text style={styles.small}>{date(record.day)}</Text>
             <Text style={styles.label}>{record.title}</Text>
             {record.note ? <Text style={styles.body}>{record.note}</Text> : null}
-            {uri ? <Image source={{ uri }} resizeMode="contain" style={local.photo} accessibilityLabel={copy.picture} testID="shared-card.photo" /> : null}
+            {uri ? (
+              <Image
+                source={{ uri }}
+                resizeMode="contain"
+                style={local.photo}
+                accessibilityLabel={copy.picture}
+                testID="shared-card.photo"
+              />
+            ) : null}
           </View>
         );
       })}

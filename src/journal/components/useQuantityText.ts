@@ -8,7 +8,8 @@ import { useLanguage } from '@/shell/language/LanguageProvider';
 export function useQuantityText(): (quantities: readonly { amount: number; unit: HarvestUnit }[]) => string {
   const { language, formatNumber } = useLanguage();
   return useCallback(
-    (quantities) => quantities.map(({ amount, unit }) => `${formatNumber(amount)} ${gardenCopy[language].unit[unit]}`).join(' · '),
+    (quantities) =>
+      quantities.map(({ amount, unit }) => `${formatNumber(amount)} ${gardenCopy[language].unit[unit]}`).join(' · '),
     [language, formatNumber],
   );
 }

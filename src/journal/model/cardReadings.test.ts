@@ -11,7 +11,14 @@ const card: JournalCard = {
   records: [
     { day: '2025-05-09', title: 'c', readings: [{ kind: 'airTemperature', value: 20 }] },
     { day: '2025-05-03', title: 'b2', readings: [{ kind: 'soilTemperature', value: 12 }] },
-    { day: '2025-05-03', title: 'b1', readings: [{ kind: 'soilTemperature', value: 11 }, { kind: 'airTemperature', value: 18 }] },
+    {
+      day: '2025-05-03',
+      title: 'b1',
+      readings: [
+        { kind: 'soilTemperature', value: 11 },
+        { kind: 'airTemperature', value: 18 },
+      ],
+    },
     { day: '2025-05-01', title: 'a' },
   ],
 };
@@ -19,7 +26,12 @@ const card: JournalCard = {
 it('gathers points by day, oldest first, numbering records from the oldest, kinds in the order first met', () => {
   const { days, kinds } = cardReadings(card);
   expect(kinds).toEqual(['soilTemperature', 'airTemperature']);
-  expect(days.map((day) => [day.date, day.points.map((point) => `${point.entryId}:${point.reading.kind}:${point.reading.value}`)])).toEqual([
+  expect(
+    days.map((day) => [
+      day.date,
+      day.points.map((point) => `${point.entryId}:${point.reading.kind}:${point.reading.value}`),
+    ]),
+  ).toEqual([
     ['2025-05-03', ['1:soilTemperature:11', '1:airTemperature:18', '2:soilTemperature:12']],
     ['2025-05-09', ['3:airTemperature:20']],
   ]);
@@ -31,7 +43,9 @@ it('gives nothing for a card without readings', () => {
 
 it('hiding the kind of the chosen day moves the selection to the last day still visible', () => {
   const { days } = cardReadings(card);
-  expect(selectedCardDay(visibleCardDays(days, ['soilTemperature', 'airTemperature']), '2025-05-09')?.date).toBe('2025-05-09');
+  expect(selectedCardDay(visibleCardDays(days, ['soilTemperature', 'airTemperature']), '2025-05-09')?.date).toBe(
+    '2025-05-09',
+  );
   const soil = visibleCardDays(days, ['soilTemperature']);
   expect(soil.map((day) => day.date)).toEqual(['2025-05-03']);
   expect(selectedCardDay(soil, '2025-05-09')?.date).toBe('2025-05-03');

@@ -28,7 +28,10 @@ export function cardReadings(card: JournalCard): CardReadings {
 }
 
 /** The days with only their points of visible kinds; days left empty are dropped. */
-export function visibleCardDays(days: readonly MeasurementDay[], visible: readonly MeasurementKind[]): MeasurementDay[] {
+export function visibleCardDays(
+  days: readonly MeasurementDay[],
+  visible: readonly MeasurementKind[],
+): MeasurementDay[] {
   return days.flatMap((day) => {
     const points = day.points.filter((point) => visible.includes(point.reading.kind));
     return points.length > 0 ? [{ date: day.date, points }] : [];
@@ -36,6 +39,9 @@ export function visibleCardDays(days: readonly MeasurementDay[], visible: readon
 }
 
 /** The visible day of the chosen date, else the last visible day. */
-export function selectedCardDay(days: readonly MeasurementDay[], chosen: DayKey | undefined): MeasurementDay | undefined {
+export function selectedCardDay(
+  days: readonly MeasurementDay[],
+  chosen: DayKey | undefined,
+): MeasurementDay | undefined {
   return days.find((day) => day.date === chosen) ?? days[days.length - 1];
 }

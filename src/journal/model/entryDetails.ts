@@ -17,9 +17,17 @@ export interface DetailChoices {
   toggle: boolean;
 }
 
-export function detailChoices(kind: JournalEntryKind, profile: CropProfile | undefined, detail: EntryDetail | undefined, expanded: boolean): DetailChoices {
+export function detailChoices(
+  kind: JournalEntryKind,
+  profile: CropProfile | undefined,
+  detail: EntryDetail | undefined,
+  expanded: boolean,
+): DetailChoices {
   const options = profile === undefined || !isDetailKind(kind) ? [] : profile[kind];
-  const chosen = detail !== undefined && profile !== undefined && detail.cropId === profile.id ? options.find((option) => option.id === detail.id) : undefined;
+  const chosen =
+    detail !== undefined && profile !== undefined && detail.cropId === profile.id
+      ? options.find((option) => option.id === detail.id)
+      : undefined;
   let shown = options;
   if (!expanded && options.length > collapsedOptions) {
     shown = options.slice(0, collapsedOptions);

@@ -32,8 +32,10 @@ const plotFirst = planting('plot', { variety: 'Old' });
 const plotSecond = planting('plot-2', { plotId: 'plot', seasonStartsOn: day(-10), variety: 'New' });
 const plotLater = planting('plot-3', { plotId: 'plot', seasonStartsOn: day(7) });
 
-const gate = (params: Parameters<typeof entryGate>[0], document = garden({ plants: [bed, plotFirst, plotSecond, plotLater] })) =>
-  entryGate(params, document, planFor, today, 'en', t);
+const gate = (
+  params: Parameters<typeof entryGate>[0],
+  document = garden({ plants: [bed, plotFirst, plotSecond, plotLater] }),
+) => entryGate(params, document, planFor, today, 'en', t);
 
 describe('the route gate', () => {
   test.each([
@@ -50,7 +52,11 @@ describe('the route gate', () => {
 
   test('a work already recorded is no longer offered', () => {
     const work = plannedWork('w', 'bed', today);
-    const document = garden({ plants: [bed], plannedWork: [work], entries: [entry('e', 'bed', today, { kind: 'work', plannedTaskId: 'manual/w' })] });
+    const document = garden({
+      plants: [bed],
+      plannedWork: [work],
+      entries: [entry('e', 'bed', today, { kind: 'work', plannedTaskId: 'manual/w' })],
+    });
     expect(gate({ plantId: 'bed', taskId: 'manual/w' }, document).page).toBe('unavailableWork');
     expect(gate({ plantId: 'bed', taskId: 'manual/w' }, { ...document, entries: [] })).toMatchObject({
       page: 'form',
@@ -74,7 +80,13 @@ describe('the route gate', () => {
   test('editing an entry of a later season opens the form, fixed to its planting', () => {
     const planned = entry('e', 'plot-3', day(8));
     const result = gate({ entryId: 'e' }, garden({ plants: [plotFirst, plotLater], entries: [planned] }));
-    expect(result).toMatchObject({ page: 'form', key: 'e', existing: planned, fixedPlant: plotLater, plants: [plotLater] });
+    expect(result).toMatchObject({
+      page: 'form',
+      key: 'e',
+      existing: planned,
+      fixedPlant: plotLater,
+      plants: [plotLater],
+    });
   });
 
   test('without a mode the not-found pages come first, then the redirect', () => {
@@ -84,7 +96,9 @@ describe('the route gate', () => {
   });
 
   test('no planting of the active mode asks for one; the list holds every season record of the mode', () => {
-    expect(gate({}, garden({ plants: [planting('flat', { mode: 'home', place: 'windowsill' })] })).page).toBe('noPlants');
+    expect(gate({}, garden({ plants: [planting('flat', { mode: 'home', place: 'windowsill' })] })).page).toBe(
+      'noPlants',
+    );
     expect(gate({})).toMatchObject({ page: 'form', key: 'new', plants: [bed, plotFirst, plotSecond, plotLater] });
   });
 });
@@ -102,9 +116,12 @@ describe('the amount text', () => {
     expect(readAmountText(text)).toBe(amount);
   });
 
-  test.each(['0', '0.000', '1.', '1.2345', '1e3', '-2', '1,5,3', '.5', 'abc', '1234567890123'])('%j is refused', (text) => {
-    expect(readAmountText(text)).toBeNull();
-  });
+  test.each(['0', '0.000', '1.', '1.2345', '1e3', '-2', '1,5,3', '.5', 'abc', '1234567890123'])(
+    '%j is refused',
+    (text) => {
+      expect(readAmountText(text)).toBeNull();
+    },
+  );
 
   test('every amount the form accepts is one the document reader keeps', () => {
     const widest = '9'.repeat(amountTextLimit - 4) + '.999';
@@ -123,21 +140,36 @@ describe('the starting values', () => {
     expect(entryFormStart([farm, bed], today).unit).toBe('kg');
     expect(entryFormStart([bed, farm], today).unit).toBe('g');
     const harvest = entry('h', 'f', today, { kind: 'harvest', quantity: { amount: 0.1, unit: 'pieces' } });
-    expect(entryFormStart([farm], today, harvest)).toMatchObject({ unit: 'pieces', amountText: '0.1', picked: 'harvest', chosenId: 'f' });
+    expect(entryFormStart([farm], today, harvest)).toMatchObject({
+      unit: 'pieces',
+      amountText: '0.1',
+      picked: 'harvest',
+      chosenId: 'f',
+    });
   });
 
   test('a completion writes its title as the note, a plain inspection none; an edited inspection picks observation', () => {
     const work: EntryCompletion = { kind: 'work', title: 'Mulch', plannedTaskId: 'manual/m' };
     expect(entryFormStart([bed], today, undefined, work).note).toBe('Mulch');
     expect(entryFormStart([bed], today, undefined, { kind: 'inspection', title: 'Check' }).note).toBe('');
-    expect(entryFormStart([bed], today, undefined, { kind: 'inspection', title: 'Check', plannedTaskId: 't/r/d' }).note).toBe('Check');
-    expect(entryFormStart([bed], today, inspection('i', 'bed', day(-2)))).toMatchObject({ picked: 'observation', note: '', day: day(-2) });
+    expect(
+      entryFormStart([bed], today, undefined, { kind: 'inspection', title: 'Check', plannedTaskId: 't/r/d' }).note,
+    ).toBe('Check');
+    expect(entryFormStart([bed], today, inspection('i', 'bed', day(-2)))).toMatchObject({
+      picked: 'observation',
+      note: '',
+      day: day(-2),
+    });
   });
 
   test('a fixed planting whose season ended starts on the season’s last day', () => {
     const document = garden({ plants: [plotFirst, plotSecond] });
-    expect(entryFormStart([plotFirst], today, undefined, undefined, fixedSeason(document, plotFirst)).day).toBe(day(-11));
-    expect(entryFormStart([plotSecond], today, undefined, undefined, fixedSeason(document, plotSecond)).day).toBeUndefined();
+    expect(entryFormStart([plotFirst], today, undefined, undefined, fixedSeason(document, plotFirst)).day).toBe(
+      day(-11),
+    );
+    expect(
+      entryFormStart([plotSecond], today, undefined, undefined, fixedSeason(document, plotSecond)).day,
+    ).toBeUndefined();
   });
 });
 
@@ -184,15 +216,30 @@ describe('an empty entry', () => {
     ['a detail', { ...blank, detail }, false],
     ['a photo', { ...blank, photoAttached: true }, false],
     ['an amount text', { ...blank, kind: 'harvest' as const, amountText: '2' }, false],
-    ['a reading', { ...blank, readings: [{ kind: 'airTemperature' as const, raw: '5', conductivityUnit: 'milli' as const }] }, false],
-    ['a blank reading', { ...blank, readings: [{ kind: 'airTemperature' as const, raw: ' ', conductivityUnit: 'milli' as const }] }, true],
+    [
+      'a reading',
+      { ...blank, readings: [{ kind: 'airTemperature' as const, raw: '5', conductivityUnit: 'milli' as const }] },
+      false,
+    ],
+    [
+      'a blank reading',
+      { ...blank, readings: [{ kind: 'airTemperature' as const, raw: ' ', conductivityUnit: 'milli' as const }] },
+      true,
+    ],
   ])('%s', (_name, content, empty) => {
     expect(entryIsEmpty(content)).toBe(empty);
   });
 });
 
 describe('the record', () => {
-  const base = { id: 'n', plant: plotSecond, day: today, createdAt: '2025-06-15T10:00:00.000Z', readings: [], unit: 'kg' as const };
+  const base = {
+    id: 'n',
+    plant: plotSecond,
+    day: today,
+    createdAt: '2025-06-15T10:00:00.000Z',
+    readings: [],
+    unit: 'kg' as const,
+  };
   const detail: EntryDetail = { id: 'leaves', cropId: 'strawberry', title: { ru: 'Листья', en: 'Leaves' } };
 
   test('a new harvest takes the planting’s site and its amount; the fields keep the record’s order', () => {
@@ -207,8 +254,28 @@ describe('the record', () => {
       kind: 'harvest',
       quantity: { amount: 1.5, unit: 'kg' },
     });
-    expect(Object.keys(entryRecord({ ...base, kind: 'observation', note: '', detail, plannedTaskId: 'x', readings: [{ kind: 'rootZonePh', value: 6 }] }))).toEqual([
-      'id', 'plantId', 'text', 'occurredOn', 'site', 'createdAt', 'detail', 'plannedTaskId', 'measurements', 'kind',
+    expect(
+      Object.keys(
+        entryRecord({
+          ...base,
+          kind: 'observation',
+          note: '',
+          detail,
+          plannedTaskId: 'x',
+          readings: [{ kind: 'rootZonePh', value: 6 }],
+        }),
+      ),
+    ).toEqual([
+      'id',
+      'plantId',
+      'text',
+      'occurredOn',
+      'site',
+      'createdAt',
+      'detail',
+      'plannedTaskId',
+      'measurements',
+      'kind',
     ]);
   });
 
@@ -220,7 +287,12 @@ describe('the record', () => {
       plannedTaskId: 'template/r/x',
     };
     const asObservation = entryRecord({ ...base, id: 'e', existing: old, kind: 'observation', note: 'n' });
-    expect(asObservation).toMatchObject({ site: old.site, createdAt: old.createdAt, phase: old.phase, plannedTaskId: 'template/r/x' });
+    expect(asObservation).toMatchObject({
+      site: old.site,
+      createdAt: old.createdAt,
+      phase: old.phase,
+      plannedTaskId: 'template/r/x',
+    });
     expect(entryRecord({ ...base, id: 'e', existing: old, kind: 'work', note: 'n' })).not.toHaveProperty('phase');
   });
 
@@ -236,17 +308,39 @@ describe('match and merge of a completion', () => {
   const detail: EntryDetail = { id: 'leaves', cropId: 'strawberry', title: { ru: 'Листья', en: 'Leaves' } };
   const quick: JournalEntry = {
     ...entry('quick', 'bed', today, { kind: 'work', text: 'Feed', plannedTaskId: 'manual/feed' }),
-    measurements: [{ kind: 'airTemperature', value: 20 }, { kind: 'rootZonePh', value: 6 }],
+    measurements: [
+      { kind: 'airTemperature', value: 20 },
+      { kind: 'rootZonePh', value: 6 },
+    ],
     photoId: 'abc-1',
   };
   const typed = (fields: Partial<Parameters<typeof entryRecord>[0]> = {}) =>
-    entryRecord({ id: 'n', plant: bed, day: today, createdAt: '2025-06-15T12:00:00.000Z', kind: 'work', note: 'Feed', readings: [], unit: 'g', plannedTaskId: 'manual/feed', ...fields });
+    entryRecord({
+      id: 'n',
+      plant: bed,
+      day: today,
+      createdAt: '2025-06-15T12:00:00.000Z',
+      kind: 'work',
+      note: 'Feed',
+      readings: [],
+      unit: 'g',
+      plannedTaskId: 'manual/feed',
+      ...fields,
+    });
 
   test('the rule finds the edited entry, else the same work, else a plain inspection of the day', () => {
-    const entries = [entry('a', 'bed', today, { kind: 'inspection' }), quick, inspection('c', 'bed', day(-1)), inspection('d', 'bed', today)];
-    const first = (rule?: (candidate: JournalEntry) => boolean) => (rule === undefined ? undefined : entries.find(rule)?.id);
+    const entries = [
+      entry('a', 'bed', today, { kind: 'inspection' }),
+      quick,
+      inspection('c', 'bed', day(-1)),
+      inspection('d', 'bed', today),
+    ];
+    const first = (rule?: (candidate: JournalEntry) => boolean) =>
+      rule === undefined ? undefined : entries.find(rule)?.id;
     expect(first(entryMatchRule('bed', today, quick))).toBe('quick');
-    expect(first(entryMatchRule('bed', today, undefined, { kind: 'work', title: 'Feed', plannedTaskId: 'manual/feed' }))).toBe('quick');
+    expect(
+      first(entryMatchRule('bed', today, undefined, { kind: 'work', title: 'Feed', plannedTaskId: 'manual/feed' })),
+    ).toBe('quick');
     expect(first(entryMatchRule('bed', today, undefined, { kind: 'inspection', title: 'Check' }))).toBe('a');
     expect(first(entryMatchRule('bed', day(-1), undefined, { kind: 'inspection', title: 'Check' }))).toBe('c');
     expect(first(entryMatchRule('other', today, undefined, { kind: 'inspection', title: 'Check' }))).toBeUndefined();
@@ -254,12 +348,24 @@ describe('match and merge of a completion', () => {
   });
 
   test('the matched entry gains a missing detail of its kind and merged readings, nothing else', () => {
-    const record = typed({ note: 'Fed twice', day: day(-1), detail, readings: [{ kind: 'rootZonePh', value: 6.5 }, { kind: 'illuminance', value: 900 }] });
+    const record = typed({
+      note: 'Fed twice',
+      day: day(-1),
+      detail,
+      readings: [
+        { kind: 'rootZonePh', value: 6.5 },
+        { kind: 'illuminance', value: 900 },
+      ],
+    });
     const merged = mergedCompletion(quick, record);
     expect(merged).toEqual({
       ...quick,
       detail,
-      measurements: [{ kind: 'airTemperature', value: 20 }, { kind: 'rootZonePh', value: 6.5 }, { kind: 'illuminance', value: 900 }],
+      measurements: [
+        { kind: 'airTemperature', value: 20 },
+        { kind: 'rootZonePh', value: 6.5 },
+        { kind: 'illuminance', value: 900 },
+      ],
     });
     expect(mergeLosses(quick, record, merged)).toEqual(['note', 'date']);
   });
@@ -272,10 +378,20 @@ describe('match and merge of a completion', () => {
   });
 
   test.each([
-    ['a detail when the entry has its own', { ...quick, detail: { ...detail, id: 'other' } }, typed({ detail }), ['detail']],
+    [
+      'a detail when the entry has its own',
+      { ...quick, detail: { ...detail, id: 'other' } },
+      typed({ detail }),
+      ['detail'],
+    ],
     ['a detail of another kind', { ...quick, kind: 'harvest' as const }, typed({ detail }), ['detail']],
     ['an amount', { ...quick, kind: 'harvest' as const }, typed({ kind: 'harvest', amount: 3 }), ['amount']],
-    ['an amount of the same value in another unit', { ...quick, kind: 'harvest' as const, quantity: { amount: 3, unit: 'kg' as const } }, typed({ kind: 'harvest', amount: 3 }), ['amount']],
+    [
+      'an amount of the same value in another unit',
+      { ...quick, kind: 'harvest' as const, quantity: { amount: 3, unit: 'kg' as const } },
+      typed({ kind: 'harvest', amount: 3 }),
+      ['amount'],
+    ],
   ])('a merge drops %s', (_name, matched, record, losses) => {
     const merged = mergedCompletion(matched, record);
     expect(merged.quantity).toEqual(matched.quantity);

@@ -7,9 +7,22 @@ import type { DayKey } from '@/garden/model/days';
 import { isFallow, siteOf } from '@/garden/model/garden';
 import { validHarvestAmount } from '@/garden/model/readers';
 import { plantsInMode } from '@/garden/model/selectors';
-import type { EntryDetail, Garden, HarvestQuantity, Instant, JournalEntry, Measurement, Planting } from '@/garden/model/types';
+import type {
+  EntryDetail,
+  Garden,
+  HarvestQuantity,
+  Instant,
+  JournalEntry,
+  Measurement,
+  Planting,
+} from '@/garden/model/types';
 import { cropTemplate } from '@/garden/model/vocabulary';
-import { hasMeasurementValue, mergeMeasurements, writeDecimal, type MeasurementDraft } from '@/plants/model/measurements';
+import {
+  hasMeasurementValue,
+  mergeMeasurements,
+  writeDecimal,
+  type MeasurementDraft,
+} from '@/plants/model/measurements';
 import { activePlantings, isSeasonDay, plotIdOf, seasonDates, type SeasonSpan } from '@/plants/model/seasons';
 import type { Language } from '@/shell/language/languages';
 import { completionKind, describeWork, type WorkMessages } from '@/work/model/completion';
@@ -186,7 +199,11 @@ export function plantingOnDay(plants: readonly Planting[], day: DayKey, chosen: 
 }
 
 /** The day may be saved: the edited entry's own day, or one inside the season. */
-export function dateAcceptable(day: DayKey | undefined, season: SeasonSpan | undefined, existing?: JournalEntry): boolean {
+export function dateAcceptable(
+  day: DayKey | undefined,
+  season: SeasonSpan | undefined,
+  existing?: JournalEntry,
+): boolean {
   if (day === undefined) return false;
   return existing?.occurredOn === day || isSeasonDay(season, day);
 }
@@ -197,7 +214,11 @@ export function fixedSeason(garden: Garden, fixedPlant?: Planting): SeasonSpan |
 }
 
 /** The crop profile whose options a work or observation of the planting offers. */
-export function entryProfile(crops: readonly CropProfile[], kind: JournalEntryKind, planting?: Planting): CropProfile | undefined {
+export function entryProfile(
+  crops: readonly CropProfile[],
+  kind: JournalEntryKind,
+  planting?: Planting,
+): CropProfile | undefined {
   if (planting === undefined || !isDetailKind(kind)) return undefined;
   return profileForEntry(crops, isFallow(planting) ? fallowCrop : planting.crop, planting.label);
 }
@@ -275,7 +296,11 @@ export function entryMatchRule(
   if (completion === undefined) return undefined;
   const task = completion.plannedTaskId;
   if (task !== undefined) return (entry) => entry.plannedTaskId === task;
-  return (entry) => entry.kind === 'inspection' && entry.plannedTaskId === undefined && entry.plantId === plantId && entry.occurredOn === day;
+  return (entry) =>
+    entry.kind === 'inspection' &&
+    entry.plannedTaskId === undefined &&
+    entry.plantId === plantId &&
+    entry.occurredOn === day;
 }
 
 /** What the grower typed that a merge into an entry saved elsewhere leaves out. */
@@ -289,9 +314,24 @@ export function mergedCompletion(matched: JournalEntry, record: JournalEntry): J
   const merged: Record<string, unknown> = {};
   const addDetail = record.detail !== undefined && matched.detail === undefined && matched.kind === record.kind;
   const readings = record.measurements;
-  for (const key of ['id', 'plantId', 'text', 'occurredOn', 'site', 'createdAt', 'phase', 'detail', 'plannedTaskId', 'measurements', 'kind', 'quantity', 'photoId'] as const) {
+  for (const key of [
+    'id',
+    'plantId',
+    'text',
+    'occurredOn',
+    'site',
+    'createdAt',
+    'phase',
+    'detail',
+    'plannedTaskId',
+    'measurements',
+    'kind',
+    'quantity',
+    'photoId',
+  ] as const) {
     if (key === 'detail' && addDetail) merged.detail = record.detail;
-    else if (key === 'measurements' && readings !== undefined) merged.measurements = mergeMeasurements(matched.measurements, readings);
+    else if (key === 'measurements' && readings !== undefined)
+      merged.measurements = mergeMeasurements(matched.measurements, readings);
     else if (matched[key] !== undefined) merged[key] = matched[key];
   }
   for (const [key, value] of Object.entries(matched)) if (!(key in merged)) merged[key] = value;
@@ -309,7 +349,8 @@ export function mergeLosses(matched: JournalEntry, record: JournalEntry, merged:
   if (record.occurredOn !== matched.occurredOn) losses.push('date');
   const typed = record.quantity;
   const kept = matched.quantity;
-  if (typed !== undefined && (kept === undefined || kept.amount !== typed.amount || kept.unit !== typed.unit)) losses.push('amount');
+  if (typed !== undefined && (kept === undefined || kept.amount !== typed.amount || kept.unit !== typed.unit))
+    losses.push('amount');
   if (record.detail !== undefined && !sameDetail(record.detail, merged.detail)) losses.push('detail');
   return losses;
 }

@@ -4,21 +4,49 @@ import { entry, planting } from '@/work/model/__fixtures__/works';
 
 import { harvestEntries, harvestRange, harvestTotals, type HarvestPeriod } from './harvest';
 
-const harvest = (amount?: number, unit: HarvestQuantity['unit'] = 'g') => ({ quantity: amount === undefined ? undefined : { amount, unit } });
+const harvest = (amount?: number, unit: HarvestQuantity['unit'] = 'g') => ({
+  quantity: amount === undefined ? undefined : { amount, unit },
+});
 
 describe('harvestTotals', () => {
   test.each<[string, ReturnType<typeof harvest>[], ReturnType<typeof harvestTotals>]>([
-    ['600 g and 0.5 kg make 1.1 kg', [harvest(600), harvest(0.5, 'kg')], { quantities: [{ amount: 1.1, unit: 'kg' }], withoutQuantity: 0 }],
-    ['400 g and 0.5 kg make 900 g', [harvest(400), harvest(0.5, 'kg')], { quantities: [{ amount: 900, unit: 'g' }], withoutQuantity: 0 }],
+    [
+      '600 g and 0.5 kg make 1.1 kg',
+      [harvest(600), harvest(0.5, 'kg')],
+      { quantities: [{ amount: 1.1, unit: 'kg' }], withoutQuantity: 0 },
+    ],
+    [
+      '400 g and 0.5 kg make 900 g',
+      [harvest(400), harvest(0.5, 'kg')],
+      { quantities: [{ amount: 900, unit: 'g' }], withoutQuantity: 0 },
+    ],
     ['999 g stays in grams', [harvest(999)], { quantities: [{ amount: 999, unit: 'g' }], withoutQuantity: 0 }],
     ['exactly 1000 g is 1 kg', [harvest(1000)], { quantities: [{ amount: 1, unit: 'kg' }], withoutQuantity: 0 }],
-    ['1.005 kg and 2.01 kg make exactly 3.015 kg', [harvest(1.005, 'kg'), harvest(2.01, 'kg')], { quantities: [{ amount: 3.015, unit: 'kg' }], withoutQuantity: 0 }],
-    ['0.1 g and 0.2 g make exactly 0.3 g', [harvest(0.1), harvest(0.2)], { quantities: [{ amount: 0.3, unit: 'g' }], withoutQuantity: 0 }],
-    ['pieces apart, never mixed with mass', [harvest(3, 'pieces'), harvest(2, 'pieces')], { quantities: [{ amount: 5, unit: 'pieces' }], withoutQuantity: 0 }],
+    [
+      '1.005 kg and 2.01 kg make exactly 3.015 kg',
+      [harvest(1.005, 'kg'), harvest(2.01, 'kg')],
+      { quantities: [{ amount: 3.015, unit: 'kg' }], withoutQuantity: 0 },
+    ],
+    [
+      '0.1 g and 0.2 g make exactly 0.3 g',
+      [harvest(0.1), harvest(0.2)],
+      { quantities: [{ amount: 0.3, unit: 'g' }], withoutQuantity: 0 },
+    ],
+    [
+      'pieces apart, never mixed with mass',
+      [harvest(3, 'pieces'), harvest(2, 'pieces')],
+      { quantities: [{ amount: 5, unit: 'pieces' }], withoutQuantity: 0 },
+    ],
     [
       'mass first, then pieces',
       [harvest(12, 'pieces'), harvest(600), harvest(0.5, 'kg')],
-      { quantities: [{ amount: 1.1, unit: 'kg' }, { amount: 12, unit: 'pieces' }], withoutQuantity: 0 },
+      {
+        quantities: [
+          { amount: 1.1, unit: 'kg' },
+          { amount: 12, unit: 'pieces' },
+        ],
+        withoutQuantity: 0,
+      },
     ],
     ['harvests without quantity are counted apart', [harvest(), harvest()], { quantities: [], withoutQuantity: 2 }],
     ['nothing', [], { quantities: [], withoutQuantity: 0 }],
@@ -27,7 +55,10 @@ describe('harvestTotals', () => {
   });
 
   test('a long run of kilogram amounts adds up without drift', () => {
-    expect(harvestTotals(Array.from({ length: 1000 }, () => harvest(0.001, 'kg')))).toEqual({ quantities: [{ amount: 1, unit: 'kg' }], withoutQuantity: 0 });
+    expect(harvestTotals(Array.from({ length: 1000 }, () => harvest(0.001, 'kg')))).toEqual({
+      quantities: [{ amount: 1, unit: 'kg' }],
+      withoutQuantity: 0,
+    });
   });
 });
 

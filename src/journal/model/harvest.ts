@@ -38,7 +38,10 @@ export function harvestRange(period: HarvestPeriod, last: DayKey): HarvestRange 
 export function harvestEntries(garden: Garden, plantIds: ReadonlySet<string>, range: HarvestRange): JournalEntry[] {
   const { from, through } = range;
   return journalEntries(garden, plantIds).filter(
-    (entry) => isHarvestEntry(entry) && (from === undefined || entry.occurredOn >= from) && (through === undefined || entry.occurredOn <= through),
+    (entry) =>
+      isHarvestEntry(entry) &&
+      (from === undefined || entry.occurredOn >= from) &&
+      (through === undefined || entry.occurredOn <= through),
   );
 }
 
@@ -69,7 +72,11 @@ export function harvestTotals(entries: readonly Pick<JournalEntry, 'quantity'>[]
   }
   const quantities: HarvestTotals['quantities'] = [];
   if (milligrams > 0) {
-    quantities.push(milligrams >= 1_000_000 ? { amount: milligrams / 1_000_000, unit: 'kg' } : { amount: milligrams / 1000, unit: 'g' });
+    quantities.push(
+      milligrams >= 1_000_000
+        ? { amount: milligrams / 1_000_000, unit: 'kg' }
+        : { amount: milligrams / 1000, unit: 'g' },
+    );
   }
   if (pieces > 0) quantities.push({ amount: pieces / 1000, unit: 'pieces' });
   return { quantities, withoutQuantity };

@@ -78,7 +78,15 @@ describe('isCardToken', () => {
 
 describe('readJournalCard', () => {
   const record = { day: '2025-05-02', title: 'Полив' };
-  const card = { version: 1, language: 'ru', plant: 'Клубника', variety: '', from: '2025-05-01', through: '2025-05-07', records: [record] };
+  const card = {
+    version: 1,
+    language: 'ru',
+    plant: 'Клубника',
+    variety: '',
+    from: '2025-05-01',
+    through: '2025-05-07',
+    records: [record],
+  };
   const long = (length: number) => 'я'.repeat(length);
 
   it('rebuilds the card in field order without unknown fields, records in received order', () => {
@@ -99,7 +107,9 @@ describe('readJournalCard', () => {
       { kind: 'soilTemperature', value: 12 },
       { kind: 'soilTemperature', value: 13 },
     ];
-    expect(readJournalCard({ ...card, records: [{ ...record, readings }] }).records[0].readings).toEqual([{ kind: 'soilTemperature', value: 13 }]);
+    expect(readJournalCard({ ...card, records: [{ ...record, readings }] }).records[0].readings).toEqual([
+      { kind: 'soilTemperature', value: 13 },
+    ]);
   });
 
   it.each([
@@ -128,7 +138,9 @@ describe('readJournalCard', () => {
     ['a title too long', { title: long(receivedTextLimits.title + 1) }],
     ['a note too long', { note: long(receivedTextLimits.note + 1) }],
   ])('refuses a record with %s', (_name, change) => {
-    expect(() => readJournalCard({ ...card, records: [record, { ...record, ...change }] })).toThrow(new Error('Invalid journal entry'));
+    expect(() => readJournalCard({ ...card, records: [record, { ...record, ...change }] })).toThrow(
+      new Error('Invalid journal entry'),
+    );
   });
 
   it('accepts texts at their limits', () => {

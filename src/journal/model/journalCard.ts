@@ -49,7 +49,12 @@ export function isCardToken(value: unknown): value is string {
 export const photoBase64Limit = Math.ceil(journalShareLimits.photoBytes / 3) * 4;
 
 /** The planting's entries of the period, in card order: newest day first, then newest made first. */
-export function cardEntries(entries: readonly JournalEntry[], plantId: string, from: DayKey, through: DayKey): JournalEntry[] {
+export function cardEntries(
+  entries: readonly JournalEntry[],
+  plantId: string,
+  from: DayKey,
+  through: DayKey,
+): JournalEntry[] {
   return entries
     .filter((entry) => entry.plantId === plantId && entry.occurredOn >= from && entry.occurredOn <= through)
     .sort((a, b) => {
@@ -61,7 +66,8 @@ export function cardEntries(entries: readonly JournalEntry[], plantId: string, f
 /** The distinct photos of card entries in entry order, each with the first entry that holds it. */
 export function cardPhotos(entries: readonly JournalEntry[]): { id: string; entry: JournalEntry }[] {
   const seen = new Map<string, JournalEntry>();
-  for (const entry of entries) if (entry.photoId !== undefined && !seen.has(entry.photoId)) seen.set(entry.photoId, entry);
+  for (const entry of entries)
+    if (entry.photoId !== undefined && !seen.has(entry.photoId)) seen.set(entry.photoId, entry);
   return [...seen].map(([id, entry]) => ({ id, entry }));
 }
 
@@ -89,10 +95,14 @@ function readRecord(value: unknown, from: DayKey, through: DayKey): CardRecord {
   if (!validDay(day) || day < from || day > through) fail('Invalid journal entry');
   if (!within(title, receivedTextLimits.title)) fail('Invalid journal entry');
   if (note !== undefined && !within(note, receivedTextLimits.note)) fail('Invalid journal entry');
-  if (photo !== undefined && !(Number.isInteger(photo) && (photo as number) >= 0 && (photo as number) < journalShareLimits.photos)) {
+  if (
+    photo !== undefined &&
+    !(Number.isInteger(photo) && (photo as number) >= 0 && (photo as number) < journalShareLimits.photos)
+  ) {
     fail('Invalid journal entry');
   }
-  if (readings !== undefined && !(Array.isArray(readings) && readings.length <= measurementKinds.length)) fail('Invalid journal entry');
+  if (readings !== undefined && !(Array.isArray(readings) && readings.length <= measurementKinds.length))
+    fail('Invalid journal entry');
   const record: CardRecord = { day, title };
   if (note !== undefined) record.note = note as string;
   if (photo !== undefined) record.photo = photo as number;
@@ -106,9 +116,11 @@ export function readJournalCard(value: unknown): JournalCard {
   if (!isMap(value)) fail('Invalid journal card');
   const { version, language, plant, variety, from, through, records } = value;
   if (version !== 1 || (language !== 'ru' && language !== 'en')) fail('Invalid journal card');
-  if (!within(plant, receivedTextLimits.name) || !within(variety, receivedTextLimits.name)) fail('Invalid journal card');
+  if (!within(plant, receivedTextLimits.name) || !within(variety, receivedTextLimits.name))
+    fail('Invalid journal card');
   if (!validDay(from) || !validDay(through) || from > through) fail('Invalid journal card');
-  if (!Array.isArray(records) || records.length < 1 || records.length > journalShareLimits.records) fail('Invalid journal card');
+  if (!Array.isArray(records) || records.length < 1 || records.length > journalShareLimits.records)
+    fail('Invalid journal card');
   return {
     version: 1,
     language,

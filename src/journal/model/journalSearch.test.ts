@@ -4,13 +4,21 @@ import { journalTimeline } from '@/garden/model/selectors';
 import type { Garden, WorkMove } from '@/garden/model/types';
 import { entry, planting } from '@/work/model/__fixtures__/works';
 
-import { emptyJournalFilters, filterJournal, indexJournal, journalSearchWords, type JournalFilters, type JournalLabels } from './journalSearch';
+import {
+  emptyJournalFilters,
+  filterJournal,
+  indexJournal,
+  journalSearchWords,
+  type JournalFilters,
+  type JournalLabels,
+} from './journalSearch';
 
 const labels: JournalLabels = {
   plant: (plant) => plant.label || `Title of ${plant.crop}`,
   crop: (plant) => `Crop ${plant.crop}`,
   place: (place) => ({ bed: 'Грядка', greenhouse: 'Теплица' })[place as 'bed'] ?? place,
-  kind: (kind) => ({ observation: 'Наблюдение', work: 'Работа', harvest: 'Урожай', inspection: 'Осмотр', move: 'Перенос' })[kind],
+  kind: (kind) =>
+    ({ observation: 'Наблюдение', work: 'Работа', harvest: 'Урожай', inspection: 'Осмотр', move: 'Перенос' })[kind],
 };
 
 const today = '2024-03-10';
@@ -35,11 +43,25 @@ const garden: Garden = {
   activeMode: 'dacha',
   plants: [bed, herbs],
   entries: [
-    entry('mulch', 'bed', '2024-03-10', { kind: 'work', text: 'Под кустами', detail: { id: 'mulch', cropId: 'strawberry', title: { ru: 'Мульчирование', en: 'Mulching' } } }),
-    entry('yellow', 'bed', '2024-03-04', { text: 'Жёлтые листья ВНИЗУ', site: { mode: 'dacha', place: 'bed', placeLabel: 'У забора', variety: 'Хоней' } }),
-    entry('picked', 'herbs', '2024-03-03', { kind: 'harvest', text: 'Срезал верхушки', quantity: { amount: 42, unit: 'g' } }),
+    entry('mulch', 'bed', '2024-03-10', {
+      kind: 'work',
+      text: 'Под кустами',
+      detail: { id: 'mulch', cropId: 'strawberry', title: { ru: 'Мульчирование', en: 'Mulching' } },
+    }),
+    entry('yellow', 'bed', '2024-03-04', {
+      text: 'Жёлтые листья ВНИЗУ',
+      site: { mode: 'dacha', place: 'bed', placeLabel: 'У забора', variety: 'Хоней' },
+    }),
+    entry('picked', 'herbs', '2024-03-03', {
+      kind: 'harvest',
+      text: 'Срезал верхушки',
+      quantity: { amount: 42, unit: 'g' },
+    }),
     entry('check', 'herbs', '2024-02-10', { kind: 'inspection', text: '' }),
-    entry('old', 'bed', '2024-02-09', { text: 'Снег сошел', site: { mode: 'dacha', place: 'greenhouse', placeLabel: 'Старая теплица', variety: 'Альба' } }),
+    entry('old', 'bed', '2024-02-09', {
+      text: 'Снег сошел',
+      site: { mode: 'dacha', place: 'greenhouse', placeLabel: 'Старая теплица', variety: 'Альба' },
+    }),
     entry('measured', 'bed', '2024-01-05', { text: 'Замер', measurements: [{ kind: 'soilTemperature', value: 7 }] }),
     entry('lost', 'gone', '2024-03-09', { text: 'Снег сошел' }),
   ],
@@ -65,14 +87,47 @@ describe('journalSearchWords', () => {
 
 describe('indexJournal', () => {
   test('keeps the timeline order and leaves out items of plantings not in the map', () => {
-    expect(index.map((indexed) => indexed.kind)).toEqual(['work', 'move', 'observation', 'harvest', 'inspection', 'observation', 'observation']);
+    expect(index.map((indexed) => indexed.kind)).toEqual([
+      'work',
+      'move',
+      'observation',
+      'harvest',
+      'inspection',
+      'observation',
+      'observation',
+    ]);
     expect(ids('снег')).toEqual(['old']);
   });
 
   test('an item text is its pieces joined by single spaces and normalised', () => {
     const text = (id: string) => index.find(({ item }) => item.type === 'entry' && item.entry.id === id)?.text;
-    expect(text('old')).toBe(searchText(['Title of strawberry', 'Crop strawberry', '', '', 'Хоней', 'У забора', 'Грядка', 'Наблюдение', 'Снег сошел', '', '', 'Альба', 'Старая теплица', 'Теплица'].join(' ')));
-    expect(text('check')).toBe(searchText(['Title of custom', 'Crop custom', 'Иссоп', 'Hyssop', '', '', 'Теплица', 'Осмотр', '', '', '', '', '', ''].join(' ')));
+    expect(text('old')).toBe(
+      searchText(
+        [
+          'Title of strawberry',
+          'Crop strawberry',
+          '',
+          '',
+          'Хоней',
+          'У забора',
+          'Грядка',
+          'Наблюдение',
+          'Снег сошел',
+          '',
+          '',
+          'Альба',
+          'Старая теплица',
+          'Теплица',
+        ].join(' '),
+      ),
+    );
+    expect(text('check')).toBe(
+      searchText(
+        ['Title of custom', 'Crop custom', 'Иссоп', 'Hyssop', '', '', 'Теплица', 'Осмотр', '', '', '', '', '', ''].join(
+          ' ',
+        ),
+      ),
+    );
   });
 
   test('every word of every text finds the same items as a plain search of the whole texts', () => {
@@ -80,7 +135,9 @@ describe('indexJournal', () => {
     const plain = [...index];
     const words = new Set(index.flatMap(({ text }) => journalSearchWords(text)));
     for (const word of [...words, 'ей', 'a b']) {
-      expect(filterJournal(index, word, emptyJournalFilters, today)).toEqual(filterJournal(plain, word, emptyJournalFilters, today));
+      expect(filterJournal(index, word, emptyJournalFilters, today)).toEqual(
+        filterJournal(plain, word, emptyJournalFilters, today),
+      );
     }
   });
 });
@@ -118,7 +175,11 @@ describe('filterJournal by filters', () => {
     ['custom with a first day only', { period: 'custom', from: '2024-03-04' }, ['mulch', 'moved', 'yellow']],
     ['custom with a last day only', { period: 'custom', through: '2024-02-10' }, ['check', 'old', 'measured']],
     ['custom with both days', { period: 'custom', from: '2024-02-10', through: '2024-03-03' }, ['picked', 'check']],
-    ['custom dates count only with the custom period', { period: 'all', from: '2024-03-04', through: '2024-03-04' }, all],
+    [
+      'custom dates count only with the custom period',
+      { period: 'all', from: '2024-03-04', through: '2024-03-04' },
+      all,
+    ],
     ['planting, kind and period together', { period: 'month', plantId: 'bed', kind: 'observation' }, ['yellow']],
   ])('%s', (_case, filters, expected) => {
     expect(ids('', filters)).toEqual(expected);

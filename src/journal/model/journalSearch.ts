@@ -75,8 +75,11 @@ const kindSlots = Object.fromEntries(journalKinds.map((kind, slot) => [kind, slo
 
 const piece = (text: string | undefined) => (text === undefined ? '' : text);
 
-
-export function indexJournal(items: readonly JournalItem[], plants: ReadonlyMap<string, Planting>, labels: JournalLabels): JournalIndexItem[] {
+export function indexJournal(
+  items: readonly JournalItem[],
+  plants: ReadonlyMap<string, Planting>,
+  labels: JournalLabels,
+): JournalIndexItem[] {
   const groups = new Map<Planting, number[]>();
   const shared: string[] = [];
   const sharedSpaced: string[] = [];
@@ -90,8 +93,21 @@ export function indexJournal(items: readonly JournalItem[], plants: ReadonlyMap<
     let group = kinds[slot];
     if (group === undefined) {
       const raw =
-        piece(labels.plant(plant)) + ' ' + piece(labels.crop(plant)) + ' ' + piece(plant.cropTitle?.ru) + ' ' + piece(plant.cropTitle?.en) + ' ' +
-        piece(plant.variety) + ' ' + piece(plant.placeLabel) + ' ' + piece(labels.place(plant.place)) + ' ' + piece(labels.kind(kind));
+        piece(labels.plant(plant)) +
+        ' ' +
+        piece(labels.crop(plant)) +
+        ' ' +
+        piece(plant.cropTitle?.ru) +
+        ' ' +
+        piece(plant.cropTitle?.en) +
+        ' ' +
+        piece(plant.variety) +
+        ' ' +
+        piece(plant.placeLabel) +
+        ' ' +
+        piece(labels.place(plant.place)) +
+        ' ' +
+        piece(labels.kind(kind));
       group = shared.length;
       shared.push(fold(raw).trimStart());
       sharedSpaced.push(`${shared[group]} `);
@@ -172,7 +188,9 @@ export function indexJournal(items: readonly JournalItem[], plants: ReadonlyMap<
       line[3] = site === undefined ? 0 : own(site.variety);
       line[4] = site === undefined ? 0 : own(site.placeLabel);
       line[5] = site === undefined ? 0 : placeName(site.place);
-      const ownSite = site !== undefined && (site.variety !== plant.variety || site.placeLabel !== plant.placeLabel || site.place !== plant.place);
+      const ownSite =
+        site !== undefined &&
+        (site.variety !== plant.variety || site.placeLabel !== plant.placeLabel || site.place !== plant.place);
       kept = ownSite ? 6 : 3;
     }
     for (let at = 0; at < kept; at += 1) searched[from + at] = line[at];
@@ -191,7 +209,12 @@ export function indexJournal(items: readonly JournalItem[], plants: ReadonlyMap<
     group[index.length] = at;
     index.push({ item, plant, kind, text });
   }
-  indexParts.set(index, { group: group.slice(0, index.length), shared, own: searched.slice(0, index.length * ownPieces), pieces });
+  indexParts.set(index, {
+    group: group.slice(0, index.length),
+    shared,
+    own: searched.slice(0, index.length * ownPieces),
+    pieces,
+  });
   return index;
 }
 
@@ -218,7 +241,12 @@ function holding(words: readonly string[], texts: readonly string[]): Uint8Array
   });
 }
 
-export function filterJournal(index: readonly JournalIndexItem[], query: string, filters: JournalFilters, today: DayKey): JournalIndexItem[] {
+export function filterJournal(
+  index: readonly JournalIndexItem[],
+  query: string,
+  filters: JournalFilters,
+  today: DayKey,
+): JournalIndexItem[] {
   const words = journalSearchWords(query);
   const { first, last } = journalBounds(filters, today);
   const { plantId, kind } = filters;

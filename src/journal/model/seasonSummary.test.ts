@@ -53,16 +53,54 @@ describe('seasonSummary', () => {
   test('counts entries per kind and plantings with entries, in mode and period only', () => {
     expect(summary.counts).toEqual({ harvest: 4, work: 4, inspection: 1, observation: 2 });
     expect(summary.plantingCount).toBe(5);
-    expect(summary.totals).toEqual({ quantities: [{ amount: 1.1, unit: 'kg' }, { amount: 12, unit: 'pieces' }], withoutQuantity: 1 });
+    expect(summary.totals).toEqual({
+      quantities: [
+        { amount: 1.1, unit: 'kg' },
+        { amount: 12, unit: 'pieces' },
+      ],
+      withoutQuantity: 1,
+    });
   });
 
   test('crop groups by crop, custom label and variety, newest entry first', () => {
     expect(
-      summary.crops.map(({ plant, variety, count, first, last, quantities, withoutQuantity }) => ({ plant: plant.id, variety, count, first, last, quantities, withoutQuantity })),
+      summary.crops.map(({ plant, variety, count, first, last, quantities, withoutQuantity }) => ({
+        plant: plant.id,
+        variety,
+        count,
+        first,
+        last,
+        quantities,
+        withoutQuantity,
+      })),
     ).toEqual([
-      { plant: 'herb2', variety: '', count: 1, first: '2024-07-01', last: '2024-07-01', quantities: [{ amount: 12, unit: 'pieces' }], withoutQuantity: 0 },
-      { plant: 'row', variety: 'honeoye', count: 3, first: '2024-06-10', last: '2024-06-20', quantities: [{ amount: 1.1, unit: 'kg' }], withoutQuantity: 1 },
-      { plant: 'moved', variety: 'Alba', count: 0, first: undefined, last: undefined, quantities: [], withoutQuantity: 0 },
+      {
+        plant: 'herb2',
+        variety: '',
+        count: 1,
+        first: '2024-07-01',
+        last: '2024-07-01',
+        quantities: [{ amount: 12, unit: 'pieces' }],
+        withoutQuantity: 0,
+      },
+      {
+        plant: 'row',
+        variety: 'honeoye',
+        count: 3,
+        first: '2024-06-10',
+        last: '2024-06-20',
+        quantities: [{ amount: 1.1, unit: 'kg' }],
+        withoutQuantity: 1,
+      },
+      {
+        plant: 'moved',
+        variety: 'Alba',
+        count: 0,
+        first: undefined,
+        last: undefined,
+        quantities: [],
+        withoutQuantity: 0,
+      },
     ]);
   });
 

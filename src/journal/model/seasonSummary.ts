@@ -74,7 +74,11 @@ export function seasonSummary(garden: Garden, mode: Mode, range: SeasonRange): S
     plantings.add(plant.id);
 
     const variety = (entry.site?.variety ?? plant.variety).trim();
-    const key = JSON.stringify([plant.crop, plant.crop === 'custom' ? plant.label.trim().toLowerCase() : '', variety.normalize('NFC').toLowerCase()]);
+    const key = JSON.stringify([
+      plant.crop,
+      plant.crop === 'custom' ? plant.label.trim().toLowerCase() : '',
+      variety.normalize('NFC').toLowerCase(),
+    ]);
     let group = groups.get(key);
     if (group === undefined) {
       group = { key, plant, variety, harvests: [] };

@@ -157,7 +157,10 @@ export function EntryForm({ existing, completion, plants, fixedPlant, onSave }: 
 
   return (
     <InternalPage fallback="/journal" form backDisabled={busy} testID="new-entry">
-      <Heading title={title} subtitle={single !== undefined ? plantChoice({ ...single, ...existing?.site }) : undefined} />
+      <Heading
+        title={title}
+        subtitle={single !== undefined ? plantChoice({ ...single, ...existing?.site }) : undefined}
+      />
 
       {single === undefined ? (
         <View style={kit.field}>

@@ -14,7 +14,17 @@ const today = dayKey(new Date(timers.now()));
 const day = (n: number) => addDays(today, n);
 
 function planting(id: string, fields: Partial<Planting> = {}): Planting {
-  return { id, crop: 'strawberry', mode: 'dacha', place: 'bed', placeLabel: '', label: '', variety: '', createdAt: '2020-04-01T08:00:00.000Z', ...fields };
+  return {
+    id,
+    crop: 'strawberry',
+    mode: 'dacha',
+    place: 'bed',
+    placeLabel: '',
+    label: '',
+    variety: '',
+    createdAt: '2020-04-01T08:00:00.000Z',
+    ...fields,
+  };
 }
 function harvest(id: string, plantId: string, occurredOn: string, fields: Partial<JournalEntry> = {}): JournalEntry {
   return { id, plantId, createdAt: `${occurredOn}T09:00:00.000Z`, occurredOn, kind: 'harvest', text: '', ...fields };
@@ -22,7 +32,12 @@ function harvest(id: string, plantId: string, occurredOn: string, fields: Partia
 
 const bed = planting('bed', { variety: 'Honeoye' });
 const herbs = planting('herbs', { crop: 'custom', label: 'Hyssop' });
-const gardenOf = (entries: JournalEntry[]): Garden => ({ ...emptyGarden, activeMode: 'dacha', plants: [bed, herbs], entries });
+const gardenOf = (entries: JournalEntry[]): Garden => ({
+  ...emptyGarden,
+  activeMode: 'dacha',
+  plants: [bed, herbs],
+  entries,
+});
 
 async function show(entries: JournalEntry[], url = '/harvest-history') {
   openRoute(gardenOf(entries), { 'harvest-history': HarvestHistory, 'season-summary': SeasonSummaryRoute }, url);
@@ -35,7 +50,10 @@ describe('harvest history', () => {
   test('totals a period: grams, kilograms from 1000 g, pieces apart, harvests without quantity', async () => {
     await show([
       harvest('a', 'bed', day(0), { quantity: { amount: 600, unit: 'g' } }),
-      harvest('b', 'bed', day(-1), { quantity: { amount: 0.5, unit: 'kg' }, site: { mode: 'dacha', place: 'greenhouse', placeLabel: '', variety: 'Alba' } }),
+      harvest('b', 'bed', day(-1), {
+        quantity: { amount: 0.5, unit: 'kg' },
+        site: { mode: 'dacha', place: 'greenhouse', placeLabel: '', variety: 'Alba' },
+      }),
       harvest('c', 'herbs', day(-1), { quantity: { amount: 12, unit: 'pieces' } }),
       harvest('d', 'herbs', day(-10)),
       harvest('old', 'bed', day(-400), { quantity: { amount: 3, unit: 'kg' } }),
@@ -58,7 +76,9 @@ describe('harvest history', () => {
   });
 
   test('pages of 24: more shows the rest; a new period shows 24 again; totals cover every harvest', async () => {
-    await show(Array.from({ length: 30 }, (_, i) => harvest(`h${i}`, 'bed', day(-i), { quantity: { amount: 100, unit: 'g' } })));
+    await show(
+      Array.from({ length: 30 }, (_, i) => harvest(`h${i}`, 'bed', day(-i), { quantity: { amount: 100, unit: 'g' } })),
+    );
     expect(rows()).toHaveLength(24);
     expect(within(screen.getByTestId('harvest-history.summary')).getByText('3 kg')).toBeOnTheScreen();
     press('harvest-history.more');
@@ -76,13 +96,18 @@ describe('harvest history', () => {
     memoryDatePicker.queueAnswers(dateFromKey(day(-40)));
     await act(async () => press('harvest-history.through'));
     const label = (testID: string) => screen.getByTestId(testID).props.accessibilityLabel as string;
-    expect(label('harvest-history.from').replace('From ', '')).toBe(label('harvest-history.through').replace('To ', ''));
+    expect(label('harvest-history.from').replace('From ', '')).toBe(
+      label('harvest-history.through').replace('To ', ''),
+    );
     expect(rows()).toHaveLength(0);
     expect(screen.getByText('No harvests in this period.')).toBeOnTheScreen();
   });
 
   test('one planting: no season-summary button and no planting titles; a deleted planting shows only its heading', async () => {
-    await show([harvest('a', 'herbs', day(0), { quantity: { amount: 2, unit: 'pieces' }, text: 'First cut' })], '/harvest-history?plantId=herbs');
+    await show(
+      [harvest('a', 'herbs', day(0), { quantity: { amount: 2, unit: 'pieces' }, text: 'First cut' })],
+      '/harvest-history?plantId=herbs',
+    );
     expect(screen.queryByTestId('harvest-history.season-summary')).toBeNull();
     const row = within(screen.getByTestId('harvest-history.entry-a'));
     expect(row.getByText('2 pcs')).toBeOnTheScreen();
@@ -105,7 +130,11 @@ describe('season summary', () => {
           harvest('a', 'bed', day(0), { quantity: { amount: 400, unit: 'g' } }),
           harvest('b', 'bed', day(0), { quantity: { amount: 0.5, unit: 'kg' }, createdAt: `${day(0)}T08:00:00.000Z` }),
           harvest('c', 'herbs', day(0)),
-          { ...harvest('w1', 'bed', day(0)), kind: 'work', detail: { id: 'x', cropId: 'strawberry', title: { ru: 'Полив', en: 'Watering' } } },
+          {
+            ...harvest('w1', 'bed', day(0)),
+            kind: 'work',
+            detail: { id: 'x', cropId: 'strawberry', title: { ru: 'Полив', en: 'Watering' } },
+          },
           { ...harvest('w2', 'bed', day(0)), kind: 'work', text: 'weeded' },
         ]),
       },
@@ -119,10 +148,11 @@ describe('season summary', () => {
     expect(card.getByText('Harvests · 3')).toBeOnTheScreen();
     expect(card.getByText('No quantity recorded · 1')).toBeOnTheScreen();
     // Crops sorted by title: the custom crop's label, then the catalog crop.
-    expect(screen.getAllByTestId('season-summary.crop').map((crop) => within(crop).queryAllByText(/Hyssop|Strawberry/)[0].props.children)).toEqual([
-      'Hyssop',
-      'Strawberry',
-    ]);
+    expect(
+      screen
+        .getAllByTestId('season-summary.crop')
+        .map((crop) => within(crop).queryAllByText(/Hyssop|Strawberry/)[0].props.children),
+    ).toEqual(['Hyssop', 'Strawberry']);
     const journal = within(screen.getByTestId('season-summary.journal'));
     expect(journal.getByText('Plantings with entries · 2')).toBeOnTheScreen();
     expect(journal.getByText('Tasks logged · 2')).toBeOnTheScreen();

@@ -23,7 +23,14 @@ import { usePlantLabels } from '@/shell/mode/usePlantLabels';
 import { RangeFields, type DayRange } from '../components/RangeFields';
 import { useQuantityText } from '../components/useQuantityText';
 import { harvestHistoryCopy, seasonSummaryCopy } from '../copy';
-import { harvestDays, harvestEntries, harvestPeriods, harvestRange, harvestTotals, type HarvestPeriod } from '../model/harvest';
+import {
+  harvestDays,
+  harvestEntries,
+  harvestPeriods,
+  harvestRange,
+  harvestTotals,
+  type HarvestPeriod,
+} from '../model/harvest';
 
 const pageSize = 24;
 
@@ -63,7 +70,8 @@ export function HarvestResults({ planting, title }: HarvestResultsProps) {
   const [count, setCount] = useState(pageSize);
   const today = dayKey(new Date(timers.now()));
 
-  const range = period === 'custom' ? (custom ?? { from: addDays(today, -29), through: today }) : harvestRange(period, today);
+  const range =
+    period === 'custom' ? (custom ?? { from: addDays(today, -29), through: today }) : harvestRange(period, today);
   const plants = useMemo(() => (planting ? [planting] : plantsInMode(garden)), [planting, garden]);
   const harvests = useMemo(
     () => harvestEntries(garden, new Set(plants.map((plant) => plant.id)), range),
@@ -76,7 +84,8 @@ export function HarvestResults({ planting, title }: HarvestResultsProps) {
   const byId = useMemo(() => new Map(garden.plants.map((plant) => [plant.id, plant])), [garden]);
 
   const choosePeriod = (next: HarvestPeriod) => {
-    if (next === 'custom' && custom === null) setCustom({ from: range.from ?? addDays(today, -29), through: range.through ?? today });
+    if (next === 'custom' && custom === null)
+      setCustom({ from: range.from ?? addDays(today, -29), through: range.through ?? today });
     setPeriod(next);
     setCount(pageSize);
   };
@@ -98,7 +107,13 @@ export function HarvestResults({ planting, title }: HarvestResultsProps) {
       ) : null}
       <View style={styles.choices}>
         {harvestPeriods.map((key) => (
-          <Choice key={key} label={copy[key]} selected={period === key} onPress={() => choosePeriod(key)} testID={`harvest-history.period-${key}`} />
+          <Choice
+            key={key}
+            label={copy[key]}
+            selected={period === key}
+            onPress={() => choosePeriod(key)}
+            testID={`harvest-history.period-${key}`}
+          />
         ))}
       </View>
       {period === 'custom' && custom !== null ? (
@@ -119,11 +134,17 @@ export function HarvestResults({ planting, title }: HarvestResultsProps) {
         </Text>
       ) : null}
       {harvests.length > 0 ? (
-        <View style={[styles.card, local.summary]} accessibilityLiveRegion="polite" aria-live="polite" testID="harvest-history.summary">
+        <View
+          style={[styles.card, local.summary]}
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+          testID="harvest-history.summary">
           <Text style={styles.label}>{copy.total}</Text>
           {totals.quantities.length > 0 ? <Text style={styles.h2}>{quantityText(totals.quantities)}</Text> : null}
           <Text style={styles.body}>{`${copy.count} · ${harvests.length}`}</Text>
-          {totals.withoutQuantity > 0 ? <Text style={styles.body}>{`${copy.unmeasured} · ${totals.withoutQuantity}`}</Text> : null}
+          {totals.withoutQuantity > 0 ? (
+            <Text style={styles.body}>{`${copy.unmeasured} · ${totals.withoutQuantity}`}</Text>
+          ) : null}
         </View>
       ) : (
         <View style={styles.card} testID="harvest-history.empty">
@@ -145,8 +166,7 @@ export function HarvestResults({ planting, title }: HarvestResultsProps) {
                 accessibilityLabel={`${plantTitle(plant)} · ${amount}`}
                 onPress={() => router.push({ pathname: '/new-entry', params: { entryId: entry.id } })}
                 style={({ pressed }) => [styles.row, local.row, pressed && styles.dimmed]}
-                testID={`harvest-history.entry-${entry.id}`}
-              >
+                testID={`harvest-history.entry-${entry.id}`}>
                 {planting ? (
                   <View style={styles.stack}>
                     <Text style={styles.label}>{amount}</Text>
@@ -175,7 +195,14 @@ export function HarvestResults({ planting, title }: HarvestResultsProps) {
           })}
         </View>
       ))}
-      {harvests.length > count ? <Button label={copy.more} secondary onPress={() => setCount((shown) => shown + pageSize)} testID="harvest-history.more" /> : null}
+      {harvests.length > count ? (
+        <Button
+          label={copy.more}
+          secondary
+          onPress={() => setCount((shown) => shown + pageSize)}
+          testID="harvest-history.more"
+        />
+      ) : null}
     </>
   );
 }

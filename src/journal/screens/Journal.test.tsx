@@ -14,10 +14,28 @@ const today = dayKey(new Date(timers.now()));
 const day = (n: number) => addDays(today, n);
 
 function planting(id: string, fields: Partial<Planting> = {}): Planting {
-  return { id, crop: 'strawberry', mode: 'dacha', place: 'bed', placeLabel: '', label: '', variety: '', createdAt: '2024-04-01T08:00:00.000Z', ...fields };
+  return {
+    id,
+    crop: 'strawberry',
+    mode: 'dacha',
+    place: 'bed',
+    placeLabel: '',
+    label: '',
+    variety: '',
+    createdAt: '2024-04-01T08:00:00.000Z',
+    ...fields,
+  };
 }
 function entry(id: string, plantId: string, occurredOn: string, fields: Partial<JournalEntry> = {}): JournalEntry {
-  return { id, plantId, createdAt: `${occurredOn}T09:00:00.000Z`, occurredOn, kind: 'observation', text: `Note ${id}`, ...fields };
+  return {
+    id,
+    plantId,
+    createdAt: `${occurredOn}T09:00:00.000Z`,
+    occurredOn,
+    kind: 'observation',
+    text: `Note ${id}`,
+    ...fields,
+  };
 }
 const move: WorkMove = {
   id: 'mv',
@@ -75,8 +93,18 @@ describe('journal timeline', () => {
   });
 
   test.each([
-    ['an empty journal', { ...emptyGarden, activeMode: 'dacha', plants: [plot] } as Garden, 'No entries yet', 'journal.add-entry'],
-    ['a mode without plantings', { ...emptyGarden, activeMode: 'farm' } as Garden, 'No entries yet', 'journal.add-plant'],
+    [
+      'an empty journal',
+      { ...emptyGarden, activeMode: 'dacha', plants: [plot] } as Garden,
+      'No entries yet',
+      'journal.add-entry',
+    ],
+    [
+      'a mode without plantings',
+      { ...emptyGarden, activeMode: 'farm' } as Garden,
+      'No entries yet',
+      'journal.add-plant',
+    ],
   ])('%s', async (_case, shown, text, button) => {
     await show(shown);
     expect(within(screen.getByTestId('journal.empty')).getByText(text)).toBeOnTheScreen();

@@ -30,7 +30,8 @@ import {
 
 const queryLimit = 150;
 
-const itemKey = ({ item }: JournalIndexItem) => (item.type === 'move' ? `move:${item.move.id}` : `entry:${item.entry.id}`);
+const itemKey = ({ item }: JournalIndexItem) =>
+  item.type === 'move' ? `move:${item.move.id}` : `entry:${item.entry.id}`;
 
 export function Journal() {
   const { t, language, plantTitle, cropTitle } = useLanguage();
@@ -63,7 +64,8 @@ export function Journal() {
   const today = dayKey(new Date(timers.now()));
   const shown = useMemo(() => filterJournal(index, query, effective, today), [index, query, effective, today]);
   const hasWords = journalSearchWords(query).length > 0;
-  const activeCount = (filterPlant ? 1 : 0) + (effective.kind !== undefined ? 1 : 0) + (effective.period !== 'all' ? 1 : 0);
+  const activeCount =
+    (filterPlant ? 1 : 0) + (effective.kind !== undefined ? 1 : 0) + (effective.period !== 'all' ? 1 : 0);
 
   const renderItem = useCallback(({ item }: { item: JournalIndexItem }) => <JournalRow indexed={item} />, []);
 
@@ -121,7 +123,12 @@ export function Journal() {
               testID="journal.add-entry"
             />
           ) : (
-            <Button label={t.addPlant} icon="add" onPress={() => router.push('/new-plant')} testID="journal.add-plant" />
+            <Button
+              label={t.addPlant}
+              icon="add"
+              onPress={() => router.push('/new-plant')}
+              testID="journal.add-plant"
+            />
           )}
         </View>
         <Button
@@ -165,7 +172,16 @@ export function Journal() {
             style={[styles.input, local.grow]}
             testID="journal.query"
           />
-          {query !== '' ? <Button label={copy.clearSearch} icon="close-outline" iconOnly secondary onPress={() => setQuery('')} testID="journal.clear-query" /> : null}
+          {query !== '' ? (
+            <Button
+              label={copy.clearSearch}
+              icon="close-outline"
+              iconOnly
+              secondary
+              onPress={() => setQuery('')}
+              testID="journal.clear-query"
+            />
+          ) : null}
         </View>
       ) : null}
       {summary !== '' ? (
@@ -233,7 +249,11 @@ function Gap() {
 
 const JournalRow = memo(function JournalRow({ indexed }: { indexed: JournalIndexItem }) {
   const { item, plant } = indexed;
-  return item.type === 'move' ? <WorkMoveCard move={item.move} plant={plant} /> : <EntryCard entry={item.entry} plant={plant} showPlant />;
+  return item.type === 'move' ? (
+    <WorkMoveCard move={item.move} plant={plant} />
+  ) : (
+    <EntryCard entry={item.entry} plant={plant} showPlant />
+  );
 });
 
 const local = StyleSheet.create({

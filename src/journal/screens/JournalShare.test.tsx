@@ -81,13 +81,22 @@ describe('journal share form', () => {
   test('falls back to the first planting of the mode; 13 photos start with the 12 newest chosen', async () => {
     const entries = Array.from({ length: 13 }, (_, n) => entry(`e${n}`, day(-n), { photoId: photoId(n) }));
     for (let n = 0; n < 13; n += 1) await storePhoto(photoId(n));
-    await open(gardenWith(entries, [planting('bed'), planting('home', { mode: 'home', place: 'windowsill' })]), '/journal-share?plantId=home');
+    await open(
+      gardenWith(entries, [planting('bed'), planting('home', { mode: 'home', place: 'windowsill' })]),
+      '/journal-share?plantId=home',
+    );
     expect(screen.getByTestId('journal-share.plant.bed').props.accessibilityState.selected).toBe(true);
     expect(screen.queryByTestId('journal-share.plant.home')).toBeNull();
     expect(screen.getByTestId('journal-share.photos').props.accessibilityLabel).toBe('Photos · 12/13');
     press('journal-share.photos');
-    expect(within(screen.getByTestId('journal-share.photo-list')).getByText('You can add up to 12 photos.')).toBeOnTheScreen();
-    await waitFor(() => expect(within(screen.getByTestId('journal-share.photo-list')).getAllByTestId('photo-preview.image')).toHaveLength(13));
+    expect(
+      within(screen.getByTestId('journal-share.photo-list')).getByText('You can add up to 12 photos.'),
+    ).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(within(screen.getByTestId('journal-share.photo-list')).getAllByTestId('photo-preview.image')).toHaveLength(
+        13,
+      ),
+    );
     expect(screen.getByTestId(`journal-share.photo.${photoId(12)}`).props.accessibilityState.disabled).toBe(true);
     press(`journal-share.photo.${photoId(0)}`);
     press(`journal-share.photo.${photoId(12)}`);
@@ -110,7 +119,9 @@ describe('journal share form', () => {
   });
 
   test('a day chosen by hand leaves both period chips unselected and returns to the default photo choice', async () => {
-    await open(gardenWith([entry('e1', day(0), { photoId: photoId(1) }), entry('e2', day(-9), { photoId: photoId(2) })]));
+    await open(
+      gardenWith([entry('e1', day(0), { photoId: photoId(1) }), entry('e2', day(-9), { photoId: photoId(2) })]),
+    );
     press('journal-share.photos');
     press(`journal-share.photo.${photoId(1)}`);
     expect(screen.getByTestId('journal-share.photos').props.accessibilityLabel).toBe('Photos · 1/2');
@@ -130,7 +141,9 @@ describe('journal share form', () => {
 describe('journal share preview and links', () => {
   test('a missing photo leaves the preview without it; notes off leave every note out', async () => {
     await storePhoto(photoId(1));
-    await open(gardenWith([entry('e1', day(0), { photoId: photoId(1) }), entry('e2', day(-1), { photoId: photoId(2) })]));
+    await open(
+      gardenWith([entry('e1', day(0), { photoId: photoId(1) }), entry('e2', day(-1), { photoId: photoId(2) })]),
+    );
     press('journal-share.notes');
     press('journal-share.preview');
     expect(await screen.findByTestId('journal-share.lost-photos')).toBeOnTheScreen();
@@ -212,7 +225,13 @@ describe('journal share preview and links', () => {
 
   test('the saved links follow what another tab publishes and closes', async () => {
     await open(gardenWith([entry('e1', day(0))]));
-    const link = { token: 'T'.repeat(43), expiresAt: new Date(timers.now() + 3_600_000).toISOString(), plant: 'Клубника', from: day(-1), through: day(0) };
+    const link = {
+      token: 'T'.repeat(43),
+      expiresAt: new Date(timers.now() + 3_600_000).toISOString(),
+      plant: 'Клубника',
+      from: day(-1),
+      through: day(0),
+    };
     await act(async () => {
       memorySecureStore.seed({ [ownersKey]: JSON.stringify([{ ...link, owner: 'other-tab' }]) });
       memoryStorage.commitElsewhere(linksKey, JSON.stringify([link]));

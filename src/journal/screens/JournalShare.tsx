@@ -21,7 +21,15 @@ import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { useSingleFlight } from '@/shell/state/useSingleFlight';
 
-import { closeLink, JournalShareError, publishCard, savedLinks, updateLinks, watchLinks, type CardLink } from '../api/journalShare';
+import {
+  closeLink,
+  JournalShareError,
+  publishCard,
+  savedLinks,
+  updateLinks,
+  watchLinks,
+  type CardLink,
+} from '../api/journalShare';
 import { ShareLinkCard } from '../components/ShareLinkCard';
 import { SharedJournalCard } from '../components/SharedJournalCard';
 import { usePlantChipLabel } from '../components/usePlantChipLabel';
@@ -103,7 +111,10 @@ export function JournalShare() {
 
   const plants = useMemo(() => plantsInMode(garden), [garden]);
   const planting: Planting | undefined = plants.find((plant) => plant.id === plantId) ?? plants[0];
-  const entries = useMemo(() => (planting ? cardEntries(garden.entries, planting.id, from, through) : []), [garden.entries, planting, from, through]);
+  const entries = useMemo(
+    () => (planting ? cardEntries(garden.entries, planting.id, from, through) : []),
+    [garden.entries, planting, from, through],
+  );
   const photos = useMemo(() => cardPhotos(entries), [entries]);
   const chosen = picked ?? photos.slice(0, journalShareLimits.photos).map((photo) => photo.id);
 
@@ -142,7 +153,12 @@ export function JournalShare() {
             entryTitle,
           ),
         };
-        setPreview({ card, photos: present.map((photo) => photo.uri), owner: digests.randomUuid(), missingPhotos: present.length < chosen.length });
+        setPreview({
+          card,
+          photos: present.map((photo) => photo.uri),
+          owner: digests.randomUuid(),
+          missingPhotos: present.length < chosen.length,
+        });
       } catch {
         setError('previewFailed');
       }
@@ -184,7 +200,13 @@ export function JournalShare() {
     });
 
   const linkCard = (link: CardLink) => (
-    <ShareLinkCard key={link.token} link={link} disabled={busy} onRevoke={() => revoke(link)} onShareFailed={() => setError('shareFailed')} />
+    <ShareLinkCard
+      key={link.token}
+      link={link}
+      disabled={busy}
+      onRevoke={() => revoke(link)}
+      onShareFailed={() => setError('shareFailed')}
+    />
   );
   const others = links.filter((link) => link.token !== published?.token);
   const savedList =
@@ -209,9 +231,19 @@ export function JournalShare() {
     body = (
       <>
         <SharedJournalCard card={preview.card} photoUri={(index) => preview.photos[index]} />
-        {preview.missingPhotos ? <Text style={styles.body} testID="journal-share.lost-photos">{copy.lostPhotos}</Text> : null}
+        {preview.missingPhotos ? (
+          <Text style={styles.body} testID="journal-share.lost-photos">
+            {copy.lostPhotos}
+          </Text>
+        ) : null}
         <Text style={styles.body}>{copy.access}</Text>
-        <Button label={copy.create} icon="link-outline" disabled={busy} onPress={create} testID="journal-share.create" />
+        <Button
+          label={copy.create}
+          icon="link-outline"
+          disabled={busy}
+          onPress={create}
+          testID="journal-share.create"
+        />
         <Button
           label={copy.change}
           secondary
@@ -270,8 +302,20 @@ export function JournalShare() {
             <View style={styles.field}>
               <Text style={styles.label}>{copy.period}</Text>
               <View style={styles.choices}>
-                <Choice label={copy.week} selected={from === addDays(today, -6) && through === today} disabled={busy} onPress={() => period(addDays(today, -6))} testID="journal-share.week" />
-                <Choice label={copy.month} selected={from === addDays(today, -29) && through === today} disabled={busy} onPress={() => period(addDays(today, -29))} testID="journal-share.month" />
+                <Choice
+                  label={copy.week}
+                  selected={from === addDays(today, -6) && through === today}
+                  disabled={busy}
+                  onPress={() => period(addDays(today, -6))}
+                  testID="journal-share.week"
+                />
+                <Choice
+                  label={copy.month}
+                  selected={from === addDays(today, -29) && through === today}
+                  disabled={busy}
+                  onPress={() => period(addDays(today, -29))}
+                  testID="journal-share.month"
+                />
               </View>
               <View style={styles.row}>
                 <View style={styles.stack}>
@@ -306,7 +350,13 @@ export function JournalShare() {
               </View>
             </View>
             <View style={styles.row}>
-              <Choice label={copy.notes} selected={notes} disabled={busy} onPress={() => setNotes((value) => !value)} testID="journal-share.notes" />
+              <Choice
+                label={copy.notes}
+                selected={notes}
+                disabled={busy}
+                onPress={() => setNotes((value) => !value)}
+                testID="journal-share.notes"
+              />
               {photos.length > 0 ? (
                 <Button
                   label={`${copy.photos} · ${chosen.length}/${photos.length}`}
@@ -338,8 +388,16 @@ export function JournalShare() {
                 })}
               </View>
             ) : null}
-            {entries.length === 0 ? <Text style={styles.body} testID="journal-share.empty">{copy.empty}</Text> : null}
-            {entries.length > journalShareLimits.records ? <Text style={styles.body} testID="journal-share.limit">{copy.limit}</Text> : null}
+            {entries.length === 0 ? (
+              <Text style={styles.body} testID="journal-share.empty">
+                {copy.empty}
+              </Text>
+            ) : null}
+            {entries.length > journalShareLimits.records ? (
+              <Text style={styles.body} testID="journal-share.limit">
+                {copy.limit}
+              </Text>
+            ) : null}
             <Button
               label={copy.preview}
               disabled={busy || entries.length === 0 || entries.length > journalShareLimits.records}

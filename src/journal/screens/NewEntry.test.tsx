@@ -31,7 +31,8 @@ function Grab() {
   });
   return null;
 }
-const saveElsewhere = (updater: (garden: Garden) => Garden) => act(async () => void (await grabbed.store?.save(updater)));
+const saveElsewhere = (updater: (garden: Garden) => Garden) =>
+  act(async () => void (await grabbed.store?.save(updater)));
 
 function Providers() {
   return (
@@ -47,15 +48,38 @@ function Providers() {
 }
 
 function planting(id: string, fields: Partial<Planting> = {}): Planting {
-  return { id, crop: 'strawberry', mode: 'dacha', place: 'bed', placeLabel: '', label: '', variety: '', createdAt: '2024-04-01T08:00:00.000Z', ...fields };
+  return {
+    id,
+    crop: 'strawberry',
+    mode: 'dacha',
+    place: 'bed',
+    placeLabel: '',
+    label: '',
+    variety: '',
+    createdAt: '2024-04-01T08:00:00.000Z',
+    ...fields,
+  };
 }
 
 function entry(id: string, plantId: string, occurredOn: string, fields: Partial<JournalEntry> = {}): JournalEntry {
-  return { id, plantId, createdAt: `${occurredOn}T09:00:00.000Z`, occurredOn, kind: 'observation', text: 'note', ...fields };
+  return {
+    id,
+    plantId,
+    createdAt: `${occurredOn}T09:00:00.000Z`,
+    occurredOn,
+    kind: 'observation',
+    text: 'note',
+    ...fields,
+  };
 }
 
 const bed = planting('bed');
-const garden = (fields: Partial<Garden> = {}): Garden => ({ ...emptyGarden, activeMode: 'dacha', plants: [bed], ...fields });
+const garden = (fields: Partial<Garden> = {}): Garden => ({
+  ...emptyGarden,
+  activeMode: 'dacha',
+  plants: [bed],
+  ...fields,
+});
 
 async function open(document: Garden, url: string) {
   memoryStorage.seed({ [key]: JSON.stringify(document), 'vel-marinta:language': 'en' });
@@ -118,7 +142,13 @@ describe('saving a harvest', () => {
     await press('new-entry.save');
     expect(await screen.findByText('Journal screen')).toBeOnTheScreen();
     const [saved] = stored().entries;
-    expect(saved).toMatchObject({ plantId: 'bed', text: '', occurredOn: today, kind: 'harvest', quantity: { amount: 1.5, unit: 'g' } });
+    expect(saved).toMatchObject({
+      plantId: 'bed',
+      text: '',
+      occurredOn: today,
+      kind: 'harvest',
+      quantity: { amount: 1.5, unit: 'g' },
+    });
   });
 
   test('an empty harvest is refused with the note message', async () => {
@@ -148,7 +178,11 @@ describe('completing a work that another screen recorded meanwhile', () => {
 
     expect(await screen.findByTestId('new-entry.merged')).toHaveTextContent(/not saved: note\./);
     expect(stored().entries).toEqual([
-      { ...quick, detail: { id: option.id, cropId: 'strawberry', title: option.title }, measurements: [{ kind: 'soilTemperature', value: 14 }] },
+      {
+        ...quick,
+        detail: { id: option.id, cropId: 'strawberry', title: option.title },
+        measurements: [{ kind: 'soilTemperature', value: 14 }],
+      },
     ]);
     await press('new-entry.done');
     expect(await screen.findByText('Journal screen')).toBeOnTheScreen();
@@ -219,14 +253,19 @@ describe('the season of an edited entry', () => {
     type('entry-note', 'rewritten');
     await press('new-entry.save');
     expect(await screen.findByText('Journal screen')).toBeOnTheScreen();
-    expect(stored().entries).toEqual([{ ...old, text: 'rewritten', site: { mode: 'dacha', place: 'bed', placeLabel: '', variety: 'Old' } }]);
+    expect(stored().entries).toEqual([
+      { ...old, text: 'rewritten', site: { mode: 'dacha', place: 'bed', placeLabel: '', variety: 'Old' } },
+    ]);
   });
 
   test('a new entry on a day that a season added meanwhile no longer covers is refused', async () => {
     await open(garden({ plants: [first] }), '/new-entry?plantId=bed');
     await screen.findByTestId('new-entry.save');
     type('entry-note', 'today');
-    await saveElsewhere((current) => ({ ...current, plants: [first, planting('bed-3', { plotId: 'bed', seasonStartsOn: today })] }));
+    await saveElsewhere((current) => ({
+      ...current,
+      plants: [first, planting('bed-3', { plotId: 'bed', seasonStartsOn: today })],
+    }));
     await press('new-entry.save');
     expect(screen.getByText('Choose a date within the season.')).toBeOnTheScreen();
     expect(stored().entries).toEqual([]);
@@ -266,7 +305,9 @@ describe('the photo of an edited entry', () => {
     await pickNew();
     await press('new-entry.save');
     await screen.findByText('Journal screen');
-    await waitFor(() => expect(memoryFiles.names()).toEqual([photoFile(newPhotoId() as string), photoFile('old-1')].sort()));
+    await waitFor(() =>
+      expect(memoryFiles.names()).toEqual([photoFile(newPhotoId() as string), photoFile('old-1')].sort()),
+    );
   });
 
   test('a removed photo leaves the entry without one and its file goes', async () => {

@@ -57,7 +57,10 @@ export function NewEntry() {
   if (computed.page === 'form' && computed.key !== shown?.key) setShown(computed);
   // A shown form stays while its save runs and closes, and when another screen records its work
   // meanwhile: the save then merges into that entry instead of the typed form being thrown away.
-  const keep = shown !== null && computed.page !== 'form' && (held || (computed.page === 'unavailableWork' && shown.completion !== undefined));
+  const keep =
+    shown !== null &&
+    computed.page !== 'form' &&
+    (held || (computed.page === 'unavailableWork' && shown.completion !== undefined));
   const gate = keep ? shown : computed;
 
   switch (gate.page) {

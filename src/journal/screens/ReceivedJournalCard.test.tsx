@@ -37,7 +37,13 @@ const card: JournalCard = {
   from: '2025-05-01',
   through: '2025-05-01',
   records: [
-    { day: '2025-05-01', title: 'Полив', note: 'Обильно', photo: 0, readings: [{ kind: 'soilTemperature', value: 14, method: 'inPlaceProbe' }] },
+    {
+      day: '2025-05-01',
+      title: 'Полив',
+      note: 'Обильно',
+      photo: 0,
+      readings: [{ kind: 'soilTemperature', value: 14, method: 'inPlaceProbe' }],
+    },
     { day: '2025-05-01', title: 'Осмотр', photo: 5, readings: [{ kind: 'soilTemperature', value: 12 }] },
   ],
 };
@@ -45,7 +51,12 @@ const token = 'T'.repeat(43);
 const readPath = `/api/v1/journal-shares/${token}`;
 
 function serve(body: unknown, status = 200) {
-  service.route({ name: 'card', method: 'GET', matches: (path) => path === readPath, answer: () => ({ status, body: JSON.stringify(body) }) });
+  service.route({
+    name: 'card',
+    method: 'GET',
+    matches: (path) => path === readPath,
+    answer: () => ({ status, body: JSON.stringify(body) }),
+  });
 }
 async function open(linkToken = token) {
   openRoute({ ...emptyGarden }, { 'mobile/share/[token]': ReceivedJournalCard }, `/mobile/share/${linkToken}`);
@@ -84,7 +95,9 @@ describe('received card', () => {
     serve({ card });
     await open();
     expect(await screen.findByText('Клубника')).toBeOnTheScreen();
-    expect(screen.getAllByTestId('shared-card.photo')[0].props.source).toEqual({ uri: `${service.origin}${readPath}/photo/0.jpg` });
+    expect(screen.getAllByTestId('shared-card.photo')[0].props.source).toEqual({
+      uri: `${service.origin}${readPath}/photo/0.jpg`,
+    });
   });
 
   test.each([
@@ -117,7 +130,9 @@ describe('received card', () => {
     await act(async () => {
       jest.advanceTimersByTime(12000);
     });
-    expect(await screen.findByTestId('received-card.failed')).toHaveTextContent("Couldn't load the card. Check your connection and try again.");
+    expect(await screen.findByTestId('received-card.failed')).toHaveTextContent(
+      "Couldn't load the card. Check your connection and try again.",
+    );
     service.fault('card-read', null);
     serve({ card });
     fireEvent.press(screen.getByTestId('received-card.retry'));

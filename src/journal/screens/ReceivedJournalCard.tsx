@@ -38,7 +38,8 @@ export function ReceivedJournalCard() {
     };
     readCard(token, controller.signal).then(
       (card) => settle({ card }),
-      (error: unknown) => settle(error instanceof JournalShareError && error.status === 404 ? { unavailable: true } : { failed: true }),
+      (error: unknown) =>
+        settle(error instanceof JournalShareError && error.status === 404 ? { unavailable: true } : { failed: true }),
     );
     return () => controller.abort();
   }, [token, attempt]);
@@ -52,7 +53,9 @@ export function ReceivedJournalCard() {
       ) : (
         <Heading title={copy.title} />
       )}
-      {outcome === null ? <ActivityIndicator color={color.accent} accessibilityLabel={copy.loading} testID="received-card.loading" /> : null}
+      {outcome === null ? (
+        <ActivityIndicator color={color.accent} accessibilityLabel={copy.loading} testID="received-card.loading" />
+      ) : null}
       {outcome !== null && 'unavailable' in outcome ? (
         <Text style={styles.body} testID="received-card.closed">
           {copy.closed}
@@ -63,7 +66,12 @@ export function ReceivedJournalCard() {
           <Text style={styles.body} testID="received-card.failed">
             {copy.loadFailed}
           </Text>
-          <Button label={copy.retry} icon="refresh" onPress={() => setAttempt((value) => value + 1)} testID="received-card.retry" />
+          <Button
+            label={copy.retry}
+            icon="refresh"
+            onPress={() => setAttempt((value) => value + 1)}
+            testID="received-card.retry"
+          />
         </>
       ) : null}
     </InternalPage>

@@ -5,7 +5,13 @@ import { http, HttpAbortedError, HttpRedirectError } from '@/platform/http';
 import type { HttpResponse } from '@/platform/types';
 import { memoryStorage } from '@/platform/storage.memory';
 
-import { fetchPartnerOffers, fetchPartners, partnerDirectoryUrl, partnerOffersKey, savedPartnerOffers } from './partnerDocuments';
+import {
+  fetchPartnerOffers,
+  fetchPartners,
+  partnerDirectoryUrl,
+  partnerOffersKey,
+  savedPartnerOffers,
+} from './partnerDocuments';
 
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/routedLoopback'));
 
@@ -58,7 +64,11 @@ describe('fetchPartners', () => {
     ['a 500', () => service.fault('partners', 'server-error'), new Error('Partner directory could not be loaded')],
     ['a redirect', () => service.fault('partners', 'redirect'), expect.any(HttpRedirectError)],
     ['a body that is no JSON', () => service.fault('partners', 'bad-json'), expect.any(SyntaxError)],
-    ['a document of schema version 2', () => service.setPartners({ schemaVersion: 2, partners: [] }), new Error('Invalid partner directory')],
+    [
+      'a document of schema version 2',
+      () => service.setPartners({ schemaVersion: 2, partners: [] }),
+      new Error('Invalid partner directory'),
+    ],
     ['a reply from another origin', answerFromElsewhere, new Error('Unexpected public response origin')],
   ])('%s fails the load', async (_case, arrange, error) => {
     arrange();
@@ -81,7 +91,9 @@ describe('fetchPartnerOffers', () => {
     service.setOffers({ status: 200, headers: { 'Content-Type': 'application/json' }, body: text });
     const offers = await fetchPartnerOffers();
     expect(offers.map((offer) => offer.id)).toEqual([...offerIds]);
-    expect(offers[0].photos?.[0].image).toEqual({ uri: expect.stringMatching(new RegExp(`^${origin}/api/v1/partners/offers/${offerIds[0]}/`)) });
+    expect(offers[0].photos?.[0].image).toEqual({
+      uri: expect.stringMatching(new RegExp(`^${origin}/api/v1/partners/offers/${offerIds[0]}/`)),
+    });
     expect(lastRequest().path).toBe('/api/v1/partners/offers.json?v=2');
     expect(lastRequest().headers['cache-control']).toBe('no-cache');
     expect(lastRequest().headers.cookie).toBeUndefined();
@@ -131,11 +143,17 @@ describe('savedPartnerOffers', () => {
   test.each<[string, () => void]>([
     ['nothing kept', () => undefined],
     ['a kept text that is no JSON', () => memoryStorage.seed({ [partnerOffersKey]: '{"schemaVersion":' })],
-    ['a kept document that fails its reader', () => memoryStorage.seed({ [partnerOffersKey]: JSON.stringify(blankName()) })],
-    ['a failing store', () => {
-      memoryStorage.seed({ [partnerOffersKey]: JSON.stringify(partnerOffersDocument()) });
-      memoryStorage.failNext('read');
-    }],
+    [
+      'a kept document that fails its reader',
+      () => memoryStorage.seed({ [partnerOffersKey]: JSON.stringify(blankName()) }),
+    ],
+    [
+      'a failing store',
+      () => {
+        memoryStorage.seed({ [partnerOffersKey]: JSON.stringify(partnerOffersDocument()) });
+        memoryStorage.failNext('read');
+      },
+    ],
   ])('%s gives nothing', async (_case, arrange) => {
     arrange();
     await expect(savedPartnerOffers()).resolves.toBeUndefined();

@@ -12,7 +12,12 @@ import { documentsOrigin, partnerDirectoryUrl, partnerOffersKey } from './partne
 
 export { partnerDirectoryUrl, partnerDocumentLoadMs, partnerOffersKey } from './partnerDocumentSettings';
 
-async function documentText(url: string, statusMessage: string, signal: AbortSignal | undefined, headers?: Record<string, string>): Promise<string> {
+async function documentText(
+  url: string,
+  statusMessage: string,
+  signal: AbortSignal | undefined,
+  headers?: Record<string, string>,
+): Promise<string> {
   const response = await http.request(url, { headers, signal, cache: 'no-cache', allowRedirects: false });
   try {
     checkResponse(url, response.url, response.status);
@@ -25,14 +30,23 @@ async function documentText(url: string, statusMessage: string, signal: AbortSig
 
 /** The directory in document order. No time-out of its own: the screen brings one. */
 export async function fetchPartners(signal?: AbortSignal): Promise<Partner[]> {
-  const text = await documentText(`${partnerDirectoryUrl}catalog.json`, 'Partner directory could not be loaded', signal);
+  const text = await documentText(
+    `${partnerDirectoryUrl}catalog.json`,
+    'Partner directory could not be loaded',
+    signal,
+  );
   return readPartnerDirectory(JSON.parse(text), documentsOrigin);
 }
 
 /** The offers; after any failure the last good document, and the failure only without one. */
 export async function fetchPartnerOffers(signal?: AbortSignal): Promise<PartnerOffer[]> {
   try {
-    const text = await documentText(`${partnerDirectoryUrl}offers.json?v=2`, 'Product catalog could not be loaded', signal, { 'Cache-Control': 'no-cache' });
+    const text = await documentText(
+      `${partnerDirectoryUrl}offers.json?v=2`,
+      'Product catalog could not be loaded',
+      signal,
+      { 'Cache-Control': 'no-cache' },
+    );
     const offers = readOffers(JSON.parse(text), documentsOrigin);
     // The text as received, and only once it has been read whole.
     await storage.set(partnerOffersKey, text).catch(() => undefined);

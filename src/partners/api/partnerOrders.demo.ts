@@ -42,7 +42,8 @@ async function storedDemoOrders(): Promise<CustomerOrder[]> {
 
 const device = {
   owner: () => 'demo',
-  placedUnder: async (requestKey: string) => (await storedDemoOrders()).find((order) => order.id === requestKey) ?? null,
+  placedUnder: async (requestKey: string) =>
+    (await storedDemoOrders()).find((order) => order.id === requestKey) ?? null,
   async send(request: PartnerOrderRequest, requestKey: string) {
     const stored = await storedDemoOrders();
     const existing = stored.find((order) => order.id === requestKey);

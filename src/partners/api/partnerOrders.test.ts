@@ -7,7 +7,14 @@ import type { PartnerOrderRequest } from '@/partners/model/orders';
 import { memoryStorage } from '@/platform/storage.memory';
 import { mobileOrigin } from '@/shell/settings';
 
-import { attemptKey, fetchCustomerOrder, fetchCustomerOrders, finishPartnerOrder, isActiveOrder, submitPartnerOrder } from './partnerOrders';
+import {
+  attemptKey,
+  fetchCustomerOrder,
+  fetchCustomerOrders,
+  finishPartnerOrder,
+  isActiveOrder,
+  submitPartnerOrder,
+} from './partnerOrders';
 
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/routedLoopback'));
 
@@ -37,7 +44,8 @@ const request = (changes: Partial<PartnerOrderRequest> = {}): PartnerOrderReques
   items: [{ offerId: offerIds[0], quantity: '15', revision: 'c'.repeat(64) }],
   ...changes,
 });
-const posts = () => service.requests.filter((logged) => logged.method === 'POST' && logged.path === '/api/mobile/v1/partner-orders');
+const posts = () =>
+  service.requests.filter((logged) => logged.method === 'POST' && logged.path === '/api/mobile/v1/partner-orders');
 const sentKeys = () => posts().map((logged) => JSON.parse(logged.body).requestKey as string);
 const ordersOf = (address: string) => service.orders.byAccount.get(address.toLowerCase()) ?? [];
 
@@ -47,7 +55,12 @@ describe('submitPartnerOrder', () => {
     const { order, previous } = await submitPartnerOrder(request(), signedIn);
     expect(previous).toBe(false);
     expect(order.number).toBe('ВЮ-00001');
-    expect(order.suppliers[0].items[0]).toMatchObject({ offerId: offerIds[0], quantity: '15', unit: { ru: 'м', en: 'm' }, price: '12.50' });
+    expect(order.suppliers[0].items[0]).toMatchObject({
+      offerId: offerIds[0],
+      quantity: '15',
+      unit: { ru: 'м', en: 'm' },
+      price: '12.50',
+    });
     const body = JSON.parse(posts()[0].body);
     expect(Object.keys(body)).toEqual(['contactName', 'contact', 'city', 'delivery', 'comment', 'items', 'requestKey']);
     expect(posts()[0].headers.authorization).toBe(`Bearer ${signedIn.token}`);
@@ -73,13 +86,17 @@ describe('submitPartnerOrder', () => {
     expect(outcome.previous).toBe(true);
     expect(outcome.order.id).toBe(ordersOf(email)[0].id);
     expect(posts()).toHaveLength(1);
-    const lookup = service.requests.find((logged) => logged.path.startsWith('/api/mobile/v1/partner-orders?requestKey='));
+    const lookup = service.requests.find((logged) =>
+      logged.path.startsWith('/api/mobile/v1/partner-orders?requestKey='),
+    );
     expect(lookup?.path).toBe(`/api/mobile/v1/partner-orders?requestKey=${sentKeys()[0]}`);
   });
 
   test('a changed request whose earlier attempt placed nothing goes out under a new key', async () => {
     const signedIn = await session();
-    await expect(submitPartnerOrder(request({ city: '' }), signedIn)).rejects.toEqual(new MobileRequestError(400, 'invalid_request'));
+    await expect(submitPartnerOrder(request({ city: '' }), signedIn)).rejects.toEqual(
+      new MobileRequestError(400, 'invalid_request'),
+    );
     const outcome = await submitPartnerOrder(request({ city: 'Клин' }), signedIn);
     expect(outcome.previous).toBe(false);
     expect(sentKeys()[0]).not.toBe(sentKeys()[1]);
@@ -105,7 +122,7 @@ describe('submitPartnerOrder', () => {
       { status: 409, code: 'catalog_changed' },
     ],
     ['an expired session', () => void service.accounts.sessions.clear(), { status: 401, code: 'unauthorized' }],
-  ])('%s is refused with the service\'s status and code', async (_name, arrange, refusal) => {
+  ])("%s is refused with the service's status and code", async (_name, arrange, refusal) => {
     const signedIn = await session();
     await arrange();
     const failure = await submitPartnerOrder(request(), signedIn).catch((error: unknown) => error);
@@ -114,7 +131,9 @@ describe('submitPartnerOrder', () => {
   });
 
   test('an empty contact is an invalid request', async () => {
-    await expect(submitPartnerOrder(request({ contact: '  ' }), await session())).rejects.toMatchObject({ status: 400 });
+    await expect(submitPartnerOrder(request({ contact: '  ' }), await session())).rejects.toMatchObject({
+      status: 400,
+    });
   });
 
   test('without a session nothing is sent; a second submission meanwhile is refused', async () => {
@@ -131,7 +150,10 @@ describe('submitPartnerOrder', () => {
     const key = await attemptKey(signedIn);
     memoryStorage.seed({ [key]: '{broken' });
     await submitPartnerOrder(request(), signedIn);
-    expect(JSON.parse(memoryStorage.values().get(key) as string)).toEqual({ requestKey: sentKeys()[0], digest: expect.stringMatching(/^[0-9a-f]{64}$/) });
+    expect(JSON.parse(memoryStorage.values().get(key) as string)).toEqual({
+      requestKey: sentKeys()[0],
+      digest: expect.stringMatching(/^[0-9a-f]{64}$/),
+    });
   });
 
   test('each account has its own attempt record, whatever the case of its address', async () => {
@@ -157,8 +179,12 @@ describe('reading orders', () => {
     const second = await fetchCustomerOrders(signedIn.token, '', 'all', first.next as string);
     expect(second).toEqual({ orders: [expect.objectContaining({ number: 'ВЮ-00001' })], next: null });
     ordersOf(email)[0].suppliers[0].status = 'completed';
-    expect((await fetchCustomerOrders(signedIn.token, '', 'closed')).orders.map((order) => order.number)).toEqual(['ВЮ-00003']);
-    expect((await fetchCustomerOrders(signedIn.token, 'вю-00002', 'all')).orders.map((order) => order.number)).toEqual(['ВЮ-00002']);
+    expect((await fetchCustomerOrders(signedIn.token, '', 'closed')).orders.map((order) => order.number)).toEqual([
+      'ВЮ-00003',
+    ]);
+    expect((await fetchCustomerOrders(signedIn.token, 'вю-00002', 'all')).orders.map((order) => order.number)).toEqual([
+      'ВЮ-00002',
+    ]);
     const one = await fetchCustomerOrder(first.orders[1].id, signedIn.token);
     expect(one.number).toBe('ВЮ-00002');
   });

@@ -35,7 +35,11 @@ const service = {
     return session.email.toLowerCase();
   },
   async placedUnder(requestKey, session) {
-    const reply = await mobileRequest(`partner-orders?requestKey=${encodeURIComponent(requestKey)}`, {}, token(session));
+    const reply = await mobileRequest(
+      `partner-orders?requestKey=${encodeURIComponent(requestKey)}`,
+      {},
+      token(session),
+    );
     if (!isMap(reply) || !('order' in reply)) throw new Error('Invalid order reply');
     return reply.order === null ? null : checkCustomerOrder(reply.order);
   },

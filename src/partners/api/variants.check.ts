@@ -6,6 +6,9 @@ import type * as PartnerOrders from './partnerOrders';
 import type * as PartnerOrdersDemo from './partnerOrders.demo';
 import type { Same } from '@/platform/variants.check';
 
-export type Checked = [Same<typeof PartnerOrdersDemo, typeof PartnerOrders>, Same<typeof PartnerDocumentsDemo, typeof PartnerDocuments>];
+export type Checked = [
+  Same<typeof PartnerOrdersDemo, typeof PartnerOrders>,
+  Same<typeof PartnerDocumentsDemo, typeof PartnerDocuments>,
+];
 
 export const checked: Checked = [true, true];

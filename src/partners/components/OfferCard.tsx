@@ -24,8 +24,7 @@ export function PartnerOfferLink({ offer, language }: { offer: PartnerOffer; lan
         urlOpener.openUrl(offer.website).catch(() => undefined);
       }}
       style={({ pressed }) => [styles.link, pressed && kit.dimmed]}
-      testID={`offer-${offer.id}.link`}
-    >
+      testID={`offer-${offer.id}.link`}>
       <Text style={kit.small}>
         {`${label} · ${offer.websiteHost} `}
         <Text {...hiddenFromAccessibility(true)}>
@@ -36,7 +35,17 @@ export function PartnerOfferLink({ offer, language }: { offer: PartnerOffer; lan
   );
 }
 
-export function GalleryButton({ label, icon, onPress, disabled = false }: { label: string; icon: GlyphName; onPress: () => void; disabled?: boolean }) {
+export function GalleryButton({
+  label,
+  icon,
+  onPress,
+  disabled = false,
+}: {
+  label: string;
+  icon: GlyphName;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -44,20 +53,35 @@ export function GalleryButton({ label, icon, onPress, disabled = false }: { labe
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.round, (pressed || disabled) && kit.dimmed]}
-    >
+      style={({ pressed }) => [styles.round, (pressed || disabled) && kit.dimmed]}>
       <Glyph name={icon} size={24} color="#ffffff" />
     </Pressable>
   );
 }
 
-export function Gallery({ photos, title, language, close }: { photos: readonly OfferPhoto[]; title: string; language: Language; close: () => void }) {
+export function Gallery({
+  photos,
+  title,
+  language,
+  close,
+}: {
+  photos: readonly OfferPhoto[];
+  title: string;
+  language: Language;
+  close: () => void;
+}) {
   const copy = partnerOrderCopy[language];
   const [index, setIndex] = useState(0);
   const [failed, setFailed] = useState<number | null>(null);
   const shown = Math.min(index, photos.length - 1);
   return (
-    <Modal visible transparent={false} animationType="fade" onRequestClose={close} supportedOrientations={['portrait', 'landscape']} statusBarTranslucent>
+    <Modal
+      visible
+      transparent={false}
+      animationType="fade"
+      onRequestClose={close}
+      supportedOrientations={['portrait', 'landscape']}
+      statusBarTranslucent>
       <StatusBar barStyle="light-content" />
       <View style={styles.gallery} accessibilityViewIsModal testID="gallery">
         <View style={styles.galleryHeader}>
@@ -70,12 +94,22 @@ export function Gallery({ photos, title, language, close }: { photos: readonly O
           {failed === shown ? (
             <Text style={styles.galleryText}>{copy.photoFailed}</Text>
           ) : (
-            <Image source={photos[shown].image} style={styles.full} resizeMode="contain" onError={() => setFailed(shown)} />
+            <Image
+              source={photos[shown].image}
+              style={styles.full}
+              resizeMode="contain"
+              onError={() => setFailed(shown)}
+            />
           )}
         </View>
         {photos.length > 1 ? (
           <View style={styles.galleryRow}>
-            <GalleryButton label={copy.previousPhoto} icon="chevron-back" disabled={shown === 0} onPress={() => setIndex(Math.max(0, shown - 1))} />
+            <GalleryButton
+              label={copy.previousPhoto}
+              icon="chevron-back"
+              disabled={shown === 0}
+              onPress={() => setIndex(Math.max(0, shown - 1))}
+            />
             <Text style={styles.galleryText} accessibilityLiveRegion="polite" testID="gallery.position">
               {`${shown + 1} / ${photos.length}`}
             </Text>
@@ -105,9 +139,12 @@ export function PartnerPhotoPreview({ offer, language }: { offer: PartnerOffer; 
         accessibilityLabel={`${partnerOrderCopy[language].openPhoto} · ${name}`}
         onPress={() => setOpen(true)}
         style={({ pressed }) => [styles.tile, pressed && kit.dimmed]}
-        testID={`offer-${offer.id}.photo`}
-      >
-        {broken ? <Glyph name="image-outline" size={27} color={color.quiet} /> : <Image source={photos[0].preview} style={styles.full} resizeMode="cover" onError={() => setBroken(true)} />}
+        testID={`offer-${offer.id}.photo`}>
+        {broken ? (
+          <Glyph name="image-outline" size={27} color={color.quiet} />
+        ) : (
+          <Image source={photos[0].preview} style={styles.full} resizeMode="cover" onError={() => setBroken(true)} />
+        )}
         {photos.length > 1 ? (
           <View style={styles.badge}>
             <Glyph name="images-outline" size={12} color="#ffffff" />
@@ -132,7 +169,9 @@ export function OfferCard({ offer, language }: { offer: PartnerOffer; language: 
           <Text style={kit.h3} accessibilityRole="header">
             {offer.name[language]}
           </Text>
-          <Text style={kit.small}>{offer.model !== '' ? `${copy[offer.category]} · ${offer.model}` : copy[offer.category]}</Text>
+          <Text style={kit.small}>
+            {offer.model !== '' ? `${copy[offer.category]} · ${offer.model}` : copy[offer.category]}
+          </Text>
           <Text style={kit.small}>{offer.seller[language]}</Text>
         </View>
       </View>
@@ -150,7 +189,15 @@ export function OfferCard({ offer, language }: { offer: PartnerOffer; language: 
 
 const styles = StyleSheet.create({
   link: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
-  tile: { width: 96, height: 96, borderRadius: 13, overflow: 'hidden', backgroundColor: color.pale, alignItems: 'center', justifyContent: 'center' },
+  tile: {
+    width: 96,
+    height: 96,
+    borderRadius: 13,
+    overflow: 'hidden',
+    backgroundColor: color.pale,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   full: { width: '100%', height: '100%' },
   badge: {
     position: 'absolute',
@@ -165,7 +212,14 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
   badgeText: { fontSize: 12, fontWeight: '600', color: '#ffffff' },
-  round: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255, 255, 255, 0.16)' },
+  round: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.16)',
+  },
   gallery: { flex: 1, backgroundColor: '#000000', padding: 12, gap: 12 },
   galleryHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   galleryTitle: { flex: 1, fontSize: 18, fontWeight: '600', color: '#ffffff' },

@@ -26,7 +26,13 @@ export function PartnerCard({ partner, language }: { partner: Partner; language:
     <View style={kit.card} testID={`partner-${partner.id}`}>
       {logo ? (
         <View style={styles.logoBox} {...hiddenFromAccessibility(true)}>
-          <Image source={{ uri: logo }} style={styles.logo} resizeMode="contain" onError={() => setFailedLogo(logo)} testID={`partner-${partner.id}.logo`} />
+          <Image
+            source={{ uri: logo }}
+            style={styles.logo}
+            resizeMode="contain"
+            onError={() => setFailedLogo(logo)}
+            testID={`partner-${partner.id}.logo`}
+          />
         </View>
       ) : null}
       <View style={[styles.nameRow, logo ? styles.underLogo : null]}>
@@ -40,8 +46,7 @@ export function PartnerCard({ partner, language }: { partner: Partner; language:
               urlOpener.openUrl(partner.website as string).catch(() => undefined);
             }}
             style={({ pressed }) => [styles.link, pressed && kit.dimmed]}
-            testID={`partner-${partner.id}.website`}
-          >
+            testID={`partner-${partner.id}.website`}>
             <Text style={styles.linkText}>{partner.websiteHost}</Text>
             <Glyph name="open-outline" size={16} color={color.accent} />
           </Pressable>
@@ -49,7 +54,10 @@ export function PartnerCard({ partner, language }: { partner: Partner; language:
       </View>
       {thanks !== '' ? (
         <View style={styles.thanks}>
-          <Text style={kit.small} numberOfLines={folds && !expanded ? 3 : undefined} testID={`partner-${partner.id}.thanks`}>
+          <Text
+            style={kit.small}
+            numberOfLines={folds && !expanded ? 3 : undefined}
+            testID={`partner-${partner.id}.thanks`}>
             {thanks}
           </Text>
           {folds ? (
@@ -58,8 +66,7 @@ export function PartnerCard({ partner, language }: { partner: Partner; language:
               accessibilityState={{ expanded }}
               onPress={() => setExpanded((shown) => !shown)}
               style={({ pressed }) => [styles.more, pressed && kit.dimmed]}
-              testID={`partner-${partner.id}.more`}
-            >
+              testID={`partner-${partner.id}.more`}>
               <Text style={styles.linkText}>{expanded ? copy.hidePartnerThanks : copy.morePartnerThanks}</Text>
             </Pressable>
           ) : null}

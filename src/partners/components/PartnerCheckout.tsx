@@ -59,7 +59,15 @@ export function PartnerCheckout({ language, suppliers, busy, failure, disabled, 
         {copy.checkout}
       </Text>
       <Text style={kit.small}>{copy.promo}</Text>
-      <PlaceholderField label={copy.name} value={contactName} onChangeText={setContactName} maxLength={120} autoComplete="name" editable={!busy} testID="checkout.name" />
+      <PlaceholderField
+        label={copy.name}
+        value={contactName}
+        onChangeText={setContactName}
+        maxLength={120}
+        autoComplete="name"
+        editable={!busy}
+        testID="checkout.name"
+      />
       <PlaceholderField
         label={copy.contact}
         value={shownContact}
@@ -70,7 +78,14 @@ export function PartnerCheckout({ language, suppliers, busy, failure, disabled, 
         editable={!busy}
         testID="checkout.contact"
       />
-      <PlaceholderField label={copy.city} value={city} onChangeText={setCity} maxLength={160} editable={!busy} testID="checkout.city" />
+      <PlaceholderField
+        label={copy.city}
+        value={city}
+        onChangeText={setCity}
+        maxLength={160}
+        editable={!busy}
+        testID="checkout.city"
+      />
       <View style={kit.choices}>
         {(['delivery', 'pickup'] as const).map((choice) => (
           <Choice
@@ -84,7 +99,15 @@ export function PartnerCheckout({ language, suppliers, busy, failure, disabled, 
           />
         ))}
       </View>
-      <PlaceholderField label={copy.comment} value={comment} onChangeText={setComment} maxLength={500} multiline editable={!busy} testID="checkout.comment" />
+      <PlaceholderField
+        label={copy.comment}
+        value={comment}
+        onChangeText={setComment}
+        maxLength={500}
+        multiline
+        editable={!busy}
+        testID="checkout.comment"
+      />
       <Text style={kit.small}>{copy.sharing}</Text>
       <View style={styles.send}>
         <Button

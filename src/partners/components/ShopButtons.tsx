@@ -43,7 +43,15 @@ export function PartnerOrderHistoryButton({ language }: { language: Language }) 
 }
 
 /** Order now, or add to the cart; nothing for an offer that cannot be ordered. */
-export function PartnerOrderActions({ offer, language, quantity }: { offer: PartnerOffer; language: Language; quantity?: number }) {
+export function PartnerOrderActions({
+  offer,
+  language,
+  quantity,
+}: {
+  offer: PartnerOffer;
+  language: Language;
+  quantity?: number;
+}) {
   const router = useRouter();
   const path = usePartnerPath();
   const { lines } = usePartnerCart();
@@ -54,7 +62,10 @@ export function PartnerOrderActions({ offer, language, quantity }: { offer: Part
   const order = () =>
     router.push({
       pathname: path('partner-cart'),
-      params: quantity !== undefined && quantity !== 0 ? { offer: offer.id, quantity: quantityDecimal(quantity) } : { offer: offer.id },
+      params:
+        quantity !== undefined && quantity !== 0
+          ? { offer: offer.id, quantity: quantityDecimal(quantity) }
+          : { offer: offer.id },
     });
   const add = () => {
     setFailed(false);

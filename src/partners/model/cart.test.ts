@@ -64,7 +64,12 @@ describe('meetsCheckoutTerms', () => {
     ['a minimum of 0', testOffer(1, { checkout: terms({ minimum: '0' }) }), 0.001, true],
     ['a step of 0 sets no step', testOffer(1, { checkout: terms({ step: '0' }) }), 1.337, true],
     ['0.3 is a whole multiple of 0.1', testOffer(1, { checkout: terms({ step: '0.1' }) }), 0.3, true],
-    ['an e-mail offer has no terms', mailOffer(1, { checkout: terms({ availability: 'available', minimum: '10' }), partnerId: undefined }), 1, true],
+    [
+      'an e-mail offer has no terms',
+      mailOffer(1, { checkout: terms({ availability: 'available', minimum: '10' }), partnerId: undefined }),
+      1,
+      true,
+    ],
   ])('%s', (_name, offer, quantity, passes) => {
     expect(meetsCheckoutTerms(offer, quantity)).toBe(passes);
   });
@@ -83,13 +88,44 @@ describe('groupPartnerOrder', () => {
   test('checkout offers group by partner, e-mail offers by supplier key, in the order of first lines', () => {
     const groups = groupPartnerOrder(
       offers,
-      [line(mailOfA), line(checkoutOfB), line(checkoutOfA, 2), line(unorderable), { id: offerId(99), quantity: 1 }, line(otherSellerTextOfA), line(mailOfASameSeller, 3)],
+      [
+        line(mailOfA),
+        line(checkoutOfB),
+        line(checkoutOfA, 2),
+        line(unorderable),
+        { id: offerId(99), quantity: 1 },
+        line(otherSellerTextOfA),
+        line(mailOfASameSeller, 3),
+      ],
       'en',
     );
-    expect(groups.map((group) => [group.server, group.seller, group.email, group.items.map((item) => [item.offer.id, item.quantity])])).toEqual([
-      [false, 'Drop', 'orders@drop.example.org', [[mailOfA.id, 1], [mailOfASameSeller.id, 3]]],
+    expect(
+      groups.map((group) => [
+        group.server,
+        group.seller,
+        group.email,
+        group.items.map((item) => [item.offer.id, item.quantity]),
+      ]),
+    ).toEqual([
+      [
+        false,
+        'Drop',
+        'orders@drop.example.org',
+        [
+          [mailOfA.id, 1],
+          [mailOfASameSeller.id, 3],
+        ],
+      ],
       [true, 'Greenhouse', undefined, [[checkoutOfB.id, 1]]],
-      [true, 'Drop', undefined, [[checkoutOfA.id, 2], [otherSellerTextOfA.id, 1]]],
+      [
+        true,
+        'Drop',
+        undefined,
+        [
+          [checkoutOfA.id, 2],
+          [otherSellerTextOfA.id, 1],
+        ],
+      ],
     ]);
     expect(groups[2].key).toBe(checkoutOfA.partnerId);
   });
@@ -163,9 +199,16 @@ describe('quoteText', () => {
   };
 
   test('one line per item with its model, the typed quantity in the language and the unit, between greeting and footer', () => {
-    const typed = new Map([[offerId(1), 12.5], [offerId(2), 3]]);
-    expect(quoteText(group, (item) => typed.get(item.offer.id), 'ru', words)).toBe('Hello!\n\n• Товар 1 (DL-16) — 12,5 м\n• Товар 2 — 3 шт.\n\nThanks.');
-    expect(quoteText(group, (item) => typed.get(item.offer.id), 'en', words)).toBe('Hello!\n\n• Product 1 (DL-16) — 12.5 m\n• Product 2 — 3 pcs\n\nThanks.');
+    const typed = new Map([
+      [offerId(1), 12.5],
+      [offerId(2), 3],
+    ]);
+    expect(quoteText(group, (item) => typed.get(item.offer.id), 'ru', words)).toBe(
+      'Hello!\n\n• Товар 1 (DL-16) — 12,5 м\n• Товар 2 — 3 шт.\n\nThanks.',
+    );
+    expect(quoteText(group, (item) => typed.get(item.offer.id), 'en', words)).toBe(
+      'Hello!\n\n• Product 1 (DL-16) — 12.5 m\n• Product 2 — 3 pcs\n\nThanks.',
+    );
   });
 
   test('nothing while any quantity is not one', () => {

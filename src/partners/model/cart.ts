@@ -54,7 +54,10 @@ export function orderQuantity(text: string): number | undefined {
 
 /** A quantity for a field or a label: the UI language's decimal sign, no grouping. */
 export function orderQuantityText(quantity: number, language: Language): string {
-  return new Intl.NumberFormat(language === 'ru' ? 'ru-RU' : 'en-US', { maximumFractionDigits: 3, useGrouping: false }).format(quantity);
+  return new Intl.NumberFormat(language === 'ru' ? 'ru-RU' : 'en-US', {
+    maximumFractionDigits: 3,
+    useGrouping: false,
+  }).format(quantity);
 }
 
 /** The shortest decimal text with a point, as orders send it. */
@@ -92,7 +95,13 @@ export function groupPartnerOrder(
     const key = server ? (offer.partnerId as string) : partnerOrderKey(offer);
     let group = groups.get(key);
     if (!group) {
-      group = { key, seller: offer.seller[language], ...(offer.orderEmail === undefined ? {} : { email: offer.orderEmail }), server, items: [] };
+      group = {
+        key,
+        seller: offer.seller[language],
+        ...(offer.orderEmail === undefined ? {} : { email: offer.orderEmail }),
+        server,
+        items: [],
+      };
       groups.set(key, group);
     }
     group.items.push({ offer, quantity: line.quantity });
@@ -107,13 +116,20 @@ export type QuantityOf = (item: PartnerOrderItem) => number | undefined;
  * The e-mail quote of a group: the greeting, a line per item with its model, quantity and unit,
  * then the footer. Nothing while a quantity is not one.
  */
-export function quoteText(group: PartnerOrderGroup, quantityOf: QuantityOf, language: Language, words: { greeting: string; footer: string }): string | undefined {
+export function quoteText(
+  group: PartnerOrderGroup,
+  quantityOf: QuantityOf,
+  language: Language,
+  words: { greeting: string; footer: string },
+): string | undefined {
   const rows: string[] = [];
   for (const item of group.items) {
     const quantity = quantityOf(item);
     if (quantity === undefined) return undefined;
     const model = item.offer.model !== '' ? ` (${item.offer.model})` : '';
-    rows.push(`${item.offer.name[language]}${model} — ${orderQuantityText(quantity, language)} ${orderUnit(item.offer, language)}`);
+    rows.push(
+      `${item.offer.name[language]}${model} — ${orderQuantityText(quantity, language)} ${orderUnit(item.offer, language)}`,
+    );
   }
   return `${listText(words.greeting, rows)}\n\n${words.footer}`;
 }

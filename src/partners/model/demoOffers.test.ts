@@ -5,12 +5,23 @@ import { demoPartnerOffers } from './demoOffers';
 import { offerCategories } from './offers';
 
 const numbers = (mode: string) =>
-  demoPartnerOffers.filter((offer) => offer.useModes.includes(mode as never)).map((offer) => Number(offer.id.slice(-12)));
+  demoPartnerOffers
+    .filter((offer) => offer.useModes.includes(mode as never))
+    .map((offer) => Number(offer.id.slice(-12)));
 
 describe('demoPartnerOffers', () => {
   test('ten offers in order, with ids, sellers and terms built from their numbers', () => {
     expect(demoPartnerOffers.map((offer) => offer.model)).toEqual([
-      'TRAY-20', 'CUT-14', 'LITE-40', 'POT-2', 'PR-18', 'COVER-10', 'DL-16', 'FILTER-1', 'CRATE-12', 'MIX-25',
+      'TRAY-20',
+      'CUT-14',
+      'LITE-40',
+      'POT-2',
+      'PR-18',
+      'COVER-10',
+      'DL-16',
+      'FILTER-1',
+      'CRATE-12',
+      'MIX-25',
     ]);
     expect(demoPartnerOffers[9].id).toBe('00000000-0000-4000-8000-000000000010');
     expect(demoPartnerOffers[9].checkout?.revision).toBe(`${'0'.repeat(63)}a`);
@@ -46,8 +57,20 @@ describe('demoPartnerOffers', () => {
 
   test('only the pot, secateurs and drip tape carry photos, and only the mix names a crop', () => {
     expect(demoPartnerOffers.map((offer) => offer.photos?.length ?? 0)).toEqual([0, 0, 0, 1, 1, 0, 2, 0, 0, 0]);
-    for (const photo of demoPartnerOffers.flatMap((offer) => offer.photos ?? [])) expect(photo.preview).toBe(photo.image);
-    expect(demoPartnerOffers.map((offer) => offer.cropIds)).toEqual([[], [], [], [], [], [], [], [], [], ['blueberry']]);
+    for (const photo of demoPartnerOffers.flatMap((offer) => offer.photos ?? []))
+      expect(photo.preview).toBe(photo.image);
+    expect(demoPartnerOffers.map((offer) => offer.cropIds)).toEqual([
+      [],
+      [],
+      [],
+      [],
+      [],
+      [],
+      [],
+      [],
+      [],
+      ['blueberry'],
+    ]);
     expect(demoPartnerOffers.filter((offer) => 'orderUnit' in offer)).toHaveLength(1);
   });
 });

@@ -20,7 +20,14 @@ const photoOf = (photoId: string, hash = digits('b')) => {
   const base = `/api/v1/partners/offers/${id}/${photoId}/${hash}/`;
   return { imagePath: `${base}image.jpg`, previewPath: `${base}preview.jpg` };
 };
-const terms: CheckoutTerms = { availability: 'available', currency: 'RUB', price: '12.50', minimum: '10', step: null, revision: digits('c') };
+const terms: CheckoutTerms = {
+  availability: 'available',
+  currency: 'RUB',
+  price: '12.50',
+  minimum: '10',
+  step: null,
+  revision: digits('c'),
+};
 
 const entry = (changes: Record<string, unknown> = {}): Record<string, unknown> => ({
   id,
@@ -56,8 +63,23 @@ describe('readOffer', () => {
       origin,
     );
     expect(Object.keys(offer)).toEqual([
-      'id', 'category', 'name', 'model', 'features', 'useModes', 'seller', 'website', 'websiteHost', 'linkKind',
-      'partnerId', 'supplyCode', 'cropIds', 'orderEmail', 'orderUnit', 'photos', 'checkout',
+      'id',
+      'category',
+      'name',
+      'model',
+      'features',
+      'useModes',
+      'seller',
+      'website',
+      'websiteHost',
+      'linkKind',
+      'partnerId',
+      'supplyCode',
+      'cropIds',
+      'orderEmail',
+      'orderUnit',
+      'photos',
+      'checkout',
     ]);
     expect(offer.website).toBe('https://drop.example.org/tape');
     expect(offer.websiteHost).toBe('drop.example.org');
@@ -104,7 +126,11 @@ describe('readOffer', () => {
     ['a supply code starting with "-"', { supplyCode: '-pots' }, 'supplyCode'],
     ['a supply code of 33 characters', { supplyCode: 'a'.repeat(33) }, 'supplyCode'],
     ['an e-mail without a top-level domain', { orderEmail: 'orders@drop' }, 'orderEmail'],
-    ['checkout terms without a step field', { checkout: JSON.parse(JSON.stringify({ ...terms, step: undefined })) }, 'checkout'],
+    [
+      'checkout terms without a step field',
+      { checkout: JSON.parse(JSON.stringify({ ...terms, step: undefined })) },
+      'checkout',
+    ],
     ['checkout terms with a price in a comma form', { checkout: { ...terms, price: '12,50' } }, 'checkout'],
     ['checkout terms with a signed minimum', { checkout: { ...terms, minimum: '-1' } }, 'checkout'],
     ['checkout terms with four decimals', { checkout: { ...terms, price: '1.0001' } }, 'checkout'],
@@ -123,7 +149,10 @@ describe('readOffer', () => {
 
   test.each<[unknown, string[]]>([
     [['strawberry', ' strawberry', 7], ['strawberry']],
-    [['apple', 'apple', 'currant'], ['apple', 'apple', 'currant']],
+    [
+      ['apple', 'apple', 'currant'],
+      ['apple', 'apple', 'currant'],
+    ],
     ['strawberry', []],
     [undefined, []],
   ])('crop ids %j keep %j', (cropIds, kept) => {
@@ -134,15 +163,35 @@ describe('readOffer', () => {
     const photos = photoIds.map((photoId) => photoOf(photoId));
     photos[1] = { imagePath: photos[1].imagePath, previewPath: photos[1].imagePath };
     const kept = readOffer(entry({ photos }), origin).photos ?? [];
-    expect(kept.map((photo) => (photo.image as { uri: string }).uri)).toEqual([0, 2, 3, 4, 5].map((at) => `${origin}${photoOf(photoIds[at]).imagePath}`));
+    expect(kept.map((photo) => (photo.image as { uri: string }).uri)).toEqual(
+      [0, 2, 3, 4, 5].map((at) => `${origin}${photoOf(photoIds[at]).imagePath}`),
+    );
   });
 
   test.each<[string, unknown]>([
-    ['a preview of another photo', { imagePath: photoOf(photoIds[0]).imagePath, previewPath: photoOf(photoIds[1]).previewPath }],
-    ['a preview of another digest', { imagePath: photoOf(photoIds[0]).imagePath, previewPath: photoOf(photoIds[0], digits('d')).previewPath }],
-    ['a photo of another offer', { imagePath: photoOf(photoIds[0]).imagePath.replace(id, partnerId), previewPath: photoOf(photoIds[0]).previewPath.replace(id, partnerId) }],
+    [
+      'a preview of another photo',
+      { imagePath: photoOf(photoIds[0]).imagePath, previewPath: photoOf(photoIds[1]).previewPath },
+    ],
+    [
+      'a preview of another digest',
+      { imagePath: photoOf(photoIds[0]).imagePath, previewPath: photoOf(photoIds[0], digits('d')).previewPath },
+    ],
+    [
+      'a photo of another offer',
+      {
+        imagePath: photoOf(photoIds[0]).imagePath.replace(id, partnerId),
+        previewPath: photoOf(photoIds[0]).previewPath.replace(id, partnerId),
+      },
+    ],
     ['upper-case digest digits', photoOf(photoIds[0], digits('B'))],
-    ['a PNG image', { imagePath: photoOf(photoIds[0]).imagePath.replace('.jpg', '.png'), previewPath: photoOf(photoIds[0]).previewPath.replace('.jpg', '.png') }],
+    [
+      'a PNG image',
+      {
+        imagePath: photoOf(photoIds[0]).imagePath.replace('.jpg', '.png'),
+        previewPath: photoOf(photoIds[0]).previewPath.replace('.jpg', '.png'),
+      },
+    ],
     ['a text for a photo', photoOf(photoIds[0]).imagePath],
   ])('%s is dropped', (_case, photo) => {
     expect(readOffer(entry({ photos: [photo] }), origin).photos).toEqual([]);
@@ -180,7 +229,9 @@ describe('readOffers', () => {
 
   test('reads both schema versions in document order', () => {
     for (const schemaVersion of [1, 2]) {
-      expect(readOffers({ schemaVersion, offers: [second, entry()], other: 1 }, origin).map((offer) => offer.name.en)).toEqual(['Pot', 'Drip tape']);
+      expect(
+        readOffers({ schemaVersion, offers: [second, entry()], other: 1 }, origin).map((offer) => offer.name.en),
+      ).toEqual(['Pot', 'Drip tape']);
     }
     expect(readOffers({ schemaVersion: 2, offers: [] }, origin)).toEqual([]);
   });
@@ -190,9 +241,21 @@ describe('readOffers', () => {
     ['schema version as text', { schemaVersion: '2', offers: [] }, 'Invalid product catalog'],
     ['no offer list', { schemaVersion: 2 }, 'Invalid product catalog'],
     ['null', null, 'Invalid product catalog'],
-    ['one entry with a blank Russian name', { schemaVersion: 2, offers: [second, entry({ name: { ru: '', en: 'Drip tape' } })] }, 'Invalid partner text'],
-    ['the first failing entry decides', { schemaVersion: 2, offers: [entry({ website: null }), entry({ category: 'x' })] }, 'Catalog entry has no seller link'],
-    ['two entries with one id', { schemaVersion: 2, offers: [entry(), entry({ model: 'other' })] }, 'Duplicate catalog entry'],
+    [
+      'one entry with a blank Russian name',
+      { schemaVersion: 2, offers: [second, entry({ name: { ru: '', en: 'Drip tape' } })] },
+      'Invalid partner text',
+    ],
+    [
+      'the first failing entry decides',
+      { schemaVersion: 2, offers: [entry({ website: null }), entry({ category: 'x' })] },
+      'Catalog entry has no seller link',
+    ],
+    [
+      'two entries with one id',
+      { schemaVersion: 2, offers: [entry(), entry({ model: 'other' })] },
+      'Duplicate catalog entry',
+    ],
   ])('%s refuses the document', (_case, document, message) => {
     expect(() => readOffers(document, origin)).toThrow(message);
   });
@@ -201,7 +264,11 @@ describe('readOffers', () => {
 const offer = (changes: Partial<PartnerOffer> = {}): PartnerOffer => ({ ...readOffer(entry(), origin), ...changes });
 
 describe('filterPartnerOffers', () => {
-  const tape = offer({ id: '00000000-0000-4000-8000-000000000002', name: { ru: 'Лента ёлочка', en: 'Herringbone tape' }, model: 'DT-16' });
+  const tape = offer({
+    id: '00000000-0000-4000-8000-000000000002',
+    name: { ru: 'Лента ёлочка', en: 'Herringbone tape' },
+    model: 'DT-16',
+  });
   const pot = offer({
     id: '00000000-0000-4000-8000-000000000001',
     category: 'containers',
@@ -246,12 +313,20 @@ describe('filterPartnerOffers', () => {
 
   test('sorts by name in the UI language, then seller, then id, and leaves the input as it was', () => {
     const same = (idNumber: number, seller: string) =>
-      offer({ id: `00000000-0000-4000-8000-00000000000${idNumber}`, name: { ru: 'Ящик', en: 'Crate' }, seller: { ru: seller, en: seller } });
+      offer({
+        id: `00000000-0000-4000-8000-00000000000${idNumber}`,
+        name: { ru: 'Ящик', en: 'Crate' },
+        seller: { ru: seller, en: seller },
+      });
     const list = [same(3, 'Бета'), same(2, 'Альфа'), same(1, 'Бета'), pot, tape];
     const before = [...list];
     const sorted = filterPartnerOffers(list, 'ru', '', 'all', 'all');
     expect(sorted.map((found) => `${found.name.ru}/${found.seller.ru}/${found.id.slice(-1)}`)).toEqual([
-      'Горшок/Сад/1', 'Лента ёлочка/Капля/2', 'Ящик/Альфа/2', 'Ящик/Бета/1', 'Ящик/Бета/3',
+      'Горшок/Сад/1',
+      'Лента ёлочка/Капля/2',
+      'Ящик/Альфа/2',
+      'Ящик/Бета/1',
+      'Ящик/Бета/3',
     ]);
     expect(names(filterPartnerOffers(list, 'en', '', 'all', 'all')).slice(0, 3)).toEqual(['Crate', 'Crate', 'Crate']);
     expect(list).toEqual(before);
@@ -260,8 +335,16 @@ describe('filterPartnerOffers', () => {
 
 describe('partnerOrderKey', () => {
   test.each<[string, Partial<PartnerOffer>, string]>([
-    ['the partner, the trimmed lower-case seller and the e-mail', { partnerId, seller: { ru: '  Капля ', en: 'Drop' }, orderEmail: 'a@b.ru' }, `["${partnerId}","капля","a@b.ru"]`],
-    ['the web site host without a partner, null without an e-mail', { websiteHost: 'drop.example.org:8443' }, '["drop.example.org:8443","капля",null]'],
+    [
+      'the partner, the trimmed lower-case seller and the e-mail',
+      { partnerId, seller: { ru: '  Капля ', en: 'Drop' }, orderEmail: 'a@b.ru' },
+      `["${partnerId}","капля","a@b.ru"]`,
+    ],
+    [
+      'the web site host without a partner, null without an e-mail',
+      { websiteHost: 'drop.example.org:8443' },
+      '["drop.example.org:8443","капля",null]',
+    ],
   ])('%s', (_case, changes, key) => {
     expect(partnerOrderKey(offer(changes))).toBe(key);
   });
@@ -279,14 +362,21 @@ describe('order routes', () => {
     ['terms and an e-mail without a partner', terms, undefined, 'a@b.ru', 'email'],
     ['terms alone', { ...terms, availability: 'on_order' }, undefined, undefined, 'none'],
   ])('%s', (_case, checkout, partner, orderEmail, route) => {
-    const tried = offer({ ...(checkout ? { checkout } : {}), ...(partner ? { partnerId: partner } : {}), ...(orderEmail ? { orderEmail } : {}) });
+    const tried = offer({
+      ...(checkout ? { checkout } : {}),
+      ...(partner ? { partnerId: partner } : {}),
+      ...(orderEmail ? { orderEmail } : {}),
+    });
     expect(partnerOrderHistoryEnabled).toBe(true);
     expect(serverOrderOffer(tried)).toBe(route === 'server' ? checkout : undefined);
     expect(orderableOffer(tried)).toBe(route !== 'none');
   });
 
   test('terms that lack the step field leave the offer orderable by e-mail only', () => {
-    const read = readOffer(entry({ partnerId, orderEmail: 'a@b.ru', checkout: JSON.parse(JSON.stringify({ ...terms, step: undefined })) }), origin);
+    const read = readOffer(
+      entry({ partnerId, orderEmail: 'a@b.ru', checkout: JSON.parse(JSON.stringify({ ...terms, step: undefined })) }),
+      origin,
+    );
     expect(serverOrderOffer(read)).toBeUndefined();
     expect(orderableOffer(read)).toBe(true);
   });

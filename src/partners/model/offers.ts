@@ -6,7 +6,14 @@ import { demoBuild } from '@/garden/model/build';
 import { modes, type Mode } from '@/garden/model/vocabulary';
 import { mobileAccountsEnabled } from '@/shell/settings';
 
-import { codePointLength, isPartnerEntryId, partnerDocumentsPath, readPartnerText, readPartnerWebsite, type PartnerText } from './partners';
+import {
+  codePointLength,
+  isPartnerEntryId,
+  partnerDocumentsPath,
+  readPartnerText,
+  readPartnerWebsite,
+  type PartnerText,
+} from './partners';
 
 export type { PartnerText } from './partners';
 
@@ -99,7 +106,8 @@ const revisionPattern = /^[0-9a-f]{64}$/;
 const photoRest = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\/[0-9a-f]{64}\/image\.jpg$/;
 const photoLimit = 6;
 
-const decimalOrNull = (value: unknown): value is string | null => value === null || (typeof value === 'string' && decimalPattern.test(value));
+const decimalOrNull = (value: unknown): value is string | null =>
+  value === null || (typeof value === 'string' && decimalPattern.test(value));
 
 function readCheckout(value: unknown): CheckoutTerms | undefined {
   if (!isMap(value)) return undefined;
@@ -120,7 +128,8 @@ function readPhotos(value: unknown, id: string, origin: string): OfferPhoto[] {
   for (const entry of value.slice(0, photoLimit)) {
     if (!isMap(entry)) continue;
     const { imagePath, previewPath } = entry;
-    if (typeof imagePath !== 'string' || !imagePath.startsWith(start) || !photoRest.test(imagePath.slice(start.length))) continue;
+    if (typeof imagePath !== 'string' || !imagePath.startsWith(start) || !photoRest.test(imagePath.slice(start.length)))
+      continue;
     if (previewPath !== `${imagePath.slice(0, -'image.jpg'.length)}preview.jpg`) continue;
     photos.push({ preview: { uri: `${origin}${previewPath}` }, image: { uri: `${origin}${imagePath}` } });
   }
@@ -148,10 +157,12 @@ export function readOffer(entry: unknown, origin: string): PartnerOffer {
   const features = readPartnerText(entry.features, 700, false);
   const seller = readPartnerText(entry.seller, 160, true);
   const partnerId = isPartnerEntryId(entry.partnerId) ? entry.partnerId : undefined;
-  const supplyCode = typeof entry.supplyCode === 'string' && supplyCodePattern.test(entry.supplyCode) ? entry.supplyCode : undefined;
+  const supplyCode =
+    typeof entry.supplyCode === 'string' && supplyCodePattern.test(entry.supplyCode) ? entry.supplyCode : undefined;
   const cropIds = Array.isArray(entry.cropIds) ? entry.cropIds.filter(cropCode) : [];
   const orderEmail = isOrderEmail(entry.orderEmail) ? entry.orderEmail : undefined;
-  const orderUnit = entry.orderUnit === undefined || entry.orderUnit === null ? undefined : readPartnerText(entry.orderUnit, 24, true);
+  const orderUnit =
+    entry.orderUnit === undefined || entry.orderUnit === null ? undefined : readPartnerText(entry.orderUnit, 24, true);
   const photos = readPhotos(entry.photos, id, origin);
   const checkout = readCheckout(entry.checkout);
   return {
@@ -177,7 +188,11 @@ export function readOffer(entry: unknown, origin: string): PartnerOffer {
 
 /** The offers in document order; one bad entry refuses the whole document. */
 export function readOffers(document: unknown, origin: string): PartnerOffer[] {
-  if (!isMap(document) || (document.schemaVersion !== 1 && document.schemaVersion !== 2) || !Array.isArray(document.offers)) {
+  if (
+    !isMap(document) ||
+    (document.schemaVersion !== 1 && document.schemaVersion !== 2) ||
+    !Array.isArray(document.offers)
+  ) {
     fail('Invalid product catalog');
   }
   const offers = document.offers.map((entry) => readOffer(entry, origin));
@@ -206,12 +221,17 @@ export function filterPartnerOffers(
   category: OfferCategory | 'all',
   mode: Mode | 'all',
 ): PartnerOffer[] {
-  const tokens = searchForm(query).trim().split(/\s+/).filter((token) => token !== '');
+  const tokens = searchForm(query)
+    .trim()
+    .split(/\s+/)
+    .filter((token) => token !== '');
   const kept = offers.filter((offer) => {
     if (category !== 'all' && offer.category !== category) return false;
     if (mode !== 'all' && !offer.useModes.includes(mode)) return false;
     if (tokens.length === 0) return true;
-    const text = searchForm([offer.name.ru, offer.name.en, offer.model, offer.seller.ru, offer.seller.en, offer.features[language]].join(' '));
+    const text = searchForm(
+      [offer.name.ru, offer.name.en, offer.model, offer.seller.ru, offer.seller.en, offer.features[language]].join(' '),
+    );
     return tokens.every((token) => text.includes(token));
   });
   const collator = collatorFor(language);
@@ -225,7 +245,11 @@ export function filterPartnerOffers(
 
 /** Offers with equal keys come from one supplier. */
 export function partnerOrderKey(offer: PartnerOffer): string {
-  return JSON.stringify([offer.partnerId ?? offer.websiteHost, offer.seller.ru.trim().toLowerCase(), offer.orderEmail ?? null]);
+  return JSON.stringify([
+    offer.partnerId ?? offer.websiteHost,
+    offer.seller.ru.trim().toLowerCase(),
+    offer.orderEmail ?? null,
+  ]);
 }
 
 /** The terms under which the service takes the order, when the offer is ordered through it. */

@@ -87,7 +87,14 @@ export type OrderStateFilter = 'all' | 'active' | 'closed';
 /** A clean copy of the request: its fields in their order, and nothing else. */
 export function orderRequestFields(request: PartnerOrderRequest): PartnerOrderRequest {
   const { contactName, contact, city, delivery, comment, items } = request;
-  return { contactName, contact, city, delivery, comment, items: items.map(({ offerId, quantity, revision }) => ({ offerId, quantity, revision })) };
+  return {
+    contactName,
+    contact,
+    city,
+    delivery,
+    comment,
+    items: items.map(({ offerId, quantity, revision }) => ({ offerId, quantity, revision })),
+  };
 }
 
 /** The text that is digested: the request's fields in their order, without white space. */
@@ -96,7 +103,9 @@ export function orderRequestText(request: PartnerOrderRequest): string {
 }
 
 export function isActiveOrder(order: CustomerOrder): boolean {
-  return order.suppliers.some((supplier) => supplier.status === 'new' || supplier.status === 'working' || supplier.status === 'answered');
+  return order.suppliers.some(
+    (supplier) => supplier.status === 'new' || supplier.status === 'working' || supplier.status === 'answered',
+  );
 }
 
 const invalidReply = 'Invalid order reply';
@@ -106,16 +115,25 @@ const optionalText = (value: unknown) => value === undefined || isText(value);
 
 function checkItem(item: unknown): void {
   if (!isMap(item)) fail(invalidReply);
-  if (!isText(item.offerId) || !isPair(item.name) || !isText(item.model) || !isText(item.quantity) || !isPair(item.unit)) fail(invalidReply);
+  if (
+    !isText(item.offerId) ||
+    !isPair(item.name) ||
+    !isText(item.model) ||
+    !isText(item.quantity) ||
+    !isPair(item.unit)
+  )
+    fail(invalidReply);
   if ((item.price !== null && !isText(item.price)) || !isText(item.currency)) fail(invalidReply);
 }
 
 function checkSupplier(supplier: unknown): void {
   if (!isMap(supplier)) fail(invalidReply);
-  if (!isText(supplier.id) || !isText(supplier.number) || !isPair(supplier.seller) || !isText(supplier.dueAt)) fail(invalidReply);
+  if (!isText(supplier.id) || !isText(supplier.number) || !isPair(supplier.seller) || !isText(supplier.dueAt))
+    fail(invalidReply);
   if (!isStatus(supplier.status) || !Array.isArray(supplier.items)) fail(invalidReply);
   if (supplier.overdue !== undefined && typeof supplier.overdue !== 'boolean') fail(invalidReply);
-  if (![supplier.takenAt, supplier.answeredAt, supplier.reply, supplier.closedAt].every(optionalText)) fail(invalidReply);
+  if (![supplier.takenAt, supplier.answeredAt, supplier.reply, supplier.closedAt].every(optionalText))
+    fail(invalidReply);
   supplier.items.forEach(checkItem);
 }
 
@@ -221,7 +239,11 @@ export function demoPastOrder(offers: readonly PartnerOffer[], now: number): Cus
 }
 
 /** The demo history: by state, and by a search in the lower-case JSON text of the whole order. */
-export function filterDemoOrders(orders: readonly CustomerOrder[], q: string, state: OrderStateFilter): CustomerOrder[] {
+export function filterDemoOrders(
+  orders: readonly CustomerOrder[],
+  q: string,
+  state: OrderStateFilter,
+): CustomerOrder[] {
   const search = q.trim().toLowerCase();
   return orders.filter((order) => {
     if (state === 'active' && !isActiveOrder(order)) return false;

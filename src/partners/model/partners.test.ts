@@ -50,17 +50,24 @@ describe('readPartnerWebsite', () => {
     expect(readPartnerWebsite(value)).toEqual({ website, websiteHost });
   });
 
-  test.each<[unknown]>([['http://nursery.example.org/'], ['https://user@nursery.example.org/'], ['https://:secret@nursery.example.org/'], ['mailto:a@b.org'], [5], [undefined]])(
-    '%j is refused',
+  test.each<[unknown]>([
+    ['http://nursery.example.org/'],
+    ['https://user@nursery.example.org/'],
+    ['https://:secret@nursery.example.org/'],
+    ['mailto:a@b.org'],
+    [5],
+    [undefined],
+  ])('%j is refused', (value) => {
+    expect(() => readPartnerWebsite(value)).toThrow('Invalid partner website');
+  });
+
+  test.each([['not an address'], ['https:'], ['https://']])(
+    '%j, no address with a host, fails with the parser error',
     (value) => {
-      expect(() => readPartnerWebsite(value)).toThrow('Invalid partner website');
+      expect(() => readPartnerWebsite(value)).toThrow();
+      expect(() => readPartnerWebsite(value)).not.toThrow('Invalid partner website');
     },
   );
-
-  test.each([['not an address'], ['https:'], ['https://']])('%j, no address with a host, fails with the parser error', (value) => {
-    expect(() => readPartnerWebsite(value)).toThrow();
-    expect(() => readPartnerWebsite(value)).not.toThrow('Invalid partner website');
-  });
 });
 
 test.each<[unknown, boolean]>([
@@ -75,7 +82,10 @@ test.each<[unknown, boolean]>([
 
 describe('readPartnerDirectory', () => {
   test('reads entries in document order with their whole logo address', () => {
-    const partners = readPartnerDirectory(directory(entry(), entry({ id: other, role: 'partner', website: null, logoPath: null, extra: 1 })), origin);
+    const partners = readPartnerDirectory(
+      directory(entry(), entry({ id: other, role: 'partner', website: null, logoPath: null, extra: 1 })),
+      origin,
+    );
     expect(partners).toStrictEqual([
       {
         id,
@@ -86,7 +96,15 @@ describe('readPartnerDirectory', () => {
         websiteHost: 'nursery.example.org',
         logo: `${origin}${logoPath}`,
       },
-      { id: other, role: 'partner', name: { ru: 'Питомник', en: 'Nursery' }, thanks: { ru: 'Спасибо', en: 'Thanks' }, website: null, websiteHost: null, logo: null },
+      {
+        id: other,
+        role: 'partner',
+        name: { ru: 'Питомник', en: 'Nursery' },
+        thanks: { ru: 'Спасибо', en: 'Thanks' },
+        website: null,
+        websiteHost: null,
+        logo: null,
+      },
     ]);
   });
 
@@ -107,19 +125,43 @@ describe('readPartnerDirectory', () => {
     ['a list for the document', [], 'Invalid partner directory'],
     ['an upper-case id', directory(entry({ id: id.toUpperCase(), logoPath: null })), 'Invalid partner'],
     ['an unknown role', directory(entry({ role: 'friend' })), 'Invalid partner'],
-    ['a name of 161 code points', directory(entry({ name: { ru: strawberry.repeat(161), en: 'Nursery' } })), 'Invalid partner text'],
+    [
+      'a name of 161 code points',
+      directory(entry({ name: { ru: strawberry.repeat(161), en: 'Nursery' } })),
+      'Invalid partner text',
+    ],
     ['a blank English name', directory(entry({ name: { ru: 'Питомник', en: '  ' } })), 'Invalid partner text'],
     ['thanks of 701 characters', directory(entry({ thanks: { ru: 'а'.repeat(701), en: '' } })), 'Invalid partner text'],
     ['an HTTP web site', directory(entry({ website: 'http://nursery.example.org/' })), 'Invalid partner website'],
-    ['a web site with a user name', directory(entry({ website: 'https://me@nursery.example.org/' })), 'Invalid partner website'],
+    [
+      'a web site with a user name',
+      directory(entry({ website: 'https://me@nursery.example.org/' })),
+      'Invalid partner website',
+    ],
     ['no website field', directory(withoutField('website')), 'Invalid partner website'],
     ['no logoPath field', directory(withoutField('logoPath')), 'Invalid partner logo'],
-    ['a logo of another partner', directory(entry({ logoPath: `/api/v1/partners/${other}/logo/${hex}.png` })), 'Invalid partner logo'],
-    ['upper-case logo digits', directory(entry({ logoPath: `/api/v1/partners/${id}/logo/${hex.toUpperCase()}.png` })), 'Invalid partner logo'],
+    [
+      'a logo of another partner',
+      directory(entry({ logoPath: `/api/v1/partners/${other}/logo/${hex}.png` })),
+      'Invalid partner logo',
+    ],
+    [
+      'upper-case logo digits',
+      directory(entry({ logoPath: `/api/v1/partners/${id}/logo/${hex.toUpperCase()}.png` })),
+      'Invalid partner logo',
+    ],
     ['a JPEG logo', directory(entry({ logoPath: `/api/v1/partners/${id}/logo/${hex}.jpg` })), 'Invalid partner logo'],
-    ['a logo digest one digit short', directory(entry({ logoPath: `/api/v1/partners/${id}/logo/${hex.slice(1)}.png` })), 'Invalid partner logo'],
+    [
+      'a logo digest one digit short',
+      directory(entry({ logoPath: `/api/v1/partners/${id}/logo/${hex.slice(1)}.png` })),
+      'Invalid partner logo',
+    ],
     ['two entries with one id', directory(entry(), entry({ role: 'partner' })), 'Duplicate partner'],
-    ['one bad entry among good ones', directory(entry({ id: other, logoPath: null }), entry({ role: '' })), 'Invalid partner'],
+    [
+      'one bad entry among good ones',
+      directory(entry({ id: other, logoPath: null }), entry({ role: '' })),
+      'Invalid partner',
+    ],
   ])('%s fails the directory', (_case, document, message) => {
     expect(() => readPartnerDirectory(document, origin)).toThrow(message);
   });

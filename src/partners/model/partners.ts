@@ -52,7 +52,8 @@ function validText(value: unknown, limit: number, required: boolean): value is s
 }
 
 export function readPartnerText(value: unknown, limit: number, required: boolean): PartnerText {
-  if (!isMap(value) || !validText(value.ru, limit, required) || !validText(value.en, limit, required)) fail('Invalid partner text');
+  if (!isMap(value) || !validText(value.ru, limit, required) || !validText(value.en, limit, required))
+    fail('Invalid partner text');
   return { ru: value.ru, en: value.en };
 }
 
@@ -66,7 +67,8 @@ export function readPartnerWebsite(value: unknown): PartnerWebsite {
   if (value === null) return { website: null, websiteHost: null };
   if (typeof value !== 'string') fail('Invalid partner website');
   const url = new URL(value);
-  if (url.protocol !== 'https:' || url.hostname === '' || url.username !== '' || url.password !== '') fail('Invalid partner website');
+  if (url.protocol !== 'https:' || url.hostname === '' || url.username !== '' || url.password !== '')
+    fail('Invalid partner website');
   return { website: url.href, websiteHost: url.host };
 }
 
@@ -75,13 +77,15 @@ const logoDigest = /^[0-9a-f]{64}\.png$/;
 function readLogo(value: unknown, id: string, origin: string): string | null {
   if (value === null) return null;
   const start = `${partnerDocumentsPath}${id}/logo/`;
-  if (typeof value !== 'string' || !value.startsWith(start) || !logoDigest.test(value.slice(start.length))) fail('Invalid partner logo');
+  if (typeof value !== 'string' || !value.startsWith(start) || !logoDigest.test(value.slice(start.length)))
+    fail('Invalid partner logo');
   return `${origin}${value}`;
 }
 
 /** One directory entry; `origin` is the service origin that its logo path hangs under. */
 export function readPartner(entry: unknown, origin: string): Partner {
-  if (!isMap(entry) || !isPartnerEntryId(entry.id) || (entry.role !== 'sponsor' && entry.role !== 'partner')) fail('Invalid partner');
+  if (!isMap(entry) || !isPartnerEntryId(entry.id) || (entry.role !== 'sponsor' && entry.role !== 'partner'))
+    fail('Invalid partner');
   const id = entry.id;
   const role = entry.role;
   const name = readPartnerText(entry.name, 160, true);
@@ -95,7 +99,8 @@ export function readPartner(entry: unknown, origin: string): Partner {
 
 /** The whole directory, or a failure for the first bad entry: nothing is dropped or repaired. */
 export function readPartnerDirectory(document: unknown, origin: string): Partner[] {
-  if (!isMap(document) || document.schemaVersion !== 1 || !Array.isArray(document.partners)) fail('Invalid partner directory');
+  if (!isMap(document) || document.schemaVersion !== 1 || !Array.isArray(document.partners))
+    fail('Invalid partner directory');
   const partners = document.partners.map((entry) => readPartner(entry, origin));
   const ids = new Set(partners.map((partner) => partner.id));
   if (ids.size !== partners.length) fail('Duplicate partner');

@@ -33,13 +33,34 @@ describe('findSuppliers', () => {
     ['an offer without a supply code', {}, false],
     ['an offer of a code the supply catalogue lacks', { supplyCode: 'moon-dust' }, false],
   ])('strawberry in dacha, seeds and pots ticked: %s is kept: %s', (_case, changes, kept) => {
-    expect(findSuppliers([offer(changes)], new Set([...chosen, 'moon-dust']), 'strawberry', 'dacha', 'ru')).toHaveLength(kept ? 1 : 0);
+    expect(
+      findSuppliers([offer(changes)], new Set([...chosen, 'moon-dust']), 'strawberry', 'dacha', 'ru'),
+    ).toHaveLength(kept ? 1 : 0);
   });
 
   test('groups by supplier key, codes in the order met and offers in sort order', () => {
-    const a = offer({ partnerId: partner, seller: { ru: 'Сад ', en: 'Garden' }, orderEmail: 'a@garden.ru', supplyCode: 'pots', name: { ru: 'Б', en: 'B' } });
-    const b = offer({ partnerId: partner, seller: { ru: ' сад', en: 'Garden' }, orderEmail: 'a@garden.ru', supplyCode: 'seeds', cropIds: ['strawberry'], name: { ru: 'А', en: 'A' } });
-    const c = offer({ partnerId: partner, seller: { ru: 'САД', en: 'Garden' }, orderEmail: 'a@garden.ru', supplyCode: 'pots', name: { ru: 'В', en: 'C' } });
+    const a = offer({
+      partnerId: partner,
+      seller: { ru: 'Сад ', en: 'Garden' },
+      orderEmail: 'a@garden.ru',
+      supplyCode: 'pots',
+      name: { ru: 'Б', en: 'B' },
+    });
+    const b = offer({
+      partnerId: partner,
+      seller: { ru: ' сад', en: 'Garden' },
+      orderEmail: 'a@garden.ru',
+      supplyCode: 'seeds',
+      cropIds: ['strawberry'],
+      name: { ru: 'А', en: 'A' },
+    });
+    const c = offer({
+      partnerId: partner,
+      seller: { ru: 'САД', en: 'Garden' },
+      orderEmail: 'a@garden.ru',
+      supplyCode: 'pots',
+      name: { ru: 'В', en: 'C' },
+    });
     const [match, ...rest] = findSuppliers([c, a, b], chosen, 'strawberry', 'dacha', 'ru');
     expect(rest).toEqual([]);
     expect(match.email).toBe('a@garden.ru');
@@ -81,14 +102,28 @@ test.each<[string, string[], string]>([
 
 describe('quoteLink', () => {
   test.each<[string, string, string, string]>([
-    ['a plus in the local part, the domain as it stands', 'shop+orders@Garden-1.example.ru', 'Q', 'mailto:shop%2Borders@Garden-1.example.ru?subject=Q&body='],
-    ['a Cyrillic subject, two escapes per letter', 'a@b.ru', 'Заказ', 'mailto:a@b.ru?subject=%D0%97%D0%B0%D0%BA%D0%B0%D0%B7&body='],
+    [
+      'a plus in the local part, the domain as it stands',
+      'shop+orders@Garden-1.example.ru',
+      'Q',
+      'mailto:shop%2Borders@Garden-1.example.ru?subject=Q&body=',
+    ],
+    [
+      'a Cyrillic subject, two escapes per letter',
+      'a@b.ru',
+      'Заказ',
+      'mailto:a@b.ru?subject=%D0%97%D0%B0%D0%BA%D0%B0%D0%B7&body=',
+    ],
   ])('%s', (_case, email, subject, link) => {
     expect(quoteLink(email, subject, '')).toBe(link);
   });
 
   test('the body lines end in CR LF and the subject keeps its text', () => {
-    const link = quoteLink('a@b.ru', 'Заявка · клубника', listText('Клубника · Грядка', ['Семена & горшки', 'Торф 100%']));
+    const link = quoteLink(
+      'a@b.ru',
+      'Заявка · клубника',
+      listText('Клубника · Грядка', ['Семена & горшки', 'Торф 100%']),
+    );
     expect(link).toBe(
       'mailto:a@b.ru?subject=%D0%97%D0%B0%D1%8F%D0%B2%D0%BA%D0%B0%20%C2%B7%20%D0%BA%D0%BB%D1%83%D0%B1%D0%BD%D0%B8%D0%BA%D0%B0' +
         '&body=%D0%9A%D0%BB%D1%83%D0%B1%D0%BD%D0%B8%D0%BA%D0%B0%20%C2%B7%20%D0%93%D1%80%D1%8F%D0%B4%D0%BA%D0%B0%0D%0A%0D%0A' +
@@ -115,7 +150,10 @@ describe('quoteLink', () => {
     // The reader derives the host itself and ignores fields of its own.
     const read = readOffer({ ...offer({ supplyCode: 'pots' }), orderEmail: email }, 'https://velmarinta.ru');
     const [match] = findSuppliers([read], chosen, 'strawberry', 'dacha', 'en');
-    const links = [quoteLink(email, 'S', 'B'), ...(match.email === undefined ? [] : [quoteLink(match.email, 'S', 'B')])];
+    const links = [
+      quoteLink(email, 'S', 'B'),
+      ...(match.email === undefined ? [] : [quoteLink(match.email, 'S', 'B')]),
+    ];
     for (const link of links) {
       const recipient = link.slice('mailto:'.length, link.indexOf('?subject='));
       expect(recipient).not.toMatch(/[?&#=\s]/);
@@ -127,6 +165,8 @@ describe('quoteLink', () => {
   });
 
   test('a kept address with "%" in the local part is escaped', () => {
-    expect(quoteLink('100%shop@garden.example.ru', 'S', 'B')).toBe('mailto:100%25shop@garden.example.ru?subject=S&body=B');
+    expect(quoteLink('100%shop@garden.example.ru', 'S', 'B')).toBe(
+      'mailto:100%25shop@garden.example.ru?subject=S&body=B',
+    );
   });
 });

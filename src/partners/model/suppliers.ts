@@ -30,7 +30,12 @@ export function findSuppliers(
     const key = partnerOrderKey(offer);
     let match = matches.get(key);
     if (!match) {
-      match = { key, name: offer.seller[language], ...(offer.orderEmail === undefined ? {} : { email: offer.orderEmail }), items: new Map() };
+      match = {
+        key,
+        name: offer.seller[language],
+        ...(offer.orderEmail === undefined ? {} : { email: offer.orderEmail }),
+        items: new Map(),
+      };
       matches.set(key, match);
     }
     const items = match.items.get(code);
@@ -38,7 +43,9 @@ export function findSuppliers(
     else match.items.set(code, [offer]);
   }
   const collator = collatorFor(language);
-  return [...matches.values()].sort((a, b) => collator.compare(a.name, b.name) || (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  return [...matches.values()].sort(
+    (a, b) => collator.compare(a.name, b.name) || (a.key < b.key ? -1 : a.key > b.key ? 1 : 0),
+  );
 }
 
 /** The heading, an empty line, then one bulleted line per entry. */
@@ -48,7 +55,8 @@ export function listText(heading: string, lines: readonly string[]): string {
 
 // A lone surrogate (a half-typed character) would make the encoder throw; it becomes U+FFFD.
 const surrogates = /[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g;
-const encoded = (text: string) => encodeURIComponent(text.replace(surrogates, (found) => (found.length === 2 ? found : '\ufffd')));
+const encoded = (text: string) =>
+  encodeURIComponent(text.replace(surrogates, (found) => (found.length === 2 ? found : '\ufffd')));
 
 /** A mailto address with subject and body; the body's lines end in CR LF as mail requires. */
 export function quoteLink(email: string, subject: string, body: string): string {

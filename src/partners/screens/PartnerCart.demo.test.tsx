@@ -37,10 +37,17 @@ const tape = demoPartnerOffers[6];
 test('the demo build checks out every seller with the sample customer and keeps the order on the device', async () => {
   memoryStorage.seed({
     'vel-marinta:language': 'ru',
-    [partnerCartKey]: JSON.stringify([{ id: tape.id, name: tape.name, quantity: 50 }, { id: tray.id, name: tray.name, quantity: 2 }]),
+    [partnerCartKey]: JSON.stringify([
+      { id: tape.id, name: tape.name, quantity: 50 },
+      { id: tray.id, name: tray.name, quantity: 2 },
+    ]),
   });
   renderRouter(
-    { _layout: Providers, '(tabs)/(academy)/partner-cart': PartnerCart, '(tabs)/(academy)/partner-order': PartnerOrder },
+    {
+      _layout: Providers,
+      '(tabs)/(academy)/partner-cart': PartnerCart,
+      '(tabs)/(academy)/partner-order': PartnerOrder,
+    },
     { initialUrl: '/partner-cart' },
   );
   // Every demo offer has checkout terms: one form for both sellers, filled with the sample customer.

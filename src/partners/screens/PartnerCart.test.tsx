@@ -75,7 +75,8 @@ async function open(lines: object[], { signedIn = true, url = '/partner-cart', l
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const enabled = (testID: string) => !screen.getByTestId(testID).props.accessibilityState?.disabled;
 const storedCart = () => JSON.parse(memoryStorage.values().get(partnerCartKey) as string);
-const posts = () => service.requests.filter((request) => request.method === 'POST' && request.path === '/api/mobile/v1/partner-orders');
+const posts = () =>
+  service.requests.filter((request) => request.method === 'POST' && request.path === '/api/mobile/v1/partner-orders');
 
 async function fillCheckout() {
   await screen.findByTestId('checkout.name');
@@ -108,7 +109,7 @@ describe('the cart', () => {
     expect(enabled('checkout.send')).toBe(sendable);
   });
 
-  test('an e-mail order opens the mail app with the list of the seller\'s items', async () => {
+  test("an e-mail order opens the mail app with the list of the seller's items", async () => {
     await open([line(pot, 2, { ru: 'Горшок', en: 'Pot' })]);
     await screen.findByTestId('group-mail-0.send');
     press('group-mail-0.send');
@@ -189,7 +190,8 @@ describe('checkout', () => {
     const document = partnerOffersDocument() as { offers: { checkout: { revision: string } }[] };
     document.offers[0].checkout.revision = 'd'.repeat(64);
     service.setOffers(document);
-    const loads = () => service.requests.filter((request) => request.path.startsWith('/api/v1/partners/offers.json')).length;
+    const loads = () =>
+      service.requests.filter((request) => request.path.startsWith('/api/v1/partners/offers.json')).length;
     const before = loads();
     press('checkout.send');
     await screen.findByText('The order terms changed. Review the products and quantities.');
@@ -211,7 +213,14 @@ describe('checkout', () => {
     document.offers[1] = {
       ...document.offers[1],
       partnerId: '0d9c8b7a-6f5e-4d4c-9b3a-2f1e0d9c8b7a',
-      checkout: { availability: 'ask', currency: 'RUB', price: null, minimum: null, step: null, revision: 'e'.repeat(64) },
+      checkout: {
+        availability: 'ask',
+        currency: 'RUB',
+        price: null,
+        minimum: null,
+        step: null,
+        revision: 'e'.repeat(64),
+      },
     };
     service.setOffers(document);
     await open([line(tape, 15), line(pot, 1.5)]);

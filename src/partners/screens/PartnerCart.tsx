@@ -19,7 +19,12 @@ import {
 } from '@/partners/model/cart';
 import type { PartnerOffer } from '@/partners/model/offers';
 import { orderRequest } from '@/partners/model/orders';
-import { loadPartnerCart, removeFromPartnerCart, setPartnerCartQuantity, usePartnerCart } from '@/partners/state/partnerCart';
+import {
+  loadPartnerCart,
+  removeFromPartnerCart,
+  setPartnerCartQuantity,
+  usePartnerCart,
+} from '@/partners/state/partnerCart';
 import { usePartnerPath } from '@/partners/state/partnerPath';
 import { usePartnerCatalog } from '@/partners/state/usePartnerCatalog';
 import { usePartnerCheckout } from '@/partners/state/usePartnerCheckout';
@@ -82,7 +87,8 @@ export function PartnerCart() {
     checkout.clear();
     setSaveFailed(false);
     const quantity = orderQuantity(text);
-    if (singleId === undefined && quantity !== undefined) setPartnerCartQuantity(id, quantity).catch(() => setSaveFailed(true));
+    if (singleId === undefined && quantity !== undefined)
+      setPartnerCartQuantity(id, quantity).catch(() => setSaveFailed(true));
   };
 
   const remove = (id: string) => {
@@ -100,7 +106,8 @@ export function PartnerCart() {
 
   const sendEmail = (group: PartnerOrderGroup) => {
     const text = quoteText(group, quantityOf, language, copy);
-    if (text !== undefined) void checkout.sendQuote({ key: group.key, email: group.email ?? '', subject: copy.subject, text });
+    if (text !== undefined)
+      void checkout.sendQuote({ key: group.key, email: group.email ?? '', subject: copy.subject, text });
   };
 
   const send = (form: CheckoutForm) => {
@@ -112,9 +119,15 @@ export function PartnerCart() {
   const loading = catalog.loading || (singleId === undefined && cart.status === 'loading');
 
   return (
-    <InternalPage fallback="/product-catalog" form headerAction={<PartnerOrderHistoryButton language={language} />} testID="partner-cart">
+    <InternalPage
+      fallback="/product-catalog"
+      form
+      headerAction={<PartnerOrderHistoryButton language={language} />}
+      testID="partner-cart">
       <Heading title={singleId !== undefined ? copy.single : copy.cart} />
-      {loading ? <ActivityIndicator color={color.accent} accessibilityLabel={copy.loading} testID="partner-cart.loading" /> : null}
+      {loading ? (
+        <ActivityIndicator color={color.accent} accessibilityLabel={copy.loading} testID="partner-cart.loading" />
+      ) : null}
       {catalog.failed || cartFailed ? (
         <>
           <ErrorText testID="partner-cart.failed">{catalog.failed ? copy.catalogFailed : copy.loadFailed}</ErrorText>
@@ -153,9 +166,16 @@ export function PartnerCart() {
             const quantity = orderQuantity(text);
             const terms = item.offer.checkout;
             const error =
-              quantity === undefined ? copy.quantityError : group.server && !meetsCheckoutTerms(item.offer, quantity) ? orderCopy.quantityTerms : '';
+              quantity === undefined
+                ? copy.quantityError
+                : group.server && !meetsCheckoutTerms(item.offer, quantity)
+                  ? orderCopy.quantityTerms
+                  : '';
             return (
-              <View key={item.offer.id} style={[styles.item, index > 0 && styles.divided]} testID={`line-${item.offer.id}`}>
+              <View
+                key={item.offer.id}
+                style={[styles.item, index > 0 && styles.divided]}
+                testID={`line-${item.offer.id}`}>
                 <View style={kit.row}>
                   <View style={kit.stack}>
                     <Text style={kit.label}>{name}</Text>
@@ -210,7 +230,11 @@ export function PartnerCart() {
               {email?.key === group.key ? (
                 <>
                   <Text style={kit.small} accessibilityLiveRegion="polite">
-                    {email.kind === 'opened' ? copy.emailOpened : email.kind === 'failed' ? copy.emailFailed : copy.demoReady}
+                    {email.kind === 'opened'
+                      ? copy.emailOpened
+                      : email.kind === 'failed'
+                        ? copy.emailFailed
+                        : copy.demoReady}
                   </Text>
                   {email.kind !== 'opened' ? (
                     <Text style={kit.small} selectable>
@@ -255,7 +279,12 @@ export function PartnerCart() {
             onPress={() => openOrder(earlier.order.id)}
             testID="partner-cart.open-earlier"
           />
-          <Button label={orderCopy.sendAsNew} disabled={sending} onPress={() => void checkout.placeOrder(earlier.request, true)} testID="partner-cart.send-as-new" />
+          <Button
+            label={orderCopy.sendAsNew}
+            disabled={sending}
+            onPress={() => void checkout.placeOrder(earlier.request, true)}
+            testID="partner-cart.send-as-new"
+          />
         </View>
       ) : null}
       {checkoutGroups.length > 0 ? (

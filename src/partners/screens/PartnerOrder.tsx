@@ -23,7 +23,8 @@ export function PartnerOrder() {
   const { ready, session } = useAccount();
   const { orderId } = useLocalSearchParams<{ orderId?: string | string[] }>();
   let body;
-  if (!ready) body = <ActivityIndicator color={color.accent} accessibilityLabel={copy.loading} testID="order.loading" />;
+  if (!ready)
+    body = <ActivityIndicator color={color.accent} accessibilityLabel={copy.loading} testID="order.loading" />;
   else if (!ordersNeedAccount || session !== null) {
     body = isPartnerEntryId(orderId) ? (
       <OrderDetail key={`${orderId}|${session?.token ?? ''}`} id={orderId} token={session?.token} />
@@ -34,7 +35,10 @@ export function PartnerOrder() {
     );
   } else body = <OrderSignIn language={language} />;
   return (
-    <InternalPage fallback="/partner-orders" headerAction={<PartnerOrderHistoryButton language={language} />} testID="partner-order">
+    <InternalPage
+      fallback="/partner-orders"
+      headerAction={<PartnerOrderHistoryButton language={language} />}
+      testID="partner-order">
       {body}
     </InternalPage>
   );
@@ -74,7 +78,10 @@ export function OrderDetail({ id, token }: { id: string; token?: string }) {
   const day = (instant: string) => formatDate(new Date(instant), true);
   return (
     <>
-      <Heading title={order ? `${copy.order} ${order.number}` : copy.order} subtitle={order ? day(order.placedAt) : undefined} />
+      <Heading
+        title={order ? `${copy.order} ${order.number}` : copy.order}
+        subtitle={order ? day(order.placedAt) : undefined}
+      />
       {failed ? (
         <>
           <ErrorText testID="order.failed">{copy.historyFailed}</ErrorText>
@@ -86,7 +93,9 @@ export function OrderDetail({ id, token }: { id: string; token?: string }) {
           />
         </>
       ) : null}
-      {order === null && !failed ? <ActivityIndicator color={color.accent} accessibilityLabel={copy.loading} testID="order.detail-loading" /> : null}
+      {order === null && !failed ? (
+        <ActivityIndicator color={color.accent} accessibilityLabel={copy.loading} testID="order.detail-loading" />
+      ) : null}
       {order?.suppliers.map((supplier) => (
         <View key={supplier.id} style={kit.card} testID={`supplier-${supplier.number}`}>
           <Text style={kit.h3} accessibilityRole="header">
@@ -108,7 +117,9 @@ export function OrderDetail({ id, token }: { id: string; token?: string }) {
           {supplier.takenAt ? <Text style={kit.small}>{`${copy.accepted} · ${day(supplier.takenAt)}`}</Text> : null}
           {supplier.reply !== undefined ? (
             <View style={styles.item}>
-              <Text style={kit.label}>{supplier.answeredAt ? `${copy.response} · ${day(supplier.answeredAt)}` : copy.response}</Text>
+              <Text style={kit.label}>
+                {supplier.answeredAt ? `${copy.response} · ${day(supplier.answeredAt)}` : copy.response}
+              </Text>
               <Text style={kit.body} selectable>
                 {supplier.reply}
               </Text>

@@ -44,8 +44,24 @@ function order(n: number, supplier: Record<string, unknown> = {}): FakeOrder {
         seller: { ru: 'Капля', en: 'Drop' },
         status: 'new',
         items: [
-          { offerId: 'a', name: { ru: 'Лента', en: 'Tape' }, model: 'DT-16', quantity: '50', unit: { ru: 'м', en: 'm' }, price: '12.5', currency: 'RUB' },
-          { offerId: 'b', name: { ru: 'Горшок', en: 'Pot' }, model: '', quantity: '2', unit: { ru: 'шт.', en: 'pcs' }, price: null, currency: 'RUB' },
+          {
+            offerId: 'a',
+            name: { ru: 'Лента', en: 'Tape' },
+            model: 'DT-16',
+            quantity: '50',
+            unit: { ru: 'м', en: 'm' },
+            price: '12.5',
+            currency: 'RUB',
+          },
+          {
+            offerId: 'b',
+            name: { ru: 'Горшок', en: 'Pot' },
+            model: '',
+            quantity: '2',
+            unit: { ru: 'шт.', en: 'pcs' },
+            price: null,
+            currency: 'RUB',
+          },
         ],
         dueAt: '2025-06-02T11:00:00.000Z',
         ...supplier,
@@ -97,7 +113,10 @@ describe('the history', () => {
     press('orders.state-active');
     await screen.findByText('No matching orders.');
     expect(screen.queryByTestId('orders.catalog')).toBeNull();
-    expect(listCalls().map((request) => request.path)).toEqual(['/api/mobile/v1/partner-orders?q=&state=all', '/api/mobile/v1/partner-orders?q=&state=active']);
+    expect(listCalls().map((request) => request.path)).toEqual([
+      '/api/mobile/v1/partner-orders?q=&state=all',
+      '/api/mobile/v1/partner-orders?q=&state=active',
+    ]);
   });
 
   test('rows show the number, day, sellers, items and status; overdue in place of the status', async () => {
@@ -118,7 +137,9 @@ describe('the history', () => {
     expect(listCalls()).toHaveLength(1);
     press('orders.search-apply');
     await waitFor(() => expect(screen.queryByLabelText('ВЮ-00002')).toBeNull());
-    expect(listCalls()[1].path).toBe(`/api/mobile/v1/partner-orders?q=${encodeURIComponent('вю-00001').replace(/%20/g, '+')}&state=all`);
+    expect(listCalls()[1].path).toBe(
+      `/api/mobile/v1/partner-orders?q=${encodeURIComponent('вю-00001').replace(/%20/g, '+')}&state=all`,
+    );
     press('orders.search');
     await screen.findByLabelText('ВЮ-00002');
     expect(screen.queryByTestId('orders.search-field')).toBeNull();
@@ -164,7 +185,13 @@ describe('the history', () => {
 
 describe('one order', () => {
   test('shows each supplier order with its items, prices and dates', async () => {
-    const dated = order(2, { status: 'answered', takenAt: '2025-06-02T10:00:00.000Z', answeredAt: '2025-06-03T10:00:00.000Z', reply: 'Ready on Friday', closedAt: undefined });
+    const dated = order(2, {
+      status: 'answered',
+      takenAt: '2025-06-02T10:00:00.000Z',
+      answeredAt: '2025-06-03T10:00:00.000Z',
+      reply: 'Ready on Friday',
+      closedAt: undefined,
+    });
     await open(`/partner-order?orderId=${orderId(2)}`, { orders: [dated], language: 'ru' });
     await screen.findByText('Заказ ВЮ-00002');
     expect(screen.getByText('Заявка ВЮ-00002-1 · Ответ получен')).toBeTruthy();

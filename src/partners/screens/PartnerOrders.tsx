@@ -56,7 +56,8 @@ export function PartnerOrders() {
   const apply = () => setQuery(typed.trim());
 
   let body;
-  if (!ready) body = <ActivityIndicator color={color.accent} accessibilityLabel={copy.loading} testID="orders.loading" />;
+  if (!ready)
+    body = <ActivityIndicator color={color.accent} accessibilityLabel={copy.loading} testID="orders.loading" />;
   else if (!partnerOrderHistoryEnabled) body = <Text style={kit.body}>{copy.historyFailed}</Text>;
   else if (!available) body = <OrderSignIn language={language} />;
   else {
@@ -77,15 +78,31 @@ export function PartnerOrders() {
               style={[kit.input, styles.search]}
               testID="orders.search-field"
             />
-            <Button secondary label={language === 'ru' ? 'Найти' : 'Search'} onPress={apply} testID="orders.search-apply" />
+            <Button
+              secondary
+              label={language === 'ru' ? 'Найти' : 'Search'}
+              onPress={apply}
+              testID="orders.search-apply"
+            />
           </View>
         ) : null}
         <View style={kit.choices}>
           {states.map((choice) => (
-            <Choice key={choice} label={copy[choice]} selected={state === choice} onPress={() => setState(choice)} testID={`orders.state-${choice}`} />
+            <Choice
+              key={choice}
+              label={copy[choice]}
+              selected={state === choice}
+              onPress={() => setState(choice)}
+              testID={`orders.state-${choice}`}
+            />
           ))}
         </View>
-        <OrderRows key={`${session?.token ?? ''}|${query}|${state}`} token={session?.token} query={query} state={state} />
+        <OrderRows
+          key={`${session?.token ?? ''}|${query}|${state}`}
+          token={session?.token}
+          query={query}
+          state={state}
+        />
       </>
     );
   }
@@ -95,10 +112,18 @@ export function PartnerOrders() {
       fallback="/product-catalog"
       form
       headerAction={
-        ready && available ? <Button secondary iconOnly icon="search-outline" label={copy.search} onPress={toggleSearch} testID="orders.search" /> : undefined
+        ready && available ? (
+          <Button
+            secondary
+            iconOnly
+            icon="search-outline"
+            label={copy.search}
+            onPress={toggleSearch}
+            testID="orders.search"
+          />
+        ) : undefined
       }
-      testID="partner-orders"
-    >
+      testID="partner-orders">
       <Heading title={copy.history} />
       {body}
     </InternalPage>
@@ -175,7 +200,9 @@ export function OrderRows({ token, query, state }: { token?: string; query: stri
           />
         </>
       ) : null}
-      {orders === null && !failed ? <ActivityIndicator color={color.accent} accessibilityLabel={copy.loading} testID="orders.rows-loading" /> : null}
+      {orders === null && !failed ? (
+        <ActivityIndicator color={color.accent} accessibilityLabel={copy.loading} testID="orders.rows-loading" />
+      ) : null}
       {orders !== null && orders.length === 0 && !failed ? (
         <View style={kit.card} testID="orders.none">
           {query !== '' || state !== 'all' ? (
@@ -183,7 +210,12 @@ export function OrderRows({ token, query, state }: { token?: string; query: stri
           ) : (
             <>
               <Text style={kit.body}>{copy.empty}</Text>
-              <Button secondary label={copy.showCatalog} onPress={() => router.push('/(tabs)/(academy)/product-catalog')} testID="orders.catalog" />
+              <Button
+                secondary
+                label={copy.showCatalog}
+                onPress={() => router.push('/(tabs)/(academy)/product-catalog')}
+                testID="orders.catalog"
+              />
             </>
           )}
         </View>
@@ -195,8 +227,7 @@ export function OrderRows({ token, query, state }: { token?: string; query: stri
           accessibilityLabel={order.number}
           onPress={() => router.push({ pathname: path('partner-order'), params: { orderId: order.id } })}
           style={({ pressed }) => [kit.card, pressed && kit.dimmed]}
-          testID={`order-${order.id}`}
-        >
+          testID={`order-${order.id}`}>
           <View style={styles.title}>
             <Text style={kit.h3}>{order.number}</Text>
             <Text style={kit.small}>{formatDate(new Date(order.placedAt), true)}</Text>
@@ -210,7 +241,9 @@ export function OrderRows({ token, query, state }: { token?: string; query: stri
           ))}
         </Pressable>
       ))}
-      {next !== null ? <Button secondary label={copy.more} disabled={loadingMore} onPress={more} testID="orders.more" /> : null}
+      {next !== null ? (
+        <Button secondary label={copy.more} disabled={loadingMore} onPress={more} testID="orders.more" />
+      ) : null}
     </View>
   );
 }

@@ -50,7 +50,10 @@ const otherRoute = '/other' as Href;
 
 async function open(language: 'ru' | 'en' = 'en') {
   memoryStorage.seed({ 'vel-marinta:language': language });
-  renderRouter({ _layout: Providers, academy: Elsewhere, other: Elsewhere, partners: Partners }, { initialUrl: '/partners' });
+  renderRouter(
+    { _layout: Providers, academy: Elsewhere, other: Elsewhere, partners: Partners },
+    { initialUrl: '/partners' },
+  );
   await screen.findByTestId('partners-screen');
 }
 const shown = (text: string) => screen.queryAllByText(text).length > 0;
@@ -59,7 +62,10 @@ test('sponsors first with their thanks line, then partners, each in document ord
   await open();
   expect(screen.getByLabelText('Loading the partner directory')).toBeTruthy();
   await screen.findByTestId('partners.sponsors');
-  expect(screen.getAllByTestId(/^partners\.(sponsors|partners)$/).map((section) => section.props.testID)).toEqual(['partners.sponsors', 'partners.partners']);
+  expect(screen.getAllByTestId(/^partners\.(sponsors|partners)$/).map((section) => section.props.testID)).toEqual([
+    'partners.sponsors',
+    'partners.partners',
+  ]);
   expect(shown('Thank you for supporting Verdalune!')).toBe(true);
   const cards = screen.getAllByTestId(/^partner-[0-9a-f-]+$/).map((card) => card.props.testID);
   expect(cards).toEqual([`partner-${sponsorId}`, `partner-${partnerIds[0]}`, `partner-${partnerIds[1]}`]);
@@ -80,7 +86,8 @@ test.each<[string, (partners: Entry[]) => Entry[], string | null, string | null]
   withEntries(pick(entries()));
   await open();
   await screen.findByTestId((present ?? absent) as string);
-  for (const id of ['partners.sponsors', 'partners.partners']) expect(screen.queryByTestId(id) !== null).toBe(id === present || id === absent);
+  for (const id of ['partners.sponsors', 'partners.partners'])
+    expect(screen.queryByTestId(id) !== null).toBe(id === present || id === absent);
   expect(shown('Thank you for supporting Verdalune!')).toBe(present === 'partners.sponsors');
 });
 
@@ -120,7 +127,9 @@ test('a logo that fails to load leaves its card for good', async () => {
   await open();
   // The logo is decoration, hidden from screen readers.
   const logo = await screen.findByTestId(`partner-${sponsorId}.logo`, { includeHiddenElements: true });
-  expect(logo.props.source).toEqual({ uri: expect.stringMatching(new RegExp(`^${origin}/api/v1/partners/${sponsorId}/logo/`)) });
+  expect(logo.props.source).toEqual({
+    uri: expect.stringMatching(new RegExp(`^${origin}/api/v1/partners/${sponsorId}/logo/`)),
+  });
   act(() => logo.props.onError());
   expect(screen.queryByTestId(`partner-${sponsorId}.logo`, { includeHiddenElements: true })).toBeNull();
   expect(screen.getByText('Northern Nursery')).toBeTruthy();

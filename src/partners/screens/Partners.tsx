@@ -21,12 +21,20 @@ export function Partners() {
   const shown = directory?.value;
 
   let body;
-  if (directory === undefined) body = <ActivityIndicator color={color.accent} accessibilityLabel={copy.partnerLoading} testID="partners.loading" />;
+  if (directory === undefined)
+    body = (
+      <ActivityIndicator color={color.accent} accessibilityLabel={copy.partnerLoading} testID="partners.loading" />
+    );
   else if (shown === undefined) {
     body = (
       <>
         <ErrorText testID="partners.error">{copy.partnerLoadError}</ErrorText>
-        <Button secondary label={copy.partnerRetry} onPress={() => setAttempt((number) => number + 1)} testID="partners.retry" />
+        <Button
+          secondary
+          label={copy.partnerRetry}
+          onPress={() => setAttempt((number) => number + 1)}
+          testID="partners.retry"
+        />
       </>
     );
   } else if (shown.length === 0) {

@@ -83,7 +83,11 @@ test('offer cards: category and model, terms, features, order buttons and the se
 
 test('categories offered are those of the loaded offers, in their order', async () => {
   const [tape, pot] = offers();
-  serve([pot, tape, { ...pot, id: '9e7d6c5b-4a3f-4e2d-9c1b-0a9f8e7d6c5b', category: 'harvest', name: { ru: 'Ящик', en: 'Crate' } }]);
+  serve([
+    pot,
+    tape,
+    { ...pot, id: '9e7d6c5b-4a3f-4e2d-9c1b-0a9f8e7d6c5b', category: 'harvest', name: { ru: 'Ящик', en: 'Crate' } },
+  ]);
   await open('ru');
   await screen.findByTestId('catalog.category-all');
   expect(screen.getAllByTestId(/^catalog\.category-/).map((choice) => choice.props.testID)).toEqual([
@@ -144,7 +148,10 @@ test('add to cart shows the quantity in the cart, the cart button counts lines; 
 test('photos: no badge for one photo, a count and a gallery for several', async () => {
   const [tape, pot] = offers();
   const six = Array.from({ length: 6 }, (_, n) => photoPathsOf(offerIds[0], `c0ffee0${n}-1234-4abc-8def-0123456789ab`));
-  serve([{ ...tape, photos: six }, { ...pot, photos: [photoPathsOf(offerIds[1], 'c0ffee00-1234-4abc-8def-0123456789ab')] }]);
+  serve([
+    { ...tape, photos: six },
+    { ...pot, photos: [photoPathsOf(offerIds[1], 'c0ffee00-1234-4abc-8def-0123456789ab')] },
+  ]);
   await open();
   const photo = await screen.findByTestId(`offer-${offerIds[0]}.photo`);
   expect(within(photo).getByText('6')).toBeTruthy();

@@ -33,10 +33,16 @@ export function ProductCatalog() {
   const list = offers ? filterPartnerOffers(offers, language, query, effective, mode) : [];
 
   return (
-    <InternalPage fallback="/academy" form headerAction={<PartnerCartButton language={language} />} testID="product-catalog">
+    <InternalPage
+      fallback="/academy"
+      form
+      headerAction={<PartnerCartButton language={language} />}
+      testID="product-catalog">
       <Heading title={academyCopy[language].productCatalog} />
       <PartnerOrderHistoryButton language={language} />
-      {loading ? <ActivityIndicator color={color.accent} accessibilityLabel={copy.loading} testID="catalog.loading" /> : null}
+      {loading ? (
+        <ActivityIndicator color={color.accent} accessibilityLabel={copy.loading} testID="catalog.loading" />
+      ) : null}
       {failed ? (
         <>
           <ErrorText testID="catalog.failed">{copy.failed}</ErrorText>
@@ -64,18 +70,40 @@ export function ProductCatalog() {
             {copy.categories}
           </Text>
           <View style={kit.choices}>
-            <Choice label={copy.allCategories} selected={effective === 'all'} onPress={() => setCategory('all')} testID="catalog.category-all" />
+            <Choice
+              label={copy.allCategories}
+              selected={effective === 'all'}
+              onPress={() => setCategory('all')}
+              testID="catalog.category-all"
+            />
             {categories.map((choice) => (
-              <Choice key={choice} label={copy[choice]} selected={effective === choice} onPress={() => setCategory(choice)} testID={`catalog.category-${choice}`} />
+              <Choice
+                key={choice}
+                label={copy[choice]}
+                selected={effective === choice}
+                onPress={() => setCategory(choice)}
+                testID={`catalog.category-${choice}`}
+              />
             ))}
           </View>
           <Text style={kit.label} accessibilityRole="header">
             {copy.conditions}
           </Text>
           <View style={kit.choices}>
-            <Choice label={copy.allConditions} selected={mode === 'all'} onPress={() => setMode('all')} testID="catalog.mode-all" />
+            <Choice
+              label={copy.allConditions}
+              selected={mode === 'all'}
+              onPress={() => setMode('all')}
+              testID="catalog.mode-all"
+            />
             {modeChoices.map((choice) => (
-              <Choice key={choice} label={copy[choice]} selected={mode === choice} onPress={() => setMode(choice)} testID={`catalog.mode-${choice}`} />
+              <Choice
+                key={choice}
+                label={copy[choice]}
+                selected={mode === choice}
+                onPress={() => setMode(choice)}
+                testID={`catalog.mode-${choice}`}
+              />
             ))}
           </View>
           {list.length === 0 ? (

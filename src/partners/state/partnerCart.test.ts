@@ -29,10 +29,15 @@ const settle = () => new Promise((done) => setImmediate(done));
 
 describe('reading', () => {
   test('starts loading, then publishes the stored lines once; later calls read nothing', async () => {
-    memoryStorage.seed({ [partnerCartKey]: JSON.stringify([{ id: offerId(1), name: { ru: 'а', en: 'a' }, quantity: 2 }]) });
+    memoryStorage.seed({
+      [partnerCartKey]: JSON.stringify([{ id: offerId(1), name: { ru: 'а', en: 'a' }, quantity: 2 }]),
+    });
     expect(partnerCartState()).toEqual({ lines: [], status: 'loading' });
     await loadPartnerCart();
-    expect(partnerCartState()).toEqual({ lines: [{ id: offerId(1), name: { ru: 'а', en: 'a' }, quantity: 2 }], status: 'ready' });
+    expect(partnerCartState()).toEqual({
+      lines: [{ id: offerId(1), name: { ru: 'а', en: 'a' }, quantity: 2 }],
+      status: 'ready',
+    });
     memoryStorage.setFailing('read', true);
     await expect(loadPartnerCart()).resolves.toBeUndefined();
   });
@@ -99,7 +104,12 @@ describe('other tabs', () => {
   test.each([
     ['an add', [line(1, 1), line(2, 1)], () => addToPartnerCart(offer(1)), [line(1, 2), line(2, 1)]],
     ['a removal', [line(1, 1), line(2, 3)], () => removeFromPartnerCart(offerId(1)), [line(2, 3)]],
-    ['a quantity set on a line the other tab removed', [line(2, 1)], () => setPartnerCartQuantity(offerId(1), 5), [line(2, 1)]],
+    [
+      'a quantity set on a line the other tab removed',
+      [line(2, 1)],
+      () => setPartnerCartQuantity(offerId(1), 5),
+      [line(2, 1)],
+    ],
   ])('%s, made on a stale cart, goes onto the lines the other tab stored', async (_name, elsewhere, make, expected) => {
     await addToPartnerCart(offer(1));
     const commit = storage.commit;
@@ -135,26 +145,42 @@ describe('changes', () => {
     const third = addToPartnerCart(offer(3), 2);
     const outcomes = await Promise.allSettled([first, second, third]);
     expect(outcomes.map((outcome) => outcome.status)).toEqual(['rejected', 'fulfilled', 'fulfilled']);
-    expect(ids()).toEqual([[offerId(2), 1], [offerId(3), 2]]);
+    expect(ids()).toEqual([
+      [offerId(2), 1],
+      [offerId(3), 2],
+    ]);
   });
 
   test('when the second of three changes fails, the third runs on the lines the first left', async () => {
     await loadPartnerCart();
-    const outcomes = await Promise.allSettled([addToPartnerCart(offer(1)), addToPartnerCart(offer(1), 999999), addToPartnerCart(offer(2))]);
+    const outcomes = await Promise.allSettled([
+      addToPartnerCart(offer(1)),
+      addToPartnerCart(offer(1), 999999),
+      addToPartnerCart(offer(2)),
+    ]);
     expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
-    expect(ids()).toEqual([[offerId(1), 1], [offerId(2), 1]]);
+    expect(ids()).toEqual([
+      [offerId(1), 1],
+      [offerId(2), 1],
+    ]);
     expect(stored().map((line: { id: string }) => line.id)).toEqual([offerId(1), offerId(2)]);
   });
 
-  test('a second add keeps the line\'s place and name; set, remove and submitted lines', async () => {
+  test("a second add keeps the line's place and name; set, remove and submitted lines", async () => {
     await addToPartnerCart(offer(1));
     await addToPartnerCart(offer(2), 1.5);
     await addToPartnerCart({ ...offer(1), name: { ru: 'Новое', en: 'New' } }, 0.5);
     expect(partnerCartState().lines[0]).toEqual({ id: offerId(1), name: offer(1).name, quantity: 1.5 });
     await setPartnerCartQuantity(offerId(2), 3);
     await setPartnerCartQuantity(offerId(9), 3);
-    expect(ids()).toEqual([[offerId(1), 1.5], [offerId(2), 3]]);
-    await removeSubmittedCartLines([{ offerId: offerId(1), quantity: '1.5' }, { offerId: offerId(2), quantity: '2' }]);
+    expect(ids()).toEqual([
+      [offerId(1), 1.5],
+      [offerId(2), 3],
+    ]);
+    await removeSubmittedCartLines([
+      { offerId: offerId(1), quantity: '1.5' },
+      { offerId: offerId(2), quantity: '2' },
+    ]);
     expect(ids()).toEqual([[offerId(2), 3]]);
     await removeFromPartnerCart(offerId(2));
     expect(stored()).toEqual([]);

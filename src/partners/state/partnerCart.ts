@@ -126,10 +126,13 @@ function change(next: (lines: readonly CartLine[]) => readonly CartLine[]): Prom
   return run;
 }
 
-export const addToPartnerCart = (offer: PartnerOffer, quantity = 1) => change((lines) => addCartLine(lines, offer, quantity));
-export const setPartnerCartQuantity = (id: string, quantity: number) => change((lines) => setCartLineQuantity(lines, id, quantity));
+export const addToPartnerCart = (offer: PartnerOffer, quantity = 1) =>
+  change((lines) => addCartLine(lines, offer, quantity));
+export const setPartnerCartQuantity = (id: string, quantity: number) =>
+  change((lines) => setCartLineQuantity(lines, id, quantity));
 export const removeFromPartnerCart = (id: string) => change((lines) => removeCartLine(lines, id));
-export const removeSubmittedCartLines = (items: readonly SubmittedItem[]) => change((lines) => removeSubmittedLines(lines, items));
+export const removeSubmittedCartLines = (items: readonly SubmittedItem[]) =>
+  change((lines) => removeSubmittedLines(lines, items));
 
 export const partnerCartState = (): CartState => state;
 

@@ -17,5 +17,10 @@ export function usePartnerCatalog(enabled = true): PartnerCatalog {
   const answer = useTimedLoad(enabled ? String(attempt) : undefined, partnerDocumentLoadMs, fetchPartnerOffers);
   const retry = useCallback(() => setAttempt((number) => number + 1), []);
   const offers = answer?.value;
-  return { ...(offers ? { offers } : {}), loading: enabled && answer === undefined, failed: answer !== undefined && offers === undefined, retry };
+  return {
+    ...(offers ? { offers } : {}),
+    loading: enabled && answer === undefined,
+    failed: answer !== undefined && offers === undefined,
+    retry,
+  };
 }

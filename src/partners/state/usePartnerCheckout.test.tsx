@@ -18,7 +18,11 @@ afterEach(() => jest.restoreAllMocks());
 
 const [tray] = demoPartnerOffers;
 const tape = demoPartnerOffers[6];
-const item = (offer: (typeof demoPartnerOffers)[number], quantity: string) => ({ offerId: offer.id, quantity, revision: offer.checkout!.revision });
+const item = (offer: (typeof demoPartnerOffers)[number], quantity: string) => ({
+  offerId: offer.id,
+  quantity,
+  revision: offer.checkout!.revision,
+});
 const request = (items = [item(tape, '50'), item(tray, '2')]): PartnerOrderRequest => ({
   contactName: 'Анна',
   contact: 'anna@example.com',
@@ -77,8 +81,16 @@ test('an order found under the earlier attempt is offered, not shown as the resu
 });
 
 test.each<[string, unknown, { failure: string | null; changed: number; signedOut: number }]>([
-  ['changed terms reload the offers', new MobileRequestError(409, 'catalog_changed'), { failure: 'changed', changed: 1, signedOut: 0 }],
-  ['a lost session signs out without a failure', new MobileRequestError(401), { failure: null, changed: 0, signedOut: 1 }],
+  [
+    'changed terms reload the offers',
+    new MobileRequestError(409, 'catalog_changed'),
+    { failure: 'changed', changed: 1, signedOut: 0 },
+  ],
+  [
+    'a lost session signs out without a failure',
+    new MobileRequestError(401),
+    { failure: null, changed: 0, signedOut: 1 },
+  ],
   ['a refused request', new MobileRequestError(400), { failure: 'invalid', changed: 0, signedOut: 0 }],
   ['anything else', new Error('Invalid order reply'), { failure: 'other', changed: 0, signedOut: 0 }],
 ])('%s', async (_case, error, expected) => {
@@ -93,7 +105,9 @@ test.each<[string, unknown, { failure: string | null; changed: number; signedOut
 
 test('the demo build shows a quote instead of handing it to the mail app', async () => {
   const { result } = checkout();
-  await act(() => result.current.sendQuote({ key: 'mail', email: 'orders@example.org', subject: 'Order', text: 'Hello' }));
+  await act(() =>
+    result.current.sendQuote({ key: 'mail', email: 'orders@example.org', subject: 'Order', text: 'Hello' }),
+  );
   expect(result.current.quote).toEqual({ key: 'mail', kind: 'shown', text: 'Hello' });
   expect(memoryUrlOpener.opened()).toEqual([]);
 });

@@ -2,7 +2,13 @@ import { useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import type { AppSession } from '@/account/model/session';
-import { finishPartnerOrder, orderOutcome, ordersNeedAccount, submitPartnerOrder, type OrderOutcome } from '@/partners/api/partnerOrders';
+import {
+  finishPartnerOrder,
+  orderOutcome,
+  ordersNeedAccount,
+  submitPartnerOrder,
+  type OrderOutcome,
+} from '@/partners/api/partnerOrders';
 import { handOverQuote } from '@/partners/api/quoteHandOver';
 import type { CustomerOrder, PartnerOrderRequest } from '@/partners/model/orders';
 import { removeSubmittedCartLines } from '@/partners/state/partnerCart';
@@ -56,7 +62,12 @@ export interface PartnerCheckoutState {
 }
 
 /** The checkout's steps: the quote hand-over, the order, and what follows a placed or failed one. */
-export function usePartnerCheckout({ session, onPlaced, onChanged, onSignedOut }: PartnerCheckoutOptions): PartnerCheckoutState {
+export function usePartnerCheckout({
+  session,
+  onPlaced,
+  onChanged,
+  onSignedOut,
+}: PartnerCheckoutOptions): PartnerCheckoutState {
   const [quote, setQuote] = useState<QuoteResult | null>(null);
   const [failure, setFailure] = useState<PartnerCheckoutState['failure']>(null);
   const [earlier, setEarlier] = useState<EarlierOrder | null>(null);

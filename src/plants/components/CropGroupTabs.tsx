@@ -30,8 +30,7 @@ export function CropGroupTabs({ groups, selected, onSelect }: CropGroupTabsProps
             accessibilityState={{ selected: active }}
             onPress={() => onSelect(group)}
             style={({ pressed }) => [local.tab, active && local.selected, pressed && styles.dimmed]}
-            testID={`crop-group-${group}`}
-          >
+            testID={`crop-group-${group}`}>
             <Text style={[local.text, active && local.selectedText]}>{label}</Text>
           </Pressable>
         );

@@ -34,12 +34,18 @@ export function CropPicker(props: CropPickerProps) {
   const copy = cropCatalogCopy[language];
   const view = cropPickerView(props);
   const { chosen, existing } = props;
-  const label = (profile: CropProfile) => (profile.id === 'microgreens' ? copy.generalMicrogreens : profile.title[language]);
+  const label = (profile: CropProfile) =>
+    profile.id === 'microgreens' ? copy.generalMicrogreens : profile.title[language];
   const choose = (profile: CropProfile) => {
     props.onChoose(profile.id);
     props.onPickGroup(cropGroupOf(profile));
   };
-  const hint = view.hint === undefined ? '' : view.hint.kind === 'container' ? gardenCopy[language].containerCropHints[view.hint.crop] : gardenCopy[language].unusualCrop;
+  const hint =
+    view.hint === undefined
+      ? ''
+      : view.hint.kind === 'container'
+        ? gardenCopy[language].containerCropHints[view.hint.crop]
+        : gardenCopy[language].unusualCrop;
   return (
     <View style={styles.field}>
       <TextInput
@@ -65,15 +71,33 @@ export function CropPicker(props: CropPickerProps) {
       ) : null}
       <View style={styles.choices}>
         {view.chips.map((profile) => (
-          <Choice key={profile.id} label={label(profile)} selected={profile.id === chosen} onPress={() => choose(profile)} testID={`crop-${profile.id}`} />
+          <Choice
+            key={profile.id}
+            label={label(profile)}
+            selected={profile.id === chosen}
+            onPress={() => choose(profile)}
+            testID={`crop-${profile.id}`}
+          />
         ))}
         {view.formerCrop && existing !== undefined ? (
-          <Choice label={cropTitle(existing)} selected onPress={() => props.onChoose(existing.crop)} testID="crop-former" />
+          <Choice
+            label={cropTitle(existing)}
+            selected
+            onPress={() => props.onChoose(existing.crop)}
+            testID="crop-former"
+          />
         ) : null}
-        <Choice label={t.crops.custom.title} selected={chosen === 'custom'} onPress={() => props.onChoose('custom')} testID="crop-custom" />
+        <Choice
+          label={t.crops.custom.title}
+          selected={chosen === 'custom'}
+          onPress={() => props.onChoose('custom')}
+          testID="crop-custom"
+        />
       </View>
       {view.noMatches ? <Text style={styles.body}>{copy.noMatches}</Text> : null}
-      {view.selection !== undefined ? <Text style={styles.label}>{copy.selection(view.selection.title[language])}</Text> : null}
+      {view.selection !== undefined ? (
+        <Text style={styles.label}>{copy.selection(view.selection.title[language])}</Text>
+      ) : null}
       {hint !== '' ? (
         <Text style={styles.small} accessibilityLiveRegion="polite" testID="crop-hint">
           {hint}

@@ -42,7 +42,9 @@ describe('label sheet', () => {
     expect(sheet.getByText('Planted 2024-04-05')).toBeOnTheScreen();
     expect(sheet.queryByTestId('plant-label.date')).toBeNull();
     await press('plant-label.print');
-    expect(memoryLabelPrinter.printCalls()).toEqual([{ address: zebra.address, title: 'Strawberry', details: 'Albion', date: 'Planted 2024-04-05' }]);
+    expect(memoryLabelPrinter.printCalls()).toEqual([
+      { address: zebra.address, title: 'Strawberry', details: 'Albion', date: 'Planted 2024-04-05' },
+    ]);
     expect(sheet.getByText('Sent to Zebra')).toBeOnTheScreen();
     expect(memoryStorage.values().get(printerKey)).toBe(zebra.address);
     // Once sent, the main button closes the sheet.

@@ -1,5 +1,15 @@
 import { useState } from 'react';
-import { Keyboard, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { gardenCopy } from '@/garden/copy';
 import { dayKey, validDay, type DayKey } from '@/garden/model/days';
@@ -46,7 +56,14 @@ export function PlantLabelSheet({ planting, plantingDate, onClose }: PlantLabelS
   const { running: sending, isRunning, run } = useSingleFlight();
 
   const labelDate = editing ? dateFromDraft(draft) : plantingDate;
-  const label = plantLabel(plantTitle(planting), planting.crop === 'custom' ? '' : cropTitle(planting), planting.variety, labelDate ?? '', language, copy.planted);
+  const label = plantLabel(
+    plantTitle(planting),
+    planting.crop === 'custom' ? '' : cropTitle(planting),
+    planting.variety,
+    labelDate ?? '',
+    language,
+    copy.planted,
+  );
 
   const print = async (chosen?: PairedPrinter) => {
     if (isRunning() || sent) return;
@@ -101,7 +118,15 @@ export function PlantLabelSheet({ planting, plantingDate, onClose }: PlantLabelS
         <Text style={local.heading} accessibilityRole="header">
           {copy.title}
         </Text>
-        <Button label={t.cancel} icon="close" iconOnly secondary disabled={sending} onPress={close} testID="plant-label.close" />
+        <Button
+          label={t.cancel}
+          icon="close"
+          iconOnly
+          secondary
+          disabled={sending}
+          onPress={close}
+          testID="plant-label.close"
+        />
       </View>
       <ScrollView contentContainerStyle={local.content} keyboardShouldPersistTaps="handled">
         <View style={local.preview} testID="plant-label.preview">
@@ -119,7 +144,14 @@ export function PlantLabelSheet({ planting, plantingDate, onClose }: PlantLabelS
             />
           )
         ) : (
-          <Button label={garden.plantingDate} icon="calendar-outline" secondary disabled={sending} onPress={() => setEditing(true)} testID="plant-label.edit-date" />
+          <Button
+            label={garden.plantingDate}
+            icon="calendar-outline"
+            secondary
+            disabled={sending}
+            onPress={() => setEditing(true)}
+            testID="plant-label.edit-date"
+          />
         )}
         {tried && labelDate === undefined ? <ErrorText>{garden.badDate}</ErrorText> : null}
         {choice ? (
@@ -143,10 +175,20 @@ export function PlantLabelSheet({ planting, plantingDate, onClose }: PlantLabelS
           <View style={styles.field}>
             <ErrorText>{copy.errors[error]}</ErrorText>
             {error === 'NOT_PAIRED' || error === 'BLUETOOTH_OFF' ? (
-              <Button label={copy.bluetooth} secondary onPress={() => void openSettings(urlOpener.openBluetoothSettings)} testID="plant-label.bluetooth" />
+              <Button
+                label={copy.bluetooth}
+                secondary
+                onPress={() => void openSettings(urlOpener.openBluetoothSettings)}
+                testID="plant-label.bluetooth"
+              />
             ) : null}
             {error === 'PERMISSION' ? (
-              <Button label={t.settings} secondary onPress={() => void openSettings(urlOpener.openAppSettings)} testID="plant-label.settings" />
+              <Button
+                label={t.settings}
+                secondary
+                onPress={() => void openSettings(urlOpener.openAppSettings)}
+                testID="plant-label.settings"
+              />
             ) : null}
           </View>
         ) : null}
@@ -170,7 +212,11 @@ export function PlantLabelSheet({ planting, plantingDate, onClose }: PlantLabelS
     <Modal transparent visible animationType="slide" onRequestClose={close}>
       <View style={local.backdropWrap}>
         <Pressable style={local.backdrop} onPress={close} accessibilityLabel={t.cancel} testID="plant-label.backdrop" />
-        <KeyboardAvoidingView enabled={editing} behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={local.avoid} pointerEvents="box-none">
+        <KeyboardAvoidingView
+          enabled={editing}
+          behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+          style={local.avoid}
+          pointerEvents="box-none">
           {body}
         </KeyboardAvoidingView>
       </View>
@@ -194,6 +240,13 @@ const local = StyleSheet.create({
   },
   content: { gap: 12 },
   heading: { fontSize: 20, fontWeight: '700', color: color.ink, flexShrink: 1 },
-  preview: { backgroundColor: color.card, borderColor: color.line, borderWidth: 1, borderRadius: 12, padding: 14, gap: 4 },
+  preview: {
+    backgroundColor: color.card,
+    borderColor: color.line,
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 14,
+    gap: 4,
+  },
   previewTitle: { fontSize: 18, fontWeight: '700', color: color.ink },
 });

@@ -2,7 +2,13 @@
 import { localKey } from '@/garden/model/ids';
 import { bluetoothPermission, labelPrinterModule } from '@/platform/labelPrinter';
 import { storage } from '@/platform/storage';
-import { choosePrinter, labelErrorPrefix, type LabelErrorKey, type PairedPrinter, type PlantLabelText } from '@/plants/model/plantLabel';
+import {
+  choosePrinter,
+  labelErrorPrefix,
+  type LabelErrorKey,
+  type PairedPrinter,
+  type PlantLabelText,
+} from '@/plants/model/plantLabel';
 
 const printerKey = localKey('label-printer');
 

@@ -4,7 +4,8 @@ import type { Planting } from '@/garden/model/types';
 
 import { cropPickerView, type CropPickerInput } from './cropPicker';
 
-const view = (input: Partial<CropPickerInput>) => cropPickerView({ crops: bundledCrops, mode: 'dacha', place: 'bed', search: '', ...input });
+const view = (input: Partial<CropPickerInput>) =>
+  cropPickerView({ crops: bundledCrops, mode: 'dacha', place: 'bed', search: '', ...input });
 const ids = (profiles: readonly CropProfile[]) => profiles.map((profile) => profile.id);
 const profile = (id: string) => bundledCrops.find((crop) => crop.id === id) as CropProfile;
 
@@ -37,7 +38,9 @@ describe('offered crops', () => {
 
   test('a fallow profile in a catalog is never offered', () => {
     const fallow: CropProfile = { ...profile('basil'), id: 'fallow' };
-    expect(ids(cropPickerView({ crops: [fallow, ...bundledCrops], mode: 'dacha', place: 'bed', search: 'basil' }).chips)).toEqual(['basil']);
+    expect(
+      ids(cropPickerView({ crops: [fallow, ...bundledCrops], mode: 'dacha', place: 'bed', search: 'basil' }).chips),
+    ).toEqual(['basil']);
   });
 
   test('an empty catalog offers no tabs and no chips', () => {
@@ -48,11 +51,14 @@ describe('offered crops', () => {
 });
 
 describe('search', () => {
-  test.each(['овес', 'ОВЕС', ' Овёс ', 'oat'])('%j finds oats on a farm, across groups and with no tab selected', (search) => {
-    const found = view({ mode: 'farm', place: 'field', search });
-    expect(ids(found.chips)).toEqual(['oats']);
-    expect(found.selectedTab).toBeUndefined();
-  });
+  test.each(['овес', 'ОВЕС', ' Овёс ', 'oat'])(
+    '%j finds oats on a farm, across groups and with no tab selected',
+    (search) => {
+      const found = view({ mode: 'farm', place: 'field', search });
+      expect(ids(found.chips)).toEqual(['oats']);
+      expect(found.selectedTab).toBeUndefined();
+    },
+  );
 
   test('a search without a match says so', () => {
     expect(view({ search: 'durian' })).toMatchObject({ chips: [], noMatches: true });

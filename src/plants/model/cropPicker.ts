@@ -56,7 +56,8 @@ export function cropPickerView(input: CropPickerInput): CropPickerView {
   const groups = buckets.map((bucket) => bucket.group);
   const profile = chosen === undefined ? undefined : crops.find((candidate) => candidate.id === chosen);
 
-  const has = (group: CropDisplayGroup | undefined): group is CropDisplayGroup => group !== undefined && groups.includes(group);
+  const has = (group: CropDisplayGroup | undefined): group is CropDisplayGroup =>
+    group !== undefined && groups.includes(group);
   const profileGroup = profile === undefined ? undefined : cropGroupOf(profile);
   const shown: CropDisplayGroup | undefined = has(input.picked)
     ? input.picked

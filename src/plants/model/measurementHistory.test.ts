@@ -11,7 +11,13 @@ import {
 } from './measurementHistory';
 import type { Measurement, MeasurementKind, MeasurementUnit } from './measurements';
 
-const entry = (id: string, occurredOn: string, createdAt: string, measurements?: Measurement[], plantId = 'p1'): JournalEntry => ({
+const entry = (
+  id: string,
+  occurredOn: string,
+  createdAt: string,
+  measurements?: Measurement[],
+  plantId = 'p1',
+): JournalEntry => ({
   id,
   plantId,
   createdAt,
@@ -38,10 +44,12 @@ describe('measurementHistory', () => {
       entry('other-season', '2025-05-01', '2025-05-01T10:00:00Z', [ph(7)], 'p2'),
     ];
     const days = measurementHistory(entries, 'p1');
-    expect(days.map((day) => [day.date, day.points.map((point) => `${point.entryId}:${point.reading.value}`)])).toEqual([
-      ['2025-05-01', ['late-written:22']],
-      ['2025-05-02', ['morning:6.1', 'evening:6.4', 'evening:30']],
-    ]);
+    expect(days.map((day) => [day.date, day.points.map((point) => `${point.entryId}:${point.reading.value}`)])).toEqual(
+      [
+        ['2025-05-01', ['late-written:22']],
+        ['2025-05-02', ['morning:6.1', 'evening:6.4', 'evening:30']],
+      ],
+    );
     const phLine = measurementSeries(days, ['rootZonePh']).series[0].points;
     expect(phLine).toHaveLength(2);
     expect(dailyLine(phLine).map((point) => point.reading.value)).toEqual([6.4]);
@@ -51,7 +59,12 @@ describe('measurementHistory', () => {
 describe('dailyLine', () => {
   it('keeps the last point of each date at the place of its first', () => {
     const point = (date: string, value: number) => ({ date, entryId: String(value), reading: ph(value) });
-    const line = dailyLine([point('2025-01-01', 1), point('2025-01-02', 2), point('2025-01-01', 3), point('2025-01-03', 4)]);
+    const line = dailyLine([
+      point('2025-01-01', 1),
+      point('2025-01-02', 2),
+      point('2025-01-01', 3),
+      point('2025-01-03', 4),
+    ]);
     expect(line.map((p) => [p.date, p.reading.value])).toEqual([
       ['2025-01-01', 3],
       ['2025-01-02', 2],
@@ -64,7 +77,10 @@ describe('visibleMeasurements', () => {
   const dates = ['2025-03-01', '2025-03-02', '2025-03-24', '2025-03-25', '2025-03-31', '2025-04-01'];
   const days: MeasurementDay[] = dates.map((date) => ({
     date,
-    points: [{ date, entryId: date, reading: ph(6) }, ...(date === '2025-03-25' ? [{ date, entryId: date, reading: moisture(30) }] : [])],
+    points: [
+      { date, entryId: date, reading: ph(6) },
+      ...(date === '2025-03-25' ? [{ date, entryId: date, reading: moisture(30) }] : []),
+    ],
   }));
   const all = new Set<MeasurementKind>(['rootZonePh', 'soilMoistureVwc']);
 
@@ -78,7 +94,9 @@ describe('visibleMeasurements', () => {
 
   it('keeps only the chosen kinds and drops days left empty', () => {
     const shown = visibleMeasurements(days, 'all', '2025-03-31', new Set(['soilMoistureVwc']));
-    expect(shown).toEqual([{ date: '2025-03-25', points: [{ date: '2025-03-25', entryId: '2025-03-25', reading: moisture(30) }] }]);
+    expect(shown).toEqual([
+      { date: '2025-03-25', points: [{ date: '2025-03-25', entryId: '2025-03-25', reading: moisture(30) }] },
+    ]);
     expect(visibleMeasurements(days, 'all', '2025-03-31', new Set())).toEqual([]);
   });
 });
@@ -94,7 +112,12 @@ describe('measurementSeries', () => {
   ];
 
   it('follows the given order, skips kinds without points and shares an axis per unit', () => {
-    const { series, axes } = measurementSeries(days, ['airTemperature', 'illuminance', 'rootZonePh', 'soilTemperature']);
+    const { series, axes } = measurementSeries(days, [
+      'airTemperature',
+      'illuminance',
+      'rootZonePh',
+      'soilTemperature',
+    ]);
     expect(series.map((line) => line.kind)).toEqual(['airTemperature', 'rootZonePh', 'soilTemperature']);
     expect(axes).toEqual([
       { unit: 'celsius', kinds: ['airTemperature', 'soilTemperature'], lower: 10, upper: 30 },

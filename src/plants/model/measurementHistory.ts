@@ -67,7 +67,8 @@ export function measurementHistory(entries: readonly JournalEntry[], plantId: st
       day = { date: entry.occurredOn, points: [] };
       days.push(day);
     }
-    for (const reading of entry.measurements ?? []) day.points.push({ date: entry.occurredOn, entryId: entry.id, reading });
+    for (const reading of entry.measurements ?? [])
+      day.points.push({ date: entry.occurredOn, entryId: entry.id, reading });
   }
   return days;
 }
@@ -115,7 +116,11 @@ export function measurementSeries(
     }
     ranges.set(unit, range);
   }
-  const axes = [...ranges].map(([unit, range]) => ({ unit, kinds: range.kinds, ...axisBounds(axisScales[unit], range.low, range.high) }));
+  const axes = [...ranges].map(([unit, range]) => ({
+    unit,
+    kinds: range.kinds,
+    ...axisBounds(axisScales[unit], range.low, range.high),
+  }));
   return { series, axes };
 }
 

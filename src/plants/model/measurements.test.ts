@@ -17,10 +17,15 @@ import {
   type MeasurementKind,
 } from './measurements';
 
-const draft = (kind: MeasurementKind, raw: string, conductivityUnit: ConductivityUnit = 'milli', method?: MeasurementDraft['method']): MeasurementDraft =>
-  method ? { kind, raw, conductivityUnit, method } : { kind, raw, conductivityUnit };
+const draft = (
+  kind: MeasurementKind,
+  raw: string,
+  conductivityUnit: ConductivityUnit = 'milli',
+  method?: MeasurementDraft['method'],
+): MeasurementDraft => (method ? { kind, raw, conductivityUnit, method } : { kind, raw, conductivityUnit });
 
-const value = (kind: MeasurementKind, raw: string, unit: ConductivityUnit = 'milli') => parseMeasurement(draft(kind, raw, unit))?.value ?? null;
+const value = (kind: MeasurementKind, raw: string, unit: ConductivityUnit = 'milli') =>
+  parseMeasurement(draft(kind, raw, unit))?.value ?? null;
 
 const temperatureKinds = measurementKinds.filter((kind) => measurementCatalog[kind].unit === 'celsius');
 const nonNegativeKinds = measurementKinds.filter((kind) => measurementCatalog[kind].min === 0);
@@ -66,12 +71,24 @@ describe('parseMeasurement', () => {
     expect(value(kind, raw, unit)).toBe(expected);
   });
 
-  test.each(['+5', '5e3', '1 000', '1,000.5', '3,5,0', '-', '.', '−', '--5', '\u2212\u22125', '5-', '٥', 'Infinity', '0x10'])(
-    '%j is refused for every kind',
-    (raw) => {
-      for (const kind of measurementKinds) expect(value(kind, raw, 'micro')).toBeNull();
-    },
-  );
+  test.each([
+    '+5',
+    '5e3',
+    '1 000',
+    '1,000.5',
+    '3,5,0',
+    '-',
+    '.',
+    '−',
+    '--5',
+    '\u2212\u22125',
+    '5-',
+    '٥',
+    'Infinity',
+    '0x10',
+  ])('%j is refused for every kind', (raw) => {
+    for (const kind of measurementKinds) expect(value(kind, raw, 'micro')).toBeNull();
+  });
 
   test('the temperature kinds stop at absolute zero', () => {
     for (const kind of temperatureKinds) {
@@ -89,7 +106,11 @@ describe('parseMeasurement', () => {
   });
 
   test('a sampling method is kept only on root-zone kinds', () => {
-    expect(parseMeasurement(draft('rootZonePh', '6', 'milli', 'drainage'))).toEqual({ kind: 'rootZonePh', value: 6, method: 'drainage' });
+    expect(parseMeasurement(draft('rootZonePh', '6', 'milli', 'drainage'))).toEqual({
+      kind: 'rootZonePh',
+      value: 6,
+      method: 'drainage',
+    });
     expect(parseMeasurement(draft('solutionPh', '6', 'milli', 'drainage'))).toEqual({ kind: 'solutionPh', value: 6 });
     expect(parseMeasurement(draft('rootZonePh', '6'))).toEqual({ kind: 'rootZonePh', value: 6 });
   });
@@ -99,7 +120,9 @@ describe('parseMeasurements', () => {
   test('blank drafts are skipped, so all blank gives an empty list', () => {
     expect(hasMeasurementValue(draft('solutionPh', ' \u00a0\n'))).toBe(false);
     expect(parseMeasurements([draft('solutionPh', ''), draft('solutionEc', '  ')])).toEqual([]);
-    expect(parseMeasurements([draft('solutionPh', '6,1'), draft('solutionEc', ''), draft('airTemperature', '20')])).toEqual([
+    expect(
+      parseMeasurements([draft('solutionPh', '6,1'), draft('solutionEc', ''), draft('airTemperature', '20')]),
+    ).toEqual([
       { kind: 'solutionPh', value: 6.1 },
       { kind: 'airTemperature', value: 20 },
     ]);
@@ -134,7 +157,9 @@ describe('drafts and conductivity units', () => {
     const micro = changeConductivityUnit(draft('solutionEc', '1,5'), 'micro');
     expect(micro).toEqual(draft('solutionEc', '1500', 'micro'));
     expect(changeConductivityUnit(micro, 'milli')).toEqual(draft('solutionEc', '1.5', 'milli'));
-    expect(changeConductivityUnit(draft('rootZoneEc', '-2', 'milli', 'drainage'), 'micro')).toEqual(draft('rootZoneEc', '-2', 'micro', 'drainage'));
+    expect(changeConductivityUnit(draft('rootZoneEc', '-2', 'milli', 'drainage'), 'micro')).toEqual(
+      draft('rootZoneEc', '-2', 'micro', 'drainage'),
+    );
     expect(changeConductivityUnit(draft('rootZoneEc', 'abc'), 'micro').raw).toBe('abc');
     expect(changeConductivityUnit(draft('rootZoneEc', ''), 'micro').raw).toBe('');
     const same = draft('rootZoneEc', '1,5');
@@ -147,12 +172,18 @@ describe('drafts and conductivity units', () => {
   });
 
   test('on kinds that are not conductivity the unit is only carried along', () => {
-    expect(changeConductivityUnit(draft('soilTemperature', '20'), 'micro')).toEqual(draft('soilTemperature', '20', 'micro'));
+    expect(changeConductivityUnit(draft('soilTemperature', '20'), 'micro')).toEqual(
+      draft('soilTemperature', '20', 'micro'),
+    );
   });
 
   const storedReading = fc.constantFrom(...measurementKinds).chain((kind) =>
     fc
-      .double({ min: measurementCatalog[kind].min, max: measurementCatalog[kind].max ?? Number.MAX_VALUE, noNaN: true })
+      .double({
+        min: measurementCatalog[kind].min,
+        max: measurementCatalog[kind].max ?? Number.MAX_VALUE,
+        noNaN: true,
+      })
       .map((number): Measurement => ({ kind, value: number })),
   );
 
@@ -171,13 +202,20 @@ describe('drafts and conductivity units', () => {
 });
 
 describe('readMeasurements', () => {
-  test.each([['text'], [3], [null], [undefined], [[]], [{}], [[null, 'x', { kind: 'toString', value: 1 }]]])('%j gives nothing', (stored) => {
-    expect(readMeasurements(stored)).toBeUndefined();
-  });
+  test.each([['text'], [3], [null], [undefined], [[]], [{}], [[null, 'x', { kind: 'toString', value: 1 }]]])(
+    '%j gives nothing',
+    (stored) => {
+      expect(readMeasurements(stored)).toBeUndefined();
+    },
+  );
 
   test('an unknown method is dropped and the reading kept', () => {
-    expect(readMeasurements([{ kind: 'rootZonePh', value: 6.2, method: 'guess' }])).toEqual([{ kind: 'rootZonePh', value: 6.2 }]);
-    expect(readMeasurements([{ kind: 'solutionPh', value: 6.2, method: 'drainage' }])).toEqual([{ kind: 'solutionPh', value: 6.2 }]);
+    expect(readMeasurements([{ kind: 'rootZonePh', value: 6.2, method: 'guess' }])).toEqual([
+      { kind: 'rootZonePh', value: 6.2 },
+    ]);
+    expect(readMeasurements([{ kind: 'solutionPh', value: 6.2, method: 'drainage' }])).toEqual([
+      { kind: 'solutionPh', value: 6.2 },
+    ]);
     expect(readMeasurements([{ method: 'drainage', value: 1, kind: 'rootZoneEc', extra: 1 }])).toEqual([
       { kind: 'rootZoneEc', value: 1, method: 'drainage' },
     ]);
@@ -204,7 +242,10 @@ describe('readMeasurements', () => {
     fc.anything(),
     fc.record(
       {
-        kind: fc.oneof(fc.constantFrom(...measurementKinds, 'constructor', '__proto__', 'hasOwnProperty'), fc.anything()),
+        kind: fc.oneof(
+          fc.constantFrom(...measurementKinds, 'constructor', '__proto__', 'hasOwnProperty'),
+          fc.anything(),
+        ),
         value: fc.oneof(fc.double(), fc.integer({ min: -300, max: 20000 }), fc.anything()),
         method: fc.oneof(fc.constantFrom(...samplingMethods, 'guess'), fc.anything()),
       },
@@ -222,8 +263,12 @@ describe('readMeasurements', () => {
         for (const reading of readings) {
           const { min, max, rootZoneSample } = measurementCatalog[reading.kind];
           expect(measurementKinds).toContain(reading.kind);
-          expect(Object.keys(reading)).toEqual(reading.method === undefined ? ['kind', 'value'] : ['kind', 'value', 'method']);
-          expect(Number.isFinite(reading.value) && reading.value >= min && reading.value <= (max ?? Infinity)).toBe(true);
+          expect(Object.keys(reading)).toEqual(
+            reading.method === undefined ? ['kind', 'value'] : ['kind', 'value', 'method'],
+          );
+          expect(Number.isFinite(reading.value) && reading.value >= min && reading.value <= (max ?? Infinity)).toBe(
+            true,
+          );
           if (reading.method !== undefined) {
             expect(rootZoneSample).toBe(true);
             expect(samplingMethods).toContain(reading.method);
@@ -256,15 +301,20 @@ describe('mergeMeasurements', () => {
 
   test('a replacement takes the method with it, and repeats collapse to the later one', () => {
     expect(
-      mergeMeasurements([{ kind: 'rootZonePh', value: 6, method: 'drainage' }], [
-        { kind: 'rootZonePh', value: 6.5 },
-        { kind: 'airTemperature', value: 20 },
-        { kind: 'airTemperature', value: 21 },
-      ]),
+      mergeMeasurements(
+        [{ kind: 'rootZonePh', value: 6, method: 'drainage' }],
+        [
+          { kind: 'rootZonePh', value: 6.5 },
+          { kind: 'airTemperature', value: 20 },
+          { kind: 'airTemperature', value: 21 },
+        ],
+      ),
     ).toEqual([
       { kind: 'rootZonePh', value: 6.5 },
       { kind: 'airTemperature', value: 21 },
     ]);
-    expect(mergeMeasurements(undefined, [{ kind: 'airTemperature', value: 20 }])).toEqual([{ kind: 'airTemperature', value: 20 }]);
+    expect(mergeMeasurements(undefined, [{ kind: 'airTemperature', value: 20 }])).toEqual([
+      { kind: 'airTemperature', value: 20 },
+    ]);
   });
 });

@@ -17,7 +17,15 @@ import {
   type SamplingMethod,
 } from '@/garden/model/measurementRecords';
 
-export { isMeasurementKind, isSamplingMethod, measurementCatalog, measurementGroups, measurementKinds, readMeasurements, samplingMethods };
+export {
+  isMeasurementKind,
+  isSamplingMethod,
+  measurementCatalog,
+  measurementGroups,
+  measurementKinds,
+  readMeasurements,
+  samplingMethods,
+};
 export type { Measurement, MeasurementDefinition, MeasurementGroup, MeasurementKind, MeasurementUnit, SamplingMethod };
 
 /** "milli" is mS/cm, the stored unit; "micro" (µS/cm) exists only as an input unit. */
@@ -37,7 +45,8 @@ export function measurementDefinition(kind: MeasurementKind): MeasurementDefinit
 }
 
 // Unicode White_Space exactly: String.prototype.trim misses U+0085 and strips U+FEFF.
-const edgeSpace = /^[\t\n\v\f\r \u0085\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000]+|[\t\n\v\f\r \u0085\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000]+$/g;
+const edgeSpace =
+  /^[\t\n\v\f\r \u0085\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000]+|[\t\n\v\f\r \u0085\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000]+$/g;
 
 function trimSpace(text: string): string {
   return text.replace(edgeSpace, '');
@@ -53,7 +62,8 @@ export function parseMeasurement(draft: MeasurementDraft): Measurement | null {
   const text = trimSpace(draft.raw).replace('\u2212', '-').replace(',', '.');
   if (!typedNumber.test(text)) return null;
   const typed = Number(text);
-  const value = measurementCatalog[draft.kind].unit === 'ec' && draft.conductivityUnit === 'micro' ? typed / 1000 : typed;
+  const value =
+    measurementCatalog[draft.kind].unit === 'ec' && draft.conductivityUnit === 'micro' ? typed / 1000 : typed;
   return withinMeasurementLimits(draft.kind, value) ? storedMeasurement(draft.kind, value, draft.method) : null;
 }
 

@@ -3,7 +3,13 @@ import type { Garden, JournalEntry } from '@/garden/model/types';
 
 import { comparedPhotos, selectedPhotos, timelinePhotos, toggleComparePhoto } from './photoTimeline';
 
-const entry = (id: string, occurredOn: string, photoId?: string, plantId = 'p1', createdAt = `${occurredOn}T08:00:00.000Z`): JournalEntry => ({
+const entry = (
+  id: string,
+  occurredOn: string,
+  photoId?: string,
+  plantId = 'p1',
+  createdAt = `${occurredOn}T08:00:00.000Z`,
+): JournalEntry => ({
   id,
   plantId,
   createdAt,
@@ -41,12 +47,12 @@ describe('comparing', () => {
     expect(selectedPhotos(grid, ['ph-gone', 'ph-old']).map((photo) => photo.id)).toEqual(['old']);
   });
 
-  it.each([
-    [['ph-new', 'ph-old']],
-    [['ph-old', 'ph-new']],
-  ])('shows the older photo first whatever the order of picking (%j)', (selection) => {
-    expect(comparedPhotos(grid, selection)?.map((photo) => photo.id)).toEqual(['old', 'new']);
-  });
+  it.each([[['ph-new', 'ph-old']], [['ph-old', 'ph-new']]])(
+    'shows the older photo first whatever the order of picking (%j)',
+    (selection) => {
+      expect(comparedPhotos(grid, selection)?.map((photo) => photo.id)).toEqual(['old', 'new']);
+    },
+  );
 
   it('compares nothing with fewer than two', () => {
     expect(comparedPhotos(grid, ['ph-old'])).toBeUndefined();

@@ -20,14 +20,21 @@ export function selectedPhotos(grid: readonly JournalEntry[], selection: readonl
 }
 
 /** Unselects a selected photo, adds another while fewer than two are selected. */
-export function toggleComparePhoto(grid: readonly JournalEntry[], selection: readonly string[], photoId: string): string[] {
+export function toggleComparePhoto(
+  grid: readonly JournalEntry[],
+  selection: readonly string[],
+  photoId: string,
+): string[] {
   const kept = selection.filter((id) => grid.some((photo) => photo.photoId === id));
   if (kept.includes(photoId)) return kept.filter((id) => id !== photoId);
   return kept.length < 2 ? [...kept, photoId] : kept;
 }
 
 /** The two photos to compare, older first (the grid runs newest first); none unless exactly two. */
-export function comparedPhotos(grid: readonly JournalEntry[], selection: readonly string[]): JournalEntry[] | undefined {
+export function comparedPhotos(
+  grid: readonly JournalEntry[],
+  selection: readonly string[],
+): JournalEntry[] | undefined {
   const picked = selectedPhotos(grid, selection);
   return picked.length === 2 ? [...picked].reverse() : undefined;
 }

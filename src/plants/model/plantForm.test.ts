@@ -95,8 +95,20 @@ describe('what the route names', () => {
 describe('a new planting', () => {
   test('starts in the active mode at its first place, dated today, and writes plantedOn', () => {
     const { context, state } = open(gardenOf([]));
-    expect(state).toMatchObject({ mode: 'dacha', place: 'bed', fallow: false, areaUnit: 'm2', plantingDate: { choice: 'today' } });
-    const saved = save(context, { ...state, crop: 'strawberry', variety: ' Elsanta ', areaText: '12,5', firstSeasonText: '2026' });
+    expect(state).toMatchObject({
+      mode: 'dacha',
+      place: 'bed',
+      fallow: false,
+      areaUnit: 'm2',
+      plantingDate: { choice: 'today' },
+    });
+    const saved = save(context, {
+      ...state,
+      crop: 'strawberry',
+      variety: ' Elsanta ',
+      areaText: '12,5',
+      firstSeasonText: '2026',
+    });
     expect(saved.record).toEqual({
       id: 'new-id',
       crop: 'strawberry',
@@ -112,14 +124,25 @@ describe('a new planting', () => {
       areaM2: 12.5,
       areaUnit: 'm2',
     });
-    expect(Object.keys(saved.record ?? {})).toEqual(Object.keys(saved.record ?? {}).slice().sort(fieldOrder));
+    expect(Object.keys(saved.record ?? {})).toEqual(
+      Object.keys(saved.record ?? {})
+        .slice()
+        .sort(fieldOrder),
+    );
     expect(saved.garden?.plants).toEqual([saved.record]);
     expect(saved.garden?.activeMode).toBe('dacha');
   });
 
   test('a fallow plot has crop "fallow", the fallow date and no planting day', () => {
     const { context, state } = open(gardenOf([]));
-    const saved = save(context, { ...state, fallow: true, crop: 'tomato', variety: 'Kept?', labelText: 'x', fallowDate: { choice: 'yesterday', day: today } });
+    const saved = save(context, {
+      ...state,
+      fallow: true,
+      crop: 'tomato',
+      variety: 'Kept?',
+      labelText: 'x',
+      fallowDate: { choice: 'yesterday', day: today },
+    });
     expect(saved.record).toEqual({
       id: 'new-id',
       crop: 'fallow',
@@ -138,7 +161,11 @@ describe('a new planting', () => {
     expect(state).toMatchObject({ mode: 'farm', place: 'field', areaUnit: 'ha' });
     expect(save(context, { ...state, crop: 'wheat' }).problems).toEqual({ plotName: true });
     expect(save(context, { ...state, crop: 'wheat', plotName: '  ' }).problems).toEqual({ plotName: true });
-    expect(save(context, { ...state, crop: 'wheat', plotName: ' East ', areaText: '2,5' }).record).toMatchObject({ placeLabel: 'East', areaM2: 25000, areaUnit: 'ha' });
+    expect(save(context, { ...state, crop: 'wheat', plotName: ' East ', areaText: '2,5' }).record).toMatchObject({
+      placeLabel: 'East',
+      areaM2: 25000,
+      areaUnit: 'ha',
+    });
   });
 
   test.each<[string, Partial<PlantFormState>, object]>([
@@ -158,7 +185,9 @@ describe('a new planting', () => {
     const { context, state } = open(gardenOf([]));
     expect(save(context, { ...state, crop: 'strawberry', firstSeasonText: '2026' }).record?.firstSeason).toBe(2026);
     expect(save(context, { ...state, crop: 'strawberry' }).record).not.toHaveProperty('firstSeason');
-    expect(save(context, { ...state, crop: 'tomato', firstSeasonText: '2026' }).record).not.toHaveProperty('firstSeason');
+    expect(save(context, { ...state, crop: 'tomato', firstSeasonText: '2026' }).record).not.toHaveProperty(
+      'firstSeason',
+    );
   });
 
   test('a custom crop keeps its name as label and no catalog title; a raspberry writes its chosen plan only', () => {
@@ -167,21 +196,57 @@ describe('a new planting', () => {
     expect(custom).toMatchObject({ crop: 'custom', label: 'Physalis' });
     expect(custom).not.toHaveProperty('cropTitle');
     expect(save(context, { ...state, crop: 'strawberry', labelText: ' Physalis ' }).record?.label).toBe('Physalis');
-    expect(save(context, { ...state, crop: 'raspberry', raspberryPlan: 'autumnDouble' }).record?.raspberryPlan).toBe('autumnDouble');
-    expect(save(context, { ...state, crop: 'tomato', raspberryPlan: 'autumnDouble' }).record).not.toHaveProperty('raspberryPlan');
+    expect(save(context, { ...state, crop: 'raspberry', raspberryPlan: 'autumnDouble' }).record?.raspberryPlan).toBe(
+      'autumnDouble',
+    );
+    expect(save(context, { ...state, crop: 'tomato', raspberryPlan: 'autumnDouble' }).record).not.toHaveProperty(
+      'raspberryPlan',
+    );
   });
 });
 
 function fieldOrder(a: string, b: string): number {
-  const order = ['id', 'crop', 'cropTitle', 'mode', 'place', 'placeLabel', 'label', 'variety', 'createdAt', 'plantedOn', 'firstSeason', 'raspberryPlan', 'plotId', 'seasonStartsOn', 'fallowSince', 'areaM2', 'areaUnit', 'rowCount', 'density'];
+  const order = [
+    'id',
+    'crop',
+    'cropTitle',
+    'mode',
+    'place',
+    'placeLabel',
+    'label',
+    'variety',
+    'createdAt',
+    'plantedOn',
+    'firstSeason',
+    'raspberryPlan',
+    'plotId',
+    'seasonStartsOn',
+    'fallowSince',
+    'areaM2',
+    'areaUnit',
+    'rowCount',
+    'density',
+  ];
   return order.indexOf(a) - order.indexOf(b);
 }
 
 describe('editing a plot', () => {
   test('starts from the record; an untouched planting date writes no plantedOn', () => {
-    const stored = planting('p1', { createdAt: '2025-04-01T08:00:00.000Z', areaM2: 12345, areaUnit: 'ha', rowCount: 4 });
+    const stored = planting('p1', {
+      createdAt: '2025-04-01T08:00:00.000Z',
+      areaM2: 12345,
+      areaUnit: 'ha',
+      rowCount: 4,
+    });
     const { context, state } = open(gardenOf([stored]), 'p1');
-    expect(state).toMatchObject({ crop: 'tomato', plotName: 'North', areaUnit: 'ha', areaText: '1.2345', rowsText: '4', moreOpen: true });
+    expect(state).toMatchObject({
+      crop: 'tomato',
+      plotName: 'North',
+      areaUnit: 'ha',
+      areaText: '1.2345',
+      rowsText: '4',
+      moreOpen: true,
+    });
     expect(state.plantingDate).toEqual({ choice: 'other', day: '2025-04-01' });
     // A catalog crop's title is written with every save, so the name outlives the catalog.
     expect(save(context, state).record).toEqual({ ...stored, cropTitle: tomatoTitle });
@@ -190,7 +255,10 @@ describe('editing a plot', () => {
   test('a stored planting day after today is missing until another date is chosen', () => {
     const { context, state } = open(gardenOf([planting('p1', { plantedOn: '2025-10-20' })]), 'p1');
     expect(save(context, state).problems).toEqual({ date: 'badDate' });
-    expect(save(context, { ...state, plantingDate: { choice: 'today', day: today }, plantingDateChanged: true }).record?.plantedOn).toBe(today);
+    expect(
+      save(context, { ...state, plantingDate: { choice: 'today', day: today }, plantingDateChanged: true }).record
+        ?.plantedOn,
+    ).toBe(today);
   });
 
   test('a first record followed by a season: dates past its span are refused, an unchanged stored day passes', () => {
@@ -199,10 +267,16 @@ describe('editing a plot', () => {
     const { context, state } = open(garden, 'p1');
     expect(derivePlantForm(context, state, now).span).toEqual({ through: '2025-03-31' });
     expect(save(context, state).record).toEqual({ ...first, cropTitle: tomatoTitle });
-    expect(save(context, { ...state, plantingDate: { choice: 'other', day: '2025-04-05' }, plantingDateChanged: true }).problems).toEqual({
+    expect(
+      save(context, { ...state, plantingDate: { choice: 'other', day: '2025-04-05' }, plantingDateChanged: true })
+        .problems,
+    ).toEqual({
       date: 'dateOutsideSeason',
     });
-    expect(save(context, { ...state, plantingDate: { choice: 'other', day: '2025-03-05' }, plantingDateChanged: true }).record?.plantedOn).toBe('2025-03-05');
+    expect(
+      save(context, { ...state, plantingDate: { choice: 'other', day: '2025-03-05' }, plantingDateChanged: true })
+        .record?.plantedOn,
+    ).toBe('2025-03-05');
   });
 
   test('the crop is fixed once something is recorded; otherwise it may change and turn fallow', () => {
@@ -211,19 +285,38 @@ describe('editing a plot', () => {
     expect(derivePlantForm(open(withEntry, 'p1').context, open(withEntry, 'p1').state, now).cropEditable).toBe(false);
     const fresh = open(gardenOf([stored]), 'p1');
     expect(derivePlantForm(fresh.context, fresh.state, now).cropEditable).toBe(true);
-    const fallow = save(fresh.context, { ...fresh.state, fallow: true, fallowDate: { choice: 'other', day: '2025-09-01' } }).record;
-    expect(fallow).toMatchObject({ crop: 'tomato', fallowSince: '2025-09-01', variety: 'Cherry', plantedOn: '2025-05-10' });
+    const fallow = save(fresh.context, {
+      ...fresh.state,
+      fallow: true,
+      fallowDate: { choice: 'other', day: '2025-09-01' },
+    }).record;
+    expect(fallow).toMatchObject({
+      crop: 'tomato',
+      fallowSince: '2025-09-01',
+      variety: 'Cherry',
+      plantedOn: '2025-05-10',
+    });
   });
 
   test('a fallow later season has no date of its own: fallowSince follows the season start', () => {
-    const season = planting('p2', { plotId: 'p1', seasonStartsOn: '2025-04-01', crop: 'fallow', fallowSince: '2025-03-01', label: '', variety: '' });
+    const season = planting('p2', {
+      plotId: 'p1',
+      seasonStartsOn: '2025-04-01',
+      crop: 'fallow',
+      fallowSince: '2025-03-01',
+      label: '',
+      variety: '',
+    });
     const { context, state } = open(gardenOf([planting('p1'), season]), 'p2');
     expect(derivePlantForm(context, state, now).fallowWithSeason).toBe(true);
     expect(save(context, state).record?.fallowSince).toBe('2025-04-01');
   });
 
   test('a new place and a removed area reach every season of the plot', () => {
-    const garden = gardenOf([planting('p1', { areaM2: 10 }), planting('p2', { plotId: 'p1', seasonStartsOn: '2025-04-01', areaM2: 10 })]);
+    const garden = gardenOf([
+      planting('p1', { areaM2: 10 }),
+      planting('p2', { plotId: 'p1', seasonStartsOn: '2025-04-01', areaM2: 10 }),
+    ]);
     const { context, state } = open(garden, 'p2');
     const saved = save(context, { ...state, place: 'greenhouse', areaText: '' });
     expect(saved.garden?.plants.map((p) => [p.place, p.areaM2])).toEqual([
@@ -241,28 +334,42 @@ describe('editing a plot', () => {
 
 describe('seasons', () => {
   test('a new season after one starting in spring defaults to the day after it; a perennial takes the start\u2019s year', () => {
-    const garden = gardenOf([planting('p1', { crop: 'strawberry' }), planting('p2', { plotId: 'p1', seasonStartsOn: '2026-03-01', crop: 'strawberry' })]);
+    const garden = gardenOf([
+      planting('p1', { crop: 'strawberry' }),
+      planting('p2', { plotId: 'p1', seasonStartsOn: '2026-03-01', crop: 'strawberry' }),
+    ]);
     const { context, state } = open(garden, undefined, 'p1');
     expect(state.seasonStart).toBe('2026-03-02');
     expect(derivePlantForm(context, state, now).range).toEqual({ minimum: '2026-03-02' });
-    expect(save(context, { ...state, seasonStart: '2026-03-01', crop: 'strawberry' }).problems).toEqual({ start: true });
+    expect(save(context, { ...state, seasonStart: '2026-03-01', crop: 'strawberry' }).problems).toEqual({
+      start: true,
+    });
     const saved = save(context, { ...state, crop: 'strawberry' });
     expect(saved.record).toMatchObject({ firstSeason: 2026, seasonStartsOn: '2026-03-02' });
     expect(saved.garden?.plants[2]).toMatchObject({ id: 'new-id', plotId: 'p1', placeLabel: 'North' });
-    expect(save(context, { ...state, crop: 'strawberry', firstSeasonText: '2027' }).problems).toEqual({ firstSeason: true });
+    expect(save(context, { ...state, crop: 'strawberry', firstSeasonText: '2027' }).problems).toEqual({
+      firstSeason: true,
+    });
   });
 
   test('a new season in force today starts today at the earliest', () => {
     const garden = gardenOf([planting('p1', { plantedOn: '2025-05-10' })]);
     const { context, state } = open(garden, undefined, 'p1');
     expect(state.seasonStart).toBe(today);
-    expect(save(context, { ...state, crop: 'tomato', seasonStart: '2025-05-10' }).record?.seasonStartsOn).toBe('2025-05-10');
+    expect(save(context, { ...state, crop: 'tomato', seasonStart: '2025-05-10' }).record?.seasonStartsOn).toBe(
+      '2025-05-10',
+    );
     expect(save(context, { ...state, crop: 'tomato', seasonStart: '2025-05-09' }).problems).toEqual({ start: true });
   });
 
   test('a fallow season is written with crop "fallow" from its start', () => {
     const { context, state } = open(gardenOf([planting('p1')]), undefined, 'p1');
-    expect(save(context, { ...state, fallow: true }).record).toMatchObject({ crop: 'fallow', fallowSince: today, seasonStartsOn: today, label: '' });
+    expect(save(context, { ...state, fallow: true }).record).toMatchObject({
+      crop: 'fallow',
+      fallowSince: today,
+      seasonStartsOn: today,
+      label: '',
+    });
   });
 
   test('an edited season may move within its neighbours only', () => {
@@ -275,7 +382,10 @@ describe('seasons', () => {
     expect(state.seasonStart).toBe('2025-11-01');
     expect(derivePlantForm(context, state, now).range).toEqual({ minimum: '2025-03-01', maximum: '2026-03-31' });
     expect(save(context, { ...state, seasonStart: '2026-04-01' }).problems).toEqual({ start: true });
-    expect(save(context, { ...state, seasonStart: '2025-08-01' }).garden?.plants[1]).toMatchObject({ id: 'p2', seasonStartsOn: '2025-08-01' });
+    expect(save(context, { ...state, seasonStart: '2025-08-01' }).garden?.plants[1]).toMatchObject({
+      id: 'p2',
+      seasonStartsOn: '2025-08-01',
+    });
   });
 
   describe('the previous season\u2019s records', () => {
@@ -316,11 +426,15 @@ describe('seasons', () => {
       expect(seasonStartRange(garden, context.period!)).toEqual({ minimum: '2025-09-26', lastRecord: '2025-09-25' });
       expect(state.seasonStart).toBe(today);
       expect(save(context, { ...state, crop: 'tomato', seasonStart: '2025-09-25' }).problems).toEqual({ start: true });
-      expect(save(context, { ...state, crop: 'tomato', seasonStart: '2025-09-26' }).record?.seasonStartsOn).toBe('2025-09-26');
+      expect(save(context, { ...state, crop: 'tomato', seasonStart: '2025-09-26' }).record?.seasonStartsOn).toBe(
+        '2025-09-26',
+      );
     });
 
     test('records later than today move the default start past them', () => {
-      const garden = gardenOf([first], { plannedWork: [{ id: 'w1', plantId: 'p1', kind: 'work', date: '2025-12-01', title: 'Cover', repeatDays: 0 }] });
+      const garden = gardenOf([first], {
+        plannedWork: [{ id: 'w1', plantId: 'p1', kind: 'work', date: '2025-12-01', title: 'Cover', repeatDays: 0 }],
+      });
       expect(open(garden, undefined, 'p1').state.seasonStart).toBe('2025-12-02');
     });
 
@@ -332,11 +446,19 @@ describe('seasons', () => {
 
     test('an edited season keeps its upper bound even when the records leave no room', () => {
       const garden = gardenOf(
-        [first, planting('p2', { plotId: 'p1', seasonStartsOn: '2025-11-01' }), planting('p3', { plotId: 'p1', seasonStartsOn: '2025-11-05' })],
+        [
+          first,
+          planting('p2', { plotId: 'p1', seasonStartsOn: '2025-11-01' }),
+          planting('p3', { plotId: 'p1', seasonStartsOn: '2025-11-05' }),
+        ],
         { entries: [entry('e1', 'p1', '2025-11-10')] },
       );
       const { context, state } = open(garden, 'p2', 'p1');
-      expect(derivePlantForm(context, state, now).range).toEqual({ minimum: '2025-11-11', maximum: '2025-11-04', lastRecord: '2025-11-10' });
+      expect(derivePlantForm(context, state, now).range).toEqual({
+        minimum: '2025-11-11',
+        maximum: '2025-11-04',
+        lastRecord: '2025-11-10',
+      });
       expect(save(context, state).problems).toEqual({ start: true });
     });
   });

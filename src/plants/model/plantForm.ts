@@ -44,11 +44,15 @@ export interface SeasonPeriod {
 export type PlantFormKind = 'newPlanting' | 'editPlot' | 'newSeason' | 'editSeason';
 
 export type PlantFormTarget =
-  | { found: false }
-  | { found: true; existing?: Planting; period?: SeasonPeriod; key: string };
+  { found: false } | { found: true; existing?: Planting; period?: SeasonPeriod; key: string };
 
 /** What the route's parameters name; `found` false shows the not-found page. */
-export function plantFormTarget(garden: Garden, plantId: string | undefined, seasonPlot: string | undefined, today: DayKey): PlantFormTarget {
+export function plantFormTarget(
+  garden: Garden,
+  plantId: string | undefined,
+  seasonPlot: string | undefined,
+  today: DayKey,
+): PlantFormTarget {
   const existing = plantId === undefined ? undefined : garden.plants.find((planting) => planting.id === plantId);
   if (plantId !== undefined && existing === undefined) return { found: false };
   let period: SeasonPeriod | undefined;
@@ -58,7 +62,8 @@ export function plantFormTarget(garden: Garden, plantId: string | undefined, sea
     if (records.length === 0 || position < 1) return { found: false };
     period = { plotId: seasonPlot, plot: records[0], previous: records[position - 1] };
     if (position + 1 < records.length) period.next = records[position + 1];
-    if (existing !== undefined && (existing.seasonStartsOn === undefined || existing.seasonStartsOn <= today)) return { found: false };
+    if (existing !== undefined && (existing.seasonStartsOn === undefined || existing.seasonStartsOn <= today))
+      return { found: false };
   }
   return { found: true, existing, period, key: plantId ?? seasonPlot ?? 'new' };
 }
@@ -150,15 +155,18 @@ function later(a: DayKey, b: DayKey): DayKey {
   return a > b ? a : b;
 }
 
-export function initialPlantForm({ garden, existing, period }: PlantFormContext, initialMode: Mode, now: Date): PlantFormState {
+export function initialPlantForm(
+  { garden, existing, period }: PlantFormContext,
+  initialMode: Mode,
+  now: Date,
+): PlantFormState {
   const today = dayKey(now);
   const plot = period?.plot ?? existing;
   const mode = period?.plot.mode ?? existing?.mode ?? initialMode;
-  const areaUnit: PlotAreaUnit = plot?.areaM2 !== undefined ? (plot.areaUnit ?? 'm2') : (plot?.areaUnit ?? (mode === 'farm' ? 'ha' : 'm2'));
+  const areaUnit: PlotAreaUnit =
+    plot?.areaM2 !== undefined ? (plot.areaUnit ?? 'm2') : (plot?.areaUnit ?? (mode === 'farm' ? 'ha' : 'm2'));
   const plantingDay =
-    existing === undefined
-      ? undefined
-      : plantingDayOrStart(existing, recordedPlantingDay(existing, garden.entries));
+    existing === undefined ? undefined : plantingDayOrStart(existing, recordedPlantingDay(existing, garden.entries));
   const state: PlantFormState = {
     mode,
     place: plot?.place ?? modePlaces[mode][0],
@@ -177,7 +185,9 @@ export function initialPlantForm({ garden, existing, period }: PlantFormContext,
     densityText: existing?.density ?? '',
     moreOpen:
       existing !== undefined &&
-      (existing.rowCount !== undefined || existing.density !== undefined || (existing.label !== '' && existing.crop !== 'custom')),
+      (existing.rowCount !== undefined ||
+        existing.density !== undefined ||
+        (existing.label !== '' && existing.crop !== 'custom')),
   };
   if (existing !== undefined && existing.crop !== fallowCrop) state.crop = existing.crop;
   if (existing?.raspberryPlan !== undefined) state.raspberryPlan = existing.raspberryPlan;
@@ -269,7 +279,11 @@ export function derivePlantForm(
   else if (fallowWithSeason) day = existing?.seasonStartsOn;
   else day = dateFromDraft(state.fallow ? state.fallowDate : state.plantingDate, now);
   const area = plotAreaFromInput(state.areaText, state.areaUnit);
-  const rows = state.fallow ? (editPlot && existing?.rowCount !== undefined ? existing.rowCount : 'none') : plotRowsFromInput(state.rowsText);
+  const rows = state.fallow
+    ? editPlot && existing?.rowCount !== undefined
+      ? existing.rowCount
+      : 'none'
+    : plotRowsFromInput(state.rowsText);
   const isPerennial = state.crop !== undefined && perennial.has(state.crop);
   let firstSeasonYear: number | undefined;
   if (isPerennial) {
@@ -285,12 +299,28 @@ export function derivePlantForm(
   if (day === undefined) problems.date = 'badDate';
   else if (!dateTest(existing, facts.plantedDay, state, span, day)) problems.date = 'dateOutsideSeason';
   if (range !== undefined && !startTest(state.seasonStart, range)) problems.start = true;
-  if (!state.fallow && firstSeasonYear !== undefined && !firstSeasonTest(firstSeasonYear, seasons ? state.seasonStart : undefined, now)) {
+  if (
+    !state.fallow &&
+    firstSeasonYear !== undefined &&
+    !firstSeasonTest(firstSeasonYear, seasons ? state.seasonStart : undefined, now)
+  ) {
     problems.firstSeason = true;
   }
   if (area === 'invalid') problems.area = true;
   if (rows === 'invalid') problems.rows = true;
-  return { kind, cropEditable, range, span, day, area, rows, perennial: isPerennial, firstSeasonYear, fallowWithSeason, problems };
+  return {
+    kind,
+    cropEditable,
+    range,
+    span,
+    day,
+    area,
+    rows,
+    perennial: isPerennial,
+    firstSeasonYear,
+    fallowWithSeason,
+    problems,
+  };
 }
 
 function dateTest(
@@ -336,7 +366,8 @@ export function plantFormRecord(
   const seasons = isSeasonKind(kind);
   const editPlot = kind === 'editPlot';
   const { fallow } = state;
-  const kept = <K extends keyof Planting>(field: K): Planting[K] | undefined => (editPlot ? existing?.[field] : undefined);
+  const kept = <K extends keyof Planting>(field: K): Planting[K] | undefined =>
+    editPlot ? existing?.[field] : undefined;
   const crop = fallow ? (seasons ? fallowCrop : (existing?.crop ?? fallowCrop)) : (state.crop as string);
   const profile = crops.find((candidate) => candidate.id === crop);
   const record: Planting = {
@@ -366,7 +397,13 @@ export function plantFormRecord(
 }
 
 /** The garden update that writes the record in the form's kind. */
-export function plantFormUpdater(context: PlantFormContext, kind: PlantFormKind, record: Planting, mode: Mode, now: Date): (garden: Garden) => Garden {
+export function plantFormUpdater(
+  context: PlantFormContext,
+  kind: PlantFormKind,
+  record: Planting,
+  mode: Mode,
+  now: Date,
+): (garden: Garden) => Garden {
   const { existing, period } = context;
   switch (kind) {
     case 'newSeason':

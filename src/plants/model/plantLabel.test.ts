@@ -5,7 +5,11 @@ describe('plantLabel', () => {
     ['crop without own name', ['Strawberry', 'Strawberry', 'Albion'], { title: 'Strawberry', details: 'Albion' }],
     ['custom crop without variety', ['Herbs', '', ''], { title: 'Herbs', details: '' }],
     ['variety equal to the name', ['Mint', '', ' mint '], { title: 'Mint', details: '' }],
-    ['all three differ', ['Bed strawberries', 'Strawberry', 'Albion'], { title: 'Bed strawberries', details: 'Strawberry · Albion' }],
+    [
+      'all three differ',
+      ['Bed strawberries', 'Strawberry', 'Albion'],
+      { title: 'Bed strawberries', details: 'Strawberry · Albion' },
+    ],
     ['nothing at all', ['  ', '', ''], { title: '', details: '' }],
   ])('%s', (_, [title, crop, variety], expected) => {
     expect(plantLabel(title, crop, variety, '', 'en', 'Planted')).toEqual({ ...expected, date: '' });

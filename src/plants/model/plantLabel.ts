@@ -27,7 +27,14 @@ export interface PlantLabelText {
 }
 
 /** `planted` is the word before the date in the UI language; an empty date gives an empty date line. */
-export function plantLabel(title: string, cropTitle: string, variety: string, date: DayKey | '', language: 'ru' | 'en', planted: string): PlantLabelText {
+export function plantLabel(
+  title: string,
+  cropTitle: string,
+  variety: string,
+  date: DayKey | '',
+  language: 'ru' | 'en',
+  planted: string,
+): PlantLabelText {
   const texts: string[] = [];
   for (const text of [title, cropTitle, variety].map((part) => part.trim())) {
     if (text !== '' && !texts.some((kept) => kept.toLowerCase() === text.toLowerCase())) texts.push(text);
@@ -43,7 +50,10 @@ export function plantLabel(title: string, cropTitle: string, variety: string, da
 const zq510 = /\bzq\s*510\b/i;
 
 /** The remembered printer while it is still paired, else the only ZQ510 among them. */
-export function choosePrinter(printers: readonly PairedPrinter[], remembered: string | null): PairedPrinter | undefined {
+export function choosePrinter(
+  printers: readonly PairedPrinter[],
+  remembered: string | null,
+): PairedPrinter | undefined {
   const known = remembered ? printers.find((printer) => printer.address === remembered) : undefined;
   if (known) return known;
   const named = printers.filter((printer) => zq510.test(printer.name));

@@ -29,9 +29,23 @@ const garden: Garden = {
 describe('plantPageSeason', () => {
   it.each([
     ['the plot alone shows the season in force', 'a', undefined, '2024-06-01', 'a2', { planned: false, past: false }],
-    ['a route planting of an earlier season stays shown', undefined, 'a', '2024-06-01', 'a', { planned: false, past: true }],
+    [
+      'a route planting of an earlier season stays shown',
+      undefined,
+      'a',
+      '2024-06-01',
+      'a',
+      { planned: false, past: true },
+    ],
     ['a later season is planned', 'a', 'a3', '2024-06-01', 'a3', { planned: true, past: false }],
-    ['a gone choice falls back to the season in force', 'a', 'gone', '2025-06-01', 'a3', { planned: false, past: false }],
+    [
+      'a gone choice falls back to the season in force',
+      'a',
+      'gone',
+      '2025-06-01',
+      'a3',
+      { planned: false, past: false },
+    ],
     ['the page moves on the day a season starts', 'a', undefined, '2025-03-01', 'a3', { planned: false, past: false }],
   ])('%s', (_, plotId, lookup, day, shown, flags) => {
     const page = plantPageSeason(garden, plotId, lookup, day);
@@ -49,7 +63,11 @@ describe('plantPageSeason', () => {
   });
 
   it('finds nothing for names that are not in the garden', () => {
-    expect(plantPageSeason(garden, 'nowhere', undefined, '2025-01-01')).toMatchObject({ seasons: [], shown: undefined, plotId: undefined });
+    expect(plantPageSeason(garden, 'nowhere', undefined, '2025-01-01')).toMatchObject({
+      seasons: [],
+      shown: undefined,
+      plotId: undefined,
+    });
     expect(plantPageSeason(garden, undefined, 'gone', '2025-01-01').shown).toBeUndefined();
   });
 });

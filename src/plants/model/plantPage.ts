@@ -21,7 +21,12 @@ export interface PlantPageSeason {
 }
 
 /** `lookup` is the season the grower chose on the page, else the route's planting. */
-export function plantPageSeason(garden: Garden, plotId: string | undefined, lookup: string | undefined, day: DayKey): PlantPageSeason {
+export function plantPageSeason(
+  garden: Garden,
+  plotId: string | undefined,
+  lookup: string | undefined,
+  day: DayKey,
+): PlantPageSeason {
   const plot = plotId ?? plotOfPlanting(garden, lookup);
   const seasons = plot === undefined ? [] : (groupSeasons(garden.plants).get(plot) ?? []);
   const active = activeSeason(seasons, day);
@@ -59,7 +64,11 @@ export interface SeasonChipParts {
 }
 
 /** The seasons for the history list, latest first. */
-export function seasonChips(garden: Garden, page: PlantPageSeason, day: DayKey): { season: Planting; parts: SeasonChipParts }[] {
+export function seasonChips(
+  garden: Garden,
+  page: PlantPageSeason,
+  day: DayKey,
+): { season: Planting; parts: SeasonChipParts }[] {
   const spans: Map<string, SeasonSpan> = seasonDates(page.seasons);
   return [...page.seasons].reverse().map((season) => {
     const labelDay = seasonLabelDay(garden, season);
@@ -68,7 +77,12 @@ export function seasonChips(garden: Garden, page: PlantPageSeason, day: DayKey):
     const end = endDay?.slice(0, 4);
     return {
       season,
-      parts: { years: end !== undefined && end !== start ? `${start}–${end}` : start, labelDay, endDay, status: seasonStatus(season, page.active, day) },
+      parts: {
+        years: end !== undefined && end !== start ? `${start}–${end}` : start,
+        labelDay,
+        endDay,
+        status: seasonStatus(season, page.active, day),
+      },
     };
   });
 }

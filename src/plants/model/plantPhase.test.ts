@@ -5,23 +5,47 @@ import type { PlantPlan } from '@/work/model/planRules';
 import type { ScheduleSnapshot } from '@/work/model/schedules';
 
 import { saveEntryWithPhoto } from './entryPhoto';
-import { expectedDaysOf, mergePhaseEntry, phaseEntry, phaseEntryBuilder, phaseMatcher, phasePlantings, validExpectedDays } from './plantPhase';
+import {
+  expectedDaysOf,
+  mergePhaseEntry,
+  phaseEntry,
+  phaseEntryBuilder,
+  phaseMatcher,
+  phasePlantings,
+  validExpectedDays,
+} from './plantPhase';
 
 const today = '2025-06-15';
 
 function planting(id: string, fields: Partial<Planting> = {}): Planting {
-  return { id, crop: 'strawberry', mode: 'dacha', place: 'bed', placeLabel: 'North', label: '', variety: 'Elsanta', createdAt: '2025-03-01T08:00:00.000Z', ...fields };
+  return {
+    id,
+    crop: 'strawberry',
+    mode: 'dacha',
+    place: 'bed',
+    placeLabel: 'North',
+    label: '',
+    variety: 'Elsanta',
+    createdAt: '2025-03-01T08:00:00.000Z',
+    ...fields,
+  };
 }
 
 const scheduled: PlantPlan = { base: {} as ScheduleSnapshot, additions: [] };
 const unscheduled: PlantPlan = { additions: [] };
 const facts: TemplateFacts = { signals: ['sown', 'planted'], asksEmergenceDays: true };
-const planFor = (planting: Planting) => (planting.crop === 'fallow' || planting.crop === 'custom' ? unscheduled : scheduled);
+const planFor = (planting: Planting) =>
+  planting.crop === 'fallow' || planting.crop === 'custom' ? unscheduled : scheduled;
 const factsOf = () => facts;
 
 /** Saves as the form does, through the photo draft's save with no photo. */
 function savePhaseEntry(garden: Garden, entry: JournalEntry, newPhotoId?: string) {
-  return saveEntryWithPhoto(garden, { build: phaseEntryBuilder(entry), match: phaseMatcher(entry), newPhotoId, keepPhoto: true });
+  return saveEntryWithPhoto(garden, {
+    build: phaseEntryBuilder(entry),
+    match: phaseMatcher(entry),
+    newPhotoId,
+    keepPhoto: true,
+  });
 }
 
 function gardenOf(plants: Planting[], entries: JournalEntry[] = []): Garden {
@@ -37,7 +61,8 @@ describe('offered plantings', () => {
     planting('h', { mode: 'home', place: 'windowsill' }),
     planting('d', { plotId: 'x', seasonStartsOn: '2025-04-01' }),
   ]);
-  const offered = (plantId?: string) => phasePlantings(garden, plantId, today, planFor, factsOf).map((item) => item.planting.id);
+  const offered = (plantId?: string) =>
+    phasePlantings(garden, plantId, today, planFor, factsOf).map((item) => item.planting.id);
 
   test('without a planting: the mode\u2019s seasons in force today that have a plan', () => {
     expect(offered()).toEqual(['a', 'd']);
@@ -74,8 +99,22 @@ describe('typed days to emergence', () => {
 
 describe('stage entries', () => {
   const plant = planting('a');
-  const sown = (id: string, day: string, expectedDays: number | undefined, measurements: JournalEntry['measurements'] = []) =>
-    phaseEntry({ id, planting: plant, day, signal: 'sown', expectedDays, text: 'Sown', createdAt: `${day}T09:00:00.000Z`, measurements });
+  const sown = (
+    id: string,
+    day: string,
+    expectedDays: number | undefined,
+    measurements: JournalEntry['measurements'] = [],
+  ) =>
+    phaseEntry({
+      id,
+      planting: plant,
+      day,
+      signal: 'sown',
+      expectedDays,
+      text: 'Sown',
+      createdAt: `${day}T09:00:00.000Z`,
+      measurements,
+    });
 
   test('a new entry is an observation with the site, the stage and the readings, in stored order', () => {
     const entry = sown('e1', '2025-06-10', 7, [{ kind: 'soilTemperature', value: 14 }]);
@@ -90,7 +129,17 @@ describe('stage entries', () => {
       text: 'Sown',
       phase: { signal: 'sown', expectedDays: 7 },
     });
-    expect(Object.keys(entry)).toEqual(['id', 'plantId', 'createdAt', 'occurredOn', 'site', 'measurements', 'kind', 'text', 'phase']);
+    expect(Object.keys(entry)).toEqual([
+      'id',
+      'plantId',
+      'createdAt',
+      'occurredOn',
+      'site',
+      'measurements',
+      'kind',
+      'text',
+      'phase',
+    ]);
     expect(sown('e2', '2025-06-10', undefined)).not.toHaveProperty('measurements');
     expect(sown('e2', '2025-06-10', undefined).phase).toEqual({ signal: 'sown' });
   });
@@ -117,7 +166,18 @@ describe('stage entries', () => {
     const first = { ...sown('e1', '2025-06-10', 7), photoId: 'photo-1' };
     const again = sown('e2', '2025-06-10', 7, [{ kind: 'soilTemperature', value: 14 }]);
     const merged = mergePhaseEntry(first, again);
-    expect(Object.keys(merged)).toEqual(['id', 'plantId', 'createdAt', 'occurredOn', 'site', 'photoId', 'measurements', 'kind', 'text', 'phase']);
+    expect(Object.keys(merged)).toEqual([
+      'id',
+      'plantId',
+      'createdAt',
+      'occurredOn',
+      'site',
+      'photoId',
+      'measurements',
+      'kind',
+      'text',
+      'phase',
+    ]);
     const saved = savePhaseEntry(gardenOf([plant], [first]), again, 'photo-2');
     expect(saved.garden.entries[0]).toMatchObject({ id: 'e1', photoId: 'photo-2' });
     expect(saved.replaced).toBe('photo-1');
@@ -125,7 +185,10 @@ describe('stage entries', () => {
 
   test('without new readings the stored ones stay; without expected days the new phase drops them', () => {
     const first = sown('e1', '2025-06-10', 7, [{ kind: 'soilTemperature', value: 14 }]);
-    expect(mergePhaseEntry(first, sown('e2', '2025-06-10', undefined))).toEqual({ ...first, phase: { signal: 'sown' } });
+    expect(mergePhaseEntry(first, sown('e2', '2025-06-10', undefined))).toEqual({
+      ...first,
+      phase: { signal: 'sown' },
+    });
   });
 
   test.each<[string, Partial<JournalEntry>]>([

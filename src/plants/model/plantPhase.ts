@@ -83,7 +83,10 @@ export function phaseEntry(fields: PhaseEntryFields): JournalEntry {
 /** Finds the first entry of the same planting, stage and day; only observations carry a stage. */
 export function phaseMatcher(entry: JournalEntry): (candidate: JournalEntry) => boolean {
   const signal = entry.phase?.signal;
-  return (candidate) => candidate.plantId === entry.plantId && candidate.phase?.signal === signal && candidate.occurredOn === entry.occurredOn;
+  return (candidate) =>
+    candidate.plantId === entry.plantId &&
+    candidate.phase?.signal === signal &&
+    candidate.occurredOn === entry.occurredOn;
 }
 
 const entryFields = [

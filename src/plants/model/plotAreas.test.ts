@@ -16,7 +16,17 @@ import {
 } from './plotAreas';
 
 function planting(id: string, fields: Partial<Planting> = {}): Planting {
-  return { id, crop: 'tomato', mode: 'dacha', place: 'bed', placeLabel: '', label: '', variety: '', createdAt: '2025-01-10T08:00:00.000Z', ...fields };
+  return {
+    id,
+    crop: 'tomato',
+    mode: 'dacha',
+    place: 'bed',
+    placeLabel: '',
+    label: '',
+    variety: '',
+    createdAt: '2025-01-10T08:00:00.000Z',
+    ...fields,
+  };
 }
 
 describe('typed areas', () => {
@@ -145,7 +155,14 @@ describe('reordering', () => {
   test('a plot without its first record and not yet in force goes to the end of the slice', () => {
     const orphan = planting('O2', { plotId: 'O', seasonStartsOn: '2025-09-01' });
     const g: Garden = { ...garden, plants: [orphan, ...garden.plants] };
-    expect(ids(movePlantInList(g, 'dacha', 'greenhouse:', -1, undefined, day))).toEqual(['B', 'A', 'H', 'A2', 'C', 'O2']);
+    expect(ids(movePlantInList(g, 'dacha', 'greenhouse:', -1, undefined, day))).toEqual([
+      'B',
+      'A',
+      'H',
+      'A2',
+      'C',
+      'O2',
+    ]);
   });
 
   test('a move gathers each plot\u2019s seasons side by side, in season order', () => {

@@ -63,7 +63,8 @@ export function areaInputText(areaM2: number, unit: PlotAreaUnit): string {
 /** The sum of the records' areas in m²; added in thousandths so the total carries no float noise. */
 export function totalPlotArea(plantings: readonly Planting[]): number {
   let thousandths = 0;
-  for (const planting of plantings) if (planting.areaM2 !== undefined) thousandths += Math.round(planting.areaM2 * 1000);
+  for (const planting of plantings)
+    if (planting.areaM2 !== undefined) thousandths += Math.round(planting.areaM2 * 1000);
   return thousandths / 1000;
 }
 
@@ -104,7 +105,11 @@ export function movePlantInList(
     order = moved.map((group) => group.items);
   } else {
     const items = groups[at].items;
-    const moved = swapped(items, items.findIndex((planting) => planting.id === plantingId), step);
+    const moved = swapped(
+      items,
+      items.findIndex((planting) => planting.id === plantingId),
+      step,
+    );
     if (moved === undefined) return garden;
     order = groups.map((group, index) => (index === at ? moved : group.items));
   }

@@ -2,9 +2,16 @@ import type { ChartAxis, MeasurementDay, MeasurementPoint } from './measurementH
 import { chartFrame, dateTicks, dayTime, nearestDay, seriesPath, tickText, xOfTime } from './readingsChart';
 import type { SamplingMethod } from './measurements';
 
-const axis = (lower: number, upper: number, unit: ChartAxis['unit'] = 'ph'): ChartAxis => ({ unit, kinds: ['rootZonePh'], lower, upper });
+const axis = (lower: number, upper: number, unit: ChartAxis['unit'] = 'ph'): ChartAxis => ({
+  unit,
+  kinds: ['rootZonePh'],
+  lower,
+  upper,
+});
 const ticks = (scale: ChartAxis, language: 'ru' | 'en') =>
-  [0, 0.25, 0.5, 0.75, 1].map((fraction) => tickText(scale, scale.lower + fraction * (scale.upper - scale.lower), language));
+  [0, 0.25, 0.5, 0.75, 1].map((fraction) =>
+    tickText(scale, scale.lower + fraction * (scale.upper - scale.lower), language),
+  );
 
 describe('tickText', () => {
   it.each([
@@ -68,7 +75,11 @@ describe('seriesPath', () => {
   const frame = (days: MeasurementDay[]) => chartFrame(300, days, [axis(0, 2)], unit, 'en');
 
   it('breaks the line where the method changes and then draws no area', () => {
-    const days = [day('2025-05-01', 1, 'dilution1to2'), day('2025-05-02', 1, 'dilution1to2'), day('2025-05-03', 1, 'pourThrough')];
+    const days = [
+      day('2025-05-01', 1, 'dilution1to2'),
+      day('2025-05-02', 1, 'dilution1to2'),
+      day('2025-05-03', 1, 'pourThrough'),
+    ];
     const path = seriesPath(frame(days), axis(0, 2), pointsOf(days), true);
     expect(path.line.match(/M/g)).toHaveLength(2);
     expect(path.area).toBeUndefined();
@@ -76,7 +87,9 @@ describe('seriesPath', () => {
 
   it('fills under an unbroken line only when asked and when it has two points', () => {
     const days = [day('2025-05-01', 0.5), day('2025-05-02', 1.5)];
-    expect(seriesPath(frame(days), axis(0, 2), pointsOf(days), true).area).toBe('M37.00 152.25 L275.00 70.75 L275.00 193.00 L37.00 193.00 Z');
+    expect(seriesPath(frame(days), axis(0, 2), pointsOf(days), true).area).toBe(
+      'M37.00 152.25 L275.00 70.75 L275.00 193.00 L37.00 193.00 Z',
+    );
     expect(seriesPath(frame(days), axis(0, 2), pointsOf(days), false).area).toBeUndefined();
     expect(seriesPath(frame([days[0]]), axis(0, 2), days[0].points, true)).toEqual({ line: 'M156.00 152.25' });
   });

@@ -57,7 +57,11 @@ export function chartFrame(
   const sideAxes = axes.length <= 2 ? [...axes] : [];
   const margin = (axis: ChartAxis | undefined) => {
     if (!axis) return 25;
-    const longest = Math.max(unitText(axis).length, tickText(axis, axis.lower, language).length, tickText(axis, axis.upper, language).length);
+    const longest = Math.max(
+      unitText(axis).length,
+      tickText(axis, axis.lower, language).length,
+      tickText(axis, axis.upper, language).length,
+    );
     return Math.max(37, 12 + 6.5 * longest);
   };
   const x1 = margin(sideAxes[0]);
@@ -85,7 +89,12 @@ export interface SeriesPath {
   area?: string;
 }
 
-export function seriesPath(frame: ChartFrame, axis: Pick<ChartAxis, 'lower' | 'upper'>, points: readonly MeasurementPoint[], fill: boolean): SeriesPath {
+export function seriesPath(
+  frame: ChartFrame,
+  axis: Pick<ChartAxis, 'lower' | 'upper'>,
+  points: readonly MeasurementPoint[],
+  fill: boolean,
+): SeriesPath {
   const line = dailyLine(points);
   let path = '';
   let broken = false;

@@ -10,13 +10,26 @@ const day = (date: string, kinds: MeasurementKind[] = ['rootZonePh']): Measureme
 describe('readingSelection', () => {
   it.each([
     ['soil moisture first whatever the order', ['soilTemperature', 'soilMoistureVwc'], undefined, ['soilMoistureVwc']],
-    ['else the first present kind in catalog order', ['illuminance', 'relativeHumidity'], undefined, ['relativeHumidity']],
+    [
+      'else the first present kind in catalog order',
+      ['illuminance', 'relativeHumidity'],
+      undefined,
+      ['relativeHumidity'],
+    ],
     ['nothing without readings', [], undefined, []],
     ['a cleared choice stays empty', ['soilMoistureVwc'], [], []],
-    ['choosing order, kinds gone dropped', ['rootZonePh', 'airTemperature'], ['airTemperature', 'soilMoistureVwc', 'rootZonePh'], ['airTemperature', 'rootZonePh']],
-  ] as [string, MeasurementKind[], MeasurementKind[] | undefined, MeasurementKind[]][])('%s', (_, kinds, chosen, expected) => {
-    expect(readingSelection(presentKinds([day('2025-01-01', kinds)]), chosen)).toEqual(expected);
-  });
+    [
+      'choosing order, kinds gone dropped',
+      ['rootZonePh', 'airTemperature'],
+      ['airTemperature', 'soilMoistureVwc', 'rootZonePh'],
+      ['airTemperature', 'rootZonePh'],
+    ],
+  ] as [string, MeasurementKind[], MeasurementKind[] | undefined, MeasurementKind[]][])(
+    '%s',
+    (_, kinds, chosen, expected) => {
+      expect(readingSelection(presentKinds([day('2025-01-01', kinds)]), chosen)).toEqual(expected);
+    },
+  );
 
   it('toggles by removing or appending', () => {
     expect(toggleKind(['rootZonePh'], 'airTemperature')).toEqual(['rootZonePh', 'airTemperature']);
@@ -29,7 +42,11 @@ describe('dateSteps and tableDays', () => {
 
   it('steps from the newest day back to the oldest', () => {
     expect(dateSteps(visible, undefined)).toEqual({ earlier: visible[29] });
-    expect(dateSteps(visible, '2025-04-15')).toEqual({ selected: visible[14], earlier: visible[13], later: visible[15] });
+    expect(dateSteps(visible, '2025-04-15')).toEqual({
+      selected: visible[14],
+      earlier: visible[13],
+      later: visible[15],
+    });
     expect(dateSteps(visible, '2025-04-01')).toEqual({ selected: visible[0], earlier: undefined, later: visible[1] });
     // A selected date that is no longer visible counts as no selection.
     expect(dateSteps(visible, '2025-05-09')).toEqual({ earlier: visible[29] });

@@ -15,7 +15,10 @@ export function presentKinds(history: readonly MeasurementDay[]): MeasurementKin
 }
 
 /** The chosen kinds still present, in choosing order; before any choice, soil moisture or the first present kind. */
-export function readingSelection(present: readonly MeasurementKind[], chosen: readonly MeasurementKind[] | undefined): MeasurementKind[] {
+export function readingSelection(
+  present: readonly MeasurementKind[],
+  chosen: readonly MeasurementKind[] | undefined,
+): MeasurementKind[] {
   if (chosen === undefined) {
     if (present.includes('soilMoistureVwc')) return ['soilMoistureVwc'];
     return present.length > 0 ? [present[0]] : [];
@@ -41,7 +44,11 @@ export function dateSteps(visible: readonly MeasurementDay[], date: DayKey | und
 }
 
 /** The selected day alone, else the newest `shown` visible days, newest first. */
-export function tableDays(visible: readonly MeasurementDay[], selected: MeasurementDay | undefined, shown: number): MeasurementDay[] {
+export function tableDays(
+  visible: readonly MeasurementDay[],
+  selected: MeasurementDay | undefined,
+  shown: number,
+): MeasurementDay[] {
   if (selected) return [selected];
   return visible.slice(Math.max(0, visible.length - shown)).reverse();
 }

@@ -42,7 +42,15 @@ function season(id: string, plotId: string, seasonStartsOn: string, fields: Part
 }
 
 function entry(id: string, plantId: string, occurredOn: string, fields: Partial<JournalEntry> = {}): JournalEntry {
-  return { id, plantId, createdAt: `${occurredOn}T09:00:00.000Z`, occurredOn, kind: 'observation', text: 'Note', ...fields };
+  return {
+    id,
+    plantId,
+    createdAt: `${occurredOn}T09:00:00.000Z`,
+    occurredOn,
+    kind: 'observation',
+    text: 'Note',
+    ...fields,
+  };
 }
 
 function garden(fields: Partial<Garden>): Garden {
@@ -218,7 +226,12 @@ describe('label day and season bounds', () => {
   test.each<[string, Planting, string | undefined, string]>([
     ['the recorded day over the season start', season('a2', 'a', '2025-04-01'), '2025-04-20', '2025-04-20'],
     ['the season start without a recorded day', season('a2', 'a', '2025-04-01'), undefined, '2025-04-01'],
-    ['the local day of createdAt for a first season', planting('a', { createdAt: lateInstant }), undefined, lateLocalDay],
+    [
+      'the local day of createdAt for a first season',
+      planting('a', { createdAt: lateInstant }),
+      undefined,
+      lateLocalDay,
+    ],
   ])('a form dates the planting by %s', (_, record, recorded, day) => {
     expect(plantingDayOrStart(record, recorded)).toBe(day);
   });
@@ -241,7 +254,14 @@ describe('savePlotSeason', () => {
 
   // What the form hands over: it does not know the plot's values, and they do not count.
   function draft(id: string, start: string | undefined, fields: Partial<Planting> = {}): Planting {
-    return planting(id, { crop: 'cucumber', seasonStartsOn: start, place: 'greenhouse', placeLabel: 'x', areaM2: 99, ...fields });
+    return planting(id, {
+      crop: 'cucumber',
+      seasonStartsOn: start,
+      place: 'greenhouse',
+      placeLabel: 'x',
+      areaM2: 99,
+      ...fields,
+    });
   }
 
   test('a new season is appended with the plot id and the plot values of its first record', () => {
@@ -265,7 +285,19 @@ describe('savePlotSeason', () => {
     });
     // Stored field order, whatever order the form built its record in.
     expect(Object.keys(saved)).toEqual([
-      'id', 'crop', 'mode', 'place', 'placeLabel', 'label', 'variety', 'createdAt', 'plotId', 'seasonStartsOn', 'areaM2', 'areaUnit', 'rowCount',
+      'id',
+      'crop',
+      'mode',
+      'place',
+      'placeLabel',
+      'label',
+      'variety',
+      'createdAt',
+      'plotId',
+      'seasonStartsOn',
+      'areaM2',
+      'areaUnit',
+      'rowCount',
     ]);
   });
 
@@ -288,7 +320,13 @@ describe('savePlotSeason', () => {
     for (const start of ['2025-05-11', '2025-08-31']) {
       const next = savePlotSeason(doc, 'a', draft('ignored', start, { variety: 'Long' }), 'a3', today);
       expect(ids(next.plants)).toEqual(ids(doc.plants));
-      expect(next.plants[3]).toMatchObject({ id: 'a3', plotId: 'a', seasonStartsOn: start, variety: 'Long', place: 'bed' });
+      expect(next.plants[3]).toMatchObject({
+        id: 'a3',
+        plotId: 'a',
+        seasonStartsOn: start,
+        variety: 'Long',
+        place: 'bed',
+      });
     }
     // A plot whose later season starts tomorrow: the edit may move it back to the first record's planting day.
     const pair = frozen(garden({ plants: [first, season('s', 'a', '2025-05-11')] }));
@@ -357,7 +395,12 @@ describe('updatePlotPlanting', () => {
   test.each<[string, Planting, Partial<Garden>, boolean]>([
     ['nothing refers to the first record', lone, {}, true],
     ['a journal entry', lone, { entries: [entry('e1', 'a', '2025-05-01')] }, false],
-    ['a planned work', lone, { plannedWork: [{ id: 'w1', plantId: 'a', kind: 'work', date: '2025-05-01', title: 'Tie', repeatDays: 0 }] }, false],
+    [
+      'a planned work',
+      lone,
+      { plannedWork: [{ id: 'w1', plantId: 'a', kind: 'work', date: '2025-05-01', title: 'Tie', repeatDays: 0 }] },
+      false,
+    ],
     [
       'a work move',
       lone,
@@ -380,12 +423,20 @@ describe('updatePlotPlanting', () => {
       false,
     ],
     ['a later season', lone, { plants: [lone, season('a2', 'a', '2026-04-01')] }, false],
-    ['a record that is a later season itself', season('a2', 'a', '2026-04-01'), { plants: [lone, season('a2', 'a', '2026-04-01')] }, false],
+    [
+      'a record that is a later season itself',
+      season('a2', 'a', '2026-04-01'),
+      { plants: [lone, season('a2', 'a', '2026-04-01')] },
+      false,
+    ],
     ['entries of other plantings only', lone, { entries: [entry('e1', 'b', '2025-05-01')] }, true],
   ])('whether the crop may be corrected: %s', (_, record, fields, allowed) => {
     const before = frozen(garden({ plants: [record], ...fields }));
     expect(canCorrectCrop(before, record)).toBe(allowed);
-    for (const changed of [{ ...record, crop: 'basil' }, { ...record, fallowSince: '2025-06-01' }]) {
+    for (const changed of [
+      { ...record, crop: 'basil' },
+      { ...record, fallowSince: '2025-06-01' },
+    ]) {
       if (allowed) expect(updatePlotPlanting(before, changed).plants.find((p) => p.id === record.id)).toEqual(changed);
       else expect(() => updatePlotPlanting(before, changed)).toThrow(new Error('A new crop requires a new season'));
     }

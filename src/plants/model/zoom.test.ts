@@ -55,16 +55,32 @@ describe('limitTransform', () => {
   });
 
   test('a frame not laid out yet keeps the picture centred', () => {
-    expect(limitTransform({ x: 5, y: 5, scale: 2 }, { width: 0, height: 0 }, picture)).toEqual({ x: 0, y: 0, scale: 2 });
+    expect(limitTransform({ x: 5, y: 5, scale: 2 }, { width: 0, height: 0 }, picture)).toEqual({
+      x: 0,
+      y: 0,
+      scale: 2,
+    });
   });
 });
 
 describe('gesturePoint', () => {
   test.each([
     ['one finger', { ...at(1, 2), touches: [at(10, 20)] }, { x: 10, y: 20, fingers: 1, distance: 1 }],
-    ['two fingers: their midpoint and distance', { ...at(0, 0), touches: [at(0, 0), at(30, 40)] }, { x: 15, y: 20, fingers: 2, distance: 50 }],
-    ['three fingers count as the first two', { ...at(0, 0), touches: [at(0, 0), at(30, 40), at(99, 99)] }, { x: 15, y: 20, fingers: 2, distance: 50 }],
-    ['two fingers on one spot: distance at least 1', { ...at(0, 0), touches: [at(5, 5), at(5, 5)] }, { x: 5, y: 5, fingers: 2, distance: 1 }],
+    [
+      'two fingers: their midpoint and distance',
+      { ...at(0, 0), touches: [at(0, 0), at(30, 40)] },
+      { x: 15, y: 20, fingers: 2, distance: 50 },
+    ],
+    [
+      'three fingers count as the first two',
+      { ...at(0, 0), touches: [at(0, 0), at(30, 40), at(99, 99)] },
+      { x: 15, y: 20, fingers: 2, distance: 50 },
+    ],
+    [
+      'two fingers on one spot: distance at least 1',
+      { ...at(0, 0), touches: [at(5, 5), at(5, 5)] },
+      { x: 5, y: 5, fingers: 2, distance: 1 },
+    ],
     ['no touches listed: the event itself', { ...at(7, 8), touches: [] }, { x: 7, y: 8, fingers: 1, distance: 1 }],
   ])('%s', (_name, event, point) => {
     expect(gesturePoint(event)).toEqual(point);
@@ -73,7 +89,10 @@ describe('gesturePoint', () => {
 
 describe('gestureMove', () => {
   const zoomed: ViewTransform = { x: 0, y: 0, scale: 2 };
-  const start = (touches: ReturnType<typeof at>[], origin = zoomed): GestureRecord => ({ start: gesturePoint({ ...at(0, 0), touches }), origin });
+  const start = (touches: ReturnType<typeof at>[], origin = zoomed): GestureRecord => ({
+    start: gesturePoint({ ...at(0, 0), touches }),
+    origin,
+  });
   const move = (record: GestureRecord | null, touches: ReturnType<typeof at>[], latest = zoomed) =>
     gestureMove(record, gesturePoint({ ...at(0, 0), touches }), latest, frame, picture);
 
@@ -87,9 +106,15 @@ describe('gestureMove', () => {
     const { transform } = move(record, [at(30, 320), at(330, 320)], identityTransform);
     expect(transform).toEqual({ x: 0, y: 0, scale: 1.5 });
     // Midpoint 130 left of centre at scale 1 is 260 left at scale 2; it moves to 80 left: x = 180.
-    const off = move(start([at(0, 320), at(100, 320)], identityTransform), [at(0, 320), at(200, 320)], identityTransform);
+    const off = move(
+      start([at(0, 320), at(100, 320)], identityTransform),
+      [at(0, 320), at(200, 320)],
+      identityTransform,
+    );
     expect(off.transform).toEqual({ x: 180, y: 0, scale: 2 });
-    expect(move(start([at(0, 0), at(10, 0)], identityTransform), [at(0, 0), at(100, 0)], identityTransform).transform!.scale).toBe(4);
+    expect(
+      move(start([at(0, 0), at(10, 0)], identityTransform), [at(0, 0), at(100, 0)], identityTransform).transform!.scale,
+    ).toBe(4);
     expect(move(start([at(0, 0), at(100, 0)]), [at(0, 0), at(10, 0)]).transform!.scale).toBe(1);
   });
 

@@ -27,9 +27,31 @@ export function EntryPhotoField({ draft, disabled = false }: EntryPhotoFieldProp
       ) : draft.existing !== undefined ? (
         <EntryPhoto id={draft.existing} label={copy.photo} />
       ) : null}
-      <Button label={copy.takePhoto} icon="camera-outline" secondary disabled={locked} onPress={() => void draft.choose(true)} testID="entry-photo.camera" />
-      <Button label={copy.addPhoto} icon="images-outline" secondary disabled={locked} onPress={() => void draft.choose(false)} testID="entry-photo.library" />
-      {draft.attached ? <Button label={copy.removePhoto} secondary disabled={locked} onPress={draft.clear} testID="entry-photo.remove" /> : null}
+      <Button
+        label={copy.takePhoto}
+        icon="camera-outline"
+        secondary
+        disabled={locked}
+        onPress={() => void draft.choose(true)}
+        testID="entry-photo.camera"
+      />
+      <Button
+        label={copy.addPhoto}
+        icon="images-outline"
+        secondary
+        disabled={locked}
+        onPress={() => void draft.choose(false)}
+        testID="entry-photo.library"
+      />
+      {draft.attached ? (
+        <Button
+          label={copy.removePhoto}
+          secondary
+          disabled={locked}
+          onPress={draft.clear}
+          testID="entry-photo.remove"
+        />
+      ) : null}
       <ErrorText testID="entry-photo.error">{draft.error}</ErrorText>
     </View>
   );

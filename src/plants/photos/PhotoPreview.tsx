@@ -23,7 +23,9 @@ export interface PhotoPreviewProps {
 export function PhotoPreview({ uri, label, style, previewOnly = false }: PhotoPreviewProps) {
   const { language } = useLanguage();
   const [open, setOpen] = useState(false);
-  const image = <Image source={{ uri }} style={[styles.image, style]} accessibilityLabel={label} testID="photo-preview.image" />;
+  const image = (
+    <Image source={{ uri }} style={[styles.image, style]} accessibilityLabel={label} testID="photo-preview.image" />
+  );
   if (previewOnly) return image;
   return (
     <>
@@ -35,8 +37,7 @@ export function PhotoPreview({ uri, label, style, previewOnly = false }: PhotoPr
           setOpen(true);
         }}
         style={({ pressed }) => pressed && kit.dimmed}
-        testID="photo-preview"
-      >
+        testID="photo-preview">
         {image}
         {style ? null : (
           <View style={styles.expand} pointerEvents="none" {...hiddenFromAccessibility(true)}>

@@ -17,7 +17,9 @@ let reportSize: (uri: string, success: Size) => void = (_uri, success) => succes
 
 beforeEach(() => {
   reportSize = (_uri, success) => success(2000, 1000);
-  jest.spyOn(Image, 'getSize').mockImplementation(((uri: string, success: Size) => reportSize(uri, success)) as typeof Image.getSize);
+  jest
+    .spyOn(Image, 'getSize')
+    .mockImplementation(((uri: string, success: Size) => reportSize(uri, success)) as typeof Image.getSize);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -26,14 +28,21 @@ async function show(ui: ReactElement) {
   await act(async () => undefined);
 }
 
-const layer = () => StyleSheet.flatten(screen.getByTestId('photo-viewer.layer').props.style).transform as Record<string, number>[];
+const layer = () =>
+  StyleSheet.flatten(screen.getByTestId('photo-viewer.layer').props.style).transform as Record<string, number>[];
 const shown = () => Object.assign({}, ...layer()) as { translateX: number; translateY: number; scale: number };
 const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState.disabled as boolean;
 const layout = (width: number, height: number) =>
-  fireEvent(screen.getByTestId('photo-viewer.frame'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+  fireEvent(screen.getByTestId('photo-viewer.frame'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height } },
+  });
 const touch = (name: string, touches: [number, number][]) =>
   fireEvent(screen.getByTestId('photo-viewer.frame'), name, {
-    nativeEvent: { locationX: touches[0]?.[0] ?? 0, locationY: touches[0]?.[1] ?? 0, touches: touches.map(([locationX, locationY]) => ({ locationX, locationY })) },
+    nativeEvent: {
+      locationX: touches[0]?.[0] ?? 0,
+      locationY: touches[0]?.[1] ?? 0,
+      touches: touches.map(([locationX, locationY]) => ({ locationX, locationY })),
+    },
   });
 
 describe('PhotoPreview', () => {
@@ -86,7 +95,9 @@ describe('ViewerImage', () => {
   test('the zoom buttons step 1.5 times between fit and 4 and are disabled at the ends', async () => {
     await show(<ViewerImage uri="memory://a.jpg" label="Leaf" />);
     layout(360, 640);
-    expect([disabled('photo-viewer.zoom-out'), disabled('photo-viewer.fit'), disabled('photo-viewer.zoom-in')]).toEqual([true, true, false]);
+    expect([disabled('photo-viewer.zoom-out'), disabled('photo-viewer.fit'), disabled('photo-viewer.zoom-in')]).toEqual(
+      [true, true, false],
+    );
     const scales: number[] = [];
     for (let i = 0; i < 4; i += 1) {
       fireEvent.press(screen.getByLabelText('Zoom in'));
@@ -114,8 +125,14 @@ describe('ViewerImage', () => {
     await show(<ViewerImage uri="memory://a.jpg" label="Leaf" />);
     layout(360, 640);
     touch('responderGrant', [[130, 320]]);
-    touch('responderMove', [[130, 320], [230, 320]]);
-    touch('responderMove', [[80, 320], [280, 320]]);
+    touch('responderMove', [
+      [130, 320],
+      [230, 320],
+    ]);
+    touch('responderMove', [
+      [80, 320],
+      [280, 320],
+    ]);
     expect(shown().scale).toBe(2);
     expect(disabled('photo-viewer.zoom-out')).toBe(false);
   });
@@ -142,8 +159,14 @@ describe('EntryPhoto', () => {
         <EntryPhoto id={other} label="Entry photo" />
       </LanguageProvider>,
     );
-    await waitFor(() => expect(screen.getByLabelText('Entry photo').props.source).toEqual({ uri: `memory://documents/garden-photo-${other}.jpg` }));
+    await waitFor(() =>
+      expect(screen.getByLabelText('Entry photo').props.source).toEqual({
+        uri: `memory://documents/garden-photo-${other}.jpg`,
+      }),
+    );
     await act(async () => slow.resolve(`memory://documents/garden-photo-${id}.jpg`));
-    expect(screen.getByLabelText('Entry photo').props.source).toEqual({ uri: `memory://documents/garden-photo-${other}.jpg` });
+    expect(screen.getByLabelText('Entry photo').props.source).toEqual({
+      uri: `memory://documents/garden-photo-${other}.jpg`,
+    });
   });
 });

@@ -24,17 +24,31 @@ export function PhotoViewer({ title, closeLabel, onClose, children }: PhotoViewe
   return (
     <Modal visible animationType="fade" onRequestClose={onClose} statusBarTranslucent navigationBarTranslucent>
       <View
-        style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}
+        style={[
+          styles.page,
+          {
+            paddingTop: insets.top,
+            paddingBottom: insets.bottom,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
         accessibilityViewIsModal
         aria-modal
-        testID="photo-viewer"
-      >
+        testID="photo-viewer">
         <View style={styles.column}>
           <View style={styles.bar}>
             <Text style={[kit.h2, styles.title]} accessibilityRole="header" aria-level={2}>
               {title ?? copy.photo}
             </Text>
-            <Button label={closeLabel ?? copy.close} icon="close-outline" iconOnly secondary onPress={onClose} testID="photo-viewer.close" />
+            <Button
+              label={closeLabel ?? copy.close}
+              icon="close-outline"
+              iconOnly
+              secondary
+              onPress={onClose}
+              testID="photo-viewer.close"
+            />
           </View>
           <View style={styles.content}>{children}</View>
         </View>

@@ -20,7 +20,11 @@ export function ViewerImage({ uri, label, zoomable = true }: ViewerImageProps) {
   return <PhotoImage key={key} uri={uri} label={label} zoomable={zoomable} />;
 }
 
-export function PhotoImage({ uri, label, zoomable }: Required<Pick<ViewerImageProps, 'label' | 'zoomable'>> & Pick<ViewerImageProps, 'uri'>) {
+export function PhotoImage({
+  uri,
+  label,
+  zoomable,
+}: Required<Pick<ViewerImageProps, 'label' | 'zoomable'>> & Pick<ViewerImageProps, 'uri'>) {
   const { language } = useLanguage();
   const [failed, setFailed] = useState(false);
   const fail = () => setFailed(true);
@@ -35,7 +39,13 @@ export function PhotoImage({ uri, label, zoomable }: Required<Pick<ViewerImagePr
   if (zoomable) return <ZoomableImage uri={uri} label={label} onError={fail} />;
   return (
     <View style={frameStyles.frame}>
-      <Image source={{ uri }} style={frameStyles.picture} resizeMode="contain" accessibilityLabel={label} onError={fail} />
+      <Image
+        source={{ uri }}
+        style={frameStyles.picture}
+        resizeMode="contain"
+        accessibilityLabel={label}
+        onError={fail}
+      />
     </View>
   );
 }

@@ -103,14 +103,21 @@ export function ZoomableImage({ uri, label, onError }: ZoomableImageProps) {
         onResponderMove={move}
         onResponderRelease={end}
         onResponderTerminate={end}
-        testID="photo-viewer.frame"
-      >
+        testID="photo-viewer.frame">
         <View
-          style={[StyleSheet.absoluteFill, { transform: [{ translateX: drawn.x }, { translateY: drawn.y }, { scale: drawn.scale }] }]}
+          style={[
+            StyleSheet.absoluteFill,
+            { transform: [{ translateX: drawn.x }, { translateY: drawn.y }, { scale: drawn.scale }] },
+          ]}
           pointerEvents="none"
-          testID="photo-viewer.layer"
-        >
-          <Image source={{ uri }} style={frameStyles.picture} resizeMode="contain" accessibilityLabel={label} onError={onError} />
+          testID="photo-viewer.layer">
+          <Image
+            source={{ uri }}
+            style={frameStyles.picture}
+            resizeMode="contain"
+            accessibilityLabel={label}
+            onError={onError}
+          />
         </View>
       </View>
       <View style={styles.buttons}>
@@ -122,7 +129,13 @@ export function ZoomableImage({ uri, label, onError }: ZoomableImageProps) {
             iconOnly
             secondary
             disabled={key === 'zoomIn' ? drawn.scale >= maxZoom : drawn.scale <= minZoom}
-            onPress={() => apply(key === 'fit' ? identityTransform : zoomedBy(latest.current, key === 'zoomIn' ? zoomButtonStep : 1 / zoomButtonStep))}
+            onPress={() =>
+              apply(
+                key === 'fit'
+                  ? identityTransform
+                  : zoomedBy(latest.current, key === 'zoomIn' ? zoomButtonStep : 1 / zoomButtonStep),
+              )
+            }
             testID={testID}
           />
         ))}

@@ -54,4 +54,7 @@ const timelineEn: PlantPhotoCopy = {
   newer: 'Later',
 };
 
-export const plantPhotoCopy: Readonly<Record<Language, PlantPhotoCopy>> = Object.freeze({ ru: timelineRu, en: timelineEn });
+export const plantPhotoCopy: Readonly<Record<Language, PlantPhotoCopy>> = Object.freeze({
+  ru: timelineRu,
+  en: timelineEn,
+});

@@ -12,15 +12,28 @@ import { memoryStorage } from '@/platform/storage.memory';
 import { deferred } from '@/platform/testing';
 
 import type { EntryPhotoDraft } from './useEntryPhotoDraft';
-import { entry, fileOf, openForm, photoGarden, photos, run, seen, storedEntry, storedGarden } from './__fixtures__/photoGarden';
+import {
+  entry,
+  fileOf,
+  openForm,
+  photoGarden,
+  photos,
+  run,
+  seen,
+  storedEntry,
+  storedGarden,
+} from './__fixtures__/photoGarden';
 
 const byId = (id: string) => (item: JournalEntry) => item.id === id;
-const edit = (text: string, extra: Partial<JournalEntry> = {}) => (previous: JournalEntry | undefined) => ({
-  ...(previous ?? entry('e-new')),
-  text,
-  ...extra,
-});
-const pick = (uri = 'memory://picker/1.jpg') => memoryImages.queuePicks({ status: 'picked', uri, width: 4000, height: 3000 });
+const edit =
+  (text: string, extra: Partial<JournalEntry> = {}) =>
+  (previous: JournalEntry | undefined) => ({
+    ...(previous ?? entry('e-new')),
+    text,
+    ...extra,
+  });
+const pick = (uri = 'memory://picker/1.jpg') =>
+  memoryImages.queuePicks({ status: 'picked', uri, width: 4000, height: 3000 });
 const photoFiles = () => memoryFiles.names().filter((name) => name.startsWith('garden-photo-'));
 const newFiles = () => photoFiles().filter((name) => name !== fileOf(photos.own) && name !== fileOf(photos.shared));
 
@@ -60,7 +73,10 @@ describe('saveEntry', () => {
 
   test('a photo that the consultation draft names through its entry is kept when the entry drops it', async () => {
     await openForm(photos.own);
-    await storage.set(academyKey, JSON.stringify({ ...emptyAcademy, consultationDraft: 'Spots?', consultationEntryId: 'e-own' }));
+    await storage.set(
+      academyKey,
+      JSON.stringify({ ...emptyAcademy, consultationDraft: 'Spots?', consultationEntryId: 'e-own' }),
+    );
     act(() => seen.draft!.clear());
     expect(await run((draft) => draft.saveEntry(edit('Edited'), byId('e-own')))).toBe(true);
     expect(storedEntry('e-own')).not.toHaveProperty('photoId');
@@ -120,26 +136,33 @@ describe('saveEntry', () => {
 
   test.each<[string, Parameters<EntryPhotoDraft['saveEntry']>[0], () => void]>([
     ['the day lies outside the season', edit('x', { occurredOn: '2025-02-01' }), () => undefined],
-    ['the builder fails', () => {
-      throw new Error('no');
-    }, () => undefined],
+    [
+      'the builder fails',
+      () => {
+        throw new Error('no');
+      },
+      () => undefined,
+    ],
     ['the write fails', edit('x'), () => memoryStorage.failNext('write')],
-  ])('when %s: the document stays, the new file goes, the store shows its error; a retry stores a fresh file', async (_name, build, breakIt) => {
-    await openForm(photos.own);
-    pick();
-    await run((draft) => draft.choose(false));
-    breakIt();
-    expect(await run((draft) => draft.saveEntry(build, byId('e-own')))).toBe(false);
-    expect(storedGarden()).toEqual(photoGarden);
-    expect(photoFiles()).toEqual([fileOf(photos.own), fileOf(photos.shared)].sort());
-    expect(seen.garden!.error).toBe(true);
-    expect(seen.draft!.error).toBe('');
-    expect(seen.draft!.photo).toBeDefined();
+  ])(
+    'when %s: the document stays, the new file goes, the store shows its error; a retry stores a fresh file',
+    async (_name, build, breakIt) => {
+      await openForm(photos.own);
+      pick();
+      await run((draft) => draft.choose(false));
+      breakIt();
+      expect(await run((draft) => draft.saveEntry(build, byId('e-own')))).toBe(false);
+      expect(storedGarden()).toEqual(photoGarden);
+      expect(photoFiles()).toEqual([fileOf(photos.own), fileOf(photos.shared)].sort());
+      expect(seen.garden!.error).toBe(true);
+      expect(seen.draft!.error).toBe('');
+      expect(seen.draft!.photo).toBeDefined();
 
-    expect(await run((draft) => draft.saveEntry(edit('Fixed'), byId('e-own')))).toBe(true);
-    expect(newFiles()).toHaveLength(1);
-    expect(photoFiles()).not.toContain(fileOf(photos.own));
-  });
+      expect(await run((draft) => draft.saveEntry(edit('Fixed'), byId('e-own')))).toBe(true);
+      expect(newFiles()).toHaveLength(1);
+      expect(photoFiles()).not.toContain(fileOf(photos.own));
+    },
+  );
 
   test('a save refused because another runs deletes the new file and leaves the store error alone', async () => {
     await openForm();
@@ -217,7 +240,11 @@ describe('choose', () => {
 describe('EntryPhotoField', () => {
   test('shows the kept photo, the three buttons while attached, and the picked photo once chosen', async () => {
     await openForm(photos.own);
-    await waitFor(() => expect(screen.getByTestId('photo-preview.image').props.source).toEqual({ uri: `memory://documents/${fileOf(photos.own)}` }));
+    await waitFor(() =>
+      expect(screen.getByTestId('photo-preview.image').props.source).toEqual({
+        uri: `memory://documents/${fileOf(photos.own)}`,
+      }),
+    );
     expect(screen.getByLabelText('Take photo')).toBeTruthy();
     expect(screen.getByLabelText('Add photo')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Remove photo'));
@@ -238,6 +265,8 @@ describe('EntryPhotoField', () => {
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Take photo'));
     });
-    expect(screen.getByTestId('entry-photo.error')).toHaveTextContent('Allow camera access or choose a photo from your library.');
+    expect(screen.getByTestId('entry-photo.error')).toHaveTextContent(
+      'Allow camera access or choose a photo from your library.',
+    );
   });
 });

@@ -27,7 +27,10 @@ export interface EntryPhotoDraft {
    * Stores a picked photo, then saves the entry that `build` makes from the one `match` finds in the
    * last saved garden, then deletes the photo file that no entry names any more. True when saved.
    */
-  saveEntry(build: (previous: JournalEntry | undefined) => JournalEntry, match?: (entry: JournalEntry) => boolean): Promise<boolean>;
+  saveEntry(
+    build: (previous: JournalEntry | undefined) => JournalEntry,
+    match?: (entry: JournalEntry) => boolean,
+  ): Promise<boolean>;
 }
 
 type DraftError = 'photoError' | 'cameraError' | null;

@@ -10,15 +10,41 @@ import { timers } from '@/platform/lifecycle';
 import { MeasurementEntry, MeasurementHistoryScreen } from './MeasurementHistory';
 
 const today = dayKey(new Date(timers.now()));
-const planting: Planting = { id: 'p1', crop: 'tomato', mode: 'dacha', place: 'greenhouse', placeLabel: '', label: '', variety: 'Cherry', createdAt: '2024-03-01T08:00:00.000Z' };
+const planting: Planting = {
+  id: 'p1',
+  crop: 'tomato',
+  mode: 'dacha',
+  place: 'greenhouse',
+  placeLabel: '',
+  label: '',
+  variety: 'Cherry',
+  createdAt: '2024-03-01T08:00:00.000Z',
+};
 
 const entry = (id: string, daysAgo: number, measurements: Measurement[], hour = 9): JournalEntry => {
   const occurredOn = addDays(today, -daysAgo);
-  return { id, plantId: 'p1', createdAt: `${occurredOn}T${String(hour).padStart(2, '0')}:00:00.000Z`, occurredOn, kind: 'observation', text: 'check', measurements };
+  return {
+    id,
+    plantId: 'p1',
+    createdAt: `${occurredOn}T${String(hour).padStart(2, '0')}:00:00.000Z`,
+    occurredOn,
+    kind: 'observation',
+    text: 'check',
+    measurements,
+  };
 };
 
-const gardenOf = (entries: JournalEntry[]): Garden => ({ ...emptyGarden, activeMode: 'dacha', plants: [planting], entries });
-const routes = { 'measurement-history': MeasurementHistoryScreen, 'measurement-entry': MeasurementEntry, 'new-entry': () => null };
+const gardenOf = (entries: JournalEntry[]): Garden => ({
+  ...emptyGarden,
+  activeMode: 'dacha',
+  plants: [planting],
+  entries,
+});
+const routes = {
+  'measurement-history': MeasurementHistoryScreen,
+  'measurement-entry': MeasurementEntry,
+  'new-entry': () => null,
+};
 
 async function open(garden: Garden, url = '/measurement-history?plantId=p1') {
   openRoute(garden, routes, url);
@@ -26,11 +52,19 @@ async function open(garden: Garden, url = '/measurement-history?plantId=p1') {
 }
 
 const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState.selected;
-const tableDates = () => screen.queryAllByTestId(/^readings\.day\./).map((node) => node.props.testID.slice('readings.day.'.length));
+const tableDates = () =>
+  screen.queryAllByTestId(/^readings\.day\./).map((node) => node.props.testID.slice('readings.day.'.length));
 
 describe('readings screen', () => {
   test('starts with soil moisture; clearing all asks for a metric; one metric afterwards stands alone', async () => {
-    await open(gardenOf([entry('a', 1, [{ kind: 'soilTemperature', value: 18 }, { kind: 'soilMoistureVwc', value: 30 }])]));
+    await open(
+      gardenOf([
+        entry('a', 1, [
+          { kind: 'soilTemperature', value: 18 },
+          { kind: 'soilMoistureVwc', value: 30 },
+        ]),
+      ]),
+    );
     expect(selected('readings.metric.soilMoistureVwc')).toBe(true);
     expect(selected('readings.metric.soilTemperature')).toBe(false);
 
@@ -60,7 +94,9 @@ describe('readings screen', () => {
   });
 
   test('the table pages by twelve days, and a selected day stands alone until all dates return', async () => {
-    const entries = Array.from({ length: 30 }, (_, index) => entry(`e${index}`, index * 2, [{ kind: 'soilMoistureVwc', value: 20 + index }]));
+    const entries = Array.from({ length: 30 }, (_, index) =>
+      entry(`e${index}`, index * 2, [{ kind: 'soilMoistureVwc', value: 20 + index }]),
+    );
     await open(gardenOf(entries));
     expect(tableDates()).toHaveLength(12);
     expect(tableDates()[0]).toBe(today);
@@ -94,7 +130,12 @@ describe('readings screen', () => {
   });
 
   test('a day lists the later entry first, and a row opens its entry', async () => {
-    await open(gardenOf([entry('morning', 0, [{ kind: 'soilMoistureVwc', value: 31 }], 8), entry('evening', 0, [{ kind: 'soilMoistureVwc', value: 27 }], 18)]));
+    await open(
+      gardenOf([
+        entry('morning', 0, [{ kind: 'soilMoistureVwc', value: 31 }], 8),
+        entry('evening', 0, [{ kind: 'soilMoistureVwc', value: 27 }], 18),
+      ]),
+    );
     const rows = screen.getAllByTestId(/^readings\.row\./).map((node) => node.props.testID);
     expect(rows).toEqual(['readings.row.evening.soilMoistureVwc', 'readings.row.morning.soilMoistureVwc']);
     fireEvent.press(screen.getByTestId('readings.row.evening.soilMoistureVwc'));
@@ -105,7 +146,10 @@ describe('readings screen', () => {
 describe('single reading entry', () => {
   test.each([
     ['a removed entry', gardenOf([])],
-    ['an entry whose planting is gone', { ...gardenOf([entry('a', 0, [{ kind: 'rootZonePh', value: 6 }])]), plants: [] }],
+    [
+      'an entry whose planting is gone',
+      { ...gardenOf([entry('a', 0, [{ kind: 'rootZonePh', value: 6 }])]), plants: [] },
+    ],
   ])('%s: only "Entry not found"', async (_, garden) => {
     await open(garden, '/measurement-entry?entryId=a');
     expect(screen.getByText('Entry not found')).toBeOnTheScreen();

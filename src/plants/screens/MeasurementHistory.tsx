@@ -17,7 +17,14 @@ import {
   type MeasurementPoint,
 } from '@/plants/model/measurementHistory';
 import type { MeasurementKind } from '@/plants/model/measurements';
-import { dateSteps, presentKinds, readingSelection, tableDays, tablePage, toggleKind } from '@/plants/model/readingsView';
+import {
+  dateSteps,
+  presentKinds,
+  readingSelection,
+  tableDays,
+  tablePage,
+  toggleKind,
+} from '@/plants/model/readingsView';
 import { measurementHistoryCopy } from '@/plants/readings/copy';
 import { textParam } from '@/shell/routeParams';
 import { timers } from '@/platform/lifecycle';
@@ -36,10 +43,17 @@ export function MeasurementHistoryScreen() {
   const { garden } = useGarden();
   const { language } = useLanguage();
   const planting = garden.plants.find((plant) => plant.id === plantId);
-  const history = useMemo(() => (planting ? measurementHistory(garden.entries, planting.id) : []), [garden.entries, planting]);
+  const history = useMemo(
+    () => (planting ? measurementHistory(garden.entries, planting.id) : []),
+    [garden.entries, planting],
+  );
   return (
     <InternalPage fallback="/plants" testID="readings">
-      {planting ? <Readings key={planting.id} planting={planting} history={history} /> : <Heading title={gardenCopy[language].missingPlant} />}
+      {planting ? (
+        <Readings key={planting.id} planting={planting} history={history} />
+      ) : (
+        <Heading title={gardenCopy[language].missingPlant} />
+      )}
     </InternalPage>
   );
 }
@@ -103,8 +117,7 @@ export function Readings({ planting, history }: { planting: Planting; history: M
                 setShown(tablePage);
               }}
               style={[local.segment, item === period && local.segmentSelected]}
-              testID={`readings.period.${item}`}
-            >
+              testID={`readings.period.${item}`}>
               <Text style={styles.label}>{copy.periods[item]}</Text>
             </Pressable>
           ))}
@@ -116,8 +129,7 @@ export function Readings({ planting, history }: { planting: Planting; history: M
               accessibilityRole="button"
               style={styles.inlineAction}
               onPress={() => choose(everything ? [] : present)}
-              testID="readings.all-metrics"
-            >
+              testID="readings.all-metrics">
               <Text style={local.inline}>{everything ? copy.clearMetrics : copy.allMetrics}</Text>
             </Pressable>
           ) : null}
@@ -134,8 +146,7 @@ export function Readings({ planting, history }: { planting: Planting; history: M
                 accessibilityState={{ selected }}
                 onPress={() => choose(toggleKind(selection, kind))}
                 style={[styles.choice, selected && { backgroundColor: ink.tint, borderColor: ink.ink }]}
-                testID={`readings.metric.${kind}`}
-              >
+                testID={`readings.metric.${kind}`}>
                 <View style={[selected ? local.swatchOn : local.swatch, { backgroundColor: ink.ink }]}>
                   {selected ? <Glyph name="checkmark" size={12} color={color.white} /> : null}
                 </View>
@@ -178,8 +189,7 @@ export function Readings({ planting, history }: { planting: Planting; history: M
                   setDate(undefined);
                   setShown(tablePage);
                 }}
-                testID="readings.all-dates"
-              >
+                testID="readings.all-dates">
                 <Text style={local.inline}>{copy.allDates}</Text>
               </Pressable>
             ) : null}
@@ -194,7 +204,11 @@ export function Readings({ planting, history }: { planting: Planting; history: M
                 {longDate(day.date)}
               </Text>
               {[...day.points].reverse().map((point, index) => (
-                <ReadingRow key={`${point.entryId}-${point.reading.kind}-${index}`} point={point} date={longDate(day.date)} />
+                <ReadingRow
+                  key={`${point.entryId}-${point.reading.kind}-${index}`}
+                  point={point}
+                  date={longDate(day.date)}
+                />
               ))}
             </View>
           ))}
@@ -221,8 +235,7 @@ function ReadingRow({ point, date }: { point: MeasurementPoint; date: string }) 
       accessibilityHint={measurementHistoryCopy[language].entry}
       onPress={() => router.push({ pathname: '/measurement-entry', params: { entryId: point.entryId } })}
       style={({ pressed }) => [local.reading, pressed && styles.dimmed]}
-      testID={`readings.row.${point.entryId}.${point.reading.kind}`}
-    >
+      testID={`readings.row.${point.entryId}.${point.reading.kind}`}>
       <View style={[local.swatch, { backgroundColor: seriesColors[point.reading.kind].ink }]} />
       <View style={styles.stack}>
         <Text style={styles.label}>{name}</Text>
@@ -251,8 +264,7 @@ export function DateButton({ direction, label, target, onDate }: DateButtonProps
       disabled={disabled}
       onPress={() => target !== undefined && onDate(target)}
       style={[local.step, disabled && local.stepDisabled]}
-      testID={`readings.${direction === 'back' ? 'earlier' : 'later'}`}
-    >
+      testID={`readings.${direction === 'back' ? 'earlier' : 'later'}`}>
       <Glyph name={direction === 'back' ? 'chevron-back' : 'chevron-forward'} size={22} color={color.ink} />
     </Pressable>
   );
@@ -289,6 +301,14 @@ const local = StyleSheet.create({
   dateLine: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '600', color: color.ink },
   day: { gap: 6, paddingTop: 6 },
   reading: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48 },
-  step: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 12, borderWidth: 1, borderColor: color.line },
+  step: {
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: color.line,
+  },
   stepDisabled: { opacity: 0.35 },
 });

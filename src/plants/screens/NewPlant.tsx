@@ -16,7 +16,12 @@ export function NewPlant() {
   const params = useLocalSearchParams<{ plantId?: string; seasonPlot?: string }>();
   const { garden } = useGarden();
   const { language } = useLanguage();
-  const target = plantFormTarget(garden, textParam(params.plantId), textParam(params.seasonPlot), dayKey(new Date(timers.now())));
+  const target = plantFormTarget(
+    garden,
+    textParam(params.plantId),
+    textParam(params.seasonPlot),
+    dayKey(new Date(timers.now())),
+  );
   if (!target.found) {
     return (
       <InternalPage fallback="/plants" testID="new-plant.missing">
@@ -25,5 +30,7 @@ export function NewPlant() {
     );
   }
   if (garden.activeMode === null) return <Redirect href="/" />;
-  return <PlantForm key={target.key} existing={target.existing} initialMode={garden.activeMode} period={target.period} />;
+  return (
+    <PlantForm key={target.key} existing={target.existing} initialMode={garden.activeMode} period={target.period} />
+  );
 }

@@ -13,10 +13,25 @@ import { NewPlant } from './NewPlant';
 const today = dayKey(new Date(timers.now()));
 
 function planting(id: string, fields: Partial<Planting> = {}): Planting {
-  return { id, crop: 'tomato', mode: 'dacha', place: 'bed', placeLabel: 'North', label: '', variety: '', createdAt: '2024-03-01T08:00:00.000Z', ...fields };
+  return {
+    id,
+    crop: 'tomato',
+    mode: 'dacha',
+    place: 'bed',
+    placeLabel: 'North',
+    label: '',
+    variety: '',
+    createdAt: '2024-03-01T08:00:00.000Z',
+    ...fields,
+  };
 }
 
-const gardenOf = (plants: Planting[], fields: Partial<Garden> = {}): Garden => ({ ...emptyGarden, activeMode: 'dacha', plants, ...fields });
+const gardenOf = (plants: Planting[], fields: Partial<Garden> = {}): Garden => ({
+  ...emptyGarden,
+  activeMode: 'dacha',
+  plants,
+  ...fields,
+});
 
 async function open(garden: Garden, url = '/new-plant') {
   openRoute(garden, { 'new-plant': NewPlant }, url);
@@ -52,7 +67,8 @@ describe('planting form screen', () => {
     await open(gardenOf([], { activeMode: 'farm' }));
     fireEvent.changeText(screen.getByTestId('new-plant.area'), '0');
     await save();
-    for (const text of ['Enter a plot name.', 'Choose a crop.', 'Enter an area greater than zero.']) expect(screen.getByText(text)).toBeOnTheScreen();
+    for (const text of ['Enter a plot name.', 'Choose a crop.', 'Enter an area greater than zero.'])
+      expect(screen.getByText(text)).toBeOnTheScreen();
     expect(memoryStorage.values().size).toBe(2);
 
     fireEvent.changeText(screen.getByTestId('crop-search'), 'ОВЕС');
@@ -90,23 +106,52 @@ describe('planting form screen', () => {
     });
     await open(garden, '/new-plant?seasonPlot=a');
     expect(screen.getByText('New season')).toBeOnTheScreen();
-    expect(screen.getByTestId('new-plant.start-hint')).toHaveTextContent(/^The previous season has records up to .+, so this season starts after that day\.$/);
+    expect(screen.getByTestId('new-plant.start-hint')).toHaveTextContent(
+      /^The previous season has records up to .+, so this season starts after that day\.$/,
+    );
     fireEvent.press(screen.getByTestId('new-plant.start'));
-    expect(memoryDatePicker.opened()[0]).toMatchObject({ value: dateFromKey(addDays(last, 1)), minimumDate: dateFromKey(addDays(last, 1)) });
+    expect(memoryDatePicker.opened()[0]).toMatchObject({
+      value: dateFromKey(addDays(last, 1)),
+      minimumDate: dateFromKey(addDays(last, 1)),
+    });
     fireEvent.press(screen.getByTestId('crop-group-vegetables'));
     fireEvent.press(screen.getByTestId('crop-tomato'));
     await save();
-    expect(storedGarden().plants[1]).toMatchObject({ plotId: 'a', seasonStartsOn: addDays(last, 1), crop: 'tomato', placeLabel: 'North' });
+    expect(storedGarden().plants[1]).toMatchObject({
+      plotId: 'a',
+      seasonStartsOn: addDays(last, 1),
+      crop: 'tomato',
+      placeLabel: 'North',
+    });
   });
 
   test('editing a plot with a journal entry shows its crop as a line and offers no fallow choice', async () => {
-    await open(gardenOf([planting('a')], { entries: [{ id: 'e1', plantId: 'a', createdAt: '2024-05-01T08:00:00.000Z', occurredOn: '2024-05-01', kind: 'observation', text: 'Note' }] }), '/new-plant?plantId=a');
+    await open(
+      gardenOf([planting('a')], {
+        entries: [
+          {
+            id: 'e1',
+            plantId: 'a',
+            createdAt: '2024-05-01T08:00:00.000Z',
+            occurredOn: '2024-05-01',
+            kind: 'observation',
+            text: 'Note',
+          },
+        ],
+      }),
+      '/new-plant?plantId=a',
+    );
     expect(screen.getByText('Edit plot')).toBeOnTheScreen();
     expect(screen.getByText('Tomato')).toBeOnTheScreen();
     expect(screen.queryByTestId('new-plant.fallow')).toBeNull();
     fireEvent.press(screen.getByTestId('new-plant.mode-farm'));
     fireEvent.changeText(screen.getByTestId('new-plant.plot-name'), 'West');
     await save();
-    expect(storedGarden().plants[0]).toMatchObject({ mode: 'farm', place: 'field', placeLabel: 'West', crop: 'tomato' });
+    expect(storedGarden().plants[0]).toMatchObject({
+      mode: 'farm',
+      place: 'field',
+      placeLabel: 'West',
+      crop: 'tomato',
+    });
   });
 });

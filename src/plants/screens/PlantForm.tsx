@@ -53,7 +53,9 @@ export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
   const router = useRouter();
   const close = useFormClose('/plants');
   const context: PlantFormContext = useMemo(() => ({ garden, existing, period }), [garden, existing, period]);
-  const [state, setState] = useState<PlantFormState>(() => initialPlantForm(context, initialMode, new Date(timers.now())));
+  const [state, setState] = useState<PlantFormState>(() =>
+    initialPlantForm(context, initialMode, new Date(timers.now())),
+  );
   const [search, setSearch] = useState('');
   const [picked, setPicked] = useState<CropDisplayGroup | undefined>();
   const [messages, setMessages] = useState(false);
@@ -72,9 +74,25 @@ export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
   const shown = (problem: unknown) => messages && problem !== undefined;
 
   const heading =
-    kind === 'newPlanting' ? (state.fallow ? plots.newPlot : t.newPlant) : kind === 'editPlot' ? garde.editPlant : kind === 'newSeason' ? season.newSeason : season.edit;
-  const saveLabel = kind === 'newPlanting' ? (state.fallow ? plots.savePlot : t.savePlant) : kind === 'editPlot' ? garde.saveChanges : season.save;
-  const subtitle = period !== undefined ? period.plot.placeLabel || t.places[period.plot.place] : garde.modes[state.mode];
+    kind === 'newPlanting'
+      ? state.fallow
+        ? plots.newPlot
+        : t.newPlant
+      : kind === 'editPlot'
+        ? garde.editPlant
+        : kind === 'newSeason'
+          ? season.newSeason
+          : season.edit;
+  const saveLabel =
+    kind === 'newPlanting'
+      ? state.fallow
+        ? plots.savePlot
+        : t.savePlant
+      : kind === 'editPlot'
+        ? garde.saveChanges
+        : season.save;
+  const subtitle =
+    period !== undefined ? period.plot.placeLabel || t.places[period.plot.place] : garde.modes[state.mode];
 
   const submit = async () => {
     if (saving) return;
@@ -135,11 +153,23 @@ export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
           <Section label={t.placeQuestion}>
             <View style={styles.choices}>
               {modePlaces[state.mode].map((place) => (
-                <Choice key={place} label={t.places[place]} selected={state.place === place} onPress={() => change({ place })} testID={`new-plant.place-${place}`} />
+                <Choice
+                  key={place}
+                  label={t.places[place]}
+                  selected={state.place === place}
+                  onPress={() => change({ place })}
+                  testID={`new-plant.place-${place}`}
+                />
               ))}
             </View>
           </Section>
-          <TextField label={plots.name} value={state.plotName} onChangeText={(plotName) => change({ plotName })} maxLength={60} testID="new-plant.plot-name" />
+          <TextField
+            label={plots.name}
+            value={state.plotName}
+            onChangeText={(plotName) => change({ plotName })}
+            maxLength={60}
+            testID="new-plant.plot-name"
+          />
           {shown(problems.plotName) ? <ErrorText>{garde.enterField}</ErrorText> : null}
         </>
       ) : null}
@@ -147,7 +177,12 @@ export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
       {derived.cropEditable ? (
         <Section label={t.cropQuestion}>
           <View style={styles.choices}>
-            <Choice label={plots.fallowChoice} selected={state.fallow} onPress={() => change({ fallow: !state.fallow })} testID="new-plant.fallow" />
+            <Choice
+              label={plots.fallowChoice}
+              selected={state.fallow}
+              onPress={() => change({ fallow: !state.fallow })}
+              testID="new-plant.fallow"
+            />
           </View>
           {!state.fallow ? (
             <CropPicker
@@ -167,7 +202,9 @@ export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
         </Section>
       ) : (
         <Section label={t.cropQuestion}>
-          <Text style={styles.body}>{state.fallow ? plots.fallow : existing !== undefined ? cropTitle(existing) : ''}</Text>
+          <Text style={styles.body}>
+            {state.fallow ? plots.fallow : existing !== undefined ? cropTitle(existing) : ''}
+          </Text>
         </Section>
       )}
 
@@ -177,7 +214,15 @@ export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
           icon="list-outline"
           secondary
           onPress={() =>
-            router.push({ pathname: '/preparation', params: { crop: state.crop as string, mode: state.mode, place: state.place, variety: state.variety.trim() } })
+            router.push({
+              pathname: '/preparation',
+              params: {
+                crop: state.crop as string,
+                mode: state.mode,
+                place: state.place,
+                variety: state.variety.trim(),
+              },
+            })
           }
           testID="new-plant.preparation"
         />
@@ -185,13 +230,25 @@ export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
 
       {!state.fallow && state.crop === 'custom' ? (
         <>
-          <TextField label={garde.cropName} value={state.labelText} onChangeText={(labelText) => change({ labelText })} maxLength={60} testID="new-plant.crop-name" />
+          <TextField
+            label={garde.cropName}
+            value={state.labelText}
+            onChangeText={(labelText) => change({ labelText })}
+            maxLength={60}
+            testID="new-plant.crop-name"
+          />
           {shown(problems.customName) ? <ErrorText>{garde.enterCrop}</ErrorText> : null}
         </>
       ) : null}
 
       {!state.fallow ? (
-        <TextField label={garde.variety} value={state.variety} onChangeText={(variety) => change({ variety })} maxLength={60} testID="new-plant.variety" />
+        <TextField
+          label={garde.variety}
+          value={state.variety}
+          onChangeText={(variety) => change({ variety })}
+          maxLength={60}
+          testID="new-plant.variety"
+        />
       ) : null}
 
       {!seasons && !derived.fallowWithSeason ? (
@@ -213,7 +270,9 @@ export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
               testID="new-plant.date"
             />
           )}
-          {shown(problems.date) ? <ErrorText>{problems.date === 'badDate' ? garde.badDate : season.dateOutsideSeason}</ErrorText> : null}
+          {shown(problems.date) ? (
+            <ErrorText>{problems.date === 'badDate' ? garde.badDate : season.dateOutsideSeason}</ErrorText>
+          ) : null}
         </>
       ) : null}
 
@@ -313,7 +372,13 @@ export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
                 testID="new-plant.density"
               />
               {state.crop !== 'custom' ? (
-                <TextField label={t.plantLabel} value={state.labelText} onChangeText={(labelText) => change({ labelText })} maxLength={60} testID="new-plant.label" />
+                <TextField
+                  label={t.plantLabel}
+                  value={state.labelText}
+                  onChangeText={(labelText) => change({ labelText })}
+                  maxLength={60}
+                  testID="new-plant.label"
+                />
               ) : null}
             </>
           ) : null}
@@ -321,7 +386,12 @@ export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
       ) : null}
 
       {error ? <ErrorText testID="new-plant.save-error">{t.saveError}</ErrorText> : null}
-      <Button label={saving ? t.saving : saveLabel} disabled={saving} onPress={() => void submit()} testID="new-plant.save" />
+      <Button
+        label={saving ? t.saving : saveLabel}
+        disabled={saving}
+        onPress={() => void submit()}
+        testID="new-plant.save"
+      />
     </InternalPage>
   );
 }

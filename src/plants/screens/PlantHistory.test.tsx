@@ -15,10 +15,25 @@ beforeEach(() => memoryLifecycle.setNow(Date.now()));
 const year = Number(today.slice(0, 4));
 
 function record(id: string, fields: Partial<Planting> = {}): Planting {
-  return { id, crop: 'strawberry', mode: 'dacha', place: 'bed', placeLabel: 'North', label: '', variety: 'Albion', createdAt: `${year - 2}-04-01T08:00:00.000Z`, ...fields };
+  return {
+    id,
+    crop: 'strawberry',
+    mode: 'dacha',
+    place: 'bed',
+    placeLabel: 'North',
+    label: '',
+    variety: 'Albion',
+    createdAt: `${year - 2}-04-01T08:00:00.000Z`,
+    ...fields,
+  };
 }
 
-const gardenOf = (plants: Planting[], entries: JournalEntry[] = []): Garden => ({ ...emptyGarden, activeMode: 'dacha', plants, entries });
+const gardenOf = (plants: Planting[], entries: JournalEntry[] = []): Garden => ({
+  ...emptyGarden,
+  activeMode: 'dacha',
+  plants,
+  entries,
+});
 const stub = () => null;
 const routes = {
   plant: PlantHistory,
@@ -56,7 +71,10 @@ describe('plant page', () => {
 
   test('a planned season: the chip shows it with its status line and only the work plan', async () => {
     const start = addDays(today, 10);
-    const router = await open(gardenOf([record('a'), record('a2', { plotId: 'a', seasonStartsOn: start, crop: 'tomato', variety: '' })]), 'plotId=a');
+    const router = await open(
+      gardenOf([record('a'), record('a2', { plotId: 'a', seasonStartsOn: start, crop: 'tomato', variety: '' })]),
+      'plotId=a',
+    );
     const chip = screen.getByTestId('plant-page.planned');
     expect(chip.props.accessibilityLabel).toMatch(/^Planned · Tomato · /);
     fireEvent.press(chip);
@@ -79,12 +97,23 @@ describe('plant page', () => {
       record('a2', { plotId: 'a', seasonStartsOn: `${year - 1}-03-01`, variety: 'Elsanta' }),
       record('a3', { plotId: 'a', seasonStartsOn: `${year}-01-01`, crop: 'tomato', variety: '' }),
     ];
-    const note = (id: string, plantId: string, text: string): JournalEntry => ({ id, plantId, createdAt: `${year - 1}-05-01T08:00:00.000Z`, occurredOn: `${year - 1}-05-01`, kind: 'observation', text });
+    const note = (id: string, plantId: string, text: string): JournalEntry => ({
+      id,
+      plantId,
+      createdAt: `${year - 1}-05-01T08:00:00.000Z`,
+      occurredOn: `${year - 1}-05-01`,
+      kind: 'observation',
+      text,
+    });
     await open(gardenOf(plants, [note('n1', 'a2', 'Runners cut'), note('n2', 'a3', 'Tomato note')]), 'plantId=a3');
     fireEvent.press(screen.getByTestId('plant-page.history'));
-    const chips = within(screen.getByTestId('plant-page.seasons')).getAllByRole('button').map((chip) => chip.props.testID);
+    const chips = within(screen.getByTestId('plant-page.seasons'))
+      .getAllByRole('button')
+      .map((chip) => chip.props.testID);
     expect(chips).toEqual(['plant-page.season.a3', 'plant-page.season.a2', 'plant-page.season.a']);
-    expect(screen.getByTestId('plant-page.season.a').props.accessibilityLabel).toMatch(new RegExp(`^${year - 2}–${year - 1} · Strawberry · Albion · .* · Ended$`));
+    expect(screen.getByTestId('plant-page.season.a').props.accessibilityLabel).toMatch(
+      new RegExp(`^${year - 2}–${year - 1} · Strawberry · Albion · .* · Ended$`),
+    );
     expect(screen.getByTestId('plant-page.season.a3').props.accessibilityState.selected).toBe(true);
 
     fireEvent.press(screen.getByTestId('plant-page.season.a2'));
@@ -113,7 +142,10 @@ describe('plant page', () => {
     ['the crop "fallow" drops the harvest tile', 'a', ['work-plan', 'readings']],
     ['a planting left fallow with its crop keeps it', 'b', ['work-plan', 'readings', 'harvest']],
   ])('%s', async (_, plot, expected) => {
-    await open(gardenOf([record('a', { crop: 'fallow' }), record('b', { fallowSince: '2025-04-01' })]), `plotId=${plot}`);
+    await open(
+      gardenOf([record('a', { crop: 'fallow' }), record('b', { fallowSince: '2025-04-01' })]),
+      `plotId=${plot}`,
+    );
     expect(tiles()).toEqual(expected);
   });
 
@@ -131,7 +163,10 @@ describe('plant page', () => {
     ['plant-page.photos', '/plant-photos'],
     ['plant-page.add-entry', '/new-entry'],
   ])('%s opens %s for the shown season', async (testID, path) => {
-    const router = await open(gardenOf([record('a'), record('a2', { plotId: 'a', seasonStartsOn: addDays(today, -3) })]), 'plotId=a');
+    const router = await open(
+      gardenOf([record('a'), record('a2', { plotId: 'a', seasonStartsOn: addDays(today, -3) })]),
+      'plotId=a',
+    );
     await act(async () => fireEvent.press(screen.getByTestId(testID)));
     expect(router.getPathname()).toBe(path);
     expect(router.getSearchParams()).toEqual({ plantId: 'a2' });

@@ -33,7 +33,13 @@ const separator = ' · ';
 const join = (parts: readonly string[]) => parts.filter((part) => part !== '').join(separator);
 
 // The pages this one opens, each with the plant in its parameters.
-type PagePath = '/new-plant' | '/work-plan' | '/measurement-history' | '/(tabs)/(plants)/harvest-history' | '/(tabs)/(plants)/plant-photos' | '/new-entry';
+type PagePath =
+  | '/new-plant'
+  | '/work-plan'
+  | '/measurement-history'
+  | '/(tabs)/(plants)/harvest-history'
+  | '/(tabs)/(plants)/plant-photos'
+  | '/new-entry';
 
 export function PlantHistory() {
   const params = useLocalSearchParams<{ plotId?: string; plantId?: string }>();
@@ -59,7 +65,10 @@ export function PlantHistory() {
     [garden, planting, page.planned],
   );
   const several = page.seasons.length > 1;
-  const seasonYear = useMemo(() => (planting !== undefined && several ? seasonLabelDay(garden, planting).slice(0, 4) : ''), [garden, planting, several]);
+  const seasonYear = useMemo(
+    () => (planting !== undefined && several ? seasonLabelDay(garden, planting).slice(0, 4) : ''),
+    [garden, planting, several],
+  );
   const chips = useMemo(() => (historyOpen ? seasonChips(garden, page, day) : []), [historyOpen, garden, page, day]);
   const shared = gardenCopy[language];
   const season = seasonCopy[language];
@@ -89,7 +98,11 @@ export function PlantHistory() {
     : fallow
       ? placeTitle(planting)
       : plantDetails(planting);
-  const status = planned ? `${season.upcoming}${separator}${longDate(planting.seasonStartsOn as DayKey)}` : past ? season.past : '';
+  const status = planned
+    ? `${season.upcoming}${separator}${longDate(planting.seasonStartsOn as DayKey)}`
+    : past
+      ? season.past
+      : '';
 
   const chipLabel = (chip: Planting, parts: SeasonChipParts) =>
     join([
@@ -107,11 +120,23 @@ export function PlantHistory() {
         icon="create-outline"
         iconOnly
         secondary
-        onPress={() => push('/new-plant', planned && page.plotId ? { plantId: planting.id, seasonPlot: page.plotId } : { plantId: planting.id })}
+        onPress={() =>
+          push(
+            '/new-plant',
+            planned && page.plotId ? { plantId: planting.id, seasonPlot: page.plotId } : { plantId: planting.id },
+          )
+        }
         testID="plant-page.edit"
       />
       {printable ? (
-        <Button label={plantLabelCopy[language].open} icon="print-outline" iconOnly secondary onPress={() => setLabelOpen(true)} testID="plant-page.print" />
+        <Button
+          label={plantLabelCopy[language].open}
+          icon="print-outline"
+          iconOnly
+          secondary
+          onPress={() => setLabelOpen(true)}
+          testID="plant-page.print"
+        />
       ) : null}
     </View>
   );
@@ -119,12 +144,23 @@ export function PlantHistory() {
   const next = page.nextPlanned;
   const plotCard = showsPlotCard(planting, planned) ? (
     <View style={styles.card} testID="plant-page.plot">
-      {fallow && !planned ? <Text style={styles.body}>{planting.fallowSince ? plot.since(longDate(planting.fallowSince)) : plot.fallow}</Text> : null}
-      {planting.areaM2 !== undefined ? (
-        <Text style={styles.body}>{`${plot.area}${separator}${plotAreaLabel(planting.areaM2, language, formatNumber, planting.areaUnit ?? 'm2')}`}</Text>
+      {fallow && !planned ? (
+        <Text style={styles.body}>
+          {planting.fallowSince ? plot.since(longDate(planting.fallowSince)) : plot.fallow}
+        </Text>
       ) : null}
-      {!fallow && planting.rowCount !== undefined ? <Text style={styles.body}>{`${plot.rows}${separator}${formatNumber(planting.rowCount)}`}</Text> : null}
-      {!fallow && planting.density !== undefined ? <Text style={styles.body}>{`${plot.density}${separator}${planting.density}`}</Text> : null}
+      {planting.areaM2 !== undefined ? (
+        <Text
+          style={
+            styles.body
+          }>{`${plot.area}${separator}${plotAreaLabel(planting.areaM2, language, formatNumber, planting.areaUnit ?? 'm2')}`}</Text>
+      ) : null}
+      {!fallow && planting.rowCount !== undefined ? (
+        <Text style={styles.body}>{`${plot.rows}${separator}${formatNumber(planting.rowCount)}`}</Text>
+      ) : null}
+      {!fallow && planting.density !== undefined ? (
+        <Text style={styles.body}>{`${plot.density}${separator}${planting.density}`}</Text>
+      ) : null}
     </View>
   ) : null;
 
@@ -140,9 +176,21 @@ export function PlantHistory() {
       {plotCard}
       {page.plotId ? (
         <View style={local.controls}>
-          <Button label={season.start} icon="calendar-outline" secondary onPress={() => push('/new-plant', { seasonPlot: page.plotId as string })} testID="plant-page.new-season" />
+          <Button
+            label={season.start}
+            icon="calendar-outline"
+            secondary
+            onPress={() => push('/new-plant', { seasonPlot: page.plotId as string })}
+            testID="plant-page.new-season"
+          />
           {several ? (
-            <Button label={season.history} icon="time-outline" secondary onPress={() => setHistoryOpen(!historyOpen)} testID="plant-page.history" />
+            <Button
+              label={season.history}
+              icon="time-outline"
+              secondary
+              onPress={() => setHistoryOpen(!historyOpen)}
+              testID="plant-page.history"
+            />
           ) : null}
           {!historyOpen && next && next.id !== planting.id ? (
             <View style={styles.choices}>
@@ -214,7 +262,13 @@ export function PlantHistory() {
             onPress={() => push('/(tabs)/(plants)/plant-photos', { plantId: planting.id })}
             testID="plant-page.photos"
           />
-          <Button label={t.addEntry} icon="add" tone="journal" onPress={() => push('/new-entry', { plantId: planting.id })} testID="plant-page.add-entry" />
+          <Button
+            label={t.addEntry}
+            icon="add"
+            tone="journal"
+            onPress={() => push('/new-entry', { plantId: planting.id })}
+            testID="plant-page.add-entry"
+          />
           <Text style={styles.h2} accessibilityRole="header">
             {shared.viewHistory}
           </Text>
@@ -225,7 +279,11 @@ export function PlantHistory() {
 
   return (
     <>
-      <Page back={{ label: t.back, onPress: close, testID: 'back' }} headerAction={headerAction} scroll={false} testID="plant-page">
+      <Page
+        back={{ label: t.back, onPress: close, testID: 'back' }}
+        headerAction={headerAction}
+        scroll={false}
+        testID="plant-page">
         <FlatList
           data={items}
           keyExtractor={(item) => (item.type === 'entry' ? `entry-${item.entry.id}` : `move-${item.move.id}`)}
@@ -238,13 +296,24 @@ export function PlantHistory() {
               </View>
             )
           }
-          renderItem={({ item }) => (item.type === 'entry' ? <EntryCard entry={item.entry} plant={planting} /> : <WorkMoveCard move={item.move} />)}
+          renderItem={({ item }) =>
+            item.type === 'entry' ? (
+              <EntryCard entry={item.entry} plant={planting} />
+            ) : (
+              <WorkMoveCard move={item.move} />
+            )
+          }
           contentContainerStyle={local.list}
           testID="plant-page.timeline"
         />
       </Page>
       {labelOpen && printable ? (
-        <PlantLabelSheet key={planting.id} planting={planting} plantingDate={recordedPlantingDay(planting, garden.entries)} onClose={() => setLabelOpen(false)} />
+        <PlantLabelSheet
+          key={planting.id}
+          planting={planting}
+          plantingDate={recordedPlantingDay(planting, garden.entries)}
+          onClose={() => setLabelOpen(false)}
+        />
       ) : null}
     </>
   );

@@ -16,20 +16,37 @@ jest.mock('@/work/state/LibraryProvider', () => {
   const none = { additions: [] };
   return {
     ...actual,
-    useLibrary: () => ({ ...actual.useLibrary(), planFor: (planting: Planting) => (planting.crop === 'strawberry' && !planting.fallowSince ? plan : none) }),
+    useLibrary: () => ({
+      ...actual.useLibrary(),
+      planFor: (planting: Planting) => (planting.crop === 'strawberry' && !planting.fallowSince ? plan : none),
+    }),
   };
 });
 
 const today = dayKey(new Date(timers.now()));
 
 function planting(id: string, fields: Partial<Planting> = {}): Planting {
-  return { id, crop: 'strawberry', mode: 'dacha', place: 'bed', placeLabel: 'North', label: '', variety: 'Elsanta', createdAt: '2024-03-01T08:00:00.000Z', ...fields };
+  return {
+    id,
+    crop: 'strawberry',
+    mode: 'dacha',
+    place: 'bed',
+    placeLabel: 'North',
+    label: '',
+    variety: 'Elsanta',
+    createdAt: '2024-03-01T08:00:00.000Z',
+    ...fields,
+  };
 }
 
 const gardenOf = (plants: Planting[]): Garden => ({ ...emptyGarden, activeMode: 'dacha', plants });
 
 async function open(garden: Garden, plantId?: string) {
-  openRoute(garden, { 'plant-phase': PlantPhase }, plantId === undefined ? '/plant-phase' : `/plant-phase?plantId=${plantId}`);
+  openRoute(
+    garden,
+    { 'plant-phase': PlantPhase },
+    plantId === undefined ? '/plant-phase' : `/plant-phase?plantId=${plantId}`,
+  );
   await screen.findByText('Record a growing stage');
 }
 
@@ -37,7 +54,11 @@ describe('growing-stage form', () => {
   test.each<[string, Planting[], string | undefined]>([
     ['no planting has a schedule', [planting('a', { crop: 'tomato' })], undefined],
     ['the named plot is fallow', [planting('a', { crop: 'fallow' })], 'a'],
-    ['the named season has not begun', [planting('a'), planting('a2', { plotId: 'a', seasonStartsOn: addDays(today, 1) })], 'a2'],
+    [
+      'the named season has not begun',
+      [planting('a'), planting('a2', { plotId: 'a', seasonStartsOn: addDays(today, 1) })],
+      'a2',
+    ],
   ])('%s: only the schedule hint', async (_, plants, plantId) => {
     await open(gardenOf(plants), plantId);
     expect(screen.getByText('Download a schedule for the planting.')).toBeOnTheScreen();
@@ -55,7 +76,13 @@ describe('growing-stage form', () => {
     await act(async () => fireEvent.press(screen.getByTestId('plant-phase.save')));
     expect(await screen.findByText('Work plan screen')).toBeOnTheScreen();
     const [entry] = storedGarden().entries;
-    expect(entry).toMatchObject({ plantId: 'a', kind: 'observation', text: 'Planted', occurredOn: today, phase: { signal: 'planted' } });
+    expect(entry).toMatchObject({
+      plantId: 'a',
+      kind: 'observation',
+      text: 'Planted',
+      occurredOn: today,
+      phase: { signal: 'planted' },
+    });
   });
 
   test('several plantings: the grower picks one, and the stage is cleared with a new pick', async () => {
@@ -70,7 +97,10 @@ describe('growing-stage form', () => {
 
   test('a season that ended starts the date at its last day and refuses today', async () => {
     const end = addDays(today, -10);
-    await open(gardenOf([planting('a'), planting('a2', { plotId: 'a', seasonStartsOn: addDays(end, 1), crop: 'tomato' })]), 'a');
+    await open(
+      gardenOf([planting('a'), planting('a2', { plotId: 'a', seasonStartsOn: addDays(end, 1), crop: 'tomato' })]),
+      'a',
+    );
     expect(screen.queryByTestId('plant-phase.date-today')).toBeNull();
     expect(screen.getByTestId('plant-phase.date-other').props.accessibilityState).toMatchObject({ selected: true });
     fireEvent.press(screen.getByTestId('plant-phase.stage-planted'));

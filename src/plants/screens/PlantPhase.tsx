@@ -10,7 +10,14 @@ import type { PhaseSignal } from '@/garden/model/vocabulary';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { seasonCopy } from '@/plants/copy';
 import { parseMeasurements, type MeasurementDraft } from '@/plants/model/measurements';
-import { expectedDaysOf, phaseEntry, phaseEntryBuilder, phaseMatcher, phasePlantings, validExpectedDays } from '@/plants/model/plantPhase';
+import {
+  expectedDaysOf,
+  phaseEntry,
+  phaseEntryBuilder,
+  phaseMatcher,
+  phasePlantings,
+  validExpectedDays,
+} from '@/plants/model/plantPhase';
 import { isSeasonDay, seasonDates } from '@/plants/model/seasons';
 import { timers } from '@/platform/lifecycle';
 import { TextField } from '@/shell/kit/TextField';
@@ -43,7 +50,10 @@ export function PlantPhase() {
   const today = dayKey(now);
   // Every planting's plan and every season's span: worked out again when the document or the day
   // changes, not on each typed reading.
-  const offered = useMemo(() => phasePlantings(garden, plantId, today, planFor, templateFacts), [garden, plantId, today, planFor]);
+  const offered = useMemo(
+    () => phasePlantings(garden, plantId, today, planFor, templateFacts),
+    [garden, plantId, today, planFor],
+  );
   const spans = useMemo(() => seasonDates(garden.plants), [garden.plants]);
 
   const [pickedId, setPickedId] = useState<string | undefined>();
@@ -116,14 +126,22 @@ export function PlantPhase() {
               <View style={styles.field}>
                 <View style={styles.choices}>
                   {chosen.facts.signals.map((stage) => (
-                    <Choice key={stage} label={work.phases[stage]} selected={stage === signal} onPress={() => setSignal(stage)} testID={`plant-phase.stage-${stage}`} />
+                    <Choice
+                      key={stage}
+                      label={work.phases[stage]}
+                      selected={stage === signal}
+                      onPress={() => setSignal(stage)}
+                      testID={`plant-phase.stage-${stage}`}
+                    />
                   ))}
                 </View>
                 {messages && signal === undefined ? <ErrorText>{work.chooseFact}</ErrorText> : null}
               </View>
               <EntryDate value={date} onChange={setDate} season={span} testID="plant-phase.date" />
               {messages && day === undefined ? <ErrorText>{gardenCopy[language].badDate}</ErrorText> : null}
-              {messages && day !== undefined && !dayValid ? <ErrorText>{seasonCopy[language].dateOutsideSeason}</ErrorText> : null}
+              {messages && day !== undefined && !dayValid ? (
+                <ErrorText>{seasonCopy[language].dateOutsideSeason}</ErrorText>
+              ) : null}
               {asksDays ? (
                 <>
                   <TextField

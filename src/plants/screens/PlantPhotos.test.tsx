@@ -9,10 +9,22 @@ import { openRoute } from '@/testing/openRoute';
 import { PlantPhotosRoute } from './PlantPhotos';
 
 beforeEach(() => {
-  jest.spyOn(Image, 'getSize').mockImplementation(((_: string, success: (width: number, height: number) => void) => success(800, 600)) as typeof Image.getSize);
+  jest
+    .spyOn(Image, 'getSize')
+    .mockImplementation(((_: string, success: (width: number, height: number) => void) =>
+      success(800, 600)) as typeof Image.getSize);
 });
 
-const planting: Planting = { id: 'p1', crop: 'tomato', mode: 'dacha', place: 'greenhouse', placeLabel: '', label: '', variety: '', createdAt: '2024-03-01T08:00:00.000Z' };
+const planting: Planting = {
+  id: 'p1',
+  crop: 'tomato',
+  mode: 'dacha',
+  place: 'greenhouse',
+  placeLabel: '',
+  label: '',
+  variety: '',
+  createdAt: '2024-03-01T08:00:00.000Z',
+};
 const ids = { old: 'lx3k2a-old1', mid: 'lx3k2a-mid1', new: 'lx3k2a-new1', lost: 'lx3k2a-lost1' };
 
 const entry = (id: string, occurredOn: string, photoId: string): JournalEntry => ({
@@ -25,7 +37,12 @@ const entry = (id: string, occurredOn: string, photoId: string): JournalEntry =>
   photoId,
 });
 
-const gardenOf = (entries: JournalEntry[]): Garden => ({ ...emptyGarden, activeMode: 'dacha', plants: [planting], entries });
+const gardenOf = (entries: JournalEntry[]): Garden => ({
+  ...emptyGarden,
+  activeMode: 'dacha',
+  plants: [planting],
+  entries,
+});
 
 async function open(garden: Garden, plantId = 'p1', stored: string[] = [ids.old, ids.mid, ids.new]) {
   for (const id of stored) await storeJpeg(id, '/9j/2Q==');
@@ -39,7 +56,11 @@ const waitReady = async (id: string) => {
   expect(tile(id).props.accessibilityState.disabled).toBe(false);
 };
 
-const three = gardenOf([entry('a', '2025-05-01', ids.old), entry('b', '2025-05-10', ids.mid), entry('c', '2025-05-20', ids.new)]);
+const three = gardenOf([
+  entry('a', '2025-05-01', ids.old),
+  entry('b', '2025-05-10', ids.mid),
+  entry('c', '2025-05-20', ids.new),
+]);
 
 describe('photo timeline', () => {
   test('no photos: the empty card with "Add entry" and no compare button', async () => {
@@ -76,10 +97,16 @@ describe('photo timeline', () => {
     await act(async () => fireEvent.press(screen.getByTestId('plant-photos.compare')));
     const viewer = screen.getByTestId('photo-viewer');
     expect(within(viewer).getByText('Compare photos')).toBeOnTheScreen();
-    const order = within(viewer).getAllByTestId(/^plant-photos\.viewed\./).map((node) => node.props.testID);
+    const order = within(viewer)
+      .getAllByTestId(/^plant-photos\.viewed\./)
+      .map((node) => node.props.testID);
     expect(order).toEqual([`plant-photos.viewed.${ids.old}`, `plant-photos.viewed.${ids.new}`]);
     await act(async () => fireEvent.press(within(viewer).getByTestId('plant-photos.show-older')));
-    expect(within(viewer).getAllByTestId(/^plant-photos\.viewed\./).map((node) => node.props.testID)).toEqual([`plant-photos.viewed.${ids.old}`]);
+    expect(
+      within(viewer)
+        .getAllByTestId(/^plant-photos\.viewed\./)
+        .map((node) => node.props.testID),
+    ).toEqual([`plant-photos.viewed.${ids.old}`]);
     // Comparing ended with the viewer; the next round starts empty.
     fireEvent.press(within(viewer).getByTestId('photo-viewer.close'));
     fireEvent.press(screen.getByTestId('plant-photos.compare'));

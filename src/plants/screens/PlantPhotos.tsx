@@ -78,8 +78,24 @@ export function PlantPhotoTimeline({ garden, plant, onAdd, onBack }: PlantPhotoT
   const actions =
     grid.length >= 2 || comparing ? (
       <View style={styles.row}>
-        <Button label={copy.compare} icon="git-compare-outline" tone="action" disabled={comparing && !pair} onPress={compare} testID="plant-photos.compare" />
-        {comparing ? <Button label={copy.cancel} icon="close-outline" iconOnly secondary onPress={() => setSelection(null)} testID="plant-photos.cancel" /> : null}
+        <Button
+          label={copy.compare}
+          icon="git-compare-outline"
+          tone="action"
+          disabled={comparing && !pair}
+          onPress={compare}
+          testID="plant-photos.compare"
+        />
+        {comparing ? (
+          <Button
+            label={copy.cancel}
+            icon="close-outline"
+            iconOnly
+            secondary
+            onPress={() => setSelection(null)}
+            testID="plant-photos.cancel"
+          />
+        ) : null}
       </View>
     ) : undefined;
 
@@ -102,7 +118,12 @@ export function PlantPhotoTimeline({ garden, plant, onAdd, onBack }: PlantPhotoT
 
   return (
     <>
-      <Page back={{ label: t.back, onPress: onBack, testID: 'back' }} headerAction={actions} scroll={false} obscured={viewed !== null} testID="plant-photos">
+      <Page
+        back={{ label: t.back, onPress: onBack, testID: 'back' }}
+        headerAction={actions}
+        scroll={false}
+        obscured={viewed !== null}
+        testID="plant-photos">
         <FlatList
           data={grid}
           keyExtractor={(photo) => photo.photoId as string}
@@ -135,7 +156,10 @@ export function PlantPhotoTimeline({ garden, plant, onAdd, onBack }: PlantPhotoT
 
 function usePhotoCaption(photo: JournalEntry): { date: string; caption: string } {
   const { t, language, formatDate } = useLanguage();
-  return { date: formatDate(dateFromKey(photo.occurredOn)), caption: photo.detail?.title[language] ?? t.kinds[photo.kind] };
+  return {
+    date: formatDate(dateFromKey(photo.occurredOn)),
+    caption: photo.detail?.title[language] ?? t.kinds[photo.kind],
+  };
 }
 
 export interface PhotoTileProps {
@@ -160,15 +184,22 @@ export function PhotoTile({ photo, picking, selected, disabled, onPress }: Photo
     <Pressable
       accessibilityRole={picking ? 'checkbox' : 'button'}
       accessibilityState={picking ? { checked: selected, disabled: off } : { disabled: off }}
-      accessibilityLabel={[copy.atDate(date), caption, missing ? copy.missing : ''].filter((part) => part !== '').join(' · ')}
+      accessibilityLabel={[copy.atDate(date), caption, missing ? copy.missing : '']
+        .filter((part) => part !== '')
+        .join(' · ')}
       disabled={off}
       onPress={onPress}
       style={({ pressed }) => [local.tile, selected && { borderColor: ink }, pressed && styles.dimmed]}
-      testID={`plant-photos.tile.${photo.photoId}`}
-    >
+      testID={`plant-photos.tile.${photo.photoId}`}>
       <View style={local.thumb}>
         {ready ? (
-          <Image source={{ uri }} style={local.picture} resizeMode="cover" onError={() => setFailed(true)} {...{ 'aria-hidden': true }} />
+          <Image
+            source={{ uri }}
+            style={local.picture}
+            resizeMode="cover"
+            onError={() => setFailed(true)}
+            {...{ 'aria-hidden': true }}
+          />
         ) : (
           <View style={local.placeholder}>
             <Glyph name="image-outline" size={28} color={color.quiet} />
@@ -202,7 +233,13 @@ export function TimelineViewer({ photos, onClose }: { photos: JournalEntry[]; on
       {pair ? (
         <View style={[styles.choices, local.viewerChoices]}>
           {(['both', 'older', 'newer'] as const).map((choice) => (
-            <Choice key={choice} label={copy[choice]} selected={shown === choice} onPress={() => setShown(choice)} testID={`plant-photos.show-${choice}`} />
+            <Choice
+              key={choice}
+              label={copy[choice]}
+              selected={shown === choice}
+              onPress={() => setShown(choice)}
+              testID={`plant-photos.show-${choice}`}
+            />
           ))}
         </View>
       ) : null}
@@ -234,7 +271,15 @@ const local = StyleSheet.create({
   grid: { width: '100%', maxWidth: columnWidth, alignSelf: 'center', padding: 16, gap: 12 },
   gridRow: { gap: 12 },
   header: { gap: 12, paddingBottom: 4 },
-  tile: { flex: 1, maxWidth: '50%', borderRadius: 14, borderWidth: 2, borderColor: color.line, backgroundColor: color.card, overflow: 'hidden' },
+  tile: {
+    flex: 1,
+    maxWidth: '50%',
+    borderRadius: 14,
+    borderWidth: 2,
+    borderColor: color.line,
+    backgroundColor: color.card,
+    overflow: 'hidden',
+  },
   thumb: { aspectRatio: 1.12, backgroundColor: color.pale },
   picture: { width: '100%', height: '100%' },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6, padding: 8 },

@@ -10,10 +10,24 @@ import { Plants } from './Plants';
 
 // The virtual clock stands at 5 April 2025, 10:00 UTC.
 function planting(id: string, fields: Partial<Planting> = {}): Planting {
-  return { id, crop: 'tomato', mode: 'dacha', place: 'bed', placeLabel: '', label: '', variety: '', createdAt: '2025-01-10T08:00:00.000Z', ...fields };
+  return {
+    id,
+    crop: 'tomato',
+    mode: 'dacha',
+    place: 'bed',
+    placeLabel: '',
+    label: '',
+    variety: '',
+    createdAt: '2025-01-10T08:00:00.000Z',
+    ...fields,
+  };
 }
 
-const gardenOf = (plants: Planting[], activeMode: Garden['activeMode'] = 'dacha'): Garden => ({ ...emptyGarden, activeMode, plants });
+const gardenOf = (plants: Planting[], activeMode: Garden['activeMode'] = 'dacha'): Garden => ({
+  ...emptyGarden,
+  activeMode,
+  plants,
+});
 
 async function show(garden: Garden) {
   openRoute(garden, { plants: Plants }, '/plants');
@@ -63,7 +77,13 @@ describe('plants list', () => {
   });
 
   test('a season that starts tomorrow takes the plot\u2019s place after midnight, without leaving the screen', async () => {
-    await show(gardenOf([planting('a'), planting('a2', { plotId: 'a', seasonStartsOn: '2025-04-06', crop: 'basil' }), planting('b')]));
+    await show(
+      gardenOf([
+        planting('a'),
+        planting('a2', { plotId: 'a', seasonStartsOn: '2025-04-06', crop: 'basil' }),
+        planting('b'),
+      ]),
+    );
     expect(screen.getAllByText('Tomato')).toHaveLength(2);
     await act(async () => memoryLifecycle.advance(24 * 60 * 60 * 1000));
     expect(screen.getByText('Basil')).toBeOnTheScreen();
@@ -82,14 +102,22 @@ describe('plants list', () => {
   });
 
   test('reordering moves plots and groups and saves the order; the ends are disabled', async () => {
-    await show(gardenOf([planting('a', { placeLabel: 'North' }), planting('b', { place: 'greenhouse' }), planting('c', { placeLabel: 'north' })]));
+    await show(
+      gardenOf([
+        planting('a', { placeLabel: 'North' }),
+        planting('b', { place: 'greenhouse' }),
+        planting('c', { placeLabel: 'north' }),
+      ]),
+    );
     fireEvent.press(screen.getByTestId('plants.order'));
     expect(screen.getByTestId('plants.order').props.accessibilityLabel).toBe('Done');
     expect(screen.getByTestId('plant-card-a-up').props.accessibilityState).toMatchObject({ disabled: true });
     expect(screen.getByTestId('plant-card-c-down').props.accessibilityState).toMatchObject({ disabled: true });
     expect(screen.getByTestId('plant-card-c-up').props.accessibilityLabel).toBe('Move up · Tomato');
     // The one-plot group carries the group's buttons on its card.
-    expect(screen.getByTestId('plants.group-greenhouse:-up').props.accessibilityLabel).toBe('Move group up · Greenhouse');
+    expect(screen.getByTestId('plants.group-greenhouse:-up').props.accessibilityLabel).toBe(
+      'Move group up · Greenhouse',
+    );
 
     await act(async () => fireEvent.press(screen.getByTestId('plant-card-c-up')));
     expect(storedGarden().plants.map((p) => p.id)).toEqual(['c', 'a', 'b']);

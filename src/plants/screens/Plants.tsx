@@ -73,7 +73,10 @@ export function Plants() {
     },
     [save, mode, day],
   );
-  const context = useMemo<ListContext>(() => ({ ordering, busy: saving, groupCount: sections.length, move }), [ordering, saving, sections.length, move]);
+  const context = useMemo<ListContext>(
+    () => ({ ordering, busy: saving, groupCount: sections.length, move }),
+    [ordering, saving, sections.length, move],
+  );
 
   if (mode === null) return <Redirect href="/" />;
 
@@ -112,7 +115,9 @@ export function Plants() {
         keyExtractor={(planting) => plotIdOf(planting)}
         ListHeaderComponent={header}
         renderSectionHeader={({ section }) => <GroupHeader section={section} context={context} />}
-        renderItem={({ item, index, section }) => <PlantCard planting={item} index={index} section={section} context={context} />}
+        renderItem={({ item, index, section }) => (
+          <PlantCard planting={item} index={index} section={section} context={context} />
+        )}
         ItemSeparatorComponent={Gap}
         stickySectionHeadersEnabled={false}
         keyboardShouldPersistTaps="handled"
@@ -126,7 +131,9 @@ export function Plants() {
 
 function AddPlant({ label }: { label: string }) {
   const router = useRouter();
-  return <Button label={label} icon="add" tone="action" onPress={() => router.push('/new-plant')} testID="plants.add" />;
+  return (
+    <Button label={label} icon="add" tone="action" onPress={() => router.push('/new-plant')} testID="plants.add" />
+  );
 }
 
 function Gap() {
@@ -146,7 +153,10 @@ const GroupHeader = memo(function GroupHeader({ section, context }: { section: G
           {title}
         </Text>
         {data.length > 1 && area > 0 ? (
-          <Text style={styles.small}>{`${copy.area}${separator}${plotAreaLabel(area, language, formatNumber, totalAreaUnit(data))}`}</Text>
+          <Text
+            style={
+              styles.small
+            }>{`${copy.area}${separator}${plotAreaLabel(area, language, formatNumber, totalAreaUnit(data))}`}</Text>
         ) : null}
       </View>
       {groupMoves ? (
@@ -183,7 +193,10 @@ const PlantCard = memo(function PlantCard({
   const titleIsBadge = fallow && title === copy.fallow;
   const crop = fallow || planting.crop === 'custom' ? '' : cropTitle(planting);
   const variety = fallow ? '' : planting.variety;
-  const area = planting.areaM2 === undefined ? '' : plotAreaLabel(planting.areaM2, language, formatNumber, planting.areaUnit ?? 'm2');
+  const area =
+    planting.areaM2 === undefined
+      ? ''
+      : plotAreaLabel(planting.areaM2, language, formatNumber, planting.areaUnit ?? 'm2');
   const details = join([crop === title ? '' : crop, variety, area]);
   const template = crops[cropTemplate(planting.crop)];
   const icon: { name: GlyphName; tint: string; ink?: string } = fallow
@@ -242,8 +255,7 @@ const PlantCard = memo(function PlantCard({
       accessibilityLabel={join([title, fallow && !titleIsBadge ? copy.fallow : '', variety, area])}
       onPress={() => router.push({ pathname: '/plant', params: { plotId } })}
       style={({ pressed }) => [styles.card, styles.row, pressed && styles.dimmed]}
-      testID={testID}
-    >
+      testID={testID}>
       {body}
       <Glyph name="chevron-forward" size={20} color={color.quiet} />
     </Pressable>

@@ -16,7 +16,15 @@ export interface CalendarChoiceProps {
 }
 
 /** A chip that opens the calendar on `day` and shows that date while selected. */
-export function CalendarChoice({ day, label, selected, minimumDay, maximumDay, onChange, testID = 'calendar-choice' }: CalendarChoiceProps) {
+export function CalendarChoice({
+  day,
+  label,
+  selected,
+  minimumDay,
+  maximumDay,
+  onChange,
+  testID = 'calendar-choice',
+}: CalendarChoiceProps) {
   const { formatDate } = useLanguage();
   const date = noonOf(day) ?? new Date(timers.now());
   return (

@@ -42,10 +42,13 @@ export function DateDialog(props: DateDialogProps) {
           {mode === 'date' ? (
             <CalendarPanel {...props} picked={picked} onPick={setPicked} />
           ) : (
-            <ClockPanel {...props} onPick={(next) => {
-              setValid(next !== null);
-              if (next) setPicked(next);
-            }} />
+            <ClockPanel
+              {...props}
+              onPick={(next) => {
+                setValid(next !== null);
+                if (next) setPicked(next);
+              }}
+            />
           )}
           <View style={local.actions}>
             <Button label={t.cancel} secondary onPress={onCancel} testID={`${testID}-cancel`} />
@@ -78,7 +81,9 @@ function CalendarPanel({
 
   const weekdays = useMemo(() => {
     const format = new Intl.DateTimeFormat(language, { weekday: 'short' });
-    return Array.from({ length: 7 }, (_, index) => format.format(dateFromKey(addDays(weekdayReference, firstWeekday + index))));
+    return Array.from({ length: 7 }, (_, index) =>
+      format.format(dateFromKey(addDays(weekdayReference, firstWeekday + index))),
+    );
   }, [language, firstWeekday]);
   const monthTitle = new Intl.DateTimeFormat(language, { month: 'long', year: 'numeric' }).format(
     dateFromKey(`${String(shown.year).padStart(4, '0')}-${String(shown.month).padStart(2, '0')}-15`),
@@ -148,7 +153,13 @@ function CalendarPanel({
   );
 }
 
-function MonthStep(props: { label: string; glyph: 'chevron-back' | 'chevron-forward'; disabled: boolean; onPress: () => void; testID: string }) {
+function MonthStep(props: {
+  label: string;
+  glyph: 'chevron-back' | 'chevron-forward';
+  disabled: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -157,14 +168,21 @@ function MonthStep(props: { label: string; glyph: 'chevron-back' | 'chevron-forw
       disabled={props.disabled}
       onPress={props.onPress}
       testID={props.testID}
-      style={({ pressed }) => [local.step, (pressed || props.disabled) && styles.dimmed]}
-    >
+      style={({ pressed }) => [local.step, (pressed || props.disabled) && styles.dimmed]}>
       <Glyph name={props.glyph} size={22} color={props.disabled ? color.quiet : color.accent} />
     </Pressable>
   );
 }
 
-function DayCell(props: { day: DayKey; label: string; selected: boolean; today: boolean; disabled: boolean; onPress: () => void; testID: string }) {
+function DayCell(props: {
+  day: DayKey;
+  label: string;
+  selected: boolean;
+  today: boolean;
+  disabled: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -179,8 +197,7 @@ function DayCell(props: { day: DayKey; label: string; selected: boolean; today: 
         props.today && local.today,
         props.selected && local.selected,
         (pressed || props.disabled) && styles.dimmed,
-      ]}
-    >
+      ]}>
       <Text style={[local.dayText, props.selected && local.selectedText, props.disabled && local.disabledText]}>
         {Number(props.day.slice(8))}
       </Text>
@@ -245,7 +262,13 @@ function ClockPanel({ value, onPick, testID }: DateDialogProps & { onPick: (valu
 }
 
 const local = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(20, 28, 24, 0.45)', alignItems: 'center', justifyContent: 'center', padding: 16 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(20, 28, 24, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+  },
   sheet: { width: '100%', maxWidth: 380, backgroundColor: color.card, borderRadius: 18, padding: 16, gap: 14 },
   panel: { gap: 6 },
   monthBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -22,14 +22,24 @@ export interface DateTimeFieldProps {
 }
 
 /** A chip that opens the date or time dialog; it keeps no value of its own. */
-export function DateTimeField({ label, value, onSelect, mode, minimumDate, maximumDate, selected = false, testID = 'date-field' }: DateTimeFieldProps) {
+export function DateTimeField({
+  label,
+  value,
+  onSelect,
+  mode,
+  minimumDate,
+  maximumDate,
+  selected = false,
+  testID = 'date-field',
+}: DateTimeFieldProps) {
   const { t } = useLanguage();
   const [dialogStart, setDialogStart] = useState<Date | null>(null);
   const systemOpen = useRef(false);
   const mounted = useMounted();
 
   // Bounds that cross leave no value to choose, and the system dialog cannot be given them.
-  const noRoom = minimumDate !== undefined && maximumDate !== undefined && minimumDate.getTime() > maximumDate.getTime();
+  const noRoom =
+    minimumDate !== undefined && maximumDate !== undefined && minimumDate.getTime() > maximumDate.getTime();
 
   const open = () => {
     if (noRoom || systemOpen.current || dialogStart !== null) return;

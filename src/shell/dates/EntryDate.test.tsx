@@ -25,7 +25,15 @@ async function show(ui: ReactElement) {
 }
 
 /** A form that owns its draft, as the app's forms do. */
-function Form({ start, season, onChange }: { start: DateDraft; season?: SeasonSpan; onChange: (draft: DateDraft) => void }) {
+function Form({
+  start,
+  season,
+  onChange,
+}: {
+  start: DateDraft;
+  season?: SeasonSpan;
+  onChange: (draft: DateDraft) => void;
+}) {
   const [draft, setDraft] = useState(start);
   return (
     <EntryDate
@@ -58,23 +66,39 @@ describe('EntryDate', () => {
   });
 
   test('a season that ended last week: no quick choices, the calendar ends and opens on its last day', async () => {
-    await show(<Form start={{ choice: 'today', day: '2025-06-15' }} season={{ from: '2025-04-01', through: '2025-06-08' }} onChange={jest.fn()} />);
+    await show(
+      <Form
+        start={{ choice: 'today', day: '2025-06-15' }}
+        season={{ from: '2025-04-01', through: '2025-06-08' }}
+        onChange={jest.fn()}
+      />,
+    );
 
     expect(screen.queryByTestId('ready-today')).toBeNull();
     expect(screen.queryByTestId('ready-yesterday')).toBeNull();
     fireEvent.press(screen.getByTestId('ready-other'));
     const [opened] = memoryDatePicker.opened();
-    expect(opened).toMatchObject({ mode: 'date', value: noon('2025-06-08'), minimumDate: noon('2025-04-01'), maximumDate: noon('2025-06-08') });
+    expect(opened).toMatchObject({
+      mode: 'date',
+      value: noon('2025-06-08'),
+      minimumDate: noon('2025-04-01'),
+      maximumDate: noon('2025-06-08'),
+    });
     expect(opened).toMatchObject({ doneLabel: 'Done', cancelLabel: 'Cancel' });
   });
 
   test('a season that starts today: today only, and the calendar begins today', async () => {
-    await show(<Form start={{ choice: 'today', day: '2025-06-15' }} season={{ from: '2025-06-15' }} onChange={jest.fn()} />);
+    await show(
+      <Form start={{ choice: 'today', day: '2025-06-15' }} season={{ from: '2025-06-15' }} onChange={jest.fn()} />,
+    );
 
     expect(screen.getByTestId('ready-today')).toBeTruthy();
     expect(screen.queryByTestId('ready-yesterday')).toBeNull();
     fireEvent.press(screen.getByTestId('ready-other'));
-    expect(memoryDatePicker.opened()[0]).toMatchObject({ minimumDate: noon('2025-06-15'), maximumDate: noon('2025-06-15') });
+    expect(memoryDatePicker.opened()[0]).toMatchObject({
+      minimumDate: noon('2025-06-15'),
+      maximumDate: noon('2025-06-15'),
+    });
   });
 
   test('today picked in the calendar is another date: the calendar chip is selected and shows it with its weekday', async () => {
@@ -133,7 +157,13 @@ describe('the dialog drawn where the platform has none', () => {
 
   test('keeps to the season’s days and cancelling leaves the value', async () => {
     const onChange = jest.fn();
-    await show(<Form start={{ choice: 'other', day: '2025-06-03' }} season={{ from: '2025-06-02', through: '2025-06-10' }} onChange={onChange} />);
+    await show(
+      <Form
+        start={{ choice: 'other', day: '2025-06-03' }}
+        season={{ from: '2025-06-02', through: '2025-06-10' }}
+        onChange={onChange}
+      />,
+    );
 
     fireEvent.press(screen.getByTestId('ready-other'));
     expect(screen.getByTestId('ready-other-day-2025-06-01')).toBeDisabled();
@@ -150,7 +180,15 @@ describe('the dialog drawn where the platform has none', () => {
 
   test('a time dialog takes hours and minutes and refuses a time that does not exist', async () => {
     const onSelect = jest.fn();
-    await show(<DateTimeField label="Time" value={new Date(2025, 5, 15, 21, 15)} mode="time" onSelect={onSelect} testID="ready" />);
+    await show(
+      <DateTimeField
+        label="Time"
+        value={new Date(2025, 5, 15, 21, 15)}
+        mode="time"
+        onSelect={onSelect}
+        testID="ready"
+      />,
+    );
 
     fireEvent.press(screen.getByTestId('ready'));
     expect(screen.getByTestId('ready-hours').props.value).toBe('21');
@@ -168,7 +206,9 @@ describe('DateTimeField', () => {
   test('a value after the latest date opens at the latest date', async () => {
     const onSelect = jest.fn();
     const latest = new Date(2025, 5, 10, 12);
-    await show(<DateTimeField label="When" value={now} mode="date" maximumDate={latest} onSelect={onSelect} testID="ready" />);
+    await show(
+      <DateTimeField label="When" value={now} mode="date" maximumDate={latest} onSelect={onSelect} testID="ready" />,
+    );
 
     fireEvent.press(screen.getByTestId('ready'));
     expect(memoryDatePicker.opened()[0].value).toEqual(latest);
@@ -190,7 +230,15 @@ describe('DateTimeField', () => {
 
   test('bounds that leave no day disable the chip', async () => {
     await show(
-      <DateTimeField label="When" value={now} mode="date" minimumDate={noon('2025-06-20')} maximumDate={noon('2025-06-15')} onSelect={jest.fn()} testID="ready" />,
+      <DateTimeField
+        label="When"
+        value={now}
+        mode="date"
+        minimumDate={noon('2025-06-20')}
+        maximumDate={noon('2025-06-15')}
+        onSelect={jest.fn()}
+        testID="ready"
+      />,
     );
 
     expect(screen.getByTestId('ready')).toBeDisabled();

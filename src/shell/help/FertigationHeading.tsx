@@ -11,7 +11,15 @@ import { HelpSheet } from './HelpSheet';
 import { helpTitles } from './topics';
 
 /** A calculator heading with a help button that opens the topic's guide. */
-export function FertigationHeading({ title, subtitle, topic }: { title: string; subtitle?: string; topic: GuideTopic }) {
+export function FertigationHeading({
+  title,
+  subtitle,
+  topic,
+}: {
+  title: string;
+  subtitle?: string;
+  topic: GuideTopic;
+}) {
   const { language } = useLanguage();
   const [open, setOpen] = useState(false);
   return (
@@ -19,7 +27,14 @@ export function FertigationHeading({ title, subtitle, topic }: { title: string; 
       <View style={{ flex: 1 }}>
         <Heading title={title} subtitle={subtitle} />
       </View>
-      <Button label={helpTitles[language]} icon="help-circle-outline" iconOnly secondary onPress={() => setOpen(true)} testID="fertigation.help" />
+      <Button
+        label={helpTitles[language]}
+        icon="help-circle-outline"
+        iconOnly
+        secondary
+        onPress={() => setOpen(true)}
+        testID="fertigation.help"
+      />
       {open ? <HelpSheet topic={topic} onClose={() => setOpen(false)} /> : null}
     </View>
   );

@@ -29,13 +29,19 @@ export function ReleaseAnnouncement({ onOpenHelp, onClose }: { onOpenHelp: () =>
         accessibilityLabel={`${copy.openHelp}. ${title}`}
         onPress={onOpenHelp}
         style={({ pressed }) => [{ flex: 1, gap: 2 }, pressed && styles.dimmed]}
-        testID="help.news-card.open"
-      >
+        testID="help.news-card.open">
         <Text style={styles.small}>{copy.title}</Text>
         <Text style={styles.label}>{title}</Text>
         <Text style={[styles.small, { color: controlTone.action.ink }]}>{copy.openHelp}</Text>
       </Pressable>
-      <Button label={copy.hideNews} icon="close-outline" iconOnly secondary onPress={onClose} testID="help.news-card.close" />
+      <Button
+        label={copy.hideNews}
+        icon="close-outline"
+        iconOnly
+        secondary
+        onPress={onClose}
+        testID="help.news-card.close"
+      />
     </View>
   );
 }

@@ -23,8 +23,7 @@ function Row({ id, title, expanded, onPress }: { id: string; title: string; expa
       accessibilityLabel={title}
       onPress={onPress}
       style={({ pressed }) => [local.row, pressed && styles.dimmed]}
-      testID={`help.row.${id}`}
-    >
+      testID={`help.row.${id}`}>
       <Text style={[styles.label, { flex: 1 }]}>{title}</Text>
       <Glyph name={expanded ? 'chevron-up' : 'chevron-down'} size={20} color={color.quiet} />
     </Pressable>
@@ -49,17 +48,35 @@ export function HelpSheet({ onClose, topic }: { onClose: () => void; topic?: Gui
 
   return (
     <Modal transparent animationType="slide" visible onRequestClose={onClose}>
-      <Pressable style={local.backdrop} onPress={onClose} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" testID="help.backdrop" />
+      <Pressable
+        style={local.backdrop}
+        onPress={onClose}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        testID="help.backdrop"
+      />
       <View
-        style={[local.sheet, { maxHeight: height * 0.83, paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }]}
+        style={[
+          local.sheet,
+          {
+            maxHeight: height * 0.83,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+            paddingBottom: insets.bottom,
+          },
+        ]}
         accessibilityViewIsModal
-        testID="help.sheet"
-      >
+        testID="help.sheet">
         <View style={local.header}>
           <Text style={[styles.h2, { flex: 1 }]} accessibilityRole="header">
             {guide?.title ?? helpTitles[language]}
           </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel={copy.close} onPress={onClose} style={local.close} testID="help.close">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={copy.close}
+            onPress={onClose}
+            style={local.close}
+            testID="help.close">
             <Glyph name="close-outline" size={28} color={color.ink} />
           </Pressable>
         </View>
@@ -68,11 +85,21 @@ export function HelpSheet({ onClose, topic }: { onClose: () => void; topic?: Gui
             <Text style={styles.body}>{guide.body}</Text>
           ) : (
             <>
-              <Row id="news" title={newsCopy[language].title} expanded={expanded === 'news'} onPress={() => toggle('news')} />
+              <Row
+                id="news"
+                title={newsCopy[language].title}
+                expanded={expanded === 'news'}
+                onPress={() => toggle('news')}
+              />
               {expanded === 'news' ? <ReleaseHistory /> : null}
               {helpTopics[language].map((item) => (
                 <View key={item.id}>
-                  <Row id={item.id} title={item.title} expanded={expanded === item.id} onPress={() => toggle(item.id)} />
+                  <Row
+                    id={item.id}
+                    title={item.title}
+                    expanded={expanded === item.id}
+                    onPress={() => toggle(item.id)}
+                  />
                   {expanded === item.id ? (
                     <View style={local.body} testID={`help.body.${item.id}`}>
                       <Text style={styles.body}>{item.body}</Text>

@@ -42,14 +42,23 @@ describe('help prompts', () => {
   });
 
   test('the decision table as data', () => {
-    expect(helpFlags(null, null, false)).toEqual({ due: { intro: true, news: false }, write: [[introKey, 'pending'], [newsKey, 'shown']] });
+    expect(helpFlags(null, null, false)).toEqual({
+      due: { intro: true, news: false },
+      write: [
+        [introKey, 'pending'],
+        [newsKey, 'shown'],
+      ],
+    });
     expect(helpFlags('pending', null, true)).toEqual({ due: { intro: true, news: true }, write: [] });
     expect(helpFlags('other', 'shown', true).due).toEqual({ intro: false, news: false });
   });
 
   test('a new grower without a planting that is not fallow keeps the tip pending until one exists while visible', async () => {
     memoryStorage.seed({});
-    const hook = renderHook(({ visible, planting }: { visible: boolean; planting: boolean }) => useHelpPrompt(false, visible, planting), { initialProps: { visible: true, planting: false } });
+    const hook = renderHook(
+      ({ visible, planting }: { visible: boolean; planting: boolean }) => useHelpPrompt(false, visible, planting),
+      { initialProps: { visible: true, planting: false } },
+    );
     await waitFor(() => expect(memoryStorage.values().get(introKey)).toBe('pending'));
     hook.rerender({ visible: false, planting: true });
     await act(async () => undefined);
@@ -91,16 +100,27 @@ describe('help texts', () => {
       for (const topic of helpTopics[language]) expect(topic.body.trim().length).toBeGreaterThan(60);
       for (const item of newsItems) expect(item[language].title && item[language].body).toBeTruthy();
     }
-    expect(newsItems.map((item) => item.id)).toEqual(['help-on-today', '0.3.58', '0.3.57', '0.3.56', '0.3.55', '0.3.54', '0.3.53']);
+    expect(newsItems.map((item) => item.id)).toEqual([
+      'help-on-today',
+      '0.3.58',
+      '0.3.57',
+      '0.3.56',
+      '0.3.55',
+      '0.3.54',
+      '0.3.53',
+    ]);
   });
 
-  test.each(['ru', 'en'] as const)('the %s calculator topic is the guide with its leading paragraph on how to reach it', (language) => {
-    const guide = fertigationGuides[language].solution;
-    const topic = helpTopics[language].find((item) => item.id === 'solution');
-    expect(topic?.body).toBe(`${guide.entry}\n\n${guide.body}`);
-    expect(guide.body.split('\n\n')).toHaveLength(6);
-    expect(fertigationGuides[language].units.body.split('\n\n')).toHaveLength(4);
-  });
+  test.each(['ru', 'en'] as const)(
+    'the %s calculator topic is the guide with its leading paragraph on how to reach it',
+    (language) => {
+      const guide = fertigationGuides[language].solution;
+      const topic = helpTopics[language].find((item) => item.id === 'solution');
+      expect(topic?.body).toBe(`${guide.entry}\n\n${guide.body}`);
+      expect(guide.body.split('\n\n')).toHaveLength(6);
+      expect(fertigationGuides[language].units.body.split('\n\n')).toHaveLength(4);
+    },
+  );
 });
 
 function Opener({ topic }: { topic?: 'solution' | 'units' }) {
@@ -129,7 +149,11 @@ describe('help sheet', () => {
   });
 
   test('outside the farm the calculator topic offers the farm mode: it closes and opens the growing-mode screen', async () => {
-    openRoute({ ...emptyGarden, activeMode: 'dacha' }, { index: () => <Opener />, 'growing-mode': () => <Text>growing mode</Text> }, '/');
+    openRoute(
+      { ...emptyGarden, activeMode: 'dacha' },
+      { index: () => <Opener />, 'growing-mode': () => <Text>growing mode</Text> },
+      '/',
+    );
     fireEvent.press(await screen.findByTestId('help.row.solution'));
     fireEvent.press(screen.getByRole('button', { name: 'Choose Farm' }));
     expect(await screen.findByText('growing mode')).toBeOnTheScreen();
@@ -144,7 +168,11 @@ describe('help sheet', () => {
 });
 
 test('a calculator heading opens its guide and closes it again', async () => {
-  openRoute({ ...emptyGarden, activeMode: 'farm' }, { index: () => <FertigationHeading title="Unit converter" topic="units" /> }, '/');
+  openRoute(
+    { ...emptyGarden, activeMode: 'farm' },
+    { index: () => <FertigationHeading title="Unit converter" topic="units" /> },
+    '/',
+  );
   fireEvent.press(await screen.findByLabelText('Help'));
   expect(await screen.findByText('How to convert units')).toBeOnTheScreen();
   fireEvent.press(screen.getByLabelText('Close help'));

@@ -21,8 +21,7 @@ export function BackButton({ label, onPress, disabled = false, ink = color.accen
       disabled={disabled}
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [styles.backButton, (pressed || disabled) && styles.dimmed]}
-    >
+      style={({ pressed }) => [styles.backButton, (pressed || disabled) && styles.dimmed]}>
       <Glyph name="chevron-back" size={19} color={ink} />
       <Text style={[styles.label, { color: ink }]}>{label}</Text>
     </Pressable>

@@ -53,8 +53,7 @@ export function Button({
         iconOnly && styles.iconButton,
         inHeader && (iconOnly ? styles.headerIconButton : styles.headerButton),
         (pressed || disabled) && styles.dimmed,
-      ]}
-    >
+      ]}>
       {icon ? <Glyph name={icon} size={large ? 24 : 19} color={colors.ink} /> : null}
       {iconOnly ? null : <Text style={[styles.buttonText, tile && styles.shortcutText]}>{caption ?? label}</Text>}
     </Pressable>

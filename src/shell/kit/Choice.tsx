@@ -21,8 +21,11 @@ export function Choice({ label, selected, disabled = false, onPress, testID }: C
       disabled={disabled}
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [styles.choice, selected && styles.choiceSelected, (pressed || disabled) && styles.dimmed]}
-    >
+      style={({ pressed }) => [
+        styles.choice,
+        selected && styles.choiceSelected,
+        (pressed || disabled) && styles.dimmed,
+      ]}>
       {selected ? <Glyph name="checkmark" size={16} color={color.accent} /> : null}
       <Text style={styles.choiceText}>{label}</Text>
     </Pressable>

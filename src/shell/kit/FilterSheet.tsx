@@ -20,25 +20,55 @@ export interface FilterSheetProps {
 }
 
 /** A bottom sheet of a list's filters; the list changes only on apply or reset. */
-export function FilterSheet({ title, closeLabel, applyLabel, resetLabel, applyDisabled = false, onClose, onApply, onReset, children, testID = 'filter-sheet' }: FilterSheetProps) {
+export function FilterSheet({
+  title,
+  closeLabel,
+  applyLabel,
+  resetLabel,
+  applyDisabled = false,
+  onClose,
+  onApply,
+  onReset,
+  children,
+  testID = 'filter-sheet',
+}: FilterSheetProps) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal transparent visible animationType="slide" supportedOrientations={['portrait', 'landscape']} onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible
+      animationType="slide"
+      supportedOrientations={['portrait', 'landscape']}
+      onRequestClose={onClose}>
       <View style={local.frame}>
-        <Pressable style={local.dim} onPress={onClose} testID={`${testID}-backdrop`} {...hiddenFromAccessibility(true)} />
+        <Pressable
+          style={local.dim}
+          onPress={onClose}
+          testID={`${testID}-backdrop`}
+          {...hiddenFromAccessibility(true)}
+        />
         <View
           style={[local.sheet, { marginBottom: insets.bottom, marginLeft: insets.left, marginRight: insets.right }]}
           accessibilityViewIsModal
           aria-modal
-          testID={testID}
-        >
+          testID={testID}>
           <View style={local.top}>
             <Text style={[styles.h2, local.title]} accessibilityRole="header">
               {title}
             </Text>
-            <Button label={closeLabel} icon="close-outline" iconOnly secondary onPress={onClose} testID={`${testID}-close`} />
+            <Button
+              label={closeLabel}
+              icon="close-outline"
+              iconOnly
+              secondary
+              onPress={onClose}
+              testID={`${testID}-close`}
+            />
           </View>
-          <ScrollView style={local.fields} contentContainerStyle={local.fieldsContent} keyboardShouldPersistTaps="handled">
+          <ScrollView
+            style={local.fields}
+            contentContainerStyle={local.fieldsContent}
+            keyboardShouldPersistTaps="handled">
             {children}
           </ScrollView>
           <View style={local.actions}>

@@ -9,6 +9,15 @@ import type { FormScrollProps } from './FormScroll';
  */
 export function FormScroll(props: FormScrollProps) {
   // The keyboard-only settings mean nothing to a plain scroll view.
-  const { bottomOffset: _offset, disableScrollOnKeyboardHide: _hide, enabled: _enabled, extraKeyboardSpace: _space, mode: _mode, ScrollViewComponent: _view, ref, ...rest } = props;
+  const {
+    bottomOffset: _offset,
+    disableScrollOnKeyboardHide: _hide,
+    enabled: _enabled,
+    extraKeyboardSpace: _space,
+    mode: _mode,
+    ScrollViewComponent: _view,
+    ref,
+    ...rest
+  } = props;
   return <ScrollView keyboardShouldPersistTaps="handled" {...rest} ref={ref as Ref<ScrollView> | undefined} />;
 }

@@ -23,7 +23,15 @@ export interface PageProps {
   testID?: string;
 }
 
-export function Page({ children, form = false, back, headerAction, scroll = true, obscured = false, testID }: PageProps) {
+export function Page({
+  children,
+  form = false,
+  back,
+  headerAction,
+  scroll = true,
+  obscured = false,
+  testID,
+}: PageProps) {
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
   const hidden = !focused || obscured;
@@ -49,8 +57,7 @@ export function Page({ children, form = false, back, headerAction, scroll = true
     <View
       style={[styles.page, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
       testID={testID}
-      {...hiddenFromAccessibility(hidden)}
-    >
+      {...hiddenFromAccessibility(hidden)}>
       {backBar}
       {body}
     </View>
@@ -69,7 +76,16 @@ export interface InternalPageProps {
   testID?: string;
 }
 
-export function InternalPage({ children, fallback, form, backDisabled = false, headerAction, scroll, obscured, testID }: InternalPageProps) {
+export function InternalPage({
+  children,
+  fallback,
+  form,
+  backDisabled = false,
+  headerAction,
+  scroll,
+  obscured,
+  testID,
+}: InternalPageProps) {
   const { t } = useLanguage();
   const close = useFormClose(fallback);
   return (
@@ -79,8 +95,7 @@ export function InternalPage({ children, fallback, form, backDisabled = false, h
       scroll={scroll}
       obscured={obscured}
       testID={testID}
-      back={{ label: t.back, onPress: close, disabled: backDisabled, testID: 'back' }}
-    >
+      back={{ label: t.back, onPress: close, disabled: backDisabled, testID: 'back' }}>
       {children}
     </Page>
   );

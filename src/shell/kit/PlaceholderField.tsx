@@ -3,7 +3,10 @@ import { TextInput, type TextInputProps } from 'react-native';
 import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
 
-export type PlaceholderFieldProps = Omit<TextInputProps, 'accessibilityLabel' | 'placeholder' | 'placeholderTextColor' | 'style'> & {
+export type PlaceholderFieldProps = Omit<
+  TextInputProps,
+  'accessibilityLabel' | 'placeholder' | 'placeholderTextColor' | 'style'
+> & {
   label: string;
   testID: string;
 };

@@ -1,4 +1,11 @@
-import { Text, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions, type TextInputProps } from 'react-native';
+import {
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  type TextInputProps,
+} from 'react-native';
 
 import { digitsOnly } from '@/shell/kit/digits';
 import { color } from '@/shell/kit/palette';

@@ -7,7 +7,16 @@ export { ErrorText } from './ErrorText';
 export { FormScroll, type FormScrollProps } from './FormScroll';
 export { Heading } from './Heading';
 export { InternalPage, Page, type InternalPageProps, type PageProps } from './Page';
-export { color, controlTone, workTone, type ControlTone, type GlyphName, type ToneName, type WorkTone, type WorkToneKind } from './palette';
+export {
+  color,
+  controlTone,
+  workTone,
+  type ControlTone,
+  type GlyphName,
+  type ToneName,
+  type WorkTone,
+  type WorkToneKind,
+} from './palette';
 export { PlaceholderField, type PlaceholderFieldProps } from './PlaceholderField';
 export { PlantIcon } from './PlantIcon';
 export { ShortcutRow } from './ShortcutRow';

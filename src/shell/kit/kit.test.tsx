@@ -120,13 +120,16 @@ describe('useFormClose', () => {
     expect(router.replace).not.toHaveBeenCalled();
   });
 
-  test.each([[{ key: 'stack-plants', index: 0 }], [undefined]])('first of its stack (%p) and in front: goes to the fallback', (state) => {
-    navigation.getState.mockReturnValue(state);
-    navigation.isFocused.mockReturnValue(true);
-    close();
-    expect(router.replace).toHaveBeenCalledWith('/plants');
-    expect(navigation.dispatch).not.toHaveBeenCalled();
-  });
+  test.each([[{ key: 'stack-plants', index: 0 }], [undefined]])(
+    'first of its stack (%p) and in front: goes to the fallback',
+    (state) => {
+      navigation.getState.mockReturnValue(state);
+      navigation.isFocused.mockReturnValue(true);
+      close();
+      expect(router.replace).toHaveBeenCalledWith('/plants');
+      expect(navigation.dispatch).not.toHaveBeenCalled();
+    },
+  );
 
   test('first of its stack and not in front: does nothing', () => {
     navigation.getState.mockReturnValue({ key: 'stack-plants', index: 0 });
@@ -138,7 +141,9 @@ describe('useFormClose', () => {
 });
 
 describe('Page', () => {
-  const hidden = () => screen.getByTestId('page', { includeHiddenElements: true }).props.importantForAccessibility === 'no-hide-descendants';
+  const hidden = () =>
+    screen.getByTestId('page', { includeHiddenElements: true }).props.importantForAccessibility ===
+    'no-hide-descendants';
 
   test('a page under another screen is hidden from screen readers until it is in front again', () => {
     const page = () => (
@@ -167,7 +172,11 @@ describe('Page', () => {
       </Page>
     );
     const { rerender } = render(page(false));
-    expect(screen.UNSAFE_getByType(ScrollView).props).toMatchObject({ enabled: true, bottomOffset: 16, keyboardShouldPersistTaps: 'handled' });
+    expect(screen.UNSAFE_getByType(ScrollView).props).toMatchObject({
+      enabled: true,
+      bottomOffset: 16,
+      keyboardShouldPersistTaps: 'handled',
+    });
     rerender(page(true));
     expect(hidden()).toBe(true);
     expect(screen.UNSAFE_getByType(ScrollView).props.enabled).toBe(false);
@@ -250,7 +259,8 @@ describe('header actions', () => {
 
     render(<Page back={back} headerAction={cart} testID="page" />);
     const withAction = styleOf('back-bar');
-    for (const key of ['paddingTop', 'paddingLeft', 'paddingHorizontal', 'maxWidth'] as const) expect(withAction[key]).toBe(plain.bar[key]);
+    for (const key of ['paddingTop', 'paddingLeft', 'paddingHorizontal', 'maxWidth'] as const)
+      expect(withAction[key]).toBe(plain.bar[key]);
     expect(styleOf('back')).toEqual(plain.back);
   });
 });

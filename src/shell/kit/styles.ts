@@ -25,7 +25,13 @@ export const styles = StyleSheet.create({
   wrapUnderBack: { paddingTop: 6 },
   backBar: { width: '100%', maxWidth: columnWidth, alignSelf: 'center', paddingHorizontal: 10, paddingTop: 4 },
   /** A back bar with header actions: one row, the actions ending at the column's inner edge. */
-  actionBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, paddingRight: columnInset },
+  actionBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    paddingRight: columnInset,
+  },
   headerActions: { minHeight: backRowHeight, flexShrink: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
   headerButton: { minHeight: backRowHeight, paddingVertical: 0 },
   headerIconButton: { width: backRowHeight, height: backRowHeight, minHeight: backRowHeight },
@@ -51,7 +57,14 @@ export const styles = StyleSheet.create({
     gap: 10,
   },
   /** A card that stands out from its list: the same card with a stronger border. */
-  emphasisedCard: { backgroundColor: color.card, borderColor: color.accent, borderWidth: 2, borderRadius: 14, padding: 14, gap: 10 },
+  emphasisedCard: {
+    backgroundColor: color.card,
+    borderColor: color.accent,
+    borderWidth: 2,
+    borderRadius: 14,
+    padding: 14,
+    gap: 10,
+  },
   h1: { fontSize: 37, fontWeight: '700', color: color.ink },
   h2: { fontSize: 22, fontWeight: '700', color: color.ink },
   h3: { fontSize: 18, fontWeight: '600', color: color.ink },

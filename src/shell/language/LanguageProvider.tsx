@@ -58,7 +58,10 @@ function deviceLocales(): LocaleInfo[] {
 }
 
 const sameLocales = (a: readonly LocaleInfo[], b: readonly LocaleInfo[]): boolean =>
-  a.length === b.length && a.every((locale, index) => locale.languageCode === b[index].languageCode && locale.languageTag === b[index].languageTag);
+  a.length === b.length &&
+  a.every(
+    (locale, index) => locale.languageCode === b[index].languageCode && locale.languageTag === b[index].languageTag,
+  );
 
 async function readPreference(): Promise<LanguagePreference> {
   try {

@@ -3,7 +3,18 @@
 import { languages } from './languages';
 
 /** Arguments tried on each text function of a table. */
-export const defaultSamples: readonly (readonly unknown[])[] = [[0], [1], [2], [4], [5], [11], [21], [1.5], ['Пример'], ['Example']];
+export const defaultSamples: readonly (readonly unknown[])[] = [
+  [0],
+  [1],
+  [2],
+  [4],
+  [5],
+  [11],
+  [21],
+  [1.5],
+  ['Пример'],
+  ['Example'],
+];
 
 type Node = unknown;
 

@@ -39,7 +39,13 @@ describe('stored preference', () => {
   });
 
   test('only the exact codes are languages', () => {
-    expect([isLanguage('ru'), isLanguage('en'), isLanguage('En'), isLanguage('ru '), isLanguage(undefined)]).toEqual([true, true, false, false, false]);
+    expect([isLanguage('ru'), isLanguage('en'), isLanguage('En'), isLanguage('ru '), isLanguage(undefined)]).toEqual([
+      true,
+      true,
+      false,
+      false,
+      false,
+    ]);
   });
 });
 
@@ -144,9 +150,19 @@ describe('crop and plant titles', () => {
   test.each<[string, NamedPlanting, string, string]>([
     ['fallow, even with a title of its own', planting('fallow', { cropTitle: { ru: 'Х', en: 'X' } }), 'Пар', 'Fallow'],
     ['catalog crop', planting('kohlrabi'), 'Кольраби', 'Kohlrabi'],
-    ['catalog title before the planting’s own', planting('kohlrabi', { cropTitle: { ru: 'Моя', en: 'Mine' } }), 'Кольраби', 'Kohlrabi'],
+    [
+      'catalog title before the planting’s own',
+      planting('kohlrabi', { cropTitle: { ru: 'Моя', en: 'Mine' } }),
+      'Кольраби',
+      'Kohlrabi',
+    ],
     ['catalog title before the template', planting('tomato'), 'Томат (каталог)', 'Tomato (catalog)'],
-    ['own title of an unknown crop', planting('custom', { cropTitle: { ru: 'Физалис', en: 'Physalis' } }), 'Физалис', 'Physalis'],
+    [
+      'own title of an unknown crop',
+      planting('custom', { cropTitle: { ru: 'Физалис', en: 'Physalis' } }),
+      'Физалис',
+      'Physalis',
+    ],
     ['template crop missing from the catalog', planting('currant'), 'Смородина', 'Currant'],
     ['unknown code', planting('dragonfruit'), 'Своя культура', 'Custom crop'],
     ['prototype name as a code', planting('constructor'), 'Своя культура', 'Custom crop'],

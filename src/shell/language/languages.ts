@@ -124,5 +124,6 @@ export function cropTitleResolver(
 
 /** The name of a planting: its label when it has one, else its crop's name. */
 export function plantTitleResolver(cropTitle: CropTitleOf): CropTitleOf {
-  return (planting) => (typeof planting.label === 'string' && planting.label !== '' ? planting.label : cropTitle(planting));
+  return (planting) =>
+    typeof planting.label === 'string' && planting.label !== '' ? planting.label : cropTitle(planting);
 }

@@ -18,8 +18,14 @@ export function TabIcon({ name, focused, tone }: TabIconProps) {
   return (
     <View
       {...hiddenFromAccessibility(true)}
-      style={{ width: 44, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center', backgroundColor: focused ? colors.tint : undefined }}
-    >
+      style={{
+        width: 44,
+        height: 28,
+        borderRadius: 14,
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: focused ? colors.tint : undefined,
+      }}>
       <Glyph name={glyph} size={19} color={colors.ink} />
     </View>
   );

@@ -38,12 +38,13 @@ export function TabsLayout() {
         headerShown: false,
         sceneStyle: { backgroundColor: color.page },
         tabBarHideOnKeyboard: true,
-        tabBarStyle: barShown ? { backgroundColor: color.card, borderTopColor: color.line, minHeight: 64 } : { display: 'none' },
+        tabBarStyle: barShown
+          ? { backgroundColor: color.card, borderTopColor: color.line, minHeight: 64 }
+          : { display: 'none' },
         tabBarLabelStyle: { fontSize: 12, fontWeight: '600' },
         tabBarActiveTintColor: color.ink,
         tabBarInactiveTintColor: color.quiet,
-      }}
-    >
+      }}>
       {tabs.map((tab) => (
         <Tabs.Screen
           key={tab.name}

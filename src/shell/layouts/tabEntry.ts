@@ -1,4 +1,11 @@
-import type { NavigationAction, NavigationState, ParamListBase, PartialState, Router, TabNavigationState } from 'expo-router/react-navigation';
+import type {
+  NavigationAction,
+  NavigationState,
+  ParamListBase,
+  PartialState,
+  Router,
+  TabNavigationState,
+} from 'expo-router/react-navigation';
 
 type TabState = TabNavigationState<ParamListBase>;
 type NestedParams = { screen?: unknown; initial?: boolean };
@@ -14,14 +21,18 @@ function enteredAtAnchor<Action extends NavigationAction>(state: TabState, actio
   const payload = action.payload as { name?: unknown; params?: NestedParams } | undefined;
   const params = payload?.params;
   if (typeof params?.screen !== 'string' || params.initial !== undefined) return action;
-  const tab = state.routes.find((route) => route.name === payload?.name) as { state?: NavigationState | PartialState<NavigationState> } | undefined;
+  const tab = state.routes.find((route) => route.name === payload?.name) as
+    { state?: NavigationState | PartialState<NavigationState> } | undefined;
   if (tab === undefined || tab.state !== undefined) return action;
   return { ...action, payload: { ...payload, params: { ...params, initial: false } } };
 }
 
 /** The tab router's override: every action passes through `enteredAtAnchor` first. */
-export function anchoredTabRouter<Action extends NavigationAction>(original: Router<TabState, Action>): Partial<Router<TabState, Action>> {
+export function anchoredTabRouter<Action extends NavigationAction>(
+  original: Router<TabState, Action>,
+): Partial<Router<TabState, Action>> {
   return {
-    getStateForAction: (state, action, options) => original.getStateForAction(state, enteredAtAnchor(state, action), options),
+    getStateForAction: (state, action, options) =>
+      original.getStateForAction(state, enteredAtAnchor(state, action), options),
   };
 }

@@ -47,8 +47,7 @@ export function ModeChoices({ onChoose, selected, disabled = false }: ModeChoice
               styles.row,
               isSelected ? { borderColor: color.fieldLine } : null,
               pressed || disabled ? styles.dimmed : null,
-            ]}
-          >
+            ]}>
             <PlantIcon name={look.glyph} tint={tone.tint} ink={tone.ink} />
             <Text style={[styles.h3, { flex: 1 }]} role="heading" aria-level={3}>
               {names[mode]}
@@ -67,7 +66,11 @@ export function InitialModeChoices() {
   const { garden, save, saving, error } = useGarden();
   return (
     <View style={{ gap: 10 }}>
-      <ModeChoices selected={garden.activeMode} disabled={saving} onChoose={(mode) => void save(withActiveMode(mode))} />
+      <ModeChoices
+        selected={garden.activeMode}
+        disabled={saving}
+        onChoose={(mode) => void save(withActiveMode(mode))}
+      />
       {error ? <ErrorText>{t.saveError}</ErrorText> : null}
     </View>
   );

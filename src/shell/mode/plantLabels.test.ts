@@ -22,7 +22,12 @@ describe('planting labels', () => {
   test.each([
     [planting({ variety: 'Alba' }), 'Garden bed', 'Alba · Garden bed', 'Strawberry · Alba · Garden bed'],
     [planting({ crop: 'tomato', place: 'greenhouse', placeLabel: 'North' }), 'North', 'North', 'Tomato · North'],
-    [planting({ crop: 'custom', label: 'Hops', mode: 'home', place: 'balcony' }), 'Balcony', 'Balcony', 'Hops · Balcony'],
+    [
+      planting({ crop: 'custom', label: 'Hops', mode: 'home', place: 'balcony' }),
+      'Balcony',
+      'Balcony',
+      'Hops · Balcony',
+    ],
     [planting({ placeLabel: 'Bed 4', variety: 'Alba' }), 'Bed 4', 'Alba · Bed 4', 'Strawberry · Alba · Bed 4'],
   ])('%#: place title, details and choice', (plant, placeTitle, details, choice) => {
     expect(labels.placeTitle(plant)).toBe(placeTitle);

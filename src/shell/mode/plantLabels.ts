@@ -16,12 +16,17 @@ export interface PlantLabels {
 
 const separator = ' · ';
 
-export function plantLabels(placeNames: Readonly<Record<Place, string>>, plantTitle: (planting: Planting) => string): PlantLabels {
+export function plantLabels(
+  placeNames: Readonly<Record<Place, string>>,
+  plantTitle: (planting: Planting) => string,
+): PlantLabels {
   const placeTitle = (site: LabelledSite) => site.placeLabel || placeNames[site.place];
-  const plantDetails = (site: LabelledSite) => [site.variety ?? '', placeTitle(site)].filter((part) => part !== '').join(separator);
+  const plantDetails = (site: LabelledSite) =>
+    [site.variety ?? '', placeTitle(site)].filter((part) => part !== '').join(separator);
   return {
     placeTitle,
     plantDetails,
-    plantChoice: (planting) => [plantTitle(planting), plantDetails(planting)].filter((part) => part !== '').join(separator),
+    plantChoice: (planting) =>
+      [plantTitle(planting), plantDetails(planting)].filter((part) => part !== '').join(separator),
   };
 }

@@ -1,6 +1,12 @@
 import { feedbackVersionText, settingsVersionLine, type VersionInfo } from './appVersion';
 
-const own: VersionInfo = { nativeVersion: '0.3.58', nativeBuild: '123', configVersion: '0.3.50', androidVersionCode: 120, inGenericClient: false };
+const own: VersionInfo = {
+  nativeVersion: '0.3.58',
+  nativeBuild: '123',
+  configVersion: '0.3.50',
+  androidVersionCode: 120,
+  inGenericClient: false,
+};
 const en = { demo: 'Demo', version: 'Version' };
 const ru = { demo: 'Демо', version: 'Версия' };
 

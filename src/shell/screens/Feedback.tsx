@@ -92,19 +92,32 @@ export function Feedback({ sendFeedback }: { sendFeedback: SendFeedback }) {
         testID="feedback.contact"
       />
       <Text style={styles.small}>{copy.feedbackData}</Text>
-      <Button label={sending ? copy.sending : copy.send} disabled={blank || sending} onPress={() => void send()} testID="feedback.send" />
+      <Button
+        label={sending ? copy.sending : copy.send}
+        disabled={blank || sending}
+        onPress={() => void send()}
+        testID="feedback.send"
+      />
       <Text
         style={[styles.small, { color: color.accent }]}
         accessibilityRole="link"
         onPress={() => urlOpener.openUrl(supportMailto).catch(() => setStatus('failed'))}
-        testID="feedback.mail"
-      >
+        testID="feedback.mail">
         {supportEmail}
       </Text>
-      <Button label={copy.share} secondary disabled={blank || sending} onPress={() => void share()} testID="feedback.share" />
+      <Button
+        label={copy.share}
+        secondary
+        disabled={blank || sending}
+        onPress={() => void share()}
+        testID="feedback.share"
+      />
       {status === 'failed' ? <ErrorText testID="feedback.error">{copy.sendError}</ErrorText> : null}
       {status === 'received' ? (
-        <Text style={[styles.label, { color: color.accent }]} accessibilityLiveRegion="polite" testID="feedback.received">
+        <Text
+          style={[styles.label, { color: color.accent }]}
+          accessibilityLiveRegion="polite"
+          testID="feedback.received">
           {copy.received}
         </Text>
       ) : null}

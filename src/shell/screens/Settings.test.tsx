@@ -15,11 +15,20 @@ import { Settings } from './Settings';
 let mockPilotBuild: number | undefined;
 // Defined as a getter on the copy: an object spread would read the value once.
 jest.mock('@/shell/update/androidPilot', () =>
-  Object.defineProperty({ ...jest.requireActual('@/shell/update/androidPilot') }, 'androidPilotBuild', { get: () => mockPilotBuild }),
+  Object.defineProperty({ ...jest.requireActual('@/shell/update/androidPilot') }, 'androidPilotBuild', {
+    get: () => mockPilotBuild,
+  }),
 );
 
 const releaseUrl = 'https://velmarinta.ru/mobile-pilot/android/latest.json';
-const release = (build: number) => JSON.stringify({ schemaVersion: 1, package: 'app.velmarinta.garden', version: '1.2.0', build, sha256: 'b'.repeat(64) });
+const release = (build: number) =>
+  JSON.stringify({
+    schemaVersion: 1,
+    package: 'app.velmarinta.garden',
+    version: '1.2.0',
+    build,
+    sha256: 'b'.repeat(64),
+  });
 
 function FeedbackStub() {
   return <Text>Feedback screen</Text>;
@@ -47,14 +56,21 @@ describe('settings rows', () => {
   test.each([
     ['home', ['account', 'mode', 'language', 'schedules', 'inventory', 'feedback', 'help', 'privacy']],
     ['dacha', ['account', 'mode', 'language', 'schedules', 'inventory', 'weather', 'feedback', 'help', 'privacy']],
-    ['farm', ['account', 'mode', 'language', 'schedules', 'inventory', 'farm-tools', 'weather', 'feedback', 'help', 'privacy']],
+    [
+      'farm',
+      ['account', 'mode', 'language', 'schedules', 'inventory', 'farm-tools', 'weather', 'feedback', 'help', 'privacy'],
+    ],
   ])('in mode %s', async (mode, rows) => {
     await open({ ...emptyGarden, activeMode: mode });
     expect(rowIds()).toEqual(rows.map((row) => `settings.${row}`));
   });
 
   test('labels, second lines and the version line of a regular build', async () => {
-    await open({ ...emptyGarden, activeMode: 'farm', weatherSites: { farm: { name: 'Поле у реки', latitude: 55, longitude: 37 } } });
+    await open({
+      ...emptyGarden,
+      activeMode: 'farm',
+      weatherSites: { farm: { name: 'Поле у реки', latitude: 55, longitude: 37 } },
+    });
     expect(screen.getByText('Version 1.0.0 (1)')).toBeOnTheScreen();
     const labels = screen.getAllByTestId(/^settings\./).map((row) => row.props.accessibilityLabel as string);
     expect(labels).toEqual([
@@ -72,14 +88,20 @@ describe('settings rows', () => {
   });
 
   test('a forecast row without a saved location has its label alone', async () => {
-    await open({ ...emptyGarden, activeMode: 'dacha', weatherSites: { farm: { name: 'Поле', latitude: 55, longitude: 37 } } });
+    await open({
+      ...emptyGarden,
+      activeMode: 'dacha',
+      weatherSites: { farm: { name: 'Поле', latitude: 55, longitude: 37 } },
+    });
     expect(screen.getByTestId('settings.weather').props.accessibilityLabel).toBe('Forecast location');
   });
 
   test('the device language is named beside its own label', async () => {
     memoryLocales.set(['en-GB']);
     await open({ ...emptyGarden, activeMode: 'home' }, 'system');
-    expect(screen.getByTestId('settings.language').props.accessibilityLabel).toBe('App language, Use device language · English');
+    expect(screen.getByTestId('settings.language').props.accessibilityLabel).toBe(
+      'App language, Use device language · English',
+    );
   });
 
   test('Russian labels follow a Russian choice', async () => {

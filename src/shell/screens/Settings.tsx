@@ -45,8 +45,7 @@ export function Setting({ label, value, icon, tone, onPress, disabled = false, t
       disabled={disabled}
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [local.row, (pressed || disabled) && styles.dimmed]}
-    >
+      style={({ pressed }) => [local.row, (pressed || disabled) && styles.dimmed]}>
       <View style={[local.tile, { backgroundColor: colors.tint }]}>
         <Glyph name={icon} size={22} color={colors.ink} />
       </View>
@@ -117,15 +116,44 @@ export function Settings() {
   const open = (path: Href) => () => router.push(path);
 
   const openPrivacy = () => {
-    urlOpener.openUrl(`${mobileOrigin}/mobile/privacy/?lang=${language}`).catch(() => alerts.show(settingsCopy[language].failure));
+    urlOpener
+      .openUrl(`${mobileOrigin}/mobile/privacy/?lang=${language}`)
+      .catch(() => alerts.show(settingsCopy[language].failure));
   };
 
-  const languageValue = preference === 'system' ? `${t.systemLanguage} · ${languageNames[language]}` : languageNames[preference];
+  const languageValue =
+    preference === 'system' ? `${t.systemLanguage} · ${languageNames[language]}` : languageNames[preference];
   const rows: (Row | false)[] = [
-    mobileAccountsEnabled && { key: 'account', label: settingsCopy[language].account, icon: 'person-circle-outline', tone: 'neutral', onPress: open('/account') },
-    { key: 'mode', label: gardenCopy[language].mode, value: gardenCopy[language].modes[mode], icon: 'flower-outline', tone: 'measure', onPress: open('/growing-mode') },
-    { key: 'language', label: t.language, value: languageValue, icon: 'globe-outline', tone: 'action', onPress: open('/language') },
-    { key: 'schedules', label: names.schedules, icon: 'calendar-outline', tone: 'schedule', onPress: open('/schedules') },
+    mobileAccountsEnabled && {
+      key: 'account',
+      label: settingsCopy[language].account,
+      icon: 'person-circle-outline',
+      tone: 'neutral',
+      onPress: open('/account'),
+    },
+    {
+      key: 'mode',
+      label: gardenCopy[language].mode,
+      value: gardenCopy[language].modes[mode],
+      icon: 'flower-outline',
+      tone: 'measure',
+      onPress: open('/growing-mode'),
+    },
+    {
+      key: 'language',
+      label: t.language,
+      value: languageValue,
+      icon: 'globe-outline',
+      tone: 'action',
+      onPress: open('/language'),
+    },
+    {
+      key: 'schedules',
+      label: names.schedules,
+      icon: 'calendar-outline',
+      tone: 'schedule',
+      onPress: open('/schedules'),
+    },
     { key: 'inventory', label: names.stock, icon: 'cube-outline', tone: 'schedule', onPress: open('/inventory') },
     mode === 'farm' && {
       key: 'farm-tools',
@@ -143,7 +171,13 @@ export function Settings() {
       tone: 'schedule',
       onPress: open('/weather-settings'),
     },
-    { key: 'feedback', label: feedbackCopy[language].feedback, icon: 'chatbubble-outline', tone: 'journal', onPress: open('/feedback') },
+    {
+      key: 'feedback',
+      label: feedbackCopy[language].feedback,
+      icon: 'chatbubble-outline',
+      tone: 'journal',
+      onPress: open('/feedback'),
+    },
     androidPilotBuild !== undefined && {
       key: 'update',
       label: update.checking ? pilot.checking : pilot.check,
@@ -152,8 +186,20 @@ export function Settings() {
       onPress: () => void update.checkUpdate(),
       disabled: update.checking,
     },
-    { key: 'help', label: helpTitles[language], icon: 'help-circle-outline', tone: 'neutral', onPress: () => setHelpOpen(true) },
-    { key: 'privacy', label: settingsCopy[language].privacy, icon: 'shield-outline', tone: 'neutral', onPress: openPrivacy },
+    {
+      key: 'help',
+      label: helpTitles[language],
+      icon: 'help-circle-outline',
+      tone: 'neutral',
+      onPress: () => setHelpOpen(true),
+    },
+    {
+      key: 'privacy',
+      label: settingsCopy[language].privacy,
+      icon: 'shield-outline',
+      tone: 'neutral',
+      onPress: openPrivacy,
+    },
   ];
   const shown = rows.filter((row): row is Row => row !== false);
 

@@ -70,7 +70,11 @@ describe('useSingleFlight', () => {
 
   it('keeps the guard for good after a result that keep accepts, and frees it after one it refuses', async () => {
     const { result } = renderHook(() => useSingleFlight());
-    const saved = (ok: boolean) => result.current.run(async () => ok, (done) => done);
+    const saved = (ok: boolean) =>
+      result.current.run(
+        async () => ok,
+        (done) => done,
+      );
     await act(async () => {
       await expect(saved(false)).resolves.toBe(false);
     });

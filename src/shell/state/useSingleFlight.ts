@@ -24,21 +24,24 @@ export function useSingleFlight(): SingleFlight {
   const mounted = useMounted();
   const [running, setRunning] = useState(false);
   const isRunning = useCallback(() => busy.current, []);
-  const run = useCallback(async <R,>(task: () => Promise<R>, keep?: (result: R) => boolean): Promise<R | undefined> => {
-    if (busy.current) return undefined;
-    busy.current = true;
-    setRunning(true);
-    let kept = false;
-    try {
-      const result = await task();
-      kept = keep?.(result) ?? false;
-      return result;
-    } finally {
-      if (!kept) {
-        busy.current = false;
-        if (mounted.current) setRunning(false);
+  const run = useCallback(
+    async <R>(task: () => Promise<R>, keep?: (result: R) => boolean): Promise<R | undefined> => {
+      if (busy.current) return undefined;
+      busy.current = true;
+      setRunning(true);
+      let kept = false;
+      try {
+        const result = await task();
+        kept = keep?.(result) ?? false;
+        return result;
+      } finally {
+        if (!kept) {
+          busy.current = false;
+          if (mounted.current) setRunning(false);
+        }
       }
-    }
-  }, [mounted]);
+    },
+    [mounted],
+  );
   return { running, isRunning, run };
 }

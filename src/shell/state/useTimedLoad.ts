@@ -16,7 +16,11 @@ interface Kept<T> extends LoadAnswer<T> {
  * dropped. Gives the answer for the current key only (a retry raises a counter in the key),
  * undefined until one arrives and while there is no key. `load` should change only with `key`.
  */
-export function useTimedLoad<T>(key: string | undefined, timeoutMs: number | undefined, load: (signal: AbortSignal) => Promise<T>): LoadAnswer<T> | undefined {
+export function useTimedLoad<T>(
+  key: string | undefined,
+  timeoutMs: number | undefined,
+  load: (signal: AbortSignal) => Promise<T>,
+): LoadAnswer<T> | undefined {
   const [kept, setKept] = useState<Kept<T> | undefined>(undefined);
   useFocusEffect(
     useCallback(() => {

@@ -12,10 +12,20 @@ import { AndroidPilotStartupUpdate } from './AndroidPilotStartupUpdate';
 
 let mockPilotBuild: number | undefined;
 // Defined as a getter on the copy: an object spread would read the value once.
-jest.mock('./androidPilot', () => Object.defineProperty({ ...jest.requireActual('./androidPilot') }, 'androidPilotBuild', { get: () => mockPilotBuild }));
+jest.mock('./androidPilot', () =>
+  Object.defineProperty({ ...jest.requireActual('./androidPilot') }, 'androidPilotBuild', {
+    get: () => mockPilotBuild,
+  }),
+);
 
 const releaseUrl = 'https://velmarinta.ru/mobile-pilot/android/latest.json';
-const release = JSON.stringify({ schemaVersion: 1, package: 'app.velmarinta.garden', version: '1.2.0', build: 41, sha256: 'c'.repeat(64) });
+const release = JSON.stringify({
+  schemaVersion: 1,
+  package: 'app.velmarinta.garden',
+  version: '1.2.0',
+  build: 41,
+  sha256: 'c'.repeat(64),
+});
 
 function Russian() {
   const { setLanguagePreference } = useLanguage();

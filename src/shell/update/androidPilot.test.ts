@@ -3,7 +3,13 @@ import { memoryAlerts } from '@/platform/alerts.memory';
 import { HttpRedirectError, HttpTimeoutError } from '@/platform/http';
 import { memoryUrlOpener } from '@/platform/url.memory';
 
-import { androidPilotStartupCheck, checkAndroidPilotUpdate, offerAndroidPilotUpdate, resetAndroidPilotOffers, type AndroidPilotRelease } from './androidPilot';
+import {
+  androidPilotStartupCheck,
+  checkAndroidPilotUpdate,
+  offerAndroidPilotUpdate,
+  resetAndroidPilotOffers,
+  type AndroidPilotRelease,
+} from './androidPilot';
 import { androidPilotBuildOf, androidPilotChannels, readAndroidPilotRelease } from './model/androidPilot';
 
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/loopback'));
@@ -53,9 +59,13 @@ describe('readAndroidPilotRelease', () => {
       build: 40,
       url: 'https://velmarinta.ru/mobile-pilot/android/releases/1.4.0-40/Verdalune.apk',
     });
-    expect(readAndroidPilotRelease(androidReleaseDocument({ package: demo.applicationId }), demo, 'o/mobile-pilot/android-demo').url).toBe(
-      'o/mobile-pilot/android-demo/releases/1.4.0-40/Verdalune-Demo.apk',
-    );
+    expect(
+      readAndroidPilotRelease(
+        androidReleaseDocument({ package: demo.applicationId }),
+        demo,
+        'o/mobile-pilot/android-demo',
+      ).url,
+    ).toBe('o/mobile-pilot/android-demo/releases/1.4.0-40/Verdalune-Demo.apk');
   });
 
   test.each([
@@ -79,7 +89,9 @@ describe('readAndroidPilotRelease', () => {
   });
 
   test('accepts the largest build', () => {
-    expect(readAndroidPilotRelease(androidReleaseDocument({ build: 2_100_000_000 }), regular, channelAddress).build).toBe(2_100_000_000);
+    expect(
+      readAndroidPilotRelease(androidReleaseDocument({ build: 2_100_000_000 }), regular, channelAddress).build,
+    ).toBe(2_100_000_000);
   });
 });
 
@@ -91,7 +103,9 @@ describe('checkAndroidPilotUpdate', () => {
       build: 41,
       url: `${service.origin}/mobile-pilot/android/releases/1.4.0-41/Verdalune.apk`,
     });
-    expect(service.requests.map((request) => [request.method, request.path])).toEqual([['GET', '/mobile-pilot/android/latest.json']]);
+    expect(service.requests.map((request) => [request.method, request.path])).toEqual([
+      ['GET', '/mobile-pilot/android/latest.json'],
+    ]);
     expect(service.requests[0].headers.cookie).toBeUndefined();
   });
 

@@ -23,7 +23,11 @@ const channel = demoBuild ? androidPilotChannels.demo : androidPilotChannels.reg
 /** The installed app is this build's test build. */
 export const androidPilotUpdatesEnabled: boolean = appInfo.applicationId === channel.applicationId;
 /** The installed build number of a test build; without it there is no update check at all. */
-export const androidPilotBuild: number | undefined = androidPilotBuildOf(appInfo.applicationId, appInfo.nativeBuild, channel);
+export const androidPilotBuild: number | undefined = androidPilotBuildOf(
+  appInfo.applicationId,
+  appInfo.nativeBuild,
+  channel,
+);
 
 export const androidPilotTimeoutMs = 10_000;
 const releaseLimit = 4096;
@@ -33,7 +37,10 @@ const releaseFaults: BoundedFaults = { refused: 'Android update unavailable', to
  * A release newer than `installed` from the channel's "latest.json", or null. Fails on a time-out,
  * a network error, a redirect, an error status, a body over 4096 characters or a rejected document.
  */
-export async function checkAndroidPilotUpdate(installed: number, timeoutMs = androidPilotTimeoutMs): Promise<AndroidPilotRelease | null> {
+export async function checkAndroidPilotUpdate(
+  installed: number,
+  timeoutMs = androidPilotTimeoutMs,
+): Promise<AndroidPilotRelease | null> {
   const address = androidPilotChannelAddress(mobileOrigin, channel);
   // A redirect could hand the app a document and a download address from anywhere: refused.
   const response = await http.request(`${address}/latest.json`, {
@@ -55,7 +62,12 @@ export function androidPilotStartupCheck(installed: number): Promise<AndroidPilo
   return startupCheck;
 }
 
-export function offerAndroidPilotUpdate(release: AndroidPilotRelease, language: Language, dismissLabel: string, source: 'startup' | 'settings'): void {
+export function offerAndroidPilotUpdate(
+  release: AndroidPilotRelease,
+  language: Language,
+  dismissLabel: string,
+  source: 'startup' | 'settings',
+): void {
   if (offers.open || (source === 'startup' && offers.highest >= release.build)) return;
   offers.open = true;
   offers.highest = Math.max(offers.highest, release.build);

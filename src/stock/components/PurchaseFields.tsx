@@ -12,8 +12,19 @@ import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { purchaseCopy, stockCopy } from '@/stock/copy';
-import { purchaseTotalLimit, purchaseTotalProblem, purchaseUrlProblem, type PurchaseDraft } from '@/stock/model/purchaseDraft';
-import { purchaseAmountText, purchaseCurrencies, purchaseLimits, purchaseMinor, purchaseVerdicts } from '@/stock/model/purchases';
+import {
+  purchaseTotalLimit,
+  purchaseTotalProblem,
+  purchaseUrlProblem,
+  type PurchaseDraft,
+} from '@/stock/model/purchaseDraft';
+import {
+  purchaseAmountText,
+  purchaseCurrencies,
+  purchaseLimits,
+  purchaseMinor,
+  purchaseVerdicts,
+} from '@/stock/model/purchases';
 import type { StockUnit } from '@/stock/model/stock';
 
 export interface PurchaseFieldsProps {
@@ -28,7 +39,16 @@ export interface PurchaseFieldsProps {
 }
 
 /** The details of one purchase; in the optional form the rarer ones fold away. */
-export function PurchaseFields({ value, onChange, disabled, tried, quantity, unit, optional = false, testID = 'purchase' }: PurchaseFieldsProps) {
+export function PurchaseFields({
+  value,
+  onChange,
+  disabled,
+  tried,
+  quantity,
+  unit,
+  optional = false,
+  testID = 'purchase',
+}: PurchaseFieldsProps) {
   const { language, formatDate } = useLanguage();
   const copy = purchaseCopy[language];
   const [currencies, setCurrencies] = useState(false);
@@ -41,7 +61,8 @@ export function PurchaseFields({ value, onChange, disabled, tried, quantity, uni
     minor !== undefined && quantity !== undefined && quantity !== 0 && quantity !== 1 && unit !== undefined
       ? `${purchaseAmountText({ minor, currency: value.currency }, language, quantity)} / ${stockCopy[language].units[unit]}`
       : undefined;
-  const urlMessage = tried && purchaseUrlProblem(value) ? <ErrorText testID={`${testID}.url-error`}>{copy.enterUrl}</ErrorText> : null;
+  const urlMessage =
+    tried && purchaseUrlProblem(value) ? <ErrorText testID={`${testID}.url-error`}>{copy.enterUrl}</ErrorText> : null;
   const shown = !optional || details;
 
   const fields = (
@@ -85,7 +106,9 @@ export function PurchaseFields({ value, onChange, disabled, tried, quantity, uni
             ))}
           </View>
         ) : null}
-        {tried && purchaseTotalProblem(value) ? <ErrorText testID={`${testID}.total-error`}>{copy.enterTotal}</ErrorText> : null}
+        {tried && purchaseTotalProblem(value) ? (
+          <ErrorText testID={`${testID}.total-error`}>{copy.enterTotal}</ErrorText>
+        ) : null}
         {perUnit !== undefined ? (
           <Text style={styles.small} testID={`${testID}.per-unit`}>
             {perUnit}

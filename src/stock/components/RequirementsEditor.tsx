@@ -32,7 +32,15 @@ export interface RequirementsEditorProps {
 }
 
 /** Edits the material needs of one work as drafts chosen from the stock; stores nothing itself. */
-export function RequirementsEditor({ mode, stock, drafts, onChange, validated, onPick, expanded = false }: RequirementsEditorProps) {
+export function RequirementsEditor({
+  mode,
+  stock,
+  drafts,
+  onChange,
+  validated,
+  onPick,
+  expanded = false,
+}: RequirementsEditorProps) {
   const { language } = useLanguage();
   const router = useRouter();
   const copy = stockCopy[language];
@@ -54,16 +62,26 @@ export function RequirementsEditor({ mode, stock, drafts, onChange, validated, o
     <View style={{ gap: 10 }}>
       {expanded ? null : <Text style={styles.label}>{copy.resources}</Text>}
       {drafts.map((draft) => {
-        const item = stock.find((candidate) => candidate.id === draft.stockId && candidate.unit === draft.unit && candidate.kind === draft.kind);
+        const item = stock.find(
+          (candidate) =>
+            candidate.id === draft.stockId && candidate.unit === draft.unit && candidate.kind === draft.kind,
+        );
         const quantity = stockQuantity(draft.amount, draft.unit);
         const balance =
-          quantity === undefined ? undefined : stockBalance({ stockId: draft.stockId, name: draft.name, kind: draft.kind, unit: draft.unit, quantity }, stock);
+          quantity === undefined
+            ? undefined
+            : stockBalance(
+                { stockId: draft.stockId, name: draft.name, kind: draft.kind, unit: draft.unit, quantity },
+                stock,
+              );
         const inputLabel = [copy.need, draft.name, unitOf(draft)].join(' · ');
         return (
           <View key={draft.stockId} style={[styles.card, { gap: 6 }]} testID={`requirement.${draft.stockId}`}>
             <Text style={styles.label}>{draft.name}</Text>
             <Text style={styles.small}>
-              {item === undefined ? copy.uncounted : [copy.balance, stockText(item.quantity, language), unitOf(draft)].join(' ')}
+              {item === undefined
+                ? copy.uncounted
+                : [copy.balance, stockText(item.quantity, language), unitOf(draft)].join(' ')}
             </Text>
             <Text style={styles.small}>{`${copy.need} · ${unitOf(draft)}`}</Text>
             <TextInput
@@ -71,7 +89,9 @@ export function RequirementsEditor({ mode, stock, drafts, onChange, validated, o
               value={draft.amount}
               keyboardType="decimal-pad"
               maxLength={quantityInputLimit}
-              onChangeText={(amount) => onChange(drafts.map((other) => (other.stockId === draft.stockId ? { ...other, amount } : other)))}
+              onChangeText={(amount) =>
+                onChange(drafts.map((other) => (other.stockId === draft.stockId ? { ...other, amount } : other)))
+              }
               style={styles.input}
               testID={`requirement.${draft.stockId}.amount`}
             />

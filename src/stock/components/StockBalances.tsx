@@ -10,15 +10,29 @@ import { stockCopy, type StockCopy } from '@/stock/copy';
 import { stockBalance, stockText, type Balance, type StockItem } from '@/stock/model/stock';
 
 /** "Нужно 2 кг · На складе 1,5 кг" or "Needed 3 pcs · Stock unknown". */
-export function balanceLine(need: WorkRequirement, balance: Balance | undefined, language: 'ru' | 'en', copy: StockCopy): string {
+export function balanceLine(
+  need: WorkRequirement,
+  balance: Balance | undefined,
+  language: 'ru' | 'en',
+  copy: StockCopy,
+): string {
   const unit = copy.units[need.unit];
   const needed = `${copy.need} ${stockText(need.quantity, language)} ${unit}`;
-  const held = balance === undefined ? copy.uncounted : `${copy.balance} ${stockText(balance.available, language)} ${unit}`;
+  const held =
+    balance === undefined ? copy.uncounted : `${copy.balance} ${stockText(balance.available, language)} ${unit}`;
   return `${needed} · ${held}`;
 }
 
 /** Needs against the stock, read-only, with a restock link where the stock falls short. */
-export function StockBalances({ needs, stock, crop }: { needs: readonly WorkRequirement[]; stock: readonly StockItem[]; crop?: string }) {
+export function StockBalances({
+  needs,
+  stock,
+  crop,
+}: {
+  needs: readonly WorkRequirement[];
+  stock: readonly StockItem[];
+  crop?: string;
+}) {
   const { language } = useLanguage();
   const router = useRouter();
   const copy = stockCopy[language];
@@ -28,7 +42,9 @@ export function StockBalances({ needs, stock, crop }: { needs: readonly WorkRequ
         const balance = stockBalance(need, stock);
         const item = balance === undefined ? undefined : stock.find((candidate) => candidate.id === need.stockId);
         const shortage =
-          balance !== undefined && balance.missing > 0 ? `${copy.shortage} ${stockText(balance.missing, language)} ${copy.units[need.unit]}` : undefined;
+          balance !== undefined && balance.missing > 0
+            ? `${copy.shortage} ${stockText(balance.missing, language)} ${copy.units[need.unit]}`
+            : undefined;
         return (
           <View key={`${need.stockId}/${index}`} style={{ gap: 2 }}>
             <Text style={styles.label}>{need.name}</Text>
@@ -40,12 +56,16 @@ export function StockBalances({ needs, stock, crop }: { needs: readonly WorkRequ
                 onPress={() =>
                   router.push({
                     pathname: '/inventory',
-                    params: { mode: item.mode, receiptId: item.id, needed: String(need.quantity), ...(crop !== undefined ? { crop } : {}) },
+                    params: {
+                      mode: item.mode,
+                      receiptId: item.id,
+                      needed: String(need.quantity),
+                      ...(crop !== undefined ? { crop } : {}),
+                    },
                   })
                 }
                 style={({ pressed }) => [styles.row, { minHeight: 44, gap: 4 }, pressed && styles.dimmed]}
-                testID={`stock-shortage.${need.stockId}`}
-              >
+                testID={`stock-shortage.${need.stockId}`}>
                 <Text style={[styles.small, { color: color.error }]}>{shortage}</Text>
                 <Glyph name="chevron-forward" size={16} color={color.error} />
               </Pressable>

@@ -23,7 +23,8 @@ export function StockFilterSheet({ filters, groups, onClose, onApply }: StockFil
   const { language } = useLanguage();
   const copy = stockCopy[language];
   const [draft, setDraft] = useState<StockFilters>(filters);
-  const groupLabel = (group: ToolGroupCode | 'other') => (group === 'other' ? copy.otherTools : toolGroups[group][language]);
+  const groupLabel = (group: ToolGroupCode | 'other') =>
+    group === 'other' ? copy.otherTools : toolGroups[group][language];
 
   return (
     <FilterSheet
@@ -34,12 +35,16 @@ export function StockFilterSheet({ filters, groups, onClose, onApply }: StockFil
       onClose={onClose}
       onApply={() => onApply(draft)}
       onReset={() => onApply(emptyStockFilters)}
-      testID="stock-filters"
-    >
+      testID="stock-filters">
       <View style={styles.field}>
         <Text style={styles.label}>{copy.kind}</Text>
         <View style={styles.choices}>
-          <Choice label={copy.allKinds} selected={draft.kind === undefined} onPress={() => setDraft(withStockKind(draft, undefined))} testID="stock-filters.kind-all" />
+          <Choice
+            label={copy.allKinds}
+            selected={draft.kind === undefined}
+            onPress={() => setDraft(withStockKind(draft, undefined))}
+            testID="stock-filters.kind-all"
+          />
           {stockKinds.map((kind) => (
             <Choice
               key={kind}
@@ -76,7 +81,13 @@ export function StockFilterSheet({ filters, groups, onClose, onApply }: StockFil
               testID="stock-filters.group-all"
             />
             {groups.map((group) => (
-              <Choice key={group} label={groupLabel(group)} selected={draft.group === group} onPress={() => setDraft({ ...draft, group })} testID={`stock-filters.group-${group}`} />
+              <Choice
+                key={group}
+                label={groupLabel(group)}
+                selected={draft.group === group}
+                onPress={() => setDraft({ ...draft, group })}
+                testID={`stock-filters.group-${group}`}
+              />
             ))}
           </View>
         </View>

@@ -14,9 +14,23 @@ import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { purchaseCopy, stockCopy } from '@/stock/copy';
 import { removeStockItem, saveStockItem, stockFormKind, stockFormUnit } from '@/stock/model/inventory';
-import { hasPurchaseDetails, newPurchaseDraft, readPurchaseDraft, type PurchaseDraft } from '@/stock/model/purchaseDraft';
+import {
+  hasPurchaseDetails,
+  newPurchaseDraft,
+  readPurchaseDraft,
+  type PurchaseDraft,
+} from '@/stock/model/purchaseDraft';
 import { lastPurchaseCurrency, makeStockPurchase } from '@/stock/model/purchases';
-import { quantityInputLimit, stockKinds, stockNameLimit, stockQuantity, stockUnits, type StockItem, type StockKind, type StockUnit } from '@/stock/model/stock';
+import {
+  quantityInputLimit,
+  stockKinds,
+  stockNameLimit,
+  stockQuantity,
+  stockUnits,
+  type StockItem,
+  type StockKind,
+  type StockUnit,
+} from '@/stock/model/stock';
 import type { SupplyCode } from '@/stock/model/supplies';
 
 import { PurchaseFields } from './PurchaseFields';
@@ -37,7 +51,9 @@ export function StockForm({ mode, item, onClose }: StockFormProps) {
   const [chosenUnit, setChosenUnit] = useState<StockUnit>(item?.unit ?? 'pieces');
   const [supplyCode, setSupplyCode] = useState<SupplyCode | null | undefined>(item?.supplyCode);
   const [amount, setAmount] = useState(item !== undefined ? String(item.quantity) : '');
-  const [draft, setDraft] = useState<PurchaseDraft>(() => newPurchaseDraft(lastPurchaseCurrency(garden.stockPurchases, mode, language)));
+  const [draft, setDraft] = useState<PurchaseDraft>(() =>
+    newPurchaseDraft(lastPurchaseCurrency(garden.stockPurchases, mode, language)),
+  );
   const [tried, setTried] = useState(false);
   const [confirming, setConfirming] = useState(false);
 
@@ -51,7 +67,8 @@ export function StockForm({ mode, item, onClose }: StockFormProps) {
     setTried(true);
     const details = recordsPurchase ? readPurchaseDraft(draft, dayKey(new Date(timers.now()))) : undefined;
     const trimmed = name.trim();
-    if (trimmed === '' || quantity === undefined || (recordsPurchase && (details === undefined || quantity === 0))) return;
+    if (trimmed === '' || quantity === undefined || (recordsPurchase && (details === undefined || quantity === 0)))
+      return;
     Keyboard.dismiss();
     const record: StockItem = { id: item?.id ?? makeId(), mode, name: trimmed, kind, unit, quantity };
     if (supplyCode !== undefined) record.supplyCode = supplyCode;
@@ -71,7 +88,14 @@ export function StockForm({ mode, item, onClose }: StockFormProps) {
   return (
     <View style={{ gap: 18 }} testID="stock-form">
       <View style={styles.field}>
-        <TextField label={copy.name} value={name} onChangeText={setName} maxLength={stockNameLimit} editable={!saving} testID="stock-form.name" />
+        <TextField
+          label={copy.name}
+          value={name}
+          onChangeText={setName}
+          maxLength={stockNameLimit}
+          editable={!saving}
+          testID="stock-form.name"
+        />
         {tried && name.trim() === '' ? <ErrorText testID="stock-form.name-error">{copy.enterName}</ErrorText> : null}
       </View>
       <View style={styles.field}>
@@ -128,13 +152,24 @@ export function StockForm({ mode, item, onClose }: StockFormProps) {
           editable={!saving}
           testID="stock-form.quantity"
         />
-        {tried && quantity === undefined ? <ErrorText testID="stock-form.quantity-error">{copy.enterQuantity}</ErrorText> : null}
+        {tried && quantity === undefined ? (
+          <ErrorText testID="stock-form.quantity-error">{copy.enterQuantity}</ErrorText>
+        ) : null}
         {tried && recordsPurchase && quantity === 0 ? (
           <ErrorText testID="stock-form.purchase-quantity-error">{purchaseCopy[language].enterQuantity}</ErrorText>
         ) : null}
       </View>
       {item === undefined ? (
-        <PurchaseFields value={draft} onChange={setDraft} disabled={saving} tried={tried} quantity={quantity} unit={unit} optional testID="stock-form.purchase" />
+        <PurchaseFields
+          value={draft}
+          onChange={setDraft}
+          disabled={saving}
+          tried={tried}
+          quantity={quantity}
+          unit={unit}
+          optional
+          testID="stock-form.purchase"
+        />
       ) : null}
       {error ? <ErrorText testID="stock-form.save-error">{t.saveError}</ErrorText> : null}
       <View style={styles.choices}>

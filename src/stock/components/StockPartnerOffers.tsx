@@ -1,7 +1,13 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
-import { fetchPartnerOffers, PartnerCartButton, PartnerOfferLink, PartnerOrderActions, PartnerPhotoPreview } from '@/partners';
+import {
+  fetchPartnerOffers,
+  PartnerCartButton,
+  PartnerOfferLink,
+  PartnerOrderActions,
+  PartnerPhotoPreview,
+} from '@/partners';
 import { orderableOffer, type PartnerOffer } from '@/partners/model/offers';
 import { timers } from '@/platform/lifecycle';
 import { color } from '@/shell/kit/palette';
@@ -26,14 +32,16 @@ export function StockPartnerOffers({ item, crop, missing = 0 }: { item: StockIte
     const controller = new AbortController();
     const stop = timers.after(offersLoadMs, () => controller.abort());
     let live = true;
-    fetchPartnerOffers(controller.signal).then(
-      (offers) => {
-        if (live) setLoad({ state: 'ready', offers });
-      },
-      () => {
-        if (live) setLoad({ state: 'failed' });
-      },
-    ).finally(stop);
+    fetchPartnerOffers(controller.signal)
+      .then(
+        (offers) => {
+          if (live) setLoad({ state: 'ready', offers });
+        },
+        () => {
+          if (live) setLoad({ state: 'failed' });
+        },
+      )
+      .finally(stop);
     return () => {
       live = false;
       stop();
@@ -42,9 +50,19 @@ export function StockPartnerOffers({ item, crop, missing = 0 }: { item: StockIte
   }, []);
 
   if (load.state === 'loading') return <ActivityIndicator color={color.accent} testID="receipt.offers-loading" />;
-  if (load.state === 'failed') return <Text style={styles.error} testID="receipt.offers-failed">{copy.offersFailed}</Text>;
+  if (load.state === 'failed')
+    return (
+      <Text style={styles.error} testID="receipt.offers-failed">
+        {copy.offersFailed}
+      </Text>
+    );
   const kept = stockOffers(load.offers, item, crop, language);
-  if (kept.length === 0) return <Text style={styles.body} testID="receipt.no-offers">{copy.noOffers}</Text>;
+  if (kept.length === 0)
+    return (
+      <Text style={styles.body} testID="receipt.no-offers">
+        {copy.noOffers}
+      </Text>
+    );
   // Offers are sold in Russian unit labels, so the shortage carries over only when they match.
   const itemUnit = stockCopy.ru.units[item.unit];
   return (
@@ -58,7 +76,11 @@ export function StockPartnerOffers({ item, crop, missing = 0 }: { item: StockIte
               <Text style={styles.small}>{offer.seller[language]}</Text>
             </View>
           </View>
-          <PartnerOrderActions offer={offer} language={language} quantity={stockOrderQuantity(offer, itemUnit, missing)} />
+          <PartnerOrderActions
+            offer={offer}
+            language={language}
+            quantity={stockOrderQuantity(offer, itemUnit, missing)}
+          />
           <PartnerOfferLink offer={offer} language={language} />
         </View>
       ))}

@@ -12,9 +12,21 @@ import { useLanguage } from '@/shell/language/LanguageProvider';
 import { useSingleFlight } from '@/shell/state/useSingleFlight';
 import { purchaseCopy, stockCopy } from '@/stock/copy';
 import { receiveStock } from '@/stock/model/inventory';
-import { hasPurchaseDetails, newPurchaseDraft, readPurchaseDraft, type PurchaseDraft } from '@/stock/model/purchaseDraft';
+import {
+  hasPurchaseDetails,
+  newPurchaseDraft,
+  readPurchaseDraft,
+  type PurchaseDraft,
+} from '@/stock/model/purchaseDraft';
 import { lastPurchaseCurrency } from '@/stock/model/purchases';
-import { quantityInputLimit, receiptShortage, stockAfterReceipt, stockQuantity, stockText, type StockItem } from '@/stock/model/stock';
+import {
+  quantityInputLimit,
+  receiptShortage,
+  stockAfterReceipt,
+  stockQuantity,
+  stockText,
+  type StockItem,
+} from '@/stock/model/stock';
 import { useOpenStockPurchases } from '@/stock/state/useOpenStockPurchases';
 
 import { PurchaseFields } from './PurchaseFields';
@@ -36,7 +48,9 @@ export function StockReceiptForm({ item, needed, crop, onClose }: StockReceiptFo
   const unitLabel = copy.units[item.unit];
   const shortage = receiptShortage(item, needed);
   const [amount, setAmount] = useState(() => (shortage > 0 ? String(shortage) : ''));
-  const [draft, setDraft] = useState<PurchaseDraft>(() => newPurchaseDraft(lastPurchaseCurrency(garden.stockPurchases, item.mode, language)));
+  const [draft, setDraft] = useState<PurchaseDraft>(() =>
+    newPurchaseDraft(lastPurchaseCurrency(garden.stockPurchases, item.mode, language)),
+  );
   const [tried, setTried] = useState(false);
   const [failed, setFailed] = useState(false);
   const [offers, setOffers] = useState(false);
@@ -44,7 +58,9 @@ export function StockReceiptForm({ item, needed, crop, onClose }: StockReceiptFo
 
   const quantity = stockQuantity(amount, item.unit);
   const after = quantity === undefined ? undefined : stockAfterReceipt(item, quantity);
-  const hasPurchases = garden.stockPurchases.some((purchase) => purchase.stockId === item.id && purchase.mode === item.mode);
+  const hasPurchases = garden.stockPurchases.some(
+    (purchase) => purchase.stockId === item.id && purchase.mode === item.mode,
+  );
 
   const submit = async () => {
     if (isRunning()) return;
@@ -57,7 +73,10 @@ export function StockReceiptForm({ item, needed, crop, onClose }: StockReceiptFo
     Keyboard.dismiss();
     const receipt = { id: makeId(), quantity, createdAt: now.toISOString() };
     // A saved receipt keeps the guard: the form closes.
-    const saved = await run(() => save(receiveStock(item, receipt, details)), (done) => done);
+    const saved = await run(
+      () => save(receiveStock(item, receipt, details)),
+      (done) => done,
+    );
     if (saved) {
       onClose();
       return;
@@ -73,7 +92,9 @@ export function StockReceiptForm({ item, needed, crop, onClose }: StockReceiptFo
           {item.name}
         </Text>
         <Text style={styles.body} testID="receipt.balance">
-          {shortage > 0 ? `${balanceLine} · ${copy.shortage} ${stockText(shortage, language)} ${unitLabel}` : balanceLine}
+          {shortage > 0
+            ? `${balanceLine} · ${copy.shortage} ${stockText(shortage, language)} ${unitLabel}`
+            : balanceLine}
         </Text>
         <Button
           label={offers ? copy.closeOffers : copy.whereToBuy}
@@ -115,14 +136,29 @@ export function StockReceiptForm({ item, needed, crop, onClose }: StockReceiptFo
             {`${copy.afterReceipt} ${stockText(after, language)} ${unitLabel}`}
           </Text>
         ) : null}
-        {tried && quantity === undefined ? <ErrorText testID="receipt.amount-error">{copy.enterQuantity}</ErrorText> : null}
-        {quantity !== undefined && after === undefined ? <ErrorText testID="receipt.limit">{copy.quantityLimit}</ErrorText> : null}
+        {tried && quantity === undefined ? (
+          <ErrorText testID="receipt.amount-error">{copy.enterQuantity}</ErrorText>
+        ) : null}
+        {quantity !== undefined && after === undefined ? (
+          <ErrorText testID="receipt.limit">{copy.quantityLimit}</ErrorText>
+        ) : null}
       </View>
-      <PurchaseFields value={draft} onChange={setDraft} disabled={saving} tried={tried} quantity={quantity} unit={item.unit} optional testID="receipt.purchase" />
+      <PurchaseFields
+        value={draft}
+        onChange={setDraft}
+        disabled={saving}
+        tried={tried}
+        quantity={quantity}
+        unit={item.unit}
+        optional
+        testID="receipt.purchase"
+      />
       {failed ? <ErrorText testID="receipt.save-error">{t.saveError}</ErrorText> : null}
       <View style={styles.choices}>
         <Button
-          label={quantity !== undefined ? `${copy.addAmount} ${stockText(quantity, language)} ${unitLabel}` : copy.addAmount}
+          label={
+            quantity !== undefined ? `${copy.addAmount} ${stockText(quantity, language)} ${unitLabel}` : copy.addAmount
+          }
           icon="add-outline"
           disabled={saving}
           onPress={() => void submit()}

@@ -30,7 +30,11 @@ export function ToolGroupField({ name, supplyCode, onChange, disabled }: ToolGro
     const groups = [...toolGroupCodes]
       .sort((first, second) => toolGroups[first][language].localeCompare(toolGroups[second][language], language))
       .map((code) => ({ key: code, label: toolGroups[code][language], value: code }));
-    return [{ key: 'by-name', label: copy.byName, value: undefined }, ...groups, { key: 'other', label: copy.otherTools, value: null }];
+    return [
+      { key: 'by-name', label: copy.byName, value: undefined },
+      ...groups,
+      { key: 'other', label: copy.otherTools, value: null },
+    ];
   }, [language, copy]);
 
   return (
@@ -43,8 +47,7 @@ export function ToolGroupField({ name, supplyCode, onChange, disabled }: ToolGro
         disabled={disabled}
         onPress={() => setOpen(!open)}
         style={[styles.input, local.field, disabled && local.inactive]}
-        testID="tool-group"
-      >
+        testID="tool-group">
         <Text style={local.value}>{shown}</Text>
         <Glyph name={open ? 'chevron-up' : 'chevron-down'} size={19} color={color.quiet} />
       </Pressable>
@@ -64,8 +67,7 @@ export function ToolGroupField({ name, supplyCode, onChange, disabled }: ToolGro
                   setOpen(false);
                 }}
                 style={[local.option, checked && local.checked]}
-                testID={`tool-group.${option.key}`}
-              >
+                testID={`tool-group.${option.key}`}>
                 <Text style={local.value}>{option.label}</Text>
                 {checked ? <Glyph name="checkmark" size={18} color={color.accent} /> : null}
               </Pressable>
@@ -82,6 +84,13 @@ const local = StyleSheet.create({
   inactive: { opacity: 0.5 },
   value: { fontSize: 16, color: color.ink, flexShrink: 1 },
   list: { maxHeight: 220, borderWidth: 1, borderColor: color.fieldLine, borderRadius: 12, backgroundColor: color.card },
-  option: { minHeight: 46, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, paddingHorizontal: 14 },
+  option: {
+    minHeight: 46,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    paddingHorizontal: 14,
+  },
   checked: { backgroundColor: color.pale },
 });

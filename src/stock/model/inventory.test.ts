@@ -21,10 +21,13 @@ const stock = [
   item('farm', { mode: 'farm', name: 'Торф' }),
 ];
 const garden: Garden = Object.freeze({ ...emptyGarden, activeMode: 'dacha', stock }) as Garden;
-const label = (group: string | undefined) => (group === undefined ? '' : group === 'other' ? 'Прочие инструменты' : toolGroups[group as 'pump'].ru);
+const label = (group: string | undefined) =>
+  group === undefined ? '' : group === 'other' ? 'Прочие инструменты' : toolGroups[group as 'pump'].ru;
 const compare = (a: string, b: string) => a.localeCompare(b, 'ru');
 const ids = (search: string, filters: StockFilters = emptyStockFilters) =>
-  inventoryRows(garden, 'dacha', { search, filters }, label, compare).sections.flatMap((section) => section.groups.flatMap((group) => group.items.map((row) => row.id)));
+  inventoryRows(garden, 'dacha', { search, filters }, label, compare).sections.flatMap((section) =>
+    section.groups.flatMap((group) => group.items.map((row) => row.id)),
+  );
 
 describe('the inventory list', () => {
   test.each<[string, string, StockFilters, string[]]>([
@@ -42,18 +45,37 @@ describe('the inventory list', () => {
   test('groups in order of appearance, and a group filter counts only for equipment and a present group', () => {
     const rows = (filters: StockFilters) => inventoryRows(garden, 'dacha', { search: '', filters }, label, compare);
     expect(rows(emptyStockFilters).groups).toEqual(['secateurs', 'watering-can', 'other']);
-    expect(rows({ availability: 'all', kind: 'equipment', group: 'pump' })).toMatchObject({ activeGroup: undefined, filterCount: 1 });
-    expect(rows({ availability: 'inStock', kind: 'material', group: 'other' })).toMatchObject({ activeGroup: undefined, filterCount: 2 });
+    expect(rows({ availability: 'all', kind: 'equipment', group: 'pump' })).toMatchObject({
+      activeGroup: undefined,
+      filterCount: 1,
+    });
+    expect(rows({ availability: 'inStock', kind: 'material', group: 'other' })).toMatchObject({
+      activeGroup: undefined,
+      filterCount: 2,
+    });
     const equipment = rows({ availability: 'all', kind: 'equipment' }).sections;
-    expect(equipment.map((section) => section.groups.map((group) => group.label))).toEqual([['Лейки', 'Секаторы', 'Прочие инструменты']]);
+    expect(equipment.map((section) => section.groups.map((group) => group.label))).toEqual([
+      ['Лейки', 'Секаторы', 'Прочие инструменты'],
+    ]);
   });
 });
 
 test('the needs picker matches a name by search, "е" as "ё", in the language\'s order, 20 at most', () => {
   expect(pickerMatches(stock, 'ЕЛОЧ', 'ru').map((found) => found.id)).toEqual(['ёж-mulch']);
-  expect(pickerMatches(stock, '', 'ru').map((found) => found.name)).toEqual(['Лейка', 'Мульча ёлочная', 'Секатор Fiskars', 'Торф', 'Торф', 'Box']);
-  const many = Array.from({ length: 25 }, (_, index) => item(`i${index}`, { name: `Item ${String(index).padStart(2, '0')}` }));
-  expect(pickerMatches(many, 'item', 'en').map((found) => found.id)).toEqual(many.slice(0, 20).map((found) => found.id));
+  expect(pickerMatches(stock, '', 'ru').map((found) => found.name)).toEqual([
+    'Лейка',
+    'Мульча ёлочная',
+    'Секатор Fiskars',
+    'Торф',
+    'Торф',
+    'Box',
+  ]);
+  const many = Array.from({ length: 25 }, (_, index) =>
+    item(`i${index}`, { name: `Item ${String(index).padStart(2, '0')}` }),
+  );
+  expect(pickerMatches(many, 'item', 'en').map((found) => found.id)).toEqual(
+    many.slice(0, 20).map((found) => found.id),
+  );
 });
 
 test.each([
@@ -73,14 +95,20 @@ describe('saving the stock form', () => {
 
   test('a new item goes last, its purchase first', () => {
     const purchase = makeStockPurchase('p2-b', item('new'), 1, { date: '2025-05-01' });
-    const next = saveStockItem(item('new'), false, purchase)({ ...withItem, stockPurchases: [makeStockPurchase('p1-a', stored, 1, { date: '2025-04-01' })] });
+    const next = saveStockItem(
+      item('new'),
+      false,
+      purchase,
+    )({ ...withItem, stockPurchases: [makeStockPurchase('p1-a', stored, 1, { date: '2025-04-01' })] });
     expect(next.stock.map((row) => row.id)).toEqual(['kept', 'new']);
     expect(next.stockPurchases.map((row) => row.id)).toEqual(['p2-b', 'p1-a']);
   });
 
   test('an edit keeps the receipts and drops a supply code no longer set', () => {
     const next = saveStockItem(item('kept', { name: 'Mulch 2', quantity: 4 }), true)(withItem);
-    expect(next.stock).toEqual([{ id: 'kept', mode: 'dacha', name: 'Mulch 2', kind: 'material', unit: 'kg', quantity: 4, receipts: [receipt] }]);
+    expect(next.stock).toEqual([
+      { id: 'kept', mode: 'dacha', name: 'Mulch 2', kind: 'material', unit: 'kg', quantity: 4, receipts: [receipt] },
+    ]);
   });
 
   test('editing an item removed meanwhile fails instead of bringing it back', () => {
@@ -103,7 +131,9 @@ describe('a receipt', () => {
   test('raises the stock and records the purchase under the receipt id', () => {
     const next = receiveStock(fertilizer, receipt, { date: '2025-05-10', verdict: 'again' })(base);
     expect(next.stock[0]).toMatchObject({ quantity: 5, receipts: [receipt] });
-    expect(next.stockPurchases).toEqual([makeStockPurchase('r9-z', next.stock[0], 3, { date: '2025-05-10', verdict: 'again' })]);
+    expect(next.stockPurchases).toEqual([
+      makeStockPurchase('r9-z', next.stock[0], 3, { date: '2025-05-10', verdict: 'again' }),
+    ]);
     expect(receiveStock(fertilizer, receipt)(next)).toBe(next);
   });
 
@@ -135,12 +165,31 @@ describe('purchase history', () => {
   });
 
   const fertilizer = item('fert');
-  const stored = makeStockPurchase('p1-a', fertilizer, 2, { date: '2025-04-01', amount: { minor: 500, currency: 'RUB' }, seller: 'Shop', note: 'ok' });
-  const base: Garden = Object.freeze({ ...emptyGarden, stock: Object.freeze([fertilizer]), stockPurchases: Object.freeze([stored]) }) as Garden;
+  const stored = makeStockPurchase('p1-a', fertilizer, 2, {
+    date: '2025-04-01',
+    amount: { minor: 500, currency: 'RUB' },
+    seller: 'Shop',
+    note: 'ok',
+  });
+  const base: Garden = Object.freeze({
+    ...emptyGarden,
+    stock: Object.freeze([fertilizer]),
+    stockPurchases: Object.freeze([stored]),
+  }) as Garden;
 
   test('an edit replaces the details, removing cleared ones, and keeps the quantity', () => {
     expect(editPurchase('p1-a', { date: '2025-04-02', verdict: 'avoid' })(base).stockPurchases).toEqual([
-      { id: 'p1-a', stockId: 'fert', name: 'fert', kind: 'material', mode: 'dacha', unit: 'kg', quantity: 2, date: '2025-04-02', verdict: 'avoid' },
+      {
+        id: 'p1-a',
+        stockId: 'fert',
+        name: 'fert',
+        kind: 'material',
+        mode: 'dacha',
+        unit: 'kg',
+        quantity: 2,
+        date: '2025-04-02',
+        verdict: 'avoid',
+      },
     ]);
     expect(() => editPurchase('p9-z', { date: '2025-04-02' })(base)).toThrow('Purchase removed before editing');
   });
@@ -149,9 +198,14 @@ describe('purchase history', () => {
     const next = addPastPurchase('p2-b', fertilizer, 3, { date: '2025-03-01' })(base);
     expect(next.stockPurchases.map((row) => row.id)).toEqual(['p2-b', 'p1-a']);
     expect(next.stock).toBe(base.stock);
-    expect(() => addPastPurchase('p2-b', fertilizer, 3, { date: '2025-03-01' })({ ...base, stock: [] })).toThrow('Stock item changed before recording a purchase');
-    expect(() => addPastPurchase('p2-b', fertilizer, 3, { date: '2025-03-01' })({ ...base, stock: [{ ...fertilizer, unit: 'g' }] })).toThrow(
+    expect(() => addPastPurchase('p2-b', fertilizer, 3, { date: '2025-03-01' })({ ...base, stock: [] })).toThrow(
       'Stock item changed before recording a purchase',
     );
+    expect(() =>
+      addPastPurchase('p2-b', fertilizer, 3, { date: '2025-03-01' })({
+        ...base,
+        stock: [{ ...fertilizer, unit: 'g' }],
+      }),
+    ).toThrow('Stock item changed before recording a purchase');
   });
 });

@@ -2,7 +2,15 @@ import type { Garden } from '@/garden/model/types';
 import type { Mode } from '@/garden/model/vocabulary';
 
 import { makeStockPurchase, purchasesFor, type PurchaseDetails, type StockPurchase } from './purchases';
-import { recordStockReceipt, stockKinds, stockSearch, type StockItem, type StockKind, type StockReceipt, type StockUnit } from './stock';
+import {
+  recordStockReceipt,
+  stockKinds,
+  stockSearch,
+  type StockItem,
+  type StockKind,
+  type StockReceipt,
+  type StockUnit,
+} from './stock';
 import type { StockFilters } from './stockFilters';
 import type { SupplyCode } from './supplies';
 import { stockToolGroup, type ToolGroupCode } from './tools';
@@ -39,7 +47,9 @@ export function stockGroup(item: StockItem): StockGroup | undefined {
 }
 
 export function searchTokens(search: string): string[] {
-  return stockSearch(search).split(/\s+/).filter((token) => token !== '');
+  return stockSearch(search)
+    .split(/\s+/)
+    .filter((token) => token !== '');
 }
 
 /** The items the picker offers for a search: by name in the UI language's order, at most 20. */
@@ -73,9 +83,15 @@ export function inventoryRows(
     if (group !== undefined && !groups.includes(group)) groups.push(group);
   }
   const { filters } = query;
-  const activeGroup = filters.kind === 'equipment' && filters.group !== undefined && groups.includes(filters.group) ? filters.group : undefined;
+  const activeGroup =
+    filters.kind === 'equipment' && filters.group !== undefined && groups.includes(filters.group)
+      ? filters.group
+      : undefined;
   const tokens = searchTokens(query.search);
-  const filterCount = (filters.kind !== undefined ? 1 : 0) + (filters.availability !== 'all' ? 1 : 0) + (activeGroup !== undefined ? 1 : 0);
+  const filterCount =
+    (filters.kind !== undefined ? 1 : 0) +
+    (filters.availability !== 'all' ? 1 : 0) +
+    (activeGroup !== undefined ? 1 : 0);
 
   const visible = items
     .filter((item) => {
@@ -106,7 +122,11 @@ export function inventoryRows(
 }
 
 /** The kind a new item takes while none is chosen: equipment when its name names a tool group. */
-export function stockFormKind(chosen: StockKind | undefined, name: string, supplyCode: SupplyCode | null | undefined): StockKind {
+export function stockFormKind(
+  chosen: StockKind | undefined,
+  name: string,
+  supplyCode: SupplyCode | null | undefined,
+): StockKind {
   if (chosen !== undefined) return chosen;
   const probe: Pick<StockItem, 'name' | 'supplyCode'> = supplyCode === undefined ? { name } : { name, supplyCode };
   return stockToolGroup(probe) !== undefined ? 'equipment' : 'material';
@@ -121,7 +141,11 @@ export function stockFormUnit(kind: StockKind, unit: StockUnit): StockUnit {
  * purchases), or merges an edit into the stored item, keeping its receipts. An item removed
  * meanwhile is not brought back.
  */
-export function saveStockItem(record: StockItem, editing: boolean, purchase?: StockPurchase): (garden: Garden) => Garden {
+export function saveStockItem(
+  record: StockItem,
+  editing: boolean,
+  purchase?: StockPurchase,
+): (garden: Garden) => Garden {
   return (garden) => {
     if (!editing) {
       return {
@@ -133,7 +157,14 @@ export function saveStockItem(record: StockItem, editing: boolean, purchase?: St
     const index = garden.stock.findIndex((item) => item.id === record.id);
     if (index < 0) throw new Error('Stock item removed before editing');
     const stored = garden.stock[index];
-    const merged: StockItem = { ...stored, mode: record.mode, name: record.name, kind: record.kind, unit: record.unit, quantity: record.quantity };
+    const merged: StockItem = {
+      ...stored,
+      mode: record.mode,
+      name: record.name,
+      kind: record.kind,
+      unit: record.unit,
+      quantity: record.quantity,
+    };
     if (record.supplyCode !== undefined) merged.supplyCode = record.supplyCode;
     else delete merged.supplyCode;
     const stock = [...garden.stock];
@@ -150,10 +181,15 @@ export function removeStockItem(id: string): (garden: Garden) => Garden {
  * An updater that records a receipt on the item still stored with the same id, mode, unit and
  * kind, and the purchase made with it under the receipt's id.
  */
-export function receiveStock(item: StockItem, receipt: StockReceipt, details?: PurchaseDetails): (garden: Garden) => Garden {
+export function receiveStock(
+  item: StockItem,
+  receipt: StockReceipt,
+  details?: PurchaseDetails,
+): (garden: Garden) => Garden {
   return (garden) => {
     const index = garden.stock.findIndex(
-      (stored) => stored.id === item.id && stored.mode === item.mode && stored.unit === item.unit && stored.kind === item.kind,
+      (stored) =>
+        stored.id === item.id && stored.mode === item.mode && stored.unit === item.unit && stored.kind === item.kind,
     );
     const stored = index < 0 ? undefined : garden.stock[index];
     const updated = stored === undefined ? undefined : recordStockReceipt(stored, receipt);
@@ -162,7 +198,9 @@ export function receiveStock(item: StockItem, receipt: StockReceipt, details?: P
     const stock = [...garden.stock];
     stock[index] = updated;
     const stockPurchases =
-      details !== undefined ? [makeStockPurchase(receipt.id, updated, receipt.quantity, details), ...garden.stockPurchases] : garden.stockPurchases;
+      details !== undefined
+        ? [makeStockPurchase(receipt.id, updated, receipt.quantity, details), ...garden.stockPurchases]
+        : garden.stockPurchases;
     return { ...garden, stock, stockPurchases };
   };
 }

@@ -15,12 +15,32 @@ const bed = { crop: 'raspberry', place: 'bed' as const, variety: '' };
 describe('choosing the checklist', () => {
   test.each<[string, object, string | undefined, string[]]>([
     ['a crop takes the fitting general schedule', bed, undefined, ['berries.raspberry']],
-    ['a matching variety takes the overlay, then its base', { ...bed, variety: ' полка ' }, undefined, ['berries.raspberry.polka', 'berries.raspberry']],
+    [
+      'a matching variety takes the overlay, then its base',
+      { ...bed, variety: ' полка ' },
+      undefined,
+      ['berries.raspberry.polka', 'berries.raspberry'],
+    ],
     ['a named schedule of the crop', bed, 'berries.raspberry.polka', ['berries.raspberry.polka', 'berries.raspberry']],
-    ['an overlay that replaces the rule keeps its own list only', { ...bed, rule: 'tie_canes' }, 'berries.raspberry.polka', ['berries.raspberry.polka']],
-    ['an overlay that leaves the rule adds its base', { ...bed, rule: 'check_flowers' }, 'berries.raspberry.polka', ['berries.raspberry.polka', 'berries.raspberry']],
+    [
+      'an overlay that replaces the rule keeps its own list only',
+      { ...bed, rule: 'tie_canes' },
+      'berries.raspberry.polka',
+      ['berries.raspberry.polka'],
+    ],
+    [
+      'an overlay that leaves the rule adds its base',
+      { ...bed, rule: 'check_flowers' },
+      'berries.raspberry.polka',
+      ['berries.raspberry.polka', 'berries.raspberry'],
+    ],
     ['a rule without a named schedule of the crop gives none', { ...bed, rule: 'check_flowers' }, 'other.schedule', []],
-    ['a schedule of another crop falls back to the crop’s own', { ...bed, crop: 'raspberry' }, 'berries.strawberry', ['berries.raspberry']],
+    [
+      'a schedule of another crop falls back to the crop’s own',
+      { ...bed, crop: 'raspberry' },
+      'berries.strawberry',
+      ['berries.raspberry'],
+    ],
     ['a place the schedule does not serve', { ...bed, place: 'windowsill' }, undefined, []],
     ['no crop, no candidates', { place: 'bed', variety: '' }, undefined, []],
   ])('%s', (_, target, scheduleId, ids) => {
@@ -29,7 +49,10 @@ describe('choosing the checklist', () => {
 
   test('a catalog overlay carries no rule changes, so its base always follows', () => {
     const entry = asEntry(entryFor(overlaySchedule()));
-    expect(checklistScheduleIds({ ...bed, rule: 'tie_canes' }, entry.id, [entry], new Map(), undefined)).toEqual(['berries.raspberry.polka', 'berries.raspberry']);
+    expect(checklistScheduleIds({ ...bed, rule: 'tie_canes' }, entry.id, [entry], new Map(), undefined)).toEqual([
+      'berries.raspberry.polka',
+      'berries.raspberry',
+    ]);
   });
 });
 
@@ -43,12 +66,23 @@ describe('the parameters', () => {
   });
 
   test('a bad rule id is none; an unusual place is named only for a known crop', () => {
-    expect(preparationTarget({ rule: '1 bad', crop: 'blueberry', mode: 'home', place: 'windowsill' }, null, bundledCrops, []).rule).toBeUndefined();
+    expect(
+      preparationTarget({ rule: '1 bad', crop: 'blueberry', mode: 'home', place: 'windowsill' }, null, bundledCrops, [])
+        .rule,
+    ).toBeUndefined();
     const crops = bundledCrops;
     const blueberry = crops.find((profile) => profile.id === 'blueberry');
     const far = (['windowsill', 'balcony'] as const).find((place) => !blueberry?.places.includes(place));
-    if (far !== undefined) expect(preparationTarget({ crop: 'blueberry', mode: 'home', place: far }, null, crops, []).unusual).toBe(true);
-    expect(preparationTarget({ crop: 'custom', mode: 'home', place: 'windowsill' }, null, [{ ...crops[0], id: 'custom', places: [] }], []).unusual).toBe(false);
+    if (far !== undefined)
+      expect(preparationTarget({ crop: 'blueberry', mode: 'home', place: far }, null, crops, []).unusual).toBe(true);
+    expect(
+      preparationTarget(
+        { crop: 'custom', mode: 'home', place: 'windowsill' },
+        null,
+        [{ ...crops[0], id: 'custom', places: [] }],
+        [],
+      ).unusual,
+    ).toBe(false);
   });
 });
 

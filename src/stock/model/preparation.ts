@@ -45,7 +45,8 @@ export function preparationTarget(
   if (params.crop !== undefined) target.crop = params.crop;
   if (profile !== undefined) target.profile = profile;
   if (validRuleId(params.rule)) target.rule = params.rule;
-  const planting = params.plantId === undefined ? undefined : plants.find((candidate) => candidate.id === params.plantId);
+  const planting =
+    params.plantId === undefined ? undefined : plants.find((candidate) => candidate.id === params.plantId);
   if (planting !== undefined) target.planting = planting;
   return target;
 }
@@ -68,8 +69,13 @@ export function checklistScheduleIds(
   let candidates: Chosen[] = [];
   if (crop !== undefined) {
     const offered = new Set(available.map((entry) => entry.id));
-    const all: Chosen[] = [...available, ...[...installed.values()].map((snapshot) => snapshot.schedule).filter((schedule) => !offered.has(schedule.id))];
-    candidates = all.filter((schedule) => matchesPlantLocation(schedule, { crop, place }) && matchesCultivar(schedule, variety));
+    const all: Chosen[] = [
+      ...available,
+      ...[...installed.values()].map((snapshot) => snapshot.schedule).filter((schedule) => !offered.has(schedule.id)),
+    ];
+    candidates = all.filter(
+      (schedule) => matchesPlantLocation(schedule, { crop, place }) && matchesCultivar(schedule, variety),
+    );
   }
   let named: Chosen | undefined;
   if (scheduleId !== undefined) {
@@ -89,7 +95,12 @@ export function checklistScheduleIds(
 }
 
 /** The crop's list composed on the device, essentials first. */
-export function localPreparationRows(crop: string, profile: CropProfile | undefined, mode: Mode, place: Place): SupplyRow[] {
+export function localPreparationRows(
+  crop: string,
+  profile: CropProfile | undefined,
+  mode: Mode,
+  place: Place,
+): SupplyRow[] {
   const group = profile?.group ?? cropGroupForId(crop);
   const list = preparationFor(crop, group, mode, place);
   return [...list.primary.map((code) => supplyRow(code, false)), ...list.optional.map((code) => supplyRow(code, true))];

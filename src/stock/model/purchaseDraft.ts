@@ -1,6 +1,13 @@
 import { validDay, type DayKey } from '@/garden/model/days';
 
-import { purchaseMinor, purchaseUrl, type PurchaseCurrency, type PurchaseDetails, type PurchaseVerdict, type StockPurchase } from './purchases';
+import {
+  purchaseMinor,
+  purchaseUrl,
+  type PurchaseCurrency,
+  type PurchaseDetails,
+  type PurchaseVerdict,
+  type StockPurchase,
+} from './purchases';
 
 /** The details of a purchase as typed. */
 export interface PurchaseDraft {

@@ -39,7 +39,14 @@ export function editPurchase(id: string, details: PurchaseDetails): (garden: Gar
     const index = garden.stockPurchases.findIndex((purchase) => purchase.id === id);
     if (index < 0) throw new Error('Purchase removed before editing');
     const stored = garden.stockPurchases[index];
-    const item: StockItem = { id: stored.stockId, mode: stored.mode, name: stored.name, kind: stored.kind, unit: stored.unit, quantity: stored.quantity };
+    const item: StockItem = {
+      id: stored.stockId,
+      mode: stored.mode,
+      name: stored.name,
+      kind: stored.kind,
+      unit: stored.unit,
+      quantity: stored.quantity,
+    };
     const next: StockPurchase = makeStockPurchase(stored.id, item, stored.quantity, details);
     const stockPurchases = [...garden.stockPurchases];
     stockPurchases[index] = next;
@@ -48,10 +55,16 @@ export function editPurchase(id: string, details: PurchaseDetails): (garden: Gar
 }
 
 /** A past purchase of an item still stored in its mode and unit; the stock itself stays. */
-export function addPastPurchase(id: string, item: StockItem, quantity: number, details: PurchaseDetails): (garden: Garden) => Garden {
+export function addPastPurchase(
+  id: string,
+  item: StockItem,
+  quantity: number,
+  details: PurchaseDetails,
+): (garden: Garden) => Garden {
   return (garden) => {
     const stored = garden.stock.find((candidate) => candidate.id === item.id && candidate.mode === item.mode);
-    if (stored === undefined || stored.unit !== item.unit) throw new Error('Stock item changed before recording a purchase');
+    if (stored === undefined || stored.unit !== item.unit)
+      throw new Error('Stock item changed before recording a purchase');
     return { ...garden, stockPurchases: [makeStockPurchase(id, stored, quantity, details), ...garden.stockPurchases] };
   };
 }

@@ -14,7 +14,14 @@ import {
 } from './purchases';
 import { recordStockReceipt, type StockItem } from './stock';
 
-const fertilizer: StockItem = { id: 'lx1-abc', mode: 'dacha', name: 'Удобрение', kind: 'material', unit: 'kg', quantity: 1 };
+const fertilizer: StockItem = {
+  id: 'lx1-abc',
+  mode: 'dacha',
+  name: 'Удобрение',
+  kind: 'material',
+  unit: 'kg',
+  quantity: 1,
+};
 
 function purchase(id: string, fields: Partial<StockPurchase> = {}): StockPurchase {
   return { ...makeStockPurchase(id, fertilizer, 1, { date: '2025-05-01' }), ...fields };
@@ -49,7 +56,21 @@ describe('makeStockPurchase', () => {
       note: 'Хорошо растворяется',
       verdict: 'again',
     });
-    expect(Object.keys(made)).toEqual(['id', 'stockId', 'name', 'kind', 'mode', 'unit', 'quantity', 'date', 'amount', 'seller', 'url', 'note', 'verdict']);
+    expect(Object.keys(made)).toEqual([
+      'id',
+      'stockId',
+      'name',
+      'kind',
+      'mode',
+      'unit',
+      'quantity',
+      'date',
+      'amount',
+      'seller',
+      'url',
+      'note',
+      'verdict',
+    ]);
   });
 
   test('details without a value are left out of the record', () => {
@@ -61,7 +82,14 @@ describe('makeStockPurchase', () => {
     const receipt = { id: 'r1-abc', quantity: 0.2, createdAt: '2025-05-01T10:00:00.000Z' };
     const restocked = recordStockReceipt({ ...fertilizer, quantity: 0.1 }, receipt)!;
     const made = makeStockPurchase(receipt.id, restocked, receipt.quantity, { date: '2025-05-01' });
-    expect(made).toMatchObject({ id: 'r1-abc', stockId: 'lx1-abc', name: 'Удобрение', kind: 'material', unit: 'kg', quantity: 0.2 });
+    expect(made).toMatchObject({
+      id: 'r1-abc',
+      stockId: 'lx1-abc',
+      name: 'Удобрение',
+      kind: 'material',
+      unit: 'kg',
+      quantity: 0.2,
+    });
   });
 });
 
@@ -153,8 +181,12 @@ describe('purchaseUrl', () => {
       fc.string(),
       fc.webUrl({ withQueryParameters: true, withFragments: true }),
       fc.webUrl().map((url) => url.toUpperCase()),
-      fc.tuple(fc.constantFrom('https://', 'HTTPS://', 'https:///', ' https://'), fc.string()).map(([scheme, rest]) => scheme + rest),
-      fc.tuple(fc.webAuthority({ withUserInfo: true, withPort: true }), fc.webPath()).map(([authority, path]) => `https://${authority}${path}`),
+      fc
+        .tuple(fc.constantFrom('https://', 'HTTPS://', 'https:///', ' https://'), fc.string())
+        .map(([scheme, rest]) => scheme + rest),
+      fc
+        .tuple(fc.webAuthority({ withUserInfo: true, withPort: true }), fc.webPath())
+        .map(([authority, path]) => `https://${authority}${path}`),
     );
     fc.assert(
       fc.property(typed, (text) => {
@@ -201,8 +233,15 @@ describe('purchasesFor', () => {
   });
 
   test('the filter narrows by item and by days, both ends included', () => {
-    expect(purchasesFor(purchases, 'dacha', { stockId: 'lx1-abc' }).map((p) => p.id)).toEqual(['p5-abc', 'p2-abc', 'p1-abc']);
-    expect(purchasesFor(purchases, 'dacha', { from: '2025-05-02', through: '2025-05-02' }).map((p) => p.id)).toEqual(['p5-abc', 'p2-abc']);
+    expect(purchasesFor(purchases, 'dacha', { stockId: 'lx1-abc' }).map((p) => p.id)).toEqual([
+      'p5-abc',
+      'p2-abc',
+      'p1-abc',
+    ]);
+    expect(purchasesFor(purchases, 'dacha', { from: '2025-05-02', through: '2025-05-02' }).map((p) => p.id)).toEqual([
+      'p5-abc',
+      'p2-abc',
+    ]);
     expect(purchasesFor(purchases, 'dacha', { through: '2025-05-01' }).map((p) => p.id)).toEqual(['p1-abc']);
   });
 });

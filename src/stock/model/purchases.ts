@@ -66,7 +66,9 @@ export function purchasesFor(
         (from === undefined || purchase.date >= from) &&
         (through === undefined || purchase.date <= through),
     )
-    .sort((a, b) => (a.purchase.date === b.purchase.date ? a.index - b.index : a.purchase.date < b.purchase.date ? 1 : -1))
+    .sort((a, b) =>
+      a.purchase.date === b.purchase.date ? a.index - b.index : a.purchase.date < b.purchase.date ? 1 : -1,
+    )
     .map(({ purchase }) => purchase);
 }
 

@@ -178,7 +178,11 @@ describe('drafts and needs', () => {
   });
 
   test('needs become drafts with the shortest writing of their quantity and read back unchanged', () => {
-    const needs = [need({ quantity: 0.5 }), need({ stockId: 'lx2-abc', unit: 'pieces', quantity: 3 }), need({ quantity: 0.001 })];
+    const needs = [
+      need({ quantity: 0.5 }),
+      need({ stockId: 'lx2-abc', unit: 'pieces', quantity: 3 }),
+      need({ quantity: 0.001 }),
+    ];
     const drafts = draftsForWork(needs);
     expect(drafts.map((draft) => draft.amount)).toEqual(['0.5', '3', '0.001']);
     expect(needsFromDrafts(drafts)).toEqual(needs);
@@ -186,7 +190,9 @@ describe('drafts and needs', () => {
   });
 
   test('typed amounts with a comma become needs with the other fields kept, in stored field order', () => {
-    const needs = needsFromDrafts([{ stockId: 'lx1-abc', name: 'Мел', kind: 'material', unit: 'kg', amount: ' 0,25 ' }]);
+    const needs = needsFromDrafts([
+      { stockId: 'lx1-abc', name: 'Мел', kind: 'material', unit: 'kg', amount: ' 0,25 ' },
+    ]);
     expect(needs).toEqual([{ stockId: 'lx1-abc', name: 'Мел', kind: 'material', unit: 'kg', quantity: 0.25 }]);
     expect(Object.keys(needs![0])).toEqual(['stockId', 'name', 'kind', 'unit', 'quantity']);
   });
@@ -254,7 +260,9 @@ describe('receipts', () => {
     ['a negative receipt', item(), -1],
   ])('nothing for %s', (_, stockItem, quantity) => {
     expect(stockAfterReceipt(stockItem, quantity)).toBeUndefined();
-    expect(recordStockReceipt(stockItem, { id: 'r1-abc', quantity, createdAt: '2025-05-01T10:00:00.000Z' })).toBeUndefined();
+    expect(
+      recordStockReceipt(stockItem, { id: 'r1-abc', quantity, createdAt: '2025-05-01T10:00:00.000Z' }),
+    ).toBeUndefined();
   });
 
   test('a receipt goes first and is counted once', () => {
@@ -294,7 +302,12 @@ describe('needsForPeriod', () => {
   });
 
   test('the same stock id in different units or kinds stays apart, in order of first appearance', () => {
-    const merged = needsForPeriod([need({ unit: 'g', quantity: 100 }), need({ quantity: 1 }), need({ unit: 'g', quantity: 50 }), need({ kind: 'product' })]);
+    const merged = needsForPeriod([
+      need({ unit: 'g', quantity: 100 }),
+      need({ quantity: 1 }),
+      need({ unit: 'g', quantity: 50 }),
+      need({ kind: 'product' }),
+    ]);
     expect(merged.map(({ kind, unit, quantity }) => [kind, unit, quantity])).toEqual([
       ['material', 'g', 150],
       ['material', 'kg', 1],

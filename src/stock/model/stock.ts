@@ -104,7 +104,9 @@ export function needsFromDrafts(drafts: readonly RequirementDraft[]): WorkRequir
  * modes). An item whose unit or kind changed since the need was saved no longer counts.
  */
 export function stockBalance(need: WorkRequirement, stock: readonly StockItem[]): Balance | undefined {
-  const item = stock.find((candidate) => candidate.id === need.stockId && candidate.unit === need.unit && candidate.kind === need.kind);
+  const item = stock.find(
+    (candidate) => candidate.id === need.stockId && candidate.unit === need.unit && candidate.kind === need.kind,
+  );
   if (!item) return undefined;
   return {
     available: item.quantity,
@@ -115,7 +117,10 @@ export function stockBalance(need: WorkRequirement, stock: readonly StockItem[])
 /** What a need leaves uncovered by the item's stock; zero without a need. */
 export function receiptShortage(item: StockItem, needed: number | undefined): number {
   if (needed === undefined) return 0;
-  const balance = stockBalance({ stockId: item.id, name: item.name, kind: item.kind, unit: item.unit, quantity: needed }, [item]);
+  const balance = stockBalance(
+    { stockId: item.id, name: item.name, kind: item.kind, unit: item.unit, quantity: needed },
+    [item],
+  );
   return balance?.missing ?? 0;
 }
 

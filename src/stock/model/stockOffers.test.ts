@@ -28,7 +28,15 @@ const offers = [
   offer('seeds-basil', { supplyCode: 'seeds', cropIds: ['basil'] }),
   offer('seeds-any', { supplyCode: 'seeds' }),
 ];
-const item = (fields: Partial<StockItem>): StockItem => ({ id: 's1-a', mode: 'dacha', name: 'x', kind: 'material', unit: 'kg', quantity: 1, ...fields });
+const item = (fields: Partial<StockItem>): StockItem => ({
+  id: 's1-a',
+  mode: 'dacha',
+  name: 'x',
+  kind: 'material',
+  unit: 'kg',
+  quantity: 1,
+  ...fields,
+});
 const ids = (found: PartnerOffer[]) => found.map((kept) => kept.id);
 
 test.each<[string, Partial<StockItem>, string | undefined, string[]]>([

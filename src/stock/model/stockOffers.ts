@@ -5,7 +5,12 @@ import { requiresCrop } from './supplies';
 import { stockSupply } from './tools';
 
 /** Partner products for an item: named like it, or of its supply (crop-bound supplies need the crop). */
-export function stockOffers(offers: readonly PartnerOffer[], item: StockItem, crop: string | undefined, language: 'ru' | 'en'): PartnerOffer[] {
+export function stockOffers(
+  offers: readonly PartnerOffer[],
+  item: StockItem,
+  crop: string | undefined,
+  language: 'ru' | 'en',
+): PartnerOffer[] {
   const supply = stockSupply(item);
   return filterPartnerOffers(offers, language, '', 'all', item.mode).filter((offer) => {
     if (crop !== undefined && offer.cropIds.length > 0 && !offer.cropIds.includes(crop)) return false;

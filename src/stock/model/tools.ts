@@ -45,7 +45,9 @@ export const supplyAliases: Readonly<Partial<Record<SupplyCode, readonly string[
 
 /** A name as words: search form with every run of non-letters and non-digits as one space. */
 export function words(text: string): string {
-  return stockSearch(text).replace(/[^\p{L}\p{N}]+/gu, ' ').trim();
+  return stockSearch(text)
+    .replace(/[^\p{L}\p{N}]+/gu, ' ')
+    .trim();
 }
 
 export function isToolGroupCode(value: unknown): value is ToolGroupCode {
@@ -63,7 +65,9 @@ const supplyNameForms: readonly (readonly [SupplyCode, readonly string[]])[] = s
 function supplyOfName(name: string): SupplyCode | undefined {
   const form = words(name);
   if (form === '') return undefined;
-  const matches = supplyNameForms.filter(([, forms]) => forms.some((known) => form === known || form.startsWith(`${known} `)));
+  const matches = supplyNameForms.filter(([, forms]) =>
+    forms.some((known) => form === known || form.startsWith(`${known} `)),
+  );
   return matches.length === 1 ? matches[0][0] : undefined;
 }
 
@@ -82,7 +86,10 @@ export function stockToolGroup(item: Pick<StockItem, 'name' | 'supplyCode'>): To
 }
 
 /** Whether the item covers a checklist row of the code; seeds, seedlings and bulbs never are. */
-export function matchesChecklistStock(item: Pick<StockItem, 'name' | 'kind' | 'supplyCode'>, code: SupplyCode): boolean {
+export function matchesChecklistStock(
+  item: Pick<StockItem, 'name' | 'kind' | 'supplyCode'>,
+  code: SupplyCode,
+): boolean {
   if (requiresCrop(code)) return false;
   const supply = stockSupply(item);
   return supply !== null && supply !== undefined && supply === code;

@@ -13,7 +13,10 @@ import { openRoute, storedGarden } from '@/testing/openRoute';
 import { Inventory } from './Inventory';
 import { StockPurchases } from './StockPurchases';
 
-jest.mock('@/partners/api/partnerDocuments', () => ({ ...jest.requireActual('@/partners/api/partnerDocuments'), fetchPartnerOffers: jest.fn(async () => []) }));
+jest.mock('@/partners/api/partnerDocuments', () => ({
+  ...jest.requireActual('@/partners/api/partnerDocuments'),
+  fetchPartnerOffers: jest.fn(async () => []),
+}));
 
 configure({ asyncUtilTimeout: 5000 });
 
@@ -30,7 +33,12 @@ function CartProbe() {
   return <Text>{`cart ${String(offer)} ${String(quantity)}`}</Text>;
 }
 // A form with nothing below it closes to the settings.
-const routes = { inventory: Inventory, 'inventory-purchases': StockPurchases, '(tabs)/(academy)/partner-cart': CartProbe, settings: () => <Text>Settings screen</Text> };
+const routes = {
+  inventory: Inventory,
+  'inventory-purchases': StockPurchases,
+  '(tabs)/(academy)/partner-cart': CartProbe,
+  settings: () => <Text>Settings screen</Text>,
+};
 
 beforeEach(() => resetPartnerCart());
 
@@ -80,7 +88,9 @@ describe('the stock form', () => {
       await waitFor(() => expect(storedGarden().stock).toHaveLength(1));
       await screen.findByTestId('stock-item.' + storedGarden().stock[0].id);
     } else {
-      expect(screen.getByTestId('stock-form.quantity-error')).toHaveTextContent('Check the quantity. Enter whole numbers for items and packs.');
+      expect(screen.getByTestId('stock-form.quantity-error')).toHaveTextContent(
+        'Check the quantity. Enter whole numbers for items and packs.',
+      );
     }
   });
 
@@ -108,7 +118,17 @@ describe('the stock form', () => {
     const [stored] = storedGarden().stock;
     expect(stored).toEqual({ id: stored.id, mode: 'dacha', name: 'Peat', kind: 'material', unit: 'l', quantity: 40 });
     const [purchase] = storedGarden().stockPurchases;
-    expect(purchase).toEqual({ id: purchase.id, stockId: stored.id, name: 'Peat', kind: 'material', mode: 'dacha', unit: 'l', quantity: 40, date: today, seller: 'Market' });
+    expect(purchase).toEqual({
+      id: purchase.id,
+      stockId: stored.id,
+      name: 'Peat',
+      kind: 'material',
+      mode: 'dacha',
+      unit: 'l',
+      quantity: 40,
+      date: today,
+      seller: 'Market',
+    });
     expect(purchase.id).not.toBe(stored.id);
   });
 
@@ -146,7 +166,11 @@ test('the tool group field: name first, groups by label, other tools last; a cho
   fireEvent.press(screen.getByTestId('tool-group.pump'));
   fireEvent.changeText(screen.getByTestId('stock-form.quantity'), '1');
   fireEvent.press(screen.getByTestId('stock-form.save'));
-  await waitFor(() => expect(storedGarden().stock).toMatchObject([{ name: 'Box', kind: 'equipment', unit: 'pieces', supplyCode: 'pump' }]));
+  await waitFor(() =>
+    expect(storedGarden().stock).toMatchObject([
+      { name: 'Box', kind: 'equipment', unit: 'pieces', supplyCode: 'pump' },
+    ]),
+  );
 });
 
 test('an invalid link blocks a restock even with the purchase details folded away', async () => {
@@ -161,7 +185,11 @@ test('an invalid link blocks a restock even with the purchase details folded awa
 });
 
 describe('the list', () => {
-  const stock = [item('a1-a', { name: 'Мульча ёлочная' }), item('b1-a', { name: 'Торф', quantity: 0 }), item('c1-a', { name: 'Секатор', kind: 'equipment', unit: 'pieces' })];
+  const stock = [
+    item('a1-a', { name: 'Мульча ёлочная' }),
+    item('b1-a', { name: 'Торф', quantity: 0 }),
+    item('c1-a', { name: 'Секатор', kind: 'equipment', unit: 'pieces' }),
+  ];
 
   test('search by tokens with ё as е, a summary once the field closes, and clearing', async () => {
     await open(gardenOf({ stock }));
@@ -190,7 +218,10 @@ describe('the list', () => {
 
 describe('a receipt', () => {
   test('from a shortage link: the shortage prefills the amount, and the receipt and its purchase share one id', async () => {
-    await open(gardenOf({ stock: [item('f1-a', { name: 'Fertilizer' })] }), '/inventory?mode=dacha&receiptId=f1-a&needed=5&crop=strawberry');
+    await open(
+      gardenOf({ stock: [item('f1-a', { name: 'Fertilizer' })] }),
+      '/inventory?mode=dacha&receiptId=f1-a&needed=5&crop=strawberry',
+    );
     expect(screen.getByTestId('receipt.balance')).toHaveTextContent('In stock 2 kg · Short by 3 kg');
     expect(screen.getByTestId('receipt.amount')).toHaveProp('value', '3');
     expect(screen.getByTestId('receipt.add')).toHaveProp('accessibilityLabel', 'Add 3 kg');
@@ -202,7 +233,17 @@ describe('a receipt', () => {
     const [stored] = storedGarden().stock;
     expect(stored.receipts).toHaveLength(1);
     expect(storedGarden().stockPurchases).toEqual([
-      { id: stored.receipts?.[0].id, stockId: 'f1-a', name: 'Fertilizer', kind: 'material', mode: 'dacha', unit: 'kg', quantity: 3, date: today, verdict: 'again' },
+      {
+        id: stored.receipts?.[0].id,
+        stockId: 'f1-a',
+        name: 'Fertilizer',
+        kind: 'material',
+        mode: 'dacha',
+        unit: 'kg',
+        quantity: 3,
+        date: today,
+        verdict: 'again',
+      },
     ]);
     expect(await screen.findByText('Settings screen')).toBeOnTheScreen();
   });
@@ -230,14 +271,29 @@ describe('a receipt', () => {
   });
 
   describe('where to buy', () => {
-    const photo = { preview: { uri: 'https://drop.example.org/p.webp' }, image: { uri: 'https://drop.example.org/i.webp' } };
-    const kilos = testOffer(1, { name: { ru: 'Удобрение', en: 'Fertilizer' }, orderUnit: { ru: 'кг', en: 'kg' }, photos: [photo] });
+    const photo = {
+      preview: { uri: 'https://drop.example.org/p.webp' },
+      image: { uri: 'https://drop.example.org/i.webp' },
+    };
+    const kilos = testOffer(1, {
+      name: { ru: 'Удобрение', en: 'Fertilizer' },
+      orderUnit: { ru: 'кг', en: 'kg' },
+      photos: [photo],
+    });
     const grams = mailOffer(2, { name: { ru: 'Удобрение', en: 'Fertilizer' }, orderUnit: { ru: 'г', en: 'g' } });
-    const closed = testOffer(3, { name: { ru: 'Удобрение', en: 'Fertilizer' }, checkout: { ...kilos.checkout!, availability: 'unavailable' } });
+    const closed = testOffer(3, {
+      name: { ru: 'Удобрение', en: 'Fertilizer' },
+      checkout: { ...kilos.checkout!, availability: 'unavailable' },
+    });
     const serve = (offers: object[]) =>
-      (jest.requireMock('@/partners/api/partnerDocuments') as { fetchPartnerOffers: jest.Mock }).fetchPartnerOffers.mockResolvedValue(offers);
+      (
+        jest.requireMock('@/partners/api/partnerDocuments') as { fetchPartnerOffers: jest.Mock }
+      ).fetchPartnerOffers.mockResolvedValue(offers);
     const openOffers = async () => {
-      await open(gardenOf({ stock: [item('f1-a', { name: 'Fertilizer' })] }), '/inventory?mode=dacha&receiptId=f1-a&needed=5');
+      await open(
+        gardenOf({ stock: [item('f1-a', { name: 'Fertilizer' })] }),
+        '/inventory?mode=dacha&receiptId=f1-a&needed=5',
+      );
       fireEvent.press(screen.getByTestId('receipt.where-to-buy'));
       await screen.findByTestId('receipt.offers');
     };
@@ -249,9 +305,13 @@ describe('a receipt', () => {
       expect(within(card).getByTestId(`offer-${kilos.id}.photo`)).toBeOnTheScreen();
       expect(within(card).getByTestId(`offer-${kilos.id}.link`)).toHaveTextContent(/Product page · drop\.example\.org/);
       expect(within(card).getByTestId(`offer-${kilos.id}.order`)).toBeOnTheScreen();
-      expect(within(screen.getByTestId(`receipt.offer.${grams.id}`)).queryByTestId(`offer-${grams.id}.photo`)).toBeNull();
+      expect(
+        within(screen.getByTestId(`receipt.offer.${grams.id}`)).queryByTestId(`offer-${grams.id}.photo`),
+      ).toBeNull();
       // Shown, but not to be ordered.
-      expect(within(screen.getByTestId(`receipt.offer.${closed.id}`)).queryByTestId(`offer-${closed.id}.order`)).toBeNull();
+      expect(
+        within(screen.getByTestId(`receipt.offer.${closed.id}`)).queryByTestId(`offer-${closed.id}.order`),
+      ).toBeNull();
       expect(screen.getByTestId('shop.cart')).toBeOnTheScreen();
     });
 
@@ -287,7 +347,10 @@ describe('a receipt', () => {
 
 describe('purchases', () => {
   const fertilizer = item('f1-a', { name: 'Fertilizer' });
-  const bought = (id: string, date: string, fields: Partial<StockPurchase> = {}) => ({ ...makeStockPurchase(id, fertilizer, 2, { date }), ...fields });
+  const bought = (id: string, date: string, fields: Partial<StockPurchase> = {}) => ({
+    ...makeStockPurchase(id, fertilizer, 2, { date }),
+    ...fields,
+  });
 
   test('the expenses total each currency, count purchases without an amount, and page by 30', async () => {
     const purchases = [
@@ -311,7 +374,10 @@ describe('purchases', () => {
   });
 
   test('editing clears a detail and keeps the quantity; a past purchase leaves the stock', async () => {
-    await open(gardenOf({ stock: [fertilizer], stockPurchases: [bought('p1-a', '2025-04-01', { seller: 'Shop', note: 'ok' })] }), '/inventory-purchases?mode=dacha&stockId=f1-a');
+    await open(
+      gardenOf({ stock: [fertilizer], stockPurchases: [bought('p1-a', '2025-04-01', { seller: 'Shop', note: 'ok' })] }),
+      '/inventory-purchases?mode=dacha&stockId=f1-a',
+    );
     fireEvent.press(screen.getByTestId('purchase.p1-a.edit'));
     fireEvent.changeText(await screen.findByTestId('purchase-editor.seller'), ' ');
     fireEvent.press(screen.getByTestId('purchase-editor.save'));
@@ -322,7 +388,11 @@ describe('purchases', () => {
     fireEvent.changeText(screen.getByTestId('purchase-editor.total'), '12,5');
     fireEvent.press(screen.getByTestId('purchase-editor.save'));
     await waitFor(() => expect(storedGarden().stockPurchases).toHaveLength(2));
-    expect(storedGarden().stockPurchases[0]).toMatchObject({ quantity: 4, date: today, amount: { minor: 1250, currency: 'USD' } });
+    expect(storedGarden().stockPurchases[0]).toMatchObject({
+      quantity: 4,
+      date: today,
+      amount: { minor: 1250, currency: 'USD' },
+    });
     expect(storedGarden().stock).toEqual([fertilizer]);
   });
 });

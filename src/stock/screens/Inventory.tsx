@@ -21,7 +21,10 @@ export function Inventory() {
   const close = useFormClose('/settings');
   const mode = routeMode(textParam(params.mode), garden.activeMode) ?? 'home';
   const receiptId = textParam(params.receiptId);
-  const item = receiptId === undefined ? undefined : garden.stock.find((candidate) => candidate.id === receiptId && candidate.mode === mode);
+  const item =
+    receiptId === undefined
+      ? undefined
+      : garden.stock.find((candidate) => candidate.id === receiptId && candidate.mode === mode);
   const back = { label: t.back, onPress: close, disabled: saving, testID: 'back' };
 
   if (item !== undefined) {

@@ -23,7 +23,10 @@ import { useOpenStockPurchases } from '@/stock/state/useOpenStockPurchases';
 
 const searchLimit = 150;
 
-type Row = { key: string; type: 'section'; kind: StockKind } | { key: string; type: 'group'; label: string } | { key: string; type: 'item'; item: StockItem };
+type Row =
+  | { key: string; type: 'section'; kind: StockKind }
+  | { key: string; type: 'group'; label: string }
+  | { key: string; type: 'item'; item: StockItem };
 
 export interface InventoryScreenProps {
   mode: Mode;
@@ -50,7 +53,8 @@ function InventoryList({ mode, frame }: InventoryScreenProps) {
   const [restockTarget, setRestockTarget] = useState<string | undefined>();
 
   const groupLabel = useCallback(
-    (group: StockGroup | undefined) => (group === undefined ? '' : group === 'other' ? copy.otherTools : toolGroups[group][language]),
+    (group: StockGroup | undefined) =>
+      group === undefined ? '' : group === 'other' ? copy.otherTools : toolGroups[group][language],
     [copy, language],
   );
   const view = useMemo(
@@ -62,7 +66,9 @@ function InventoryList({ mode, frame }: InventoryScreenProps) {
       view.sections.flatMap((section) => [
         { key: `section-${section.kind}`, type: 'section' as const, kind: section.kind },
         ...section.groups.flatMap((group) => [
-          ...(group.label !== '' ? [{ key: `group-${section.kind}-${group.label}`, type: 'group' as const, label: group.label }] : []),
+          ...(group.label !== ''
+            ? [{ key: `group-${section.kind}-${group.label}`, type: 'group' as const, label: group.label }]
+            : []),
           ...group.items.map((item) => ({ key: item.id, type: 'item' as const, item })),
         ]),
       ]),
@@ -96,7 +102,12 @@ function InventoryList({ mode, frame }: InventoryScreenProps) {
 
   const hasItems = view.items.length > 0;
   const searchShown = searchOpen ? '' : view.tokens.length > 0 ? `«${search.trim()}»` : '';
-  const summary = [searchShown, filters.kind !== undefined ? copy.sections[filters.kind] : '', groupLabel(view.activeGroup), filters.availability !== 'all' ? copy.availability[filters.availability] : '']
+  const summary = [
+    searchShown,
+    filters.kind !== undefined ? copy.sections[filters.kind] : '',
+    groupLabel(view.activeGroup),
+    filters.availability !== 'all' ? copy.availability[filters.availability] : '',
+  ]
     .filter((part) => part !== '')
     .join(' · ');
   const openForm = (target: 'edit' | 'restock', id: string) => {
@@ -174,7 +185,16 @@ function InventoryList({ mode, frame }: InventoryScreenProps) {
             style={[styles.input, { flex: 1 }]}
             testID="inventory.search"
           />
-          {search !== '' ? <Button label={copy.clearSearch} icon="close-outline" iconOnly secondary onPress={() => setSearch('')} testID="inventory.clear-search" /> : null}
+          {search !== '' ? (
+            <Button
+              label={copy.clearSearch}
+              icon="close-outline"
+              iconOnly
+              secondary
+              onPress={() => setSearch('')}
+              testID="inventory.clear-search"
+            />
+          ) : null}
         </View>
       ) : null}
       {hasItems && summary !== '' ? (
@@ -205,7 +225,11 @@ function InventoryList({ mode, frame }: InventoryScreenProps) {
         }}
         testID="inventory.expenses"
       />
-      {!hasItems ? <Text style={styles.body}>{copy.empty}</Text> : rows.length === 0 ? <Text style={styles.body}>{copy.noResults}</Text> : null}
+      {!hasItems ? (
+        <Text style={styles.body}>{copy.empty}</Text>
+      ) : rows.length === 0 ? (
+        <Text style={styles.body}>{copy.noResults}</Text>
+      ) : null}
     </View>
   );
 
@@ -263,7 +287,19 @@ function InventoryList({ mode, frame }: InventoryScreenProps) {
   });
 }
 
-function StockCard({ item, last, onHistory, onRestock, onEdit }: { item: StockItem; last?: StockPurchase; onHistory: () => void; onRestock: () => void; onEdit: () => void }) {
+function StockCard({
+  item,
+  last,
+  onHistory,
+  onRestock,
+  onEdit,
+}: {
+  item: StockItem;
+  last?: StockPurchase;
+  onHistory: () => void;
+  onRestock: () => void;
+  onEdit: () => void;
+}) {
   const { language, formatDate } = useLanguage();
   const copy = stockCopy[language];
   const purchases = purchaseCopy[language];
@@ -277,25 +313,46 @@ function StockCard({ item, last, onHistory, onRestock, onEdit }: { item: StockIt
         accessibilityLabel={`${purchases.history} · ${item.name}`}
         onPress={onHistory}
         style={({ pressed }) => [styles.stack, pressed && styles.dimmed]}
-        testID={`stock-item.${item.id}.history`}
-      >
+        testID={`stock-item.${item.id}.history`}>
         <Text style={styles.h3} accessibilityRole="header">
           {item.name}
         </Text>
-        <Text style={[styles.body, item.quantity === 0 && { color: color.error }]} accessibilityLabel={`${copy.quantity} ${quantity}`} testID={`stock-item.${item.id}.quantity`}>
+        <Text
+          style={[styles.body, item.quantity === 0 && { color: color.error }]}
+          accessibilityLabel={`${copy.quantity} ${quantity}`}
+          testID={`stock-item.${item.id}.quantity`}>
           {quantity}
         </Text>
         {receipt !== undefined ? (
-          <Text style={styles.small}>{`${copy.lastReceipt} +${stockText(receipt.quantity, language)} ${unit} · ${formatDate(new Date(receipt.createdAt))}`}</Text>
+          <Text
+            style={
+              styles.small
+            }>{`${copy.lastReceipt} +${stockText(receipt.quantity, language)} ${unit} · ${formatDate(new Date(receipt.createdAt))}`}</Text>
         ) : null}
         <Text style={styles.small}>{`${last?.seller || purchases.history} ›`}</Text>
         {last?.verdict !== undefined ? (
-          <Text style={[styles.small, { color: controlTone[last.verdict === 'again' ? 'measure' : 'journal'].ink }]}>{purchases.verdict[last.verdict]}</Text>
+          <Text style={[styles.small, { color: controlTone[last.verdict === 'again' ? 'measure' : 'journal'].ink }]}>
+            {purchases.verdict[last.verdict]}
+          </Text>
         ) : null}
       </Pressable>
       <View style={local.actions}>
-        <Button label={`${copy.receive} · ${item.name}`} icon="add-circle-outline" iconOnly tone="measure" onPress={onRestock} testID={`stock-item.${item.id}.receive`} />
-        <Button label={`${copy.edit} · ${item.name}`} icon="pencil-outline" iconOnly secondary onPress={onEdit} testID={`stock-item.${item.id}.edit`} />
+        <Button
+          label={`${copy.receive} · ${item.name}`}
+          icon="add-circle-outline"
+          iconOnly
+          tone="measure"
+          onPress={onRestock}
+          testID={`stock-item.${item.id}.receive`}
+        />
+        <Button
+          label={`${copy.edit} · ${item.name}`}
+          icon="pencil-outline"
+          iconOnly
+          secondary
+          onPress={onEdit}
+          testID={`stock-item.${item.id}.edit`}
+        />
       </View>
     </View>
   );

@@ -14,7 +14,10 @@ import { checklistAddress } from '@/work/model/checklists';
 
 import { Preparation } from './Preparation';
 
-jest.mock('@/partners/api/partnerDocuments', () => ({ savedPartnerOffers: jest.fn(async () => undefined), fetchPartnerOffers: jest.fn(async () => []) }));
+jest.mock('@/partners/api/partnerDocuments', () => ({
+  savedPartnerOffers: jest.fn(async () => undefined),
+  fetchPartnerOffers: jest.fn(async () => []),
+}));
 
 configure({ asyncUtilTimeout: 5000 });
 
@@ -51,13 +54,20 @@ test('a blueberry on a balcony without the server shows the local list with its 
   expect(screen.getByTestId('preparation.selected')).toHaveTextContent('2 of 6 selected');
   fireEvent.press(screen.getByTestId('preparation.share'));
   await waitFor(() => expect(memorySharing.shared()).toHaveLength(1));
-  expect(memorySharing.shared()[0]).toEqual({ kind: 'text', text: 'Blueberry · Balcony\n\n• Pots with drainage\n• Acidic growing mix' });
+  expect(memorySharing.shared()[0]).toEqual({
+    kind: 'text',
+    text: 'Blueberry · Balcony\n\n• Pots with drainage\n• Acidic growing mix',
+  });
 });
 
 test('the server’s list replaces the local one, and a failed share leaves the text to copy', async () => {
   memoryHttp.on('GET', blueberryList, {
     status: 200,
-    text: JSON.stringify({ schemaVersion: 1, scheduleId: 'berries.blueberry', items: [{ id: '1', optional: false, title: { ru: 'Лейка', en: 'Can' }, detail: { ru: '', en: '' } }] }),
+    text: JSON.stringify({
+      schemaVersion: 1,
+      scheduleId: 'berries.blueberry',
+      items: [{ id: '1', optional: false, title: { ru: 'Лейка', en: 'Can' }, detail: { ru: '', en: '' } }],
+    }),
   });
   await open('/preparation?crop=blueberry&mode=dacha&place=bed');
   expect(await screen.findByTestId('preparation.row.schedule-1')).toBeOnTheScreen();
@@ -67,7 +77,9 @@ test('the server’s list replaces the local one, and a failed share leaves the 
   expect(screen.getByTestId('preparation.suppliers')).toBeDisabled();
   memorySharing.setAvailable(false);
   fireEvent.press(screen.getByTestId('preparation.share'));
-  expect(await screen.findByTestId('preparation.status')).toHaveTextContent('Could not open sharing. You can copy the list.');
+  expect(await screen.findByTestId('preparation.status')).toHaveTextContent(
+    'Could not open sharing. You can copy the list.',
+  );
   expect(screen.getByTestId('preparation.copy')).toHaveTextContent(/^Blueberry · Garden bed\s+• Can$/);
 });
 
@@ -96,9 +108,16 @@ describe('suppliers', () => {
   });
 
   beforeEach(() => {
-    const documents = jest.requireMock('@/partners/api/partnerDocuments') as { savedPartnerOffers: jest.Mock; fetchPartnerOffers: jest.Mock };
+    const documents = jest.requireMock('@/partners/api/partnerDocuments') as {
+      savedPartnerOffers: jest.Mock;
+      fetchPartnerOffers: jest.Mock;
+    };
     documents.savedPartnerOffers.mockResolvedValue(undefined);
-    documents.fetchPartnerOffers.mockResolvedValue([offer('Pot', 'pots'), offer('Mix', 'acid-mix'), offer('Farm pot', 'pots', { useModes: ['farm'] })]);
+    documents.fetchPartnerOffers.mockResolvedValue([
+      offer('Pot', 'pots'),
+      offer('Mix', 'acid-mix'),
+      offer('Farm pot', 'pots', { useModes: ['farm'] }),
+    ]);
   });
 
   test('a seller of two of three ticked codes, and its quote mail of the rows it covers', async () => {
@@ -106,7 +125,8 @@ describe('suppliers', () => {
       throw new HttpNetworkError('offline');
     });
     await open('/preparation?crop=blueberry&mode=home&place=balcony');
-    for (const row of ['pots', 'acid-mix', 'watering-can']) fireEvent.press(await screen.findByTestId(`preparation.row.${row}`));
+    for (const row of ['pots', 'acid-mix', 'watering-can'])
+      fireEvent.press(await screen.findByTestId(`preparation.row.${row}`));
     fireEvent.press(screen.getByTestId('preparation.suppliers'));
     expect(await screen.findByTestId('supplier.covered')).toHaveTextContent('2 of 3 selected items listed');
     expect(screen.queryByText('Farm pot · M-1')).toBeNull();
@@ -124,7 +144,12 @@ describe('suppliers', () => {
 
   test('each offer of a card has its order buttons and link; ordering adds one to the cart', async () => {
     const pot = mailOffer(1, { name: { ru: 'Горшок', en: 'Pot' }, useModes: ['home'], supplyCode: 'pots' });
-    const closed = testOffer(2, { name: { ru: 'Смесь', en: 'Mix' }, useModes: ['home'], supplyCode: 'acid-mix', checkout: undefined });
+    const closed = testOffer(2, {
+      name: { ru: 'Смесь', en: 'Mix' },
+      useModes: ['home'],
+      supplyCode: 'acid-mix',
+      checkout: undefined,
+    });
     const documents = jest.requireMock('@/partners/api/partnerDocuments') as { fetchPartnerOffers: jest.Mock };
     documents.fetchPartnerOffers.mockResolvedValue([pot, closed]);
     memoryHttp.handle(() => {
@@ -139,7 +164,9 @@ describe('suppliers', () => {
     expect(card.queryByTestId(`offer-${pot.id}.photo`)).toBeNull();
     expect(screen.getByTestId('shop.cart')).toBeOnTheScreen();
     // Neither a checkout nor an order e-mail: listed, not to be ordered.
-    expect(within(screen.getByTestId(`supplier.offer.${offerId(2)}`)).queryByTestId(`offer-${offerId(2)}.order`)).toBeNull();
+    expect(
+      within(screen.getByTestId(`supplier.offer.${offerId(2)}`)).queryByTestId(`offer-${offerId(2)}.order`),
+    ).toBeNull();
     fireEvent.press(card.getByTestId(`offer-${pot.id}.add`));
     await screen.findByText('Add to cart · 1');
     expect(partnerCartState().lines).toMatchObject([{ id: pot.id, quantity: 1 }]);

@@ -5,7 +5,15 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { gardenCopy } from '@/garden/copy';
 import type { Mode } from '@/garden/model/vocabulary';
 import { useGarden } from '@/garden/state/GardenProvider';
-import { fetchPartnerOffers, PartnerCartButton, PartnerOfferLink, PartnerOrderActions, partnerOrderCopy, handOverQuote, savedPartnerOffers } from '@/partners';
+import {
+  fetchPartnerOffers,
+  PartnerCartButton,
+  PartnerOfferLink,
+  PartnerOrderActions,
+  partnerOrderCopy,
+  handOverQuote,
+  savedPartnerOffers,
+} from '@/partners';
 import { orderableOffer, type PartnerOffer } from '@/partners/model/offers';
 import { findSuppliers, listText, type SupplierMatch } from '@/partners/model/suppliers';
 import { timers } from '@/platform/lifecycle';
@@ -20,7 +28,13 @@ import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { preparationCopy, stockCopy } from '@/stock/copy';
-import { checklistScheduleIds, localPreparationRows, preparationTarget, supplyKey, validCrop } from '@/stock/model/preparation';
+import {
+  checklistScheduleIds,
+  localPreparationRows,
+  preparationTarget,
+  supplyKey,
+  validCrop,
+} from '@/stock/model/preparation';
 import { stockText, type StockItem } from '@/stock/model/stock';
 import { matchesChecklistStock } from '@/stock/model/tools';
 import type { SupplyRow } from '@/work/model/checklists';
@@ -42,22 +56,35 @@ export function Preparation() {
   const scheduleId = text('scheduleId');
 
   const target = preparationTarget(
-    { crop: text('crop'), mode: text('mode'), place: text('place'), variety: text('variety'), plantId: text('plantId'), rule: text('rule') },
+    {
+      crop: text('crop'),
+      mode: text('mode'),
+      place: text('place'),
+      variety: text('variety'),
+      plantId: text('plantId'),
+      rule: text('rule'),
+    },
     garden.activeMode,
     library.crops,
     garden.plants,
   );
   const { crop, mode, place, profile, rule, planting } = target;
-  const ruleSchedule = planting !== undefined && rule !== undefined ? scheduleForRule(library.planFor(planting), rule) : undefined;
+  const ruleSchedule =
+    planting !== undefined && rule !== undefined ? scheduleForRule(library.planFor(planting), rule) : undefined;
   const ids = checklistScheduleIds(target, scheduleId, library.available, library.installed, ruleSchedule);
   const origin = library.origin ?? mobileOrigin;
   const key = JSON.stringify([origin, ids, mode, rule ?? null]);
   const checklist = useChecklist(key, origin, ids, mode, rule, library.ready, focused);
 
   const cropTitle =
-    profile?.title[language] ?? garden.plants.find((plant) => plant.crop === crop && plant.cropTitle?.[language])?.cropTitle?.[language] ?? t.crops.custom.title;
+    profile?.title[language] ??
+    garden.plants.find((plant) => plant.crop === crop && plant.cropTitle?.[language])?.cropTitle?.[language] ??
+    t.crops.custom.title;
   const placeName = t.places[place];
-  const serverRows = checklist !== undefined && 'rows' in checklist && checklist.rows !== null && checklist.rows.length > 0 ? checklist.rows : undefined;
+  const serverRows =
+    checklist !== undefined && 'rows' in checklist && checklist.rows !== null && checklist.rows.length > 0
+      ? checklist.rows
+      : undefined;
   const localRows = useMemo(
     () => (rule === undefined && validCrop(crop) ? localPreparationRows(crop, profile, mode, place) : undefined),
     [rule, crop, profile, mode, place],
@@ -80,7 +107,12 @@ export function Preparation() {
   } else if (loading) {
     body = <ActivityIndicator color={color.accent} testID="preparation.loading" />;
   } else {
-    const message = rule !== undefined ? (checklist !== undefined && 'failed' in checklist ? stockCopy[language].failed : copy.workEmpty) : copy.missing;
+    const message =
+      rule !== undefined
+        ? checklist !== undefined && 'failed' in checklist
+          ? stockCopy[language].failed
+          : copy.workEmpty
+        : copy.missing;
     body = (
       <Text style={styles.body} testID="preparation.message">
         {message}
@@ -90,8 +122,13 @@ export function Preparation() {
 
   return (
     <InternalPage fallback="/plants" form testID="preparation">
-      <Heading title={copy.title} subtitle={task !== undefined && rule !== undefined ? task : `${cropTitle} · ${placeName}`} />
-      {rule === undefined && target.unusual ? <Text style={styles.body}>{gardenCopy[language].unusualCrop}</Text> : null}
+      <Heading
+        title={copy.title}
+        subtitle={task !== undefined && rule !== undefined ? task : `${cropTitle} · ${placeName}`}
+      />
+      {rule === undefined && target.unusual ? (
+        <Text style={styles.body}>{gardenCopy[language].unusualCrop}</Text>
+      ) : null}
       {body}
     </InternalPage>
   );
@@ -99,7 +136,19 @@ export function Preparation() {
 
 type Search = { number: number; offers?: PartnerOffer[]; done: boolean };
 
-function SupplyList({ rows, crop, mode, heading, cropTitle }: { rows: SupplyRow[]; crop: string; mode: Mode; heading: string; cropTitle: string }) {
+function SupplyList({
+  rows,
+  crop,
+  mode,
+  heading,
+  cropTitle,
+}: {
+  rows: SupplyRow[];
+  crop: string;
+  mode: Mode;
+  heading: string;
+  cropTitle: string;
+}) {
   const { language } = useLanguage();
   const { garden } = useGarden();
   const copy = preparationCopy[language];
@@ -123,7 +172,9 @@ function SupplyList({ rows, crop, mode, heading, cropTitle }: { rows: SupplyRow[
   const items = garden.stock.filter((item) => item.mode === mode);
   const suppliers = search?.offers !== undefined ? findSuppliers(search.offers, chosenCodes, crop, mode, language) : [];
   const allSelected = rows.every((row) => selected.has(supplyKey(row)));
-  const orderable = suppliers.some((supplier) => [...supplier.items.values()].some((offers) => offers.some(orderableOffer)));
+  const orderable = suppliers.some((supplier) =>
+    [...supplier.items.values()].some((offers) => offers.some(orderableOffer)),
+  );
 
   const touch = (next: ReadonlySet<string>) => {
     setSelected(next);
@@ -136,7 +187,11 @@ function SupplyList({ rows, crop, mode, heading, cropTitle }: { rows: SupplyRow[
     else next.add(supplyKey(row));
     touch(next);
   };
-  const textOf = (list: readonly SupplyRow[]) => listText(heading, list.map((row) => row.title[language]));
+  const textOf = (list: readonly SupplyRow[]) =>
+    listText(
+      heading,
+      list.map((row) => row.title[language]),
+    );
 
   const share = async () => {
     setStatus('');
@@ -195,7 +250,13 @@ function SupplyList({ rows, crop, mode, heading, cropTitle }: { rows: SupplyRow[
           {title}
         </Text>
         {list.map((row) => (
-          <SupplyCheck key={row.id} row={row} checked={selected.has(supplyKey(row))} items={items} onToggle={() => toggle(row)} />
+          <SupplyCheck
+            key={row.id}
+            row={row}
+            checked={selected.has(supplyKey(row))}
+            items={items}
+            onToggle={() => toggle(row)}
+          />
         ))}
       </View>
     );
@@ -210,13 +271,20 @@ function SupplyList({ rows, crop, mode, heading, cropTitle }: { rows: SupplyRow[
           accessibilityRole="button"
           onPress={() => touch(allSelected ? new Set() : new Set(rows.map(supplyKey)))}
           style={styles.inlineAction}
-          testID="preparation.select-all"
-        >
+          testID="preparation.select-all">
           <Text style={[styles.label, { color: color.accent }]}>{allSelected ? copy.clear : copy.selectAll}</Text>
         </Pressable>
       </View>
-      {group(copy.primary, rows.filter((row) => !row.optional), 'primary')}
-      {group(copy.optional, rows.filter((row) => row.optional), 'optional')}
+      {group(
+        copy.primary,
+        rows.filter((row) => !row.optional),
+        'primary',
+      )}
+      {group(
+        copy.optional,
+        rows.filter((row) => row.optional),
+        'optional',
+      )}
       <View style={styles.choices}>
         <Button
           label={copy.suppliers}
@@ -225,7 +293,13 @@ function SupplyList({ rows, crop, mode, heading, cropTitle }: { rows: SupplyRow[
           onPress={() => void startSearch()}
           testID="preparation.suppliers"
         />
-        <Button label={copy.share} secondary disabled={chosen.length === 0} onPress={() => void share()} testID="preparation.share" />
+        <Button
+          label={copy.share}
+          secondary
+          disabled={chosen.length === 0}
+          onPress={() => void share()}
+          testID="preparation.share"
+        />
       </View>
       {status !== '' ? (
         <Text style={styles.body} accessibilityLiveRegion="polite" aria-live="polite" testID="preparation.status">
@@ -268,7 +342,17 @@ function stockLine(row: SupplyRow, items: readonly StockItem[], language: 'ru' |
   return `${copy.balance} · ${covering.map((item) => `${item.name} ${stockText(item.quantity, language)} ${copy.units[item.unit]}`).join(' · ')}`;
 }
 
-function SupplyCheck({ row, checked, items, onToggle }: { row: SupplyRow; checked: boolean; items: readonly StockItem[]; onToggle: () => void }) {
+function SupplyCheck({
+  row,
+  checked,
+  items,
+  onToggle,
+}: {
+  row: SupplyRow;
+  checked: boolean;
+  items: readonly StockItem[];
+  onToggle: () => void;
+}) {
   const { language } = useLanguage();
   const detail = row.detail[language];
   const line = stockLine(row, items, language);
@@ -280,9 +364,10 @@ function SupplyCheck({ row, checked, items, onToggle }: { row: SupplyRow; checke
       accessibilityHint={[detail, line].filter((part) => part !== undefined && part !== '').join('. ')}
       onPress={onToggle}
       style={({ pressed }) => [styles.card, styles.row, { alignItems: 'flex-start' }, pressed && styles.dimmed]}
-      testID={`preparation.row.${row.id}`}
-    >
-      <View style={[local.box, checked && local.boxChecked]}>{checked ? <Glyph name="checkmark" size={16} color={color.white} /> : null}</View>
+      testID={`preparation.row.${row.id}`}>
+      <View style={[local.box, checked && local.boxChecked]}>
+        {checked ? <Glyph name="checkmark" size={16} color={color.white} /> : null}
+      </View>
       <View style={styles.stack}>
         <Text style={styles.label}>{row.title[language]}</Text>
         {detail !== '' ? <Text style={styles.small}>{detail}</Text> : null}
@@ -296,7 +381,15 @@ function SupplyCheck({ row, checked, items, onToggle }: { row: SupplyRow; checke
   );
 }
 
-function SupplierCard({ supplier, chosen, onQuote }: { supplier: SupplierMatch; chosen: readonly SupplyRow[]; onQuote: () => void }) {
+function SupplierCard({
+  supplier,
+  chosen,
+  onQuote,
+}: {
+  supplier: SupplierMatch;
+  chosen: readonly SupplyRow[];
+  onQuote: () => void;
+}) {
   const { language } = useLanguage();
   const copy = preparationCopy[language];
   const codes = chosen.flatMap((row) => (row.code !== undefined && supplier.items.has(row.code) ? [row.code] : []));
@@ -313,7 +406,9 @@ function SupplierCard({ supplier, chosen, onQuote }: { supplier: SupplierMatch; 
       {codes.map((code) =>
         (supplier.items.get(code) ?? []).map((offer) => (
           <View key={`${code}/${offer.id}`} style={{ gap: 6 }} testID={`supplier.offer.${offer.id}`}>
-            <Text style={styles.label}>{offer.model !== '' ? `${offer.name[language]} · ${offer.model}` : offer.name[language]}</Text>
+            <Text style={styles.label}>
+              {offer.model !== '' ? `${offer.name[language]} · ${offer.model}` : offer.name[language]}
+            </Text>
             {offer.features[language] !== '' ? <Text style={styles.small}>{offer.features[language]}</Text> : null}
             <PartnerOrderActions offer={offer} language={language} />
             <PartnerOfferLink offer={offer} language={language} />
@@ -334,6 +429,14 @@ function SupplierCard({ supplier, chosen, onQuote }: { supplier: SupplierMatch; 
 }
 
 const local = StyleSheet.create({
-  box: { width: 24, height: 24, borderRadius: 6, borderWidth: 2, borderColor: color.accent, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: 24,
+    height: 24,
+    borderRadius: 6,
+    borderWidth: 2,
+    borderColor: color.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   boxChecked: { backgroundColor: color.accent },
 });

@@ -23,8 +23,21 @@ import { useLanguage } from '@/shell/language/LanguageProvider';
 import { PurchaseFields } from '@/stock/components/PurchaseFields';
 import { purchaseCopy, stockCopy } from '@/stock/copy';
 import { newPurchaseDraft, readPurchaseDraft, type PurchaseDraft } from '@/stock/model/purchaseDraft';
-import { addPastPurchase, editPurchase, expenseBounds, pickBound, purchaseRanges, type PurchaseRange } from '@/stock/model/purchaseHistory';
-import { lastPurchaseCurrency, purchaseAmountText, purchasesFor, purchaseTotals, type StockPurchase } from '@/stock/model/purchases';
+import {
+  addPastPurchase,
+  editPurchase,
+  expenseBounds,
+  pickBound,
+  purchaseRanges,
+  type PurchaseRange,
+} from '@/stock/model/purchaseHistory';
+import {
+  lastPurchaseCurrency,
+  purchaseAmountText,
+  purchasesFor,
+  purchaseTotals,
+  type StockPurchase,
+} from '@/stock/model/purchases';
 import { quantityInputLimit, stockQuantity, stockText, type StockItem } from '@/stock/model/stock';
 
 const pageSize = 30;
@@ -53,7 +66,10 @@ export function PurchaseHistory({ mode, stockId }: { mode: Mode; stockId?: strin
   const [shown, setShown] = useState(pageSize);
   const [custom, setCustom] = useState(() => ({ from: addDays(today, -29), through: today }));
 
-  const item = stockId === undefined ? undefined : garden.stock.find((candidate) => candidate.id === stockId && candidate.mode === mode);
+  const item =
+    stockId === undefined
+      ? undefined
+      : garden.stock.find((candidate) => candidate.id === stockId && candidate.mode === mode);
   const bounds = stockId === undefined ? expenseBounds(range, today, custom) : {};
   const listed = useMemo(
     () => purchasesFor(garden.stockPurchases, mode, { ...bounds, ...(stockId !== undefined ? { stockId } : {}) }),
@@ -66,7 +82,10 @@ export function PurchaseHistory({ mode, stockId }: { mode: Mode; stockId?: strin
 
   if (target.kind !== 'none') {
     return (
-      <Page form back={{ label: t.back, onPress: () => setTarget({ kind: 'none' }), disabled: saving, testID: 'back' }} testID="purchases">
+      <Page
+        form
+        back={{ label: t.back, onPress: () => setTarget({ kind: 'none' }), disabled: saving, testID: 'back' }}
+        testID="purchases">
         <PurchaseEditor
           mode={mode}
           item={item}
@@ -82,7 +101,15 @@ export function PurchaseHistory({ mode, stockId }: { mode: Mode; stockId?: strin
   const header = (
     <View style={{ gap: 18 }}>
       <Heading title={stockId !== undefined ? copy.history : copy.expenses} subtitle={subtitle} />
-      {item !== undefined ? <Button label={copy.addPast} icon="add-outline" secondary onPress={() => setTarget({ kind: 'new' })} testID="purchases.add-past" /> : null}
+      {item !== undefined ? (
+        <Button
+          label={copy.addPast}
+          icon="add-outline"
+          secondary
+          onPress={() => setTarget({ kind: 'new' })}
+          testID="purchases.add-past"
+        />
+      ) : null}
       {stockId === undefined ? (
         <>
           <View style={styles.choices}>
@@ -126,12 +153,16 @@ export function PurchaseHistory({ mode, stockId }: { mode: Mode; stockId?: strin
                   {purchaseAmountText(total, language)}
                 </Text>
               ))}
-              {totals.length > 0 && without > 0 ? <Text style={styles.small}>{`${copy.withoutAmount} · ${without}`}</Text> : null}
+              {totals.length > 0 && without > 0 ? (
+                <Text style={styles.small}>{`${copy.withoutAmount} · ${without}`}</Text>
+              ) : null}
             </View>
           ) : null}
         </>
       ) : null}
-      {listed.length === 0 ? <Text style={styles.body}>{stockId !== undefined ? copy.noHistory : copy.noExpenses}</Text> : null}
+      {listed.length === 0 ? (
+        <Text style={styles.body}>{stockId !== undefined ? copy.noHistory : copy.noExpenses}</Text>
+      ) : null}
     </View>
   );
 
@@ -141,11 +172,17 @@ export function PurchaseHistory({ mode, stockId }: { mode: Mode; stockId?: strin
         data={listed.slice(0, shown)}
         keyExtractor={(purchase) => purchase.id}
         renderItem={({ item: purchase }) => (
-          <PurchaseCard purchase={purchase} showItem={stockId === undefined} onEdit={() => setTarget({ kind: 'edit', purchase })} />
+          <PurchaseCard
+            purchase={purchase}
+            showItem={stockId === undefined}
+            onEdit={() => setTarget({ kind: 'edit', purchase })}
+          />
         )}
         ListHeaderComponent={header}
         ListFooterComponent={
-          listed.length > shown ? <Button label={copy.more} secondary onPress={() => setShown(shown + pageSize)} testID="purchases.more" /> : null
+          listed.length > shown ? (
+            <Button label={copy.more} secondary onPress={() => setShown(shown + pageSize)} testID="purchases.more" />
+          ) : null
         }
         contentContainerStyle={local.list}
         initialNumToRender={10}
@@ -156,7 +193,15 @@ export function PurchaseHistory({ mode, stockId }: { mode: Mode; stockId?: strin
   );
 }
 
-export function PurchaseCard({ purchase, showItem, onEdit }: { purchase: StockPurchase; showItem: boolean; onEdit: () => void }) {
+export function PurchaseCard({
+  purchase,
+  showItem,
+  onEdit,
+}: {
+  purchase: StockPurchase;
+  showItem: boolean;
+  onEdit: () => void;
+}) {
   const { language, formatDate } = useLanguage();
   const copy = purchaseCopy[language];
   const unit = stockCopy[language].units[purchase.unit];
@@ -182,43 +227,61 @@ export function PurchaseCard({ purchase, showItem, onEdit }: { purchase: StockPu
       </View>
       <Text style={styles.body}>{amount !== undefined ? `${quantity} · ${amount}` : quantity}</Text>
       {purchase.amount !== undefined && purchase.quantity !== 1 ? (
-        <Text style={styles.small}>{`${purchaseAmountText(purchase.amount, language, purchase.quantity)} / ${unit}`}</Text>
+        <Text
+          style={styles.small}>{`${purchaseAmountText(purchase.amount, language, purchase.quantity)} / ${unit}`}</Text>
       ) : null}
       {purchase.seller !== undefined ? <Text style={styles.body}>{purchase.seller}</Text> : null}
       {url !== undefined ? (
         <Text
           style={[styles.body, { color: controlTone.action.ink }]}
           accessibilityRole="link"
-          onPress={() => void urlOpener.openUrl(url).catch(() => undefined)}
-        >
+          onPress={() => void urlOpener.openUrl(url).catch(() => undefined)}>
           {`${copy.url} ↗`}
         </Text>
       ) : null}
       {purchase.verdict !== undefined ? (
-        <Text style={[styles.small, { color: controlTone[purchase.verdict === 'again' ? 'measure' : 'journal'].ink }]}>{copy.verdict[purchase.verdict]}</Text>
+        <Text style={[styles.small, { color: controlTone[purchase.verdict === 'again' ? 'measure' : 'journal'].ink }]}>
+          {copy.verdict[purchase.verdict]}
+        </Text>
       ) : null}
       {purchase.note !== undefined ? <Text style={styles.small}>{purchase.note}</Text> : null}
     </View>
   );
 }
 
-export function PurchaseEditor({ mode, item, existing, onClose }: { mode: Mode; item?: StockItem; existing?: StockPurchase; onClose: () => void }) {
+export function PurchaseEditor({
+  mode,
+  item,
+  existing,
+  onClose,
+}: {
+  mode: Mode;
+  item?: StockItem;
+  existing?: StockPurchase;
+  onClose: () => void;
+}) {
   const { t, language } = useLanguage();
   const { garden, save, saving, error } = useGarden();
   const copy = purchaseCopy[language];
   const units = stockCopy[language].units;
-  const [draft, setDraft] = useState<PurchaseDraft>(() => newPurchaseDraft(lastPurchaseCurrency(garden.stockPurchases, mode, language), existing));
+  const [draft, setDraft] = useState<PurchaseDraft>(() =>
+    newPurchaseDraft(lastPurchaseCurrency(garden.stockPurchases, mode, language), existing),
+  );
   const [amount, setAmount] = useState('');
   const [tried, setTried] = useState(false);
   const unit = existing?.unit ?? item?.unit;
-  const quantity = existing !== undefined ? existing.quantity : item !== undefined ? stockQuantity(amount, item.unit) : undefined;
+  const quantity =
+    existing !== undefined ? existing.quantity : item !== undefined ? stockQuantity(amount, item.unit) : undefined;
 
   const submit = async () => {
     setTried(true);
     const details = readPurchaseDraft(draft, dayKey(new Date(timers.now())));
     if (details === undefined || quantity === undefined || (existing === undefined && item === undefined)) return;
     Keyboard.dismiss();
-    const updater = existing !== undefined ? editPurchase(existing.id, details) : addPastPurchase(makeId(), item as StockItem, quantity, details);
+    const updater =
+      existing !== undefined
+        ? editPurchase(existing.id, details)
+        : addPastPurchase(makeId(), item as StockItem, quantity, details);
     if (await save(updater)) onClose();
   };
 
@@ -240,13 +303,28 @@ export function PurchaseEditor({ mode, item, existing, onClose }: { mode: Mode; 
             style={styles.input}
             testID="purchase-editor.quantity"
           />
-          {tried && quantity === undefined ? <ErrorText testID="purchase-editor.quantity-error">{copy.enterQuantity}</ErrorText> : null}
+          {tried && quantity === undefined ? (
+            <ErrorText testID="purchase-editor.quantity-error">{copy.enterQuantity}</ErrorText>
+          ) : null}
         </View>
       ) : null}
-      <PurchaseFields value={draft} onChange={setDraft} disabled={saving} tried={tried} quantity={quantity} unit={unit} testID="purchase-editor" />
+      <PurchaseFields
+        value={draft}
+        onChange={setDraft}
+        disabled={saving}
+        tried={tried}
+        quantity={quantity}
+        unit={unit}
+        testID="purchase-editor"
+      />
       {error ? <ErrorText testID="purchase-editor.save-error">{t.saveError}</ErrorText> : null}
       <View style={styles.choices}>
-        <Button label={stockCopy[language].save} disabled={saving} onPress={() => void submit()} testID="purchase-editor.save" />
+        <Button
+          label={stockCopy[language].save}
+          disabled={saving}
+          onPress={() => void submit()}
+          testID="purchase-editor.save"
+        />
         <Button label={t.cancel} secondary disabled={saving} onPress={onClose} testID="purchase-editor.cancel" />
       </View>
     </View>

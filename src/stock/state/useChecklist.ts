@@ -10,7 +10,15 @@ const refreshEveryMs = 60_000;
 type Checklist = { key: string; rows: SupplyRow[] | null } | { key: string; failed: true };
 
 /** Loads the checklist of the key while focused: the saved copy at once, then the server's, then every minute. */
-export function useChecklist(key: string, origin: string, ids: readonly string[], mode: Mode, rule: string | undefined, ready: boolean, focused: boolean) {
+export function useChecklist(
+  key: string,
+  origin: string,
+  ids: readonly string[],
+  mode: Mode,
+  rule: string | undefined,
+  ready: boolean,
+  focused: boolean,
+) {
   const [state, setState] = useState<Checklist | undefined>();
   const shown = useRef<Checklist | undefined>(undefined);
   const idsKey = JSON.stringify(ids);
@@ -30,7 +38,12 @@ export function useChecklist(key: string, origin: string, ids: readonly string[]
         if (live) apply({ key, rows });
       } catch {
         const current = shown.current;
-        const keepRows = current !== undefined && current.key === key && 'rows' in current && current.rows !== null && current.rows.length > 0;
+        const keepRows =
+          current !== undefined &&
+          current.key === key &&
+          'rows' in current &&
+          current.rows !== null &&
+          current.rows.length > 0;
         if (live && !keepRows) apply({ key, failed: true });
       } finally {
         running = false;

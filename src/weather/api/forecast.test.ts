@@ -1,4 +1,10 @@
-import { forecastDocument, startFakeService, type Answer, type FakeService, type Fault } from '../../../e2e/fake/service';
+import {
+  forecastDocument,
+  startFakeService,
+  type Answer,
+  type FakeService,
+  type Fault,
+} from '../../../e2e/fake/service';
 
 import {
   cachedForecastKeys,
@@ -44,7 +50,20 @@ describe('the request', () => {
     expect(forecastUrl('55.8,-0.0')).toBe(`${service.origin}/api/weather/forecast?days=9&lat=55.8&lon=-0.0`);
     const [request] = forecastRequests();
     expect(request.path).toBe('/api/weather/forecast?days=9&lat=55.8&lon=-0.0');
-    expect(Object.keys(request.headers).filter((name) => !['host', 'connection', 'accept', 'accept-language', 'accept-encoding', 'sec-fetch-mode', 'user-agent'].includes(name))).toEqual([]);
+    expect(
+      Object.keys(request.headers).filter(
+        (name) =>
+          ![
+            'host',
+            'connection',
+            'accept',
+            'accept-language',
+            'accept-encoding',
+            'sec-fetch-mode',
+            'user-agent',
+          ].includes(name),
+      ),
+    ).toEqual([]);
     expect(forecast.source).toBe('Open-Meteo');
     expect(forecast.hours).toHaveLength(9 * 24);
     // 10.8 km/h read as m/s.
@@ -84,8 +103,16 @@ describe('the request', () => {
   });
 
   test.each<[string, Answer, string | null]>([
-    ['a declared length one above the limit fails before the body is read', paddedForecast(forecastReplyLimit + 1), 'Forecast unavailable'],
-    ['a body one character above the limit without a length fails once read', paddedForecast(forecastReplyLimit + 1, 'chunked'), 'Forecast too large'],
+    [
+      'a declared length one above the limit fails before the body is read',
+      paddedForecast(forecastReplyLimit + 1),
+      'Forecast unavailable',
+    ],
+    [
+      'a body one character above the limit without a length fails once read',
+      paddedForecast(forecastReplyLimit + 1, 'chunked'),
+      'Forecast too large',
+    ],
     ['a body of exactly the limit is read', paddedForecast(forecastReplyLimit), null],
     ['a body of exactly the limit without a length is read', paddedForecast(forecastReplyLimit, 'chunked'), null],
   ])('%s', async (_name, answer, message) => {

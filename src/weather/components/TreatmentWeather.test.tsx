@@ -18,7 +18,14 @@ const site = { name: 'Тула', latitude: 54.19, longitude: 37.62 };
 const today = new Date(timers.now()).toISOString().slice(0, 10);
 
 async function show(props: Partial<TreatmentWeatherProps>) {
-  const all: TreatmentWeatherProps = { mode: 'dacha', site, date: today, place: 'bed', plan: { type: 'protection', time: '13:00', maxWind: 2 }, ...props };
+  const all: TreatmentWeatherProps = {
+    mode: 'dacha',
+    site,
+    date: today,
+    place: 'bed',
+    plan: { type: 'protection', time: '13:00', maxWind: 2 },
+    ...props,
+  };
   memoryStorage.seed({ 'vel-marinta:language': 'en' });
   renderRouter(
     {

@@ -48,7 +48,14 @@ const onSelect = jest.fn();
 const onHorizon = jest.fn();
 
 async function show(changes: Partial<WeatherWindowCardProps>, data: Partial<WeatherWindowsData> = {}) {
-  props = { mode: 'dacha', site, data: { forecast, failed: false, windows: [], ...data }, horizon: '24h', onSelect, ...changes };
+  props = {
+    mode: 'dacha',
+    site,
+    data: { forecast, failed: false, windows: [], ...data },
+    horizon: '24h',
+    onSelect,
+    ...changes,
+  };
   memoryStorage.seed({ 'vel-marinta:language': 'en' });
   renderRouter(
     {
@@ -100,7 +107,9 @@ describe('the card without windows', () => {
 describe('tiles', () => {
   test('"24h" shows all four windows, a dash for each figure of one without readings', async () => {
     await show({}, { windows: quarterDays });
-    expect(['14–20', '20–02', '02–08', '08–14'].map((range) => screen.getAllByText(range).length)).toEqual([1, 1, 1, 1]);
+    expect(['14–20', '20–02', '02–08', '08–14'].map((range) => screen.getAllByText(range).length)).toEqual([
+      1, 1, 1, 1,
+    ]);
     const empty = screen.getByTestId('weather-tile.2025-06-11T02:00');
     expect(within(empty).getAllByText('—')).toHaveLength(3);
     expect(empty.props.accessibilityLabel).toMatch(/^June 11, (\d{4}, )?02–08, Forecast unavailable$/);

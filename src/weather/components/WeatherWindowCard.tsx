@@ -29,7 +29,15 @@ export interface WeatherWindowCardProps {
   onSelect: (start: string) => void;
 }
 
-export function WeatherWindowCard({ mode, site, data, horizon, selected, onHorizon, onSelect }: WeatherWindowCardProps) {
+export function WeatherWindowCard({
+  mode,
+  site,
+  data,
+  horizon,
+  selected,
+  onHorizon,
+  onSelect,
+}: WeatherWindowCardProps) {
   const { language } = useLanguage();
   const copy = weatherCopy[language];
   const router = useRouter();
@@ -58,8 +66,7 @@ export function WeatherWindowCard({ mode, site, data, horizon, selected, onHoriz
         accessibilityLabel={site ? `${copy.location}, ${site.name}` : copy.location}
         onPress={() => router.push({ pathname: '/weather-settings', params: { mode } })}
         style={({ pressed }) => [kit.inlineAction, pressed && kit.dimmed]}
-        testID="weather-card.location"
-      >
+        testID="weather-card.location">
         <Glyph name="partly-sunny-outline" size={19} color={color.accent} />
         <Text style={[kit.label, styles.grow]} numberOfLines={1}>
           {site ? site.name : copy.location}
@@ -107,8 +114,7 @@ export function WeatherWindowCard({ mode, site, data, horizon, selected, onHoriz
             style={[kit.small, styles.link]}
             accessibilityRole="link"
             onPress={() => urlOpener.openUrl(sourcePage(forecast.source)).catch(() => undefined)}
-            testID="weather-card.source"
-          >
+            testID="weather-card.source">
             {`${copy.source} · ${forecast.source}`}
           </Text>
         )
@@ -145,7 +151,12 @@ export function WindowTile({ window, selected, onPress, daily = false }: WindowT
       {affected.length > 0 ? <Reading icon="warning-outline" value={String(affected.length)} warning /> : null}
     </>
   );
-  const style = [styles.tile, daily && styles.dayTile, affected.length > 0 && styles.warned, selected && styles.selected];
+  const style = [
+    styles.tile,
+    daily && styles.dayTile,
+    affected.length > 0 && styles.warned,
+    selected && styles.selected,
+  ];
   const testID = `weather-tile.${window.start}`;
   if (affected.length === 0) {
     return (
@@ -161,8 +172,7 @@ export function WindowTile({ window, selected, onPress, daily = false }: WindowT
       accessibilityState={{ selected }}
       onPress={onPress}
       style={({ pressed }) => [...style, pressed && kit.dimmed]}
-      testID={testID}
-    >
+      testID={testID}>
       {content}
     </Pressable>
   );

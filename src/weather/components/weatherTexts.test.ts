@@ -19,12 +19,21 @@ const day = '2025-06-10';
 
 // 06:00 through 17:00 of one day; 09:00 is missing, rain at 15:00.
 function hour(h: number, changes: Partial<ForecastHour> = {}): ForecastHour {
-  return { time: `${day}T${String(h).padStart(2, '0')}:00`, temperature: 10 + h / 4, wind: 2 + h / 10, gust: 4 + h / 10, rain: h === 15 ? 0.25 : 0, ...changes };
+  return {
+    time: `${day}T${String(h).padStart(2, '0')}:00`,
+    temperature: 10 + h / 4,
+    wind: 2 + h / 10,
+    gust: 4 + h / 10,
+    rain: h === 15 ? 0.25 : 0,
+    ...changes,
+  };
 }
 const forecast: Forecast = {
   source: 'Open-Meteo',
   timezone: 'UTC',
-  hours: [6, 7, 8, 10, 11, 13, 14, 15, 16, 17].map((h) => (h === 13 ? hour(13, { temperature: 12.3, wind: 3.44, gust: 6 }) : hour(h))),
+  hours: [6, 7, 8, 10, 11, 13, 14, 15, 16, 17].map((h) =>
+    h === 13 ? hour(13, { temperature: 12.3, wind: 3.44, gust: 6 }) : hour(h),
+  ),
 };
 const shown: ForecastState = { key: '54.2,37.6', forecast };
 const failed: ForecastState = { key: '54.2,37.6', failed: true };
@@ -57,15 +66,30 @@ describe('the forecast block of a treatment', () => {
     ['a day the forecast does not reach, compact', { date: '2025-06-22', compact: true }, shown, []],
     ['feeding outdoors', { plan: { type: 'root', time: '13:00' } }, shown, ['12.3 °C · Wind 3.4 m/s, gusts 6 m/s']],
     ['feeding outdoors, compact', { plan: { type: 'root' }, compact: true }, shown, []],
-    ['a spray without a time on a day with rain', {}, shown, [dayLine, `! ${en.warnings.rain}`, en.setTime, en.checkLabel]],
-    ['a spray whose hour is missing', { plan: spray({ time: '09:40', maxWind: 0 }) }, shown, [dayLine, en.warnings.partial, en.checkLabel]],
+    [
+      'a spray without a time on a day with rain',
+      {},
+      shown,
+      [dayLine, `! ${en.warnings.rain}`, en.setTime, en.checkLabel],
+    ],
+    [
+      'a spray whose hour is missing',
+      { plan: spray({ time: '09:40', maxWind: 0 }) },
+      shown,
+      [dayLine, en.warnings.partial, en.checkLabel],
+    ],
     [
       'a spray at an hour past its limits',
       { plan: spray({ time: '13:20', maxTemperature: 12, maxWind: 3 }) },
       shown,
       ['12.3 °C · Wind 3.4 m/s, gusts 6 m/s', `! ${en.warnings.temperature}`, `! ${en.warnings.wind}`, en.checkLabel],
     ],
-    ['the same, compact', { plan: spray({ time: '13:20', maxTemperature: 12, maxWind: 3 }), compact: true }, shown, [`! ${en.warnings.temperature}`, `! ${en.warnings.wind}`]],
+    [
+      'the same, compact',
+      { plan: spray({ time: '13:20', maxTemperature: 12, maxWind: 3 }), compact: true },
+      shown,
+      [`! ${en.warnings.temperature}`, `! ${en.warnings.wind}`],
+    ],
     ['a compact spray without warnings', { plan: spray({ time: '06:00' }), compact: true }, shown, []],
   ])('%s', (_name, changes, state, expected) => {
     expect(texts(input(changes), state)).toEqual(expected);
@@ -90,12 +114,19 @@ describe('the forecast block of a treatment', () => {
     [-0.04, '0'],
   ])('a temperature of %d °C shows as %s', (temperature, text) => {
     const one: Forecast = { ...forecast, hours: [hour(13, { temperature, wind: 0.96, gust: 1.05 })] };
-    expect(texts(input({ plan: { type: 'root', time: '13:00' } }), { key: 'k', forecast: one })[0]).toBe(`${text} °C · Wind 1 m/s, gusts 1.1 m/s`);
+    expect(texts(input({ plan: { type: 'root', time: '13:00' } }), { key: 'k', forecast: one })[0]).toBe(
+      `${text} °C · Wind 1 m/s, gusts 1.1 m/s`,
+    );
   });
 });
 
 describe('tile figures', () => {
-  const readings = (low: number, high: number, wind = 3.44, rain?: number) => ({ low, high, wind, ...(rain === undefined ? {} : { rain }) });
+  const readings = (low: number, high: number, wind = 3.44, rain?: number) => ({
+    low,
+    high,
+    wind,
+    ...(rain === undefined ? {} : { rain }),
+  });
   const enNumber = numberFormatter('en-US');
   const ruNumber = numberFormatter('ru-RU');
 
@@ -117,12 +148,26 @@ describe('tile figures', () => {
   });
 
   test('the spoken label of a tile', () => {
-    const window: WeatherWindow = { start: `${day}T14:00`, end: `${day}T20:00`, readings: readings(7.6, 12.4, 3, 0), affected: [] };
-    expect(tileLabel(window, false, 'June 10', en, enNumber)).toBe('June 10, 14–20, Temperature 8…12°C, Wind 3 m/s, precipitation 0 mm');
+    const window: WeatherWindow = {
+      start: `${day}T14:00`,
+      end: `${day}T20:00`,
+      readings: readings(7.6, 12.4, 3, 0),
+      affected: [],
+    };
+    expect(tileLabel(window, false, 'June 10', en, enNumber)).toBe(
+      'June 10, 14–20, Temperature 8…12°C, Wind 3 m/s, precipitation 0 mm',
+    );
     const empty: WeatherWindow = { start: `${day}T20:00`, end: '2025-06-11T02:00', affected: [] };
     expect(tileLabel(empty, false, 'June 10', en, enNumber)).toBe('June 10, 20–02, Forecast unavailable');
     const task = { source: 'manual', date: day, plant: { mode: 'dacha' as const, place: 'bed' as const } };
-    const daily: WeatherWindow = { ...window, start: `${day}T00:00`, end: '2025-06-11T00:00', affected: [{ task, conflicts: ['wind'] }] };
-    expect(tileLabel(daily, true, 'June 10', en, enNumber)).toBe('June 10, Temperature 8…12°C, Wind 3 m/s, precipitation 0 mm, Tasks with weather warnings — 1');
+    const daily: WeatherWindow = {
+      ...window,
+      start: `${day}T00:00`,
+      end: '2025-06-11T00:00',
+      affected: [{ task, conflicts: ['wind'] }],
+    };
+    expect(tileLabel(daily, true, 'June 10', en, enNumber)).toBe(
+      'June 10, Temperature 8…12°C, Wind 3 m/s, precipitation 0 mm, Tasks with weather warnings — 1',
+    );
   });
 });

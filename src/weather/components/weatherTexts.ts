@@ -40,7 +40,11 @@ export function treatmentNeedsForecast({ mode, site, place, plan, compact }: Tre
 const plain = (text: string): WeatherLine => ({ text, warning: false });
 
 /** The lines of the forecast block of one planned treatment, in their order. */
-export function treatmentWeatherLines(input: TreatmentWeatherInput, state: ForecastState, copy: WeatherCopy): WeatherLine[] {
+export function treatmentWeatherLines(
+  input: TreatmentWeatherInput,
+  state: ForecastState,
+  copy: WeatherCopy,
+): WeatherLine[] {
   const { mode, place, plan, date, compact } = input;
   const spray = isSpray(plan.type);
   if (!supportsWeather(mode)) return [];
@@ -50,7 +54,10 @@ export function treatmentWeatherLines(input: TreatmentWeatherInput, state: Forec
   const forecast = state && 'forecast' in state ? state.forecast : undefined;
   const day = forecast ? weatherOnDay(forecast, date) : undefined;
   const assessment = forecast && day ? assessWeather(forecast, date, plan, place) : undefined;
-  const warnings = (assessment?.warnings ?? []).map((code) => ({ text: copy.warnings[code], warning: code !== 'partial' }));
+  const warnings = (assessment?.warnings ?? []).map((code) => ({
+    text: copy.warnings[code],
+    warning: code !== 'partial',
+  }));
   if (compact) return warnings;
 
   const speed = (value: number) => `${decimalText(value)} ${copy.metreSecond}`;

@@ -20,6 +20,7 @@ export function forecastCurrent(forecast: Forecast, now: Date | string): boolean
  * so one missed refresh does not blank a usable forecast; otherwise the failure.
  */
 export function stateAfterFailure(previous: ForecastState, key: string, now: Date | string): ForecastState {
-  if (previous && previous.key === key && 'forecast' in previous && forecastCurrent(previous.forecast, now)) return previous;
+  if (previous && previous.key === key && 'forecast' in previous && forecastCurrent(previous.forecast, now))
+    return previous;
   return { key, failed: true };
 }

@@ -33,8 +33,17 @@ describe('typed coordinates', () => {
   });
 
   test('stored numbers show in their shortest form, device positions with four decimals', () => {
-    expect([coordinateText(55.75), coordinateText(-0.5), coordinateText(37), coordinateText(1e-7)]).toEqual(['55.75', '-0.5', '37', '0.0000001']);
-    expect([positionText(55.755812), positionText(37), positionText(-0.00004)]).toEqual(['55.7558', '37.0000', '-0.0000']);
+    expect([coordinateText(55.75), coordinateText(-0.5), coordinateText(37), coordinateText(1e-7)]).toEqual([
+      '55.75',
+      '-0.5',
+      '37',
+      '0.0000001',
+    ]);
+    expect([positionText(55.755812), positionText(37), positionText(-0.00004)]).toEqual([
+      '55.7558',
+      '37.0000',
+      '-0.0000',
+    ]);
   });
 });
 
@@ -44,7 +53,11 @@ describe('the candidate site', () => {
   test.each([
     ['a blank name takes the default', texts('   '), { name: 'My site', latitude: 55.75, longitude: 37.62 }],
     ['a name is trimmed', texts('  Дача '), { name: 'Дача', latitude: 55.75, longitude: 37.62 }],
-    ['a name of 80 code units after trimming', texts(` ${'я'.repeat(80)} `), { name: 'я'.repeat(80), latitude: 55.75, longitude: 37.62 }],
+    [
+      'a name of 80 code units after trimming',
+      texts(` ${'я'.repeat(80)} `),
+      { name: 'я'.repeat(80), latitude: 55.75, longitude: 37.62 },
+    ],
     ['the edges of the ranges', texts('x', '-90', '180'), { name: 'x', latitude: -90, longitude: 180 }],
   ])('%s', (_name, given, site) => {
     expect(candidateSite(given, 'My site')).toEqual(site);
@@ -61,7 +74,11 @@ describe('the candidate site', () => {
   });
 
   test('the texts of a stored site, or empty ones', () => {
-    expect(siteTexts({ name: ' Тула ', latitude: 54.19, longitude: 37.62 })).toEqual({ name: ' Тула ', latitude: '54.19', longitude: '37.62' });
+    expect(siteTexts({ name: ' Тула ', latitude: 54.19, longitude: 37.62 })).toEqual({
+      name: ' Тула ',
+      latitude: '54.19',
+      longitude: '37.62',
+    });
     expect(siteTexts(undefined)).toEqual({ name: '', latitude: '', longitude: '' });
   });
 });

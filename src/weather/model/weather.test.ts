@@ -26,7 +26,9 @@ const hourTime = (d: string, hour: number) => `${d}T${String(hour).padStart(2, '
 
 /** Calm, dry, 15 °C hours of the given days. */
 function calmHours(days: string[]): ForecastHour[] {
-  return days.flatMap((d) => Array.from({ length: 24 }, (_, hour) => ({ time: hourTime(d, hour), temperature: 15, wind: 2, gust: 4, rain: 0 })));
+  return days.flatMap((d) =>
+    Array.from({ length: 24 }, (_, hour) => ({ time: hourTime(d, hour), temperature: 15, wind: 2, gust: 4, rain: 0 })),
+  );
 }
 
 function forecastOf(hours: ForecastHour[], extra: Partial<Forecast> = {}): Forecast {
@@ -69,7 +71,11 @@ describe('readWeatherSite', () => {
     expect(readWeatherSite({ longitude: 37.62, extra: 1, latitude: 55.75, name: 'Dacha' })).toEqual(site);
     const spaced = `${'a'.repeat(76)}    `;
     expect(readWeatherSite({ ...site, name: spaced })?.name).toBe(spaced);
-    expect(readWeatherSite({ ...site, latitude: -90, longitude: 180 })).toEqual({ ...site, latitude: -90, longitude: 180 });
+    expect(readWeatherSite({ ...site, latitude: -90, longitude: 180 })).toEqual({
+      ...site,
+      latitude: -90,
+      longitude: 180,
+    });
   });
 
   test.each([
@@ -127,12 +133,37 @@ describe('readTreatment', () => {
   };
 
   test('rebuilds the seven fields in order and leaves absent ones out', () => {
-    const read = readTreatment({ dryHours: 6, maxWind: 4, maxTemperature: 25, minTemperature: 5, time: '07:30', product: 'Copper', type: 'foliar', note: 'x' });
+    const read = readTreatment({
+      dryHours: 6,
+      maxWind: 4,
+      maxTemperature: 25,
+      minTemperature: 5,
+      time: '07:30',
+      product: 'Copper',
+      type: 'foliar',
+      note: 'x',
+    });
     expect(read).toEqual(full);
-    expect(Object.keys(read ?? {})).toEqual(['type', 'product', 'time', 'minTemperature', 'maxTemperature', 'maxWind', 'dryHours']);
+    expect(Object.keys(read ?? {})).toEqual([
+      'type',
+      'product',
+      'time',
+      'minTemperature',
+      'maxTemperature',
+      'maxWind',
+      'dryHours',
+    ]);
     expect(readTreatment({ type: 'drip' })).toEqual({ type: 'drip' });
-    expect(readTreatment({ type: 'root', product: '', minTemperature: undefined })).toEqual({ type: 'root', product: '' });
-    expect(readTreatment({ ...full, minTemperature: 5, maxTemperature: 5, dryHours: 72, maxWind: 0 })).toEqual({ ...full, maxTemperature: 5, dryHours: 72, maxWind: 0 });
+    expect(readTreatment({ type: 'root', product: '', minTemperature: undefined })).toEqual({
+      type: 'root',
+      product: '',
+    });
+    expect(readTreatment({ ...full, minTemperature: 5, maxTemperature: 5, dryHours: 72, maxWind: 0 })).toEqual({
+      ...full,
+      maxTemperature: 5,
+      dryHours: 72,
+      maxWind: 0,
+    });
   });
 
   test.each([
@@ -163,7 +194,7 @@ describe('readTreatment', () => {
   });
 
   test('never throws and gives only treatments that keep the rules', () => {
-    const field = <T,>(valid: fc.Arbitrary<T>) => fc.oneof(valid, fc.anything(), fc.constant(undefined));
+    const field = <T>(valid: fc.Arbitrary<T>) => fc.oneof(valid, fc.anything(), fc.constant(undefined));
     const candidate = fc.oneof(
       fc.anything(),
       fc.record(
@@ -196,7 +227,8 @@ describe('readTreatment', () => {
           expect(read.minTemperature).toBeLessThanOrEqual(read.maxTemperature);
         }
         if (read.maxWind !== undefined) expect(read.maxWind >= 0 && read.maxWind <= 100).toBe(true);
-        if (read.dryHours !== undefined) expect(Number.isInteger(read.dryHours) && read.dryHours >= 1 && read.dryHours <= 72).toBe(true);
+        if (read.dryHours !== undefined)
+          expect(Number.isInteger(read.dryHours) && read.dryHours >= 1 && read.dryHours <= 72).toBe(true);
         expect(readTreatment(read)).toEqual(read);
       }),
     );
@@ -221,7 +253,14 @@ describe('readForecast', () => {
     timezone: 'Europe/Moscow',
     utc_offset_seconds: 10800,
     hourly_units: { wind_speed_10m: 'km/h', wind_gusts_10m: 'km/h', temperature_2m: '°C' },
-    hourly: { time: times, temperature_2m: [10, 11], wind_speed_10m: [36, 18], wind_gusts_10m: [72, 36], precipitation: [0, 0.4], ...hourly },
+    hourly: {
+      time: times,
+      temperature_2m: [10, 11],
+      wind_speed_10m: [36, 18],
+      wind_gusts_10m: [72, 36],
+      precipitation: [0, 0.4],
+      ...hourly,
+    },
     ...extra,
   });
 
@@ -258,7 +297,15 @@ describe('readForecast', () => {
   });
 
   test('repeated times keep their place and order', () => {
-    const read = readForecast(document({ time: [times[1], times[0], times[1]], temperature_2m: [1, 2, 3], wind_speed_10m: [0, 0, 0], wind_gusts_10m: [0, 0, 0], precipitation: [0, 0, 0] }));
+    const read = readForecast(
+      document({
+        time: [times[1], times[0], times[1]],
+        temperature_2m: [1, 2, 3],
+        wind_speed_10m: [0, 0, 0],
+        wind_gusts_10m: [0, 0, 0],
+        precipitation: [0, 0, 0],
+      }),
+    );
     expect(read.hours.map((hour) => [hour.time, hour.temperature])).toEqual([
       [times[1], 1],
       [times[0], 2],
@@ -275,39 +322,70 @@ describe('readForecast', () => {
     expect(readForecast(document({}, { utc_offset_seconds: offset })).utcOffsetSeconds).toBe(kept);
   });
 
-  const fullTimes = Array.from({ length: 421 }, (_, i) => `2024-06-${String(10 + Math.floor(i / 24)).padStart(2, '0')}T${String(i % 24).padStart(2, '0')}:00`);
+  const fullTimes = Array.from(
+    { length: 421 },
+    (_, i) => `2024-06-${String(10 + Math.floor(i / 24)).padStart(2, '0')}T${String(i % 24).padStart(2, '0')}:00`,
+  );
   const series = (length: number, value: number) => Array.from({ length }, () => value);
 
   test.each([
     ['a list as document', [], 'Invalid weather data'],
     ['hourly that is a list', document({}, { hourly: [] }), 'Invalid weather data'],
     ['an empty time zone', document({}, { timezone: '' }), 'Invalid weather data'],
-    ['a bad time zone beside bad units', document({}, { timezone: 3, hourly_units: { wind_speed_10m: 'kn' } }), 'Invalid weather data'],
+    [
+      'a bad time zone beside bad units',
+      document({}, { timezone: 3, hourly_units: { wind_speed_10m: 'kn' } }),
+      'Invalid weather data',
+    ],
     ['units without gusts', document({}, { hourly_units: { wind_speed_10m: 'm/s' } }), 'Invalid wind units'],
-    ['a speed in knots', document({}, { hourly_units: { wind_speed_10m: 'kn', wind_gusts_10m: 'm/s' } }), 'Invalid wind units'],
+    [
+      'a speed in knots',
+      document({}, { hourly_units: { wind_speed_10m: 'kn', wind_gusts_10m: 'm/s' } }),
+      'Invalid wind units',
+    ],
     ['a missing series', document({ precipitation: undefined }), 'Invalid hourly weather'],
     ['a series that is not a list', document({ temperature_2m: { 0: 10 } }), 'Invalid hourly weather'],
     [
       '421 times, the last one valid',
-      document({ time: fullTimes, temperature_2m: series(421, 10), wind_speed_10m: series(421, 1), wind_gusts_10m: series(421, 1), precipitation: series(421, 0) }),
+      document({
+        time: fullTimes,
+        temperature_2m: series(421, 10),
+        wind_speed_10m: series(421, 1),
+        wind_gusts_10m: series(421, 1),
+        precipitation: series(421, 0),
+      }),
       'Invalid hourly weather',
     ],
     ['no usable hour', document({ temperature_2m: [200, -101] }), 'No weather data'],
-    ['empty series', document({ time: [], temperature_2m: [], wind_speed_10m: [], wind_gusts_10m: [], precipitation: [] }), 'No weather data'],
+    [
+      'empty series',
+      document({ time: [], temperature_2m: [], wind_speed_10m: [], wind_gusts_10m: [], precipitation: [] }),
+      'No weather data',
+    ],
   ])('fails on %s', (_, value, message) => {
     expect(() => readForecast(value)).toThrow(new Error(message));
   });
 
   test('420 times are accepted', () => {
     const time = fullTimes.slice(0, 420);
-    const read = readForecast(document({ time, temperature_2m: series(420, 10), wind_speed_10m: series(420, 1), wind_gusts_10m: series(420, 1), precipitation: series(420, 0) }));
+    const read = readForecast(
+      document({
+        time,
+        temperature_2m: series(420, 10),
+        wind_speed_10m: series(420, 1),
+        wind_gusts_10m: series(420, 1),
+        precipitation: series(420, 0),
+      }),
+    );
     expect(read.hours).toHaveLength(420);
   });
 
   test('never throws anything but its messages and gives only hours that keep the rules', () => {
     const messages = ['Invalid weather data', 'Invalid wind units', 'Invalid hourly weather', 'No weather data'];
     const hourText = fc.oneof(
-      fc.tuple(fc.integer({ min: 0, max: 25 }), fc.integer({ min: 0, max: 61 })).map(([h, m]) => `2024-06-10T${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}`),
+      fc
+        .tuple(fc.integer({ min: 0, max: 25 }), fc.integer({ min: 0, max: 61 }))
+        .map(([h, m]) => `2024-06-10T${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}`),
       fc.anything(),
     );
     const numbers = (max: number) => fc.array(fc.oneof(fc.double({ min: -10, max }), fc.anything()), { maxLength: 8 });
@@ -318,7 +396,10 @@ describe('readForecast', () => {
         {
           timezone: fc.oneof(fc.constantFrom('Europe/Moscow', ''), fc.anything()),
           utc_offset_seconds: fc.oneof(fc.integer({ min: -90000, max: 90000 }), fc.anything()),
-          hourly_units: fc.oneof(fc.record({ wind_speed_10m: unit, wind_gusts_10m: unit }, { requiredKeys: [] }), fc.anything()),
+          hourly_units: fc.oneof(
+            fc.record({ wind_speed_10m: unit, wind_gusts_10m: unit }, { requiredKeys: [] }),
+            fc.anything(),
+          ),
           hourly: fc.oneof(
             fc.record(
               {
@@ -363,7 +444,11 @@ describe('readForecast', () => {
 
 describe('weatherOnDay', () => {
   test('sums the day and ignores other days', () => {
-    const hours = change(change(calmHours([day, nextDay]), hourTime(day, 3), { temperature: -2, rain: 0.25 }), hourTime(day, 14), { temperature: 24, wind: 7, rain: 0.5 });
+    const hours = change(
+      change(calmHours([day, nextDay]), hourTime(day, 3), { temperature: -2, rain: 0.25 }),
+      hourTime(day, 14),
+      { temperature: 24, wind: 7, rain: 0.5 },
+    );
     expect(weatherOnDay(forecastOf(hours), day)).toEqual({ low: -2, high: 24, wind: 7, rain: 0.75 });
     expect(weatherOnDay(forecastOf(hours), '2024-06-12')).toBeUndefined();
   });
@@ -385,14 +470,18 @@ describe('assessWeather', () => {
 
   test('without a time only the day’s rain counts', () => {
     const wet = change(hours, hourTime(day, 18), { rain: 0.1, temperature: 40, wind: 30 });
-    expect(assessWeather(forecastOf(wet), day, spray({ maxTemperature: 20, maxWind: 1 }), 'bed')).toEqual({ warnings: ['rain'] });
+    expect(assessWeather(forecastOf(wet), day, spray({ maxTemperature: 20, maxWind: 1 }), 'bed')).toEqual({
+      warnings: ['rain'],
+    });
     expect(assessWeather(forecastOf(hours), day, spray({ maxWind: 1 }), 'bed')).toEqual({ warnings: [] });
     expect(assessWeather(forecastOf(wet), '2024-06-20', spray(), 'bed')).toEqual({ warnings: [] });
   });
 
   test('a missing check hour gives only "partial", whatever the limits', () => {
     const gap = hours.filter((hour) => hour.time !== hourTime(day, 9)).map((hour) => ({ ...hour, rain: 2, wind: 30 }));
-    expect(assessWeather(forecastOf(gap), day, spray({ time: '09:45', maxWind: 1, dryHours: 3 }), 'bed')).toEqual({ warnings: ['partial'] });
+    expect(assessWeather(forecastOf(gap), day, spray({ time: '09:45', maxWind: 1, dryHours: 3 }), 'bed')).toEqual({
+      warnings: ['partial'],
+    });
   });
 
   test('limits are inclusive and gusts are never tested', () => {
@@ -404,9 +493,21 @@ describe('assessWeather', () => {
   test('both temperature limits give one warning, and all warnings come in their order', () => {
     const hot = change(hours, hourTime(day, 22), { temperature: 30, wind: 6 });
     const wetAndShort = change(hot, hourTime(day, 23), { rain: 1 }).slice(0, 24);
-    const result = assessWeather(forecastOf(wetAndShort), day, spray({ time: '22:00', minTemperature: 5, maxTemperature: 20, maxWind: 5, dryHours: 3 }), 'orchard');
+    const result = assessWeather(
+      forecastOf(wetAndShort),
+      day,
+      spray({ time: '22:00', minTemperature: 5, maxTemperature: 20, maxWind: 5, dryHours: 3 }),
+      'orchard',
+    );
     expect(result.warnings).toEqual([...weatherWarnings]);
-    expect(assessWeather(forecastOf(change(hours, hourTime(day, 7), { temperature: 2 })), day, spray({ time: '07:30', minTemperature: 5, maxTemperature: 20 }), 'bed').warnings).toEqual(['temperature']);
+    expect(
+      assessWeather(
+        forecastOf(change(hours, hourTime(day, 7), { temperature: 2 })),
+        day,
+        spray({ time: '07:30', minTemperature: 5, maxTemperature: 20 }),
+        'bed',
+      ).warnings,
+    ).toEqual(['temperature']);
   });
 
   /** The hours whose rain alone turns the check to "rain". */
@@ -415,10 +516,18 @@ describe('assessWeather', () => {
     const all = calmHours(days);
     return all
       .map((hour) => hour.time)
-      .filter((probe) => assessWeather(forecastOf(change(all, probe, { rain: 0.2 })), on, spray({ time, dryHours }), 'field').warnings.includes('rain'));
+      .filter((probe) =>
+        assessWeather(
+          forecastOf(change(all, probe, { rain: 0.2 })),
+          on,
+          spray({ time, dryHours }),
+          'field',
+        ).warnings.includes('rain'),
+      );
   }
   const nextDayOf = (d: string) => new Date(Date.parse(`${d}T12:00Z`) + 86_400_000).toISOString().slice(0, 10);
-  const span = (d: string, from: number, through: number) => Array.from({ length: through - from + 1 }, (_, i) => hourTime(d, from + i));
+  const span = (d: string, from: number, through: number) =>
+    Array.from({ length: through - from + 1 }, (_, i) => hourTime(d, from + i));
 
   test.each([
     ['10:30', 4, day, span(day, 10, 15)],
@@ -435,14 +544,26 @@ describe('assessWeather', () => {
 
   test('an interval past the end of the forecast is partial, and rain inside it still counts', () => {
     const short = hours.filter((hour) => hour.time <= hourTime(day, 14));
-    expect(assessWeather(forecastOf(short), day, spray({ time: '12:00', dryHours: 4 }), 'bed').warnings).toEqual(['partial']);
-    expect(assessWeather(forecastOf(change(short, hourTime(day, 13), { rain: 0.3 })), day, spray({ time: '12:00', dryHours: 4 }), 'bed').warnings).toEqual(['rain', 'partial']);
+    expect(assessWeather(forecastOf(short), day, spray({ time: '12:00', dryHours: 4 }), 'bed').warnings).toEqual([
+      'partial',
+    ]);
+    expect(
+      assessWeather(
+        forecastOf(change(short, hourTime(day, 13), { rain: 0.3 })),
+        day,
+        spray({ time: '12:00', dryHours: 4 }),
+        'bed',
+      ).warnings,
+    ).toEqual(['rain', 'partial']);
   });
 
   test('a repeated time: the check hour is the first, the interval sees the last', () => {
     const first = { time: hourTime(day, 10), temperature: 30, wind: 1, gust: 1, rain: 0 };
     const last = { time: hourTime(day, 10), temperature: 10, wind: 1, gust: 1, rain: 5 };
     const forecast = forecastOf([first, ...hours.filter((hour) => hour.time !== first.time), last]);
-    expect(assessWeather(forecast, day, spray({ time: '10:00', maxTemperature: 20 }), 'bed')).toEqual({ hour: first, warnings: ['temperature', 'rain'] });
+    expect(assessWeather(forecast, day, spray({ time: '10:00', maxTemperature: 20 }), 'bed')).toEqual({
+      hour: first,
+      warnings: ['temperature', 'rain'],
+    });
   });
 });

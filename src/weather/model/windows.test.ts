@@ -27,14 +27,20 @@ interface Work extends WindowWork {
   id: string;
 }
 
-function work(id: string, date: string, treatment: Treatment, extra: { source?: string; mode?: Mode; place?: Place } = {}): Work {
+function work(
+  id: string,
+  date: string,
+  treatment: Treatment,
+  extra: { source?: string; mode?: Mode; place?: Place } = {},
+): Work {
   const { source = 'manual', mode = 'dacha', place = 'bed' } = extra;
   return { id, source, date, plant: { mode, place }, item: { treatment } };
 }
 
 const noWork = () => [];
 const spans = (windows: { start: string; end: string }[]) => windows.map(({ start, end }) => `${start}–${end}`);
-const affectedIds = (windows: ReturnType<typeof weatherWindows<Work>>) => windows.map((window) => window.affected.map(({ task, conflicts }) => `${task.id}:${conflicts.join('+')}`));
+const affectedIds = (windows: ReturnType<typeof weatherWindows<Work>>) =>
+  windows.map((window) => window.affected.map(({ task, conflicts }) => `${task.id}:${conflicts.join('+')}`));
 
 describe('forecastTime', () => {
   test('a fixed offset wins over the zone name', () => {
@@ -54,7 +60,9 @@ describe('forecastTime', () => {
   test('an unknown zone or instant gives no time', () => {
     expect(forecastTime({ source: 'WeatherAPI', timezone: 'Mars/Olympus', hours: [] }, now)).toBeUndefined();
     expect(forecastTime(forecastOf([]), 'yesterday')).toBeUndefined();
-    expect(weatherWindows({ source: 'WeatherAPI', timezone: 'Mars/Olympus', hours: hoursOf([today]) }, now, '24h', noWork)).toEqual([]);
+    expect(
+      weatherWindows({ source: 'WeatherAPI', timezone: 'Mars/Olympus', hours: hoursOf([today]) }, now, '24h', noWork),
+    ).toEqual([]);
   });
 });
 
@@ -87,7 +95,13 @@ describe('weatherWindows', () => {
   test('day windows follow the site calendar across a change of the year', () => {
     const hours = hoursOf(['2024-12-31', '2025-01-01']);
     const windows = weatherWindows(forecastOf(hours, { utcOffsetSeconds: 0 }), '2024-12-31T22:00:00Z', 5, noWork);
-    expect(windows.map((window) => window.start.slice(0, 10))).toEqual(['2024-12-31', '2025-01-01', '2025-01-02', '2025-01-03', '2025-01-04']);
+    expect(windows.map((window) => window.start.slice(0, 10))).toEqual([
+      '2024-12-31',
+      '2025-01-01',
+      '2025-01-02',
+      '2025-01-03',
+      '2025-01-04',
+    ]);
     expect(windows.map((window) => window.readings !== undefined)).toEqual([true, true, false, false, false]);
   });
 
@@ -101,18 +115,30 @@ describe('weatherWindows', () => {
   });
 
   test('a window with a missing hour has temperatures and wind but no rain', () => {
-    const hours = hoursOf([today, tomorrow], (time) => ({ wind: time === hourTime(today, 17) ? 9 : 2 })).filter((hour) => hour.time !== hourTime(today, 16));
+    const hours = hoursOf([today, tomorrow], (time) => ({ wind: time === hourTime(today, 17) ? 9 : 2 })).filter(
+      (hour) => hour.time !== hourTime(today, 16),
+    );
     const [first, second] = weatherWindows(forecastOf(hours, { source: 'WeatherAPI' }), now, '24h', noWork);
     expect(first.readings).toEqual({ low: 15, high: 15, wind: 9 });
     expect(second.readings?.rain).toBe(0);
     // The site's day of a clock change has 23 hours.
-    const short = weatherWindows(forecastOf(hoursOf([today]).slice(1), { utcOffsetSeconds: 0 }), '2024-06-10T12:00:00Z', 3, noWork);
+    const short = weatherWindows(
+      forecastOf(hoursOf([today]).slice(1), { utcOffsetSeconds: 0 }),
+      '2024-06-10T12:00:00Z',
+      3,
+      noWork,
+    );
     expect(short[0].readings).toEqual({ low: 15, high: 15, wind: 2 });
   });
 
   test('a repeated time counts once in the rain sum', () => {
     const hours = hoursOf([today, tomorrow], () => ({ rain: 1 }));
-    const [first] = weatherWindows(forecastOf([...hours, { ...hours[16], rain: 4 }], { source: 'WeatherAPI' }), now, '24h', noWork);
+    const [first] = weatherWindows(
+      forecastOf([...hours, { ...hours[16], rain: 4 }], { source: 'WeatherAPI' }),
+      now,
+      '24h',
+      noWork,
+    );
     expect(first.readings?.rain).toBe(9);
   });
 
@@ -161,9 +187,18 @@ describe('weatherWindows', () => {
       ['a spray whose start has passed', work('x', today, { type: 'protection', time: '14:10', maxWind: 3 })],
       ['a spray without a time', work('x', today, { type: 'protection', maxWind: 3, dryHours: 3 })],
       ['a feeding', work('x', today, { type: 'root', time: '15:00', maxWind: 3 })],
-      ['a spray in a greenhouse', work('x', today, { type: 'protection', time: '15:00', maxWind: 3 }, { place: 'greenhouse' })],
-      ['a spray in the mode home', work('x', today, { type: 'protection', time: '15:00', maxWind: 3 }, { mode: 'home', place: 'balcony' })],
-      ['a work of a schedule rule', work('x', today, { type: 'protection', time: '15:00', maxWind: 3 }, { source: 'template' })],
+      [
+        'a spray in a greenhouse',
+        work('x', today, { type: 'protection', time: '15:00', maxWind: 3 }, { place: 'greenhouse' }),
+      ],
+      [
+        'a spray in the mode home',
+        work('x', today, { type: 'protection', time: '15:00', maxWind: 3 }, { mode: 'home', place: 'balcony' }),
+      ],
+      [
+        'a work of a schedule rule',
+        work('x', today, { type: 'protection', time: '15:00', maxWind: 3 }, { source: 'template' }),
+      ],
       ['a spray whose check passes', work('x', today, { type: 'protection', time: '17:00', maxWind: 6, dryHours: 1 })],
       ['a spray beyond the last window', work('x', tomorrow, { type: 'protection', time: '14:00', maxWind: 3 })],
     ])('%s is never affected', (_, task) => {
@@ -185,7 +220,11 @@ describe('weatherWindows', () => {
     });
 
     test('a window after a gap in the forecast still takes its works', () => {
-      const partial = forecastOf(hoursOf([today], () => ({ wind: 5 })).concat(hoursOf([tomorrow], () => ({ wind: 5 })).filter((hour) => hour.time === hourTime(tomorrow, 9))));
+      const partial = forecastOf(
+        hoursOf([today], () => ({ wind: 5 })).concat(
+          hoursOf([tomorrow], () => ({ wind: 5 })).filter((hour) => hour.time === hourTime(tomorrow, 9)),
+        ),
+      );
       const task = work('late', tomorrow, { type: 'protection', time: '09:00', maxWind: 3 });
       const windows = weatherWindows(partial, now, '24h', () => [task]);
       expect(windows[2].readings).toBeUndefined();

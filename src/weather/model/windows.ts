@@ -77,7 +77,13 @@ export function forecastTime(forecast: Forecast, now: Date | string): string | u
       minute: '2-digit',
     }).formatToParts(new Date(ms));
     const part = (type: Intl.DateTimeFormatPartTypes) => Number(parts.find((item) => item.type === type)?.value);
-    const [year, month, day, hour, minute] = [part('year'), part('month'), part('day'), part('hour') % 24, part('minute')];
+    const [year, month, day, hour, minute] = [
+      part('year'),
+      part('month'),
+      part('day'),
+      part('hour') % 24,
+      part('minute'),
+    ];
     const time = `${pad(year, 4)}-${pad(month)}-${pad(day)}T${pad(hour)}:${pad(minute)}`;
     return siteTimePattern.test(time) ? time : undefined;
   } catch {
@@ -86,7 +92,11 @@ export function forecastTime(forecast: Forecast, now: Date | string): string | u
   }
 }
 
-function windowReadings(hours: ForecastHour[], rainHours: ForecastHour[], hoursPerWindow: number): WindowReadings | undefined {
+function windowReadings(
+  hours: ForecastHour[],
+  rainHours: ForecastHour[],
+  hoursPerWindow: number,
+): WindowReadings | undefined {
   if (hours.length === 0) return undefined;
   const readings: WindowReadings = {
     low: Math.min(...hours.map((hour) => hour.temperature)),

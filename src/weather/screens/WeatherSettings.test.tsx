@@ -16,7 +16,12 @@ const tula = { name: 'Тула', latitude: 54.19, longitude: 37.62 };
 const krasnodar = { name: 'Краснодар', latitude: 45.04, longitude: 38.98 };
 
 async function open(garden: object, url = '/weather-settings', language = 'en') {
-  openRoute(garden, { settings: () => <Text>Settings screen</Text>, 'weather-settings': WeatherSettings }, url, language);
+  openRoute(
+    garden,
+    { settings: () => <Text>Settings screen</Text>, 'weather-settings': WeatherSettings },
+    url,
+    language,
+  );
   await act(async () => undefined);
 }
 
@@ -54,13 +59,20 @@ describe('saving', () => {
     ['ru', '', 'Мой участок'],
     ['en', '  Дача у реки ', 'Дача у реки'],
   ])('in %s a name typed as %j is stored as %j, a comma read as a point', async (language, name, storedName) => {
-    await open({ ...emptyGarden, activeMode: 'dacha', weatherSites: { farm: krasnodar } }, '/weather-settings', language);
+    await open(
+      { ...emptyGarden, activeMode: 'dacha', weatherSites: { farm: krasnodar } },
+      '/weather-settings',
+      language,
+    );
     type('name', name);
     type('latitude', ' 55,75 ');
     type('longitude', '37.62');
     await press('save');
     expect(await screen.findByText('Settings screen')).toBeOnTheScreen();
-    expect(stored().weatherSites).toEqual({ dacha: { name: storedName, latitude: 55.75, longitude: 37.62 }, farm: krasnodar });
+    expect(stored().weatherSites).toEqual({
+      dacha: { name: storedName, latitude: 55.75, longitude: 37.62 },
+      farm: krasnodar,
+    });
   });
 
   test('an out-of-range latitude shows the message after the attempt and saves nothing, until the texts are valid', async () => {
@@ -96,7 +108,12 @@ describe('saving', () => {
   test('without a stored site the fields are empty, limited in length, and there is nothing to remove', async () => {
     await open({ ...emptyGarden, activeMode: 'dacha', weatherSites: { farm: krasnodar } });
     expect(screen.queryByTestId('weather-settings.remove')).toBeNull();
-    expect(['name', 'latitude', 'longitude'].map((id) => [value(id), screen.getByTestId(`weather-settings.${id}`).props.maxLength])).toEqual([
+    expect(
+      ['name', 'latitude', 'longitude'].map((id) => [
+        value(id),
+        screen.getByTestId(`weather-settings.${id}`).props.maxLength,
+      ]),
+    ).toEqual([
       ['', 80],
       ['', 12],
       ['', 12],
@@ -108,7 +125,9 @@ describe('saving', () => {
 
 describe('the device position', () => {
   test('fills the coordinates with four decimals and keeps the name', async () => {
-    memoryLocation.set({ current: { latitude: 55.755812, longitude: 37.61731, accuracy: 30, timestamp: timers.now() } });
+    memoryLocation.set({
+      current: { latitude: 55.755812, longitude: 37.61731, accuracy: 30, timestamp: timers.now() },
+    });
     await open({ ...emptyGarden, activeMode: 'dacha' });
     type('name', 'Огород');
     await press('locate');
@@ -129,7 +148,10 @@ describe('the device position', () => {
 
 describe('the window card of the stored site', () => {
   test('shows the next 24 hours once the forecast is in, with its source', async () => {
-    memoryHttp.on('GET', forecastUrl('54.2,37.6'), () => ({ status: 200, text: JSON.stringify(forecastDocument(2, timers.now())) }));
+    memoryHttp.on('GET', forecastUrl('54.2,37.6'), () => ({
+      status: 200,
+      text: JSON.stringify(forecastDocument(2, timers.now())),
+    }));
     await open({ ...emptyGarden, activeMode: 'dacha', weatherSites: { dacha: tula } });
     const card = screen.getByTestId('weather-card');
     expect(within(card).getByText('24 h')).toBeOnTheScreen();

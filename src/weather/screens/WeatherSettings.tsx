@@ -64,7 +64,11 @@ function ForecastLocationForm({ mode }: { mode: Mode }) {
     try {
       const position = await devicePosition(() => timers.now());
       if (live.current) {
-        setTexts((previous) => ({ ...previous, latitude: positionText(position.latitude), longitude: positionText(position.longitude) }));
+        setTexts((previous) => ({
+          ...previous,
+          latitude: positionText(position.latitude),
+          longitude: positionText(position.longitude),
+        }));
       }
     } catch {
       if (live.current) setLocationError(true);
@@ -86,7 +90,14 @@ function ForecastLocationForm({ mode }: { mode: Mode }) {
   return (
     <InternalPage fallback={fallback} form backDisabled={saving} testID="weather-settings">
       <Heading title={copy.location} subtitle={gardenCopy[language].modes[mode]} />
-      <TextField label={copy.site} value={texts.name} onChangeText={edit('name')} maxLength={80} placeholder={copy.defaultSite} testID="weather-settings.name" />
+      <TextField
+        label={copy.site}
+        value={texts.name}
+        onChangeText={edit('name')}
+        maxLength={80}
+        placeholder={copy.defaultSite}
+        testID="weather-settings.name"
+      />
       <Button
         label={copy.locate}
         caption={locating ? copy.locating : undefined}
@@ -97,8 +108,22 @@ function ForecastLocationForm({ mode }: { mode: Mode }) {
         testID="weather-settings.locate"
       />
       {locationError ? <ErrorText testID="weather-settings.location-error">{copy.locationError}</ErrorText> : null}
-      <TextField label={copy.latitude} value={texts.latitude} onChangeText={edit('latitude')} maxLength={12} keyboardType="decimal-pad" testID="weather-settings.latitude" />
-      <TextField label={copy.longitude} value={texts.longitude} onChangeText={edit('longitude')} maxLength={12} keyboardType="decimal-pad" testID="weather-settings.longitude" />
+      <TextField
+        label={copy.latitude}
+        value={texts.latitude}
+        onChangeText={edit('latitude')}
+        maxLength={12}
+        keyboardType="decimal-pad"
+        testID="weather-settings.latitude"
+      />
+      <TextField
+        label={copy.longitude}
+        value={texts.longitude}
+        onChangeText={edit('longitude')}
+        maxLength={12}
+        keyboardType="decimal-pad"
+        testID="weather-settings.longitude"
+      />
       {attempted && !candidate ? <ErrorText testID="weather-settings.invalid">{copy.invalidLocation}</ErrorText> : null}
       {error ? <ErrorText>{t.saveError}</ErrorText> : null}
       <Button label={copy.saveSite} disabled={saving || locating} onPress={submit} testID="weather-settings.save" />

@@ -3,7 +3,12 @@ import { memoryLocation } from '@/platform/location.memory';
 import { devicePosition } from './locate';
 
 const now = Date.UTC(2025, 5, 10, 9, 0);
-const at = (minutesAgo: number, accuracy: number | null) => ({ latitude: 55.755812, longitude: 37.617, accuracy, timestamp: now - minutesAgo * 60_000 });
+const at = (minutesAgo: number, accuracy: number | null) => ({
+  latitude: 55.755812,
+  longitude: 37.617,
+  accuracy,
+  timestamp: now - minutesAgo * 60_000,
+});
 const current = { latitude: 54.1, longitude: 37.6, accuracy: 20, timestamp: now };
 
 beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(now));

@@ -26,7 +26,8 @@ const failing = (): FakeReply => ({ status: 500, text: '' });
 function Probe() {
   const [site, setSite] = useState<WeatherSite | null>(tula);
   const state = useForecast(site);
-  const shown = state === null ? 'none' : 'failed' in state ? 'failed' : `forecast ${state.key} ${state.forecast.hours.length}`;
+  const shown =
+    state === null ? 'none' : 'failed' in state ? 'failed' : `forecast ${state.key} ${state.forecast.hours.length}`;
   return (
     <>
       <Text testID="state">{shown}</Text>
@@ -59,7 +60,9 @@ describe('loads while the screen has the focus', () => {
     memoryHttp.on('GET', tulaUrl, oneDay);
     await open();
     expect(shown()).toBe('forecast 54.2,37.6 24');
-    expect(memoryHttp.requests()).toEqual([expect.objectContaining({ url: tulaUrl, method: 'GET', headers: {}, timeoutMs: 14000, allowRedirects: true })]);
+    expect(memoryHttp.requests()).toEqual([
+      expect.objectContaining({ url: tulaUrl, method: 'GET', headers: {}, timeoutMs: 14000, allowRedirects: true }),
+    ]);
     await advance(forecastLifeMs - 1);
     expect(requestsTo(tulaUrl)).toBe(1);
     await advance(1);

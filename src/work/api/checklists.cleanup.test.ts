@@ -2,7 +2,8 @@ import { memoryStorage } from '@/platform/storage.memory';
 
 import { removeOtherOriginChecklists } from './checklists';
 
-const cached = (origin: string) => `vel-marinta:preparation:${origin}/api/v1/schedules/pilot/detailed/preparation/berries.strawberry.json?mode=dacha`;
+const cached = (origin: string) =>
+  `vel-marinta:preparation:${origin}/api/v1/schedules/pilot/detailed/preparation/berries.strawberry.json?mode=dacha`;
 
 test('only the cached lists of the given origin stay, and no other key is touched', async () => {
   const kept = cached('https://velmarinta.ru');

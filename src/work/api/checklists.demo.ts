@@ -21,9 +21,17 @@ export async function getScheduleList(
   return demo.items.map((item) => supplyRow(item.code, item.optional));
 }
 
-export async function getScheduleWorkLists(_origin: string, scheduleId: string, mode: Mode, _source: ChecklistSource): Promise<string[] | null> {
+export async function getScheduleWorkLists(
+  _origin: string,
+  scheduleId: string,
+  mode: Mode,
+  _source: ChecklistSource,
+): Promise<string[] | null> {
   const demo = demoWorkChecklist;
   return scheduleId === demo.scheduleId && mode === demo.mode ? [demo.ruleId] : [];
 }
 
-export async function preloadSchedulePreparation(_origin: string, _snapshots: Iterable<ScheduleSnapshot>): Promise<void> {}
+export async function preloadSchedulePreparation(
+  _origin: string,
+  _snapshots: Iterable<ScheduleSnapshot>,
+): Promise<void> {}

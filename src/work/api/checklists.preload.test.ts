@@ -55,9 +55,11 @@ test('ten pairs run four requests at a time; a rule index queues its works behin
       waiting.push(() => {
         inFlight -= 1;
         const scheduleId = shortAddress(request.url).split('.json')[0];
-        resolve(request.url.endsWith('dacha&rules=1') && scheduleId === 'berries.a'
-          ? { text: JSON.stringify({ schemaVersion: 1, scheduleId, ruleIds: ['tie_canes', 'check_flowers'] }) }
-          : notFound);
+        resolve(
+          request.url.endsWith('dacha&rules=1') && scheduleId === 'berries.a'
+            ? { text: JSON.stringify({ schemaVersion: 1, scheduleId, ruleIds: ['tie_canes', 'check_flowers'] }) }
+            : notFound,
+        );
       }),
     );
   });
@@ -73,7 +75,10 @@ test('ten pairs run four requests at a time; a rule index queues its works behin
   const order = memoryHttp.requests().map((request) => shortAddress(request.url));
   expect(order).toHaveLength(22);
   expect(order.slice(0, 2)).toEqual(['berries.a.json?mode=dacha', 'berries.a.json?mode=dacha&rules=1']);
-  expect(order.slice(-2)).toEqual(['berries.a.json?mode=dacha&rule=tie_canes', 'berries.a.json?mode=dacha&rule=check_flowers']);
+  expect(order.slice(-2)).toEqual([
+    'berries.a.json?mode=dacha&rule=tie_canes',
+    'berries.a.json?mode=dacha&rule=check_flowers',
+  ]);
 });
 
 test('nothing starts after 8 seconds; the tasks running then finish, the queued ones are dropped', async () => {

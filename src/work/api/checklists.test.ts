@@ -21,8 +21,19 @@ afterAll(() => service.close());
 beforeEach(() => service.reset());
 afterEach(() => jest.useRealTimers());
 
-const item = (id: string, extra: object = {}) => ({ id, optional: false, title: { ru: `Пункт ${id}`, en: '' }, detail: { ru: '', en: '' }, ...extra });
-const document = (scheduleId: string, extra: object = {}) => ({ schemaVersion: 1, scheduleId, items: [item('1'), item('2', { supplyCode: 'pots', optional: true })], ...extra });
+const item = (id: string, extra: object = {}) => ({
+  id,
+  optional: false,
+  title: { ru: `Пункт ${id}`, en: '' },
+  detail: { ru: '', en: '' },
+  ...extra,
+});
+const document = (scheduleId: string, extra: object = {}) => ({
+  schemaVersion: 1,
+  scheduleId,
+  items: [item('1'), item('2', { supplyCode: 'pots', optional: true })],
+  ...extra,
+});
 const index = (scheduleId: string, ruleIds: string[]) => ({ schemaVersion: 1, scheduleId, ruleIds });
 const stored = (address: string) => memoryStorage.values().get(`vel-marinta:preparation:${address}`);
 const list = (scheduleIds: string[], source: 'server' | 'saved' = 'server', ruleId?: string) =>
@@ -68,13 +79,17 @@ describe('getScheduleList', () => {
     service.setChecklist(base, 'dacha', 'tie_canes', document(base, { ruleId: 'harvest_berries' }));
     await expect(list([base], 'server', 'tie_canes')).rejects.toThrow('Checklist unavailable');
     expect(stored(address)).toBeUndefined();
-    memoryStorage.seed({ [`vel-marinta:preparation:${address}`]: JSON.stringify(document(base, { ruleId: 'tie_canes' })) });
+    memoryStorage.seed({
+      [`vel-marinta:preparation:${address}`]: JSON.stringify(document(base, { ruleId: 'tie_canes' })),
+    });
     expect(await list([base], 'server', 'tie_canes')).toHaveLength(2);
     expect(JSON.parse(stored(address) as string).ruleId).toBe('tie_canes');
   });
 
   test('an invalid stored copy reads as nothing and never fails a saved load', async () => {
-    memoryStorage.seed({ [`vel-marinta:preparation:${checklistAddress(service.origin, base, 'dacha')}`]: '{"schemaVersion":1}' });
+    memoryStorage.seed({
+      [`vel-marinta:preparation:${checklistAddress(service.origin, base, 'dacha')}`]: '{"schemaVersion":1}',
+    });
     expect(await list([base], 'saved')).toBeNull();
     memoryStorage.failNext('read');
     expect(await list([base], 'saved')).toBeNull();
@@ -91,7 +106,11 @@ describe('getScheduleList', () => {
   test.each([
     ['the overlay has none', { status: 404, body: marker }, 'base'],
     ['the overlay fails', { status: 500, body: '' }, 'base'],
-    ['the overlay has its own', { status: 200, body: JSON.stringify(document(overlay, { items: [item('9')] })) }, 'overlay'],
+    [
+      'the overlay has its own',
+      { status: 200, body: JSON.stringify(document(overlay, { items: [item('9')] })) },
+      'overlay',
+    ],
   ])('an overlay before its base: when %s the %s rows answer', async (_case, answer, expected) => {
     service.setChecklist(overlay, 'dacha', null, answer);
     service.setChecklist(base, 'dacha', null, document(base));
@@ -120,7 +139,9 @@ describe('getScheduleWorkLists', () => {
     expect(await works()).toBeNull();
     service.setRuleIndex(base, 'dacha', index(base, ['tie_canes', 'check_flowers', 'tie_canes']));
     expect(await works()).toEqual(['tie_canes', 'check_flowers']);
-    expect(service.requests[service.requests.length - 1].path).toBe(ruleIndexAddress(service.origin, base, 'dacha').slice(service.origin.length));
+    expect(service.requests[service.requests.length - 1].path).toBe(
+      ruleIndexAddress(service.origin, base, 'dacha').slice(service.origin.length),
+    );
     expect(await works('saved')).toEqual(['tie_canes', 'check_flowers']);
   });
 
@@ -172,12 +193,15 @@ describe('the demo build', () => {
   const demo = () => jest.requireActual<typeof import('./checklists')>('./checklists.demo');
 
   test('answers the demo work list of the pea microgreens at home and preloads nothing, without requests or cache', async () => {
-    const { getScheduleList: demoList, getScheduleWorkLists: demoWorks, preloadSchedulePreparation: demoPreload } = demo();
+    const {
+      getScheduleList: demoList,
+      getScheduleWorkLists: demoWorks,
+      preloadSchedulePreparation: demoPreload,
+    } = demo();
     const pea = 'greens.microgreens_pea';
-    expect(await demoList(service.origin, ['greens.microgreens_pea.x', pea], 'home', 'server', 'check_harvest')).toEqual([
-      supplyRow('scissors', false),
-      supplyRow('trays', true),
-    ]);
+    expect(
+      await demoList(service.origin, ['greens.microgreens_pea.x', pea], 'home', 'server', 'check_harvest'),
+    ).toEqual([supplyRow('scissors', false), supplyRow('trays', true)]);
     expect((await demoList(service.origin, [pea], 'home', 'server', 'check_harvest'))?.[0].title).toEqual({
       ru: 'Ножницы для срезки',
       en: 'Harvest scissors',

@@ -45,7 +45,12 @@ async function remember(key: string, text: string): Promise<void> {
 async function downloadList(address: string, key: string, read: (text: string) => unknown): Promise<string | null> {
   const response = await http.request(address, { timeoutMs: downloadTimeoutMs, allowRedirects: false });
   const notFound = response.status === 404;
-  const text = await boundedText(response, downloadLimit, listFaults, (status) => notFound || (status >= 200 && status <= 299));
+  const text = await boundedText(
+    response,
+    downloadLimit,
+    listFaults,
+    (status) => notFound || (status >= 200 && status <= 299),
+  );
   if (notFound) {
     let value: unknown;
     try {
@@ -107,7 +112,9 @@ async function loadList<T>(address: string, source: ChecklistSource, read: (text
 }
 
 function loadRows(origin: string, scheduleId: string, mode: Mode, source: ChecklistSource, ruleId?: string) {
-  return loadList(checklistAddress(origin, scheduleId, mode, ruleId), source, (text) => readChecklistRows(text, scheduleId, ruleId));
+  return loadList(checklistAddress(origin, scheduleId, mode, ruleId), source, (text) =>
+    readChecklistRows(text, scheduleId, ruleId),
+  );
 }
 
 /**

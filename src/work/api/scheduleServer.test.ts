@@ -25,7 +25,10 @@ jest.mock('@/shell/settings', () => ({
   },
 }));
 
-const shippedPackage = readFileSync(join(__dirname, '../../data/schedules/packages/berries.strawberry.v4.json'), 'utf8');
+const shippedPackage = readFileSync(
+  join(__dirname, '../../data/schedules/packages/berries.strawberry.v4.json'),
+  'utf8',
+);
 
 let service: FakeService;
 beforeAll(async () => {
@@ -36,7 +39,8 @@ afterAll(() => service.close());
 beforeEach(() => service.reset());
 afterEach(() => jest.useRealTimers());
 
-const strawberry = async () => (await fetchCatalog(service.origin)).find((entry) => entry.id === 'berries.strawberry') as ScheduleCatalogEntry;
+const strawberry = async () =>
+  (await fetchCatalog(service.origin)).find((entry) => entry.id === 'berries.strawberry') as ScheduleCatalogEntry;
 const lastRequest = () => service.requests[service.requests.length - 1];
 
 describe('serverOrigin', () => {
@@ -109,7 +113,12 @@ describe('fetchCatalog', () => {
   });
 
   test('a catalog that is not JSON, or whose entry claims more than 65536 bytes, is refused', async () => {
-    service.route({ name: 'bad-catalog', method: 'GET', matches: (path) => path.endsWith('/catalog.json'), answer: () => ({ status: 200, body: 'not json' }) });
+    service.route({
+      name: 'bad-catalog',
+      method: 'GET',
+      matches: (path) => path.endsWith('/catalog.json'),
+      answer: () => ({ status: 200, body: 'not json' }),
+    });
     await expect(fetchCatalog(service.origin)).rejects.toBeInstanceOf(SyntaxError);
     service.reset();
     service.publishSchedule(shippedPackage, { sizeBytes: 65537 });
@@ -121,7 +130,12 @@ describe('fetchCatalog', () => {
     service.fault('catalog', 'timeout');
     let settled = false;
     const result = fetchCatalog(service.origin);
-    result.then(() => undefined, () => undefined).finally(() => (settled = true));
+    result
+      .then(
+        () => undefined,
+        () => undefined,
+      )
+      .finally(() => (settled = true));
     await service.waitForRequests(1);
     jest.advanceTimersByTime(11999);
     await new Promise((done) => setImmediate(done));
@@ -165,7 +179,9 @@ describe('fetchSchedule', () => {
     service.fault('package', 'redirect');
     await expect(fetchSchedule(service.origin, entry)).rejects.toBeInstanceOf(HttpRedirectError);
     service.fault('package', null);
-    await expect(fetchSchedule(service.origin, { ...entry, path: 'packages/berries.strawberry.v9.json' })).rejects.toThrow('Invalid server response');
+    await expect(
+      fetchSchedule(service.origin, { ...entry, path: 'packages/berries.strawberry.v9.json' }),
+    ).rejects.toThrow('Invalid server response');
   });
 
   test('a package whose bytes match but whose metadata differ from the entry is refused', async () => {
@@ -180,8 +196,12 @@ describe('fetchSchedule', () => {
 
   test('the right length with a wrong hash, and the right hash with a wrong length, both fail', async () => {
     const entry = await strawberry();
-    await expect(fetchSchedule(service.origin, { ...entry, sizeBytes: entry.sizeBytes - 1 })).rejects.toThrow('File checksum mismatch');
-    await expect(fetchSchedule(service.origin, { ...entry, sha256: 'f'.repeat(64) })).rejects.toThrow('File checksum mismatch');
+    await expect(fetchSchedule(service.origin, { ...entry, sizeBytes: entry.sizeBytes - 1 })).rejects.toThrow(
+      'File checksum mismatch',
+    );
+    await expect(fetchSchedule(service.origin, { ...entry, sha256: 'f'.repeat(64) })).rejects.toThrow(
+      'File checksum mismatch',
+    );
   });
 });
 
@@ -223,7 +243,11 @@ describe('sendFeedback', () => {
     ['received false', { status: 200, body: '{"received":false}' }, 'Feedback was not accepted'],
     ['no received', { status: 200, body: '[]' }, 'Feedback was not accepted'],
     ['an error status', { status: 503, body: '{"received":true}' }, 'Invalid server response'],
-    ['a reply over 1024 characters', { status: 200, body: `{"received":true}${' '.repeat(1024)}`, delivery: 'chunked' as const }, 'Server response exceeds the limit'],
+    [
+      'a reply over 1024 characters',
+      { status: 200, body: `{"received":true}${' '.repeat(1024)}`, delivery: 'chunked' as const },
+      'Server response exceeds the limit',
+    ],
   ])('a reply with %s fails the send', async (_case, reply, message) => {
     service.setInboxReply(reply);
     await expect(sendFeedback('Hello', '', '0')).rejects.toThrow(message);
@@ -243,15 +267,29 @@ describe('sendFeedback', () => {
     ['no version', { version: '' }],
     ['an unknown field', { device: 'Pixel' }],
   ])('the inbox refuses a message with %s', async (_case, change) => {
-    const body = JSON.stringify({ kind: 'feedback', text: 'Hello', contact: '', version: '0', platform: 'android', ...change });
-    const reply = service.answer({ method: 'POST', path: '/api/v1/inbox', headers: { 'content-type': 'application/json' }, body });
+    const body = JSON.stringify({
+      kind: 'feedback',
+      text: 'Hello',
+      contact: '',
+      version: '0',
+      platform: 'android',
+      ...change,
+    });
+    const reply = service.answer({
+      method: 'POST',
+      path: '/api/v1/inbox',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
     expect(reply.status).toBe(400);
     expect(service.inbox).toEqual([]);
   });
 
   test('the inbox refuses a body that is not sent as JSON', () => {
     const body = JSON.stringify({ kind: 'feedback', text: 'Hello', contact: '', version: '0', platform: 'android' });
-    expect(service.answer({ method: 'POST', path: '/api/v1/inbox', headers: { 'content-type': 'text/plain' }, body }).status).toBe(400);
+    expect(
+      service.answer({ method: 'POST', path: '/api/v1/inbox', headers: { 'content-type': 'text/plain' }, body }).status,
+    ).toBe(400);
   });
 
   test('the demo build sends nothing', async () => {

@@ -35,7 +35,10 @@ const httpsOrigin = /^https:\/\/[a-z\d.-]+(?::\d{1,5})?$/i;
 /** What the caller may set; credentials and redirects are never the caller's choice. */
 export type BoundedRequest = Pick<HttpOptions, 'method' | 'headers' | 'body' | 'cache'>;
 
-const serverFaults: BoundedFaults = { refused: 'Invalid server response', tooLarge: 'Server response exceeds the limit' };
+const serverFaults: BoundedFaults = {
+  refused: 'Invalid server response',
+  tooLarge: 'Server response exceeds the limit',
+};
 
 /** The body text of a 2xx answer within `limit` characters; the time-out covers the body too. */
 export async function boundedResponse(url: string, limit: number, options: BoundedRequest = {}): Promise<string> {
@@ -65,7 +68,9 @@ export async function fetchCatalog(origin: string): Promise<ScheduleCatalogEntry
 
 /** Cereals included; "no-cache" so that a stale copy on the way is revalidated. */
 export async function fetchCropCatalog(origin: string): Promise<CropProfile[]> {
-  const text = await boundedResponse(`${origin}/api/v1/crops/catalog.json?include=cereals`, cropCatalogLimit, { cache: 'no-cache' });
+  const text = await boundedResponse(`${origin}/api/v1/crops/catalog.json?include=cereals`, cropCatalogLimit, {
+    cache: 'no-cache',
+  });
   if (utf8Length(text) > cropCatalogLimit) throw new Error('Crop catalog exceeds the limit');
   return readCropCatalog(JSON.parse(text));
 }

@@ -5,7 +5,11 @@ import { bundledCatalog, bundledSchedules } from '@/work/model/__fixtures__/buil
 type Memory = typeof import('@/platform/shippedData.memory').memoryShippedData;
 
 /** The set's module before anything read it, with the shipped files it reads. */
-function fresh(): { shippedSet: typeof import('./shippedSet').shippedSet; memory: Memory; errorType: typeof ShippedDocumentError } {
+function fresh(): {
+  shippedSet: typeof import('./shippedSet').shippedSet;
+  memory: Memory;
+  errorType: typeof ShippedDocumentError;
+} {
   let modules!: ReturnType<typeof fresh>;
   jest.isolateModules(() => {
     modules = {
@@ -26,7 +30,10 @@ describe('the shipped set', () => {
     expect(set.catalog).toEqual(bundledCatalog);
     expect([...set.schedules.entries()]).toEqual([...bundledSchedules.entries()]);
     expect(await shippedSet()).toBe(set);
-    expect(memory.reads()).toEqual(['schedules/catalog.json', ...bundledCatalog.map((entry) => `schedules/${entry.path}`)]);
+    expect(memory.reads()).toEqual([
+      'schedules/catalog.json',
+      ...bundledCatalog.map((entry) => `schedules/${entry.path}`),
+    ]);
   });
 
   test('a package file that cannot be read fails the set naming it; once readable, the set reads', async () => {
@@ -40,9 +47,24 @@ describe('the shipped set', () => {
   });
 
   test.each([
-    ['a truncated catalog', 'schedules/catalog.json', '{"schemaVersion": 1, "schedules": [', 'Shipped document unreadable: schedules/catalog.json'],
-    ['a catalog its reader refuses', 'schedules/catalog.json', '{"schemaVersion": 2, "schedules": []}', 'Invalid schedule catalog'],
-    ['a package without rules', strawberry, JSON.stringify({ ...bundledSchedules.get('berries.strawberry'), rules: [] }), 'Invalid rules'],
+    [
+      'a truncated catalog',
+      'schedules/catalog.json',
+      '{"schemaVersion": 1, "schedules": [',
+      'Shipped document unreadable: schedules/catalog.json',
+    ],
+    [
+      'a catalog its reader refuses',
+      'schedules/catalog.json',
+      '{"schemaVersion": 2, "schedules": []}',
+      'Invalid schedule catalog',
+    ],
+    [
+      'a package without rules',
+      strawberry,
+      JSON.stringify({ ...bundledSchedules.get('berries.strawberry'), rules: [] }),
+      'Invalid rules',
+    ],
   ])('%s fails the set with its message', async (_what, name, text, message) => {
     const { shippedSet, memory } = fresh();
     memory.replace(name, text);

@@ -23,7 +23,13 @@ const revision4 = asDocument(strawberrySchedule());
 const revision5 = asDocument(
   strawberrySchedule({
     revision: 5,
-    rules: [...strawberrySchedule().rules, workRule('mulch_paths'), inspectRule('check_leaves', 'newGrowthSeen'), workRule('feed_plants'), manualRule('buy_straw')],
+    rules: [
+      ...strawberrySchedule().rules,
+      workRule('mulch_paths'),
+      inspectRule('check_leaves', 'newGrowthSeen'),
+      workRule('feed_plants'),
+      manualRule('buy_straw'),
+    ],
   }),
 );
 
@@ -33,7 +39,10 @@ function Plan() {
   return (
     <View>
       <Text>{ready ? 'Plan' : 'Loading'}</Text>
-      <Pressable testID="install-shipped" onPress={() => void install(['berries.strawberry'], () => currentGarden().plants)} />
+      <Pressable
+        testID="install-shipped"
+        onPress={() => void install(['berries.strawberry'], () => currentGarden().plants)}
+      />
       {garden.plants.map((plant) => (
         <PlanUpdate key={plant.id} plant={plant} />
       ))}
@@ -122,7 +131,9 @@ test('installing another revision while the picker is open closes it with the ne
   await press('plan-update.rule.mulch_paths');
   await press('install-shipped');
   const shipped = bundledSchedules.get('berries.strawberry') as ScheduleDocument;
-  const count = effectiveRules({ schedule: shipped }).filter((rule) => rule.trigger.type !== 'manual' && !['check_flowers', 'harvest_berries'].includes(rule.id)).length;
+  const count = effectiveRules({ schedule: shipped }).filter(
+    (rule) => rule.trigger.type !== 'manual' && !['check_flowers', 'harvest_berries'].includes(rule.id),
+  ).length;
   expect(await screen.findByText(`New tasks from template · ${count}`)).toBeOnTheScreen();
   expect(screen.queryByTestId('plan-update.add')).toBeNull();
 });

@@ -19,10 +19,25 @@ export function PlanUpdate({ plant }: { plant: Planting }) {
   if (offer === undefined) return null;
   const { schedule } = offer.candidate;
   // A new planting or candidate revision starts the picker afresh.
-  return <Picker key={JSON.stringify([plant.id, schedule.id, schedule.revision])} plant={plant} candidate={offer.candidate} rules={offer.rules} />;
+  return (
+    <Picker
+      key={JSON.stringify([plant.id, schedule.id, schedule.revision])}
+      plant={plant}
+      candidate={offer.candidate}
+      rules={offer.rules}
+    />
+  );
 }
 
-function Picker({ plant, candidate, rules }: { plant: Planting; candidate: ScheduleSnapshot; rules: readonly ScheduleRule[] }) {
+function Picker({
+  plant,
+  candidate,
+  rules,
+}: {
+  plant: Planting;
+  candidate: ScheduleSnapshot;
+  rules: readonly ScheduleRule[];
+}) {
   const { addPlanRules, busy } = useLibrary();
   const { language } = useLanguage();
   const copy = scheduleCopy[language];
@@ -53,7 +68,8 @@ function Picker({ plant, candidate, rules }: { plant: Planting; candidate: Sched
     if (await addPlanRules(plant, candidate, chosen)) close();
     else setFailure(true);
   };
-  const toggle = (id: string) => setSelected((ids) => (ids.includes(id) ? ids.filter((item) => item !== id) : [...ids, id]));
+  const toggle = (id: string) =>
+    setSelected((ids) => (ids.includes(id) ? ids.filter((item) => item !== id) : [...ids, id]));
 
   return (
     <View style={styles.card} testID="plan-update">
@@ -73,7 +89,13 @@ function Picker({ plant, candidate, rules }: { plant: Planting; candidate: Sched
         ))}
       </View>
       {failure ? <ErrorText testID="plan-update.failure">{copy.failure}</ErrorText> : null}
-      <Button label={copy.addSelected} icon="add" disabled={busy || chosen.length === 0} onPress={() => void add()} testID="plan-update.add" />
+      <Button
+        label={copy.addSelected}
+        icon="add"
+        disabled={busy || chosen.length === 0}
+        onPress={() => void add()}
+        testID="plan-update.add"
+      />
       <Button label={copy.keepPlan} secondary disabled={busy} onPress={close} testID="plan-update.keep" />
     </View>
   );

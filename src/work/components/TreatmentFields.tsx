@@ -52,15 +52,32 @@ export function TreatmentFields({ value, onChange, outdoors, stock, afterType }:
     <View style={styles.field} testID="treatment">
       <Text style={styles.label}>{copy.treatment}</Text>
       <View style={styles.choices}>
-        <Choice label={copy.other} selected={type === ''} onPress={() => set({ type: '' })} testID="treatment.type-other" />
+        <Choice
+          label={copy.other}
+          selected={type === ''}
+          onPress={() => set({ type: '' })}
+          testID="treatment.type-other"
+        />
         {treatments.map((item) => (
-          <Choice key={item} label={copy.treatments[item]} selected={type === item} onPress={() => set({ type: item })} testID={`treatment.type-${item}`} />
+          <Choice
+            key={item}
+            label={copy.treatments[item]}
+            selected={type === item}
+            onPress={() => set({ type: item })}
+            testID={`treatment.type-${item}`}
+          />
         ))}
       </View>
       {afterType}
       {type !== '' ? (
         <>
-          <TextField label={copy.product} value={value.product} onChangeText={(product) => set({ product })} maxLength={productLimit} testID="treatment.product" />
+          <TextField
+            label={copy.product}
+            value={value.product}
+            onChangeText={(product) => set({ product })}
+            maxLength={productLimit}
+            testID="treatment.product"
+          />
           {stock !== undefined ? <TreatmentStockNote name={value.product} stock={stock} /> : null}
           <Text style={styles.label}>{copy.time}</Text>
           <View style={styles.row}>
@@ -73,7 +90,14 @@ export function TreatmentFields({ value, onChange, outdoors, stock, afterType }:
               testID="treatment.time"
             />
             {value.time !== '' ? (
-              <Button label={copy.clearTime} icon="close" iconOnly secondary onPress={() => set({ time: '' })} testID="treatment.clear-time" />
+              <Button
+                label={copy.clearTime}
+                icon="close"
+                iconOnly
+                secondary
+                onPress={() => set({ time: '' })}
+                testID="treatment.clear-time"
+              />
             ) : null}
           </View>
           {outdoors && isSpray(type) ? (
@@ -84,8 +108,7 @@ export function TreatmentFields({ value, onChange, outdoors, stock, afterType }:
                 accessibilityState={{ expanded: limitsOpen }}
                 onPress={() => setLimitsOpen((open) => !open)}
                 style={({ pressed }) => [styles.inlineAction, pressed && styles.dimmed]}
-                testID="treatment.limits"
-              >
+                testID="treatment.limits">
                 <Text style={styles.label}>{copy.limits}</Text>
                 <Glyph name={limitsOpen ? 'chevron-up' : 'chevron-down'} size={18} color={color.quiet} />
               </Pressable>

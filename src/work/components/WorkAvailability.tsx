@@ -25,7 +25,10 @@ export interface WorkAvailabilityProps {
 /** The stock panel of a work card; nothing when the work needs nothing that the stock could hold. */
 export function WorkAvailability({ task, title, stock, needs, list }: WorkAvailabilityProps) {
   const { language } = useLanguage();
-  const panel = useMemo(() => stockPanel(task, title, stock, needs, list, language), [task, title, stock, needs, list, language]);
+  const panel = useMemo(
+    () => stockPanel(task, title, stock, needs, list, language),
+    [task, title, stock, needs, list, language],
+  );
   if (needs.length === 0 && panel.notes.length === 0) return null;
   return (
     <View style={{ gap: 6 }} testID={`work-stock.${task.id}`}>

@@ -33,7 +33,15 @@ export interface WorkCardContext {
   weather?: (work: WorkOccurrence) => ReactNode;
 }
 
-export const WorkCard = memo(function WorkCard({ work, emphasised, context }: { work: WorkOccurrence; emphasised: boolean; context: WorkCardContext }) {
+export const WorkCard = memo(function WorkCard({
+  work,
+  emphasised,
+  context,
+}: {
+  work: WorkOccurrence;
+  emphasised: boolean;
+  context: WorkCardContext;
+}) {
   const { t, language, formatDate } = useLanguage();
   const { plantChoice } = usePlantLabels();
   const router = useRouter();
@@ -88,7 +96,9 @@ export const WorkCard = memo(function WorkCard({ work, emphasised, context }: { 
           iconOnly
           tone="schedule"
           disabled={context.busy}
-          onPress={() => router.push({ pathname: '/move-work', params: { plantId: planting.id, taskId: work.id, from: work.date } })}
+          onPress={() =>
+            router.push({ pathname: '/move-work', params: { plantId: planting.id, taskId: work.id, from: work.date } })
+          }
           testID={`${testID}.move`}
         />
       </View>

@@ -25,13 +25,30 @@ const item = (id: string, name: string, fields: Partial<StockItem> = {}): StockI
   quantity: 1.5,
   ...fields,
 });
-const need = (fields: Partial<WorkRequirement> = {}): WorkRequirement => ({ stockId: 'a', name: 'Compost', kind: 'material', unit: 'kg', quantity: 2, ...fields });
+const need = (fields: Partial<WorkRequirement> = {}): WorkRequirement => ({
+  stockId: 'a',
+  name: 'Compost',
+  kind: 'material',
+  unit: 'kg',
+  quantity: 2,
+  ...fields,
+});
 
 describe('note lines', () => {
   test.each([
-    ['a product in stock', { label: 'Топаз', items: [item('a', 'топаз', { unit: 'l', quantity: 0.25 })] }, 'ru', 'Топаз · На складе 0,25 л'],
+    [
+      'a product in stock',
+      { label: 'Топаз', items: [item('a', 'топаз', { unit: 'l', quantity: 0.25 })] },
+      'ru',
+      'Топаз · На складе 0,25 л',
+    ],
     ['a product not in stock', { label: 'Topaz', items: [] }, 'en', 'Topaz · Stock unknown'],
-    ['an optional row', { label: 'Mulch', items: [item('a', 'Mulch')], optional: true, showNames: true }, 'en', 'Mulch · Depending on your setup · In stock 1.5 kg'],
+    [
+      'an optional row',
+      { label: 'Mulch', items: [item('a', 'Mulch')], optional: true, showNames: true },
+      'en',
+      'Mulch · Depending on your setup · In stock 1.5 kg',
+    ],
     [
       'two items of a row, one named otherwise',
       { label: 'Мульча', items: [item('a', ' мульча '), item('b', 'Солома', { quantity: 1200 })], showNames: true },
@@ -44,15 +61,21 @@ describe('note lines', () => {
   });
 
   test('only a line whose items are all at zero reads as used up', () => {
-    expect(noteLine({ items: [item('a', 'A', { quantity: 0 }), item('b', 'B', { quantity: 0 })] }, 'en').empty).toBe(true);
+    expect(noteLine({ items: [item('a', 'A', { quantity: 0 }), item('b', 'B', { quantity: 0 })] }, 'en').empty).toBe(
+      true,
+    );
     expect(noteLine({ items: [item('a', 'A', { quantity: 0 }), item('b', 'B')] }, 'en').empty).toBe(false);
     expect(noteLine({ items: [] }, 'en').empty).toBe(false);
   });
 
   test('balances of needs', () => {
     const copy = stockCopy.ru;
-    expect(balanceLine(need(), stockBalance(need(), [item('a', 'Compost')]), 'ru', copy)).toBe('Нужно 2 кг · На складе 1,5 кг');
-    expect(balanceLine(need({ unit: 'pieces', quantity: 3 }), undefined, 'en', stockCopy.en)).toBe('Needed 3 pcs · Stock unknown');
+    expect(balanceLine(need(), stockBalance(need(), [item('a', 'Compost')]), 'ru', copy)).toBe(
+      'Нужно 2 кг · На складе 1,5 кг',
+    );
+    expect(balanceLine(need({ unit: 'pieces', quantity: 3 }), undefined, 'en', stockCopy.en)).toBe(
+      'Needed 3 pcs · Stock unknown',
+    );
   });
 });
 
@@ -60,14 +83,22 @@ function Panels() {
   return (
     <View>
       <StockBalances
-        needs={[need(), need({ stockId: 'gone', name: 'Gone' }), need({ stockId: 'unit', name: 'Other unit' }), need({ stockId: 'full', name: 'Full', quantity: 1 })]}
+        needs={[
+          need(),
+          need({ stockId: 'gone', name: 'Gone' }),
+          need({ stockId: 'unit', name: 'Other unit' }),
+          need({ stockId: 'full', name: 'Full', quantity: 1 }),
+        ]}
         stock={[item('a', 'Compost'), item('unit', 'Other unit', { unit: 'g' }), item('full', 'Full')]}
         crop="strawberry"
       />
       <BalanceNote items={[item('z', 'Zero', { quantity: 0 })]} testID="zero" />
       <TreatmentStockNote name="   " stock={[item('a', 'Compost')]} />
       <View testID="product">
-        <TreatmentStockNote name=" compost" stock={[item('a', 'Compost'), item('t', 'Compost', { kind: 'equipment', unit: 'pieces' })]} />
+        <TreatmentStockNote
+          name=" compost"
+          stock={[item('a', 'Compost'), item('t', 'Compost', { kind: 'equipment', unit: 'pieces' })]}
+        />
       </View>
       <View testID="unknown">
         <TreatmentStockNote name="Topaz" stock={[item('t', 'Topaz', { kind: 'equipment', unit: 'pieces' })]} />
@@ -93,7 +124,9 @@ describe('stock balances and notes on screen', () => {
 function InventoryProbe() {
   const { useLocalSearchParams } = require('expo-router') as typeof import('expo-router');
   const params = useLocalSearchParams<Record<string, string>>();
-  return <Text>{`inventory mode=${params.mode} receiptId=${params.receiptId} needed=${params.needed} crop=${params.crop}`}</Text>;
+  return (
+    <Text>{`inventory mode=${params.mode} receiptId=${params.receiptId} needed=${params.needed} crop=${params.crop}`}</Text>
+  );
 }
 
 const many = Array.from({ length: 25 }, (_, index) => item(`i${index}`, `Item ${String(index).padStart(2, '0')}`));
@@ -103,7 +136,14 @@ function Editor({ stock, validated = false }: { stock: StockItem[]; validated?: 
   const [drafts, setDrafts] = useState<RequirementDraft[]>([]);
   return (
     <View>
-      <RequirementsEditor mode="dacha" stock={stock} drafts={drafts} onChange={setDrafts} validated={validated} onPick={(picked) => picks.push(picked.id)} />
+      <RequirementsEditor
+        mode="dacha"
+        stock={stock}
+        drafts={drafts}
+        onChange={setDrafts}
+        validated={validated}
+        onPick={(picked) => picks.push(picked.id)}
+      />
       <Text testID="drafts">{drafts.map((draft) => `${draft.stockId}:${draft.amount}`).join(',')}</Text>
     </View>
   );

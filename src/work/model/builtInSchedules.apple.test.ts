@@ -35,22 +35,47 @@ const table: RuleRow[] = [
   ['apple_year_two_framework', 'work', 'observation:preGrowthCare', { until: late, applies: [2, 2] }],
   ['apple_year_three_framework', 'work', 'observation:preGrowthCare', { until: late, applies: [3, 3] }],
   ['apple_later_pruning', 'inspect', 'event:preGrowthCare', { until: late, applies: [4] }],
-  ['check_establishment', 'inspect', 'event:planted', { window: [2, 7], until: ['newGrowthSeen', 'firstFlowersSeen', 'fruitReady'] }],
+  [
+    'check_establishment',
+    'inspect',
+    'event:planted',
+    { window: [2, 7], until: ['newGrowthSeen', 'firstFlowersSeen', 'fruitReady'] },
+  ],
   ['apple_roots_after_planting', 'inspect', 'event:planted', { repeat: [4, 36], until: end }],
-  ['check_new_growth', 'inspect', 'observation:newGrowthSeen', { until: ['firstFlowersSeen', 'fruitSetSeen', 'fruitReady'] }],
+  [
+    'check_new_growth',
+    'inspect',
+    'observation:newGrowthSeen',
+    { until: ['firstFlowersSeen', 'fruitSetSeen', 'fruitReady'] },
+  ],
   ['apple_year_one_framework', 'work', 'observation:newGrowthSeen', { until: end, applies: [1, 1] }],
   ['apple_check_ties_and_bark', 'inspect', 'event:newGrowthSeen', { repeat: [7, 147], until: end }],
   ['apple_scout_foliage_fruit', 'inspect', 'event:newGrowthSeen', { repeat: [7, 154], until: end }],
   ['check_flowering', 'inspect', 'observation:firstFlowersSeen', { until: ['fruitSetSeen', 'fruitReady'] }],
   ['check_fruit_set', 'inspect', 'event:firstFlowersSeen', { window: [4, 9], until: ['fruitSetSeen', 'fruitReady'] }],
-  ['apple_bloom_frost', 'inspect', 'event:firstFlowersSeen', { repeat: [3, 21], until: ['fruitSetSeen', 'fruitReady', ...end] }],
+  [
+    'apple_bloom_frost',
+    'inspect',
+    'event:firstFlowersSeen',
+    { repeat: [3, 21], until: ['fruitSetSeen', 'fruitReady', ...end] },
+  ],
   ['check_fruit_growth', 'inspect', 'event:fruitSetSeen', { window: [4, 10], until: ['fruitReady'] }],
   ['apple_assess_thinning', 'inspect', 'event:fruitSetSeen', { repeat: [7, 35], until: ['fruitReady', ...end] }],
   ['harvest_fruit', 'work', 'observation:fruitReady', { until: ['harvestRoundCompleted'] }],
   ['apple_collect_surplus_fruit', 'inspect', 'event:fruitReady', { repeat: [5, 25], until: end }],
-  ['check_repeat_pick', 'inspect', 'event:harvestRoundCompleted', { window: [2, 5], until: ['fruitReady', 'harvestSeasonEnded'] }],
+  [
+    'check_repeat_pick',
+    'inspect',
+    'event:harvestRoundCompleted',
+    { window: [2, 5], until: ['fruitReady', 'harvestSeasonEnded'] },
+  ],
   ['inspect_end_of_cycle', 'inspect', 'observation:harvestSeasonEnded'],
-  ['check_dormancy', 'inspect', 'event:seasonDormant', { window: [0, 7], until: ['newGrowthSeen', 'firstFlowersSeen', 'fruitReady'] }],
+  [
+    'check_dormancy',
+    'inspect',
+    'event:seasonDormant',
+    { window: [0, 7], until: ['newGrowthSeen', 'firstFlowersSeen', 'fruitReady'] },
+  ],
   ['apple_winter_guards', 'inspect', 'event:seasonDormant', { until: ['preGrowthCare', 'newGrowthSeen'] }],
 ];
 
@@ -58,7 +83,21 @@ const lateRules = ['apple_year_two_framework', 'apple_year_three_framework', 'ap
 
 describe('shipped apple document', () => {
   test('has its header in the fixed order and values', () => {
-    expectPerennialHeader(schedule, { id: 'fruit.apple', cropId: 'apple', schemaVersion: 3, revision: 3, category: 'fruit', environments: ['orchard'], locales: ['ru', 'en'], publication: 'editorialDraft' }, { ru: 'Яблоня', en: 'Apple tree' }, 4);
+    expectPerennialHeader(
+      schedule,
+      {
+        id: 'fruit.apple',
+        cropId: 'apple',
+        schemaVersion: 3,
+        revision: 3,
+        category: 'fruit',
+        environments: ['orchard'],
+        locales: ['ru', 'en'],
+        publication: 'editorialDraft',
+      },
+      { ru: 'Яблоня', en: 'Apple tree' },
+      4,
+    );
   });
 
   test('puts its 23 rules in force exactly as the rule table gives them, members in order', () => {
@@ -66,7 +105,18 @@ describe('shipped apple document', () => {
   });
 
   test('has the stated totals of actions, triggers, members and dated work kinds', () => {
-    expect(totals(schedule.rules)).toEqual({ rules: 23, inspect: 16, work: 4, prepare: 3, manual: 3, event: 13, observation: 7, window: 5, repeat: 6, applies: 4 });
+    expect(totals(schedule.rules)).toEqual({
+      rules: 23,
+      inspect: 16,
+      work: 4,
+      prepare: 3,
+      manual: 3,
+      event: 13,
+      observation: 7,
+      window: 5,
+      repeat: 6,
+      applies: 4,
+    });
     expect(datedKinds(table, treeFor)).toEqual({ inspection: 16, work: 3, harvest: 1 });
   });
 
@@ -75,16 +125,24 @@ describe('shipped apple document', () => {
     const training = schedule.rules.find((rule) => rule.id === 'choose_training_system')!.text;
     expect(training.en.instructions).toMatch(/central-leader advice applies only/i);
     expect(training.ru.instructions).toMatch(/центральному проводнику относятся только/);
-    const leader = schedule.rules.filter((rule) => /central|leader/i.test(rule.text.en.instructions)).map((rule) => rule.id);
+    const leader = schedule.rules
+      .filter((rule) => /central|leader/i.test(rule.text.en.instructions))
+      .map((rule) => rule.id);
     expect(leader.every((id) => ['choose_training_system', 'apple_year_one_framework'].includes(id))).toBe(true);
   });
 
-  test.each(servedPlaces(['orchard']))('an apple planting in place %s is served whatever its variety: %s', (place, served) => {
-    expectServed([schedule], place, served, ['', 'Антоновка']);
-  });
+  test.each(servedPlaces(['orchard']))(
+    'an apple planting in place %s is served whatever its variety: %s',
+    (place, served) => {
+      expectServed([schedule], place, served, ['', 'Антоновка']);
+    },
+  );
 
   test('offers the eleven phases it reads, ripe berries among them, never emergence days', () => {
-    expect(templateFacts(plan, basePlanting('apple', { place: 'orchard' }))).toEqual({ signals: perennialSignals, asksEmergenceDays: false });
+    expect(templateFacts(plan, basePlanting('apple', { place: 'orchard' }))).toEqual({
+      signals: perennialSignals,
+      asksEmergenceDays: false,
+    });
   });
 
   const laterStages = [
@@ -97,10 +155,43 @@ describe('shipped apple document', () => {
   ];
   const planted = ['planted', ['check_establishment', 'apple_roots_after_planting']];
   test.each<[number | undefined, (string | string[])[][]]>([
-    [2026, [planted, ['newGrowthSeen', ['check_new_growth', 'apple_year_one_framework', 'apple_check_ties_and_bark', 'apple_scout_foliage_fruit']], ...laterStages]],
-    [undefined, [planted, ['newGrowthSeen', ['check_new_growth', 'apple_check_ties_and_bark', 'apple_scout_foliage_fruit']], ...laterStages]],
-    [2025, [['preGrowthCare', ['apple_year_two_framework']], planted, ['newGrowthSeen', ['check_new_growth', 'apple_check_ties_and_bark', 'apple_scout_foliage_fruit']], ...laterStages]],
-    [2021, [['preGrowthCare', ['apple_later_pruning']], planted, ['newGrowthSeen', ['check_new_growth', 'apple_check_ties_and_bark', 'apple_scout_foliage_fruit']], ...laterStages]],
+    [
+      2026,
+      [
+        planted,
+        [
+          'newGrowthSeen',
+          ['check_new_growth', 'apple_year_one_framework', 'apple_check_ties_and_bark', 'apple_scout_foliage_fruit'],
+        ],
+        ...laterStages,
+      ],
+    ],
+    [
+      undefined,
+      [
+        planted,
+        ['newGrowthSeen', ['check_new_growth', 'apple_check_ties_and_bark', 'apple_scout_foliage_fruit']],
+        ...laterStages,
+      ],
+    ],
+    [
+      2025,
+      [
+        ['preGrowthCare', ['apple_year_two_framework']],
+        planted,
+        ['newGrowthSeen', ['check_new_growth', 'apple_check_ties_and_bark', 'apple_scout_foliage_fruit']],
+        ...laterStages,
+      ],
+    ],
+    [
+      2021,
+      [
+        ['preGrowthCare', ['apple_later_pruning']],
+        planted,
+        ['newGrowthSeen', ['check_new_growth', 'apple_check_ties_and_bark', 'apple_scout_foliage_fruit']],
+        ...laterStages,
+      ],
+    ],
   ])('the stage list of 2026 with first season %s', (firstSeason, stages) => {
     const planting = basePlanting('apple', { place: 'orchard', ...(firstSeason === undefined ? {} : { firstSeason }) });
     expect(stagesOf(plan, planting)).toEqual(stages);
@@ -111,7 +202,15 @@ describe('apple works', () => {
   test.each<[PhaseSignal, Record<string, number[]>]>([
     ['preGrowthCare', {}],
     ['planted', { check_establishment: [2], apple_roots_after_planting: every(4, 36) }],
-    ['newGrowthSeen', { check_new_growth: [0], apple_year_one_framework: [0], apple_check_ties_and_bark: every(7, 147), apple_scout_foliage_fruit: every(7, 154) }],
+    [
+      'newGrowthSeen',
+      {
+        check_new_growth: [0],
+        apple_year_one_framework: [0],
+        apple_check_ties_and_bark: every(7, 147),
+        apple_scout_foliage_fruit: every(7, 154),
+      },
+    ],
     ['firstFlowersSeen', { check_flowering: [0], check_fruit_set: [4], apple_bloom_frost: every(3, 21) }],
     ['fruitSetSeen', { check_fruit_growth: [4], apple_assess_thinning: every(7, 35) }],
     ['fruitReady', { harvest_fruit: [0], apple_collect_surplus_fruit: every(5, 25) }],
@@ -128,7 +227,18 @@ describe('apple works', () => {
     newGrowthSeen: [...lateRules, 'check_establishment', 'check_dormancy', 'apple_winter_guards'],
     firstFlowersSeen: [...lateRules, 'check_establishment', 'check_new_growth', 'check_dormancy'],
     fruitSetSeen: [...lateRules, 'check_new_growth', 'check_flowering', 'check_fruit_set', 'apple_bloom_frost'],
-    fruitReady: [...lateRules, 'check_establishment', 'check_new_growth', 'check_flowering', 'check_fruit_set', 'apple_bloom_frost', 'check_fruit_growth', 'apple_assess_thinning', 'check_repeat_pick', 'check_dormancy'],
+    fruitReady: [
+      ...lateRules,
+      'check_establishment',
+      'check_new_growth',
+      'check_flowering',
+      'check_fruit_set',
+      'apple_bloom_frost',
+      'check_fruit_growth',
+      'apple_assess_thinning',
+      'check_repeat_pick',
+      'check_dormancy',
+    ],
     ripeBerriesSeen: lateRules,
     harvestRoundCompleted: ['harvest_fruit'],
   };
@@ -144,17 +254,26 @@ describe('apple works', () => {
   ])('late dormancy on %s with first season 2026 dates %s', (day, rule, kind) => {
     const plot = tree({ firstSeason: 2026 });
     plot.mark('preGrowthCare', day);
-    expect(plot.works(day, addDays(day, 30)).map((work) => [ruleOf(work), work.kind])).toEqual(rule === undefined ? [] : [[rule, kind]]);
+    expect(plot.works(day, addDays(day, 30)).map((work) => [ruleOf(work), work.kind])).toEqual(
+      rule === undefined ? [] : [[rule, kind]],
+    );
   });
 
   test('new growth in the first season dates the framework work; without a first season no framework or pruning rule is dated', () => {
     const young = tree({ firstSeason: 2026 });
     young.mark('newGrowthSeen', '2026-05-10');
-    expect(workOf(young.works('2026-05-10'), 'apple_year_one_framework')).toMatchObject({ kind: 'work', date: '2026-05-10' });
+    expect(workOf(young.works('2026-05-10'), 'apple_year_one_framework')).toMatchObject({
+      kind: 'work',
+      date: '2026-05-10',
+    });
     const unknown = tree();
     unknown.mark('preGrowthCare', '2030-03-20');
     unknown.mark('newGrowthSeen', '2030-04-20');
-    expect(rulesOf(unknown.works('2030-04-20', '2030-12-31'))).toEqual(['check_new_growth', 'apple_check_ties_and_bark', 'apple_scout_foliage_fruit']);
+    expect(rulesOf(unknown.works('2030-04-20', '2030-12-31'))).toEqual([
+      'check_new_growth',
+      'apple_check_ties_and_bark',
+      'apple_scout_foliage_fruit',
+    ]);
   });
 
   test('planting on 15 April, new growth on 10 May: the dates of the establishment look and the series', () => {
@@ -218,7 +337,9 @@ describe('apple works', () => {
     plot.mark('newGrowthSeen', '2026-05-10');
     plot.mark('fruitReady', '2026-08-20');
     plot.mark('harvestSeasonEnded', '2026-09-20');
-    expect(plot.works('2026-10-10').map((work) => [ruleOf(work), work.date])).toEqual([['inspect_end_of_cycle', '2026-09-20']]);
+    expect(plot.works('2026-10-10').map((work) => [ruleOf(work), work.date])).toEqual([
+      ['inspect_end_of_cycle', '2026-09-20'],
+    ]);
     plot.mark('seasonDormant', '2026-10-25');
     expect(plot.works('2026-10-25', '2026-12-31').map((work) => [ruleOf(work), work.date, work.dueThrough])).toEqual([
       ['check_dormancy', '2026-10-25', '2026-11-01'],
@@ -229,7 +350,11 @@ describe('apple works', () => {
   });
 
   test('an apple planting in a bed has no plan and gets the generic inspections every 7 days', () => {
-    expectGenericInspections('fruit.apple', basePlanting('apple', { place: 'bed' }), ['2026-05-01', '2026-05-08', '2026-05-15']);
+    expectGenericInspections('fruit.apple', basePlanting('apple', { place: 'bed' }), [
+      '2026-05-01',
+      '2026-05-08',
+      '2026-05-15',
+    ]);
     expect(tree({ firstSeason: 2026 }).works('2026-05-01', '2026-12-31')).toEqual([]);
   });
 });

@@ -34,28 +34,78 @@ import type { GeneralSchedule } from '@/work/model/schedules';
 
 const general = shipped('berries.blackberry') as GeneralSchedule;
 const plan = planOf('berries.blackberry');
-const overlayIds = ['berries.blackberry.loch_ness', 'berries.blackberry.natchez', 'berries.blackberry.prime_ark_freedom'];
+const overlayIds = [
+  'berries.blackberry.loch_ness',
+  'berries.blackberry.natchez',
+  'berries.blackberry.prime_ark_freedom',
+];
 const order = ['until', 'repeat'];
 
 const table: RuleRow[] = [
   ['blackberry_confirm_type', 'prepare', 'manual'],
   ['prepare_planting', 'prepare', 'manual'],
-  ['blackberry_support_at_planting', 'prepare', 'event:planted', { until: ['firstFlowersSeen', 'fruitSetSeen', 'ripeBerriesSeen', ...end] }],
-  ['check_establishment', 'inspect', 'event:planted', { window: [2, 7], until: ['newGrowthSeen', 'firstFlowersSeen', 'ripeBerriesSeen', ...end] }],
-  ['blackberry_moisture_after_planting', 'inspect', 'event:planted', { repeat: [3, 24], until: ['newGrowthSeen', ...end] }],
-  ['blackberry_spring_canecare', 'inspect', 'event:preGrowthCare', { until: ['newGrowthSeen', 'firstFlowersSeen', 'fruitSetSeen', 'ripeBerriesSeen', ...end] }],
+  [
+    'blackberry_support_at_planting',
+    'prepare',
+    'event:planted',
+    { until: ['firstFlowersSeen', 'fruitSetSeen', 'ripeBerriesSeen', ...end] },
+  ],
+  [
+    'check_establishment',
+    'inspect',
+    'event:planted',
+    { window: [2, 7], until: ['newGrowthSeen', 'firstFlowersSeen', 'ripeBerriesSeen', ...end] },
+  ],
+  [
+    'blackberry_moisture_after_planting',
+    'inspect',
+    'event:planted',
+    { repeat: [3, 24], until: ['newGrowthSeen', ...end] },
+  ],
+  [
+    'blackberry_spring_canecare',
+    'inspect',
+    'event:preGrowthCare',
+    { until: ['newGrowthSeen', 'firstFlowersSeen', 'fruitSetSeen', 'ripeBerriesSeen', ...end] },
+  ],
   ['blackberry_training', 'inspect', 'observation:newGrowthSeen', { until: end }],
   ['blackberry_row_health', 'inspect', 'event:newGrowthSeen', { repeat: [7, 182], until: end }],
-  ['check_flowering', 'inspect', 'observation:firstFlowersSeen', { until: ['fruitSetSeen', 'ripeBerriesSeen', ...end] }],
-  ['check_fruit_set', 'inspect', 'event:firstFlowersSeen', { window: [4, 9], until: ['fruitSetSeen', 'ripeBerriesSeen', ...end] }],
-  ['blackberry_check_berry_load', 'inspect', 'event:fruitSetSeen', { repeat: [4, 48], until: ['ripeBerriesSeen', ...end] }],
+  [
+    'check_flowering',
+    'inspect',
+    'observation:firstFlowersSeen',
+    { until: ['fruitSetSeen', 'ripeBerriesSeen', ...end] },
+  ],
+  [
+    'check_fruit_set',
+    'inspect',
+    'event:firstFlowersSeen',
+    { window: [4, 9], until: ['fruitSetSeen', 'ripeBerriesSeen', ...end] },
+  ],
+  [
+    'blackberry_check_berry_load',
+    'inspect',
+    'event:fruitSetSeen',
+    { repeat: [4, 48], until: ['ripeBerriesSeen', ...end] },
+  ],
   ['harvest_berries', 'work', 'observation:ripeBerriesSeen', { until: ['harvestRoundCompleted', ...end] }],
   ['blackberry_next_pick', 'inspect', 'event:ripeBerriesSeen', { repeat: [4, 56], until: end }],
   ['blackberry_after_harvest', 'inspect', 'event:harvestSeasonEnded', { until: ['seasonDormant', 'cycleEnded'] }],
   ['blackberry_check_dormancy', 'inspect', 'event:seasonDormant', { until: ['preGrowthCare', 'newGrowthSeen'] }],
 ];
 
-const tenSignals = ['seasonDormant', 'preGrowthCare', 'newGrowthSeen', 'planted', 'firstFlowersSeen', 'fruitSetSeen', 'ripeBerriesSeen', 'harvestRoundCompleted', 'harvestSeasonEnded', 'cycleEnded'];
+const tenSignals = [
+  'seasonDormant',
+  'preGrowthCare',
+  'newGrowthSeen',
+  'planted',
+  'firstFlowersSeen',
+  'fruitSetSeen',
+  'ripeBerriesSeen',
+  'harvestRoundCompleted',
+  'harvestSeasonEnded',
+  'cycleEnded',
+];
 const eightStages = [
   ['planted', ['blackberry_support_at_planting', 'check_establishment', 'blackberry_moisture_after_planting']],
   ['preGrowthCare', ['blackberry_spring_canecare']],
@@ -71,7 +121,19 @@ const bed = (fields = {}, planned = plan) => new Bed(planned, basePlanting('blac
 
 describe('shipped blackberry document', () => {
   test('has its header in the fixed order and values', () => {
-    expect(Object.keys(general)).toEqual(['schemaVersion', 'id', 'cropId', 'category', 'revision', 'environments', 'locales', 'name', 'publication', 'sources', 'rules']);
+    expect(Object.keys(general)).toEqual([
+      'schemaVersion',
+      'id',
+      'cropId',
+      'category',
+      'revision',
+      'environments',
+      'locales',
+      'name',
+      'publication',
+      'sources',
+      'rules',
+    ]);
     expect(general).toMatchObject({
       schemaVersion: 3,
       id: 'berries.blackberry',
@@ -95,12 +157,17 @@ describe('shipped blackberry document', () => {
     expectTextsWithin(general.rules, [15, 50], [60, 300], [2, 5]);
   });
 
-  test.each(servedPlaces(['bed', 'orchard', 'field']))('a blackberry planting in place %s is served: %s', (place, served) => {
-    expectServed([general], place, served, ['']);
-  });
+  test.each(servedPlaces(['bed', 'orchard', 'field']))(
+    'a blackberry planting in place %s is served: %s',
+    (place, served) => {
+      expectServed([general], place, served, ['']);
+    },
+  );
 
   test('offers its 13 dated rules to a planting that had no plan, the ten phases it reads and eight stages', () => {
-    expect(newPlanRules(noPlan, plan.base!).map((rule) => rule.id)).toEqual(table.filter((row) => row[2] !== 'manual').map((row) => row[0]));
+    expect(newPlanRules(noPlan, plan.base!).map((rule) => rule.id)).toEqual(
+      table.filter((row) => row[2] !== 'manual').map((row) => row[0]),
+    );
     expect(newPlanRules(plan, plan.base!)).toEqual([]);
     expect(templateFacts(plan, basePlanting('blackberry'))).toEqual({ signals: tenSignals, asksEmergenceDays: false });
     expect(stagesOf(plan, basePlanting('blackberry'))).toEqual(eightStages);
@@ -110,7 +177,14 @@ describe('shipped blackberry document', () => {
 describe('blackberry works', () => {
   // A phase recorded alone on day 0 → its works as days after day 0; no first season is needed.
   test.each<[PhaseSignal, Record<string, number[]>]>([
-    ['planted', { blackberry_support_at_planting: [0], check_establishment: [2], blackberry_moisture_after_planting: every(3, 24) }],
+    [
+      'planted',
+      {
+        blackberry_support_at_planting: [0],
+        check_establishment: [2],
+        blackberry_moisture_after_planting: every(3, 24),
+      },
+    ],
     ['preGrowthCare', { blackberry_spring_canecare: [0] }],
     ['newGrowthSeen', { blackberry_training: [0], blackberry_row_health: every(7, 182) }],
     ['firstFlowersSeen', { check_flowering: [0], check_fruit_set: [4] }],
@@ -135,16 +209,41 @@ describe('blackberry works', () => {
         kinds.add(`${ruleOf(work)}:${work.kind}`);
       }
     }
-    expect(counts).toMatchObject({ blackberry_moisture_after_planting: 9, blackberry_row_health: 27, blackberry_check_berry_load: 13, blackberry_next_pick: 15 });
-    expect([...kinds].filter((kind) => !kind.endsWith(':inspection'))).toEqual(['blackberry_support_at_planting:work', 'harvest_berries:harvest']);
+    expect(counts).toMatchObject({
+      blackberry_moisture_after_planting: 9,
+      blackberry_row_health: 27,
+      blackberry_check_berry_load: 13,
+      blackberry_next_pick: 15,
+    });
+    expect([...kinds].filter((kind) => !kind.endsWith(':inspection'))).toEqual([
+      'blackberry_support_at_planting:work',
+      'harvest_berries:harvest',
+    ]);
   });
 
   // What a later phase, recorded the next day, ends among the works of an earlier one; resets end all.
   const ends: Record<string, string[] | 'all'> = {
-    newGrowthSeen: ['check_establishment', 'blackberry_moisture_after_planting', 'blackberry_spring_canecare', 'blackberry_check_dormancy'],
+    newGrowthSeen: [
+      'check_establishment',
+      'blackberry_moisture_after_planting',
+      'blackberry_spring_canecare',
+      'blackberry_check_dormancy',
+    ],
     firstFlowersSeen: ['blackberry_support_at_planting', 'check_establishment', 'blackberry_spring_canecare'],
-    fruitSetSeen: ['blackberry_support_at_planting', 'blackberry_spring_canecare', 'check_flowering', 'check_fruit_set'],
-    ripeBerriesSeen: ['blackberry_support_at_planting', 'check_establishment', 'blackberry_spring_canecare', 'check_flowering', 'check_fruit_set', 'blackberry_check_berry_load'],
+    fruitSetSeen: [
+      'blackberry_support_at_planting',
+      'blackberry_spring_canecare',
+      'check_flowering',
+      'check_fruit_set',
+    ],
+    ripeBerriesSeen: [
+      'blackberry_support_at_planting',
+      'check_establishment',
+      'blackberry_spring_canecare',
+      'check_flowering',
+      'check_fruit_set',
+      'blackberry_check_berry_load',
+    ],
     harvestRoundCompleted: ['harvest_berries'],
     planted: 'all',
     preGrowthCare: 'all',
@@ -160,11 +259,17 @@ describe('blackberry works', () => {
     const plot = bed();
     const planted = plot.mark('planted', '2026-04-10');
     const works = plot.works('2026-04-10', '2026-06-30');
-    expect(workOf(works, 'blackberry_support_at_planting')).toMatchObject({ id: `template/blackberry_support_at_planting/${planted.id}`, kind: 'work', date: '2026-04-10' });
+    expect(workOf(works, 'blackberry_support_at_planting')).toMatchObject({
+      id: `template/blackberry_support_at_planting/${planted.id}`,
+      kind: 'work',
+      date: '2026-04-10',
+    });
     expect(workOf(works, 'check_establishment')).toMatchObject({ date: '2026-04-12', dueThrough: '2026-04-17' });
     expect(datesOf(works, 'blackberry_moisture_after_planting')).toHaveLength(9);
     plot.mark('seasonDormant', '2026-04-20');
-    expect(plot.works('2026-04-20').map((work) => [ruleOf(work), work.date])).toEqual([['blackberry_check_dormancy', '2026-04-20']]);
+    expect(plot.works('2026-04-20').map((work) => [ruleOf(work), work.date])).toEqual([
+      ['blackberry_check_dormancy', '2026-04-20'],
+    ]);
   });
 
   test('new growth five days after planting ends the establishment and moisture looks but not the support work', () => {
@@ -182,14 +287,17 @@ describe('blackberry works', () => {
     ['before', '2026-07-01T09:00:00.000Z', true],
     ['at the same instant as', '2026-07-01T10:00:00.000Z', false],
     ['after', '2026-07-01T11:00:00.000Z', false],
-  ])('a finished round saved %s the ripe-berries mark of its day leaves the harvest open: %s', (_when, roundAt, open) => {
-    const plot = bed();
-    plot.mark('ripeBerriesSeen', '2026-07-01', '2026-07-01T10:00:00.000Z');
-    plot.mark('harvestRoundCompleted', '2026-07-01', roundAt);
-    const works = plot.works('2026-07-01', '2026-08-31');
-    expect(rulesOf(works).includes('harvest_berries')).toBe(open);
-    expect(datesOf(works, 'blackberry_next_pick')[0]).toBe('2026-07-01');
-  });
+  ])(
+    'a finished round saved %s the ripe-berries mark of its day leaves the harvest open: %s',
+    (_when, roundAt, open) => {
+      const plot = bed();
+      plot.mark('ripeBerriesSeen', '2026-07-01', '2026-07-01T10:00:00.000Z');
+      plot.mark('harvestRoundCompleted', '2026-07-01', roundAt);
+      const works = plot.works('2026-07-01', '2026-08-31');
+      expect(rulesOf(works).includes('harvest_berries')).toBe(open);
+      expect(datesOf(works, 'blackberry_next_pick')[0]).toBe('2026-07-01');
+    },
+  );
 
   test('a second ripe-berries mark after a finished round starts a new harvest and a new series of next-pick looks', () => {
     const plot = bed();
@@ -197,17 +305,25 @@ describe('blackberry works', () => {
     plot.mark('harvestRoundCompleted', '2026-07-02');
     const again = plot.mark('ripeBerriesSeen', '2026-07-05');
     const works = plot.works('2026-07-05', '2026-12-31');
-    expect(works.filter((work) => ruleOf(work) === 'harvest_berries').map((work) => [work.id, work.date])).toEqual([[`template/harvest_berries/${again.id}`, '2026-07-05']]);
+    expect(works.filter((work) => ruleOf(work) === 'harvest_berries').map((work) => [work.id, work.date])).toEqual([
+      [`template/harvest_berries/${again.id}`, '2026-07-05'],
+    ]);
     const picks = works.filter((work) => ruleOf(work) === 'blackberry_next_pick');
     expect(picks.every((work) => work.id.startsWith(`template/blackberry_next_pick/${again.id}/`))).toBe(true);
-    expect([picks.length, picks[0].date, picks[picks.length - 1].date]).toEqual([15, '2026-07-05', addDays('2026-07-05', 56)]);
+    expect([picks.length, picks[0].date, picks[picks.length - 1].date]).toEqual([
+      15,
+      '2026-07-05',
+      addDays('2026-07-05', 56),
+    ]);
   });
 
   test('dormancy, then late-dormancy care in spring; the end of the cycle clears the dormancy look', () => {
     const plot = bed();
     plot.mark('seasonDormant', '2026-11-01');
     plot.mark('preGrowthCare', '2027-03-20');
-    expect(plot.works('2027-03-20').map((work) => [ruleOf(work), work.date])).toEqual([['blackberry_spring_canecare', '2027-03-20']]);
+    expect(plot.works('2027-03-20').map((work) => [ruleOf(work), work.date])).toEqual([
+      ['blackberry_spring_canecare', '2027-03-20'],
+    ]);
 
     const ended = bed();
     ended.mark('seasonDormant', '2026-11-01');
@@ -226,7 +342,11 @@ describe('blackberry works', () => {
     plot.mark('planted', '2026-05-01');
     plot.mark('newGrowthSeen', '2026-05-12');
     const works = plot.works('2026-05-12', '2026-05-20');
-    expect(works.filter((work) => work.source === 'inspection').map((work) => work.date)).toEqual(['2026-05-12', '2026-05-16', '2026-05-20']);
+    expect(works.filter((work) => work.source === 'inspection').map((work) => work.date)).toEqual([
+      '2026-05-12',
+      '2026-05-16',
+      '2026-05-20',
+    ]);
     expect(datesOf(works, 'blackberry_training')).toEqual(['2026-05-12']);
     expect(datesOf(works, 'blackberry_row_health')).toEqual(['2026-05-12', '2026-05-19']);
     // Works due before the day they were accepted never appear.
@@ -234,7 +354,12 @@ describe('blackberry works', () => {
   });
 
   test('a blackberry planting in a greenhouse has no plan and gets the generic inspections every 4 days', () => {
-    expectGenericInspections('berries.blackberry', basePlanting('blackberry', { place: 'greenhouse' }), ['2026-05-10', '2026-05-14', '2026-05-18', '2026-05-22']);
+    expectGenericInspections('berries.blackberry', basePlanting('blackberry', { place: 'greenhouse' }), [
+      '2026-05-10',
+      '2026-05-14',
+      '2026-05-18',
+      '2026-05-22',
+    ]);
   });
 });
 
@@ -265,12 +390,35 @@ const changeTables: Record<string, Change[]> = {
     ['replace', table[13]],
   ],
 };
-const headers: Record<string, { cultivar: string; aliases: string[]; name: [string, string]; sources: number; names: RegExp }> = {
-  'berries.blackberry.loch_ness': { cultivar: 'loch_ness', aliases: ['Лох Несс', 'Лох-Несс', 'Лохнесс', 'Loch Ness', 'Loch-Ness', 'LochNess'], name: ['Ежевика · Лох Несс', 'Blackberry · Loch Ness'], sources: 2, names: /Лох Несс|Loch Ness/ },
-  'berries.blackberry.natchez': { cultivar: 'natchez', aliases: ['Натчез', 'Натчес', 'Натчиз', 'Natchez'], name: ['Ежевика · Натчез', 'Blackberry · Natchez'], sources: 3, names: /Натчез|Natchez/ },
+const headers: Record<
+  string,
+  { cultivar: string; aliases: string[]; name: [string, string]; sources: number; names: RegExp }
+> = {
+  'berries.blackberry.loch_ness': {
+    cultivar: 'loch_ness',
+    aliases: ['Лох Несс', 'Лох-Несс', 'Лохнесс', 'Loch Ness', 'Loch-Ness', 'LochNess'],
+    name: ['Ежевика · Лох Несс', 'Blackberry · Loch Ness'],
+    sources: 2,
+    names: /Лох Несс|Loch Ness/,
+  },
+  'berries.blackberry.natchez': {
+    cultivar: 'natchez',
+    aliases: ['Натчез', 'Натчес', 'Натчиз', 'Natchez'],
+    name: ['Ежевика · Натчез', 'Blackberry · Natchez'],
+    sources: 3,
+    names: /Натчез|Natchez/,
+  },
   'berries.blackberry.prime_ark_freedom': {
     cultivar: 'prime_ark_freedom',
-    aliases: ['Прайм-Арк Фридом', 'Прайм Арк Фридом', 'Праймарк Фридом', 'Prime-Ark Freedom', 'Prime Ark Freedom', 'Prime-Ark® Freedom', 'APF-153T'],
+    aliases: [
+      'Прайм-Арк Фридом',
+      'Прайм Арк Фридом',
+      'Праймарк Фридом',
+      'Prime-Ark Freedom',
+      'Prime Ark Freedom',
+      'Prime-Ark® Freedom',
+      'APF-153T',
+    ],
     name: ['Ежевика · Прайм-Арк Фридом', 'Blackberry · Prime-Ark Freedom'],
     sources: 3,
     names: /Фридом|Freedom/,
@@ -282,7 +430,17 @@ describe('shipped blackberry overlays', () => {
     const document = overlay(id);
     const header = headers[id];
     expect(Object.keys(document)).toEqual(overlayMembers);
-    expect(document).toMatchObject({ schemaVersion: 2, kind: 'cultivarOverlay', id, revision: 1, cropId: 'blackberry', category: 'berries', environments: general.environments, locales: ['ru', 'en'], publication: 'editorialDraft' });
+    expect(document).toMatchObject({
+      schemaVersion: 2,
+      kind: 'cultivarOverlay',
+      id,
+      revision: 1,
+      cropId: 'blackberry',
+      category: 'berries',
+      environments: general.environments,
+      locales: ['ru', 'en'],
+      publication: 'editorialDraft',
+    });
     expect(document.baseSchedule).toEqual({ id: 'berries.blackberry', revision: 1 });
     expect(Object.keys(document.baseSchedule)).toEqual(['id', 'revision']);
     expect(document.cultivar).toEqual({ id: header.cultivar, aliases: header.aliases });
@@ -300,7 +458,8 @@ describe('shipped blackberry overlays', () => {
   test.each(overlayIds)('%s writes its texts for the variety, short, in both languages', (id) => {
     const rules = changedRules(id);
     expectTextsWithin(rules, [15, 50], [60, 280], [2, 4]);
-    for (const rule of rules) for (const text of Object.values(rule.text)) expect(text.title).toMatch(headers[id].names);
+    for (const rule of rules)
+      for (const text of Object.values(rule.text)) expect(text.title).toMatch(headers[id].names);
   });
 
   test('Natchez shares the cane-care and after-harvest instructions of Loch Ness, under titles of its own', () => {
@@ -315,19 +474,31 @@ describe('shipped blackberry overlays', () => {
     }
   });
 
-  test.each(overlayIds)('%s keeps the base order, signals and stages; only Prime-Ark Freedom appends its two pruning plans', (id) => {
-    const snapshot = shippedSnapshot(id);
-    const rules = effectiveRules(snapshot);
-    const added = id === 'berries.blackberry.prime_ark_freedom' ? ['freedom_one_crop_pruning', 'freedom_two_crop_pruning'] : [];
-    expect(rules.map((rule) => rule.id)).toEqual([...table.map((row) => row[0]), ...added]);
-    const replaced = new Set(changeTables[id].filter(([op]) => op === 'replace').map(([, row]) => row[0]));
-    for (const rule of rules) expect(rule).toBe(replaced.has(rule.id) || added.includes(rule.id) ? changedRules(id).find((changed) => changed.id === rule.id) : general.rules.find((base) => base.id === rule.id));
-    const onPlan = { base: snapshot, additions: [] };
-    expect(templateFacts(onPlan, basePlanting('blackberry'))).toEqual({ signals: tenSignals, asksEmergenceDays: false });
-    expect(stagesOf(onPlan, basePlanting('blackberry'))).toEqual(eightStages);
-    // A planting pinned to the general schedule is offered nothing new.
-    expect(newPlanRules(plan, snapshot)).toEqual([]);
-  });
+  test.each(overlayIds)(
+    '%s keeps the base order, signals and stages; only Prime-Ark Freedom appends its two pruning plans',
+    (id) => {
+      const snapshot = shippedSnapshot(id);
+      const rules = effectiveRules(snapshot);
+      const added =
+        id === 'berries.blackberry.prime_ark_freedom' ? ['freedom_one_crop_pruning', 'freedom_two_crop_pruning'] : [];
+      expect(rules.map((rule) => rule.id)).toEqual([...table.map((row) => row[0]), ...added]);
+      const replaced = new Set(changeTables[id].filter(([op]) => op === 'replace').map(([, row]) => row[0]));
+      for (const rule of rules)
+        expect(rule).toBe(
+          replaced.has(rule.id) || added.includes(rule.id)
+            ? changedRules(id).find((changed) => changed.id === rule.id)
+            : general.rules.find((base) => base.id === rule.id),
+        );
+      const onPlan = { base: snapshot, additions: [] };
+      expect(templateFacts(onPlan, basePlanting('blackberry'))).toEqual({
+        signals: tenSignals,
+        asksEmergenceDays: false,
+      });
+      expect(stagesOf(onPlan, basePlanting('blackberry'))).toEqual(eightStages);
+      // A planting pinned to the general schedule is offered nothing new.
+      expect(newPlanRules(plan, snapshot)).toEqual([]);
+    },
+  );
 
   const installed = overlayIds.map(shippedSnapshot);
   test.each([
@@ -342,7 +513,10 @@ describe('shipped blackberry overlays', () => {
     ['Prime-Ark', 'berries.blackberry'],
     ['', 'berries.blackberry'],
   ])('variety %j in a bed gets %s, whatever was installed first', (variety, expected) => {
-    for (const snapshots of [[shippedSnapshot('berries.blackberry'), ...installed], [...installed, shippedSnapshot('berries.blackberry')]]) {
+    for (const snapshots of [
+      [shippedSnapshot('berries.blackberry'), ...installed],
+      [...installed, shippedSnapshot('berries.blackberry')],
+    ]) {
       expect(plantSchedule({ crop: 'blackberry', place: 'bed', variety }, snapshots)?.schedule.id).toBe(expected);
     }
   });
@@ -352,9 +526,16 @@ describe('shipped blackberry overlays', () => {
   });
 
   test('a Loch Ness planting in a greenhouse gets no plan; with only Natchez installed other varieties get none', () => {
-    expect(plantSchedule({ crop: 'blackberry', place: 'greenhouse', variety: 'Loch Ness' }, [shippedSnapshot('berries.blackberry'), ...installed])).toBeUndefined();
+    expect(
+      plantSchedule({ crop: 'blackberry', place: 'greenhouse', variety: 'Loch Ness' }, [
+        shippedSnapshot('berries.blackberry'),
+        ...installed,
+      ]),
+    ).toBeUndefined();
     const natchez = [shippedSnapshot('berries.blackberry.natchez')];
-    expect(effectiveRules(plantSchedule({ crop: 'blackberry', place: 'field', variety: 'Натчез' }, natchez)!)).toHaveLength(15);
+    expect(
+      effectiveRules(plantSchedule({ crop: 'blackberry', place: 'field', variety: 'Натчез' }, natchez)!),
+    ).toHaveLength(15);
     expect(plantSchedule({ crop: 'blackberry', place: 'field', variety: 'Loch Ness' }, natchez)).toBeUndefined();
   });
 
@@ -373,7 +554,9 @@ describe('shipped blackberry overlays', () => {
   ])('%s: late-dormancy care is a dated %s, training after new growth a dated %s', (id, caneKind, trainingKind) => {
     const plot = bed({}, planOf(id));
     plot.mark('preGrowthCare', '2026-03-20');
-    expect(plot.works('2026-03-20', '2026-03-31').map((work) => [ruleOf(work), work.kind, work.date])).toEqual([['blackberry_spring_canecare', caneKind, '2026-03-20']]);
+    expect(plot.works('2026-03-20', '2026-03-31').map((work) => [ruleOf(work), work.kind, work.date])).toEqual([
+      ['blackberry_spring_canecare', caneKind, '2026-03-20'],
+    ]);
     plot.mark('newGrowthSeen', '2026-04-10');
     expect(workOf(plot.works('2026-04-10'), 'blackberry_training')?.kind).toBe(trainingKind);
   });

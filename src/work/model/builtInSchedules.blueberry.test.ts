@@ -38,26 +38,51 @@ const table: RuleRow[] = [
   ['year_three_crop_load', 'work', 'observation:preGrowthCare', { until: late, applies: [3, 3] }],
   ['later_pruning', 'work', 'observation:preGrowthCare', { until: late, applies: [4] }],
   ['start_system', 'inspect', 'event:preGrowthCare', { until: late }],
-  ['prepare_planting', 'work', 'observation:planted', { until: ['firstFlowersSeen', 'fruitSetSeen', 'ripeBerriesSeen', ...end], applies: [1, 1] }],
+  [
+    'prepare_planting',
+    'work',
+    'observation:planted',
+    { until: ['firstFlowersSeen', 'fruitSetSeen', 'ripeBerriesSeen', ...end], applies: [1, 1] },
+  ],
   ['check_establishment', 'inspect', 'event:planted', { window: [2, 7], until: end }],
   ['establishment_moisture', 'inspect', 'event:planted', { repeat: [2, 22], until: end }],
   ['mulch_after_planting', 'work', 'observation:planted', { until: end }],
-  ['check_new_growth', 'inspect', 'observation:newGrowthSeen', { until: ['firstFlowersSeen', 'fruitSetSeen', 'ripeBerriesSeen'] }],
+  [
+    'check_new_growth',
+    'inspect',
+    'observation:newGrowthSeen',
+    { until: ['firstFlowersSeen', 'fruitSetSeen', 'ripeBerriesSeen'] },
+  ],
   ['weekly_blueberry_scout', 'inspect', 'event:newGrowthSeen', { repeat: [7, 154], until: end }],
   ['row_moisture_and_weeds', 'inspect', 'event:newGrowthSeen', { repeat: [7, 154], until: end }],
   ['track_nutrition', 'inspect', 'event:newGrowthSeen', { window: [28, 56], until: end }],
   ['check_flowering', 'inspect', 'observation:firstFlowersSeen', { until: bloomEnd }],
   ['check_fruit_set', 'inspect', 'event:firstFlowersSeen', { window: [4, 9], until: bloomEnd }],
   ['year_one_blossoms', 'work', 'observation:firstFlowersSeen', { until: bloomEnd, applies: [1, 1] }],
-  ['bloom_protection', 'inspect', 'event:firstFlowersSeen', { repeat: [3, 30], until: [...bloomEnd, 'fruitReady', ...end] }],
+  [
+    'bloom_protection',
+    'inspect',
+    'event:firstFlowersSeen',
+    { repeat: [3, 30], until: [...bloomEnd, 'fruitReady', ...end] },
+  ],
   ['check_fruit_growth', 'inspect', 'event:fruitSetSeen', { window: [4, 10], until: ['ripeBerriesSeen'] }],
   ['berry_growth_routine', 'inspect', 'event:fruitSetSeen', { repeat: [4, 56], until: ['ripeBerriesSeen', ...end] }],
   ['harvest_berries', 'work', 'observation:ripeBerriesSeen', { until: ['harvestRoundCompleted'] }],
   ['pick_quality', 'inspect', 'event:ripeBerriesSeen', { repeat: [3, 36], until: end }],
-  ['check_repeat_pick', 'inspect', 'event:harvestRoundCompleted', { window: [2, 5], until: ['ripeBerriesSeen', 'harvestSeasonEnded'] }],
+  [
+    'check_repeat_pick',
+    'inspect',
+    'event:harvestRoundCompleted',
+    { window: [2, 5], until: ['ripeBerriesSeen', 'harvestSeasonEnded'] },
+  ],
   ['inspect_end_of_cycle', 'inspect', 'observation:harvestSeasonEnded'],
   ['after_blueberry_harvest', 'work', 'observation:harvestSeasonEnded', { until: ['seasonDormant'] }],
-  ['check_dormancy', 'inspect', 'event:seasonDormant', { window: [0, 7], until: ['newGrowthSeen', 'firstFlowersSeen', 'ripeBerriesSeen'] }],
+  [
+    'check_dormancy',
+    'inspect',
+    'event:seasonDormant',
+    { window: [0, 7], until: ['newGrowthSeen', 'firstFlowersSeen', 'ripeBerriesSeen'] },
+  ],
   ['offseason_records', 'inspect', 'event:seasonDormant', { until: ['preGrowthCare', 'newGrowthSeen'] }],
 ];
 
@@ -65,7 +90,21 @@ const lateWorks = ['year_one_buds', 'year_two_crop_load', 'year_three_crop_load'
 
 describe('shipped blueberry document', () => {
   test('has its header in the fixed order and values', () => {
-    expectPerennialHeader(schedule, { id: 'berries.blueberry', cropId: 'blueberry', schemaVersion: 3, revision: 3, category: 'berries', environments: ['orchard', 'field', 'outdoorBed'], locales: ['ru', 'en'], publication: 'editorialDraft' }, { ru: 'Голубика', en: 'Blueberry' }, 4);
+    expectPerennialHeader(
+      schedule,
+      {
+        id: 'berries.blueberry',
+        cropId: 'blueberry',
+        schemaVersion: 3,
+        revision: 3,
+        category: 'berries',
+        environments: ['orchard', 'field', 'outdoorBed'],
+        locales: ['ru', 'en'],
+        publication: 'editorialDraft',
+      },
+      { ru: 'Голубика', en: 'Blueberry' },
+      4,
+    );
   });
 
   test('puts its 29 rules in force exactly as the rule table gives them, members in order', () => {
@@ -73,7 +112,18 @@ describe('shipped blueberry document', () => {
   });
 
   test('has the stated totals of actions, triggers, members and dated work kinds', () => {
-    expect(totals(schedule.rules)).toEqual({ rules: 29, inspect: 17, work: 9, prepare: 3, manual: 3, event: 14, observation: 12, window: 6, repeat: 6, applies: 6 });
+    expect(totals(schedule.rules)).toEqual({
+      rules: 29,
+      inspect: 17,
+      work: 9,
+      prepare: 3,
+      manual: 3,
+      event: 14,
+      observation: 12,
+      window: 6,
+      repeat: 6,
+      applies: 6,
+    });
     expect(datedKinds(table, bushFor)).toEqual({ inspection: 17, work: 8, harvest: 1 });
   });
 
@@ -89,18 +139,39 @@ describe('shipped blueberry document', () => {
     expect(site.ru.instructions).toMatch(/руководство/i);
   });
 
-  test.each(servedPlaces(['bed', 'field', 'orchard']))('a blueberry planting in place %s is served: %s', (place, served) => {
-    expectServed([schedule], place, served, ['Дюк']);
-  });
+  test.each(servedPlaces(['bed', 'field', 'orchard']))(
+    'a blueberry planting in place %s is served: %s',
+    (place, served) => {
+      expectServed([schedule], place, served, ['Дюк']);
+    },
+  );
 
   test('offers the eleven phases it reads, never emergence days', () => {
-    expect(templateFacts(plan, basePlanting('blueberry'))).toEqual({ signals: perennialSignals, asksEmergenceDays: false });
+    expect(templateFacts(plan, basePlanting('blueberry'))).toEqual({
+      signals: perennialSignals,
+      asksEmergenceDays: false,
+    });
   });
 
   test.each<[number | undefined, string[], string[], string[]]>([
-    [2026, ['year_one_buds', 'start_system'], ['prepare_planting', 'check_establishment', 'establishment_moisture', 'mulch_after_planting'], ['check_flowering', 'check_fruit_set', 'year_one_blossoms', 'bloom_protection']],
-    [2025, ['year_two_crop_load', 'start_system'], ['check_establishment', 'establishment_moisture', 'mulch_after_planting'], ['check_flowering', 'check_fruit_set', 'bloom_protection']],
-    [undefined, ['start_system'], ['check_establishment', 'establishment_moisture', 'mulch_after_planting'], ['check_flowering', 'check_fruit_set', 'bloom_protection']],
+    [
+      2026,
+      ['year_one_buds', 'start_system'],
+      ['prepare_planting', 'check_establishment', 'establishment_moisture', 'mulch_after_planting'],
+      ['check_flowering', 'check_fruit_set', 'year_one_blossoms', 'bloom_protection'],
+    ],
+    [
+      2025,
+      ['year_two_crop_load', 'start_system'],
+      ['check_establishment', 'establishment_moisture', 'mulch_after_planting'],
+      ['check_flowering', 'check_fruit_set', 'bloom_protection'],
+    ],
+    [
+      undefined,
+      ['start_system'],
+      ['check_establishment', 'establishment_moisture', 'mulch_after_planting'],
+      ['check_flowering', 'check_fruit_set', 'bloom_protection'],
+    ],
   ])('the stage list with first season %s', (firstSeason, lateDormancy, planted, flowers) => {
     const planting = basePlanting('blueberry', firstSeason === undefined ? {} : { firstSeason });
     expect(stagesOf(plan, planting)).toEqual([
@@ -121,9 +192,28 @@ describe('blueberry works', () => {
   // A phase recorded alone on day 0 of season 1 → its works as days after day 0.
   test.each<[PhaseSignal, Record<string, number[]>]>([
     ['preGrowthCare', { year_one_buds: [0], start_system: [0] }],
-    ['planted', { prepare_planting: [0], check_establishment: [2], establishment_moisture: every(2, 22), mulch_after_planting: [0] }],
-    ['newGrowthSeen', { check_new_growth: [0], weekly_blueberry_scout: every(7, 154), row_moisture_and_weeds: every(7, 154), track_nutrition: [28] }],
-    ['firstFlowersSeen', { check_flowering: [0], check_fruit_set: [4], year_one_blossoms: [0], bloom_protection: every(3, 30) }],
+    [
+      'planted',
+      {
+        prepare_planting: [0],
+        check_establishment: [2],
+        establishment_moisture: every(2, 22),
+        mulch_after_planting: [0],
+      },
+    ],
+    [
+      'newGrowthSeen',
+      {
+        check_new_growth: [0],
+        weekly_blueberry_scout: every(7, 154),
+        row_moisture_and_weeds: every(7, 154),
+        track_nutrition: [28],
+      },
+    ],
+    [
+      'firstFlowersSeen',
+      { check_flowering: [0], check_fruit_set: [4], year_one_blossoms: [0], bloom_protection: every(3, 30) },
+    ],
     ['fruitSetSeen', { check_fruit_growth: [4], berry_growth_routine: every(4, 56) }],
     ['ripeBerriesSeen', { harvest_berries: [0], pick_quality: every(3, 36) }],
     ['harvestRoundCompleted', { check_repeat_pick: [2] }],
@@ -139,9 +229,29 @@ describe('blueberry works', () => {
   const notReset = {
     newGrowthSeen: [...lateWorks, 'check_dormancy', 'offseason_records'],
     firstFlowersSeen: [...lateWorks, 'prepare_planting', 'check_new_growth', 'check_dormancy'],
-    fruitSetSeen: [...lateWorks, 'prepare_planting', 'check_new_growth', 'check_flowering', 'check_fruit_set', 'year_one_blossoms', 'bloom_protection'],
+    fruitSetSeen: [
+      ...lateWorks,
+      'prepare_planting',
+      'check_new_growth',
+      'check_flowering',
+      'check_fruit_set',
+      'year_one_blossoms',
+      'bloom_protection',
+    ],
     fruitReady: [...lateWorks, 'bloom_protection'],
-    ripeBerriesSeen: [...lateWorks, 'prepare_planting', 'check_new_growth', 'check_flowering', 'check_fruit_set', 'year_one_blossoms', 'bloom_protection', 'check_fruit_growth', 'berry_growth_routine', 'check_repeat_pick', 'check_dormancy'],
+    ripeBerriesSeen: [
+      ...lateWorks,
+      'prepare_planting',
+      'check_new_growth',
+      'check_flowering',
+      'check_fruit_set',
+      'year_one_blossoms',
+      'bloom_protection',
+      'check_fruit_growth',
+      'berry_growth_routine',
+      'check_repeat_pick',
+      'check_dormancy',
+    ],
     harvestRoundCompleted: ['harvest_berries'],
   };
   testPhaseEndings(table, notReset, bushFor);
@@ -213,14 +323,20 @@ describe('blueberry works', () => {
     }
     expect(workOf(growing, 'track_nutrition')).toMatchObject({ date: '2026-06-07', dueThrough: '2026-07-05' });
     // New growth ends none of the planting works: the undone establishment look is overdue.
-    expect(rulesOf(growing)).toEqual(expect.arrayContaining(['check_establishment', 'mulch_after_planting', 'prepare_planting']));
+    expect(rulesOf(growing)).toEqual(
+      expect.arrayContaining(['check_establishment', 'mulch_after_planting', 'prepare_planting']),
+    );
   });
 
   test('picking cycle: harvest, rounds, the repeat-pick look and a new ripe mark', () => {
     const plot = bush({ firstSeason: 2026 });
     const ripe = plot.mark('ripeBerriesSeen', '2026-07-20');
     const first = plot.works('2026-07-20', '2026-12-31');
-    expect(workOf(first, 'harvest_berries')).toMatchObject({ id: `template/harvest_berries/${ripe.id}`, kind: 'harvest', date: '2026-07-20' });
+    expect(workOf(first, 'harvest_berries')).toMatchObject({
+      id: `template/harvest_berries/${ripe.id}`,
+      kind: 'harvest',
+      date: '2026-07-20',
+    });
     const rounds = datesOf(first, 'pick_quality');
     expect([rounds.length, rounds[rounds.length - 1]]).toEqual([13, '2026-08-25']);
     plot.mark('harvestRoundCompleted', '2026-07-22');
@@ -266,6 +382,10 @@ describe('blueberry works', () => {
 
   test('a planting with this plan has no works before its first phase; without a plan it gets generic inspections every 5 days', () => {
     expect(bush({ firstSeason: 2026 }).works('2026-05-01', '2026-12-31')).toEqual([]);
-    expectGenericInspections('berries.blueberry', basePlanting('blueberry', { place: 'balcony' }), ['2026-05-01', '2026-05-06', '2026-05-11']);
+    expectGenericInspections('berries.blueberry', basePlanting('blueberry', { place: 'balcony' }), [
+      '2026-05-01',
+      '2026-05-06',
+      '2026-05-11',
+    ]);
   });
 });

@@ -37,9 +37,19 @@ const table: RuleRow[] = [
   ['currant_second_season', 'work', 'observation:preGrowthCare', { until: late, applies: [2, 2] }],
   ['currant_third_season', 'work', 'observation:preGrowthCare', { until: late, applies: [3, 3] }],
   ['currant_renewal', 'work', 'observation:preGrowthCare', { until: late, applies: [4] }],
-  ['check_establishment', 'inspect', 'event:planted', { window: [2, 7], until: ['newGrowthSeen', 'firstFlowersSeen', 'ripeBerriesSeen'] }],
+  [
+    'check_establishment',
+    'inspect',
+    'event:planted',
+    { window: [2, 7], until: ['newGrowthSeen', 'firstFlowersSeen', 'ripeBerriesSeen'] },
+  ],
   ['currant_water_young', 'inspect', 'event:planted', { repeat: [3, 24], until: end }],
-  ['check_new_growth', 'inspect', 'observation:newGrowthSeen', { until: ['firstFlowersSeen', 'fruitSetSeen', 'ripeBerriesSeen'] }],
+  [
+    'check_new_growth',
+    'inspect',
+    'observation:newGrowthSeen',
+    { until: ['firstFlowersSeen', 'fruitSetSeen', 'ripeBerriesSeen'] },
+  ],
   ['currant_first_season', 'inspect', 'event:newGrowthSeen', { until: end, applies: [1, 1] }],
   ['currant_weekly_scout', 'inspect', 'event:newGrowthSeen', { repeat: [7, 126], until: end }],
   ['check_flowering', 'inspect', 'observation:firstFlowersSeen', { until: bloomEnd }],
@@ -48,17 +58,41 @@ const table: RuleRow[] = [
   ['currant_fruit_checks', 'inspect', 'event:fruitSetSeen', { repeat: [4, 42], until: ['ripeBerriesSeen', ...end] }],
   ['harvest_berries', 'work', 'observation:ripeBerriesSeen', { until: ['harvestRoundCompleted'] }],
   ['currant_picking_checks', 'inspect', 'event:ripeBerriesSeen', { repeat: [3, 24], until: end }],
-  ['check_repeat_pick', 'inspect', 'event:harvestRoundCompleted', { window: [2, 5], until: ['ripeBerriesSeen', 'harvestSeasonEnded'] }],
+  [
+    'check_repeat_pick',
+    'inspect',
+    'event:harvestRoundCompleted',
+    { window: [2, 5], until: ['ripeBerriesSeen', 'harvestSeasonEnded'] },
+  ],
   ['inspect_end_of_cycle', 'inspect', 'observation:harvestSeasonEnded'],
   ['currant_postharvest_notes', 'inspect', 'event:harvestSeasonEnded', { until: ['seasonDormant'] }],
-  ['check_dormancy', 'inspect', 'event:seasonDormant', { window: [0, 7], until: ['newGrowthSeen', 'firstFlowersSeen', 'ripeBerriesSeen'] }],
+  [
+    'check_dormancy',
+    'inspect',
+    'event:seasonDormant',
+    { window: [0, 7], until: ['newGrowthSeen', 'firstFlowersSeen', 'ripeBerriesSeen'] },
+  ],
 ];
 
 const lateWorks = ['currant_second_season', 'currant_third_season', 'currant_renewal'];
 
 describe('shipped currant document', () => {
   test('has its header in the fixed order and values', () => {
-    expectPerennialHeader(schedule, { id: 'berries.currant', cropId: 'currant', schemaVersion: 3, revision: 3, category: 'berries', environments: ['outdoorBed', 'orchard', 'field'], locales: ['ru', 'en'], publication: 'editorialDraft' }, { ru: 'Смородина', en: 'Currant' }, 6);
+    expectPerennialHeader(
+      schedule,
+      {
+        id: 'berries.currant',
+        cropId: 'currant',
+        schemaVersion: 3,
+        revision: 3,
+        category: 'berries',
+        environments: ['outdoorBed', 'orchard', 'field'],
+        locales: ['ru', 'en'],
+        publication: 'editorialDraft',
+      },
+      { ru: 'Смородина', en: 'Currant' },
+      6,
+    );
     // The pest-scouting bulletin closes the blueberry, currant and apple lists alike.
     expect(schedule.sources[5]).toBe(shipped('berries.blueberry').sources[3]);
     expect(schedule.sources[5]).toBe(shipped('fruit.apple').sources[3]);
@@ -69,7 +103,18 @@ describe('shipped currant document', () => {
   });
 
   test('has the stated totals of actions, triggers, members and dated work kinds', () => {
-    expect(totals(schedule.rules)).toEqual({ rules: 21, inspect: 14, work: 4, prepare: 3, manual: 3, event: 11, observation: 7, window: 5, repeat: 4, applies: 4 });
+    expect(totals(schedule.rules)).toEqual({
+      rules: 21,
+      inspect: 14,
+      work: 4,
+      prepare: 3,
+      manual: 3,
+      event: 11,
+      observation: 7,
+      window: 5,
+      repeat: 4,
+      applies: 4,
+    });
     expect(datedKinds(table, bushFor)).toEqual({ inspection: 14, work: 3, harvest: 1 });
   });
 
@@ -82,12 +127,18 @@ describe('shipped currant document', () => {
     }
   });
 
-  test.each(servedPlaces(['bed', 'field', 'orchard']))('a currant planting in place %s is served whatever its variety: %s', (place, served) => {
-    expectServed([schedule], place, served, ['', 'Ядрёная']);
-  });
+  test.each(servedPlaces(['bed', 'field', 'orchard']))(
+    'a currant planting in place %s is served whatever its variety: %s',
+    (place, served) => {
+      expectServed([schedule], place, served, ['', 'Ядрёная']);
+    },
+  );
 
   test('offers the eleven phases it reads, never emergence days', () => {
-    expect(templateFacts(plan, basePlanting('currant'))).toEqual({ signals: perennialSignals, asksEmergenceDays: false });
+    expect(templateFacts(plan, basePlanting('currant'))).toEqual({
+      signals: perennialSignals,
+      asksEmergenceDays: false,
+    });
   });
 
   const laterStages = [
@@ -99,10 +150,40 @@ describe('shipped currant document', () => {
     ['seasonDormant', ['check_dormancy']],
   ];
   test.each<[number | undefined, (string | string[])[][]]>([
-    [2026, [['planted', ['check_establishment', 'currant_water_young']], ['newGrowthSeen', ['check_new_growth', 'currant_first_season', 'currant_weekly_scout']], ...laterStages]],
-    [undefined, [['planted', ['check_establishment', 'currant_water_young']], ['newGrowthSeen', ['check_new_growth', 'currant_weekly_scout']], ...laterStages]],
-    [2025, [['preGrowthCare', ['currant_second_season']], ['planted', ['check_establishment', 'currant_water_young']], ['newGrowthSeen', ['check_new_growth', 'currant_weekly_scout']], ...laterStages]],
-    [2020, [['preGrowthCare', ['currant_renewal']], ['planted', ['check_establishment', 'currant_water_young']], ['newGrowthSeen', ['check_new_growth', 'currant_weekly_scout']], ...laterStages]],
+    [
+      2026,
+      [
+        ['planted', ['check_establishment', 'currant_water_young']],
+        ['newGrowthSeen', ['check_new_growth', 'currant_first_season', 'currant_weekly_scout']],
+        ...laterStages,
+      ],
+    ],
+    [
+      undefined,
+      [
+        ['planted', ['check_establishment', 'currant_water_young']],
+        ['newGrowthSeen', ['check_new_growth', 'currant_weekly_scout']],
+        ...laterStages,
+      ],
+    ],
+    [
+      2025,
+      [
+        ['preGrowthCare', ['currant_second_season']],
+        ['planted', ['check_establishment', 'currant_water_young']],
+        ['newGrowthSeen', ['check_new_growth', 'currant_weekly_scout']],
+        ...laterStages,
+      ],
+    ],
+    [
+      2020,
+      [
+        ['preGrowthCare', ['currant_renewal']],
+        ['planted', ['check_establishment', 'currant_water_young']],
+        ['newGrowthSeen', ['check_new_growth', 'currant_weekly_scout']],
+        ...laterStages,
+      ],
+    ],
   ])('the stage list of 2026 with first season %s', (firstSeason, stages) => {
     const planting = basePlanting('currant', firstSeason === undefined ? {} : { firstSeason });
     expect(stagesOf(plan, planting)).toEqual(stages);
@@ -132,7 +213,17 @@ describe('currant works', () => {
     firstFlowersSeen: [...lateWorks, 'check_establishment', 'check_new_growth', 'check_dormancy'],
     fruitSetSeen: [...lateWorks, 'check_new_growth', 'check_flowering', 'check_fruit_set'],
     fruitReady: lateWorks,
-    ripeBerriesSeen: [...lateWorks, 'check_establishment', 'check_new_growth', 'check_flowering', 'check_fruit_set', 'check_fruit_growth', 'currant_fruit_checks', 'check_repeat_pick', 'check_dormancy'],
+    ripeBerriesSeen: [
+      ...lateWorks,
+      'check_establishment',
+      'check_new_growth',
+      'check_flowering',
+      'check_fruit_set',
+      'check_fruit_growth',
+      'currant_fruit_checks',
+      'check_repeat_pick',
+      'check_dormancy',
+    ],
     harvestRoundCompleted: ['harvest_berries'],
   };
   testPhaseEndings(table, notReset, bushFor);
@@ -147,7 +238,9 @@ describe('currant works', () => {
   ])('late dormancy on %s with first season 2026 dates %s', (day, seasonWork) => {
     const plot = bush({ firstSeason: 2026 });
     plot.mark('preGrowthCare', day);
-    expect(plot.works(day, addDays(day, 30)).map((work) => [ruleOf(work), work.kind, work.date])).toEqual(seasonWork === undefined ? [] : [[seasonWork, 'work', day]]);
+    expect(plot.works(day, addDays(day, 30)).map((work) => [ruleOf(work), work.kind, work.date])).toEqual(
+      seasonWork === undefined ? [] : [[seasonWork, 'work', day]],
+    );
   });
 
   test('without a first season no late-dormancy work and no first-season check is ever dated', () => {
@@ -212,7 +305,9 @@ describe('currant works', () => {
     const again = plot.mark('ripeBerriesSeen', '2026-07-25');
     const restarted = plot.works('2026-07-25', '2026-12-31');
     expect(rulesOf(restarted)).not.toContain('check_repeat_pick');
-    expect(restarted.filter((work) => ruleOf(work) === 'harvest_berries').map((work) => work.id)).toEqual([`template/harvest_berries/${again.id}`]);
+    expect(restarted.filter((work) => ruleOf(work) === 'harvest_berries').map((work) => work.id)).toEqual([
+      `template/harvest_berries/${again.id}`,
+    ]);
     expect(datesOf(restarted, 'currant_picking_checks')).toEqual(every(3, 24).map((n) => addDays('2026-07-25', n)));
   });
 
@@ -221,9 +316,14 @@ describe('currant works', () => {
     plot.mark('newGrowthSeen', '2026-05-10');
     plot.mark('ripeBerriesSeen', '2026-07-20');
     plot.mark('harvestSeasonEnded', '2026-08-20');
-    expect(plot.works('2026-10-01').map((work) => ruleOf(work))).toEqual(['inspect_end_of_cycle', 'currant_postharvest_notes']);
+    expect(plot.works('2026-10-01').map((work) => ruleOf(work))).toEqual([
+      'inspect_end_of_cycle',
+      'currant_postharvest_notes',
+    ]);
     plot.mark('seasonDormant', '2026-10-25');
-    expect(plot.works('2026-10-25', '2026-12-31').map((work) => [ruleOf(work), work.date, work.dueThrough])).toEqual([['check_dormancy', '2026-10-25', '2026-11-01']]);
+    expect(plot.works('2026-10-25', '2026-12-31').map((work) => [ruleOf(work), work.date, work.dueThrough])).toEqual([
+      ['check_dormancy', '2026-10-25', '2026-11-01'],
+    ]);
   });
 
   test('fruit ready ends the late-dormancy work and dates nothing; the end of the cycle voids all', () => {
@@ -238,7 +338,11 @@ describe('currant works', () => {
   });
 
   test('without a plan a currant planting gets the generic inspections every 5 days', () => {
-    expectGenericInspections('berries.currant', basePlanting('currant', { place: 'tunnel' }), ['2026-05-01', '2026-05-06', '2026-05-11']);
+    expectGenericInspections('berries.currant', basePlanting('currant', { place: 'tunnel' }), [
+      '2026-05-01',
+      '2026-05-06',
+      '2026-05-11',
+    ]);
     expect(bush({ firstSeason: 2026 }).works('2026-05-01', '2026-12-31')).toEqual([]);
   });
 });

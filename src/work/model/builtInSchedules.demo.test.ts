@@ -11,7 +11,8 @@ const installed = demoInstalled();
 const planFor = planFrom(installed);
 const plantingOf = (crop: string) => garden.plants.find((planting) => planting.crop === crop)!;
 const works = workOccurrences(garden, garden.plants, planFor, today, today, addDays(today, 30));
-const scheduledFor = (crop: string) => works.filter((work) => work.plant.id === plantingOf(crop).id && work.source === 'template');
+const scheduledFor = (crop: string) =>
+  works.filter((work) => work.plant.id === plantingOf(crop).id && work.source === 'template');
 const back = (days: number) => addDays(today, -days);
 
 describe('the demo garden’s greens and vegetables on the shipped schedules', () => {
@@ -27,8 +28,14 @@ describe('the demo garden’s greens and vegetables on the shipped schedules', (
 
   test('the pea shoots: the readiness check today, the daily care series and the two overdue looks after emergence', () => {
     const pea = scheduledFor('microgreens_pea');
-    const emerged = garden.entries.find((entry) => entry.plantId === plantingOf('microgreens_pea').id && entry.phase?.signal === 'emerged')!;
-    expect(pea.filter((work) => work.rule?.id !== 'daily_microgreens_care').map((work) => [work.rule?.id, work.date, work.dueThrough])).toEqual([
+    const emerged = garden.entries.find(
+      (entry) => entry.plantId === plantingOf('microgreens_pea').id && entry.phase?.signal === 'emerged',
+    )!;
+    expect(
+      pea
+        .filter((work) => work.rule?.id !== 'daily_microgreens_care')
+        .map((work) => [work.rule?.id, work.date, work.dueThrough]),
+    ).toEqual([
       ['uncover_for_light', back(5), back(3)],
       ['check_canopy', back(3), back(1)],
       ['check_harvest', today, addDays(today, 12)],
@@ -49,7 +56,8 @@ describe('the demo garden’s greens and vegetables on the shipped schedules', (
   test('the tomato and the cucumber wait for a phase, with no generic inspections; the wheat keeps its generic ones', () => {
     expect(scheduledFor('tomato')).toEqual([]);
     expect(scheduledFor('cucumber')).toEqual([]);
-    const generic = (crop: string) => works.filter((work) => work.plant.id === plantingOf(crop).id && work.source === 'inspection');
+    const generic = (crop: string) =>
+      works.filter((work) => work.plant.id === plantingOf(crop).id && work.source === 'inspection');
     expect(generic('tomato')).toEqual([]);
     expect(generic('cucumber')).toEqual([]);
     expect(generic('wheat_winter').length).toBeGreaterThan(0);

@@ -38,12 +38,22 @@ const table: RuleRow[] = [
   ['plant_bulbs_in_soil', 'prepare', 'manual'],
   ['onion_bulb_precheck', 'prepare', 'manual'],
   ['check_regrowth', 'inspect', 'event:planted', { window: [2, 5], until: ['leavesReady', 'bulbSpoiled'] }],
-  ['check_bulb_health', 'inspect', 'event:planted', { window: [6, 10], until: ['bulbSpoiled', 'harvestRoundCompleted'] }],
+  [
+    'check_bulb_health',
+    'inspect',
+    'event:planted',
+    { window: [6, 10], until: ['bulbSpoiled', 'harvestRoundCompleted'] },
+  ],
   ['onion_drainage_and_growth', 'inspect', 'event:planted', { repeat: [3, 33], until: ['cycleEnded'] }],
   ['harvest_feathers', 'work', 'observation:leavesReady', { until: ['harvestRoundCompleted', 'bulbSpoiled'] }],
   ['onion_pick_again', 'inspect', 'event:leavesReady', { repeat: [4, 28], until: ['cycleEnded'] }],
   ['remove_spoiled_bulb', 'work', 'observation:bulbSpoiled'],
-  ['check_after_cut', 'inspect', 'event:harvestRoundCompleted', { window: [3, 7], until: ['leavesReady', 'bulbSpoiled'] }],
+  [
+    'check_after_cut',
+    'inspect',
+    'event:harvestRoundCompleted',
+    { window: [3, 7], until: ['leavesReady', 'bulbSpoiled'] },
+  ],
   ['onion_new_batch', 'inspect', 'event:harvestRoundCompleted', { until: ['cycleEnded'] }],
   ['review_cycle', 'prepare', 'event:cycleEnded'],
 ];
@@ -79,15 +89,25 @@ describe('shipped green-onion document', () => {
   });
 
   test('offers five signals, never sowing, and never asks for emergence days', () => {
-    expect(templateFacts(plan, pot)).toEqual({ signals: ['planted', 'leavesReady', 'bulbSpoiled', 'harvestRoundCompleted', 'cycleEnded'], asksEmergenceDays: false });
+    expect(templateFacts(plan, pot)).toEqual({
+      signals: ['planted', 'leavesReady', 'bulbSpoiled', 'harvestRoundCompleted', 'cycleEnded'],
+      asksEmergenceDays: false,
+    });
   });
 
-  test.each(servedPlaces(['windowsill', 'balcony', 'bed', 'field', 'greenhouse']))('a planting in place %s gets this plan: %s', (place, served) => {
-    expectServed([onion], place, served, ['', 'Штутгартер Ризен'], [{ schedule: onion }]);
-  });
+  test.each(servedPlaces(['windowsill', 'balcony', 'bed', 'field', 'greenhouse']))(
+    'a planting in place %s gets this plan: %s',
+    (place, served) => {
+      expectServed([onion], place, served, ['', 'Штутгартер Ризен'], [{ schedule: onion }]);
+    },
+  );
 
   test('a planting in a tunnel falls back to the generic inspections every 4 days', () => {
-    expectGenericInspections([{ schedule: onion }], plot('green_onion', { place: 'tunnel' }), ['2026-03-01', '2026-03-05', '2026-03-09']);
+    expectGenericInspections([{ schedule: onion }], plot('green_onion', { place: 'tunnel' }), [
+      '2026-03-01',
+      '2026-03-05',
+      '2026-03-09',
+    ]);
   });
 });
 
@@ -95,9 +115,25 @@ const day = (n: number) => addDays('2026-03-01', n);
 
 describe('green-onion works', () => {
   test.each<[PhaseSignal, Record<string, { kind: string; days: number[] }>]>([
-    ['planted', { check_regrowth: { kind: 'inspection', days: [2] }, check_bulb_health: { kind: 'inspection', days: [6] }, onion_drainage_and_growth: { kind: 'inspection', days: every(3, 33) } }],
-    ['leavesReady', { harvest_feathers: { kind: 'harvest', days: [0] }, onion_pick_again: { kind: 'inspection', days: every(4, 28) } }],
-    ['harvestRoundCompleted', { check_after_cut: { kind: 'inspection', days: [3] }, onion_new_batch: { kind: 'inspection', days: [0] } }],
+    [
+      'planted',
+      {
+        check_regrowth: { kind: 'inspection', days: [2] },
+        check_bulb_health: { kind: 'inspection', days: [6] },
+        onion_drainage_and_growth: { kind: 'inspection', days: every(3, 33) },
+      },
+    ],
+    [
+      'leavesReady',
+      {
+        harvest_feathers: { kind: 'harvest', days: [0] },
+        onion_pick_again: { kind: 'inspection', days: every(4, 28) },
+      },
+    ],
+    [
+      'harvestRoundCompleted',
+      { check_after_cut: { kind: 'inspection', days: [3] }, onion_new_batch: { kind: 'inspection', days: [0] } },
+    ],
     ['bulbSpoiled', { remove_spoiled_bulb: { kind: 'work', days: [0] } }],
     ['cycleEnded', { review_cycle: { kind: 'work', days: [0] } }],
     ['sown', {}],
@@ -139,19 +175,35 @@ describe('green-onion works', () => {
 
     const spoiled = phaseMark('bulbSpoiled', day(16));
     const later = worksOf(plan, [planted, ready, cut, spoiled], day(40), { planting: pot });
-    expect(later.filter((work) => work.rule?.id === 'remove_spoiled_bulb').map((work) => [work.id, work.date])).toEqual([[`template/remove_spoiled_bulb/${spoiled.id}`, day(16)]]);
+    expect(later.filter((work) => work.rule?.id === 'remove_spoiled_bulb').map((work) => [work.id, work.date])).toEqual(
+      [[`template/remove_spoiled_bulb/${spoiled.id}`, day(16)]],
+    );
     const atSpoil = worksOf(plan, [planted, ready, cut, spoiled], day(16), { planting: pot });
-    expect(rulesOf(atSpoil)).toEqual(expect.arrayContaining(['onion_drainage_and_growth', 'onion_pick_again', 'onion_new_batch', 'remove_spoiled_bulb']));
+    expect(rulesOf(atSpoil)).toEqual(
+      expect.arrayContaining([
+        'onion_drainage_and_growth',
+        'onion_pick_again',
+        'onion_new_batch',
+        'remove_spoiled_bulb',
+      ]),
+    );
     expect(rulesOf(atSpoil)).not.toContain('check_after_cut');
 
     const again = phaseMark('bulbSpoiled', day(20));
     const replaced = worksOf(plan, [planted, ready, cut, spoiled, again], day(20), { planting: pot });
-    expect(replaced.filter((work) => work.rule?.id === 'remove_spoiled_bulb').map((work) => work.id)).toEqual([`template/remove_spoiled_bulb/${again.id}`]);
+    expect(replaced.filter((work) => work.rule?.id === 'remove_spoiled_bulb').map((work) => work.id)).toEqual([
+      `template/remove_spoiled_bulb/${again.id}`,
+    ]);
 
     const history = [planted, ready, cut, spoiled, again];
     const restarted = worksOf(plan, [...history, phaseMark('planted', day(25))], day(25), { planting: pot });
     expect(rulesOf(restarted)).toEqual(['onion_drainage_and_growth', 'check_regrowth', 'check_bulb_health']);
-    expect(worksOf(plan, [...history, phaseMark('cycleEnded', day(25))], day(25), { planting: pot }).map((work) => [work.rule?.id, work.date])).toEqual([['review_cycle', day(25)]]);
+    expect(
+      worksOf(plan, [...history, phaseMark('cycleEnded', day(25))], day(25), { planting: pot }).map((work) => [
+        work.rule?.id,
+        work.date,
+      ]),
+    ).toEqual([['review_cycle', day(25)]]);
 
     const readyAgain = worksOf(plan, [...history, phaseMark('leavesReady', day(22))], day(22), { planting: pot });
     expect(workOf(readyAgain, 'harvest_feathers')?.date).toBe(day(22));
@@ -161,13 +213,26 @@ describe('green-onion works', () => {
     ['spoiled bulb saved first', '2026-03-10T08:00:00.000Z', '2026-03-10T09:00:00.000Z', true],
     ['readiness saved first', '2026-03-10T09:00:00.000Z', '2026-03-10T08:00:00.000Z', false],
   ])('readiness and a spoiled bulb on one day, %s', (_order, spoiledAt, readyAt, harvest) => {
-    const works = worksOf(plan, [phaseMark('bulbSpoiled', '2026-03-10', { createdAt: spoiledAt }), phaseMark('leavesReady', '2026-03-10', { createdAt: readyAt })], '2026-03-10', { planting: pot });
+    const works = worksOf(
+      plan,
+      [
+        phaseMark('bulbSpoiled', '2026-03-10', { createdAt: spoiledAt }),
+        phaseMark('leavesReady', '2026-03-10', { createdAt: readyAt }),
+      ],
+      '2026-03-10',
+      { planting: pot },
+    );
     expect(rulesOf(works).includes('harvest_feathers')).toBe(harvest);
   });
 
   test('marking the cut done starts no after-cut work; nothing at all before planting', () => {
     const ready = phaseMark('leavesReady', day(14));
-    const works = worksOf(plan, [ready, plainEntry('harvest', day(14), `template/harvest_feathers/${ready.id}`)], day(14), { planting: pot });
+    const works = worksOf(
+      plan,
+      [ready, plainEntry('harvest', day(14), `template/harvest_feathers/${ready.id}`)],
+      day(14),
+      { planting: pot },
+    );
     expect(rulesOf(works)).toEqual(['onion_pick_again']);
     expect(worksOf(plan, [], day(0), { planting: plot('green_onion', { firstSeason: 2020 }) })).toEqual([]);
   });

@@ -94,9 +94,16 @@ describe('the demo garden on the shipped schedules', () => {
 
   test('the raspberry’s dormancy mark of eight days ago gives its overdue dormancy look; the other perennials wait for a phase', () => {
     const works = workOccurrences(garden, garden.plants, planFor, today, today, addDays(today, 30));
-    const ofCrop = (crop: string) => works.filter((work) => work.plant.id === plantingOf(crop).id && work.source !== 'manual' && work.source !== 'moved');
-    const dormant = garden.entries.find((entry) => entry.plantId === plantingOf('raspberry').id && entry.phase?.signal === 'seasonDormant')!;
-    expect(ofCrop('raspberry').map((work) => [work.id, work.kind, work.date])).toEqual([[`template/check_dormancy/${dormant.id}`, 'inspection', addDays(today, -8)]]);
+    const ofCrop = (crop: string) =>
+      works.filter(
+        (work) => work.plant.id === plantingOf(crop).id && work.source !== 'manual' && work.source !== 'moved',
+      );
+    const dormant = garden.entries.find(
+      (entry) => entry.plantId === plantingOf('raspberry').id && entry.phase?.signal === 'seasonDormant',
+    )!;
+    expect(ofCrop('raspberry').map((work) => [work.id, work.kind, work.date])).toEqual([
+      [`template/check_dormancy/${dormant.id}`, 'inspection', addDays(today, -8)],
+    ]);
     for (const crop of ['blueberry', 'strawberry', 'apple']) expect([crop, ofCrop(crop)]).toEqual([crop, []]);
   });
 });

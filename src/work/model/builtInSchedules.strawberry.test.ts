@@ -45,21 +45,51 @@ const table: RuleRow[] = [
   ['prepare_planting', 'prepare', 'manual'],
   ['site_and_planting', 'prepare', 'manual'],
   ['strawberry_confirm_system', 'prepare', 'manual'],
-  ['check_establishment', 'inspect', 'event:planted', { window: [2, 7], until: ['newGrowthSeen', 'firstFlowersSeen', 'ripeBerriesSeen'] }],
+  [
+    'check_establishment',
+    'inspect',
+    'event:planted',
+    { window: [2, 7], until: ['newGrowthSeen', 'firstFlowersSeen', 'ripeBerriesSeen'] },
+  ],
   ['strawberry_early_moisture', 'inspect', 'event:planted', { repeat: [3, 21], until: seasonEnd }],
-  ['check_new_growth', 'inspect', 'observation:newGrowthSeen', { until: ['firstFlowersSeen', 'fruitSetSeen', 'ripeBerriesSeen'] }],
+  [
+    'check_new_growth',
+    'inspect',
+    'observation:newGrowthSeen',
+    { until: ['firstFlowersSeen', 'fruitSetSeen', 'ripeBerriesSeen'] },
+  ],
   ['strawberry_first_stand', 'inspect', 'event:newGrowthSeen', { until: seasonEnd, applies: [1, 1] }],
   ['strawberry_season_two', 'inspect', 'event:newGrowthSeen', { until: seasonEnd, applies: [2, 2] }],
   ['strawberry_age_and_replant', 'inspect', 'event:newGrowthSeen', { until: seasonEnd, applies: [3] }],
   ['strawberry_scout_leaf_and_crown', 'inspect', 'event:newGrowthSeen', { repeat: [7, 133], until: seasonEnd }],
   ['check_flowering', 'inspect', 'observation:firstFlowersSeen', { until: ['fruitSetSeen', 'ripeBerriesSeen'] }],
-  ['check_fruit_set', 'inspect', 'event:firstFlowersSeen', { window: [4, 9], until: ['fruitSetSeen', 'ripeBerriesSeen'] }],
-  ['strawberry_bloom_frost', 'inspect', 'event:firstFlowersSeen', { repeat: [3, 24], until: ['fruitSetSeen', 'ripeBerriesSeen', 'fruitReady', ...seasonEnd] }],
+  [
+    'check_fruit_set',
+    'inspect',
+    'event:firstFlowersSeen',
+    { window: [4, 9], until: ['fruitSetSeen', 'ripeBerriesSeen'] },
+  ],
+  [
+    'strawberry_bloom_frost',
+    'inspect',
+    'event:firstFlowersSeen',
+    { repeat: [3, 24], until: ['fruitSetSeen', 'ripeBerriesSeen', 'fruitReady', ...seasonEnd] },
+  ],
   ['check_fruit_growth', 'inspect', 'event:fruitSetSeen', { window: [4, 10], until: ['ripeBerriesSeen'] }],
-  ['strawberry_berry_health', 'inspect', 'event:fruitSetSeen', { repeat: [3, 35], until: ['ripeBerriesSeen', ...seasonEnd] }],
+  [
+    'strawberry_berry_health',
+    'inspect',
+    'event:fruitSetSeen',
+    { repeat: [3, 35], until: ['ripeBerriesSeen', ...seasonEnd] },
+  ],
   ['harvest_berries', 'work', 'observation:ripeBerriesSeen', { until: ['harvestRoundCompleted'] }],
   ['strawberry_pick_rounds', 'inspect', 'event:ripeBerriesSeen', { repeat: [2, 35], until: seasonEnd }],
-  ['check_repeat_pick', 'inspect', 'event:harvestRoundCompleted', { window: [1, 2], until: ['ripeBerriesSeen', 'harvestSeasonEnded'] }],
+  [
+    'check_repeat_pick',
+    'inspect',
+    'event:harvestRoundCompleted',
+    { window: [1, 2], until: ['ripeBerriesSeen', 'harvestSeasonEnded'] },
+  ],
   ['check_dormancy', 'inspect', 'event:seasonDormant', { until: ['preGrowthCare', 'newGrowthSeen'] }],
   ['strawberry_winter_cover', 'inspect', 'event:seasonDormant', { until: ['preGrowthCare', 'newGrowthSeen'] }],
   ['inspect_end_of_cycle', 'inspect', 'observation:cycleEnded'],
@@ -85,7 +115,8 @@ describe('shipped strawberry document', () => {
       name: { ru: 'Земляника садовая', en: 'Strawberry' },
       publication: 'editorialDraft',
     });
-    for (const rule of schedule.rules) expect(memberOrder(rule)).toEqual(usualMemberOrder(rule, ['repeat', 'until', 'applies']));
+    for (const rule of schedule.rules)
+      expect(memberOrder(rule)).toEqual(usualMemberOrder(rule, ['repeat', 'until', 'applies']));
   });
 
   test('puts its 21 rules in force exactly as the rule table gives them', () => {
@@ -104,15 +135,26 @@ describe('shipped strawberry document', () => {
     expect(schedule.sources).toHaveLength(7);
     expect(new Set(schedule.sources).size).toBe(7);
     for (const source of schedule.sources) expect(source).toMatch(/^https:\/\/[a-z0-9.-]+\/\S+$/);
-    const overlayIds = ['check_next_fruit_set', 'albion_early_flower_check', 'albion_watch_runners_and_heat', 'june_bearing_check_after_last_pick', 'clery_prepare_for_early_bloom', 'honeoye_first_year_flowers', 'honeoye_renovate_after_main_crop'];
+    const overlayIds = [
+      'check_next_fruit_set',
+      'albion_early_flower_check',
+      'albion_watch_runners_and_heat',
+      'june_bearing_check_after_last_pick',
+      'clery_prepare_for_early_bloom',
+      'honeoye_first_year_flowers',
+      'honeoye_renovate_after_main_crop',
+    ];
     expect(schedule.rules.filter((rule) => overlayIds.includes(rule.id))).toEqual([]);
   });
 });
 
 describe('strawberry plan choice', () => {
-  test.each(servedPlaces(['windowsill', 'balcony', 'bed', 'field', 'greenhouse', 'tunnel']))('a strawberry planting in place %s is served: %s', (place, served) => {
-    expectServed([schedule], place, served, ['Albion']);
-  });
+  test.each(servedPlaces(['windowsill', 'balcony', 'bed', 'field', 'greenhouse', 'tunnel']))(
+    'a strawberry planting in place %s is served: %s',
+    (place, served) => {
+      expectServed([schedule], place, served, ['Albion']);
+    },
+  );
 
   test('offers its 18 scheduled rules as new work to a planting it did not serve before', () => {
     const offered = newPlanRules(noPlan, snapshot).map((rule) => rule.id);
@@ -149,11 +191,18 @@ function planting(overrides: Partial<Planting> = {}): Planting {
   return basePlanting('strawberry', { placeLabel: 'Грядка у забора', ...overrides });
 }
 
-const mark = (signal: PhaseSignal, occurredOn: string, createdAt?: string): JournalEntry => phaseMark(signal, occurredOn, { createdAt });
+const mark = (signal: PhaseSignal, occurredOn: string, createdAt?: string): JournalEntry =>
+  phaseMark(signal, occurredOn, { createdAt });
 
 // Entries are given oldest first; the garden lists the newest first.
-const worksOf = (entries: JournalEntry[], today: string, through?: string, from?: string, bed = planting(), planOf = plan) =>
-  planWorks(planOf, [...entries].reverse(), today, { through, from, planting: bed });
+const worksOf = (
+  entries: JournalEntry[],
+  today: string,
+  through?: string,
+  from?: string,
+  bed = planting(),
+  planOf = plan,
+) => planWorks(planOf, [...entries].reverse(), today, { through, from, planting: bed });
 
 describe('strawberry works', () => {
   test('planting dates the establishment look and its three-week follow-up; new growth ends only the look', () => {
@@ -165,13 +214,32 @@ describe('strawberry works', () => {
       date: '2026-05-12',
       dueThrough: '2026-05-17',
     });
-    expect(datesOf(atPlanting, 'strawberry_early_moisture')).toEqual(['2026-05-10', '2026-05-13', '2026-05-16', '2026-05-19', '2026-05-22', '2026-05-25', '2026-05-28', '2026-05-31']);
-    expect(workOf(atPlanting, 'strawberry_early_moisture')?.id).toBe(`template/strawberry_early_moisture/${planted.id}/2026-05-10`);
+    expect(datesOf(atPlanting, 'strawberry_early_moisture')).toEqual([
+      '2026-05-10',
+      '2026-05-13',
+      '2026-05-16',
+      '2026-05-19',
+      '2026-05-22',
+      '2026-05-25',
+      '2026-05-28',
+      '2026-05-31',
+    ]);
+    expect(workOf(atPlanting, 'strawberry_early_moisture')?.id).toBe(
+      `template/strawberry_early_moisture/${planted.id}/2026-05-10`,
+    );
 
     const growing = worksOf([planted, mark('newGrowthSeen', '2026-05-14')], '2026-05-14', '2026-12-31');
     expect(rulesOf(growing)).not.toContain('check_establishment');
     // The follow-up goes on; from today the latest one due is listed first.
-    expect(datesOf(growing, 'strawberry_early_moisture')).toEqual(['2026-05-13', '2026-05-16', '2026-05-19', '2026-05-22', '2026-05-25', '2026-05-28', '2026-05-31']);
+    expect(datesOf(growing, 'strawberry_early_moisture')).toEqual([
+      '2026-05-13',
+      '2026-05-16',
+      '2026-05-19',
+      '2026-05-22',
+      '2026-05-25',
+      '2026-05-28',
+      '2026-05-31',
+    ]);
     const scouting = datesOf(growing, 'strawberry_scout_leaf_and_crown');
     expect(scouting).toHaveLength(20);
     expect([scouting[0], scouting[1], scouting[19]]).toEqual(['2026-05-14', '2026-05-21', '2026-09-24']);
@@ -188,7 +256,9 @@ describe('strawberry works', () => {
   ])('new growth on %s with first season %s dates the season rule %s', (day, firstSeason, expected) => {
     const bed = planting(firstSeason === undefined ? {} : { firstSeason });
     const works = worksOf([mark('newGrowthSeen', day)], day, addDays(day, 200), day, bed);
-    expect(rulesOf(works).filter((id) => id !== undefined && seasonRules.includes(id))).toEqual(expected === undefined ? [] : [expected]);
+    expect(rulesOf(works).filter((id) => id !== undefined && seasonRules.includes(id))).toEqual(
+      expected === undefined ? [] : [expected],
+    );
     expect(datesOf(works, 'check_new_growth')).toEqual([day]);
     expect(datesOf(works, 'strawberry_scout_leaf_and_crown')).toHaveLength(20);
   });
@@ -196,8 +266,18 @@ describe('strawberry works', () => {
   // Signal recorded alone on day 0 → the works it dates, as days after day 0.
   test.each<[PhaseSignal, Record<string, number[]>]>([
     ['planted', { check_establishment: [2], strawberry_early_moisture: [0, 3, 6, 9, 12, 15, 18, 21] }],
-    ['newGrowthSeen', { check_new_growth: [0], strawberry_first_stand: [0], strawberry_scout_leaf_and_crown: Array.from({ length: 20 }, (_, k) => 7 * k) }],
-    ['firstFlowersSeen', { check_flowering: [0], check_fruit_set: [4], strawberry_bloom_frost: [0, 3, 6, 9, 12, 15, 18, 21, 24] }],
+    [
+      'newGrowthSeen',
+      {
+        check_new_growth: [0],
+        strawberry_first_stand: [0],
+        strawberry_scout_leaf_and_crown: Array.from({ length: 20 }, (_, k) => 7 * k),
+      },
+    ],
+    [
+      'firstFlowersSeen',
+      { check_flowering: [0], check_fruit_set: [4], strawberry_bloom_frost: [0, 3, 6, 9, 12, 15, 18, 21, 24] },
+    ],
     ['fruitSetSeen', { check_fruit_growth: [4], strawberry_berry_health: Array.from({ length: 12 }, (_, k) => 3 * k) }],
     ['fruitReady', {}],
     ['ripeBerriesSeen', { harvest_berries: [0], strawberry_pick_rounds: Array.from({ length: 18 }, (_, k) => 2 * k) }],
@@ -233,7 +313,16 @@ describe('strawberry works', () => {
     firstFlowersSeen: ['check_establishment', 'check_new_growth'],
     fruitSetSeen: ['check_new_growth', 'check_flowering', 'check_fruit_set', 'strawberry_bloom_frost'],
     fruitReady: ['strawberry_bloom_frost'],
-    ripeBerriesSeen: ['check_establishment', 'check_new_growth', 'check_flowering', 'check_fruit_set', 'strawberry_bloom_frost', 'check_fruit_growth', 'strawberry_berry_health', 'check_repeat_pick'],
+    ripeBerriesSeen: [
+      'check_establishment',
+      'check_new_growth',
+      'check_flowering',
+      'check_fruit_set',
+      'strawberry_bloom_frost',
+      'check_fruit_growth',
+      'strawberry_berry_health',
+      'check_repeat_pick',
+    ],
     harvestRoundCompleted: ['harvest_berries'],
     planted: 'all',
     harvestSeasonEnded: 'all',
@@ -242,22 +331,37 @@ describe('strawberry works', () => {
     cycleEnded: 'all',
   };
   test.each(Object.entries(ends))('%s recorded the next day ends exactly its works', (later, ended) => {
-    expectEnds(table, later as PhaseSignal, ended, (row) => new Bed(plan, planting({ firstSeason: firstSeasonFor(row) })));
+    expectEnds(
+      table,
+      later as PhaseSignal,
+      ended,
+      (row) => new Bed(plan, planting({ firstSeason: firstSeasonFor(row) })),
+    );
   });
 
   test.each([
     ['after', '2026-05-20T08:00:00.000Z', '2026-05-20T09:00:00.000Z', false],
     ['before', '2026-05-20T09:00:00.000Z', '2026-05-20T08:00:00.000Z', true],
   ])('fruit set saved %s the first flowers of the same day', (_order, flowersAt, fruitAt, stay) => {
-    const works = worksOf([mark('firstFlowersSeen', '2026-05-20', flowersAt), mark('fruitSetSeen', '2026-05-20', fruitAt)], '2026-05-20', '2026-06-30');
-    const bloom = rulesOf(works).filter((id) => ['check_flowering', 'check_fruit_set', 'strawberry_bloom_frost'].includes(id ?? ''));
+    const works = worksOf(
+      [mark('firstFlowersSeen', '2026-05-20', flowersAt), mark('fruitSetSeen', '2026-05-20', fruitAt)],
+      '2026-05-20',
+      '2026-06-30',
+    );
+    const bloom = rulesOf(works).filter((id) =>
+      ['check_flowering', 'check_fruit_set', 'strawberry_bloom_frost'].includes(id ?? ''),
+    );
     expect(bloom.sort()).toEqual(stay ? ['check_flowering', 'check_fruit_set', 'strawberry_bloom_frost'] : []);
   });
 
   test('picking rounds: each finished round dates the next look, each ripe mark a new harvest and a new series', () => {
     const ripe = mark('ripeBerriesSeen', '2026-06-20');
     const first = worksOf([ripe], '2026-06-20', '2026-08-31');
-    expect(workOf(first, 'harvest_berries')).toMatchObject({ id: `template/harvest_berries/${ripe.id}`, kind: 'harvest', date: '2026-06-20' });
+    expect(workOf(first, 'harvest_berries')).toMatchObject({
+      id: `template/harvest_berries/${ripe.id}`,
+      kind: 'harvest',
+      date: '2026-06-20',
+    });
     const rounds = datesOf(first, 'strawberry_pick_rounds');
     expect([rounds.length, rounds[0], rounds[17]]).toEqual([18, '2026-06-20', '2026-07-24']);
 
@@ -270,16 +374,22 @@ describe('strawberry works', () => {
     const ripeAgain = mark('ripeBerriesSeen', '2026-06-23');
     const again = worksOf([ripe, round, ripeAgain], '2026-06-23', '2026-08-31');
     expect(rulesOf(again)).not.toContain('check_repeat_pick');
-    expect(again.filter((work) => ruleOf(work) === 'harvest_berries').map((work) => [work.id, work.date])).toEqual([[`template/harvest_berries/${ripeAgain.id}`, '2026-06-23']]);
+    expect(again.filter((work) => ruleOf(work) === 'harvest_berries').map((work) => [work.id, work.date])).toEqual([
+      [`template/harvest_berries/${ripeAgain.id}`, '2026-06-23'],
+    ]);
     const restarted = again.filter((work) => ruleOf(work) === 'strawberry_pick_rounds');
-    expect(restarted.every((work) => work.id.startsWith(`template/strawberry_pick_rounds/${ripeAgain.id}/`))).toBe(true);
+    expect(restarted.every((work) => work.id.startsWith(`template/strawberry_pick_rounds/${ripeAgain.id}/`))).toBe(
+      true,
+    );
     expect([restarted.length, restarted[0].date, restarted[17].date]).toEqual([18, '2026-06-23', '2026-07-27']);
   });
 
   test('the end of the harvest voids an unpicked harvest and pending fruit looks', () => {
     const open = [mark('fruitSetSeen', '2026-06-28'), mark('ripeBerriesSeen', '2026-07-01')];
     expect(rulesOf(worksOf(open, '2026-07-02'))).toContain('harvest_berries');
-    expect(worksOf([mark('fruitSetSeen', '2026-06-28'), mark('harvestSeasonEnded', '2026-06-30')], '2026-06-30')).toEqual([]);
+    expect(
+      worksOf([mark('fruitSetSeen', '2026-06-28'), mark('harvestSeasonEnded', '2026-06-30')], '2026-06-30'),
+    ).toEqual([]);
     expect(worksOf([...open, mark('harvestSeasonEnded', '2026-07-03')], '2026-07-03')).toEqual([]);
   });
 
@@ -289,8 +399,13 @@ describe('strawberry works', () => {
       ['check_dormancy', '2026-11-01'],
       ['strawberry_winter_cover', '2026-11-01'],
     ]);
-    expect(worksOf([mark('ripeBerriesSeen', '2026-10-20'), dormant, mark('preGrowthCare', '2027-03-10')], '2027-03-10')).toEqual([]);
-    expect(rulesOf(worksOf([dormant, mark('newGrowthSeen', '2027-04-01')], '2027-04-01'))).toEqual(['check_new_growth', 'strawberry_scout_leaf_and_crown']);
+    expect(
+      worksOf([mark('ripeBerriesSeen', '2026-10-20'), dormant, mark('preGrowthCare', '2027-03-10')], '2027-03-10'),
+    ).toEqual([]);
+    expect(rulesOf(worksOf([dormant, mark('newGrowthSeen', '2027-04-01')], '2027-04-01'))).toEqual([
+      'check_new_growth',
+      'strawberry_scout_leaf_and_crown',
+    ]);
   });
 
   test('a planting on this plan has no generic inspections, and no works before its first phase', () => {
@@ -298,6 +413,13 @@ describe('strawberry works', () => {
   });
 
   test('a strawberry planting in an orchard has no plan and gets the generic inspections every 4 days', () => {
-    expectGenericInspections('berries.strawberry', planting({ place: 'orchard' }), ['2026-05-10', '2026-05-14', '2026-05-18', '2026-05-22', '2026-05-26', '2026-05-30']);
+    expectGenericInspections('berries.strawberry', planting({ place: 'orchard' }), [
+      '2026-05-10',
+      '2026-05-14',
+      '2026-05-18',
+      '2026-05-22',
+      '2026-05-26',
+      '2026-05-30',
+    ]);
   });
 });

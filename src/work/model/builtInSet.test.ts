@@ -21,7 +21,10 @@ describe('built-in set', () => {
       const rules = effectiveRules({ schedule, base });
       expect(rules.length).toBeGreaterThan(0);
       // A rule on a signal that no journal entry can carry would never fire.
-      const signals = rules.flatMap((rule) => [...(rule.trigger.type === 'manual' ? [] : [rule.trigger.signal]), ...(rule.until ?? [])]);
+      const signals = rules.flatMap((rule) => [
+        ...(rule.trigger.type === 'manual' ? [] : [rule.trigger.signal]),
+        ...(rule.until ?? []),
+      ]);
       expect(signals.filter((signal) => !(phaseSignals as readonly string[]).includes(signal))).toEqual([]);
     }
   });

@@ -18,13 +18,16 @@ const item = (id: string, extra: Json = {}): Json => ({
   detail: { ru: '', en: '' },
   ...extra,
 });
-const list = (items: unknown[], extra: Json = {}) => JSON.stringify({ schemaVersion: 1, scheduleId: 'berries.raspberry', items, ...extra });
-const rows = (items: unknown[], extra: Json = {}, ruleId?: string) => readChecklistRows(list(items, extra), 'berries.raspberry', ruleId);
+const list = (items: unknown[], extra: Json = {}) =>
+  JSON.stringify({ schemaVersion: 1, scheduleId: 'berries.raspberry', items, ...extra });
+const rows = (items: unknown[], extra: Json = {}, ruleId?: string) =>
+  readChecklistRows(list(items, extra), 'berries.raspberry', ruleId);
 
 describe('addresses', () => {
   test('whole schedule, one work (encoded) and the rule index', () => {
     const origin = 'https://schedules.example';
-    const whole = 'https://schedules.example/api/v1/schedules/pilot/detailed/preparation/berries.raspberry.json?mode=dacha';
+    const whole =
+      'https://schedules.example/api/v1/schedules/pilot/detailed/preparation/berries.raspberry.json?mode=dacha';
     expect(checklistAddress(origin, 'berries.raspberry', 'dacha')).toBe(whole);
     expect(checklistAddress(origin, 'berries.raspberry', 'dacha', 'Tie_canes')).toBe(`${whole}&rule=Tie_canes`);
     expect(checklistAddress(origin, 'berries.raspberry', 'dacha', 'a&b c')).toBe(`${whole}&rule=a%26b%20c`);
@@ -62,11 +65,15 @@ describe('readChecklistRows', () => {
   test('an unknown or non-text supply code gives a row without code, so its title must be its own', () => {
     const [row] = rows([item('1', { supplyCode: 'spade-xl' }), item('2', { supplyCode: 7 })]);
     expect(row).not.toHaveProperty('code');
-    expect(() => rows([item('1', { supplyCode: 'spade-xl', title: { ru: '', en: 'Spade' } })])).toThrow('Missing checklist item title');
+    expect(() => rows([item('1', { supplyCode: 'spade-xl', title: { ru: '', en: 'Spade' } })])).toThrow(
+      'Missing checklist item title',
+    );
   });
 
   test('two items of one known code are a duplicate; two with one unknown text are not', () => {
-    expect(() => rows([item('1', { supplyCode: 'pots' }), item('2', { supplyCode: 'pots' })])).toThrow('Duplicate checklist item');
+    expect(() => rows([item('1', { supplyCode: 'pots' }), item('2', { supplyCode: 'pots' })])).toThrow(
+      'Duplicate checklist item',
+    );
     expect(rows([item('1', { supplyCode: 'spade' }), item('2', { supplyCode: 'spade' })])).toHaveLength(2);
   });
 
@@ -116,15 +123,21 @@ describe('readChecklistRows', () => {
   });
 
   test('texts at their limits are taken', () => {
-    expect(rows([item('1', { title: { ru: 'я'.repeat(100), en: '' }, detail: { ru: '', en: 'a'.repeat(240) } })])).toHaveLength(1);
+    expect(
+      rows([item('1', { title: { ru: 'я'.repeat(100), en: '' }, detail: { ru: '', en: 'a'.repeat(240) } })]),
+    ).toHaveLength(1);
   });
 });
 
 describe('readRuleIndex', () => {
-  const index = (ruleIds: unknown, extra: Json = {}) => JSON.stringify({ schemaVersion: 1, scheduleId: 'berries.raspberry', ruleIds, ...extra });
+  const index = (ruleIds: unknown, extra: Json = {}) =>
+    JSON.stringify({ schemaVersion: 1, scheduleId: 'berries.raspberry', ruleIds, ...extra });
 
   test('repeated ids are answered once, in their first order; an empty index is valid', () => {
-    expect(readRuleIndex(index(['tie_canes', 'Check_flowers', 'tie_canes']), 'berries.raspberry')).toEqual(['tie_canes', 'Check_flowers']);
+    expect(readRuleIndex(index(['tie_canes', 'Check_flowers', 'tie_canes']), 'berries.raspberry')).toEqual([
+      'tie_canes',
+      'Check_flowers',
+    ]);
     expect(readRuleIndex(index([]), 'berries.raspberry')).toEqual([]);
     expect(readRuleIndex(index(Array.from({ length: 120 }, (_, n) => `r${n}`)), 'berries.raspberry')).toHaveLength(120);
   });

@@ -77,7 +77,8 @@ function localeTexts(value: unknown, limit: number): { ru: string; en: string } 
 /** The rows of a checklist answer for the schedule id and rule id that were asked for. */
 export function readChecklistRows(text: string, scheduleId: string, ruleId?: string): SupplyRow[] {
   const document = parsed(text, 'Invalid checklist');
-  const ruleMatches = ruleId === undefined ? !Object.prototype.hasOwnProperty.call(document, 'ruleId') : document.ruleId === ruleId;
+  const ruleMatches =
+    ruleId === undefined ? !Object.prototype.hasOwnProperty.call(document, 'ruleId') : document.ruleId === ruleId;
   const items = document.items;
   if (
     document.schemaVersion !== 1 ||
@@ -92,7 +93,13 @@ export function readChecklistRows(text: string, scheduleId: string, ruleId?: str
   const ids = new Set<string>();
   const codes = new Set<SupplyCode>();
   return items.map((item: unknown): SupplyRow => {
-    if (!isMap(item) || typeof item.id !== 'string' || !itemId.test(item.id) || ids.has(item.id) || typeof item.optional !== 'boolean') {
+    if (
+      !isMap(item) ||
+      typeof item.id !== 'string' ||
+      !itemId.test(item.id) ||
+      ids.has(item.id) ||
+      typeof item.optional !== 'boolean'
+    ) {
       throw new Error('Invalid checklist item');
     }
     ids.add(item.id);

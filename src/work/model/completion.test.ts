@@ -89,13 +89,32 @@ describe('completedWork', () => {
   ] as const)('%s carries its title and its id', (_, id, language, kind, text) => {
     const entry = completedWork(find(works, id), now, language, messages[language], 'e1');
     expect(entry).toMatchObject({ kind, text, plannedTaskId: id });
-    expect(Object.keys(entry)).toEqual(['id', 'plantId', 'occurredOn', 'createdAt', 'site', 'kind', 'text', 'plannedTaskId']);
+    expect(Object.keys(entry)).toEqual([
+      'id',
+      'plantId',
+      'occurredOn',
+      'createdAt',
+      'site',
+      'kind',
+      'text',
+      'plannedTaskId',
+    ]);
   });
 
   test('a moved generic inspection is recorded as an inspection with the move’s title and the inspection’s id', () => {
-    const move = workMove('m', { taskId: `inspection/p/${day(-1)}`, plantId: 'p', from: day(-1), to: today, title: 'Осмотрите посадку' });
+    const move = workMove('m', {
+      taskId: `inspection/p/${day(-1)}`,
+      plantId: 'p',
+      from: day(-1),
+      to: today,
+      title: 'Осмотрите посадку',
+    });
     const work = find(listed(garden({ plants: [p], workMoves: [move] }), noPlan), `inspection/p/${day(-1)}`);
-    expect(completedWork(work, now, 'en', en, 'e1')).toMatchObject({ kind: 'inspection', text: 'Осмотрите посадку', plannedTaskId: `inspection/p/${day(-1)}` });
+    expect(completedWork(work, now, 'en', en, 'e1')).toMatchObject({
+      kind: 'inspection',
+      text: 'Осмотрите посадку',
+      plannedTaskId: `inspection/p/${day(-1)}`,
+    });
   });
 
   test('without an id it makes one of the id form', () => {
@@ -121,7 +140,11 @@ describe('the completion updater', () => {
 
   // Either would otherwise answer as a successful save that recorded nothing.
   test.each([
-    ['the day lies outside the planting’s season', { plants: [p, planting('p2', { plotId: 'p', seasonStartsOn: day(-3) })] }, 'Work is outside the season'],
+    [
+      'the day lies outside the planting’s season',
+      { plants: [p, planting('p2', { plotId: 'p', seasonStartsOn: day(-3) })] },
+      'Work is outside the season',
+    ],
     ['the planting is gone', { plants: [planting('q')] }, 'Planting not found'],
   ])('fails when %s', (_, fields, message) => {
     const document = { ...marked, ...fields };
@@ -144,23 +167,46 @@ describe('the move updater', () => {
 
   test('stores the move first for the work it finds again', () => {
     const saved = addMove(inspectionWork, day(1), ' rain ', noon(0), 'en', en, planFor, 'm1')(marked);
-    expect(saved.workMoves[0]).toMatchObject({ id: 'm1', taskId: inspectionWork.id, from: today, to: day(1), reason: 'rain' });
-    expect(listed(saved).filter((work) => work.id === inspectionWork.id).map((work) => work.date)).toEqual([day(1)]);
+    expect(saved.workMoves[0]).toMatchObject({
+      id: 'm1',
+      taskId: inspectionWork.id,
+      from: today,
+      to: day(1),
+      reason: 'rain',
+    });
+    expect(
+      listed(saved)
+        .filter((work) => work.id === inspectionWork.id)
+        .map((work) => work.date),
+    ).toEqual([day(1)]);
   });
 
   test('an overdue work may move to today', () => {
     const overdue = garden({ plants: [p], plannedWork: [plannedWork('w', 'p', day(-2), 0, { title: 'Weed' })] });
     const work = find(listed(overdue), 'manual/w');
-    expect(addMove(work, today, '', noon(0), 'en', en, planFor, 'm1')(overdue).workMoves[0]).toMatchObject({ from: day(-2), to: today });
+    expect(addMove(work, today, '', noon(0), 'en', en, planFor, 'm1')(overdue).workMoves[0]).toMatchObject({
+      from: day(-2),
+      to: today,
+    });
   });
 
   test.each<[string, Garden, string, Date]>([
-    ['the work was completed meanwhile', addCompletion(completedWork(find(works, 'manual/w'), now, 'en', en, 'e9'))(marked), 'manual/w', noon(0)],
+    [
+      'the work was completed meanwhile',
+      addCompletion(completedWork(find(works, 'manual/w'), now, 'en', en, 'e9'))(marked),
+      'manual/w',
+      noon(0),
+    ],
     ['the planting is gone', { ...marked, plants: [planting('q')] }, 'manual/w', noon(0)],
     // After midnight the overdue inspection is listed under the new day's id.
     ['the day changed under a generic inspection', marked, `inspection/p/${today}`, noon(1)],
     ['the new day has passed by the time of the save', marked, 'manual/w', noon(2)],
-    ['the new day lies outside the season now', { ...marked, plants: [p, planting('p2', { plotId: 'p', seasonStartsOn: day(1) })] }, 'manual/w', noon(0)],
+    [
+      'the new day lies outside the season now',
+      { ...marked, plants: [p, planting('p2', { plotId: 'p', seasonStartsOn: day(1) })] },
+      'manual/w',
+      noon(0),
+    ],
   ])('fails with "Work date changed" when %s', (_, document, id, at) => {
     expect(() => addMove(find(works, id), day(1), '', at, 'en', en, planFor)(document)).toThrow('Work date changed');
   });
@@ -187,19 +233,51 @@ describe('describeRule and describeWork', () => {
   test('a generic inspection shows the task and guide of the crop’s care template', () => {
     const custom = planting('c', { crop: 'lettuce' });
     const list = listed(garden({ plants: [p, custom] }), noPlan, today, today);
-    expect(describeWork(find(list, `inspection/p/${today}`), 'ru', ru)).toEqual({ title: ru.crops.strawberry.task, instructions: ru.crops.strawberry.guide });
-    expect(describeWork(find(list, `inspection/c/${today}`), 'en', en)).toEqual({ title: en.crops.custom.task, instructions: en.crops.custom.guide });
+    expect(describeWork(find(list, `inspection/p/${today}`), 'ru', ru)).toEqual({
+      title: ru.crops.strawberry.task,
+      instructions: ru.crops.strawberry.guide,
+    });
+    expect(describeWork(find(list, `inspection/c/${today}`), 'en', en)).toEqual({
+      title: en.crops.custom.task,
+      instructions: en.crops.custom.guide,
+    });
   });
 
   test('a moved planned work shows the planned work’s current title; other moves keep the texts of their move', () => {
     const moves = [
-      workMove('m1', { taskId: 'manual/w', plantId: 'p', source: 'manual', kind: 'work', planId: 'w', from: today, to: day(1), title: 'Old title', instructions: 'Stored' }),
-      workMove('m2', { taskId: 'template/mulch/g', plantId: 'p', source: 'template', kind: 'work', from: today, to: day(1), title: 'Мульчируйте', instructions: 'Слой 5 см' }),
+      workMove('m1', {
+        taskId: 'manual/w',
+        plantId: 'p',
+        source: 'manual',
+        kind: 'work',
+        planId: 'w',
+        from: today,
+        to: day(1),
+        title: 'Old title',
+        instructions: 'Stored',
+      }),
+      workMove('m2', {
+        taskId: 'template/mulch/g',
+        plantId: 'p',
+        source: 'template',
+        kind: 'work',
+        from: today,
+        to: day(1),
+        title: 'Мульчируйте',
+        instructions: 'Слой 5 см',
+      }),
     ];
-    const document = { ...marked, workMoves: moves, plannedWork: [plannedWork('w', 'p', today, 0, { title: 'New title' })] };
+    const document = {
+      ...marked,
+      workMoves: moves,
+      plannedWork: [plannedWork('w', 'p', today, 0, { title: 'New title' })],
+    };
     const list = listed(document);
     expect(describeWork(find(list, 'manual/w'), 'en', en)).toEqual({ title: 'New title', instructions: 'Stored' });
-    expect(describeWork(find(list, 'template/mulch/g'), 'en', en)).toEqual({ title: 'Мульчируйте', instructions: 'Слой 5 см' });
+    expect(describeWork(find(list, 'template/mulch/g'), 'en', en)).toEqual({
+      title: 'Мульчируйте',
+      instructions: 'Слой 5 см',
+    });
   });
 });
 
@@ -235,22 +313,44 @@ describe('moveWork', () => {
     const first = moveWork(find(works, 'manual/w'), day(1), '', new Date(2025, 5, 14, 12), 'en', en, 'm1');
     const moved = find(listed({ ...marked, workMoves: [first] }), 'manual/w');
     const second = moveWork(moved, day(4), '', now, 'ru', ru, 'm2');
-    expect(second).toMatchObject({ taskId: 'manual/w', source: 'manual', planId: 'w', anchor: '2025-06-14', from: day(1), to: day(4) });
+    expect(second).toMatchObject({
+      taskId: 'manual/w',
+      source: 'manual',
+      planId: 'w',
+      anchor: '2025-06-14',
+      from: day(1),
+      to: day(4),
+    });
     const after = listed({ ...marked, workMoves: [second, first] });
-    expect(after.filter((work) => work.id === 'manual/w').map((work) => [work.date, work.source])).toEqual([[day(4), 'moved']]);
+    expect(after.filter((work) => work.id === 'manual/w').map((work) => [work.date, work.source])).toEqual([
+      [day(4), 'moved'],
+    ]);
   });
 
   test('a moved template work keeps the texts of the language it was moved in', () => {
     const first = moveWork(find(works, 'template/check_flowers/f'), day(1), '', now, 'ru', ru, 'm1');
     const moved = find(listed({ ...marked, workMoves: [first] }), 'template/check_flowers/f');
-    expect(describeWork(moved, 'en', en)).toEqual({ title: 'check_flowers (ru)', instructions: 'How to check_flowers (ru)' });
-    expect(moveWork(moved, day(2), '', now, 'en', en, 'm2')).toMatchObject({ title: 'check_flowers (ru)', source: 'template' });
+    expect(describeWork(moved, 'en', en)).toEqual({
+      title: 'check_flowers (ru)',
+      instructions: 'How to check_flowers (ru)',
+    });
+    expect(moveWork(moved, day(2), '', now, 'en', en, 'm2')).toMatchObject({
+      title: 'check_flowers (ru)',
+      source: 'template',
+    });
   });
 });
 
 describe('templateRuleId and templateForWork', () => {
   const moves = [
-    workMove('m1', { taskId: 'template/mulch/g', plantId: 'p', source: 'template', kind: 'work', from: today, to: day(1) }),
+    workMove('m1', {
+      taskId: 'template/mulch/g',
+      plantId: 'p',
+      source: 'template',
+      kind: 'work',
+      from: today,
+      to: day(1),
+    }),
     workMove('m2', { taskId: `inspection/p/${day(-1)}`, plantId: 'p', from: day(-1), to: day(1) }),
   ];
   const list = listed({ ...marked, workMoves: moves });
@@ -283,7 +383,10 @@ describe('templateFacts', () => {
     ['summer', ['sown', 'firstFlowersSeen', 'fruitSetSeen']],
     [undefined, ['sown', 'firstFlowersSeen', 'fruitSetSeen']],
   ] as const)('a raspberry plan %s', (raspberryPlan, signals) => {
-    const cane: Planting = planting('r', raspberryPlan === undefined ? { crop: 'raspberry' } : { crop: 'raspberry', raspberryPlan });
+    const cane: Planting = planting(
+      'r',
+      raspberryPlan === undefined ? { crop: 'raspberry' } : { crop: 'raspberry', raspberryPlan },
+    );
     expect(templateFacts(plan(raspberry), cane)).toEqual({ signals, asksEmergenceDays: true });
   });
 
@@ -305,7 +408,8 @@ describe('workByStage', () => {
   ]);
   const later = schedule([workRule('feed', 'firstFlowersSeen'), workRule('mulch', 'newGrowthSeen')]);
   const both = plan(base, [addition(later, today)]);
-  const ids = (groups: ReturnType<typeof workByStage>) => groups.map(([signal, list]) => [signal, list.map((rule) => rule.id)]);
+  const ids = (groups: ReturnType<typeof workByStage>) =>
+    groups.map(([signal, list]) => [signal, list.map((rule) => rule.id)]);
 
   test('rules by stage, in the order of their first rule, each rule once, manual rules never', () => {
     expect(ids(workByStage(both, planting('p', { firstSeason: 2025 }), today))).toEqual([
@@ -315,7 +419,13 @@ describe('workByStage', () => {
   });
 
   test('season filters count from the given day', () => {
-    expect(ids(workByStage(both, planting('p', { firstSeason: 2024 }), today))[0]).toEqual(['newGrowthSeen', ['mulch', 'thin']]);
-    expect(ids(workByStage(both, planting('p', { firstSeason: 2025 }), '2026-04-01'))[0]).toEqual(['newGrowthSeen', ['mulch', 'thin']]);
+    expect(ids(workByStage(both, planting('p', { firstSeason: 2024 }), today))[0]).toEqual([
+      'newGrowthSeen',
+      ['mulch', 'thin'],
+    ]);
+    expect(ids(workByStage(both, planting('p', { firstSeason: 2025 }), '2026-04-01'))[0]).toEqual([
+      'newGrowthSeen',
+      ['mulch', 'thin'],
+    ]);
   });
 });

@@ -5,7 +5,13 @@ import { dayKey, type DayKey } from '@/garden/model/days';
 import { siteOf } from '@/garden/model/garden';
 import { makeId } from '@/garden/model/ids';
 import type { Garden, Instant, JournalEntry, Planting, WorkMove } from '@/garden/model/types';
-import { cropTemplate, phaseSignals, type PhaseSignal, type WorkKind, type WorkSource } from '@/garden/model/vocabulary';
+import {
+  cropTemplate,
+  phaseSignals,
+  type PhaseSignal,
+  type WorkKind,
+  type WorkSource,
+} from '@/garden/model/vocabulary';
 import { isSeasonDay, seasonDates } from '@/plants/model/seasons';
 import type { Language } from '@/shell/language/languages';
 import type { MessageTable } from '@/shell/language/messages';
@@ -123,7 +129,8 @@ export function completedWork(
 export function addCompletion(entry: JournalEntry): (garden: Garden) => Garden {
   return (garden) => {
     if (!garden.plants.some((planting) => planting.id === entry.plantId)) throw new Error('Planting not found');
-    if (!isSeasonDay(seasonDates(garden.plants).get(entry.plantId), entry.occurredOn)) throw new Error('Work is outside the season');
+    if (!isSeasonDay(seasonDates(garden.plants).get(entry.plantId), entry.occurredOn))
+      throw new Error('Work is outside the season');
     const task = entry.plannedTaskId;
     if (task !== undefined && garden.entries.some((other) => other.plannedTaskId === task)) return garden;
     return { ...garden, entries: [entry, ...garden.entries] };
@@ -233,7 +240,9 @@ export function addMove(
     const found =
       planting === undefined
         ? undefined
-        : workOccurrences(garden, [planting], planFor, today, day, day).find((other) => other.id === work.id && other.date === work.date);
+        : workOccurrences(garden, [planting], planFor, today, day, day).find(
+            (other) => other.id === work.id && other.date === work.date,
+          );
     if (found === undefined || to < today || !isSeasonDay(seasonDates(garden.plants).get(found.plant.id), to)) {
       throw new Error('Work date changed');
     }

@@ -18,7 +18,11 @@ const read = (value: unknown) => readLibraryIndex(JSON.stringify(value), serverO
 const remote = catalog([entryFor(generalSchedule())]).schedules;
 const cereals = bundledCrops.filter((crop) => crop.group === 'cereals');
 const strawberry = bundledCrops.find((crop) => crop.id === 'strawberry');
-const goodPin = { context: '["strawberry","bed",""]', template: 'a1-b2', additions: [{ file: 'c3-d4', since: '2025-06-01', rules: ['check'] }] };
+const goodPin = {
+  context: '["strawberry","bed",""]',
+  template: 'a1-b2',
+  additions: [{ file: 'c3-d4', since: '2025-06-01', rules: ['check'] }],
+};
 const stored = {
   origin,
   remote,
@@ -73,7 +77,10 @@ describe('reading the stored index', () => {
 
   test('a crop cache written without cereals gets the built-in cereals it lacks, after its own', () => {
     const ownCereal = { ...cereals[0], title: { ru: 'Своя', en: 'Own' } };
-    const cache = read({ ...stored, cropCatalog: { crops: [strawberry, ownCereal], updatedAt: '2025-06-01T10:00:00Z' } }).cropCatalog;
+    const cache = read({
+      ...stored,
+      cropCatalog: { crops: [strawberry, ownCereal], updatedAt: '2025-06-01T10:00:00Z' },
+    }).cropCatalog;
     expect(cache?.crops.map((crop) => crop.id)).toEqual(['strawberry', ...cereals.map((crop) => crop.id)]);
     expect(cache?.crops[1]).toEqual(ownCereal);
     expect(cereals.length).toBeGreaterThan(1);
@@ -92,7 +99,10 @@ describe('reading the stored index', () => {
     ['a template of another form', { template: 'x' }],
     ['no template', { template: undefined }],
     ['additions that are not a list', { additions: {} }],
-    ['one addition with a bad day', { additions: [goodPin.additions[0], { file: 'c3-d4', since: '2025-02-30', rules: [] }] }],
+    [
+      'one addition with a bad day',
+      { additions: [goodPin.additions[0], { file: 'c3-d4', since: '2025-02-30', rules: [] }] },
+    ],
     ['one addition with a rule that is not text', { additions: [{ file: 'c3-d4', since: '2025-06-01', rules: [1] }] }],
     ['one addition with a bad file', { additions: [{ file: 'c3', since: '2025-06-01', rules: [] }] }],
   ])('a pin with %s is dropped whole, the other pins stay', (_what, change) => {
@@ -114,7 +124,13 @@ describe('reading the stored index', () => {
       'cropCatalog',
       'plans',
     ]);
-    expect(JSON.parse(encodeLibraryIndex(emptyLibraryIndex))).toEqual({ origin: null, remote: null, catalogFormat: 3, files: {}, plans: {} });
+    expect(JSON.parse(encodeLibraryIndex(emptyLibraryIndex))).toEqual({
+      origin: null,
+      remote: null,
+      catalogFormat: 3,
+      files: {},
+      plans: {},
+    });
   });
 });
 

@@ -83,7 +83,11 @@ export function referencedFiles(index: Pick<LibraryIndex, 'files' | 'plans'>): S
  * The listed names that are package files of the build but named by no index entry. Other files,
  * and names of another form, are never touched.
  */
-export function orphanPackageFiles(names: readonly string[], index: Pick<LibraryIndex, 'files' | 'plans'>, demo: boolean): string[] {
+export function orphanPackageFiles(
+  names: readonly string[],
+  index: Pick<LibraryIndex, 'files' | 'plans'>,
+  demo: boolean,
+): string[] {
   const prefix = packageFilePrefix(demo);
   const named = referencedFiles(index);
   return names.filter((name) => {
@@ -136,7 +140,8 @@ function readPlans(value: unknown): Map<string, PlanPin> {
 
 function readRemote(value: Record<string, unknown>, origin: string | null): ScheduleCatalogEntry[] | null {
   const remote = own(value, 'remote');
-  if (origin === null || own(value, 'catalogFormat') !== catalogFormat || remote === null || remote === undefined) return null;
+  if (origin === null || own(value, 'catalogFormat') !== catalogFormat || remote === null || remote === undefined)
+    return null;
   try {
     return readCatalog({ schemaVersion: 1, schedules: remote });
   } catch {
@@ -184,7 +189,12 @@ export function readLibraryIndex(
   for (const [scheduleId, fileId] of Object.entries(own(value, 'files') as Record<string, unknown>)) {
     if (isPackageFileId(fileId)) files.set(scheduleId, fileId);
   }
-  const index: LibraryIndex = { origin, remote: readRemote(value, origin), files, plans: readPlans(own(value, 'plans')) };
+  const index: LibraryIndex = {
+    origin,
+    remote: readRemote(value, origin),
+    files,
+    plans: readPlans(own(value, 'plans')),
+  };
   const cropCatalog = readCropCache(own(value, 'cropCatalog'), builtInCrops);
   if (cropCatalog !== undefined) index.cropCatalog = cropCatalog;
   return index;
@@ -197,7 +207,11 @@ export function encodeLibraryIndex(index: LibraryIndex): string {
     {
       context: pin.context,
       template: pin.template,
-      additions: pin.additions.map((addition) => ({ file: addition.file, since: addition.since, rules: addition.rules })),
+      additions: pin.additions.map((addition) => ({
+        file: addition.file,
+        since: addition.since,
+        rules: addition.rules,
+      })),
     },
   ]);
   return JSON.stringify({

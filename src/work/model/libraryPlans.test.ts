@@ -13,7 +13,16 @@ import {
 import { planContext } from '@/work/model/planRules';
 import { readSchedule, type ScheduleSnapshot } from '@/work/model/schedules';
 
-import { asEntry, entryFor, generalSchedule, inspectRule, manualRule, overlaySchedule, strawberrySchedule, workRule } from './__fixtures__/schedules';
+import {
+  asEntry,
+  entryFor,
+  generalSchedule,
+  inspectRule,
+  manualRule,
+  overlaySchedule,
+  strawberrySchedule,
+  workRule,
+} from './__fixtures__/schedules';
 import { planting } from './__fixtures__/works';
 
 const snap = (value: Record<string, unknown>, base?: Record<string, unknown>): ScheduleSnapshot =>
@@ -34,7 +43,11 @@ const rev4 = snap(
 const raspberry = snap(generalSchedule());
 const polka = snap(overlaySchedule(), generalSchedule());
 
-function state(files: [string, string, ScheduleSnapshot][], plans: [string, PlanPin][] = [], extra: [string, ScheduleSnapshot][] = []): LibraryState {
+function state(
+  files: [string, string, ScheduleSnapshot][],
+  plans: [string, PlanPin][] = [],
+  extra: [string, ScheduleSnapshot][] = [],
+): LibraryState {
   return {
     index: { ...emptyLibraryIndex, files: new Map(files.map(([id, file]) => [id, file])), plans: new Map(plans) },
     installed: new Map(files.map(([id, , snapshot]) => [id, snapshot])),
@@ -134,21 +147,25 @@ describe('pins after an install', () => {
     const newcomer = planting('new');
     const held = planting('held', { crop: 'raspberry', variety: 'Polka' });
     const moved = planting('moved', { crop: 'raspberry' });
-    const pins = new Map([pinOf(held, 'k1-kept'), [moved.id, { context: 'old', template: 'x1-gone', additions: [] }], pinOf(planting('gone'), null)]);
-    const next = rebuiltPins(pins, [plain, polkaPlant, newcomer, held, moved], before, after, fileOf);
-    expect([...next]).toEqual([
-      pinOf(polkaPlant, 'r1-file'),
-      pinOf(newcomer, null),
+    const pins = new Map([
       pinOf(held, 'k1-kept'),
+      [moved.id, { context: 'old', template: 'x1-gone', additions: [] }],
+      pinOf(planting('gone'), null),
     ]);
+    const next = rebuiltPins(pins, [plain, polkaPlant, newcomer, held, moved], before, after, fileOf);
+    expect([...next]).toEqual([pinOf(polkaPlant, 'r1-file'), pinOf(newcomer, null), pinOf(held, 'k1-kept')]);
   });
 
   test('loaded files that neither the files nor a pin name are unreferenced', () => {
-    const current = state([['berries.strawberry', 'n1-new', rev4]], [pinOf(berry, 'o1-old', [{ file: 'a1-add', since: '2025-06-01', rules: [] }])], [
-      ['o1-old', rev3],
-      ['a1-add', rev4],
-      ['u1-unused', rev3],
-    ]);
+    const current = state(
+      [['berries.strawberry', 'n1-new', rev4]],
+      [pinOf(berry, 'o1-old', [{ file: 'a1-add', since: '2025-06-01', rules: [] }])],
+      [
+        ['o1-old', rev3],
+        ['a1-add', rev4],
+        ['u1-unused', rev3],
+      ],
+    );
     expect(unreferencedSnapshots(current)).toEqual(['u1-unused']);
   });
 });

@@ -6,7 +6,14 @@ import type { Planting } from '@/garden/model/types';
 
 import type { LibraryIndex, PlanPin } from './libraryIndex';
 import { referencedFiles } from './libraryIndex';
-import { effectiveRules, newPlanRules, planContext, plantSchedule, type PlanAddition, type PlantPlan } from './planRules';
+import {
+  effectiveRules,
+  newPlanRules,
+  planContext,
+  plantSchedule,
+  type PlanAddition,
+  type PlantPlan,
+} from './planRules';
 import type { ScheduleCatalogEntry, ScheduleRule, ScheduleSnapshot } from './scheduleFormat';
 
 /** The library's data, replaced as a whole by each operation. */
@@ -147,5 +154,8 @@ export function availableEntries(
   if (remote === null || remote.length === 0) return [...builtIn];
   const remoteById = new Map(remote.map((entry) => [entry.id, entry]));
   const builtInIds = new Set(builtIn.map((entry) => entry.id));
-  return [...builtIn.map((entry) => remoteById.get(entry.id) ?? entry), ...remote.filter((entry) => !builtInIds.has(entry.id))];
+  return [
+    ...builtIn.map((entry) => remoteById.get(entry.id) ?? entry),
+    ...remote.filter((entry) => !builtInIds.has(entry.id)),
+  ];
 }

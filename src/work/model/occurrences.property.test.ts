@@ -35,7 +35,12 @@ type Json = Record<string, unknown>;
 
 const strawberry = schedule([
   manualRule('prepare_bed'),
-  inspectRule('check_establishment', 'planted', { until: ['newGrowthSeen'] }, { window: { type: 'daysAfter', from: 2, to: 7 } }),
+  inspectRule(
+    'check_establishment',
+    'planted',
+    { until: ['newGrowthSeen'] },
+    { window: { type: 'daysAfter', from: 2, to: 7 } },
+  ),
   inspectRule('early_moisture', 'planted', { until: ['harvestSeasonEnded'], repeat: { everyDays: 3, throughDay: 21 } }),
   inspectRule('first_stand', 'newGrowthSeen', { applies: { fromSeason: 1, throughSeason: 1 } }),
   inspectRule('late_stand', 'newGrowthSeen', { applies: { fromSeason: 3 } }),
@@ -45,7 +50,13 @@ const strawberry = schedule([
   workRule('harvest_berries', 'ripeBerriesSeen', { until: ['harvestRoundCompleted'] }),
   workRule('cover', 'seasonDormant', { until: ['preGrowthCare'] }),
 ]);
-const plain = schedule([workRule('mulch', 'newGrowthSeen'), inspectRule('check_fruit', 'fruitSetSeen', {}, { window: { type: 'daysAfter', from: 4, to: 10 } })], { schemaVersion: 1 });
+const plain = schedule(
+  [
+    workRule('mulch', 'newGrowthSeen'),
+    inspectRule('check_fruit', 'fruitSetSeen', {}, { window: { type: 'daysAfter', from: 4, to: 10 } }),
+  ],
+  { schemaVersion: 1 },
+);
 const overlay = readSchedule({
   schemaVersion: 2,
   kind: 'cultivarOverlay',
@@ -63,7 +74,10 @@ const overlay = readSchedule({
   ruleChanges: [
     { op: 'remove', id: 'cover' },
     { op: 'replace', rule: workRule('harvest_berries', 'ripeBerriesSeen') },
-    { op: 'add', rule: inspectRule('albion_rounds', 'harvestRoundCompleted', { repeat: { everyDays: 5, throughDay: 60 } }) },
+    {
+      op: 'add',
+      rule: inspectRule('albion_rounds', 'harvestRoundCompleted', { repeat: { everyDays: 5, throughDay: 60 } }),
+    },
   ],
 });
 const raspberry = schedule(
@@ -102,18 +116,60 @@ const fixture = garden({
     done('e8', 'p1', day(-1), 'template/harvest_berries/e3'),
     done('e9', 'f', day(-1), 'manual/w2'),
   ],
-  plannedWork: [plannedWork('w1', 'p1', day(-9), 7), plannedWork('w2', 'f', day(-4)), plannedWork('w3', 'b', day(2), 1, { kind: 'harvest' })],
+  plannedWork: [
+    plannedWork('w1', 'p1', day(-9), 7),
+    plannedWork('w2', 'f', day(-4)),
+    plannedWork('w3', 'b', day(2), 1, { kind: 'harvest' }),
+  ],
   workMoves: [
-    workMove('m1', { taskId: 'template/check_establishment/e1', plantId: 'p1', source: 'template', kind: 'inspection', from: day(-18), to: day(1) }),
+    workMove('m1', {
+      taskId: 'template/check_establishment/e1',
+      plantId: 'p1',
+      source: 'template',
+      kind: 'inspection',
+      from: day(-18),
+      to: day(1),
+    }),
     workMove('m2', { taskId: `inspection/p1/${day(1)}`, plantId: 'p1', from: day(1), to: day(3) }),
-    workMove('m3', { taskId: 'manual/w1', plantId: 'p1', source: 'manual', kind: 'work', planId: 'w1', from: day(-2), to: day(2) }),
+    workMove('m3', {
+      taskId: 'manual/w1',
+      plantId: 'p1',
+      source: 'manual',
+      kind: 'work',
+      planId: 'w1',
+      from: day(-2),
+      to: day(2),
+    }),
     workMove('m4', { taskId: `inspection/p2/${day(12)}`, plantId: 'p2', from: day(12), to: day(11) }),
   ],
 });
 
-const days = [day(-400), day(-30), day(-10), day(-1), day(0), day(1), day(5), day(10), day(40), '1000-01-01', '9999-12-25', '9999-12-31'];
+const days = [
+  day(-400),
+  day(-30),
+  day(-10),
+  day(-1),
+  day(0),
+  day(1),
+  day(5),
+  day(10),
+  day(40),
+  '1000-01-01',
+  '9999-12-25',
+  '9999-12-31',
+];
 const plantIds = ['p1', 'p2', 'r', 'f', 'b', 'zz'];
-const taskIds = ['template/rounds/e3', 'template/long_window/e2', 'template/albion_rounds/e3', `inspection/p1/${day(0)}`, 'manual/w1', `manual/w3/${day(3)}`, 'template', 'template//x', 'inspection/'];
+const taskIds = [
+  'template/rounds/e3',
+  'template/long_window/e2',
+  'template/albion_rounds/e3',
+  `inspection/p1/${day(0)}`,
+  'manual/w1',
+  `manual/w3/${day(3)}`,
+  'template',
+  'template//x',
+  'inspection/',
+];
 const dayValues = fc.constantFrom(...days);
 
 // Each field gets values of its own kind most of the time, so that most mutants still read.
@@ -167,12 +223,25 @@ const mutation = fc.oneof(
       op: fc.constant('set' as const),
       list: fc.constant(list),
       index: fc.nat(),
-      change: fc.oneof(...Object.entries(collections[list]).map(([field, value]) => fc.tuple(fc.constant(field), fc.oneof({ arbitrary: value as fc.Arbitrary<unknown>, weight: 5 }, { arbitrary: anything, weight: 1 })))),
+      change: fc.oneof(
+        ...Object.entries(collections[list]).map(([field, value]) =>
+          fc.tuple(
+            fc.constant(field),
+            fc.oneof({ arbitrary: value as fc.Arbitrary<unknown>, weight: 5 }, { arbitrary: anything, weight: 1 }),
+          ),
+        ),
+      ),
     }),
   ),
-  fc.record({ op: fc.constantFrom('copy' as const, 'drop' as const), list: fc.constantFrom(...(Object.keys(collections) as Collection[])), index: fc.nat() }),
+  fc.record({
+    op: fc.constantFrom('copy' as const, 'drop' as const),
+    list: fc.constantFrom(...(Object.keys(collections) as Collection[])),
+    index: fc.nat(),
+  }),
 );
-type Mutation = { op: 'set'; list: Collection; index: number; change: [string, unknown] } | { op: 'copy' | 'drop'; list: Collection; index: number };
+type Mutation =
+  | { op: 'set'; list: Collection; index: number; change: [string, unknown] }
+  | { op: 'copy' | 'drop'; list: Collection; index: number };
 
 function mutated(changes: readonly Mutation[]): string {
   const document = structuredClone(fixture) as unknown as Record<Collection, Json[]>;
@@ -211,14 +280,17 @@ test('works are computed for every garden the reader accepts, and the records bu
         const end = addDays(from, length);
         const through = validDay(end) ? end : '9999-12-31';
         const byPlanting = new Map<string, PlantPlan>();
-        document.plants.forEach((record, index) => byPlanting.set(record.id, plans[choices[index % choices.length]](since)));
+        document.plants.forEach((record, index) =>
+          byPlanting.set(record.id, plans[choices[index % choices.length]](since)),
+        );
         const planFor = (record: Planting) => byPlanting.get(record.id) ?? noPlan;
 
         const list = workOccurrences(document, document.plants, planFor, today, from, through);
         for (const work of list) {
           expect(validDay(work.date)).toBe(true);
           expect(work.date <= through).toBe(true);
-          if (work.dueThrough !== undefined) expect(validDay(work.dueThrough) && work.dueThrough >= work.date).toBe(true);
+          if (work.dueThrough !== undefined)
+            expect(validDay(work.dueThrough) && work.dueThrough >= work.date).toBe(true);
           expect(document.plants).toContain(work.plant);
           const entry = completedWork(work, new Date(2025, 5, 15, 12), 'en', messages.en, 'e-1');
           expect(readEntry(entry)).toEqual(entry);
@@ -230,7 +302,15 @@ test('works are computed for every garden the reader accepts, and the records bu
           }
           describeWork(work, 'ru', messages.ru);
           if (work.date !== '9999-12-31') {
-            const move = moveWork(work, work.date === day(1) ? day(2) : day(1), ' why ', new Date(2025, 5, 15, 12), 'ru', messages.ru, 'm-1');
+            const move = moveWork(
+              work,
+              work.date === day(1) ? day(2) : day(1),
+              ' why ',
+              new Date(2025, 5, 15, 12),
+              'ru',
+              messages.ru,
+              'm-1',
+            );
             expect(readWorkMove(move)).toEqual(move);
           }
         }

@@ -22,7 +22,13 @@ import {
 } from './__fixtures__/works';
 import { daysBetween, workOccurrences, type WorkOccurrence } from './occurrences';
 
-function works(g: Garden, planFor: PlantPlan | ((p: Planting) => PlantPlan), from: DayKey = today, through: DayKey = from, plants = g.plants) {
+function works(
+  g: Garden,
+  planFor: PlantPlan | ((p: Planting) => PlantPlan),
+  from: DayKey = today,
+  through: DayKey = from,
+  plants = g.plants,
+) {
   const given = typeof planFor === 'function' ? planFor : () => planFor;
   return workOccurrences(g, plants, given, today, from, through);
 }
@@ -52,8 +58,20 @@ describe('generic inspections', () => {
     ['never inspected', [], today, today, [`inspection/p/${today}`]],
     ['last inspected ten days ago', [inspection('i', 'p', day(-10))], today, today, [`inspection/p/${today}`]],
     ['inspected today', [inspection('i', 'p', today)], today, today, []],
-    ['inspected today, over eight days', [inspection('i', 'p', today)], today, day(8), [`inspection/p/${day(4)}`, `inspection/p/${day(8)}`]],
-    ['a later period keeps the interval', [inspection('i', 'p', day(-1))], day(5), day(12), [`inspection/p/${day(7)}`, `inspection/p/${day(11)}`]],
+    [
+      'inspected today, over eight days',
+      [inspection('i', 'p', today)],
+      today,
+      day(8),
+      [`inspection/p/${day(4)}`, `inspection/p/${day(8)}`],
+    ],
+    [
+      'a later period keeps the interval',
+      [inspection('i', 'p', day(-1))],
+      day(5),
+      day(12),
+      [`inspection/p/${day(7)}`, `inspection/p/${day(11)}`],
+    ],
   ])('strawberry %s', (_, entries, from, through, expected) => {
     expect(works(garden({ plants: [p], entries }), noPlan, from, through).map((w) => w.id)).toEqual(expected);
   });
@@ -61,7 +79,10 @@ describe('generic inspections', () => {
   test('the review interval is the crop template’s', () => {
     const basil = planting('b', { crop: 'basil' });
     const apple = planting('a', { crop: 'apple', place: 'orchard' });
-    const g = garden({ plants: [basil, apple], entries: [inspection('i', 'b', day(-1)), inspection('j', 'a', day(-1))] });
+    const g = garden({
+      plants: [basil, apple],
+      entries: [inspection('i', 'b', day(-1)), inspection('j', 'a', day(-1))],
+    });
     expect(dated(works(g, noPlan, today, day(7)))).toEqual([
       [`inspection/b/${day(1)}`, day(1)],
       [`inspection/b/${day(3)}`, day(3)],
@@ -82,7 +103,9 @@ describe('generic inspections', () => {
     const g = garden({ plants: [p] });
     expect(works(g, plan(repeating))).toEqual([]);
     expect(works(g, plan(plain)).map((w) => w.id)).toEqual([`inspection/p/${today}`]);
-    expect(works(g, plan(undefined, [addition(repeating, day(-30))])).map((w) => w.id)).toEqual([`inspection/p/${today}`]);
+    expect(works(g, plan(undefined, [addition(repeating, day(-30))])).map((w) => w.id)).toEqual([
+      `inspection/p/${today}`,
+    ]);
   });
 });
 
@@ -127,9 +150,24 @@ describe('fallow plantings', () => {
       plants: [fallow],
       plannedWork: [plannedWork('w1', 'f', day(-1)), plannedWork('w2', 'f', day(-2))],
       workMoves: [
-        workMove('m1', { taskId: 'manual/w2', plantId: 'f', source: 'manual', kind: 'work', planId: 'w2', from: day(-2), to: today }),
+        workMove('m1', {
+          taskId: 'manual/w2',
+          plantId: 'f',
+          source: 'manual',
+          kind: 'work',
+          planId: 'w2',
+          from: day(-2),
+          to: today,
+        }),
         workMove('m2', { taskId: `inspection/f/${day(-1)}`, plantId: 'f', from: day(-1), to: today }),
-        workMove('m3', { taskId: 'template/mulch/e1', plantId: 'f', source: 'template', kind: 'work', from: day(-1), to: today }),
+        workMove('m3', {
+          taskId: 'template/mulch/e1',
+          plantId: 'f',
+          source: 'template',
+          kind: 'work',
+          from: day(-1),
+          to: today,
+        }),
       ],
     });
     const planFor = jest.fn(() => plan(schedule([workRule('mulch', 'newGrowthSeen')])));
@@ -143,23 +181,55 @@ describe('fallow plantings', () => {
 
 describe('planned works', () => {
   const weekly = plannedWork('w', 'p', day(-10), 7);
-  const g = (fields: Partial<Garden> = {}) => garden({ plants: [planting('p', { crop: 'fallow' })], plannedWork: [weekly], ...fields });
+  const g = (fields: Partial<Garden> = {}) =>
+    garden({ plants: [planting('p', { crop: 'fallow' })], plannedWork: [weekly], ...fields });
 
   test.each([
     ['today lists the missed occurrence of three days ago', g(), today, today, [[`manual/w/${day(-3)}`, day(-3)]]],
-    ['completed, nothing until four days from now', g({ entries: [done('e', 'p', day(-1), `manual/w/${day(-3)}`)] }), today, day(4), [[`manual/w/${day(4)}`, day(4)]]],
+    [
+      'completed, nothing until four days from now',
+      g({ entries: [done('e', 'p', day(-1), `manual/w/${day(-3)}`)] }),
+      today,
+      day(4),
+      [[`manual/w/${day(4)}`, day(4)]],
+    ],
     ['from tomorrow, only the one in four days', g(), day(1), day(8), [[`manual/w/${day(4)}`, day(4)]]],
-    ['a past one-time work in a period of today', g({ plannedWork: [plannedWork('o', 'p', day(-5))] }), today, today, [['manual/o', day(-5)]]],
-    ['a past one-time work in a period that began earlier', g({ plannedWork: [plannedWork('o', 'p', day(-5))] }), day(-20), day(3), [['manual/o', day(-5)]]],
-    ['a past one-time work in a later period', g({ plannedWork: [plannedWork('o', 'p', day(-5))] }), day(1), day(10), []],
-    ['a work dated after the period, even repeating', g({ plannedWork: [plannedWork('r', 'p', day(3), 1)] }), today, day(2), []],
+    [
+      'a past one-time work in a period of today',
+      g({ plannedWork: [plannedWork('o', 'p', day(-5))] }),
+      today,
+      today,
+      [['manual/o', day(-5)]],
+    ],
+    [
+      'a past one-time work in a period that began earlier',
+      g({ plannedWork: [plannedWork('o', 'p', day(-5))] }),
+      day(-20),
+      day(3),
+      [['manual/o', day(-5)]],
+    ],
+    [
+      'a past one-time work in a later period',
+      g({ plannedWork: [plannedWork('o', 'p', day(-5))] }),
+      day(1),
+      day(10),
+      [],
+    ],
+    [
+      'a work dated after the period, even repeating',
+      g({ plannedWork: [plannedWork('r', 'p', day(3), 1)] }),
+      today,
+      day(2),
+      [],
+    ],
   ])('%s', (_, document, from, through, expected) => {
     expect(dated(works(document, noPlan, from, through))).toEqual(expected);
   });
 });
 
 describe('template works', () => {
-  const window = (from: number, to: number) => schedule([inspectRule('check', 'planted', {}, { window: { type: 'daysAfter', from, to } })]);
+  const window = (from: number, to: number) =>
+    schedule([inspectRule('check', 'planted', {}, { window: { type: 'daysAfter', from, to } })]);
 
   test.each([
     ['triggered five days ago: today, due for two more days', day(-5), today, day(2)],
@@ -191,7 +261,9 @@ describe('template works', () => {
   ])('a rule every 7 days through day 28 %s', (_, triggered, from, through, since, dates) => {
     const g = garden({ plants: [p], entries: [mark('t', 'p', triggered, 'newGrowthSeen')] });
     const rules = since === undefined ? plan(scout) : plan(undefined, [addition(scout, since)]);
-    expect(scheduled(g, rules, from, through).map((w) => [w.id, w.kind])).toEqual(dates.map((d) => [`template/scout/t/${d}`, 'inspection']));
+    expect(scheduled(g, rules, from, through).map((w) => [w.id, w.kind])).toEqual(
+      dates.map((d) => [`template/scout/t/${d}`, 'inspection']),
+    );
   });
 
   test.each([
@@ -200,24 +272,41 @@ describe('template works', () => {
     ['saved earlier that day does not', 8, ['template/flowers/t']],
   ])('an until mark %s', (_, hour, expected) => {
     const flowers = schedule([inspectRule('flowers', 'firstFlowersSeen', { until: ['fruitSetSeen'] })]);
-    const g = garden({ plants: [p], entries: [mark('t', 'p', day(-2), 'firstFlowersSeen', 9), mark('u', 'p', day(-2), 'fruitSetSeen', hour)] });
+    const g = garden({
+      plants: [p],
+      entries: [mark('t', 'p', day(-2), 'firstFlowersSeen', 9), mark('u', 'p', day(-2), 'fruitSetSeen', hour)],
+    });
     expect(scheduled(g, plan(flowers)).map((w) => w.id)).toEqual(expected);
   });
 
   test('a newer trigger starts a new work; a later reset mark ends it; the trigger never resets itself', () => {
     const rules = plan(schedule([workRule('water', 'planted'), workRule('mulch', 'newGrowthSeen')]));
-    const entries = [mark('new', 'p', day(-1), 'planted'), mark('old', 'p', day(-20), 'planted'), mark('g', 'p', day(-10), 'newGrowthSeen')];
+    const entries = [
+      mark('new', 'p', day(-1), 'planted'),
+      mark('old', 'p', day(-20), 'planted'),
+      mark('g', 'p', day(-10), 'newGrowthSeen'),
+    ];
     expect(scheduled(garden({ plants: [p], entries }), rules).map((w) => w.id)).toEqual(['template/water/new']);
   });
 
   describe('seed-packet emergence', () => {
-    const seeded = plan(schedule([inspectRule('sprouts', 'sown', {}, { window: { type: 'seedLabelEmergence' } })], { cropId: 'basil', category: 'greens', id: 'greens.basil' }));
+    const seeded = plan(
+      schedule([inspectRule('sprouts', 'sown', {}, { window: { type: 'seedLabelEmergence' } })], {
+        cropId: 'basil',
+        category: 'greens',
+        id: 'greens.basil',
+      }),
+    );
     const basil = planting('p', { crop: 'basil' });
 
     test.each([
       ['sown with 10 days on the packet', [mark('s', 'p', day(-4), 'sown', 9, 10)], [[`template/sprouts/s`, day(6)]]],
       ['sown, then emerged', [mark('e', 'p', day(-1), 'emerged'), mark('s', 'p', day(-4), 'sown', 9, 10)], []],
-      ['sown, true leaves at the same instant', [mark('e', 'p', day(-4), 'trueLeavesSeen'), mark('s', 'p', day(-4), 'sown', 9, 10)], []],
+      [
+        'sown, true leaves at the same instant',
+        [mark('e', 'p', day(-4), 'trueLeavesSeen'), mark('s', 'p', day(-4), 'sown', 9, 10)],
+        [],
+      ],
       ['sown without packet days', [mark('s', 'p', day(-4), 'sown')], []],
     ])('%s', (_, entries, expected) => {
       expect(dated(scheduled(garden({ plants: [basil], entries }), seeded, today, day(10)))).toEqual(expected);
@@ -240,14 +329,27 @@ describe('template works', () => {
     ['summer', false],
     [undefined, false],
   ] as const)('a rule for two-crop raspberries on a planting with plan %s', (raspberryPlan, listed) => {
-    const raspberry = schedule([workRule('cut', 'summerHarvestEnded', { applies: { raspberryPlan: 'autumnDouble' } })], { cropId: 'raspberry', id: 'berries.raspberry' });
-    const cane = planting('p', raspberryPlan === undefined ? { crop: 'raspberry' } : { crop: 'raspberry', raspberryPlan });
+    const raspberry = schedule(
+      [workRule('cut', 'summerHarvestEnded', { applies: { raspberryPlan: 'autumnDouble' } })],
+      { cropId: 'raspberry', id: 'berries.raspberry' },
+    );
+    const cane = planting(
+      'p',
+      raspberryPlan === undefined ? { crop: 'raspberry' } : { crop: 'raspberry', raspberryPlan },
+    );
     const g = garden({ plants: [cane], entries: [mark('t', 'p', day(-3), 'summerHarvestEnded')] });
     expect(scheduled(g, plan(raspberry)).map((w) => w.id)).toEqual(listed ? ['template/cut/t'] : []);
   });
 
   test('kinds follow the action and the harvest_ prefix; manual rules never list', () => {
-    const rules = plan(schedule([workRule('harvest_berries', 'ripeBerriesSeen'), inspectRule('harvest_check', 'ripeBerriesSeen'), workRule('tie', 'ripeBerriesSeen'), manualRule('buy', { trigger: { type: 'manual', signal: 'ripeBerriesSeen' } })]));
+    const rules = plan(
+      schedule([
+        workRule('harvest_berries', 'ripeBerriesSeen'),
+        inspectRule('harvest_check', 'ripeBerriesSeen'),
+        workRule('tie', 'ripeBerriesSeen'),
+        manualRule('buy', { trigger: { type: 'manual', signal: 'ripeBerriesSeen' } }),
+      ]),
+    );
     const g = garden({ plants: [p], entries: [mark('t', 'p', today, 'ripeBerriesSeen')] });
     expect(scheduled(g, rules).map((w) => [w.id, w.kind])).toEqual([
       ['template/harvest_berries/t', 'harvest'],
@@ -259,7 +361,10 @@ describe('template works', () => {
   test('marks after today or outside the season do not trigger', () => {
     const next = planting('p2', { plotId: 'p', seasonStartsOn: day(-5) });
     const rules = plan(schedule([workRule('mulch', 'newGrowthSeen')]));
-    const g = garden({ plants: [p, next], entries: [mark('future', 'p2', day(1), 'newGrowthSeen'), mark('before', 'p2', day(-6), 'newGrowthSeen')] });
+    const g = garden({
+      plants: [p, next],
+      entries: [mark('future', 'p2', day(1), 'newGrowthSeen'), mark('before', 'p2', day(-6), 'newGrowthSeen')],
+    });
     expect(scheduled(g, rules, today, day(3), [next])).toEqual([]);
   });
 });
@@ -267,12 +372,29 @@ describe('template works', () => {
 describe('moves', () => {
   const mulch = schedule([workRule('mulch', 'newGrowthSeen')]);
   const base = garden({ plants: [p], entries: [mark('t', 'p', today, 'newGrowthSeen')] });
-  const older = workMove('m1', { taskId: 'template/mulch/t', plantId: 'p', source: 'template', kind: 'work', from: today, to: day(2) });
-  const newer = workMove('m2', { taskId: 'template/mulch/t', plantId: 'p', source: 'template', kind: 'work', from: day(2), to: day(5), anchor: today });
+  const older = workMove('m1', {
+    taskId: 'template/mulch/t',
+    plantId: 'p',
+    source: 'template',
+    kind: 'work',
+    from: today,
+    to: day(2),
+  });
+  const newer = workMove('m2', {
+    taskId: 'template/mulch/t',
+    plantId: 'p',
+    source: 'template',
+    kind: 'work',
+    from: day(2),
+    to: day(5),
+    anchor: today,
+  });
 
   test('a work moved twice lists once, on the newest target, under its first id', () => {
     const list = scheduled({ ...base, workMoves: [newer, older] }, plan(mulch), today, day(10));
-    expect(list.map((w) => [w.id, w.date, w.source, w.move?.id, w.schedule?.id])).toEqual([['template/mulch/t', day(5), 'moved', 'm2', 'berries.strawberry']]);
+    expect(list.map((w) => [w.id, w.date, w.source, w.move?.id, w.schedule?.id])).toEqual([
+      ['template/mulch/t', day(5), 'moved', 'm2', 'berries.strawberry'],
+    ]);
   });
 
   test('a move out of the season hides both the work and the moved work', () => {
@@ -287,7 +409,13 @@ describe('moves', () => {
   });
 
   test('a pending moved inspection keeps the series on its days; completing it restarts the series', () => {
-    const moved = workMove('m', { taskId: `inspection/p/${day(-2)}`, plantId: 'p', from: day(-2), to: today, anchor: day(-2) });
+    const moved = workMove('m', {
+      taskId: `inspection/p/${day(-2)}`,
+      plantId: 'p',
+      from: day(-2),
+      to: today,
+      anchor: day(-2),
+    });
     const g = garden({ plants: [p], workMoves: [moved] });
     expect(works(g, noPlan, today, day(8)).map((w) => [w.id, w.source])).toEqual([
       [`inspection/p/${day(-2)}`, 'moved'],
@@ -295,14 +423,31 @@ describe('moves', () => {
       [`inspection/p/${day(6)}`, 'inspection'],
     ]);
     const completed = { ...g, entries: [inspection('i', 'p', today, `inspection/p/${day(-2)}`)] };
-    expect(works(completed, noPlan, today, day(8)).map((w) => w.id)).toEqual([`inspection/p/${day(4)}`, `inspection/p/${day(8)}`]);
+    expect(works(completed, noPlan, today, day(8)).map((w) => w.id)).toEqual([
+      `inspection/p/${day(4)}`,
+      `inspection/p/${day(8)}`,
+    ]);
   });
 
   test('a moved inspection that is already done neither shows nor holds the series to its day', () => {
-    const moved = workMove('m', { taskId: `inspection/p/${day(-2)}`, plantId: 'p', from: day(-2), to: day(3), anchor: day(-2) });
+    const moved = workMove('m', {
+      taskId: `inspection/p/${day(-2)}`,
+      plantId: 'p',
+      from: day(-2),
+      to: day(3),
+      anchor: day(-2),
+    });
     // Ticked off long before the day it was moved from, so the series runs from today.
-    const g = garden({ plants: [p], workMoves: [moved], entries: [inspection('i', 'p', day(-20), `inspection/p/${day(-2)}`)] });
-    expect(works(g, noPlan, today, day(8)).map((w) => w.id)).toEqual([`inspection/p/${today}`, `inspection/p/${day(4)}`, `inspection/p/${day(8)}`]);
+    const g = garden({
+      plants: [p],
+      workMoves: [moved],
+      entries: [inspection('i', 'p', day(-20), `inspection/p/${day(-2)}`)],
+    });
+    expect(works(g, noPlan, today, day(8)).map((w) => w.id)).toEqual([
+      `inspection/p/${today}`,
+      `inspection/p/${day(4)}`,
+      `inspection/p/${day(8)}`,
+    ]);
   });
 
   test.each([
@@ -312,15 +457,30 @@ describe('moves', () => {
     const g = garden({
       plants: [p, planting('q')],
       plannedWork: plannedWorkList,
-      workMoves: [workMove('m', { taskId, plantId: 'p', source: 'manual', kind: 'work', planId: 'w', from: day(-1), to: today })],
+      workMoves: [
+        workMove('m', { taskId, plantId: 'p', source: 'manual', kind: 'work', planId: 'w', from: day(-1), to: today }),
+      ],
     });
     expect(works(g, noPlan, today, today, [p]).map((w) => w.source)).toEqual(['inspection']);
   });
 
   test('a moved planned work shows the planned work’s kind and current record', () => {
     const item = plannedWork('w', 'p', day(-1), 0, { kind: 'harvest', title: 'Pick' });
-    const move = workMove('m', { taskId: 'manual/w', plantId: 'p', source: 'manual', kind: 'work', planId: 'w', from: day(-1), to: day(1) });
-    const list = works(garden({ plants: [planting('p', { crop: 'fallow' })], plannedWork: [item], workMoves: [move] }), noPlan, today, day(2));
+    const move = workMove('m', {
+      taskId: 'manual/w',
+      plantId: 'p',
+      source: 'manual',
+      kind: 'work',
+      planId: 'w',
+      from: day(-1),
+      to: day(1),
+    });
+    const list = works(
+      garden({ plants: [planting('p', { crop: 'fallow' })], plannedWork: [item], workMoves: [move] }),
+      noPlan,
+      today,
+      day(2),
+    );
     expect(list.map((w) => [w.id, w.kind, w.date, w.item])).toEqual([['manual/w', 'harvest', day(1), item]]);
   });
 });
@@ -328,12 +488,29 @@ describe('moves', () => {
 test('works of one day come in the order they were produced', () => {
   const q = planting('q');
   const rules = (planting: Planting) =>
-    planting.id === 'p' ? plan(schedule([workRule('mulch', 'newGrowthSeen')]), [addition(schedule([inspectRule('feed', 'newGrowthSeen', {}, { window: { type: 'daysAfter', from: 0, to: 5 } })]), today)]) : noPlan;
+    planting.id === 'p'
+      ? plan(schedule([workRule('mulch', 'newGrowthSeen')]), [
+          addition(
+            schedule([inspectRule('feed', 'newGrowthSeen', {}, { window: { type: 'daysAfter', from: 0, to: 5 } })]),
+            today,
+          ),
+        ])
+      : noPlan;
   const g = garden({
     plants: [p, q],
     entries: [mark('t', 'p', day(-1), 'newGrowthSeen')],
     plannedWork: [plannedWork('w1', 'q', today), plannedWork('w2', 'p', day(-3))],
-    workMoves: [workMove('m', { taskId: 'manual/w2', plantId: 'p', source: 'manual', kind: 'work', planId: 'w2', from: day(-3), to: today })],
+    workMoves: [
+      workMove('m', {
+        taskId: 'manual/w2',
+        plantId: 'p',
+        source: 'manual',
+        kind: 'work',
+        planId: 'w2',
+        from: day(-3),
+        to: today,
+      }),
+    ],
   });
   expect(works(g, rules).map((w) => [w.id, w.date])).toEqual([
     ['template/mulch/t', day(-1)],
@@ -347,7 +524,9 @@ test('works of one day come in the order they were produced', () => {
 
 test('the plan is asked once for each planting that takes part and is not fallow', () => {
   const ended = planting('old');
-  const g = garden({ plants: [ended, planting('new', { plotId: 'old', seasonStartsOn: day(-1) }), planting('f', { crop: 'fallow' })] });
+  const g = garden({
+    plants: [ended, planting('new', { plotId: 'old', seasonStartsOn: day(-1) }), planting('f', { crop: 'fallow' })],
+  });
   const planFor = jest.fn((_: Planting) => noPlan);
   works(g, planFor, today, day(30));
   expect(planFor.mock.calls.map(([planting]) => planting.id)).toEqual(['new']);
@@ -355,14 +534,24 @@ test('the plan is asked once for each planting that takes part and is not fallow
 
 test('day series stop at the last day of the calendar', () => {
   const last = '9999-12-29';
-  const scout = schedule([inspectRule('scout', 'newGrowthSeen', { repeat: { everyDays: 3, throughDay: 30 } }), inspectRule('late', 'newGrowthSeen', {}, { window: { type: 'daysAfter', from: 2, to: 40 } })]);
+  const scout = schedule([
+    inspectRule('scout', 'newGrowthSeen', { repeat: { everyDays: 3, throughDay: 30 } }),
+    inspectRule('late', 'newGrowthSeen', {}, { window: { type: 'daysAfter', from: 2, to: 40 } }),
+  ]);
   const g = garden({
     // r was inspected today: its next inspection would fall after the calendar's end.
     plants: [p, planting('q'), planting('r')],
     entries: [mark('t', 'p', '9999-12-20', 'newGrowthSeen'), inspection('i', 'r', '9999-12-29')],
     plannedWork: [plannedWork('w', 'q', '9999-12-28', 1)],
   });
-  const list = workOccurrences(g, g.plants, (planting) => (planting.id === 'p' ? plan(scout) : noPlan), last, last, '9999-12-31');
+  const list = workOccurrences(
+    g,
+    g.plants,
+    (planting) => (planting.id === 'p' ? plan(scout) : noPlan),
+    last,
+    last,
+    '9999-12-31',
+  );
   expect(list.map((w) => [w.id, w.dueThrough])).toEqual([
     ['template/scout/t/9999-12-29', undefined],
     ['template/late/t', '9999-12-31'],

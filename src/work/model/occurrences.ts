@@ -8,7 +8,12 @@ import type { Garden, JournalEntry, PlannedWork, Planting, WorkMove } from '@/ga
 import { crops, cropTemplate, type PhaseSignal, type WorkKind } from '@/garden/model/vocabulary';
 import { isSeasonDay, seasonDates, type SeasonSpan } from '@/plants/model/seasons';
 import { scheduleForRule, type PlantPlan } from '@/work/model/planRules';
-import { effectiveRules, type ScheduleDocument, type ScheduleRule, type ScheduleSnapshot } from '@/work/model/schedules';
+import {
+  effectiveRules,
+  type ScheduleDocument,
+  type ScheduleRule,
+  type ScheduleSnapshot,
+} from '@/work/model/schedules';
 
 export type WorkOccurrenceSource = 'inspection' | 'template' | 'manual' | 'moved';
 
@@ -141,10 +146,13 @@ export function templateWork(
     if (started === undefined) continue;
     if (!ruleApplies(rule, planting, started.occurredOn)) continue;
     if (resets.some((entry) => comparePhases(entry, started) > 0)) continue;
-    if (rule.until?.some((signal) => {
-      const entry = latest.get(signal);
-      return entry !== undefined && comparePhases(entry, started) >= 0;
-    })) continue;
+    if (
+      rule.until?.some((signal) => {
+        const entry = latest.get(signal);
+        return entry !== undefined && comparePhases(entry, started) >= 0;
+      })
+    )
+      continue;
 
     const baseId = `template/${rule.id}/${started.id}`;
     const triggerDay = started.occurredOn;
@@ -173,7 +181,15 @@ export function templateWork(
         date = later(date, since);
       }
       if (dueThrough !== undefined && date < today && today <= dueThrough) date = today;
-      const work: WorkOccurrence = { id: baseId, plant: planting, kind: workKindOf(rule), date, source: 'template', rule, schedule };
+      const work: WorkOccurrence = {
+        id: baseId,
+        plant: planting,
+        kind: workKindOf(rule),
+        date,
+        source: 'template',
+        rule,
+        schedule,
+      };
       if (dueThrough !== undefined) work.dueThrough = dueThrough;
       works.push(work);
       continue;
@@ -187,7 +203,15 @@ export function templateWork(
     const pinned = since === undefined ? 0 : Math.ceil(daysBetween(triggerDay, since) / everyDays);
     let day = stepDay(triggerDay, Math.max(0, steps, pinned) * everyDays);
     while (day !== undefined && day <= end && day <= last) {
-      works.push({ id: `${baseId}/${day}`, plant: planting, kind: 'inspection', date: day, source: 'template', rule, schedule });
+      works.push({
+        id: `${baseId}/${day}`,
+        plant: planting,
+        kind: 'inspection',
+        date: day,
+        source: 'template',
+        rule,
+        schedule,
+      });
       day = stepDay(day, everyDays);
     }
   }
@@ -195,20 +219,42 @@ export function templateWork(
 }
 
 /** The generic inspections of a planting within start..end. */
-function genericInspections(planting: Planting, last: DayKey | undefined, anchor: DayKey, start: DayKey, end: DayKey, out: WorkOccurrence[]): void {
+function genericInspections(
+  planting: Planting,
+  last: DayKey | undefined,
+  anchor: DayKey,
+  start: DayKey,
+  end: DayKey,
+  out: WorkOccurrence[],
+): void {
   const review = crops[cropTemplate(planting.crop)].reviewDays;
   // An inspection recorded at the calendar's very end leaves nothing to schedule after it.
   if (last !== undefined && stepDay(last, review) === undefined) return;
   const next = nextInspectionDay(planting, last, anchor);
-  let day: DayKey | undefined = next >= start ? next : stepDay(next, Math.ceil(daysBetween(next, start) / review) * review);
+  let day: DayKey | undefined =
+    next >= start ? next : stepDay(next, Math.ceil(daysBetween(next, start) / review) * review);
   while (day !== undefined && day <= end) {
-    out.push({ id: `inspection/${planting.id}/${day}`, plant: planting, kind: 'inspection', date: day, source: 'inspection' });
+    out.push({
+      id: `inspection/${planting.id}/${day}`,
+      plant: planting,
+      kind: 'inspection',
+      date: day,
+      source: 'inspection',
+    });
     day = stepDay(day, review);
   }
 }
 
 /** The manual works of one planned work within its planting's clamped period. */
-function plannedWorks(work: PlannedWork, planting: Planting, span: SeasonSpan | undefined, today: DayKey, from: DayKey, through: DayKey, out: WorkOccurrence[]): void {
+function plannedWorks(
+  work: PlannedWork,
+  planting: Planting,
+  span: SeasonSpan | undefined,
+  today: DayKey,
+  from: DayKey,
+  through: DayKey,
+  out: WorkOccurrence[],
+): void {
   const start = later(from, span?.from);
   const end = earlier(through, span?.through);
   const every = work.repeatDays;
@@ -219,7 +265,14 @@ function plannedWorks(work: PlannedWork, planting: Planting, span: SeasonSpan | 
     day = stepDay(day, (from <= today ? Math.floor(ratio) : Math.ceil(ratio)) * every);
   }
   while (day !== undefined && day <= end) {
-    out.push({ id: every === 0 ? `manual/${work.id}` : `manual/${work.id}/${day}`, plant: planting, kind: work.kind, date: day, source: 'manual', item: work });
+    out.push({
+      id: every === 0 ? `manual/${work.id}` : `manual/${work.id}/${day}`,
+      plant: planting,
+      kind: work.kind,
+      date: day,
+      source: 'manual',
+      item: work,
+    });
     if (every === 0) break;
     day = stepDay(day, every);
   }
@@ -294,7 +347,14 @@ export function workOccurrences(
     claimed.add(move.taskId);
     // A move out of the season hides the work it moved.
     if (!isSeasonDay(spans.get(planting.id), move.to)) continue;
-    const work: WorkOccurrence = { id: move.taskId, plant: planting, kind: item?.kind ?? move.kind, date: move.to, source: 'moved', move };
+    const work: WorkOccurrence = {
+      id: move.taskId,
+      plant: planting,
+      kind: item?.kind ?? move.kind,
+      date: move.to,
+      source: 'moved',
+      move,
+    };
     if (item !== undefined) work.item = item;
     if (move.source === 'template') {
       const plan = plans.get(planting.id);
@@ -302,7 +362,8 @@ export function workOccurrences(
       if (schedule !== undefined) work.schedule = schedule;
     }
     listed.push(work);
-    if (move.source === 'inspection') anchors.set(planting.id, earlier(anchors.get(planting.id) ?? lastDay, move.anchor));
+    if (move.source === 'inspection')
+      anchors.set(planting.id, earlier(anchors.get(planting.id) ?? lastDay, move.anchor));
   }
 
   for (const planting of taking.values()) {
@@ -319,10 +380,15 @@ export function workOccurrences(
     }
     const own = phaseEntries.get(planting.id);
     if (own === undefined) continue;
-    const latest = latestPhases(own.filter((entry) => entry.occurredOn <= today && isSeasonDay(span, entry.occurredOn)));
-    if (plan.base !== undefined) listed.push(...templateWork(planting, plan.base, baseRules, latest, today, start, end));
+    const latest = latestPhases(
+      own.filter((entry) => entry.occurredOn <= today && isSeasonDay(span, entry.occurredOn)),
+    );
+    if (plan.base !== undefined)
+      listed.push(...templateWork(planting, plan.base, baseRules, latest, today, start, end));
     for (const addition of plan.additions) {
-      listed.push(...templateWork(planting, addition.snapshot, addition.rules, latest, today, start, end, addition.since));
+      listed.push(
+        ...templateWork(planting, addition.snapshot, addition.rules, latest, today, start, end, addition.since),
+      );
     }
   }
 

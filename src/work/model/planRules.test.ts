@@ -40,7 +40,9 @@ const albion = snap(
   }),
   strawberrySchedule(),
 );
-const apple = snap(generalSchedule({ id: 'fruit.apple', cropId: 'apple', category: 'fruit', environments: ['orchard'] }));
+const apple = snap(
+  generalSchedule({ id: 'fruit.apple', cropId: 'apple', category: 'fruit', environments: ['orchard'] }),
+);
 const fieldOnly = snap(generalSchedule({ id: 'berries.raspberry_field', environments: ['field'] }));
 const bedOnly = snap(generalSchedule({ id: 'berries.raspberry_bed', environments: ['outdoorBed'] }));
 
@@ -69,7 +71,9 @@ describe('matchesPlantLocation', () => {
   });
 
   test('an apple schedule fits no planting of the home mode', () => {
-    expect(['windowsill', 'balcony'].map((place) => matchesPlantLocation(apple.schedule, { crop: 'apple', place }))).toEqual([false, false]);
+    expect(
+      ['windowsill', 'balcony'].map((place) => matchesPlantLocation(apple.schedule, { crop: 'apple', place })),
+    ).toEqual([false, false]);
     expect(matchesPlantLocation(apple.schedule, { crop: 'apple', place: 'orchard' })).toBe(true);
   });
 });
@@ -87,10 +91,30 @@ test.each<[string, string, boolean]>([
 
 describe('plantSchedule', () => {
   test.each<[string, ReturnType<typeof planting>, ScheduleSnapshot[], ScheduleSnapshot | undefined]>([
-    ['the overlay wins over a general schedule installed first', planting('raspberry', 'bed', ' Polka '), [raspberry, polka], polka],
-    ['a variety that only begins with an alias follows the general schedule', planting('raspberry', 'bed', 'Polka Red'), [raspberry, polka], raspberry],
-    ['an overlay of environments that miss the place is passed over', planting('strawberry', 'windowsill', 'Albion'), [albion, strawberry], strawberry],
-    ['the earliest installed fitting general schedule wins', planting('raspberry', 'field'), [fieldOnly, bedOnly, raspberry], fieldOnly],
+    [
+      'the overlay wins over a general schedule installed first',
+      planting('raspberry', 'bed', ' Polka '),
+      [raspberry, polka],
+      polka,
+    ],
+    [
+      'a variety that only begins with an alias follows the general schedule',
+      planting('raspberry', 'bed', 'Polka Red'),
+      [raspberry, polka],
+      raspberry,
+    ],
+    [
+      'an overlay of environments that miss the place is passed over',
+      planting('strawberry', 'windowsill', 'Albion'),
+      [albion, strawberry],
+      strawberry,
+    ],
+    [
+      'the earliest installed fitting general schedule wins',
+      planting('raspberry', 'field'),
+      [fieldOnly, bedOnly, raspberry],
+      fieldOnly,
+    ],
     ['nothing fits', planting('apple', 'windowsill'), [apple, raspberry], undefined],
     ['nothing installed', planting('raspberry', 'bed'), [], undefined],
   ])('%s', (_, plant, snapshots, expected) => {
@@ -109,7 +133,9 @@ describe('plantSchedule', () => {
 test('planContext keeps crop, place and the normalised variety', () => {
   expect(planContext(planting('raspberry', 'bed', ' Полька '))).toBe('["raspberry","bed","полька"]');
   expect(planContext(planting('raspberry', 'bed', 'ПОЛЬКА'))).toBe(planContext(planting('raspberry', 'bed', 'полька')));
-  expect(planContext(planting('raspberry', 'field', 'Полька'))).not.toBe(planContext(planting('raspberry', 'bed', 'Полька')));
+  expect(planContext(planting('raspberry', 'field', 'Полька'))).not.toBe(
+    planContext(planting('raspberry', 'bed', 'Полька')),
+  );
 });
 
 describe('newPlanRules', () => {
@@ -133,9 +159,17 @@ describe('newPlanRules', () => {
 
   test('offers the candidate rules the plan lacks, in effective order, never manual ones', () => {
     expect(ids({ base: revision3, additions: [] }, revision4)).toEqual(['mulch', 'check_leaves']);
-    expect(ids({ additions: [] }, revision4)).toEqual(['check_flowers', 'tie_canes', 'harvest_berries', 'mulch', 'check_leaves']);
+    expect(ids({ additions: [] }, revision4)).toEqual([
+      'check_flowers',
+      'tie_canes',
+      'harvest_berries',
+      'mulch',
+      'check_leaves',
+    ]);
     const added = effectiveRules(revision4).filter((rule) => rule.id === 'mulch');
-    expect(ids({ base: revision3, additions: [{ snapshot: revision4, since: '2025-05-01', rules: added }] }, revision4)).toEqual(['check_leaves']);
+    expect(
+      ids({ base: revision3, additions: [{ snapshot: revision4, since: '2025-05-01', rules: added }] }, revision4),
+    ).toEqual(['check_leaves']);
   });
 
   test('compares by id only, and reads an overlay candidate through its merge', () => {
@@ -147,7 +181,9 @@ describe('newPlanRules', () => {
 
 describe('scheduleForRule', () => {
   const later = snap(generalSchedule({ revision: 4, rules: [inspectRule('check_leaves')] }));
-  const latest = snap(generalSchedule({ revision: 5, rules: [inspectRule('check_leaves'), inspectRule('check_roots')] }));
+  const latest = snap(
+    generalSchedule({ revision: 5, rules: [inspectRule('check_leaves'), inspectRule('check_roots')] }),
+  );
   const plan: PlantPlan = {
     base: polka,
     additions: [

@@ -65,7 +65,10 @@ export function matchesCultivar(schedule: ScheduleMetadata, variety: string): bo
  * The snapshot a planting follows when no pin holds, from snapshots in installation order: the
  * first fitting overlay, else the first fitting general schedule.
  */
-export function plantSchedule(planting: PlanPlanting, snapshots: Iterable<ScheduleSnapshot>): ScheduleSnapshot | undefined {
+export function plantSchedule(
+  planting: PlanPlanting,
+  snapshots: Iterable<ScheduleSnapshot>,
+): ScheduleSnapshot | undefined {
   let general: ScheduleSnapshot | undefined;
   for (const snapshot of snapshots) {
     const { schedule } = snapshot;

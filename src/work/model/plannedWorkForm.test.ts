@@ -109,7 +109,13 @@ describe('treatment in the form', () => {
   test.each<[string, PlannedWork['kind'], 'home' | 'dacha', PlannedWork | undefined, boolean]>([
     ['a work outside the mode "home"', 'work', 'dacha', undefined, true],
     ['a new work in the mode "home"', 'work', 'home', undefined, false],
-    ['a stored treatment in the mode "home"', 'work', 'home', plannedWork('w', 'bed', today, 0, { treatment: { type: 'root' } }), true],
+    [
+      'a stored treatment in the mode "home"',
+      'work',
+      'home',
+      plannedWork('w', 'bed', today, 0, { treatment: { type: 'root' } }),
+      true,
+    ],
     ['a harvest', 'harvest', 'dacha', undefined, false],
   ])('%s', (_, kind, mode, record, shown) => {
     expect(showsTreatmentFields(kind, mode, record)).toBe(shown);
@@ -129,7 +135,14 @@ describe('what the form offers', () => {
   });
 
   const flat = planting('flat', { mode: 'home', place: 'windowsill' });
-  const item = { id: 's1', mode: 'home' as const, name: 'Topaz', kind: 'product' as const, unit: 'ml' as const, quantity: 5 };
+  const item = {
+    id: 's1',
+    mode: 'home' as const,
+    name: 'Topaz',
+    kind: 'product' as const,
+    unit: 'ml' as const,
+    quantity: 5,
+  };
   test.each<[string, ReturnType<typeof planting> | undefined, number, number, boolean]>([
     ['outside the mode "home"', planting('bed'), 0, 0, true],
     ['in the mode "home" without stock or needs', flat, 0, 0, false],
@@ -152,7 +165,12 @@ describe('what the form offers', () => {
 
 describe('the record and its save', () => {
   const farm = planting('farm', { mode: 'farm', place: 'field' });
-  const solution = { version: 1, name: 'Mix', input: { recipe: { doses: [] } }, applied: {} } as unknown as SavedSolution;
+  const solution = {
+    version: 1,
+    name: 'Mix',
+    input: { recipe: { doses: [] } },
+    applied: {},
+  } as unknown as SavedSolution;
   const fields = (extra: Partial<PlannedWorkFields> = {}): PlannedWorkFields => ({
     id: 'w1',
     planting: farm,
@@ -165,7 +183,9 @@ describe('the record and its save', () => {
   });
 
   test('an empty title takes the treatment type label; a harvest keeps no treatment', () => {
-    expect(plannedWorkRecord(fields({ title: ' ', treatment: { type: 'foliar' }, typeTitle: 'Foliar feeding' }))).toEqual({
+    expect(
+      plannedWorkRecord(fields({ title: ' ', treatment: { type: 'foliar' }, typeTitle: 'Foliar feeding' })),
+    ).toEqual({
       id: 'w1',
       plantId: 'farm',
       kind: 'work',
@@ -174,16 +194,21 @@ describe('the record and its save', () => {
       repeatDays: 0,
       treatment: { type: 'foliar' },
     });
-    expect(plannedWorkRecord(fields({ kind: 'harvest', treatment: { type: 'foliar' } }))).not.toHaveProperty('treatment');
+    expect(plannedWorkRecord(fields({ kind: 'harvest', treatment: { type: 'foliar' } }))).not.toHaveProperty(
+      'treatment',
+    );
   });
 
   test('a solution is kept only beside drip feeding of a farm planting', () => {
     expect(plannedWorkRecord(fields({ treatment: { type: 'drip' }, solution })).solution).toBe(solution);
     expect(plannedWorkRecord(fields({ treatment: { type: 'root' }, solution }))).not.toHaveProperty('solution');
-    expect(plannedWorkRecord(fields({ planting: planting('bed'), treatment: { type: 'drip' }, solution }))).not.toHaveProperty('solution');
+    expect(
+      plannedWorkRecord(fields({ planting: planting('bed'), treatment: { type: 'drip' }, solution })),
+    ).not.toHaveProperty('solution');
   });
 
-  const document = (works: PlannedWork[] = []): Garden => frozen(garden({ activeMode: 'farm', plants: [farm], plannedWork: works }));
+  const document = (works: PlannedWork[] = []): Garden =>
+    frozen(garden({ activeMode: 'farm', plants: [farm], plannedWork: works }));
 
   test('a new work is appended; an edit replaces its record in place', () => {
     const first = plannedWork('a', 'farm', today);
@@ -195,23 +220,40 @@ describe('the record and its save', () => {
   });
 
   test('editing a work removed meanwhile fails instead of saving nothing', () => {
-    expect(() => savePlannedWork(plannedWork('gone', 'farm', today), true)(document())).toThrow('Work removed before editing');
+    expect(() => savePlannedWork(plannedWork('gone', 'farm', today), true)(document())).toThrow(
+      'Work removed before editing',
+    );
   });
 
   test('a date that the season no longer holds fails the save', () => {
-    const moved = frozen(garden({ plants: [farm, planting('farm2', { mode: 'farm', plotId: 'farm', seasonStartsOn: day(2) })] }));
-    expect(() => savePlannedWork(plannedWorkRecord(fields({ date: day(3) })), false)(moved)).toThrow('Work is outside the season');
+    const moved = frozen(
+      garden({ plants: [farm, planting('farm2', { mode: 'farm', plotId: 'farm', seasonStartsOn: day(2) })] }),
+    );
+    expect(() => savePlannedWork(plannedWorkRecord(fields({ date: day(3) })), false)(moved)).toThrow(
+      'Work is outside the season',
+    );
   });
 
   test('a solution remembers its products in the nutrient profiles, from empty ones when there are none', () => {
     const withStock = {
       ...solution,
-      input: { recipe: { doses: [{ name: 'Calcium nitrate', stockId: 's1', analysis: { nitrate: { percent: 15.5 } }, amount: 1 }] } },
+      input: {
+        recipe: {
+          doses: [{ name: 'Calcium nitrate', stockId: 's1', analysis: { nitrate: { percent: 15.5 } }, amount: 1 }],
+        },
+      },
     } as unknown as SavedSolution;
-    const next = savePlannedWork(plannedWorkRecord(fields({ treatment: { type: 'drip' }, solution: withStock })), false)(document());
-    expect(next.fertigation?.products).toEqual([{ name: 'Calcium nitrate', analysis: { nitrate: { percent: 15.5 } }, stockId: 's1' }]);
+    const next = savePlannedWork(
+      plannedWorkRecord(fields({ treatment: { type: 'drip' }, solution: withStock })),
+      false,
+    )(document());
+    expect(next.fertigation?.products).toEqual([
+      { name: 'Calcium nitrate', analysis: { nitrate: { percent: 15.5 } }, stockId: 's1' },
+    ]);
     expect(next.fertigation?.water).toEqual([]);
-    expect(savePlannedWork(plannedWorkRecord(fields({ treatment: { type: 'root' } })), false)(document()).fertigation).toBeUndefined();
+    expect(
+      savePlannedWork(plannedWorkRecord(fields({ treatment: { type: 'root' } })), false)(document()).fertigation,
+    ).toBeUndefined();
   });
 
   test('removing drops only that record and leaves the nutrient profiles alone', () => {

@@ -14,7 +14,11 @@ import { treatmentFromFields, type TreatmentDraft } from '@/work/model/treatment
 export type WorkDateChoice = 'today' | 'tomorrow' | 'week' | 'other';
 
 /** Days from today of each quick date choice. */
-export const dateChoiceDays: Readonly<Record<Exclude<WorkDateChoice, 'other'>, number>> = { today: 0, tomorrow: 1, week: 7 };
+export const dateChoiceDays: Readonly<Record<Exclude<WorkDateChoice, 'other'>, number>> = {
+  today: 0,
+  tomorrow: 1,
+  week: 7,
+};
 
 /** The interval a repeat starts with when the record has none. */
 export const defaultRepeatDays = 7;
@@ -33,16 +37,24 @@ export function minimumWorkDay(span: SeasonSpan | undefined, today: DayKey): Day
 }
 
 /** The date choice a form opens with, for the record being edited or a new one. */
-export function initialWorkDate(record: PlannedWork | undefined, span: SeasonSpan | undefined, today: DayKey): WorkDateDraft {
+export function initialWorkDate(
+  record: PlannedWork | undefined,
+  span: SeasonSpan | undefined,
+  today: DayKey,
+): WorkDateDraft {
   const minimum = minimumWorkDay(span, today);
   if (record === undefined) return { choice: minimum > today ? 'other' : 'today', other: minimum };
-  const quick = (Object.keys(dateChoiceDays) as (keyof typeof dateChoiceDays)[]).find((choice) => addDays(today, dateChoiceDays[choice]) === record.date);
+  const quick = (Object.keys(dateChoiceDays) as (keyof typeof dateChoiceDays)[]).find(
+    (choice) => addDays(today, dateChoiceDays[choice]) === record.date,
+  );
   return { choice: quick ?? 'other', other: record.date };
 }
 
 /** The quick date choices whose day lies in the season. */
 export function quickDateChoices(span: SeasonSpan | undefined, today: DayKey): Exclude<WorkDateChoice, 'other'>[] {
-  return (Object.keys(dateChoiceDays) as (keyof typeof dateChoiceDays)[]).filter((choice) => isSeasonDay(span, addDays(today, dateChoiceDays[choice])));
+  return (Object.keys(dateChoiceDays) as (keyof typeof dateChoiceDays)[]).filter((choice) =>
+    isSeasonDay(span, addDays(today, dateChoiceDays[choice])),
+  );
 }
 
 export function chosenWorkDate(draft: WorkDateDraft, today: DayKey): DayKey {
@@ -77,24 +89,42 @@ export function takesLimits(type: TreatmentType, place: Place | undefined): bool
 }
 
 /** The treatment of the form: nothing without a type; `invalid` when the draft breaks a rule. */
-export function formTreatment(draft: TreatmentDraft, shown: boolean, place: Place | undefined): Treatment | 'invalid' | undefined {
+export function formTreatment(
+  draft: TreatmentDraft,
+  shown: boolean,
+  place: Place | undefined,
+): Treatment | 'invalid' | undefined {
   if (!shown || draft.type === '') return undefined;
   return treatmentFromFields(draft, takesLimits(draft.type, place)) ?? 'invalid';
 }
 
 /** The nutrient-solution calculator goes with a farm planting's drip feeding, in the mode "farm". */
-export function offersSolution(activeMode: Mode | null, planting: Planting | undefined, type: TreatmentType | ''): boolean {
+export function offersSolution(
+  activeMode: Mode | null,
+  planting: Planting | undefined,
+  type: TreatmentType | '',
+): boolean {
   return activeMode === 'farm' && planting?.mode === 'farm' && type === 'drip';
 }
 
 /** Stock needs are asked for outside the mode "home", and there when it has stock or the work has needs. */
-export function showsNeeds(planting: Planting | undefined, modeStock: readonly StockItem[], drafts: readonly unknown[]): boolean {
+export function showsNeeds(
+  planting: Planting | undefined,
+  modeStock: readonly StockItem[],
+  drafts: readonly unknown[],
+): boolean {
   return planting !== undefined && (planting.mode !== 'home' || modeStock.length > 0 || drafts.length > 0);
 }
 
 /** A product picked from the stock names the treatment's product while that is still empty. */
-export function productFromStock(draft: TreatmentDraft, shown: boolean, item: Pick<StockItem, 'kind' | 'name'>): TreatmentDraft {
-  return item.kind === 'product' && shown && draft.type !== '' && draft.product.trim() === '' ? { ...draft, product: item.name } : draft;
+export function productFromStock(
+  draft: TreatmentDraft,
+  shown: boolean,
+  item: Pick<StockItem, 'kind' | 'name'>,
+): TreatmentDraft {
+  return item.kind === 'product' && shown && draft.type !== '' && draft.product.trim() === ''
+    ? { ...draft, product: item.name }
+    : draft;
 }
 
 export interface PlannedWorkFields {
@@ -120,7 +150,14 @@ export function workTitle(title: string, typeTitle: string | undefined): string 
 /** The record as the form writes it; a solution is kept only with a farm planting's drip feeding. */
 export function plannedWorkRecord(fields: PlannedWorkFields): PlannedWork {
   const { id, planting, kind, date, repeatDays, treatment, needs, solution } = fields;
-  const record: PlannedWork = { id, plantId: planting.id, kind, date, title: workTitle(fields.title, fields.typeTitle), repeatDays };
+  const record: PlannedWork = {
+    id,
+    plantId: planting.id,
+    kind,
+    date,
+    title: workTitle(fields.title, fields.typeTitle),
+    repeatDays,
+  };
   if (kind === 'work' && treatment !== undefined) {
     record.treatment = treatment;
     if (solution !== undefined && planting.mode === 'farm' && treatment.type === 'drip') record.solution = solution;
@@ -140,8 +177,11 @@ export function savePlannedWork(record: PlannedWork, editing: boolean): (garden:
     const index = garden.plannedWork.findIndex((work) => work.id === record.id);
     if (editing && index < 0) throw new Error('Work removed before editing');
     if (!editing && index >= 0) throw new Error('Work already saved');
-    if (!isSeasonDay(seasonDates(garden.plants).get(record.plantId), record.date)) throw new Error('Work is outside the season');
-    const plannedWork = editing ? garden.plannedWork.map((work, at) => (at === index ? record : work)) : [...garden.plannedWork, record];
+    if (!isSeasonDay(seasonDates(garden.plants).get(record.plantId), record.date))
+      throw new Error('Work is outside the season');
+    const plannedWork = editing
+      ? garden.plannedWork.map((work, at) => (at === index ? record : work))
+      : [...garden.plannedWork, record];
     const next: Garden = { ...garden, plannedWork };
     if (record.solution !== undefined) {
       const fertigation = garden.fertigation ?? emptyFertigation;

@@ -148,9 +148,7 @@ export interface ScheduleRule {
   applies?: RuleApplies;
 }
 
-export type RuleChange =
-  | { op: 'remove'; id: string }
-  | { op: 'add' | 'replace'; rule: ScheduleRule };
+export type RuleChange = { op: 'remove'; id: string } | { op: 'add' | 'replace'; rule: ScheduleRule };
 
 interface DocumentFields {
   /** https references the schedule rests on. */

@@ -1,8 +1,21 @@
 import { bundledCrops } from '@/garden/model/bundledCrops';
 
-import { asEntry, entryFor, generalSchedule, overlaySchedule, strawberrySchedule, type Json } from './__fixtures__/schedules';
+import {
+  asEntry,
+  entryFor,
+  generalSchedule,
+  overlaySchedule,
+  strawberrySchedule,
+  type Json,
+} from './__fixtures__/schedules';
 import { planting } from './__fixtures__/works';
-import { scheduleAction, scheduleGroup, scheduleList, scheduleSearchWords, type ScheduleListInput } from './scheduleList';
+import {
+  scheduleAction,
+  scheduleGroup,
+  scheduleList,
+  scheduleSearchWords,
+  type ScheduleListInput,
+} from './scheduleList';
 import type { ScheduleCatalogEntry } from './scheduleFormat';
 
 const entry = (document: Json, extra: Json = {}) => asEntry(entryFor(document, extra));
@@ -25,7 +38,12 @@ const peaShoots = entry({
   environments: ['indoorTray'],
   name: { ru: 'Микрозелень гороха', en: 'Pea shoots' },
 });
-const unknownCrop = entry({ ...generalSchedule(), id: 'x.mystery', cropId: 'mystery', name: { ru: 'Загадка', en: 'Mystery' } });
+const unknownCrop = entry({
+  ...generalSchedule(),
+  id: 'x.mystery',
+  cropId: 'mystery',
+  name: { ru: 'Загадка', en: 'Mystery' },
+});
 const items = [strawberry, raspberry, polka, basil, peaShoots, unknownCrop];
 
 const list = (input: Partial<ScheduleListInput<ScheduleCatalogEntry>>) =>
@@ -45,7 +63,9 @@ describe('scheduleSearchWords', () => {
 
 test('the group of an item comes from the crops, else from its code, else "other"', () => {
   expect(scheduleGroup(raspberry, bundledCrops)).toBe('berries');
-  expect(scheduleGroup({ cropId: 'raspberry' }, [{ ...bundledCrops[0], id: 'raspberry', group: 'fruit' }])).toBe('fruit');
+  expect(scheduleGroup({ cropId: 'raspberry' }, [{ ...bundledCrops[0], id: 'raspberry', group: 'fruit' }])).toBe(
+    'fruit',
+  );
   expect(scheduleGroup(peaShoots, bundledCrops)).toBe('microgreens');
   expect(scheduleGroup(unknownCrop, bundledCrops)).toBe('other');
 });
@@ -63,7 +83,11 @@ describe('scheduleList', () => {
   });
 
   test('names are ordered by the UI language', () => {
-    expect(ids(list({ language: 'ru', group: 'berries' }).shown)).toEqual(['berries.strawberry', 'berries.raspberry', 'berries.raspberry.polka']);
+    expect(ids(list({ language: 'ru', group: 'berries' }).shown)).toEqual([
+      'berries.strawberry',
+      'berries.raspberry',
+      'berries.raspberry.polka',
+    ]);
   });
 
   test('a chosen group shows its items alone; a group not in the list reads as "all"', () => {
@@ -93,7 +117,10 @@ describe('scheduleList', () => {
     expect(available.sections).toEqual([{ items: available.shown }]);
     // On the installed tab an overlay must fit the variety as well.
     expect(ids(list({ planting: plant, tab: 'installed' }).shown)).toEqual(['berries.raspberry']);
-    expect(ids(list({ planting: { ...plant, variety: ' полка ' }, tab: 'installed' }).shown)).toEqual(['berries.raspberry', 'berries.raspberry.polka']);
+    expect(ids(list({ planting: { ...plant, variety: ' полка ' }, tab: 'installed' }).shown)).toEqual([
+      'berries.raspberry',
+      'berries.raspberry.polka',
+    ]);
     expect(ids(list({ planting: { ...plant, place: 'windowsill' } }).shown)).toEqual([]);
     expect(list({ planting: { ...plant, place: 'windowsill' } }).sections).toEqual([]);
   });

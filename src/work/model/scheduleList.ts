@@ -27,7 +27,11 @@ export function scheduleSearchWords(text: string): string[] {
 }
 
 /** The items that fit a planting: its crop and place, and on the installed tab its variety too. */
-export function fittingSchedules<T extends ScheduleMetadata>(items: readonly T[], planting: Planting, tab: ScheduleTab): T[] {
+export function fittingSchedules<T extends ScheduleMetadata>(
+  items: readonly T[],
+  planting: Planting,
+  tab: ScheduleTab,
+): T[] {
   return items.filter(
     (item) => matchesPlantLocation(item, planting) && (tab === 'available' || matchesCultivar(item, planting.variety)),
   );
@@ -39,10 +43,16 @@ function searchForms(item: ScheduleMetadata): string[] {
 }
 
 /** Every word stands in a name or cultivar alias, or is matched by the item's crop. */
-export function matchesScheduleSearch(item: ScheduleMetadata, words: readonly string[], crops: readonly CropProfile[]): boolean {
+export function matchesScheduleSearch(
+  item: ScheduleMetadata,
+  words: readonly string[],
+  crops: readonly CropProfile[],
+): boolean {
   const forms = searchForms(item);
   const profile = crops.find((candidate) => candidate.id === item.cropId);
-  return words.every((word) => forms.some((form) => form.includes(word)) || (profile !== undefined && cropMatchesQuery(profile, word)));
+  return words.every(
+    (word) => forms.some((form) => form.includes(word)) || (profile !== undefined && cropMatchesQuery(profile, word)),
+  );
 }
 
 export interface ScheduleListInput<T extends ScheduleMetadata> {
@@ -76,20 +86,29 @@ export function scheduleList<T extends ScheduleMetadata>(input: ScheduleListInpu
   const words = scheduleSearchWords(input.search);
   let shown = filtered;
   if (words.length > 0) shown = filtered.filter((item) => matchesScheduleSearch(item, words, crops));
-  else if (planting === undefined && activeGroup !== 'all') shown = filtered.filter((item) => groupOf(item) === activeGroup);
+  else if (planting === undefined && activeGroup !== 'all')
+    shown = filtered.filter((item) => groupOf(item) === activeGroup);
   const collator = new Intl.Collator(language);
   const named = shown.map((item) => ({ item, name: displayText(item.name, language) }));
   named.sort((a, b) => collator.compare(a.name, b.name));
   shown = named.map((entry) => entry.item);
   const sections =
-    planting === undefined ? groupCropItems(shown, groupOf).map(({ group, items }) => ({ group, items })) : shown.length > 0 ? [{ items: shown }] : [];
+    planting === undefined
+      ? groupCropItems(shown, groupOf).map(({ group, items }) => ({ group, items }))
+      : shown.length > 0
+        ? [{ items: shown }]
+        : [];
   return { groups, activeGroup, searching: words.length > 0, shown, sections };
 }
 
 /** The action of a card: open an installed revision, or a chip that selects a download. */
 export type ScheduleAction = 'open' | 'select' | 'update' | 'rollback';
 
-export function scheduleAction(tab: ScheduleTab, revision: number, installedRevision: number | undefined): ScheduleAction {
+export function scheduleAction(
+  tab: ScheduleTab,
+  revision: number,
+  installedRevision: number | undefined,
+): ScheduleAction {
   if (tab === 'installed' || installedRevision === revision) return 'open';
   if (installedRevision === undefined) return 'select';
   return revision > installedRevision ? 'update' : 'rollback';

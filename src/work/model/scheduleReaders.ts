@@ -103,7 +103,10 @@ function distinct(values: readonly unknown[]): boolean {
 function perLocale(value: unknown, locales: readonly string[], check: Check): boolean {
   if (!isMap(value)) return false;
   const keys = Object.keys(value);
-  return keys.length === locales.length && locales.every((locale) => Object.prototype.hasOwnProperty.call(value, locale) && check(value[locale]));
+  return (
+    keys.length === locales.length &&
+    locales.every((locale) => Object.prototype.hasOwnProperty.call(value, locale) && check(value[locale]))
+  );
 }
 
 /** A schedule id with its revision. */
@@ -112,7 +115,9 @@ function baseRef(value: unknown): value is { id: string; revision: number } {
 }
 
 function validCultivar(value: unknown): value is { id: string } {
-  return isMap(value) && isToken(own(value, 'id')) && listOf(own(value, 'aliases'), 1, maxAliases, nonBlank(aliasLimit));
+  return (
+    isMap(value) && isToken(own(value, 'id')) && listOf(own(value, 'aliases'), 1, maxAliases, nonBlank(aliasLimit))
+  );
 }
 
 /** What a package document and its catalog entry share, overlay fields included. */
@@ -187,14 +192,19 @@ function validApplies(value: unknown, cropId: string): boolean {
   const raspberryPlan = own(value, 'raspberryPlan');
   if (fromSeason === undefined && raspberryPlan === undefined) return false;
   if (fromSeason !== undefined && !wholeIn(fromSeason, 1, maxDay)) return false;
-  if (throughSeason !== undefined && (fromSeason === undefined || !wholeIn(throughSeason, fromSeason as number, maxDay))) {
+  if (
+    throughSeason !== undefined &&
+    (fromSeason === undefined || !wholeIn(throughSeason, fromSeason as number, maxDay))
+  ) {
     return false;
   }
   return raspberryPlan === undefined || (cropId === 'raspberry' && isRaspberryPlan(raspberryPlan));
 }
 
 function validRuleText(value: unknown): boolean {
-  return isMap(value) && nonBlank(titleLimit)(own(value, 'title')) && nonBlank(instructionsLimit)(own(value, 'instructions'));
+  return (
+    isMap(value) && nonBlank(titleLimit)(own(value, 'title')) && nonBlank(instructionsLimit)(own(value, 'instructions'))
+  );
 }
 
 /** One rule, checked against the document's locales and crop; `extended` allows `repeat` and `applies`. */
@@ -215,13 +225,15 @@ function rule(value: unknown, locales: readonly string[], cropId: string, extend
 
   const until = own(value, 'until');
   if (until !== undefined) {
-    if (type === 'manual' || !listOf(until, 1, maxUntil, isToken) || !distinct(until) || until.includes(signal)) return false;
+    if (type === 'manual' || !listOf(until, 1, maxUntil, isToken) || !distinct(until) || until.includes(signal))
+      return false;
   }
   const window = own(trigger, 'window');
   if (window !== undefined && (type !== 'event' || action !== 'inspect' || !validWindow(window))) return false;
   const repeat = own(value, 'repeat');
   if (repeat !== undefined) {
-    if (!extended || action !== 'inspect' || type === 'manual' || window !== undefined || !validRepeat(repeat)) return false;
+    if (!extended || action !== 'inspect' || type === 'manual' || window !== undefined || !validRepeat(repeat))
+      return false;
   }
   const applies = own(value, 'applies');
   if (applies !== undefined && (!extended || !validApplies(applies, cropId))) return false;

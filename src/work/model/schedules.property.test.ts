@@ -54,10 +54,14 @@ function expectMetadata(d: Json): void {
   expect(keysAre(d.name, d.locales) && Object.values(d.name).every((text) => nonBlank(text, 160))).toBe(true);
   if (d.schemaVersion !== 2) return;
   expect(d.kind).toBe('cultivarOverlay');
-  expect(scheduleId(d.baseSchedule.id) && whole(d.baseSchedule.revision, 1, 2 ** 31 - 1) && token(d.cultivar.id)).toBe(true);
+  expect(scheduleId(d.baseSchedule.id) && whole(d.baseSchedule.revision, 1, 2 ** 31 - 1) && token(d.cultivar.id)).toBe(
+    true,
+  );
   expect(d.id).toBe(`${d.baseSchedule.id}.${d.cultivar.id}`);
   const { aliases } = d.cultivar;
-  expect(aliases.length >= 1 && aliases.length <= 30 && aliases.every((alias: unknown) => nonBlank(alias, 120))).toBe(true);
+  expect(aliases.length >= 1 && aliases.length <= 30 && aliases.every((alias: unknown) => nonBlank(alias, 120))).toBe(
+    true,
+  );
 }
 
 function expectRule(r: Json, d: Json, extended: boolean): void {
@@ -75,7 +79,8 @@ function expectRule(r: Json, d: Json, extended: boolean): void {
   const { window } = r.trigger;
   if (window !== undefined) {
     expect(r.trigger.type === 'event' && r.action === 'inspect').toBe(true);
-    if (window.type === 'daysAfter') expect(whole(window.from, 0, 366) && whole(window.to, window.from, 366)).toBe(true);
+    if (window.type === 'daysAfter')
+      expect(whole(window.from, 0, 366) && whole(window.to, window.from, 366)).toBe(true);
     else expect(window.type).toBe('seedLabelEmergence');
   }
   if (r.repeat !== undefined) {
@@ -87,10 +92,12 @@ function expectRule(r: Json, d: Json, extended: boolean): void {
     expect(extended && (fromSeason !== undefined || raspberryPlan !== undefined)).toBe(true);
     if (fromSeason !== undefined) expect(whole(fromSeason, 1, 366)).toBe(true);
     if (throughSeason !== undefined) expect(whole(throughSeason, fromSeason, 366)).toBe(true);
-    if (raspberryPlan !== undefined) expect(d.cropId === 'raspberry' && ['summer', 'autumnSingle', 'autumnDouble'].includes(raspberryPlan)).toBe(true);
+    if (raspberryPlan !== undefined)
+      expect(d.cropId === 'raspberry' && ['summer', 'autumnSingle', 'autumnDouble'].includes(raspberryPlan)).toBe(true);
   }
   expect(keysAre(r.text, d.locales)).toBe(true);
-  for (const text of Object.values<Json>(r.text)) expect(nonBlank(text.title, 160) && nonBlank(text.instructions, 3000)).toBe(true);
+  for (const text of Object.values<Json>(r.text))
+    expect(nonBlank(text.title, 160) && nonBlank(text.instructions, 3000)).toBe(true);
 }
 
 function expectDocument(d: Json): void {
@@ -104,7 +111,9 @@ function expectDocument(d: Json): void {
       if (change.op === 'remove') expect(token(change.id)).toBe(true);
       else expectRule(change.rule, d, true);
     }
-    expect(unique(d.ruleChanges.map((change: Json) => (change.op === 'remove' ? change.id : change.rule.id)))).toBe(true);
+    expect(unique(d.ruleChanges.map((change: Json) => (change.op === 'remove' ? change.id : change.rule.id)))).toBe(
+      true,
+    );
   } else {
     expect(d.rules.length >= 1 && d.rules.length <= 60 && unique(d.rules.map((rule: Json) => rule.id))).toBe(true);
     for (const rule of d.rules) expectRule(rule, d, d.schemaVersion === 3);
@@ -129,7 +138,16 @@ function pathsOf(value: Json, prefix: Path = []): Path[] {
 
 const junk = fc.oneof(
   fc.constantFrom<unknown>(null, true, [], {}, '', ' ', -1, 0, 1, 1.5, 7, 60, 61, 366, 367, 2147483647, 2147483648),
-  fc.constantFrom('x'.repeat(161), 'x'.repeat(3001), 'https://example.org', 'http://example.org', 'sown', 'ru', 'de', 'EN'),
+  fc.constantFrom(
+    'x'.repeat(161),
+    'x'.repeat(3001),
+    'https://example.org',
+    'http://example.org',
+    'sown',
+    'ru',
+    'de',
+    'EN',
+  ),
   fc.constantFrom('inspect', 'work', 'manual', 'event', 'daysAfter', 'remove', 'add', 'berries.raspberry', 'Polka'),
   fc.integer({ min: -5, max: 400 }),
   fc.string({ maxLength: 6 }),
@@ -211,15 +229,19 @@ describe('readers under random damage', () => {
   test('a schedule document is read whole, unchanged, or refused with a fixed message', () => {
     const outcomes = new Set<string>();
     fc.assert(
-      fc.property(fc.constantFrom(...Object.keys(starts)), fc.array(mutation, { minLength: 0, maxLength: 4 }), (start, changes) => {
-        const value = mutate(starts[start](), changes);
-        outcomes.add(
-          readsCleanly(readSchedule, value, (document) => {
-            expect(document).toBe(value);
-            expectDocument(document);
-          }),
-        );
-      }),
+      fc.property(
+        fc.constantFrom(...Object.keys(starts)),
+        fc.array(mutation, { minLength: 0, maxLength: 4 }),
+        (start, changes) => {
+          const value = mutate(starts[start](), changes);
+          outcomes.add(
+            readsCleanly(readSchedule, value, (document) => {
+              expect(document).toBe(value);
+              expectDocument(document);
+            }),
+          );
+        },
+      ),
       runs,
     );
     expect(outcomes).toEqual(new Set(['read', 'refused']));
@@ -261,10 +283,25 @@ describe('readers under random damage', () => {
 
 describe('readers under damage that breaks a stated rule', () => {
   const ruleIndex = fc.nat({ max: 3 });
-  const outOfRange = fc.oneof(fc.integer({ max: 0 }), fc.integer({ min: 2147483647 }).map((n) => n + 1), fc.constant(2.5));
+  const outOfRange = fc.oneof(
+    fc.integer({ max: 0 }),
+    fc.integer({ min: 2147483647 }).map((n) => n + 1),
+    fc.constant(2.5),
+  );
   const ruleField = fc.constantFrom('id', 'action', 'trigger', 'text');
   const wrongType = fc.constantFrom<unknown>(null, 5, true, [], 'not a token!');
-  const metadataField = fc.constantFrom('schemaVersion', 'id', 'revision', 'cropId', 'category', 'environments', 'locales', 'name', 'sources', 'publication');
+  const metadataField = fc.constantFrom(
+    'schemaVersion',
+    'id',
+    'revision',
+    'cropId',
+    'category',
+    'environments',
+    'locales',
+    'name',
+    'sources',
+    'publication',
+  );
 
   const cases: fc.Arbitrary<[Json, string]>[] = [
     ruleIndex.map((index) => {

@@ -2,7 +2,18 @@ import type { Garden, WorkRequirement } from '@/garden/model/types';
 import type { StockItem } from '@/stock/model/stock';
 
 import { supplyRow, type SupplyRow } from './checklists';
-import { garden, noPlan, plan, planting, plannedWork, schedule, today, workMove, workRule, mark } from './__fixtures__/works';
+import {
+  garden,
+  noPlan,
+  plan,
+  planting,
+  plannedWork,
+  schedule,
+  today,
+  workMove,
+  workRule,
+  mark,
+} from './__fixtures__/works';
 import { workOccurrences, type WorkOccurrence } from './occurrences';
 import { needsByWork, pruningWork, stockPanel, treatmentStock, workStockNeeds } from './stockNotes';
 
@@ -40,13 +51,22 @@ const spray = plannedWork('s', 'p', today, 0, {
   treatment: { type: 'protection', product: '  Топаз  ' },
 });
 const sprayNeeds = plannedWork('n', 'p', today, 0, { title: 'Feed', needs: [need('x', 'Feed')] });
-const moves = [workMove('m', { taskId: 'manual/n', plantId: 'p', from: '2025-06-14', to: today, source: 'manual', planId: 'n' })];
-const document = garden({ plants: [p], plannedWork: [spray, sprayNeeds], entries: [mark('f', 'p', today, 'newGrowthSeen')] });
+const moves = [
+  workMove('m', { taskId: 'manual/n', plantId: 'p', from: '2025-06-14', to: today, source: 'manual', planId: 'n' }),
+];
+const document = garden({
+  plants: [p],
+  plannedWork: [spray, sprayNeeds],
+  entries: [mark('f', 'p', today, 'newGrowthSeen')],
+});
 const mulch = schedule([workRule('mulch', 'newGrowthSeen')]);
 const list = works(document, plan(mulch));
 
 describe('workStockNeeds', () => {
-  const stored = needsByWork([{ taskId: 'template/mulch/f', needs: [need('y', 'Straw')] }, { taskId: 'manual/n', needs: [need('z', 'Ignored')] }]);
+  const stored = needsByWork([
+    { taskId: 'template/mulch/f', needs: [need('y', 'Straw')] },
+    { taskId: 'manual/n', needs: [need('z', 'Ignored')] },
+  ]);
   const moved = works(garden({ ...document, workMoves: moves }), plan(mulch));
 
   test.each([
@@ -81,14 +101,25 @@ describe('stockPanel', () => {
   const sprayWork = find(list, 'manual/s');
 
   test('a planned treatment names its product against the stock of the planting’s mode, named in any case, with ё or е and extra spaces', () => {
-    const stock = [item('a', 'топаз'), item('b', 'Топаз', { mode: 'farm' }), item('c', 'Топаз', { kind: 'equipment', unit: 'pieces' })];
+    const stock = [
+      item('a', 'топаз'),
+      item('b', 'Топаз', { mode: 'farm' }),
+      item('c', 'Топаз', { kind: 'equipment', unit: 'pieces' }),
+    ];
     const panel = stockPanel(sprayWork, 'Spray', stock, [], undefined, 'en');
     expect(panel.notes).toEqual([{ label: 'Топаз', items: [stock[0]] }]);
     expect(treatmentStock('ТОПАЗ ', stock)).toEqual([stock[0], stock[1]]);
-    const soap = { ...sprayWork, item: { ...spray, treatment: { type: 'protection' as const, product: 'Зелёное мыло' } } };
+    const soap = {
+      ...sprayWork,
+      item: { ...spray, treatment: { type: 'protection' as const, product: 'Зелёное мыло' } },
+    };
     const soapStock = [item('z', ' зеленое   МЫЛО ')];
-    expect(stockPanel(soap, 'Spray', soapStock, [], undefined, 'en').notes).toEqual([{ label: 'Зелёное мыло', items: soapStock }]);
-    expect(stockPanel(sprayWork, 'Spray', soapStock, [], undefined, 'en').notes).toEqual([{ label: 'Топаз', items: [] }]);
+    expect(stockPanel(soap, 'Spray', soapStock, [], undefined, 'en').notes).toEqual([
+      { label: 'Зелёное мыло', items: soapStock },
+    ]);
+    expect(stockPanel(sprayWork, 'Spray', soapStock, [], undefined, 'en').notes).toEqual([
+      { label: 'Топаз', items: [] },
+    ]);
   });
 
   test.each([
@@ -100,7 +131,12 @@ describe('stockPanel', () => {
 
   const work = find(list, 'template/mulch/f');
   const sprayer = item('s1', 'Backpack sprayer', { kind: 'equipment', unit: 'pieces', quantity: 1 });
-  const named: SupplyRow = { id: 'schedule-1', optional: true, title: { ru: 'Мульча', en: 'Mulch' }, detail: { ru: '', en: '' } };
+  const named: SupplyRow = {
+    id: 'schedule-1',
+    optional: true,
+    title: { ru: 'Мульча', en: 'Mulch' },
+    detail: { ru: '', en: '' },
+  };
 
   test('checklist rows: by supply code, else by either title; optional rows and names kept', () => {
     const straw = item('m1', 'мульча', { kind: 'material', unit: 'kg' });
@@ -136,7 +172,12 @@ describe('stockPanel', () => {
     test.each([
       ['an inspection', { ...work, kind: 'inspection' as const }, [], undefined],
       ['a work with checklist rows', pruning, [], [named]],
-      ['a work with an equipment need', pruning, [need('e', 'Knife', { kind: 'equipment', unit: 'pieces' })], undefined],
+      [
+        'a work with an equipment need',
+        pruning,
+        [need('e', 'Knife', { kind: 'equipment', unit: 'pieces' })],
+        undefined,
+      ],
     ])('not offered for %s', (_, target, needs, rows) => {
       const labels = stockPanel(target, 'Обрезка', [shears], needs, rows, 'ru').notes.map((note) => note.label);
       expect(labels).not.toContain('Секаторы');

@@ -18,13 +18,19 @@ export interface StockNote {
 }
 
 /** The needs stored for a work: its planned work's for manual and moved manual works, else by id. */
-export function workStockNeeds(work: WorkOccurrence, needsById: ReadonlyMap<string, readonly WorkRequirement[]>): WorkRequirement[] {
-  if (work.source === 'manual' || (work.source === 'moved' && work.item !== undefined)) return [...(work.item?.needs ?? [])];
+export function workStockNeeds(
+  work: WorkOccurrence,
+  needsById: ReadonlyMap<string, readonly WorkRequirement[]>,
+): WorkRequirement[] {
+  if (work.source === 'manual' || (work.source === 'moved' && work.item !== undefined))
+    return [...(work.item?.needs ?? [])];
   return [...(needsById.get(work.id) ?? [])];
 }
 
 /** `taskStock` as a lookup by work id. */
-export function needsByWork(entries: readonly { taskId: string; needs: WorkRequirement[] }[]): Map<string, WorkRequirement[]> {
+export function needsByWork(
+  entries: readonly { taskId: string; needs: WorkRequirement[] }[],
+): Map<string, WorkRequirement[]> {
   return new Map(entries.map((entry) => [entry.taskId, entry.needs]));
 }
 
@@ -35,11 +41,16 @@ export function treatmentStock(product: string, stock: readonly StockItem[]): St
 
 const pruningWords = ['обрезка', 'обрезать', 'обрежьте', 'prune', 'pruning'];
 const pruningKinds = ['санитарная', 'осенняя', 'весенняя', 'летняя', 'формирующая', 'зимняя'];
-const pruningStarts = [...pruningWords, ...pruningKinds.flatMap((kind) => pruningWords.map((word) => `${kind} ${word}`))];
+const pruningStarts = [
+  ...pruningWords,
+  ...pruningKinds.flatMap((kind) => pruningWords.map((word) => `${kind} ${word}`)),
+];
 
 /** Whether a work title names pruning: a pruning word first, alone or before a space. */
 export function pruningWork(title: string): boolean {
-  const form = stockSearch(title).replace(/[^\p{L}\p{N}]+/gu, ' ').trim();
+  const form = stockSearch(title)
+    .replace(/[^\p{L}\p{N}]+/gu, ' ')
+    .trim();
   return pruningStarts.some((start) => form === start || form.startsWith(`${start} `));
 }
 
@@ -91,7 +102,12 @@ export function stockPanel(
     notes.push({ label, items, optional: row.optional, showNames: true });
   }
 
-  if ((list ?? []).length === 0 && work.kind === 'work' && pruningWork(title) && !needs.some((need) => need.kind === 'equipment')) {
+  if (
+    (list ?? []).length === 0 &&
+    work.kind === 'work' &&
+    pruningWork(title) &&
+    !needs.some((need) => need.kind === 'equipment')
+  ) {
     notes.push({
       label: toolGroups.secateurs[language],
       items: stock.filter((item) => matchesChecklistStock(item, 'secateurs')),

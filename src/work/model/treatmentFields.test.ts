@@ -1,14 +1,39 @@
 import type { Treatment } from '@/weather/model/weather';
 
-import { anyLimitTyped, emptyTreatmentDraft, fieldsForTreatment, treatmentFromFields, type TreatmentDraft } from './treatmentFields';
+import {
+  anyLimitTyped,
+  emptyTreatmentDraft,
+  fieldsForTreatment,
+  treatmentFromFields,
+  type TreatmentDraft,
+} from './treatmentFields';
 
-const draft = (fields: Partial<TreatmentDraft>): TreatmentDraft => ({ ...emptyTreatmentDraft, type: 'protection', ...fields });
+const draft = (fields: Partial<TreatmentDraft>): TreatmentDraft => ({
+  ...emptyTreatmentDraft,
+  type: 'protection',
+  ...fields,
+});
 
 describe('fieldsForTreatment', () => {
   test('writes each limit as its shortest decimal text and leaves absent ones empty', () => {
-    const stored: Treatment = { type: 'protection', product: 'Topaz', time: '07:30', minTemperature: 5, maxTemperature: -2.5, maxWind: 3.5 };
+    const stored: Treatment = {
+      type: 'protection',
+      product: 'Topaz',
+      time: '07:30',
+      minTemperature: 5,
+      maxTemperature: -2.5,
+      maxWind: 3.5,
+    };
     const fields = fieldsForTreatment(stored);
-    expect(fields).toEqual({ type: 'protection', product: 'Topaz', time: '07:30', minTemperature: '5', maxTemperature: '-2.5', maxWind: '3.5', dryHours: '' });
+    expect(fields).toEqual({
+      type: 'protection',
+      product: 'Topaz',
+      time: '07:30',
+      minTemperature: '5',
+      maxTemperature: '-2.5',
+      maxWind: '3.5',
+      dryHours: '',
+    });
     expect(anyLimitTyped(fields)).toBe(true);
   });
 
@@ -18,14 +43,26 @@ describe('fieldsForTreatment', () => {
   });
 
   test('a stored treatment comes back unchanged through the draft', () => {
-    const stored: Treatment = { type: 'foliar', product: 'Urea', time: '18:05', minTemperature: -80, maxTemperature: 80, maxWind: 0, dryHours: 72 };
+    const stored: Treatment = {
+      type: 'foliar',
+      product: 'Urea',
+      time: '18:05',
+      minTemperature: -80,
+      maxTemperature: 80,
+      maxWind: 0,
+      dryHours: 72,
+    };
     expect(treatmentFromFields(fieldsForTreatment(stored), true)).toEqual(stored);
   });
 });
 
 describe('treatmentFromFields', () => {
   test('trims the product and the time, and drops them when empty', () => {
-    expect(treatmentFromFields(draft({ product: '  Topaz ', time: ' 09:00 ' }), true)).toEqual({ type: 'protection', product: 'Topaz', time: '09:00' });
+    expect(treatmentFromFields(draft({ product: '  Topaz ', time: ' 09:00 ' }), true)).toEqual({
+      type: 'protection',
+      product: 'Topaz',
+      time: '09:00',
+    });
     expect(treatmentFromFields(draft({ product: '   ' }), true)).toEqual({ type: 'protection' });
   });
 
@@ -46,7 +83,9 @@ describe('treatmentFromFields', () => {
   });
 
   test('without limits nothing typed in them is read or checked', () => {
-    expect(treatmentFromFields(draft({ type: 'root', minTemperature: 'abc', dryHours: '0' }), false)).toEqual({ type: 'root' });
+    expect(treatmentFromFields(draft({ type: 'root', minTemperature: 'abc', dryHours: '0' }), false)).toEqual({
+      type: 'root',
+    });
   });
 
   test('an empty type gives no treatment', () => {

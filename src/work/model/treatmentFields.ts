@@ -30,7 +30,12 @@ export const emptyTreatmentDraft: Readonly<TreatmentDraft> = Object.freeze({
 
 export function fieldsForTreatment(treatment: Treatment | undefined): TreatmentDraft {
   if (treatment === undefined) return { ...emptyTreatmentDraft };
-  const draft: TreatmentDraft = { ...emptyTreatmentDraft, type: treatment.type, product: treatment.product ?? '', time: treatment.time ?? '' };
+  const draft: TreatmentDraft = {
+    ...emptyTreatmentDraft,
+    type: treatment.type,
+    product: treatment.product ?? '',
+    time: treatment.time ?? '',
+  };
   // String() writes the shortest decimal text that reads back as the same number.
   for (const limit of treatmentLimits) draft[limit] = treatment[limit] === undefined ? '' : String(treatment[limit]);
   return draft;

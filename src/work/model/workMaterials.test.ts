@@ -4,7 +4,10 @@ import { day, garden, mark, plan, planting, schedule, today, workRule, inspectRu
 import { assignWorkNeeds, findTemplateWork } from './workMaterials';
 
 const bed = planting('bed');
-const rules = schedule([workRule('mulch', 'newGrowthSeen'), inspectRule('scout', 'newGrowthSeen', { repeat: { everyDays: 7, throughDay: 60 } })]);
+const rules = schedule([
+  workRule('mulch', 'newGrowthSeen'),
+  inspectRule('scout', 'newGrowthSeen', { repeat: { everyDays: 7, throughDay: 60 } }),
+]);
 const bedPlan = plan(rules);
 const planFor = () => bedPlan;
 const document: Garden = garden({ plants: [bed], entries: [mark('g', 'bed', day(-3), 'newGrowthSeen')] });
@@ -28,18 +31,32 @@ describe('findTemplateWork', () => {
 });
 
 describe('assignWorkNeeds', () => {
-  const need = (stockId: string): WorkRequirement => ({ stockId, name: stockId, kind: 'material', unit: 'kg', quantity: 1 });
+  const need = (stockId: string): WorkRequirement => ({
+    stockId,
+    name: stockId,
+    kind: 'material',
+    unit: 'kg',
+    quantity: 1,
+  });
   const stocked = Object.freeze({
     ...document,
-    taskStock: Object.freeze([{ taskId: 'template/a', needs: [need('peat')] }, { taskId: 'template/b', needs: [need('lime')] }]),
+    taskStock: Object.freeze([
+      { taskId: 'template/a', needs: [need('peat')] },
+      { taskId: 'template/b', needs: [need('lime')] },
+    ]),
   }) as Garden;
 
   test('the entry is replaced as a whole and moves to the end', () => {
-    expect(assignWorkNeeds('template/a', [need('peat')])(stocked).taskStock.map((entry) => entry.taskId)).toEqual(['template/b', 'template/a']);
+    expect(assignWorkNeeds('template/a', [need('peat')])(stocked).taskStock.map((entry) => entry.taskId)).toEqual([
+      'template/b',
+      'template/a',
+    ]);
     expect(assignWorkNeeds('template/a', [need('sand')])(stocked).taskStock[1].needs).toEqual([need('sand')]);
   });
 
   test('an empty list removes the entry', () => {
-    expect(assignWorkNeeds('template/a', [])(stocked).taskStock).toEqual([{ taskId: 'template/b', needs: [need('lime')] }]);
+    expect(assignWorkNeeds('template/a', [])(stocked).taskStock).toEqual([
+      { taskId: 'template/b', needs: [need('lime')] },
+    ]);
   });
 });

@@ -43,7 +43,10 @@ describe('periodRange', () => {
   });
 
   test('a season range from 29 February ends on 28 February of the next year', () => {
-    expect(periodRange('season', '2028-02-29', undefined, '2028-02-29', '2028-02-29')).toEqual({ from: '2028-02-29', through: '2029-02-28' });
+    expect(periodRange('season', '2028-02-29', undefined, '2028-02-29', '2028-02-29')).toEqual({
+      from: '2028-02-29',
+      through: '2029-02-28',
+    });
   });
 
   test.each<[string, string, SeasonSpan | undefined, boolean]>([
@@ -53,7 +56,9 @@ describe('periodRange', () => {
     ['a day after the season', day(5), { through: day(4) }, true],
     ['a day before the season', day(2), { from: day(3) }, true],
   ])('the chosen day %s', (_, chosen, span, wrong) => {
-    expect(periodRange('date', today, span, today, chosen)).toEqual(wrong ? { wrong: true } : { from: chosen, through: chosen });
+    expect(periodRange('date', today, span, today, chosen)).toEqual(
+      wrong ? { wrong: true } : { from: chosen, through: chosen },
+    );
   });
 });
 
@@ -79,7 +84,10 @@ describe('day groups and month buckets', () => {
   });
 
   test('buckets are months in order, with "overdue" first when there are earlier works', () => {
-    expect(monthBuckets(dayGroups(works('2025-07-02', '2025-06-20', '2025-07-30'), today))).toEqual(['2025-06', '2025-07']);
+    expect(monthBuckets(dayGroups(works('2025-07-02', '2025-06-20', '2025-07-30'), today))).toEqual([
+      '2025-06',
+      '2025-07',
+    ]);
     expect(monthBuckets(dayGroups(works('2025-06-20', '2025-06-10'), today))).toEqual(['overdue', '2025-06']);
     expect(monthBuckets(dayGroups(works('2025-06-20', '2025-06-21'), today))).toEqual(['2025-06']);
   });
@@ -109,7 +117,12 @@ describe('selectedWindow', () => {
 });
 
 describe('periodSupplies', () => {
-  const need = (stockId: string, kind: WorkRequirement['kind'], quantity: number, unit: WorkRequirement['unit'] = 'kg'): WorkRequirement => ({
+  const need = (
+    stockId: string,
+    kind: WorkRequirement['kind'],
+    quantity: number,
+    unit: WorkRequirement['unit'] = 'kg',
+  ): WorkRequirement => ({
     stockId,
     name: stockId,
     kind,
@@ -128,8 +141,14 @@ describe('periodSupplies', () => {
   const listed = (through: string) => workOccurrences(fixture, [bed], noPlanFor, today, today, through);
 
   test('materials add up within the period and equipment counts at its largest need', () => {
-    expect(periodSupplies(listed(day(7)), [], 'dacha', false)).toEqual([need('peat', 'material', 1.75), need('sprayer', 'equipment', 2)]);
-    expect(periodSupplies(listed(day(30)), [], 'farm', false)).toEqual([need('peat', 'material', 5.75), need('sprayer', 'equipment', 2)]);
+    expect(periodSupplies(listed(day(7)), [], 'dacha', false)).toEqual([
+      need('peat', 'material', 1.75),
+      need('sprayer', 'equipment', 2),
+    ]);
+    expect(periodSupplies(listed(day(30)), [], 'farm', false)).toEqual([
+      need('peat', 'material', 5.75),
+      need('sprayer', 'equipment', 2),
+    ]);
   });
 
   test('needs of template works come from the assigned stock by work id', () => {

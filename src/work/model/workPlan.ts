@@ -30,7 +30,13 @@ export function planFirstDay(span: SeasonSpan | undefined, today: DayKey): DayKe
  * growers' habits and stored choices expect; the season runs for a year less a day. Every end
  * stops at the season's last day.
  */
-export function periodRange(period: WorkPeriod, first: DayKey, span: SeasonSpan | undefined, today: DayKey, chosen: DayKey): PeriodAnswer {
+export function periodRange(
+  period: WorkPeriod,
+  first: DayKey,
+  span: SeasonSpan | undefined,
+  today: DayKey,
+  chosen: DayKey,
+): PeriodAnswer {
   if (period === 'date') {
     if (chosen < today || !isSeasonDay(span, chosen)) return { wrong: true };
     return { from: chosen, through: chosen };
@@ -99,7 +105,10 @@ export function selectedMonth(buckets: readonly string[], picked: string | null)
 }
 
 /** The window with that start, only while some planned spray conflicts with it. */
-export function selectedWindow<T extends { start: string; affected: readonly unknown[] }>(windows: readonly T[], start: string | null | undefined): T | undefined {
+export function selectedWindow<T extends { start: string; affected: readonly unknown[] }>(
+  windows: readonly T[],
+  start: string | null | undefined,
+): T | undefined {
   if (start === null || start === undefined) return undefined;
   return windows.find((window) => window.start === start && window.affected.length > 0);
 }
@@ -117,7 +126,12 @@ export function periodSupplies(
 }
 
 /** A planting whose season meets the range and whose plan has works of a schedule. */
-export function plannedForRange(planting: Planting, span: SeasonSpan | undefined, range: PeriodRange, plan: PlantPlan): boolean {
+export function plannedForRange(
+  planting: Planting,
+  span: SeasonSpan | undefined,
+  range: PeriodRange,
+  plan: PlantPlan,
+): boolean {
   if (span?.through !== undefined && span.through < range.from) return false;
   if (span?.from !== undefined && span.from > range.through) return false;
   return plan.base !== undefined || plan.additions.length > 0;

@@ -16,13 +16,39 @@ const today = '2025-04-05';
 const tomorrow = '2025-04-06';
 
 function planting(id: string, fields: Partial<Planting> = {}): Planting {
-  return { id, crop: 'strawberry', mode: 'dacha', place: 'bed', placeLabel: '', label: '', variety: '', createdAt: '2025-01-10T08:00:00.000Z', ...fields };
+  return {
+    id,
+    crop: 'strawberry',
+    mode: 'dacha',
+    place: 'bed',
+    placeLabel: '',
+    label: '',
+    variety: '',
+    createdAt: '2025-01-10T08:00:00.000Z',
+    ...fields,
+  };
 }
-const work = (id: string, date: string): PlannedWork => ({ id, plantId: 'p', kind: 'work', date, title: `Task ${id}`, repeatDays: 0 });
-const gardenOf = (fields: Partial<Garden>): Garden => ({ ...emptyGarden, activeMode: 'dacha', plants: [planting('p')], ...fields });
+const work = (id: string, date: string): PlannedWork => ({
+  id,
+  plantId: 'p',
+  kind: 'work',
+  date,
+  title: `Task ${id}`,
+  repeatDays: 0,
+});
+const gardenOf = (fields: Partial<Garden>): Garden => ({
+  ...emptyGarden,
+  activeMode: 'dacha',
+  plants: [planting('p')],
+  ...fields,
+});
 
 async function open(garden: Garden, taskId: string, from: string) {
-  openRoute(garden, { 'move-work': MoveWork }, `/move-work?plantId=p&taskId=${encodeURIComponent(taskId)}&from=${from}`);
+  openRoute(
+    garden,
+    { 'move-work': MoveWork },
+    `/move-work?plantId=p&taskId=${encodeURIComponent(taskId)}&from=${from}`,
+  );
   await screen.findByTestId('move-work');
 }
 
@@ -38,7 +64,16 @@ describe('move-work', () => {
     fireEvent.changeText(screen.getByTestId('move-work.reason'), '  rain  ');
     fireEvent.press(screen.getByTestId('move-work.submit'));
     expect(await screen.findByText('Work plan screen')).toBeOnTheScreen();
-    expect(moves()).toEqual([expect.objectContaining({ taskId: 'manual/w', from: '2025-04-02', to: tomorrow, reason: 'rain', planId: 'w', source: 'manual' })]);
+    expect(moves()).toEqual([
+      expect.objectContaining({
+        taskId: 'manual/w',
+        from: '2025-04-02',
+        to: tomorrow,
+        reason: 'rain',
+        planId: 'w',
+        source: 'manual',
+      }),
+    ]);
   });
 
   test('a work due tomorrow offers no tomorrow chip and starts on the day after', async () => {
@@ -75,7 +110,15 @@ describe('move-work', () => {
     ['an unknown work', 'manual/x'],
     ['a completed work', 'manual/done'],
   ])('%s shows only that it was not found', async (_, taskId) => {
-    const done = { id: 'e', plantId: 'p', occurredOn: today, createdAt: '2025-04-05T08:00:00.000Z', kind: 'work' as const, text: 'x', plannedTaskId: 'manual/done' };
+    const done = {
+      id: 'e',
+      plantId: 'p',
+      occurredOn: today,
+      createdAt: '2025-04-05T08:00:00.000Z',
+      kind: 'work' as const,
+      text: 'x',
+      plannedTaskId: 'manual/done',
+    };
     await open(gardenOf({ plannedWork: [work('done', today)], entries: [done] }), taskId, today);
     expect(screen.getByText('Scheduled work not found')).toBeOnTheScreen();
     expect(screen.queryByTestId('move-work.submit')).toBeNull();

@@ -75,7 +75,14 @@ export function MoveWork() {
       <Heading title={copy.moveTitle} subtitle={describeWork(work, language, t).title} />
       <Text style={styles.body}>{`${copy.dateLabel} · ${formatDate(dateFromKey(work.date), true)}`}</Text>
       <View style={styles.choices}>
-        {offerTomorrow ? <Choice label={copy.tomorrow} selected={!calendar} onPress={() => setCalendar(false)} testID="move-work.tomorrow" /> : null}
+        {offerTomorrow ? (
+          <Choice
+            label={copy.tomorrow}
+            selected={!calendar}
+            onPress={() => setCalendar(false)}
+            testID="move-work.tomorrow"
+          />
+        ) : null}
         <CalendarChoice
           day={chosen}
           label={gardenCopy[language].otherDate}
@@ -90,10 +97,18 @@ export function MoveWork() {
         />
       </View>
       {treatment !== undefined ? (
-        <TreatmentWeather mode={target.planting.mode} site={garden.weatherSites[target.planting.mode]} date={chosen} place={target.planting.place} plan={treatment} />
+        <TreatmentWeather
+          mode={target.planting.mode}
+          site={garden.weatherSites[target.planting.mode]}
+          date={chosen}
+          place={target.planting.place}
+          plan={treatment}
+        />
       ) : null}
       {attempted && problem !== undefined ? (
-        <ErrorText testID="move-work.date-error">{problem === 'wrongMoveDate' ? copy.wrongMoveDate : seasonCopy[language].dateOutsideSeason}</ErrorText>
+        <ErrorText testID="move-work.date-error">
+          {problem === 'wrongMoveDate' ? copy.wrongMoveDate : seasonCopy[language].dateOutsideSeason}
+        </ErrorText>
       ) : null}
       <TextInput
         accessibilityLabel={copy.moveReason}
@@ -106,7 +121,14 @@ export function MoveWork() {
         testID="move-work.reason"
       />
       {error ? <ErrorText testID="move-work.save-error">{t.saveError}</ErrorText> : null}
-      <Button label={copy.move} icon="calendar-outline" tone="schedule" disabled={saving} onPress={() => void submit()} testID="move-work.submit" />
+      <Button
+        label={copy.move}
+        icon="calendar-outline"
+        tone="schedule"
+        disabled={saving}
+        onPress={() => void submit()}
+        testID="move-work.submit"
+      />
     </InternalPage>
   );
 }

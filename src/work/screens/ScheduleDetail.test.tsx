@@ -88,7 +88,9 @@ test('an overlay: the base’s rules with its changes, its repeat and season lin
   expect(screen.getByText('Version 1 · Pilot schedule')).toBeOnTheScreen();
   expect(screen.queryByTestId('rule.buy_netting')).toBeNull();
   expect(rule('tie_canes').getByText('From season 2')).toBeOnTheScreen();
-  expect(rule('check_autumn').getByText('Fruit has set · Every 7 days · through day 28 after recording')).toBeOnTheScreen();
+  expect(
+    rule('check_autumn').getByText('Fruit has set · Every 7 days · through day 28 after recording'),
+  ).toBeOnTheScreen();
 });
 
 describe('checklists', () => {
@@ -141,7 +143,9 @@ describe('checklists', () => {
     await act(async () => {
       await Promise.allSettled([server]);
     });
-    expect(service.requests.some((request) => request.path.endsWith('berries.raspberry.json?mode=dacha&rules=1'))).toBe(true);
+    expect(service.requests.some((request) => request.path.endsWith('berries.raspberry.json?mode=dacha&rules=1'))).toBe(
+      true,
+    );
     expect(screen.getByTestId('rule.tie_canes.checklist')).toBeOnTheScreen();
   });
 });

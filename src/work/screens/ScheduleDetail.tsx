@@ -29,7 +29,12 @@ interface KnownLists {
  * The rule ids with checklists of the schedule and of an overlay's base: stored copies first,
  * then the server; a failed request keeps what the previous pass of the same key knew.
  */
-function useRuleChecklists(snapshot: ScheduleSnapshot | undefined, origin: string, mode: Mode, focused: boolean): Set<string> {
+function useRuleChecklists(
+  snapshot: ScheduleSnapshot | undefined,
+  origin: string,
+  mode: Mode,
+  focused: boolean,
+): Set<string> {
   const scheduleId = snapshot?.schedule.id;
   const baseId = snapshot?.schedule.schemaVersion === 2 ? snapshot.schedule.baseSchedule.id : undefined;
   const key = scheduleId === undefined ? undefined : JSON.stringify([origin, mode, scheduleId, baseId ?? null]);
@@ -63,7 +68,10 @@ function useRuleChecklists(snapshot: ScheduleSnapshot | undefined, origin: strin
   }, [focused, key, origin, mode, scheduleId, baseId]);
 
   return useMemo(
-    () => (snapshot === undefined || lists === undefined || lists.key !== key ? new Set<string>() : rulesWithChecklists(snapshot, lists.own, lists.base)),
+    () =>
+      snapshot === undefined || lists === undefined || lists.key !== key
+        ? new Set<string>()
+        : rulesWithChecklists(snapshot, lists.own, lists.base),
     [snapshot, lists, key],
   );
 }
@@ -72,9 +80,11 @@ function stageLine(rule: ScheduleRule, copy: ScheduleCopy, work: WorkCopy): stri
   const stage = ruleStage(rule);
   if (stage === undefined) return undefined;
   const parts = [work.phases[stage.signal]];
-  if (stage.window?.type === 'daysAfter') parts.push(`${copy.inspectionWindow} ${copy.dayRange(stage.window.from, stage.window.to)}`);
+  if (stage.window?.type === 'daysAfter')
+    parts.push(`${copy.inspectionWindow} ${copy.dayRange(stage.window.from, stage.window.to)}`);
   else if (stage.window?.type === 'seedLabelEmergence') parts.push(copy.afterSeedLabel);
-  if (stage.repeat) parts.push(`${work.checkInterval(stage.repeat.everyDays)} · ${copy.repeatThrough(stage.repeat.throughDay)}`);
+  if (stage.repeat)
+    parts.push(`${work.checkInterval(stage.repeat.everyDays)} · ${copy.repeatThrough(stage.repeat.throughDay)}`);
   return parts.join(' · ');
 }
 

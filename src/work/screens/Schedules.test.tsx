@@ -98,7 +98,9 @@ describe('server card', () => {
     expect(screen.getByText('Refresh catalog')).toBeOnTheScreen();
     expect(card('berries.strawberry').getByText('In the app')).toBeOnTheScreen();
     expect(card('berries.strawberry').getByText('Version 4 · RU, EN')).toBeOnTheScreen();
-    expect(card('berries.strawberry').getByText('Windowsill or container · Garden bed · Greenhouse · Tunnel · Field')).toBeOnTheScreen();
+    expect(
+      card('berries.strawberry').getByText('Windowsill or container · Garden bed · Greenhouse · Tunnel · Field'),
+    ).toBeOnTheScreen();
   });
 
   test('connecting lists the server’s catalog, shows its origin and reports success', async () => {
@@ -243,12 +245,18 @@ describe('download, update and roll-back', () => {
   });
 
   test.each([
-    ['a changed byte', () => {
-      service.publishSchedule(strawberryAt(5));
-      service.fault('package', 'wrong-hash');
-    }],
+    [
+      'a changed byte',
+      () => {
+        service.publishSchedule(strawberryAt(5));
+        service.fault('package', 'wrong-hash');
+      },
+    ],
     ['another size', () => service.publishSchedule(strawberryAt(5), { sizeBytes: 10 })],
-    ['another revision inside', () => service.publishSchedule(strawberryAt(6), { revision: 5, path: 'packages/berries.strawberry.v5.json' })],
+    [
+      'another revision inside',
+      () => service.publishSchedule(strawberryAt(6), { revision: 5, path: 'packages/berries.strawberry.v5.json' }),
+    ],
   ])('a package with %s is refused and the installed revision stays usable', async (_name, spoil) => {
     await open();
     await download('berries.strawberry');
@@ -275,7 +283,11 @@ describe('search, groups and the planting filter', () => {
     for (const document of [raspberry, polka, basil]) service.publishSchedule(document);
   });
 
-  const shownIds = () => screen.queryAllByTestId(/^schedule\.[^.]+\.[^.]+(\.[^.]+)?$/).map((node) => node.props.testID as string).filter((id) => !/\.(select|open|version)$/.test(id));
+  const shownIds = () =>
+    screen
+      .queryAllByTestId(/^schedule\.[^.]+\.[^.]+(\.[^.]+)?$/)
+      .map((node) => node.props.testID as string)
+      .filter((id) => !/\.(select|open|version)$/.test(id));
 
   test('a group tab filters; a search looks in every group and marks no tab; a tab clears the search', async () => {
     await open();

@@ -24,9 +24,15 @@ import { useLibrary } from '@/work/state/LibraryProvider';
 const searchLimit = 80;
 
 /** The version line of a card: its revision, the installed one when it differs, its locales. */
-export function versionLine(copy: ScheduleCopy, revision: number, installedRevision: number | undefined, locales: readonly string[]): string {
+export function versionLine(
+  copy: ScheduleCopy,
+  revision: number,
+  installedRevision: number | undefined,
+  locales: readonly string[],
+): string {
   const parts = [`${copy.version} ${revision}`];
-  if (installedRevision !== undefined && installedRevision !== revision) parts.push(`${copy.current} ${installedRevision}`);
+  if (installedRevision !== undefined && installedRevision !== revision)
+    parts.push(`${copy.current} ${installedRevision}`);
   parts.push(locales.map((locale) => locale.toUpperCase()).join(', '));
   return parts.join(' · ');
 }
@@ -50,7 +56,8 @@ export function Schedules() {
   const [message, setMessage] = useState('');
 
   const planting = plantId === undefined ? undefined : garden.plants.find((plant) => plant.id === plantId);
-  const items: ScheduleMetadata[] = tab === 'installed' ? [...installed.values()].map((snapshot) => snapshot.schedule) : [...available];
+  const items: ScheduleMetadata[] =
+    tab === 'installed' ? [...installed.values()].map((snapshot) => snapshot.schedule) : [...available];
   const list = scheduleList({ items, tab, planting, crops, language, group, search });
 
   const startEditing = () => {
@@ -77,7 +84,13 @@ export function Schedules() {
     const answer = await library.refreshCatalog();
     if (answer === undefined) return;
     setSelection([]);
-    setMessage(answer.partial === 'schedules' ? copy.schedulesRefreshFailed : answer.partial === 'crops' ? copy.cropsRefreshFailed : copy.success);
+    setMessage(
+      answer.partial === 'schedules'
+        ? copy.schedulesRefreshFailed
+        : answer.partial === 'crops'
+          ? copy.cropsRefreshFailed
+          : copy.success,
+    );
   };
 
   const disconnect = async () => {
@@ -121,11 +134,15 @@ export function Schedules() {
     return (
       <View key={item.id} style={styles.card} testID={`schedule.${item.id}`}>
         <Text style={styles.label}>{displayText(item.name, language)}</Text>
-        <Text style={styles.small}>{item.environments.map((environment) => copy.environment[environment]).join(' · ')}</Text>
+        <Text style={styles.small}>
+          {item.environments.map((environment) => copy.environment[environment]).join(' · ')}
+        </Text>
         <Text style={styles.small} testID={`schedule.${item.id}.version`}>
           {versionLine(copy, item.revision, installedRevision, item.locales)}
         </Text>
-        {tab === 'available' ? <Text style={styles.small}>{onlineIds.has(item.id) ? copy.server : copy.bundled}</Text> : null}
+        {tab === 'available' ? (
+          <Text style={styles.small}>{onlineIds.has(item.id) ? copy.server : copy.bundled}</Text>
+        ) : null}
         {action === 'open' ? (
           <Button
             label={copy.open}
@@ -135,7 +152,13 @@ export function Schedules() {
           />
         ) : (
           <View style={styles.choices}>
-            <Choice label={chipLabel} selected={selected} disabled={busy} onPress={() => toggle(item.id)} testID={`schedule.${item.id}.select`} />
+            <Choice
+              label={chipLabel}
+              selected={selected}
+              disabled={busy}
+              onPress={() => toggle(item.id)}
+              testID={`schedule.${item.id}.select`}
+            />
           </View>
         )}
       </View>
@@ -149,10 +172,18 @@ export function Schedules() {
       <Heading title={copy.title} />
 
       <View style={styles.card}>
-        {origin !== null ? <Text style={styles.body} testID="schedules.origin">{`${copy.server} · ${origin}`}</Text> : null}
+        {origin !== null ? (
+          <Text style={styles.body} testID="schedules.origin">{`${copy.server} · ${origin}`}</Text>
+        ) : null}
         {!editing ? (
           <View style={styles.choices}>
-            <Button label={copy.refresh} secondary disabled={busy} onPress={() => void refresh()} testID="schedules.refresh" />
+            <Button
+              label={copy.refresh}
+              secondary
+              disabled={busy}
+              onPress={() => void refresh()}
+              testID="schedules.refresh"
+            />
             <Button
               label={origin !== null ? copy.changeServer : copy.connect}
               secondary={origin === null}
@@ -181,7 +212,13 @@ export function Schedules() {
             <View style={styles.choices}>
               <Button label={copy.connect} disabled={busy} onPress={() => void connect()} testID="schedules.connect" />
               {origin !== null ? (
-                <Button label={copy.disconnect} secondary disabled={busy} onPress={() => void disconnect()} testID="schedules.disconnect" />
+                <Button
+                  label={copy.disconnect}
+                  secondary
+                  disabled={busy}
+                  onPress={() => void disconnect()}
+                  testID="schedules.disconnect"
+                />
               ) : null}
             </View>
           </>
@@ -189,8 +226,18 @@ export function Schedules() {
       </View>
 
       <View style={styles.choices}>
-        <Choice label={copy.available} selected={tab === 'available'} onPress={() => setTab('available')} testID="schedules.tab-available" />
-        <Choice label={copy.installed} selected={tab === 'installed'} onPress={() => setTab('installed')} testID="schedules.tab-installed" />
+        <Choice
+          label={copy.available}
+          selected={tab === 'available'}
+          onPress={() => setTab('available')}
+          testID="schedules.tab-available"
+        />
+        <Choice
+          label={copy.installed}
+          selected={tab === 'installed'}
+          onPress={() => setTab('installed')}
+          testID="schedules.tab-installed"
+        />
       </View>
 
       <TextField
@@ -205,7 +252,11 @@ export function Schedules() {
       />
 
       {planting === undefined && list.groups.length > 0 ? (
-        <CropGroupTabs groups={['all', ...list.groups]} selected={list.searching ? undefined : list.activeGroup} onSelect={chooseGroup} />
+        <CropGroupTabs
+          groups={['all', ...list.groups]}
+          selected={list.searching ? undefined : list.activeGroup}
+          onSelect={chooseGroup}
+        />
       ) : null}
 
       {failed ? <ErrorText testID="schedules.failure">{copy.failure}</ErrorText> : null}

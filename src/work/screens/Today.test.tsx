@@ -23,12 +23,28 @@ const today = '2025-04-05';
 const tomorrow = '2025-04-06';
 
 function planting(id: string, fields: Partial<Planting> = {}): Planting {
-  return { id, crop: 'strawberry', mode: 'dacha', place: 'bed', placeLabel: '', label: '', variety: '', createdAt: '2025-01-10T08:00:00.000Z', ...fields };
+  return {
+    id,
+    crop: 'strawberry',
+    mode: 'dacha',
+    place: 'bed',
+    placeLabel: '',
+    label: '',
+    variety: '',
+    createdAt: '2025-01-10T08:00:00.000Z',
+    ...fields,
+  };
 }
 
 /** A recent check, so that a planting's generic inspection is not due today. */
 function checked(plantId: string): JournalEntry {
-  return { id: `i-${plantId}`, plantId, occurredOn: '2025-04-04', createdAt: '2025-04-04T08:00:00.000Z', kind: 'inspection' };
+  return {
+    id: `i-${plantId}`,
+    plantId,
+    occurredOn: '2025-04-04',
+    createdAt: '2025-04-04T08:00:00.000Z',
+    kind: 'inspection',
+  };
 }
 
 const gardenOf = (fields: Partial<Garden>): Garden => ({ ...emptyGarden, activeMode: 'dacha', ...fields });
@@ -45,7 +61,8 @@ async function show(garden: Garden | object) {
   await screen.findByTestId('today');
 }
 
-const cardIds = () => screen.queryAllByTestId(/^work-card\.[^.]+(\/[^.]+)*$/).map((card) => card.props.testID.slice('work-card.'.length));
+const cardIds = () =>
+  screen.queryAllByTestId(/^work-card\.[^.]+(\/[^.]+)*$/).map((card) => card.props.testID.slice('work-card.'.length));
 
 describe('before a mode is chosen', () => {
   test('the welcome: language, mode choice, the editions; no help, list or weather', async () => {
@@ -67,7 +84,9 @@ describe('with a mode', () => {
   ] as const)('%s without plantings offers a first planting and no task list', async (mode, testID) => {
     await show(gardenOf({ activeMode: mode }));
     expect(screen.getByTestId(testID)).toBeOnTheScreen();
-    expect(screen.getByText(new RegExp(`^${mode === 'home' ? 'Home' : 'Garden'} · Saturday, April 5`))).toBeOnTheScreen();
+    expect(
+      screen.getByText(new RegExp(`^${mode === 'home' ? 'Home' : 'Garden'} · Saturday, April 5`)),
+    ).toBeOnTheScreen();
     expect(screen.queryByText('Tasks')).toBeNull();
     expect(screen.queryByTestId('today.shortcuts')).toBeNull();
     // Weather windows belong to the garden and the farm only.
@@ -83,7 +102,10 @@ describe('with a mode', () => {
   });
 
   test('at home one list, the first card emphasised, overdue works first under their own dates', async () => {
-    const plants = [planting('a', { mode: 'home', place: 'windowsill' }), planting('b', { mode: 'home', place: 'balcony' })];
+    const plants = [
+      planting('a', { mode: 'home', place: 'windowsill' }),
+      planting('b', { mode: 'home', place: 'balcony' }),
+    ];
     await show(
       gardenOf({
         activeMode: 'home',
@@ -105,24 +127,28 @@ describe('with a mode', () => {
   test.each([
     ['farm', false],
     ['dacha', true],
-  ] as const)('in %s one block per place, labels alike in case and outer spaces; first card emphasised: %s', async (mode, emphasised) => {
-    const plants = [
-      planting('a', { mode, place: 'greenhouse', placeLabel: 'North' }),
-      planting('b', { mode, place: 'orchard' }),
-      planting('c', { mode, place: 'greenhouse', placeLabel: ' north ', variety: 'Albion' }),
-    ];
-    await show(gardenOf({ activeMode: mode, plants }));
-    expect(cardIds()).toEqual([`inspection/a/${today}`, `inspection/c/${today}`, `inspection/b/${today}`]);
-    expect(screen.getByTestId('today.place.greenhouse:north')).toHaveTextContent('North');
-    expect(screen.getByTestId('today.place.orchard:')).toHaveTextContent('Orchard');
-    if (emphasised) expect(screen.getByTestId(`work-card.inspection/a/${today}`)).toHaveStyle({ borderWidth: 2 });
-    else for (const id of cardIds()) expect(screen.getByTestId(`work-card.${id}`)).not.toHaveStyle({ borderWidth: 2 });
-    const card = within(screen.getByTestId(`work-card.inspection/c/${today}`));
-    expect(card.getByText('Strawberry · Albion · north')).toBeOnTheScreen();
-    expect(card.getByText('Check')).toBeOnTheScreen();
-    expect(card.getByText('Check the plants')).toBeOnTheScreen();
-    expect(card.getByLabelText('Mark as checked')).toBeOnTheScreen();
-  });
+  ] as const)(
+    'in %s one block per place, labels alike in case and outer spaces; first card emphasised: %s',
+    async (mode, emphasised) => {
+      const plants = [
+        planting('a', { mode, place: 'greenhouse', placeLabel: 'North' }),
+        planting('b', { mode, place: 'orchard' }),
+        planting('c', { mode, place: 'greenhouse', placeLabel: ' north ', variety: 'Albion' }),
+      ];
+      await show(gardenOf({ activeMode: mode, plants }));
+      expect(cardIds()).toEqual([`inspection/a/${today}`, `inspection/c/${today}`, `inspection/b/${today}`]);
+      expect(screen.getByTestId('today.place.greenhouse:north')).toHaveTextContent('North');
+      expect(screen.getByTestId('today.place.orchard:')).toHaveTextContent('Orchard');
+      if (emphasised) expect(screen.getByTestId(`work-card.inspection/a/${today}`)).toHaveStyle({ borderWidth: 2 });
+      else
+        for (const id of cardIds()) expect(screen.getByTestId(`work-card.${id}`)).not.toHaveStyle({ borderWidth: 2 });
+      const card = within(screen.getByTestId(`work-card.inspection/c/${today}`));
+      expect(card.getByText('Strawberry · Albion · north')).toBeOnTheScreen();
+      expect(card.getByText('Check')).toBeOnTheScreen();
+      expect(card.getByText('Check the plants')).toBeOnTheScreen();
+      expect(card.getByLabelText('Mark as checked')).toBeOnTheScreen();
+    },
+  );
 
   test('a moved work says where it came from and shows its stock needs', async () => {
     const p = planting('p');
@@ -143,7 +169,19 @@ describe('with a mode', () => {
           },
         ],
         workMoves: [
-          { id: 'm', taskId: 'manual/w', plantId: 'p', source: 'manual', planId: 'w', kind: 'work', title: 'Spray', from: '2025-04-03', to: today, anchor: '2025-04-03', createdAt: '2025-04-03T08:00:00.000Z' },
+          {
+            id: 'm',
+            taskId: 'manual/w',
+            plantId: 'p',
+            source: 'manual',
+            planId: 'w',
+            kind: 'work',
+            title: 'Spray',
+            from: '2025-04-03',
+            to: today,
+            anchor: '2025-04-03',
+            createdAt: '2025-04-03T08:00:00.000Z',
+          },
         ],
         stock: [{ id: 'm8k2-copper1', mode: 'dacha', name: 'Copper', kind: 'product', unit: 'l', quantity: 0.5 }],
       }),
@@ -193,7 +231,13 @@ describe('done', () => {
 describe('the day', () => {
   test('at midnight the list follows within a minute, and a minute with nothing changed computes no works', async () => {
     const spy = jest.spyOn(occurrences, 'workOccurrences');
-    await show(gardenOf({ plants: [planting('p')], entries: [checked('p')], plannedWork: [{ id: 'w', plantId: 'p', kind: 'work', date: tomorrow, title: 'Feed', repeatDays: 0 }] }));
+    await show(
+      gardenOf({
+        plants: [planting('p')],
+        entries: [checked('p')],
+        plannedWork: [{ id: 'w', plantId: 'p', kind: 'work', date: tomorrow, title: 'Feed', repeatDays: 0 }],
+      }),
+    );
     expect(screen.getByText('All caught up today')).toBeOnTheScreen();
     const calls = spy.mock.calls.length;
     act(() => memoryLifecycle.advance(60_000));
@@ -220,7 +264,10 @@ describe('help on Today', () => {
   });
 
   test('a new grower gets the tip under the heading once a planting exists; its close button dismisses it', async () => {
-    memoryStorage.seed({ 'vel-marinta:help-intro:v1': 'pending', 'vel-marinta:help-news:shown:help-on-today': 'shown' });
+    memoryStorage.seed({
+      'vel-marinta:help-intro:v1': 'pending',
+      'vel-marinta:help-news:shown:help-on-today': 'shown',
+    });
     await show(gardenOf({ plants: [planting('p')] }));
     const tip = await screen.findByTestId('help.tip');
     expect(within(tip).getByText('Need a hand? Tap the question mark.')).toBeOnTheScreen();
@@ -234,10 +281,33 @@ describe('weather on Today', () => {
   beforeEach(() => clearForecastCache());
 
   test('a planned outdoor spray shows only the forecast’s warnings on its card, beside the garden’s window card', async () => {
-    memoryHttp.on('GET', forecastUrl('54.2,37.6'), { status: 200, text: JSON.stringify(forecastDocument(9, timers.now())) });
-    const spray = { id: 'w', plantId: 'p', kind: 'work' as const, date: today, title: 'Spray', repeatDays: 0, treatment: { type: 'protection' as const, time: '13:00', maxWind: 2 } };
-    const calm = { ...spray, id: 'v', title: 'Spray gently', treatment: { type: 'protection' as const, time: '13:00', maxWind: 50 } };
-    await show(gardenOf({ plants: [planting('p')], entries: [checked('p')], plannedWork: [spray, calm], weatherSites: { dacha: { name: 'Тула', latitude: 54.19, longitude: 37.62 } } }));
+    memoryHttp.on('GET', forecastUrl('54.2,37.6'), {
+      status: 200,
+      text: JSON.stringify(forecastDocument(9, timers.now())),
+    });
+    const spray = {
+      id: 'w',
+      plantId: 'p',
+      kind: 'work' as const,
+      date: today,
+      title: 'Spray',
+      repeatDays: 0,
+      treatment: { type: 'protection' as const, time: '13:00', maxWind: 2 },
+    };
+    const calm = {
+      ...spray,
+      id: 'v',
+      title: 'Spray gently',
+      treatment: { type: 'protection' as const, time: '13:00', maxWind: 50 },
+    };
+    await show(
+      gardenOf({
+        plants: [planting('p')],
+        entries: [checked('p')],
+        plannedWork: [spray, calm],
+        weatherSites: { dacha: { name: 'Тула', latitude: 54.19, longitude: 37.62 } },
+      }),
+    );
     const windy = within(screen.getByTestId('work-card.manual/w'));
     expect(await windy.findByText('Wind may be stronger than the entered limit.')).toBeOnTheScreen();
     expect(windy.queryByText(/°C/)).toBeNull();

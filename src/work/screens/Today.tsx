@@ -62,7 +62,14 @@ function Masthead({ chooseLanguage }: { chooseLanguage: boolean }) {
           testID="today.language"
         />
       ) : (
-        <Button label={t.settings} icon="settings-outline" iconOnly secondary onPress={() => router.push('/settings')} testID="today.settings" />
+        <Button
+          label={t.settings}
+          icon="settings-outline"
+          iconOnly
+          secondary
+          onPress={() => router.push('/settings')}
+          testID="today.settings"
+        />
       )}
     </View>
   );
@@ -145,7 +152,14 @@ export function Today() {
         <View style={{ flex: 1 }}>
           <Heading title={t.today} subtitle={`${gardenCopy[language].modes[mode]} · ${formatDate(now, true)}`} />
         </View>
-        <Button label={helpTitles[language]} icon="help-circle-outline" iconOnly secondary onPress={openHelp} testID="today.help" />
+        <Button
+          label={helpTitles[language]}
+          icon="help-circle-outline"
+          iconOnly
+          secondary
+          onPress={openHelp}
+          testID="today.help"
+        />
       </View>
       {help.prompt === 'intro' ? <HelpTip onClose={help.dismiss} /> : null}
       {supportsWeather(mode) ? (
@@ -166,8 +180,22 @@ export function Today() {
         )
       ) : (
         <ShortcutRow testID="today.shortcuts">
-          <Button label={workCopy[language].title} icon="calendar-outline" tone="schedule" tile onPress={() => router.push('/work-plan')} testID="today.work-plan" />
-          <Button label={t.addEntry} icon="add" tone="journal" tile onPress={() => router.push('/new-entry')} testID="today.add-entry" />
+          <Button
+            label={workCopy[language].title}
+            icon="calendar-outline"
+            tone="schedule"
+            tile
+            onPress={() => router.push('/work-plan')}
+            testID="today.work-plan"
+          />
+          <Button
+            label={t.addEntry}
+            icon="add"
+            tone="journal"
+            tile
+            onPress={() => router.push('/new-entry')}
+            testID="today.add-entry"
+          />
         </ShortcutRow>
       )}
       {help.prompt === 'news' ? <ReleaseAnnouncement onOpenHelp={openHelp} onClose={help.dismiss} /> : null}
@@ -193,7 +221,9 @@ export function Today() {
         keyExtractor={(work) => work.id}
         ListHeaderComponent={header}
         renderSectionHeader={({ section }) => <PlaceHeader section={section} />}
-        renderItem={({ item, section }) => <WorkCard work={item} emphasised={section.emphasised === item.id} context={context} />}
+        renderItem={({ item, section }) => (
+          <WorkCard work={item} emphasised={section.emphasised === item.id} context={context} />
+        )}
         ItemSeparatorComponent={Gap}
         stickySectionHeadersEnabled={false}
         keyboardShouldPersistTaps="handled"

@@ -19,11 +19,35 @@ jest.mock('@/work/state/LibraryProvider', () => {
 
 // The form reads the virtual clock of the test platform.
 const today = dayKey(new Date(timers.now()));
-const bed: Planting = { id: 'bed', crop: 'strawberry', mode: 'dacha', place: 'bed', placeLabel: '', label: '', variety: '', createdAt: '2024-04-01T08:00:00.000Z' };
-const growth: JournalEntry = { id: 'g', plantId: 'bed', createdAt: `${addDays(today, -2)}T09:00:00.000Z`, occurredOn: addDays(today, -2), kind: 'observation', text: 'Growth', phase: { signal: 'newGrowthSeen' } };
+const bed: Planting = {
+  id: 'bed',
+  crop: 'strawberry',
+  mode: 'dacha',
+  place: 'bed',
+  placeLabel: '',
+  label: '',
+  variety: '',
+  createdAt: '2024-04-01T08:00:00.000Z',
+};
+const growth: JournalEntry = {
+  id: 'g',
+  plantId: 'bed',
+  createdAt: `${addDays(today, -2)}T09:00:00.000Z`,
+  occurredOn: addDays(today, -2),
+  kind: 'observation',
+  text: 'Growth',
+  phase: { signal: 'newGrowthSeen' },
+};
 const peat: StockItem = { id: 'm0peat-1', mode: 'dacha', name: 'Peat', kind: 'material', unit: 'kg', quantity: 5 };
 const taskId = 'template/mulch/g';
-const garden = (fields: Partial<Garden> = {}): Garden => ({ ...emptyGarden, activeMode: 'dacha', plants: [bed], entries: [growth], stock: [peat], ...fields });
+const garden = (fields: Partial<Garden> = {}): Garden => ({
+  ...emptyGarden,
+  activeMode: 'dacha',
+  plants: [bed],
+  entries: [growth],
+  stock: [peat],
+  ...fields,
+});
 
 async function open(document: Garden, url: string) {
   openRoute(document, { 'work-materials': WorkMaterials }, url);
@@ -52,11 +76,16 @@ describe('work materials', () => {
     fireEvent.changeText(screen.getByTestId('requirement.m0peat-1.amount'), '2,5');
     await press('work-materials.save');
     expect(await screen.findByText('Work plan screen')).toBeOnTheScreen();
-    expect(storedGarden().taskStock).toEqual([{ taskId, needs: [{ stockId: 'm0peat-1', name: 'Peat', kind: 'material', unit: 'kg', quantity: 2.5 }] }]);
+    expect(storedGarden().taskStock).toEqual([
+      { taskId, needs: [{ stockId: 'm0peat-1', name: 'Peat', kind: 'material', unit: 'kg', quantity: 2.5 }] },
+    ]);
   });
 
   test('removing every need removes the entry of the work', async () => {
-    const stored = { taskId, needs: [{ stockId: 'm0peat-1', name: 'Peat', kind: 'material' as const, unit: 'kg' as const, quantity: 1 }] };
+    const stored = {
+      taskId,
+      needs: [{ stockId: 'm0peat-1', name: 'Peat', kind: 'material' as const, unit: 'kg' as const, quantity: 1 }],
+    };
     await open(garden({ taskStock: [stored] }), `/work-materials?plantId=bed&taskId=${taskId}`);
     expect(screen.getByTestId('requirement.m0peat-1.amount').props.value).toBe('1');
     await press('requirement.m0peat-1.remove');

@@ -29,7 +29,9 @@ export function WorkMaterials() {
   const { planFor } = useLibrary();
   const planting = plantId === undefined ? undefined : garden.plants.find((record) => record.id === plantId);
   const work =
-    planting === undefined || taskId === undefined ? undefined : findTemplateWork(garden, planting, taskId, textParam(params.from), planFor, dayKey(new Date(timers.now())));
+    planting === undefined || taskId === undefined
+      ? undefined
+      : findTemplateWork(garden, planting, taskId, textParam(params.from), planFor, dayKey(new Date(timers.now())));
 
   return (
     <InternalPage fallback="/work-plan" form backDisabled={saving} testID="work-materials">
@@ -51,7 +53,9 @@ function MaterialsForm({ work, planting }: { work: WorkOccurrence; planting: Pla
   const router = useRouter();
   const close = useFormClose('/work-plan');
   const copy = stockCopy[language];
-  const [drafts, setDrafts] = useState<RequirementDraft[]>(() => draftsForWork(garden.taskStock.find((entry) => entry.taskId === work.id)?.needs));
+  const [drafts, setDrafts] = useState<RequirementDraft[]>(() =>
+    draftsForWork(garden.taskStock.find((entry) => entry.taskId === work.id)?.needs),
+  );
   const [validated, setValidated] = useState(false);
   const schedule = templateForWork(work);
   const ruleId = templateRuleId(work);
@@ -96,7 +100,13 @@ function MaterialsForm({ work, planting }: { work: WorkOccurrence; planting: Pla
         expanded
       />
       {error ? <ErrorText testID="work-materials.save-error">{t.saveError}</ErrorText> : null}
-      <Button label={copy.saveForWork} tone="schedule" disabled={saving} onPress={() => void submit()} testID="work-materials.save" />
+      <Button
+        label={copy.saveForWork}
+        tone="schedule"
+        disabled={saving}
+        onPress={() => void submit()}
+        testID="work-materials.save"
+      />
     </>
   );
 }

@@ -60,9 +60,13 @@ export function LibraryProvider({ children }: { children: ReactNode }) {
     };
   }, []);
 
-  const saveSource = useCallback(async (origin: string | null) => (await library.current?.saveSource(origin)) ?? false, []);
+  const saveSource = useCallback(
+    async (origin: string | null) => (await library.current?.saveSource(origin)) ?? false,
+    [],
+  );
   const install = useCallback(
-    async (ids: readonly string[], plantings: () => readonly Planting[]) => (await library.current?.install(ids, plantings)) ?? false,
+    async (ids: readonly string[], plantings: () => readonly Planting[]) =>
+      (await library.current?.install(ids, plantings)) ?? false,
     [],
   );
   const refreshCatalog = useCallback(async () => library.current?.refreshCatalog(), []);

@@ -10,7 +10,13 @@ import { timers } from '@/platform/lifecycle';
 import { storage } from '@/platform/storage';
 import { mobileOrigin } from '@/shell/settings';
 import { preloadSchedulePreparation, removeOtherOriginChecklists } from '@/work/api/checklists';
-import { defaultServerOrigin, fetchCatalog, fetchCropCatalog, fetchSchedule, serverOrigin } from '@/work/api/scheduleServer';
+import {
+  defaultServerOrigin,
+  fetchCatalog,
+  fetchCropCatalog,
+  fetchSchedule,
+  serverOrigin,
+} from '@/work/api/scheduleServer';
 import { shippedSet } from '@/work/api/shippedSet';
 import type { LibraryServices } from '@/work/state/scheduleLibrary';
 

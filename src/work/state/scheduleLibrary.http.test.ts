@@ -15,7 +15,12 @@ import { fetchCatalog, fetchCropCatalog, fetchSchedule } from '@/work/api/schedu
 import { shippedSet } from '@/work/api/shippedSet';
 import { activePlan, planOffer } from '@/work/model/libraryPlans';
 import type { ScheduleSnapshot } from '@/work/model/schedules';
-import { createScheduleLibrary, libraryKey, type LibraryServices, type LibraryView } from '@/work/state/scheduleLibrary';
+import {
+  createScheduleLibrary,
+  libraryKey,
+  type LibraryServices,
+  type LibraryView,
+} from '@/work/state/scheduleLibrary';
 
 import { inspectRule, workRule } from '../model/__fixtures__/schedules';
 import { planting } from '../model/__fixtures__/works';
@@ -92,7 +97,8 @@ async function start() {
 
 const stored = () => JSON.parse(memoryStorage.values().get(libraryKey) ?? 'null') as Json | null;
 const packageNames = () => memoryFiles.names().filter((name) => name.startsWith('garden-schedule-'));
-const packageRequests = () => service.requests.filter((request) => request.path.includes('/packages/')).map((request) => request.path);
+const packageRequests = () =>
+  service.requests.filter((request) => request.path.includes('/packages/')).map((request) => request.path);
 const berry = planting('p1');
 
 describe('with a schedule server', () => {
@@ -182,7 +188,9 @@ describe('with a schedule server', () => {
     service.setChecklist('berries.strawberry', 'dacha', null, list);
     const { library } = await start();
     expect(await library.install(['berries.strawberry'], () => [])).toBe(true);
-    const key = localKey(`preparation:${service.origin}/api/v1/schedules/pilot/detailed/preparation/berries.strawberry.json?mode=dacha`);
+    const key = localKey(
+      `preparation:${service.origin}/api/v1/schedules/pilot/detailed/preparation/berries.strawberry.json?mode=dacha`,
+    );
     expect(JSON.parse(memoryStorage.values().get(key) ?? 'null')).toEqual(list);
   });
 });

@@ -13,7 +13,12 @@ import { bundledSchedules } from '@/work/model/__fixtures__/builtInSchedules';
 import { readBuiltInSet, type BuiltInSet } from '@/work/model/builtInSet';
 import { activePlan, planOffer } from '@/work/model/libraryPlans';
 import type { ScheduleCatalogEntry, ScheduleSnapshot } from '@/work/model/schedules';
-import { createScheduleLibrary, libraryKey, type LibraryServices, type LibraryView } from '@/work/state/scheduleLibrary';
+import {
+  createScheduleLibrary,
+  libraryKey,
+  type LibraryServices,
+  type LibraryView,
+} from '@/work/state/scheduleLibrary';
 
 import {
   asDocument,
@@ -37,10 +42,15 @@ const polka = overlaySchedule();
 const strawberry = strawberrySchedule();
 const newerStrawberry = strawberrySchedule({
   revision: 5,
-  rules: [...strawberrySchedule().rules, workRule('mulch', 'fruitSetSeen'), inspectRule('check_leaves', 'newGrowthSeen')],
+  rules: [
+    ...strawberrySchedule().rules,
+    workRule('mulch', 'fruitSetSeen'),
+    inspectRule('check_leaves', 'newGrowthSeen'),
+  ],
 });
 const builtInDocuments = [raspberry, polka, strawberry];
-const shipped = async (): Promise<BuiltInSet> => readBuiltInSet(catalog(builtInDocuments.map((document) => entryFor(document))), builtInDocuments);
+const shipped = async (): Promise<BuiltInSet> =>
+  readBuiltInSet(catalog(builtInDocuments.map((document) => entryFor(document))), builtInDocuments);
 
 /** A schedule server stand-in: its catalog, its packages by id, and the calls it got. */
 function stubServer(documents: Json[] = []) {
@@ -88,7 +98,8 @@ function harness(change: Partial<LibraryServices> = {}, documents: Json[] = []):
     async fetchSchedule(origin, entry) {
       remote.downloads.push(entry.id);
       const document = remote.packages.get(entry.id);
-      if (origin !== server || document === undefined || document.revision !== entry.revision) throw new Error('Invalid server response');
+      if (origin !== server || document === undefined || document.revision !== entry.revision)
+        throw new Error('Invalid server response');
       return asDocument(JSON.parse(JSON.stringify(document)));
     },
     async preloadChecklists(origin, snapshots) {
@@ -125,11 +136,13 @@ const installedIds = (view: LibraryView) => [...view.state.installed.keys()];
 const berry = planting('p1');
 const ids = (rules: readonly { id: string }[] | undefined) => (rules ?? []).map((rule) => rule.id);
 
-const indexText = (index: Json) => JSON.stringify({ origin: null, remote: null, catalogFormat: 3, files: {}, plans: {}, ...index });
+const indexText = (index: Json) =>
+  JSON.stringify({ origin: null, remote: null, catalogFormat: 3, files: {}, plans: {}, ...index });
 
 function seedIndex(index: Json, packages: Record<string, Json> = {}) {
   memoryStorage.seed({ [libraryKey]: indexText(index) });
-  for (const [fileId, body] of Object.entries(packages)) void files.writeText(`garden-schedule-${fileId}.json`, JSON.stringify(body));
+  for (const [fileId, body] of Object.entries(packages))
+    void files.writeText(`garden-schedule-${fileId}.json`, JSON.stringify(body));
 }
 
 describe('start-up load', () => {
@@ -137,7 +150,11 @@ describe('start-up load', () => {
     const { view, setup } = await start();
     expect(view()).toMatchObject({ ready: true, busy: false, failed: false });
     expect(view().state.installed.size).toBe(0);
-    expect(view().builtInCatalog.map((entry) => entry.id)).toEqual(['berries.raspberry', 'berries.raspberry.polka', 'berries.strawberry']);
+    expect(view().builtInCatalog.map((entry) => entry.id)).toEqual([
+      'berries.raspberry',
+      'berries.raspberry.polka',
+      'berries.strawberry',
+    ]);
     expect(memoryStorage.values().size).toBe(0);
     expect(memoryFiles.names()).toEqual([]);
     expect(setup.preloads).toEqual([{ origin: service, ids: [] }]);
@@ -146,7 +163,10 @@ describe('start-up load', () => {
   test('a files entry without its file or with another document is not installed; a pin without its base plans nothing', async () => {
     const pin = { context: JSON.stringify(['strawberry', 'bed', '']), template: 'gone-file', additions: [] };
     seedIndex(
-      { files: { 'berries.strawberry': 'a1-file', 'berries.raspberry': 'b1-file', 'berries.raspberry.polka': 'gone-x' }, plans: { p1: pin } },
+      {
+        files: { 'berries.strawberry': 'a1-file', 'berries.raspberry': 'b1-file', 'berries.raspberry.polka': 'gone-x' },
+        plans: { p1: pin },
+      },
       { 'a1-file': { schedule: strawberry }, 'b1-file': { schedule: strawberry } },
     );
     const { view } = await start();
@@ -162,7 +182,10 @@ describe('start-up load', () => {
     ['an overlay without its base', JSON.stringify({ schedule: polka })],
     ['a broken document', JSON.stringify({ schedule: { ...strawberry, rules: [] } })],
   ])('a package file that is %s is skipped and the others load', async (_what, text) => {
-    seedIndex({ files: { 'berries.raspberry.polka': 'bad-file', 'berries.strawberry': 'a1-file' } }, { 'a1-file': { schedule: strawberry } });
+    seedIndex(
+      { files: { 'berries.raspberry.polka': 'bad-file', 'berries.strawberry': 'a1-file' } },
+      { 'a1-file': { schedule: strawberry } },
+    );
     await files.writeText('garden-schedule-bad-file.json', text);
     const { view } = await start();
     expect(view().failed).toBe(false);
@@ -186,11 +209,18 @@ describe('start-up load', () => {
   });
 
   test('package files and checklists that nothing names are removed after a start', async () => {
-    seedIndex({ origin: server, files: { 'berries.strawberry': 'a1-file' } }, { 'a1-file': { schedule: strawberry }, 'z1-left': { schedule: strawberry } });
+    seedIndex(
+      { origin: server, files: { 'berries.strawberry': 'a1-file' } },
+      { 'a1-file': { schedule: strawberry }, 'z1-left': { schedule: strawberry } },
+    );
     await files.writeText('garden-photo-z1-left.jpg', 'x');
     await files.writeText('garden-demo-schedule-z2-left.json', '{}');
     const { setup } = await start();
-    expect(memoryFiles.names()).toEqual(['garden-demo-schedule-z2-left.json', 'garden-photo-z1-left.jpg', 'garden-schedule-a1-file.json']);
+    expect(memoryFiles.names()).toEqual([
+      'garden-demo-schedule-z2-left.json',
+      'garden-photo-z1-left.jpg',
+      'garden-schedule-a1-file.json',
+    ]);
     expect(setup.pruned).toEqual([server]);
     expect(setup.preloads).toEqual([{ origin: server, ids: ['berries.strawberry'] }]);
   });
@@ -214,20 +244,23 @@ describe('start-up load', () => {
         builtIn: async () => readBuiltInSet(catalog([entryFor(strawberry)]), [{ ...strawberry, rules: [] }]),
       },
     ],
-  ])('when %s the library fails, ready, refuses every operation and deletes nothing', async (_what, arrange, change: Partial<LibraryServices>) => {
-    arrange();
-    await files.writeText('garden-schedule-z1-left.json', JSON.stringify({ schedule: strawberry }));
-    const { view, library, setup } = await start(harness(change));
-    expect(view()).toMatchObject({ ready: true, failed: true, busy: false });
-    expect(await library.install(['berries.strawberry'], () => [])).toBe(false);
-    expect(await library.saveSource(null)).toBe(false);
-    expect(await library.refreshCatalog()).toBeUndefined();
-    expect(view().failed).toBe(true);
-    expect(setup.preloads).toEqual([]);
-    expect(memoryStorage.values().size).toBe(0);
-    expect(memoryStorage.revision(libraryKey)).toBe(0);
-    expect(packageNames()).toEqual(['garden-schedule-z1-left.json']);
-  });
+  ])(
+    'when %s the library fails, ready, refuses every operation and deletes nothing',
+    async (_what, arrange, change: Partial<LibraryServices>) => {
+      arrange();
+      await files.writeText('garden-schedule-z1-left.json', JSON.stringify({ schedule: strawberry }));
+      const { view, library, setup } = await start(harness(change));
+      expect(view()).toMatchObject({ ready: true, failed: true, busy: false });
+      expect(await library.install(['berries.strawberry'], () => [])).toBe(false);
+      expect(await library.saveSource(null)).toBe(false);
+      expect(await library.refreshCatalog()).toBeUndefined();
+      expect(view().failed).toBe(true);
+      expect(setup.preloads).toEqual([]);
+      expect(memoryStorage.values().size).toBe(0);
+      expect(memoryStorage.revision(libraryKey)).toBe(0);
+      expect(packageNames()).toEqual(['garden-schedule-z1-left.json']);
+    },
+  );
 
   test('a library dropped before its load ends publishes nothing', async () => {
     const held = deferred<RevisedText>();
@@ -254,7 +287,10 @@ describe('install', () => {
   });
 
   test('reinstalling an id whose package failed to load keeps its place in the install order', async () => {
-    seedIndex({ files: { 'berries.strawberry': 'gone-file', 'berries.raspberry': 'b1-file' } }, { 'b1-file': { schedule: raspberry } });
+    seedIndex(
+      { files: { 'berries.strawberry': 'gone-file', 'berries.raspberry': 'b1-file' } },
+      { 'b1-file': { schedule: raspberry } },
+    );
     const { library, view } = await start();
     expect(installedIds(view())).toEqual(['berries.raspberry']);
     expect(await library.install(['berries.strawberry'], () => [])).toBe(true);
@@ -298,9 +334,17 @@ describe('install', () => {
   test.each([
     ['an id in neither catalog', ['berries.unknown'], shipped],
     // The built-in catalog names a revision that no shipped document has.
-    ['a built-in entry without its document', ['berries.strawberry'], async () => readBuiltInSet(catalog([entryFor(newerStrawberry)]), [strawberry])],
+    [
+      'a built-in entry without its document',
+      ['berries.strawberry'],
+      async () => readBuiltInSet(catalog([entryFor(newerStrawberry)]), [strawberry]),
+    ],
     // The overlay's base revision is in no catalog.
-    ['an overlay without a usable base', ['berries.raspberry.polka'], async () => readBuiltInSet(catalog([entryFor(polka)]), [polka])],
+    [
+      'an overlay without a usable base',
+      ['berries.raspberry.polka'],
+      async () => readBuiltInSet(catalog([entryFor(polka)]), [polka]),
+    ],
   ])('%s fails the install and writes nothing', async (_what, wanted, builtIn) => {
     const { library, view } = await start(harness({ builtIn }));
     expect(await library.install(wanted, () => [])).toBe(false);
@@ -333,7 +377,9 @@ describe('install', () => {
       const { state } = view();
       expect(state.installed.get('berries.strawberry')?.schedule.revision).toBe(5);
       expect(activePlan(state, berry).base?.schedule.revision).toBe(4);
-      expect(stored()?.plans).toEqual({ p1: { context: JSON.stringify(['strawberry', 'bed', '']), template: 'f1-x', additions: [] } });
+      expect(stored()?.plans).toEqual({
+        p1: { context: JSON.stringify(['strawberry', 'bed', '']), template: 'f1-x', additions: [] },
+      });
       expect(packageNames()).toEqual(['garden-schedule-f1-x.json', 'garden-schedule-f2-x.json']);
       expect(ids(planOffer(state, berry)?.rules)).toEqual(['mulch', 'check_leaves']);
       // A planting made after the install follows the new revision with nothing to offer.
@@ -355,7 +401,9 @@ describe('install', () => {
       const restarted = await start();
       const plan = activePlan(restarted.view().state, berry);
       expect(plan.base?.schedule.revision).toBe(4);
-      expect(plan.additions.map((addition) => [addition.since, ids(addition.rules)])).toEqual([['2025-06-15', ['check_leaves']]]);
+      expect(plan.additions.map((addition) => [addition.since, ids(addition.rules)])).toEqual([
+        ['2025-06-15', ['check_leaves']],
+      ]);
     });
 
     test('an offer taken after another install changed the choice is refused', async () => {
@@ -389,7 +437,11 @@ describe('server and catalogs', () => {
     setup.server.catalogFails = false;
     expect(await library.saveSource(server)).toBe(true);
     expect(view().failed).toBe(false);
-    expect(stored()).toMatchObject({ origin: server, catalogFormat: 3, remote: [{ id: 'berries.strawberry', revision: 5 }] });
+    expect(stored()).toMatchObject({
+      origin: server,
+      catalogFormat: 3,
+      remote: [{ id: 'berries.strawberry', revision: 5 }],
+    });
     expect(await library.saveSource(null)).toBe(true);
     expect(stored()).toMatchObject({ origin: null, remote: null });
   });
@@ -416,7 +468,11 @@ describe('server and catalogs', () => {
       return;
     }
     expect(stored()?.remote).toEqual(connected && !catalogFails ? [] : (before?.remote ?? null));
-    expect(stored()?.cropCatalog).toEqual(cropsFail ? undefined : { crops: setup.server.crops, updatedAt: '2025-06-15T09:00:00.000Z', includesCereals: true });
+    expect(stored()?.cropCatalog).toEqual(
+      cropsFail
+        ? undefined
+        : { crops: setup.server.crops, updatedAt: '2025-06-15T09:00:00.000Z', includesCereals: true },
+    );
   });
 
   test('a refresh keeps the old crop cache when the crops fail, and preloads every loaded package', async () => {
@@ -549,7 +605,8 @@ describe('demo install', () => {
     ['a demo overlay whose base is an overlay', ['berries.strawberry', 'berries.raspberry.polka']],
   ])('%s fails the load and removes what the pass wrote', async (_what, demoIds) => {
     const overlayBase = { ...polka, id: 'berries.raspberry', cultivar: { ...polka.cultivar } };
-    const builtIn = async () => readBuiltInSet(catalog([entryFor(strawberry), entryFor(polka)]), [strawberry, polka, overlayBase]);
+    const builtIn = async () =>
+      readBuiltInSet(catalog([entryFor(strawberry), entryFor(polka)]), [strawberry, polka, overlayBase]);
     const { view } = await start(harness({ demo: true, demoScheduleIds: demoIds, builtIn }));
     expect(view()).toMatchObject({ ready: true, failed: true });
     expect(demoPackages()).toEqual([]);

@@ -88,7 +88,11 @@ export interface ScheduleLibrary {
 }
 
 const snapshotText = (snapshot: ScheduleSnapshot): string =>
-  JSON.stringify(snapshot.base === undefined ? { schedule: snapshot.schedule } : { schedule: snapshot.schedule, base: snapshot.base });
+  JSON.stringify(
+    snapshot.base === undefined
+      ? { schedule: snapshot.schedule }
+      : { schedule: snapshot.schedule, base: snapshot.base },
+  );
 
 function installedFrom(files: ReadonlyMap<string, string>, snapshots: ReadonlyMap<string, ScheduleSnapshot>) {
   const installed = new Map<string, ScheduleSnapshot>();
@@ -101,7 +105,10 @@ function installedFrom(files: ReadonlyMap<string, string>, snapshots: ReadonlyMa
 
 type Outcome<T> = { state: LibraryState; answer: T };
 
-export function createScheduleLibrary(services: LibraryServices, publish: (view: LibraryView) => void): ScheduleLibrary {
+export function createScheduleLibrary(
+  services: LibraryServices,
+  publish: (view: LibraryView) => void,
+): ScheduleLibrary {
   const { storage, files, demo } = services;
   // Read by the start-up load; every operation runs after it.
   let builtIn: BuiltInSet | undefined;
@@ -178,7 +185,10 @@ export function createScheduleLibrary(services: LibraryServices, publish: (view:
    * committed since `from` was read, `change` runs on the stored library instead, so that tab's
    * changes stay. A `change` that throws stores nothing.
    */
-  async function commitChange<T>(from: LibraryState, change: (state: LibraryState) => Promise<Outcome<T>>): Promise<Outcome<T>> {
+  async function commitChange<T>(
+    from: LibraryState,
+    change: (state: LibraryState) => Promise<Outcome<T>>,
+  ): Promise<Outcome<T>> {
     let outcome: Outcome<T> | undefined;
     const committed = await storage.commit(libraryKey, revision, async (stored) => {
       const state = stored === null ? from : await stateOf(indexOf(stored.text).index, from.snapshots);
@@ -334,7 +344,12 @@ export function createScheduleLibrary(services: LibraryServices, publish: (view:
   }
 
   /** Steps up to the new index; the caller stores it and removes what `written` lists on a failure. */
-  async function installAll(state: LibraryState, ids: readonly string[], plantings: () => readonly Planting[], written: string[]) {
+  async function installAll(
+    state: LibraryState,
+    ids: readonly string[],
+    plantings: () => readonly Planting[],
+    written: string[],
+  ) {
     const set = builtIn as BuiltInSet;
     const { origin, remote } = state.index;
     const remoteById = new Map((remote ?? []).map((entry) => [entry.id, entry]));
@@ -361,7 +376,10 @@ export function createScheduleLibrary(services: LibraryServices, publish: (view:
 
     const baseOf = async (overlayId: string, wantedId: string, revision: number): Promise<ScheduleDocument> => {
       const usable = (schedule: ScheduleDocument | undefined) =>
-        schedule !== undefined && schedule.id === wantedId && schedule.revision === revision && schedule.schemaVersion !== 2;
+        schedule !== undefined &&
+        schedule.id === wantedId &&
+        schedule.revision === revision &&
+        schedule.schemaVersion !== 2;
       const held = installed.get(wantedId)?.schedule;
       if (usable(held)) return held as ScheduleDocument;
       const kept = installed.get(overlayId)?.base;
@@ -446,7 +464,11 @@ export function createScheduleLibrary(services: LibraryServices, publish: (view:
     );
   }
 
-  async function addPlanRules(planting: Planting, candidate: ScheduleSnapshot, ruleIds: readonly string[]): Promise<boolean> {
+  async function addPlanRules(
+    planting: Planting,
+    candidate: ScheduleSnapshot,
+    ruleIds: readonly string[],
+  ): Promise<boolean> {
     const done = await run((from) =>
       commitChange(from, async (state) => ({
         state: { ...state, index: withPlanRules(state, planting, candidate, ruleIds, services.today()) },

@@ -8,7 +8,12 @@ import type { PlantPlan } from '@/work/model/planRules';
 type PeriodWorks = (from: DayKey, through: DayKey) => WorkOccurrence[];
 
 /** The works of a range, each range computed once. */
-function keptPeriodWorks(garden: Garden, plants: readonly Planting[], planFor: (planting: Planting) => PlantPlan, today: DayKey): PeriodWorks {
+function keptPeriodWorks(
+  garden: Garden,
+  plants: readonly Planting[],
+  planFor: (planting: Planting) => PlantPlan,
+  today: DayKey,
+): PeriodWorks {
   const answers = new Map<string, WorkOccurrence[]>();
   return (from, through) => {
     const key = `${from}/${through}`;
@@ -26,6 +31,11 @@ function keptPeriodWorks(garden: Garden, plants: readonly Planting[], planFor: (
  * plans or the day change: rebuilds of the screen (a minute tick, a forecast, a toggle) compute
  * no works. Pass a memoised `plants`, or every build starts over.
  */
-export function usePeriodWorks(garden: Garden, plants: readonly Planting[], planFor: (planting: Planting) => PlantPlan, today: DayKey): PeriodWorks {
+export function usePeriodWorks(
+  garden: Garden,
+  plants: readonly Planting[],
+  planFor: (planting: Planting) => PlantPlan,
+  today: DayKey,
+): PeriodWorks {
   return useMemo(() => keptPeriodWorks(garden, plants, planFor, today), [garden, plants, planFor, today]);
 }

@@ -157,7 +157,15 @@ export interface PlannedWorkFormState {
   remove: () => Promise<void>;
 }
 
-export function usePlannedWorkForm({ record, fixed, calculator }: { record?: PlannedWork; fixed?: Planting; calculator: boolean }): PlannedWorkFormState {
+export function usePlannedWorkForm({
+  record,
+  fixed,
+  calculator,
+}: {
+  record?: PlannedWork;
+  fixed?: Planting;
+  calculator: boolean;
+}): PlannedWorkFormState {
   const { garden, save, saving, error, currentGarden } = useGarden();
   const { language } = useLanguage();
   const close = useFormClose('/work-plan');
@@ -166,7 +174,9 @@ export function usePlannedWorkForm({ record, fixed, calculator }: { record?: Pla
   const offered = fixed !== undefined ? [fixed] : activePlantings(plantsInMode(garden), today);
 
   const [id] = useState(() => record?.id ?? makeId());
-  const [pickedId, setPickedId] = useState<string | undefined>(() => (offered.length === 1 ? offered[0].id : undefined));
+  const [pickedId, setPickedId] = useState<string | undefined>(() =>
+    offered.length === 1 ? offered[0].id : undefined,
+  );
   const chosen = offered.find((planting) => planting.id === pickedId);
   const span: SeasonSpan | undefined = chosen === undefined ? undefined : spans.get(chosen.id);
   const [kind, setKind] = useState<WorkKind>(record?.kind ?? 'work');
@@ -174,11 +184,15 @@ export function usePlannedWorkForm({ record, fixed, calculator }: { record?: Pla
   const [treatmentDraft, setTreatmentDraft] = useState<TreatmentDraft>(() => fieldsForTreatment(record?.treatment));
   const [needDrafts, setNeedDrafts] = useState<RequirementDraft[]>(() => draftsForWork(record?.needs));
   const [repeat, setRepeat] = useState((record?.repeatDays ?? 0) > 0);
-  const [interval, setInterval] = useState(String((record?.repeatDays ?? 0) > 0 ? record?.repeatDays : defaultRepeatDays));
+  const [interval, setInterval] = useState(
+    String((record?.repeatDays ?? 0) > 0 ? record?.repeatDays : defaultRepeatDays),
+  );
   const [dateDraft, setDateDraft] = useState<WorkDateDraft>(() => initialWorkDate(record, span, today));
   const [validated, setValidated] = useState(false);
   const [calculatorOpen, setCalculatorOpen] = useState(calculator);
-  const [attached, setAttached] = useState<Attachment | null>(() => (record?.solution ? { solution: record.solution, plantId: record.plantId } : null));
+  const [attached, setAttached] = useState<Attachment | null>(() =>
+    record?.solution ? { solution: record.solution, plantId: record.plantId } : null,
+  );
   const [removed, setRemoved] = useState(false);
 
   const date = chosenWorkDate(dateDraft, today);
@@ -197,8 +211,27 @@ export function usePlannedWorkForm({ record, fixed, calculator }: { record?: Pla
     setValidated(true);
     setRemoved(false);
     const needs = needsFromDrafts(needDrafts);
-    if (chosen === undefined || workTitle(title, typeTitle) === '' || !dateValid || repeatDays === undefined || treatment === 'invalid' || needs === undefined) return;
-    const next = plannedWorkRecord({ id, planting: chosen, title, typeTitle, kind, date, repeatDays, treatment, needs, solution: calculatorAvailable ? solution : undefined });
+    if (
+      chosen === undefined ||
+      workTitle(title, typeTitle) === '' ||
+      !dateValid ||
+      repeatDays === undefined ||
+      treatment === 'invalid' ||
+      needs === undefined
+    )
+      return;
+    const next = plannedWorkRecord({
+      id,
+      planting: chosen,
+      title,
+      typeTitle,
+      kind,
+      date,
+      repeatDays,
+      treatment,
+      needs,
+      solution: calculatorAvailable ? solution : undefined,
+    });
     const editing = record !== undefined;
     if (await save(savePlannedWork(next, editing))) {
       close();

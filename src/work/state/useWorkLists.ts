@@ -26,7 +26,11 @@ export function workListKey(work: WorkOccurrence): string | undefined {
 type Index = readonly string[] | 'unknown';
 
 /** The rows of every key from one source; a key whose lists all fail or are missing has none. */
-export async function loadWorkLists(origin: string, keys: readonly string[], source: ChecklistSource): Promise<Map<string, SupplyRow[]>> {
+export async function loadWorkLists(
+  origin: string,
+  keys: readonly string[],
+  source: ChecklistSource,
+): Promise<Map<string, SupplyRow[]>> {
   const indexes = new Map<string, Promise<Index>>();
   const indexOf = (scheduleId: string, mode: Mode): Promise<Index> => {
     const name = `${scheduleId} ${mode}`;

@@ -50,10 +50,17 @@ export interface AcademySetup {
 
 export function openAcademy(routes: Record<string, ComponentType>, url: string, setup: AcademySetup = {}) {
   memoryStorage.seed({
-    [gardenKey]: JSON.stringify({ ...emptyGarden, activeMode: setup.mode === undefined ? 'dacha' : setup.mode, ...setup.garden }),
+    [gardenKey]: JSON.stringify({
+      ...emptyGarden,
+      activeMode: setup.mode === undefined ? 'dacha' : setup.mode,
+      ...setup.garden,
+    }),
     'vel-marinta:language': setup.language ?? 'en',
     ...(setup.academy ? { [academyKey]: JSON.stringify(setup.academy) } : {}),
   });
   if (setup.session) memorySecureStore.seed({ [sessionEntry]: JSON.stringify(setup.session) });
-  return renderRouter({ _layout: Providers, index: stub('Today'), read: Read, account: stub('Account'), ...routes }, { initialUrl: url });
+  return renderRouter(
+    { _layout: Providers, index: stub('Today'), read: Read, account: stub('Account'), ...routes },
+    { initialUrl: url },
+  );
 }

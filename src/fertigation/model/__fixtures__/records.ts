@@ -68,7 +68,13 @@ export function record(model: Record<string, fc.Arbitrary<unknown>>): fc.Arbitra
     .map(([value, dropped, stray]) => {
       const clean: Record<string, unknown> = {};
       for (const [key, inner] of Object.entries(value)) if (inner !== undefined && key !== dropped) clean[key] = inner;
-      if (stray) Object.defineProperty(clean, stray[0], { value: stray[1], enumerable: true, writable: true, configurable: true });
+      if (stray)
+        Object.defineProperty(clean, stray[0], {
+          value: stray[1],
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
       return clean;
     });
 }
@@ -78,12 +84,25 @@ export const text = fc.oneof(
   { weight: 1, arbitrary: fc.constantFrom('b'.repeat(101), '\u00A0', '') },
   { weight: 2, arbitrary: fc.string({ minLength: 1, maxLength: 8 }) },
 );
-export const amount = fc.oneof(fc.constantFrom(0, -0, 0.001, 1, 1e9, 1e9 + 1), fc.double({ min: 0, max: 2000, noNaN: true }));
+export const amount = fc.oneof(
+  fc.constantFrom(0, -0, 0.001, 1, 1e9, 1e9 + 1),
+  fc.double({ min: 0, max: 2000, noNaN: true }),
+);
 const percent = fc.oneof(
   { weight: 1, arbitrary: fc.constantFrom(0, 5, 15.5, 46, 60, 100, 100.0001) },
   { weight: 3, arbitrary: fc.double({ min: 0, max: 25, noNaN: true }) },
 );
-const flag = fc.constantFrom<unknown>(undefined, undefined, undefined, undefined, undefined, undefined, true, false, 'true');
+const flag = fc.constantFrom<unknown>(
+  undefined,
+  undefined,
+  undefined,
+  undefined,
+  undefined,
+  undefined,
+  true,
+  false,
+  'true',
+);
 const soluteKey = fc.constantFrom(...soluteKeys, 'unknownSolute');
 
 function soluteMap(entry: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
@@ -104,7 +123,9 @@ export const storedWater = record({
 
 const tank = record({
   capacityL: mostly(fc.oneof(fc.constantFrom(0.001, 0.7, 10, 100), amount)),
-  dilution: mostly(fc.oneof(fc.constantFrom(1, 1.9, 2, 100, 0.5, 1_000_001), fc.double({ min: 1, max: 500, noNaN: true }))),
+  dilution: mostly(
+    fc.oneof(fc.constantFrom(1, 1.9, 2, 100, 0.5, 1_000_001), fc.double({ min: 1, max: 500, noNaN: true })),
+  ),
 });
 
 export const storedTanks = record({ A: tank, B: tank });

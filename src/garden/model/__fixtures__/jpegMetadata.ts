@@ -9,8 +9,20 @@ function segment(code: number, payload: readonly number[]): number[] {
 
 const u16 = (value: number) => [value & 255, value >> 8];
 const u32 = (value: number) => [value & 255, (value >> 8) & 255, (value >> 16) & 255, value >>> 24];
-const entry = (tag: number, type: number, count: number, value: readonly number[]) => [...u16(tag), ...u16(type), ...u32(count), ...value];
-const degrees = (d: number, m: number, s100: number) => [...u32(d), ...u32(1), ...u32(m), ...u32(1), ...u32(s100), ...u32(100)];
+const entry = (tag: number, type: number, count: number, value: readonly number[]) => [
+  ...u16(tag),
+  ...u16(type),
+  ...u32(count),
+  ...value,
+];
+const degrees = (d: number, m: number, s100: number) => [
+  ...u32(d),
+  ...u32(1),
+  ...u32(m),
+  ...u32(1),
+  ...u32(s100),
+  ...u32(100),
+];
 
 /** An APP1 Exif segment (little-endian TIFF) whose IFD0 points to a GPS IFD with a position. */
 export function exifGpsSegment(): number[] {
@@ -39,7 +51,11 @@ export function exifGpsSegment(): number[] {
 }
 
 export const xmpSegment = () =>
-  segment(0xe1, [...ascii('http://ns.adobe.com/xap/1.0/'), 0, ...ascii('<x:xmpmeta><exif:GPSLatitude>55,45.343N</exif:GPSLatitude></x:xmpmeta>')]);
+  segment(0xe1, [
+    ...ascii('http://ns.adobe.com/xap/1.0/'),
+    0,
+    ...ascii('<x:xmpmeta><exif:GPSLatitude>55,45.343N</exif:GPSLatitude></x:xmpmeta>'),
+  ]);
 export const commentSegment = () => segment(0xfe, ascii('Taken at 12 Lesnaya St.'));
 export const photoshopSegment = () => segment(0xed, [...ascii('Photoshop 3.0'), 0, 1, 2, 3]);
 export const iccSegment = () => segment(0xe2, [...ascii('ICC_PROFILE'), 0, 1, 1, 9, 9]);
@@ -67,5 +83,9 @@ export function headerMarkers(jpeg: Uint8Array): number[] {
 /** True when the bytes hold an Exif header or the GPS IFD's latitude rational anywhere. */
 export function carriesGps(jpeg: Uint8Array): boolean {
   const text = Buffer.from(jpeg).toString('latin1');
-  return text.includes('Exif\0\0') || text.includes('GPSLatitude') || Buffer.from(jpeg).includes(Buffer.from(degrees(55, 45, 2058)));
+  return (
+    text.includes('Exif\0\0') ||
+    text.includes('GPSLatitude') ||
+    Buffer.from(jpeg).includes(Buffer.from(degrees(55, 45, 2058)))
+  );
 }

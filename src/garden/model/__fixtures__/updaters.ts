@@ -13,7 +13,17 @@ import type { Garden } from '../types';
 /** Small stored gardens: the demo garden, a generated one with records of every list, and two fixtures. */
 export const texts = [
   JSON.stringify(createDemoGarden('2025-10-15')),
-  JSON.stringify(generateGarden({ plantings: 6, entries: 30, plannedWorks: 10, workMoves: 5, assignedWorks: 4, stockItems: 6, purchases: 8 })),
+  JSON.stringify(
+    generateGarden({
+      plantings: 6,
+      entries: 30,
+      plannedWorks: 10,
+      workMoves: 5,
+      assignedWorks: 4,
+      stockItems: 6,
+      purchases: 8,
+    }),
+  ),
   readFileSync(join(__dirname, 'garden-v3.json'), 'utf8'),
   readFileSync(join(__dirname, 'garden-v1.json'), 'utf8'),
 ];
@@ -21,7 +31,6 @@ export const texts = [
 export const lists = ['plants', 'entries', 'plannedWork', 'workMoves', 'taskStock', 'stock', 'stockPurchases'] as const;
 type List = (typeof lists)[number];
 const documentFields = ['version', 'activeMode', 'weatherSites', 'fertigation', 'extra', ...lists] as const;
-
 
 // What JSON writes otherwise than it holds: left out, null, 0 or a text.
 const jsonTrap = fc.oneof(
@@ -34,9 +43,33 @@ const oddValue = fc.oneof(
   { arbitrary: jsonTrap, weight: 2 },
   {
     arbitrary: fc.constantFrom<unknown>(
-      null, 0, 1, -1, 2.5, '', ' ', 'x', true, [], {}, [null],
-      'farm', 'home', 'bed', 'field', 'raspberry', 'custom', 'work', 'inspection', 'ha',
-      '2025-05-01', '2025-02-30', '2025-05-01T09:30:00.000Z', 'lz1a2b-n2', 'template/x', '3',
+      null,
+      0,
+      1,
+      -1,
+      2.5,
+      '',
+      ' ',
+      'x',
+      true,
+      [],
+      {},
+      [null],
+      'farm',
+      'home',
+      'bed',
+      'field',
+      'raspberry',
+      'custom',
+      'work',
+      'inspection',
+      'ha',
+      '2025-05-01',
+      '2025-02-30',
+      '2025-05-01T09:30:00.000Z',
+      'lz1a2b-n2',
+      'template/x',
+      '3',
     ),
     weight: 4,
   },
@@ -60,15 +93,43 @@ export type Step =
 const list = fc.constantFrom(...lists);
 export const step: fc.Arbitrary<Step> = fc.oneof(
   { arbitrary: fc.constant({ type: 'same' as const }), weight: 1 },
-  { arbitrary: fc.record({ type: fc.constant('field' as const), field: fc.constantFrom(...documentFields), value: oddValue, remove: fc.boolean() }), weight: 3 },
   {
-    arbitrary: fc.record({ type: fc.constant('field' as const), field: fc.constant('version' as const), value: fc.constantFrom<unknown>(1, 2, 4, '3'), remove: fc.constant(false) }),
+    arbitrary: fc.record({
+      type: fc.constant('field' as const),
+      field: fc.constantFrom(...documentFields),
+      value: oddValue,
+      remove: fc.boolean(),
+    }),
+    weight: 3,
+  },
+  {
+    arbitrary: fc.record({
+      type: fc.constant('field' as const),
+      field: fc.constant('version' as const),
+      value: fc.constantFrom<unknown>(1, 2, 4, '3'),
+      remove: fc.constant(false),
+    }),
     weight: 1,
   },
-  { arbitrary: fc.record({ type: fc.constantFrom('remove' as const, 'duplicate' as const, 'move' as const), list, at: fc.nat() }), weight: 3 },
+  {
+    arbitrary: fc.record({
+      type: fc.constantFrom('remove' as const, 'duplicate' as const, 'move' as const),
+      list,
+      at: fc.nat(),
+    }),
+    weight: 3,
+  },
   { arbitrary: fc.record({ type: fc.constant('copy' as const), list, at: fc.nat(), extra: oddValue }), weight: 3 },
   { arbitrary: fc.record({ type: fc.constant('add' as const), list, value: oddValue }), weight: 1 },
-  { arbitrary: fc.record({ type: fc.constantFrom('insert' as const, 'cut' as const), list, at: fc.nat(), count: fc.integer({ min: 1, max: 70 }) }), weight: 2 },
+  {
+    arbitrary: fc.record({
+      type: fc.constantFrom('insert' as const, 'cut' as const),
+      list,
+      at: fc.nat(),
+      count: fc.integer({ min: 1, max: 70 }),
+    }),
+    weight: 2,
+  },
   { arbitrary: fc.record({ type: fc.constant('reverse' as const), list }), weight: 1 },
   {
     arbitrary: fc.record({
@@ -97,7 +158,10 @@ function slots(value: unknown, path: (string | number)[] = [], found: Slot[] = [
 }
 
 function valueAt(value: unknown, path: (string | number)[]): unknown {
-  return path.reduce<unknown>((inner, key) => (typeof inner === 'object' && inner !== null ? (inner as Record<string, unknown>)[key] : undefined), value);
+  return path.reduce<unknown>(
+    (inner, key) => (typeof inner === 'object' && inner !== null ? (inner as Record<string, unknown>)[key] : undefined),
+    value,
+  );
 }
 
 const uncopyable = Symbol('uncopyable');
@@ -147,7 +211,9 @@ export function updater(change: Step): (garden: Garden) => Garden {
       case 'insert': {
         // Copies of the records from the place on: new objects, with the ids they copy.
         const place = change.at % (records.length + 1);
-        const copies = Array.from({ length: change.count }, (_, k) => copied(records[(place + k) % Math.max(records.length, 1)]));
+        const copies = Array.from({ length: change.count }, (_, k) =>
+          copied(records[(place + k) % Math.max(records.length, 1)]),
+        );
         // A record that holds a function (an earlier copy step's extra field) cannot be copied.
         records.splice(place, 0, ...copies.filter((copy) => copy !== undefined && copy !== uncopyable));
         break;
@@ -179,4 +245,3 @@ export function updater(change: Step): (garden: Garden) => Garden {
     return next as unknown as Garden;
   };
 }
-

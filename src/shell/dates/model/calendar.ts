@@ -48,5 +48,7 @@ export function dayAllowed(day: DayKey, earliest?: DayKey, latest?: DayKey): boo
 
 /** Whether any day of the month lies within the bounds. */
 export function monthAllowed(month: CalendarMonth, earliest?: DayKey, latest?: DayKey): boolean {
-  return (earliest === undefined || lastDayOf(month) >= earliest) && (latest === undefined || firstDayOf(month) <= latest);
+  return (
+    (earliest === undefined || lastDayOf(month) >= earliest) && (latest === undefined || firstDayOf(month) <= latest)
+  );
 }

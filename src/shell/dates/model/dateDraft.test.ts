@@ -3,7 +3,8 @@ import { isSeasonDay } from '@/garden/model/days';
 import { clampDate, dateDraft, dateFromDraft, entryDateOffer, timeKey, type DateDraft } from './dateDraft';
 
 // Local wall-clock instants, so the cases hold in every zone the suite runs in.
-const at = (year: number, month: number, day: number, hour = 10, minute = 0) => new Date(year, month - 1, day, hour, minute);
+const at = (year: number, month: number, day: number, hour = 10, minute = 0) =>
+  new Date(year, month - 1, day, hour, minute);
 
 describe('dateDraft', () => {
   const now = at(2025, 3, 1, 0, 20);
@@ -64,11 +65,20 @@ describe('entryDateOffer', () => {
 
   test('a season that ended last week offers neither quick choice and ends on its last day', () => {
     const offer = entryDateOffer(today, { from: '2025-04-01', through: '2025-06-08' }, now);
-    expect(offer).toMatchObject({ showToday: false, showYesterday: false, earliestDay: '2025-04-01', latestDay: '2025-06-08' });
+    expect(offer).toMatchObject({
+      showToday: false,
+      showYesterday: false,
+      earliestDay: '2025-04-01',
+      latestDay: '2025-06-08',
+    });
   });
 
   test('a season that ended yesterday still offers yesterday', () => {
-    expect(entryDateOffer(today, { through: '2025-06-14' }, now)).toMatchObject({ showToday: false, showYesterday: true, latestDay: '2025-06-14' });
+    expect(entryDateOffer(today, { through: '2025-06-14' }, now)).toMatchObject({
+      showToday: false,
+      showYesterday: true,
+      latestDay: '2025-06-14',
+    });
   });
 
   test('a season that starts today offers today only and the calendar begins today', () => {

@@ -10,8 +10,16 @@ export interface AndroidPilotChannel {
 }
 
 export const androidPilotChannels = Object.freeze({
-  regular: Object.freeze({ directory: 'android', applicationId: 'app.velmarinta.garden', packageFile: 'Verdalune.apk' }),
-  demo: Object.freeze({ directory: 'android-demo', applicationId: 'app.velmarinta.garden.demo', packageFile: 'Verdalune-Demo.apk' }),
+  regular: Object.freeze({
+    directory: 'android',
+    applicationId: 'app.velmarinta.garden',
+    packageFile: 'Verdalune.apk',
+  }),
+  demo: Object.freeze({
+    directory: 'android-demo',
+    applicationId: 'app.velmarinta.garden.demo',
+    packageFile: 'Verdalune-Demo.apk',
+  }),
 } satisfies Record<'regular' | 'demo', AndroidPilotChannel>);
 
 export interface AndroidPilotRelease {
@@ -26,7 +34,11 @@ export function androidPilotChannelAddress(origin: string, channel: AndroidPilot
 }
 
 /** The installed build number when the installed app is the channel's test build; else undefined. */
-export function androidPilotBuildOf(applicationId: string | null, nativeBuild: string | null, channel: AndroidPilotChannel): number | undefined {
+export function androidPilotBuildOf(
+  applicationId: string | null,
+  nativeBuild: string | null,
+  channel: AndroidPilotChannel,
+): number | undefined {
   if (applicationId !== channel.applicationId || nativeBuild === null) return undefined;
   const build = Number(nativeBuild);
   return Number.isInteger(build) && build >= 1 && build <= Number.MAX_SAFE_INTEGER ? build : undefined;
@@ -37,7 +49,11 @@ const sha256Pattern = /^[0-9a-f]{64}$/;
 const maxReleaseBuild = 2_100_000_000;
 
 /** The release that a parsed "latest.json" of the channel describes; fails on any other value. */
-export function readAndroidPilotRelease(value: unknown, channel: AndroidPilotChannel, channelAddress: string): AndroidPilotRelease {
+export function readAndroidPilotRelease(
+  value: unknown,
+  channel: AndroidPilotChannel,
+  channelAddress: string,
+): AndroidPilotRelease {
   if (
     !isMap(value) ||
     value.schemaVersion !== 1 ||

@@ -1,6 +1,12 @@
 // Small schedule documents for the tests of the readers and plan rules. Every call builds fresh
 // objects, so a test may change what it gets.
-import type { CultivarOverlay, GeneralSchedule, ScheduleCatalogEntry, ScheduleDocument, ScheduleRule } from '../scheduleFormat';
+import type {
+  CultivarOverlay,
+  GeneralSchedule,
+  ScheduleCatalogEntry,
+  ScheduleDocument,
+  ScheduleRule,
+} from '../scheduleFormat';
 
 export type Json = Record<string, any>;
 

@@ -5,7 +5,13 @@ import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, JournalEntry, PlannedWork, Planting, WorkMove } from '@/garden/model/types';
 import type { PhaseSignal } from '@/garden/model/vocabulary';
 import type { PlanAddition, PlantPlan } from '@/work/model/planRules';
-import { effectiveRules, readSchedule, type ScheduleDocument, type ScheduleRule, type ScheduleSnapshot } from '@/work/model/schedules';
+import {
+  effectiveRules,
+  readSchedule,
+  type ScheduleDocument,
+  type ScheduleRule,
+  type ScheduleSnapshot,
+} from '@/work/model/schedules';
 
 type Json = Record<string, unknown>;
 
@@ -31,7 +37,13 @@ export function planting(id: string, fields: Partial<Planting> = {}): Planting {
 }
 
 /** An entry saved at the given hour (UTC) of its own day. */
-export function entry(id: string, plantId: string, occurredOn: DayKey, fields: Partial<JournalEntry> = {}, hour = 9): JournalEntry {
+export function entry(
+  id: string,
+  plantId: string,
+  occurredOn: DayKey,
+  fields: Partial<JournalEntry> = {},
+  hour = 9,
+): JournalEntry {
   return {
     id,
     plantId,
@@ -44,8 +56,21 @@ export function entry(id: string, plantId: string, occurredOn: DayKey, fields: P
 }
 
 /** A growth-stage mark. */
-export function mark(id: string, plantId: string, occurredOn: DayKey, signal: PhaseSignal, hour = 9, expectedDays?: number): JournalEntry {
-  return entry(id, plantId, occurredOn, { phase: expectedDays === undefined ? { signal } : { signal, expectedDays } }, hour);
+export function mark(
+  id: string,
+  plantId: string,
+  occurredOn: DayKey,
+  signal: PhaseSignal,
+  hour = 9,
+  expectedDays?: number,
+): JournalEntry {
+  return entry(
+    id,
+    plantId,
+    occurredOn,
+    { phase: expectedDays === undefined ? { signal } : { signal, expectedDays } },
+    hour,
+  );
 }
 
 export function inspection(id: string, plantId: string, occurredOn: DayKey, plannedTaskId?: string): JournalEntry {
@@ -59,11 +84,20 @@ export function done(id: string, plantId: string, occurredOn: DayKey, plannedTas
   return entry(id, plantId, occurredOn, { kind: 'work', plannedTaskId });
 }
 
-export function plannedWork(id: string, plantId: string, date: DayKey, repeatDays = 0, fields: Partial<PlannedWork> = {}): PlannedWork {
+export function plannedWork(
+  id: string,
+  plantId: string,
+  date: DayKey,
+  repeatDays = 0,
+  fields: Partial<PlannedWork> = {},
+): PlannedWork {
   return { id, plantId, kind: 'work', date, title: `Planned ${id}`, repeatDays, ...fields };
 }
 
-export function workMove(id: string, fields: Partial<WorkMove> & Pick<WorkMove, 'taskId' | 'plantId' | 'from' | 'to'>): WorkMove {
+export function workMove(
+  id: string,
+  fields: Partial<WorkMove> & Pick<WorkMove, 'taskId' | 'plantId' | 'from' | 'to'>,
+): WorkMove {
   return {
     id,
     source: 'inspection',
@@ -81,7 +115,8 @@ export function garden(fields: Partial<Garden> = {}): Garden {
 
 export function ruleText(title: string, locales: readonly string[] = ['ru', 'en']): Json {
   const text: Json = {};
-  for (const locale of locales) text[locale] = { title: `${title} (${locale})`, instructions: `How to ${title} (${locale})` };
+  for (const locale of locales)
+    text[locale] = { title: `${title} (${locale})`, instructions: `How to ${title} (${locale})` };
   return text;
 }
 
@@ -118,21 +153,33 @@ export function schedule(rules: Json[], fields: Json = {}): ScheduleDocument {
 }
 
 function snapshotOf(document: ScheduleDocument, base?: ScheduleDocument): ScheduleSnapshot {
-  const snapshot: ScheduleSnapshot = base === undefined ? { schedule: document } : { schedule: document, base: base as ScheduleSnapshot['base'] };
+  const snapshot: ScheduleSnapshot =
+    base === undefined ? { schedule: document } : { schedule: document, base: base as ScheduleSnapshot['base'] };
   // The library keeps only snapshots that merge; a fixture that does not is a broken test.
   effectiveRules(snapshot);
   return snapshot;
 }
 
 /** A plan following the document (an overlay together with its base). */
-export function plan(base?: ScheduleDocument, additions: PlanAddition[] = [], overlayBase?: ScheduleDocument): PlantPlan {
+export function plan(
+  base?: ScheduleDocument,
+  additions: PlanAddition[] = [],
+  overlayBase?: ScheduleDocument,
+): PlantPlan {
   return base === undefined ? { additions } : { base: snapshotOf(base, overlayBase), additions };
 }
 
 /** An addition of some of a document's rules (all without ids) from the day since. */
-export function addition(document: ScheduleDocument, since: DayKey, ruleIds?: readonly string[], overlayBase?: ScheduleDocument): PlanAddition {
+export function addition(
+  document: ScheduleDocument,
+  since: DayKey,
+  ruleIds?: readonly string[],
+  overlayBase?: ScheduleDocument,
+): PlanAddition {
   const snapshot = snapshotOf(document, overlayBase);
-  const rules = effectiveRules(snapshot).filter((rule: ScheduleRule) => ruleIds === undefined || ruleIds.includes(rule.id));
+  const rules = effectiveRules(snapshot).filter(
+    (rule: ScheduleRule) => ruleIds === undefined || ruleIds.includes(rule.id),
+  );
   return { snapshot, since, rules };
 }
 

@@ -13,8 +13,12 @@ export interface StoredPackage {
 }
 
 /** Writes the package files and the index that installs them, in order, with these pins. */
-export async function storeLibrary(packages: readonly StoredPackage[], pins: Record<string, PlanPin> = {}): Promise<void> {
-  for (const { fileId, snapshot } of packages) await files.writeText(packageFileName(fileId, false), JSON.stringify(snapshot));
+export async function storeLibrary(
+  packages: readonly StoredPackage[],
+  pins: Record<string, PlanPin> = {},
+): Promise<void> {
+  for (const { fileId, snapshot } of packages)
+    await files.writeText(packageFileName(fileId, false), JSON.stringify(snapshot));
   const installed = packages.filter((item) => item.installed !== false);
   memoryStorage.seed({
     [libraryKey]: encodeLibraryIndex({

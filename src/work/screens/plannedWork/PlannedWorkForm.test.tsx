@@ -43,16 +43,42 @@ function Providers() {
 }
 
 function planting(id: string, fields: Partial<Planting> = {}): Planting {
-  return { id, crop: 'strawberry', mode: 'dacha', place: 'bed', placeLabel: '', label: '', variety: '', createdAt: '2024-04-01T08:00:00.000Z', ...fields };
+  return {
+    id,
+    crop: 'strawberry',
+    mode: 'dacha',
+    place: 'bed',
+    placeLabel: '',
+    label: '',
+    variety: '',
+    createdAt: '2024-04-01T08:00:00.000Z',
+    ...fields,
+  };
 }
 
-const work = (id: string, fields: Partial<PlannedWork> = {}): PlannedWork => ({ id, plantId: 'bed', kind: 'work', date: today, title: 'Spray', repeatDays: 0, ...fields });
+const work = (id: string, fields: Partial<PlannedWork> = {}): PlannedWork => ({
+  id,
+  plantId: 'bed',
+  kind: 'work',
+  date: today,
+  title: 'Spray',
+  repeatDays: 0,
+  ...fields,
+});
 const bed = planting('bed');
-const garden = (fields: Partial<Garden> = {}): Garden => ({ ...emptyGarden, activeMode: 'dacha', plants: [bed], ...fields });
+const garden = (fields: Partial<Garden> = {}): Garden => ({
+  ...emptyGarden,
+  activeMode: 'dacha',
+  plants: [bed],
+  ...fields,
+});
 
 async function open(document: Garden, url: string, language = 'en') {
   memoryStorage.seed({ [gardenKey]: JSON.stringify(document), 'vel-marinta:language': language });
-  renderRouter({ _layout: Providers, 'work-plan': () => <Text>Work plan screen</Text>, 'planned-work': PlannedWorkForm }, { initialUrl: url });
+  renderRouter(
+    { _layout: Providers, 'work-plan': () => <Text>Work plan screen</Text>, 'planned-work': PlannedWorkForm },
+    { initialUrl: url },
+  );
   await screen.findByTestId('planned-work');
 }
 
@@ -153,7 +179,8 @@ describe('a new work', () => {
   test('a planting whose season starts in ten days starts on that day, without the quick date chips', async () => {
     const later = planting('later', { plotId: 'bed', seasonStartsOn: day(10) });
     await open(garden({ plants: [bed, later] }), '/planned-work?plantId=later');
-    for (const chip of ['today', 'tomorrow', 'week']) expect(screen.queryByTestId(`planned-work.date-${chip}`)).toBeNull();
+    for (const chip of ['today', 'tomorrow', 'week'])
+      expect(screen.queryByTestId(`planned-work.date-${chip}`)).toBeNull();
     type('planned-work.title', 'Mulch');
     await press('planned-work.save');
     await screen.findByText('Work plan screen');
@@ -201,7 +228,9 @@ describe('editing', () => {
   test('a date the season no longer holds is refused and nothing is written', async () => {
     await open(garden({ plannedWork: [work('w', { date: day(3) })] }), '/planned-work?workId=w');
     const next = planting('next', { plotId: 'bed', seasonStartsOn: day(2) });
-    await act(async () => void (await grabbed.store?.save((document) => ({ ...document, plants: [...document.plants, next] }))));
+    await act(
+      async () => void (await grabbed.store?.save((document) => ({ ...document, plants: [...document.plants, next] }))),
+    );
     await press('planned-work.save');
     expect(screen.getByText('Choose a date within the season.')).toBeOnTheScreen();
     expect(stored().plannedWork[0].date).toBe(day(3));

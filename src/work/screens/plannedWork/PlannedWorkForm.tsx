@@ -47,8 +47,16 @@ function WorkEditor({ record, fixed, calculator }: { record?: PlannedWork; fixed
 
   return (
     <>
-      <InternalPage fallback="/work-plan" form backDisabled={busy} obscured={form.calculatorOpen && form.calculatorAvailable} testID="planned-work">
-        <Heading title={record !== undefined ? copy.editWork : copy.addWork} subtitle={fixed === undefined ? undefined : plantChoice(fixed)} />
+      <InternalPage
+        fallback="/work-plan"
+        form
+        backDisabled={busy}
+        obscured={form.calculatorOpen && form.calculatorAvailable}
+        testID="planned-work">
+        <Heading
+          title={record !== undefined ? copy.editWork : copy.addWork}
+          subtitle={fixed === undefined ? undefined : plantChoice(fixed)}
+        />
         {fixed === undefined ? (
           <View style={styles.field}>
             <Text style={styles.label}>{copy.plant}</Text>
@@ -77,7 +85,13 @@ function WorkEditor({ record, fixed, calculator }: { record?: PlannedWork; fixed
         {problems.title ? <ErrorText>{copy.enterTitle}</ErrorText> : null}
         <View style={styles.choices}>
           {workKinds.map((item) => (
-            <Choice key={item} label={copy.kinds[item]} selected={item === form.kind} onPress={() => form.setKind(item)} testID={`planned-work.kind-${item}`} />
+            <Choice
+              key={item}
+              label={copy.kinds[item]}
+              selected={item === form.kind}
+              onPress={() => form.setKind(item)}
+              testID={`planned-work.kind-${item}`}
+            />
           ))}
         </View>
         {form.treatmentShown ? (
@@ -88,7 +102,11 @@ function WorkEditor({ record, fixed, calculator }: { record?: PlannedWork; fixed
             stock={chosen === undefined ? undefined : form.modeStock}
             afterType={
               form.calculatorAvailable ? (
-                <SolutionControls attached={form.solution !== undefined} onOpen={form.openCalculator} onDetach={form.detachSolution} />
+                <SolutionControls
+                  attached={form.solution !== undefined}
+                  onOpen={form.openCalculator}
+                  onDetach={form.detachSolution}
+                />
               ) : undefined
             }
           />
@@ -126,14 +144,28 @@ function WorkEditor({ record, fixed, calculator }: { record?: PlannedWork; fixed
               testID="planned-work.date-other"
             />
           </View>
-          {problems.date !== null ? <ErrorText>{problems.date === 'wrongDate' ? copy.wrongDate : seasonCopy[language].dateOutsideSeason}</ErrorText> : null}
+          {problems.date !== null ? (
+            <ErrorText>
+              {problems.date === 'wrongDate' ? copy.wrongDate : seasonCopy[language].dateOutsideSeason}
+            </ErrorText>
+          ) : null}
           {form.weather !== undefined ? <TreatmentWeather {...form.weather} /> : null}
         </View>
         <View style={styles.field}>
           <Text style={styles.label}>{copy.recurrence}</Text>
           <View style={styles.choices}>
-            <Choice label={copy.once} selected={!form.repeat} onPress={() => form.setRepeat(false)} testID="planned-work.once" />
-            <Choice label={copy.repeat} selected={form.repeat} onPress={() => form.setRepeat(true)} testID="planned-work.repeat" />
+            <Choice
+              label={copy.once}
+              selected={!form.repeat}
+              onPress={() => form.setRepeat(false)}
+              testID="planned-work.once"
+            />
+            <Choice
+              label={copy.repeat}
+              selected={form.repeat}
+              onPress={() => form.setRepeat(true)}
+              testID="planned-work.repeat"
+            />
           </View>
           {form.repeat ? (
             <>
@@ -156,11 +188,31 @@ function WorkEditor({ record, fixed, calculator }: { record?: PlannedWork; fixed
         ) : form.saveFailed ? (
           <ErrorText testID="planned-work.save-error">{t.saveError}</ErrorText>
         ) : null}
-        <Button label={copy.saveWork} tone="schedule" disabled={busy} onPress={() => void form.submit()} testID="planned-work.save" />
-        {record !== undefined ? <Button label={copy.removeWork} secondary disabled={busy} onPress={() => void form.remove()} testID="planned-work.remove" /> : null}
+        <Button
+          label={copy.saveWork}
+          tone="schedule"
+          disabled={busy}
+          onPress={() => void form.submit()}
+          testID="planned-work.save"
+        />
+        {record !== undefined ? (
+          <Button
+            label={copy.removeWork}
+            secondary
+            disabled={busy}
+            onPress={() => void form.remove()}
+            testID="planned-work.remove"
+          />
+        ) : null}
       </InternalPage>
       {form.calculatorOpen && form.calculatorAvailable && chosen !== undefined ? (
-        <SolutionSheet planting={chosen} subtitle={plantChoice(chosen)} initial={form.solution} onClose={form.closeCalculator} onAttach={form.attachSolution} />
+        <SolutionSheet
+          planting={chosen}
+          subtitle={plantChoice(chosen)}
+          initial={form.solution}
+          onClose={form.closeCalculator}
+          onAttach={form.attachSolution}
+        />
       ) : null}
     </>
   );

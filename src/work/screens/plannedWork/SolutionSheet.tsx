@@ -8,7 +8,15 @@ import { Button } from '@/shell/kit/Button';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 
-export function SolutionControls({ attached, onOpen, onDetach }: { attached: boolean; onOpen: () => void; onDetach: () => void }) {
+export function SolutionControls({
+  attached,
+  onOpen,
+  onDetach,
+}: {
+  attached: boolean;
+  onOpen: () => void;
+  onDetach: () => void;
+}) {
   const { language } = useLanguage();
   const copy = solutionCopy[language];
   return (
@@ -22,10 +30,20 @@ export function SolutionControls({ attached, onOpen, onDetach }: { attached: boo
       />
       {attached ? (
         <View style={styles.row}>
-          <Text style={[styles.small, { flex: 1 }]} accessibilityLiveRegion="polite" testID="planned-work.solution-attached">
+          <Text
+            style={[styles.small, { flex: 1 }]}
+            accessibilityLiveRegion="polite"
+            testID="planned-work.solution-attached">
             {copy.attached}
           </Text>
-          <Button label={copy.detach} icon="close" iconOnly secondary onPress={onDetach} testID="planned-work.solution-detach" />
+          <Button
+            label={copy.detach}
+            icon="close"
+            iconOnly
+            secondary
+            onPress={onDetach}
+            testID="planned-work.solution-detach"
+          />
         </View>
       ) : null}
     </View>
@@ -36,7 +54,15 @@ export function SolutionControls({ attached, onOpen, onDetach }: { attached: boo
 export function SolutionButton({ saved, onPress, testID }: { saved: boolean; onPress: () => void; testID: string }) {
   const { language } = useLanguage();
   const copy = solutionCopy[language];
-  return <Button label={saved ? copy.openResult : copy.fromWork} icon="calculator-outline" secondary onPress={onPress} testID={testID} />;
+  return (
+    <Button
+      label={saved ? copy.openResult : copy.fromWork}
+      icon="calculator-outline"
+      secondary
+      onPress={onPress}
+      testID={testID}
+    />
+  );
 }
 
 export interface SolutionSheetProps {
@@ -49,8 +75,19 @@ export interface SolutionSheetProps {
 
 export function SolutionSheet({ planting, subtitle, initial, onClose, onAttach }: SolutionSheetProps) {
   return (
-    <Modal visible animationType="slide" presentationStyle="fullScreen" supportedOrientations={['portrait', 'landscape']} onRequestClose={onClose}>
-      <SolutionCalculator onClose={onClose} subtitle={subtitle} crop={planting.crop} initial={initial} onAttach={onAttach} />
+    <Modal
+      visible
+      animationType="slide"
+      presentationStyle="fullScreen"
+      supportedOrientations={['portrait', 'landscape']}
+      onRequestClose={onClose}>
+      <SolutionCalculator
+        onClose={onClose}
+        subtitle={subtitle}
+        crop={planting.crop}
+        initial={initial}
+        onAttach={onAttach}
+      />
     </Modal>
   );
 }

@@ -36,7 +36,17 @@ export interface WorkCardProps {
   onComplete: (work: WorkOccurrence) => void;
 }
 
-export const WorkCard = memo(function WorkCard({ work, today, showPlant, windowSelected, garden, needsById, list, saving, onComplete }: WorkCardProps) {
+export const WorkCard = memo(function WorkCard({
+  work,
+  today,
+  showPlant,
+  windowSelected,
+  garden,
+  needsById,
+  list,
+  saving,
+  onComplete,
+}: WorkCardProps) {
   const { t, language, formatDate } = useLanguage();
   const { plantChoice } = usePlantLabels();
   const router = useRouter();
@@ -49,9 +59,12 @@ export const WorkCard = memo(function WorkCard({ work, today, showPlant, windowS
 
   const details: string[] = [];
   if (work.date < today) details.push(day(work.date));
-  if (work.source === 'template' && work.dueThrough !== undefined && work.dueThrough !== work.date) details.push(`${copy.until} ${day(work.dueThrough)}`);
-  if (work.source === 'template' && work.rule?.repeat !== undefined) details.push(copy.checkInterval(work.rule.repeat.everyDays));
-  if (work.source === 'manual' && (work.item?.repeatDays ?? 0) > 0) details.push(copy.checkInterval(work.item?.repeatDays ?? 0));
+  if (work.source === 'template' && work.dueThrough !== undefined && work.dueThrough !== work.date)
+    details.push(`${copy.until} ${day(work.dueThrough)}`);
+  if (work.source === 'template' && work.rule?.repeat !== undefined)
+    details.push(copy.checkInterval(work.rule.repeat.everyDays));
+  if (work.source === 'manual' && (work.item?.repeatDays ?? 0) > 0)
+    details.push(copy.checkInterval(work.item?.repeatDays ?? 0));
   if (work.source === 'moved' && work.move !== undefined) details.push(`${copy.movedFrom} ${day(work.move.from)}`);
   if (treatment?.time !== undefined) details.push(treatment.time);
 
@@ -64,7 +77,9 @@ export const WorkCard = memo(function WorkCard({ work, today, showPlant, windowS
       <View style={{ gap: 4 }}>
         <Text style={styles.h3}>{description.title}</Text>
         {showPlant ? <Text style={styles.small}>{plantChoice(work.plant)}</Text> : null}
-        {description.instructions !== undefined && description.instructions !== '' ? <Text style={styles.body}>{description.instructions}</Text> : null}
+        {description.instructions !== undefined && description.instructions !== '' ? (
+          <Text style={styles.body}>{description.instructions}</Text>
+        ) : null}
         {details.length > 0 ? (
           <Text style={styles.small} testID={`${testID}.details`}>
             {details.join(' · ')}
@@ -73,11 +88,25 @@ export const WorkCard = memo(function WorkCard({ work, today, showPlant, windowS
       </View>
       <WorkAvailability task={work} title={description.title} stock={garden.stock} needs={needs} list={list} />
       {treatment !== undefined && (work.date >= today || windowSelected) ? (
-        <TreatmentWeather mode={work.plant.mode} site={garden.weatherSites[work.plant.mode]} date={work.date} place={work.plant.place} plan={treatment} compact />
+        <TreatmentWeather
+          mode={work.plant.mode}
+          site={garden.weatherSites[work.plant.mode]}
+          date={work.date}
+          place={work.plant.place}
+          plan={treatment}
+          compact
+        />
       ) : null}
       {work.date <= today ? (
         <View style={[styles.row, { flexWrap: 'wrap' }]}>
-          <Button label={copy.markDone} icon="checkmark" secondary disabled={saving} onPress={() => onComplete(work)} testID={`${testID}.done`} />
+          <Button
+            label={copy.markDone}
+            icon="checkmark"
+            secondary
+            disabled={saving}
+            onPress={() => onComplete(work)}
+            testID={`${testID}.done`}
+          />
           <Button
             label={gardenCopy[language].withDetails}
             icon="create-outline"
@@ -93,13 +122,23 @@ export const WorkCard = memo(function WorkCard({ work, today, showPlant, windowS
         icon="calendar-outline"
         secondary
         disabled={saving}
-        onPress={() => router.push({ pathname: '/move-work', params: { plantId: work.plant.id, taskId: work.id, from: work.date } })}
+        onPress={() =>
+          router.push({ pathname: '/move-work', params: { plantId: work.plant.id, taskId: work.id, from: work.date } })
+        }
         testID={`${testID}.move`}
       />
       {planned !== undefined ? (
-        <Button label={copy.editWork} secondary onPress={() => router.push({ pathname: '/planned-work', params: { workId: planned.id } })} testID={`${testID}.edit`} />
+        <Button
+          label={copy.editWork}
+          secondary
+          onPress={() => router.push({ pathname: '/planned-work', params: { workId: planned.id } })}
+          testID={`${testID}.edit`}
+        />
       ) : null}
-      {planned !== undefined && garden.activeMode === 'farm' && work.plant.mode === 'farm' && treatment?.type === 'drip' ? (
+      {planned !== undefined &&
+      garden.activeMode === 'farm' &&
+      work.plant.mode === 'farm' &&
+      treatment?.type === 'drip' ? (
         <SolutionButton
           saved={planned.solution !== undefined}
           onPress={() => router.push({ pathname: '/planned-work', params: { workId: planned.id, solution: '1' } })}
@@ -111,7 +150,12 @@ export const WorkCard = memo(function WorkCard({ work, today, showPlant, windowS
           label={stockCopy[language].resources}
           icon="cube-outline"
           secondary
-          onPress={() => router.push({ pathname: '/work-materials', params: { plantId: work.plant.id, taskId: work.id, from: work.date } })}
+          onPress={() =>
+            router.push({
+              pathname: '/work-materials',
+              params: { plantId: work.plant.id, taskId: work.id, from: work.date },
+            })
+          }
           testID={`${testID}.materials`}
         />
       ) : null}

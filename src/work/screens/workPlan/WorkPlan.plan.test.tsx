@@ -12,11 +12,16 @@ import { WorkPlan } from './WorkPlan';
 jest.mock('@/work/state/LibraryProvider', () => {
   const actual = jest.requireActual('@/work/state/LibraryProvider');
   const works = jest.requireActual('@/work/model/__fixtures__/works');
-  const own = works.plan(works.schedule([works.workRule('mulch', 'newGrowthSeen'), works.workRule('feed', 'firstFlowersSeen')]));
+  const own = works.plan(
+    works.schedule([works.workRule('mulch', 'newGrowthSeen'), works.workRule('feed', 'firstFlowersSeen')]),
+  );
   const none = { additions: [] };
   return {
     ...actual,
-    useLibrary: () => ({ ...actual.useLibrary(), planFor: (planting: Planting) => (planting.crop === 'strawberry' ? own : none) }),
+    useLibrary: () => ({
+      ...actual.useLibrary(),
+      planFor: (planting: Planting) => (planting.crop === 'strawberry' ? own : none),
+    }),
   };
 });
 
@@ -24,7 +29,17 @@ const today = dayKey(new Date(timers.now()));
 const day = (n: number) => addDays(today, n);
 
 function planting(id: string, fields: Partial<Planting> = {}): Planting {
-  return { id, crop: 'strawberry', mode: 'dacha', place: 'bed', placeLabel: '', label: '', variety: '', createdAt: '2024-04-01T08:00:00.000Z', ...fields };
+  return {
+    id,
+    crop: 'strawberry',
+    mode: 'dacha',
+    place: 'bed',
+    placeLabel: '',
+    label: '',
+    variety: '',
+    createdAt: '2024-04-01T08:00:00.000Z',
+    ...fields,
+  };
 }
 const growth = (plantId: string): JournalEntry => ({
   id: `g${plantId}`,
@@ -35,7 +50,12 @@ const growth = (plantId: string): JournalEntry => ({
   text: 'Growth',
   phase: { signal: 'newGrowthSeen' },
 });
-const garden = (plants: Planting[], fields: Partial<Garden> = {}): Garden => ({ ...emptyGarden, activeMode: 'dacha', plants, ...fields });
+const garden = (plants: Planting[], fields: Partial<Garden> = {}): Garden => ({
+  ...emptyGarden,
+  activeMode: 'dacha',
+  plants,
+  ...fields,
+});
 
 async function open(document: Garden, url: string) {
   openRoute(document, { 'work-plan': WorkPlan }, url);

@@ -15,12 +15,35 @@ const today = dayKey(new Date(timers.now()));
 const day = (n: number) => addDays(today, n);
 
 function planting(id: string, fields: Partial<Planting> = {}): Planting {
-  return { id, crop: 'strawberry', mode: 'dacha', place: 'bed', placeLabel: '', label: '', variety: '', createdAt: '2024-04-01T08:00:00.000Z', ...fields };
+  return {
+    id,
+    crop: 'strawberry',
+    mode: 'dacha',
+    place: 'bed',
+    placeLabel: '',
+    label: '',
+    variety: '',
+    createdAt: '2024-04-01T08:00:00.000Z',
+    ...fields,
+  };
 }
-const work = (id: string, date: string, fields: Partial<PlannedWork> = {}): PlannedWork => ({ id, plantId: 'bed', kind: 'work', date, title: `Work ${id}`, repeatDays: 0, ...fields });
+const work = (id: string, date: string, fields: Partial<PlannedWork> = {}): PlannedWork => ({
+  id,
+  plantId: 'bed',
+  kind: 'work',
+  date,
+  title: `Work ${id}`,
+  repeatDays: 0,
+  ...fields,
+});
 // Fallow: the plot keeps its planned works but has no generic inspections to crowd the lists.
 const bed = planting('bed', { crop: 'fallow' });
-const garden = (fields: Partial<Garden> = {}): Garden => ({ ...emptyGarden, activeMode: 'dacha', plants: [bed], ...fields });
+const garden = (fields: Partial<Garden> = {}): Garden => ({
+  ...emptyGarden,
+  activeMode: 'dacha',
+  plants: [bed],
+  ...fields,
+});
 
 async function open(document: Garden, url = '/work-plan') {
   openRoute(document, { 'work-plan': WorkPlan }, url);
@@ -53,7 +76,9 @@ describe('the work plan', () => {
     expect(screen.getByTestId('work.manual/soon.move')).toBeOnTheScreen();
     await press('work.manual/late.done');
     await screen.findByTestId('work-plan.no-work').catch(() => undefined);
-    expect(storedGarden().entries).toMatchObject([{ plantId: 'bed', kind: 'work', plannedTaskId: 'manual/late', text: 'Work late', occurredOn: today }]);
+    expect(storedGarden().entries).toMatchObject([
+      { plantId: 'bed', kind: 'work', plannedTaskId: 'manual/late', text: 'Work late', occurredOn: today },
+    ]);
     expect(screen.queryByTestId('work.manual/late')).toBeNull();
   });
 
@@ -66,7 +91,10 @@ describe('the work plan', () => {
 
   test('a planting whose season starts in ten days starts every range there, without "Tomorrow" or overdue works', async () => {
     const later = planting('later', { crop: 'fallow', plotId: 'bed', seasonStartsOn: day(10) });
-    await open(garden({ plants: [bed, later], plannedWork: [work('w', day(12), { plantId: 'later' })] }), '/work-plan?plantId=later');
+    await open(
+      garden({ plants: [bed, later], plannedWork: [work('w', day(12), { plantId: 'later' })] }),
+      '/work-plan?plantId=later',
+    );
     expect(within(screen.getByTestId('work-plan.period-today')).getByText('Season start')).toBeOnTheScreen();
     expect(screen.queryByTestId('work-plan.period-tomorrow')).toBeNull();
     expect(screen.getByTestId(`work-plan.day-${day(12)}`)).toBeOnTheScreen();
@@ -93,8 +121,19 @@ describe('the work plan', () => {
 
   test('the supplies of the period add up under their toggle', async () => {
     const need: WorkRequirement = { stockId: 'm0peat-1', name: 'Peat', kind: 'material', unit: 'kg', quantity: 2 };
-    const stock = [{ id: 'm0peat-1', mode: 'dacha' as const, name: 'Peat', kind: 'material' as const, unit: 'kg' as const, quantity: 1 }];
-    await open(garden({ plannedWork: [work('a', today, { needs: [need] }), work('b', day(1), { needs: [need] })], stock }));
+    const stock = [
+      {
+        id: 'm0peat-1',
+        mode: 'dacha' as const,
+        name: 'Peat',
+        kind: 'material' as const,
+        unit: 'kg' as const,
+        quantity: 1,
+      },
+    ];
+    await open(
+      garden({ plannedWork: [work('a', today, { needs: [need] }), work('b', day(1), { needs: [need] })], stock }),
+    );
     expect(screen.getByTestId('weather-card')).toBeOnTheScreen();
     await press('work-plan.supplies');
     expect(screen.getByText(/Needed 4 kg/)).toBeOnTheScreen();
@@ -102,9 +141,20 @@ describe('the work plan', () => {
 
   test('the mode "home" has neither the supplies nor a weather card', async () => {
     const need: WorkRequirement = { stockId: 'm0peat-1', name: 'Peat', kind: 'material', unit: 'kg', quantity: 2 };
-    const stock = [{ id: 'm0peat-1', mode: 'home' as const, name: 'Peat', kind: 'material' as const, unit: 'kg' as const, quantity: 1 }];
+    const stock = [
+      {
+        id: 'm0peat-1',
+        mode: 'home' as const,
+        name: 'Peat',
+        kind: 'material' as const,
+        unit: 'kg' as const,
+        quantity: 1,
+      },
+    ];
     const flat = planting('bed', { crop: 'fallow', mode: 'home', place: 'windowsill' });
-    await open(garden({ activeMode: 'home', plants: [flat], plannedWork: [work('a', today, { needs: [need] })], stock }));
+    await open(
+      garden({ activeMode: 'home', plants: [flat], plannedWork: [work('a', today, { needs: [need] })], stock }),
+    );
     expect(screen.getByTestId('work.manual/a')).toBeOnTheScreen();
     expect(screen.queryByTestId('weather-card')).toBeNull();
     expect(screen.queryByTestId('work-plan.supplies')).toBeNull();

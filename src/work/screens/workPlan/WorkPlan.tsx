@@ -110,7 +110,12 @@ function PlanView({ planting, initialWindow }: { planting?: Planting; initialWin
   const answer = periodRange(period, first, span, today, chosen);
   const wrong = isWrongPeriod(answer);
   const range = wrong ? { from: chosen, through: chosen } : answer;
-  const works = selected !== undefined ? selected.affected.map((item) => item.task) : wrong ? [] : workBetween(range.from, range.through);
+  const works =
+    selected !== undefined
+      ? selected.affected.map((item) => item.task)
+      : wrong
+        ? []
+        : workBetween(range.from, range.through);
   const groups = dayGroups(works, today);
   const seasonView = period === 'season' && selected === undefined;
   const buckets = seasonView ? monthBuckets(groups) : [];
@@ -160,7 +165,10 @@ function PlanView({ planting, initialWindow }: { planting?: Planting; initialWin
 
   const renderRow: ListRenderItem<Row> = ({ item }) =>
     item.type === 'day' ? (
-      <Text style={[styles.h3, item.key === overdueKey && styles.overdue]} accessibilityRole="header" testID={`work-plan.day-${item.key}`}>
+      <Text
+        style={[styles.h3, item.key === overdueKey && styles.overdue]}
+        accessibilityRole="header"
+        testID={`work-plan.day-${item.key}`}>
         {item.key === overdueKey ? copy.overdue : day(item.key, true)}
       </Text>
     ) : (
@@ -174,11 +182,15 @@ function PlanView({ planting, initialWindow }: { planting?: Planting; initialWin
     month: copy.month,
     season: seasonCopy[language].plan,
   };
-  const periods = (['today', 'tomorrow', 'week', 'month', 'season'] as const).filter((item) => item !== 'tomorrow' || first === today);
+  const periods = (['today', 'tomorrow', 'week', 'month', 'season'] as const).filter(
+    (item) => item !== 'tomorrow' || first === today,
+  );
   const monthLabel = (bucket: string) =>
     bucket === overdueKey
       ? copy.overdue
-      : new Intl.DateTimeFormat(language === 'ru' ? 'ru-RU' : 'en-US', { month: 'long', year: 'numeric' }).format(dateFromKey(`${bucket}-01`));
+      : new Intl.DateTimeFormat(language === 'ru' ? 'ru-RU' : 'en-US', { month: 'long', year: 'numeric' }).format(
+          dateFromKey(`${bucket}-01`),
+        );
 
   const header = (
     <View style={{ gap: 18, paddingBottom: 18 }}>
@@ -200,16 +212,34 @@ function PlanView({ planting, initialWindow }: { planting?: Planting; initialWin
       {scope.length === 0 ? (
         <>
           <Text style={styles.body}>{t.addPlantFirst}</Text>
-          <Button label={t.addPlant} icon="add" onPress={() => router.push('/new-plant')} testID="work-plan.add-plant" />
+          <Button
+            label={t.addPlant}
+            icon="add"
+            onPress={() => router.push('/new-plant')}
+            testID="work-plan.add-plant"
+          />
         </>
       ) : (
         <>
-          <Button label={copy.addWork} icon="add" tone="schedule" onPress={() => router.push({ pathname: '/planned-work', params })} testID="work-plan.add-work" />
+          <Button
+            label={copy.addWork}
+            icon="add"
+            tone="schedule"
+            onPress={() => router.push({ pathname: '/planned-work', params })}
+            testID="work-plan.add-work"
+          />
           {planned.length > 0 || scheduleOffered ? (
             <View style={styles.card}>
-              {planting !== undefined && base !== undefined ? <Text style={styles.label}>{`${copy.template} · ${displayText(base.schedule.name, language)}`}</Text> : null}
+              {planting !== undefined && base !== undefined ? (
+                <Text style={styles.label}>{`${copy.template} · ${displayText(base.schedule.name, language)}`}</Text>
+              ) : null}
               {seasonBegun ? (
-                <Button label={copy.addFact} secondary onPress={() => router.push({ pathname: '/plant-phase', params })} testID="work-plan.add-fact" />
+                <Button
+                  label={copy.addFact}
+                  secondary
+                  onPress={() => router.push({ pathname: '/plant-phase', params })}
+                  testID="work-plan.add-fact"
+                />
               ) : null}
               {scheduleOffered ? (
                 <Button
@@ -223,12 +253,23 @@ function PlanView({ planting, initialWindow }: { planting?: Planting; initialWin
           ) : null}
           {planting !== undefined ? <PlanUpdate plant={planting} /> : null}
           {selected !== undefined ? (
-            <Button label={weatherCopy[language].allWork} secondary onPress={() => setSelectedStart(null)} testID="work-plan.all-work" />
+            <Button
+              label={weatherCopy[language].allWork}
+              secondary
+              onPress={() => setSelectedStart(null)}
+              testID="work-plan.all-work"
+            />
           ) : (
             <View style={styles.field}>
               <View style={styles.choices}>
                 {periods.map((item) => (
-                  <Choice key={item} label={periodLabel[item]} selected={period === item} onPress={() => setPeriod(item)} testID={`work-plan.period-${item}`} />
+                  <Choice
+                    key={item}
+                    label={periodLabel[item]}
+                    selected={period === item}
+                    onPress={() => setPeriod(item)}
+                    testID={`work-plan.period-${item}`}
+                  />
                 ))}
                 <CalendarChoice
                   day={chosen < first ? first : chosen}
@@ -247,13 +288,21 @@ function PlanView({ planting, initialWindow }: { planting?: Planting; initialWin
                 <ErrorText>{copy.wrongDate}</ErrorText>
               ) : period !== 'date' ? (
                 <Text style={styles.small} testID="work-plan.range">
-                  {range.from === range.through ? day(range.from, true) : `${day(range.from, false)} — ${day(range.through, false)}`}
+                  {range.from === range.through
+                    ? day(range.from, true)
+                    : `${day(range.from, false)} — ${day(range.through, false)}`}
                 </Text>
               ) : null}
               {buckets.length > 1 ? (
                 <View style={styles.choices}>
                   {buckets.map((bucket) => (
-                    <Choice key={bucket} label={monthLabel(bucket)} selected={bucket === month} onPress={() => setPickedMonth(bucket)} testID={`work-plan.month-${bucket}`} />
+                    <Choice
+                      key={bucket}
+                      label={monthLabel(bucket)}
+                      selected={bucket === month}
+                      onPress={() => setPickedMonth(bucket)}
+                      testID={`work-plan.month-${bucket}`}
+                    />
                   ))}
                 </View>
               ) : null}
@@ -267,8 +316,7 @@ function PlanView({ planting, initialWindow }: { planting?: Planting; initialWin
                 accessibilityState={{ expanded: suppliesOpen }}
                 onPress={() => setSuppliesOpen((open) => !open)}
                 style={({ pressed }) => [styles.inlineAction, pressed && styles.dimmed]}
-                testID="work-plan.supplies"
-              >
+                testID="work-plan.supplies">
                 <Text style={[styles.label, { flex: 1 }]}>{stockCopy[language].period}</Text>
                 <Glyph name={suppliesOpen ? 'chevron-up' : 'chevron-down'} size={18} color={color.quiet} />
               </Pressable>
