@@ -1,4 +1,4 @@
-// The whole test run, in order: route types, type check, lint, import cycles, unit tests, the model tests
+// The whole test run, in order: route types, type check, format, lint, import cycles, unit tests, the model tests
 // again in a second time zone, browser flows. Each runner writes its own JSON report; the closing line adds up the
 // reports of the unit tests and the browser flows, so that each test counts once, and the re-run
 // has a line of its own.
@@ -46,6 +46,7 @@ let reRun = null;
 let ok =
   run('route types', bin('expo'), ['customize', 'tsconfig.json']) &&
   run('type check', bin('tsc'), ['--noEmit']) &&
+  run('format', bin('prettier'), ['--check', '.', '--log-level', 'warn']) &&
   run('lint', bin('eslint'), ['.', '--max-warnings=0']);
 // Type-only imports count too (see "madge" in package.json): a cycle of types still ties the modules together.
 ok =
