@@ -10,6 +10,7 @@ import { memoryLabelPrinter } from './labelPrinter.memory';
 import { memoryLifecycle } from './lifecycle.memory';
 import { memoryLocales } from './locales.memory';
 import { memoryLocation } from './location.memory';
+import { memoryLogger } from './logger.memory';
 import { memorySecureStore } from './secureStore.memory';
 import { memorySharing } from './sharing.memory';
 import { memoryShippedData } from './shippedData.memory';
@@ -29,6 +30,7 @@ export function resetPlatform(): void {
     memoryLifecycle,
     memoryLocales,
     memoryLocation,
+    memoryLogger,
     memorySecureStore,
     memorySharing,
     memoryShippedData,

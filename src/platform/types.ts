@@ -297,3 +297,26 @@ export interface OfflineShell {
   /** Called once at start. A failure is ignored: the app then works online as before. */
   start(): void;
 }
+
+/** One error that was caught and not shown to the grower. */
+export interface LogEntry {
+  /** ISO 8601 UTC. */
+  at: string;
+  level: 'error' | 'warn';
+  /** What was being done, such as "garden save". */
+  where: string;
+  message: string;
+  stack?: string;
+}
+
+/**
+ * Where caught errors go that the grower is not shown: a bounded ring of the latest ones in every
+ * build (and the console in a development build), so a report of "it said Could not save" has
+ * something behind it.
+ */
+export interface Logger {
+  error(where: string, error: unknown): void;
+  warn(where: string, error: unknown): void;
+  /** The latest entries, oldest first. */
+  recent(): readonly LogEntry[];
+}

@@ -28,6 +28,8 @@ import type * as LabelPrinterWeb from './labelPrinter.web';
 import type * as Lifecycle from './lifecycle';
 import type * as LifecycleMemory from './lifecycle.memory';
 import type * as Locales from './locales';
+import type * as Logger from './logger';
+import type * as LoggerMemory from './logger.memory';
 import type * as LocalesMemory from './locales.memory';
 import type * as Location from './location';
 import type * as LocationMemory from './location.memory';
@@ -62,6 +64,7 @@ export type Checked = [
   Same<typeof AlertsWeb, typeof Alerts>,
   Same<typeof AlertsMemory, typeof Alerts>,
   Same<typeof AppInfoMemory, typeof AppInfo>,
+  Same<typeof LoggerMemory, typeof Logger>,
   Same<typeof CryptoWeb, typeof Crypto>,
   Same<typeof CryptoMemory, typeof Crypto>,
   Same<typeof DatePickerWeb, typeof DatePicker>,
@@ -92,6 +95,7 @@ export type Checked = [
 ];
 
 export const checked: Checked = [
+  true,
   true,
   true,
   true,
