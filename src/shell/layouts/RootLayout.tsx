@@ -5,6 +5,7 @@ import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { GardenProvider } from '@/garden/state/GardenProvider';
 import { offlineShell } from '@/platform/serviceWorker';
 import { KeyboardHandling } from '@/shell/kit/KeyboardHandling';
+import { boundedScreen } from '@/shell/faults/ScreenBoundary';
 import { color } from '@/shell/kit/palette';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
 import { GardenGate } from '@/shell/layouts/GardenGate';
@@ -36,7 +37,9 @@ export function RootLayout({ around, within }: RootLayoutProps) {
           <KeyboardHandling>
             <StatusBar style="dark" />
             <AndroidPilotStartupUpdate />
-            <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: color.page } }}>
+            <Stack
+              screenLayout={boundedScreen}
+              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: color.page } }}>
               <Stack.Screen name="(tabs)" />
             </Stack>
           </KeyboardHandling>,
