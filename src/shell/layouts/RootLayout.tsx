@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 
 import { GardenProvider } from '@/garden/state/GardenProvider';
+import { faultHandlers } from '@/platform/faultHandlers';
 import { offlineShell } from '@/platform/serviceWorker';
 import { KeyboardHandling } from '@/shell/kit/KeyboardHandling';
 import { boundedScreen } from '@/shell/faults/ScreenBoundary';
@@ -10,6 +11,9 @@ import { color } from '@/shell/kit/palette';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
 import { GardenGate } from '@/shell/layouts/GardenGate';
 import { AndroidPilotStartupUpdate } from '@/shell/update/AndroidPilotStartupUpdate';
+
+// Before the first render, so that what fails in it reaches the log too.
+faultHandlers.install();
 
 /** A holder of long-lived state around the screens. */
 export type Holder = ComponentType<{ children: ReactNode }>;
