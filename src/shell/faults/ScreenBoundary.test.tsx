@@ -4,11 +4,14 @@ import { Text } from 'react-native';
 
 import { emptyGarden } from '@/garden/model/garden';
 import { gardenKey, GardenProvider } from '@/garden/state/GardenProvider';
+import { memoryLocales } from '@/platform/locales.memory';
 import { memoryLogger } from '@/platform/logger.memory';
 import { memoryStorage } from '@/platform/storage.memory';
 import { screenFaultCopy } from '@/shell/copy';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
 import { TabStackLayout, unstable_settings } from '@/shell/layouts/TabStackLayout';
+
+import { AppFault } from './AppFault';
 
 let broken = new Set<string>();
 
@@ -91,4 +94,16 @@ test('Today itself offers only "Try again"; a fault in one tab leaves the others
   expect(screen.queryByTestId('screen-fault-today')).toBeNull();
   act(() => router.navigate('/journal'));
   expect(await screen.findByText('Journal screen')).toBeTruthy();
+});
+
+test('a frame that throws is replaced by the app fault view in the device language, logged, and built again on "Try again"', async () => {
+  memoryLocales.set(['ru-RU']);
+  broken.add('Frame');
+  const Frame = named('Frame');
+  renderRouter({ _layout: { default: Frame, ErrorBoundary: AppFault }, index: named('Today') }, { initialUrl: '/' });
+  expect(await screen.findByText(screenFaultCopy.ru.retryOnly)).toBeTruthy();
+  expect(memoryLogger.lines()).toEqual(['app frame: TypeError: Frame broke']);
+  broken.delete('Frame');
+  fireEvent.press(screen.getByTestId('app-fault-retry'));
+  expect(await screen.findByText('Frame screen')).toBeTruthy();
 });
