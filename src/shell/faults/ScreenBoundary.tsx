@@ -1,6 +1,6 @@
 import { useNavigation, useRouter } from 'expo-router';
 import { Component, type ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { logger } from '@/platform/logger';
 import { screenFaultCopy } from '@/shell/copy';
@@ -61,13 +61,15 @@ function ScreenFault({ onRetry, toToday }: { onRetry: () => void; toToday: boole
       <Text style={styles.body} accessibilityRole="alert">
         {copy.body}
       </Text>
-      <View style={styles.row}>
+      <View style={[styles.row, local.actions]}>
         <Button label={copy.retry} icon="refresh" onPress={onRetry} testID="screen-fault-retry" />
         {toToday ? <Button label={copy.today} secondary onPress={backToToday} testID="screen-fault-today" /> : null}
       </View>
     </Page>
   );
 }
+
+const local = StyleSheet.create({ actions: { flexWrap: 'wrap' } });
 
 /**
  * The screen layout of a stack: every screen in its own boundary. Today is the home stack's "index",
