@@ -1,5 +1,6 @@
 // The worker is written by the production export (scripts/exportWeb.cjs); the development server
 // has none, so it is only asked for in a production build.
+import { logger } from './logger';
 import type { OfflineShell } from './types';
 
 const workerUrl = '/sw.js';
@@ -13,9 +14,10 @@ function register(): void {
       // A new export's worker waiting since an earlier load: it takes over only if this page is
       // the app's one window (scripts/serviceWorkerUpdate.js).
       .then((registration) => registration.waiting?.postMessage({ type: 'SKIP_WAITING_IF_ALONE' }))
-      .catch(() => undefined);
-  } catch {
+      .catch((error: unknown) => logger.warn('offline shell', error));
+  } catch (error) {
     // a browser that refuses workers here (a private window, a settings policy)
+    logger.warn('offline shell', error);
   }
 }
 
@@ -37,8 +39,9 @@ export const offlineShell = {
     if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
     try {
       reloadOnTakeover();
-    } catch {
+    } catch (error) {
       // the page goes on with the export it has
+      logger.warn('offline shell update', error);
     }
     // The worker downloads the whole export: after the first screen's own files, not beside them.
     if (document.readyState === 'complete') register();

@@ -320,3 +320,9 @@ export interface Logger {
   /** The latest entries, oldest first. */
   recent(): readonly LogEntry[];
 }
+
+/** Sends errors that nothing caught (outside React, unhandled rejections) to the logger. */
+export interface FaultHandlers {
+  /** Called at start; a second call changes nothing. */
+  install(): void;
+}

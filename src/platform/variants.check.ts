@@ -13,6 +13,8 @@ import type * as CryptoWeb from './crypto.web';
 import type * as DatePicker from './datePicker';
 import type * as DatePickerMemory from './datePicker.memory';
 import type * as DatePickerWeb from './datePicker.web';
+import type * as FaultHandlers from './faultHandlers';
+import type * as FaultHandlersWeb from './faultHandlers.web';
 import type * as Files from './files';
 import type * as FilesMemory from './files.memory';
 import type * as FilesWeb from './files.web';
@@ -69,6 +71,7 @@ export type Checked = [
   Same<typeof CryptoMemory, typeof Crypto>,
   Same<typeof DatePickerWeb, typeof DatePicker>,
   Same<typeof DatePickerMemory, typeof DatePicker>,
+  Same<typeof FaultHandlersWeb, typeof FaultHandlers>,
   Same<typeof FilesWeb, typeof Files>,
   Same<typeof FilesMemory, typeof Files>,
   Same<typeof HttpWeb, typeof Http>,
@@ -95,6 +98,7 @@ export type Checked = [
 ];
 
 export const checked: Checked = [
+  true,
   true,
   true,
   true,

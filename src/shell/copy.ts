@@ -68,3 +68,21 @@ export const feedbackCopy = Object.freeze({
 
 /** The name of a fallow plot, as the language holder gives it for a fallow planting. */
 export const fallowTitle = Object.freeze({ ru: 'Пар', en: 'Fallow' } satisfies CropTitle);
+
+// Texts of the views that stand in for a screen, or the whole app, that failed while it was shown.
+export const screenFaultCopy = Object.freeze({
+  ru: {
+    title: 'Этот экран не открылся',
+    body: 'При показе экрана что-то пошло не так. Попробуйте ещё раз или вернитесь к экрану «Сегодня».',
+    retryOnly: 'При показе приложения что-то пошло не так. Попробуйте ещё раз.',
+    retry: 'Попробовать ещё раз',
+    today: 'Вернуться к «Сегодня»',
+  },
+  en: {
+    title: 'This screen could not be shown',
+    body: 'Something went wrong while showing this screen. Try again, or go back to Today.',
+    retryOnly: 'Something went wrong while showing the app. Try again.',
+    retry: 'Try again',
+    today: 'Back to Today',
+  },
+} satisfies Record<Language, Record<string, string>>);

@@ -6,6 +6,7 @@ import { parseReaderLayout, readerHttpsUrl, type ReaderLayout } from '@/academy/
 import { trimChapterText } from '@/academy/model/paragraphs';
 import { mobileRequest, PublicHttpError, publicJson } from '@/account';
 import { isMap, isText, type StoredMap } from '@/garden/model/checks';
+import { logger } from '@/platform/logger';
 import { mobileOrigin } from '@/shell/settings';
 
 import { archivedCatalogue, archivedChapter, archivedEdition, offlineArchive, type OfflineArchive } from './archive';
@@ -63,7 +64,8 @@ function archiveAnswers(error: unknown): boolean {
 async function archived(fallback: (archive: OfflineArchive) => unknown): Promise<unknown> {
   try {
     return fallback(await offlineArchive.load());
-  } catch {
+  } catch (error) {
+    logger.warn('academy archive', error);
     return undefined;
   }
 }

@@ -38,7 +38,12 @@ export function EditionIndex() {
   const access = useReadingAccess(token, attempt);
 
   const load = useCallback((signal: AbortSignal) => getEditionIndex(slug!, signal), [slug]);
-  const current = useTimedLoad(slug === undefined ? undefined : JSON.stringify([slug, attempt]), indexTimeoutMs, load);
+  const current = useTimedLoad(
+    slug === undefined ? undefined : JSON.stringify([slug, attempt]),
+    indexTimeoutMs,
+    load,
+    'edition index',
+  );
   const index = current?.value;
   const failed = current !== undefined && index === undefined;
   const fullAccess =

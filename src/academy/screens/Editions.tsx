@@ -83,7 +83,7 @@ export function Editions() {
   const token = mine ? account.session?.token : undefined;
   const access = useReadingAccess(token, attempt);
 
-  const current = useTimedLoad(String(attempt), catalogueTimeoutMs, listPublishedEditions);
+  const current = useTimedLoad(String(attempt), catalogueTimeoutMs, listPublishedEditions, 'edition catalogue');
   // Until the archive is read (or while it cannot be), there is no offline list to show.
   const archive = useOfflineArchive(attempt);
   const offline = useMemo(() => (archive ? offlinePublishedEditions(archive) : undefined), [archive]);

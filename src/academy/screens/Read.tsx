@@ -121,6 +121,7 @@ export function RemoteRead({ slug, chapter, full, title, anchor }: RemoteReadPro
     signedOut ? undefined : JSON.stringify([slug, chapter, token ?? null, attempt]),
     chapterTimeout,
     load,
+    'academy chapter',
   );
   const loaded = result?.value;
   const failed = signedOut || (result !== undefined && loaded === undefined);

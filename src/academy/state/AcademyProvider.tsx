@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 
 import { isAcademyData, type AcademyData } from '@/academy/model/academy';
 import { localKey } from '@/garden/model/ids';
+import { logger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
 import { useSingleFlight } from '@/shell/state/useSingleFlight';
 
@@ -98,7 +99,8 @@ export function AcademyProvider({ children }: { children: ReactNode }) {
           });
           take({ academy: next as AcademyData, revision });
           return true;
-        } catch {
+        } catch (error) {
+          logger.error('academy save', error);
           setSaveError(true);
           return false;
         }

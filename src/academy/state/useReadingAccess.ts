@@ -16,7 +16,7 @@ export interface ReadingAccess {
  */
 export function useReadingAccess(token: string | undefined, attempt: number): ReadingAccess | undefined {
   const load = useCallback(() => fetchReadingAccess(token!), [token]);
-  const answer = useTimedLoad(token ? JSON.stringify([token, attempt]) : undefined, undefined, load);
+  const answer = useTimedLoad(token ? JSON.stringify([token, attempt]) : undefined, undefined, load, 'reading access');
   return useMemo(
     () => (answer && token ? { token, attempt, ...(answer.value ? { editions: answer.value } : {}) } : undefined),
     [answer, token, attempt],

@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { conductivityLabels, solutionCopy, sourceAlert } from '@/fertigation/copy';
 import type { BerryRecipe, FeedValue } from '@/fertigation/model/recipes';
 import { alerts } from '@/platform/alerts';
+import { logger } from '@/platform/logger';
 import { urlOpener } from '@/platform/url';
 import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
@@ -16,7 +17,10 @@ export function RecipeReference({ template }: { template: BerryRecipe }) {
   const parts = [`pH ${feed(template.ph)}`];
   if (template.ec !== undefined) parts.push(`EC ${feed(template.ec)} ${conductivityLabels.mScm[language]}`);
   const open = () => {
-    urlOpener.openUrl(template.source.url).catch(() => alerts.show(sourceAlert[language]));
+    urlOpener.openUrl(template.source.url).catch((error: unknown) => {
+      logger.warn('recipe source link', error);
+      alerts.show(sourceAlert[language]);
+    });
   };
   return (
     <View style={styles.card} testID="solution.reference">

@@ -8,6 +8,7 @@ import { boundedText, type BoundedFaults } from '@/platform/boundedText';
 import { http } from '@/platform/http';
 import { images } from '@/platform/images';
 import { timers } from '@/platform/lifecycle';
+import { logger } from '@/platform/logger';
 import { secureStore } from '@/platform/secureStore';
 import { sharing } from '@/platform/sharing';
 import { storage } from '@/platform/storage';
@@ -114,7 +115,7 @@ export async function publishCard(card: JournalCard, photoUris: readonly string[
     through: card.through,
   };
   // The card is public now: its key is kept at once, so a later failure to list it cannot orphan it.
-  await keepOwner(link).catch(() => undefined);
+  await keepOwner(link).catch((error: unknown) => logger.error('journal card key', error));
   return link;
 }
 
@@ -158,6 +159,8 @@ function readLinks(text: string | null, now: number, withOwner: boolean): CardLi
   try {
     value = JSON.parse(text);
   } catch {
+    // The list may hold the cards' keys: the parser's message, which quotes the text, stays out.
+    logger.error('journal links read', 'not JSON');
     return [];
   }
   if (!Array.isArray(value)) return [];
@@ -235,9 +238,10 @@ async function keepOwner(link: CardLink): Promise<void> {
       // The plain list stays as it was; storing it again tells the other tabs of the new link.
       return listed ?? '[]';
     });
-  } catch {
+  } catch (error) {
     // The card is public already: its key is kept even when the guarded step cannot run (no lock,
     // a plain list that cannot be read), rather than lost.
+    logger.warn('journal links update', error);
     await keep();
   }
 }

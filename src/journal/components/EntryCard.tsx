@@ -8,6 +8,7 @@ import type { JournalEntry, Planting } from '@/garden/model/types';
 import { cropTemplate } from '@/garden/model/vocabulary';
 import { sharePhoto } from '@/garden/photos';
 import { EntryPhoto } from '@/plants';
+import { logger } from '@/platform/logger';
 import { Button } from '@/shell/kit/Button';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { styles } from '@/shell/kit/styles';
@@ -45,7 +46,8 @@ export function EntryCard({ entry, plant, showPlant = false }: EntryCardProps) {
     setSharing(true);
     try {
       if (!(await sharePhoto(photoId, copy.sharePhoto))) setShareFailed(true);
-    } catch {
+    } catch (error) {
+      logger.warn('entry photo share', error);
       setShareFailed(true);
     } finally {
       setSharing(false);

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { logger } from '@/platform/logger';
 import { Button } from '@/shell/kit/Button';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
@@ -31,7 +32,12 @@ export function ShareLinkCard({ link, disabled, onRevoke, onShareFailed }: Share
           label={copy.share}
           icon="share-social-outline"
           disabled={disabled}
-          onPress={() => shareLink(link.token).catch(onShareFailed)}
+          onPress={() =>
+            shareLink(link.token).catch((error: unknown) => {
+              logger.warn('journal link share', error);
+              onShareFailed();
+            })
+          }
           testID="journal-share.link-share"
         />
         <Button

@@ -8,6 +8,7 @@ import type { JournalEntry, Planting } from '@/garden/model/types';
 import { loadPhoto } from '@/garden/photos';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { EntryPhoto } from '@/plants';
+import { logger } from '@/platform/logger';
 import { textParam } from '@/shell/routeParams';
 import { digests } from '@/platform/crypto';
 import { timers } from '@/platform/lifecycle';
@@ -137,7 +138,14 @@ export function JournalShare() {
     if (!planting || entries.length === 0 || entries.length > journalShareLimits.records) return;
     operation(async () => {
       try {
-        const loaded = await Promise.all(chosen.map((id) => loadPhoto(id).catch(() => null)));
+        const loaded = await Promise.all(
+          chosen.map((id) =>
+            loadPhoto(id).catch((error: unknown) => {
+              logger.warn('journal card photo', error);
+              return null;
+            }),
+          ),
+        );
         const present = chosen.flatMap((id, at) => (loaded[at] ? [{ id, uri: loaded[at] as string }] : []));
         const card: JournalCard = {
           version: 1,
@@ -159,7 +167,8 @@ export function JournalShare() {
           owner: digests.randomUuid(),
           missingPhotos: present.length < chosen.length,
         });
-      } catch {
+      } catch (error) {
+        logger.warn('journal card preview', error);
         setError('previewFailed');
       }
     });
@@ -172,6 +181,7 @@ export function JournalShare() {
       try {
         link = await publishCard(preview.card, preview.photos, preview.owner);
       } catch (failure) {
+        logger.warn('journal card upload', failure);
         setError(failure instanceof JournalShareError && failure.status === 413 ? 'uploadLarge' : 'uploadFailed');
         return;
       }
@@ -180,7 +190,8 @@ export function JournalShare() {
       try {
         const list = await updateLinks((saved) => [link, ...saved.filter((other) => other.token !== link.token)]);
         showLinks(() => list);
-      } catch {
+      } catch (error) {
+        logger.error('journal links save', error);
         setError('saveFailed');
       }
     });
@@ -190,13 +201,16 @@ export function JournalShare() {
     operation(async () => {
       try {
         await closeLink(link);
-      } catch {
+      } catch (error) {
+        logger.warn('journal link close', error);
         setError('closeFailed');
         return;
       }
       setPublished((current) => (current?.token === link.token ? null : current));
       showLinks((list) => list.filter((other) => other.token !== link.token));
-      await updateLinks((list) => list.filter((other) => other.token !== link.token)).catch(() => undefined);
+      await updateLinks((list) => list.filter((other) => other.token !== link.token)).catch((error: unknown) =>
+        logger.error('journal links save', error),
+      );
     });
 
   const linkCard = (link: CardLink) => (

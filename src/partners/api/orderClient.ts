@@ -9,6 +9,7 @@ import { isMap } from '@/garden/model/checks';
 import { localKey } from '@/garden/model/ids';
 import { orderRequestText, type CustomerOrder, type PartnerOrderRequest } from '@/partners/model/orders';
 import { digests } from '@/platform/crypto';
+import { logger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
 
 export const demoOrdersKey = localKey('partner-orders:v1');
@@ -56,6 +57,8 @@ async function readAttempt(key: string): Promise<OrderAttempt | null> {
       ? { requestKey: value.requestKey, digest: value.digest }
       : null;
   } catch {
+    // The record holds the attempt's key: the parser's message, which quotes the text, stays out.
+    logger.warn('order attempt read', 'not JSON');
     return null;
   }
 }

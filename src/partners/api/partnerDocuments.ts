@@ -6,6 +6,7 @@ import { checkResponse, PublicHttpError } from '@/account';
 import { readOffers, type PartnerOffer } from '@/partners/model/offers';
 import { readPartnerDirectory, type Partner } from '@/partners/model/partners';
 import { http } from '@/platform/http';
+import { logger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
 
 import { documentsOrigin, partnerDirectoryUrl, partnerOffersKey } from './partnerDocumentSettings';
@@ -49,7 +50,7 @@ export async function fetchPartnerOffers(signal?: AbortSignal): Promise<PartnerO
     );
     const offers = readOffers(JSON.parse(text), documentsOrigin);
     // The text as received, and only once it has been read whole.
-    await storage.set(partnerOffersKey, text).catch(() => undefined);
+    await storage.set(partnerOffersKey, text).catch((error: unknown) => logger.warn('partner offers save', error));
     return offers;
   } catch (error) {
     const saved = await savedPartnerOffers();
@@ -63,7 +64,8 @@ export async function savedPartnerOffers(): Promise<PartnerOffer[] | undefined> 
   try {
     const text = await storage.get(partnerOffersKey);
     return text === null ? undefined : readOffers(JSON.parse(text), documentsOrigin);
-  } catch {
+  } catch (error) {
+    logger.warn('partner offers read', error);
     return undefined;
   }
 }

@@ -13,6 +13,7 @@ import {
 } from '@/partners/model/orders';
 import { digests } from '@/platform/crypto';
 import { timers } from '@/platform/lifecycle';
+import { logger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
 import type { Language } from '@/shell/language/languages';
 
@@ -35,7 +36,8 @@ export const checkoutSample = (language: Language): CheckoutSample | null => ({
 async function storedDemoOrders(): Promise<CustomerOrder[]> {
   try {
     return readDemoOrders(await storage.get(demoOrdersKey));
-  } catch {
+  } catch (error) {
+    logger.warn('demo orders read', error);
     return [];
   }
 }

@@ -3,6 +3,7 @@ import { Image, Modal, Pressable, StatusBar, StyleSheet, Text, View } from 'reac
 
 import { customerOrderCopy, offerLinkLabels, partnerOrderCopy, productCatalogCopy } from '@/partners/copy';
 import type { OfferPhoto, PartnerOffer } from '@/partners/model/offers';
+import { logger } from '@/platform/logger';
 import { urlOpener } from '@/platform/url';
 import { hiddenFromAccessibility } from '@/shell/kit/accessibility';
 import { Glyph } from '@/shell/kit/Glyph';
@@ -21,7 +22,7 @@ export function PartnerOfferLink({ offer, language }: { offer: PartnerOffer; lan
       accessibilityLabel={`${label} · ${offer.name[language]}`}
       onPress={() => {
         // A refused or failed opening leaves nothing to tell the grower here.
-        urlOpener.openUrl(offer.website).catch(() => undefined);
+        urlOpener.openUrl(offer.website).catch((error: unknown) => logger.warn('offer link', error));
       }}
       style={({ pressed }) => [styles.link, pressed && kit.dimmed]}
       testID={`offer-${offer.id}.link`}>

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { academyCopy } from '@/academy';
 import type { Partner } from '@/partners/model/partners';
+import { logger } from '@/platform/logger';
 import { urlOpener } from '@/platform/url';
 import { hiddenFromAccessibility } from '@/shell/kit/accessibility';
 import { Glyph } from '@/shell/kit/Glyph';
@@ -43,7 +44,9 @@ export function PartnerCard({ partner, language }: { partner: Partner; language:
             accessibilityLabel={copy.partnerWebsite(name)}
             onPress={() => {
               // A refused or failed opening leaves nothing to tell the grower here.
-              urlOpener.openUrl(partner.website as string).catch(() => undefined);
+              urlOpener
+                .openUrl(partner.website as string)
+                .catch((error: unknown) => logger.warn('partner website', error));
             }}
             style={({ pressed }) => [styles.link, pressed && kit.dimmed]}
             testID={`partner-${partner.id}.website`}>

@@ -7,6 +7,7 @@ import { orderQuantityText, quantityDecimal } from '@/partners/model/cart';
 import { orderableOffer, partnerOrderHistoryEnabled, type PartnerOffer } from '@/partners/model/offers';
 import { addToPartnerCart, usePartnerCart } from '@/partners/state/partnerCart';
 import { usePartnerPath } from '@/partners/state/partnerPath';
+import { logger } from '@/platform/logger';
 import { Button } from '@/shell/kit/Button';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import type { Language } from '@/shell/language/languages';
@@ -69,7 +70,10 @@ export function PartnerOrderActions({
     });
   const add = () => {
     setFailed(false);
-    addToPartnerCart(offer, quantity ?? 1).catch(() => setFailed(true));
+    addToPartnerCart(offer, quantity ?? 1).catch((error: unknown) => {
+      logger.error('partner cart add', error);
+      setFailed(true);
+    });
   };
   return (
     <View style={styles.actions}>

@@ -28,6 +28,7 @@ import {
 import { usePartnerPath } from '@/partners/state/partnerPath';
 import { usePartnerCatalog } from '@/partners/state/usePartnerCatalog';
 import { usePartnerCheckout } from '@/partners/state/usePartnerCheckout';
+import { logger } from '@/platform/logger';
 import { Button } from '@/shell/kit/Button';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { Heading } from '@/shell/kit/Heading';
@@ -59,7 +60,7 @@ export function PartnerCart() {
     session,
     onPlaced: (order) => openOrder(order.id),
     onChanged: () => catalog.retry(),
-    onSignedOut: () => void remember(null).catch(() => undefined),
+    onSignedOut: () => void remember(null).catch((error: unknown) => logger.warn('session forget', error)),
   });
   const { earlier, sending } = checkout;
   const email = checkout.quote;
@@ -88,7 +89,10 @@ export function PartnerCart() {
     setSaveFailed(false);
     const quantity = orderQuantity(text);
     if (singleId === undefined && quantity !== undefined)
-      setPartnerCartQuantity(id, quantity).catch(() => setSaveFailed(true));
+      setPartnerCartQuantity(id, quantity).catch((error: unknown) => {
+        logger.error('partner cart change', error);
+        setSaveFailed(true);
+      });
   };
 
   const remove = (id: string) => {
@@ -134,7 +138,11 @@ export function PartnerCart() {
           <Button
             secondary
             label={copy.retry}
-            onPress={() => (catalog.failed ? catalog.retry() : loadPartnerCart().catch(() => undefined))}
+            onPress={() =>
+              catalog.failed
+                ? catalog.retry()
+                : loadPartnerCart().catch((error: unknown) => logger.warn('partner cart load', error))
+            }
             testID="partner-cart.retry"
           />
         </>

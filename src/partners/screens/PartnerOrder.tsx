@@ -9,6 +9,7 @@ import { customerOrderCopy } from '@/partners/copy';
 import type { CustomerOrder } from '@/partners/model/orders';
 import { isPartnerEntryId } from '@/partners/model/partners';
 import { OrderSignIn, supplierStatusText } from '@/partners/screens/PartnerOrders';
+import { logger } from '@/platform/logger';
 import { Button } from '@/shell/kit/Button';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { Heading } from '@/shell/kit/Heading';
@@ -65,8 +66,12 @@ export function OrderDetail({ id, token }: { id: string; token?: string }) {
         },
         (error: unknown) => {
           if (!current) return;
-          if (orderOutcome(error) === 'signedOut') remember(null).catch(() => undefined);
-          else setFailedAttempt(attempt);
+          if (orderOutcome(error) === 'signedOut') {
+            remember(null).catch((failure: unknown) => logger.warn('session forget', failure));
+          } else {
+            logger.warn('partner order load', error);
+            setFailedAttempt(attempt);
+          }
         },
       );
       return () => {

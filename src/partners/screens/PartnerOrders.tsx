@@ -8,6 +8,7 @@ import { customerOrderCopy } from '@/partners/copy';
 import { partnerOrderHistoryEnabled } from '@/partners/model/offers';
 import type { CustomerOrder, OrderStateFilter, SupplierOrder } from '@/partners/model/orders';
 import { usePartnerPath } from '@/partners/state/partnerPath';
+import { logger } from '@/platform/logger';
 import { Button } from '@/shell/kit/Button';
 import { Choice } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
@@ -146,7 +147,10 @@ export function OrderRows({ token, query, state }: { token?: string; query: stri
   const { running: loadingMore, run } = useSingleFlight();
   const live = useMounted();
 
-  const forget = useCallback(() => remember(null).catch(() => undefined), [remember]);
+  const forget = useCallback(
+    () => remember(null).catch((error: unknown) => logger.warn('session forget', error)),
+    [remember],
+  );
 
   useFocusEffect(
     useCallback(() => {

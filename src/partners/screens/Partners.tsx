@@ -17,7 +17,7 @@ export function Partners() {
   const { language } = useLanguage();
   const copy = academyCopy[language];
   const [attempt, setAttempt] = useState(0);
-  const directory = useTimedLoad(String(attempt), partnerDocumentLoadMs, fetchPartners);
+  const directory = useTimedLoad(String(attempt), partnerDocumentLoadMs, fetchPartners, 'partner directory');
   const shown = directory?.value;
 
   let body;

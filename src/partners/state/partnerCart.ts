@@ -16,6 +16,7 @@ import {
   type SubmittedItem,
 } from '@/partners/model/cart';
 import type { PartnerOffer } from '@/partners/model/offers';
+import { logger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
 import { StorageReadError } from '@/platform/storageErrors';
 
@@ -52,6 +53,7 @@ async function readStoredLines(text: string | null): Promise<CartLine[]> {
   try {
     value = JSON.parse(text);
   } catch {
+    logger.warn('partner cart read', 'not JSON');
     // A damaged entry must not lock the cart for good: it is kept aside once, reads as an empty
     // cart, and the next change stores a good one. Without its copy the read fails and is retried.
     await storage.set(unreadableCartKey, text);
@@ -140,7 +142,7 @@ export const partnerCartState = (): CartState => state;
 export function usePartnerCart(): CartState {
   const current = useSyncExternalStore(subscribe, partnerCartState, partnerCartState);
   useEffect(() => {
-    loadPartnerCart().catch(() => undefined);
+    loadPartnerCart().catch((error: unknown) => logger.warn('partner cart load', error));
   }, []);
   return current;
 }

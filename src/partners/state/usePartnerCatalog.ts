@@ -14,7 +14,12 @@ export interface PartnerCatalog {
 /** The offers while the screen is focused; each focus and each retry loads anew, late answers dropped. */
 export function usePartnerCatalog(enabled = true): PartnerCatalog {
   const [attempt, setAttempt] = useState(0);
-  const answer = useTimedLoad(enabled ? String(attempt) : undefined, partnerDocumentLoadMs, fetchPartnerOffers);
+  const answer = useTimedLoad(
+    enabled ? String(attempt) : undefined,
+    partnerDocumentLoadMs,
+    fetchPartnerOffers,
+    'partner offers',
+  );
   const retry = useCallback(() => setAttempt((number) => number + 1), []);
   const offers = answer?.value;
   return {

@@ -5,6 +5,7 @@ import * as partnerOrders from '@/partners/api/partnerOrders';
 import { demoPartnerOffers } from '@/partners/model/demoOffers';
 import type { CustomerOrder, PartnerOrderRequest } from '@/partners/model/orders';
 import { partnerCartKey, resetPartnerCart } from '@/partners/state/partnerCart';
+import { memoryLogger } from '@/platform/logger.memory';
 import { memoryStorage } from '@/platform/storage.memory';
 import { memoryUrlOpener } from '@/platform/url.memory';
 
@@ -101,6 +102,15 @@ test.each<[string, unknown, { failure: string | null; changed: number; signedOut
   expect(calls.placed).toEqual([]);
   act(() => result.current.clear());
   expect(result.current.failure).toBeNull();
+});
+
+test('an order whose clean-up fails is still placed, and the log keeps why', async () => {
+  jest.spyOn(partnerOrders, 'finishPartnerOrder').mockRejectedValue(new Error('Storage is full'));
+  const { result, calls } = checkout();
+  await act(() => result.current.placeOrder(request(), false));
+  expect(calls.placed).toHaveLength(1);
+  expect(result.current.failure).toBeNull();
+  expect(memoryLogger.lines()).toEqual(['partner order clean-up: Error: Storage is full']);
 });
 
 test('the demo build shows a quote instead of handing it to the mail app', async () => {

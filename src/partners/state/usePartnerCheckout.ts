@@ -12,6 +12,7 @@ import {
 import { handOverQuote } from '@/partners/api/quoteHandOver';
 import type { CustomerOrder, PartnerOrderRequest } from '@/partners/model/orders';
 import { removeSubmittedCartLines } from '@/partners/state/partnerCart';
+import { logger } from '@/platform/logger';
 import { useSingleFlight } from '@/shell/state/useSingleFlight';
 
 /** The last quote of a mail group: handed to the mail app, failed to open there, or only shown. */
@@ -99,8 +100,9 @@ export function usePartnerCheckout({
         try {
           await removeSubmittedCartLines(submitted.order.suppliers.flatMap((supplier) => supplier.items));
           await finishPartnerOrder(session);
-        } catch {
+        } catch (error) {
           // The order stands; a line left in the cart or a kept attempt is harmless.
+          logger.warn('partner order clean-up', error);
         }
         onPlaced(submitted.order);
       } catch (error) {

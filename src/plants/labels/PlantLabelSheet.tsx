@@ -15,6 +15,7 @@ import { gardenCopy } from '@/garden/copy';
 import { dayKey, validDay, type DayKey } from '@/garden/model/days';
 import type { Planting } from '@/garden/model/types';
 import { timers } from '@/platform/lifecycle';
+import { logger } from '@/platform/logger';
 import { urlOpener } from '@/platform/url';
 import { labelPrinterError, plantLabel, type LabelErrorKey, type PairedPrinter } from '@/plants/model/plantLabel';
 import { plantingDayOrStart } from '@/plants/model/seasons';
@@ -96,6 +97,7 @@ export function PlantLabelSheet({ planting, plantingDate, onClose }: PlantLabelS
       setChoice(null);
       setSent(true);
     } catch (failure) {
+      logger.warn('label print', failure);
       setError(labelPrinterError(failure));
     }
   };
@@ -107,7 +109,8 @@ export function PlantLabelSheet({ planting, plantingDate, onClose }: PlantLabelS
   const openSettings = async (open: () => Promise<void>) => {
     try {
       await open();
-    } catch {
+    } catch (error) {
+      logger.warn('printer settings', error);
       setError('UNAVAILABLE');
     }
   };

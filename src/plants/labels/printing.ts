@@ -1,6 +1,7 @@
 // Printing through the native label printer module; absent from builds without it (the web build).
 import { localKey } from '@/garden/model/ids';
 import { bluetoothPermission, labelPrinterModule } from '@/platform/labelPrinter';
+import { logger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
 import {
   choosePrinter,
@@ -31,8 +32,9 @@ export async function preferredPrinter(printers: readonly PairedPrinter[]): Prom
   let remembered: string | null = null;
   try {
     remembered = await storage.get(printerKey);
-  } catch {
+  } catch (error) {
     // An unreadable choice counts as none: the grower picks again.
+    logger.warn('label printer read', error);
   }
   return choosePrinter(printers, remembered);
 }
@@ -43,7 +45,8 @@ export async function sendPlantLabel(printer: PairedPrinter, label: PlantLabelTe
   await module.printLabel(printer.address, label.title, label.details, label.date);
   try {
     await storage.set(printerKey, printer.address);
-  } catch {
+  } catch (error) {
     // The label is out; only the preselection next time is lost.
+    logger.warn('label printer save', error);
   }
 }

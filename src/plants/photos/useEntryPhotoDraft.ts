@@ -6,6 +6,7 @@ import type { Garden, JournalEntry } from '@/garden/model/types';
 import { pickPhoto, savePhoto, type PickedPhoto } from '@/garden/photos';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { saveEntryWithPhoto } from '@/plants/model/entryPhoto';
+import { logger } from '@/platform/logger';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { useSingleFlight } from '@/shell/state/useSingleFlight';
 
@@ -57,7 +58,8 @@ export function useEntryPhotoDraft(existingId?: string): EntryPhotoDraft {
             picked.current = result.photo;
             setPhoto(result.photo);
           }
-        } catch {
+        } catch (error) {
+          logger.warn('photo pick', error);
           setError('photoError');
         }
       });
@@ -85,7 +87,8 @@ export function useEntryPhotoDraft(existingId?: string): EntryPhotoDraft {
         if (picked.current) {
           try {
             newPhotoId = await savePhoto(picked.current);
-          } catch {
+          } catch (error) {
+            logger.error('photo save', error);
             setError('photoError');
             return false;
           }

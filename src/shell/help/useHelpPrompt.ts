@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { localKey } from '@/garden/model/ids';
+import { logger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
 import { useMounted } from '@/shell/kit/useMounted';
 
@@ -61,8 +62,9 @@ export function useHelpPrompt(
         if (write.length === 1) await storage.set(write[0][0], write[0][1]);
         else if (write.length > 1) await storage.multiSet(write);
         if (live) setFlags(due);
-      } catch {
+      } catch (error) {
         // No flags: no prompt in this run.
+        logger.warn('help flags', error);
       }
     })();
     return () => {

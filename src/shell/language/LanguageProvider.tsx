@@ -5,6 +5,7 @@ import { demoBuild } from '@/garden/model/build';
 import { localKey } from '@/garden/model/ids';
 import { appState, timers } from '@/platform/lifecycle';
 import { locales } from '@/platform/locales';
+import { logger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
 import { fallowTitle } from '@/shell/copy';
 import { color } from '@/shell/kit/palette';
@@ -51,8 +52,9 @@ const storageKey = localKey(languageStorageName);
 function deviceLocales(): LocaleInfo[] {
   try {
     return locales.list().map(({ languageCode, languageTag }) => ({ languageCode, languageTag }));
-  } catch {
+  } catch (error) {
     // Without locale data the app still starts, in English.
+    logger.warn('device locales', error);
     return [];
   }
 }
@@ -66,7 +68,8 @@ const sameLocales = (a: readonly LocaleInfo[], b: readonly LocaleInfo[]): boolea
 async function readPreference(): Promise<LanguagePreference> {
   try {
     return storedPreference(await storage.get(storageKey), demoBuild);
-  } catch {
+  } catch (error) {
+    logger.warn('language read', error);
     return 'system';
   }
 }
@@ -107,7 +110,8 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
           await storage.set(storageKey, next);
           setPreference(next);
           return true;
-        } catch {
+        } catch (error) {
+          logger.warn('language save', error);
           setLanguageSaveError(true);
           return false;
         }

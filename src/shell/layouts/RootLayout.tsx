@@ -3,12 +3,17 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 
 import { GardenProvider } from '@/garden/state/GardenProvider';
+import { faultHandlers } from '@/platform/faultHandlers';
 import { offlineShell } from '@/platform/serviceWorker';
 import { KeyboardHandling } from '@/shell/kit/KeyboardHandling';
+import { boundedScreen } from '@/shell/faults/ScreenBoundary';
 import { color } from '@/shell/kit/palette';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
 import { GardenGate } from '@/shell/layouts/GardenGate';
 import { AndroidPilotStartupUpdate } from '@/shell/update/AndroidPilotStartupUpdate';
+
+// Before the first render, so that what fails in it reaches the log too.
+faultHandlers.install();
 
 /** A holder of long-lived state around the screens. */
 export type Holder = ComponentType<{ children: ReactNode }>;
@@ -36,7 +41,9 @@ export function RootLayout({ around, within }: RootLayoutProps) {
           <KeyboardHandling>
             <StatusBar style="dark" />
             <AndroidPilotStartupUpdate />
-            <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: color.page } }}>
+            <Stack
+              screenLayout={boundedScreen}
+              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: color.page } }}>
               <Stack.Screen name="(tabs)" />
             </Stack>
           </KeyboardHandling>,

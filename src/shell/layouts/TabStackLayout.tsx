@@ -1,5 +1,6 @@
 import { Stack } from 'expo-router';
 
+import { boundedScreen } from '@/shell/faults/ScreenBoundary';
 import { color } from '@/shell/kit/palette';
 
 // Each tab's stack keeps its anchor beneath any screen it is entered at, so back leads there: a deep
@@ -15,5 +16,10 @@ export const unstable_settings = {
 };
 
 export function TabStackLayout() {
-  return <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: color.page } }} />;
+  return (
+    <Stack
+      screenLayout={boundedScreen}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: color.page } }}
+    />
+  );
 }

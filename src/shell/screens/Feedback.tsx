@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
 import { appInfo } from '@/platform/appInfo';
+import { logger } from '@/platform/logger';
 import { sharing } from '@/platform/sharing';
 import { urlOpener } from '@/platform/url';
 import { feedbackCopy } from '@/shell/copy';
@@ -48,7 +49,8 @@ export function Feedback({ sendFeedback }: { sendFeedback: SendFeedback }) {
         setStatus('received');
         setMessage('');
         setContact('');
-      } catch {
+      } catch (error) {
+        logger.warn('feedback send', error);
         setStatus('failed');
       }
     });
@@ -58,7 +60,8 @@ export function Feedback({ sendFeedback }: { sendFeedback: SendFeedback }) {
     const text = [message.trim(), contact.trim(), subtitle].filter((part) => part !== '').join('\n\n');
     try {
       if (!(await sharing.shareText(text))) setStatus('failed');
-    } catch {
+    } catch (error) {
+      logger.warn('feedback share', error);
       setStatus('failed');
     }
   };
@@ -101,7 +104,12 @@ export function Feedback({ sendFeedback }: { sendFeedback: SendFeedback }) {
       <Text
         style={[styles.small, { color: color.accent }]}
         accessibilityRole="link"
-        onPress={() => urlOpener.openUrl(supportMailto).catch(() => setStatus('failed'))}
+        onPress={() =>
+          urlOpener.openUrl(supportMailto).catch((error: unknown) => {
+            logger.warn('support mail link', error);
+            setStatus('failed');
+          })
+        }
         testID="feedback.mail">
         {supportEmail}
       </Text>

@@ -8,6 +8,7 @@ import { supportsWeather } from '@/garden/model/weatherModes';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { alerts } from '@/platform/alerts';
 import { appInfo } from '@/platform/appInfo';
+import { logger } from '@/platform/logger';
 import { urlOpener } from '@/platform/url';
 import { featureCopy, feedbackCopy, settingsCopy } from '@/shell/copy';
 import { Glyph } from '@/shell/kit/Glyph';
@@ -93,7 +94,8 @@ function useUpdateCheck() {
         if (!focused.current) return;
         if (release) offerAndroidPilotUpdate(release, language, t.cancel, 'settings');
         else alerts.show(copy.current);
-      } catch {
+      } catch (error) {
+        logger.warn('update check', error);
         if (focused.current) alerts.show(copy.failed);
       }
     });
@@ -116,9 +118,10 @@ export function Settings() {
   const open = (path: Href) => () => router.push(path);
 
   const openPrivacy = () => {
-    urlOpener
-      .openUrl(`${mobileOrigin}/mobile/privacy/?lang=${language}`)
-      .catch(() => alerts.show(settingsCopy[language].failure));
+    urlOpener.openUrl(`${mobileOrigin}/mobile/privacy/?lang=${language}`).catch((error: unknown) => {
+      logger.warn('privacy link', error);
+      alerts.show(settingsCopy[language].failure);
+    });
   };
 
   const languageValue =

@@ -3,6 +3,8 @@ import { renderRouter } from 'expo-router/testing-library';
 import { useCallback, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { memoryLogger } from '@/platform/logger.memory';
+
 import { useTimedLoad } from './useTimedLoad';
 
 interface Pending {
@@ -26,7 +28,7 @@ function Probe() {
       }),
     [key],
   );
-  const answer = useTimedLoad(key, timeoutMs, load);
+  const answer = useTimedLoad(key, timeoutMs, load, 'probe');
   const shown = answer === undefined ? 'none' : (answer.value ?? 'failed');
   return (
     <Pressable testID="next" onPress={() => setKey('b')}>
@@ -69,16 +71,25 @@ test('a new key cancels the running load and its late answer is dropped', async 
   expect(shown()).toBe('b');
 });
 
-test('a failed load answers without a value', async () => {
+test('a load the screen cancelled is no failure for the log', async () => {
   await open();
-  await act(async () => pending[0].reject(new Error('offline')));
-  expect(shown()).toBe('failed');
+  fireEvent.press(screen.getByTestId('next'));
+  await act(async () => pending[0].reject(new Error('The operation was aborted.')));
+  expect(memoryLogger.lines()).toEqual([]);
 });
 
-test('the time limit cancels the load', async () => {
+test('a failed load answers without a value and logs its cause', async () => {
+  await open();
+  await act(async () => pending[0].reject(new TypeError('Network request failed')));
+  expect(shown()).toBe('failed');
+  expect(memoryLogger.lines()).toEqual(['probe: TypeError: Network request failed']);
+});
+
+test('the time limit cancels the load, and the log says it ran out of time', async () => {
   timeoutMs = 10;
   await open();
   await waitFor(() => expect(pending[0].signal.aborted).toBe(true));
   await act(async () => pending[0].reject(new Error('aborted')));
   expect(shown()).toBe('failed');
+  expect(memoryLogger.lines()).toEqual(['probe: Error: No answer within 10 ms']);
 });

@@ -3,6 +3,7 @@ import { alerts } from '@/platform/alerts';
 import { appInfo } from '@/platform/appInfo';
 import { boundedText, type BoundedFaults } from '@/platform/boundedText';
 import { http } from '@/platform/http';
+import { logger } from '@/platform/logger';
 import { urlOpener } from '@/platform/url';
 import type { Language } from '@/shell/language/languages';
 import { mobileOrigin } from '@/shell/settings';
@@ -58,7 +59,10 @@ let startupCheck: Promise<AndroidPilotRelease | null> | undefined;
 
 /** The start-up request, made at most once per process; every failure counts as no release. */
 export function androidPilotStartupCheck(installed: number): Promise<AndroidPilotRelease | null> {
-  startupCheck ??= checkAndroidPilotUpdate(installed).catch(() => null);
+  startupCheck ??= checkAndroidPilotUpdate(installed).catch((error: unknown) => {
+    logger.warn('update check', error);
+    return null;
+  });
   return startupCheck;
 }
 
@@ -77,7 +81,10 @@ export function offerAndroidPilotUpdate(
   };
   const download = () => {
     close();
-    urlOpener.openUrl(release.url).catch(() => alerts.show(copy.downloadFailed));
+    urlOpener.openUrl(release.url).catch((error: unknown) => {
+      logger.warn('update download link', error);
+      alerts.show(copy.downloadFailed);
+    });
   };
   alerts.show(
     copy.available(release.version),

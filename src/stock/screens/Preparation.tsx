@@ -17,6 +17,7 @@ import {
 import { orderableOffer, type PartnerOffer } from '@/partners/model/offers';
 import { findSuppliers, listText, type SupplierMatch } from '@/partners/model/suppliers';
 import { timers } from '@/platform/lifecycle';
+import { logger } from '@/platform/logger';
 import { sharing } from '@/platform/sharing';
 import { textParam } from '@/shell/routeParams';
 import { mobileOrigin } from '@/shell/settings';
@@ -199,7 +200,8 @@ function SupplyList({
     let opened = false;
     try {
       opened = await sharing.shareText(list);
-    } catch {
+    } catch (error) {
+      logger.warn('preparation list share', error);
       opened = false;
     }
     if (!opened) {
@@ -226,7 +228,8 @@ function SupplyList({
     try {
       const offers = await fetchPartnerOffers(controller.signal);
       if (searchNumber.current === number) setSearch({ number, offers, done: true });
-    } catch {
+    } catch (error) {
+      if (searchNumber.current === number) logger.warn('preparation offers', error);
       if (searchNumber.current === number && !found) setSearch({ number, done: true });
     } finally {
       stop();

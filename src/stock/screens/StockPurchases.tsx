@@ -8,6 +8,7 @@ import { makeId } from '@/garden/model/ids';
 import { routeMode, type Mode } from '@/garden/model/vocabulary';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { timers } from '@/platform/lifecycle';
+import { logger } from '@/platform/logger';
 import { urlOpener } from '@/platform/url';
 import { textParam } from '@/shell/routeParams';
 import { DateTimeField } from '@/shell/dates';
@@ -235,7 +236,7 @@ export function PurchaseCard({
         <Text
           style={[styles.body, { color: controlTone.action.ink }]}
           accessibilityRole="link"
-          onPress={() => void urlOpener.openUrl(url).catch(() => undefined)}>
+          onPress={() => void urlOpener.openUrl(url).catch((error: unknown) => logger.warn('purchase link', error))}>
           {`${copy.url} ↗`}
         </Text>
       ) : null}

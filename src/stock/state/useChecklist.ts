@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import type { Mode } from '@/garden/model/vocabulary';
 import { appState, timers } from '@/platform/lifecycle';
+import { logger } from '@/platform/logger';
 import { getScheduleList } from '@/work';
 import type { SupplyRow } from '@/work/model/checklists';
 
@@ -36,7 +37,8 @@ export function useChecklist(
       try {
         const rows = await getScheduleList(origin, ids, mode, 'server', rule);
         if (live) apply({ key, rows });
-      } catch {
+      } catch (error) {
+        logger.warn('checklist load', error);
         const current = shown.current;
         const keepRows =
           current !== undefined &&
@@ -53,8 +55,9 @@ export function useChecklist(
       try {
         const saved = await getScheduleList(origin, ids, mode, 'saved', rule);
         if (live && saved !== null) apply({ key, rows: saved });
-      } catch {
+      } catch (error) {
         // A saved copy that cannot be read leaves the server's answer to come.
+        logger.warn('checklist read', error);
       }
       await refresh();
     })();

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { dateFromKey } from '@/garden/model/days';
 import type { Mode } from '@/garden/model/vocabulary';
+import { logger } from '@/platform/logger';
 import { urlOpener } from '@/platform/url';
 import { Choice } from '@/shell/kit/Choice';
 import { Glyph } from '@/shell/kit/Glyph';
@@ -113,7 +114,11 @@ export function WeatherWindowCard({
           <Text
             style={[kit.small, styles.link]}
             accessibilityRole="link"
-            onPress={() => urlOpener.openUrl(sourcePage(forecast.source)).catch(() => undefined)}
+            onPress={() =>
+              urlOpener
+                .openUrl(sourcePage(forecast.source))
+                .catch((error: unknown) => logger.warn('forecast source link', error))
+            }
             testID="weather-card.source">
             {`${copy.source} · ${forecast.source}`}
           </Text>

@@ -5,6 +5,7 @@ import { gardenCopy } from '@/garden/copy';
 import type { Mode } from '@/garden/model/vocabulary';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { timers } from '@/platform/lifecycle';
+import { logger } from '@/platform/logger';
 import { Button } from '@/shell/kit/Button';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { Heading } from '@/shell/kit/Heading';
@@ -70,7 +71,8 @@ function ForecastLocationForm({ mode }: { mode: Mode }) {
           longitude: positionText(position.longitude),
         }));
       }
-    } catch {
+    } catch (error) {
+      logger.warn('device position', error);
       if (live.current) setLocationError(true);
     } finally {
       if (live.current) setLocating(false);

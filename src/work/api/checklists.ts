@@ -7,6 +7,7 @@ import { modePlaces, modes, type Mode } from '@/garden/model/vocabulary';
 import { boundedText, type BoundedFaults } from '@/platform/boundedText';
 import { http } from '@/platform/http';
 import { timers } from '@/platform/lifecycle';
+import { logger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
 import {
   checklistAddress,
@@ -37,8 +38,9 @@ const running = new Map<string, Promise<string | null>>();
 async function remember(key: string, text: string): Promise<void> {
   try {
     await storage.set(key, text);
-  } catch {
+  } catch (error) {
     // The answer is still good for this caller; the next download writes again.
+    logger.warn('checklist save', error);
   }
 }
 
@@ -82,7 +84,8 @@ function sharedDownload(address: string, key: string, read: (text: string) => un
 async function storedText(key: string): Promise<string | null> {
   try {
     return await storage.get(key);
-  } catch {
+  } catch (error) {
+    logger.warn('checklist read', error);
     return null;
   }
 }
@@ -95,7 +98,8 @@ async function loadList<T>(address: string, source: ChecklistSource, read: (text
     if (stored === notFoundMarker) return null;
     try {
       return read(stored);
-    } catch {
+    } catch (error) {
+      logger.warn('checklist read', error);
       return undefined;
     }
   };
@@ -133,7 +137,8 @@ export async function getScheduleList(
     try {
       const rows = await loadRows(origin, scheduleId, mode, source, ruleId);
       if (rows !== null) return rows;
-    } catch {
+    } catch (error) {
+      logger.warn('checklist load', error);
       failed = true;
     }
   }
@@ -190,8 +195,9 @@ export async function preloadSchedulePreparation(origin: string, snapshots: Iter
       const task = queue.shift() as () => Promise<unknown>;
       try {
         await task();
-      } catch {
+      } catch (error) {
         // A failed list stays as it was in the cache.
+        logger.warn('checklist preload', error);
       }
     }
   };

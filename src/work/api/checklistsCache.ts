@@ -1,5 +1,6 @@
 // The store of downloaded checklists, which the service's client and the demo build's both keep tidy.
 import { localKey } from '@/garden/model/ids';
+import { logger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
 
 export type ChecklistSource = 'server' | 'saved';
@@ -13,6 +14,7 @@ export const cachePrefix = localKey('preparation:');
 export async function removeOtherOriginChecklists(origin: string): Promise<void> {
   const kept = `${cachePrefix}${origin}/`;
   for (const key of await storage.keys(cachePrefix)) {
-    if (!key.startsWith(kept)) await storage.remove(key).catch(() => undefined);
+    if (!key.startsWith(kept))
+      await storage.remove(key).catch((error: unknown) => logger.warn('checklist prune', error));
   }
 }

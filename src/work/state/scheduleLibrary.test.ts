@@ -4,6 +4,7 @@ import { demoScheduleIds } from '@/garden/model/demoGarden';
 import type { Planting } from '@/garden/model/types';
 import { files } from '@/platform/files';
 import { memoryFiles } from '@/platform/files.memory';
+import { memoryLogger } from '@/platform/logger.memory';
 import { storage } from '@/platform/storage';
 import { memoryStorage } from '@/platform/storage.memory';
 import { deferred } from '@/platform/testing';
@@ -199,6 +200,7 @@ describe('start-up load', () => {
     expect(first.view()).toMatchObject({ ready: true, failed: false });
     expect(first.view().state.installed.size).toBe(0);
     expect(packageNames()).toEqual(['garden-schedule-old-file.json']);
+    expect(memoryLogger.lines()).toEqual(['schedule library read: Error: Invalid schedule storage']);
 
     expect(await first.library.install(['berries.strawberry'], () => [])).toBe(true);
     expect(Object.keys(stored()?.files ?? {})).toEqual(['berries.strawberry']);
@@ -251,6 +253,7 @@ describe('start-up load', () => {
       await files.writeText('garden-schedule-z1-left.json', JSON.stringify({ schedule: strawberry }));
       const { view, library, setup } = await start(harness(change));
       expect(view()).toMatchObject({ ready: true, failed: true, busy: false });
+      expect(memoryLogger.lines()).toEqual([expect.stringMatching(/^schedule library load: /)]);
       expect(await library.install(['berries.strawberry'], () => [])).toBe(false);
       expect(await library.saveSource(null)).toBe(false);
       expect(await library.refreshCatalog()).toBeUndefined();

@@ -4,6 +4,7 @@ import type { CropProfile } from '@/garden/model/cropCatalog';
 import type { DayKey } from '@/garden/model/days';
 import { localKey } from '@/garden/model/ids';
 import type { Planting } from '@/garden/model/types';
+import { logger } from '@/platform/logger';
 import type { DocumentFiles, KeyValueStore } from '@/platform/types';
 import type { BuiltInSet } from '@/work/model/builtInSet';
 import {
@@ -87,6 +88,9 @@ export interface ScheduleLibrary {
   addPlanRules(planting: Planting, candidate: ScheduleSnapshot, ruleIds: readonly string[]): Promise<boolean>;
 }
 
+// Checklists are loaded ahead for use offline; a failure leaves them to load when opened.
+const preloadFailed = (error: unknown) => logger.warn('checklist preload', error);
+
 const snapshotText = (snapshot: ScheduleSnapshot): string =>
   JSON.stringify(
     snapshot.base === undefined
@@ -133,8 +137,9 @@ export function createScheduleLibrary(
     for (const fileId of fileIds) {
       try {
         await files.remove(packageFileName(fileId, demo));
-      } catch {
+      } catch (error) {
         // A file left behind is removed by the next start's clean-up.
+        logger.warn('schedule file removal', error);
       }
     }
   }
@@ -153,7 +158,8 @@ export function createScheduleLibrary(
       const text = await files.readText(packageFileName(fileId, demo));
       if (text === null || text === '') return undefined;
       return readSnapshot(JSON.parse(text));
-    } catch {
+    } catch (error) {
+      logger.error('schedule package read', error);
       return undefined;
     }
   }
@@ -163,7 +169,8 @@ export function createScheduleLibrary(
     if (text === null) return { index: { ...emptyLibraryIndex, origin: services.defaultServerOrigin }, readable: true };
     try {
       return { index: readLibraryIndex(text, services.serverOrigin, services.builtInCrops), readable: true };
-    } catch {
+    } catch (error) {
+      logger.error('schedule library read', error);
       return { index: emptyLibraryIndex, readable: false };
     }
   }
@@ -260,12 +267,15 @@ export function createScheduleLibrary(
         const named = stored === null ? { index, readable: true } : indexOf(stored.text);
         if (named.readable) {
           const orphans = orphanPackageFiles(await files.list(packageFilePrefix(demo)), named.index, demo);
-          for (const name of orphans) await files.remove(name).catch(() => undefined);
+          for (const name of orphans) {
+            await files.remove(name).catch((error: unknown) => logger.warn('schedule file removal', error));
+          }
         }
         return null;
       });
-    } catch {
+    } catch (error) {
       // Also a lock that cannot be had or a listing that fails: then nothing is deleted.
+      logger.warn('schedule clean-up', error);
     }
   }
 
@@ -286,8 +296,9 @@ export function createScheduleLibrary(
         revision = stored.revision;
         update({ state });
       }
-    } catch {
+    } catch (error) {
       // Kept as it is; the next commit here reads the stored index again.
+      logger.warn('schedule library follow', error);
     }
   }
 
@@ -302,15 +313,16 @@ export function createScheduleLibrary(
       loaded = true;
       update({ ready: true, state });
       const origin = originOf(state.index);
-      void services.preloadChecklists(origin, [...state.snapshots.values()]).catch(() => undefined);
+      void services.preloadChecklists(origin, [...state.snapshots.values()]).catch(preloadFailed);
       const base = revision;
       void (async () => {
         // After an unreadable index nothing is deleted at this start: the files wait for the next one.
         if (readable) await removeOrphans(base, state.index);
-        await services.pruneChecklists(origin).catch(() => undefined);
+        await services.pruneChecklists(origin).catch((error: unknown) => logger.warn('checklist prune', error));
       })();
       if (behind) void follow();
-    } catch {
+    } catch (error) {
+      logger.error('schedule library load', error);
       unwatch();
       if (live) update({ ready: true, failed: true });
     }
@@ -324,7 +336,8 @@ export function createScheduleLibrary(
       const { state, answer } = await operation(current.state);
       update({ busy: false, state });
       return answer;
-    } catch {
+    } catch (error) {
+      logger.error('schedule library change', error);
       update({ busy: false, failed: true });
       return undefined;
     } finally {
@@ -405,7 +418,7 @@ export function createScheduleLibrary(
       snapshots.set(fileId, snapshot);
       added.push(snapshot);
     }
-    await services.preloadChecklists(originOf(state.index), added).catch(() => undefined);
+    await services.preloadChecklists(originOf(state.index), added).catch(preloadFailed);
     // In the order of the files, also where an id replaced one whose package had failed to load.
     const after = installedFrom(filesMap, snapshots);
     const plans = rebuiltPins(state.index.plans, plantings(), state.installed, after, (snapshot) => {
@@ -458,7 +471,7 @@ export function createScheduleLibrary(
         } else {
           answer.partial = 'crops';
         }
-        await services.preloadChecklists(originOf(index), [...state.snapshots.values()]).catch(() => undefined);
+        await services.preloadChecklists(originOf(index), [...state.snapshots.values()]).catch(preloadFailed);
         return { state: { ...state, index }, answer };
       }),
     );

@@ -2,6 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
 import type { Mode } from '@/garden/model/vocabulary';
+import { logger } from '@/platform/logger';
 import { getScheduleList, getScheduleWorkLists, type ChecklistSource } from '@/work/api/checklists';
 import { changesWork, type SupplyRow } from '@/work/model/checklists';
 import { templateForWork, templateRuleId } from '@/work/model/completion';
@@ -52,8 +53,9 @@ export async function loadWorkLists(
       try {
         const rows = await getScheduleList(origin, [candidate], mode, index === 'unknown' ? 'saved' : source, ruleId);
         if (rows !== null && rows.length > 0) return rows;
-      } catch {
+      } catch (error) {
         // A failed list counts as none; the next candidate may still have one.
+        logger.warn('work checklist', error);
       }
     }
     return undefined;
