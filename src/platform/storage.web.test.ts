@@ -393,26 +393,21 @@ describe('stamped commits', () => {
     bytes[3] ^= 0x01;
     return bytes;
   };
-  test.each<[string, () => Promise<unknown>, 'unreadable' | string]>([
-    [
-      'the Blob replaced by one of other bytes of the same size',
-      () => put('values', new Blob([flipped()])),
-      'unreadable',
-    ],
-    ['the Blob cut short', () => put('values', new Blob([bytesOf(text).slice(0, 20)])), 'unreadable'],
-    [
-      'the record given another hash',
-      async () => put('revisions', { ...(await storedPair()).record, hash: '0000000000000000' }),
-      'unreadable',
-    ],
-    ['the record losing its form', async () => put('revisions', { revision: 1, stamp: 'build 1' }), 'unreadable'],
-    ['the Blob replaced by a string', () => put('values', text), 'text without stamp'],
-  ])('%s', async (_, change, outcome) => {
+  // The byte flipped above turns the "o" of "note" into an "n".
+  test.each<[string, () => Uint8Array<ArrayBuffer> | string | null, string]>([
+    ['the Blob replaced by one of other bytes of the same size', flipped, text.replace('note', 'nnte')],
+    ['the Blob cut short between characters', () => bytesOf(text).slice(0, 11), '{"note":"Я'],
+    ['the Blob cut inside a character', () => bytesOf(text).slice(0, 10), 'unreadable'],
+    ['the Blob replaced by a string', () => text, text],
+    ['the record given another hash', () => null, text],
+  ])('%s: the text is read without its stamp, unless it is no UTF-8 text', async (_, change, expected) => {
     await stamped();
-    await change();
+    const replaced = change();
+    if (replaced === null) await put('revisions', { ...(await storedPair()).record, hash: '0000000000000000' });
+    else await put('values', typeof replaced === 'string' ? replaced : new Blob([replaced]));
     const before = await storedPair();
     const reloaded = load();
-    if (outcome === 'unreadable') {
+    if (expected === 'unreadable') {
       for (const read of [
         () => reloaded.read('garden'),
         () => reloaded.get('garden'),
@@ -420,10 +415,17 @@ describe('stamped commits', () => {
       ]) {
         await expect(read()).rejects.toThrow('Stored value cannot be read');
       }
-      // Left as it was.
-      expect(await storedPair()).toEqual(before);
     } else {
-      expect(await reloaded.read('garden')).toEqual({ text, revision: 1 });
+      expect(await reloaded.read('garden')).toEqual({ text: expected, revision: 1 });
+      expect(await reloaded.get('garden')).toBe(expected);
     }
+    // Left as it was.
+    expect(await storedPair()).toEqual(before);
+  });
+
+  test('a Blob whose record lost its form is not the app’s and cannot be read', async () => {
+    await stamped();
+    await put('revisions', { revision: 1, stamp: 'build 1' });
+    await expect(load().read('garden')).rejects.toThrow('Stored value cannot be read');
   });
 });

@@ -179,17 +179,42 @@ const recordReaders: Record<RecordList, (value: unknown) => unknown> = {
   stockPurchases: (purchase) => readStockPurchase(purchase, new Set()),
 };
 
+const recordLists = Object.keys(recordReaders) as RecordList[];
+const fertigationLists = ['water', 'tanks', 'recipes', 'products'] as const;
+const listOfMaps = (value: unknown) => Array.isArray(value) && value.every(isMap);
+
+/**
+ * The document's frame as the reader gives it: version 3, a mode or none, and every list and map in
+ * its place with records that are maps. What a stamp vouches for, checked before it is believed,
+ * so that a stamp beside another text never lets a wrong shape through to the screens.
+ */
+function standsAsRead(value: unknown): value is Garden {
+  if (!isMap(value) || value.version !== 3 || !isMap(value.weatherSites)) return false;
+  const { activeMode, weatherSites, fertigation } = value;
+  if (activeMode !== null && !(modes as readonly unknown[]).includes(activeMode)) return false;
+  if (!Object.values(weatherSites).every(isMap)) return false;
+  if (
+    fertigation !== undefined &&
+    !(isMap(fertigation) && fertigationLists.every((list) => listOfMaps(fertigation[list])))
+  )
+    return false;
+  return recordLists.every((list) => listOfMaps(value[list]));
+}
+
 /**
  * Finishes a parsed document that was checked whole when it was stored and stands in the reader's
  * own forms but for the records at `positions`: those are read again in place, which gives what
- * reading the whole document gives. Fails, leaving the document partly read, on positions it lacks.
+ * reading the whole document gives. Fails, leaving the document partly read, on a frame that is not
+ * the reader's or positions it lacks.
  */
-export function rereadRecords(garden: Garden, positions: RecordPositions): Garden {
+export function rereadRecords(parsed: unknown, positions: RecordPositions): Garden {
+  if (!standsAsRead(parsed)) fail('Invalid saved data');
+  const garden = parsed;
   for (const [list, at] of Object.entries(positions) as [RecordList, readonly number[]][]) {
     if (!Object.prototype.hasOwnProperty.call(recordReaders, list)) fail('Invalid saved data');
-    const records = garden[list] as unknown[] | undefined;
+    const records = garden[list] as unknown[];
     const read = recordReaders[list];
-    if (!Array.isArray(records) || !Array.isArray(at)) fail('Invalid saved data');
+    if (!Array.isArray(at)) fail('Invalid saved data');
     for (const position of at) {
       if (!Number.isSafeInteger(position) || position < 0 || position >= records.length) fail('Invalid saved data');
       records[position] = read(records[position]);

@@ -18,6 +18,7 @@ import { gardenStamp, stampPrefixFor, unreadUnder } from '@/garden/model/gardenS
 import { localKey } from '@/garden/model/ids';
 import type { Garden } from '@/garden/model/types';
 import { appInfo } from '@/platform/appInfo';
+import { logger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
 import type { RevisedText } from '@/platform/types';
 
@@ -84,9 +85,10 @@ function readStored(read: RevisedText, parsed?: () => void): Garden {
   const unread = unreadOf(read.stamp);
   if (unread === null) return readGardenValue(value);
   try {
-    return rereadRecords(value as Garden, unread);
-  } catch {
+    return rereadRecords(value, unread);
+  } catch (error) {
     // A stamp that does not fit its text: the whole reader decides.
+    logger.warn('garden stamp', error);
     return readGardenValue(JSON.parse(read.text));
   }
 }
@@ -149,7 +151,8 @@ export function GardenProvider({
         lastSaved.current = next;
         revision.current = read.revision;
         setGarden(next);
-      } catch {
+      } catch (error) {
+        logger.warn('garden from another tab', error);
         // One this tab cannot read is not taken: the next save here reads it again and fails safely.
       }
     };
@@ -169,7 +172,8 @@ export function GardenProvider({
         setLoad({ state: 'ready', configuredAtLaunch: read.garden.activeMode !== null });
         if (heard > read.revision) void follow();
       },
-      () => {
+      (error: unknown) => {
+        logger.error('garden read', error);
         if (live) setLoad({ state: 'failed' });
       },
     );
@@ -217,7 +221,8 @@ export function GardenProvider({
           setGarden(next);
         }
         return true;
-      } catch {
+      } catch (error) {
+        logger.error('garden save', error);
         setError(true);
         return false;
       } finally {
