@@ -55,6 +55,8 @@ export interface KeyValueStore {
 
 /** Short secrets, kept on this device only and readable while it is unlocked. */
 export interface SecureStore {
+  /** False where secrets cannot be kept at all (a browser without WebCrypto): every call would fail. */
+  available(): boolean;
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
