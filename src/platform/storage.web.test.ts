@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 
+import { hashBytes } from './stamps';
 import type { KeyValueStore } from './types';
 
 // Each load is a new connection, as after a page reload.
@@ -427,5 +428,95 @@ describe('stamped commits', () => {
     await stamped();
     await put('revisions', { revision: 1, stamp: 'build 1' });
     await expect(load().read('garden')).rejects.toThrow('Stored value cannot be read');
+  });
+});
+
+describe('the version fence', () => {
+  // Another tab's connection, opened beside the app's as a page script would.
+  function connect(version: number, upgrade?: (db: IDBDatabase) => void): Promise<IDBDatabase> {
+    return new Promise((resolve, reject) => {
+      const request = indexedDB.open('verdalune-storage', version);
+      request.onupgradeneeded = () => {
+        for (const name of ['values', 'revisions']) {
+          if (!request.result.objectStoreNames.contains(name)) request.result.createObjectStore(name);
+        }
+        upgrade?.(request.result);
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+  }
+  // The store's modules are loaded apart for each tab, so its error is known by its name.
+  const superseded = { name: 'StorageSupersededError' };
+  const states = (store: KeyValueStore) => {
+    const seen: string[] = [];
+    store.watchState((state) => seen.push(state));
+    return seen;
+  };
+
+  test('a database of the previous version keeps its stamped Blob, its stamp and its plain values', async () => {
+    const text = '{"garden":"Ягода"}';
+    const bytes = new TextEncoder().encode(text);
+    const old = await connect(2);
+    await new Promise<void>((resolve) => {
+      const tx = old.transaction(['values', 'revisions'], 'readwrite');
+      tx.objectStore('values').put(new Blob([bytes]), 'garden');
+      tx.objectStore('revisions').put(
+        { revision: 4, stamp: 'build 1', form: 'blob', size: bytes.byteLength, hash: hashBytes(bytes) },
+        'garden',
+      );
+      tx.objectStore('values').put('en', 'language');
+      tx.oncomplete = () => resolve();
+    });
+    old.close();
+    const reloaded = load();
+    expect(await reloaded.read('garden')).toEqual({ text, revision: 4, stamp: 'build 1' });
+    expect(await reloaded.get('language')).toBe('en');
+  });
+
+  test('a tab holding the previous version keeps the open waiting, said as blocked, until it closes', async () => {
+    const old = await connect(2);
+    const seen = states(storage);
+    let read: string | null | undefined;
+    const reading = storage.get('missing').then((value) => (read = value));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(seen).toEqual(['blocked']);
+    expect(read).toBeUndefined();
+    old.close();
+    await reading;
+    expect(read).toBeNull();
+    expect(seen).toEqual(['blocked', 'open']);
+  });
+
+  test.each<[string, () => Promise<void>]>([
+    [
+      'another tab opens a newer version',
+      async () => {
+        await storage.set('garden', 'kept');
+        (await connect(4)).close();
+      },
+    ],
+    [
+      'a newer version is there already',
+      async () => {
+        (await connect(4)).close();
+      },
+    ],
+  ])('when %s, this tab lets go and every later call fails as superseded', async (_case, newer) => {
+    const seen = states(storage);
+    await newer();
+    await expect(storage.get('garden')).rejects.toMatchObject(superseded);
+    await expect(storage.set('garden', 'lost')).rejects.toMatchObject(superseded);
+    await expect(storage.multiSet([['garden', 'lost']])).rejects.toMatchObject(superseded);
+    expect(seen).toEqual(['superseded']);
+    // A state told before one watches is told at once.
+    expect(states(storage)).toEqual(['superseded']);
+    const newest = await connect(4);
+    const value = await new Promise((resolve) => {
+      const request = newest.transaction('values').objectStore('values').get('garden');
+      request.onsuccess = () => resolve(request.result);
+    });
+    newest.close();
+    expect(value).not.toBe('lost');
   });
 });

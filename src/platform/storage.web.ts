@@ -10,7 +10,11 @@ import { hashBytes, utf8 } from './stamps';
 import { committedParts, revisedText, StorageLockError, StorageReadError } from './storageErrors';
 import type { KeyValueStore, RevisedText } from './types';
 
-const db = idbDatabase('verdalune-storage', ['values', 'revisions'], 2);
+// Raise the version with every change of what is stored here or how (version 2 added the revisions,
+// version 3 marks the stamped Blobs beside them): a tab of an older build then lets go at once and
+// can write no more, and one of a build older still cannot open the database at all. Every form
+// written under an older version stays readable, so an upgrade keeps the stores as they are.
+const db = idbDatabase('verdalune-storage', ['values', 'revisions'], 3);
 
 interface RevisionRecord {
   revision: number;
@@ -172,4 +176,5 @@ export const storage: KeyValueStore = {
       listeners.delete(listener);
     };
   },
+  watchState: (listener) => db.watchState(listener),
 };

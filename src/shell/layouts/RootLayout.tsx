@@ -7,7 +7,7 @@ import { offlineShell } from '@/platform/serviceWorker';
 import { KeyboardHandling } from '@/shell/kit/KeyboardHandling';
 import { color } from '@/shell/kit/palette';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
-import { GardenGate } from '@/shell/layouts/GardenGate';
+import { GardenGate, GardenNotice } from '@/shell/layouts/GardenGate';
 import { AndroidPilotStartupUpdate } from '@/shell/update/AndroidPilotStartupUpdate';
 
 /** A holder of long-lived state around the screens. */
@@ -30,7 +30,7 @@ export function RootLayout({ around, within }: RootLayoutProps) {
   return nest(
     around,
     <LanguageProvider>
-      <GardenProvider gate={GardenGate}>
+      <GardenProvider gate={GardenGate} notice={GardenNotice}>
         {nest(
           within,
           <KeyboardHandling>
