@@ -11,6 +11,7 @@ jest.mock('@/platform/images', () => require('@/platform/images.memory'));
 jest.mock('@/platform/sharing', () => require('@/platform/sharing.memory'));
 jest.mock('@/platform/locales', () => require('@/platform/locales.memory'));
 jest.mock('@/platform/appInfo', () => require('@/platform/appInfo.memory'));
+jest.mock('@/platform/appReload', () => require('@/platform/appReload.memory'));
 jest.mock('@/platform/location', () => require('@/platform/location.memory'));
 jest.mock('@/platform/datePicker', () => require('@/platform/datePicker.memory'));
 jest.mock('@/platform/url', () => require('@/platform/url.memory'));

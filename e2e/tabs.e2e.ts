@@ -209,7 +209,7 @@ test.each(values)('%s under the garden key shows the read error and is left as i
   await context.close();
 });
 
-test('a garden the app saved is kept as a stamped Blob; changed outside the app it gets the full check, and a changed Blob is a read error left as it was', async () => {
+test('a garden the app saved is kept as a stamped Blob; changed outside the app, as a Blob or as a string, it gets the full check, and bytes that are no text are a read error left as they were', async () => {
   const { context, page: store } = await newPage(browser);
   await openQuietPage(store);
   await writeStored(store, {
@@ -234,25 +234,35 @@ test('a garden the app saved is kept as a stamped Blob; changed outside the app 
   await openJournal(app);
   await listed(app, 'Flowers open').waitFor();
 
-  // The same number of bytes, one letter changed: not the bytes the stamp was made for.
-  const changed = Array.from(new TextEncoder().encode(text.replace('Flowers open', 'Flowers shut')));
-  await store.evaluate(
-    inStore(
-      'readwrite',
-      `({ values }) => {
-    values.put(new Blob([new Uint8Array(${JSON.stringify(changed)})]), ${JSON.stringify(gardenKey)});
+  // The same number of bytes, one letter changed: not the bytes the stamp was made for, so the
+  // whole reader decides, and the start writes nothing.
+  const putBlob = (bytes: number[]) =>
+    store.evaluate(
+      inStore(
+        'readwrite',
+        `({ values }) => {
+    values.put(new Blob([new Uint8Array(${JSON.stringify(bytes)})]), ${JSON.stringify(gardenKey)});
     return () => undefined;
   }`,
-    ),
-  );
+      ),
+    );
+  const changed = Array.from(new TextEncoder().encode(text.replace('Flowers open', 'Flowers shut')));
+  await putBlob(changed);
   const tampered = await storedValue(store);
-  await app.reload();
-  await app.getByTestId('garden-read-error').waitFor();
-  expect(await storedValue(store)).toEqual(tampered);
-
-  // A text written by hand beside the stamp is read whole.
-  await writeStored(store, { [gardenKey]: text.replace('Flowers open', 'Flowers shut') });
   await openJournal(app);
   await listed(app, 'Flowers shut').waitFor();
+  expect(await storedValue(store)).toEqual(tampered);
+
+  // Bytes that are no UTF-8 text are a read error, left as they were.
+  await putBlob([...changed, 0xff]);
+  const broken = await storedValue(store);
+  await app.reload();
+  await app.getByTestId('garden-read-error').waitFor();
+  expect(await storedValue(store)).toEqual(broken);
+
+  // A text written by hand beside the stamp is read whole.
+  await writeStored(store, { [gardenKey]: text.replace('Flowers open', 'Flowers cut') });
+  await openJournal(app);
+  await listed(app, 'Flowers cut').waitFor();
   await context.close();
 });

@@ -13,6 +13,8 @@ const ru = {
   intro: 'Аккаунт нужен для копии дневника и доступа к изданиям.',
   invalidCode: 'Проверьте код или запросите новый.',
   fail: 'Не получилось. Попробуйте ещё раз.',
+  cannotKeepSession:
+    'Этот браузер не может сохранить вход, поэтому войти здесь не получится. Откройте приложение в другом браузере.',
   retry: 'Попробовать снова',
   expired: 'Сеанс истёк. Войдите снова.',
   tooLarge: 'Дневник пока слишком большой для серверной копии.',
@@ -50,6 +52,8 @@ const en: MobileCopy = {
   intro: 'Use an account to save a diary copy and access your editions.',
   invalidCode: 'Check the code or request a new one.',
   fail: 'Something went wrong. Try again.',
+  cannotKeepSession:
+    'This browser cannot keep you signed in, so signing in is not available here. Open the app in another browser.',
   retry: 'Try again',
   expired: 'Your session expired. Sign in again.',
   tooLarge: 'This diary is too large to back up yet.',

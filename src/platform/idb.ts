@@ -1,5 +1,8 @@
 // Object stores in their own IndexedDB database. Each call is one transaction: its writes land
 // together when it completes, and an aborted or failed transaction leaves the stores as it found them.
+import { StorageSupersededError } from './storageErrors';
+import type { StorageState } from './types';
+
 export interface IdbStore {
   run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => () => T): Promise<T>;
 }
@@ -7,11 +10,15 @@ export interface IdbStore {
 export interface IdbDatabase<Name extends string> {
   /** One transaction over the named stores. */
   run<T>(mode: IDBTransactionMode, work: (stores: Record<Name, IDBObjectStore>) => () => T): Promise<T>;
+  /** Calls `listener` with the state when it is not open, and with each change of it; see `StorageState`. */
+  watchState(listener: (state: StorageState) => void): () => void;
 }
 
 /**
  * Opens at `version`, creating whichever of `storeNames` are missing; a database kept by an older
- * build gains its new stores and keeps its records.
+ * build gains its new stores and keeps its records. The version is a fence: once another tab opens
+ * the database at a higher one, or it is found at one, this copy of the app is superseded and every
+ * call fails with `StorageSupersededError`, so a build never writes its form over a newer one.
  */
 export function idbDatabase<Name extends string>(
   database: string,
@@ -19,8 +26,17 @@ export function idbDatabase<Name extends string>(
   version = 1,
 ): IdbDatabase<Name> {
   let opening: Promise<IDBDatabase> | null = null;
+  let state: StorageState = 'open';
+  const listeners = new Set<(state: StorageState) => void>();
+
+  function enter(next: StorageState): void {
+    if (state === next || state === 'superseded') return;
+    state = next;
+    for (const listener of [...listeners]) listener(next);
+  }
 
   function open(): Promise<IDBDatabase> {
+    if (state === 'superseded') return Promise.reject(new StorageSupersededError());
     if (opening) return opening;
     opening = new Promise<IDBDatabase>((resolve, reject) => {
       if (typeof indexedDB === 'undefined') throw new Error('IndexedDB is not available');
@@ -30,19 +46,30 @@ export function idbDatabase<Name extends string>(
           if (!request.result.objectStoreNames.contains(name)) request.result.createObjectStore(name);
         }
       };
+      // Another tab holds the database at an older version and has not let go yet: the open waits
+      // for it and goes on by itself once it closes.
+      request.onblocked = () => enter('blocked');
       request.onsuccess = () => {
         const db = request.result;
-        // Another tab upgrading, or the browser closing the connection: reopen on the next call.
-        db.onversionchange = () => {
+        db.onversionchange = (event) => {
           db.close();
           opening = null;
+          // A deletion (site data cleared) is followed by a fresh open; a newer version is not.
+          if (event.newVersion !== null) enter('superseded');
         };
         db.onclose = () => {
           opening = null;
         };
+        enter('open');
         resolve(db);
       };
-      request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
+      request.onerror = () => {
+        if (request.error?.name === 'VersionError') {
+          // A newer build already keeps the database.
+          enter('superseded');
+          reject(new StorageSupersededError());
+        } else reject(request.error ?? new Error('IndexedDB could not be opened'));
+      };
     });
     opening.catch(() => {
       opening = null;
@@ -60,7 +87,7 @@ export function idbDatabase<Name extends string>(
         } catch (error) {
           // The connection was closed under us; the next call opens a new one.
           opening = null;
-          reject(error);
+          reject(state === 'superseded' ? new StorageSupersededError() : error);
           return;
         }
         let result: () => unknown;
@@ -85,6 +112,13 @@ export function idbDatabase<Name extends string>(
         };
         transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
       });
+    },
+    watchState(listener) {
+      listeners.add(listener);
+      if (state !== 'open') listener(state);
+      return () => {
+        listeners.delete(listener);
+      };
     },
   };
 }

@@ -3,8 +3,10 @@ import type { SecureStore } from './types';
 
 const secrets = new Map<string, string>();
 const failures = failureSwitch('secure store');
+let available = true;
 
 export const secureStore = {
+  available: () => available,
   async get(key) {
     failures.check('read');
     return secrets.get(key) ?? null;
@@ -23,11 +25,16 @@ export const memorySecureStore = {
   failNext: failures.failNext,
   setFailing: failures.setFailing,
   values: (): ReadonlyMap<string, string> => new Map(secrets),
+  /** A device that cannot keep secrets, as a browser without WebCrypto. */
+  setAvailable(value: boolean) {
+    available = value;
+  },
   seed(entries: Record<string, string>) {
     for (const [key, value] of Object.entries(entries)) secrets.set(key, value);
   },
   reset() {
     secrets.clear();
+    available = true;
     failures.reset();
   },
 };

@@ -114,6 +114,33 @@ test.each(damages)('%s reads as absent, and the next write is read back', async 
   expect(await load().get('verdalune.mobile.session')).toBe('signed in again');
 });
 
+// A script of the origin that planted a key it knows, and sealed a session under it as the store would.
+test.each<[string, boolean, number, KeyUsage[]]>([
+  ['an extractable key', true, 256, ['encrypt', 'decrypt']],
+  ['a shorter key', false, 128, ['encrypt', 'decrypt']],
+  ['a key that may also wrap keys', false, 256, ['encrypt', 'decrypt', 'wrapKey']],
+])(
+  '%s put in its place is not used: the secret under it reads as absent, and the next write replaces it',
+  async (_case, extractable, length, usages) => {
+    const planted = await crypto.subtle.generateKey({ name: 'AES-GCM', length }, extractable, usages);
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const name = 'verdalune.mobile.session';
+    const additionalData = new TextEncoder().encode(name);
+    const data = new Uint8Array(
+      await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData }, planted, new TextEncoder().encode(session)),
+    );
+    await rawPut(keyName, { id: 'planted', key: planted });
+    await rawPut(name, { iv, data });
+
+    expect(await load().get(name)).toBeNull();
+    await secureStore.set(name, 'signed in again');
+    expect(await load().get(name)).toBe('signed in again');
+    const kept = (await rawGet(keyName)) as { id: string; key: CryptoKey };
+    expect(kept.id).not.toBe('planted');
+    expect(kept.key.extractable).toBe(false);
+  },
+);
+
 test('remove deletes one entry; removing a missing one is no error', async () => {
   await secureStore.set('a', '1');
   await secureStore.set('b', '2');
@@ -168,9 +195,11 @@ test('a write sealed under a key that another tab replaced meanwhile is sealed a
 test('without WebCrypto every call fails with a clear error and nothing is stored', async () => {
   // As on a page served over plain http: crypto without subtle.
   jest.replaceProperty(globalThis, 'crypto', { getRandomValues: crypto.getRandomValues.bind(crypto) } as Crypto);
+  expect(secureStore.available()).toBe(false);
   await expect(secureStore.set('verdalune.mobile.session', session)).rejects.toThrow(/WebCrypto/);
   await expect(secureStore.get('verdalune.mobile.session')).rejects.toThrow(/WebCrypto/);
   await expect(secureStore.remove('verdalune.mobile.session')).rejects.toThrow(/WebCrypto/);
   jest.restoreAllMocks();
+  expect(secureStore.available()).toBe(true);
   expect(await records()).toEqual([]);
 });

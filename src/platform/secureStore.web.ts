@@ -1,6 +1,8 @@
 // A browser has no device keystore, but WebCrypto can make a key that scripts may use and never
 // read: every entry is sealed with AES-GCM under such a key, kept beside the entries in IndexedDB.
-// The records hold no readable secret and no script can export the key; its bytes stay in the
+// Only a key of the kind this store generates is used: one that a script of the origin put there
+// in its place (extractable, or of another kind) is replaced, so what was sealed under it reads as
+// absent. The records hold no readable secret and no script can export the key; its bytes stay in the
 // browser's own profile, which is weaker than a keystore. Whatever cannot be opened (a damaged
 // record, a lost key) reads as absent: the grower is signed out, not stuck.
 import { idbStore } from './idb';
@@ -30,7 +32,10 @@ function isKeyRecord(value: unknown): value is KeyRecord {
   const key = value.key as unknown as CryptoKey;
   return (
     Object.prototype.toString.call(key) === '[object CryptoKey]' &&
+    key.extractable === false &&
     key.algorithm.name === 'AES-GCM' &&
+    (key.algorithm as AesKeyAlgorithm).length === 256 &&
+    key.usages.length === 2 &&
     key.usages.includes('decrypt') &&
     key.usages.includes('encrypt')
   );
@@ -39,8 +44,10 @@ function isKeyRecord(value: unknown): value is KeyRecord {
 const isSealed = (value: unknown): value is Sealed =>
   isObject(value) && ArrayBuffer.isView(value.iv) && value.iv.byteLength === 12 && ArrayBuffer.isView(value.data);
 
+const hasWebCrypto = () => typeof crypto !== 'undefined' && !!crypto.subtle;
+
 function webCrypto(): Crypto {
-  if (typeof crypto === 'undefined' || !crypto.subtle) {
+  if (!hasWebCrypto()) {
     // Never fall back to storing secrets in the clear.
     throw new Error(
       'The secure store needs WebCrypto (crypto.subtle), which the browser offers only on a secure origin (https or localhost)',
@@ -78,6 +85,7 @@ async function currentKey(webcrypto: Crypto): Promise<KeyRecord> {
 const writeAttempts = 3;
 
 export const secureStore = {
+  available: hasWebCrypto,
   async get(name) {
     const webcrypto = webCrypto();
     const [keyRecord, sealed] = await entries.run('readonly', (store) => {

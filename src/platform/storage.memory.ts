@@ -1,7 +1,7 @@
 import { failureSwitch } from './failures';
 import { hashBytes, utf8 } from './stamps';
-import { committedParts, revisedText, StorageReadError } from './storageErrors';
-import type { KeyValueStore, RevisedText } from './types';
+import { committedParts, revisedText, StorageReadError, StorageSupersededError } from './storageErrors';
+import type { KeyValueStore, RevisedText, StorageState } from './types';
 
 /** Stands for a stored value that is not text (an object, a Blob) or cannot be read. */
 const unreadable = Symbol('unreadable');
@@ -18,6 +18,12 @@ const watchers = new Map<string, Set<(revision: number) => void>>();
 const failures = failureSwitch('storage');
 // One process: commits of a key run one after another, as the web build's lock makes them.
 const queues = new Map<string, Promise<unknown>>();
+let state: StorageState = 'open';
+const stateListeners = new Set<(state: StorageState) => void>();
+// Every call fails once a newer build took the values over, as the web build's do.
+function checkState(): void {
+  if (state === 'superseded') throw new StorageSupersededError();
+}
 
 function valueOf(key: string): string | null {
   const value = values.get(key);
@@ -36,37 +42,45 @@ function revised(key: string): RevisedText {
 
 export const storage: KeyValueStore = {
   async get(key) {
+    checkState();
     failures.check('read');
     return valueOf(key);
   },
   async set(key, value) {
+    checkState();
     failures.check('write');
     values.set(key, value);
   },
   async multiGet(keys) {
+    checkState();
     failures.check('read');
     return keys.map(valueOf);
   },
   async multiSet(entries) {
+    checkState();
     failures.check('write');
     for (const [key, value] of entries) values.set(key, value);
   },
   async remove(key) {
+    checkState();
     failures.check('write');
     values.delete(key);
     revisions.delete(key);
     stamps.delete(key);
   },
   async keys(prefix) {
+    checkState();
     failures.check('read');
     return [...values.keys()].filter((key) => key.startsWith(prefix)).sort();
   },
   async read(key) {
+    checkState();
     failures.check('read');
     return revised(key);
   },
   commit(key, base, produce) {
     const run = (queues.get(key) ?? Promise.resolve()).then(async () => {
+      checkState();
       failures.check('read');
       const revision = revisions.get(key) ?? 0;
       const stored = revision === base ? null : revised(key);
@@ -74,6 +88,7 @@ export const storage: KeyValueStore = {
       if (produced === null) return revised(key);
       const { text, alongside, stamp } = committedParts(produced);
       const stamped = stamp === undefined ? undefined : { stamp, hash: hashText(text) };
+      checkState();
       failures.check('write');
       for (const [other, value] of alongside) values.set(other, value);
       values.set(key, text);
@@ -94,6 +109,13 @@ export const storage: KeyValueStore = {
     listeners.add(listener);
     return () => {
       listeners.delete(listener);
+    };
+  },
+  watchState(listener) {
+    stateListeners.add(listener);
+    if (state !== 'open') listener(state);
+    return () => {
+      stateListeners.delete(listener);
     };
   },
 };
@@ -128,7 +150,14 @@ export const memoryStorage = {
     else stamps.set(key, { stamp, hash: hashText(text) });
     for (const listener of [...(watchers.get(key) ?? [])]) listener(revision);
   },
+  /** What another tab does to this one: keeps it waiting, lets it go on, or takes the values over for good. */
+  setState(next: StorageState) {
+    state = next;
+    for (const listener of [...stateListeners]) listener(next);
+  },
   reset() {
+    state = 'open';
+    stateListeners.clear();
     values.clear();
     revisions.clear();
     stamps.clear();

@@ -66,4 +66,6 @@ export const storage: KeyValueStore = {
     return run;
   },
   watch: () => () => undefined,
+  // One app on the device: no other copy of it holds the values.
+  watchState: () => () => undefined,
 };

@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 
+import { hashBytes } from './stamps';
 import type { KeyValueStore } from './types';
 
 // Each load is a new connection, as after a page reload.
@@ -393,26 +394,21 @@ describe('stamped commits', () => {
     bytes[3] ^= 0x01;
     return bytes;
   };
-  test.each<[string, () => Promise<unknown>, 'unreadable' | string]>([
-    [
-      'the Blob replaced by one of other bytes of the same size',
-      () => put('values', new Blob([flipped()])),
-      'unreadable',
-    ],
-    ['the Blob cut short', () => put('values', new Blob([bytesOf(text).slice(0, 20)])), 'unreadable'],
-    [
-      'the record given another hash',
-      async () => put('revisions', { ...(await storedPair()).record, hash: '0000000000000000' }),
-      'unreadable',
-    ],
-    ['the record losing its form', async () => put('revisions', { revision: 1, stamp: 'build 1' }), 'unreadable'],
-    ['the Blob replaced by a string', () => put('values', text), 'text without stamp'],
-  ])('%s', async (_, change, outcome) => {
+  // The byte flipped above turns the "o" of "note" into an "n".
+  test.each<[string, () => Uint8Array<ArrayBuffer> | string | null, string]>([
+    ['the Blob replaced by one of other bytes of the same size', flipped, text.replace('note', 'nnte')],
+    ['the Blob cut short between characters', () => bytesOf(text).slice(0, 11), '{"note":"Я'],
+    ['the Blob cut inside a character', () => bytesOf(text).slice(0, 10), 'unreadable'],
+    ['the Blob replaced by a string', () => text, text],
+    ['the record given another hash', () => null, text],
+  ])('%s: the text is read without its stamp, unless it is no UTF-8 text', async (_, change, expected) => {
     await stamped();
-    await change();
+    const replaced = change();
+    if (replaced === null) await put('revisions', { ...(await storedPair()).record, hash: '0000000000000000' });
+    else await put('values', typeof replaced === 'string' ? replaced : new Blob([replaced]));
     const before = await storedPair();
     const reloaded = load();
-    if (outcome === 'unreadable') {
+    if (expected === 'unreadable') {
       for (const read of [
         () => reloaded.read('garden'),
         () => reloaded.get('garden'),
@@ -420,10 +416,107 @@ describe('stamped commits', () => {
       ]) {
         await expect(read()).rejects.toThrow('Stored value cannot be read');
       }
-      // Left as it was.
-      expect(await storedPair()).toEqual(before);
     } else {
-      expect(await reloaded.read('garden')).toEqual({ text, revision: 1 });
+      expect(await reloaded.read('garden')).toEqual({ text: expected, revision: 1 });
+      expect(await reloaded.get('garden')).toBe(expected);
     }
+    // Left as it was.
+    expect(await storedPair()).toEqual(before);
+  });
+
+  test('a Blob whose record lost its form is not the app’s and cannot be read', async () => {
+    await stamped();
+    await put('revisions', { revision: 1, stamp: 'build 1' });
+    await expect(load().read('garden')).rejects.toThrow('Stored value cannot be read');
+  });
+});
+
+describe('the version fence', () => {
+  // Another tab's connection, opened beside the app's as a page script would.
+  function connect(version: number, upgrade?: (db: IDBDatabase) => void): Promise<IDBDatabase> {
+    return new Promise((resolve, reject) => {
+      const request = indexedDB.open('verdalune-storage', version);
+      request.onupgradeneeded = () => {
+        for (const name of ['values', 'revisions']) {
+          if (!request.result.objectStoreNames.contains(name)) request.result.createObjectStore(name);
+        }
+        upgrade?.(request.result);
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+  }
+  // The store's modules are loaded apart for each tab, so its error is known by its name.
+  const superseded = { name: 'StorageSupersededError' };
+  const states = (store: KeyValueStore) => {
+    const seen: string[] = [];
+    store.watchState((state) => seen.push(state));
+    return seen;
+  };
+
+  test('a database of the previous version keeps its stamped Blob, its stamp and its plain values', async () => {
+    const text = '{"garden":"Ягода"}';
+    const bytes = new TextEncoder().encode(text);
+    const old = await connect(2);
+    await new Promise<void>((resolve) => {
+      const tx = old.transaction(['values', 'revisions'], 'readwrite');
+      tx.objectStore('values').put(new Blob([bytes]), 'garden');
+      tx.objectStore('revisions').put(
+        { revision: 4, stamp: 'build 1', form: 'blob', size: bytes.byteLength, hash: hashBytes(bytes) },
+        'garden',
+      );
+      tx.objectStore('values').put('en', 'language');
+      tx.oncomplete = () => resolve();
+    });
+    old.close();
+    const reloaded = load();
+    expect(await reloaded.read('garden')).toEqual({ text, revision: 4, stamp: 'build 1' });
+    expect(await reloaded.get('language')).toBe('en');
+  });
+
+  test('a tab holding the previous version keeps the open waiting, said as blocked, until it closes', async () => {
+    const old = await connect(2);
+    const seen = states(storage);
+    let read: string | null | undefined;
+    const reading = storage.get('missing').then((value) => (read = value));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(seen).toEqual(['blocked']);
+    expect(read).toBeUndefined();
+    old.close();
+    await reading;
+    expect(read).toBeNull();
+    expect(seen).toEqual(['blocked', 'open']);
+  });
+
+  test.each<[string, () => Promise<void>]>([
+    [
+      'another tab opens a newer version',
+      async () => {
+        await storage.set('garden', 'kept');
+        (await connect(4)).close();
+      },
+    ],
+    [
+      'a newer version is there already',
+      async () => {
+        (await connect(4)).close();
+      },
+    ],
+  ])('when %s, this tab lets go and every later call fails as superseded', async (_case, newer) => {
+    const seen = states(storage);
+    await newer();
+    await expect(storage.get('garden')).rejects.toMatchObject(superseded);
+    await expect(storage.set('garden', 'lost')).rejects.toMatchObject(superseded);
+    await expect(storage.multiSet([['garden', 'lost']])).rejects.toMatchObject(superseded);
+    expect(seen).toEqual(['superseded']);
+    // A state told before one watches is told at once.
+    expect(states(storage)).toEqual(['superseded']);
+    const newest = await connect(4);
+    const value = await new Promise((resolve) => {
+      const request = newest.transaction('values').objectStore('values').get('garden');
+      request.onsuccess = () => resolve(request.result);
+    });
+    newest.close();
+    expect(value).not.toBe('lost');
   });
 });

@@ -3,14 +3,18 @@
 // whole are committed under a Web Lock per key, with their revision stored beside them in the same
 // transaction, and the other tabs hear of each commit on a BroadcastChannel. A stamped text is kept
 // as a Blob of its UTF-8 bytes, which reads back far faster than a string of that size; the revision
-// record beside it says so and holds the bytes' hash. Any other value that is not a string, and a
-// Blob whose bytes are no longer the ones hashed, is not the app's and cannot be read.
+// record beside it says so and holds the bytes' hash; bytes changed since lose the stamp, not the
+// text. Any other value that is not a string, and a Blob that is no UTF-8 text, cannot be read.
 import { idbDatabase } from './idb';
 import { hashBytes, utf8 } from './stamps';
 import { committedParts, revisedText, StorageLockError, StorageReadError } from './storageErrors';
 import type { KeyValueStore, RevisedText } from './types';
 
-const db = idbDatabase('verdalune-storage', ['values', 'revisions'], 2);
+// Raise the version with every change of what is stored here or how (version 2 added the revisions,
+// version 3 marks the stamped Blobs beside them): a tab of an older build then lets go at once and
+// can write no more, and one of a build older still cannot open the database at all. Every form
+// written under an older version stays readable, so an upgrade keeps the stores as they are.
+const db = idbDatabase('verdalune-storage', ['values', 'revisions'], 3);
 
 interface RevisionRecord {
   revision: number;
@@ -36,22 +40,28 @@ function blobStamp(record: unknown): { stamp: string; size: number; hash: string
     : null;
 }
 
-/** The text of a stored value, with the stamp of its revision record when that still matches it. */
+/**
+ * The text of a stored value, with the stamp of its revision record while that still matches it. A
+ * Blob in the app's form whose bytes changed since is still text: without its stamp, the whole reader
+ * decides on it, as on a string.
+ */
 async function textOf(key: string, value: unknown, record: unknown): Promise<{ text: string | null; stamp?: string }> {
   if (value === undefined) return { text: null };
   // A string is text whatever its record says; a stamp describes only the Blob it was written with.
   if (typeof value === 'string') return { text: value };
   const stamped = blobStamp(record);
-  if (stamped === null || decoder === null || !(value instanceof Blob) || value.size !== stamped.size)
-    throw new StorageReadError(key);
+  if (stamped === null || decoder === null || !(value instanceof Blob)) throw new StorageReadError(key);
+  let text: string;
+  let matches: boolean;
   try {
     const bytes = new Uint8Array(await value.arrayBuffer());
-    if (hashBytes(bytes) !== stamped.hash) throw new StorageReadError(key);
-    return { text: decoder.decode(bytes), stamp: stamped.stamp };
+    matches = bytes.byteLength === stamped.size && hashBytes(bytes) === stamped.hash;
+    text = decoder.decode(bytes);
   } catch {
-    // Bytes the browser can no longer give back, or that are not the ones written.
+    // Bytes the browser can no longer give back, or that are no UTF-8 text.
     throw new StorageReadError(key);
   }
+  return matches ? { text, stamp: stamped.stamp } : { text };
 }
 
 type Commit = { key: string; revision: number };
@@ -166,4 +176,5 @@ export const storage: KeyValueStore = {
       listeners.delete(listener);
     };
   },
+  watchState: (listener) => db.watchState(listener),
 };

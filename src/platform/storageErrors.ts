@@ -16,6 +16,14 @@ export class StorageLockError extends Error {
   }
 }
 
+/** A newer build of the app took the stored values over in another tab: nothing is read or written until a reload. */
+export class StorageSupersededError extends Error {
+  constructor() {
+    super('Storage was taken over by a newer build');
+    this.name = 'StorageSupersededError';
+  }
+}
+
 export function committedParts(committed: Committed): Exclude<Committed, string> {
   return typeof committed === 'string' ? { text: committed, alongside: [] } : committed;
 }

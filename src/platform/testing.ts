@@ -1,6 +1,7 @@
 // For tests only: puts every in-memory platform module back to its starting state.
 import { memoryAlerts } from './alerts.memory';
 import { memoryAppInfo } from './appInfo.memory';
+import { memoryAppReload } from './appReload.memory';
 import { memoryDigests } from './crypto.memory';
 import { memoryDatePicker } from './datePicker.memory';
 import { memoryFiles } from './files.memory';
@@ -21,6 +22,7 @@ export function resetPlatform(): void {
   for (const module of [
     memoryAlerts,
     memoryAppInfo,
+    memoryAppReload,
     memoryDigests,
     memoryDatePicker,
     memoryFiles,

@@ -20,6 +20,14 @@ export type Committed =
   string | { text: string; alongside: readonly (readonly [key: string, value: string])[]; stamp?: string };
 
 /**
+ * What keeps a store from its values apart from the failure of one call: `blocked` while another
+ * tab of the app holds them in an older form and has not let go (the store goes on by itself once
+ * it does), `superseded` for good once a newer build of the app took them over in another tab
+ * (every call then fails with `StorageSupersededError` until the app is started again).
+ */
+export type StorageState = 'open' | 'blocked' | 'superseded';
+
+/**
  * Text values by key. A failed write leaves the previous value readable. A stored value that is
  * not text, or cannot be read, fails the read with `StorageReadError`: it is never "nothing stored".
  */
@@ -51,10 +59,14 @@ export interface KeyValueStore {
   ): Promise<RevisedText>;
   /** Calls `listener` with the new revision after another holder commits under `key`. */
   watch(key: string, listener: (revision: number) => void): () => void;
+  /** Calls `listener` with the store's state when it is not open, and with each change of it. */
+  watchState(listener: (state: StorageState) => void): () => void;
 }
 
 /** Short secrets, kept on this device only and readable while it is unlocked. */
 export interface SecureStore {
+  /** False where secrets cannot be kept at all (a browser without WebCrypto): every call would fail. */
+  available(): boolean;
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;

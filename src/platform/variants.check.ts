@@ -6,6 +6,9 @@ import type * as Alerts from './alerts';
 import type * as AlertsMemory from './alerts.memory';
 import type * as AlertsWeb from './alerts.web';
 import type * as AppInfo from './appInfo';
+import type * as AppReload from './appReload';
+import type * as AppReloadMemory from './appReload.memory';
+import type * as AppReloadWeb from './appReload.web';
 import type * as AppInfoMemory from './appInfo.memory';
 import type * as Crypto from './crypto';
 import type * as CryptoMemory from './crypto.memory';
@@ -66,6 +69,8 @@ export type Checked = [
   Same<typeof AlertsWeb, typeof Alerts>,
   Same<typeof AlertsMemory, typeof Alerts>,
   Same<typeof AppInfoMemory, typeof AppInfo>,
+  Same<typeof AppReloadWeb, typeof AppReload>,
+  Same<typeof AppReloadMemory, typeof AppReload>,
   Same<typeof LoggerMemory, typeof Logger>,
   Same<typeof CryptoWeb, typeof Crypto>,
   Same<typeof CryptoMemory, typeof Crypto>,
@@ -98,6 +103,8 @@ export type Checked = [
 ];
 
 export const checked: Checked = [
+  true,
+  true,
   true,
   true,
   true,

@@ -3,13 +3,15 @@ import type { ReactNode } from 'react';
 import { GardenProvider } from '@/garden/state/GardenProvider';
 import { useEntryPhotoUri, ViewerImage } from '@/plants/photos';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
-import { GardenGate } from '@/shell/layouts/GardenGate';
+import { GardenGate, GardenNotice } from '@/shell/layouts/GardenGate';
 
 /** The garden store as the app mounts it: inside the language holder, behind the shell's gate unless told otherwise. */
 export function AppGarden({ children, gate = true }: { children: ReactNode; gate?: boolean }) {
   return (
     <LanguageProvider>
-      <GardenProvider gate={gate ? GardenGate : undefined}>{children}</GardenProvider>
+      <GardenProvider gate={gate ? GardenGate : undefined} notice={GardenNotice}>
+        {children}
+      </GardenProvider>
     </LanguageProvider>
   );
 }

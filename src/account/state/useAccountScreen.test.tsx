@@ -3,9 +3,11 @@ import type { ReactNode } from 'react';
 
 import { deleteAccount, fetchJournalStatus, requestCode, signIn, uploadJournal } from '@/account/api/account';
 import { MobileRequestError } from '@/account/api/mobileRequest';
+import { mobileCopy } from '@/account/copy';
 import type { JournalStatus } from '@/account/model/journalStatus';
 import { emptyGarden } from '@/garden/model/garden';
 import { gardenKey, GardenProvider } from '@/garden/state/GardenProvider';
+import { memorySecureStore } from '@/platform/secureStore.memory';
 import { memoryStorage } from '@/platform/storage.memory';
 import { deferred } from '@/platform/testing';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
@@ -87,6 +89,22 @@ describe('useSignIn', () => {
     act(() => result.current.changeEmail());
     expect(result.current).toMatchObject({ error: '', code: '', codeStep: false });
   });
+  test.each(['sendCode', 'signIn'] as const)(
+    'where no session can be kept, %s asks the service nothing and says so',
+    async (step) => {
+      memorySecureStore.setAvailable(false);
+      const { result } = await open(() => useSignIn(() => undefined));
+      act(() => {
+        result.current.setEmail('grower@example.org');
+        result.current.typeCode('123456');
+      });
+      await act(() => result.current[step]());
+      expect(api.requestCode).not.toHaveBeenCalled();
+      expect(api.signIn).not.toHaveBeenCalled();
+      expect(result.current.error).toBe(mobileCopy.en.cannotKeepSession);
+      expect(result.current.running).toBe(false);
+    },
+  );
 });
 
 describe('useSignedIn', () => {

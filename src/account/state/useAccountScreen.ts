@@ -20,6 +20,7 @@ import { hasCopy, sameRevision, type JournalStatus } from '@/account/model/journ
 import { useAccount } from '@/account/state/AccountProvider';
 import type { Garden } from '@/garden/model/types';
 import { useGarden } from '@/garden/state/GardenProvider';
+import { secureStore } from '@/platform/secureStore';
 import { urlOpener } from '@/platform/url';
 import { mobileOrigin } from '@/shell/settings';
 import { digitsOnly } from '@/shell/kit/digits';
@@ -105,6 +106,11 @@ export function useSignIn(onStart: () => void): SignInState {
     run(async () => {
       setError('');
       onStart();
+      // A session that could not be kept would stay open on the service with no way to end it.
+      if (!secureStore.available()) {
+        setError(copy.cannotKeepSession);
+        return;
+      }
       try {
         if (step === 'code') {
           await requestCode(email.trim(), code, language);

@@ -3,7 +3,9 @@ import { join } from 'node:path';
 
 import * as fc from 'fast-check';
 
-import { addDays, dateFromKey, dayKey, rememberingValidDay, validDay } from './days';
+import type { Garden } from '@/garden/model/types';
+
+import { addDays, dateFromKey, dayKey, validDay } from './days';
 
 // Calendar arithmetic done in UTC, where no day is ever 23 or 25 hours long.
 function utcKey(year: number, month: number, day: number): string {
@@ -134,96 +136,38 @@ describe('addDays', () => {
   });
 });
 
-// The definition of a valid day: a key of the form that comes back unchanged from local noon of its
-// day, built with the full-year setter. Kept here as written so that the fast test is held to it.
-function roundTripKey(year: number, month: number, day: number): string {
-  const date = new Date(2000, 0, 1, 12, 0, 0, 0);
-  date.setFullYear(year, month - 1, day);
-  date.setHours(12, 0, 0, 0);
-  const pad = (value: number, width: number) => String(value).padStart(width, '0');
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
-}
+// The device's zone is fixed for a test run, so the zones whose calendar skipped a whole day (moving
+// across the date line) or whose clock changed at midnight are visited in a process of their own.
+describe('in every zone', () => {
+  const zones = ['Europe/Berlin', 'Pacific/Apia', 'Pacific/Kiritimati', 'America/Sao_Paulo', 'Pacific/Kwajalein'];
+  // Apia and Kiritimati skipped these days; Sao Paulo's clock skipped or repeated their midnight.
+  const days = ['2011-12-30', '1994-12-31', '2018-11-04', '2019-02-16', '2019-02-17', '1993-08-21'];
 
-function roundTripDay(value: unknown): boolean {
-  if (typeof value !== 'string' || !/^[1-9]\d{3}-\d{2}-\d{2}$/.test(value)) return false;
-  const [year, month, day] = value.split('-').map(Number);
-  return roundTripKey(year, month, day) === value;
-}
-
-const two = (value: number) => String(value).padStart(2, '0');
-
-describe('validDay against the local-noon round trip', () => {
-  test('agrees on the ends of February and of the year in every year from 1000 to 9999', () => {
-    const differing: string[] = [];
-    for (let year = 1000; year <= 9999; year += 1) {
-      for (const monthDay of ['01-01', '02-28', '02-29', '02-30', '12-31']) {
-        const key = `${year}-${monthDay}`;
-        if (validDay(key) !== roundTripDay(key)) differing.push(key);
-      }
-    }
-    expect(differing).toEqual([]);
-  });
-
-  test('agrees on every day number 00-39 of every month from 1900 to 2100', () => {
-    const differing: string[] = [];
-    for (let year = 1900; year <= 2100; year += 1) {
-      for (let month = 0; month <= 13; month += 1) {
-        for (let day = 0; day <= 39; day += 1) {
-          const key = `${year}-${two(month)}-${two(day)}`;
-          if (validDay(key) !== roundTripDay(key)) differing.push(key);
-        }
-      }
-    }
-    expect(differing).toEqual([]);
-  });
-
-  test('agrees on any text near the form and on any value', () => {
-    const nearKey = fc
-      .array(fc.constantFrom('0', '1', '2', '3', '9', '-', ' ', 'a', '\n', '٣'), { minLength: 8, maxLength: 12 })
-      .map((chars) => chars.join(''));
-    const shapedKey = fc
-      .tuple(fc.integer({ min: 0, max: 10999 }), fc.integer({ min: 0, max: 99 }), fc.integer({ min: 0, max: 99 }))
-      .map(([year, month, day]) => `${String(year).padStart(4, '0')}-${two(month)}-${two(day)}`);
-    fc.assert(
-      fc.property(fc.oneof(nearKey, shapedKey, fc.anything()), (value) => {
-        expect(validDay(value)).toBe(roundTripDay(value));
-      }),
-      { numRuns: 3000 },
-    );
-  });
-
-  // The device's zone is fixed for a test run, so zones whose calendar skipped a whole day (moving
-  // across the date line) are checked in a process of their own.
-  test('refuses the day that a zone skipped, as the round trip does', () => {
-    const zones = [
-      ['Pacific/Apia', 2010, 2012, '2011-12-30'],
-      ['Pacific/Kwajalein', 1992, 1994, '1993-08-21'],
-      ['Pacific/Kiritimati', 1994, 1995, '1994-12-31'],
-      ['Asia/Manila', 1844, 1845, '1844-12-31'],
-    ] as const;
+  test('day keys, their arithmetic, the reader and the stamp’s re-read give the same answers', () => {
     const script = `
-      import { validDay } from '@/garden/model/days';
-      const pad = (value, width) => String(value).padStart(width, '0');
+      import { addDays, validDay } from '@/garden/model/days';
+      import { decodeGarden, rereadRecords } from '@/garden/model/decodeGarden';
+      const days = ${JSON.stringify(days)};
+      const createdAt = '2011-12-29T10:00:00.000Z';
+      const plant = (day, at) => ({ id: 'p' + at, crop: 'custom', mode: 'dacha', place: 'bed', placeLabel: '',
+        label: 'Herbs', variety: '', createdAt, plantedOn: day, fallowSince: day, plotId: 'p0', seasonStartsOn: day });
+      const text = JSON.stringify({ version: 3, activeMode: 'dacha', plants: days.map(plant),
+        entries: days.map((day, at) => ({ id: 'e' + at, plantId: 'p0', createdAt, occurredOn: day, kind: 'observation', text: 'seen' })),
+        plannedWork: [],
+        workMoves: days.map((day, at) => ({ id: 'm' + at, taskId: 't', plantId: 'p0', source: 'template', kind: 'work',
+          title: 'Weed', from: day, to: addDays(day, 1), anchor: day, createdAt })),
+        weatherSites: {}, stock: [], stockPurchases: [], taskStock: [] });
       const found = {};
-      for (const [zone, from, through] of ${JSON.stringify(zones)}) {
+      for (const zone of ${JSON.stringify(zones)}) {
         process.env.TZ = zone;
-        const refused = [];
-        const differing = [];
-        for (let year = from; year <= through; year += 1) {
-          for (let month = 1; month <= 12; month += 1) {
-            for (let day = 1; day <= 31; day += 1) {
-              if (new Date(Date.UTC(year, month - 1, day)).getUTCDate() !== day) continue;
-              const key = year + '-' + pad(month, 2) + '-' + pad(day, 2);
-              const date = new Date(2000, 0, 1, 12, 0, 0, 0);
-              date.setFullYear(year, month - 1, day);
-              date.setHours(12, 0, 0, 0);
-              const kept = pad(date.getFullYear(), 4) + '-' + pad(date.getMonth() + 1, 2) + '-' + pad(date.getDate(), 2) === key;
-              if (!kept) refused.push(key);
-              if (kept !== validDay(key)) differing.push(key);
-            }
-          }
-        }
-        found[zone] = { refused, differing };
+        const all = (list) => list.map((_, at) => at);
+        const parsed = JSON.parse(text);
+        found[zone] = {
+          valid: days.filter(validDay),
+          steps: days.map((day) => [-2, -1, 1, 2].map((n) => addDays(day, n))),
+          read: decodeGarden(text),
+          reread: rereadRecords(parsed, { plants: all(parsed.plants), entries: all(parsed.entries), workMoves: all(parsed.workMoves) }),
+        };
       }
       console.log(JSON.stringify(found));
     `;
@@ -232,27 +176,24 @@ describe('validDay against the local-noon round trip', () => {
       cwd: root,
       encoding: 'utf8',
     });
-    const found = JSON.parse(output) as Record<string, { refused: string[]; differing: string[] }>;
-    for (const [zone, , , skipped] of zones) expect(found[zone]).toEqual({ refused: [skipped], differing: [] });
-  });
-});
-
-describe('rememberingValidDay', () => {
-  test('answers as validDay, also when a value comes again', () => {
-    const isDay = rememberingValidDay();
-    const values = [
-      '2024-02-29',
-      '2023-02-29',
-      '2024-02-29',
-      '0999-12-31',
-      '2025-4-01',
-      '',
-      20240229,
-      null,
-      undefined,
-      {},
-      '2023-02-29',
-    ];
-    for (const value of [...values, ...values]) expect(isDay(value)).toBe(validDay(value));
+    const found = JSON.parse(output) as Record<
+      string,
+      { valid: string[]; steps: string[][]; read: Garden; reread: Garden }
+    >;
+    const expected = {
+      valid: days,
+      steps: days.map((day) => [-2, -1, 1, 2].map((n) => utcAddDays(day, n))),
+    };
+    for (const zone of zones) {
+      const { valid, steps, read, reread } = found[zone];
+      expect({ zone, valid, steps }).toEqual({ zone, ...expected });
+      expect(read.entries.map((entry) => entry.occurredOn)).toEqual(days);
+      expect(read.plants.map((plant) => [plant.plantedOn, plant.fallowSince, plant.seasonStartsOn])).toEqual(
+        days.map((day) => [day, day, day]),
+      );
+      expect(read.workMoves).toHaveLength(days.length);
+      expect(reread).toEqual(read);
+      expect(read).toEqual(found[zones[0]].read);
+    }
   });
 });

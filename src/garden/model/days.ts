@@ -1,6 +1,6 @@
 import { calendarDay, digitsAt } from '@/garden/model/checks';
 
-/** A local calendar day as "YYYY-MM-DD"; compared and sorted as text. */
+/** A calendar day as "YYYY-MM-DD"; compared and sorted as text. */
 export type DayKey = string;
 
 const dayPattern = /^[1-9]\d{3}-\d{2}-\d{2}$/;
@@ -15,8 +15,8 @@ export function dayKey(date: Date): DayKey {
 }
 
 /**
- * Local noon of a day. All day arithmetic happens at noon, so a daylight-saving change
- * never moves a result into another day. Expects a well-formed key.
+ * Local noon of a day, for the date controls and date texts: noon, so that a daylight-saving change
+ * never moves it into another day. Expects a well-formed key.
  */
 export function dateFromKey(key: DayKey): Date {
   const [year, month, day] = key.split('-').map(Number);
@@ -27,27 +27,26 @@ export function dateFromKey(key: DayKey): Date {
   return date;
 }
 
-/** The day n calendar days after the given one (n may be negative). */
+/**
+ * The day n calendar days after the given one (n may be negative). Counted on the calendar alone,
+ * as in UTC, where every day has 24 hours: a day that the device's zone skipped is still counted,
+ * so every device gives the same answer. Expects a well-formed key.
+ */
 export function addDays(key: DayKey, n: number): DayKey {
-  const date = dateFromKey(key);
-  date.setDate(date.getDate() + n);
-  date.setHours(12, 0, 0, 0);
-  return dayKey(date);
+  const date = new Date(0);
+  // setUTCFullYear keeps years below 100 as they are (Date.UTC maps them to 19xx).
+  date.setUTCFullYear(digitsAt(key, 0, 4), digitsAt(key, 5, 2) - 1, digitsAt(key, 8, 2) + n);
+  return `${pad(date.getUTCFullYear(), 4)}-${pad(date.getUTCMonth() + 1, 2)}-${pad(date.getUTCDate(), 2)}`;
 }
 
 /**
- * A real calendar day from the year 1000 to 9999, written in the one canonical form, that the local
- * calendar has: the key comes back unchanged from local noon of its day.
+ * A real calendar day from the year 1000 to 9999, written in the one canonical form. A calendar date,
+ * never a day of the device's zone: a garden reads the same on every device, even where a zone
+ * skipped the day by moving across the date line.
  */
 export function validDay(value: unknown): value is DayKey {
   if (typeof value !== 'string' || !dayPattern.test(value)) return false;
-  const year = digitsAt(value, 0, 4);
-  const month = digitsAt(value, 5, 2);
-  const day = digitsAt(value, 8, 2);
-  if (!calendarDay(year, month, day)) return false;
-  // A zone that moved across the date line skipped a whole local day, whose noon falls on the next
-  // day. For these years the constructor gives the same local noon as dateFromKey.
-  return new Date(year, month - 1, day, 12).getDate() === day;
+  return calendarDay(digitsAt(value, 0, 4), digitsAt(value, 5, 2), digitsAt(value, 8, 2));
 }
 
 /**
@@ -65,24 +64,4 @@ export function isSeasonDay(span: SeasonSpan | undefined, day: DayKey): boolean 
   if (span.from !== undefined && day < span.from) return false;
   if (span.through !== undefined && day > span.through) return false;
   return true;
-}
-
-export type DayTest = (value: unknown) => value is DayKey;
-
-/**
- * `validDay` remembering its answers, for one reading of many records: a garden holds a few thousand
- * days many times over, and the local-calendar test of each new one builds a date. Make a new one
- * for each reading, so that a change of the device's time zone is never missed.
- */
-export function rememberingValidDay(): DayTest {
-  const answers = new Map<string, boolean>();
-  return (value: unknown): value is DayKey => {
-    if (typeof value !== 'string') return false;
-    let valid = answers.get(value);
-    if (valid === undefined) {
-      valid = validDay(value);
-      answers.set(value, valid);
-    }
-    return valid;
-  };
 }

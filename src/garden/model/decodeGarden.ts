@@ -3,7 +3,6 @@ import { modes } from '@/garden/model/vocabulary';
 import { readFertigation } from '@/garden/model/fertigationRecords';
 import { readWeatherSite } from '@/garden/model/weatherRecords';
 import { fail, isMap, validPhotoId, type StoredMap } from '@/garden/model/checks';
-import { rememberingValidDay, type DayTest } from '@/garden/model/days';
 import { migrateGarden, type StoredGarden } from '@/garden/model/migrate';
 import { readEntry, readPlanting } from '@/garden/model/readers';
 import { readStockItem, readStockPurchase } from '@/garden/model/stockRecords';
@@ -96,10 +95,8 @@ export function readStoredGarden(
   stored: StoredMap & { plants: unknown[]; entries: unknown[] },
   source?: RecordSource,
 ): Garden {
-  const isDay = rememberingValidDay();
-
-  const plants = readList(stored.plants, 'plants', source, (plant) => readPlanting(plant, isDay));
-  const entries = readList(stored.entries, 'entries', source, (entry) => readEntry(entry, isDay));
+  const plants = readList(stored.plants, 'plants', source, readPlanting);
+  const entries = readList(stored.entries, 'entries', source, readEntry);
 
   const { activeMode } = stored;
   if (activeMode !== null && !(modes as readonly unknown[]).includes(activeMode)) fail('Invalid saved mode');
@@ -108,7 +105,7 @@ export function readStoredGarden(
     optionalList(stored.plannedWork, 'Invalid saved work plan'),
     'plannedWork',
     source,
-    (work) => readPlannedWork(work, isDay),
+    readPlannedWork,
   );
   const storedMoves = optionalList(stored.workMoves, 'Invalid saved work moves');
 
@@ -140,14 +137,14 @@ export function readStoredGarden(
 
   const fertigation = stored.fertigation === undefined ? undefined : readFertigation(stored.fertigation);
 
-  const workMoves = readList(storedMoves, 'workMoves', source, (move) => readWorkMove(move, isDay));
+  const workMoves = readList(storedMoves, 'workMoves', source, readWorkMove);
 
   const seenPurchases = new Set<string>();
   const stockPurchases = readList(
     optionalList(stored.stockPurchases, 'Invalid saved purchases'),
     'stockPurchases',
     source,
-    (purchase) => readStockPurchase(purchase, seenPurchases, isDay),
+    (purchase) => readStockPurchase(purchase, seenPurchases),
     (purchase) => claimKey(seenPurchases, purchase.id, 'Invalid saved purchase'),
   );
 
@@ -172,31 +169,55 @@ export type RecordPositions = Partial<Record<RecordList, readonly number[]>>;
 
 // Each record alone, as `readStoredGarden` reads it in its list: the checks across the list are the
 // only ones that look past the record, and they never change what it reads as.
-const recordReaders: Record<RecordList, (value: unknown, isDay: DayTest) => unknown> = {
-  plants: (plant, isDay) => readPlanting(plant, isDay),
-  entries: (entry, isDay) => readEntry(entry, isDay),
-  plannedWork: (work, isDay) => readPlannedWork(work, isDay),
-  workMoves: (move, isDay) => readWorkMove(move, isDay),
+const recordReaders: Record<RecordList, (value: unknown) => unknown> = {
+  plants: readPlanting,
+  entries: readEntry,
+  plannedWork: readPlannedWork,
+  workMoves: readWorkMove,
   taskStock: (entry) => readTaskStock(entry, new Set()),
   stock: (item) => readStockItem(item, new Set()),
-  stockPurchases: (purchase, isDay) => readStockPurchase(purchase, new Set(), isDay),
+  stockPurchases: (purchase) => readStockPurchase(purchase, new Set()),
 };
+
+const recordLists = Object.keys(recordReaders) as RecordList[];
+const fertigationLists = ['water', 'tanks', 'recipes', 'products'] as const;
+const listOfMaps = (value: unknown) => Array.isArray(value) && value.every(isMap);
+
+/**
+ * The document's frame as the reader gives it: version 3, a mode or none, and every list and map in
+ * its place with records that are maps. What a stamp vouches for, checked before it is believed,
+ * so that a stamp beside another text never lets a wrong shape through to the screens.
+ */
+function standsAsRead(value: unknown): value is Garden {
+  if (!isMap(value) || value.version !== 3 || !isMap(value.weatherSites)) return false;
+  const { activeMode, weatherSites, fertigation } = value;
+  if (activeMode !== null && !(modes as readonly unknown[]).includes(activeMode)) return false;
+  if (!Object.values(weatherSites).every(isMap)) return false;
+  if (
+    fertigation !== undefined &&
+    !(isMap(fertigation) && fertigationLists.every((list) => listOfMaps(fertigation[list])))
+  )
+    return false;
+  return recordLists.every((list) => listOfMaps(value[list]));
+}
 
 /**
  * Finishes a parsed document that was checked whole when it was stored and stands in the reader's
  * own forms but for the records at `positions`: those are read again in place, which gives what
- * reading the whole document gives. Fails, leaving the document partly read, on positions it lacks.
+ * reading the whole document gives. Fails, leaving the document partly read, on a frame that is not
+ * the reader's or positions it lacks.
  */
-export function rereadRecords(garden: Garden, positions: RecordPositions): Garden {
-  const isDay = rememberingValidDay();
+export function rereadRecords(parsed: unknown, positions: RecordPositions): Garden {
+  if (!standsAsRead(parsed)) fail('Invalid saved data');
+  const garden = parsed;
   for (const [list, at] of Object.entries(positions) as [RecordList, readonly number[]][]) {
     if (!Object.prototype.hasOwnProperty.call(recordReaders, list)) fail('Invalid saved data');
-    const records = garden[list] as unknown[] | undefined;
+    const records = garden[list] as unknown[];
     const read = recordReaders[list];
-    if (!Array.isArray(records) || !Array.isArray(at)) fail('Invalid saved data');
+    if (!Array.isArray(at)) fail('Invalid saved data');
     for (const position of at) {
       if (!Number.isSafeInteger(position) || position < 0 || position >= records.length) fail('Invalid saved data');
-      records[position] = read(records[position], isDay);
+      records[position] = read(records[position]);
     }
   }
   return garden;

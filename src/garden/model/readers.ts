@@ -1,5 +1,5 @@
 import { cropCode, readCropTitle, readEntryDetail } from '@/garden/model/cropCatalog';
-import { validDay, type DayTest } from '@/garden/model/days';
+import { validDay } from '@/garden/model/days';
 import type { EntryPhase, EntrySite, HarvestQuantity, JournalEntry, Planting } from '@/garden/model/types';
 import {
   densityLimit,
@@ -37,9 +37,8 @@ function placeOfMode(mode: Mode, place: unknown): boolean {
 /**
  * One stored planting, in the version-3 form (older documents are migrated first).
  * Fields are rebuilt in their stored order; optional ones that fail are dropped.
- * `isDay` is the day test, `validDay` or one shared by a whole reading.
  */
-export function readPlanting(value: unknown, isDay: DayTest = validDay): Planting {
+export function readPlanting(value: unknown): Planting {
   if (!isMap(value)) fail('Invalid saved data');
   const { id, crop, place, label, createdAt } = value;
   if (!isText(id) || !cropCode(crop) || !isPlace(place) || !isText(label) || !validInstant(createdAt)) {
@@ -57,15 +56,15 @@ export function readPlanting(value: unknown, isDay: DayTest = validDay): Plantin
   planting.label = label;
   planting.variety = variety;
   planting.createdAt = createdAt;
-  if (isDay(value.plantedOn)) planting.plantedOn = value.plantedOn;
+  if (validDay(value.plantedOn)) planting.plantedOn = value.plantedOn;
   if (validFirstSeason(value.firstSeason)) planting.firstSeason = value.firstSeason;
   if (crop === 'raspberry' && isRaspberryPlan(value.raspberryPlan)) planting.raspberryPlan = value.raspberryPlan;
   const { plotId, seasonStartsOn } = value;
-  if (isText(plotId) && plotId !== '' && isDay(seasonStartsOn)) {
+  if (isText(plotId) && plotId !== '' && validDay(seasonStartsOn)) {
     planting.plotId = plotId;
     planting.seasonStartsOn = seasonStartsOn;
   }
-  if (isDay(value.fallowSince)) planting.fallowSince = value.fallowSince;
+  if (validDay(value.fallowSince)) planting.fallowSince = value.fallowSince;
   if (validPlotArea(value.areaM2)) {
     planting.areaM2 = value.areaM2;
     if (isAreaUnit(value.areaUnit)) planting.areaUnit = value.areaUnit;
@@ -111,11 +110,11 @@ function readHarvestQuantity(value: unknown): HarvestQuantity {
 }
 
 /** One stored journal entry, in the version-3 form (older documents are migrated first). */
-export function readEntry(value: unknown, isDay: DayTest = validDay): JournalEntry {
+export function readEntry(value: unknown): JournalEntry {
   if (!isMap(value)) fail('Invalid saved data');
   const { id, plantId, createdAt, occurredOn, site, photoId, plannedTaskId, kind, text } = value;
   if (!isText(id) || !isText(plantId) || !validInstant(createdAt)) fail('Invalid saved entry');
-  if (!isDay(occurredOn)) fail('Invalid saved entry date');
+  if (!validDay(occurredOn)) fail('Invalid saved entry date');
   const entry: StoredMap = { id, plantId, createdAt, occurredOn };
   if (site !== undefined) entry.site = readEntrySite(site);
   if (photoId !== undefined) {

@@ -1,5 +1,5 @@
 // The stock records of the garden document (items, purchases and the supply codes they name) and their readers.
-import { validDay, type DayKey, type DayTest } from '@/garden/model/days';
+import { validDay, type DayKey } from '@/garden/model/days';
 import { modes, type Mode } from '@/garden/model/vocabulary';
 import {
   fail,
@@ -267,10 +267,9 @@ function readAmount(value: unknown): PurchaseAmount {
 }
 
 /**
- * One element of `stockPurchases`; `seen` holds the purchase ids read so far in the list, and `isDay`
- * is the day test, `validDay` or one shared by a whole reading.
+ * One element of `stockPurchases`; `seen` holds the purchase ids read so far in the list.
  */
-export function readStockPurchase(value: unknown, seen: Set<string>, isDay: DayTest = validDay): StockPurchase {
+export function readStockPurchase(value: unknown, seen: Set<string>): StockPurchase {
   if (!isMap(value)) fail('Invalid saved data');
   const { id, stockId, mode, date, seller, url, note, verdict } = value;
   if (
@@ -278,7 +277,7 @@ export function readStockPurchase(value: unknown, seen: Set<string>, isDay: DayT
     seen.has(id) ||
     !validPhotoId(stockId) ||
     !isMode(mode) ||
-    !isDay(date) ||
+    !validDay(date) ||
     !optionalText(seller, purchaseLimits.seller) ||
     (url !== undefined && !(isText(url) && purchaseUrl(url) !== undefined)) ||
     !optionalText(note, purchaseLimits.note) ||

@@ -1,4 +1,4 @@
-import { validDay, type DayTest } from '@/garden/model/days';
+import { validDay } from '@/garden/model/days';
 import type { PlannedWork, TaskStockEntry, WorkMove, WorkRequirement } from '@/garden/model/types';
 import { validWorkInterval, workKinds, workSources } from '@/garden/model/vocabulary';
 import { readSolution } from '@/garden/model/fertigationRecords';
@@ -28,15 +28,15 @@ function readRequirements(value: unknown): WorkRequirement[] {
   return value.map((need) => readRequirement(need, seen));
 }
 
-/** One element of `plannedWork`; `isDay` is the day test, `validDay` or one shared by a whole reading. */
-export function readPlannedWork(value: unknown, isDay: DayTest = validDay): PlannedWork {
+/** One element of `plannedWork`. */
+export function readPlannedWork(value: unknown): PlannedWork {
   if (!isMap(value)) fail('Invalid saved data');
   const { id, plantId, kind, date, title, repeatDays } = value;
   if (
     !isText(id) ||
     !isText(plantId) ||
     !isWorkKind(kind) ||
-    !isDay(date) ||
+    !validDay(date) ||
     !isText(title) ||
     !validWorkInterval(repeatDays)
   ) {
@@ -66,8 +66,8 @@ export function readTaskStock(value: unknown, seen: Set<string>): TaskStockEntry
   return { taskId, needs: readRequirements(value.needs) };
 }
 
-/** One element of `workMoves`; `isDay` as for `readPlannedWork`. */
-export function readWorkMove(value: unknown, isDay: DayTest = validDay): WorkMove {
+/** One element of `workMoves`. */
+export function readWorkMove(value: unknown): WorkMove {
   if (!isMap(value)) fail('Invalid saved data');
   const { id, taskId, plantId, source, kind, title, from, to, anchor, createdAt, planId, instructions, reason } = value;
   if (
@@ -78,10 +78,10 @@ export function readWorkMove(value: unknown, isDay: DayTest = validDay): WorkMov
     (source === 'manual' && !isText(planId)) ||
     !isWorkKind(kind) ||
     !isText(title) ||
-    !isDay(from) ||
-    !isDay(to) ||
+    !validDay(from) ||
+    !validDay(to) ||
     from === to ||
-    !isDay(anchor) ||
+    !validDay(anchor) ||
     !validInstant(createdAt)
   ) {
     fail('Invalid saved work move');

@@ -8,6 +8,7 @@ import * as reader from '@/garden/model/decodeGarden';
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden } from '@/garden/model/types';
 import { memoryAppInfo } from '@/platform/appInfo.memory';
+import { memoryLogger } from '@/platform/logger.memory';
 import { memoryStorage, type StampRecord } from '@/platform/storage.memory';
 import { AppGarden } from '@/testing/gardenHarness';
 
@@ -71,6 +72,7 @@ const readerRuns = () => jest.spyOn(reader, 'readGardenValue');
 
 beforeEach(() => {
   jest.restoreAllMocks();
+  memoryLogger.reset();
 });
 
 describe('stamps of the garden', () => {
@@ -147,6 +149,25 @@ describe('stamps of the garden', () => {
     expect(stored()).toBe(changed);
   });
 
+  test.each<[string, (document: Garden) => object]>([
+    ['plants that are not a list', (document) => ({ ...document, plants: 'x' })],
+    ['an entry that is not a record', (document) => ({ ...document, entries: [...document.entries, 1] })],
+    ['a version the reader migrates', (document) => ({ ...document, version: 2 })],
+    ['fertigation that is not a record', (document) => ({ ...document, fertigation: 'x' })],
+    ['weather sites in a list', (document) => ({ ...document, weatherSites: [] })],
+  ])('a text of %s under this build’s stamp goes to the full reader', async (_case, forge) => {
+    await start();
+    await save(() => garden);
+    const { stamp } = memoryStorage.stampRecord(key)!;
+    const forged = JSON.stringify(forge(garden));
+    memoryStorage.reset();
+    memoryStorage.commitElsewhere(key, forged, stamp);
+    const runs = readerRuns();
+    const { loaded } = await start();
+    expect(runs).toHaveBeenCalled();
+    expectFullRead(loaded);
+  });
+
   test('a stamp of another build of the app is not taken, and without a build mark nothing is stamped', async () => {
     const first = await start();
     await save(() => garden);
@@ -187,6 +208,7 @@ describe('stamps of the garden', () => {
     memoryStorage.failNext('write');
     expect(await save((current) => ({ ...current, activeMode: 'home' }))).toBe(false);
     expect({ text: stored(), stamp: memoryStorage.stampRecord(key) }).toEqual(before);
+    expect(memoryLogger.lines()).toEqual([expect.stringMatching(/^garden save: /)]);
   });
 });
 

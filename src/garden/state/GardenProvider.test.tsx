@@ -2,7 +2,7 @@
 // write to a frozen record is dropped without an error (the last case below).
 'use strict';
 
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { useEffect } from 'react';
 import { ActivityIndicator, Text } from 'react-native';
@@ -13,6 +13,7 @@ import { encodeGarden } from '@/garden/model/encodeGarden';
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden } from '@/garden/model/types';
 import type { Mode } from '@/garden/model/vocabulary';
+import { memoryAppReload } from '@/platform/appReload.memory';
 import { storage } from '@/platform/storage';
 import { memoryStorage } from '@/platform/storage.memory';
 import { StorageReadError } from '@/platform/storageErrors';
@@ -513,5 +514,62 @@ describe('GardenProvider', () => {
   test('useGarden outside the holder fails', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Probe />)).toThrow('GardenProvider is required');
+  });
+});
+
+describe('another tab of a newer build', () => {
+  const updated = 'Verdalune was updated in another tab. Reload to continue.';
+  const blocked = 'Close or reload the other Verdalune tabs to open your garden.';
+
+  test('that takes the garden over leaves the screens as they are, with the notice and a reload, and every later save writes nothing', async () => {
+    memoryStorage.seed({ [key]: JSON.stringify({ ...emptyGarden, activeMode: 'farm' }) });
+    let mounts = 0;
+    function Counted() {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return null;
+    }
+    render(
+      <AppGarden>
+        <Counted />
+        <Probe />
+      </AppGarden>,
+    );
+    await screen.findByTestId('state');
+    const before = stored();
+    act(() => memoryStorage.setState('superseded'));
+    expect(screen.getByRole('alert').props.children).toBe(updated);
+    expect(state()).toBe('farm/configured/idle/ok');
+    for (const change of [withMode('home'), withMode('dacha')]) {
+      await act(async () => expect(await seen.context!.save(change)).toBe(false));
+    }
+    expect(stored()).toBe(before);
+    expect(state()).toBe('farm/configured/idle/ok');
+    expect(mounts).toBe(1);
+    fireEvent.press(screen.getByTestId('garden-reload'));
+    expect(memoryAppReload.reloads()).toBe(1);
+  });
+
+  test('that found the garden taken over at start says so in place of the read error', async () => {
+    memoryStorage.setState('superseded');
+    mount();
+    expect((await screen.findByRole('alert')).props.children).toBe(updated);
+    expect(screen.getByTestId('garden-reload')).toBeTruthy();
+    expect(screen.queryByTestId('garden-read-error')).toBeNull();
+  });
+
+  test('a start kept waiting by a tab of an older build says so, and goes on by itself once it lets go', async () => {
+    memoryStorage.seed({ [key]: JSON.stringify({ ...emptyGarden, activeMode: 'farm' }) });
+    const read = holdNextRead();
+    mount();
+    await screen.findByTestId('garden-loading');
+    act(() => memoryStorage.setState('blocked'));
+    expect(screen.getByRole('alert').props.children).toBe(blocked);
+    expect(screen.queryByTestId('garden-reload')).toBeNull();
+    act(() => memoryStorage.setState('open'));
+    await act(async () => read.resolve({ text: stored()!, revision: 0 }));
+    expect(state()).toBe('farm/configured/idle/ok');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

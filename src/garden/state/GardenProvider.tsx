@@ -18,8 +18,10 @@ import { gardenStamp, stampPrefixFor, unreadUnder } from '@/garden/model/gardenS
 import { localKey } from '@/garden/model/ids';
 import type { Garden } from '@/garden/model/types';
 import { appInfo } from '@/platform/appInfo';
+import { logger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
-import type { RevisedText } from '@/platform/types';
+import { StorageSupersededError } from '@/platform/storageErrors';
+import type { RevisedText, StorageState } from '@/platform/types';
 
 import { readDemoGarden, type RevisedGarden } from './demoRead';
 
@@ -39,10 +41,20 @@ export interface GardenContextValue {
   error: boolean;
 }
 
+/** What keeps the store from the stored garden, for the grower to act on: see `StorageState`. */
+export type GardenHold = Exclude<StorageState, 'open'>;
+
 /** What the store hands the view shown in place of its children until the garden is open. */
 export interface GardenGateProps {
   /** The garden could not be read: final for the run. */
   failed: boolean;
+  /** Why the garden cannot be opened now, when the grower can change it; it outranks `failed`. */
+  hold?: GardenHold;
+}
+
+/** What the store hands the view it shows above its children while it can save nothing. */
+export interface GardenNoticeProps {
+  hold: GardenHold;
 }
 
 export const gardenKey = localKey('garden:v1');
@@ -84,9 +96,10 @@ function readStored(read: RevisedText, parsed?: () => void): Garden {
   const unread = unreadOf(read.stamp);
   if (unread === null) return readGardenValue(value);
   try {
-    return rereadRecords(value as Garden, unread);
-  } catch {
+    return rereadRecords(value, unread);
+  } catch (error) {
     // A stamp that does not fit its text: the whole reader decides.
+    logger.warn('garden stamp', error);
     return readGardenValue(JSON.parse(read.text));
   }
 }
@@ -102,15 +115,23 @@ async function readGarden(): Promise<RevisedGarden> {
 
 type Load = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; configuredAtLaunch: boolean };
 
-/** `gate` is shown instead of the children until the garden is open; without one, nothing is. */
+/**
+ * `gate` is shown instead of the children until the garden is open; without one, nothing is.
+ * `notice` is shown above them while another tab keeps this one from saving.
+ */
 export function GardenProvider({
   children,
   gate: Gate,
+  notice: Notice,
 }: {
   children: ReactNode;
   gate?: ComponentType<GardenGateProps>;
+  notice?: ComponentType<GardenNoticeProps>;
 }) {
   const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const [storageState, setStorageState] = useState<StorageState>('open');
+  // A newer build took the stored garden over: no save of this tab may write again.
+  const superseded = useRef(false);
   const [garden, setGarden] = useState<Garden>(emptyGarden);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState(false);
@@ -149,10 +170,15 @@ export function GardenProvider({
         lastSaved.current = next;
         revision.current = read.revision;
         setGarden(next);
-      } catch {
+      } catch (error) {
+        logger.warn('garden from another tab', error);
         // One this tab cannot read is not taken: the next save here reads it again and fails safely.
       }
     };
+    const unwatchState = storage.watchState((state) => {
+      if (state === 'superseded') superseded.current = true;
+      if (live) setStorageState(state);
+    });
     const unwatch = storage.watch(gardenKey, (told) => {
       if (!loaded.current) heard = Math.max(heard, told);
       else if (told > revision.current) void follow();
@@ -169,13 +195,15 @@ export function GardenProvider({
         setLoad({ state: 'ready', configuredAtLaunch: read.garden.activeMode !== null });
         if (heard > read.revision) void follow();
       },
-      () => {
+      (error: unknown) => {
+        logger.error('garden read', error);
         if (live) setLoad({ state: 'failed' });
       },
     );
     return () => {
       live = false;
       unwatch();
+      unwatchState();
     };
   }, [remember]);
 
@@ -189,7 +217,8 @@ export function GardenProvider({
   const save = useCallback(
     async (updater: GardenUpdater): Promise<boolean> => {
       // Before the garden is open there is nothing to update, and a stored garden must not be replaced.
-      if (busy.current || !loaded.current) return false;
+      // After an update in another tab the notice says why; nothing is written.
+      if (busy.current || !loaded.current || superseded.current) return false;
       busy.current = true;
       setSaving(true);
       setError(false);
@@ -217,7 +246,9 @@ export function GardenProvider({
           setGarden(next);
         }
         return true;
-      } catch {
+      } catch (error) {
+        if (error instanceof StorageSupersededError) return false;
+        logger.error('garden save', error);
         setError(true);
         return false;
       } finally {
@@ -234,8 +265,17 @@ export function GardenProvider({
     [garden, configuredAtLaunch, currentGarden, save, saving, error],
   );
 
-  if (load.state !== 'ready') return Gate === undefined ? null : <Gate failed={load.state === 'failed'} />;
-  return <GardenContext.Provider value={value}>{children}</GardenContext.Provider>;
+  const hold = storageState === 'open' ? undefined : storageState;
+  if (load.state !== 'ready') {
+    return Gate === undefined ? null : <Gate failed={load.state === 'failed'} hold={hold} />;
+  }
+  return (
+    <GardenContext.Provider value={value}>
+      {/* Two places always, so that the screens are kept when the notice comes. */}
+      {hold !== undefined && Notice !== undefined ? <Notice hold={hold} /> : null}
+      {children}
+    </GardenContext.Provider>
+  );
 }
 
 export function useGarden(): GardenContextValue {

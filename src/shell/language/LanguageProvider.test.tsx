@@ -104,6 +104,22 @@ describe('LanguageProvider', () => {
     expect(state()).toBe('en/system/idle/ok');
   });
 
+  test('while another tab keeps the store waiting, the device language stands in until the stored choice is read', async () => {
+    const read = deferred<string | null>();
+    jest.spyOn(storage, 'get').mockReturnValueOnce(read.promise);
+    memoryLocales.set(['en-US']);
+    render(
+      <LanguageProvider>
+        <Probe />
+      </LanguageProvider>,
+    );
+    act(() => memoryStorage.setState('blocked'));
+    expect(state()).toBe('en/system/idle/ok');
+    act(() => memoryStorage.setState('open'));
+    await act(async () => read.resolve('ru'));
+    expect(state()).toBe('ru/ru/idle/ok');
+  });
+
   test('crop titles come from the crop catalog', async () => {
     memoryStorage.seed({ [key]: 'en' });
     await renderReady();

@@ -86,8 +86,13 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
     void readPreference().then((read) => {
       if (live) setPreference(read);
     });
+    // Another tab keeps the store waiting: the garden's gate says so, meanwhile in the device's language.
+    const unwatch = storage.watchState((state) => {
+      if (live && state !== 'open') setPreference((current) => current ?? 'system');
+    });
     return () => {
       live = false;
+      unwatch();
     };
   }, []);
 

@@ -1,13 +1,36 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { GardenGateProps } from '@/garden/state/GardenProvider';
+import type { GardenGateProps, GardenHold, GardenNoticeProps } from '@/garden/state/GardenProvider';
+import { reloadApp } from '@/platform/appReload';
+import { Button } from '@/shell/kit/Button';
 import { color } from '@/shell/kit/palette';
 import { styles as kit } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 
-/** What the garden holder shows instead of the screens while the garden is read, or when it cannot be. */
-export function GardenGate({ failed }: GardenGateProps) {
+/** What another tab does to this one, said with the one way on: wait for them, or reload. */
+function HoldMessage({ hold }: { hold: GardenHold }) {
   const { t } = useLanguage();
+  return (
+    <>
+      <Text style={[kit.body, styles.message]} accessibilityRole="alert" testID={`garden-${hold}`}>
+        {hold === 'superseded' ? t.updatedElsewhere : t.otherTabsOpen}
+      </Text>
+      {hold === 'superseded' ? <Button label={t.reload} onPress={reloadApp} testID="garden-reload" /> : null}
+    </>
+  );
+}
+
+/** What the garden holder shows instead of the screens while the garden is read, or when it cannot be. */
+export function GardenGate({ failed, hold }: GardenGateProps) {
+  const { t } = useLanguage();
+  if (hold !== undefined) {
+    return (
+      <View style={styles.gate}>
+        {hold === 'blocked' ? <ActivityIndicator color={color.accent} size="large" /> : null}
+        <HoldMessage hold={hold} />
+      </View>
+    );
+  }
   if (!failed) {
     return (
       <View style={styles.gate} testID="garden-loading">
@@ -24,7 +47,31 @@ export function GardenGate({ failed }: GardenGateProps) {
   );
 }
 
+/** Shown above the screens once this tab can save nothing more. */
+export function GardenNotice({ hold }: GardenNoticeProps) {
+  return (
+    <View style={styles.notice}>
+      <HoldMessage hold={hold} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  gate: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: color.page, padding: 24 },
+  gate: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    backgroundColor: color.page,
+    padding: 24,
+  },
+  notice: {
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    backgroundColor: color.card,
+    borderBottomWidth: 1,
+    borderBottomColor: color.line,
+  },
   message: { textAlign: 'center', maxWidth: 420 },
 });

@@ -9,7 +9,7 @@ import { KeyboardHandling } from '@/shell/kit/KeyboardHandling';
 import { boundedScreen } from '@/shell/faults/ScreenBoundary';
 import { color } from '@/shell/kit/palette';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
-import { GardenGate } from '@/shell/layouts/GardenGate';
+import { GardenGate, GardenNotice } from '@/shell/layouts/GardenGate';
 import { AndroidPilotStartupUpdate } from '@/shell/update/AndroidPilotStartupUpdate';
 
 // Before the first render, so that what fails in it reaches the log too.
@@ -35,7 +35,7 @@ export function RootLayout({ around, within }: RootLayoutProps) {
   return nest(
     around,
     <LanguageProvider>
-      <GardenProvider gate={GardenGate}>
+      <GardenProvider gate={GardenGate} notice={GardenNotice}>
         {nest(
           within,
           <KeyboardHandling>
