@@ -35,7 +35,7 @@ export function Feedback({ sendFeedback }: { sendFeedback: SendFeedback }) {
   const [contact, setContact] = useState('');
   const [status, setStatus] = useState<Status>('idle');
   const { run } = useSingleFlight();
-  const subtitle = `${t.brand} ${versionText} · android`;
+  const subtitle = `${t.brand} ${versionText} · ${appInfo.platform}`;
   const sending = status === 'sending';
   const blank = message.trim() === '';
 

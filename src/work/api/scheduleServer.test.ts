@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startFakeService, type FakeService } from '../../../e2e/fake/service';
+import { memoryAppInfo } from '@/platform/appInfo.memory';
 import { HttpNetworkError, HttpRedirectError, HttpTimeoutError } from '@/platform/http';
 import { overlaySchedule } from '@/work/model/__fixtures__/schedules';
 import type { ScheduleCatalogEntry } from '@/work/model/schedules';
@@ -230,12 +231,13 @@ describe('fetchCropCatalog', () => {
 });
 
 describe('sendFeedback', () => {
-  test('posts the message to the service inbox, keys in order', async () => {
+  test.each(['android', 'web'])('posts the message to the service inbox, keys in order, from %s', async (platform) => {
+    memoryAppInfo.set({ platform });
     await sendFeedback('Тля на смородине', 'grower@example.com', '1.0.0 (1)');
     expect(lastRequest()).toMatchObject({ method: 'POST', path: '/api/v1/inbox' });
     expect(lastRequest().headers['content-type']).toBe('application/json');
     expect(lastRequest().body).toBe(
-      '{"kind":"feedback","text":"Тля на смородине","contact":"grower@example.com","version":"1.0.0 (1)","platform":"android"}',
+      `{"kind":"feedback","text":"Тля на смородине","contact":"grower@example.com","version":"1.0.0 (1)","platform":"${platform}"}`,
     );
   });
 

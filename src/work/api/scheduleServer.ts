@@ -3,6 +3,7 @@
 import { readCropCatalog, type CropProfile } from '@/garden/model/cropCatalog';
 import { demoBuild } from '@/garden/model/build';
 import { isMap } from '@/garden/model/checks';
+import { appInfo } from '@/platform/appInfo';
 import { digests } from '@/platform/crypto';
 import { boundedText, type BoundedFaults } from '@/platform/boundedText';
 import { http } from '@/platform/http';
@@ -89,7 +90,7 @@ export async function fetchSchedule(origin: string, entry: ScheduleCatalogEntry)
 /** Sends the grower's message to the service inbox; resolves only when the service took it. */
 export async function sendFeedback(text: string, contact: string, version: string): Promise<void> {
   if (demoBuild) throw new Error('Feedback is disabled in the demo build');
-  const body = JSON.stringify({ kind: 'feedback', text, contact, version, platform: 'android' });
+  const body = JSON.stringify({ kind: 'feedback', text, contact, version, platform: appInfo.platform });
   const reply = await boundedResponse(`${mobileOrigin}/api/v1/inbox`, feedbackReplyLimit, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
