@@ -22,7 +22,7 @@ function open() {
         UNSTABLE_router={anchoredTabRouter}
         layout={({ children, navigation }) => {
           tabs = navigation;
-          return children;
+          return <>{children}</>;
         }}
       />
     ),
