@@ -10,6 +10,8 @@ import { useLanguage } from '@/shell/language/LanguageProvider';
 import { anchoredTabRouter, closeOtherTabStacks } from './tabEntry';
 import { TabIcon } from './TabIcon';
 
+const tabButton = { paddingHorizontal: 0 };
+
 interface TabSpec {
   name: string;
   /** The anchor screen's address: what the tab's link shows and opens in a new browser tab. */
@@ -65,8 +67,11 @@ export function TabsLayout() {
             title: tab.title,
             tabBarAccessibilityLabel: tab.title,
             tabBarButtonTestID: tab.testID,
-            // The router would name the first route of the tab's groups (a shared one) as its link.
-            tabBarButton: (props) => <PlatformPressable {...props} href={String(tab.path)} />,
+            // The router would name the first route of the tab's groups (a shared one) as its link. The
+            // label takes the whole width of its tab, so the longest ("Академия") fits at 360 px.
+            tabBarButton: (props) => (
+              <PlatformPressable {...props} href={String(tab.path)} style={[props.style, tabButton]} />
+            ),
             tabBarIcon: ({ focused }) => <TabIcon name={tab.glyph} focused={focused} tone={tab.tone} />,
           }}
         />
