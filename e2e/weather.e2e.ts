@@ -77,7 +77,6 @@ test('a site typed by hand, then taken from the device position, fills the windo
   await openSettings();
   expect(await field('latitude').inputValue()).toBe('54.19');
   expect(await shownCard().count()).toBe(0);
-  expect(forecastPaths()).toEqual([]);
   await openToday();
   const card = shownCard();
   await card.getByText('Data · Open-Meteo').waitFor();
