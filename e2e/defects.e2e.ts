@@ -201,6 +201,79 @@ describe.each([360, 390])('at %i px', (width) => {
   });
 });
 
+const field = {
+  id: 'field',
+  crop: 'strawberry',
+  mode: 'farm',
+  place: 'field',
+  placeLabel: 'South',
+  label: '',
+  variety: 'Albion',
+  createdAt: '2025-04-01T08:00:00.000Z',
+};
+const solution = {
+  version: 1,
+  name: 'Week 12',
+  input: {
+    workingL: 1000,
+    water: { mode: 'zero', composition: {} },
+    tanks: { A: { capacityL: 10, dilution: 100 } },
+    recipe: {
+      mode: 'auto',
+      targets: { magnesium: 24.65 },
+      doses: [
+        {
+          name: 'Magnesium sulfate',
+          analysis: { magnesium: { percent: 9.86 }, sulfur: { percent: 13 } },
+          id: 'd1',
+          tank: 'A',
+          unit: 'g',
+          amount: 0,
+        },
+      ],
+    },
+  },
+  applied: [300],
+};
+
+describe.each([360, 390])('back in one step at %i px', (width) => {
+  test('from a solution viewed on the work plan, back to the plan', async () => {
+    const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Berlin' }).format(new Date());
+    const drip = {
+      id: 'drip1',
+      plantId: 'field',
+      kind: 'work',
+      date: today,
+      title: 'Feed the field',
+      repeatDays: 0,
+      treatment: { type: 'drip' },
+      solution,
+    };
+    const { context, page } = await open(width, { activeMode: 'farm', plants: [field], plannedWork: [drip] }, 'en');
+    await page.goto(`${appUrl()}/work-plan?plantId=field`);
+    await visible(page, 'work.manual/drip1.solution').click();
+    await visible(page, 'solution.results').waitFor();
+    await visible(page, 'solution.result').getByTestId('back').click();
+    await visible(page, 'work-plan.add-work').waitFor();
+    expect(pathname(page)).toBe('/work-plan');
+    expect(await page.getByTestId('planned-work').count()).toBe(0);
+    await context.close();
+  });
+
+  test('the forecast location shows no window card of its own, and back leads to the settings', async () => {
+    const site = { name: 'Farm', latitude: 54.19, longitude: 37.62 };
+    const { context, page } = await open(width, { activeMode: 'farm', weatherSites: { farm: site } }, 'en');
+    await page.goto(`${appUrl()}/settings`);
+    await visible(page, 'settings.weather').click();
+    await visible(page, 'weather-settings.remove').waitFor();
+    expect(await visible(page, 'weather-card').count()).toBe(0);
+    await visible(page, 'weather-settings').getByTestId('back').click();
+    await visible(page, 'settings').waitFor();
+    expect(pathname(page)).toBe('/settings');
+    await context.close();
+  });
+});
+
 // A zone whose calendar day differs from UTC's at this hour, so a day taken in the wrong zone shows.
 const awayZone = () => (new Date().getUTCHours() >= 10 ? 'Pacific/Kiritimati' : 'Pacific/Pago_Pago');
 
