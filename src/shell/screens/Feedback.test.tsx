@@ -64,7 +64,7 @@ describe('sending', () => {
     fireEvent.changeText(contact(), ' me@example.com ');
     fireEvent.press(screen.getByTestId('feedback.send'));
     fireEvent.press(screen.getByTestId('feedback.send'));
-    expect(send.mock.calls).toEqual([['Тля на смородине', 'me@example.com', '1.0.0 (1)']]);
+    expect(send.mock.calls).toEqual([['Тля на смородине', 'me@example.com', '1.0.0 (1)', 'android']]);
     expect(screen.getByText('Sending…')).toBeOnTheScreen();
     expect(disabled('feedback.send')).toBe(true);
     expect(disabled('feedback.share')).toBe(true);
