@@ -4,7 +4,7 @@ import { emptyGarden } from '../src/garden/model/garden';
 
 import { startFakeService, type FakeService } from './fake/service';
 import { appUrl, launch, newPage, text, visible } from './support/browser';
-import { routeToFake } from './support/fakeService';
+import { routeToFake, serviceOrigin } from './support/fakeService';
 import { gardenKey, openQuietPage, readStored, writeStored } from './support/storage';
 
 const email = 'grower@example.org';
@@ -102,5 +102,23 @@ test('sign in with the mailed code, back up, change the garden, restore, sign ou
   await visible(page, 'account.email').waitFor();
   expect(service.accounts.journals.has(email)).toBe(false);
   expect((await storedEntries(page)).map((stored) => stored.text)).toEqual(['Backed up note']);
+  await context.close();
+});
+
+test.each([
+  ['en', "Couldn't reach the server. Check your connection and try again."],
+  ['ru', 'Не удалось связаться с сервером. Проверьте интернет и повторите.'],
+])('without a network the code request asks to check the connection (%s)', async (language, message) => {
+  const { context, page } = await newPage(browser);
+  await context.route(
+    (url) => url.origin === new URL(serviceOrigin).origin,
+    (route) => route.abort('internetdisconnected'),
+  );
+  await openQuietPage(page);
+  await writeStored(page, { [gardenKey]: JSON.stringify(garden), 'vel-marinta:language': language });
+  await page.goto(`${appUrl()}/account`);
+  await visible(page, 'account.email').fill(email);
+  await visible(page, 'account.send-code').click();
+  await text(page, message).waitFor();
   await context.close();
 });

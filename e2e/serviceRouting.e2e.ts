@@ -75,12 +75,10 @@ test('the page reaches the fake at the service origin and at a typed schedule se
     return (await ScheduleClient.fetchSchedule('${typedServer}', entry)).revision;`,
   );
   expect(installed).toEqual({ value: 4 });
-  expect(await run(page, `await ScheduleClient.sendFeedback('Привет', '', '1.0.0'); return 'sent';`)).toEqual({
+  expect(await run(page, `await ScheduleClient.sendFeedback('Привет', '', '1.0.0', 'web'); return 'sent';`)).toEqual({
     value: 'sent',
   });
-  expect(service.inbox).toEqual([
-    { kind: 'feedback', text: 'Привет', contact: '', version: '1.0.0', platform: 'android' },
-  ]);
+  expect(service.inbox).toEqual([{ kind: 'feedback', text: 'Привет', contact: '', version: '1.0.0', platform: 'web' }]);
 });
 
 test.each([

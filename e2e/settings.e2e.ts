@@ -58,6 +58,8 @@ test('feedback reaches the inbox; a failing inbox shows the failure beside the m
   await writeStored(page, { [gardenKey]: emptyDacha, 'vel-marinta:language': 'en' });
   await page.goto(`${appUrl()}/settings`);
   await page.getByTestId('settings.feedback').click();
+  // The web build names itself, in the line shown and in what it sends.
+  await page.getByText(/^Verdalune \S+ · web$/).waitFor();
 
   await page.getByTestId('feedback.message').fill('  Aphids on the currants  ');
   await page.getByTestId('feedback.contact').fill('grower@example.com');
@@ -69,7 +71,7 @@ test('feedback reaches the inbox; a failing inbox shows the failure beside the m
       text: 'Aphids on the currants',
       contact: 'grower@example.com',
       version: expect.any(String),
-      platform: 'android',
+      platform: 'web',
     },
   ]);
   expect(await page.getByTestId('feedback.message').inputValue()).toBe('');

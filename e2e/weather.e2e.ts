@@ -44,6 +44,13 @@ async function openSettings(base = appUrl()) {
   await field('save').waitFor();
 }
 
+// The window card stands on Today; the location's own screen shows none.
+async function openToday(base = appUrl()) {
+  await page.goto(base);
+  await page.getByTestId('today.help').waitFor();
+}
+const shownCard = () => page.getByTestId('weather-card').filter({ visible: true });
+
 async function storedSites(): Promise<unknown> {
   await openQuietPage(page);
   return JSON.parse((await readStored(page, gardenKey)) as string).weatherSites;
@@ -61,7 +68,6 @@ test('a site typed by hand, then taken from the device position, fills the windo
   await page.getByTestId('tab-home').waitFor();
 
   await openSettings();
-  expect(await page.getByTestId('weather-card').filter({ visible: true }).count()).toBe(0);
   await field('name').fill('  Дача у реки ');
   await field('latitude').fill('54,19');
   await field('longitude').fill('37.62');
@@ -70,7 +76,9 @@ test('a site typed by hand, then taken from the device position, fills the windo
 
   await openSettings();
   expect(await field('latitude').inputValue()).toBe('54.19');
-  const card = page.getByTestId('weather-card').filter({ visible: true });
+  expect(await shownCard().count()).toBe(0);
+  await openToday();
+  const card = shownCard();
   await card.getByText('Data · Open-Meteo').waitFor();
   expect(await card.getByLabel('Forecast location, Дача у реки').isVisible()).toBe(true);
   // Four 6-hour tiles from the current hour, each with its figures (12 °C ± 4, 3 m/s).
@@ -78,9 +86,9 @@ test('a site typed by hand, then taken from the device position, fills the windo
   expect(await tiles.count()).toBe(4);
   expect(await tiles.first().getByText('3 m/s').isVisible()).toBe(true);
   expect(await tiles.first().getByText(/°C$/).isVisible()).toBe(true);
-  // Today's window card below the form asks for the same site's forecast as well.
   expect([...new Set(forecastPaths())]).toEqual(['/api/weather/forecast?days=9&lat=54.2&lon=37.6']);
 
+  await openSettings();
   await field('locate').click();
   await page.waitForFunction(`document.querySelector('[data-testid="weather-settings.latitude"]').value === '55.7558'`);
   expect(await field('longitude').inputValue()).toBe('37.6173');
@@ -88,16 +96,16 @@ test('a site typed by hand, then taken from the device position, fills the windo
   await save();
   expect(await storedSites()).toEqual({ dacha: { name: 'Дача у реки', latitude: 55.7558, longitude: 37.6173 } });
 
-  await openSettings();
-  await page.getByTestId('weather-card').filter({ visible: true }).getByText('Data · Open-Meteo').waitFor();
+  await openToday();
+  await shownCard().getByText('Data · Open-Meteo').waitFor();
   expect(forecastPaths()).toContain('/api/weather/forecast?days=9&lat=55.8&lon=37.6');
 
+  await openSettings();
   await field('remove').click();
   await page.getByTestId('weather-settings').waitFor({ state: 'detached' });
   expect(await storedSites()).toEqual({});
   await openSettings();
   expect(await field('remove').count()).toBe(0);
-  expect(await page.getByTestId('weather-card').filter({ visible: true }).count()).toBe(0);
 });
 
 test('a latitude out of range shows the message and saves nothing', async () => {
@@ -122,8 +130,8 @@ test('a forecast the service fails to give shows as unavailable', async () => {
   await field('latitude').fill('54.19');
   await field('longitude').fill('37.62');
   await save();
-  await openSettings();
-  await page.getByTestId('weather-card').filter({ visible: true }).getByText('Forecast unavailable').waitFor();
+  await openToday();
+  await shownCard().getByText('Forecast unavailable').waitFor();
 });
 
 test('the demo build shows its own forecast without a request', async () => {
@@ -137,12 +145,10 @@ test('the demo build shows its own forecast without a request', async () => {
   );
   await chooseMode(demoUrl(), 'dacha');
   await page.getByTestId('growing-mode').waitFor({ state: 'detached' });
-  await openSettings(demoUrl());
-  await page.getByTestId('weather-card').filter({ visible: true }).getByText('Демопрогноз').waitFor();
+  await openToday(demoUrl());
+  await shownCard().getByText('Демопрогноз').waitFor();
   expect(
-    await page
-      .getByTestId('weather-card')
-      .filter({ visible: true })
+    await shownCard()
       .getByTestId(/^weather-tile\./)
       .count(),
   ).toBe(4);

@@ -189,6 +189,12 @@ test('on a farm a drip feeding takes a calculation from the calculator, shows it
   });
   const button = visible(`work.manual/${saved.id as string}.solution`);
   expect(await button.getAttribute('aria-label')).toBe('View solution');
+  // The solution opened from the plan: one back returns to the plan.
+  await button.click();
+  await visible('solution.results').waitFor();
+  await visible('solution.result').getByTestId('back').click();
+  await visible('work-plan.add-work').waitFor();
+  expect(await page.getByTestId('planned-work').count()).toBe(0);
   await visible(`work.manual/${saved.id as string}.edit`).click();
   await visible('planned-work.solution-detach').click();
   expect(await visible('planned-work.solution').getAttribute('aria-label')).toBe('Calculate solution');
@@ -198,4 +204,8 @@ test('on a farm a drip feeding takes a calculation from the calculator, shows it
   expect(await visible(`work.manual/${saved.id as string}.solution`).getAttribute('aria-label')).toBe(
     'Calculate solution',
   );
+  await visible(`work.manual/${saved.id as string}.solution`).click();
+  await visible('solution.editor').getByTestId('back').click();
+  await visible('work-plan.add-work').waitFor();
+  expect(await page.getByTestId('planned-work').count()).toBe(0);
 });

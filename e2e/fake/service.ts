@@ -293,7 +293,7 @@ function feedbackOf(request: FakeRequest): Record<string, unknown> | null {
   const valid =
     Object.keys(message).every((key) => feedbackKeys.includes(key)) &&
     kind === 'feedback' &&
-    platform === 'android' &&
+    (platform === 'android' || platform === 'web') &&
     typeof text === 'string' &&
     text.trim() !== '' &&
     text.length <= 2000 &&

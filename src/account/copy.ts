@@ -15,6 +15,7 @@ const ru = {
   fail: 'Не получилось. Попробуйте ещё раз.',
   cannotKeepSession:
     'Этот браузер не может сохранить вход, поэтому войти здесь не получится. Откройте приложение в другом браузере.',
+  offline: 'Не удалось связаться с сервером. Проверьте интернет и повторите.',
   retry: 'Попробовать снова',
   expired: 'Сеанс истёк. Войдите снова.',
   tooLarge: 'Дневник пока слишком большой для серверной копии.',
@@ -54,6 +55,7 @@ const en: MobileCopy = {
   fail: 'Something went wrong. Try again.',
   cannotKeepSession:
     'This browser cannot keep you signed in, so signing in is not available here. Open the app in another browser.',
+  offline: "Couldn't reach the server. Check your connection and try again.",
   retry: 'Try again',
   expired: 'Your session expired. Sign in again.',
   tooLarge: 'This diary is too large to back up yet.',

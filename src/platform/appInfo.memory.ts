@@ -8,6 +8,7 @@ const regularBuild: ApplicationInfo = {
   configVersion: '1.0.0',
   androidVersionCode: 1,
   inGenericClient: false,
+  platform: 'android',
   build: '1.0.0 (1)',
 };
 

@@ -1,5 +1,6 @@
 import * as Application from 'expo-application';
 import Constants, { ExecutionEnvironment } from 'expo-constants';
+import { Platform } from 'react-native';
 
 import type { ApplicationInfo } from './types';
 
@@ -27,5 +28,6 @@ export const appInfo = {
   configVersion: text(config?.version),
   androidVersionCode: typeof config?.android?.versionCode === 'number' ? config.android.versionCode : null,
   inGenericClient: Constants.executionEnvironment === ExecutionEnvironment.StoreClient,
+  platform: Platform.OS as string,
   build: buildMark(),
 } satisfies ApplicationInfo;

@@ -202,6 +202,8 @@ export interface ApplicationInfo {
   readonly androidVersionCode: number | null;
   /** True inside a generic client app (Expo Go) rather than the app's own build. */
   readonly inGenericClient: boolean;
+  /** The system the app runs on, as feedback names it: "android", "ios" or "web". */
+  readonly platform: string;
   /** Tells this build of the app's code from every other; null where no such mark exists (a development server). */
   readonly build: string | null;
 }

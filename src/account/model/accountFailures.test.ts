@@ -6,7 +6,9 @@ describe('signInFailure', () => {
     ['sign-in', 429, 'fail'],
     ['sign-in', 0, 'fail'],
     ['code', 400, 'fail'],
-  ] as const)('%s answered %i: %s', (step, status, key) => {
+    ['code', 'offline', 'offline'],
+    ['sign-in', 'offline', 'offline'],
+  ] as const)('%s answered %s: %s', (step, status, key) => {
     expect(signInFailure(step, status)).toBe(key);
   });
 });
@@ -19,7 +21,8 @@ describe('signedInFailure', () => {
     [400, 'fail'],
     [500, 'fail'],
     [0, 'fail'],
-  ] as const)('%i: %s', (status, key) => {
+    ['offline', 'offline'],
+  ] as const)('%s: %s', (status, key) => {
     expect(signedInFailure(status)).toBe(key);
   });
 });

@@ -8,6 +8,7 @@ import type { JournalStatus } from '@/account/model/journalStatus';
 import { emptyGarden } from '@/garden/model/garden';
 import { gardenKey, GardenProvider } from '@/garden/state/GardenProvider';
 import { memorySecureStore } from '@/platform/secureStore.memory';
+import { HttpAbortedError, HttpNetworkError, HttpTimeoutError } from '@/platform/http';
 import { memoryStorage } from '@/platform/storage.memory';
 import { deferred } from '@/platform/testing';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
@@ -24,6 +25,8 @@ const api = {
   deleteAccount: jest.mocked(deleteAccount),
 };
 
+const url = 'https://velmarinta.ru/api/mobile/v1/code';
+const offline = "Couldn't reach the server. Check your connection and try again.";
 const session = { email: 'grower@example.org', token: 't'.repeat(43) };
 const none: JournalStatus = { revision: null, updatedAt: '' };
 const first: JournalStatus = { revision: 'r1', updatedAt: '2026-05-01T08:00:00.000Z' };
@@ -74,12 +77,15 @@ describe('useSignIn', () => {
   });
 
   test.each([
-    ['a refused code at sign-in', 'signIn', 400, 'Check the code or request a new one.'],
-    ['a refused address at the code step', 'sendCode', 400, 'Something went wrong. Try again.'],
-    ['a server error at sign-in', 'signIn', 500, 'Something went wrong. Try again.'],
-  ] as const)('%s', async (_, step, status, text) => {
-    api.requestCode.mockRejectedValue(new MobileRequestError(status));
-    api.signIn.mockRejectedValue(new MobileRequestError(status));
+    ['a refused code at sign-in', 'signIn', new MobileRequestError(400), 'Check the code or request a new one.'],
+    ['a refused address at the code step', 'sendCode', new MobileRequestError(400), 'Something went wrong. Try again.'],
+    ['a server error at sign-in', 'signIn', new MobileRequestError(500), 'Something went wrong. Try again.'],
+    ['no network at the code step', 'sendCode', new HttpNetworkError(url), offline],
+    ['a time-out at sign-in', 'signIn', new HttpTimeoutError(url), offline],
+    ['a cancelled sign-in', 'signIn', new HttpAbortedError(url), 'Something went wrong. Try again.'],
+  ] as const)('%s', async (_, step, failure, text) => {
+    api.requestCode.mockRejectedValue(failure);
+    api.signIn.mockRejectedValue(failure);
     const { result } = await open(() => useSignIn(() => undefined));
     act(() => result.current.typeCode('12 34-567'));
     expect(result.current.code).toBe('123456');
@@ -165,5 +171,22 @@ describe('useSignedIn', () => {
     await act(() => result.current.run('delete'));
     expect(forget).not.toHaveBeenCalled();
     expect(result.current).toMatchObject({ confirm: null, error: 'Something went wrong. Try again.', running: false });
+  });
+
+  test('without a network the status load and an action ask for the connection', async () => {
+    api.fetchJournalStatus.mockRejectedValue(new HttpNetworkError(url));
+    const { result } = await open(() =>
+      useSignedIn(
+        session,
+        jest.fn(async () => undefined),
+      ),
+    );
+    await waitFor(() => expect(result.current.error).toBe(offline));
+    api.fetchJournalStatus.mockResolvedValue(first);
+    act(() => result.current.refresh());
+    await waitFor(() => expect(result.current.status).toEqual(first));
+    api.uploadJournal.mockRejectedValueOnce(new HttpTimeoutError(url));
+    await act(() => result.current.run('backup'));
+    expect(result.current.error).toBe(offline);
   });
 });

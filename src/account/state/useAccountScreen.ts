@@ -14,13 +14,14 @@ import {
 } from '@/account/api/account';
 import { MobileRequestError, type AppSession } from '@/account/api/mobileRequest';
 import { mobileCopy } from '@/account/copy';
-import { signedInFailure, signInFailure, type SignInStep } from '@/account/model/accountFailures';
+import { signedInFailure, signInFailure, type FailedReply, type SignInStep } from '@/account/model/accountFailures';
 import { decodeJournalCopy, makeJournalCopy, restoreJournalCopy } from '@/account/model/journalCopy';
 import { hasCopy, sameRevision, type JournalStatus } from '@/account/model/journalStatus';
 import { useAccount } from '@/account/state/AccountProvider';
 import type { Garden } from '@/garden/model/types';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { secureStore } from '@/platform/secureStore';
+import { HttpNetworkError, HttpTimeoutError } from '@/platform/http';
 import { urlOpener } from '@/platform/url';
 import { mobileOrigin } from '@/shell/settings';
 import { digitsOnly } from '@/shell/kit/digits';
@@ -48,6 +49,12 @@ export interface AccountScreenState {
   forget: Forget;
   /** A new request starts: the last ending is no longer shown. */
   clearEnding: () => void;
+}
+
+/** What came back of a failed call: the service's status, or no answer at all (no connection, time-out). */
+function failedReply(failure: unknown): FailedReply {
+  if (failure instanceof MobileRequestError) return failure.status;
+  return failure instanceof HttpNetworkError || failure instanceof HttpTimeoutError ? 'offline' : 0;
 }
 
 export function useAccountScreen(): AccountScreenState {
@@ -120,8 +127,7 @@ export function useSignIn(onStart: () => void): SignInState {
           await remember(await signIn(email.trim(), code, language));
         }
       } catch (failure) {
-        if (live.current)
-          setError(copy[signInFailure(step, failure instanceof MobileRequestError ? failure.status : 0)]);
+        if (live.current) setError(copy[signInFailure(step, failedReply(failure))]);
       }
     });
 
@@ -201,8 +207,9 @@ export function useSignedIn(session: AppSession, forget: Forget): SignedInState 
       },
       (failure: unknown) => {
         if (!current) return;
-        if (failure instanceof MobileRequestError && failure.status === 401) void expire();
-        else setError(copy.fail);
+        const reply = failedReply(failure);
+        if (reply === 401) void expire();
+        else setError(reply === 'offline' ? copy.offline : copy.fail);
       },
     );
     return () => {
@@ -266,7 +273,7 @@ export function useSignedIn(session: AppSession, forget: Forget): SignedInState 
       }
     } catch (failure) {
       if (!live.current) return;
-      const outcome = signedInFailure(failure instanceof MobileRequestError ? failure.status : 0);
+      const outcome = signedInFailure(failedReply(failure));
       if (outcome === 'expired') {
         void expire();
         return;

@@ -445,14 +445,22 @@ describe('opened from a drip-feeding work', () => {
     },
   );
 
-  test('"Edit calculation" leads to the editor filled from the solution', async () => {
-    openWith({ initial: saved });
+  test('back from a saved solution’s results closes; back from results calculated here returns to the editor', async () => {
+    const onClose = jest.fn();
+    openWith({ initial: saved, onClose });
     await screen.findByTestId('solution.results');
+    press('back');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('solution.results')).toBeOnTheScreen();
+
     press('solution.change');
     expect(screen.getByTestId('solution.volume').props.value).toBe('1000');
     expect(screen.getByTestId('solution.tank.A.dilution').props.value).toBe('100');
     press('solution.calculate');
     expect(await screen.findByTestId('solution.result.tank.A')).toHaveTextContent(/250 g/);
+    press('back');
+    expect(screen.getByTestId('solution.editor')).toBeOnTheScreen();
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   test('outside farm mode it shows nothing', async () => {

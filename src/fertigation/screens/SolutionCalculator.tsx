@@ -102,6 +102,8 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
   const [recipeMessage, setRecipeMessage] = useState('');
   const [converter, setConverter] = useState(false);
   const [calculation, setCalculation] = useState<Calculation | null>(() => initialCalculation(initial));
+  // Results shown at once (a saved calculation) were not reached through the editor: back leaves.
+  const [calculated, setCalculated] = useState(false);
 
   if (garden.activeMode !== 'farm') return null;
 
@@ -139,6 +141,7 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
       return fail(`${copy.problems[result.problem]}${symbol}`, problemPanel(result.problem));
     }
     setCalculation({ input, result });
+    setCalculated(true);
   };
 
   const saveRecipe = async () => {
@@ -183,7 +186,12 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
       <Page
         key="results"
         form
-        back={{ label: t.back, onPress: () => setCalculation(null), disabled: saving, testID: 'back' }}
+        back={{
+          label: t.back,
+          onPress: calculated ? () => setCalculation(null) : onClose,
+          disabled: saving,
+          testID: 'back',
+        }}
         testID="solution.result">
         <FertigationHeading
           title={preliminaryResult(result) ? copy.preliminary : copy.result}

@@ -7,7 +7,7 @@ import { journalTimeline, plantsInMode } from '@/garden/model/selectors';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { timers } from '@/platform/lifecycle';
 import { Button } from '@/shell/kit/Button';
-import { Heading } from '@/shell/kit/Heading';
+import { TitleRow } from '@/shell/kit/TitleRow';
 import { Page } from '@/shell/kit/Page';
 import { color, controlTone } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
@@ -92,26 +92,23 @@ export function Journal() {
 
   const header = (
     <View style={local.header}>
-      <View style={styles.sectionBar}>
-        <Heading title={t.journal} />
-        <View style={styles.row}>
-          <Button
-            label={t.kinds.harvest}
-            icon="basket-outline"
-            tone="journal"
-            onPress={() => router.push('/(tabs)/(journal)/harvest-history')}
-            testID="journal.harvests"
-          />
-          <Button
-            label={journalShareCopy[language].action}
-            icon="share-social-outline"
-            iconOnly
-            secondary
-            onPress={() => router.push({ pathname: '/(tabs)/(journal)/journal-share', params: plantParams })}
-            testID="journal.share"
-          />
-        </View>
-      </View>
+      <TitleRow title={t.journal}>
+        <Button
+          label={t.kinds.harvest}
+          icon="basket-outline"
+          tone="journal"
+          onPress={() => router.push('/(tabs)/(journal)/harvest-history')}
+          testID="journal.harvests"
+        />
+        <Button
+          label={journalShareCopy[language].action}
+          icon="share-social-outline"
+          iconOnly
+          secondary
+          onPress={() => router.push({ pathname: '/(tabs)/(journal)/journal-share', params: plantParams })}
+          testID="journal.share"
+        />
+      </TitleRow>
       <View style={local.toolbar}>
         <View style={local.grow}>
           {plants.length > 0 ? (

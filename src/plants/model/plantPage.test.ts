@@ -1,7 +1,8 @@
+import type { DayKey } from '@/garden/model/days';
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, Planting } from '@/garden/model/types';
 
-import { plantPageSeason, seasonChips, showsPlotCard } from './plantPage';
+import { plantPageSeason, seasonChips, showsPlotCard, type SeasonChipParts } from './plantPage';
 
 const record = (id: string, fields: Partial<Planting> = {}): Planting => ({
   id,
@@ -79,6 +80,72 @@ test('season chips run latest first with years across an end in another year', (
     ['a2', { years: '2024–2025', labelDay: '2024-03-01', endDay: '2025-02-28', status: 'current' }],
     ['a', { years: '2023–2024', labelDay: '2023-04-10', endDay: '2024-02-29', status: 'past' }],
   ]);
+});
+
+// A raspberry planted today and a fallow season from the earliest day the form offers, seen from
+// a day around that start; the first record's span then ends before the day it began.
+describe('season chips of a season its successor starts on its own first day', () => {
+  const plot = (planted: DayKey, next: DayKey): Garden => ({
+    ...emptyGarden,
+    plants: [
+      record('r', { crop: 'raspberry', plantedOn: planted, createdAt: `${planted}T09:00:00.000Z` }),
+      record('f', { crop: 'fallow', plotId: 'r', seasonStartsOn: next, fallowSince: next }),
+    ],
+  });
+  const chips = (planted: DayKey, next: DayKey, day: DayKey) => {
+    const garden = plot(planted, next);
+    const page = plantPageSeason(garden, 'r', undefined, day);
+    return Object.fromEntries(seasonChips(garden, page, day).map(({ season, parts }) => [season.id, parts]));
+  };
+
+  it.each<[string, DayKey, DayKey, DayKey, SeasonChipParts]>([
+    [
+      'started today',
+      '2026-12-28',
+      '2026-12-28',
+      '2026-12-28',
+      { years: '2026', labelDay: '2026-12-28', status: 'past' },
+    ],
+    [
+      'seen a day later',
+      '2026-12-28',
+      '2026-12-28',
+      '2026-12-29',
+      { years: '2026', labelDay: '2026-12-28', status: 'past' },
+    ],
+    [
+      'on a new year’s day',
+      '2027-01-01',
+      '2027-01-01',
+      '2027-01-01',
+      { years: '2027', labelDay: '2027-01-01', status: 'past' },
+    ],
+    [
+      'started tomorrow keeps today',
+      '2026-12-28',
+      '2026-12-29',
+      '2026-12-28',
+      { years: '2026', labelDay: '2026-12-28', endDay: '2026-12-28', status: 'current' },
+    ],
+    [
+      'planted yesterday, across the year',
+      '2026-12-31',
+      '2027-01-01',
+      '2027-01-01',
+      { years: '2026', labelDay: '2026-12-31', endDay: '2026-12-31', status: 'past' },
+    ],
+  ])('%s', (_, planted, next, day, first) => {
+    const shown = chips(planted, next, day);
+    expect(shown.r).toEqual(first);
+    expect(shown.f).toEqual({
+      years: next.slice(0, 4),
+      labelDay: next,
+      endDay: undefined,
+      status: day < next ? 'upcoming' : 'current',
+    });
+    for (const parts of Object.values(shown))
+      expect(parts.endDay === undefined || parts.endDay >= parts.labelDay).toBe(true);
+  });
 });
 
 test.each([

@@ -63,6 +63,24 @@ export interface SeasonChipParts {
   status: SeasonStatus;
 }
 
+/**
+ * The days and status of one season's history line. A successor may start on the very day the
+ * season began, which leaves it no days of its own: its span would end before its label day, so the
+ * line shows the label day alone.
+ */
+export function seasonLine(labelDay: DayKey, span: SeasonSpan | undefined, status: SeasonStatus): SeasonChipParts {
+  const through = span?.through;
+  const start = labelDay.slice(0, 4);
+  if (through !== undefined && through < labelDay) return { years: start, labelDay, endDay: undefined, status };
+  const end = through?.slice(0, 4);
+  return {
+    years: end !== undefined && end !== start ? `${start}–${end}` : start,
+    labelDay,
+    endDay: through,
+    status,
+  };
+}
+
 /** The seasons for the history list, latest first. */
 export function seasonChips(
   garden: Garden,
@@ -70,21 +88,10 @@ export function seasonChips(
   day: DayKey,
 ): { season: Planting; parts: SeasonChipParts }[] {
   const spans: Map<string, SeasonSpan> = seasonDates(page.seasons);
-  return [...page.seasons].reverse().map((season) => {
-    const labelDay = seasonLabelDay(garden, season);
-    const endDay = spans.get(season.id)?.through;
-    const start = labelDay.slice(0, 4);
-    const end = endDay?.slice(0, 4);
-    return {
-      season,
-      parts: {
-        years: end !== undefined && end !== start ? `${start}–${end}` : start,
-        labelDay,
-        endDay,
-        status: seasonStatus(season, page.active, day),
-      },
-    };
-  });
+  return [...page.seasons].reverse().map((season) => ({
+    season,
+    parts: seasonLine(seasonLabelDay(garden, season), spans.get(season.id), seasonStatus(season, page.active, day)),
+  }));
 }
 
 /** The plot card is left out when it would say nothing. */

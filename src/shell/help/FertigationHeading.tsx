@@ -1,9 +1,7 @@
 import { useState } from 'react';
-import { View } from 'react-native';
 
 import { Button } from '@/shell/kit/Button';
-import { Heading } from '@/shell/kit/Heading';
-import { styles } from '@/shell/kit/styles';
+import { TitleRow } from '@/shell/kit/TitleRow';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 
 import type { GuideTopic } from './guides';
@@ -23,10 +21,7 @@ export function FertigationHeading({
   const { language } = useLanguage();
   const [open, setOpen] = useState(false);
   return (
-    <View style={[styles.row, { alignItems: 'flex-start' }]}>
-      <View style={{ flex: 1 }}>
-        <Heading title={title} subtitle={subtitle} />
-      </View>
+    <TitleRow title={title} subtitle={subtitle}>
       <Button
         label={helpTitles[language]}
         icon="help-circle-outline"
@@ -36,6 +31,6 @@ export function FertigationHeading({
         testID="fertigation.help"
       />
       {open ? <HelpSheet topic={topic} onClose={() => setOpen(false)} /> : null}
-    </View>
+    </TitleRow>
   );
 }

@@ -1,15 +1,21 @@
-import { Tabs } from 'expo-router';
+import { Tabs, type Href } from 'expo-router';
+import { PlatformPressable, type NavigationHelpers, type ParamListBase } from 'expo-router/react-navigation';
+import { useEffect, useRef, type ReactNode } from 'react';
 
 import { useGarden } from '@/garden/state/GardenProvider';
 import { featureCopy } from '@/shell/copy';
 import { color, type GlyphName, type ToneName } from '@/shell/kit/palette';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 
-import { anchoredTabRouter } from './tabEntry';
+import { anchoredTabRouter, closeOtherTabStacks } from './tabEntry';
 import { TabIcon } from './TabIcon';
+
+const tabButton = { paddingHorizontal: 0 };
 
 interface TabSpec {
   name: string;
+  /** The anchor screen's address: what the tab's link shows and opens in a new browser tab. */
+  path: Href;
   testID: string;
   title: string;
   glyph: GlyphName;
@@ -24,16 +30,24 @@ export function TabsLayout() {
   const barShown = garden.activeMode !== null;
 
   const tabs: TabSpec[] = [
-    { name: '(home)', testID: 'tab-home', title: t.today, glyph: 'today', tone: 'schedule' },
-    { name: '(plants)', testID: 'tab-plants', title: t.plantsTab, glyph: 'leaf', tone: 'measure' },
-    { name: '(journal)', testID: 'tab-journal', title: t.journal, glyph: 'book', tone: 'journal' },
-    { name: '(stock)', testID: 'tab-stock', title: names.stock, glyph: 'cube', tone: 'neutral' },
-    { name: '(academy)', testID: 'tab-academy', title: names.academy, glyph: 'library', tone: 'action' },
+    { name: '(home)', path: '/', testID: 'tab-home', title: t.today, glyph: 'today', tone: 'schedule' },
+    { name: '(plants)', path: '/plants', testID: 'tab-plants', title: t.plantsTab, glyph: 'leaf', tone: 'measure' },
+    { name: '(journal)', path: '/journal', testID: 'tab-journal', title: t.journal, glyph: 'book', tone: 'journal' },
+    { name: '(stock)', path: '/stock', testID: 'tab-stock', title: names.stock, glyph: 'cube', tone: 'neutral' },
+    {
+      name: '(academy)',
+      path: '/academy',
+      testID: 'tab-academy',
+      title: names.academy,
+      glyph: 'library',
+      tone: 'action',
+    },
   ];
 
   return (
     <Tabs
       UNSTABLE_router={anchoredTabRouter}
+      layout={({ children, navigation }) => <ModeStacks navigation={navigation}>{children}</ModeStacks>}
       screenOptions={{
         headerShown: false,
         sceneStyle: { backgroundColor: color.page },
@@ -53,10 +67,29 @@ export function TabsLayout() {
             title: tab.title,
             tabBarAccessibilityLabel: tab.title,
             tabBarButtonTestID: tab.testID,
+            // The router would name the first route of the tab's groups (a shared one) as its link. The
+            // label takes the whole width of its tab, so the longest ("Академия") fits at 360 px.
+            tabBarButton: (props) => (
+              <PlatformPressable {...props} href={String(tab.path)} style={[props.style, tabButton]} />
+            ),
             tabBarIcon: ({ focused }) => <TabIcon name={tab.glyph} focused={focused} tone={tab.tone} />,
           }}
         />
       ))}
     </Tabs>
   );
+}
+
+/**
+ * The screens other tabs hold were opened in the mode that was active then: a change of mode closes
+ * them, so every tab shows its anchor for the new mode. The tab in front keeps its own way back.
+ */
+function ModeStacks({ navigation, children }: { navigation: NavigationHelpers<ParamListBase>; children: ReactNode }) {
+  const mode = useGarden().garden.activeMode;
+  const shown = useRef(mode);
+  useEffect(() => {
+    if (shown.current !== null && shown.current !== mode) navigation.dispatch(closeOtherTabStacks());
+    shown.current = mode;
+  }, [mode, navigation]);
+  return children;
 }

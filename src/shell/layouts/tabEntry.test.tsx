@@ -1,8 +1,9 @@
 import { router, Tabs } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
+import type { NavigationHelpers, ParamListBase } from 'expo-router/react-navigation';
 import { Text } from 'react-native';
 
-import { anchoredTabRouter } from './tabEntry';
+import { anchoredTabRouter, closeOtherTabStacks } from './tabEntry';
 import { TabStackLayout, unstable_settings } from './TabStackLayout';
 
 type State = { routes: { name: string; state?: State }[] };
@@ -12,9 +13,19 @@ function named(name: string) {
   return Screen;
 }
 
+let tabs: NavigationHelpers<ParamListBase> | undefined;
+
 function open() {
   return renderRouter({
-    '(tabs)/_layout': () => <Tabs UNSTABLE_router={anchoredTabRouter} />,
+    '(tabs)/_layout': () => (
+      <Tabs
+        UNSTABLE_router={anchoredTabRouter}
+        layout={({ children, navigation }) => {
+          tabs = navigation;
+          return <>{children}</>;
+        }}
+      />
+    ),
     '(tabs)/(academy,home)/_layout': { default: TabStackLayout, unstable_settings },
     '(tabs)/(home)/index': named('Today'),
     '(tabs)/(home)/settings': named('Settings'),
@@ -54,4 +65,22 @@ test('a tab already shown takes the push on its own stack', async () => {
   act(() => router.push('/(tabs)/(academy)/account'));
   expect(stackOf(view, '(academy)')).toEqual(['academy', 'editions', 'account']);
   expect(stackOf(view, '(home)')).toEqual(['index', 'settings']);
+});
+
+test('closing the other stacks leaves the tab in front as it is and opens every other one at its anchor', async () => {
+  const view = open();
+  await screen.findByText('Today');
+  act(() => router.push('/(tabs)/(academy)/account'));
+  act(() => router.push('/(tabs)/(academy)/editions'));
+  act(() => router.push('/(tabs)/(home)/settings'));
+  act(() => tabs?.dispatch(closeOtherTabStacks()));
+  expect(view.getPathname()).toBe('/settings');
+  expect(stackOf(view, '(home)')).toEqual(['index', 'settings']);
+
+  // Neither the stack nor the screen the tab was first entered at comes back.
+  act(() => tabs?.navigate('(academy)'));
+  expect(stackOf(view, '(academy)')).toEqual(['academy']);
+  expect(view.getPathname()).toBe('/academy');
+  act(() => router.push('/(tabs)/(academy)/account'));
+  expect(stackOf(view, '(academy)')).toEqual(['academy', 'account']);
 });

@@ -27,12 +27,34 @@ function enteredAtAnchor<Action extends NavigationAction>(state: TabState, actio
   return { ...action, payload: { ...payload, params: { ...params, initial: false } } };
 }
 
+const closeOtherStacks = 'CLOSE_OTHER_TAB_STACKS';
+
+/**
+ * Closes the stack of every tab but the one in front, so each opens again at its anchor alone. The
+ * tab's params go too: they name the screen a push entered the tab at, which a new stack would open.
+ */
+export const closeOtherTabStacks = (): NavigationAction => ({ type: closeOtherStacks });
+
+function withOtherStacksClosed(state: TabState): TabState {
+  const front = state.routes[state.index]?.key;
+  return {
+    ...state,
+    routes: state.routes.map((route) =>
+      route.key === front || (route.state === undefined && route.params === undefined)
+        ? route
+        : { key: route.key, name: route.name },
+    ),
+  };
+}
+
 /** The tab router's override: every action passes through `enteredAtAnchor` first. */
 export function anchoredTabRouter<Action extends NavigationAction>(
   original: Router<TabState, Action>,
 ): Partial<Router<TabState, Action>> {
   return {
     getStateForAction: (state, action, options) =>
-      original.getStateForAction(state, enteredAtAnchor(state, action), options),
+      action.type === closeOtherStacks
+        ? withOtherStacksClosed(state)
+        : original.getStateForAction(state, enteredAtAnchor(state, action), options),
   };
 }

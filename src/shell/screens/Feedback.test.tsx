@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { emptyGarden } from '@/garden/model/garden';
+import { memoryAppInfo } from '@/platform/appInfo.memory';
 import { memorySharing } from '@/platform/sharing.memory';
 import { deferred } from '@/platform/testing';
 import { memoryUrlOpener } from '@/platform/url.memory';
@@ -27,6 +28,12 @@ const disabled = (testID: string) => screen.getByTestId(testID).props.accessibil
 beforeEach(() => send.mockReset());
 
 describe('feedback form', () => {
+  test.each(['android', 'web'])('names the system it runs on (%s) beside the version', async (platform) => {
+    memoryAppInfo.set({ platform });
+    await open();
+    expect(screen.getByText(`Verdalune 1.0.0 (1) · ${platform}`)).toBeOnTheScreen();
+  });
+
   test('shows the app and version, and limits both fields', async () => {
     await open();
     expect(screen.getByText(subtitle)).toBeOnTheScreen();
@@ -57,7 +64,7 @@ describe('sending', () => {
     fireEvent.changeText(contact(), ' me@example.com ');
     fireEvent.press(screen.getByTestId('feedback.send'));
     fireEvent.press(screen.getByTestId('feedback.send'));
-    expect(send.mock.calls).toEqual([['Тля на смородине', 'me@example.com', '1.0.0 (1)']]);
+    expect(send.mock.calls).toEqual([['Тля на смородине', 'me@example.com', '1.0.0 (1)', 'android']]);
     expect(screen.getByText('Sending…')).toBeOnTheScreen();
     expect(disabled('feedback.send')).toBe(true);
     expect(disabled('feedback.share')).toBe(true);

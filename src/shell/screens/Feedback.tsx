@@ -23,8 +23,8 @@ export const feedbackContactLimit = 200;
 
 type Status = 'idle' | 'sending' | 'received' | 'failed';
 
-/** Hands the message, the contact and the version to the service inbox; resolves once it took them. */
-export type SendFeedback = (text: string, contact: string, version: string) => Promise<void>;
+/** Hands the message, the contact, the version and the platform to the service inbox; resolves once it took them. */
+export type SendFeedback = (text: string, contact: string, version: string, platform: string) => Promise<void>;
 
 const versionText = feedbackVersionText(appInfo);
 
@@ -36,7 +36,7 @@ export function Feedback({ sendFeedback }: { sendFeedback: SendFeedback }) {
   const [contact, setContact] = useState('');
   const [status, setStatus] = useState<Status>('idle');
   const { run } = useSingleFlight();
-  const subtitle = `${t.brand} ${versionText} · android`;
+  const subtitle = `${t.brand} ${versionText} · ${appInfo.platform}`;
   const sending = status === 'sending';
   const blank = message.trim() === '';
 
@@ -45,7 +45,7 @@ export function Feedback({ sendFeedback }: { sendFeedback: SendFeedback }) {
     await run(async () => {
       setStatus('sending');
       try {
-        await sendFeedback(message.trim(), contact.trim(), versionText);
+        await sendFeedback(message.trim(), contact.trim(), versionText, appInfo.platform);
         setStatus('received');
         setMessage('');
         setContact('');

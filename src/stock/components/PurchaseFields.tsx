@@ -77,7 +77,8 @@ export function PurchaseFields({
             maxLength={purchaseTotalLimit}
             keyboardType="decimal-pad"
             editable={!disabled}
-            style={[styles.input, { flex: 1 }]}
+            // A web input keeps its own width unless allowed below it, pushing the currency out of the card.
+            style={[styles.input, { flex: 1, minWidth: 0 }]}
             testID={`${testID}.total`}
           />
           <Button

@@ -7,6 +7,7 @@ import { useGarden } from '@/garden/state/GardenProvider';
 import { hiddenFromAccessibility } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
 import { Heading } from '@/shell/kit/Heading';
+import { TitleRow } from '@/shell/kit/TitleRow';
 import { color, controlTone } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
@@ -119,10 +120,7 @@ function InventoryList({ mode, frame }: InventoryScreenProps) {
 
   const header = (
     <View style={{ gap: 18 }}>
-      <View style={[styles.row, { alignItems: 'flex-start' }]}>
-        <View style={styles.stack}>
-          <Heading title={copy.title} subtitle={modeTitle} />
-        </View>
+      <TitleRow title={copy.title} subtitle={modeTitle}>
         {hasItems ? (
           <>
             <Button
@@ -168,7 +166,7 @@ function InventoryList({ mode, frame }: InventoryScreenProps) {
           }}
           testID="inventory.add"
         />
-      </View>
+      </TitleRow>
       {hasItems && searchOpen ? (
         <View style={styles.row}>
           <TextInput

@@ -1,7 +1,6 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { forecastDocument } from '../../../e2e/fake/service';
 import { emptyGarden } from '@/garden/model/garden';
 import { memoryHttp } from '@/platform/http.memory';
 import { timers } from '@/platform/lifecycle.memory';
@@ -146,26 +145,9 @@ describe('the device position', () => {
   });
 });
 
-describe('the window card of the stored site', () => {
-  test('shows the next 24 hours once the forecast is in, with its source', async () => {
-    memoryHttp.on('GET', forecastUrl('54.2,37.6'), () => ({
-      status: 200,
-      text: JSON.stringify(forecastDocument(2, timers.now())),
-    }));
-    await open({ ...emptyGarden, activeMode: 'dacha', weatherSites: { dacha: tula } });
-    const card = screen.getByTestId('weather-card');
-    expect(within(card).getByText('24 h')).toBeOnTheScreen();
-    expect(within(card).getByLabelText('Forecast location, Тула')).toBeOnTheScreen();
-    // The test clock stands at 10:00 UTC.
-    expect(within(card).getByText('10–16')).toBeOnTheScreen();
-    expect(within(card).getByText('04–10')).toBeOnTheScreen();
-    expect(within(card).getByText('Data · Open-Meteo')).toBeOnTheScreen();
-  });
-
-  test('says when the forecast is unavailable', async () => {
-    memoryHttp.on('GET', forecastUrl('54.2,37.6'), { status: 500 });
-    await open({ ...emptyGarden, activeMode: 'dacha', weatherSites: { dacha: tula } });
-    expect(within(screen.getByTestId('weather-card')).getByText('Forecast unavailable')).toBeOnTheScreen();
-    expect(screen.queryByText(/^Data ·/)).toBeNull();
-  });
+test('a stored site shows no window card of its own and asks for no forecast', async () => {
+  await open({ ...emptyGarden, activeMode: 'dacha', weatherSites: { dacha: tula } });
+  expect(value('latitude')).toBe('54.19');
+  expect(screen.queryByTestId('weather-card')).toBeNull();
+  expect(memoryHttp.requests().map((request) => request.url)).not.toContain(forecastUrl('54.2,37.6'));
 });

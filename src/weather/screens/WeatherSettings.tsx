@@ -14,7 +14,6 @@ import { TextField } from '@/shell/kit/TextField';
 import { useFormClose } from '@/shell/kit/useFormClose';
 import { useMounted } from '@/shell/kit/useMounted';
 import { useLanguage } from '@/shell/language/LanguageProvider';
-import { WeatherWindowCard } from '@/weather/components/WeatherWindowCard';
 import { weatherCopy } from '@/weather/copy';
 import {
   candidateSite,
@@ -27,7 +26,6 @@ import {
 } from '@/weather/model/siteForm';
 import type { WeatherSite } from '@/weather/model/weather';
 import { devicePosition } from '@/weather/state/locate';
-import { useWeatherWindows } from '@/weather/state/useForecast';
 
 const fallback = '/settings';
 
@@ -40,8 +38,6 @@ export function WeatherSettings() {
   // A new mode starts a new form.
   return <ForecastLocationForm key={mode} mode={mode} />;
 }
-
-const noWork = () => [];
 
 function ForecastLocationForm({ mode }: { mode: Mode }) {
   const { t, language } = useLanguage();
@@ -57,7 +53,6 @@ function ForecastLocationForm({ mode }: { mode: Mode }) {
 
   const candidate = candidateSite(texts, copy.defaultSite);
   const edit = (field: keyof SiteTexts) => (text: string) => setTexts((previous) => ({ ...previous, [field]: text }));
-  const preview = useWeatherWindows(stored, new Date(timers.now()), '24h', noWork);
 
   const locate = async () => {
     setLocating(true);
@@ -132,7 +127,6 @@ function ForecastLocationForm({ mode }: { mode: Mode }) {
       {stored ? (
         <Button label={copy.removeSite} secondary disabled={saving} onPress={remove} testID="weather-settings.remove" />
       ) : null}
-      {stored ? <WeatherWindowCard mode={mode} site={stored} data={preview} horizon="24h" onSelect={noWork} /> : null}
     </InternalPage>
   );
 }

@@ -230,12 +230,12 @@ describe('fetchCropCatalog', () => {
 });
 
 describe('sendFeedback', () => {
-  test('posts the message to the service inbox, keys in order', async () => {
-    await sendFeedback('Тля на смородине', 'grower@example.com', '1.0.0 (1)');
+  test.each(['android', 'web'])('posts the message to the service inbox, keys in order, from %s', async (platform) => {
+    await sendFeedback('Тля на смородине', 'grower@example.com', '1.0.0 (1)', platform);
     expect(lastRequest()).toMatchObject({ method: 'POST', path: '/api/v1/inbox' });
     expect(lastRequest().headers['content-type']).toBe('application/json');
     expect(lastRequest().body).toBe(
-      '{"kind":"feedback","text":"Тля на смородине","contact":"grower@example.com","version":"1.0.0 (1)","platform":"android"}',
+      `{"kind":"feedback","text":"Тля на смородине","contact":"grower@example.com","version":"1.0.0 (1)","platform":"${platform}"}`,
     );
   });
 
@@ -250,12 +250,12 @@ describe('sendFeedback', () => {
     ],
   ])('a reply with %s fails the send', async (_case, reply, message) => {
     service.setInboxReply(reply);
-    await expect(sendFeedback('Hello', '', '0')).rejects.toThrow(message);
+    await expect(sendFeedback('Hello', '', '0', 'android')).rejects.toThrow(message);
   });
 
   test('a reply that is not JSON fails the send', async () => {
     service.setInboxReply({ status: 200, body: 'thanks' });
-    await expect(sendFeedback('Hello', '', '0')).rejects.toBeInstanceOf(SyntaxError);
+    await expect(sendFeedback('Hello', '', '0', 'android')).rejects.toBeInstanceOf(SyntaxError);
   });
 
   test.each([
@@ -298,7 +298,7 @@ describe('sendFeedback', () => {
       jest.doMock('@/garden/model/build', () => ({ demoBuild: true }));
       demoSend = jest.requireActual<typeof import('./scheduleServer')>('./scheduleServer').sendFeedback;
     });
-    await expect(demoSend('Hello', '', '0')).rejects.toThrow('Feedback is disabled in the demo build');
+    await expect(demoSend('Hello', '', '0', 'android')).rejects.toThrow('Feedback is disabled in the demo build');
     expect(service.requests).toHaveLength(0);
   });
 });

@@ -86,10 +86,13 @@ export async function fetchSchedule(origin: string, entry: ScheduleCatalogEntry)
   return document;
 }
 
-/** Sends the grower's message to the service inbox; resolves only when the service took it. */
-export async function sendFeedback(text: string, contact: string, version: string): Promise<void> {
+/**
+ * Sends the grower's message to the service inbox, naming the system the app runs on ("android",
+ * "web"); resolves only when the service took it.
+ */
+export async function sendFeedback(text: string, contact: string, version: string, platform: string): Promise<void> {
   if (demoBuild) throw new Error('Feedback is disabled in the demo build');
-  const body = JSON.stringify({ kind: 'feedback', text, contact, version, platform: 'android' });
+  const body = JSON.stringify({ kind: 'feedback', text, contact, version, platform });
   const reply = await boundedResponse(`${mobileOrigin}/api/v1/inbox`, feedbackReplyLimit, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

@@ -17,6 +17,7 @@ import { useHelpPrompt } from '@/shell/help/useHelpPrompt';
 import { Button } from '@/shell/kit/Button';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { Heading } from '@/shell/kit/Heading';
+import { TitleRow } from '@/shell/kit/TitleRow';
 import { color } from '@/shell/kit/palette';
 import { Page } from '@/shell/kit/Page';
 import { PlantIcon } from '@/shell/kit/PlantIcon';
@@ -148,10 +149,7 @@ export function Today() {
   const header = (
     <View style={local.header}>
       <Masthead chooseLanguage={false} />
-      <View style={[styles.row, { alignItems: 'flex-start' }]}>
-        <View style={{ flex: 1 }}>
-          <Heading title={t.today} subtitle={`${gardenCopy[language].modes[mode]} · ${formatDate(now, true)}`} />
-        </View>
+      <TitleRow title={t.today} subtitle={`${gardenCopy[language].modes[mode]} · ${formatDate(now, true)}`}>
         <Button
           label={helpTitles[language]}
           icon="help-circle-outline"
@@ -160,7 +158,7 @@ export function Today() {
           onPress={openHelp}
           testID="today.help"
         />
-      </View>
+      </TitleRow>
       {help.prompt === 'intro' ? <HelpTip onClose={help.dismiss} /> : null}
       {supportsWeather(mode) ? (
         <WeatherWindowCard

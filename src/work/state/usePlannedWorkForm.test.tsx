@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { emptyGarden } from '@/garden/model/garden';
-import type { Garden, StockItem } from '@/garden/model/types';
+import type { Garden, PlannedWork, StockItem } from '@/garden/model/types';
 import { memoryStorage } from '@/platform/storage.memory';
 import { openRoute, storedGarden } from '@/testing/openRoute';
 import { planting } from '@/work/model/__fixtures__/works';
@@ -50,4 +50,25 @@ test('the calculator is offered for a farm planting’s drip feeding only, and o
   expect(screen.queryByTestId('solution.editor')).toBeNull();
   await press('Root feeding');
   expect(screen.queryByRole('button', { name: 'Calculate solution' })).toBeNull();
+});
+
+test('a calculator the route opened closes with the form; one opened in the form returns to it', async () => {
+  const field = planting('field', { mode: 'farm', place: 'field' });
+  const drip: PlannedWork = {
+    id: 'drip1',
+    plantId: 'field',
+    kind: 'work',
+    title: 'Drip feeding',
+    date: '2025-06-20',
+    repeatDays: 0,
+    treatment: { type: 'drip' },
+  };
+  openRoute(
+    { ...emptyGarden, activeMode: 'farm', plants: [field], plannedWork: [drip] },
+    { 'planned-work': PlannedWorkForm },
+    '/planned-work?workId=drip1&solution=1',
+  );
+  expect(await screen.findByTestId('solution.editor')).toBeOnTheScreen();
+  await act(async () => fireEvent.press(screen.getAllByTestId('back').at(-1)!));
+  expect(await screen.findByText('Work plan screen')).toBeOnTheScreen();
 });

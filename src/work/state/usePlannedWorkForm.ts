@@ -190,6 +190,8 @@ export function usePlannedWorkForm({
   const [dateDraft, setDateDraft] = useState<WorkDateDraft>(() => initialWorkDate(record, span, today));
   const [validated, setValidated] = useState(false);
   const [calculatorOpen, setCalculatorOpen] = useState(calculator);
+  // A calculator the route opened is where the grower came for: closing it leaves the form too.
+  const [leaveWithCalculator, setLeaveWithCalculator] = useState(calculator);
   const [attached, setAttached] = useState<Attachment | null>(() =>
     record?.solution ? { solution: record.solution, plantId: record.plantId } : null,
   );
@@ -262,12 +264,16 @@ export function usePlannedWorkForm({
     calculatorAvailable,
     calculatorOpen,
     openCalculator: () => setCalculatorOpen(true),
-    closeCalculator: () => setCalculatorOpen(false),
+    closeCalculator: () => {
+      setCalculatorOpen(false);
+      if (leaveWithCalculator) close();
+    },
     solution,
     attachSolution: (saved) => {
       if (chosen === undefined) return;
       setAttached({ solution: saved, plantId: chosen.id });
       setCalculatorOpen(false);
+      setLeaveWithCalculator(false);
     },
     detachSolution: () => setAttached(null),
     needsShown: showsNeeds(chosen, modeStock, needDrafts),
