@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import type { AppSession } from '@/account/model/session';
 import { secureStore } from '@/platform/secureStore';
 import { memorySecureStore } from '@/platform/secureStore.memory';
+import { memoryLogger } from '@/platform/logger.memory';
 import { deferred } from '@/platform/testing';
 
 import { AccountProvider, useAccount, type AccountContextValue } from './AccountProvider';
@@ -62,6 +63,8 @@ describe('AccountProvider', () => {
     await act(async () => {});
     expect(state()).toBe('ready/signed out');
     expect(memorySecureStore.values().get(entry)).toBe(text ?? undefined);
+    // What the log keeps of an unreadable entry never quotes it.
+    expect(memoryLogger.lines().join('\n')).not.toContain('grower@example.org');
   });
 
   test('a sign-in shows only once stored; a sign-out shows at once', async () => {

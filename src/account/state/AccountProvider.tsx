@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { readSession, type AppSession } from '@/account/model/session';
+import { logger } from '@/platform/logger';
 import { secureStore } from '@/platform/secureStore';
 import { mobileAccountsEnabled } from '@/shell/settings';
 
@@ -41,7 +42,9 @@ async function forgetStoredSession(): Promise<void> {
       failure = error;
     }
   }
-  await secureStore.set(sessionEntry, signedOutMarker).catch(() => undefined);
+  await secureStore
+    .set(sessionEntry, signedOutMarker)
+    .catch((error: unknown) => logger.error('account: overwrite the stored session', error));
   throw failure;
 }
 
@@ -49,8 +52,10 @@ async function readStoredSession(): Promise<AppSession | null> {
   try {
     const text = await secureStore.get(sessionEntry);
     return text === null || text === signedOutMarker ? null : readSession(JSON.parse(text));
-  } catch {
+  } catch (error) {
     // An unreadable entry signs the grower out; it stays stored until the next sign-in or sign-out.
+    // Only its kind is logged: a parse error would quote the session's token.
+    logger.warn('account: read the stored session', error instanceof SyntaxError ? 'not JSON' : error);
     return null;
   }
 }

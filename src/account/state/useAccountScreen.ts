@@ -22,6 +22,7 @@ import type { Garden } from '@/garden/model/types';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { secureStore } from '@/platform/secureStore';
 import { HttpNetworkError, HttpTimeoutError } from '@/platform/http';
+import { logger } from '@/platform/logger';
 import { urlOpener } from '@/platform/url';
 import { mobileOrigin } from '@/shell/settings';
 import { digitsOnly } from '@/shell/kit/digits';
@@ -66,7 +67,8 @@ export function useAccountScreen(): AccountScreenState {
       setEnding(next);
       try {
         await remember(null);
-      } catch {
+      } catch (error) {
+        logger.error('account: forget the session', error);
         setEnding((shown) => ({ ...shown, forgetFailed: true }));
       }
     },
@@ -253,7 +255,7 @@ export function useSignedIn(session: AppSession, forget: Forget): SignedInState 
           await forget({ deleted: true });
           return;
         case 'signOut':
-          await signOut(token).catch(() => undefined);
+          await signOut(token).catch((error: unknown) => logger.warn('account: sign out at the service', error));
           await forget({});
           return;
         case 'backup':
