@@ -73,7 +73,7 @@ const section = (id: string, has_preview: boolean) => ({
 
 const book = 'nutrient-solutions-and-fertigation';
 const archive = readArchive(archivedBook, archivedIssues, archivedFigures);
-const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
+const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
 const materialRequests = () => service.requests.filter((request) => request.path.startsWith(materials)).length;
 
 function watchSignals(): (AbortSignal | undefined)[] {

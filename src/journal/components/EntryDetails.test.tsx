@@ -42,7 +42,7 @@ async function show(ui: React.ReactElement) {
 
 const shown = () =>
   screen.queryAllByTestId(/^entry-detail-w/).map((node) => node.props.testID.replace('entry-detail-', ''));
-const selected = (id: string) => screen.getByTestId(`entry-detail-${id}`).props.accessibilityState.selected;
+const selected = (id: string) => screen.getByTestId(`entry-detail-${id}`).props.accessibilityState.checked;
 
 describe('EntryDetails', () => {
   test.each([

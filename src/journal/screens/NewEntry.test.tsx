@@ -212,12 +212,12 @@ describe('choices of the form', () => {
     await press('entry-kind-observation');
     await press(`entry-detail-${strawberryLook.id}`);
     await press('entry-kind-work');
-    expect(screen.getByTestId(`entry-detail-${strawberryWork.id}`).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId(`entry-detail-${strawberryWork.id}`).props.accessibilityState.checked).toBe(true);
     await press('new-entry.plant-rasp');
     await press('new-entry.plant-bed');
-    expect(screen.getByTestId(`entry-detail-${strawberryWork.id}`).props.accessibilityState.selected).toBe(false);
+    expect(screen.getByTestId(`entry-detail-${strawberryWork.id}`).props.accessibilityState.checked).toBe(false);
     await press('entry-kind-observation');
-    expect(screen.getByTestId(`entry-detail-${strawberryLook.id}`).props.accessibilityState.selected).toBe(false);
+    expect(screen.getByTestId(`entry-detail-${strawberryLook.id}`).props.accessibilityState.checked).toBe(false);
   });
 
   test('without a chosen planting the save names the missing choice', async () => {

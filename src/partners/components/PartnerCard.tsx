@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { academyCopy } from '@/academy';
 import type { Partner } from '@/partners/model/partners';
 import { urlOpener } from '@/platform/url';
-import { hiddenFromAccessibility } from '@/shell/kit/accessibility';
+import { disclosureAccessibility, hiddenFromAccessibility } from '@/shell/kit/accessibility';
 import { Glyph } from '@/shell/kit/Glyph';
 import { color } from '@/shell/kit/palette';
 import { styles as kit } from '@/shell/kit/styles';
@@ -62,8 +62,7 @@ export function PartnerCard({ partner, language }: { partner: Partner; language:
           </Text>
           {folds ? (
             <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ expanded }}
+              {...disclosureAccessibility(expanded)}
               onPress={() => setExpanded((shown) => !shown)}
               style={({ pressed }) => [styles.more, pressed && kit.dimmed]}
               testID={`partner-${partner.id}.more`}>

@@ -65,7 +65,7 @@ async function open(language: 'ru' | 'en' = 'en') {
   await screen.findByTestId('product-catalog');
 }
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-const selected = (testID: string) => Boolean(screen.getByTestId(testID).props.accessibilityState?.selected);
+const selected = (testID: string) => Boolean(screen.getByTestId(testID).props.accessibilityState?.checked);
 
 test('offer cards: category and model, terms, features, order buttons and the seller link', async () => {
   await open();

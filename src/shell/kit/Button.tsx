@@ -1,5 +1,6 @@
 import { Pressable, Text } from 'react-native';
 
+import { nameWithVisibleText } from './accessibility';
 import { useInHeader } from './BackBar';
 import { Glyph } from './Glyph';
 import { controlTone, type GlyphName, type ToneName } from './palette';
@@ -13,7 +14,7 @@ export interface ButtonProps {
   icon?: GlyphName;
   iconOnly?: boolean;
   tile?: boolean;
-  /** Shown in place of `label`; the accessibility label stays `label`. */
+  /** Shown in place of `label`; the accessible name begins with it and goes on with `label`. */
   caption?: string;
   tone?: ToneName;
   testID?: string;
@@ -41,7 +42,7 @@ export function Button({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={caption !== undefined && !iconOnly ? nameWithVisibleText(caption, label) : label}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}

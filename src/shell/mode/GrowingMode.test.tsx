@@ -45,7 +45,7 @@ describe('growing-mode screen', () => {
     const garden = { ...emptyGarden, activeMode: 'dacha' };
     open(garden);
     const card = await screen.findByTestId('mode-dacha');
-    expect(card.props.accessibilityState).toMatchObject({ selected: true });
+    expect(card.props.accessibilityState).toMatchObject({ checked: true });
     memoryStorage.seed({ [key]: '{"stale":true}' });
     await act(async () => fireEvent.press(screen.getByTestId('mode-dacha')));
     expect(await screen.findByText('Settings screen')).toBeOnTheScreen();
@@ -59,6 +59,6 @@ describe('growing-mode screen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('mode-farm')));
     expect(await screen.findByText('Could not save. Please try again.')).toBeOnTheScreen();
     expect(JSON.parse(memoryStorage.values().get(key) as string).activeMode).toBe('dacha');
-    expect(screen.getByTestId('mode-dacha').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('mode-dacha').props.accessibilityState).toMatchObject({ checked: true });
   });
 });

@@ -12,7 +12,7 @@ import { urlOpener } from '@/platform/url';
 import { textParam } from '@/shell/routeParams';
 import { DateTimeField } from '@/shell/dates';
 import { Button } from '@/shell/kit/Button';
-import { Choice } from '@/shell/kit/Choice';
+import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { Heading } from '@/shell/kit/Heading';
 import { Page } from '@/shell/kit/Page';
@@ -112,7 +112,7 @@ export function PurchaseHistory({ mode, stockId }: { mode: Mode; stockId?: strin
       ) : null}
       {stockId === undefined ? (
         <>
-          <View style={styles.choices}>
+          <ChoiceGroup>
             {purchaseRanges.map((option) => (
               <Choice
                 key={option}
@@ -125,7 +125,7 @@ export function PurchaseHistory({ mode, stockId }: { mode: Mode; stockId?: strin
                 testID={`purchases.range-${option}`}
               />
             ))}
-          </View>
+          </ChoiceGroup>
           {range === 'custom' ? (
             <View style={styles.choices}>
               {(['from', 'through'] as const).map((end) => (
