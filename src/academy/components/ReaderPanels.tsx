@@ -311,8 +311,9 @@ export function HighlightsPanel({
         const open = () => (other ? onOtherChapter?.(highlight) : openSection(highlight.section, highlight.paragraph));
         return (
           <View key={key} style={[styles.row, { borderColor: palette.line }]}>
+            {/* A button, not a link: it has no address, and on the web only a button answers Enter and Space. */}
             <Text
-              accessibilityRole="link"
+              accessibilityRole="button"
               accessibilityState={{ disabled: !enabled || saving }}
               disabled={!enabled || saving}
               onPress={open}

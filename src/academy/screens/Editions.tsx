@@ -38,8 +38,8 @@ function EditionCard({ edition, archive }: { edition: PublishedEdition; archive:
     (edition.coverUrl ? { uri: edition.coverUrl } : undefined);
   return (
     <Pressable
+      // No label of its own: the card's texts, meta line first, are its name.
       accessibilityRole="button"
-      accessibilityLabel={edition.title}
       onPress={() => router.push({ pathname: '/edition-index', params: { slug: edition.slug } })}
       style={({ pressed }) => [styles.card, local.edition, pressed && styles.dimmed]}
       testID={`editions.edition.${edition.slug}`}>

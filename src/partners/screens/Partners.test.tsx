@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router, Slot, type Href } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -73,8 +73,9 @@ test('sponsors first with their thanks line, then partners, each in document ord
   expect(screen.queryByTestId(`partner-${partnerIds[1]}.thanks`)).toBeNull();
   expect(screen.queryByTestId(`partner-${partnerIds[1]}.website`)).toBeNull();
 
-  const link = screen.getByLabelText('Website for Drop & Co');
-  expect(screen.getByText('drop.example.org:8443')).toBeTruthy();
+  // The name begins with the address the link shows.
+  const link = screen.getByRole('link', { name: 'drop.example.org:8443 · Website for Drop & Co' });
+  expect(within(link).getByText('drop.example.org:8443')).toBeTruthy();
   fireEvent.press(link);
   expect(memoryUrlOpener.opened()).toEqual(['https://drop.example.org:8443/shop']);
 });

@@ -17,6 +17,8 @@ export interface ButtonProps {
   /** Shown in place of `label`; the accessible name begins with it and goes on with `label`. */
   caption?: string;
   tone?: ToneName;
+  /** Read after the shown text in the accessible name, to tell apart buttons that show the same text. */
+  detail?: string;
   testID?: string;
 }
 
@@ -34,15 +36,17 @@ export function Button({
   tile = false,
   caption,
   tone,
+  detail,
   testID,
 }: ButtonProps) {
   const colors = controlTone[buttonToneName(tone, secondary)];
   const inHeader = useInHeader();
   const large = iconOnly || tile;
+  const name = caption !== undefined && !iconOnly ? nameWithVisibleText(caption, label) : label;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={caption !== undefined && !iconOnly ? nameWithVisibleText(caption, label) : label}
+      accessibilityLabel={detail ? `${name} · ${detail}` : name}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}

@@ -9,6 +9,7 @@ import { routeMode, type Mode } from '@/garden/model/vocabulary';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { timers } from '@/platform/lifecycle';
 import { urlOpener } from '@/platform/url';
+import { externalLink } from '@/shell/kit/accessibility';
 import { textParam } from '@/shell/routeParams';
 import { DateTimeField } from '@/shell/dates';
 import { Button } from '@/shell/kit/Button';
@@ -234,8 +235,7 @@ export function PurchaseCard({
       {url !== undefined ? (
         <Text
           style={[styles.body, { color: controlTone.action.ink }]}
-          accessibilityRole="link"
-          onPress={() => void urlOpener.openUrl(url).catch(() => undefined)}>
+          {...externalLink(url, () => void urlOpener.openUrl(url).catch(() => undefined))}>
           {`${copy.url} ↗`}
         </Text>
       ) : null}

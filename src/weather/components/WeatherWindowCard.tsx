@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { dateFromKey } from '@/garden/model/days';
 import type { Mode } from '@/garden/model/vocabulary';
 import { urlOpener } from '@/platform/url';
-import { choiceAccessibility, nameWithVisibleText } from '@/shell/kit/accessibility';
+import { choiceAccessibility, externalLink, nameWithVisibleText } from '@/shell/kit/accessibility';
 import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { Glyph } from '@/shell/kit/Glyph';
 import { color, controlTone, type GlyphName } from '@/shell/kit/palette';
@@ -113,8 +113,9 @@ export function WeatherWindowCard({
         ) : (
           <Text
             style={[kit.small, styles.link]}
-            accessibilityRole="link"
-            onPress={() => urlOpener.openUrl(sourcePage(forecast.source)).catch(() => undefined)}
+            {...externalLink(sourcePage(forecast.source), () =>
+              urlOpener.openUrl(sourcePage(forecast.source)).catch(() => undefined),
+            )}
             testID="weather-card.source">
             {`${copy.source} · ${forecast.source}`}
           </Text>
