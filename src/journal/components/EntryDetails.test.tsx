@@ -61,9 +61,10 @@ describe('EntryDetails', () => {
     );
     expect(shown()).toEqual(['w1', 'w2', 'w3', 'w6']);
     expect(screen.getByTestId('entry-detail-w6')).toHaveTextContent(/Stored title/);
-    fireEvent.press(screen.getByText('More options'));
+    expect(screen.getByRole('checkbox', { name: /Stored title/, checked: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'More options', expanded: false }));
     expect(shown()).toEqual(['w1', 'w2', 'w3', 'w4', 'w5', 'w6', 'w7']);
-    fireEvent.press(screen.getByText('Fewer options'));
+    fireEvent.press(screen.getByRole('button', { name: 'Fewer options', expanded: true }));
     expect(shown()).toHaveLength(4);
   });
 

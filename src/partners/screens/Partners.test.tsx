@@ -115,11 +115,10 @@ test('the fold button shows the whole text and cuts it again', async () => {
   const more = await screen.findByTestId(`partner-${partnerIds[0]}.more`);
   const thanks = () => screen.getByTestId(`partner-${partnerIds[0]}.thanks`);
   expect(thanks().props.children).toBe(longThanks.en);
-  expect(more.props.accessibilityState).toEqual({ expanded: false });
-  expect(screen.getByText('Read more')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Read more', expanded: false })).toBe(more);
   fireEvent.press(more);
   expect(thanks().props.numberOfLines).toBeUndefined();
-  expect(screen.getByTestId(`partner-${partnerIds[0]}.more`).props.accessibilityState).toEqual({ expanded: true });
+  expect(screen.getByRole('button', { name: 'Show less', expanded: true }).props.testID).toBe(more.props.testID);
   fireEvent.press(screen.getByText('Show less'));
   expect(thanks().props.numberOfLines).toBe(3);
 });
