@@ -83,6 +83,13 @@ test('choices carry their state as ARIA: mode cards are radios of a group, crop 
   const chosen = place.getByRole('radio', { checked: true });
   expect(await chosen.count()).toBe(1);
   expect(await chosen.getAttribute('aria-checked')).toBe('true');
+  // Space chooses a radio, as it would a browser's own.
+  const other = place.getByRole('radio', { checked: false }).first();
+  const otherId = await other.getAttribute('data-testid');
+  await other.focus();
+  await planted.page.keyboard.press(' ');
+  expect(await planted.page.getByTestId(otherId!).getAttribute('aria-checked')).toBe('true');
+  expect(await place.getByRole('radio', { checked: true }).count()).toBe(1);
   const tabs = planted.page.locator('[role="tablist"]:has([data-testid^="crop-group-"])').filter({ visible: true });
   expect(await tabs.getByRole('tab', { selected: true }).count()).toBe(1);
   expect(await tabs.getByRole('tab').count()).toBeGreaterThan(1);

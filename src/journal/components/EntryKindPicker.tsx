@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { entryKinds, type EntryKind } from '@/garden/model/vocabulary';
-import { choiceAccessibility } from '@/shell/kit/accessibility';
+import { choiceAccessibility, pressOnSpace } from '@/shell/kit/accessibility';
 import { Glyph } from '@/shell/kit/Glyph';
 import { color, workTone } from '@/shell/kit/palette';
 import { styles as kit } from '@/shell/kit/styles';
@@ -29,6 +29,7 @@ export function EntryKindPicker({ kind, onChange, disabled = false }: EntryKindP
           <Pressable
             key={option}
             {...choiceAccessibility('radio', picked, disabled)}
+            {...pressOnSpace(() => onChange(option), disabled)}
             accessibilityLabel={t.kinds[option]}
             accessibilityHint={copy.purpose[option]}
             disabled={disabled}

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { choiceAccessibility } from './accessibility';
+import { choiceAccessibility, pressOnSpace } from './accessibility';
 import { Glyph } from './Glyph';
 import { color } from './palette';
 import { styles } from './styles';
@@ -25,6 +25,7 @@ export function Choice({ label, selected, disabled = false, onPress, role = 'rad
       {...(role === 'button'
         ? { accessibilityRole: role, accessibilityState: { disabled } }
         : choiceAccessibility(role, selected, disabled))}
+      {...(role === 'button' ? {} : pressOnSpace(onPress, disabled))}
       accessibilityLabel={label}
       disabled={disabled}
       onPress={onPress}

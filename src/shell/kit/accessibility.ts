@@ -27,6 +27,27 @@ export function choiceAccessibility(role: ChoiceRole, chosen: boolean, disabled 
     : { accessibilityRole: role, accessibilityState: { checked: chosen, disabled }, 'aria-checked': chosen };
 }
 
+interface SpaceKeyEvent {
+  key: string;
+  preventDefault: () => void;
+}
+
+/**
+ * On the web a radio, checkbox or tab answers Space as well as Enter, as the browser's own controls do; React
+ * Native Web presses only buttons with Space. Nothing elsewhere.
+ */
+export function pressOnSpace(onPress: () => void, disabled = false): { onKeyDown?: (event: SpaceKeyEvent) => void } {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event) => {
+      if (event.key !== ' ') return;
+      // Space would scroll the page otherwise.
+      event.preventDefault();
+      if (!disabled) onPress();
+    },
+  };
+}
+
 /** A button that shows or hides more of the screen. */
 export function disclosureAccessibility(
   expanded: boolean,

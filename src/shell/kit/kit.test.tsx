@@ -6,7 +6,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp
 import { resetPlatform } from '@/platform/testing';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
 
-import { choiceAccessibility, disclosureAccessibility, externalLink } from './accessibility';
+import { choiceAccessibility, disclosureAccessibility, externalLink, pressOnSpace } from './accessibility';
 import { Button } from './Button';
 import { Choice, ChoiceGroup } from './Choice';
 import { ErrorText } from './ErrorText';
@@ -81,6 +81,8 @@ describe('Button', () => {
 });
 
 describe('choices', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   function Sizes({ chosen, onPress }: { chosen: string; onPress: (size: string) => void }) {
     return (
       <ChoiceGroup label="Size" testID="sizes">
@@ -117,6 +119,21 @@ describe('choices', () => {
     expect(props).toEqual({ accessibilityRole: role, ...expected });
   });
 
+  test.each([
+    [' ', false, 1],
+    ['Enter', false, 0],
+    [' ', true, 0],
+  ])('on the web key %p of a choice, disabled %p, presses it %p times', (key, disabled, presses) => {
+    expect(pressOnSpace(jest.fn())).toEqual({});
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const onPress = jest.fn();
+    const event = { key, preventDefault: jest.fn() };
+    pressOnSpace(onPress, disabled).onKeyDown?.(event);
+    expect(onPress).toHaveBeenCalledTimes(presses);
+    // Space never scrolls the page from a choice; Enter is left to the press handling.
+    expect(event.preventDefault).toHaveBeenCalledTimes(key === ' ' ? 1 : 0);
+  });
+
   test('a disclosure says whether it is expanded', () => {
     const { rerender } = render(<Pressable {...disclosureAccessibility(false)} accessibilityLabel="More" />);
     expect(screen.getByRole('button', { name: 'More', expanded: false })).toBeTruthy();
@@ -126,6 +143,8 @@ describe('choices', () => {
 });
 
 describe('external links', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   const event = () => ({ preventDefault: jest.fn() });
 
   test('on Android a link keeps its press and has no address', () => {
