@@ -97,6 +97,7 @@ export interface SignInState {
   signIn: () => Promise<void>;
   /** Back from the code step to the address, which stays as typed. */
   changeEmail: () => void;
+  privacyUrl: string;
   openPrivacy: () => void;
 }
 
@@ -133,8 +134,9 @@ export function useSignIn(onStart: () => void): SignInState {
       }
     });
 
+  const privacyAddress = () => `${mobileOrigin}/mobile/privacy/?lang=${language}`;
   const openPrivacy = () => {
-    urlOpener.openUrl(`${mobileOrigin}/mobile/privacy/?lang=${language}`).catch(() => {
+    urlOpener.openUrl(privacyAddress()).catch(() => {
       if (live.current) setError(copy.fail);
     });
   };
@@ -156,6 +158,7 @@ export function useSignIn(onStart: () => void): SignInState {
       setCode('');
       setError('');
     },
+    privacyUrl: privacyAddress(),
     openPrivacy,
   };
 }

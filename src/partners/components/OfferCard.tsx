@@ -5,7 +5,7 @@ import { customerOrderCopy, offerLinkLabels, partnerOrderCopy, productCatalogCop
 import type { OfferPhoto, PartnerOffer } from '@/partners/model/offers';
 import { logger } from '@/platform/logger';
 import { urlOpener } from '@/platform/url';
-import { hiddenFromAccessibility } from '@/shell/kit/accessibility';
+import { externalLink, hiddenFromAccessibility } from '@/shell/kit/accessibility';
 import { Glyph } from '@/shell/kit/Glyph';
 import { color, type GlyphName } from '@/shell/kit/palette';
 import { styles as kit } from '@/shell/kit/styles';
@@ -18,12 +18,11 @@ export function PartnerOfferLink({ offer, language }: { offer: PartnerOffer; lan
   const label = offerLinkLabels[language][offer.linkKind];
   return (
     <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={`${label} · ${offer.name[language]}`}
-      onPress={() => {
+      {...externalLink(offer.website, () => {
         // A refused or failed opening leaves nothing to tell the grower here.
         urlOpener.openUrl(offer.website).catch((error: unknown) => logger.warn('offer link', error));
-      }}
+      })}
+      accessibilityLabel={`${label} · ${offer.websiteHost} · ${offer.name[language]}`}
       style={({ pressed }) => [styles.link, pressed && kit.dimmed]}
       testID={`offer-${offer.id}.link`}>
       <Text style={kit.small}>

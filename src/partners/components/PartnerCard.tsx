@@ -5,7 +5,12 @@ import { academyCopy } from '@/academy';
 import type { Partner } from '@/partners/model/partners';
 import { logger } from '@/platform/logger';
 import { urlOpener } from '@/platform/url';
-import { hiddenFromAccessibility } from '@/shell/kit/accessibility';
+import {
+  disclosureAccessibility,
+  externalLink,
+  hiddenFromAccessibility,
+  nameWithVisibleText,
+} from '@/shell/kit/accessibility';
 import { Glyph } from '@/shell/kit/Glyph';
 import { color } from '@/shell/kit/palette';
 import { styles as kit } from '@/shell/kit/styles';
@@ -40,14 +45,13 @@ export function PartnerCard({ partner, language }: { partner: Partner; language:
         <Text style={[kit.h3, styles.name]}>{name}</Text>
         {partner.website !== null ? (
           <Pressable
-            accessibilityRole="link"
-            accessibilityLabel={copy.partnerWebsite(name)}
-            onPress={() => {
+            {...externalLink(partner.website, () => {
               // A refused or failed opening leaves nothing to tell the grower here.
               urlOpener
                 .openUrl(partner.website as string)
                 .catch((error: unknown) => logger.warn('partner website', error));
-            }}
+            })}
+            accessibilityLabel={nameWithVisibleText(partner.websiteHost ?? '', copy.partnerWebsite(name))}
             style={({ pressed }) => [styles.link, pressed && kit.dimmed]}
             testID={`partner-${partner.id}.website`}>
             <Text style={styles.linkText}>{partner.websiteHost}</Text>
@@ -65,8 +69,7 @@ export function PartnerCard({ partner, language }: { partner: Partner; language:
           </Text>
           {folds ? (
             <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ expanded }}
+              {...disclosureAccessibility(expanded)}
               onPress={() => setExpanded((shown) => !shown)}
               style={({ pressed }) => [styles.more, pressed && kit.dimmed]}
               testID={`partner-${partner.id}.more`}>

@@ -10,7 +10,7 @@ import type { CustomerOrder, OrderStateFilter, SupplierOrder } from '@/partners/
 import { usePartnerPath } from '@/partners/state/partnerPath';
 import { logger } from '@/platform/logger';
 import { Button } from '@/shell/kit/Button';
-import { Choice } from '@/shell/kit/Choice';
+import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { Heading } from '@/shell/kit/Heading';
 import { InternalPage } from '@/shell/kit/Page';
@@ -87,7 +87,7 @@ export function PartnerOrders() {
             />
           </View>
         ) : null}
-        <View style={kit.choices}>
+        <ChoiceGroup>
           {states.map((choice) => (
             <Choice
               key={choice}
@@ -97,7 +97,7 @@ export function PartnerOrders() {
               testID={`orders.state-${choice}`}
             />
           ))}
-        </View>
+        </ChoiceGroup>
         <OrderRows
           key={`${session?.token ?? ''}|${query}|${state}`}
           token={session?.token}

@@ -1,7 +1,7 @@
 export { BackBar, type BackBarProps } from './BackBar';
 export { BackButton, type BackButtonProps } from './BackButton';
 export { Button, type ButtonProps } from './Button';
-export { Choice, type ChoiceProps } from './Choice';
+export { Choice, ChoiceGroup, type ChoiceGroupProps, type ChoiceProps } from './Choice';
 export { digitsOnly } from './digits';
 export { ErrorText } from './ErrorText';
 export { FormScroll, type FormScrollProps } from './FormScroll';
@@ -23,4 +23,5 @@ export { ShortcutRow } from './ShortcutRow';
 export { styles } from './styles';
 export { useFormClose } from './useFormClose';
 export { useMounted } from './useMounted';
+export { WordGap } from './WordGap';
 export { WorkLabel } from './WorkLabel';

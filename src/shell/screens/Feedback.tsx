@@ -5,6 +5,7 @@ import { appInfo } from '@/platform/appInfo';
 import { logger } from '@/platform/logger';
 import { sharing } from '@/platform/sharing';
 import { urlOpener } from '@/platform/url';
+import { externalLink } from '@/shell/kit/accessibility';
 import { feedbackCopy } from '@/shell/copy';
 import { Button } from '@/shell/kit/Button';
 import { ErrorText } from '@/shell/kit/ErrorText';
@@ -103,13 +104,12 @@ export function Feedback({ sendFeedback }: { sendFeedback: SendFeedback }) {
       />
       <Text
         style={[styles.small, { color: color.accent }]}
-        accessibilityRole="link"
-        onPress={() =>
+        {...externalLink(supportMailto, () =>
           urlOpener.openUrl(supportMailto).catch((error: unknown) => {
             logger.warn('support mail link', error);
             setStatus('failed');
-          })
-        }
+          }),
+        )}
         testID="feedback.mail">
         {supportEmail}
       </Text>

@@ -6,7 +6,7 @@ import { timers } from '@/platform/lifecycle';
 import { TextField } from '@/shell/kit/TextField';
 import { DateTimeField } from '@/shell/dates';
 import { Button } from '@/shell/kit/Button';
-import { Choice } from '@/shell/kit/Choice';
+import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
@@ -91,7 +91,7 @@ export function PurchaseFields({
           />
         </View>
         {currencies ? (
-          <View style={styles.choices}>
+          <ChoiceGroup>
             {purchaseCurrencies.map((currency) => (
               <Choice
                 key={currency}
@@ -105,7 +105,7 @@ export function PurchaseFields({
                 testID={`${testID}.currency-${currency}`}
               />
             ))}
-          </View>
+          </ChoiceGroup>
         ) : null}
         {tried && purchaseTotalProblem(value) ? (
           <ErrorText testID={`${testID}.total-error`}>{copy.enterTotal}</ErrorText>
@@ -138,7 +138,7 @@ export function PurchaseFields({
         <>
           <View style={styles.field}>
             <Text style={styles.label}>{copy.date}</Text>
-            <View style={styles.choices}>
+            <ChoiceGroup label={copy.date}>
               <DateTimeField
                 label={formatDate(dateFromKey(value.date ?? today))}
                 value={dateFromKey(value.date ?? today)}
@@ -148,7 +148,7 @@ export function PurchaseFields({
                 onSelect={(picked) => set({ date: dayKey(picked) })}
                 testID={`${testID}.date`}
               />
-            </View>
+            </ChoiceGroup>
           </View>
           <View style={styles.field}>
             <TextField
@@ -178,7 +178,7 @@ export function PurchaseFields({
               testID={`${testID}.note`}
             />
           </View>
-          <View style={styles.choices}>
+          <ChoiceGroup>
             {purchaseVerdicts.map((verdict) => (
               <Choice
                 key={verdict}
@@ -192,7 +192,7 @@ export function PurchaseFields({
                 testID={`${testID}.verdict-${verdict}`}
               />
             ))}
-          </View>
+          </ChoiceGroup>
         </>
       ) : (
         // A wrong link blocks the save, so it is named even while its field is folded away.

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { choiceAccessibility, disclosureAccessibility, pressOnSpace } from '@/shell/kit/accessibility';
 import { Glyph } from '@/shell/kit/Glyph';
 import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
@@ -41,9 +42,8 @@ export function ToolGroupField({ name, supplyCode, onChange, disabled }: ToolGro
     <View style={styles.field}>
       <Text style={styles.label}>{copy.toolGroup}</Text>
       <Pressable
-        accessibilityRole="button"
+        {...disclosureAccessibility(open)}
         accessibilityLabel={`${copy.toolGroup}, ${shown}`}
-        accessibilityState={{ expanded: open, disabled }}
         disabled={disabled}
         onPress={() => setOpen(!open)}
         style={[styles.input, local.field, disabled && local.inactive]}
@@ -52,20 +52,27 @@ export function ToolGroupField({ name, supplyCode, onChange, disabled }: ToolGro
         <Glyph name={open ? 'chevron-up' : 'chevron-down'} size={19} color={color.quiet} />
       </Pressable>
       {open ? (
-        <ScrollView style={local.list} nestedScrollEnabled keyboardShouldPersistTaps="handled">
+        <ScrollView
+          style={local.list}
+          nestedScrollEnabled
+          keyboardShouldPersistTaps="handled"
+          accessibilityRole="radiogroup"
+          accessibilityLabel={copy.toolGroup}
+          testID="tool-group.options">
           {options.map((option) => {
             const checked = option.value === supplyCode;
+            const pick = () => {
+              onChange(option.value);
+              setOpen(false);
+            };
             return (
               <Pressable
                 key={option.key}
-                accessibilityRole="radio"
+                {...choiceAccessibility('radio', checked, disabled)}
+                {...pressOnSpace(pick, disabled)}
                 accessibilityLabel={option.label}
-                accessibilityState={{ checked, disabled }}
                 disabled={disabled}
-                onPress={() => {
-                  onChange(option.value);
-                  setOpen(false);
-                }}
+                onPress={pick}
                 style={[local.option, checked && local.checked]}
                 testID={`tool-group.${option.key}`}>
                 <Text style={local.value}>{option.label}</Text>

@@ -21,6 +21,7 @@ import { logger } from '@/platform/logger';
 import { sharing } from '@/platform/sharing';
 import { textParam } from '@/shell/routeParams';
 import { mobileOrigin } from '@/shell/settings';
+import { choiceAccessibility, pressOnSpace } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
 import { Glyph } from '@/shell/kit/Glyph';
 import { Heading } from '@/shell/kit/Heading';
@@ -361,8 +362,8 @@ function SupplyCheck({
   const line = stockLine(row, items, language);
   return (
     <Pressable
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      {...choiceAccessibility('checkbox', checked)}
+      {...pressOnSpace(onToggle)}
       accessibilityLabel={row.title[language]}
       accessibilityHint={[detail, line].filter((part) => part !== undefined && part !== '').join('. ')}
       onPress={onToggle}

@@ -10,10 +10,11 @@ import { useGarden } from '@/garden/state/GardenProvider';
 import { timers } from '@/platform/lifecycle';
 import { logger } from '@/platform/logger';
 import { urlOpener } from '@/platform/url';
+import { externalLink } from '@/shell/kit/accessibility';
 import { textParam } from '@/shell/routeParams';
 import { DateTimeField } from '@/shell/dates';
 import { Button } from '@/shell/kit/Button';
-import { Choice } from '@/shell/kit/Choice';
+import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { Heading } from '@/shell/kit/Heading';
 import { Page } from '@/shell/kit/Page';
@@ -113,7 +114,7 @@ export function PurchaseHistory({ mode, stockId }: { mode: Mode; stockId?: strin
       ) : null}
       {stockId === undefined ? (
         <>
-          <View style={styles.choices}>
+          <ChoiceGroup>
             {purchaseRanges.map((option) => (
               <Choice
                 key={option}
@@ -126,7 +127,7 @@ export function PurchaseHistory({ mode, stockId }: { mode: Mode; stockId?: strin
                 testID={`purchases.range-${option}`}
               />
             ))}
-          </View>
+          </ChoiceGroup>
           {range === 'custom' ? (
             <View style={styles.choices}>
               {(['from', 'through'] as const).map((end) => (
@@ -235,8 +236,10 @@ export function PurchaseCard({
       {url !== undefined ? (
         <Text
           style={[styles.body, { color: controlTone.action.ink }]}
-          accessibilityRole="link"
-          onPress={() => void urlOpener.openUrl(url).catch((error: unknown) => logger.warn('purchase link', error))}>
+          {...externalLink(
+            url,
+            () => void urlOpener.openUrl(url).catch((error: unknown) => logger.warn('purchase link', error)),
+          )}>
           {`${copy.url} ↗`}
         </Text>
       ) : null}

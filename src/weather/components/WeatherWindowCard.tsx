@@ -5,7 +5,8 @@ import { dateFromKey } from '@/garden/model/days';
 import type { Mode } from '@/garden/model/vocabulary';
 import { logger } from '@/platform/logger';
 import { urlOpener } from '@/platform/url';
-import { Choice } from '@/shell/kit/Choice';
+import { choiceAccessibility, externalLink, nameWithVisibleText, pressOnSpace } from '@/shell/kit/accessibility';
+import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { Glyph } from '@/shell/kit/Glyph';
 import { color, controlTone, type GlyphName } from '@/shell/kit/palette';
 import { styles as kit } from '@/shell/kit/styles';
@@ -64,7 +65,7 @@ export function WeatherWindowCard({
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={site ? `${copy.location}, ${site.name}` : copy.location}
+        accessibilityLabel={site ? nameWithVisibleText(site.name, copy.location) : copy.location}
         onPress={() => router.push({ pathname: '/weather-settings', params: { mode } })}
         style={({ pressed }) => [kit.inlineAction, pressed && kit.dimmed]}
         testID="weather-card.location">
@@ -75,7 +76,7 @@ export function WeatherWindowCard({
         <Glyph name="chevron-forward" size={18} color={color.quiet} />
       </Pressable>
       {site && onHorizon ? (
-        <View style={kit.choices}>
+        <ChoiceGroup label={copy.windows}>
           {weatherHorizons.map((item) => (
             <Choice
               key={String(item)}
@@ -85,7 +86,7 @@ export function WeatherWindowCard({
               testID={`weather-card.horizon-${item}`}
             />
           ))}
-        </View>
+        </ChoiceGroup>
       ) : null}
       {site && windows.length === 0 ? (
         <Text style={kit.small} testID="weather-card.status">
@@ -113,12 +114,11 @@ export function WeatherWindowCard({
         ) : (
           <Text
             style={[kit.small, styles.link]}
-            accessibilityRole="link"
-            onPress={() =>
+            {...externalLink(sourcePage(forecast.source), () =>
               urlOpener
                 .openUrl(sourcePage(forecast.source))
-                .catch((error: unknown) => logger.warn('forecast source link', error))
-            }
+                .catch((error: unknown) => logger.warn('forecast source link', error)),
+            )}
             testID="weather-card.source">
             {`${copy.source} · ${forecast.source}`}
           </Text>
@@ -172,9 +172,9 @@ export function WindowTile({ window, selected, onPress, daily = false }: WindowT
   }
   return (
     <Pressable
-      accessibilityRole="button"
+      {...choiceAccessibility('radio', selected)}
+      {...pressOnSpace(onPress)}
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
       onPress={onPress}
       style={({ pressed }) => [...style, pressed && kit.dimmed]}
       testID={testID}>
