@@ -1,18 +1,10 @@
-import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
+import { useIsFocused, useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState, type ElementRef, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type LayoutRectangle,
-} from 'react-native';
+import { type ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { chapterFigureUrl, chapterPageUrl, getChapter } from '@/academy/api/materials';
+import { chapterFigureUrl, chapterPageUrl } from '@/academy/api/materials';
 import { academyCopy, publishingCopy } from '@/academy/copy';
 import { FigureViewer, PageViewer } from '@/academy/components/PageViewer';
 import { ReaderAction } from '@/academy/components/ReaderAction';
@@ -26,39 +18,16 @@ import {
   HighlightsPanel,
   NotesPanel,
   SearchPanel,
-  noteOf,
-  notePara,
-  startPanelState,
   type PanelProps,
-  type PanelState,
   type ReaderPanel,
 } from '@/academy/components/ReaderPanels';
-import {
-  addHighlight,
-  readerFontSize,
-  readerPalette,
-  readerStatusBar,
-  type Highlight,
-  type HighlightSource,
-} from '@/academy/model/academy';
-import {
-  locateReaderFigures,
-  locateReaderTables,
-  type LayoutFigure,
-  type LayoutTable,
-  type ReaderLayout,
-} from '@/academy/model/layout';
-import {
-  chapterReading,
-  tableRowMarks,
-  withPosition,
-  type EditionOutline,
-  type TextRange,
-} from '@/academy/model/reader';
+import { readerFontSize, readerPalette, readerStatusBar, type Highlight } from '@/academy/model/academy';
+import type { LayoutFigure, ReaderLayout } from '@/academy/model/layout';
+import { tableRowMarks, type EditionOutline } from '@/academy/model/reader';
 import { editionCopy, editions, type EditionText } from '@/academy/model/samples';
 import { useAcademy } from '@/academy/state/AcademyProvider';
-import { useTimedLoad } from '@/shell/state/useTimedLoad';
-import { useAccount } from '@/account';
+import { useEditionReader } from '@/academy/state/useEditionReader';
+import { useRemoteChapter } from '@/academy/state/useRemoteChapter';
 import { PhotoViewer } from '@/plants';
 import { hiddenFromAccessibility } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
@@ -102,33 +71,13 @@ export interface RemoteReadProps {
   anchor?: string;
 }
 
-const chapterTimeout = 6000;
-
 /** One chapter of a published edition, as a preview or, with reading access, in full. */
 export function RemoteRead({ slug, chapter, full, title, anchor }: RemoteReadProps) {
   const { language } = useLanguage();
-  const router = useRouter();
   const { academy, readError } = useAcademy();
-  const { session } = useAccount();
   const focused = useIsFocused();
-  const token = full ? session?.token : undefined;
-  const [attempt, setAttempt] = useState(0);
-  const [page, setPage] = useState<number | undefined>(undefined);
-  const [figure, setFigure] = useState<{ figure: LayoutFigure; chapter: string } | undefined>(undefined);
-  const signedOut = full && token === undefined;
-  const load = useCallback((signal: AbortSignal) => getChapter(slug, chapter, signal, token), [slug, chapter, token]);
-  const result = useTimedLoad(
-    signedOut ? undefined : JSON.stringify([slug, chapter, token ?? null, attempt]),
-    chapterTimeout,
-    load,
-    'academy chapter',
-  );
-  const loaded = result?.value;
-  const failed = signedOut || (result !== undefined && loaded === undefined);
-  const built = useMemo(
-    () => (loaded ? chapterReading(slug, chapter, loaded, title) : undefined),
-    [loaded, slug, chapter, title],
-  );
+  const { loaded, built, signedOut, failed, retry, page, setPage, figure, setFigure, onOtherChapter } =
+    useRemoteChapter({ slug, chapter, full, ...(title !== undefined ? { title } : {}) });
 
   if (!built || !loaded || !academy) {
     return (
@@ -137,12 +86,7 @@ export function RemoteRead({ slug, chapter, full, title, anchor }: RemoteReadPro
           <>
             <ErrorText>{readError ? academyCopy[language].readError : publishingCopy[language].unavailable}</ErrorText>
             {failed && !signedOut ? (
-              <Button
-                label={publishingCopy[language].retry}
-                secondary
-                onPress={() => setAttempt((count) => count + 1)}
-                testID="reader.retry"
-              />
+              <Button label={publishingCopy[language].retry} secondary onPress={retry} testID="reader.retry" />
             ) : null}
           </>
         ) : (
@@ -152,17 +96,6 @@ export function RemoteRead({ slug, chapter, full, title, anchor }: RemoteReadPro
     );
   }
   const pages = loaded.layout.pages;
-  const onOtherChapter = (highlight: Highlight) =>
-    router.replace({
-      pathname: '/read',
-      params: {
-        edition: slug,
-        chapter: highlight.section,
-        anchor: highlight.paragraph,
-        ...(title ? { title } : {}),
-        ...(full ? { full: '1' } : {}),
-      },
-    });
   return (
     <>
       <EditionReader
@@ -268,101 +201,49 @@ export function EditionReader({
 }: EditionReaderProps) {
   const { language, t } = useLanguage();
   const copy = academyCopy[language];
-  const { academy, save, saving, saveError } = useAcademy();
+  const { save, saving, saveError } = useAcademy();
   const close = useFormClose('/academy');
-  const [panel, setPanel] = useState<ReaderPanel | undefined>(undefined);
-  const [panelState, setPanelState] = useState<PanelState>(startPanelState);
-  const [target, setTarget] = useState<string | undefined>(initialParagraph);
-  const [enlarged, setEnlarged] = useState<LayoutTable | undefined>(undefined);
-  const storedOnce = useRef<string | undefined>(undefined);
-  const scroll = useRef<ElementRef<typeof FormScroll>>(null);
-  const column = useRef(0);
-
-  const doc = academy!;
+  const {
+    academy: doc,
+    published,
+    section,
+    sectionIndex,
+    sectionText,
+    panel,
+    tables,
+    target,
+    drawn,
+    canHighlight,
+    closePanel,
+    closeTable,
+    enlarged,
+    figures,
+    followJump,
+    highlight,
+    highlights,
+    notes,
+    onColumn,
+    openSection,
+    panelState,
+    paragraphTexts,
+    scroll,
+    setPanelState,
+    showTable,
+    toggle,
+  } = useEditionReader({
+    edition,
+    content,
+    focused,
+    language,
+    withFigures: figurePreview !== undefined && openFigure !== undefined,
+    ...(remote ? { remote } : {}),
+    ...(layout ? { layout } : {}),
+    ...(initialParagraph !== undefined ? { initialParagraph } : {}),
+    ...(openFigure ? { openFigure } : {}),
+  });
   const palette = readerPalette[doc.theme];
   const fontSize = readerFontSize[doc.size];
-  const source: HighlightSource = remote ?? language;
-  const published = remote !== undefined;
-  const stored = doc.positions[edition.id];
-  const section = edition.sections.find((item) => item.id === stored) ?? edition.sections[0];
-  const sectionIndex = edition.sections.indexOf(section);
-  const sectionText = content.sections[section.id];
 
-  useEffect(() => {
-    if (!focused) storedOnce.current = undefined;
-  }, [focused]);
-  useEffect(() => {
-    if (!focused || saving || stored === section.id || storedOnce.current === section.id) return;
-    storedOnce.current = section.id;
-    void save((now) => withPosition(now, edition.id, section.id));
-  }, [focused, saving, stored, section.id, edition.id, save]);
-
-  const notes = useMemo(
-    () => doc.notes.filter((note) => note.edition === edition.id && (!published || note.section === section.id)),
-    [doc.notes, edition.id, published, section.id],
-  );
-  const highlights = useMemo(
-    () => doc.highlights.filter((item) => item.edition === edition.id && item.source === source),
-    [doc.highlights, edition.id, source],
-  );
-
-  const openSection = useCallback(
-    async (id: string, paragraph?: string) => {
-      const done = await save((now) => withPosition(now, edition.id, id));
-      if (!done) return;
-      setPanelState((now) => ({ ...now, notePara: undefined, noteInput: '', noteBlank: false, noteSaved: false }));
-      setTarget(paragraph);
-      setPanel(undefined);
-    },
-    [save, edition.id],
-  );
-
-  const toggle = (next: ReaderPanel) => {
-    if (panel === next) return setPanel(undefined);
-    if (next === 'notes') {
-      setPanelState((now) => {
-        const paragraph = notePara(now, section);
-        return {
-          ...now,
-          notePara: paragraph,
-          noteInput: noteOf(notes, section.id, paragraph),
-          noteBlank: false,
-          noteSaved: false,
-        };
-      });
-    }
-    setPanel(next);
-  };
-
-  const canHighlight = focused && panel === undefined && !saving;
-  const highlight = (paragraph: string, range: TextRange) => {
-    const added: Highlight = {
-      edition: edition.id,
-      source,
-      section: section.id,
-      sectionTitle: sectionText?.title ?? '',
-      paragraph,
-      paragraphNumber: section.paragraphs.indexOf(paragraph) + 1,
-      start: range.start,
-      end: range.end,
-    };
-    void save((now) => ({ ...now, highlights: addHighlight(now.highlights, added) }));
-  };
-
-  const followJump = (layout: LayoutRectangle) => {
-    if (panel !== undefined) return;
-    const y = Math.max(0, column.current + layout.y - 16);
-    requestAnimationFrame(() => scroll.current?.scrollTo({ y, animated: false }));
-  };
-
-  const paragraphTexts = useMemo(() => new Map(Object.entries(sectionText?.paragraphs ?? {})), [sectionText]);
-  const figures = useMemo(
-    () =>
-      figurePreview && openFigure
-        ? locateReaderFigures(paragraphTexts, layout?.figures ?? [])
-        : new Map<string, LayoutFigure[]>(),
-    [figurePreview, openFigure, paragraphTexts, layout],
-  );
   const illustration = (figure: LayoutFigure) =>
     figurePreview && openFigure ? (
       <ReaderIllustration
@@ -375,24 +256,6 @@ export function EditionReader({
         onOpen={() => openFigure(figure)}
       />
     ) : null;
-  const tableImages = useMemo(() => {
-    const images = new Map<string, LayoutFigure>();
-    for (const item of layout?.figures ?? []) if (item.role === 'table-detail') images.set(item.paragraph, item);
-    return images;
-  }, [layout]);
-  const showTable = (caption: string, table: LayoutTable) => {
-    const image = tableImages.get(caption);
-    if (image && openFigure) openFigure(image);
-    else setEnlarged(table);
-  };
-  const tables = useMemo(
-    () => locateReaderTables(section.paragraphs, paragraphTexts, layout?.tables ?? []),
-    [section.paragraphs, paragraphTexts, layout],
-  );
-  const drawn = (id: string) => {
-    const length = paragraphTexts.get(id)?.length ?? 0;
-    return highlights.filter((item) => item.section === section.id && item.paragraph === id && item.end <= length);
-  };
   const passageOf = (id: string, tint: string | undefined, from = 0, to?: number) => {
     const whole = paragraphTexts.get(id) ?? '';
     const body = whole.slice(from, to ?? whole.length);
@@ -434,7 +297,7 @@ export function EditionReader({
     save,
     openSection: (id, paragraph) => void openSection(id, paragraph),
     ...(onOtherChapter ? { onOtherChapter } : {}),
-    close: () => setPanel(undefined),
+    close: closePanel,
   };
   const Panel = {
     contents: ContentsPanel,
@@ -491,7 +354,7 @@ export function EditionReader({
           ref={scroll}
           enabled={focused && (panel === 'notes' || panel === 'search')}
           testID="reader.body">
-          <View style={styles.column} onLayout={(event) => (column.current = event.nativeEvent.layout.y)}>
+          <View style={styles.column} onLayout={(event) => onColumn(event.nativeEvent.layout.y)}>
             {saveError ? <ErrorText>{t.saveError}</ErrorText> : null}
             {OpenPanel ? <OpenPanel {...panelProps} /> : null}
             {openAccess ? null : <Text style={[styles.kicker, { color: palette.muted }]}>{kicker}</Text>}
@@ -600,7 +463,7 @@ export function EditionReader({
         <PhotoViewer
           title={publishingCopy[language].table}
           closeLabel={publishingCopy[language].closeTable}
-          onClose={() => setEnlarged(undefined)}>
+          onClose={closeTable}>
           <ScrollView contentContainerStyle={styles.enlarged}>
             <Text style={[styles.enlargedCaption, { color: palette.text }]}>{enlarged.caption}</Text>
             <ReaderTable

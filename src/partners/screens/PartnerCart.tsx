@@ -1,34 +1,11 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useAccount } from '@/account';
 import { quoteDelivery } from '@/partners/api/partnerOrders';
-import { PartnerCheckout, type CheckoutForm } from '@/partners/components/PartnerCheckout';
+import { PartnerCheckout } from '@/partners/components/PartnerCheckout';
 import { PartnerOrderHistoryButton } from '@/partners/components/ShopButtons';
 import { customerOrderCopy, partnerOrderCopy } from '@/partners/copy';
-import {
-  groupPartnerOrder,
-  meetsCheckoutTerms,
-  orderQuantity,
-  orderQuantityText,
-  orderUnit,
-  quoteText,
-  type PartnerOrderGroup,
-  type PartnerOrderItem,
-} from '@/partners/model/cart';
-import type { PartnerOffer } from '@/partners/model/offers';
-import { orderRequest } from '@/partners/model/orders';
-import {
-  loadPartnerCart,
-  removeFromPartnerCart,
-  setPartnerCartQuantity,
-  usePartnerCart,
-} from '@/partners/state/partnerCart';
-import { usePartnerPath } from '@/partners/state/partnerPath';
-import { usePartnerCatalog } from '@/partners/state/usePartnerCatalog';
-import { usePartnerCheckout } from '@/partners/state/usePartnerCheckout';
-import { logger } from '@/platform/logger';
+import { orderUnit } from '@/partners/model/cart';
+import { usePartnerCartScreen } from '@/partners/state/usePartnerCartScreen';
 import { Button } from '@/shell/kit/Button';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { Heading } from '@/shell/kit/Heading';
@@ -37,90 +14,16 @@ import { color } from '@/shell/kit/palette';
 import { styles as kit } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 
-const single = (value: string | string[] | undefined) => (typeof value === 'string' ? value : undefined);
-
 export function PartnerCart() {
   const { language } = useLanguage();
   const copy = partnerOrderCopy[language];
   const orderCopy = customerOrderCopy[language];
-  const router = useRouter();
-  const path = usePartnerPath();
-  const { session, remember } = useAccount();
-  const params = useLocalSearchParams<{ offer?: string | string[]; quantity?: string | string[] }>();
-  const offerParam = single(params.offer);
-  const singleId = offerParam !== undefined && offerParam !== '' ? offerParam : undefined;
-  const startQuantity = orderQuantity(single(params.quantity) ?? '') ?? 1;
-  const cart = usePartnerCart();
-  const catalog = usePartnerCatalog(singleId !== undefined || cart.lines.length > 0);
-
-  const [typed, setTyped] = useState<Record<string, string>>({});
-  const [saveFailed, setSaveFailed] = useState(false);
-  const openOrder = (orderId: string) => router.push({ pathname: path('partner-order'), params: { orderId } });
-  const checkout = usePartnerCheckout({
-    session,
-    onPlaced: (order) => openOrder(order.id),
-    onChanged: () => catalog.retry(),
-    onSignedOut: () => void remember(null).catch((error: unknown) => logger.warn('session forget', error)),
-  });
+  const cart = usePartnerCartScreen(language);
+  const { checkout, groups } = cart;
   const { earlier, sending } = checkout;
   const email = checkout.quote;
   const failures = { changed: orderCopy.changed, invalid: orderCopy.invalid, other: orderCopy.checkoutError };
-
-  // A reload (after changed terms) would otherwise take the checkout form, and what was typed
-  // into it, away until the new offers arrive.
-  const [lastOffers, setLastOffers] = useState<PartnerOffer[] | undefined>(undefined);
-  if (catalog.offers && catalog.offers !== lastOffers) setLastOffers(catalog.offers);
-  const offers = catalog.offers ?? (catalog.failed ? undefined : lastOffers);
-  const lines = singleId !== undefined ? [{ id: singleId, quantity: startQuantity }] : cart.lines;
-  const groups = offers ? groupPartnerOrder(offers, lines, language) : [];
-  const checkoutGroups = groups.filter((group) => group.server);
-  const grouped = new Set(groups.flatMap((group) => group.items.map((item) => item.offer.id)));
-  const unavailable = singleId === undefined && offers ? cart.lines.filter((line) => !grouped.has(line.id)) : [];
-  const quantityText = (item: PartnerOrderItem) => typed[item.offer.id] ?? orderQuantityText(item.quantity, language);
-  const quantityOf = (item: PartnerOrderItem) => orderQuantity(quantityText(item));
-  const acceptable = (item: PartnerOrderItem) => {
-    const quantity = quantityOf(item);
-    return quantity !== undefined && meetsCheckoutTerms(item.offer, quantity);
-  };
-
-  const edit = (id: string, text: string) => {
-    setTyped((all) => ({ ...all, [id]: text }));
-    checkout.clear();
-    setSaveFailed(false);
-    const quantity = orderQuantity(text);
-    if (singleId === undefined && quantity !== undefined)
-      setPartnerCartQuantity(id, quantity).catch((error: unknown) => {
-        logger.error('partner cart change', error);
-        setSaveFailed(true);
-      });
-  };
-
-  const remove = (id: string) => {
-    checkout.clearQuote();
-    setSaveFailed(false);
-    removeFromPartnerCart(id).then(
-      () =>
-        setTyped((all) => {
-          const { [id]: _dropped, ...rest } = all;
-          return rest;
-        }),
-      () => setSaveFailed(true),
-    );
-  };
-
-  const sendEmail = (group: PartnerOrderGroup) => {
-    const text = quoteText(group, quantityOf, language, copy);
-    if (text !== undefined)
-      void checkout.sendQuote({ key: group.key, email: group.email ?? '', subject: copy.subject, text });
-  };
-
-  const send = (form: CheckoutForm) => {
-    const request = orderRequest(form, checkoutGroups, quantityOf);
-    if (request) void checkout.placeOrder(request, false);
-  };
-
-  const cartFailed = singleId === undefined && cart.status === 'failed';
-  const loading = catalog.loading || (singleId === undefined && cart.status === 'loading');
+  const problems = { quantity: copy.quantityError, terms: orderCopy.quantityTerms };
 
   return (
     <InternalPage
@@ -128,36 +31,29 @@ export function PartnerCart() {
       form
       headerAction={<PartnerOrderHistoryButton language={language} />}
       testID="partner-cart">
-      <Heading title={singleId !== undefined ? copy.single : copy.cart} />
-      {loading ? (
+      <Heading title={cart.single ? copy.single : copy.cart} />
+      {cart.loading ? (
         <ActivityIndicator color={color.accent} accessibilityLabel={copy.loading} testID="partner-cart.loading" />
       ) : null}
-      {catalog.failed || cartFailed ? (
+      {cart.failed !== null ? (
         <>
-          <ErrorText testID="partner-cart.failed">{catalog.failed ? copy.catalogFailed : copy.loadFailed}</ErrorText>
-          <Button
-            secondary
-            label={copy.retry}
-            onPress={() =>
-              catalog.failed
-                ? catalog.retry()
-                : loadPartnerCart().catch((error: unknown) => logger.warn('partner cart load', error))
-            }
-            testID="partner-cart.retry"
-          />
+          <ErrorText testID="partner-cart.failed">
+            {cart.failed === 'offers' ? copy.catalogFailed : copy.loadFailed}
+          </ErrorText>
+          <Button secondary label={copy.retry} onPress={cart.retry} testID="partner-cart.retry" />
         </>
       ) : null}
-      {singleId === undefined && cart.status === 'ready' && cart.lines.length === 0 ? (
+      {cart.empty ? (
         <Text style={kit.body} testID="partner-cart.empty">
           {copy.empty}
         </Text>
       ) : null}
-      {singleId !== undefined && offers && groups.length === 0 ? (
+      {cart.unavailable ? (
         <Text style={kit.body} testID="partner-cart.unavailable">
           {copy.unavailable}
         </Text>
       ) : null}
-      <ErrorText testID="partner-cart.save-failed">{saveFailed ? copy.saveFailed : ''}</ErrorText>
+      <ErrorText testID="partner-cart.save-failed">{cart.saveFailed ? copy.saveFailed : ''}</ErrorText>
       {groups.map((group, groupIndex) => (
         <View key={group.key} style={kit.card} testID={`group-${group.server ? group.key : `mail-${groupIndex}`}`}>
           <Text style={kit.h3} accessibilityRole="header">
@@ -170,15 +66,9 @@ export function PartnerCart() {
           ) : null}
           {group.items.map((item, index) => {
             const name = item.offer.name[language];
-            const text = quantityText(item);
-            const quantity = orderQuantity(text);
+            const text = cart.quantityText(item);
             const terms = item.offer.checkout;
-            const error =
-              quantity === undefined
-                ? copy.quantityError
-                : group.server && !meetsCheckoutTerms(item.offer, quantity)
-                  ? orderCopy.quantityTerms
-                  : '';
+            const problem = cart.quantityProblem(item, group);
             return (
               <View
                 key={item.offer.id}
@@ -189,14 +79,14 @@ export function PartnerCart() {
                     <Text style={kit.label}>{name}</Text>
                     {item.offer.model !== '' ? <Text style={kit.small}>{item.offer.model}</Text> : null}
                   </View>
-                  {singleId === undefined ? (
+                  {!cart.single ? (
                     <Button
                       secondary
                       iconOnly
                       icon="trash-outline"
                       label={`${copy.remove} · ${name}`}
                       disabled={sending}
-                      onPress={() => remove(item.offer.id)}
+                      onPress={() => cart.remove(item.offer.id)}
                       testID={`line-${item.offer.id}.remove`}
                     />
                   ) : null}
@@ -205,7 +95,7 @@ export function PartnerCart() {
                   <Text style={kit.label}>{copy.quantity}</Text>
                   <TextInput
                     value={text}
-                    onChangeText={(value) => edit(item.offer.id, value)}
+                    onChangeText={(value) => cart.edit(item.offer.id, value)}
                     accessibilityLabel={`${copy.quantity} · ${name}`}
                     keyboardType="decimal-pad"
                     maxLength={10}
@@ -222,7 +112,7 @@ export function PartnerCart() {
                     {terms.step !== null ? ` · ${orderCopy.step} ${terms.step}` : ''}
                   </Text>
                 ) : null}
-                <ErrorText testID={`line-${item.offer.id}.error`}>{error}</ErrorText>
+                <ErrorText testID={`line-${item.offer.id}.error`}>{problem ? problems[problem] : ''}</ErrorText>
               </View>
             );
           })}
@@ -231,8 +121,8 @@ export function PartnerCart() {
               <Button
                 icon="mail-outline"
                 label={quoteDelivery === 'shown' ? copy.demoSend : copy.email}
-                disabled={group.items.some((item) => quantityOf(item) === undefined)}
-                onPress={() => sendEmail(group)}
+                disabled={!cart.quotable(group)}
+                onPress={() => cart.sendQuote(group)}
                 testID={`group-mail-${groupIndex}.send`}
               />
               {email?.key === group.key ? (
@@ -257,7 +147,7 @@ export function PartnerCart() {
           ) : null}
         </View>
       ))}
-      {unavailable.map((line) => (
+      {cart.gone.map((line) => (
         <View key={line.id} style={kit.card} testID={`unavailable-${line.id}`}>
           <View style={kit.row}>
             <View style={kit.stack}>
@@ -270,7 +160,7 @@ export function PartnerCart() {
               icon="trash-outline"
               label={`${copy.remove} · ${line.name[language]}`}
               disabled={sending}
-              onPress={() => remove(line.id)}
+              onPress={() => cart.remove(line.id)}
               testID={`unavailable-${line.id}.remove`}
             />
           </View>
@@ -284,7 +174,7 @@ export function PartnerCart() {
           <Button
             secondary
             label={orderCopy.openPrevious}
-            onPress={() => openOrder(earlier.order.id)}
+            onPress={() => cart.openOrder(earlier.order.id)}
             testID="partner-cart.open-earlier"
           />
           <Button
@@ -295,14 +185,14 @@ export function PartnerCart() {
           />
         </View>
       ) : null}
-      {checkoutGroups.length > 0 ? (
+      {cart.checkoutGroups.length > 0 ? (
         <PartnerCheckout
           language={language}
-          suppliers={checkoutGroups.length}
+          suppliers={cart.checkoutGroups.length}
           busy={sending}
           failure={checkout.failure ? failures[checkout.failure] : ''}
-          disabled={checkoutGroups.some((group) => group.items.some((item) => !acceptable(item)))}
-          onSend={send}
+          disabled={!cart.orderable}
+          onSend={cart.send}
         />
       ) : null}
     </InternalPage>

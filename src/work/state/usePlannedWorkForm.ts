@@ -90,21 +90,18 @@ export interface WorkWeather {
   plan: Treatment;
 }
 
-export interface PlannedWorkFormState {
+/** What the form shows: the drafts as typed and what they make. */
+export interface PlannedWorkFields {
   /** The plantings to choose from: the fixed one, or those of the mode whose season runs today. */
   offered: Planting[];
   pickedId: string | undefined;
-  pickPlanting: (id: string) => void;
   chosen: Planting | undefined;
   title: string;
-  setTitle: (text: string) => void;
   /** The treatment type's label: the title's placeholder and the title saved when it is left empty. */
   typeTitle: string | undefined;
   kind: WorkKind;
-  setKind: (kind: WorkKind) => void;
   treatmentShown: boolean;
   treatmentDraft: TreatmentDraft;
-  setTreatmentDraft: (draft: TreatmentDraft) => void;
   /** The chosen planting's place is outdoors (or none is chosen). */
   outdoors: boolean;
   /** The stock of the chosen planting's mode; empty while none is chosen. */
@@ -113,48 +110,63 @@ export interface PlannedWorkFormState {
   calculatorAvailable: boolean;
   /** The calculator is shown over the form. */
   calculatorOpen: boolean;
-  openCalculator: () => void;
-  closeCalculator: () => void;
   /** The attached calculation, when it was made for the chosen planting. */
   solution: SavedSolution | undefined;
-  attachSolution: (solution: SavedSolution) => void;
-  detachSolution: () => void;
   needsShown: boolean;
   needDrafts: RequirementDraft[];
-  setNeedDrafts: (drafts: RequirementDraft[]) => void;
-  /** A stock item picked as a need; a product names an empty treatment product. */
-  pickStock: (item: StockItem) => void;
   quickChoices: Exclude<WorkDateChoice, 'other'>[];
   dateDraft: WorkDateDraft;
-  chooseDate: (choice: Exclude<WorkDateChoice, 'other'>) => void;
-  chooseOtherDate: (day: DayKey) => void;
   minimumDay: DayKey;
   maximumDay: DayKey | undefined;
   /** The treatment's forecast and warnings, for a valid treatment of a chosen planting. */
   weather: WorkWeather | undefined;
   repeat: boolean;
-  setRepeat: (repeat: boolean) => void;
   interval: string;
-  typeInterval: (typed: string) => void;
+  /** A save or a removal runs. */
+  busy: boolean;
+}
+
+/** The problems to show; those of the drafts only once a save was tried. */
+export interface PlannedWorkProblems {
   /** A save was tried: the drafts' problems show. */
   validated: boolean;
-  /** The problems to show; none before the first save. */
-  problems: {
-    plant: boolean;
-    title: boolean;
-    treatment: boolean;
-    /** `wrongDate` inside the season (past), `outsideSeason` outside it. */
-    date: 'wrongDate' | 'outsideSeason' | null;
-    interval: boolean;
-  };
+  plant: boolean;
+  title: boolean;
+  treatment: boolean;
+  /** `wrongDate` inside the season (past), `outsideSeason` outside it. */
+  date: 'wrongDate' | 'outsideSeason' | null;
+  interval: boolean;
   /** The record was removed meanwhile: the save says so and the form stays. */
   removed: boolean;
   /** The garden's last save failed. */
   saveFailed: boolean;
-  busy: boolean;
+}
+
+export interface PlannedWorkActions {
+  pickPlanting: (id: string) => void;
+  setTitle: (text: string) => void;
+  setKind: (kind: WorkKind) => void;
+  setTreatmentDraft: (draft: TreatmentDraft) => void;
+  openCalculator: () => void;
+  closeCalculator: () => void;
+  attachSolution: (solution: SavedSolution) => void;
+  detachSolution: () => void;
+  setNeedDrafts: (drafts: RequirementDraft[]) => void;
+  /** A stock item picked as a need; a product names an empty treatment product. */
+  pickStock: (item: StockItem) => void;
+  chooseDate: (choice: Exclude<WorkDateChoice, 'other'>) => void;
+  chooseOtherDate: (day: DayKey) => void;
+  setRepeat: (repeat: boolean) => void;
+  typeInterval: (typed: string) => void;
   /** Checks the drafts and saves the work; the form closes once it is saved. */
   submit: () => Promise<void>;
   remove: () => Promise<void>;
+}
+
+export interface PlannedWorkFormState {
+  fields: PlannedWorkFields;
+  problems: PlannedWorkProblems;
+  actions: PlannedWorkActions;
 }
 
 export function usePlannedWorkForm({
@@ -247,65 +259,69 @@ export function usePlannedWorkForm({
   };
 
   return {
-    offered,
-    pickedId,
-    pickPlanting: setPickedId,
-    chosen,
-    title,
-    setTitle,
-    typeTitle,
-    kind,
-    setKind,
-    treatmentShown,
-    treatmentDraft,
-    setTreatmentDraft,
-    outdoors: chosen === undefined || isOutdoors(chosen.place),
-    modeStock,
-    calculatorAvailable,
-    calculatorOpen,
-    openCalculator: () => setCalculatorOpen(true),
-    closeCalculator: () => {
-      setCalculatorOpen(false);
-      if (leaveWithCalculator) close();
+    fields: {
+      offered,
+      pickedId,
+      chosen,
+      title,
+      typeTitle,
+      kind,
+      treatmentShown,
+      treatmentDraft,
+      outdoors: chosen === undefined || isOutdoors(chosen.place),
+      modeStock,
+      calculatorAvailable,
+      calculatorOpen,
+      solution,
+      needsShown: showsNeeds(chosen, modeStock, needDrafts),
+      needDrafts,
+      quickChoices: quickDateChoices(span, today),
+      dateDraft,
+      minimumDay: minimumWorkDay(span, today),
+      maximumDay: span?.through,
+      weather:
+        treatment !== undefined && treatment !== 'invalid' && chosen !== undefined
+          ? { mode: chosen.mode, site: garden.weatherSites[chosen.mode], date, place: chosen.place, plan: treatment }
+          : undefined,
+      repeat,
+      interval,
+      busy: saving,
     },
-    solution,
-    attachSolution: (saved) => {
-      if (chosen === undefined) return;
-      setAttached({ solution: saved, plantId: chosen.id });
-      setCalculatorOpen(false);
-      setLeaveWithCalculator(false);
-    },
-    detachSolution: () => setAttached(null),
-    needsShown: showsNeeds(chosen, modeStock, needDrafts),
-    needDrafts,
-    setNeedDrafts,
-    pickStock: (item) => setTreatmentDraft(productFromStock(treatmentDraft, treatmentShown, item)),
-    quickChoices: quickDateChoices(span, today),
-    dateDraft,
-    chooseDate: (choice) => setDateDraft({ ...dateDraft, choice }),
-    chooseOtherDate: (other) => setDateDraft({ choice: 'other', other }),
-    minimumDay: minimumWorkDay(span, today),
-    maximumDay: span?.through,
-    weather:
-      treatment !== undefined && treatment !== 'invalid' && chosen !== undefined
-        ? { mode: chosen.mode, site: garden.weatherSites[chosen.mode], date, place: chosen.place, plan: treatment }
-        : undefined,
-    repeat,
-    setRepeat,
-    interval,
-    typeInterval: (typed) => setInterval(intervalText(typed)),
-    validated,
     problems: {
+      validated,
       plant: validated && chosen === undefined,
       title: validated && workTitle(title, typeTitle) === '',
       treatment: validated && type !== '' && treatment === 'invalid',
       date: !validated || dateValid ? null : isSeasonDay(span, date) ? 'wrongDate' : 'outsideSeason',
       interval: validated && repeatDays === undefined,
+      removed,
+      saveFailed: error,
     },
-    removed,
-    saveFailed: error,
-    busy: saving,
-    submit,
-    remove,
+    actions: {
+      pickPlanting: setPickedId,
+      setTitle,
+      setKind,
+      setTreatmentDraft,
+      openCalculator: () => setCalculatorOpen(true),
+      closeCalculator: () => {
+        setCalculatorOpen(false);
+        if (leaveWithCalculator) close();
+      },
+      attachSolution: (saved) => {
+        if (chosen === undefined) return;
+        setAttached({ solution: saved, plantId: chosen.id });
+        setCalculatorOpen(false);
+        setLeaveWithCalculator(false);
+      },
+      detachSolution: () => setAttached(null),
+      setNeedDrafts,
+      pickStock: (item) => setTreatmentDraft(productFromStock(treatmentDraft, treatmentShown, item)),
+      chooseDate: (choice) => setDateDraft({ ...dateDraft, choice }),
+      chooseOtherDate: (other) => setDateDraft({ choice: 'other', other }),
+      setRepeat,
+      typeInterval: (typed) => setInterval(intervalText(typed)),
+      submit,
+      remove,
+    },
   };
 }

@@ -41,8 +41,8 @@ function WorkEditor({ record, fixed, calculator }: { record?: PlannedWork; fixed
   const { t, language } = useLanguage();
   const { plantChoice } = usePlantLabels();
   const copy = workCopy[language];
-  const form = usePlannedWorkForm({ record, fixed, calculator });
-  const { chosen, dateDraft, problems, busy } = form;
+  const { fields, problems, actions } = usePlannedWorkForm({ record, fixed, calculator });
+  const { chosen, dateDraft, busy } = fields;
   const quickLabel = { today: t.today, tomorrow: copy.tomorrow, week: copy.inWeek };
 
   return (
@@ -51,7 +51,7 @@ function WorkEditor({ record, fixed, calculator }: { record?: PlannedWork; fixed
         fallback="/work-plan"
         form
         backDisabled={busy}
-        obscured={form.calculatorOpen && form.calculatorAvailable}
+        obscured={fields.calculatorOpen && fields.calculatorAvailable}
         testID="planned-work">
         <Heading
           title={record !== undefined ? copy.editWork : copy.addWork}
@@ -61,12 +61,12 @@ function WorkEditor({ record, fixed, calculator }: { record?: PlannedWork; fixed
           <View style={styles.field}>
             <Text style={styles.label}>{copy.plant}</Text>
             <ChoiceGroup label={copy.plant}>
-              {form.offered.map((planting) => (
+              {fields.offered.map((planting) => (
                 <Choice
                   key={planting.id}
                   label={plantChoice(planting)}
-                  selected={planting.id === form.pickedId}
-                  onPress={() => form.pickPlanting(planting.id)}
+                  selected={planting.id === fields.pickedId}
+                  onPress={() => actions.pickPlanting(planting.id)}
                   testID={`planned-work.plant-${planting.id}`}
                 />
               ))}
@@ -76,10 +76,10 @@ function WorkEditor({ record, fixed, calculator }: { record?: PlannedWork; fixed
         ) : null}
         <TextField
           label={copy.titleLabel}
-          value={form.title}
-          onChangeText={form.setTitle}
+          value={fields.title}
+          onChangeText={actions.setTitle}
           maxLength={workTitleLimit}
-          placeholder={form.typeTitle}
+          placeholder={fields.typeTitle}
           testID="planned-work.title"
         />
         {problems.title ? <ErrorText>{copy.enterTitle}</ErrorText> : null}
@@ -88,49 +88,49 @@ function WorkEditor({ record, fixed, calculator }: { record?: PlannedWork; fixed
             <Choice
               key={item}
               label={copy.kinds[item]}
-              selected={item === form.kind}
-              onPress={() => form.setKind(item)}
+              selected={item === fields.kind}
+              onPress={() => actions.setKind(item)}
               testID={`planned-work.kind-${item}`}
             />
           ))}
         </ChoiceGroup>
-        {form.treatmentShown ? (
+        {fields.treatmentShown ? (
           <TreatmentFields
-            value={form.treatmentDraft}
-            onChange={form.setTreatmentDraft}
-            outdoors={form.outdoors}
-            stock={chosen === undefined ? undefined : form.modeStock}
+            value={fields.treatmentDraft}
+            onChange={actions.setTreatmentDraft}
+            outdoors={fields.outdoors}
+            stock={chosen === undefined ? undefined : fields.modeStock}
             afterType={
-              form.calculatorAvailable ? (
+              fields.calculatorAvailable ? (
                 <SolutionControls
-                  attached={form.solution !== undefined}
-                  onOpen={form.openCalculator}
-                  onDetach={form.detachSolution}
+                  attached={fields.solution !== undefined}
+                  onOpen={actions.openCalculator}
+                  onDetach={actions.detachSolution}
                 />
               ) : undefined
             }
           />
         ) : null}
         {problems.treatment ? <ErrorText>{weatherCopy[language].invalidTreatment}</ErrorText> : null}
-        {form.needsShown && chosen !== undefined ? (
+        {fields.needsShown && chosen !== undefined ? (
           <RequirementsEditor
             mode={chosen.mode}
-            stock={form.modeStock}
-            drafts={form.needDrafts}
-            onChange={form.setNeedDrafts}
-            validated={form.validated}
-            onPick={form.pickStock}
+            stock={fields.modeStock}
+            drafts={fields.needDrafts}
+            onChange={actions.setNeedDrafts}
+            validated={problems.validated}
+            onPick={actions.pickStock}
           />
         ) : null}
         <View style={styles.field}>
           <Text style={styles.label}>{copy.dateLabel}</Text>
           <ChoiceGroup label={copy.dateLabel}>
-            {form.quickChoices.map((choice) => (
+            {fields.quickChoices.map((choice) => (
               <Choice
                 key={choice}
                 label={quickLabel[choice]}
                 selected={dateDraft.choice === choice}
-                onPress={() => form.chooseDate(choice)}
+                onPress={() => actions.chooseDate(choice)}
                 testID={`planned-work.date-${choice}`}
               />
             ))}
@@ -139,9 +139,9 @@ function WorkEditor({ record, fixed, calculator }: { record?: PlannedWork; fixed
               day={dateDraft.other}
               label={gardenCopy[language].otherDate}
               selected={dateDraft.choice === 'other'}
-              minimumDay={form.minimumDay}
-              maximumDay={form.maximumDay}
-              onChange={form.chooseOtherDate}
+              minimumDay={fields.minimumDay}
+              maximumDay={fields.maximumDay}
+              onChange={actions.chooseOtherDate}
               testID="planned-work.date-other"
             />
           </ChoiceGroup>
@@ -150,31 +150,31 @@ function WorkEditor({ record, fixed, calculator }: { record?: PlannedWork; fixed
               {problems.date === 'wrongDate' ? copy.wrongDate : seasonCopy[language].dateOutsideSeason}
             </ErrorText>
           ) : null}
-          {form.weather !== undefined ? <TreatmentWeather {...form.weather} /> : null}
+          {fields.weather !== undefined ? <TreatmentWeather {...fields.weather} /> : null}
         </View>
         <View style={styles.field}>
           <Text style={styles.label}>{copy.recurrence}</Text>
           <ChoiceGroup label={copy.recurrence}>
             <Choice
               label={copy.once}
-              selected={!form.repeat}
-              onPress={() => form.setRepeat(false)}
+              selected={!fields.repeat}
+              onPress={() => actions.setRepeat(false)}
               testID="planned-work.once"
             />
             <Choice
               label={copy.repeat}
-              selected={form.repeat}
-              onPress={() => form.setRepeat(true)}
+              selected={fields.repeat}
+              onPress={() => actions.setRepeat(true)}
               testID="planned-work.repeat"
             />
           </ChoiceGroup>
-          {form.repeat ? (
+          {fields.repeat ? (
             <>
               <Text style={styles.small}>{copy.everyDays}</Text>
               <TextInput
                 accessibilityLabel={copy.everyDays}
-                value={form.interval}
-                onChangeText={form.typeInterval}
+                value={fields.interval}
+                onChangeText={actions.typeInterval}
                 keyboardType="number-pad"
                 selectTextOnFocus
                 style={styles.input}
@@ -184,16 +184,16 @@ function WorkEditor({ record, fixed, calculator }: { record?: PlannedWork; fixed
           ) : null}
           {problems.interval ? <ErrorText>{copy.wrongInterval}</ErrorText> : null}
         </View>
-        {form.removed ? (
+        {problems.removed ? (
           <ErrorText testID="planned-work.removed">{copy.workRemoved}</ErrorText>
-        ) : form.saveFailed ? (
+        ) : problems.saveFailed ? (
           <ErrorText testID="planned-work.save-error">{t.saveError}</ErrorText>
         ) : null}
         <Button
           label={copy.saveWork}
           tone="schedule"
           disabled={busy}
-          onPress={() => void form.submit()}
+          onPress={() => void actions.submit()}
           testID="planned-work.save"
         />
         {record !== undefined ? (
@@ -201,18 +201,18 @@ function WorkEditor({ record, fixed, calculator }: { record?: PlannedWork; fixed
             label={copy.removeWork}
             secondary
             disabled={busy}
-            onPress={() => void form.remove()}
+            onPress={() => void actions.remove()}
             testID="planned-work.remove"
           />
         ) : null}
       </InternalPage>
-      {form.calculatorOpen && form.calculatorAvailable && chosen !== undefined ? (
+      {fields.calculatorOpen && fields.calculatorAvailable && chosen !== undefined ? (
         <SolutionSheet
           planting={chosen}
           subtitle={plantChoice(chosen)}
-          initial={form.solution}
-          onClose={form.closeCalculator}
-          onAttach={form.attachSolution}
+          initial={fields.solution}
+          onClose={actions.closeCalculator}
+          onAttach={actions.attachSolution}
         />
       ) : null}
     </>
