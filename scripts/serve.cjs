@@ -80,13 +80,17 @@ function portInUse(port, host) {
 }
 
 /**
- * Ends this process on SIGTERM, SIGINT or SIGHUP, after `onStop` has ended what it started. Under
- * npm, the script runs inside `sh -c`, and dash dies of the SIGTERM that npm passes on without
- * passing it further; so a script started by npm also stops when that shell is gone.
+ * Ends this process on SIGTERM, SIGINT or SIGHUP, after `onStop` has ended what it started (it may
+ * return a promise to be waited for). Under npm, the script runs inside `sh -c`, and dash dies of the
+ * SIGTERM that npm passes on without passing it further; so a script started by npm also stops when
+ * that shell is gone.
  */
 function stopWhenTold(onStop = () => {}) {
-  const stop = (signal) => {
-    onStop(signal);
+  let stopping = false;
+  const stop = async (signal) => {
+    if (stopping) return;
+    stopping = true;
+    await onStop(signal);
     process.exit(128 + constants.signals[signal]);
   };
   for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP']) process.on(signal, stop);

@@ -59,6 +59,27 @@ function start(command: string, args: string[], env: Record<string, string>, unt
   return { child, ended, shown, output: () => output };
 }
 
+describe('the development server', () => {
+  // npm runs `npm start` as `sh -c "node scripts/start.mjs ..."`; its SIGTERM reaches that shell alone.
+  test('stopping the shell that npm runs it in frees its port', async () => {
+    const port = await freePort();
+    const dev = start(
+      'sh',
+      ['-c', `"${process.execPath}" "${join(__dirname, 'start.mjs')}" --port ${port}`],
+      // Jest's own NODE_ENV would put the CLI in its test mode.
+      { npm_lifecycle_event: 'start', NODE_ENV: 'development' },
+      /Waiting on http/,
+    );
+    await dev.shown;
+    expect(dev.output()).toContain(`Waiting on http://localhost:${port}`);
+    expect(await portInUse(port, 'localhost')).toBe(true);
+
+    dev.child.kill('SIGTERM');
+    await dev.ended;
+    expect(await portInUse(port, 'localhost')).toBe(false);
+  }, 60_000);
+});
+
 describe('serving an export from the command line', () => {
   test.each([
     { how: 'SIGTERM to its process', signal: 'SIGTERM', underNpm: false },
