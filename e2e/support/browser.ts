@@ -1,19 +1,7 @@
-import { execFileSync } from 'node:child_process';
-
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium was not found on PATH; set CHROMIUM_PATH');
-}
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { chromiumPath } = require('../../scripts/chromium.cjs');
 
 export const appUrl = () => process.env.E2E_URL as string;
 export const demoUrl = () => process.env.E2E_DEMO_URL as string;
