@@ -98,7 +98,17 @@ const folderBlocks = [...layers, ...features, 'app', 'testing'].flatMap((folder)
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-demo/*', 'reports/*', 'node_modules/*', '.expo/*', 'src/data/**'] },
+  {
+    ignores: [
+      'dist/*',
+      'dist-demo/*',
+      'dist*.{next,previous}/**',
+      'reports/*',
+      'node_modules/*',
+      '.expo/*',
+      'src/data/**',
+    ],
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
