@@ -61,6 +61,8 @@ function allScripts(dir: string): Size {
 
 function exportBytes(dir: string): number {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    // The compressed copies beside the files are what a server sends instead of them.
+    .filter((name) => !/\.(br|gz)$/.test(name))
     .map((name) => statSync(join(dir, name)))
     .filter((entry) => entry.isFile())
     .reduce((sum, entry) => sum + entry.size, 0);

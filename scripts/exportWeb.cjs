@@ -2,9 +2,12 @@
 // packages, with the service worker that keeps it working offline. Build settings come from the
 // environment; the Metro cache is keyed by them (metro.config.js), so no export needs to clear it.
 const { execFileSync } = require('node:child_process');
-const { existsSync, readdirSync, renameSync, rmSync, statSync } = require('node:fs');
+const { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } = require('node:fs');
 const { constants } = require('node:os');
-const { dirname, join, resolve } = require('node:path');
+const { dirname, extname, join, resolve } = require('node:path');
+const zlib = require('node:zlib');
+
+const { compressible, encodings } = require('./serve.cjs');
 
 const root = dirname(require.resolve('../package.json'));
 
@@ -32,6 +35,28 @@ function exportFigures(dir) {
     if (entry.name.endsWith('.js')) scriptBytes += statSync(join(entry.parentPath, entry.name)).size;
   }
   return { files, scriptBytes };
+}
+
+// Below this a compressed copy saves less than its request headers.
+const compressFrom = 1024;
+// Brotli's quality 10 comes within 2% of its strongest at half the time.
+const compressAhead = {
+  br: (bytes) => zlib.brotliCompressSync(bytes, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 10 } }),
+  gzip: (bytes) => zlib.gzipSync(bytes, { level: 9 }),
+};
+
+/**
+ * Writes beside each text file and font of an export its brotli and gzip forms, for a server that sends them where the browser accepts them (serve.cjs, or a host's
+ * static compression). The service worker precaches the files themselves.
+ */
+function compressExport(dir) {
+  for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !compressible.has(extname(entry.name).toLowerCase())) continue;
+    const file = join(entry.parentPath, entry.name);
+    const bytes = readFileSync(file);
+    if (bytes.length < compressFrom) continue;
+    for (const { name, suffix } of encodings) writeFileSync(file + suffix, compressAhead[name](bytes));
+  }
 }
 
 /**
@@ -104,6 +129,7 @@ function exportWeb(outputDir, { env = {}, cwd = root, quiet = false } = {}) {
     }
     const entries = precacheExport(next, { quiet });
     if (!quiet) console.log(`Service worker: ${entries.length} files precached`);
+    compressExport(next);
   } catch (error) {
     rmSync(next, { recursive: true, force: true });
     throw error;
@@ -111,7 +137,7 @@ function exportWeb(outputDir, { env = {}, cwd = root, quiet = false } = {}) {
   swapIn(next, dir, previous);
 }
 
-module.exports = { exportWeb, precacheExport, root, stagingFolders };
+module.exports = { compressExport, exportWeb, precacheExport, root, stagingFolders };
 
 // `node scripts/exportWeb.cjs DIR`: one export with the build settings of the environment, in a
 // process of its own that a caller can end whole (scripts/web.mjs).
