@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { dirname } = require('node:path');
 
 // Device libraries are reached only through src/platform.
 const deviceLibraries = [
@@ -96,8 +97,36 @@ const folderBlocks = [...layers, ...features, 'app', 'testing'].flatMap((folder)
   { files: modelTestGlobs(folder), rules: restrictions(folder, { model: true, test: true }) },
 ]);
 
+// Rules that need the types, on every TypeScript file of the project (each is in tsconfig.json): the
+// ones that find faults here without noise.
+const typeAware = {
+  files: ['**/*.{ts,tsx}'],
+  languageOptions: {
+    parserOptions: { projectService: true, tsconfigRootDir: dirname(require.resolve('./package.json')) },
+  },
+  rules: {
+    '@typescript-eslint/no-floating-promises': 'error',
+    '@typescript-eslint/no-misused-promises': 'error',
+    '@typescript-eslint/await-thenable': 'error',
+    '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+    '@typescript-eslint/no-for-in-array': 'error',
+    '@typescript-eslint/no-implied-eval': 'error',
+    '@typescript-eslint/only-throw-error': 'error',
+    '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
+    '@typescript-eslint/no-base-to-string': 'error',
+    '@typescript-eslint/no-array-delete': 'error',
+    '@typescript-eslint/no-duplicate-type-constituents': 'error',
+    '@typescript-eslint/restrict-plus-operands': 'error',
+    '@typescript-eslint/return-await': ['error', 'error-handling-correctness-only'],
+    '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
+    '@typescript-eslint/no-unnecessary-boolean-literal-compare': 'error',
+    '@typescript-eslint/no-meaningless-void-operator': 'error',
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
+  typeAware,
   {
     ignores: [
       'dist/*',

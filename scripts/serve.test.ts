@@ -58,7 +58,7 @@ function start(command: string, args: string[], env: Record<string, string>, unt
     };
     child.stdout?.on('data', take);
     child.stderr?.on('data', take);
-    ended.then(done);
+    ended.then(done, done);
   });
   return { child, ended, shown, output: () => output };
 }

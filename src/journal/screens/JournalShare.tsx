@@ -138,7 +138,7 @@ export function JournalShare() {
     operation(async () => {
       try {
         const loaded = await Promise.all(chosen.map((id) => loadPhoto(id).catch(() => null)));
-        const present = chosen.flatMap((id, at) => (loaded[at] ? [{ id, uri: loaded[at] as string }] : []));
+        const present = chosen.flatMap((id, at) => (loaded[at] ? [{ id, uri: loaded[at] }] : []));
         const card: JournalCard = {
           version: 1,
           language,

@@ -101,7 +101,7 @@ export function Feedback({ sendFeedback }: { sendFeedback: SendFeedback }) {
       <Text
         style={[styles.small, { color: color.accent }]}
         accessibilityRole="link"
-        onPress={() => urlOpener.openUrl(supportMailto).catch(() => setStatus('failed'))}
+        onPress={() => void urlOpener.openUrl(supportMailto).catch(() => setStatus('failed'))}
         testID="feedback.mail">
         {supportEmail}
       </Text>

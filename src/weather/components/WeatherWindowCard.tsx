@@ -113,7 +113,7 @@ export function WeatherWindowCard({
           <Text
             style={[kit.small, styles.link]}
             accessibilityRole="link"
-            onPress={() => urlOpener.openUrl(sourcePage(forecast.source)).catch(() => undefined)}
+            onPress={() => void urlOpener.openUrl(sourcePage(forecast.source)).catch(() => undefined)}
             testID="weather-card.source">
             {`${copy.source} · ${forecast.source}`}
           </Text>
