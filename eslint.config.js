@@ -1,6 +1,7 @@
+const { dirname } = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
-const { dirname } = require('node:path');
 
 // Device libraries are reached only through src/platform.
 const deviceLibraries = [
@@ -124,9 +125,26 @@ const typeAware = {
   },
 };
 
+// Imports in groups, each sorted by path: Node's, packages, the app's own (`@/`), then relative ones.
+const importOrder = {
+  rules: {
+    'import/order': [
+      'error',
+      {
+        groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+        pathGroups: [{ pattern: '@/**', group: 'internal' }],
+        pathGroupsExcludedImportTypes: ['builtin'],
+        'newlines-between': 'always',
+        alphabetize: { order: 'asc', caseInsensitive: true },
+      },
+    ],
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   typeAware,
+  importOrder,
   {
     ignores: [
       'dist/*',
