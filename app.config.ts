@@ -46,6 +46,9 @@ const config: ExpoConfig = {
   web: {
     output: 'single',
     bundler: 'metro',
+    // The page's meta description, for search results and shared links.
+    description:
+      'An offline garden journal for growers: plantings, care schedules, works, stock, weather and nutrient solutions, in Russian and English.',
   },
   plugins: [
     'expo-router',

@@ -1,3 +1,5 @@
+const { dirname } = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -96,9 +98,64 @@ const folderBlocks = [...layers, ...features, 'app', 'testing'].flatMap((folder)
   { files: modelTestGlobs(folder), rules: restrictions(folder, { model: true, test: true }) },
 ]);
 
+// Rules that need the types, on every TypeScript file of the project (each is in tsconfig.json): the
+// ones that find faults here without noise.
+const typeAware = {
+  files: ['**/*.{ts,tsx}'],
+  languageOptions: {
+    parserOptions: { projectService: true, tsconfigRootDir: dirname(require.resolve('./package.json')) },
+  },
+  rules: {
+    '@typescript-eslint/no-floating-promises': 'error',
+    '@typescript-eslint/no-misused-promises': 'error',
+    '@typescript-eslint/await-thenable': 'error',
+    '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+    '@typescript-eslint/no-for-in-array': 'error',
+    '@typescript-eslint/no-implied-eval': 'error',
+    '@typescript-eslint/only-throw-error': 'error',
+    '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
+    '@typescript-eslint/no-base-to-string': 'error',
+    '@typescript-eslint/no-array-delete': 'error',
+    '@typescript-eslint/no-duplicate-type-constituents': 'error',
+    '@typescript-eslint/restrict-plus-operands': 'error',
+    '@typescript-eslint/return-await': ['error', 'error-handling-correctness-only'],
+    '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
+    '@typescript-eslint/no-unnecessary-boolean-literal-compare': 'error',
+    '@typescript-eslint/no-meaningless-void-operator': 'error',
+  },
+};
+
+// Imports in groups, each sorted by path: Node's, packages, the app's own (`@/`), then relative ones.
+const importOrder = {
+  rules: {
+    'import/order': [
+      'error',
+      {
+        groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+        pathGroups: [{ pattern: '@/**', group: 'internal' }],
+        pathGroupsExcludedImportTypes: ['builtin'],
+        'newlines-between': 'always',
+        alphabetize: { order: 'asc', caseInsensitive: true },
+      },
+    ],
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-demo/*', 'reports/*', 'node_modules/*', '.expo/*', 'src/data/**'] },
+  typeAware,
+  importOrder,
+  {
+    ignores: [
+      'dist/*',
+      'dist-demo/*',
+      'dist*.{next,previous}/**',
+      'reports/*',
+      'node_modules/*',
+      '.expo/*',
+      'src/data/**',
+    ],
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],

@@ -1,6 +1,7 @@
 /** Browser flows: Playwright drives Chromium against the web export served on a free localhost port. */
 module.exports = {
-  testEnvironment: 'node',
+  // Node's, keeping a failed test's pages (e2e/support/browser.ts).
+  testEnvironment: '<rootDir>/e2e/support/environment.cjs',
   roots: ['<rootDir>/e2e'],
   testMatch: ['**/*.e2e.ts'],
   // Flows may build their gardens with the app's own model code (the benchmark generator).

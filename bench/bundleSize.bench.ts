@@ -60,7 +60,9 @@ function allScripts(dir: string): Size {
 }
 
 function exportBytes(dir: string): number {
-  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+  // The compressed copies beside the files are what a server sends instead of them.
+  const files = readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((name) => !/\.(br|gz)$/.test(name));
+  return files
     .map((name) => statSync(join(dir, name)))
     .filter((entry) => entry.isFile())
     .reduce((sum, entry) => sum + entry.size, 0);

@@ -102,7 +102,7 @@ test('offline: from the academy tab to the archive’s editions with their cover
     .filter((img) => img.complete && img.naturalWidth > 0 && new URL(img.src).origin === location.origin)
     .map((img) => img.closest('[data-testid^="editions.edition."]').getAttribute('data-testid'))`;
   const covered = await eventually(
-    async () => (await page.evaluate(loadedCovers)) as string[],
+    async () => await page.evaluate<string[]>(loadedCovers),
     (loaded) => loaded.length >= 10,
   );
   expect([...new Set(covered)]).toEqual(slugs.slice(1).map((slug) => `editions.edition.${slug}`));

@@ -47,7 +47,7 @@ afterAll(async () => {
 
 /** A small JPEG drawn by the page's canvas, in one colour. */
 async function jpeg(page: Page, colour: string): Promise<Buffer> {
-  const data = (await page.evaluate(`(() => {
+  const data = await page.evaluate<string>(`(() => {
     const canvas = document.createElement('canvas');
     canvas.width = 64;
     canvas.height = 48;
@@ -55,7 +55,7 @@ async function jpeg(page: Page, colour: string): Promise<Buffer> {
     context.fillStyle = ${JSON.stringify(colour)};
     context.fillRect(0, 0, 64, 48);
     return canvas.toDataURL('image/jpeg').split(',')[1];
-  })()`)) as string;
+  })()`);
   return Buffer.from(data, 'base64');
 }
 
@@ -109,7 +109,7 @@ test('an observation with a reading and a photo: its card, an edit that replaces
     kind: 'observation',
     measurements: [{ kind: 'soilTemperature', value: 14 }],
   });
-  const firstPhoto = made.photoId as string;
+  const firstPhoto = made.photoId;
   expect(
     await eventually(
       () => fileNames(page),

@@ -75,7 +75,7 @@ const drawPhoto = `(() => {
 test('publish a card with two photos, open its link as the received card, then close the link', async () => {
   const owner = await context.newPage();
   await openQuietPage(owner);
-  const photo = (await owner.evaluate(drawPhoto)) as string;
+  const photo = await owner.evaluate<string>(drawPhoto);
   await writeStored(owner, { 'vel-marinta:garden:v1': JSON.stringify(garden), 'vel-marinta:language': 'en' });
   await writeFiles(owner, { 'garden-photo-photoa-one.jpg': photo, 'garden-photo-photob-two.jpg': photo });
 

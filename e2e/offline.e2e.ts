@@ -143,7 +143,7 @@ test('after the first visit the app opens without a network, and a new export is
   expect(await todayLabel(page)).toBe('Today');
   // The icon font is one of the precached files.
   const fonts = await eventually(
-    async () => (await page.evaluate('[...document.fonts].map((font) => `${font.family}:${font.status}`)')) as string[],
+    async () => await page.evaluate<string[]>('[...document.fonts].map((font) => `${font.family}:${font.status}`)'),
     (list) => list.some((font) => /ionicons:loaded/i.test(font)),
   );
   expect(fonts.filter((font) => font.endsWith(':error'))).toEqual([]);

@@ -66,7 +66,7 @@ test('a picture chosen through the file input is stored scaled, re-encoded and w
   await page.goto(`${appUrl()}/metadata.json`);
   await page.addScriptTag({ content: photosBundle() });
 
-  const drawn = Buffer.from((await page.evaluate(drawPicture)) as string, 'base64');
+  const drawn = Buffer.from(await page.evaluate<string>(drawPicture), 'base64');
   const tagged = Buffer.from(withSegments(drawn, exifGpsSegment()));
   expect(carriesGps(tagged)).toBe(true);
 
@@ -74,12 +74,12 @@ test('a picture chosen through the file input is stored scaled, re-encoded and w
   // Not awaited in the page: the pick waits for the chooser below.
   await page.evaluate('void (window.pending = VerdalunePhotos.pickPhoto(false))');
   await (await chooser).setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: tagged });
-  const saved = (await page.evaluate(saveThePick)) as {
+  const saved = await page.evaluate<{
     photo: { width: number; height: number };
     data: string;
     width: number;
     height: number;
-  };
+  }>(saveThePick);
 
   expect(saved.photo).toMatchObject({ width: 3000, height: 2000 });
   expect({ width: saved.width, height: saved.height }).toEqual({ width: 1280, height: 853 });

@@ -20,7 +20,7 @@ afterAll(async () => {
 });
 
 const storedHighlights = async (page: Page): Promise<{ start: number; end: number }[]> =>
-  (JSON.parse(((await readStored(page, academyKey)) as string | null) ?? '{}').highlights ?? []).map(
+  (JSON.parse((await readStored(page, academyKey)) ?? '{}').highlights ?? []).map(
     ({ start, end }: { start: number; end: number }) => ({ start, end }),
   );
 

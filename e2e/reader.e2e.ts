@@ -43,7 +43,7 @@ afterAll(async () => {
 });
 
 const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
-const storedAcademy = async (page: Page) => JSON.parse(((await readStored(page, academyKey)) as string | null) ?? '{}');
+const storedAcademy = async (page: Page) => JSON.parse((await readStored(page, academyKey)) ?? '{}');
 
 test('a sample: a highlight by long press and drag, a note found by search, size and theme, the section kept after a reload', async () => {
   const { context, page } = await newPage(browser);

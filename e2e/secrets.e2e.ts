@@ -111,7 +111,7 @@ test('the session and the key of a published card outlast a reload, and no stora
 
   const scanner = await context.newPage();
   await openQuietPage(scanner);
-  const contents = (await scanner.evaluate(originContents)) as string[];
+  const contents = await scanner.evaluate<string[]>(originContents);
   // The scan reaches the stored records: the garden and the sealed secrets are among them.
   expect(
     contents.some((part) => part.startsWith('verdalune-storage/values: ') && part.includes('Mulched the rows')),

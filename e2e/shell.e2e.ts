@@ -63,3 +63,24 @@ test('a stored garden that is not JSON shows only the read error, in the chosen 
   expect(await readStored(page, gardenKey)).toBe(damaged);
   await context.close();
 });
+
+test('the page: a meta description, icons that never hold the page back, a robots.txt of its own', async () => {
+  const { context, page } = await newPage(browser);
+  await page.goto(appUrl());
+  await page.getByTestId('mode-dacha').waitFor();
+  expect(await page.locator('meta[name="description"]').getAttribute('content')).toMatch(/^An offline garden journal/);
+  // Read as text: the test transform would rewrite a function with helpers the page lacks.
+  const iconFaces = await page.evaluate(`[...document.styleSheets]
+    .flatMap((sheet) => [...sheet.cssRules])
+    .filter((rule) => rule instanceof CSSFontFaceRule && rule.style.fontFamily.includes('ionicons'))
+    .map((rule) => rule.style.fontDisplay)`);
+  expect(iconFaces).toEqual(['swap']);
+
+  const robots = await page.request.get(`${appUrl()}/robots.txt`);
+  expect({ status: robots.status(), type: robots.headers()['content-type'], text: await robots.text() }).toEqual({
+    status: 200,
+    type: 'text/plain; charset=utf-8',
+    text: 'User-agent: *\nAllow: /\n',
+  });
+  await context.close();
+});

@@ -118,7 +118,7 @@ test('the preparation list of the strawberry schedule from the fake, shared as t
   await visible(page, 'preparation.select-all').click();
   await visible(page, 'preparation.share').click();
   const shared = await eventually(
-    () => page.evaluate('window.__shared') as Promise<string[]>,
+    () => page.evaluate<string[]>('window.__shared'),
     (texts) => texts.length === 1,
   );
   expect(shared).toEqual(['Strawberry · Garden bed\n\n• Straw mulch\n• Bird netting']);

@@ -167,7 +167,7 @@ const inStore = (mode: 'readonly' | 'readwrite', work: string) => `new Promise((
 })`;
 
 async function storedValue(page: Page): Promise<{ value: unknown; revision: unknown }> {
-  return (await page.evaluate(`(async () => {
+  return await page.evaluate<{ value: unknown; revision: unknown }>(`(async () => {
     const read = await ${inStore(
       'readonly',
       `({ values, revisions }) => {
@@ -177,7 +177,7 @@ async function storedValue(page: Page): Promise<{ value: unknown; revision: unkn
     }`,
     )};
     return { value: await (${describeValue})(read.value), revision: read.revision ?? null };
-  })()`)) as { value: unknown; revision: unknown };
+  })()`);
 }
 
 test.each(values)('%s under the garden key shows the read error and is left as it was', async (_name, value) => {

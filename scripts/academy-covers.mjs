@@ -1,12 +1,15 @@
 // Renders the shipped cover pictures of the archived journal issues: typographic covers drawn as
 // HTML by the local Chromium (CHROMIUM_PATH, else the one on PATH) and saved as JPEG.
 // Run: node scripts/academy-covers.mjs
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
+
+import chromiumModule from './chromium.cjs';
+
+const { chromiumPath } = chromiumModule;
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const { issues } = JSON.parse(readFileSync(join(root, 'scripts', 'academy-archive', 'editions.json'), 'utf8'));
@@ -18,18 +21,6 @@ const palettes = [
   ['#3D5A1E', '#F4F1DE', '#D98E04'],
   ['#5C3D2E', '#FAF0DE', '#8AB17D'],
 ];
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium was not found on PATH; set CHROMIUM_PATH');
-}
 
 const escape = (text) => text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
 

@@ -2,8 +2,12 @@
 // packages, with the service worker that keeps it working offline. Build settings come from the
 // environment; the Metro cache is keyed by them (metro.config.js), so no export needs to clear it.
 const { execFileSync } = require('node:child_process');
-const { readdirSync, statSync } = require('node:fs');
-const { dirname, join, resolve } = require('node:path');
+const { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } = require('node:fs');
+const { constants } = require('node:os');
+const { dirname, extname, join, resolve } = require('node:path');
+const zlib = require('node:zlib');
+
+const { compressible, encodings } = require('./serve.cjs');
 
 const root = dirname(require.resolve('../package.json'));
 
@@ -33,17 +37,54 @@ function exportFigures(dir) {
   return { files, scriptBytes };
 }
 
-function exportWeb(outputDir, { env = {}, cwd = root, quiet = false } = {}) {
+// Below this a compressed copy saves less than its request headers.
+const compressFrom = 1024;
+// Brotli's quality 10 comes within 2% of its strongest at half the time.
+const compressAhead = {
+  br: (bytes) => zlib.brotliCompressSync(bytes, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 10 } }),
+  gzip: (bytes) => zlib.gzipSync(bytes, { level: 9 }),
+};
+
+/**
+ * Writes beside each text file and font of an export its brotli and gzip forms, for a server that sends them where the browser accepts them (serve.cjs, or a host's
+ * static compression). The service worker precaches the files themselves.
+ */
+function compressExport(dir) {
+  for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !compressible.has(extname(entry.name).toLowerCase())) continue;
+    const file = join(entry.parentPath, entry.name);
+    const bytes = readFileSync(file);
+    if (bytes.length < compressFrom) continue;
+    for (const { name, suffix } of encodings) writeFileSync(file + suffix, compressAhead[name](bytes));
+  }
+}
+
+/**
+ * The folders beside an export: the next one being written, and the one it replaces while the two
+ * change places. An export that stops midway leaves only a partial next folder behind.
+ */
+function stagingFolders(dir) {
+  return { next: `${dir}.next`, previous: `${dir}.previous` };
+}
+
+/** Puts the whole export in `next` in the place of `dir`, keeping `dir` until then. */
+function swapIn(next, dir, previous) {
+  rmSync(previous, { recursive: true, force: true });
+  if (existsSync(dir)) renameSync(dir, previous);
+  renameSync(next, dir);
+  rmSync(previous, { recursive: true, force: true });
+}
+
+/** The Expo CLI's export into `dir`, which it empties first. */
+function cliExport(dir, { env, cwd, quiet }) {
   const inherited = { ...process.env };
   // Jest's own setting would turn the export into a test transform.
   if (inherited.NODE_ENV === 'test') delete inherited.NODE_ENV;
-  const started = Date.now();
-  // With CI set the CLI shows no progress, so the wait is announced here.
-  if (!quiet) console.log(`Exporting the web app to ${outputDir} (Metro, up to a minute)`);
+  let printed;
   try {
-    execFileSync(
+    printed = execFileSync(
       process.execPath,
-      [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outputDir],
+      [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', dir],
       {
         cwd,
         stdio: 'pipe',
@@ -60,23 +101,51 @@ function exportWeb(outputDir, { env = {}, cwd = root, quiet = false } = {}) {
     }
     throw error;
   }
-  const dir = resolve(cwd, outputDir);
-  if (!quiet) {
-    const { files, scriptBytes } = exportFigures(dir);
-    const seconds = Math.round((Date.now() - started) / 1000);
-    console.log(
-      `Exported ${outputDir}: ${files} files, ${(scriptBytes / 1024 / 1024).toFixed(1)} MB of scripts, in ${seconds} s`,
-    );
-  }
-  const entries = precacheExport(dir, { quiet });
-  if (!quiet) console.log(`Service worker: ${entries.length} files precached`);
+  // Told to stop, the CLI ends with status 0 before it has written everything.
+  if (!printed.includes('Exported: ')) throw new Error('The export stopped before it was whole');
 }
 
-module.exports = { exportWeb, precacheExport, root };
+/**
+ * Exports the app to `outputDir` with its service worker. The export is written beside it and takes its
+ * place only once whole, so a failed or stopped export leaves the previous one servable.
+ */
+function exportWeb(outputDir, { env = {}, cwd = root, quiet = false } = {}) {
+  const dir = resolve(cwd, outputDir);
+  const { next, previous } = stagingFolders(dir);
+  // A swap stopped between its two renames left the last export under its previous name.
+  if (!existsSync(dir) && existsSync(previous)) renameSync(previous, dir);
+  rmSync(next, { recursive: true, force: true });
+  const started = Date.now();
+  // With CI set the CLI shows no progress, so the wait is announced here.
+  if (!quiet) console.log(`Exporting the web app to ${outputDir} (Metro, up to a minute)`);
+  try {
+    cliExport(next, { env, cwd, quiet });
+    if (!quiet) {
+      const { files, scriptBytes } = exportFigures(next);
+      const seconds = Math.round((Date.now() - started) / 1000);
+      console.log(
+        `Exported ${outputDir}: ${files} files, ${(scriptBytes / 1024 / 1024).toFixed(1)} MB of scripts, in ${seconds} s`,
+      );
+    }
+    const entries = precacheExport(next, { quiet });
+    if (!quiet) console.log(`Service worker: ${entries.length} files precached`);
+    compressExport(next);
+  } catch (error) {
+    rmSync(next, { recursive: true, force: true });
+    throw error;
+  }
+  swapIn(next, dir, previous);
+}
+
+module.exports = { compressExport, exportWeb, precacheExport, root, stagingFolders };
 
 // `node scripts/exportWeb.cjs DIR`: one export with the build settings of the environment, in a
 // process of its own that a caller can end whole (scripts/web.mjs).
 if (require.main === module) {
+  // A signal waits while the CLI runs; the CLI gets it too (the caller stops the whole group, a terminal
+  // its foreground group), and once it has ended, the export it left half-written is removed first.
+  for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP'])
+    process.on(signal, () => process.exit(128 + constants.signals[signal]));
   try {
     exportWeb(process.argv[2]);
   } catch (error) {

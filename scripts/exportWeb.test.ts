@@ -1,12 +1,22 @@
 /**
  * @jest-environment node
  */
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { exportWeb, precacheExport } = require('./exportWeb.cjs');
+const { exportWeb, precacheExport, root, stagingFolders } = require('./exportWeb.cjs');
 
 const scratch = mkdtempSync(join(tmpdir(), 'exports-'));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
@@ -123,4 +133,74 @@ describe('the service worker of an export', () => {
     const dir = folder('oversized', { ...shipped, [bundle]: Buffer.alloc(17 * 1024 * 1024, 32) });
     expect(() => precacheExport(dir, { quiet: true })).toThrow(/entry-0a1b\.js is 17\.\d MB, and won't be precached/);
   }, 60_000);
+});
+
+describe('an export that fails or is stopped midway', () => {
+  // A one-route router app with a file too large to precache: the CLI writes the whole export into its
+  // output folder, and the service worker then fails it.
+  function oversizedApp(dir: string): void {
+    mkdirSync(join(dir, 'app'), { recursive: true });
+    const { dependencies } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+    const files = {
+      'package.json': { name: 'broken', version: '1.0.0', private: true, main: 'expo-router/entry', dependencies },
+      'app.json': {
+        expo: { name: 'Broken', slug: 'broken', web: { output: 'single', bundler: 'metro' }, plugins: ['expo-router'] },
+      },
+    };
+    for (const [name, content] of Object.entries(files)) writeFileSync(join(dir, name), JSON.stringify(content));
+    writeFileSync(join(dir, 'app', 'index.tsx'), 'export default function Index() {\n  return null;\n}\n');
+    mkdirSync(join(dir, 'public'));
+    writeFileSync(join(dir, 'public', 'video.bin'), Buffer.alloc(17 * 1024 * 1024));
+    symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  }
+  const project = join(scratch, 'broken');
+  beforeAll(() => oversizedApp(project));
+
+  const served = (dir: string) => readFileSync(join(dir, 'index.html'), 'utf8');
+
+  test.each([
+    { before: 'the last export in place', moved: false },
+    // Stopped between the two renames of the swap, with a partial export beside it as well.
+    { before: 'the last export moved aside by a stopped swap', moved: true },
+  ])(
+    'leaves $before servable where it was',
+    ({ moved }) => {
+      const dir = join(scratch, moved ? 'moved' : 'in-place');
+      const { next, previous } = stagingFolders(dir);
+      mkdirSync(moved ? previous : dir, { recursive: true });
+      writeFileSync(join(moved ? previous : dir, 'index.html'), 'last export');
+      if (moved) {
+        mkdirSync(next);
+        writeFileSync(join(next, 'index.html'), 'partial');
+      }
+
+      expect(() => exportWeb(dir, { quiet: true, cwd: project })).toThrow(
+        /video\.bin is 17\.\d MB, and won't be precached/,
+      );
+      expect({ served: served(dir), next: existsSync(next), previous: existsSync(previous) }).toEqual({
+        served: 'last export',
+        next: false,
+        previous: false,
+      });
+    },
+    120_000,
+  );
+
+  test('stopped while the CLI bundles, it leaves the last export and no partial one', async () => {
+    const dir = join(scratch, 'stopped');
+    const { next } = stagingFolders(dir);
+    mkdirSync(dir);
+    writeFileSync(join(dir, 'index.html'), 'last export');
+    // As `npm run web` runs it: in a process group of its own, which a stop ends whole.
+    const child = spawn(process.execPath, [join(__dirname, 'exportWeb.cjs'), dir], {
+      detached: true,
+      stdio: 'ignore',
+    });
+    const exited = new Promise((done) => child.once('exit', done));
+    // The CLI has emptied the folder it writes, and is at work on the bundle.
+    while (!existsSync(next)) await new Promise((done) => setTimeout(done, 50));
+    process.kill(-(child.pid as number), 'SIGTERM');
+    expect(await exited).not.toBe(0);
+    expect({ served: served(dir), next: existsSync(next) }).toEqual({ served: 'last export', next: false });
+  }, 120_000);
 });

@@ -1,9 +1,13 @@
-// Serves a web export on localhost. Unknown paths get index.html so that deep links reach the router.
+// Serves a web export on localhost as a static host would: compressed where the browser accepts it,
+// hashed files cached for good and the rest revalidated, route paths answered with index.html so that
+// deep links reach the router, and a missing file a 404.
 // Run as `node scripts/serve.cjs DIR` it serves an export already built, on PORT, until stopped.
 const { createReadStream, existsSync, statSync } = require('node:fs');
 const { createServer } = require('node:http');
 const { constants } = require('node:os');
 const { extname, join, normalize, resolve, sep } = require('node:path');
+const { pipeline } = require('node:stream');
+const zlib = require('node:zlib');
 
 // Clear of the Expo dev server (8081) and the schedule server of development builds (8787).
 const defaultPort = 8090;
@@ -13,6 +17,7 @@ const types = {
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
@@ -20,12 +25,42 @@ const types = {
   '.ico': 'image/x-icon',
   '.map': 'application/json',
 };
+// Text (the shipped documents are JSON) and fonts shrink; pictures are compressed already.
+const compressible = new Set(['.html', '.js', '.json', '.css', '.txt', '.svg', '.ttf', '.ico', '.map', '.shipped']);
+// A path ending in one of these names a file; any other path is a route of the app.
+const fileExtensions = new Set([...Object.keys(types), ...compressible, '.jpeg', '.gif', '.webp', '.woff', '.woff2']);
+// Preferred first; `suffix` is the file the build compressed ahead (compressExport).
+const encodings = [
+  {
+    name: 'br',
+    suffix: '.br',
+    stream: () => zlib.createBrotliCompress({ params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } }),
+  },
+  { name: 'gzip', suffix: '.gz', stream: () => zlib.createGzip() },
+];
+const forGood = 'public, max-age=31536000, immutable';
+const revalidate = 'no-cache';
 
-function isFile(path) {
+/** A name the bundler gave a content hash (`entry-<hash>.js`, `Ionicons.<hash>.ttf`, `icon.<hash>@2x.png`). */
+const hashed = (file) => /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[^./\\]+$/.test(file);
+
+/** The encoding to answer with, from the request's Accept-Encoding; null for the bytes as they are. */
+function chosenEncoding(header = '') {
+  const accepted = new Map();
+  for (const part of header.toLowerCase().split(',')) {
+    const [name, ...options] = part.split(';').map((piece) => piece.trim());
+    const q = options.find((option) => option.startsWith('q='));
+    accepted.set(name, q ? Number(q.slice(2)) : 1);
+  }
+  return encodings.find(({ name }) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0) ?? null;
+}
+
+function fileStat(path) {
   try {
-    return statSync(path).isFile();
+    const stat = statSync(path);
+    return stat.isFile() ? stat : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
@@ -44,12 +79,55 @@ function serve(dir, port = 0, host = '127.0.0.1') {
       res.writeHead(403).end();
       return;
     }
-    if (!isFile(file)) file = join(root, 'index.html');
-    res.writeHead(200, {
-      'content-type': types[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
+    let stat = fileStat(file);
+    if (stat === null) {
+      if (fileExtensions.has(extname(file).toLowerCase())) {
+        res.writeHead(404, { 'content-type': types['.txt'], 'cache-control': revalidate }).end('Not found');
+        return;
+      }
+      file = join(root, 'index.html');
+      stat = fileStat(file);
+      if (stat === null) {
+        res.writeHead(404).end();
+        return;
+      }
+    }
+    const extension = extname(file).toLowerCase();
+    const headers = {
+      'content-type': types[extension] ?? 'application/octet-stream',
+      'cache-control': hashed(file) ? forGood : revalidate,
+    };
+    let encoding = null;
+    if (compressible.has(extension)) {
+      headers.vary = 'Accept-Encoding';
+      encoding = chosenEncoding(req.headers['accept-encoding']);
+    }
+    // One tag per file version and encoding, so that a revalidated page costs a 304.
+    const tag = `W/"${stat.size.toString(36)}-${Math.round(stat.mtimeMs).toString(36)}${encoding ? `-${encoding.name}` : ''}"`;
+    headers.etag = tag;
+    if (req.headers['if-none-match'] === tag) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+    let body = file;
+    let compress = null;
+    if (encoding) {
+      headers['content-encoding'] = encoding.name;
+      const ahead = fileStat(file + encoding.suffix);
+      if (ahead !== null && ahead.mtimeMs >= stat.mtimeMs) {
+        body = file + encoding.suffix;
+        headers['content-length'] = ahead.size;
+      } else compress = encoding.stream();
+    } else headers['content-length'] = stat.size;
+    res.writeHead(200, headers);
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    const stages = [createReadStream(body), ...(compress ? [compress] : []), res];
+    pipeline(stages, () => {
+      // A reader that went away needs no answer.
     });
-    createReadStream(file).pipe(res);
   });
   return new Promise((done, fail) => {
     server.once('error', fail);
@@ -80,13 +158,17 @@ function portInUse(port, host) {
 }
 
 /**
- * Ends this process on SIGTERM, SIGINT or SIGHUP, after `onStop` has ended what it started. Under
- * npm, the script runs inside `sh -c`, and dash dies of the SIGTERM that npm passes on without
- * passing it further; so a script started by npm also stops when that shell is gone.
+ * Ends this process on SIGTERM, SIGINT or SIGHUP, after `onStop` has ended what it started (it may
+ * return a promise to be waited for). Under npm, the script runs inside `sh -c`, and dash dies of the
+ * SIGTERM that npm passes on without passing it further; so a script started by npm also stops when
+ * that shell is gone.
  */
 function stopWhenTold(onStop = () => {}) {
-  const stop = (signal) => {
-    onStop(signal);
+  let stopping = false;
+  const stop = async (signal) => {
+    if (stopping) return;
+    stopping = true;
+    await onStop(signal);
     process.exit(128 + constants.signals[signal]);
   };
   for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP']) process.on(signal, stop);
@@ -115,7 +197,17 @@ async function serveExport(dir, { port, command, title = 'Verdalune' }) {
   return server;
 }
 
-module.exports = { busyPort, chosenPort, defaultPort, portInUse, serve, serveExport, stopWhenTold };
+module.exports = {
+  busyPort,
+  chosenPort,
+  compressible,
+  defaultPort,
+  encodings,
+  portInUse,
+  serve,
+  serveExport,
+  stopWhenTold,
+};
 
 if (require.main === module) {
   const dir = process.argv[2];

@@ -2,13 +2,17 @@
  * @jest-environment node
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { get, type IncomingHttpHeaders } from 'node:http';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { portInUse } = require('./serve.cjs');
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { portInUse, serve } = require('./serve.cjs');
+const { compressExport } = require('./exportWeb.cjs');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const script = join(__dirname, 'serve.cjs');
 const exportDir = mkdtempSync(join(tmpdir(), 'served-'));
@@ -54,10 +58,31 @@ function start(command: string, args: string[], env: Record<string, string>, unt
     };
     child.stdout?.on('data', take);
     child.stderr?.on('data', take);
-    ended.then(done);
+    ended.then(done, done);
   });
   return { child, ended, shown, output: () => output };
 }
+
+describe('the development server', () => {
+  // npm runs `npm start` as `sh -c "node scripts/start.mjs ..."`; its SIGTERM reaches that shell alone.
+  test('stopping the shell that npm runs it in frees its port', async () => {
+    const port = await freePort();
+    const dev = start(
+      'sh',
+      ['-c', `"${process.execPath}" "${join(__dirname, 'start.mjs')}" --port ${port}`],
+      // Jest's own NODE_ENV would put the CLI in its test mode.
+      { npm_lifecycle_event: 'start', NODE_ENV: 'development' },
+      /Waiting on http/,
+    );
+    await dev.shown;
+    expect(dev.output()).toContain(`Waiting on http://localhost:${port}`);
+    expect(await portInUse(port, 'localhost')).toBe(true);
+
+    dev.child.kill('SIGTERM');
+    await dev.ended;
+    expect(await portInUse(port, 'localhost')).toBe(false);
+  }, 60_000);
+});
 
 describe('serving an export from the command line', () => {
   test.each([
@@ -97,5 +122,119 @@ describe('serving an export from the command line', () => {
     } finally {
       await new Promise((done) => holder.close(done));
     }
+  });
+});
+
+describe('answering as a static host', () => {
+  const root = mkdtempSync(join(tmpdir(), 'hosted-'));
+  const bundle = '_expo/static/js/web/entry-0a1b2c3d4e5f67890a1b2c3d4e5f6789.js';
+  const files: Record<string, string | Buffer> = {
+    'index.html': '<!doctype html><title>Verdalune</title>',
+    'sw.js': 'self.addEventListener("fetch", () => {});',
+    'robots.txt': 'User-agent: *\nAllow: /\n',
+    [bundle]: 'console.log("a bundle large enough to be compressed ahead");\n'.repeat(200),
+    'assets/fonts/Ionicons.b4eb097d35f44ed943676fd56f6bdc51.ttf': Buffer.alloc(4096, 7),
+    'assets/mascot.2e1c84e7bfa6b613e644037a739dfb80@2x.png': Buffer.from([137, 80, 78, 71]),
+    'metadata.json': '{}',
+  };
+  for (const [path, content] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), content);
+  }
+  compressExport(root);
+  let origin = '';
+  let server: Server;
+  beforeAll(async () => {
+    server = await serve(root);
+    origin = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+  });
+  afterAll(async () => {
+    await new Promise((done) => server.close(done));
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  type Answer = { status: number; headers: IncomingHttpHeaders; body: Buffer };
+  function request(path: string, headers: Record<string, string> = {}): Promise<Answer> {
+    return new Promise((done, fail) => {
+      get(`${origin}${path}`, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      }).on('error', fail);
+    });
+  }
+  const decoded = ({ headers, body }: Answer) =>
+    headers['content-encoding'] === 'br'
+      ? brotliDecompressSync(body)
+      : headers['content-encoding'] === 'gzip'
+        ? gunzipSync(body)
+        : body;
+
+  const forGood = 'public, max-age=31536000, immutable';
+  test.each([
+    // Small enough to be compressed on the fly, and every route path of the app is the page.
+    { path: '/', accept: 'gzip, deflate, br', file: 'index.html', encoding: 'br', cache: 'no-cache' },
+    { path: '/plants/a1b2', accept: 'gzip', file: 'index.html', encoding: 'gzip', cache: 'no-cache' },
+    { path: '/sw.js', accept: '', file: 'sw.js', encoding: undefined, cache: 'no-cache' },
+    // Compressed ahead by the build.
+    { path: `/${bundle}`, accept: 'br;q=1.0, gzip;q=0.8', file: bundle, encoding: 'br', cache: forGood },
+    { path: `/${bundle}`, accept: 'br;q=0, gzip', file: bundle, encoding: 'gzip', cache: forGood },
+    { path: `/${bundle}`, accept: 'identity', file: bundle, encoding: undefined, cache: forGood },
+    {
+      path: '/assets/fonts/Ionicons.b4eb097d35f44ed943676fd56f6bdc51.ttf',
+      accept: '*',
+      file: 'assets/fonts/Ionicons.b4eb097d35f44ed943676fd56f6bdc51.ttf',
+      encoding: 'br',
+      cache: forGood,
+    },
+    { path: '/robots.txt', accept: 'gzip', file: 'robots.txt', encoding: 'gzip', cache: 'no-cache' },
+  ])('$path for "$accept"', async ({ path, accept, file, encoding, cache }) => {
+    const answer = await request(path, { 'accept-encoding': accept });
+    expect({
+      status: answer.status,
+      encoding: answer.headers['content-encoding'],
+      vary: answer.headers.vary,
+      cache: answer.headers['cache-control'],
+    }).toEqual({ status: 200, encoding, vary: 'Accept-Encoding', cache });
+    expect(decoded(answer).equals(Buffer.from(files[file]))).toBe(true);
+  });
+
+  test('a picture goes as it is, cached for good; robots.txt is text', async () => {
+    const picture = await request('/assets/mascot.2e1c84e7bfa6b613e644037a739dfb80@2x.png', {
+      'accept-encoding': 'br',
+    });
+    expect([picture.headers['content-encoding'], picture.headers.vary, picture.headers['cache-control']]).toEqual([
+      undefined,
+      undefined,
+      forGood,
+    ]);
+    expect((await request('/robots.txt')).headers['content-type']).toBe('text/plain; charset=utf-8');
+  });
+
+  test.each(['/missing.js', '/assets/gone.2e1c84e7bfa6b613e644037a739dfb80.png', '/favicon.ico', '/manifest.json'])(
+    '%s, a file that is not there, is a 404 rather than the page',
+    async (path) => {
+      expect((await request(path)).status).toBe(404);
+    },
+  );
+
+  test('a file changed since the build compressed it goes compressed from the new bytes', async () => {
+    const changed = 'console.log("rebuilt");\n'.repeat(100);
+    writeFileSync(join(root, bundle), changed);
+    // The compressed copies stay older than the file.
+    utimesSync(join(root, `${bundle}.br`), new Date(0), new Date(0));
+    const answer = await request(`/${bundle}`, { 'accept-encoding': 'br' });
+    expect(decoded(answer).toString()).toBe(changed);
+    writeFileSync(join(root, bundle), files[bundle]);
+  });
+
+  test('a page the browser holds is revalidated with a 304', async () => {
+    const first = await request('/', { 'accept-encoding': 'br' });
+    const again = await request('/plants', { 'accept-encoding': 'br', 'if-none-match': first.headers.etag as string });
+    const otherEncoding = await request('/', {
+      'accept-encoding': 'gzip',
+      'if-none-match': first.headers.etag as string,
+    });
+    expect([again.status, again.body.length, otherEncoding.status]).toEqual([304, 0, 200]);
   });
 });

@@ -21,8 +21,9 @@ async function writeServiceWorker(dir) {
   const { warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*'],
-    // Source maps are for the developer tools, which fetch them from the network.
-    globIgnores: [workerFile, updateFile, '**/*.map'],
+    // Source maps are for the developer tools, which fetch them from the network; the compressed
+    // copies are the same files for the server to send.
+    globIgnores: [workerFile, updateFile, '**/*.map', '**/*.br', '**/*.gz'],
     maximumFileSizeToCacheInBytes,
     manifestTransforms: [
       (manifest) => {

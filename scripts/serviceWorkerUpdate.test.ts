@@ -22,6 +22,7 @@ function worker(windows: Client[]) {
       scope.skipped += 1;
     },
   };
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the worker's own script, run on a stand-in for its scope
   new Function('self', readFileSync(join(__dirname, 'serviceWorkerUpdate.js'), 'utf8'))(scope);
   return {
     scope,

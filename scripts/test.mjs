@@ -5,6 +5,14 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
+import chromiumModule from './chromium.cjs';
+
+// The browser flows come last; without Chromium the run would fail there, minutes in, once per flow.
+if (chromiumModule.findChromium() === null) {
+  console.error(chromiumModule.missingChromium());
+  process.exit(1);
+}
+
 const reports = 'reports';
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });

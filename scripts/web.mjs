@@ -1,5 +1,6 @@
-// Builds the web export and serves it on localhost (PORT, default 8090). --demo builds the demo build.
-// Stopped by a signal (or by npm being stopped), it ends the build under way or the server.
+// Builds the web export and serves it on localhost (PORT, default 8090). --demo builds the demo build;
+// --build only builds it (`npm run build`), for a host to serve. Stopped by a signal (or by npm being
+// stopped), it ends the build under way or the server; a stopped build leaves the last export in place.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 
@@ -9,15 +10,16 @@ const { busyPort, chosenPort, portInUse, serveExport, stopWhenTold } = serveModu
 const require = createRequire(import.meta.url);
 
 const demo = process.argv.includes('--demo');
+const buildOnly = process.argv.includes('--build');
 const dir = demo ? 'dist-demo' : 'dist';
 const command = `npm run ${demo ? 'web:demo' : 'web'}`;
 
-const { port, error } = chosenPort();
+const { port, error } = buildOnly ? { port: 0 } : chosenPort();
 if (error) {
   console.error(error);
   process.exit(1);
 }
-if (await portInUse(port, 'localhost')) {
+if (!buildOnly && (await portInUse(port, 'localhost'))) {
   console.error(busyPort(port, command));
   process.exit(1);
 }
@@ -39,5 +41,5 @@ build = spawn(process.execPath, [require.resolve('./exportWeb.cjs'), dir], {
 });
 const status = await new Promise((done) => build.once('exit', (code) => done(code ?? 1)));
 build = null;
-if (status !== 0) process.exit(status);
+if (status !== 0 || buildOnly) process.exit(status);
 await serveExport(dir, { port, command, title: demo ? 'Verdalune (demo build)' : 'Verdalune' });

@@ -618,7 +618,7 @@ export async function startFakeService(): Promise<FakeService> {
     }
   };
 
-  const server: Server = createServer(async (incoming, response) => {
+  const handle = async (incoming: IncomingMessage, response: ServerResponse) => {
     const request: LoggedRequest = {
       method: incoming.method ?? 'GET',
       path: incoming.url ?? '/',
@@ -627,6 +627,10 @@ export async function startFakeService(): Promise<FakeService> {
     };
     record(request);
     write(response, answer(request), request);
+  };
+  const server: Server = createServer((incoming, response) => {
+    // A request whose body never came whole (the client went away) has no one to answer.
+    handle(incoming, response).catch(() => response.destroy());
   });
   server.on('connection', (socket) => {
     sockets.add(socket);

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { exportWeb } = require('../../scripts/exportWeb.cjs');
 const { serve } = require('../../scripts/serve.cjs');
+const { chromiumPath } = require('../../scripts/chromium.cjs');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const root = join(__dirname, '..', '..');
@@ -14,6 +15,8 @@ function ensureExport(dir: string, demo: boolean) {
 }
 
 export default async function globalSetup() {
+  // Fails once, before the exports, rather than in every flow.
+  chromiumPath();
   ensureExport('dist', false);
   ensureExport('dist-demo', true);
   const regular = await serve(join(root, 'dist'));

@@ -36,19 +36,19 @@ export async function writeStored(page: Page, entries: Record<string, string>) {
 }
 
 export async function readStored(page: Page, key: string): Promise<string | null> {
-  return (await page.evaluate(`(${openStore})('readonly', (store) => {
+  return await page.evaluate<string | null>(`(${openStore})('readonly', (store) => {
     const get = store.get(${JSON.stringify(key)});
     // The app keeps a stamped text as a Blob of its UTF-8 bytes.
     return () => (get.result instanceof Blob ? get.result.text() : get.result ?? null);
-  })`)) as string | null;
+  })`);
 }
 
 /** Names of the app's document files; reading them beside the running app is safe. */
 export async function fileNames(page: Page): Promise<string[]> {
-  return (await page.evaluate(`(${openFiles})('readonly', (store) => {
+  return await page.evaluate<string[]>(`(${openFiles})('readonly', (store) => {
     const keys = store.getAllKeys();
     return () => keys.result.map(String).sort();
-  })`)) as string[];
+  })`);
 }
 
 /** Creates or replaces document files, each given as base64 bytes. */

@@ -108,7 +108,7 @@ export function httpClient(fetchImpl: () => typeof fetch, cacheMode: boolean): H
       const redirected =
         response.type === 'opaqueredirect' ||
         redirectStatuses.includes(response.status) ||
-        response.redirected === true ||
+        response.redirected ||
         (origin(finalUrl) !== null && origin(url) !== null && origin(finalUrl) !== origin(url));
       if (!allowRedirects && redirected) {
         controller.abort();

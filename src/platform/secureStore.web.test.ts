@@ -14,7 +14,7 @@ const realClone = <T>(value: T): T => {
 };
 const scriptClone = globalThis.structuredClone;
 beforeAll(() => {
-  globalThis.structuredClone = realClone as typeof structuredClone;
+  globalThis.structuredClone = realClone;
 });
 afterAll(() => {
   globalThis.structuredClone = scriptClone;

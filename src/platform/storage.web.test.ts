@@ -34,8 +34,8 @@ function failPut(failure: Failure, nth = 1) {
 // cannot change, so the very one stands in for its clone, as a browser's store gives one back.
 const cloneValue = globalThis.structuredClone;
 beforeAll(() => {
-  globalThis.structuredClone = ((value: unknown, options?: StructuredSerializeOptions) =>
-    value instanceof Blob ? value : cloneValue(value, options)) as typeof structuredClone;
+  globalThis.structuredClone = (value: unknown, options?: StructuredSerializeOptions) =>
+    value instanceof Blob ? value : cloneValue(value, options);
 });
 afterAll(() => {
   globalThis.structuredClone = cloneValue;
@@ -271,7 +271,7 @@ test.each<[string, unknown]>([
         request.result.close();
         resolve();
       };
-      tx.onerror = () => reject(tx.error);
+      tx.onerror = () => reject(tx.error ?? new Error('transaction failed'));
     };
   });
   for (const read of [
@@ -330,7 +330,7 @@ describe('stamped commits', () => {
           request.result.close();
           resolve(result());
         };
-        tx.onerror = () => reject(tx.error);
+        tx.onerror = () => reject(tx.error ?? new Error('transaction failed'));
       };
     });
   }

@@ -28,7 +28,7 @@ const decoder = typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { f
 
 function revisionOf(key: string, value: unknown): number {
   if (value === undefined) return 0;
-  const revision = (value as { revision?: unknown } | null)?.revision;
+  const revision = typeof value === 'object' && value !== null && 'revision' in value ? value.revision : undefined;
   if (typeof revision === 'number' && Number.isSafeInteger(revision) && revision >= 0) return revision;
   throw new StorageReadError(key);
 }

@@ -182,7 +182,7 @@ describe('archive lookups', () => {
     expect(items).toHaveLength(11);
     expect(items[0].slug).toBe('nutrient-solutions-and-fertigation');
     expect(items[0]).not.toHaveProperty('cover_url');
-    expect(items.every((item) => item.open_access === true)).toBe(true);
+    expect(items.every((item) => item.open_access)).toBe(true);
   });
 
   test.each(['Kovrano-2-2024', 'kovrano-9-2099', ''])('no edition for %j', (slug) =>

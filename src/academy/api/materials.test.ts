@@ -253,7 +253,7 @@ describe('chapters', () => {
         chapterFigureUrl(issue.slug, id, figures[0].id),
         chapterFigureUrl(issue.slug, id, figures[0].id, true),
         chapterFigureUrl(issue.slug, id, 'p999-f99'),
-        `${service.origin}${issue.cover_url!.slice(issue.cover_url!.indexOf(materials))}`,
+        `${service.origin}${issue.cover_url.slice(issue.cover_url.indexOf(materials))}`,
       ].map(status),
     ).toEqual([200, 404, 200, 200, 404, 200]);
   });

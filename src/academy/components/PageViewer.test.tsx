@@ -10,8 +10,7 @@ import { PageViewer } from './PageViewer';
 beforeEach(() => {
   jest
     .spyOn(Image, 'getSize')
-    .mockImplementation(((_uri: string, success: (width: number, height: number) => void) =>
-      success(800, 1200)) as typeof Image.getSize);
+    .mockImplementation((_uri: string, success: (width: number, height: number) => void) => success(800, 1200));
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -144,8 +144,8 @@ describe('highlights', () => {
     ['an empty text', '', [[0, 1]], []],
   ])('highlightParts: %s', (_name, text, given, expected) => {
     const parts = highlightParts(
-      text as string,
-      (given as number[][]).map(([start, end]) => ({ start, end })),
+      text,
+      given.map(([start, end]) => ({ start, end })),
     );
     expect(parts.map((p) => [p.start, p.text, p.marked])).toEqual(expected);
   });

@@ -16,5 +16,5 @@ export function withConsultationDraft(
     ...rest,
     consultationDraft: question.trim(),
     ...(entryId !== undefined ? { consultationEntryId: entryId } : {}),
-  } as AcademyData;
+  };
 }

@@ -89,9 +89,19 @@ describe('readSolution', () => {
     ['applied amounts one short', (copy: Stored) => void (copy.applied = [0.75])],
     ['an applied amount given as text', (copy: Stored) => void (copy.applied = ['0.75', 310.5])],
     ['a negative applied amount', (copy: Stored) => void (copy.applied = [-1, 310.5])],
-    ['no applied list', (copy: Stored) => void delete copy.applied],
+    [
+      'no applied list',
+      (copy: Stored) => {
+        delete copy.applied;
+      },
+    ],
     ['a manual dose of 0', (copy: Stored) => void (recipeOf(copy).mode = 'manual')],
-    ['a dose in a missing tank', (copy: Stored) => void delete (inputOf(copy).tanks as Stored).B],
+    [
+      'a dose in a missing tank',
+      (copy: Stored) => {
+        delete (inputOf(copy).tanks as Stored).B;
+      },
+    ],
     [
       'tanks overflowing the final volume',
       (copy: Stored) =>

@@ -516,7 +516,7 @@ function makeMove(works: readonly PlannedWork[], day: DayKey): WorkMove {
     createdAt: instantOf(day),
     planId: 'demo-pea-harvest',
     reason: 'Дам росткам ещё один день.',
-  } as WorkMove;
+  };
 }
 
 /**
@@ -579,7 +579,7 @@ export function withDemoReadings(garden: Garden, day: DayKey): Garden {
         measurements,
         kind: 'observation',
         text: series.note,
-      } as JournalEntry);
+      });
     }
   }
   return added.length === 0 ? garden : { ...garden, entries: [...added, ...garden.entries] };

@@ -22,7 +22,7 @@ export function unreadUnder(prefix: string, stamp: string | undefined): RecordPo
   if (!stamp.startsWith(`${prefix}\n`)) return null;
   try {
     const unread: unknown = JSON.parse(stamp.slice(prefix.length + 1));
-    return isMap(unread) ? (unread as RecordPositions) : null;
+    return isMap(unread) ? unread : null;
   } catch {
     return null;
   }

@@ -291,6 +291,7 @@ describe('GardenProvider', () => {
     await mountReady();
     const before = JSON.stringify(seen.context!.currentGarden());
     // A function built from text is not strict, like the app's own compiled modules.
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- text of the test's own
     const sloppy = new Function(
       'garden',
       "garden.plants[0].crop = 'no such crop'; return { ...garden };",

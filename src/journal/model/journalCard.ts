@@ -104,7 +104,7 @@ function readRecord(value: unknown, from: DayKey, through: DayKey): CardRecord {
   if (readings !== undefined && !(Array.isArray(readings) && readings.length <= measurementKinds.length))
     fail('Invalid journal entry');
   const record: CardRecord = { day, title };
-  if (note !== undefined) record.note = note as string;
+  if (note !== undefined) record.note = note;
   if (photo !== undefined) record.photo = photo as number;
   const cleaned = readMeasurements(readings);
   if (cleaned !== undefined) record.readings = cleaned;

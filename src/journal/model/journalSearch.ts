@@ -20,7 +20,7 @@ export interface JournalFilters {
   through?: DayKey;
 }
 
-export const emptyJournalFilters: JournalFilters = Object.freeze({ period: 'all' }) as JournalFilters;
+export const emptyJournalFilters: JournalFilters = Object.freeze({ period: 'all' });
 
 export interface JournalLabels {
   plant: (planting: Planting) => string;

@@ -95,13 +95,13 @@ describe('journal timeline', () => {
   test.each([
     [
       'an empty journal',
-      { ...emptyGarden, activeMode: 'dacha', plants: [plot] } as Garden,
+      { ...emptyGarden, activeMode: 'dacha', plants: [plot] } satisfies Garden,
       'No entries yet',
       'journal.add-entry',
     ],
     [
       'a mode without plantings',
-      { ...emptyGarden, activeMode: 'farm' } as Garden,
+      { ...emptyGarden, activeMode: 'farm' } satisfies Garden,
       'No entries yet',
       'journal.add-plant',
     ],

@@ -146,7 +146,7 @@ export function JournalShare() {
             }),
           ),
         );
-        const present = chosen.flatMap((id, at) => (loaded[at] ? [{ id, uri: loaded[at] as string }] : []));
+        const present = chosen.flatMap((id, at) => (loaded[at] ? [{ id, uri: loaded[at] }] : []));
         const card: JournalCard = {
           version: 1,
           language,

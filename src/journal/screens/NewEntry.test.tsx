@@ -32,7 +32,9 @@ function Grab() {
   return null;
 }
 const saveElsewhere = (updater: (garden: Garden) => Garden) =>
-  act(async () => void (await grabbed.store?.save(updater)));
+  act(async () => {
+    await grabbed.store?.save(updater);
+  });
 
 function Providers() {
   return (

@@ -121,7 +121,7 @@ describe('submitPartnerOrder', () => {
       },
       { status: 409, code: 'catalog_changed' },
     ],
-    ['an expired session', () => void service.accounts.sessions.clear(), { status: 401, code: 'unauthorized' }],
+    ['an expired session', () => service.accounts.sessions.clear(), { status: 401, code: 'unauthorized' }],
   ])("%s is refused with the service's status and code", async (_name, arrange, refusal) => {
     const signedIn = await session();
     await arrange();

@@ -11,7 +11,6 @@ import { memorySecureStore } from '@/platform/secureStore.memory';
 import { memoryStorage } from '@/platform/storage.memory';
 import { mobileOrigin } from '@/shell/settings';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
-import { LibraryProvider } from '@/work';
 
 import { PartnerOrder } from './PartnerOrder';
 import { PartnerOrders } from './PartnerOrders';
@@ -72,13 +71,11 @@ function order(n: number, supplier: Record<string, unknown> = {}): FakeOrder {
 
 function Providers() {
   return (
-    <LibraryProvider>
-      <LanguageProvider>
-        <AccountProvider>
-          <Slot />
-        </AccountProvider>
-      </LanguageProvider>
-    </LibraryProvider>
+    <LanguageProvider>
+      <AccountProvider>
+        <Slot />
+      </AccountProvider>
+    </LanguageProvider>
   );
 }
 const Elsewhere = () => <Text>Elsewhere</Text>;

@@ -130,7 +130,9 @@ test('a logo that fails to load leaves its card for good', async () => {
   expect(logo.props.source).toEqual({
     uri: expect.stringMatching(new RegExp(`^${origin}/api/v1/partners/${sponsorId}/logo/`)),
   });
-  act(() => logo.props.onError());
+  act(() => {
+    logo.props.onError();
+  });
   expect(screen.queryByTestId(`partner-${sponsorId}.logo`, { includeHiddenElements: true })).toBeNull();
   expect(screen.getByText('Northern Nursery')).toBeTruthy();
 });

@@ -24,7 +24,7 @@ export const partnerCartKey = localKey('partner-cart:v1');
 /** Where a stored cart that is no JSON is kept before the next change replaces it. */
 export const unreadableCartKey = localKey('partner-cart:v1:unreadable');
 
-const firstState: CartState = Object.freeze({ lines: Object.freeze([]) as readonly CartLine[], status: 'loading' });
+const firstState: CartState = Object.freeze({ lines: Object.freeze([]), status: 'loading' });
 
 let state: CartState = firstState;
 let read: Promise<void> | null = null;

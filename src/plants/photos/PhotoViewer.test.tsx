@@ -17,9 +17,7 @@ let reportSize: (uri: string, success: Size) => void = (_uri, success) => succes
 
 beforeEach(() => {
   reportSize = (_uri, success) => success(2000, 1000);
-  jest
-    .spyOn(Image, 'getSize')
-    .mockImplementation(((uri: string, success: Size) => reportSize(uri, success)) as typeof Image.getSize);
+  jest.spyOn(Image, 'getSize').mockImplementation((uri: string, success: Size) => reportSize(uri, success));
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -55,7 +53,9 @@ describe('PhotoPreview', () => {
     expect(screen.queryByTestId('photo-viewer')).toBeNull();
 
     fireEvent.press(screen.getByLabelText('Open photo'));
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    act(() => {
+      screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    });
     expect(screen.queryByTestId('photo-viewer')).toBeNull();
   });
 
@@ -81,7 +81,9 @@ describe('ViewerImage', () => {
 
   test('a picture that fails to load says so; a new address starts afresh', async () => {
     await show(<ViewerImage uri="memory://broken.jpg" label="Leaf" />);
-    act(() => screen.UNSAFE_getByType(Image).props.onError());
+    act(() => {
+      screen.UNSAFE_getByType(Image).props.onError();
+    });
     expect(screen.getByText('Photo unavailable')).toBeTruthy();
     screen.rerender(
       <LanguageProvider>

@@ -78,7 +78,7 @@ describe('plant page', () => {
     const chip = screen.getByTestId('plant-page.planned');
     expect(chip.props.accessibilityLabel).toMatch(/^Planned · Tomato · /);
     fireEvent.press(chip);
-    expect(screen.getByTestId('plant-page.status').children.join('')).toMatch(/^Planned · /);
+    expect(screen.getByTestId('plant-page.status')).toHaveTextContent(/^Planned · /);
     expect(tiles()).toEqual(['work-plan']);
     expect(shown('plant-page.photos') || shown('plant-page.add-entry') || shown('plant-page.print')).toBe(false);
     expect(screen.queryByText('No entries yet')).toBeNull();
@@ -118,7 +118,7 @@ describe('plant page', () => {
 
     fireEvent.press(screen.getByTestId('plant-page.season.a2'));
     expect(shown('plant-page.seasons')).toBe(false);
-    expect(screen.getByTestId('plant-page.status').children.join('')).toBe('Ended');
+    expect(screen.getByTestId('plant-page.status')).toHaveTextContent('Ended', { exact: true });
     expect(screen.getByText(`Strawberry · Elsanta · ${year - 1}`)).toBeOnTheScreen();
     expect(tiles()).toEqual(['readings', 'harvest']);
     expect(screen.getByText('Runners cut')).toBeOnTheScreen();

@@ -11,8 +11,7 @@ import { PlantPhotosRoute } from './PlantPhotos';
 beforeEach(() => {
   jest
     .spyOn(Image, 'getSize')
-    .mockImplementation(((_: string, success: (width: number, height: number) => void) =>
-      success(800, 600)) as typeof Image.getSize);
+    .mockImplementation((_: string, success: (width: number, height: number) => void) => success(800, 600));
 });
 
 const planting: Planting = {

@@ -6,7 +6,7 @@ import { gardenCopy } from '@/garden/copy';
 import { isFallow } from '@/garden/model/garden';
 import { groupByPlace, plantsInMode, type PlaceGroup } from '@/garden/model/selectors';
 import type { Planting } from '@/garden/model/types';
-import { crops, cropTemplate, type Mode } from '@/garden/model/vocabulary';
+import { crops, cropTemplate } from '@/garden/model/vocabulary';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { plotAreaLabel, plotCopy } from '@/plants/copy';
 import { MoveButtons } from '@/plants/components/MoveButtons';
@@ -84,7 +84,7 @@ export function Plants() {
   const total = totalPlotArea(shown);
   const header = (
     <View style={local.header}>
-      <Heading title={t.plantsTitle} subtitle={gardenCopy[language].modes[mode as Mode]} />
+      <Heading title={t.plantsTitle} subtitle={gardenCopy[language].modes[mode]} />
       <View style={styles.sectionBar}>
         <AddPlant label={t.addPlant} />
         {shown.length > 1 ? (
@@ -202,7 +202,7 @@ const PlantCard = memo(function PlantCard({
   const template = crops[cropTemplate(planting.crop)];
   const icon: { name: GlyphName; tint: string; ink?: string } = fallow
     ? { name: 'layers-outline', tint: controlTone.schedule.tint, ink: controlTone.schedule.ink }
-    : { name: template.icon as GlyphName, tint: template.tint };
+    : { name: template.icon, tint: template.tint };
   const plotId = plotIdOf(planting);
   const testID = `plant-card-${plotId}`;
 

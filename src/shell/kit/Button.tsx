@@ -1,5 +1,7 @@
 import { Pressable, Text } from 'react-native';
 
+import { logger } from '@/platform/logger';
+
 import { nameWithVisibleText } from './accessibility';
 import { useInHeader } from './BackBar';
 import { Glyph } from './Glyph';
@@ -8,7 +10,8 @@ import { styles } from './styles';
 
 export interface ButtonProps {
   label: string;
-  onPress: () => void;
+  /** May be a task: a failure it does not handle itself goes to the log rather than nowhere. */
+  onPress: () => void | Promise<unknown>;
   secondary?: boolean;
   disabled?: boolean;
   icon?: GlyphName;
@@ -49,7 +52,10 @@ export function Button({
       accessibilityLabel={detail ? `${name} · ${detail}` : name}
       accessibilityState={{ disabled }}
       disabled={disabled}
-      onPress={onPress}
+      onPress={() => {
+        const task = onPress();
+        if (task instanceof Promise) task.catch((error: unknown) => logger.error(`button ${testID ?? label}`, error));
+      }}
       testID={testID}
       style={({ pressed }) => [
         styles.button,

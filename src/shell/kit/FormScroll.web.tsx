@@ -1,4 +1,3 @@
-import type { Ref } from 'react';
 import { ScrollView } from 'react-native';
 
 import type { FormScrollProps } from './FormScroll';
@@ -19,5 +18,5 @@ export function FormScroll(props: FormScrollProps) {
     ref,
     ...rest
   } = props;
-  return <ScrollView keyboardShouldPersistTaps="handled" {...rest} ref={ref as Ref<ScrollView> | undefined} />;
+  return <ScrollView keyboardShouldPersistTaps="handled" {...rest} ref={ref} />;
 }

@@ -3,6 +3,7 @@ import { act, fireEvent, render, renderHook, screen, within } from '@testing-lib
 import { useIsFocused, useNavigation, useRouter } from 'expo-router';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { memoryLogger } from '@/platform/logger.memory';
 import { resetPlatform } from '@/platform/testing';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
 
@@ -67,6 +68,14 @@ describe('Button', () => {
     render(<Button label={label} caption={caption} onPress={jest.fn()} testID="go" />);
     expect(screen.getByTestId('go')).toHaveTextContent(caption);
     expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
+  test('a task it is given that fails unhandled is logged under its testID', async () => {
+    memoryLogger.reset();
+    render(<Button label="Share" onPress={() => Promise.reject(new Error('no sharing'))} testID="share" />);
+    fireEvent.press(screen.getByTestId('share'));
+    await act(async () => {});
+    expect(memoryLogger.lines()).toEqual(['button share: Error: no sharing']);
   });
 
   test('an icon-only button is a 52 by 52 square without text', async () => {

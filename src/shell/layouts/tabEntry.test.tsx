@@ -46,8 +46,7 @@ function find(state: State | undefined, name: string): State | undefined {
 type View = ReturnType<typeof open>;
 
 /** The screens of a tab's stack, from the bottom. */
-const stackOf = (view: View, tab: string) =>
-  find(view.getRouterState() as State, tab)?.routes.map((route) => route.name);
+const stackOf = (view: View, tab: string) => find(view.getRouterState(), tab)?.routes.map((route) => route.name);
 
 test('a push into a tab never shown starts its stack at the anchor, the screen above it', async () => {
   const view = open();

@@ -1,6 +1,7 @@
 import { Redirect } from 'expo-router';
 
 import { gardenCopy } from '@/garden/copy';
+import type { Mode } from '@/garden/model/vocabulary';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { Heading } from '@/shell/kit/Heading';
@@ -16,17 +17,15 @@ export function GrowingMode() {
   const { garden, save, saving, error } = useGarden();
   const close = useFormClose('/settings');
   if (garden.activeMode === null) return <Redirect href="/" />;
+  // A failed save shows its error below and stays open.
+  const choose = async (mode: Mode) => {
+    if (await save(withActiveMode(mode))) close();
+  };
 
   return (
     <InternalPage fallback="/settings" form backDisabled={saving} testID="growing-mode">
       <Heading title={gardenCopy[language].mode} />
-      <ModeChoices
-        selected={garden.activeMode}
-        disabled={saving}
-        onChoose={async (mode) => {
-          if (await save(withActiveMode(mode))) close();
-        }}
-      />
+      <ModeChoices selected={garden.activeMode} disabled={saving} onChoose={(mode) => void choose(mode)} />
       {error ? <ErrorText>{t.saveError}</ErrorText> : null}
     </InternalPage>
   );

@@ -20,7 +20,7 @@ const stock = [
   item('box', { name: 'Box', kind: 'equipment', unit: 'pieces', supplyCode: null }),
   item('farm', { mode: 'farm', name: 'Торф' }),
 ];
-const garden: Garden = Object.freeze({ ...emptyGarden, activeMode: 'dacha', stock }) as Garden;
+const garden: Garden = Object.freeze({ ...emptyGarden, activeMode: 'dacha', stock });
 const label = (group: string | undefined) =>
   group === undefined ? '' : group === 'other' ? 'Прочие инструменты' : toolGroups[group as 'pump'].ru;
 const compare = (a: string, b: string) => a.localeCompare(b, 'ru');

@@ -11,7 +11,7 @@ export interface StockFilters {
   group?: ToolGroupCode | 'other';
 }
 
-export const emptyStockFilters: StockFilters = Object.freeze({ availability: 'all' }) as StockFilters;
+export const emptyStockFilters: StockFilters = Object.freeze({ availability: 'all' });
 
 /** The filters with another kind (none: every kind); a tool group stays only for equipment. */
 export function withStockKind(filters: StockFilters, kind: StockKind | undefined): StockFilters {

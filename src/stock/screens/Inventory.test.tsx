@@ -288,9 +288,9 @@ describe('a receipt', () => {
       checkout: { ...kilos.checkout!, availability: 'unavailable' },
     });
     const serve = (offers: object[]) =>
-      (
-        jest.requireMock('@/partners/api/partnerDocuments') as { fetchPartnerOffers: jest.Mock }
-      ).fetchPartnerOffers.mockResolvedValue(offers);
+      jest
+        .requireMock<{ fetchPartnerOffers: jest.Mock }>('@/partners/api/partnerDocuments')
+        .fetchPartnerOffers.mockResolvedValue(offers);
     const openOffers = async () => {
       await open(
         gardenOf({ stock: [item('f1-a', { name: 'Fertilizer' })] }),

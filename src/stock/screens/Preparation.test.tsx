@@ -108,10 +108,10 @@ describe('suppliers', () => {
   });
 
   beforeEach(() => {
-    const documents = jest.requireMock('@/partners/api/partnerDocuments') as {
+    const documents = jest.requireMock<{
       savedPartnerOffers: jest.Mock;
       fetchPartnerOffers: jest.Mock;
-    };
+    }>('@/partners/api/partnerDocuments');
     documents.savedPartnerOffers.mockResolvedValue(undefined);
     documents.fetchPartnerOffers.mockResolvedValue([
       offer('Pot', 'pots'),
@@ -150,7 +150,7 @@ describe('suppliers', () => {
       supplyCode: 'acid-mix',
       checkout: undefined,
     });
-    const documents = jest.requireMock('@/partners/api/partnerDocuments') as { fetchPartnerOffers: jest.Mock };
+    const documents = jest.requireMock<{ fetchPartnerOffers: jest.Mock }>('@/partners/api/partnerDocuments');
     documents.fetchPartnerOffers.mockResolvedValue([pot, closed]);
     memoryHttp.handle(() => {
       throw new HttpNetworkError('offline');
@@ -177,7 +177,7 @@ describe('suppliers', () => {
     memoryHttp.handle(() => {
       throw new HttpNetworkError('offline');
     });
-    const documents = jest.requireMock('@/partners/api/partnerDocuments') as { fetchPartnerOffers: jest.Mock };
+    const documents = jest.requireMock<{ fetchPartnerOffers: jest.Mock }>('@/partners/api/partnerDocuments');
     documents.fetchPartnerOffers.mockResolvedValue([offer('Pot', 'pots', { orderEmail: undefined })]);
     await open('/preparation?crop=blueberry&mode=home&place=balcony');
     fireEvent.press(await screen.findByTestId('preparation.row.pots'));

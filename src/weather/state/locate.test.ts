@@ -29,7 +29,7 @@ describe('the device position', () => {
   });
 
   test('the limits hold even when the platform hands back an older position', async () => {
-    const { location } = jest.requireMock('@/platform/location') as typeof import('@/platform/location.memory');
+    const { location } = jest.requireMock<typeof import('@/platform/location.memory')>('@/platform/location');
     jest.spyOn(location, 'lastKnownPosition').mockResolvedValue(at(30, 5));
     memoryLocation.set({ current });
     await expect(devicePosition(() => now)).resolves.toEqual(current);

@@ -30,7 +30,7 @@ describe('the shipped schedules as a set', () => {
       for (const environment of document.environments) expect(base.environments).toContain(environment);
       for (const locale of document.locales) expect(base.locales).toContain(locale);
       expect(document.id).toBe(`${base.id}.${document.cultivar.id}`);
-      expect(effectiveRules({ schedule: document, base: base as GeneralSchedule }).length).toBeGreaterThan(0);
+      expect(effectiveRules({ schedule: document, base: base }).length).toBeGreaterThan(0);
     }
   });
 

@@ -37,7 +37,12 @@ const baseRow = (id: string): RuleRow => {
   if (rule.repeat) extra.repeat = [rule.repeat.everyDays, rule.repeat.throughDay];
   if (rule.until) extra.until = [...rule.until];
   if (rule.applies?.fromSeason !== undefined) extra.applies = [rule.applies.fromSeason, rule.applies.throughSeason];
-  return [rule.id, rule.action, `${rule.trigger.type}${rule.trigger.signal ? `:${rule.trigger.signal}` : ''}`, extra];
+  return [
+    rule.id,
+    rule.action,
+    `${rule.trigger.type}${typeof rule.trigger.signal === 'string' ? `:${rule.trigger.signal}` : ''}`,
+    extra,
+  ];
 };
 const changed = (id: string, extra: NonNullable<RuleRow[3]>, trigger?: string): RuleRow => {
   const [ruleId, action, own, ownExtra] = baseRow(id);
@@ -305,9 +310,7 @@ describe('shipped strawberry overlays', () => {
     });
     expect(
       changes.map((change) => ('rule' in change ? [change.op, normal(change.rule)] : [change.op, change.id])),
-    ).toEqual(
-      changeTables[id].map(([op, target]) => (op === 'remove' ? [op, target] : [op, ruleFromRow(target as RuleRow)])),
-    );
+    ).toEqual(changeTables[id].map(([op, target]) => (op === 'remove' ? [op, target] : [op, ruleFromRow(target)])));
     for (const rule of changedRules(id)) {
       if (oddForm.has(`${id}/${rule.id}`)) {
         expect(memberOrder(rule)).toEqual({

@@ -137,5 +137,5 @@ export function readRuleIndex(text: string, scheduleId: string): string[] {
   ) {
     throw new Error('Invalid task list');
   }
-  return [...new Set(ruleIds as string[])];
+  return [...new Set(ruleIds)];
 }

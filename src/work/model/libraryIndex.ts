@@ -107,7 +107,7 @@ function readAddition(value: unknown): PinAddition | undefined {
   const rules = own(value, 'rules');
   if (!isPackageFileId(file) || !validDay(since) || !Array.isArray(rules)) return undefined;
   if (!rules.every((rule) => typeof rule === 'string')) return undefined;
-  return { file, since, rules: [...(rules as string[])] };
+  return { file, since, rules: [...rules] };
 }
 
 /** A pin with any flaw gives nothing, so a plan is never half restored. */

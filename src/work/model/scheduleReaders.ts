@@ -192,10 +192,7 @@ function validApplies(value: unknown, cropId: string): boolean {
   const raspberryPlan = own(value, 'raspberryPlan');
   if (fromSeason === undefined && raspberryPlan === undefined) return false;
   if (fromSeason !== undefined && !wholeIn(fromSeason, 1, maxDay)) return false;
-  if (
-    throughSeason !== undefined &&
-    (fromSeason === undefined || !wholeIn(throughSeason, fromSeason as number, maxDay))
-  ) {
+  if (throughSeason !== undefined && (fromSeason === undefined || !wholeIn(throughSeason, fromSeason, maxDay))) {
     return false;
   }
   return raspberryPlan === undefined || (cropId === 'raspberry' && isRaspberryPlan(raspberryPlan));

@@ -178,7 +178,7 @@ export function createScheduleLibrary(
   /** The state an index gives. A package file is never rewritten, so a snapshot already held is kept. */
   async function stateOf(index: LibraryIndex, held: ReadonlyMap<string, ScheduleSnapshot>): Promise<LibraryState> {
     const wanted = [...referencedFiles(index)];
-    const read = await Promise.all(wanted.map((fileId) => held.get(fileId) ?? loadSnapshot(fileId)));
+    const read = await Promise.all(wanted.map(async (fileId) => held.get(fileId) ?? loadSnapshot(fileId)));
     const snapshots = new Map<string, ScheduleSnapshot>();
     wanted.forEach((fileId, position) => {
       const snapshot = read[position];

@@ -126,9 +126,7 @@ export function packageFile(id: string, revision: number): string {
 /** The snapshot an install of a shipped package stores: an overlay carries its shipped base. */
 export function shippedSnapshot(id: string): ScheduleSnapshot {
   const schedule = shipped(id);
-  return schedule.schemaVersion === 2
-    ? { schedule, base: shipped(schedule.baseSchedule.id) as GeneralSchedule }
-    : { schedule };
+  return schedule.schemaVersion === 2 ? { schedule, base: shipped(schedule.baseSchedule.id) } : { schedule };
 }
 
 /** The plan of a shipped package by id, or of a document given with its base. */
@@ -579,7 +577,7 @@ export function expectChangesAsTable(
   );
   expect(
     changes.map((change) => ('rule' in change ? [change.op, withoutText(change.rule)] : [change.op, change.id])),
-  ).toEqual(rows.map(([op, target]) => (op === 'remove' ? [op, target] : [op, ruleFromRow(target as RuleRow, order)])));
+  ).toEqual(rows.map(([op, target]) => (op === 'remove' ? [op, target] : [op, ruleFromRow(target, order)])));
   for (const rule of changedRules(id)) expect(memberOrder(rule)).toEqual(usualMemberOrder(rule, order));
 }
 

@@ -153,8 +153,7 @@ export function schedule(rules: Json[], fields: Json = {}): ScheduleDocument {
 }
 
 function snapshotOf(document: ScheduleDocument, base?: ScheduleDocument): ScheduleSnapshot {
-  const snapshot: ScheduleSnapshot =
-    base === undefined ? { schedule: document } : { schedule: document, base: base as ScheduleSnapshot['base'] };
+  const snapshot: ScheduleSnapshot = base === undefined ? { schedule: document } : { schedule: document, base: base };
   // The library keeps only snapshots that merge; a fixture that does not is a broken test.
   effectiveRules(snapshot);
   return snapshot;
@@ -183,4 +182,4 @@ export function addition(
   return { snapshot, since, rules };
 }
 
-export const noPlan: PlantPlan = Object.freeze({ additions: [] }) as PlantPlan;
+export const noPlan: PlantPlan = Object.freeze({ additions: [] });

@@ -210,7 +210,9 @@ describe('editing', () => {
   test('a work removed meanwhile is reported, the form stays with its input and nothing comes back', async () => {
     await open(garden({ plannedWork: [work('w')] }), '/planned-work?workId=w');
     type('planned-work.title', 'Spray again');
-    await act(async () => void (await grabbed.store?.save((document) => ({ ...document, plannedWork: [] }))));
+    await act(async () => {
+      await grabbed.store?.save((document) => ({ ...document, plannedWork: [] }));
+    });
     await press('planned-work.save');
     expect(screen.getByText('Work removed before editing')).toBeOnTheScreen();
     expect(screen.queryByText('Could not save. Please try again.')).toBeNull();
@@ -220,7 +222,9 @@ describe('editing', () => {
 
   test('the Russian text of a removed work', async () => {
     await open(garden({ plannedWork: [work('w')] }), '/planned-work?workId=w', 'ru');
-    await act(async () => void (await grabbed.store?.save((document) => ({ ...document, plannedWork: [] }))));
+    await act(async () => {
+      await grabbed.store?.save((document) => ({ ...document, plannedWork: [] }));
+    });
     await press('planned-work.save');
     expect(screen.getByText('Работу убрали из плана до изменения')).toBeOnTheScreen();
   });
@@ -228,9 +232,9 @@ describe('editing', () => {
   test('a date the season no longer holds is refused and nothing is written', async () => {
     await open(garden({ plannedWork: [work('w', { date: day(3) })] }), '/planned-work?workId=w');
     const next = planting('next', { plotId: 'bed', seasonStartsOn: day(2) });
-    await act(
-      async () => void (await grabbed.store?.save((document) => ({ ...document, plants: [...document.plants, next] }))),
-    );
+    await act(async () => {
+      await grabbed.store?.save((document) => ({ ...document, plants: [...document.plants, next] }));
+    });
     await press('planned-work.save');
     expect(screen.getByText('Choose a date within the season.')).toBeOnTheScreen();
     expect(stored().plannedWork[0].date).toBe(day(3));
