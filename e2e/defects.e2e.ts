@@ -91,7 +91,7 @@ async function problemsOf(locator: Locator): Promise<string[]> {
   await locator.waitFor();
   await locator.evaluate((element) => element.setAttribute('data-fit', 'probe'));
   const page = locator.page();
-  const problems = (await page.evaluate(`(${fitScript})(document.querySelector('[data-fit="probe"]'))`)) as string[];
+  const problems = await page.evaluate<string[]>(`(${fitScript})(document.querySelector('[data-fit="probe"]'))`);
   await locator.evaluate((element) => element.removeAttribute('data-fit'));
   return problems;
 }

@@ -32,7 +32,7 @@ function isKeyRecord(value: unknown): value is KeyRecord {
   const key = value.key as unknown as CryptoKey;
   return (
     Object.prototype.toString.call(key) === '[object CryptoKey]' &&
-    key.extractable === false &&
+    !key.extractable &&
     key.algorithm.name === 'AES-GCM' &&
     (key.algorithm as AesKeyAlgorithm).length === 256 &&
     key.usages.length === 2 &&

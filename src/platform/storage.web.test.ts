@@ -443,7 +443,7 @@ describe('the version fence', () => {
         upgrade?.(request.result);
       };
       request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
+      request.onerror = () => reject(request.error ?? new Error('The database did not open'));
     });
   }
   // The store's modules are loaded apart for each tab, so its error is known by its name.

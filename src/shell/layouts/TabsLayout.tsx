@@ -15,7 +15,7 @@ const tabButton = { paddingHorizontal: 0 };
 interface TabSpec {
   name: string;
   /** The anchor screen's address: what the tab's link shows and opens in a new browser tab. */
-  path: Href;
+  path: Extract<Href, string>;
   testID: string;
   title: string;
   glyph: GlyphName;
@@ -69,9 +69,7 @@ export function TabsLayout() {
             tabBarButtonTestID: tab.testID,
             // The router would name the first route of the tab's groups (a shared one) as its link. The
             // label takes the whole width of its tab, so the longest ("Академия") fits at 360 px.
-            tabBarButton: (props) => (
-              <PlatformPressable {...props} href={String(tab.path)} style={[props.style, tabButton]} />
-            ),
+            tabBarButton: (props) => <PlatformPressable {...props} href={tab.path} style={[props.style, tabButton]} />,
             tabBarIcon: ({ focused }) => <TabIcon name={tab.glyph} focused={focused} tone={tab.tone} />,
           }}
         />

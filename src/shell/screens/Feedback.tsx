@@ -104,11 +104,13 @@ export function Feedback({ sendFeedback }: { sendFeedback: SendFeedback }) {
       />
       <Text
         style={[styles.small, { color: color.accent }]}
-        {...externalLink(supportMailto, () =>
-          urlOpener.openUrl(supportMailto).catch((error: unknown) => {
-            logger.warn('support mail link', error);
-            setStatus('failed');
-          }),
+        {...externalLink(
+          supportMailto,
+          () =>
+            void urlOpener.openUrl(supportMailto).catch((error: unknown) => {
+              logger.warn('support mail link', error);
+              setStatus('failed');
+            }),
         )}
         testID="feedback.mail">
         {supportEmail}

@@ -114,10 +114,12 @@ export function WeatherWindowCard({
         ) : (
           <Text
             style={[kit.small, styles.link]}
-            {...externalLink(sourcePage(forecast.source), () =>
-              urlOpener
-                .openUrl(sourcePage(forecast.source))
-                .catch((error: unknown) => logger.warn('forecast source link', error)),
+            {...externalLink(
+              sourcePage(forecast.source),
+              () =>
+                void urlOpener
+                  .openUrl(sourcePage(forecast.source))
+                  .catch((error: unknown) => logger.warn('forecast source link', error)),
             )}
             testID="weather-card.source">
             {`${copy.source} · ${forecast.source}`}
