@@ -29,6 +29,9 @@ import type * as Lifecycle from './lifecycle';
 import type * as LifecycleMemory from './lifecycle.memory';
 import type * as Locales from './locales';
 import type * as Logger from './logger';
+import type * as PageAccessibility from './pageAccessibility';
+import type * as PageAccessibilityMemory from './pageAccessibility.memory';
+import type * as PageAccessibilityWeb from './pageAccessibility.web';
 import type * as LoggerMemory from './logger.memory';
 import type * as LocalesMemory from './locales.memory';
 import type * as Location from './location';
@@ -65,6 +68,8 @@ export type Checked = [
   Same<typeof AlertsMemory, typeof Alerts>,
   Same<typeof AppInfoMemory, typeof AppInfo>,
   Same<typeof LoggerMemory, typeof Logger>,
+  Same<typeof PageAccessibilityWeb, typeof PageAccessibility>,
+  Same<typeof PageAccessibilityMemory, typeof PageAccessibility>,
   Same<typeof CryptoWeb, typeof Crypto>,
   Same<typeof CryptoMemory, typeof Crypto>,
   Same<typeof DatePickerWeb, typeof DatePicker>,
@@ -95,6 +100,8 @@ export type Checked = [
 ];
 
 export const checked: Checked = [
+  true,
+  true,
   true,
   true,
   true,

@@ -103,7 +103,7 @@ export function EditionIndex() {
             </>
           ) : null}
           {index.sections.length > 0 ? (
-            <Text style={styles.h2} accessibilityRole="header" testID="edition-index.sections">
+            <Text style={styles.h2} accessibilityRole="header" aria-level={2} testID="edition-index.sections">
               {copy.index}
             </Text>
           ) : null}

@@ -171,7 +171,7 @@ export function Editions() {
   const footer = !mine ? (
     <View style={local.block}>
       {samplesAsHeader ? (
-        <Text style={styles.h2} accessibilityRole="header" testID="editions.samples-header">
+        <Text style={styles.h2} accessibilityRole="header" aria-level={2} testID="editions.samples-header">
           {copy.samples}
         </Text>
       ) : (
@@ -192,7 +192,7 @@ export function Editions() {
                   style={
                     styles.small
                   }>{`${academyCopy[language][sample.kind]} · ${academyCopy[language].sample}`}</Text>
-                <Text style={styles.h3} accessibilityRole="header">
+                <Text style={styles.h3} accessibilityRole="header" aria-level={3}>
                   {editionCopy[language][sample.id].title}
                 </Text>
                 <Button

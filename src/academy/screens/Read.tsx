@@ -67,6 +67,7 @@ import { ErrorText } from '@/shell/kit/ErrorText';
 import { FormScroll } from '@/shell/kit/FormScroll';
 import { Heading } from '@/shell/kit/Heading';
 import { InternalPage } from '@/shell/kit/Page';
+import { screenTitleProps, useScreenTitle } from '@/shell/kit/screenHeading';
 import { color, type GlyphName } from '@/shell/kit/palette';
 import { useFormClose } from '@/shell/kit/useFormClose';
 import { useLanguage } from '@/shell/language/LanguageProvider';
@@ -286,6 +287,7 @@ export function EditionReader({
   const section = edition.sections.find((item) => item.id === stored) ?? edition.sections[0];
   const sectionIndex = edition.sections.indexOf(section);
   const sectionText = content.sections[section.id];
+  const sectionTitle = useScreenTitle<Text>(sectionText?.title ?? '');
 
   useEffect(() => {
     if (!focused) storedOnce.current = undefined;
@@ -495,8 +497,9 @@ export function EditionReader({
             {OpenPanel ? <OpenPanel {...panelProps} /> : null}
             {openAccess ? null : <Text style={[styles.kicker, { color: palette.muted }]}>{kicker}</Text>}
             <Text
+              ref={sectionTitle}
               style={[styles.sectionTitle, { color: palette.text }]}
-              accessibilityRole="header"
+              {...screenTitleProps}
               testID="reader.section-title">
               {sectionText?.title ?? ''}
             </Text>

@@ -66,7 +66,7 @@ export function ProductCatalog() {
             style={kit.input}
             testID="catalog.search"
           />
-          <Text style={kit.label} accessibilityRole="header">
+          <Text style={kit.label} accessibilityRole="header" aria-level={2}>
             {copy.categories}
           </Text>
           <View style={kit.choices}>
@@ -86,7 +86,7 @@ export function ProductCatalog() {
               />
             ))}
           </View>
-          <Text style={kit.label} accessibilityRole="header">
+          <Text style={kit.label} accessibilityRole="header" aria-level={2}>
             {copy.conditions}
           </Text>
           <View style={kit.choices}>

@@ -1,4 +1,6 @@
 import { Tabs } from 'expo-router';
+import { BottomTabBar, type BottomTabBarProps } from 'expo-router/js-tabs';
+import { View } from 'react-native';
 
 import { useGarden } from '@/garden/state/GardenProvider';
 import { featureCopy } from '@/shell/copy';
@@ -7,6 +9,13 @@ import { useLanguage } from '@/shell/language/LanguageProvider';
 
 import { anchoredTabRouter } from './tabEntry';
 import { TabIcon } from './TabIcon';
+
+// The bar is the app's navigation landmark, apart from the screen's main content.
+const tabBar = (props: BottomTabBarProps) => (
+  <View role="navigation">
+    <BottomTabBar {...props} />
+  </View>
+);
 
 interface TabSpec {
   name: string;
@@ -34,6 +43,7 @@ export function TabsLayout() {
   return (
     <Tabs
       UNSTABLE_router={anchoredTabRouter}
+      tabBar={tabBar}
       screenOptions={{
         headerShown: false,
         sceneStyle: { backgroundColor: color.page },

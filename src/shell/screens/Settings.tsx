@@ -50,7 +50,7 @@ export function Setting({ label, value, icon, tone, onPress, disabled = false, t
         <Glyph name={icon} size={22} color={colors.ink} />
       </View>
       <View style={styles.stack}>
-        <Text style={styles.h3} accessibilityRole="header">
+        <Text style={styles.h3} accessibilityRole="header" aria-level={2}>
           {label}
         </Text>
         {value ? <Text style={styles.small}>{value}</Text> : null}

@@ -236,7 +236,7 @@ function InventoryList({ mode, frame }: InventoryScreenProps) {
   const renderRow = ({ item: row }: { item: Row }) => {
     if (row.type === 'section') {
       return (
-        <Text style={[styles.h2, local.section]} accessibilityRole="header">
+        <Text style={[styles.h2, local.section]} accessibilityRole="header" aria-level={2}>
           {copy.sections[row.kind]}
         </Text>
       );
@@ -314,7 +314,7 @@ function StockCard({
         onPress={onHistory}
         style={({ pressed }) => [styles.stack, pressed && styles.dimmed]}
         testID={`stock-item.${item.id}.history`}>
-        <Text style={styles.h3} accessibilityRole="header">
+        <Text style={styles.h3} accessibilityRole="header" aria-level={3}>
           {item.name}
         </Text>
         <Text

@@ -281,7 +281,7 @@ export function Schedules() {
       {list.sections.map((section) => (
         <View key={section.group ?? 'plant'} style={styles.field}>
           {section.group !== undefined && planting === undefined ? (
-            <Text style={styles.h2} accessibilityRole="header">
+            <Text style={styles.h2} accessibilityRole="header" aria-level={2}>
               {groupNames[section.group]}
             </Text>
           ) : null}
