@@ -55,7 +55,7 @@ export function Consultation() {
 
   if (!academy) {
     return (
-      <InternalPage form fallback="/academy">
+      <InternalPage form fallback="/academy" testID="consultation">
         <Heading title={copy.consultation} subtitle={copy.consultationStatus} />
         {readError ? <ErrorText>{copy.readError}</ErrorText> : <ActivityIndicator color={color.accent} />}
       </InternalPage>
@@ -79,7 +79,7 @@ export function Consultation() {
   };
 
   return (
-    <InternalPage form fallback="/academy" backDisabled={saving}>
+    <InternalPage form fallback="/academy" backDisabled={saving} testID="consultation">
       <Heading title={copy.consultation} subtitle={copy.consultationStatus} />
       <View style={kit.field}>
         <Text style={kit.label}>{copy.question}</Text>

@@ -10,6 +10,7 @@ import { useAcademy } from '@/academy/state/AcademyProvider';
 import { useReadingAccess } from '@/academy/state/useReadingAccess';
 import { useTimedLoad } from '@/shell/state/useTimedLoad';
 import { useAccount } from '@/account';
+import { textLanguage } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { FormScroll } from '@/shell/kit/FormScroll';
@@ -57,7 +58,7 @@ export function EditionIndex() {
 
   const header = (
     <View style={local.block}>
-      <Heading title={index ? index.title : copy.index} />
+      <Heading title={index ? index.title : copy.index} {...(index ? textLanguage(index.language, language) : null)} />
       {slug === undefined || failed ? (
         <>
           <ErrorText testID="edition-index.error">{copy.unavailable}</ErrorText>
@@ -73,7 +74,11 @@ export function EditionIndex() {
           <Text style={styles.small} testID="edition-index.meta">
             {editionMeta(index, language)}
           </Text>
-          {index.description !== '' ? <Text style={styles.body}>{index.description}</Text> : null}
+          {index.description !== '' ? (
+            <Text style={styles.body} {...textLanguage(index.language, language)}>
+              {index.description}
+            </Text>
+          ) : null}
           {target ? (
             <Button
               label={
@@ -114,7 +119,7 @@ export function EditionIndex() {
 
   const renderSection = ({ item: section, index: position }: { item: PublishedSection; index: number }) => {
     const heading = (
-      <View style={local.column}>
+      <View style={local.column} {...textLanguage(index!.language, language)}>
         <Text style={styles.h3}>{section.title}</Text>
         {section.author !== '' ? <Text style={styles.small}>{section.author}</Text> : null}
       </View>

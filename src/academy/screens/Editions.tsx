@@ -12,7 +12,7 @@ import { useOfflineArchive } from '@/academy/state/useOfflineArchive';
 import { useReadingAccess } from '@/academy/state/useReadingAccess';
 import { useTimedLoad } from '@/shell/state/useTimedLoad';
 import { useAccount } from '@/account';
-import { hiddenFromAccessibility } from '@/shell/kit/accessibility';
+import { hiddenFromAccessibility, textLanguage } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
 import { Choice } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
@@ -54,9 +54,11 @@ function EditionCard({ edition, archive }: { edition: PublishedEdition; archive:
       ) : null}
       <View style={local.column}>
         <Text style={styles.small}>{editionMeta(edition, language)}</Text>
-        <Text style={styles.h3}>{edition.title}</Text>
+        <Text style={styles.h3} {...textLanguage(edition.language, language)}>
+          {edition.title}
+        </Text>
         {edition.description !== '' ? (
-          <Text style={styles.body} numberOfLines={3}>
+          <Text style={styles.body} numberOfLines={3} {...textLanguage(edition.language, language)}>
             {edition.description}
           </Text>
         ) : null}

@@ -119,7 +119,7 @@ export function Schedules() {
 
   if (!ready) {
     return (
-      <InternalPage fallback="/settings" form>
+      <InternalPage fallback="/settings" form testID="schedules">
         <Heading title={copy.title} />
         <ActivityIndicator color={color.accent} testID="schedules.loading" />
       </InternalPage>
@@ -168,7 +168,7 @@ export function Schedules() {
   const groupNames = cropCatalogCopy[language].groups;
 
   return (
-    <InternalPage fallback="/settings" form>
+    <InternalPage fallback="/settings" form testID="schedules">
       <Heading title={copy.title} />
 
       <View style={styles.card}>
