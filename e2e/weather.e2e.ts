@@ -72,7 +72,7 @@ test('a site typed by hand, then taken from the device position, fills the windo
   expect(await field('latitude').inputValue()).toBe('54.19');
   const card = page.getByTestId('weather-card').filter({ visible: true });
   await card.getByText('Data · Open-Meteo').waitFor();
-  expect(await card.getByLabel('Forecast location, Дача у реки').isVisible()).toBe(true);
+  expect(await card.getByLabel('Дача у реки · Forecast location').isVisible()).toBe(true);
   // Four 6-hour tiles from the current hour, each with its figures (12 °C ± 4, 3 m/s).
   const tiles = card.getByTestId(/^weather-tile\./);
   expect(await tiles.count()).toBe(4);

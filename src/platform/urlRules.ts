@@ -10,5 +10,9 @@ export class UrlRefusedError extends Error {
 const openable = /^(?:https:\/\/[^\s\u0000-\u001f\u007f/?#]+|mailto:)[^\s\u0000-\u001f\u007f]*$/i;
 
 export function checkOpenableUrl(url: string): void {
-  if (typeof url !== 'string' || !openable.test(url)) throw new UrlRefusedError(String(url));
+  if (!isOpenableUrl(url)) throw new UrlRefusedError(String(url));
+}
+
+export function isOpenableUrl(url: string): boolean {
+  return typeof url === 'string' && openable.test(url);
 }

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ReaderPalette } from '@/academy/model/academy';
+import { disclosureAccessibility } from '@/shell/kit/accessibility';
 import { Glyph } from '@/shell/kit/Glyph';
 import type { GlyphName } from '@/shell/kit/palette';
 
@@ -9,7 +10,8 @@ export interface ReaderActionProps {
   icon: GlyphName;
   palette: ReaderPalette;
   onPress: () => void;
-  selected?: boolean;
+  /** The panel this action opens is open. */
+  expanded?: boolean;
   disabled?: boolean;
   iconOnly?: boolean;
   testID?: string;
@@ -21,17 +23,16 @@ export function ReaderAction({
   icon,
   palette,
   onPress,
-  selected,
+  expanded,
   disabled = false,
   iconOnly = false,
   testID,
 }: ReaderActionProps) {
-  const ink = selected ? palette.active : palette.text;
+  const ink = expanded ? palette.active : palette.text;
   return (
     <Pressable
-      accessibilityRole="button"
+      {...(expanded === undefined ? { accessibilityRole: 'button' as const } : disclosureAccessibility(expanded))}
       accessibilityLabel={label}
-      accessibilityState={selected === undefined ? { disabled } : { selected, disabled }}
       disabled={disabled}
       onPress={onPress}
       testID={testID}

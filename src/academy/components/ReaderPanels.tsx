@@ -26,7 +26,7 @@ import {
 import type { EditionText } from '@/academy/model/samples';
 import type { AcademyUpdater } from '@/academy/state/AcademyProvider';
 import { Button } from '@/shell/kit/Button';
-import { Choice } from '@/shell/kit/Choice';
+import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { color } from '@/shell/kit/palette';
 import { styles as kit } from '@/shell/kit/styles';
@@ -107,7 +107,7 @@ export function DisplayPanel({ language, academy, saving, save, close }: PanelPr
   return (
     <View style={styles.panel} testID="reader.display-panel">
       <Text style={kit.label}>{copy.size}</Text>
-      <View style={kit.choices}>
+      <ChoiceGroup label={copy.size}>
         {sizes.map((size: ReaderSize) => (
           <Choice
             key={size}
@@ -118,9 +118,9 @@ export function DisplayPanel({ language, academy, saving, save, close }: PanelPr
             testID={`reader.size.${size}`}
           />
         ))}
-      </View>
+      </ChoiceGroup>
       <Text style={kit.label}>{copy.theme}</Text>
-      <View style={kit.choices}>
+      <ChoiceGroup label={copy.theme}>
         {themes.map((theme: ReaderTheme) => (
           <Choice
             key={theme}
@@ -131,7 +131,7 @@ export function DisplayPanel({ language, academy, saving, save, close }: PanelPr
             testID={`reader.theme.${theme}`}
           />
         ))}
-      </View>
+      </ChoiceGroup>
       <Button label={messages[language].done} secondary onPress={close} testID="reader.display-done" />
     </View>
   );
@@ -254,7 +254,7 @@ export function SearchPanel({
         onChangeText={(query) => setState((now) => ({ ...now, query }))}
         testID="reader.search-input"
       />
-      <View style={kit.choices}>
+      <ChoiceGroup>
         {scopes.map(([scope, label]) => (
           <Choice
             key={scope}
@@ -264,7 +264,7 @@ export function SearchPanel({
             testID={`reader.scope.${scope}`}
           />
         ))}
-      </View>
+      </ChoiceGroup>
       {results.length === 0 && state.query.trim() !== '' ? <Text style={kit.body}>{copy.noMatches}</Text> : null}
       {results.map((result) => (
         <Button
@@ -311,8 +311,9 @@ export function HighlightsPanel({
         const open = () => (other ? onOtherChapter?.(highlight) : openSection(highlight.section, highlight.paragraph));
         return (
           <View key={key} style={[styles.row, { borderColor: palette.line }]}>
+            {/* A button, not a link: it has no address, and on the web only a button answers Enter and Space. */}
             <Text
-              accessibilityRole="link"
+              accessibilityRole="button"
               accessibilityState={{ disabled: !enabled || saving }}
               disabled={!enabled || saving}
               onPress={open}

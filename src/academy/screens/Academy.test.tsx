@@ -43,7 +43,11 @@ const spoken = () =>
 
 describe('academy tab', () => {
   test.each([
-    ['en', ['Orvella', 'Books and magazines', 'Showcase', 'Project partners', 'Agronomist consultation'], 'Partners'],
+    [
+      'en',
+      ['Orvella', 'Books and magazines', 'Showcase', 'Partners · Project partners', 'Agronomist consultation'],
+      'Partners',
+    ],
     ['ru', ['Орвелла', 'Книги и журналы', 'Витрина', 'Партнёры проекта', 'Консультация агронома'], 'Партнёры'],
   ] as const)('in %s: the brand card as a header, then the links in order', async (language, labels, caption) => {
     open('/academy', { language });

@@ -10,6 +10,7 @@ import { journalEntries } from '@/garden/model/selectors';
 import type { JournalEntry } from '@/garden/model/types';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { EntryPhoto } from '@/plants';
+import { choiceAccessibility } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { Heading } from '@/shell/kit/Heading';
@@ -130,9 +131,8 @@ export function Consultation() {
             {photoEntries.slice(0, visible).map((entry) => (
               <Pressable
                 key={entry.id}
-                accessibilityRole="button"
+                {...choiceAccessibility('radio', entry.id === chosenId, saving)}
                 accessibilityLabel={caption(entry)}
-                accessibilityState={{ selected: entry.id === chosenId, disabled: saving }}
                 disabled={saving}
                 onPress={() => choose(entry.id)}
                 style={({ pressed }) => [kit.card, styles.photoCard, (pressed || saving) && kit.dimmed]}

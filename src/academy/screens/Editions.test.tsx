@@ -73,7 +73,7 @@ const section = (id: string, has_preview: boolean) => ({
 
 const book = 'nutrient-solutions-and-fertigation';
 const archive = readArchive(archivedBook, archivedIssues, archivedFigures);
-const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
+const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
 const materialRequests = () => service.requests.filter((request) => request.path.startsWith(materials)).length;
 
 function watchSignals(): (AbortSignal | undefined)[] {
@@ -121,6 +121,11 @@ describe('editions catalogue', () => {
     expect(screen.getAllByText('Журнал · Бесплатно')).toHaveLength(10);
     expect(screen.getByText('Электронная книга · Бесплатно')).toBeTruthy();
     expect(screen.getByText('Электронная книга')).toBeTruthy();
+    // A card has no label of its own: its name is what it shows, meta line first.
+    const card = screen.getByTestId('editions.edition.kovrano-2-2024');
+    expect(card.props.accessibilityLabel).toBeUndefined();
+    expect(card.props.accessibilityRole).toBe('button');
+    expect(card).toHaveTextContent(/^Журнал · Бесплатно/);
     press('editions.edition.kovrano-2-2024');
     await screen.findByTestId('edition-index.open');
   });

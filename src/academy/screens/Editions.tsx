@@ -14,7 +14,7 @@ import { useTimedLoad } from '@/shell/state/useTimedLoad';
 import { useAccount } from '@/account';
 import { hiddenFromAccessibility, textLanguage } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
-import { Choice } from '@/shell/kit/Choice';
+import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { FormScroll } from '@/shell/kit/FormScroll';
 import { Glyph } from '@/shell/kit/Glyph';
@@ -38,8 +38,8 @@ function EditionCard({ edition, archive }: { edition: PublishedEdition; archive:
     (edition.coverUrl ? { uri: edition.coverUrl } : undefined);
   return (
     <Pressable
+      // No label of its own: the card's texts, meta line first, are its name.
       accessibilityRole="button"
-      accessibilityLabel={edition.title}
       onPress={() => router.push({ pathname: '/edition-index', params: { slug: edition.slug } })}
       style={({ pressed }) => [styles.card, local.edition, pressed && styles.dimmed]}
       testID={`editions.edition.${edition.slug}`}>
@@ -114,7 +114,7 @@ export function Editions() {
     <View style={local.block}>
       <Heading title={copy.editions} />
       {mobileAccountsEnabled ? (
-        <View style={styles.choices}>
+        <ChoiceGroup>
           <Choice
             label={copy.catalog}
             selected={view === 'catalog'}
@@ -127,7 +127,7 @@ export function Editions() {
             onPress={() => chooseView('mine')}
             testID="editions.view.mine"
           />
-        </View>
+        </ChoiceGroup>
       ) : null}
       {failed ? (
         <>
@@ -150,7 +150,7 @@ export function Editions() {
         />
       ) : null}
       {listing && listed && listed.length > 0 ? (
-        <View style={styles.choices}>
+        <ChoiceGroup>
           {(['all', 'book', 'journal'] as const).map((value) => (
             <Choice
               key={value}
@@ -160,7 +160,7 @@ export function Editions() {
               testID={`editions.kind.${value}`}
             />
           ))}
-        </View>
+        </ChoiceGroup>
       ) : null}
       {listing && shown.length === 0 ? (
         <Text style={styles.body} testID="editions.empty">

@@ -479,7 +479,7 @@ export function EditionReader({
                     icon={tool.icon}
                     palette={palette}
                     iconOnly={tool.panel !== 'contents'}
-                    selected={panel === tool.panel}
+                    expanded={panel === tool.panel}
                     onPress={() => toggle(tool.panel)}
                     testID={`reader.tool.${tool.panel}`}
                   />

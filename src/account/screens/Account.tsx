@@ -6,6 +6,7 @@ import { mobileCopy, type MobileCopy } from '@/account/copy';
 import { sessionEmailLimit } from '@/account/model/session';
 import { useAccountBack } from '@/account/state/accountRoute';
 import { useAccountScreen, useSignedIn, useSignIn, type Forget } from '@/account/state/useAccountScreen';
+import { externalLink } from '@/shell/kit/accessibility';
 import { mobileAccountsEnabled } from '@/shell/settings';
 import { Button } from '@/shell/kit/Button';
 import { ErrorText } from '@/shell/kit/ErrorText';
@@ -66,6 +67,7 @@ function SignIn({ copy, onStart }: { copy: MobileCopy; onStart: () => void }) {
     sendCode,
     signIn,
     changeEmail,
+    privacyUrl,
     openPrivacy,
   } = useSignIn(onStart);
 
@@ -134,7 +136,7 @@ function SignIn({ copy, onStart }: { copy: MobileCopy; onStart: () => void }) {
         </>
       )}
       <ErrorText testID="account.error">{error}</ErrorText>
-      <Pressable accessibilityRole="link" onPress={openPrivacy} style={styles.link} testID="account.privacy">
+      <Pressable {...externalLink(privacyUrl, openPrivacy)} style={styles.link} testID="account.privacy">
         <Text style={styles.linkText}>{copy.privacy}</Text>
       </Pressable>
     </View>

@@ -87,6 +87,7 @@ export interface SignInState {
   signIn: () => Promise<void>;
   /** Back from the code step to the address, which stays as typed. */
   changeEmail: () => void;
+  privacyUrl: string;
   openPrivacy: () => void;
 }
 
@@ -119,8 +120,9 @@ export function useSignIn(onStart: () => void): SignInState {
       }
     });
 
+  const privacyAddress = () => `${mobileOrigin}/mobile/privacy/?lang=${language}`;
   const openPrivacy = () => {
-    urlOpener.openUrl(`${mobileOrigin}/mobile/privacy/?lang=${language}`).catch(() => {
+    urlOpener.openUrl(privacyAddress()).catch(() => {
       if (live.current) setError(copy.fail);
     });
   };
@@ -142,6 +144,7 @@ export function useSignIn(onStart: () => void): SignInState {
       setCode('');
       setError('');
     },
+    privacyUrl: privacyAddress(),
     openPrivacy,
   };
 }

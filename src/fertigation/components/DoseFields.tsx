@@ -111,6 +111,7 @@ export function DoseFields({
           ) : null}
           {mode === 'auto' ? (
             <Choice
+              role="checkbox"
               label={copy.fixed}
               selected={value.fixed === true}
               onPress={() => onChange({ ...value, fixed: !(value.fixed === true) })}

@@ -4,6 +4,7 @@ import { conductivityLabels, solutionCopy, sourceAlert } from '@/fertigation/cop
 import type { BerryRecipe, FeedValue } from '@/fertigation/model/recipes';
 import { alerts } from '@/platform/alerts';
 import { urlOpener } from '@/platform/url';
+import { externalLink } from '@/shell/kit/accessibility';
 import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
@@ -24,8 +25,7 @@ export function RecipeReference({ template }: { template: BerryRecipe }) {
       <Text style={styles.small}>{template.context[language]}</Text>
       <Text style={styles.small}>{`${copy.feedReference} · ${parts.join(' · ')}`}</Text>
       <Pressable
-        accessibilityRole="link"
-        onPress={open}
+        {...externalLink(template.source.url, open)}
         style={({ pressed }) => pressed && styles.dimmed}
         testID="solution.reference.source">
         <Text

@@ -4,7 +4,7 @@ import { Text, TextInput, View } from 'react-native';
 import { removeLabel, soluteNames, solutionCopy } from '@/fertigation/copy';
 import { type SoluteKey, solutes } from '@/fertigation/model/solutes';
 import { Button } from '@/shell/kit/Button';
-import { Choice } from '@/shell/kit/Choice';
+import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { styles } from '@/shell/kit/styles';
 import type { Language } from '@/shell/language/languages';
@@ -28,7 +28,7 @@ export function Choices<T extends string>({
   testID?: string;
 }) {
   return (
-    <View style={styles.choices}>
+    <ChoiceGroup>
       {options.map((option) => (
         <Choice
           key={option.value}
@@ -38,7 +38,7 @@ export function Choices<T extends string>({
           testID={testID ? `${testID}.${option.value}` : undefined}
         />
       ))}
-    </View>
+    </ChoiceGroup>
   );
 }
 

@@ -279,11 +279,11 @@ describe('calculator editor', () => {
     press('solution.from-stock.k1-s3');
     expect(screen.queryByTestId('solution.dose.0.name')).toBeNull();
     press('solution.dose.0.toggle');
-    expect(screen.getByTestId('solution.dose.0.unit.kg').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('solution.dose.0.unit.kg').props.accessibilityState.checked).toBe(true);
     press('solution.dose.0.label');
     expect(screen.getByTestId('solution.dose.0.label.magnesium').props.value).toBe('9.86');
     press('solution.dose.1.toggle');
-    expect(screen.getByTestId('solution.dose.1.unit.g').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('solution.dose.1.unit.g').props.accessibilityState.checked).toBe(true);
   });
 
   test('with 24 doses the stock choice and "Add fertilizer" go; removing one brings them back', async () => {
@@ -314,7 +314,7 @@ describe('calculator editor', () => {
     press('units.from.mmolL');
     expect(screen.getByTestId('units.result')).toHaveTextContent('2,101.05 mg/L N–NO₃');
     press('units.apply');
-    expect(screen.getByTestId('solution.water.mode.analysis').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('solution.water.mode.analysis').props.accessibilityState.checked).toBe(true);
     expect(screen.getByTestId('solution.water.nitrate').props.value).toBe('150');
     expect(screen.getByTestId('solution.water.nitrate.unit').props.accessibilityLabel).toBe('mmol/L');
     expect(screen.getByTestId('solution.water.calcium').props.value).toBe('40');

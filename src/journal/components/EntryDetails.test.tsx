@@ -42,7 +42,7 @@ async function show(ui: React.ReactElement) {
 
 const shown = () =>
   screen.queryAllByTestId(/^entry-detail-w/).map((node) => node.props.testID.replace('entry-detail-', ''));
-const selected = (id: string) => screen.getByTestId(`entry-detail-${id}`).props.accessibilityState.selected;
+const selected = (id: string) => screen.getByTestId(`entry-detail-${id}`).props.accessibilityState.checked;
 
 describe('EntryDetails', () => {
   test.each([
@@ -61,9 +61,10 @@ describe('EntryDetails', () => {
     );
     expect(shown()).toEqual(['w1', 'w2', 'w3', 'w6']);
     expect(screen.getByTestId('entry-detail-w6')).toHaveTextContent(/Stored title/);
-    fireEvent.press(screen.getByText('More options'));
+    expect(screen.getByRole('checkbox', { name: /Stored title/, checked: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'More options', expanded: false }));
     expect(shown()).toEqual(['w1', 'w2', 'w3', 'w4', 'w5', 'w6', 'w7']);
-    fireEvent.press(screen.getByText('Fewer options'));
+    fireEvent.press(screen.getByRole('button', { name: 'Fewer options', expanded: true }));
     expect(shown()).toHaveLength(4);
   });
 

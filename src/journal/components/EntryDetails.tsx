@@ -3,6 +3,7 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 
 import type { CropProfile } from '@/garden/model/cropCatalog';
 import type { EntryDetail } from '@/garden/model/types';
+import { disclosureAccessibility } from '@/shell/kit/accessibility';
 import { Choice } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { Glyph } from '@/shell/kit/Glyph';
@@ -50,6 +51,7 @@ export function EntryDetails({
           <View style={kit.choices}>
             {choices.stray !== undefined ? (
               <Choice
+                role="checkbox"
                 label={choices.stray.title[language]}
                 selected
                 disabled={disabled}
@@ -62,6 +64,7 @@ export function EntryDetails({
               return (
                 <Choice
                   key={option.id}
+                  role="checkbox"
                   label={chosen && detail !== undefined ? detail.title[language] : option.title[language]}
                   selected={chosen}
                   disabled={disabled}
@@ -73,9 +76,8 @@ export function EntryDetails({
           </View>
           {choices.toggle ? (
             <Pressable
-              accessibilityRole="button"
+              {...disclosureAccessibility(expanded)}
               accessibilityLabel={expanded ? copy.less : copy.more}
-              accessibilityState={{ expanded, disabled }}
               disabled={disabled}
               onPress={() => setExpanded(!expanded)}
               style={({ pressed }) => [kit.inlineAction, (pressed || disabled) && kit.dimmed]}

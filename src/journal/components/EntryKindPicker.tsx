@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { entryKinds, type EntryKind } from '@/garden/model/vocabulary';
+import { choiceAccessibility, pressOnSpace } from '@/shell/kit/accessibility';
 import { Glyph } from '@/shell/kit/Glyph';
 import { color, workTone } from '@/shell/kit/palette';
 import { styles as kit } from '@/shell/kit/styles';
@@ -19,7 +20,7 @@ export function EntryKindPicker({ kind, onChange, disabled = false }: EntryKindP
   const { t, language } = useLanguage();
   const copy = entryDetailsCopy[language];
   return (
-    <View style={kit.field}>
+    <View style={kit.field} accessibilityRole="radiogroup" accessibilityLabel={t.entryKind}>
       <Text style={kit.label}>{t.entryKind}</Text>
       {entryKinds.map((option) => {
         const tone = workTone[option];
@@ -27,10 +28,10 @@ export function EntryKindPicker({ kind, onChange, disabled = false }: EntryKindP
         return (
           <Pressable
             key={option}
-            accessibilityRole="button"
+            {...choiceAccessibility('radio', picked, disabled)}
+            {...pressOnSpace(() => onChange(option), disabled)}
             accessibilityLabel={t.kinds[option]}
             accessibilityHint={copy.purpose[option]}
-            accessibilityState={{ selected: picked, disabled }}
             disabled={disabled}
             onPress={() => onChange(option)}
             testID={`entry-kind-${option}`}

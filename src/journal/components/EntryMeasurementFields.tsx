@@ -14,6 +14,7 @@ import {
   type MeasurementGroup,
   type MeasurementKind,
 } from '@/plants/model/measurements';
+import { choiceAccessibility, disclosureAccessibility, nameWithVisibleText } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
 import { Glyph } from '@/shell/kit/Glyph';
 import { color, controlTone } from '@/shell/kit/palette';
@@ -85,10 +86,9 @@ export function EntryMeasurementFields({ value, onChange, validate, disabled = f
   return (
     <View style={kit.field}>
       <Pressable
-        accessibilityRole="button"
+        {...disclosureAccessibility(open)}
         accessibilityLabel={open || filled.length > 0 ? copy.title : copy.add}
         accessibilityHint={filled.length > 0 ? copy.filled(filled.length) : undefined}
-        accessibilityState={{ expanded: open }}
         onPress={() => (open ? close() : setOpen(true))}
         style={({ pressed }) => [styles.disclosure, pressed && kit.dimmed]}
         testID="readings-toggle">
@@ -104,7 +104,7 @@ export function EntryMeasurementFields({ value, onChange, validate, disabled = f
 
       {open ? (
         <View style={[kit.card, styles.panel]}>
-          <View style={kit.choices}>
+          <View style={kit.choices} accessibilityRole="tablist">
             {measurementGroups.map((option) => {
               const count = value.filter(
                 (draft) => hasMeasurementValue(draft) && measurementDefinition(draft.kind).group === option,
@@ -112,10 +112,9 @@ export function EntryMeasurementFields({ value, onChange, validate, disabled = f
               return (
                 <Pressable
                   key={option}
-                  accessibilityRole="tab"
+                  {...choiceAccessibility('tab', option === group)}
                   accessibilityLabel={copy.groups[option]}
                   accessibilityHint={count > 0 ? copy.filled(count) : undefined}
-                  accessibilityState={{ selected: option === group }}
                   onPress={() => option !== group && selectGroup(option)}
                   style={[kit.choice, option === group && kit.choiceSelected]}
                   testID={`readings-group-${option}`}>
@@ -161,9 +160,11 @@ export function EntryMeasurementFields({ value, onChange, validate, disabled = f
                   />
                   {definition.unit === 'ec' ? (
                     <Pressable
-                      accessibilityRole="button"
-                      accessibilityLabel={copy.unitFor(name)}
-                      accessibilityState={{ expanded: menu?.kind === kind && menu.type === 'unit' }}
+                      {...disclosureAccessibility(menu?.kind === kind && menu.type === 'unit')}
+                      accessibilityLabel={nameWithVisibleText(
+                        copy.conductivity[draft.conductivityUnit],
+                        copy.unitFor(name),
+                      )}
                       onPress={() => toggleMenu(kind, 'unit')}
                       style={styles.menuButton}
                       testID={`reading-${kind}-unit`}>
@@ -193,9 +194,11 @@ export function EntryMeasurementFields({ value, onChange, validate, disabled = f
                 {bad ? <Text style={kit.error}>{copy.invalid[definition.unit]}</Text> : null}
                 {definition.rootZoneSample && hasMeasurementValue(draft) ? (
                   <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={copy.methodFor(name)}
-                    accessibilityState={{ expanded: menu?.kind === kind && menu.type === 'method' }}
+                    {...disclosureAccessibility(menu?.kind === kind && menu.type === 'method')}
+                    accessibilityLabel={nameWithVisibleText(
+                      draft.method ? copy.methods[draft.method] : copy.method,
+                      copy.methodFor(name),
+                    )}
                     onPress={() => toggleMenu(kind, 'method')}
                     style={styles.menuButton}
                     testID={`reading-${kind}-method`}>
@@ -263,9 +266,8 @@ function MenuChoice({
 }) {
   return (
     <Pressable
-      accessibilityRole="menuitem"
+      {...choiceAccessibility('radio', selected)}
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
       onPress={onPress}
       style={[kit.choice, selected && kit.choiceSelected]}
       testID={testID}>

@@ -5,7 +5,7 @@ import { gardenCopy } from '@/garden/copy';
 import type { DayKey } from '@/garden/model/days';
 import type { Planting } from '@/garden/model/types';
 import { CalendarChoice } from '@/shell/dates';
-import { Choice } from '@/shell/kit/Choice';
+import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { FilterSheet } from '@/shell/kit/FilterSheet';
@@ -56,7 +56,7 @@ export function JournalFilterSheet({ filters, plants, today, onApply, onClose }:
       {plants.length > 1 ? (
         <View style={styles.field}>
           <Text style={styles.label}>{copy.plant}</Text>
-          <View style={styles.choices}>
+          <ChoiceGroup label={copy.plant}>
             <Choice
               label={gardenCopy[language].allPlants}
               selected={draft.plantId === undefined}
@@ -72,12 +72,12 @@ export function JournalFilterSheet({ filters, plants, today, onApply, onClose }:
                 testID={`journal-filters.plant-${plant.id}`}
               />
             ))}
-          </View>
+          </ChoiceGroup>
         </View>
       ) : null}
       <View style={styles.field}>
         <Text style={styles.label}>{copy.kind}</Text>
-        <View style={styles.choices}>
+        <ChoiceGroup label={copy.kind}>
           <Choice
             label={copy.allKinds}
             selected={draft.kind === undefined}
@@ -93,11 +93,11 @@ export function JournalFilterSheet({ filters, plants, today, onApply, onClose }:
               testID={`journal-filters.kind-${kind}`}
             />
           ))}
-        </View>
+        </ChoiceGroup>
       </View>
       <View style={styles.field}>
         <Text style={styles.label}>{copy.period}</Text>
-        <View style={styles.choices}>
+        <ChoiceGroup label={copy.period}>
           {journalPeriods.map((period) => (
             <Choice
               key={period}
@@ -107,7 +107,7 @@ export function JournalFilterSheet({ filters, plants, today, onApply, onClose }:
               testID={`journal-filters.period-${period}`}
             />
           ))}
-        </View>
+        </ChoiceGroup>
       </View>
       {draft.period === 'custom' ? (
         <View style={styles.field}>

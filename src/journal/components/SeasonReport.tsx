@@ -6,7 +6,7 @@ import { dateFromKey, dayKey } from '@/garden/model/days';
 import type { Garden } from '@/garden/model/types';
 import type { Mode } from '@/garden/model/vocabulary';
 import { timers } from '@/platform/lifecycle';
-import { Choice } from '@/shell/kit/Choice';
+import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { Heading } from '@/shell/kit/Heading';
 import { controlTone } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
@@ -67,7 +67,7 @@ export function SeasonReport({ garden, mode }: SeasonReportProps) {
   return (
     <>
       <Heading title={copy.title} subtitle={gardenCopy[language].modes[mode]} />
-      <View style={styles.choices}>
+      <ChoiceGroup>
         {seasonPeriods.map((key) => (
           <Choice
             key={key}
@@ -77,7 +77,7 @@ export function SeasonReport({ garden, mode }: SeasonReportProps) {
             testID={`season-summary.period-${key}`}
           />
         ))}
-      </View>
+      </ChoiceGroup>
       {period === 'custom' && custom !== null ? (
         <RangeFields
           range={custom}

@@ -57,6 +57,7 @@ export function SharedJournalCard({ card, photoUri }: SharedJournalCardProps) {
                 <View key={kind} style={styles.row}>
                   <View style={[local.dot, { backgroundColor: seriesColors[kind].ink }]} />
                   <Choice
+                    role="checkbox"
                     label={labels.names[kind]}
                     selected={visible}
                     disabled={visible && visibleKinds.length === 1}

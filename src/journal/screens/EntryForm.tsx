@@ -12,7 +12,7 @@ import { measurementDrafts, parseMeasurements, type MeasurementDraft } from '@/p
 import { timers } from '@/platform/lifecycle';
 import { dateDraft, dateFromDraft, EntryDate, type DateDraft } from '@/shell/dates';
 import { Button } from '@/shell/kit/Button';
-import { Choice } from '@/shell/kit/Choice';
+import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { Heading } from '@/shell/kit/Heading';
 import { InternalPage } from '@/shell/kit/Page';
@@ -165,7 +165,7 @@ export function EntryForm({ existing, completion, plants, fixedPlant, onSave }: 
       {single === undefined ? (
         <View style={kit.field}>
           <Text style={kit.label}>{t.unknownPlant}</Text>
-          <View style={kit.choices}>
+          <ChoiceGroup label={t.unknownPlant}>
             {offered.map((planting) => (
               <Choice
                 key={planting.id}
@@ -176,7 +176,7 @@ export function EntryForm({ existing, completion, plants, fixedPlant, onSave }: 
                 testID={`new-entry.plant-${planting.id}`}
               />
             ))}
-          </View>
+          </ChoiceGroup>
           <ErrorText>{validate && chosen === undefined ? t.choosePlant : ''}</ErrorText>
         </View>
       ) : null}
@@ -198,7 +198,7 @@ export function EntryForm({ existing, completion, plants, fixedPlant, onSave }: 
             editable={!busy}
             testID="new-entry.amount"
           />
-          <View style={kit.choices}>
+          <ChoiceGroup label={copy.harvestAmount}>
             {units.map((option) => (
               <Choice
                 key={option}
@@ -209,7 +209,7 @@ export function EntryForm({ existing, completion, plants, fixedPlant, onSave }: 
                 testID={`new-entry.unit-${option}`}
               />
             ))}
-          </View>
+          </ChoiceGroup>
           <ErrorText>{validate && amount === null ? copy.invalidAmount : ''}</ErrorText>
         </View>
       ) : null}

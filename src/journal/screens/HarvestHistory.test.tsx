@@ -142,7 +142,7 @@ describe('season summary', () => {
       '/season-summary',
     );
     await screen.findByTestId('season-summary');
-    expect(screen.getByTestId('season-summary.period-year').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('season-summary.period-year').props.accessibilityState.checked).toBe(true);
     const card = within(screen.getByTestId('season-summary.harvest'));
     expect(card.getByText('900 g')).toBeOnTheScreen();
     expect(card.getByText('Harvests · 3')).toBeOnTheScreen();
@@ -170,7 +170,7 @@ describe('season summary', () => {
   ] as const)('mode %s opens on %s', async (mode, period) => {
     openRoute({ ...gardenOf([]), activeMode: mode }, { 'season-summary': SeasonSummaryRoute }, '/season-summary');
     await screen.findByTestId('season-summary');
-    expect(screen.getByTestId(`season-summary.period-${period}`).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId(`season-summary.period-${period}`).props.accessibilityState.checked).toBe(true);
     expect(screen.getByText('There are no entries for this period.')).toBeOnTheScreen();
   });
 

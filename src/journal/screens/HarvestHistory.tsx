@@ -11,7 +11,7 @@ import { useGarden } from '@/garden/state/GardenProvider';
 import { textParam } from '@/shell/routeParams';
 import { timers } from '@/platform/lifecycle';
 import { Button } from '@/shell/kit/Button';
-import { Choice } from '@/shell/kit/Choice';
+import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { Glyph } from '@/shell/kit/Glyph';
 import { Heading } from '@/shell/kit/Heading';
 import { InternalPage } from '@/shell/kit/Page';
@@ -105,7 +105,7 @@ export function HarvestResults({ planting, title }: HarvestResultsProps) {
           testID="harvest-history.season-summary"
         />
       ) : null}
-      <View style={styles.choices}>
+      <ChoiceGroup>
         {harvestPeriods.map((key) => (
           <Choice
             key={key}
@@ -115,7 +115,7 @@ export function HarvestResults({ planting, title }: HarvestResultsProps) {
             testID={`harvest-history.period-${key}`}
           />
         ))}
-      </View>
+      </ChoiceGroup>
       {period === 'custom' && custom !== null ? (
         <RangeFields
           range={custom}

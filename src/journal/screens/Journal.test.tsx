@@ -160,7 +160,7 @@ describe('journal timeline', () => {
     press('journal-filters-close');
     expect(cards()).toHaveLength(4);
     press('journal.filters');
-    expect(screen.getByTestId('journal-filters.kind-all').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('journal-filters.kind-all').props.accessibilityState.checked).toBe(true);
     press('journal-filters.kind-harvest');
     press('journal-filters-apply');
     expect(cards()).toEqual(['entry-e2']);

@@ -85,7 +85,7 @@ describe('journal share form', () => {
       gardenWith(entries, [planting('bed'), planting('home', { mode: 'home', place: 'windowsill' })]),
       '/journal-share?plantId=home',
     );
-    expect(screen.getByTestId('journal-share.plant.bed').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('journal-share.plant.bed').props.accessibilityState.checked).toBe(true);
     expect(screen.queryByTestId('journal-share.plant.home')).toBeNull();
     expect(screen.getByTestId('journal-share.photos').props.accessibilityLabel).toBe('Photos · 12/13');
     press('journal-share.photos');
@@ -101,12 +101,12 @@ describe('journal share form', () => {
     press(`journal-share.photo.${photoId(0)}`);
     press(`journal-share.photo.${photoId(12)}`);
     expect(screen.getByTestId('journal-share.photos').props.accessibilityLabel).toBe('Photos · 12/13');
-    expect(screen.getByTestId(`journal-share.photo.${photoId(12)}`).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId(`journal-share.photo.${photoId(12)}`).props.accessibilityState.checked).toBe(true);
     // A new period returns to the default choice.
     press('journal-share.week');
     expect(screen.getByTestId('journal-share.photos').props.accessibilityLabel).toBe('Photos · 7/7');
-    expect(screen.getByTestId('journal-share.week').props.accessibilityState.selected).toBe(true);
-    expect(screen.getByTestId('journal-share.month').props.accessibilityState.selected).toBe(false);
+    expect(screen.getByTestId('journal-share.week').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('journal-share.month').props.accessibilityState.checked).toBe(false);
   });
 
   test.each([
@@ -127,8 +127,8 @@ describe('journal share form', () => {
     expect(screen.getByTestId('journal-share.photos').props.accessibilityLabel).toBe('Photos · 1/2');
     memoryDatePicker.queueAnswers(dateFromKey(day(-10)));
     await act(async () => press('journal-share.from'));
-    expect(screen.getByTestId('journal-share.week').props.accessibilityState.selected).toBe(false);
-    expect(screen.getByTestId('journal-share.month').props.accessibilityState.selected).toBe(false);
+    expect(screen.getByTestId('journal-share.week').props.accessibilityState.checked).toBe(false);
+    expect(screen.getByTestId('journal-share.month').props.accessibilityState.checked).toBe(false);
     expect(screen.getByTestId('journal-share.photos').props.accessibilityLabel).toBe('Photos · 2/2');
   });
 

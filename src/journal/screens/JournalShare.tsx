@@ -13,7 +13,7 @@ import { digests } from '@/platform/crypto';
 import { timers } from '@/platform/lifecycle';
 import { CalendarChoice } from '@/shell/dates/CalendarChoice';
 import { Button } from '@/shell/kit/Button';
-import { Choice } from '@/shell/kit/Choice';
+import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { Heading } from '@/shell/kit/Heading';
 import { InternalPage } from '@/shell/kit/Page';
@@ -283,7 +283,7 @@ export function JournalShare() {
           <>
             <View style={styles.field}>
               <Text style={styles.label}>{copy.plant}</Text>
-              <View style={styles.choices}>
+              <ChoiceGroup label={copy.plant}>
                 {plants.map((plant) => (
                   <Choice
                     key={plant.id}
@@ -297,11 +297,11 @@ export function JournalShare() {
                     testID={`journal-share.plant.${plant.id}`}
                   />
                 ))}
-              </View>
+              </ChoiceGroup>
             </View>
             <View style={styles.field}>
               <Text style={styles.label}>{copy.period}</Text>
-              <View style={styles.choices}>
+              <ChoiceGroup label={copy.period}>
                 <Choice
                   label={copy.week}
                   selected={from === addDays(today, -6) && through === today}
@@ -316,7 +316,7 @@ export function JournalShare() {
                   onPress={() => period(addDays(today, -29))}
                   testID="journal-share.month"
                 />
-              </View>
+              </ChoiceGroup>
               <View style={styles.row}>
                 <View style={styles.stack}>
                   <Text style={styles.small}>{copy.from}</Text>
@@ -351,6 +351,7 @@ export function JournalShare() {
             </View>
             <View style={styles.row}>
               <Choice
+                role="checkbox"
                 label={copy.notes}
                 selected={notes}
                 disabled={busy}
@@ -377,6 +378,7 @@ export function JournalShare() {
                     <View key={id} style={styles.row}>
                       <EntryPhoto id={id} label={copy.picture} style={local.thumb} previewOnly />
                       <Choice
+                        role="checkbox"
                         label={`${date(entry.occurredOn)} · ${entryTitle(entry)}`}
                         selected={selected}
                         disabled={busy || (!selected && full)}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { useEffect } from 'react';
@@ -212,12 +212,25 @@ describe('choices of the form', () => {
     await press('entry-kind-observation');
     await press(`entry-detail-${strawberryLook.id}`);
     await press('entry-kind-work');
-    expect(screen.getByTestId(`entry-detail-${strawberryWork.id}`).props.accessibilityState.selected).toBe(true);
+    // The kinds are one group of radios; the planting and the details say which is chosen too.
+    const kinds = screen.UNSAFE_root.find(
+      (node) => typeof node.type === 'string' && node.props.accessibilityLabel === 'Entry type',
+    );
+    expect(kinds.props.accessibilityRole).toBe('radiogroup');
+    expect(
+      within(kinds)
+        .getAllByRole('radio', { checked: false })
+        .map((kind) => kind.props.testID),
+    ).toEqual(['entry-kind-observation', 'entry-kind-harvest']);
+    expect(within(kinds).getByRole('radio', { name: 'Care', checked: true })).toBeTruthy();
+    expect(screen.getByTestId('new-entry.plant-bed')).toBeChecked();
+    expect(screen.getByTestId(`entry-detail-${strawberryWork.id}`).props.accessibilityRole).toBe('checkbox');
+    expect(screen.getByTestId(`entry-detail-${strawberryWork.id}`).props.accessibilityState.checked).toBe(true);
     await press('new-entry.plant-rasp');
     await press('new-entry.plant-bed');
-    expect(screen.getByTestId(`entry-detail-${strawberryWork.id}`).props.accessibilityState.selected).toBe(false);
+    expect(screen.getByTestId(`entry-detail-${strawberryWork.id}`).props.accessibilityState.checked).toBe(false);
     await press('entry-kind-observation');
-    expect(screen.getByTestId(`entry-detail-${strawberryLook.id}`).props.accessibilityState.selected).toBe(false);
+    expect(screen.getByTestId(`entry-detail-${strawberryLook.id}`).props.accessibilityState.checked).toBe(false);
   });
 
   test('without a chosen planting the save names the missing choice', async () => {

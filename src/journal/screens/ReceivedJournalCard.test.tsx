@@ -77,7 +77,7 @@ describe('shared card view', () => {
     draw(card, (index) => (index === 0 ? 'https://example.test/0.jpg' : undefined));
     expect(await screen.findByText('Альбион · May 1 — May 1')).toBeOnTheScreen();
     const chip = screen.getByTestId('shared-card.kind.soilTemperature');
-    expect(chip.props.accessibilityState).toEqual({ selected: true, disabled: true });
+    expect(chip.props.accessibilityState).toEqual({ checked: true, disabled: true });
     expect(within(screen.getByTestId('shared-card.day')).getAllByText(/^Soil temperature · /)).toHaveLength(2);
     // Record 1 points to photo 5, for which there is no address.
     expect(screen.getAllByTestId('shared-card.photo')).toHaveLength(1);

@@ -4,7 +4,7 @@ import { Image, Modal, Pressable, StatusBar, StyleSheet, Text, View } from 'reac
 import { customerOrderCopy, offerLinkLabels, partnerOrderCopy, productCatalogCopy } from '@/partners/copy';
 import type { OfferPhoto, PartnerOffer } from '@/partners/model/offers';
 import { urlOpener } from '@/platform/url';
-import { hiddenFromAccessibility } from '@/shell/kit/accessibility';
+import { externalLink, hiddenFromAccessibility } from '@/shell/kit/accessibility';
 import { dialogProps } from '@/shell/kit/dialog';
 import { Glyph } from '@/shell/kit/Glyph';
 import { color, type GlyphName } from '@/shell/kit/palette';
@@ -18,12 +18,11 @@ export function PartnerOfferLink({ offer, language }: { offer: PartnerOffer; lan
   const label = offerLinkLabels[language][offer.linkKind];
   return (
     <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={`${label} · ${offer.name[language]}`}
-      onPress={() => {
+      {...externalLink(offer.website, () => {
         // A refused or failed opening leaves nothing to tell the grower here.
         urlOpener.openUrl(offer.website).catch(() => undefined);
-      }}
+      })}
+      accessibilityLabel={`${label} · ${offer.websiteHost} · ${offer.name[language]}`}
       style={({ pressed }) => [styles.link, pressed && kit.dimmed]}
       testID={`offer-${offer.id}.link`}>
       <Text style={kit.small}>

@@ -4,7 +4,12 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { academyCopy } from '@/academy';
 import type { Partner } from '@/partners/model/partners';
 import { urlOpener } from '@/platform/url';
-import { hiddenFromAccessibility } from '@/shell/kit/accessibility';
+import {
+  disclosureAccessibility,
+  externalLink,
+  hiddenFromAccessibility,
+  nameWithVisibleText,
+} from '@/shell/kit/accessibility';
 import { Glyph } from '@/shell/kit/Glyph';
 import { color } from '@/shell/kit/palette';
 import { styles as kit } from '@/shell/kit/styles';
@@ -39,12 +44,11 @@ export function PartnerCard({ partner, language }: { partner: Partner; language:
         <Text style={[kit.h3, styles.name]}>{name}</Text>
         {partner.website !== null ? (
           <Pressable
-            accessibilityRole="link"
-            accessibilityLabel={copy.partnerWebsite(name)}
-            onPress={() => {
+            {...externalLink(partner.website, () => {
               // A refused or failed opening leaves nothing to tell the grower here.
               urlOpener.openUrl(partner.website as string).catch(() => undefined);
-            }}
+            })}
+            accessibilityLabel={nameWithVisibleText(partner.websiteHost ?? '', copy.partnerWebsite(name))}
             style={({ pressed }) => [styles.link, pressed && kit.dimmed]}
             testID={`partner-${partner.id}.website`}>
             <Text style={styles.linkText}>{partner.websiteHost}</Text>
@@ -62,8 +66,7 @@ export function PartnerCard({ partner, language }: { partner: Partner; language:
           </Text>
           {folds ? (
             <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ expanded }}
+              {...disclosureAccessibility(expanded)}
               onPress={() => setExpanded((shown) => !shown)}
               style={({ pressed }) => [styles.more, pressed && kit.dimmed]}
               testID={`partner-${partner.id}.more`}>

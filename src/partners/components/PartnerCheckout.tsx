@@ -5,7 +5,7 @@ import { useAccount, useOpenAccount } from '@/account';
 import { checkoutSample, ordersNeedAccount } from '@/partners/api/partnerOrders';
 import { customerOrderCopy } from '@/partners/copy';
 import { Button } from '@/shell/kit/Button';
-import { Choice } from '@/shell/kit/Choice';
+import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { color } from '@/shell/kit/palette';
 import { PlaceholderField } from '@/shell/kit/PlaceholderField';
@@ -86,7 +86,7 @@ export function PartnerCheckout({ language, suppliers, busy, failure, disabled, 
         editable={!busy}
         testID="checkout.city"
       />
-      <View style={kit.choices}>
+      <ChoiceGroup>
         {(['delivery', 'pickup'] as const).map((choice) => (
           <Choice
             key={choice}
@@ -98,7 +98,7 @@ export function PartnerCheckout({ language, suppliers, busy, failure, disabled, 
             testID={`checkout.${choice}`}
           />
         ))}
-      </View>
+      </ChoiceGroup>
       <PlaceholderField
         label={copy.comment}
         value={comment}

@@ -9,7 +9,7 @@ import { partnerOrderHistoryEnabled } from '@/partners/model/offers';
 import type { CustomerOrder, OrderStateFilter, SupplierOrder } from '@/partners/model/orders';
 import { usePartnerPath } from '@/partners/state/partnerPath';
 import { Button } from '@/shell/kit/Button';
-import { Choice } from '@/shell/kit/Choice';
+import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { Heading } from '@/shell/kit/Heading';
 import { InternalPage } from '@/shell/kit/Page';
@@ -86,7 +86,7 @@ export function PartnerOrders() {
             />
           </View>
         ) : null}
-        <View style={kit.choices}>
+        <ChoiceGroup>
           {states.map((choice) => (
             <Choice
               key={choice}
@@ -96,7 +96,7 @@ export function PartnerOrders() {
               testID={`orders.state-${choice}`}
             />
           ))}
-        </View>
+        </ChoiceGroup>
         <OrderRows
           key={`${session?.token ?? ''}|${query}|${state}`}
           token={session?.token}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router, Slot, type Href } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -73,8 +73,9 @@ test('sponsors first with their thanks line, then partners, each in document ord
   expect(screen.queryByTestId(`partner-${partnerIds[1]}.thanks`)).toBeNull();
   expect(screen.queryByTestId(`partner-${partnerIds[1]}.website`)).toBeNull();
 
-  const link = screen.getByLabelText('Website for Drop & Co');
-  expect(screen.getByText('drop.example.org:8443')).toBeTruthy();
+  // The name begins with the address the link shows.
+  const link = screen.getByRole('link', { name: 'drop.example.org:8443 · Website for Drop & Co' });
+  expect(within(link).getByText('drop.example.org:8443')).toBeTruthy();
   fireEvent.press(link);
   expect(memoryUrlOpener.opened()).toEqual(['https://drop.example.org:8443/shop']);
 });
@@ -114,11 +115,10 @@ test('the fold button shows the whole text and cuts it again', async () => {
   const more = await screen.findByTestId(`partner-${partnerIds[0]}.more`);
   const thanks = () => screen.getByTestId(`partner-${partnerIds[0]}.thanks`);
   expect(thanks().props.children).toBe(longThanks.en);
-  expect(more.props.accessibilityState).toEqual({ expanded: false });
-  expect(screen.getByText('Read more')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Read more', expanded: false })).toBe(more);
   fireEvent.press(more);
   expect(thanks().props.numberOfLines).toBeUndefined();
-  expect(screen.getByTestId(`partner-${partnerIds[0]}.more`).props.accessibilityState).toEqual({ expanded: true });
+  expect(screen.getByRole('button', { name: 'Show less', expanded: true }).props.testID).toBe(more.props.testID);
   fireEvent.press(screen.getByText('Show less'));
   expect(thanks().props.numberOfLines).toBe(3);
 });

@@ -65,7 +65,7 @@ async function open(language: 'ru' | 'en' = 'en') {
   await screen.findByTestId('product-catalog');
 }
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-const selected = (testID: string) => Boolean(screen.getByTestId(testID).props.accessibilityState?.selected);
+const selected = (testID: string) => Boolean(screen.getByTestId(testID).props.accessibilityState?.checked);
 
 test('offer cards: category and model, terms, features, order buttons and the seller link', async () => {
   await open();
@@ -77,7 +77,7 @@ test('offer cards: category and model, terms, features, order buttons and the se
   expect(within(pot).getByText('Containers')).toBeTruthy();
   // No terms: no availability line.
   expect(within(pot).queryByText(/In stock|Price on request/)).toBeNull();
-  fireEvent.press(screen.getByLabelText('Ask the seller · Pot'));
+  fireEvent.press(screen.getByRole('link', { name: 'Ask the seller · nursery.example.org · Pot' }));
   expect(memoryUrlOpener.opened()).toEqual(['https://nursery.example.org/']);
 });
 

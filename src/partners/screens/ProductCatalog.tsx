@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Text, TextInput } from 'react-native';
 
 import { academyCopy } from '@/academy';
 import type { Mode } from '@/garden/model/vocabulary';
@@ -9,7 +9,7 @@ import { productCatalogCopy } from '@/partners/copy';
 import { filterPartnerOffers, offerCategories, type OfferCategory } from '@/partners/model/offers';
 import { usePartnerCatalog } from '@/partners/state/usePartnerCatalog';
 import { Button } from '@/shell/kit/Button';
-import { Choice } from '@/shell/kit/Choice';
+import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { Heading } from '@/shell/kit/Heading';
 import { InternalPage } from '@/shell/kit/Page';
@@ -69,7 +69,7 @@ export function ProductCatalog() {
           <Text style={kit.label} accessibilityRole="header" aria-level={2}>
             {copy.categories}
           </Text>
-          <View style={kit.choices}>
+          <ChoiceGroup label={copy.categories}>
             <Choice
               label={copy.allCategories}
               selected={effective === 'all'}
@@ -85,11 +85,11 @@ export function ProductCatalog() {
                 testID={`catalog.category-${choice}`}
               />
             ))}
-          </View>
+          </ChoiceGroup>
           <Text style={kit.label} accessibilityRole="header" aria-level={2}>
             {copy.conditions}
           </Text>
-          <View style={kit.choices}>
+          <ChoiceGroup label={copy.conditions}>
             <Choice
               label={copy.allConditions}
               selected={mode === 'all'}
@@ -105,7 +105,7 @@ export function ProductCatalog() {
                 testID={`catalog.mode-${choice}`}
               />
             ))}
-          </View>
+          </ChoiceGroup>
           {list.length === 0 ? (
             <Text style={kit.body} testID="catalog.no-matches">
               {copy.noMatches}

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CropDisplayGroup } from '@/garden/model/cropCatalog';
 import { cropCatalogCopy } from '@/plants/copy';
+import { choiceAccessibility, pressOnSpace } from '@/shell/kit/accessibility';
 import { color, controlTone } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
@@ -25,9 +26,9 @@ export function CropGroupTabs({ groups, selected, onSelect }: CropGroupTabsProps
         return (
           <Pressable
             key={group}
-            accessibilityRole="tab"
+            {...choiceAccessibility('tab', active)}
+            {...pressOnSpace(() => onSelect(group))}
             accessibilityLabel={label}
-            accessibilityState={{ selected: active }}
             onPress={() => onSelect(group)}
             style={({ pressed }) => [local.tab, active && local.selected, pressed && styles.dimmed]}
             testID={`crop-group-${group}`}>

@@ -6,7 +6,7 @@ import type { Planting } from '@/garden/model/types';
 import type { Mode, Place } from '@/garden/model/vocabulary';
 import { cropCatalogCopy } from '@/plants/copy';
 import { cropGroupOf, cropPickerView } from '@/plants/model/cropPicker';
-import { Choice } from '@/shell/kit/Choice';
+import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
@@ -69,7 +69,7 @@ export function CropPicker(props: CropPickerProps) {
           }}
         />
       ) : null}
-      <View style={styles.choices}>
+      <ChoiceGroup>
         {view.chips.map((profile) => (
           <Choice
             key={profile.id}
@@ -93,7 +93,7 @@ export function CropPicker(props: CropPickerProps) {
           onPress={() => props.onChoose('custom')}
           testID="crop-custom"
         />
-      </View>
+      </ChoiceGroup>
       {view.noMatches ? <Text style={styles.body}>{copy.noMatches}</Text> : null}
       {view.selection !== undefined ? (
         <Text style={styles.label}>{copy.selection(view.selection.title[language])}</Text>

@@ -153,6 +153,7 @@ export function PlantLabelSheet({ planting, plantingDate, onClose }: PlantLabelS
               {choice.map((printer) => (
                 <Choice
                   key={printer.address}
+                  role="button"
                   label={printer.name}
                   selected={false}
                   disabled={sending}

@@ -51,7 +51,7 @@ async function open(garden: Garden, url = '/measurement-history?plantId=p1') {
   await screen.findByTestId(url.startsWith('/measurement-entry') ? 'reading-entry' : 'readings');
 }
 
-const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState.selected;
+const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState.checked;
 const tableDates = () =>
   screen.queryAllByTestId(/^readings\.day\./).map((node) => node.props.testID.slice('readings.day.'.length));
 

@@ -28,6 +28,7 @@ import {
 import { measurementHistoryCopy } from '@/plants/readings/copy';
 import { textParam } from '@/shell/routeParams';
 import { timers } from '@/platform/lifecycle';
+import { choiceAccessibility } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
 import { Glyph } from '@/shell/kit/Glyph';
 import { Heading } from '@/shell/kit/Heading';
@@ -109,8 +110,8 @@ export function Readings({ planting, history }: { planting: Planting; history: M
           {measurementPeriods.map((item) => (
             <Pressable
               key={item}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: item === period }}
+              {...choiceAccessibility('tab', item === period)}
+              accessibilityLabel={copy.periods[item]}
               onPress={() => {
                 setPeriod(item);
                 setDate(undefined);
@@ -141,9 +142,8 @@ export function Readings({ planting, history }: { planting: Planting; history: M
             return (
               <Pressable
                 key={kind}
-                accessibilityRole="button"
+                {...choiceAccessibility('checkbox', selected)}
                 accessibilityLabel={copy.names[kind]}
-                accessibilityState={{ selected }}
                 onPress={() => choose(toggleKind(selection, kind))}
                 style={[styles.choice, selected && { backgroundColor: ink.tint, borderColor: ink.ink }]}
                 testID={`readings.metric.${kind}`}>

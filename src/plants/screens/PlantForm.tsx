@@ -30,7 +30,7 @@ import {
 import { densityLimit, plotAreaUnits } from '@/plants/model/plotAreas';
 import { CalendarChoice, EntryDate } from '@/shell/dates';
 import { Button } from '@/shell/kit/Button';
-import { Choice } from '@/shell/kit/Choice';
+import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { Heading } from '@/shell/kit/Heading';
 import { InternalPage } from '@/shell/kit/Page';
@@ -112,7 +112,7 @@ export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
 
       {kind === 'editPlot' ? (
         <Section label={garde.mode}>
-          <View style={styles.choices}>
+          <ChoiceGroup label={garde.mode}>
             {modes.map((mode) => (
               <Choice
                 key={mode}
@@ -122,13 +122,13 @@ export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
                 testID={`new-plant.mode-${mode}`}
               />
             ))}
-          </View>
+          </ChoiceGroup>
         </Section>
       ) : null}
 
       {seasons && range !== undefined ? (
         <Section label={season.startDate}>
-          <View style={styles.choices}>
+          <ChoiceGroup label={season.startDate}>
             <CalendarChoice
               day={state.seasonStart}
               label={season.startDate}
@@ -138,7 +138,7 @@ export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
               onChange={(day) => change({ seasonStart: day })}
               testID="new-plant.start"
             />
-          </View>
+          </ChoiceGroup>
           {range.lastRecord !== undefined ? (
             <Text style={styles.small} testID="new-plant.start-hint">
               {plantsCopy[language].afterLastRecord(formatDate(noonOf(range.lastRecord) ?? now))}
@@ -151,7 +151,7 @@ export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
       {!seasons ? (
         <>
           <Section label={t.placeQuestion}>
-            <View style={styles.choices}>
+            <ChoiceGroup label={t.placeQuestion}>
               {modePlaces[state.mode].map((place) => (
                 <Choice
                   key={place}
@@ -161,7 +161,7 @@ export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
                   testID={`new-plant.place-${place}`}
                 />
               ))}
-            </View>
+            </ChoiceGroup>
           </Section>
           <TextField
             label={plots.name}
@@ -178,6 +178,7 @@ export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
         <Section label={t.cropQuestion}>
           <View style={styles.choices}>
             <Choice
+              role="checkbox"
               label={plots.fallowChoice}
               selected={state.fallow}
               onPress={() => change({ fallow: !state.fallow })}
@@ -293,7 +294,7 @@ export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
 
       {!state.fallow && state.crop === 'raspberry' ? (
         <Section label={work.raspberryPlan}>
-          <View style={styles.choices}>
+          <ChoiceGroup label={work.raspberryPlan}>
             <Choice
               label={work.unknownRaspberryPlan}
               selected={state.raspberryPlan === undefined}
@@ -309,7 +310,7 @@ export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
                 testID={`new-plant.raspberry-${plan}`}
               />
             ))}
-          </View>
+          </ChoiceGroup>
         </Section>
       ) : null}
 
@@ -327,7 +328,7 @@ export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
             testID="new-plant.area"
           />
           {state.mode !== 'home' || state.areaUnit === 'ha' ? (
-            <View style={styles.choices}>
+            <ChoiceGroup label={plots.area}>
               {plotAreaUnits.map((unit) => (
                 <Choice
                   key={unit}
@@ -337,7 +338,7 @@ export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
                   testID={`new-plant.unit-${unit}`}
                 />
               ))}
-            </View>
+            </ChoiceGroup>
           ) : null}
           {shown(problems.area) ? <ErrorText>{plots.invalidArea}</ErrorText> : null}
         </View>

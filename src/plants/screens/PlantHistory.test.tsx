@@ -108,13 +108,13 @@ describe('plant page', () => {
     await open(gardenOf(plants, [note('n1', 'a2', 'Runners cut'), note('n2', 'a3', 'Tomato note')]), 'plantId=a3');
     fireEvent.press(screen.getByTestId('plant-page.history'));
     const chips = within(screen.getByTestId('plant-page.seasons'))
-      .getAllByRole('button')
+      .getAllByRole('radio')
       .map((chip) => chip.props.testID);
     expect(chips).toEqual(['plant-page.season.a3', 'plant-page.season.a2', 'plant-page.season.a']);
     expect(screen.getByTestId('plant-page.season.a').props.accessibilityLabel).toMatch(
       new RegExp(`^${year - 2}–${year - 1} · Strawberry · Albion · .* · Ended$`),
     );
-    expect(screen.getByTestId('plant-page.season.a3').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('plant-page.season.a3').props.accessibilityState.checked).toBe(true);
 
     fireEvent.press(screen.getByTestId('plant-page.season.a2'));
     expect(shown('plant-page.seasons')).toBe(false);

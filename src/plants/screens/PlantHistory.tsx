@@ -19,7 +19,7 @@ import { measurementHistoryCopy } from '@/plants/readings/copy';
 import { textParam } from '@/shell/routeParams';
 import { useSeasonDay } from '@/plants/state/useSeasonDay';
 import { Button } from '@/shell/kit/Button';
-import { Choice } from '@/shell/kit/Choice';
+import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { Heading } from '@/shell/kit/Heading';
 import { InternalPage, Page } from '@/shell/kit/Page';
 import { ShortcutRow } from '@/shell/kit/ShortcutRow';
@@ -195,6 +195,7 @@ export function PlantHistory() {
           {!historyOpen && next && next.id !== planting.id ? (
             <View style={styles.choices}>
               <Choice
+                role="button"
                 label={join([season.upcoming, cropTitle(next), longDate(next.seasonStartsOn as DayKey)])}
                 selected={false}
                 onPress={() => pick(next.id)}
@@ -203,7 +204,7 @@ export function PlantHistory() {
             </View>
           ) : null}
           {historyOpen ? (
-            <View style={styles.choices} testID="plant-page.seasons">
+            <ChoiceGroup testID="plant-page.seasons">
               {chips.map(({ season: chip, parts }) => (
                 <Choice
                   key={chip.id}
@@ -213,7 +214,7 @@ export function PlantHistory() {
                   testID={`plant-page.season.${chip.id}`}
                 />
               ))}
-            </View>
+            </ChoiceGroup>
           ) : null}
         </View>
       ) : null}

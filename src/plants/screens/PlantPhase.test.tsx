@@ -92,7 +92,7 @@ describe('growing-stage form', () => {
     fireEvent.press(screen.getByTestId('plant-phase.plant-a'));
     fireEvent.press(screen.getByTestId('plant-phase.stage-planted'));
     fireEvent.press(screen.getByTestId('plant-phase.plant-b'));
-    expect(screen.getByTestId('plant-phase.stage-planted').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByTestId('plant-phase.stage-planted').props.accessibilityState).toMatchObject({ checked: false });
   });
 
   test('a season that ended starts the date at its last day and refuses today', async () => {
@@ -102,7 +102,7 @@ describe('growing-stage form', () => {
       'a',
     );
     expect(screen.queryByTestId('plant-phase.date-today')).toBeNull();
-    expect(screen.getByTestId('plant-phase.date-other').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('plant-phase.date-other').props.accessibilityState).toMatchObject({ checked: true });
     fireEvent.press(screen.getByTestId('plant-phase.stage-planted'));
     await act(async () => fireEvent.press(screen.getByTestId('plant-phase.save')));
     expect(storedGarden().entries[0]).toMatchObject({ plantId: 'a', occurredOn: end });

@@ -25,7 +25,7 @@ import { EntryPhotoField, useEntryPhotoDraft } from '@/plants/photos';
 import { textParam } from '@/shell/routeParams';
 import { dateDraft, dateFromDraft, EntryDate, type DateDraft } from '@/shell/dates';
 import { Button } from '@/shell/kit/Button';
-import { Choice } from '@/shell/kit/Choice';
+import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { Heading } from '@/shell/kit/Heading';
 import { InternalPage } from '@/shell/kit/Page';
@@ -104,7 +104,7 @@ export function PlantPhase() {
           {offered.length > 1 ? (
             <View style={styles.field}>
               <Text style={styles.label}>{work.plant}</Text>
-              <View style={styles.choices}>
+              <ChoiceGroup label={work.plant}>
                 {offered.map(({ planting }) => (
                   <Choice
                     key={planting.id}
@@ -117,14 +117,14 @@ export function PlantPhase() {
                     testID={`plant-phase.plant-${planting.id}`}
                   />
                 ))}
-              </View>
+              </ChoiceGroup>
               {messages && chosen === undefined ? <ErrorText>{t.choosePlant}</ErrorText> : null}
             </View>
           ) : null}
           {chosen !== undefined ? (
             <>
               <View style={styles.field}>
-                <View style={styles.choices}>
+                <ChoiceGroup>
                   {chosen.facts.signals.map((stage) => (
                     <Choice
                       key={stage}
@@ -134,7 +134,7 @@ export function PlantPhase() {
                       testID={`plant-phase.stage-${stage}`}
                     />
                   ))}
-                </View>
+                </ChoiceGroup>
                 {messages && signal === undefined ? <ErrorText>{work.chooseFact}</ErrorText> : null}
               </View>
               <EntryDate value={date} onChange={setDate} season={span} testID="plant-phase.date" />

@@ -10,8 +10,9 @@ import { comparedPhotos, selectedPhotos, timelinePhotos, toggleComparePhoto } fr
 import { plantPhotoCopy } from '@/plants/photos/copy';
 import { PhotoViewer, useEntryPhotoUri, ViewerImage } from '@/plants/photos';
 import { textParam } from '@/shell/routeParams';
+import { choiceAccessibility } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
-import { Choice } from '@/shell/kit/Choice';
+import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { Glyph } from '@/shell/kit/Glyph';
 import { Heading } from '@/shell/kit/Heading';
 import { InternalPage, Page } from '@/shell/kit/Page';
@@ -182,8 +183,7 @@ export function PhotoTile({ photo, picking, selected, disabled, onPress }: Photo
   const ink = controlTone.measure.ink;
   return (
     <Pressable
-      accessibilityRole={picking ? 'checkbox' : 'button'}
-      accessibilityState={picking ? { checked: selected, disabled: off } : { disabled: off }}
+      {...(picking ? choiceAccessibility('checkbox', selected, off) : { accessibilityRole: 'button' as const })}
       accessibilityLabel={[copy.atDate(date), caption, missing ? copy.missing : '']
         .filter((part) => part !== '')
         .join(' · ')}
@@ -231,7 +231,7 @@ export function TimelineViewer({ photos, onClose }: { photos: JournalEntry[]; on
   return (
     <PhotoViewer title={pair ? copy.comparison : undefined} onClose={onClose}>
       {pair ? (
-        <View style={[styles.choices, local.viewerChoices]}>
+        <ChoiceGroup style={local.viewerChoices}>
           {(['both', 'older', 'newer'] as const).map((choice) => (
             <Choice
               key={choice}
@@ -241,7 +241,7 @@ export function TimelineViewer({ photos, onClose }: { photos: JournalEntry[]; on
               testID={`plant-photos.show-${choice}`}
             />
           ))}
-        </View>
+        </ChoiceGroup>
       ) : null}
       <View style={local.viewerRow}>
         {visible.map((photo) => (

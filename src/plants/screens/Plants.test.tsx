@@ -54,7 +54,7 @@ describe('plants list', () => {
   test('groups by place and plot name in any case, totals areas in hectares when one was typed so', async () => {
     await show(
       gardenOf([
-        planting('a', { placeLabel: 'North', areaM2: 5000, variety: 'Cherry' }),
+        planting('a', { placeLabel: 'North', areaM2: 5000, variety: 'Cherry', label: 'Sauce row' }),
         planting('b', { place: 'greenhouse', crop: 'fallow', areaM2: 10000, areaUnit: 'ha' }),
         planting('c', { placeLabel: ' north ', crop: 'custom', label: 'Physalis' }),
       ]),
@@ -63,7 +63,8 @@ describe('plants list', () => {
     expect(screen.getByText('North')).toBeOnTheScreen();
     expect(screen.getByText('Greenhouse')).toBeOnTheScreen();
     expect(cardIds()).toEqual(['plant-card-a', 'plant-card-c', 'plant-card-b']);
-    expect(screen.getByTestId('plant-card-a').props.accessibilityLabel).toBe('Tomato · Cherry · 5,000 m²');
+    // The name reads what the card shows, the crop under a plot's own name too.
+    expect(screen.getByTestId('plant-card-a').props.accessibilityLabel).toBe('Sauce row · Tomato · Cherry · 5,000 m²');
     expect(screen.getByTestId('plant-card-b').props.accessibilityLabel).toBe('Fallow · 1 ha');
     expect(screen.getByTestId('plant-card-c').props.accessibilityLabel).toBe('Physalis');
     expect(screen.getByText('Area · 5,000 m²')).toBeOnTheScreen();

@@ -252,7 +252,7 @@ const PlantCard = memo(function PlantCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={join([title, fallow && !titleIsBadge ? copy.fallow : '', variety, area])}
+      accessibilityLabel={join([title, fallow && !titleIsBadge ? copy.fallow : '', details])}
       onPress={() => router.push({ pathname: '/plant', params: { plotId } })}
       style={({ pressed }) => [styles.card, styles.row, pressed && styles.dimmed]}
       testID={testID}>

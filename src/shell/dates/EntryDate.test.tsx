@@ -48,7 +48,7 @@ function Form({
   );
 }
 
-const isSelected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
+const isSelected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
 
 describe('EntryDate', () => {
   test('offers today, yesterday and another day; the quick choices keep the stored day', async () => {
@@ -140,10 +140,10 @@ describe('the dialog drawn where the platform has none', () => {
     expect(screen.getByTestId('ready-other-dialog')).toBeTruthy();
     expect(screen.getByTestId('ready-other-day-2025-06-16')).toBeDisabled();
     expect(screen.getByTestId('ready-other-next-month')).toBeDisabled();
-    expect(isSelected('ready-other-day-2025-06-15')).toBe(true);
+    expect(screen.getByTestId('ready-other-day-2025-06-15').props.accessibilityState.selected).toBe(true);
 
     fireEvent.press(screen.getByTestId('ready-other-day-2025-06-16'));
-    expect(isSelected('ready-other-day-2025-06-15')).toBe(true);
+    expect(screen.getByTestId('ready-other-day-2025-06-15').props.accessibilityState.selected).toBe(true);
 
     fireEvent.press(screen.getByTestId('ready-other-previous-month'));
     expect(screen.getByTestId('ready-other-month')).toHaveTextContent('May 2025');

@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import { gardenCopy } from '@/garden/copy';
 import { timers } from '@/platform/lifecycle';
-import { Choice } from '@/shell/kit/Choice';
+import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 
@@ -26,7 +26,7 @@ export function EntryDate({ value, onChange, label, season, testID = 'entry-date
   return (
     <View style={styles.field} testID={testID}>
       <Text style={styles.label}>{label ?? copy.chooseDate}</Text>
-      <View style={styles.choices}>
+      <ChoiceGroup label={label ?? copy.chooseDate}>
         {offer.showToday ? (
           <Choice
             label={t.today}
@@ -52,7 +52,7 @@ export function EntryDate({ value, onChange, label, season, testID = 'entry-date
           onChange={(day) => onChange({ choice: 'other', day })}
           testID={`${testID}-other`}
         />
-      </View>
+      </ChoiceGroup>
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { Pressable, Text } from 'react-native';
 
+import { nameWithVisibleText } from './accessibility';
 import { useInHeader } from './BackBar';
 import { Glyph } from './Glyph';
 import { controlTone, type GlyphName, type ToneName } from './palette';
@@ -13,9 +14,11 @@ export interface ButtonProps {
   icon?: GlyphName;
   iconOnly?: boolean;
   tile?: boolean;
-  /** Shown in place of `label`; the accessibility label stays `label`. */
+  /** Shown in place of `label`; the accessible name begins with it and goes on with `label`. */
   caption?: string;
   tone?: ToneName;
+  /** Read after the shown text in the accessible name, to tell apart buttons that show the same text. */
+  detail?: string;
   testID?: string;
 }
 
@@ -33,15 +36,17 @@ export function Button({
   tile = false,
   caption,
   tone,
+  detail,
   testID,
 }: ButtonProps) {
   const colors = controlTone[buttonToneName(tone, secondary)];
   const inHeader = useInHeader();
   const large = iconOnly || tile;
+  const name = caption !== undefined && !iconOnly ? nameWithVisibleText(caption, label) : label;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={detail ? `${name} · ${detail}` : name}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}

@@ -1,5 +1,7 @@
-import { Pressable, Text } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { choiceAccessibility, pressOnSpace } from './accessibility';
 import { Glyph } from './Glyph';
 import { color } from './palette';
 import { styles } from './styles';
@@ -9,15 +11,22 @@ export interface ChoiceProps {
   selected: boolean;
   disabled?: boolean;
   onPress: () => void;
+  /**
+   * `radio` (the default) inside a `ChoiceGroup`; `checkbox` for a choice that toggles on its own; `button` for a
+   * chip that acts at once and is never chosen.
+   */
+  role?: 'radio' | 'checkbox' | 'button';
   testID?: string;
 }
 
-export function Choice({ label, selected, disabled = false, onPress, testID }: ChoiceProps) {
+export function Choice({ label, selected, disabled = false, onPress, role = 'radio', testID }: ChoiceProps) {
   return (
     <Pressable
-      accessibilityRole="button"
+      {...(role === 'button'
+        ? { accessibilityRole: role, accessibilityState: { disabled } }
+        : choiceAccessibility(role, selected, disabled))}
+      {...(role === 'button' ? {} : pressOnSpace(onPress, disabled))}
       accessibilityLabel={label}
-      accessibilityState={{ selected, disabled }}
       disabled={disabled}
       onPress={onPress}
       testID={testID}
@@ -29,5 +38,22 @@ export function Choice({ label, selected, disabled = false, onPress, testID }: C
       {selected ? <Glyph name="checkmark" size={16} color={color.accent} /> : null}
       <Text style={styles.choiceText}>{label}</Text>
     </Pressable>
+  );
+}
+
+export interface ChoiceGroupProps {
+  /** What is chosen, read before the choices; the text of the field's label when it has one. */
+  label?: string;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The row of choices of which one is chosen. */
+export function ChoiceGroup({ label, children, style, testID }: ChoiceGroupProps) {
+  return (
+    <View accessibilityRole="radiogroup" accessibilityLabel={label} style={[styles.choices, style]} testID={testID}>
+      {children}
+    </View>
   );
 }

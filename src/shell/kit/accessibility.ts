@@ -1,4 +1,6 @@
-import { Platform, type ViewProps } from 'react-native';
+import { Platform, type GestureResponderEvent, type ViewProps } from 'react-native';
+
+import { isOpenableUrl } from '@/platform/urlRules';
 
 type HidingProps = Pick<ViewProps, 'aria-hidden' | 'accessibilityElementsHidden' | 'importantForAccessibility'>;
 
@@ -7,6 +9,81 @@ export function hiddenFromAccessibility(hidden: boolean): HidingProps {
   return hidden
     ? { 'aria-hidden': true, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' }
     : { 'aria-hidden': false, accessibilityElementsHidden: false, importantForAccessibility: 'auto' };
+}
+
+/** `radio`: one of a group is chosen; `checkbox` and `switch`: each toggles on its own; `tab`: one of a tab list. */
+export type ChoiceRole = 'radio' | 'checkbox' | 'switch' | 'tab';
+
+type ChoiceProps = Pick<
+  ViewProps,
+  'accessibilityRole' | 'accessibilityState' | 'aria-checked' | 'aria-selected' | 'aria-disabled'
+>;
+
+// React Native Web reads the ARIA props and ignores accessibilityState; Android reads either.
+/** Role and chosen state of a pressable choice, for TalkBack and for the web. */
+export function choiceAccessibility(role: ChoiceRole, chosen: boolean, disabled = false): ChoiceProps {
+  return role === 'tab'
+    ? { accessibilityRole: role, accessibilityState: { selected: chosen, disabled }, 'aria-selected': chosen }
+    : { accessibilityRole: role, accessibilityState: { checked: chosen, disabled }, 'aria-checked': chosen };
+}
+
+interface SpaceKeyEvent {
+  key: string;
+  preventDefault: () => void;
+}
+
+/**
+ * On the web a radio, checkbox or tab answers Space as well as Enter, as the browser's own controls do; React
+ * Native Web presses only buttons with Space. Nothing elsewhere.
+ */
+export function pressOnSpace(onPress: () => void, disabled = false): { onKeyDown?: (event: SpaceKeyEvent) => void } {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event) => {
+      if (event.key !== ' ') return;
+      // Space would scroll the page otherwise.
+      event.preventDefault();
+      if (!disabled) onPress();
+    },
+  };
+}
+
+/** A button that shows or hides more of the screen. */
+export function disclosureAccessibility(
+  expanded: boolean,
+): Pick<ViewProps, 'accessibilityRole' | 'accessibilityState' | 'aria-expanded'> {
+  return { accessibilityRole: 'button', accessibilityState: { expanded }, 'aria-expanded': expanded };
+}
+
+/** The accessible name of a control: its visible text first, then what it adds unless it already begins so. */
+export function nameWithVisibleText(visible: string, more: string | undefined): string {
+  if (more === undefined || more === '') return visible;
+  return more.toLowerCase().startsWith(visible.toLowerCase()) ? more : `${visible} · ${more}`;
+}
+
+export interface LinkProps {
+  accessibilityRole: 'link';
+  onPress: (event?: GestureResponderEvent) => void;
+  href?: string;
+  hrefAttrs?: { target: string; rel: string };
+}
+
+/**
+ * A link to an address outside the app. On the web it is a real anchor, so Enter and the browser's own link
+ * actions work; the press still opens it through `open`, as on Android, and the anchor does not navigate too.
+ */
+export function externalLink(url: string | null | undefined, open: () => void): LinkProps {
+  const anchor = Platform.OS === 'web' && typeof url === 'string' && isOpenableUrl(url);
+  if (!anchor) return { accessibilityRole: 'link', onPress: () => open() };
+  return {
+    accessibilityRole: 'link',
+    href: url,
+    ...(url.toLowerCase().startsWith('mailto:') ? {} : { hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' } }),
+    onPress: (event) => {
+      event?.preventDefault();
+      open();
+    },
+  };
 }
 
 /**

@@ -1,7 +1,7 @@
 export { BackBar, type BackBarProps } from './BackBar';
 export { BackButton, type BackButtonProps } from './BackButton';
 export { Button, type ButtonProps } from './Button';
-export { Choice, type ChoiceProps } from './Choice';
+export { Choice, ChoiceGroup, type ChoiceGroupProps, type ChoiceProps } from './Choice';
 export { digitsOnly } from './digits';
 export { ErrorText } from './ErrorText';
 export { FormScroll, type FormScrollProps } from './FormScroll';

@@ -1,13 +1,15 @@
 import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
 import { useIsFocused, useNavigation, useRouter } from 'expo-router';
-import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { memoryPageAccessibility } from '@/platform/pageAccessibility.memory';
 import { resetPlatform } from '@/platform/testing';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
 
+import { choiceAccessibility, disclosureAccessibility, externalLink, pressOnSpace } from './accessibility';
 import { Button } from './Button';
+import { Choice, ChoiceGroup } from './Choice';
 import { ErrorText } from './ErrorText';
 import { Heading } from './Heading';
 import { InternalPage, Page } from './Page';
@@ -61,10 +63,13 @@ describe('Button', () => {
     expect(styleOf('go')).toMatchObject({ backgroundColor: tone.tint, borderColor: tone.line });
   });
 
-  test('a caption is shown while the label stays the accessible name', () => {
-    render(<Button label="Add a planting" caption="Add" onPress={jest.fn()} testID="add" />);
-    expect(screen.getByTestId('add')).toHaveTextContent('Add');
-    expect(screen.getByLabelText('Add a planting')).toBeTruthy();
+  test.each([
+    ['App language', 'EN', 'EN · App language'],
+    ['Add a planting', 'Add', 'Add a planting'],
+  ])('label %p with caption %p: the caption is shown and begins the name %p', (label, caption, name) => {
+    render(<Button label={label} caption={caption} onPress={jest.fn()} testID="go" />);
+    expect(screen.getByTestId('go')).toHaveTextContent(caption);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 
   test('an icon-only button is a 52 by 52 square without text', async () => {
@@ -75,6 +80,104 @@ describe('Button', () => {
     const code = Ionicons.glyphMap['trash-outline'];
     const glyph = typeof code === 'number' ? String.fromCodePoint(code) : code;
     expect(await within(screen.getByTestId('delete')).findByText(glyph, { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
+describe('choices', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  function Sizes({ chosen, onPress }: { chosen: string; onPress: (size: string) => void }) {
+    return (
+      <ChoiceGroup label="Size" testID="sizes">
+        {['Small', 'Large'].map((size) => (
+          <Choice key={size} label={size} selected={size === chosen} onPress={() => onPress(size)} />
+        ))}
+        <Choice label="Gift wrap" role="checkbox" selected={false} disabled onPress={() => onPress('gift')} />
+      </ChoiceGroup>
+    );
+  }
+
+  test('a group of radios says which one is chosen; a toggle is a checkbox', () => {
+    const onPress = jest.fn();
+    render(<Sizes chosen="Large" onPress={onPress} />);
+    expect(screen.getByTestId('sizes').props).toMatchObject({
+      accessibilityRole: 'radiogroup',
+      accessibilityLabel: 'Size',
+    });
+    expect(screen.getByRole('radio', { name: 'Large', checked: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'Small', checked: false }));
+    expect(onPress).toHaveBeenCalledWith('Small');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Gift wrap', checked: false, disabled: true }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  // React Native Web turns only the ARIA props into attributes; Android reads the state.
+  test.each([
+    ['radio' as const, { 'aria-checked': true, accessibilityState: { checked: true, disabled: false } }],
+    ['checkbox' as const, { 'aria-checked': true, accessibilityState: { checked: true, disabled: false } }],
+    ['switch' as const, { 'aria-checked': true, accessibilityState: { checked: true, disabled: false } }],
+    ['tab' as const, { 'aria-selected': true, accessibilityState: { selected: true, disabled: false } }],
+  ])('a chosen %s carries its state both ways, and only the attribute its role allows', (role, expected) => {
+    const props = choiceAccessibility(role, true);
+    expect(props).toEqual({ accessibilityRole: role, ...expected });
+  });
+
+  test.each([
+    [' ', false, 1],
+    ['Enter', false, 0],
+    [' ', true, 0],
+  ])('on the web key %p of a choice, disabled %p, presses it %p times', (key, disabled, presses) => {
+    expect(pressOnSpace(jest.fn())).toEqual({});
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const onPress = jest.fn();
+    const event = { key, preventDefault: jest.fn() };
+    pressOnSpace(onPress, disabled).onKeyDown?.(event);
+    expect(onPress).toHaveBeenCalledTimes(presses);
+    // Space never scrolls the page from a choice; Enter is left to the press handling.
+    expect(event.preventDefault).toHaveBeenCalledTimes(key === ' ' ? 1 : 0);
+  });
+
+  test('a disclosure says whether it is expanded', () => {
+    const { rerender } = render(<Pressable {...disclosureAccessibility(false)} accessibilityLabel="More" />);
+    expect(screen.getByRole('button', { name: 'More', expanded: false })).toBeTruthy();
+    rerender(<Pressable {...disclosureAccessibility(true)} accessibilityLabel="More" />);
+    expect(screen.getByRole('button', { name: 'More', expanded: true })).toBeTruthy();
+  });
+});
+
+describe('external links', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const event = () => ({ preventDefault: jest.fn() });
+
+  test('on Android a link keeps its press and has no address', () => {
+    const open = jest.fn();
+    const props = externalLink('https://example.org/a', open);
+    expect(props).not.toHaveProperty('href');
+    props.onPress();
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    [
+      'https://example.org/a',
+      { href: 'https://example.org/a', hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' } },
+    ],
+    ['mailto:help@example.org', { href: 'mailto:help@example.org' }],
+    ['javascript:alert(1)', {}],
+    ['http://example.org', {}],
+    [null, {}],
+  ])('on the web %p is an anchor only when the app would open it', (url, anchor) => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const open = jest.fn();
+    const { accessibilityRole, onPress, ...rest } = externalLink(url, open);
+    expect(accessibilityRole).toBe('link');
+    expect(rest).toEqual(anchor);
+    const click = event();
+    onPress(click as never);
+    // The press opens it once; the anchor itself must not navigate as well.
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(click.preventDefault).toHaveBeenCalledTimes('href' in anchor ? 1 : 0);
   });
 });
 

@@ -74,7 +74,7 @@ test.each([
       <DateTimeField label="When" mode={mode} value={new Date(2025, 5, 15, 10, 0)} onSelect={jest.fn()} testID="when" />
     );
     openRoute(emptyGarden, { index: () => field }, '/', language);
-    fireEvent.press(await screen.findByRole('button', { name: 'When' }));
+    fireEvent.press(await screen.findByTestId('when'));
     dialogNamed('when-dialog', name);
   },
 );

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -44,8 +44,20 @@ describe('growing-mode screen', () => {
   test('choosing the active mode writes the same document again and closes to the settings', async () => {
     const garden = { ...emptyGarden, activeMode: 'dacha' };
     open(garden);
-    const card = await screen.findByTestId('mode-dacha');
-    expect(card.props.accessibilityState).toMatchObject({ selected: true });
+    await screen.findByTestId('mode-dacha');
+    // One of a named group is chosen, and no heading hides inside a card.
+    const group = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && node.props.accessibilityRole === 'radiogroup',
+    );
+    expect(group.map((node) => node.props.accessibilityLabel)).toEqual(['Growing location']);
+    expect(
+      within(group[0])
+        .getAllByRole('radio')
+        .map((card) => card.props.testID),
+    ).toEqual(['mode-home', 'mode-dacha', 'mode-farm']);
+    expect(screen.getByRole('radio', { name: 'Garden', checked: true })).toBe(screen.getByTestId('mode-dacha'));
+    expect(screen.getByRole('radio', { name: 'Farm', checked: false })).toBeTruthy();
+    expect(within(group[0]).queryAllByRole('header')).toEqual([]);
     memoryStorage.seed({ [key]: '{"stale":true}' });
     await act(async () => fireEvent.press(screen.getByTestId('mode-dacha')));
     expect(await screen.findByText('Settings screen')).toBeOnTheScreen();
@@ -59,6 +71,7 @@ describe('growing-mode screen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('mode-farm')));
     expect(await screen.findByText('Could not save. Please try again.')).toBeOnTheScreen();
     expect(JSON.parse(memoryStorage.values().get(key) as string).activeMode).toBe('dacha');
-    expect(screen.getByTestId('mode-dacha').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('mode-dacha')).toBeChecked();
+    expect(screen.getByTestId('mode-farm')).not.toBeChecked();
   });
 });

@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { gardenCopy } from '@/garden/copy';
 import { modes, type Mode } from '@/garden/model/vocabulary';
 import { useGarden } from '@/garden/state/GardenProvider';
+import { choiceAccessibility, pressOnSpace } from '@/shell/kit/accessibility';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { Glyph } from '@/shell/kit/Glyph';
 import { color, controlTone, type GlyphName, type ToneName } from '@/shell/kit/palette';
@@ -28,7 +29,7 @@ export function ModeChoices({ onChoose, selected, disabled = false }: ModeChoice
   const { language } = useLanguage();
   const names = gardenCopy[language].modes;
   return (
-    <View style={{ gap: 10 }}>
+    <View style={{ gap: 10 }} accessibilityRole="radiogroup" accessibilityLabel={gardenCopy[language].mode}>
       {modes.map((mode) => {
         const look = modeLook[mode];
         const tone = controlTone[look.tone];
@@ -36,9 +37,9 @@ export function ModeChoices({ onChoose, selected, disabled = false }: ModeChoice
         return (
           <Pressable
             key={mode}
-            accessibilityRole="button"
+            {...choiceAccessibility('radio', isSelected, disabled)}
+            {...pressOnSpace(() => onChoose(mode), disabled)}
             accessibilityLabel={names[mode]}
-            accessibilityState={{ selected: isSelected, disabled }}
             disabled={disabled}
             onPress={() => onChoose(mode)}
             testID={`mode-${mode}`}
@@ -49,9 +50,8 @@ export function ModeChoices({ onChoose, selected, disabled = false }: ModeChoice
               pressed || disabled ? styles.dimmed : null,
             ]}>
             <PlantIcon name={look.glyph} tint={tone.tint} ink={tone.ink} />
-            <Text style={[styles.h3, { flex: 1 }]} role="heading" aria-level={3}>
-              {names[mode]}
-            </Text>
+            {/* No heading role: a heading inside a control is lost to screen readers. */}
+            <Text style={[styles.h3, { flex: 1 }]}>{names[mode]}</Text>
             <Glyph name={isSelected ? 'checkmark-circle' : 'chevron-forward'} size={22} color={color.accent} />
           </Pressable>
         );

@@ -4,6 +4,7 @@ import { Text, TextInput, View } from 'react-native';
 import { appInfo } from '@/platform/appInfo';
 import { sharing } from '@/platform/sharing';
 import { urlOpener } from '@/platform/url';
+import { externalLink } from '@/shell/kit/accessibility';
 import { feedbackCopy } from '@/shell/copy';
 import { Button } from '@/shell/kit/Button';
 import { ErrorText } from '@/shell/kit/ErrorText';
@@ -100,8 +101,7 @@ export function Feedback({ sendFeedback }: { sendFeedback: SendFeedback }) {
       />
       <Text
         style={[styles.small, { color: color.accent }]}
-        accessibilityRole="link"
-        onPress={() => urlOpener.openUrl(supportMailto).catch(() => setStatus('failed'))}
+        {...externalLink(supportMailto, () => urlOpener.openUrl(supportMailto).catch(() => setStatus('failed')))}
         testID="feedback.mail">
         {supportEmail}
       </Text>

@@ -17,7 +17,7 @@ export function LanguageScreen() {
   return (
     <InternalPage fallback="/" form backDisabled={savingLanguage} testID="language-screen">
       <Heading title={t.language} />
-      <View style={{ gap: 8 }}>
+      <View style={{ gap: 8 }} accessibilityRole="radiogroup" accessibilityLabel={t.language}>
         {choices.map((choice) => (
           <Choice
             key={choice.value}

@@ -50,9 +50,8 @@ export function Setting({ label, value, icon, tone, onPress, disabled = false, t
         <Glyph name={icon} size={22} color={colors.ink} />
       </View>
       <View style={styles.stack}>
-        <Text style={styles.h3} accessibilityRole="header" aria-level={2}>
-          {label}
-        </Text>
+        {/* Styled as a heading without the role: a heading inside a control is lost to screen readers. */}
+        <Text style={styles.h3}>{label}</Text>
         {value ? <Text style={styles.small}>{value}</Text> : null}
       </View>
       <Glyph name="chevron-forward" size={20} color={color.accent} />

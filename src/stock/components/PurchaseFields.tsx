@@ -6,7 +6,7 @@ import { timers } from '@/platform/lifecycle';
 import { TextField } from '@/shell/kit/TextField';
 import { DateTimeField } from '@/shell/dates';
 import { Button } from '@/shell/kit/Button';
-import { Choice } from '@/shell/kit/Choice';
+import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
@@ -90,7 +90,7 @@ export function PurchaseFields({
           />
         </View>
         {currencies ? (
-          <View style={styles.choices}>
+          <ChoiceGroup>
             {purchaseCurrencies.map((currency) => (
               <Choice
                 key={currency}
@@ -104,7 +104,7 @@ export function PurchaseFields({
                 testID={`${testID}.currency-${currency}`}
               />
             ))}
-          </View>
+          </ChoiceGroup>
         ) : null}
         {tried && purchaseTotalProblem(value) ? (
           <ErrorText testID={`${testID}.total-error`}>{copy.enterTotal}</ErrorText>
@@ -137,7 +137,7 @@ export function PurchaseFields({
         <>
           <View style={styles.field}>
             <Text style={styles.label}>{copy.date}</Text>
-            <View style={styles.choices}>
+            <ChoiceGroup label={copy.date}>
               <DateTimeField
                 label={formatDate(dateFromKey(value.date ?? today))}
                 value={dateFromKey(value.date ?? today)}
@@ -147,7 +147,7 @@ export function PurchaseFields({
                 onSelect={(picked) => set({ date: dayKey(picked) })}
                 testID={`${testID}.date`}
               />
-            </View>
+            </ChoiceGroup>
           </View>
           <View style={styles.field}>
             <TextField
@@ -177,7 +177,7 @@ export function PurchaseFields({
               testID={`${testID}.note`}
             />
           </View>
-          <View style={styles.choices}>
+          <ChoiceGroup>
             {purchaseVerdicts.map((verdict) => (
               <Choice
                 key={verdict}
@@ -191,7 +191,7 @@ export function PurchaseFields({
                 testID={`${testID}.verdict-${verdict}`}
               />
             ))}
-          </View>
+          </ChoiceGroup>
         </>
       ) : (
         // A wrong link blocks the save, so it is named even while its field is folded away.

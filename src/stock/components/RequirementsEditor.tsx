@@ -138,6 +138,7 @@ export function RequirementsEditor({
             {matches.map((item) => (
               <Choice
                 key={item.id}
+                role="checkbox"
                 label={`${item.name} · ${stockText(item.quantity, language)} ${copy.units[item.unit]}`}
                 selected={drafts.some((draft) => draft.stockId === item.id)}
                 onPress={() => toggle(item)}

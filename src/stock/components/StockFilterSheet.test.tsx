@@ -23,7 +23,7 @@ async function open(filters: StockFilters, groups: StockFilterSheetGroups = ['se
 }
 type StockFilterSheetGroups = Parameters<typeof StockFilterSheet>[0]['groups'];
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState.selected as boolean;
+const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState.checked as boolean;
 
 describe('stock filter sheet', () => {
   test('a group is kept only for equipment, and dropped when another kind is chosen', async () => {

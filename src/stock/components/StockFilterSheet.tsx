@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { Choice } from '@/shell/kit/Choice';
+import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { stockCopy } from '@/stock/copy';
@@ -38,7 +38,7 @@ export function StockFilterSheet({ filters, groups, onClose, onApply }: StockFil
       testID="stock-filters">
       <View style={styles.field}>
         <Text style={styles.label}>{copy.kind}</Text>
-        <View style={styles.choices}>
+        <ChoiceGroup label={copy.kind}>
           <Choice
             label={copy.allKinds}
             selected={draft.kind === undefined}
@@ -54,11 +54,11 @@ export function StockFilterSheet({ filters, groups, onClose, onApply }: StockFil
               testID={`stock-filters.kind-${kind}`}
             />
           ))}
-        </View>
+        </ChoiceGroup>
       </View>
       <View style={styles.field}>
         <Text style={styles.label}>{copy.stockLevel}</Text>
-        <View style={styles.choices}>
+        <ChoiceGroup label={copy.stockLevel}>
           {stockAvailabilities.map((availability) => (
             <Choice
               key={availability}
@@ -68,12 +68,12 @@ export function StockFilterSheet({ filters, groups, onClose, onApply }: StockFil
               testID={`stock-filters.availability-${availability}`}
             />
           ))}
-        </View>
+        </ChoiceGroup>
       </View>
       {draft.kind === 'equipment' && groups.length >= 2 ? (
         <View style={styles.field}>
           <Text style={styles.label}>{copy.toolGroup}</Text>
-          <View style={styles.choices}>
+          <ChoiceGroup label={copy.toolGroup}>
             <Choice
               label={copy.allGroups}
               selected={draft.group === undefined}
@@ -89,7 +89,7 @@ export function StockFilterSheet({ filters, groups, onClose, onApply }: StockFil
                 testID={`stock-filters.group-${group}`}
               />
             ))}
-          </View>
+          </ChoiceGroup>
         </View>
       ) : null}
     </FilterSheet>

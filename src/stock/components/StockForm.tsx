@@ -8,7 +8,7 @@ import { useGarden } from '@/garden/state/GardenProvider';
 import { timers } from '@/platform/lifecycle';
 import { TextField } from '@/shell/kit/TextField';
 import { Button } from '@/shell/kit/Button';
-import { Choice } from '@/shell/kit/Choice';
+import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
@@ -100,7 +100,7 @@ export function StockForm({ mode, item, onClose }: StockFormProps) {
       </View>
       <View style={styles.field}>
         <Text style={styles.label}>{copy.kind}</Text>
-        <View style={styles.choices}>
+        <ChoiceGroup label={copy.kind}>
           {stockKinds.map((option) => (
             <Choice
               key={option}
@@ -114,7 +114,7 @@ export function StockForm({ mode, item, onClose }: StockFormProps) {
               testID={`stock-form.kind-${option}`}
             />
           ))}
-        </View>
+        </ChoiceGroup>
       </View>
       {kind === 'equipment' ? (
         <ToolGroupField
@@ -129,7 +129,7 @@ export function StockForm({ mode, item, onClose }: StockFormProps) {
       ) : null}
       <View style={styles.field}>
         <Text style={styles.label}>{copy.unit}</Text>
-        <View style={styles.choices}>
+        <ChoiceGroup label={copy.unit}>
           {(kind === 'equipment' ? (['pieces'] as const) : stockUnits).map((option) => (
             <Choice
               key={option}
@@ -140,7 +140,7 @@ export function StockForm({ mode, item, onClose }: StockFormProps) {
               testID={`stock-form.unit-${option}`}
             />
           ))}
-        </View>
+        </ChoiceGroup>
       </View>
       <View style={styles.field}>
         <TextField

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { choiceAccessibility, disclosureAccessibility } from '@/shell/kit/accessibility';
 import { Glyph } from '@/shell/kit/Glyph';
 import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
@@ -41,9 +42,8 @@ export function ToolGroupField({ name, supplyCode, onChange, disabled }: ToolGro
     <View style={styles.field}>
       <Text style={styles.label}>{copy.toolGroup}</Text>
       <Pressable
-        accessibilityRole="button"
+        {...disclosureAccessibility(open)}
         accessibilityLabel={`${copy.toolGroup}, ${shown}`}
-        accessibilityState={{ expanded: open, disabled }}
         disabled={disabled}
         onPress={() => setOpen(!open)}
         style={[styles.input, local.field, disabled && local.inactive]}
@@ -52,15 +52,20 @@ export function ToolGroupField({ name, supplyCode, onChange, disabled }: ToolGro
         <Glyph name={open ? 'chevron-up' : 'chevron-down'} size={19} color={color.quiet} />
       </Pressable>
       {open ? (
-        <ScrollView style={local.list} nestedScrollEnabled keyboardShouldPersistTaps="handled">
+        <ScrollView
+          style={local.list}
+          nestedScrollEnabled
+          keyboardShouldPersistTaps="handled"
+          accessibilityRole="radiogroup"
+          accessibilityLabel={copy.toolGroup}
+          testID="tool-group.options">
           {options.map((option) => {
             const checked = option.value === supplyCode;
             return (
               <Pressable
                 key={option.key}
-                accessibilityRole="radio"
+                {...choiceAccessibility('radio', checked, disabled)}
                 accessibilityLabel={option.label}
-                accessibilityState={{ checked, disabled }}
                 disabled={disabled}
                 onPress={() => {
                   onChange(option.value);

@@ -59,7 +59,7 @@ describe('the stock form', () => {
     fireEvent.press(await screen.findByTestId('stock-form.save'));
     expect(screen.getByTestId('stock-form.name-error')).toHaveTextContent('Enter a name.');
     fireEvent.changeText(screen.getByTestId('stock-form.name'), 'Секаторы садовые');
-    expect(screen.getByTestId('stock-form.kind-equipment')).toBeSelected();
+    expect(screen.getByTestId('stock-form.kind-equipment')).toBeChecked();
     expect(screen.queryByTestId('stock-form.unit-kg')).toBeNull();
     expect(screen.getByTestId('tool-group')).toHaveProp('accessibilityLabel', 'Tool group, Pruning shears');
     fireEvent.press(screen.getByTestId('tool-group'));
@@ -158,7 +158,9 @@ test('the tool group field: name first, groups by label, other tools last; a cho
   await newItem('Box');
   fireEvent.press(screen.getByTestId('stock-form.kind-equipment'));
   fireEvent.press(screen.getByTestId('tool-group'));
-  const labels = screen.getAllByRole('radio').map((option) => option.props.accessibilityLabel as string);
+  const labels = within(screen.getByTestId('tool-group.options'))
+    .getAllByRole('radio')
+    .map((option) => option.props.accessibilityLabel as string);
   const groups = labels.slice(1, -1);
   expect([labels[0], labels[labels.length - 1], groups.length]).toEqual(['Use item name', 'Other tools', 11]);
   expect(groups).toEqual([...groups].sort((a, b) => a.localeCompare(b, 'en')));

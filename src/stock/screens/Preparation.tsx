@@ -20,6 +20,7 @@ import { timers } from '@/platform/lifecycle';
 import { sharing } from '@/platform/sharing';
 import { textParam } from '@/shell/routeParams';
 import { mobileOrigin } from '@/shell/settings';
+import { choiceAccessibility } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
 import { Glyph } from '@/shell/kit/Glyph';
 import { Heading } from '@/shell/kit/Heading';
@@ -358,8 +359,7 @@ function SupplyCheck({
   const line = stockLine(row, items, language);
   return (
     <Pressable
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      {...choiceAccessibility('checkbox', checked)}
       accessibilityLabel={row.title[language]}
       accessibilityHint={[detail, line].filter((part) => part !== undefined && part !== '').join('. ')}
       onPress={onToggle}

@@ -9,10 +9,11 @@ import { routeMode, type Mode } from '@/garden/model/vocabulary';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { timers } from '@/platform/lifecycle';
 import { urlOpener } from '@/platform/url';
+import { externalLink } from '@/shell/kit/accessibility';
 import { textParam } from '@/shell/routeParams';
 import { DateTimeField } from '@/shell/dates';
 import { Button } from '@/shell/kit/Button';
-import { Choice } from '@/shell/kit/Choice';
+import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { Heading } from '@/shell/kit/Heading';
 import { Page } from '@/shell/kit/Page';
@@ -112,7 +113,7 @@ export function PurchaseHistory({ mode, stockId }: { mode: Mode; stockId?: strin
       ) : null}
       {stockId === undefined ? (
         <>
-          <View style={styles.choices}>
+          <ChoiceGroup>
             {purchaseRanges.map((option) => (
               <Choice
                 key={option}
@@ -125,7 +126,7 @@ export function PurchaseHistory({ mode, stockId }: { mode: Mode; stockId?: strin
                 testID={`purchases.range-${option}`}
               />
             ))}
-          </View>
+          </ChoiceGroup>
           {range === 'custom' ? (
             <View style={styles.choices}>
               {(['from', 'through'] as const).map((end) => (
@@ -234,8 +235,7 @@ export function PurchaseCard({
       {url !== undefined ? (
         <Text
           style={[styles.body, { color: controlTone.action.ink }]}
-          accessibilityRole="link"
-          onPress={() => void urlOpener.openUrl(url).catch(() => undefined)}>
+          {...externalLink(url, () => void urlOpener.openUrl(url).catch(() => undefined))}>
           {`${copy.url} ↗`}
         </Text>
       ) : null}

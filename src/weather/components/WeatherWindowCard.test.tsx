@@ -99,7 +99,7 @@ describe('the card without windows', () => {
     await show({}, data);
     expect(screen.getByTestId('weather-card.status').props.children).toBe(status);
     expect(screen.getByText('24 h')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Forecast location, Тула')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Тула · Forecast location')).toBeOnTheScreen();
     expect(screen.queryByTestId('weather-card.source')).toBeNull();
   });
 });
@@ -122,9 +122,9 @@ describe('tiles', () => {
     expect(plain.props.accessibilityRole).toBeUndefined();
     expect(plain.props.onResponderRelease).toBeUndefined();
     const warned = screen.getByTestId('weather-tile.2025-06-10T14:00');
-    expect(warned.props.accessibilityRole).toBe('button');
+    expect(warned.props.accessibilityRole).toBe('radio');
     expect(warned.props.onResponderRelease).toBeDefined();
-    expect(warned.props.accessibilityState).toMatchObject({ selected: true });
+    expect(warned.props.accessibilityState).toMatchObject({ checked: true });
     expect(within(warned).getByText('1')).toHaveStyle({ color: color.error });
     expect(within(warned).getByText('0 mm')).not.toHaveStyle({ color: color.error });
     fireEvent.press(warned);
@@ -147,7 +147,7 @@ describe('tiles', () => {
     expect(screen.queryByText('24 h')).toBeOnTheScreen();
     const chips = ['24h', 3, 5, 7, 9].map((item) => screen.getByTestId(`weather-card.horizon-${item}`));
     expect(chips.map((chip) => chip.props.accessibilityLabel)).toEqual(['24 h', '3 d', '5 d', '7 d', '9 d']);
-    expect(chips.map((chip) => chip.props.accessibilityState.selected)).toEqual([false, false, true, false, false]);
+    expect(chips.map((chip) => chip.props.accessibilityState.checked)).toEqual([false, false, true, false, false]);
     fireEvent.press(chips[0]);
     expect(onHorizon).toHaveBeenCalledWith('24h');
   });

@@ -4,7 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { dateFromKey } from '@/garden/model/days';
 import type { Mode } from '@/garden/model/vocabulary';
 import { urlOpener } from '@/platform/url';
-import { Choice } from '@/shell/kit/Choice';
+import { choiceAccessibility, externalLink, nameWithVisibleText } from '@/shell/kit/accessibility';
+import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { Glyph } from '@/shell/kit/Glyph';
 import { color, controlTone, type GlyphName } from '@/shell/kit/palette';
 import { styles as kit } from '@/shell/kit/styles';
@@ -63,7 +64,7 @@ export function WeatherWindowCard({
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={site ? `${copy.location}, ${site.name}` : copy.location}
+        accessibilityLabel={site ? nameWithVisibleText(site.name, copy.location) : copy.location}
         onPress={() => router.push({ pathname: '/weather-settings', params: { mode } })}
         style={({ pressed }) => [kit.inlineAction, pressed && kit.dimmed]}
         testID="weather-card.location">
@@ -74,7 +75,7 @@ export function WeatherWindowCard({
         <Glyph name="chevron-forward" size={18} color={color.quiet} />
       </Pressable>
       {site && onHorizon ? (
-        <View style={kit.choices}>
+        <ChoiceGroup label={copy.windows}>
           {weatherHorizons.map((item) => (
             <Choice
               key={String(item)}
@@ -84,7 +85,7 @@ export function WeatherWindowCard({
               testID={`weather-card.horizon-${item}`}
             />
           ))}
-        </View>
+        </ChoiceGroup>
       ) : null}
       {site && windows.length === 0 ? (
         <Text style={kit.small} testID="weather-card.status">
@@ -112,8 +113,9 @@ export function WeatherWindowCard({
         ) : (
           <Text
             style={[kit.small, styles.link]}
-            accessibilityRole="link"
-            onPress={() => urlOpener.openUrl(sourcePage(forecast.source)).catch(() => undefined)}
+            {...externalLink(sourcePage(forecast.source), () =>
+              urlOpener.openUrl(sourcePage(forecast.source)).catch(() => undefined),
+            )}
             testID="weather-card.source">
             {`${copy.source} · ${forecast.source}`}
           </Text>
@@ -167,9 +169,8 @@ export function WindowTile({ window, selected, onPress, daily = false }: WindowT
   }
   return (
     <Pressable
-      accessibilityRole="button"
+      {...choiceAccessibility('radio', selected)}
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
       onPress={onPress}
       style={({ pressed }) => [...style, pressed && kit.dimmed]}
       testID={testID}>

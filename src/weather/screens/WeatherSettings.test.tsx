@@ -155,7 +155,7 @@ describe('the window card of the stored site', () => {
     await open({ ...emptyGarden, activeMode: 'dacha', weatherSites: { dacha: tula } });
     const card = screen.getByTestId('weather-card');
     expect(within(card).getByText('24 h')).toBeOnTheScreen();
-    expect(within(card).getByLabelText('Forecast location, Тула')).toBeOnTheScreen();
+    expect(within(card).getByLabelText('Тула · Forecast location')).toBeOnTheScreen();
     // The test clock stands at 10:00 UTC.
     expect(within(card).getByText('10–16')).toBeOnTheScreen();
     expect(within(card).getByText('04–10')).toBeOnTheScreen();

@@ -108,7 +108,7 @@ test('"Keep my plan" stores nothing and the offer is made again, afresh', async 
   expect(screen.getByText('New tasks from template · 3')).toBeOnTheScreen();
   expect(memoryStorage.values().get(libraryKey)).toBe(before);
   await press('plan-update.open');
-  expect(screen.getByTestId('plan-update.rule.mulch_paths').props.accessibilityState.selected).toBe(false);
+  expect(screen.getByTestId('plan-update.rule.mulch_paths').props.accessibilityState.checked).toBe(false);
 });
 
 test('a failed write shows the failure and keeps the picker open with its choice', async () => {
@@ -118,7 +118,7 @@ test('a failed write shows the failure and keeps the picker open with its choice
   memoryStorage.failNext('write');
   await press('plan-update.add');
   expect(screen.getByTestId('plan-update.failure')).toHaveTextContent('Could not finish. Try again.');
-  expect(screen.getByTestId('plan-update.rule.check_leaves').props.accessibilityState.selected).toBe(true);
+  expect(screen.getByTestId('plan-update.rule.check_leaves').props.accessibilityState.checked).toBe(true);
   expect(storedPin('p1').additions).toEqual([]);
   await press('plan-update.add');
   expect(screen.queryByTestId('plan-update.failure')).toBeNull();

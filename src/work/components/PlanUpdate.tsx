@@ -80,6 +80,7 @@ function Picker({
         {rules.map((rule) => (
           <Choice
             key={rule.id}
+            role="checkbox"
             label={describeRule(rule, language).title}
             selected={selected.includes(rule.id)}
             disabled={busy}

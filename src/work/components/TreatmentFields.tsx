@@ -4,8 +4,9 @@ import { Pressable, Text, View } from 'react-native';
 import { timers } from '@/platform/lifecycle';
 import { timeKey } from '@/shell/dates';
 import { DateTimeField } from '@/shell/dates/DateTimeField';
+import { disclosureAccessibility } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
-import { Choice } from '@/shell/kit/Choice';
+import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { Glyph } from '@/shell/kit/Glyph';
 import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
@@ -51,7 +52,7 @@ export function TreatmentFields({ value, onChange, outdoors, stock, afterType }:
   return (
     <View style={styles.field} testID="treatment">
       <Text style={styles.label}>{copy.treatment}</Text>
-      <View style={styles.choices}>
+      <ChoiceGroup label={copy.treatment}>
         <Choice
           label={copy.other}
           selected={type === ''}
@@ -67,7 +68,7 @@ export function TreatmentFields({ value, onChange, outdoors, stock, afterType }:
             testID={`treatment.type-${item}`}
           />
         ))}
-      </View>
+      </ChoiceGroup>
       {afterType}
       {type !== '' ? (
         <>
@@ -103,9 +104,8 @@ export function TreatmentFields({ value, onChange, outdoors, stock, afterType }:
           {outdoors && isSpray(type) ? (
             <>
               <Pressable
-                accessibilityRole="button"
+                {...disclosureAccessibility(limitsOpen)}
                 accessibilityLabel={copy.limits}
-                accessibilityState={{ expanded: limitsOpen }}
                 onPress={() => setLimitsOpen((open) => !open)}
                 style={({ pressed }) => [styles.inlineAction, pressed && styles.dimmed]}
                 testID="treatment.limits">

@@ -98,6 +98,7 @@ export const WorkCard = memo(function WorkCard({
         />
         <Button
           label={copy.move}
+          detail={`${title} · ${plantChoice(planting)}`}
           icon="calendar-outline"
           iconOnly
           tone="schedule"

@@ -60,7 +60,7 @@ describe('move-work', () => {
     expect(screen.getByText('Reschedule work')).toBeOnTheScreen();
     expect(screen.getByText('Task w')).toBeOnTheScreen();
     expect(screen.getByText(/^Scheduled date · Wednesday, April 2/)).toBeOnTheScreen();
-    expect(screen.getByTestId('move-work.tomorrow').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('move-work.tomorrow').props.accessibilityState.checked).toBe(true);
     fireEvent.changeText(screen.getByTestId('move-work.reason'), '  rain  ');
     fireEvent.press(screen.getByTestId('move-work.submit'));
     expect(await screen.findByText('Work plan screen')).toBeOnTheScreen();
@@ -86,7 +86,7 @@ describe('move-work', () => {
     await open(gardenOf({ plannedWork: [work('w', '2025-04-02')] }), 'manual/w', '2025-04-02');
     memoryDatePicker.queueAnswers(new Date(2025, 3, 2, 12));
     fireEvent.press(screen.getByTestId('move-work.calendar'));
-    await waitFor(() => expect(screen.getByTestId('move-work.calendar').props.accessibilityState.selected).toBe(true));
+    await waitFor(() => expect(screen.getByTestId('move-work.calendar').props.accessibilityState.checked).toBe(true));
     fireEvent.press(screen.getByTestId('move-work.submit'));
     expect(await screen.findByText('Choose a different date, today or later.')).toBeOnTheScreen();
     memoryDatePicker.queueAnswers(new Date(2025, 3, 5, 12));
@@ -128,7 +128,7 @@ describe('move-work', () => {
     await open(gardenOf({}), `inspection/p/${today}`, today);
     memoryDatePicker.queueAnswers(new Date(2025, 3, 8, 12));
     fireEvent.press(screen.getByTestId('move-work.calendar'));
-    await waitFor(() => expect(screen.getByTestId('move-work.calendar').props.accessibilityState.selected).toBe(true));
+    await waitFor(() => expect(screen.getByTestId('move-work.calendar').props.accessibilityState.checked).toBe(true));
     // The press comes before the screen is built again for the new day.
     memoryLifecycle.setNow(Date.parse(`${tomorrow}T00:00:30`));
     fireEvent.press(screen.getByTestId('move-work.submit'));

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import { Text, TextInput, View } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import { gardenCopy } from '@/garden/copy';
 import { addDays, dateFromKey, dayKey } from '@/garden/model/days';
@@ -11,7 +11,7 @@ import { isSeasonDay } from '@/plants/model/seasons';
 import { textParam } from '@/shell/routeParams';
 import { CalendarChoice } from '@/shell/dates';
 import { Button } from '@/shell/kit/Button';
-import { Choice } from '@/shell/kit/Choice';
+import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { Heading } from '@/shell/kit/Heading';
 import { color } from '@/shell/kit/palette';
@@ -74,7 +74,7 @@ export function MoveWork() {
     <InternalPage fallback="/work-plan" form backDisabled={saving} testID="move-work">
       <Heading title={copy.moveTitle} subtitle={describeWork(work, language, t).title} />
       <Text style={styles.body}>{`${copy.dateLabel} · ${formatDate(dateFromKey(work.date), true)}`}</Text>
-      <View style={styles.choices}>
+      <ChoiceGroup>
         {offerTomorrow ? (
           <Choice
             label={copy.tomorrow}
@@ -95,7 +95,7 @@ export function MoveWork() {
           }}
           testID="move-work.calendar"
         />
-      </View>
+      </ChoiceGroup>
       {treatment !== undefined ? (
         <TreatmentWeather
           mode={target.planting.mode}

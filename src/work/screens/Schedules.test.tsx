@@ -215,7 +215,7 @@ describe('download, update and roll-back', () => {
     await press('schedules.download');
     await settled();
     expect(screen.queryByTestId('schedules.download')).toBeNull();
-    expect(screen.getByTestId('schedules.tab-installed').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('schedules.tab-installed').props.accessibilityState.checked).toBe(true);
     expect(Object.keys(storedIndex().files)).toEqual(['berries.strawberry']);
     await press('schedule.berries.strawberry.open');
     expect(await screen.findByText('Version 4 · Pilot schedule')).toBeOnTheScreen();
@@ -341,7 +341,7 @@ describe('search, groups and the planting filter', () => {
   test('opened for a planting: its fitting packages on the installed tab, no group tabs or headings', async () => {
     const garden = gardenOf({ plants: [planting('p1', { crop: 'raspberry', place: 'bed', variety: 'Heritage' })] });
     await open('/schedules?plantId=p1', garden);
-    expect(screen.getByTestId('schedules.tab-installed').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('schedules.tab-installed').props.accessibilityState.checked).toBe(true);
     expect(screen.getByText('No schedules found.')).toBeOnTheScreen();
     await connect();
     await press('schedules.tab-available');

@@ -8,7 +8,7 @@ import { cropCatalogCopy, CropGroupTabs } from '@/plants';
 import { TextField } from '@/shell/kit/TextField';
 import { textParam } from '@/shell/routeParams';
 import { Button } from '@/shell/kit/Button';
-import { Choice } from '@/shell/kit/Choice';
+import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { Heading } from '@/shell/kit/Heading';
 import { InternalPage } from '@/shell/kit/Page';
@@ -153,6 +153,7 @@ export function Schedules() {
         ) : (
           <View style={styles.choices}>
             <Choice
+              role="checkbox"
               label={chipLabel}
               selected={selected}
               disabled={busy}
@@ -225,7 +226,7 @@ export function Schedules() {
         )}
       </View>
 
-      <View style={styles.choices}>
+      <ChoiceGroup>
         <Choice
           label={copy.available}
           selected={tab === 'available'}
@@ -238,7 +239,7 @@ export function Schedules() {
           onPress={() => setTab('installed')}
           testID="schedules.tab-installed"
         />
-      </View>
+      </ChoiceGroup>
 
       <TextField
         label={copy.search}

@@ -68,6 +68,7 @@ describe('before a mode is chosen', () => {
   test('the welcome: language, mode choice, the editions; no help, list or weather', async () => {
     await show(emptyGarden);
     expect(within(screen.getByTestId('today.language')).getByText('EN')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'EN · App language' })).toBe(screen.getByTestId('today.language'));
     expect(screen.getByTestId('today.editions').props.accessibilityLabel).toBe('Books and magazines');
     expect(screen.getByText('Where do you grow?')).toBeOnTheScreen();
     expect(screen.getByTestId('mode-farm')).toBeOnTheScreen();

@@ -16,7 +16,8 @@ async function open(document: Garden) {
 }
 
 const stored = storedGarden;
-const press = async (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
+const press = async (name: string) =>
+  act(async () => fireEvent.press(screen.getByRole(/^(button|radio|checkbox)$/, { name })));
 
 test('a product picked as a need names the empty treatment product; a failed save keeps the form and says so', async () => {
   await open({ ...emptyGarden, activeMode: 'dacha', plants: [planting('bed')], stock: [topaz] });

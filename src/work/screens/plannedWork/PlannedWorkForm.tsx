@@ -7,7 +7,7 @@ import { TextField } from '@/shell/kit/TextField';
 import { seasonCopy } from '@/plants';
 import { CalendarChoice } from '@/shell/dates';
 import { Button } from '@/shell/kit/Button';
-import { Choice } from '@/shell/kit/Choice';
+import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { Heading } from '@/shell/kit/Heading';
 import { InternalPage } from '@/shell/kit/Page';
@@ -60,7 +60,7 @@ function WorkEditor({ record, fixed, calculator }: { record?: PlannedWork; fixed
         {fixed === undefined ? (
           <View style={styles.field}>
             <Text style={styles.label}>{copy.plant}</Text>
-            <View style={styles.choices}>
+            <ChoiceGroup label={copy.plant}>
               {form.offered.map((planting) => (
                 <Choice
                   key={planting.id}
@@ -70,7 +70,7 @@ function WorkEditor({ record, fixed, calculator }: { record?: PlannedWork; fixed
                   testID={`planned-work.plant-${planting.id}`}
                 />
               ))}
-            </View>
+            </ChoiceGroup>
             {problems.plant ? <ErrorText>{t.choosePlant}</ErrorText> : null}
           </View>
         ) : null}
@@ -83,7 +83,7 @@ function WorkEditor({ record, fixed, calculator }: { record?: PlannedWork; fixed
           testID="planned-work.title"
         />
         {problems.title ? <ErrorText>{copy.enterTitle}</ErrorText> : null}
-        <View style={styles.choices}>
+        <ChoiceGroup>
           {workKinds.map((item) => (
             <Choice
               key={item}
@@ -93,7 +93,7 @@ function WorkEditor({ record, fixed, calculator }: { record?: PlannedWork; fixed
               testID={`planned-work.kind-${item}`}
             />
           ))}
-        </View>
+        </ChoiceGroup>
         {form.treatmentShown ? (
           <TreatmentFields
             value={form.treatmentDraft}
@@ -124,7 +124,7 @@ function WorkEditor({ record, fixed, calculator }: { record?: PlannedWork; fixed
         ) : null}
         <View style={styles.field}>
           <Text style={styles.label}>{copy.dateLabel}</Text>
-          <View style={styles.choices}>
+          <ChoiceGroup label={copy.dateLabel}>
             {form.quickChoices.map((choice) => (
               <Choice
                 key={choice}
@@ -143,7 +143,7 @@ function WorkEditor({ record, fixed, calculator }: { record?: PlannedWork; fixed
               onChange={form.chooseOtherDate}
               testID="planned-work.date-other"
             />
-          </View>
+          </ChoiceGroup>
           {problems.date !== null ? (
             <ErrorText>
               {problems.date === 'wrongDate' ? copy.wrongDate : seasonCopy[language].dateOutsideSeason}
@@ -153,7 +153,7 @@ function WorkEditor({ record, fixed, calculator }: { record?: PlannedWork; fixed
         </View>
         <View style={styles.field}>
           <Text style={styles.label}>{copy.recurrence}</Text>
-          <View style={styles.choices}>
+          <ChoiceGroup label={copy.recurrence}>
             <Choice
               label={copy.once}
               selected={!form.repeat}
@@ -166,7 +166,7 @@ function WorkEditor({ record, fixed, calculator }: { record?: PlannedWork; fixed
               onPress={() => form.setRepeat(true)}
               testID="planned-work.repeat"
             />
-          </View>
+          </ChoiceGroup>
           {form.repeat ? (
             <>
               <Text style={styles.small}>{copy.everyDays}</Text>

@@ -119,6 +119,7 @@ export const WorkCard = memo(function WorkCard({
       ) : null}
       <Button
         label={copy.move}
+        detail={`${description.title} · ${day(work.date)}`}
         icon="calendar-outline"
         secondary
         disabled={saving}

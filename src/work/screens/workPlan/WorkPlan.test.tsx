@@ -74,6 +74,13 @@ describe('the work plan', () => {
     // Later works can be rescheduled but not completed.
     expect(screen.queryByTestId('work.manual/soon.done')).toBeNull();
     expect(screen.getByTestId('work.manual/soon.move')).toBeOnTheScreen();
+    // Each "Reschedule" names its work and day.
+    const moves = screen.getAllByRole('button', { name: /^Reschedule/ }).map((move) => move.props.accessibilityLabel);
+    expect(moves).toEqual([
+      expect.stringMatching(/^Reschedule · Work late · \S/),
+      expect.stringMatching(/^Reschedule · Work soon · \S/),
+    ]);
+    expect(moves[0].split(' · ')[2]).not.toBe(moves[1].split(' · ')[2]);
     await press('work.manual/late.done');
     await screen.findByTestId('work-plan.no-work').catch(() => undefined);
     expect(storedGarden().entries).toMatchObject([

@@ -14,8 +14,9 @@ import { textParam } from '@/shell/routeParams';
 import { timers } from '@/platform/lifecycle';
 import { mobileOrigin } from '@/shell/settings';
 import { CalendarChoice } from '@/shell/dates';
+import { disclosureAccessibility } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
-import { Choice } from '@/shell/kit/Choice';
+import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { Glyph } from '@/shell/kit/Glyph';
 import { Heading } from '@/shell/kit/Heading';
@@ -262,7 +263,7 @@ function PlanView({ planting, initialWindow }: { planting?: Planting; initialWin
             />
           ) : (
             <View style={styles.field}>
-              <View style={styles.choices}>
+              <ChoiceGroup>
                 {periods.map((item) => (
                   <Choice
                     key={item}
@@ -284,7 +285,7 @@ function PlanView({ planting, initialWindow }: { planting?: Planting; initialWin
                   }}
                   testID="work-plan.period-date"
                 />
-              </View>
+              </ChoiceGroup>
               {wrong ? (
                 <ErrorText>{copy.wrongDate}</ErrorText>
               ) : period !== 'date' ? (
@@ -295,7 +296,7 @@ function PlanView({ planting, initialWindow }: { planting?: Planting; initialWin
                 </Text>
               ) : null}
               {buckets.length > 1 ? (
-                <View style={styles.choices}>
+                <ChoiceGroup>
                   {buckets.map((bucket) => (
                     <Choice
                       key={bucket}
@@ -305,16 +306,15 @@ function PlanView({ planting, initialWindow }: { planting?: Planting; initialWin
                       testID={`work-plan.month-${bucket}`}
                     />
                   ))}
-                </View>
+                </ChoiceGroup>
               ) : null}
             </View>
           )}
           {supplies.length > 0 ? (
             <View style={styles.card}>
               <Pressable
-                accessibilityRole="button"
+                {...disclosureAccessibility(suppliesOpen)}
                 accessibilityLabel={stockCopy[language].period}
-                accessibilityState={{ expanded: suppliesOpen }}
                 onPress={() => setSuppliesOpen((open) => !open)}
                 style={({ pressed }) => [styles.inlineAction, pressed && styles.dimmed]}
                 testID="work-plan.supplies">
