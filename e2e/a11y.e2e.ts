@@ -38,6 +38,8 @@ interface Stop {
   open: (page: Page) => Promise<void>;
   /** Shown once it is open. */
   ready: string;
+  /** A sheet or dialog over the screen. */
+  sheet?: true;
   /** Back to where the next stop starts. */
   close?: (page: Page) => Promise<void>;
 }
@@ -55,6 +57,7 @@ const stops: Stop[] = [
     where: 'help sheet',
     open: (page) => press(page, 'today.help'),
     ready: 'help.sheet',
+    sheet: true,
     close: (page) => press(page, 'help.close'),
   },
   { where: 'work plan', open: (page) => press(page, 'today.work-plan'), ready: 'work-plan', close: back('work-plan') },
@@ -63,6 +66,7 @@ const stops: Stop[] = [
     where: 'date dialog',
     open: (page) => press(page, 'new-entry.date-other'),
     ready: 'new-entry.date-other-dialog',
+    sheet: true,
     close: async (page) => {
       await press(page, 'new-entry.date-other-cancel');
       await back('new-entry')(page);
@@ -112,6 +116,7 @@ const stops: Stop[] = [
     where: 'journal filters',
     open: (page) => press(page, 'journal.filters'),
     ready: 'journal-filters',
+    sheet: true,
     close: (page) => press(page, 'journal-filters-close'),
   },
   { where: 'harvests', open: (page) => press(page, 'journal.harvests'), ready: 'harvest-history' },
@@ -121,6 +126,7 @@ const stops: Stop[] = [
     where: 'inventory filters',
     open: (page) => press(page, 'inventory.filters'),
     ready: 'stock-filters',
+    sheet: true,
     close: (page) => press(page, 'stock-filters-close'),
   },
   { where: 'academy', open: tab('academy'), ready: 'academy' },
@@ -152,6 +158,8 @@ test.each(['en', 'ru'])(
     for (const stop of stops) {
       await stop.open(page);
       await visible(page, stop.ready).waitFor();
+      // A sheet becomes the dialog once it has slid in; until then it is only being shown.
+      if (stop.sheet) await page.locator('[role="dialog"]').waitFor();
       found.push(...(await audit(page, stop.where)));
       await stop.close?.(page);
     }

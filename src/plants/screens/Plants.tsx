@@ -252,7 +252,7 @@ const PlantCard = memo(function PlantCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={join([title, fallow && !titleIsBadge ? copy.fallow : '', details])}
+      // Named by what it shows: a label of its own would not hold the visible text as the web reads it.
       onPress={() => router.push({ pathname: '/plant', params: { plotId } })}
       style={({ pressed }) => [styles.card, styles.row, pressed && styles.dimmed]}
       testID={testID}>

@@ -40,7 +40,8 @@ export function Setting({ label, value, icon, tone, onPress, disabled = false, t
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={value ? `${label}, ${value}` : label}
+      // Named by what it shows, the label and then the value: a label of its own would not hold the
+      // visible text as the web reads it.
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
