@@ -14,7 +14,12 @@ import {
   type MeasurementGroup,
   type MeasurementKind,
 } from '@/plants/model/measurements';
-import { choiceAccessibility, disclosureAccessibility, nameWithVisibleText } from '@/shell/kit/accessibility';
+import {
+  choiceAccessibility,
+  disclosureAccessibility,
+  nameWithVisibleText,
+  pressOnSpace,
+} from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
 import { Glyph } from '@/shell/kit/Glyph';
 import { color, controlTone } from '@/shell/kit/palette';
@@ -113,6 +118,7 @@ export function EntryMeasurementFields({ value, onChange, validate, disabled = f
                 <Pressable
                   key={option}
                   {...choiceAccessibility('tab', option === group)}
+                  {...pressOnSpace(() => option !== group && selectGroup(option))}
                   accessibilityLabel={copy.groups[option]}
                   accessibilityHint={count > 0 ? copy.filled(count) : undefined}
                   onPress={() => option !== group && selectGroup(option)}
@@ -267,6 +273,7 @@ function MenuChoice({
   return (
     <Pressable
       {...choiceAccessibility('radio', selected)}
+      {...pressOnSpace(onPress)}
       accessibilityLabel={label}
       onPress={onPress}
       style={[kit.choice, selected && kit.choiceSelected]}

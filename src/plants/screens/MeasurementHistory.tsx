@@ -28,7 +28,7 @@ import {
 import { measurementHistoryCopy } from '@/plants/readings/copy';
 import { textParam } from '@/shell/routeParams';
 import { timers } from '@/platform/lifecycle';
-import { choiceAccessibility } from '@/shell/kit/accessibility';
+import { choiceAccessibility, pressOnSpace } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
 import { Glyph } from '@/shell/kit/Glyph';
 import { Heading } from '@/shell/kit/Heading';
@@ -107,21 +107,25 @@ export function Readings({ planting, history }: { planting: Planting; history: M
       {heading}
       <View style={styles.card}>
         <View style={local.segments} accessibilityRole="tablist">
-          {measurementPeriods.map((item) => (
-            <Pressable
-              key={item}
-              {...choiceAccessibility('tab', item === period)}
-              accessibilityLabel={copy.periods[item]}
-              onPress={() => {
-                setPeriod(item);
-                setDate(undefined);
-                setShown(tablePage);
-              }}
-              style={[local.segment, item === period && local.segmentSelected]}
-              testID={`readings.period.${item}`}>
-              <Text style={styles.label}>{copy.periods[item]}</Text>
-            </Pressable>
-          ))}
+          {measurementPeriods.map((item) => {
+            const pick = () => {
+              setPeriod(item);
+              setDate(undefined);
+              setShown(tablePage);
+            };
+            return (
+              <Pressable
+                key={item}
+                {...choiceAccessibility('tab', item === period)}
+                {...pressOnSpace(pick)}
+                accessibilityLabel={copy.periods[item]}
+                onPress={pick}
+                style={[local.segment, item === period && local.segmentSelected]}
+                testID={`readings.period.${item}`}>
+                <Text style={styles.label}>{copy.periods[item]}</Text>
+              </Pressable>
+            );
+          })}
         </View>
         <View style={styles.sectionBar}>
           <Text style={styles.label}>{copy.metrics}</Text>
@@ -143,6 +147,7 @@ export function Readings({ planting, history }: { planting: Planting; history: M
               <Pressable
                 key={kind}
                 {...choiceAccessibility('checkbox', selected)}
+                {...pressOnSpace(() => choose(toggleKind(selection, kind)))}
                 accessibilityLabel={copy.names[kind]}
                 onPress={() => choose(toggleKind(selection, kind))}
                 style={[styles.choice, selected && { backgroundColor: ink.tint, borderColor: ink.ink }]}

@@ -128,7 +128,7 @@ export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
 
       {seasons && range !== undefined ? (
         <Section label={season.startDate}>
-          <ChoiceGroup label={season.startDate}>
+          <View style={styles.choices}>
             <CalendarChoice
               day={state.seasonStart}
               label={season.startDate}
@@ -138,7 +138,7 @@ export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
               onChange={(day) => change({ seasonStart: day })}
               testID="new-plant.start"
             />
-          </ChoiceGroup>
+          </View>
           {range.lastRecord !== undefined ? (
             <Text style={styles.small} testID="new-plant.start-hint">
               {plantsCopy[language].afterLastRecord(formatDate(noonOf(range.lastRecord) ?? now))}

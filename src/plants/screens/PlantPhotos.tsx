@@ -10,7 +10,7 @@ import { comparedPhotos, selectedPhotos, timelinePhotos, toggleComparePhoto } fr
 import { plantPhotoCopy } from '@/plants/photos/copy';
 import { PhotoViewer, useEntryPhotoUri, ViewerImage } from '@/plants/photos';
 import { textParam } from '@/shell/routeParams';
-import { choiceAccessibility } from '@/shell/kit/accessibility';
+import { choiceAccessibility, pressOnSpace } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
 import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { Glyph } from '@/shell/kit/Glyph';
@@ -183,7 +183,9 @@ export function PhotoTile({ photo, picking, selected, disabled, onPress }: Photo
   const ink = controlTone.measure.ink;
   return (
     <Pressable
-      {...(picking ? choiceAccessibility('checkbox', selected, off) : { accessibilityRole: 'button' as const })}
+      {...(picking
+        ? { ...choiceAccessibility('checkbox', selected, off), ...pressOnSpace(onPress, off) }
+        : { accessibilityRole: 'button' as const })}
       accessibilityLabel={[copy.atDate(date), caption, missing ? copy.missing : '']
         .filter((part) => part !== '')
         .join(' · ')}

@@ -16,6 +16,7 @@ import { useSeasonDay } from '@/plants/state/useSeasonDay';
 import { Button } from '@/shell/kit/Button';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { Glyph } from '@/shell/kit/Glyph';
+import { WordGap } from '@/shell/kit/WordGap';
 import { Heading } from '@/shell/kit/Heading';
 import { Page } from '@/shell/kit/Page';
 import { color, controlTone, type GlyphName } from '@/shell/kit/palette';
@@ -209,7 +210,14 @@ const PlantCard = memo(function PlantCard({
     <>
       <PlantIcon {...icon} />
       <View style={styles.stack}>
-        {titleIsBadge ? <FallowBadge text={title} /> : <Text style={styles.h3}>{title}</Text>}
+        {titleIsBadge ? (
+          <FallowBadge text={title} />
+        ) : (
+          <Text style={styles.h3}>
+            {title}
+            <WordGap />
+          </Text>
+        )}
         {fallow && !titleIsBadge ? <FallowBadge text={copy.fallow} /> : null}
         {details !== '' ? <Text style={styles.small}>{details}</Text> : null}
       </View>
@@ -265,7 +273,10 @@ const PlantCard = memo(function PlantCard({
 function FallowBadge({ text }: { text: string }) {
   return (
     <View style={local.badge}>
-      <Text style={local.badgeText}>{text}</Text>
+      <Text style={local.badgeText}>
+        {text}
+        <WordGap />
+      </Text>
     </View>
   );
 }

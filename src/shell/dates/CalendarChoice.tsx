@@ -9,6 +9,8 @@ export interface CalendarChoiceProps {
   day: DayKey;
   label: string;
   selected: boolean;
+  /** `radio` as one of a group of date choices; else a button that shows its date. */
+  role?: 'radio' | 'button';
   minimumDay?: DayKey;
   maximumDay?: DayKey;
   onChange: (day: DayKey) => void;
@@ -20,6 +22,7 @@ export function CalendarChoice({
   day,
   label,
   selected,
+  role,
   minimumDay,
   maximumDay,
   onChange,
@@ -33,6 +36,7 @@ export function CalendarChoice({
       value={date}
       mode="date"
       selected={selected}
+      role={role}
       minimumDate={noonOf(minimumDay)}
       maximumDate={noonOf(maximumDay)}
       onSelect={(picked) => onChange(dayKey(picked))}

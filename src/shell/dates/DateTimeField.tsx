@@ -18,6 +18,8 @@ export interface DateTimeFieldProps {
   minimumDate?: Date;
   maximumDate?: Date;
   selected?: boolean;
+  /** `radio` as one of a group of date choices; else a button that shows its date. */
+  role?: 'radio' | 'button';
   testID?: string;
 }
 
@@ -30,6 +32,7 @@ export function DateTimeField({
   minimumDate,
   maximumDate,
   selected = false,
+  role = 'button',
   testID = 'date-field',
 }: DateTimeFieldProps) {
   const { t } = useLanguage();
@@ -66,7 +69,7 @@ export function DateTimeField({
 
   return (
     <>
-      <Choice label={label} selected={selected} disabled={noRoom} onPress={open} testID={testID} />
+      <Choice label={label} selected={selected} role={role} disabled={noRoom} onPress={open} testID={testID} />
       {dialogStart !== null ? (
         <DateDialog
           mode={mode}

@@ -44,6 +44,7 @@ export function EntryDate({ value, onChange, label, season, testID = 'entry-date
           />
         ) : null}
         <CalendarChoice
+          role="radio"
           day={offer.calendarDay}
           label={copy.otherDate}
           selected={value.choice === 'other'}

@@ -23,4 +23,5 @@ export { ShortcutRow } from './ShortcutRow';
 export { styles } from './styles';
 export { useFormClose } from './useFormClose';
 export { useMounted } from './useMounted';
+export { WordGap } from './WordGap';
 export { WorkLabel } from './WorkLabel';

@@ -15,6 +15,7 @@ import { Heading } from '@/shell/kit/Heading';
 import { InternalPage } from '@/shell/kit/Page';
 import { color, controlTone, type GlyphName, type ToneName } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
+import { WordGap } from '@/shell/kit/WordGap';
 import { languageNames } from '@/shell/language/languages';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { settingsVersionLine } from '@/shell/model/appVersion';
@@ -52,7 +53,10 @@ export function Setting({ label, value, icon, tone, onPress, disabled = false, t
       </View>
       <View style={styles.stack}>
         {/* Styled as a heading without the role: a heading inside a control is lost to screen readers. */}
-        <Text style={styles.h3}>{label}</Text>
+        <Text style={styles.h3}>
+          {label}
+          <WordGap />
+        </Text>
         {value ? <Text style={styles.small}>{value}</Text> : null}
       </View>
       <Glyph name="chevron-forward" size={20} color={color.accent} />

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { choiceAccessibility, disclosureAccessibility } from '@/shell/kit/accessibility';
+import { choiceAccessibility, disclosureAccessibility, pressOnSpace } from '@/shell/kit/accessibility';
 import { Glyph } from '@/shell/kit/Glyph';
 import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
@@ -61,16 +61,18 @@ export function ToolGroupField({ name, supplyCode, onChange, disabled }: ToolGro
           testID="tool-group.options">
           {options.map((option) => {
             const checked = option.value === supplyCode;
+            const pick = () => {
+              onChange(option.value);
+              setOpen(false);
+            };
             return (
               <Pressable
                 key={option.key}
                 {...choiceAccessibility('radio', checked, disabled)}
+                {...pressOnSpace(pick, disabled)}
                 accessibilityLabel={option.label}
                 disabled={disabled}
-                onPress={() => {
-                  onChange(option.value);
-                  setOpen(false);
-                }}
+                onPress={pick}
                 style={[local.option, checked && local.checked]}
                 testID={`tool-group.${option.key}`}>
                 <Text style={local.value}>{option.label}</Text>

@@ -20,7 +20,7 @@ import { timers } from '@/platform/lifecycle';
 import { sharing } from '@/platform/sharing';
 import { textParam } from '@/shell/routeParams';
 import { mobileOrigin } from '@/shell/settings';
-import { choiceAccessibility } from '@/shell/kit/accessibility';
+import { choiceAccessibility, pressOnSpace } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
 import { Glyph } from '@/shell/kit/Glyph';
 import { Heading } from '@/shell/kit/Heading';
@@ -360,6 +360,7 @@ function SupplyCheck({
   return (
     <Pressable
       {...choiceAccessibility('checkbox', checked)}
+      {...pressOnSpace(onToggle)}
       accessibilityLabel={row.title[language]}
       accessibilityHint={[detail, line].filter((part) => part !== undefined && part !== '').join('. ')}
       onPress={onToggle}

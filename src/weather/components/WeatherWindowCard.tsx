@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { dateFromKey } from '@/garden/model/days';
 import type { Mode } from '@/garden/model/vocabulary';
 import { urlOpener } from '@/platform/url';
-import { choiceAccessibility, externalLink, nameWithVisibleText } from '@/shell/kit/accessibility';
+import { choiceAccessibility, externalLink, nameWithVisibleText, pressOnSpace } from '@/shell/kit/accessibility';
 import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { Glyph } from '@/shell/kit/Glyph';
 import { color, controlTone, type GlyphName } from '@/shell/kit/palette';
@@ -170,6 +170,7 @@ export function WindowTile({ window, selected, onPress, daily = false }: WindowT
   return (
     <Pressable
       {...choiceAccessibility('radio', selected)}
+      {...pressOnSpace(onPress)}
       accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [...style, pressed && kit.dimmed]}

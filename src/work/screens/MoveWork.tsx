@@ -84,6 +84,7 @@ export function MoveWork() {
           />
         ) : null}
         <CalendarChoice
+          role="radio"
           day={chosen}
           label={gardenCopy[language].otherDate}
           selected={calendar}

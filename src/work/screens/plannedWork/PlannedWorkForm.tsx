@@ -135,6 +135,7 @@ function WorkEditor({ record, fixed, calculator }: { record?: PlannedWork; fixed
               />
             ))}
             <CalendarChoice
+              role="radio"
               day={dateDraft.other}
               label={gardenCopy[language].otherDate}
               selected={dateDraft.choice === 'other'}

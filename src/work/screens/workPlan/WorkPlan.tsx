@@ -274,6 +274,7 @@ function PlanView({ planting, initialWindow }: { planting?: Planting; initialWin
                   />
                 ))}
                 <CalendarChoice
+                  role="radio"
                   day={chosen < first ? first : chosen}
                   label={gardenCopy[language].otherDate}
                   selected={period === 'date'}
