@@ -38,6 +38,8 @@ interface Stop {
   open: (page: Page) => Promise<void>;
   /** Shown once it is open. */
   ready: string;
+  /** What else the stop holds besides the audit, in the interface's language. */
+  check?: (page: Page, language: string) => Promise<void>;
   /** A sheet or dialog over the screen. */
   sheet?: true;
   /** Back to where the next stop starts. */
@@ -98,11 +100,23 @@ const stops: Stop[] = [
     ready: 'account-screen',
     close: back('account-screen'),
   },
+  {
+    where: 'forecast location',
+    open: (page) => press(page, 'settings.weather'),
+    ready: 'weather-settings',
+    close: back('weather-settings'),
+  },
   { where: 'plants', open: tab('plants'), ready: 'plants' },
   {
     where: 'plant page',
     open: (page) => page.locator('[data-testid^="plant-card-"]').filter({ visible: true }).first().click(),
     ready: 'plant-page',
+  },
+  {
+    where: 'plant photos',
+    open: (page) => press(page, 'plant-page.photos'),
+    ready: 'plant-photos',
+    close: back('plant-photos'),
   },
   { where: 'readings', open: (page) => press(page, 'plant-page.readings'), ready: 'readings', close: back('readings') },
   {
@@ -119,6 +133,12 @@ const stops: Stop[] = [
     sheet: true,
     close: (page) => press(page, 'journal-filters-close'),
   },
+  {
+    where: 'journal card',
+    open: (page) => press(page, 'journal.share'),
+    ready: 'journal-share',
+    close: back('journal-share'),
+  },
   { where: 'harvests', open: (page) => press(page, 'journal.harvests'), ready: 'harvest-history' },
   { where: 'season summary', open: (page) => press(page, 'harvest-history.season-summary'), ready: 'season-summary' },
   { where: 'inventory', open: tab('stock'), ready: 'stock' },
@@ -130,7 +150,25 @@ const stops: Stop[] = [
     close: (page) => press(page, 'stock-filters-close'),
   },
   { where: 'academy', open: tab('academy'), ready: 'academy' },
-  { where: 'editions', open: (page) => press(page, 'academy.editions'), ready: 'editions', close: back('editions') },
+  {
+    where: 'editions',
+    open: (page) => press(page, 'academy.editions'),
+    ready: 'editions',
+    // A Russian edition in the English interface is marked as Russian; in Russian nothing needs marking.
+    check: async (page, language) => {
+      const marked = visible(page, 'editions.edition.kovrano-2-2024').locator('[lang="ru"]');
+      expect(await marked.count()).toBe(language === 'en' ? 2 : 0);
+    },
+  },
+  {
+    where: 'edition index',
+    open: (page) => press(page, 'editions.edition.kovrano-2-2024'),
+    ready: 'edition-index',
+    close: async (page) => {
+      await back('edition-index')(page);
+      await back('editions')(page);
+    },
+  },
   {
     where: 'partners',
     open: (page) => press(page, 'academy.partners'),
@@ -161,6 +199,7 @@ test.each(['en', 'ru'])(
       // A sheet becomes the dialog once it has slid in; until then it is only being shown.
       if (stop.sheet) await page.locator('[role="dialog"]').waitFor();
       found.push(...(await audit(page, stop.where)));
+      await stop.check?.(page, language);
       await stop.close?.(page);
     }
     if (found.length > 0) console.log(found.join('\n'));

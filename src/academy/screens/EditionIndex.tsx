@@ -19,6 +19,7 @@ import { Heading } from '@/shell/kit/Heading';
 import { color } from '@/shell/kit/palette';
 import { InternalPage } from '@/shell/kit/Page';
 import { styles } from '@/shell/kit/styles';
+import { WordGap } from '@/shell/kit/WordGap';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { mobileAccountsEnabled } from '@/shell/settings';
 
@@ -120,7 +121,10 @@ export function EditionIndex() {
   const renderSection = ({ item: section, index: position }: { item: PublishedSection; index: number }) => {
     const heading = (
       <View style={local.column} {...textLanguage(index!.language, language)}>
-        <Text style={styles.h3}>{section.title}</Text>
+        <Text style={styles.h3}>
+          {section.title}
+          <WordGap />
+        </Text>
         {section.author !== '' ? <Text style={styles.small}>{section.author}</Text> : null}
       </View>
     );
@@ -129,7 +133,7 @@ export function EditionIndex() {
       return (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={section.title}
+          accessibilityLabel={section.author !== '' ? `${section.title} · ${section.author}` : section.title}
           onPress={() => open(section)}
           style={({ pressed }) => [styles.card, local.row, pressed && styles.dimmed]}
           testID={testID}>

@@ -34,12 +34,6 @@ async function show(garden: Garden) {
   await screen.findByText('My plants');
 }
 
-// A card is named by what it shows, line by line.
-const cardText = (testID: string) =>
-  within(screen.getByTestId(testID))
-    .queryAllByText(/\S/)
-    .map((line) => String(line.props.children))
-    .join(' · ');
 const cardIds = () => screen.queryAllByTestId(/^plant-card-[^-]+$/).map((card) => card.props.testID);
 
 describe('plants list', () => {
@@ -70,9 +64,9 @@ describe('plants list', () => {
     expect(screen.getByText('Greenhouse')).toBeOnTheScreen();
     expect(cardIds()).toEqual(['plant-card-a', 'plant-card-c', 'plant-card-b']);
     // The name reads what the card shows, the crop under a plot's own name too.
-    expect(cardText('plant-card-a')).toBe('Sauce row · Tomato · Cherry · 5,000 m²');
-    expect(cardText('plant-card-b')).toBe('Fallow · 1 ha');
-    expect(cardText('plant-card-c')).toBe('Physalis');
+    expect(screen.getByTestId('plant-card-a').props.accessibilityLabel).toBe('Sauce row · Tomato · Cherry · 5,000 m²');
+    expect(screen.getByTestId('plant-card-b').props.accessibilityLabel).toBe('Fallow · 1 ha');
+    expect(screen.getByTestId('plant-card-c').props.accessibilityLabel).toBe('Physalis');
     expect(screen.getByText('Area · 5,000 m²')).toBeOnTheScreen();
   });
 

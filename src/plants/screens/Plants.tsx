@@ -150,7 +150,7 @@ const GroupHeader = memo(function GroupHeader({ section, context }: { section: G
   return (
     <View style={[styles.sectionBar, local.groupHeader]} testID={`plants.group-${key}`}>
       <View style={styles.stack}>
-        <Text style={styles.h2} accessibilityRole="header" aria-level={2}>
+        <Text style={styles.h2} accessibilityRole="header">
           {title}
         </Text>
         {data.length > 1 && area > 0 ? (
@@ -260,7 +260,7 @@ const PlantCard = memo(function PlantCard({
   return (
     <Pressable
       accessibilityRole="button"
-      // Named by what it shows: a label of its own would not hold the visible text as the web reads it.
+      accessibilityLabel={join([title, fallow && !titleIsBadge ? copy.fallow : '', details])}
       onPress={() => router.push({ pathname: '/plant', params: { plotId } })}
       style={({ pressed }) => [styles.card, styles.row, pressed && styles.dimmed]}
       testID={testID}>

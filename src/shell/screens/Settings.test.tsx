@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { emptyGarden } from '@/garden/model/garden';
@@ -19,14 +19,6 @@ jest.mock('@/shell/update/androidPilot', () =>
     get: () => mockPilotBuild,
   }),
 );
-
-// A row is named by what it shows, its label and then its value.
-const shown = (row: ReturnType<typeof screen.getByTestId>) =>
-  within(row)
-    .queryAllByText(/\S/)
-    .map((line) => String(line.props.children))
-    .join(', ');
-const rowText = (testID: string) => shown(screen.getByTestId(testID));
 
 const releaseUrl = 'https://velmarinta.ru/mobile-pilot/android/latest.json';
 const release = (build: number) =>
@@ -80,7 +72,7 @@ describe('settings rows', () => {
       weatherSites: { farm: { name: 'Поле у реки', latitude: 55, longitude: 37 } },
     });
     expect(screen.getByText('Version 1.0.0 (1)')).toBeOnTheScreen();
-    const labels = screen.getAllByTestId(/^settings\./).map(shown);
+    const labels = screen.getAllByTestId(/^settings\./).map((row) => row.props.accessibilityLabel as string);
     expect(labels).toEqual([
       'Account',
       'Growing location, Farm',
@@ -101,19 +93,21 @@ describe('settings rows', () => {
       activeMode: 'dacha',
       weatherSites: { farm: { name: 'Поле', latitude: 55, longitude: 37 } },
     });
-    expect(rowText('settings.weather')).toBe('Forecast location');
+    expect(screen.getByTestId('settings.weather').props.accessibilityLabel).toBe('Forecast location');
   });
 
   test('the device language is named beside its own label', async () => {
     memoryLocales.set(['en-GB']);
     await open({ ...emptyGarden, activeMode: 'home' }, 'system');
-    expect(rowText('settings.language')).toBe('App language, Use device language · English');
+    expect(screen.getByTestId('settings.language').props.accessibilityLabel).toBe(
+      'App language, Use device language · English',
+    );
   });
 
   test('Russian labels follow a Russian choice', async () => {
     await open({ ...emptyGarden, activeMode: 'home' }, 'ru');
     expect(screen.getByText('Настройки')).toBeOnTheScreen();
-    expect(rowText('settings.language')).toBe('Язык приложения, Русский');
+    expect(screen.getByTestId('settings.language').props.accessibilityLabel).toBe('Язык приложения, Русский');
     expect(screen.getByText('Версия 1.0.0 (1)')).toBeOnTheScreen();
   });
 

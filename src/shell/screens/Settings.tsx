@@ -41,8 +41,7 @@ export function Setting({ label, value, icon, tone, onPress, disabled = false, t
   return (
     <Pressable
       accessibilityRole="button"
-      // Named by what it shows, the label and then the value: a label of its own would not hold the
-      // visible text as the web reads it.
+      accessibilityLabel={value ? `${label}, ${value}` : label}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
