@@ -2,8 +2,10 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
+import { emptyGarden } from '../src/garden/model/garden';
+
 import { appUrl, launch, newPage, visible } from './support/browser';
-import { openQuietPage, writeStored } from './support/storage';
+import { gardenKey, openQuietPage, writeStored } from './support/storage';
 import { storeStrawberryBed } from './support/strawberryBed';
 
 let browser: Browser;
@@ -183,17 +185,53 @@ const stops: Stop[] = [
   },
 ];
 
-test.each(['en', 'ru'])(
-  'no serious or critical violation on any screen or sheet (%s)',
-  async (language) => {
+// The farm's own tools, and the shop's showcase (offline here, so it shows its failure).
+const farmStops: Stop[] = [
+  { where: 'Today on the farm', open: async () => undefined, ready: 'today' },
+  { where: 'settings on the farm', open: (page) => press(page, 'today.settings'), ready: 'settings' },
+  { where: 'farm tools', open: (page) => press(page, 'settings.farm-tools'), ready: 'farm-tools' },
+  {
+    where: 'nutrient solution',
+    open: (page) => press(page, 'farm-tools.calculator'),
+    ready: 'solution.editor',
+    close: back('solution.editor'),
+  },
+  {
+    where: 'unit converter',
+    open: (page) => press(page, 'farm-tools.converter'),
+    ready: 'fertigation-units',
+    close: back('fertigation-units'),
+  },
+  { where: 'academy on the farm', open: tab('academy'), ready: 'academy' },
+  {
+    where: 'partner products',
+    open: (page) => press(page, 'academy.showcase'),
+    ready: 'product-catalog',
+    close: back('product-catalog'),
+  },
+];
+
+const farm = JSON.stringify({ ...emptyGarden, activeMode: 'farm' });
+
+test.each([
+  ['en', 'the dacha', stops],
+  ['ru', 'the dacha', stops],
+  ['en', 'the farm', farmStops],
+  ['ru', 'the farm', farmStops],
+] as const)(
+  'no serious or critical violation on any screen or sheet (%s, %s)',
+  async (language, garden, visits) => {
     const { page } = await newPage(browser);
     await openQuietPage(page);
     await storeStrawberryBed(page);
-    await writeStored(page, { 'vel-marinta:language': language });
+    await writeStored(page, {
+      'vel-marinta:language': language,
+      ...(garden === 'the farm' ? { [gardenKey]: farm } : {}),
+    });
     await page.goto(appUrl());
 
     const found: string[] = [];
-    for (const stop of stops) {
+    for (const stop of visits) {
       await stop.open(page);
       await visible(page, stop.ready).waitFor();
       // A sheet becomes the dialog once it has slid in; until then it is only being shown.
