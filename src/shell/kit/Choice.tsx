@@ -20,12 +20,13 @@ export interface ChoiceProps {
 }
 
 export function Choice({ label, selected, disabled = false, onPress, role = 'radio', testID }: ChoiceProps) {
+  const accessibility =
+    role === 'button'
+      ? { accessibilityRole: role, accessibilityState: { disabled } }
+      : { ...choiceAccessibility(role, selected, disabled), ...pressOnSpace(onPress, disabled) };
   return (
     <Pressable
-      {...(role === 'button'
-        ? { accessibilityRole: role, accessibilityState: { disabled } }
-        : choiceAccessibility(role, selected, disabled))}
-      {...(role === 'button' ? {} : pressOnSpace(onPress, disabled))}
+      {...accessibility}
       accessibilityLabel={label}
       disabled={disabled}
       onPress={onPress}

@@ -14,10 +14,7 @@ export function hiddenFromAccessibility(hidden: boolean): HidingProps {
 /** `radio`: one of a group is chosen; `checkbox` and `switch`: each toggles on its own; `tab`: one of a tab list. */
 export type ChoiceRole = 'radio' | 'checkbox' | 'switch' | 'tab';
 
-type ChoiceProps = Pick<
-  ViewProps,
-  'accessibilityRole' | 'accessibilityState' | 'aria-checked' | 'aria-selected' | 'aria-disabled'
->;
+type ChoiceProps = Pick<ViewProps, 'accessibilityRole' | 'accessibilityState' | 'aria-checked' | 'aria-selected'>;
 
 // React Native Web reads the ARIA props and ignores accessibilityState; Android reads either.
 /** Role and chosen state of a pressable choice, for TalkBack and for the web. */
