@@ -50,6 +50,15 @@ test('Today and the entry form by keyboard: Tab and Enter run the actions, focus
   expect(await focusedTitle(page)).toEqual({ heading: 'Today', document: 'Today · Verdalune' });
   expect(await page.evaluate('document.documentElement.lang')).toBe('en');
 
+  // The help sheet takes focus at its first control, past its backdrop; Escape closes it and focus returns.
+  await tabTo(page, 'today.help');
+  await page.keyboard.press('Enter');
+  await page.locator('[role="dialog"][aria-label="Help"]').waitFor();
+  await page.waitForFunction('document.activeElement?.getAttribute("data-testid") === "help.close"');
+  await page.keyboard.press('Escape');
+  await visible(page, 'help.sheet').waitFor({ state: 'detached' });
+  expect(await focusedTestId(page)).toBe('today.help');
+
   // The entry form opens from Today's tile, and its title takes focus.
   await tabTo(page, 'today.add-entry');
   await page.keyboard.press('Enter');
