@@ -162,11 +162,18 @@ const stops: Stop[] = [
       expect(await marked.count()).toBe(language === 'en' ? 2 : 0);
     },
   },
+  { where: 'edition index', open: (page) => press(page, 'editions.edition.kovrano-2-2024'), ready: 'edition-index' },
   {
-    where: 'edition index',
-    open: (page) => press(page, 'editions.edition.kovrano-2-2024'),
-    ready: 'edition-index',
+    where: 'reader',
+    open: (page) => press(page, 'edition-index.section.0'),
+    ready: 'reader.section-title',
+    // The chapter of a Russian edition is read as Russian in the English interface.
+    check: async (page, language) => {
+      const title = visible(page, 'reader.section-title');
+      expect(await title.getAttribute('lang')).toBe(language === 'en' ? 'ru' : null);
+    },
     close: async (page) => {
+      await page.goBack();
       await back('edition-index')(page);
       await back('editions')(page);
     },

@@ -54,7 +54,13 @@ export function EditionIndex() {
   const open = (section: PublishedSection) =>
     router.push({
       pathname: '/read',
-      params: { edition: slug!, chapter: section.public_id, full: fullAccess ? '1' : '0', title: index!.title },
+      params: {
+        edition: slug!,
+        chapter: section.public_id,
+        full: fullAccess ? '1' : '0',
+        title: index!.title,
+        lang: index!.language,
+      },
     });
 
   const header = (

@@ -60,7 +60,7 @@ import { useAcademy } from '@/academy/state/AcademyProvider';
 import { useTimedLoad } from '@/shell/state/useTimedLoad';
 import { useAccount } from '@/account';
 import { PhotoViewer } from '@/plants';
-import { hiddenFromAccessibility } from '@/shell/kit/accessibility';
+import { hiddenFromAccessibility, textLanguage } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
 import { BackButton } from '@/shell/kit/BackButton';
 import { ErrorText } from '@/shell/kit/ErrorText';
@@ -71,6 +71,7 @@ import { screenTitleProps, useScreenTitle } from '@/shell/kit/screenHeading';
 import { color, type GlyphName } from '@/shell/kit/palette';
 import { useFormClose } from '@/shell/kit/useFormClose';
 import { useLanguage } from '@/shell/language/LanguageProvider';
+import type { Language } from '@/shell/language/languages';
 
 const text = (value: string | string[] | undefined) => (typeof value === 'string' ? value : undefined);
 
@@ -82,11 +83,13 @@ export function Read() {
   if (edition !== undefined && chapter !== undefined) {
     const title = text(params.title);
     const anchor = text(params.anchor);
+    const lang = text(params.lang);
     return (
       <RemoteRead
         slug={edition}
         chapter={chapter}
         full={text(params.full) === '1'}
+        {...(lang === 'ru' || lang === 'en' ? { lang } : {})}
         {...(title ? { title } : {})}
         {...(anchor ? { anchor } : {})}
       />
@@ -101,12 +104,14 @@ export interface RemoteReadProps {
   full: boolean;
   title?: string;
   anchor?: string;
+  /** The edition's language. */
+  lang?: Language;
 }
 
 const chapterTimeout = 6000;
 
 /** One chapter of a published edition, as a preview or, with reading access, in full. */
-export function RemoteRead({ slug, chapter, full, title, anchor }: RemoteReadProps) {
+export function RemoteRead({ slug, chapter, full, title, anchor, lang }: RemoteReadProps) {
   const { language } = useLanguage();
   const router = useRouter();
   const { academy, readError } = useAcademy();
@@ -161,6 +166,7 @@ export function RemoteRead({ slug, chapter, full, title, anchor }: RemoteReadPro
         anchor: highlight.paragraph,
         ...(title ? { title } : {}),
         ...(full ? { full: '1' } : {}),
+        ...(lang ? { lang } : {}),
       },
     });
   return (
@@ -171,6 +177,7 @@ export function RemoteRead({ slug, chapter, full, title, anchor }: RemoteReadPro
         content={built.content}
         focused={focused}
         remote={full ? 'full' : 'preview'}
+        {...(lang ? { contentLanguage: lang } : {})}
         openAccess={loaded.openAccess}
         layout={loaded.layout}
         {...(anchor ? { initialParagraph: anchor } : {})}
@@ -238,6 +245,8 @@ export interface EditionReaderProps {
   figurePreview?: (figure: LayoutFigure) => string;
   openFigure?: (figure: LayoutFigure) => void;
   onOtherChapter?: (highlight: Highlight) => void;
+  /** The language the edition is written in, when known. */
+  contentLanguage?: Language;
 }
 
 const tools: readonly {
@@ -265,8 +274,10 @@ export function EditionReader({
   figurePreview,
   openFigure,
   onOtherChapter,
+  contentLanguage,
 }: EditionReaderProps) {
   const { language, t } = useLanguage();
+  const written = contentLanguage === undefined ? {} : textLanguage(contentLanguage, language);
   const copy = academyCopy[language];
   const { academy, save, saving, saveError } = useAcademy();
   const close = useFormClose('/academy');
@@ -413,6 +424,7 @@ export function EditionReader({
         {...(tint ? { targetColor: tint } : {})}
         canHighlight={canHighlight}
         actionLabel={copy.addHighlight}
+        {...written}
         onHighlight={(range) => highlight(id, { start: range.start + from, end: range.end + from })}
         testID={from === 0 ? `reader.paragraph.${id}` : `reader.paragraph.${id}@${from}`}
       />
@@ -500,6 +512,7 @@ export function EditionReader({
               ref={sectionTitle}
               style={[styles.sectionTitle, { color: palette.text }]}
               {...screenTitleProps}
+              {...written}
               testID="reader.section-title">
               {sectionText?.title ?? ''}
             </Text>
