@@ -19,6 +19,7 @@ jest.mock('@/platform/lifecycle', () => require('@/platform/lifecycle.memory'));
 jest.mock('@/platform/labelPrinter', () => require('@/platform/labelPrinter.memory'));
 jest.mock('@/platform/shippedData', () => require('@/platform/shippedData.memory'));
 jest.mock('@/platform/logger', () => require('@/platform/logger.memory'));
+jest.mock('@/platform/pageAccessibility', () => require('@/platform/pageAccessibility.memory'));
 
 // Native UI libraries have no native side under Jest: their own mocks stand in for every test.
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));

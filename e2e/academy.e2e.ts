@@ -120,6 +120,7 @@ test('offline: from the academy tab to the archive’s editions with their cover
     chapter: archivedBook.sections[0].public_id,
     full: '0',
     title: archivedBook.title,
+    lang: 'ru',
   });
   await eventually(
     async () => visible(page, 'reader.section-title').count(),

@@ -34,6 +34,9 @@ import type * as Lifecycle from './lifecycle';
 import type * as LifecycleMemory from './lifecycle.memory';
 import type * as Locales from './locales';
 import type * as Logger from './logger';
+import type * as PageAccessibility from './pageAccessibility';
+import type * as PageAccessibilityMemory from './pageAccessibility.memory';
+import type * as PageAccessibilityWeb from './pageAccessibility.web';
 import type * as LoggerMemory from './logger.memory';
 import type * as LocalesMemory from './locales.memory';
 import type * as Location from './location';
@@ -72,6 +75,8 @@ export type Checked = [
   Same<typeof AppReloadWeb, typeof AppReload>,
   Same<typeof AppReloadMemory, typeof AppReload>,
   Same<typeof LoggerMemory, typeof Logger>,
+  Same<typeof PageAccessibilityWeb, typeof PageAccessibility>,
+  Same<typeof PageAccessibilityMemory, typeof PageAccessibility>,
   Same<typeof CryptoWeb, typeof Crypto>,
   Same<typeof CryptoMemory, typeof Crypto>,
   Same<typeof DatePickerWeb, typeof DatePicker>,
@@ -103,6 +108,8 @@ export type Checked = [
 ];
 
 export const checked: Checked = [
+  true,
+  true,
   true,
   true,
   true,

@@ -163,7 +163,7 @@ export function NotesPanel({
   };
   return (
     <View style={styles.panel} testID="reader.notes-panel">
-      <Text style={kit.h3} accessibilityRole="header">
+      <Text style={kit.h3} accessibilityRole="header" aria-level={2}>
         {copy.noteParagraph}
       </Text>
       {section.paragraphs.map((id) => (
@@ -201,7 +201,7 @@ export function NotesPanel({
           {copy.noteSaved}
         </Text>
       ) : null}
-      <Text style={kit.h3} accessibilityRole="header">
+      <Text style={kit.h3} accessibilityRole="header" aria-level={2}>
         {copy.savedNotes}
       </Text>
       {notes.length === 0 ? <Text style={kit.body}>{copy.noNotes}</Text> : null}
@@ -298,7 +298,7 @@ export function HighlightsPanel({
     <View
       style={[styles.panel, { backgroundColor: palette.page, borderColor: palette.line }]}
       testID="reader.highlights-panel">
-      <Text style={[kit.h3, { color: palette.text }]} accessibilityRole="header">
+      <Text style={[kit.h3, { color: palette.text }]} accessibilityRole="header" aria-level={2}>
         {copy.highlights}
       </Text>
       {highlights.length === 0 ? <Text style={[kit.body, { color: palette.muted }]}>{copy.noHighlights}</Text> : null}

@@ -24,6 +24,8 @@ export interface ReaderParagraphProps {
   actionLabel: string;
   onLayout?: (layout: LayoutRectangle) => void;
   onHighlight: (range: TextRange) => void;
+  /** The paragraph's language on the web, when it is not the interface's. */
+  lang?: string;
   testID?: string;
 }
 
@@ -46,7 +48,8 @@ const overlaps = (a: TextRange, b: TextRange) => a.start < b.end && b.start < a.
 
 /** A paragraph that turns a long press and drag over its words into a highlight range. */
 export function ReaderParagraph(props: ReaderParagraphProps) {
-  const { text, highlights, ink, marker, fontSize, targetColor, canHighlight, actionLabel, onLayout, testID } = props;
+  const { text, highlights, ink, marker, fontSize, targetColor, canHighlight, actionLabel, onLayout, lang, testID } =
+    props;
   const words = useMemo(() => textWords(text), [text]);
   const [selecting, setSelecting] = useState(false);
   const [shown, setShown] = useState<TextRange | undefined>(undefined);
@@ -116,7 +119,11 @@ export function ReaderParagraph(props: ReaderParagraphProps) {
   };
 
   const body = selecting ? (
-    <View style={[styles.words, { columnGap: wordGap(fontSize) }]} accessible accessibilityLabel={text}>
+    <View
+      style={[styles.words, { columnGap: wordGap(fontSize) }]}
+      accessible
+      accessibilityLabel={text}
+      {...(lang === undefined ? null : { lang })}>
       {words.map((word) => (
         <Text
           key={word.start}

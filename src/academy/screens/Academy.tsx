@@ -9,6 +9,7 @@ import { hiddenFromAccessibility } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
 import { color } from '@/shell/kit/palette';
 import { Page } from '@/shell/kit/Page';
+import { screenTitleProps, useScreenTitle } from '@/shell/kit/screenHeading';
 import { ShortcutRow } from '@/shell/kit/ShortcutRow';
 import { columnInset, columnWidth } from '@/shell/kit/styles';
 import { useFormClose } from '@/shell/kit/useFormClose';
@@ -36,10 +37,12 @@ function BrandCard({ label, language }: { label: string; language: Language }) {
   const height = brandCardHeight(width - insets.left - insets.right);
   const inset = Math.round(height * 0.1);
   const halo = height - 2 * inset;
+  const title = useScreenTitle<View>(label);
   return (
     <View
+      ref={title}
       accessible
-      accessibilityRole="header"
+      {...screenTitleProps}
       accessibilityLabel={label}
       style={[local.brand, { width: height * 3, height, paddingHorizontal: inset * 2, gap: inset }]}
       testID="academy.brand">

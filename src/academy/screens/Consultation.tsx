@@ -56,7 +56,7 @@ export function Consultation() {
 
   if (!academy) {
     return (
-      <InternalPage form fallback="/academy">
+      <InternalPage form fallback="/academy" testID="consultation">
         <Heading title={copy.consultation} subtitle={copy.consultationStatus} />
         {readError ? <ErrorText>{copy.readError}</ErrorText> : <ActivityIndicator color={color.accent} />}
       </InternalPage>
@@ -80,7 +80,7 @@ export function Consultation() {
   };
 
   return (
-    <InternalPage form fallback="/academy" backDisabled={saving}>
+    <InternalPage form fallback="/academy" backDisabled={saving} testID="consultation">
       <Heading title={copy.consultation} subtitle={copy.consultationStatus} />
       <View style={kit.field}>
         <Text style={kit.label}>{copy.question}</Text>

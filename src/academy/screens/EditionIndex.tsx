@@ -10,6 +10,7 @@ import { useAcademy } from '@/academy/state/AcademyProvider';
 import { useReadingAccess } from '@/academy/state/useReadingAccess';
 import { useTimedLoad } from '@/shell/state/useTimedLoad';
 import { useAccount } from '@/account';
+import { textLanguage } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { FormScroll } from '@/shell/kit/FormScroll';
@@ -18,6 +19,7 @@ import { Heading } from '@/shell/kit/Heading';
 import { color } from '@/shell/kit/palette';
 import { InternalPage } from '@/shell/kit/Page';
 import { styles } from '@/shell/kit/styles';
+import { WordGap } from '@/shell/kit/WordGap';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { mobileAccountsEnabled } from '@/shell/settings';
 
@@ -57,12 +59,18 @@ export function EditionIndex() {
   const open = (section: PublishedSection) =>
     router.push({
       pathname: '/read',
-      params: { edition: slug!, chapter: section.public_id, full: fullAccess ? '1' : '0', title: index!.title },
+      params: {
+        edition: slug!,
+        chapter: section.public_id,
+        full: fullAccess ? '1' : '0',
+        title: index!.title,
+        lang: index!.language,
+      },
     });
 
   const header = (
     <View style={local.block}>
-      <Heading title={index ? index.title : copy.index} />
+      <Heading title={index ? index.title : copy.index} {...(index ? textLanguage(index.language, language) : null)} />
       {slug === undefined || failed ? (
         <>
           <ErrorText testID="edition-index.error">{copy.unavailable}</ErrorText>
@@ -78,7 +86,11 @@ export function EditionIndex() {
           <Text style={styles.small} testID="edition-index.meta">
             {editionMeta(index, language)}
           </Text>
-          {index.description !== '' ? <Text style={styles.body}>{index.description}</Text> : null}
+          {index.description !== '' ? (
+            <Text style={styles.body} {...textLanguage(index.language, language)}>
+              {index.description}
+            </Text>
+          ) : null}
           {target ? (
             <Button
               label={
@@ -108,7 +120,7 @@ export function EditionIndex() {
             </>
           ) : null}
           {index.sections.length > 0 ? (
-            <Text style={styles.h2} accessibilityRole="header" testID="edition-index.sections">
+            <Text style={styles.h2} accessibilityRole="header" aria-level={2} testID="edition-index.sections">
               {copy.index}
             </Text>
           ) : null}
@@ -119,8 +131,11 @@ export function EditionIndex() {
 
   const renderSection = ({ item: section, index: position }: { item: PublishedSection; index: number }) => {
     const heading = (
-      <View style={local.column}>
-        <Text style={styles.h3}>{section.title}</Text>
+      <View style={local.column} {...textLanguage(index!.language, language)}>
+        <Text style={styles.h3}>
+          {section.title}
+          <WordGap />
+        </Text>
         {section.author !== '' ? <Text style={styles.small}>{section.author}</Text> : null}
       </View>
     );
@@ -129,7 +144,7 @@ export function EditionIndex() {
       return (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={section.title}
+          accessibilityLabel={section.author !== '' ? `${section.title} · ${section.author}` : section.title}
           onPress={() => open(section)}
           style={({ pressed }) => [styles.card, local.row, pressed && styles.dimmed]}
           testID={testID}>

@@ -198,6 +198,8 @@ describe('edition index', () => {
       chapter: first.public_id,
       full: '0',
       title: service.academy.editions[0].title,
+      // The reader marks the chapter's text with the edition's language.
+      lang: 'ru',
     });
   });
 

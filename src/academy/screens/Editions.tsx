@@ -12,7 +12,7 @@ import { useOfflineArchive } from '@/academy/state/useOfflineArchive';
 import { useReadingAccess } from '@/academy/state/useReadingAccess';
 import { useTimedLoad } from '@/shell/state/useTimedLoad';
 import { useAccount } from '@/account';
-import { hiddenFromAccessibility } from '@/shell/kit/accessibility';
+import { hiddenFromAccessibility, textLanguage } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
 import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
@@ -54,9 +54,11 @@ function EditionCard({ edition, archive }: { edition: PublishedEdition; archive:
       ) : null}
       <View style={local.column}>
         <Text style={styles.small}>{editionMeta(edition, language)}</Text>
-        <Text style={styles.h3}>{edition.title}</Text>
+        <Text style={styles.h3} {...textLanguage(edition.language, language)}>
+          {edition.title}
+        </Text>
         {edition.description !== '' ? (
-          <Text style={styles.body} numberOfLines={3}>
+          <Text style={styles.body} numberOfLines={3} {...textLanguage(edition.language, language)}>
             {edition.description}
           </Text>
         ) : null}
@@ -171,7 +173,7 @@ export function Editions() {
   const footer = !mine ? (
     <View style={local.block}>
       {samplesAsHeader ? (
-        <Text style={styles.h2} accessibilityRole="header" testID="editions.samples-header">
+        <Text style={styles.h2} accessibilityRole="header" aria-level={2} testID="editions.samples-header">
           {copy.samples}
         </Text>
       ) : (
@@ -192,7 +194,7 @@ export function Editions() {
                   style={
                     styles.small
                   }>{`${academyCopy[language][sample.kind]} · ${academyCopy[language].sample}`}</Text>
-                <Text style={styles.h3} accessibilityRole="header">
+                <Text style={styles.h3} accessibilityRole="header" aria-level={3}>
                   {editionCopy[language][sample.id].title}
                 </Text>
                 <Button

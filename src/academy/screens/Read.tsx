@@ -29,16 +29,18 @@ import { useAcademy } from '@/academy/state/AcademyProvider';
 import { useEditionReader } from '@/academy/state/useEditionReader';
 import { useRemoteChapter } from '@/academy/state/useRemoteChapter';
 import { PhotoViewer } from '@/plants';
-import { hiddenFromAccessibility } from '@/shell/kit/accessibility';
+import { hiddenFromAccessibility, textLanguage } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
 import { BackButton } from '@/shell/kit/BackButton';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { FormScroll } from '@/shell/kit/FormScroll';
 import { Heading } from '@/shell/kit/Heading';
 import { InternalPage } from '@/shell/kit/Page';
+import { screenTitleProps, useScreenTitle } from '@/shell/kit/screenHeading';
 import { color, type GlyphName } from '@/shell/kit/palette';
 import { useFormClose } from '@/shell/kit/useFormClose';
 import { useLanguage } from '@/shell/language/LanguageProvider';
+import type { Language } from '@/shell/language/languages';
 
 const text = (value: string | string[] | undefined) => (typeof value === 'string' ? value : undefined);
 
@@ -50,11 +52,13 @@ export function Read() {
   if (edition !== undefined && chapter !== undefined) {
     const title = text(params.title);
     const anchor = text(params.anchor);
+    const lang = text(params.lang);
     return (
       <RemoteRead
         slug={edition}
         chapter={chapter}
         full={text(params.full) === '1'}
+        {...(lang === 'ru' || lang === 'en' ? { lang } : {})}
         {...(title ? { title } : {})}
         {...(anchor ? { anchor } : {})}
       />
@@ -69,15 +73,23 @@ export interface RemoteReadProps {
   full: boolean;
   title?: string;
   anchor?: string;
+  /** The edition's language. */
+  lang?: Language;
 }
 
 /** One chapter of a published edition, as a preview or, with reading access, in full. */
-export function RemoteRead({ slug, chapter, full, title, anchor }: RemoteReadProps) {
+export function RemoteRead({ slug, chapter, full, title, anchor, lang }: RemoteReadProps) {
   const { language } = useLanguage();
   const { academy, readError } = useAcademy();
   const focused = useIsFocused();
   const { loaded, built, signedOut, failed, retry, page, setPage, figure, setFigure, onOtherChapter } =
-    useRemoteChapter({ slug, chapter, full, ...(title !== undefined ? { title } : {}) });
+    useRemoteChapter({
+      slug,
+      chapter,
+      full,
+      ...(title !== undefined ? { title } : {}),
+      ...(lang ? { lang } : {}),
+    });
 
   if (!built || !loaded || !academy) {
     return (
@@ -104,6 +116,7 @@ export function RemoteRead({ slug, chapter, full, title, anchor }: RemoteReadPro
         content={built.content}
         focused={focused}
         remote={full ? 'full' : 'preview'}
+        {...(lang ? { contentLanguage: lang } : {})}
         openAccess={loaded.openAccess}
         layout={loaded.layout}
         {...(anchor ? { initialParagraph: anchor } : {})}
@@ -171,6 +184,8 @@ export interface EditionReaderProps {
   figurePreview?: (figure: LayoutFigure) => string;
   openFigure?: (figure: LayoutFigure) => void;
   onOtherChapter?: (highlight: Highlight) => void;
+  /** The language the edition is written in, when known. */
+  contentLanguage?: Language;
 }
 
 const tools: readonly {
@@ -198,8 +213,10 @@ export function EditionReader({
   figurePreview,
   openFigure,
   onOtherChapter,
+  contentLanguage,
 }: EditionReaderProps) {
   const { language, t } = useLanguage();
+  const written = contentLanguage === undefined ? {} : textLanguage(contentLanguage, language);
   const copy = academyCopy[language];
   const { save, saving, saveError } = useAcademy();
   const close = useFormClose('/academy');
@@ -243,6 +260,7 @@ export function EditionReader({
   });
   const palette = readerPalette[doc.theme];
   const fontSize = readerFontSize[doc.size];
+  const sectionTitle = useScreenTitle<Text>(sectionText?.title ?? '');
 
   const illustration = (figure: LayoutFigure) =>
     figurePreview && openFigure ? (
@@ -275,6 +293,7 @@ export function EditionReader({
         {...(tint ? { targetColor: tint } : {})}
         canHighlight={canHighlight}
         actionLabel={copy.addHighlight}
+        {...written}
         onHighlight={(range) => highlight(id, { start: range.start + from, end: range.end + from })}
         testID={from === 0 ? `reader.paragraph.${id}` : `reader.paragraph.${id}@${from}`}
       />
@@ -359,8 +378,10 @@ export function EditionReader({
             {OpenPanel ? <OpenPanel {...panelProps} /> : null}
             {openAccess ? null : <Text style={[styles.kicker, { color: palette.muted }]}>{kicker}</Text>}
             <Text
+              ref={sectionTitle}
               style={[styles.sectionTitle, { color: palette.text }]}
-              accessibilityRole="header"
+              {...screenTitleProps}
+              {...written}
               testID="reader.section-title">
               {sectionText?.title ?? ''}
             </Text>

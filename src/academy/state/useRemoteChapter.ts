@@ -6,6 +6,7 @@ import { getChapter } from '@/academy/api/materials';
 import type { Highlight } from '@/academy/model/academy';
 import type { LayoutFigure } from '@/academy/model/layout';
 import { chapterReading } from '@/academy/model/reader';
+import type { Language } from '@/shell/language/languages';
 import { useTimedLoad } from '@/shell/state/useTimedLoad';
 
 type Chapter = Awaited<ReturnType<typeof getChapter>>;
@@ -15,6 +16,8 @@ export interface RemoteChapterOptions {
   chapter: string;
   full: boolean;
   title?: string;
+  /** The edition's language, carried to another chapter opened from a highlight. */
+  lang?: Language;
 }
 
 /** A figure opened full size, with the chapter it was opened on. */
@@ -46,7 +49,7 @@ export interface RemoteChapterState {
 const chapterTimeout = 6000;
 
 /** One chapter of a published edition: its load, retries, and the page and figure viewers over it. */
-export function useRemoteChapter({ slug, chapter, full, title }: RemoteChapterOptions): RemoteChapterState {
+export function useRemoteChapter({ slug, chapter, full, title, lang }: RemoteChapterOptions): RemoteChapterState {
   const router = useRouter();
   const { session } = useAccount();
   const token = full ? session?.token : undefined;
@@ -85,6 +88,7 @@ export function useRemoteChapter({ slug, chapter, full, title }: RemoteChapterOp
           anchor: highlight.paragraph,
           ...(title ? { title } : {}),
           ...(full ? { full: '1' } : {}),
+          ...(lang ? { lang } : {}),
         },
       }),
   };

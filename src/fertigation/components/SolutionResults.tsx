@@ -26,7 +26,7 @@ function TankCard({ tank, language }: { tank: TankResult; language: Language }) 
   const { risks, unchecked } = tank.precipitation;
   return (
     <View style={styles.card} testID={`solution.result.tank.${tank.id}`}>
-      <Text style={styles.h2} accessibilityRole="header">{`${copy.tank} ${tank.id}`}</Text>
+      <Text style={styles.h2} accessibilityRole="header" aria-level={2}>{`${copy.tank} ${tank.id}`}</Text>
       <Text style={styles.body}>{`${copy.concentrate} · ${n(tank.litres / tank.fills)} ${litre}`}</Text>
       {tank.fills > 1 ? <Text style={styles.small}>{`${copy.fills} · ${n(tank.fills)}`}</Text> : null}
       {tank.amounts.map(({ dose, amount }) => {
@@ -124,7 +124,7 @@ export function SolutionResults({
       ))}
       {result.rows.length > 0 || incomplete || ec ? (
         <View style={styles.card} testID="solution.result.composition">
-          <Text style={styles.h2} accessibilityRole="header">
+          <Text style={styles.h2} accessibilityRole="header" aria-level={2}>
             {copy.composition}
           </Text>
           {ec ? (
@@ -140,7 +140,7 @@ export function SolutionResults({
       ) : null}
       {needs.length > 0 || removed.length > 0 ? (
         <View style={styles.card} testID="solution.result.stock">
-          <Text style={styles.h2} accessibilityRole="header">
+          <Text style={styles.h2} accessibilityRole="header" aria-level={2}>
             {copy.stock}
           </Text>
           {needs.map(({ item, needed, missing }) => {

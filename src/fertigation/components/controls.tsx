@@ -193,7 +193,7 @@ export function RemoveField({ name, onPress, testID }: { name: string; onPress: 
 export function FieldBar({ title, children }: { title: string; children?: React.ReactNode }) {
   return (
     <View style={styles.sectionBar}>
-      <Text style={styles.h3} accessibilityRole="header">
+      <Text style={styles.h3} accessibilityRole="header" aria-level={2}>
         {title}
       </Text>
       {children}

@@ -112,7 +112,7 @@ export function SeasonReport({ garden, mode }: SeasonReportProps) {
               <Text style={styles.body}>{`${copy.unmeasured} · ${formatNumber(summary.totals.withoutQuantity)}`}</Text>
             ) : null}
           </View>
-          <Text style={styles.h2} accessibilityRole="header">
+          <Text style={styles.h2} accessibilityRole="header" aria-level={2}>
             {copy.crops}
           </Text>
           {crops.map(({ crop, title }) => (

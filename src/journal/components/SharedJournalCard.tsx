@@ -47,7 +47,7 @@ export function SharedJournalCard({ card, photoUri }: SharedJournalCardProps) {
       <Heading title={card.plant} subtitle={subtitle} />
       {kinds.length > 0 ? (
         <View style={styles.card} testID="shared-card.readings">
-          <Text style={styles.label} accessibilityRole="header">
+          <Text style={styles.label} accessibilityRole="header" aria-level={2}>
             {copy.readings}
           </Text>
           <View style={styles.choices}>
@@ -97,7 +97,7 @@ export function SharedJournalCard({ card, photoUri }: SharedJournalCardProps) {
           ) : null}
         </View>
       ) : null}
-      <Text style={styles.label} accessibilityRole="header">
+      <Text style={styles.label} accessibilityRole="header" aria-level={2}>
         {copy.entries}
       </Text>
       {card.records.map((record, at) => {

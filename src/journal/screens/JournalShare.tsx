@@ -226,7 +226,7 @@ export function JournalShare() {
   const savedList =
     others.length > 0 ? (
       <View style={local.section} testID="journal-share.links">
-        <Text style={styles.label} accessibilityRole="header">
+        <Text style={styles.label} accessibilityRole="header" aria-level={2}>
           {copy.links}
         </Text>
         {others.map(linkCard)}

@@ -6,6 +6,7 @@ import type { OfferPhoto, PartnerOffer } from '@/partners/model/offers';
 import { logger } from '@/platform/logger';
 import { urlOpener } from '@/platform/url';
 import { externalLink, hiddenFromAccessibility } from '@/shell/kit/accessibility';
+import { dialogProps } from '@/shell/kit/dialog';
 import { Glyph } from '@/shell/kit/Glyph';
 import { color, type GlyphName } from '@/shell/kit/palette';
 import { styles as kit } from '@/shell/kit/styles';
@@ -74,8 +75,10 @@ export function Gallery({
   const [index, setIndex] = useState(0);
   const [failed, setFailed] = useState<number | null>(null);
   const shown = Math.min(index, photos.length - 1);
+  const dialog = dialogProps(title);
   return (
     <Modal
+      {...dialog.modal}
       visible
       transparent={false}
       animationType="fade"
@@ -83,9 +86,9 @@ export function Gallery({
       supportedOrientations={['portrait', 'landscape']}
       statusBarTranslucent>
       <StatusBar barStyle="light-content" />
-      <View style={styles.gallery} accessibilityViewIsModal testID="gallery">
+      <View style={styles.gallery} {...dialog.frame} testID="gallery">
         <View style={styles.galleryHeader}>
-          <Text style={styles.galleryTitle} accessibilityRole="header">
+          <Text style={styles.galleryTitle} accessibilityRole="header" aria-level={2}>
             {title}
           </Text>
           <GalleryButton label={copy.closePhoto} icon="close" onPress={close} />
@@ -166,7 +169,7 @@ export function OfferCard({ offer, language }: { offer: PartnerOffer; language: 
       <View style={kit.row}>
         <PartnerPhotoPreview offer={offer} language={language} />
         <View style={kit.stack}>
-          <Text style={kit.h3} accessibilityRole="header">
+          <Text style={kit.h3} accessibilityRole="header" aria-level={3}>
             {offer.name[language]}
           </Text>
           <Text style={kit.small}>

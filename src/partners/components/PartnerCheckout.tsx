@@ -55,7 +55,7 @@ export function PartnerCheckout({ language, suppliers, busy, failure, disabled, 
   const label = busy ? copy.sending : suppliers > 1 ? copy.sendMany(suppliers) : copy.sendOne;
   return (
     <View style={kit.card} testID="checkout">
-      <Text style={kit.h3} accessibilityRole="header">
+      <Text style={kit.h3} accessibilityRole="header" aria-level={2}>
         {copy.checkout}
       </Text>
       <Text style={kit.small}>{copy.promo}</Text>

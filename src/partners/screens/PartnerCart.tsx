@@ -56,7 +56,7 @@ export function PartnerCart() {
       <ErrorText testID="partner-cart.save-failed">{cart.saveFailed ? copy.saveFailed : ''}</ErrorText>
       {groups.map((group, groupIndex) => (
         <View key={group.key} style={kit.card} testID={`group-${group.server ? group.key : `mail-${groupIndex}`}`}>
-          <Text style={kit.h3} accessibilityRole="header">
+          <Text style={kit.h3} accessibilityRole="header" aria-level={2}>
             {group.seller}
           </Text>
           {!group.server && group.email ? (

@@ -103,7 +103,7 @@ export function OrderDetail({ id, token }: { id: string; token?: string }) {
       ) : null}
       {order?.suppliers.map((supplier) => (
         <View key={supplier.id} style={kit.card} testID={`supplier-${supplier.number}`}>
-          <Text style={kit.h3} accessibilityRole="header">
+          <Text style={kit.h3} accessibilityRole="header" aria-level={2}>
             {supplier.seller[language]}
           </Text>
           <Text style={[kit.small, supplier.overdue && kit.overdue]}>

@@ -50,7 +50,7 @@ export function Partners() {
       <>
         {sponsors.length > 0 ? (
           <View style={kit.planDay} testID="partners.sponsors">
-            <Text style={kit.h2} accessibilityRole="header">
+            <Text style={kit.h2} accessibilityRole="header" aria-level={2}>
               {copy.sponsors}
             </Text>
             <Text style={kit.body}>{copy.sponsorThanks}</Text>
@@ -61,7 +61,7 @@ export function Partners() {
         ) : null}
         {partners.length > 0 ? (
           <View style={kit.planDay} testID="partners.partners">
-            <Text style={kit.h2} accessibilityRole="header">
+            <Text style={kit.h2} accessibilityRole="header" aria-level={2}>
               {copy.partners}
             </Text>
             {partners.map((partner) => (

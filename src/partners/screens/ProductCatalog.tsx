@@ -66,7 +66,7 @@ export function ProductCatalog() {
             style={kit.input}
             testID="catalog.search"
           />
-          <Text style={kit.label} accessibilityRole="header">
+          <Text style={kit.label} accessibilityRole="header" aria-level={2}>
             {copy.categories}
           </Text>
           <ChoiceGroup label={copy.categories}>
@@ -86,7 +86,7 @@ export function ProductCatalog() {
               />
             ))}
           </ChoiceGroup>
-          <Text style={kit.label} accessibilityRole="header">
+          <Text style={kit.label} accessibilityRole="header" aria-level={2}>
             {copy.conditions}
           </Text>
           <ChoiceGroup label={copy.conditions}>

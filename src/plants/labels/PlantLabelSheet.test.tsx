@@ -53,6 +53,21 @@ describe('label sheet', () => {
     expect(memoryLabelPrinter.printCalls()).toHaveLength(1);
   });
 
+  test('is a modal dialog named by its title; its backdrop is no control, is not read, and closes it', async () => {
+    await openSheet(planting(), 'ru');
+    expect(screen.getByTestId('plant-label').props).toMatchObject({
+      role: 'dialog',
+      'aria-label': 'Этикетка посадки',
+      accessibilityViewIsModal: true,
+    });
+    expect(screen.getByRole('header', { name: 'Этикетка посадки' })).toHaveProp('aria-level', 2);
+    const backdrop = screen.getByTestId('plant-label.backdrop', { includeHiddenElements: true });
+    expect(backdrop.props).toMatchObject({ 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' });
+    expect(backdrop.props.accessibilityRole ?? backdrop.props.accessibilityLabel).toBeUndefined();
+    await act(async () => fireEvent.press(backdrop));
+    expect(screen.queryByTestId('plant-label')).toBeNull();
+  });
+
   test('writes the Russian date', async () => {
     memoryLabelPrinter.setPaired([zebra]);
     await openSheet(planting(), 'ru');

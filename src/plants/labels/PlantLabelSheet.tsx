@@ -1,15 +1,5 @@
 import { useState } from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Keyboard, KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { gardenCopy } from '@/garden/copy';
 import { dayKey, validDay, type DayKey } from '@/garden/model/days';
@@ -22,6 +12,7 @@ import { plantingDayOrStart } from '@/plants/model/seasons';
 import { dateDraft, dateFromDraft, EntryDate, type DateDraft } from '@/shell/dates';
 import { Button } from '@/shell/kit/Button';
 import { Choice } from '@/shell/kit/Choice';
+import { Backdrop, dialogProps } from '@/shell/kit/dialog';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
@@ -115,10 +106,11 @@ export function PlantLabelSheet({ planting, plantingDate, onClose }: PlantLabelS
     }
   };
 
+  const dialog = dialogProps(copy.title);
   const body = (
-    <View style={local.sheet} testID="plant-label">
+    <View style={local.sheet} {...dialog.frame} testID="plant-label">
       <View style={styles.sectionBar}>
-        <Text style={local.heading} accessibilityRole="header">
+        <Text style={local.heading} accessibilityRole="header" aria-level={2}>
           {copy.title}
         </Text>
         <Button
@@ -213,9 +205,9 @@ export function PlantLabelSheet({ planting, plantingDate, onClose }: PlantLabelS
   );
 
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={close}>
+    <Modal {...dialog.modal} transparent visible animationType="slide" onRequestClose={close}>
       <View style={local.backdropWrap}>
-        <Pressable style={local.backdrop} onPress={close} accessibilityLabel={t.cancel} testID="plant-label.backdrop" />
+        <Backdrop style={local.backdrop} onPress={close} testID="plant-label.backdrop" />
         <KeyboardAvoidingView
           enabled={editing}
           behavior={Platform.OS === 'ios' ? 'padding' : 'height'}

@@ -49,6 +49,11 @@ describe('PhotoPreview', () => {
     expect(screen.getByLabelText('Entry photo')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Open photo'));
     expect(screen.getByRole('header')).toHaveTextContent('Photo');
+    expect(screen.getByTestId('photo-viewer').props).toMatchObject({
+      role: 'dialog',
+      'aria-label': 'Photo',
+      accessibilityViewIsModal: true,
+    });
     fireEvent.press(screen.getByLabelText('Close photo'));
     expect(screen.queryByTestId('photo-viewer')).toBeNull();
 

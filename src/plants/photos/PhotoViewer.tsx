@@ -3,6 +3,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/shell/kit/Button';
+import { dialogProps } from '@/shell/kit/dialog';
 import { color } from '@/shell/kit/palette';
 import { styles as kit } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
@@ -21,8 +22,15 @@ export function PhotoViewer({ title, closeLabel, onClose, children }: PhotoViewe
   const { language } = useLanguage();
   const copy = photoViewerCopy[language];
   const insets = useSafeAreaInsets();
+  const dialog = dialogProps(title ?? copy.photo);
   return (
-    <Modal visible animationType="fade" onRequestClose={onClose} statusBarTranslucent navigationBarTranslucent>
+    <Modal
+      {...dialog.modal}
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      navigationBarTranslucent>
       <View
         style={[
           styles.page,
@@ -33,8 +41,7 @@ export function PhotoViewer({ title, closeLabel, onClose, children }: PhotoViewe
             paddingRight: insets.right,
           },
         ]}
-        accessibilityViewIsModal
-        aria-modal
+        {...dialog.frame}
         testID="photo-viewer">
         <View style={styles.column}>
           <View style={styles.bar}>

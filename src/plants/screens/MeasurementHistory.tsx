@@ -162,7 +162,7 @@ export function Readings({ planting, history }: { planting: Planting; history: M
         </View>
         {visible.length > 0 ? (
           <>
-            <Text style={styles.label} accessibilityRole="header">
+            <Text style={styles.label} accessibilityRole="header" aria-level={2}>
               {copy.chart}
             </Text>
             <MeasurementChart days={visible} series={series} axes={axes} date={steps.selected?.date} onDate={setDate} />
@@ -183,7 +183,7 @@ export function Readings({ planting, history }: { planting: Planting; history: M
       {table.length > 0 ? (
         <View style={styles.card} testID="readings.table">
           <View style={styles.sectionBar}>
-            <Text style={styles.label} accessibilityRole="header">
+            <Text style={styles.label} accessibilityRole="header" aria-level={2}>
               {copy.table}
             </Text>
             {steps.selected ? (
@@ -205,7 +205,7 @@ export function Readings({ planting, history }: { planting: Planting; history: M
           </View>
           {table.map((day) => (
             <View key={day.date} style={local.day} testID={`readings.day.${day.date}`}>
-              <Text style={styles.label} accessibilityRole="header">
+              <Text style={styles.label} accessibilityRole="header" aria-level={2}>
                 {longDate(day.date)}
               </Text>
               {[...day.points].reverse().map((point, index) => (

@@ -316,7 +316,7 @@ export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
 
       {!seasons ? (
         <View style={styles.field}>
-          <Text style={styles.h3} accessibilityRole="header">
+          <Text style={styles.h3} accessibilityRole="header" aria-level={2}>
             {plots.details}
           </Text>
           <TextField

@@ -270,7 +270,7 @@ export function PlantHistory() {
             onPress={() => push('/new-entry', { plantId: planting.id })}
             testID="plant-page.add-entry"
           />
-          <Text style={styles.h2} accessibilityRole="header">
+          <Text style={styles.h2} accessibilityRole="header" aria-level={2}>
             {shared.viewHistory}
           </Text>
         </>

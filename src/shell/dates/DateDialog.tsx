@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { addDays, dateFromKey, dayKey, type DayKey } from '@/garden/model/days';
 import { timers } from '@/platform/lifecycle';
 import { Button } from '@/shell/kit/Button';
+import { dialogProps } from '@/shell/kit/dialog';
 import { Glyph } from '@/shell/kit/Glyph';
 import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
@@ -26,8 +27,9 @@ export interface DateDialogProps {
 
 /** The app's own date and time dialog, where the platform has none (the web). */
 export function DateDialog(props: DateDialogProps) {
-  const { t } = useLanguage();
+  const { t, language } = useLanguage();
   const { mode, onCancel, testID } = props;
+  const dialog = dialogProps(dateDialogCopy[language][mode]);
   const [picked, setPicked] = useState<Date>(props.value);
   const [valid, setValid] = useState(true);
 
@@ -36,9 +38,9 @@ export function DateDialog(props: DateDialogProps) {
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
+    <Modal {...dialog.modal} transparent visible animationType="fade" onRequestClose={onCancel}>
       <View style={local.backdrop}>
-        <View style={local.sheet} accessibilityViewIsModal testID={`${testID}-dialog`}>
+        <View style={local.sheet} {...dialog.frame} testID={`${testID}-dialog`}>
           {mode === 'date' ? (
             <CalendarPanel {...props} picked={picked} onPick={setPicked} />
           ) : (
@@ -100,7 +102,7 @@ function CalendarPanel({
 
   return (
     <View style={local.panel}>
-      <Text style={styles.h3} accessibilityRole="header">
+      <Text style={styles.h3} accessibilityRole="header" aria-level={2}>
         {formatDate(picked, true)}
       </Text>
       <View style={local.monthBar}>

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGarden } from '@/garden/state/GardenProvider';
 import { Button } from '@/shell/kit/Button';
+import { Backdrop, dialogProps } from '@/shell/kit/dialog';
 import { Glyph } from '@/shell/kit/Glyph';
 import { color, type GlyphName } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
@@ -45,16 +46,12 @@ export function HelpSheet({ onClose, topic }: { onClose: () => void; topic?: Gui
   const action: { label: string; glyph: GlyphName; target: Href } = farm
     ? { label: copy.openCalculator, glyph: 'calculator-outline', target: '/nutrient-solution' }
     : { label: copy.chooseFarm, glyph: 'flower-outline', target: '/growing-mode' };
+  const title = guide?.title ?? helpTitles[language];
+  const dialog = dialogProps(title);
 
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={onClose}>
-      <Pressable
-        style={local.backdrop}
-        onPress={onClose}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        testID="help.backdrop"
-      />
+    <Modal {...dialog.modal} transparent animationType="slide" visible onRequestClose={onClose}>
+      <Backdrop style={local.backdrop} onPress={onClose} testID="help.backdrop" />
       <View
         style={[
           local.sheet,
@@ -65,11 +62,11 @@ export function HelpSheet({ onClose, topic }: { onClose: () => void; topic?: Gui
             paddingBottom: insets.bottom,
           },
         ]}
-        accessibilityViewIsModal
+        {...dialog.frame}
         testID="help.sheet">
         <View style={local.header}>
-          <Text style={[styles.h2, { flex: 1 }]} accessibilityRole="header">
-            {guide?.title ?? helpTitles[language]}
+          <Text style={[styles.h2, { flex: 1 }]} accessibilityRole="header" aria-level={2}>
+            {title}
           </Text>
           <Pressable
             accessibilityRole="button"

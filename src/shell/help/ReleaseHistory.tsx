@@ -11,7 +11,7 @@ export function ReleaseHistory() {
     <View style={{ gap: 12, paddingBottom: 14 }} testID="help.news">
       {newsItems.map((item) => (
         <View key={item.id} style={{ gap: 4 }}>
-          <Text style={styles.label} accessibilityRole="header">
+          <Text style={styles.label} accessibilityRole="header" aria-level={3}>
             {item[language].title}
           </Text>
           <Text style={styles.body}>{item[language].body}</Text>

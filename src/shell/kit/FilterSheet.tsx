@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { hiddenFromAccessibility } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
+import { Backdrop, dialogProps } from '@/shell/kit/dialog';
 import { columnWidth, styles } from '@/shell/kit/styles';
 
 export interface FilterSheetProps {
@@ -33,27 +33,23 @@ export function FilterSheet({
   testID = 'filter-sheet',
 }: FilterSheetProps) {
   const insets = useSafeAreaInsets();
+  const dialog = dialogProps(title);
   return (
     <Modal
+      {...dialog.modal}
       transparent
       visible
       animationType="slide"
       supportedOrientations={['portrait', 'landscape']}
       onRequestClose={onClose}>
       <View style={local.frame}>
-        <Pressable
-          style={local.dim}
-          onPress={onClose}
-          testID={`${testID}-backdrop`}
-          {...hiddenFromAccessibility(true)}
-        />
+        <Backdrop style={local.dim} onPress={onClose} testID={`${testID}-backdrop`} />
         <View
           style={[local.sheet, { marginBottom: insets.bottom, marginLeft: insets.left, marginRight: insets.right }]}
-          accessibilityViewIsModal
-          aria-modal
+          {...dialog.frame}
           testID={testID}>
           <View style={local.top}>
-            <Text style={[styles.h2, local.title]} accessibilityRole="header">
+            <Text style={[styles.h2, local.title]} accessibilityRole="header" aria-level={2}>
               {title}
             </Text>
             <Button

@@ -1,14 +1,16 @@
 import { useIsFocused, type Href } from 'expo-router';
-import type { ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLanguage } from '@/shell/language/LanguageProvider';
+import { pageAccessibility } from '@/platform/pageAccessibility';
+import { LanguageContext, useLanguage } from '@/shell/language/LanguageProvider';
 
 import { hiddenFromAccessibility } from './accessibility';
 import { BackBar } from './BackBar';
 import type { BackButtonProps } from './BackButton';
 import { FormScroll } from './FormScroll';
+import { ScreenHeadingContext, type ScreenHeadingEntry, type ScreenHeadingValue } from './screenHeading';
 import { styles } from './styles';
 import { useFormClose } from './useFormClose';
 
@@ -35,6 +37,7 @@ export function Page({
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
   const hidden = !focused || obscured;
+  const headingContext = useScreenHeading(focused);
 
   const backBar = back ? <BackBar back={back} action={headerAction} /> : null;
 
@@ -54,14 +57,58 @@ export function Page({
   }
 
   return (
-    <View
-      style={[styles.page, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
-      testID={testID}
-      {...hiddenFromAccessibility(hidden)}>
-      {backBar}
-      {body}
-    </View>
+    <ScreenHeadingContext.Provider value={headingContext}>
+      <View
+        style={[styles.page, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
+        role="main"
+        testID={testID}
+        {...hiddenFromAccessibility(hidden)}>
+        {backBar}
+        {body}
+      </View>
+    </ScreenHeadingContext.Provider>
   );
+}
+
+/**
+ * Each time the screen comes to the front (opened, or shown again when the screen above it closes)
+ * focus moves to its title heading, and the document takes the title's name, so a screen reader
+ * announces the change instead of falling back to the start of the page.
+ */
+function useScreenHeading(focused: boolean): ScreenHeadingValue {
+  // Read softly: the kit's own tests show pages without the language holder.
+  const brand = useContext(LanguageContext)?.t.brand;
+  const heading = useRef<ScreenHeadingEntry | null>(null);
+  const pending = useRef(false);
+  const [title, setTitle] = useState<string | null>(null);
+
+  const focus = useCallback(() => {
+    const current = heading.current;
+    if (current !== null) pageAccessibility.focusHeading(current.node, current.title);
+  }, []);
+  const focusPending = useCallback(() => {
+    if (!pending.current || heading.current === null) return;
+    pending.current = false;
+    focus();
+  }, [focus]);
+  const register = useCallback(
+    (entry: ScreenHeadingEntry | null) => {
+      heading.current = entry;
+      setTitle(entry?.title ?? null);
+      focusPending();
+    },
+    [focusPending],
+  );
+
+  useEffect(() => {
+    pending.current = focused;
+    focusPending();
+  }, [focused, focusPending]);
+  useEffect(() => {
+    if (focused && title !== null && brand !== undefined) pageAccessibility.setTitle(`${title} · ${brand}`);
+  }, [focused, title, brand]);
+
+  return useMemo(() => ({ register, focus }), [register, focus]);
 }
 
 export interface InternalPageProps {

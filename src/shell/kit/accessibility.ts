@@ -82,3 +82,11 @@ export function externalLink(url: string | null | undefined, open: () => void): 
     },
   };
 }
+
+/**
+ * Marks a text written in another language than the interface, so a screen reader reads it with that
+ * language's rules (the web reads `lang`; the native readers take the system's language for all).
+ */
+export function textLanguage(text: 'ru' | 'en', ui: 'ru' | 'en'): { lang?: string } {
+  return Platform.OS === 'web' && text !== ui ? { lang: text } : {};
+}

@@ -4,6 +4,7 @@ import { useIsFocused, useNavigation, useRouter } from 'expo-router';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { memoryLogger } from '@/platform/logger.memory';
+import { memoryPageAccessibility } from '@/platform/pageAccessibility.memory';
 import { resetPlatform } from '@/platform/testing';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
 
@@ -11,8 +12,10 @@ import { choiceAccessibility, disclosureAccessibility, externalLink, pressOnSpac
 import { Button } from './Button';
 import { Choice, ChoiceGroup } from './Choice';
 import { ErrorText } from './ErrorText';
+import { Heading } from './Heading';
 import { InternalPage, Page } from './Page';
 import { controlTone } from './palette';
+import { useFocusScreenHeading } from './screenHeading';
 import { shortcutLayout } from './shortcutLayout';
 import { styles } from './styles';
 import { TextField } from './TextField';
@@ -302,6 +305,43 @@ describe('Page', () => {
     );
     expect(screen.UNSAFE_queryByType(ScrollView)).toBeNull();
     expect(screen.getByText('Photo')).toBeTruthy();
+  });
+
+  test('its title is the level-1 heading of the main landmark, focused and naming the document each time the screen comes to the front', async () => {
+    function Done() {
+      return <Button label="Mark as checked" onPress={useFocusScreenHeading()} />;
+    }
+    const page = (title: string) => (
+      <LanguageProvider>
+        <Page testID="page">
+          <Heading title={title} />
+          <Done />
+        </Page>
+      </LanguageProvider>
+    );
+    const { rerender } = render(page('Journal'));
+    const heading = await screen.findByRole('header', { name: 'Journal' });
+    expect(heading).toHaveProp('aria-level', 1);
+    expect(screen.getByTestId('page')).toHaveProp('role', 'main');
+    expect(within(screen.getByTestId('page')).getByRole('header', { name: 'Journal' })).toBe(heading);
+    expect(memoryPageAccessibility.focused()).toEqual(['Journal']);
+    expect(memoryPageAccessibility.title()).toBe('Journal · Verdalune');
+
+    // A new title while in front renames the document and leaves the focus where it is.
+    rerender(page('Journal 2025'));
+    expect(memoryPageAccessibility.title()).toBe('Journal 2025 · Verdalune');
+    expect(memoryPageAccessibility.focused()).toEqual(['Journal']);
+
+    // Covered by another screen, then in front again: the title takes focus once more.
+    focused.mockReturnValue(false);
+    rerender(page('Journal 2025'));
+    focused.mockReturnValue(true);
+    rerender(page('Journal 2025'));
+    expect(memoryPageAccessibility.focused()).toEqual(['Journal', 'Journal 2025']);
+
+    // A control that removes itself hands the focus to the title.
+    fireEvent.press(screen.getByRole('button', { name: 'Mark as checked' }));
+    expect(memoryPageAccessibility.focused()).toEqual(['Journal', 'Journal 2025', 'Journal 2025']);
   });
 
   test('InternalPage on the first screen of its stack: back replaces the route with the fallback', async () => {

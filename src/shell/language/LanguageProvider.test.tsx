@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { memoryLifecycle } from '@/platform/lifecycle.memory';
 import { memoryLocales } from '@/platform/locales.memory';
+import { memoryPageAccessibility } from '@/platform/pageAccessibility.memory';
 import { storage } from '@/platform/storage';
 import { memoryStorage } from '@/platform/storage.memory';
 import { deferred, resetPlatform } from '@/platform/testing';
@@ -126,19 +127,22 @@ describe('LanguageProvider', () => {
     expect(screen.getByTestId('crop').props.children).toBe('Apple');
   });
 
-  test('a new choice is stored as plain text and switches the language at once', async () => {
+  test('a new choice is stored as plain text and switches the language, the page’s one included, at once', async () => {
     memoryLocales.set(['de-DE']);
     await renderReady();
     expect(state()).toBe('en/system/idle/ok');
+    expect(memoryPageAccessibility.language()).toBe('en');
 
     await act(async () => expect(await latest.setLanguagePreference('ru')).toBe(true));
     expect(memoryStorage.values().get(key)).toBe('ru');
     expect(state()).toBe('ru/ru/idle/ok');
     expect(screen.getByTestId('text').props.children).toBe('Настройки');
+    expect(memoryPageAccessibility.language()).toBe('ru');
 
     await act(async () => expect(await latest.setLanguagePreference('system')).toBe(true));
     expect(memoryStorage.values().get(key)).toBe('system');
     expect(state()).toBe('en/system/idle/ok');
+    expect(memoryPageAccessibility.language()).toBe('en');
   });
 
   test('a second choice while one is being stored is refused; the first one is kept', async () => {

@@ -6,6 +6,7 @@ import { localKey } from '@/garden/model/ids';
 import { appState, timers } from '@/platform/lifecycle';
 import { locales } from '@/platform/locales';
 import { logger } from '@/platform/logger';
+import { pageAccessibility } from '@/platform/pageAccessibility';
 import { storage } from '@/platform/storage';
 import { fallowTitle } from '@/shell/copy';
 import { color } from '@/shell/kit/palette';
@@ -128,6 +129,11 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
 
   const language = preference === null ? null : chooseLanguage(preference, device);
   const tag = language === null ? null : localeTag(language, device);
+
+  // The page's language tells a screen reader which rules to read the interface's text with.
+  useEffect(() => {
+    if (language !== null) pageAccessibility.setLanguage(language);
+  }, [language]);
 
   const formatting = useMemo(() => {
     if (language === null || tag === null) return null;

@@ -1,6 +1,8 @@
 import { Tabs, type Href } from 'expo-router';
+import { BottomTabBar, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { PlatformPressable, type NavigationHelpers, type ParamListBase } from 'expo-router/react-navigation';
 import { useEffect, useRef, type ReactNode } from 'react';
+import { View } from 'react-native';
 
 import { useGarden } from '@/garden/state/GardenProvider';
 import { featureCopy } from '@/shell/copy';
@@ -11,6 +13,12 @@ import { anchoredTabRouter, closeOtherTabStacks } from './tabEntry';
 import { TabIcon } from './TabIcon';
 
 const tabButton = { paddingHorizontal: 0 };
+// The bar is the app's navigation landmark, apart from the screen's main content.
+const tabBar = (props: BottomTabBarProps) => (
+  <View role="navigation">
+    <BottomTabBar {...props} />
+  </View>
+);
 
 interface TabSpec {
   name: string;
@@ -48,6 +56,7 @@ export function TabsLayout() {
     <Tabs
       UNSTABLE_router={anchoredTabRouter}
       layout={({ children, navigation }) => <ModeStacks navigation={navigation}>{children}</ModeStacks>}
+      tabBar={tabBar}
       screenOptions={{
         headerShown: false,
         sceneStyle: { backgroundColor: color.page },

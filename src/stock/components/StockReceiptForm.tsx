@@ -88,7 +88,7 @@ export function StockReceiptForm({ item, needed, crop, onClose }: StockReceiptFo
   return (
     <View style={{ gap: 18 }} testID="receipt">
       <View style={styles.card}>
-        <Text style={styles.h3} accessibilityRole="header">
+        <Text style={styles.h3} accessibilityRole="header" aria-level={2}>
           {item.name}
         </Text>
         <Text style={styles.body} testID="receipt.balance">

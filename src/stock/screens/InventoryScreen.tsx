@@ -234,7 +234,7 @@ function InventoryList({ mode, frame }: InventoryScreenProps) {
   const renderRow = ({ item: row }: { item: Row }) => {
     if (row.type === 'section') {
       return (
-        <Text style={[styles.h2, local.section]} accessibilityRole="header">
+        <Text style={[styles.h2, local.section]} accessibilityRole="header" aria-level={2}>
           {copy.sections[row.kind]}
         </Text>
       );
@@ -308,13 +308,11 @@ function StockCard({
     <View style={[styles.card, local.card]} testID={`stock-item.${item.id}`}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${purchases.history} · ${item.name}`}
+        // Named by what it shows (the item, its quantity, then the purchases it opens), with no heading inside.
         onPress={onHistory}
         style={({ pressed }) => [styles.stack, pressed && styles.dimmed]}
         testID={`stock-item.${item.id}.history`}>
-        <Text style={styles.h3} accessibilityRole="header">
-          {item.name}
-        </Text>
+        <Text style={styles.h3}>{item.name}</Text>
         <Text
           style={[styles.body, item.quantity === 0 && { color: color.error }]}
           accessibilityLabel={`${copy.quantity} ${quantity}`}

@@ -250,7 +250,7 @@ function SupplyList({
   const group = (title: string, list: SupplyRow[], id: string) =>
     list.length === 0 ? null : (
       <View style={{ gap: 8 }} testID={`preparation.${id}`}>
-        <Text style={styles.h3} accessibilityRole="header">
+        <Text style={styles.h3} accessibilityRole="header" aria-level={2}>
           {title}
         </Text>
         {list.map((row) => (
@@ -317,7 +317,7 @@ function SupplyList({
       ) : null}
       {search !== undefined && chosenCodes.size > 0 ? (
         <View style={{ gap: 12 }} testID="preparation.results">
-          <Text style={styles.h2} accessibilityRole="header">
+          <Text style={styles.h2} accessibilityRole="header" aria-level={2}>
             {copy.results}
           </Text>
           {orderable ? <PartnerCartButton language={language} /> : null}
@@ -401,7 +401,7 @@ function SupplierCard({
   const everything = covered === chosen.length;
   return (
     <View style={styles.card} testID={`supplier.${supplier.key}`}>
-      <Text style={styles.h3} accessibilityRole="header">
+      <Text style={styles.h3} accessibilityRole="header" aria-level={3}>
         {supplier.name}
       </Text>
       <Text style={styles.small} testID="supplier.covered">

@@ -73,7 +73,7 @@ function Picker({
 
   return (
     <View style={styles.card} testID="plan-update">
-      <Text style={styles.h2} accessibilityRole="header">
+      <Text style={styles.h2} accessibilityRole="header" aria-level={2}>
         {copy.newWork}
       </Text>
       <View style={styles.choices}>

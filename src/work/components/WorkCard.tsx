@@ -9,6 +9,7 @@ import { crops, cropTemplate } from '@/garden/model/vocabulary';
 import { Button } from '@/shell/kit/Button';
 import type { GlyphName } from '@/shell/kit/palette';
 import { PlantIcon } from '@/shell/kit/PlantIcon';
+import { useFocusScreenHeading } from '@/shell/kit/screenHeading';
 import { styles } from '@/shell/kit/styles';
 import { WorkLabel } from '@/shell/kit/WorkLabel';
 import { useLanguage } from '@/shell/language/LanguageProvider';
@@ -45,6 +46,7 @@ export const WorkCard = memo(function WorkCard({
   const { t, language, formatDate } = useLanguage();
   const { plantChoice } = usePlantLabels();
   const router = useRouter();
+  const focusHeading = useFocusScreenHeading();
   const copy = workCopy[language];
   const planting = work.plant;
   const { title } = describeWork(work, language, t);
@@ -78,7 +80,11 @@ export const WorkCard = memo(function WorkCard({
           iconOnly
           secondary={!emphasised}
           disabled={context.busy}
-          onPress={() => context.onDone(work)}
+          onPress={() => {
+            context.onDone(work);
+            // The card leaves the list with its button: focus goes to the screen's title, not the page's start.
+            focusHeading();
+          }}
           testID={`${testID}.done`}
         />
         <Button

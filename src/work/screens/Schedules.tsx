@@ -119,7 +119,7 @@ export function Schedules() {
 
   if (!ready) {
     return (
-      <InternalPage fallback="/settings" form>
+      <InternalPage fallback="/settings" form testID="schedules">
         <Heading title={copy.title} />
         <ActivityIndicator color={color.accent} testID="schedules.loading" />
       </InternalPage>
@@ -169,7 +169,7 @@ export function Schedules() {
   const groupNames = cropCatalogCopy[language].groups;
 
   return (
-    <InternalPage fallback="/settings" form>
+    <InternalPage fallback="/settings" form testID="schedules">
       <Heading title={copy.title} />
 
       <View style={styles.card}>
@@ -282,7 +282,7 @@ export function Schedules() {
       {list.sections.map((section) => (
         <View key={section.group ?? 'plant'} style={styles.field}>
           {section.group !== undefined && planting === undefined ? (
-            <Text style={styles.h2} accessibilityRole="header">
+            <Text style={styles.h2} accessibilityRole="header" aria-level={2}>
               {groupNames[section.group]}
             </Text>
           ) : null}

@@ -199,7 +199,7 @@ export function Today() {
       {help.prompt === 'news' ? <ReleaseAnnouncement onOpenHelp={openHelp} onClose={help.dismiss} /> : null}
       {plants.length > 0 ? (
         <>
-          <Text style={styles.h2} accessibilityRole="header">
+          <Text style={styles.h2} accessibilityRole="header" aria-level={2}>
             {gardenCopy[language].todayTasks}
           </Text>
           {works.length === 0 ? (
@@ -240,7 +240,11 @@ const PlaceHeader = memo(function PlaceHeader({ section }: { section: TodaySecti
   const { placeTitle } = usePlantLabels();
   if (section.place === undefined) return null;
   return (
-    <Text style={[styles.h3, local.place]} accessibilityRole="header" testID={`today.place.${section.key}`}>
+    <Text
+      style={[styles.h3, local.place]}
+      accessibilityRole="header"
+      aria-level={3}
+      testID={`today.place.${section.key}`}>
       {placeTitle(section.place)}
     </Text>
   );

@@ -1,10 +1,11 @@
 // The nutrient-solution calculator of a drip-feeding work: its controls in the form and on the
 // work card, and the full-screen sheet that hands a calculation back to the form.
-import { Modal, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { SolutionCalculator, solutionCopy } from '@/fertigation';
 import type { Planting, SavedSolution } from '@/garden/model/types';
 import { Button } from '@/shell/kit/Button';
+import { dialogProps } from '@/shell/kit/dialog';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 
@@ -74,20 +75,27 @@ export interface SolutionSheetProps {
 }
 
 export function SolutionSheet({ planting, subtitle, initial, onClose, onAttach }: SolutionSheetProps) {
+  const { language } = useLanguage();
+  const dialog = dialogProps(solutionCopy[language].title);
   return (
     <Modal
+      {...dialog.modal}
       visible
       animationType="slide"
       presentationStyle="fullScreen"
       supportedOrientations={['portrait', 'landscape']}
       onRequestClose={onClose}>
-      <SolutionCalculator
-        onClose={onClose}
-        subtitle={subtitle}
-        crop={planting.crop}
-        initial={initial}
-        onAttach={onAttach}
-      />
+      <View style={local.frame} {...dialog.frame}>
+        <SolutionCalculator
+          onClose={onClose}
+          subtitle={subtitle}
+          crop={planting.crop}
+          initial={initial}
+          onAttach={onAttach}
+        />
+      </View>
     </Modal>
   );
 }
+
+const local = StyleSheet.create({ frame: { flex: 1 } });

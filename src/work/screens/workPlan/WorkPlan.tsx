@@ -169,6 +169,7 @@ function PlanView({ planting, initialWindow }: { planting?: Planting; initialWin
       <Text
         style={[styles.h3, item.key === overdueKey && styles.overdue]}
         accessibilityRole="header"
+        aria-level={2}
         testID={`work-plan.day-${item.key}`}>
         {item.key === overdueKey ? copy.overdue : day(item.key, true)}
       </Text>

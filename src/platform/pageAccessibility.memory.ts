@@ -1,0 +1,27 @@
+let title = '';
+let language = '';
+let focused: string[] = [];
+
+export const pageAccessibility = {
+  setTitle(next: string): void {
+    title = next;
+  },
+  setLanguage(next: string): void {
+    language = next;
+  },
+  focusHeading(_node: unknown, name: string): void {
+    focused.push(name);
+  },
+};
+
+export const memoryPageAccessibility = {
+  title: (): string => title,
+  language: (): string => language,
+  /** The names of the headings focused, oldest first. */
+  focused: (): readonly string[] => focused,
+  reset(): void {
+    title = '';
+    language = '';
+    focused = [];
+  },
+};

@@ -1,0 +1,46 @@
+import type { ModalProps, StyleProp, ViewProps, ViewStyle } from 'react-native';
+import { Platform, View } from 'react-native';
+
+import { hiddenFromAccessibility } from './accessibility';
+
+export interface DialogProps {
+  /** For the `Modal`. */
+  modal: Pick<ModalProps, 'aria-label'>;
+  /** For the view that frames the dialog's content. */
+  frame: Pick<ViewProps, 'role' | 'aria-label' | 'accessibilityViewIsModal'>;
+}
+
+/**
+ * The dialog role and name of a modal sheet, named by its title. On the web the modal's own element
+ * is already the dialog (with `aria-modal`), so it takes the name and the frame stays a plain view;
+ * elsewhere the frame is the dialog.
+ */
+export function dialogProps(title: string): DialogProps {
+  return Platform.OS === 'web'
+    ? { modal: { 'aria-label': title }, frame: {} }
+    : { modal: {}, frame: { role: 'dialog', 'aria-label': title, accessibilityViewIsModal: true } };
+}
+
+/**
+ * The dimmed ground behind a sheet that closes it on a tap. A plain view that takes the touch, not a
+ * pressable: a pressable is focusable on the web, and the modal would put its first focus there.
+ */
+export function Backdrop({
+  onPress,
+  style,
+  testID,
+}: {
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <View
+      style={style}
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={onPress}
+      testID={testID}
+      {...hiddenFromAccessibility(true)}
+    />
+  );
+}
