@@ -7,7 +7,7 @@ import { isFallow } from '@/garden/model/garden';
 import { groupByPlace, plantsInMode, type PlaceGroup } from '@/garden/model/selectors';
 import type { Planting } from '@/garden/model/types';
 import { crops, cropTemplate, type Mode } from '@/garden/model/vocabulary';
-import { useGarden } from '@/garden/state/GardenProvider';
+import { sameFields, useGardenActions, useGardenSlice, type GardenState } from '@/garden/state/GardenProvider';
 import { plotAreaLabel, plotCopy } from '@/plants/copy';
 import { MoveButtons } from '@/plants/components/MoveButtons';
 import { movePlantInList, totalAreaUnit, totalPlotArea } from '@/plants/model/plotAreas';
@@ -44,16 +44,25 @@ interface ListContext {
   move: (group: string, step: -1 | 1, plantingId?: string) => void;
 }
 
+// A save of another screen matters to the list only while the grower orders it.
+const orderingSlice = ({ garden, saving, error }: GardenState) => ({
+  mode: garden.activeMode,
+  plants: garden.plants,
+  saving,
+  error,
+});
+const browsingSlice = (state: GardenState) => ({ ...orderingSlice(state), saving: false, error: false });
+
 export function Plants() {
   const { t, language, formatNumber } = useLanguage();
-  const { garden, save, saving, error } = useGarden();
+  const { save } = useGardenActions();
   const { placeTitle } = usePlantLabels();
   const day = useSeasonDay();
   const [ordering, setOrdering] = useState(false);
-  const mode = garden.activeMode;
+  const { mode, plants, saving, error } = useGardenSlice(ordering ? orderingSlice : browsingSlice, sameFields);
   const copy = plotCopy[language];
 
-  const shown = useMemo(() => activePlantings(plantsInMode(garden), day), [garden, day]);
+  const shown = useMemo(() => activePlantings(plantsInMode({ activeMode: mode, plants }), day), [mode, plants, day]);
   const sections = useMemo<GroupSection[]>(
     () =>
       groupByPlace(shown, (planting) => planting).map((group, index) => ({

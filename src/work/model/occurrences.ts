@@ -278,12 +278,15 @@ function plannedWorks(
   }
 }
 
+/** The parts of the document the works are built from. */
+export type WorkRecords = Pick<Garden, 'plants' | 'entries' | 'plannedWork' | 'workMoves'>;
+
 /**
  * The works of the given plantings for the days from..through, ordered by date. A period that
  * begins today or earlier also lists overdue works that are not done, under their own dates.
  */
 export function workOccurrences(
-  garden: Garden,
+  garden: WorkRecords,
   plants: readonly Planting[],
   planFor: (planting: Planting) => PlantPlan,
   today: DayKey,

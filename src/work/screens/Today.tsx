@@ -8,7 +8,7 @@ import { dayKey } from '@/garden/model/days';
 import { isFallow } from '@/garden/model/garden';
 import type { Garden } from '@/garden/model/types';
 import { plantsInMode } from '@/garden/model/selectors';
-import { useGarden } from '@/garden/state/GardenProvider';
+import { sameFields, useGardenActions, useGardenSlice, type GardenState } from '@/garden/state/GardenProvider';
 import { timers } from '@/platform/lifecycle';
 import { HelpTip, ReleaseAnnouncement } from '@/shell/help/HelpPrompts';
 import { HelpSheet } from '@/shell/help/HelpSheet';
@@ -84,9 +84,26 @@ function treatmentLine(work: WorkOccurrence, sites: Garden['weatherSites']) {
   return <TreatmentWeather compact mode={mode} site={sites[mode]} date={work.date} place={place} plan={plan} />;
 }
 
+// Everything Today shows but the purchases and the fertigation profiles, whose saves leave it as it is.
+function todaySlice({ garden, saving, error, configuredAtLaunch }: GardenState) {
+  const { activeMode, plants, entries, plannedWork, workMoves, weatherSites, stock, taskStock } = garden;
+  return {
+    garden: { activeMode, plants, entries, plannedWork, workMoves, weatherSites, stock, taskStock },
+    saving,
+    error,
+    configuredAtLaunch,
+  };
+}
+
+type TodaySlice = ReturnType<typeof todaySlice>;
+
+const sameToday = (a: TodaySlice, b: TodaySlice) =>
+  sameFields(a.garden, b.garden) && a.saving === b.saving && a.error === b.error;
+
 export function Today() {
   const { t, language, formatDate } = useLanguage();
-  const { garden, save, saving, error, configuredAtLaunch } = useGarden();
+  const { save } = useGardenActions();
+  const { garden, saving, error, configuredAtLaunch } = useGardenSlice(todaySlice, sameToday);
   const { planFor, origin } = useLibrary();
   const router = useRouter();
   const focused = useIsFocused();
@@ -98,8 +115,9 @@ export function Today() {
   const hasPlanting = useMemo(() => garden.plants.some((planting) => !isFallow(planting)), [garden.plants]);
   const help = useHelpPrompt(configuredAtLaunch, focused && !helpOpen && mode !== null, hasPlanting);
 
-  // Rebuilt only for a new document, new plans or a new day: a minute tick costs no works.
-  const plants = useMemo(() => plantsInMode(garden), [garden]);
+  // Rebuilt only for new plantings, new plans or a new day: a minute tick or a stock save costs no works.
+  const plantings = garden.plants;
+  const plants = useMemo(() => plantsInMode({ activeMode: mode, plants: plantings }), [mode, plantings]);
   // The windows ask for the works of the days they cover from the same kept answers, so the
   // forecast's rebuilds on a minute tick compute no works either.
   const workBetween = usePeriodWorks(garden, plants, planFor, today);
