@@ -10,6 +10,7 @@ import { AppGarden } from '@/testing/gardenHarness';
 import {
   gardenKey,
   sameFields,
+  sameItems,
   useActiveMode,
   useGarden,
   useGardenActions,
@@ -39,13 +40,11 @@ const stockSlice = ({ garden }: GardenState) => ({ stock: garden.stock, stockPur
 const savingSlice = ({ saving, error }: GardenState) => `${saving ? 'saving' : 'idle'}/${error ? 'error' : 'ok'}`;
 // A new array on every change of the store: only an equality check keeps its subscriber out.
 const entryIds = ({ garden }: GardenState) => garden.entries.map((one) => one.id);
-const sameIds = (a: readonly string[], b: readonly string[]) =>
-  a.length === b.length && a.every((id, at) => id === b[at]);
 
 function Recorder() {
   const actions = useGardenActions();
   const whole = useGarden();
-  const ids = useGardenSlice(entryIds, sameIds);
+  const ids = useGardenSlice(entryIds, sameItems);
   useEffect(() => {
     seen.actions.push(actions);
     seen.whole.push({ save: whole.save, currentGarden: whole.currentGarden });
@@ -67,7 +66,7 @@ const parts = {
     return useGardenSlice(savingSlice);
   },
   ids: function useIds() {
-    return useGardenSlice(entryIds, sameIds).join(',');
+    return useGardenSlice(entryIds, sameItems).join(',');
   },
   'new-ids': function useNewIds() {
     return useGardenSlice(entryIds).length;

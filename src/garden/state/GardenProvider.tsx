@@ -325,6 +325,11 @@ export function sameFields<T extends object>(a: T, b: T): boolean {
   return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
 }
 
+/** Two lists of the same items in the same order, each compared by identity. */
+export function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((item, at) => Object.is(item, b[at]));
+}
+
 /**
  * The part of the store that `select` picks; the component re-renders only when `equal` tells
  * the new pick from the last one (identity by default, `sameFields` for a record of parts).

@@ -7,7 +7,7 @@ import { isFallow } from '@/garden/model/garden';
 import { groupByPlace, plantsInMode, type PlaceGroup } from '@/garden/model/selectors';
 import type { Planting } from '@/garden/model/types';
 import { crops, cropTemplate, type Mode } from '@/garden/model/vocabulary';
-import { sameFields, useGardenActions, useGardenSlice, type GardenState } from '@/garden/state/GardenProvider';
+import { sameFields, useGardenActions, type GardenState } from '@/garden/state/GardenProvider';
 import { plotAreaLabel, plotCopy } from '@/plants/copy';
 import { MoveButtons } from '@/plants/components/MoveButtons';
 import { movePlantInList, totalAreaUnit, totalPlotArea } from '@/plants/model/plotAreas';
@@ -23,6 +23,7 @@ import { color, controlTone, type GlyphName } from '@/shell/kit/palette';
 import { PlantIcon } from '@/shell/kit/PlantIcon';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
+import { useScreenSlice } from '@/shell/state/useScreenSlice';
 import { usePlantLabels } from '@/shell/mode/usePlantLabels';
 
 interface GroupSection {
@@ -44,14 +45,12 @@ interface ListContext {
   move: (group: string, step: -1 | 1, plantingId?: string) => void;
 }
 
-// A save of another screen matters to the list only while the grower orders it.
-const orderingSlice = ({ garden, saving, error }: GardenState) => ({
+const plantsSlice = ({ garden, saving, error }: GardenState) => ({
   mode: garden.activeMode,
   plants: garden.plants,
   saving,
   error,
 });
-const browsingSlice = (state: GardenState) => ({ ...orderingSlice(state), saving: false, error: false });
 
 export function Plants() {
   const { t, language, formatNumber } = useLanguage();
@@ -59,7 +58,7 @@ export function Plants() {
   const { placeTitle } = usePlantLabels();
   const day = useSeasonDay();
   const [ordering, setOrdering] = useState(false);
-  const { mode, plants, saving, error } = useGardenSlice(ordering ? orderingSlice : browsingSlice, sameFields);
+  const { mode, plants, saving, error } = useScreenSlice(plantsSlice, sameFields);
   const copy = plotCopy[language];
 
   const shown = useMemo(() => activePlantings(plantsInMode({ activeMode: mode, plants }), day), [mode, plants, day]);

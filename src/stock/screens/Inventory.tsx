@@ -1,12 +1,13 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { routeMode } from '@/garden/model/vocabulary';
-import { sameFields, useGardenSlice, type GardenState } from '@/garden/state/GardenProvider';
+import { sameFields, type GardenState } from '@/garden/state/GardenProvider';
 import { textParam } from '@/shell/routeParams';
 import { Heading } from '@/shell/kit/Heading';
 import { Page } from '@/shell/kit/Page';
 import { useFormClose } from '@/shell/kit/useFormClose';
 import { useLanguage } from '@/shell/language/LanguageProvider';
+import { useScreenSlice } from '@/shell/state/useScreenSlice';
 import { StockReceiptForm } from '@/stock/components/StockReceiptForm';
 import { stockCopy } from '@/stock/copy';
 import { stockQuantity } from '@/stock/model/stock';
@@ -23,7 +24,7 @@ const inventorySlice = ({ garden, saving }: GardenState) => ({
 export function Inventory() {
   const params = useLocalSearchParams<{ mode?: string; receiptId?: string; needed?: string; crop?: string }>();
   const { t, language } = useLanguage();
-  const { saving, ...garden } = useGardenSlice(inventorySlice, sameFields);
+  const { saving, ...garden } = useScreenSlice(inventorySlice, sameFields);
   const close = useFormClose('/settings');
   const mode = routeMode(textParam(params.mode), garden.activeMode) ?? 'home';
   const receiptId = textParam(params.receiptId);
