@@ -40,7 +40,7 @@ export function recordedPlantingDay(planting: Planting, entries: readonly Journa
 }
 
 /** Every season of every plot of the active mode, in document order. */
-export function plantsInMode(garden: Garden): Planting[] {
+export function plantsInMode(garden: Pick<Garden, 'activeMode' | 'plants'>): Planting[] {
   const mode = garden.activeMode;
   if (mode === null) return [];
   return garden.plants.filter((planting) => planting.mode === mode);
@@ -77,7 +77,7 @@ export function nextInspectionDay(planting: Planting, last: DayKey | null | unde
 }
 
 /** The entries of the given plantings, newest day first, then newest saved first. */
-export function journalEntries(garden: Garden, plantIds: ReadonlySet<string>): JournalEntry[] {
+export function journalEntries(garden: Pick<Garden, 'entries'>, plantIds: ReadonlySet<string>): JournalEntry[] {
   const picked = garden.entries
     .filter((entry) => plantIds.has(entry.plantId))
     .map((entry) => ({ entry, day: entry.occurredOn, at: time(entry.createdAt) }));
@@ -91,7 +91,10 @@ function newestFirst(a: { day: DayKey; at: number }, b: { day: DayKey; at: numbe
 }
 
 /** Entries and work moves of the given plantings, newest first; on a full tie an entry comes first. */
-export function journalTimeline(garden: Garden, plantIds: ReadonlySet<string>): JournalItem[] {
+export function journalTimeline(
+  garden: Pick<Garden, 'entries' | 'workMoves'>,
+  plantIds: ReadonlySet<string>,
+): JournalItem[] {
   const rows: { item: JournalItem; day: DayKey; at: number }[] = journalEntries(garden, plantIds).map((entry) => ({
     item: { type: 'entry', day: entry.occurredOn, entry, createdAt: entry.createdAt },
     day: entry.occurredOn,

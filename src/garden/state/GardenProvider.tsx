@@ -6,6 +6,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ComponentType,
   type ReactNode,
 } from 'react';
@@ -28,18 +29,25 @@ import { readDemoGarden, type RevisedGarden } from './demoRead';
 /** Receives the last saved garden and returns the next one (the same one is allowed). */
 export type GardenUpdater = (garden: Garden) => Garden;
 
-/** What `useGarden` gives. */
-export interface GardenContextValue {
+/** What the store publishes; each change is a new object, its unchanged parts kept. */
+export interface GardenState {
   garden: Garden;
   /** The document read at start had a growing mode; fixed for the run. */
   configuredAtLaunch: boolean;
+  saving: boolean;
+  error: boolean;
+}
+
+/** What `useGardenActions` gives: the same functions for the whole run. */
+export interface GardenActions {
   /** The last saved garden: the one the next updater receives. */
   currentGarden(): Garden;
   /** False when another save runs, the updater throws, the result is not a readable garden or the write fails. */
   save(updater: GardenUpdater): Promise<boolean>;
-  saving: boolean;
-  error: boolean;
 }
+
+/** What `useGarden` gives. */
+export type GardenContextValue = GardenState & GardenActions;
 
 /** What keeps the store from the stored garden, for the grower to act on: see `StorageState`. */
 export type GardenHold = Exclude<StorageState, 'open'>;
@@ -59,7 +67,34 @@ export interface GardenNoticeProps {
 
 export const gardenKey = localKey('garden:v1');
 
-const GardenContext = createContext<GardenContextValue | null>(null);
+interface GardenStore {
+  state(): GardenState;
+  subscribe(listener: () => void): () => void;
+  change(part: Partial<GardenState>): void;
+}
+
+function gardenStore(): GardenStore {
+  let state: GardenState = { garden: emptyGarden, configuredAtLaunch: false, saving: false, error: false };
+  const listeners = new Set<() => void>();
+  return {
+    state: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    change(part) {
+      const next = { ...state, ...part };
+      if ((Object.keys(next) as (keyof GardenState)[]).every((key) => next[key] === state[key])) return;
+      state = next;
+      for (const listener of [...listeners]) listener();
+    },
+  };
+}
+
+const StoreContext = createContext<GardenStore | null>(null);
+const ActionsContext = createContext<GardenActions | null>(null);
 
 // Start-up figures for the benchmark, as performance marks: they cost next to nothing, and the app
 // never reads them.
@@ -113,7 +148,7 @@ async function readGarden(): Promise<RevisedGarden> {
   return { garden: readStored(read, () => mark('garden:parsed')), revision: read.revision };
 }
 
-type Load = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; configuredAtLaunch: boolean };
+type Load = 'loading' | 'failed' | 'ready';
 
 /**
  * `gate` is shown instead of the children until the garden is open; without one, nothing is.
@@ -128,13 +163,12 @@ export function GardenProvider({
   gate?: ComponentType<GardenGateProps>;
   notice?: ComponentType<GardenNoticeProps>;
 }) {
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const [load, setLoad] = useState<Load>('loading');
   const [storageState, setStorageState] = useState<StorageState>('open');
   // A newer build took the stored garden over: no save of this tab may write again.
   const superseded = useRef(false);
-  const [garden, setGarden] = useState<Garden>(emptyGarden);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState(false);
+  // Screens read it through selectors, so a save re-renders only those whose part changed.
+  const [store] = useState(gardenStore);
   const lastSaved = useRef<Garden>(emptyGarden);
   // The stored revision that the last saved garden was read at or written with.
   const revision = useRef(0);
@@ -169,7 +203,7 @@ export function GardenProvider({
         remember(next);
         lastSaved.current = next;
         revision.current = read.revision;
-        setGarden(next);
+        store.change({ garden: next });
       } catch (error) {
         logger.warn('garden from another tab', error);
         // One this tab cannot read is not taken: the next save here reads it again and fails safely.
@@ -191,13 +225,13 @@ export function GardenProvider({
         lastSaved.current = read.garden;
         revision.current = read.revision;
         loaded.current = true;
-        setGarden(read.garden);
-        setLoad({ state: 'ready', configuredAtLaunch: read.garden.activeMode !== null });
+        store.change({ garden: read.garden, configuredAtLaunch: read.garden.activeMode !== null });
+        setLoad('ready');
         if (heard > read.revision) void follow();
       },
       (error: unknown) => {
         logger.error('garden read', error);
-        if (live) setLoad({ state: 'failed' });
+        if (live) setLoad('failed');
       },
     );
     return () => {
@@ -205,9 +239,9 @@ export function GardenProvider({
       unwatch();
       unwatchState();
     };
-  }, [remember]);
+  }, [remember, store]);
 
-  const ready = load.state === 'ready';
+  const ready = load === 'ready';
   useEffect(() => {
     if (ready) mark('garden:rendered');
   }, [ready]);
@@ -220,8 +254,7 @@ export function GardenProvider({
       // After an update in another tab the notice says why; nothing is written.
       if (busy.current || !loaded.current || superseded.current) return false;
       busy.current = true;
-      setSaving(true);
-      setError(false);
+      store.change({ saving: true, error: false });
       try {
         let next!: Garden;
         let checked!: SavedText;
@@ -243,43 +276,92 @@ export function GardenProvider({
         if (written.revision > revision.current) {
           lastSaved.current = next;
           revision.current = written.revision;
-          setGarden(next);
+          store.change({ garden: next });
         }
         return true;
       } catch (error) {
         if (error instanceof StorageSupersededError) return false;
         logger.error('garden save', error);
-        setError(true);
+        store.change({ error: true });
         return false;
       } finally {
         busy.current = false;
-        setSaving(false);
+        store.change({ saving: false });
       }
     },
-    [known, remember],
+    [known, remember, store],
   );
 
-  const configuredAtLaunch = load.state === 'ready' && load.configuredAtLaunch;
-  const value = useMemo<GardenContextValue>(
-    () => ({ garden, configuredAtLaunch, currentGarden, save, saving, error }),
-    [garden, configuredAtLaunch, currentGarden, save, saving, error],
-  );
+  const actions = useMemo<GardenActions>(() => ({ currentGarden, save }), [currentGarden, save]);
 
   const hold = storageState === 'open' ? undefined : storageState;
-  if (load.state !== 'ready') {
-    return Gate === undefined ? null : <Gate failed={load.state === 'failed'} hold={hold} />;
+  if (load !== 'ready') {
+    return Gate === undefined ? null : <Gate failed={load === 'failed'} hold={hold} />;
   }
   return (
-    <GardenContext.Provider value={value}>
-      {/* Two places always, so that the screens are kept when the notice comes. */}
-      {hold !== undefined && Notice !== undefined ? <Notice hold={hold} /> : null}
-      {children}
-    </GardenContext.Provider>
+    <ActionsContext.Provider value={actions}>
+      <StoreContext.Provider value={store}>
+        {/* Two places always, so that the screens are kept when the notice comes. */}
+        {hold !== undefined && Notice !== undefined ? <Notice hold={hold} /> : null}
+        {children}
+      </StoreContext.Provider>
+    </ActionsContext.Provider>
   );
 }
 
-export function useGarden(): GardenContextValue {
-  const value = useContext(GardenContext);
+function required<T>(value: T | null): T {
   if (value === null) throw new Error('GardenProvider is required');
   return value;
+}
+
+/** `save` and `currentGarden`: a component that only saves is never re-rendered by the store. */
+export function useGardenActions(): GardenActions {
+  return required(useContext(ActionsContext));
+}
+
+/** Two records with the same values under the same keys, each compared by identity. */
+export function sameFields<T extends object>(a: T, b: T): boolean {
+  const keys = Object.keys(a) as (keyof T)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+}
+
+/** Two lists of the same items in the same order, each compared by identity. */
+export function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((item, at) => Object.is(item, b[at]));
+}
+
+/**
+ * The part of the store that `select` picks; the component re-renders only when `equal` tells
+ * the new pick from the last one (identity by default, `sameFields` for a record of parts).
+ * The last pick is handed out again while it stays equal, so it can be a memo's dependency.
+ */
+export function useGardenSlice<T>(select: (state: GardenState) => T, equal: (a: T, b: T) => boolean = Object.is): T {
+  const store = required(useContext(StoreContext));
+  const kept = useRef<{ state: GardenState; select: (state: GardenState) => T; slice: T } | null>(null);
+  const read = () => {
+    const state = store.state();
+    const last = kept.current;
+    if (last !== null && last.state === state && last.select === select) return last.slice;
+    const picked = select(state);
+    const slice = last !== null && equal(last.slice, picked) ? last.slice : picked;
+    kept.current = { state, select, slice };
+    return slice;
+  };
+  return useSyncExternalStore(store.subscribe, read, read);
+}
+
+const activeMode = (state: GardenState) => state.garden.activeMode;
+
+/** The growing mode alone, for the frame and the screens that only pick their mode by it. */
+export function useActiveMode(): Garden['activeMode'] {
+  return useGardenSlice(activeMode);
+}
+
+const wholeState = (state: GardenState) => state;
+
+/** The whole store: re-rendered by every change of it; prefer `useGardenSlice` in screens that stay mounted. */
+export function useGarden(): GardenContextValue {
+  const actions = useGardenActions();
+  const state = useGardenSlice(wholeState);
+  return useMemo(() => ({ ...state, ...actions }), [state, actions]);
 }

@@ -4,7 +4,7 @@ import { FlatList, Keyboard, StyleSheet, Text, TextInput, View } from 'react-nat
 
 import { dayKey } from '@/garden/model/days';
 import { journalTimeline, plantsInMode } from '@/garden/model/selectors';
-import { useGarden } from '@/garden/state/GardenProvider';
+import { sameFields, useGardenSlice, type GardenState } from '@/garden/state/GardenProvider';
 import { timers } from '@/platform/lifecycle';
 import { Button } from '@/shell/kit/Button';
 import { TitleRow } from '@/shell/kit/TitleRow';
@@ -33,9 +33,16 @@ const queryLimit = 150;
 const itemKey = ({ item }: JournalIndexItem) =>
   item.type === 'move' ? `move:${item.move.id}` : `entry:${item.entry.id}`;
 
+const journalSlice = ({ garden }: GardenState) => ({
+  activeMode: garden.activeMode,
+  plants: garden.plants,
+  entries: garden.entries,
+  workMoves: garden.workMoves,
+});
+
 export function Journal() {
   const { t, language, plantTitle, cropTitle } = useLanguage();
-  const { garden } = useGarden();
+  const garden = useGardenSlice(journalSlice, sameFields);
   const router = useRouter();
   const kindName = useJournalKindName();
   const copy = journalCopy[language];

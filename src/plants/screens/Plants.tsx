@@ -6,8 +6,8 @@ import { gardenCopy } from '@/garden/copy';
 import { isFallow } from '@/garden/model/garden';
 import { groupByPlace, plantsInMode, type PlaceGroup } from '@/garden/model/selectors';
 import type { Planting } from '@/garden/model/types';
-import { crops, cropTemplate } from '@/garden/model/vocabulary';
-import { useGarden } from '@/garden/state/GardenProvider';
+import { crops, cropTemplate, type Mode } from '@/garden/model/vocabulary';
+import { sameFields, useGardenActions, type GardenState } from '@/garden/state/GardenProvider';
 import { plotAreaLabel, plotCopy } from '@/plants/copy';
 import { MoveButtons } from '@/plants/components/MoveButtons';
 import { movePlantInList, totalAreaUnit, totalPlotArea } from '@/plants/model/plotAreas';
@@ -23,6 +23,7 @@ import { color, controlTone, type GlyphName } from '@/shell/kit/palette';
 import { PlantIcon } from '@/shell/kit/PlantIcon';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
+import { useScreenSlice } from '@/shell/state/useScreenSlice';
 import { usePlantLabels } from '@/shell/mode/usePlantLabels';
 
 interface GroupSection {
@@ -44,16 +45,23 @@ interface ListContext {
   move: (group: string, step: -1 | 1, plantingId?: string) => void;
 }
 
+const plantsSlice = ({ garden, saving, error }: GardenState) => ({
+  mode: garden.activeMode,
+  plants: garden.plants,
+  saving,
+  error,
+});
+
 export function Plants() {
   const { t, language, formatNumber } = useLanguage();
-  const { garden, save, saving, error } = useGarden();
+  const { save } = useGardenActions();
   const { placeTitle } = usePlantLabels();
   const day = useSeasonDay();
   const [ordering, setOrdering] = useState(false);
-  const mode = garden.activeMode;
+  const { mode, plants, saving, error } = useScreenSlice(plantsSlice, sameFields);
   const copy = plotCopy[language];
 
-  const shown = useMemo(() => activePlantings(plantsInMode(garden), day), [garden, day]);
+  const shown = useMemo(() => activePlantings(plantsInMode({ activeMode: mode, plants }), day), [mode, plants, day]);
   const sections = useMemo<GroupSection[]>(
     () =>
       groupByPlace(shown, (planting) => planting).map((group, index) => ({

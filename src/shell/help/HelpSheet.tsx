@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useGarden } from '@/garden/state/GardenProvider';
+import { useActiveMode } from '@/garden/state/GardenProvider';
 import { Button } from '@/shell/kit/Button';
 import { Backdrop, dialogProps } from '@/shell/kit/dialog';
 import { Glyph } from '@/shell/kit/Glyph';
@@ -34,7 +34,7 @@ function Row({ id, title, expanded, onPress }: { id: string; title: string; expa
 /** The help: release news and how-to topics, or one calculator guide when a topic is given. */
 export function HelpSheet({ onClose, topic }: { onClose: () => void; topic?: GuideTopic }) {
   const { language } = useLanguage();
-  const { garden } = useGarden();
+  const mode = useActiveMode();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -42,7 +42,7 @@ export function HelpSheet({ onClose, topic }: { onClose: () => void; topic?: Gui
   const copy = helpSheetCopy[language];
   const guide = topic === undefined ? undefined : fertigationGuides[language][topic];
   const toggle = (id: string) => setExpanded((open) => (open === id ? undefined : id));
-  const farm = garden.activeMode === 'farm';
+  const farm = mode === 'farm';
   const action: { label: string; glyph: GlyphName; target: Href } = farm
     ? { label: copy.openCalculator, glyph: 'calculator-outline', target: '/nutrient-solution' }
     : { label: copy.chooseFarm, glyph: 'flower-outline', target: '/growing-mode' };

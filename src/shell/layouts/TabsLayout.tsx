@@ -4,7 +4,7 @@ import { PlatformPressable, type NavigationHelpers, type ParamListBase } from 'e
 import { useEffect, useRef, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { useGarden } from '@/garden/state/GardenProvider';
+import { useActiveMode } from '@/garden/state/GardenProvider';
 import { featureCopy } from '@/shell/copy';
 import { color, type GlyphName, type ToneName } from '@/shell/kit/palette';
 import { useLanguage } from '@/shell/language/LanguageProvider';
@@ -33,9 +33,8 @@ interface TabSpec {
 export function TabsLayout() {
   const { t, language } = useLanguage();
   const names = featureCopy[language];
-  const { garden } = useGarden();
   // No tab bar until a growing mode is chosen: Today alone is the welcome.
-  const barShown = garden.activeMode !== null;
+  const barShown = useActiveMode() !== null;
 
   const tabs: TabSpec[] = [
     { name: '(home)', path: '/', testID: 'tab-home', title: t.today, glyph: 'today', tone: 'schedule' },
@@ -92,7 +91,7 @@ export function TabsLayout() {
  * them, so every tab shows its anchor for the new mode. The tab in front keeps its own way back.
  */
 function ModeStacks({ navigation, children }: { navigation: NavigationHelpers<ParamListBase>; children: ReactNode }) {
-  const mode = useGarden().garden.activeMode;
+  const mode = useActiveMode();
   const shown = useRef(mode);
   useEffect(() => {
     if (shown.current !== null && shown.current !== mode) navigation.dispatch(closeOtherTabStacks());

@@ -1,23 +1,30 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { routeMode } from '@/garden/model/vocabulary';
-import { useGarden } from '@/garden/state/GardenProvider';
+import { sameFields, type GardenState } from '@/garden/state/GardenProvider';
 import { textParam } from '@/shell/routeParams';
 import { Heading } from '@/shell/kit/Heading';
 import { Page } from '@/shell/kit/Page';
 import { useFormClose } from '@/shell/kit/useFormClose';
 import { useLanguage } from '@/shell/language/LanguageProvider';
+import { useScreenSlice } from '@/shell/state/useScreenSlice';
 import { StockReceiptForm } from '@/stock/components/StockReceiptForm';
 import { stockCopy } from '@/stock/copy';
 import { stockQuantity } from '@/stock/model/stock';
 
 import { InventoryScreen } from './InventoryScreen';
 
+const inventorySlice = ({ garden, saving }: GardenState) => ({
+  activeMode: garden.activeMode,
+  stock: garden.stock,
+  saving,
+});
+
 /** The inventory of a mode, or the restock form of one item that a shortage link names. */
 export function Inventory() {
   const params = useLocalSearchParams<{ mode?: string; receiptId?: string; needed?: string; crop?: string }>();
   const { t, language } = useLanguage();
-  const { garden, saving } = useGarden();
+  const { saving, ...garden } = useScreenSlice(inventorySlice, sameFields);
   const close = useFormClose('/settings');
   const mode = routeMode(textParam(params.mode), garden.activeMode) ?? 'home';
   const receiptId = textParam(params.receiptId);

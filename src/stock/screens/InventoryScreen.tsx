@@ -3,7 +3,7 @@ import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from
 
 import { gardenCopy } from '@/garden/copy';
 import type { Mode } from '@/garden/model/vocabulary';
-import { useGarden } from '@/garden/state/GardenProvider';
+import { sameFields, useGardenSlice, type GardenState } from '@/garden/state/GardenProvider';
 import { hiddenFromAccessibility } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
 import { Heading } from '@/shell/kit/Heading';
@@ -40,9 +40,11 @@ export function InventoryScreen({ mode, frame }: InventoryScreenProps) {
   return <InventoryList key={mode} mode={mode} frame={frame} />;
 }
 
+const stockSlice = ({ garden }: GardenState) => ({ stock: garden.stock, stockPurchases: garden.stockPurchases });
+
 function InventoryList({ mode, frame }: InventoryScreenProps) {
   const { language } = useLanguage();
-  const { garden } = useGarden();
+  const garden = useGardenSlice(stockSlice, sameFields);
   const openPurchases = useOpenStockPurchases();
   const copy = stockCopy[language];
   const modeTitle = gardenCopy[language].modes[mode];

@@ -6,7 +6,7 @@ import { gardenCopy } from '@/garden/copy';
 import { addDays, dateFromKey, dayKey } from '@/garden/model/days';
 import { makeId } from '@/garden/model/ids';
 import { routeMode, type Mode } from '@/garden/model/vocabulary';
-import { useGarden } from '@/garden/state/GardenProvider';
+import { sameFields, useActiveMode, useGarden, type GardenState } from '@/garden/state/GardenProvider';
 import { timers } from '@/platform/lifecycle';
 import { logger } from '@/platform/logger';
 import { urlOpener } from '@/platform/url';
@@ -22,6 +22,7 @@ import { controlTone } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
 import { useFormClose } from '@/shell/kit/useFormClose';
 import { useLanguage } from '@/shell/language/LanguageProvider';
+import { useScreenSlice } from '@/shell/state/useScreenSlice';
 import { PurchaseFields } from '@/stock/components/PurchaseFields';
 import { purchaseCopy, stockCopy } from '@/stock/copy';
 import { newPurchaseDraft, readPurchaseDraft, type PurchaseDraft } from '@/stock/model/purchaseDraft';
@@ -47,8 +48,8 @@ const pageSize = 30;
 /** The purchases of a mode, or of one item of it. */
 export function StockPurchases() {
   const params = useLocalSearchParams<{ mode?: string; stockId?: string }>();
-  const { garden } = useGarden();
-  const mode = routeMode(textParam(params.mode), garden.activeMode);
+  const activeMode = useActiveMode();
+  const mode = routeMode(textParam(params.mode), activeMode);
   const stockId = textParam(params.stockId);
   if (mode === null) return <Redirect href="/" />;
   return <PurchaseHistory key={`${mode}/${stockId ?? ''}`} mode={mode} stockId={stockId} />;
@@ -56,9 +57,15 @@ export function StockPurchases() {
 
 type Target = { kind: 'none' } | { kind: 'new' } | { kind: 'edit'; purchase: StockPurchase };
 
+const historySlice = ({ garden, saving }: GardenState) => ({
+  stock: garden.stock,
+  stockPurchases: garden.stockPurchases,
+  saving,
+});
+
 export function PurchaseHistory({ mode, stockId }: { mode: Mode; stockId?: string }) {
   const { t, language, formatDate } = useLanguage();
-  const { garden, saving } = useGarden();
+  const { saving, ...garden } = useScreenSlice(historySlice, sameFields);
   const segments = useSegments() as string[];
   const close = useFormClose(segments[1] === '(stock)' ? '/stock' : '/inventory');
   const copy = purchaseCopy[language];

@@ -27,7 +27,7 @@ import {
   workRule,
 } from './__fixtures__/works';
 import { addCompletion, completedWork, describeWork, moveWork } from './completion';
-import { workOccurrences } from './occurrences';
+import { workEntries, workOccurrences } from './occurrences';
 import type { PlantPlan } from './planRules';
 import { readSchedule } from './schedules';
 
@@ -286,6 +286,8 @@ test('works are computed for every garden the reader accepts, and the records bu
         const planFor = (record: Planting) => byPlanting.get(record.id) ?? noPlan;
 
         const list = workOccurrences(document, document.plants, planFor, today, from, through);
+        const kept = { ...document, entries: workEntries(document.entries) };
+        expect(workOccurrences(kept, document.plants, planFor, today, from, through)).toEqual(list);
         for (const work of list) {
           expect(validDay(work.date)).toBe(true);
           expect(work.date <= through).toBe(true);

@@ -278,12 +278,25 @@ function plannedWorks(
   }
 }
 
+/** The parts of the document the works are built from. */
+export type WorkRecords = Pick<Garden, 'plants' | 'entries' | 'plannedWork' | 'workMoves'>;
+
+/**
+ * The entries the works depend on (completions, inspections, phase marks), in their order: the works
+ * of these alone are the works of the whole journal, so a note leaves them as they are.
+ */
+export function workEntries(entries: readonly JournalEntry[]): JournalEntry[] {
+  return entries.filter(
+    (entry) => entry.plannedTaskId !== undefined || entry.kind === 'inspection' || entry.phase !== undefined,
+  );
+}
+
 /**
  * The works of the given plantings for the days from..through, ordered by date. A period that
  * begins today or earlier also lists overdue works that are not done, under their own dates.
  */
 export function workOccurrences(
-  garden: Garden,
+  garden: WorkRecords,
   plants: readonly Planting[],
   planFor: (planting: Planting) => PlantPlan,
   today: DayKey,
@@ -307,7 +320,7 @@ export function workOccurrences(
 
   // One pass over the journal, which dominates the cost on a large garden: the done ids, the
   // last inspection of every planting (as lastInspections gives it) and the phase marks of the
-  // plantings that follow rules.
+  // plantings that follow rules. What it reads is what `workEntries` keeps.
   const done = new Set<string>();
   const inspected = new Map<string, DayKey>();
   const phaseEntries = new Map<string, JournalEntry[]>();

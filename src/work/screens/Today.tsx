@@ -8,7 +8,13 @@ import { dayKey } from '@/garden/model/days';
 import { isFallow } from '@/garden/model/garden';
 import type { Garden } from '@/garden/model/types';
 import { plantsInMode } from '@/garden/model/selectors';
-import { useGarden } from '@/garden/state/GardenProvider';
+import {
+  sameFields,
+  sameItems,
+  useGardenActions,
+  useGardenSlice,
+  type GardenState,
+} from '@/garden/state/GardenProvider';
 import { timers } from '@/platform/lifecycle';
 import { HelpTip, ReleaseAnnouncement } from '@/shell/help/HelpPrompts';
 import { HelpSheet } from '@/shell/help/HelpSheet';
@@ -31,11 +37,12 @@ import { Welcome } from '@/work/components/Welcome';
 import { WorkCard, type WorkCardContext } from '@/work/components/WorkCard';
 import { workCopy } from '@/work/copy';
 import { addCompletion, completedWork } from '@/work/model/completion';
-import { plannedWorkOf, type WorkOccurrence } from '@/work/model/occurrences';
+import { plannedWorkOf, workEntries, type WorkOccurrence } from '@/work/model/occurrences';
 import { needsByWork } from '@/work/model/stockNotes';
 import { todaySections, type TodaySection } from '@/work/model/todayList';
 import { useLibrary } from '@/work/state/LibraryProvider';
 import { useNow } from '@/shell/state/useNow';
+import { useScreenSlice } from '@/shell/state/useScreenSlice';
 import { usePeriodWorks } from '@/work/state/usePeriodWorks';
 import { useWorkLists } from '@/work/state/useWorkLists';
 import { TreatmentWeather, useWeatherWindows, WeatherWindowCard } from '@/weather';
@@ -84,9 +91,30 @@ function treatmentLine(work: WorkOccurrence, sites: Garden['weatherSites']) {
   return <TreatmentWeather compact mode={mode} site={sites[mode]} date={work.date} place={place} plan={plan} />;
 }
 
+// Everything Today shows but the purchases and the fertigation profiles, whose saves leave it as it is.
+const todaySlice = ({ garden, saving, error, configuredAtLaunch }: GardenState) => {
+  const { activeMode, plants, plannedWork, workMoves, weatherSites, stock, taskStock } = garden;
+  return {
+    activeMode,
+    plants,
+    plannedWork,
+    workMoves,
+    weatherSites,
+    stock,
+    taskStock,
+    saving,
+    error,
+    configuredAtLaunch,
+  };
+};
+// Only the entries the works depend on: a note or a harvest written in the journal leaves Today as it is.
+const todayEntries = ({ garden }: GardenState) => workEntries(garden.entries);
+
 export function Today() {
   const { t, language, formatDate } = useLanguage();
-  const { garden, save, saving, error, configuredAtLaunch } = useGarden();
+  const { save } = useGardenActions();
+  const { saving, error, configuredAtLaunch, ...garden } = useScreenSlice(todaySlice, sameFields);
+  const entries = useGardenSlice(todayEntries, sameItems);
   const { planFor, origin } = useLibrary();
   const router = useRouter();
   const focused = useIsFocused();
@@ -98,11 +126,12 @@ export function Today() {
   const hasPlanting = useMemo(() => garden.plants.some((planting) => !isFallow(planting)), [garden.plants]);
   const help = useHelpPrompt(configuredAtLaunch, focused && !helpOpen && mode !== null, hasPlanting);
 
-  // Rebuilt only for a new document, new plans or a new day: a minute tick costs no works.
-  const plants = useMemo(() => plantsInMode(garden), [garden]);
+  // Rebuilt only for new plantings, new plans or a new day: a minute tick or a stock save costs no works.
+  const plantings = garden.plants;
+  const plants = useMemo(() => plantsInMode({ activeMode: mode, plants: plantings }), [mode, plantings]);
   // The windows ask for the works of the days they cover from the same kept answers, so the
   // forecast's rebuilds on a minute tick compute no works either.
-  const workBetween = usePeriodWorks(garden, plants, planFor, today);
+  const workBetween = usePeriodWorks({ ...garden, entries }, plants, planFor, today);
   const works = useMemo(() => workBetween(today, today), [workBetween, today]);
   const sections = useMemo(() => (mode === null ? [] : todaySections(works, mode)), [works, mode]);
   const listFor = useWorkLists(works, origin ?? mobileOrigin);

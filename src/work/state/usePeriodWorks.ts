@@ -1,15 +1,15 @@
 import { useMemo } from 'react';
 
 import type { DayKey } from '@/garden/model/days';
-import type { Garden, Planting } from '@/garden/model/types';
-import { workOccurrences, type WorkOccurrence } from '@/work/model/occurrences';
+import type { Planting } from '@/garden/model/types';
+import { workOccurrences, type WorkOccurrence, type WorkRecords } from '@/work/model/occurrences';
 import type { PlantPlan } from '@/work/model/planRules';
 
 type PeriodWorks = (from: DayKey, through: DayKey) => WorkOccurrence[];
 
 /** The works of a range, each range computed once. */
 function keptPeriodWorks(
-  garden: Garden,
+  records: WorkRecords,
   plants: readonly Planting[],
   planFor: (planting: Planting) => PlantPlan,
   today: DayKey,
@@ -19,7 +19,7 @@ function keptPeriodWorks(
     const key = `${from}/${through}`;
     let answer = answers.get(key);
     if (answer === undefined) {
-      answer = workOccurrences(garden, plants, planFor, today, from, through);
+      answer = workOccurrences(records, plants, planFor, today, from, through);
       answers.set(key, answer);
     }
     return answer;
@@ -27,15 +27,19 @@ function keptPeriodWorks(
 }
 
 /**
- * The works of the plantings between two days, kept until the document, the plantings, the
- * plans or the day change: rebuilds of the screen (a minute tick, a forecast, a toggle) compute
- * no works. Pass a memoised `plants`, or every build starts over.
+ * The works of the plantings between two days, kept until the work records, the plantings, the
+ * plans or the day change: rebuilds of the screen (a minute tick, a forecast, a toggle) and
+ * saves of other parts of the document (stock, weather sites) compute no works. Pass a memoised
+ * `plants`, or every build starts over.
  */
 export function usePeriodWorks(
-  garden: Garden,
+  { plants: plantings, entries, plannedWork, workMoves }: WorkRecords,
   plants: readonly Planting[],
   planFor: (planting: Planting) => PlantPlan,
   today: DayKey,
 ): PeriodWorks {
-  return useMemo(() => keptPeriodWorks(garden, plants, planFor, today), [garden, plants, planFor, today]);
+  return useMemo(
+    () => keptPeriodWorks({ plants: plantings, entries, plannedWork, workMoves }, plants, planFor, today),
+    [plantings, entries, plannedWork, workMoves, plants, planFor, today],
+  );
 }
