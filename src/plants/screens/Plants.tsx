@@ -6,7 +6,7 @@ import { gardenCopy } from '@/garden/copy';
 import { isFallow } from '@/garden/model/garden';
 import { groupByPlace, plantsInMode, type PlaceGroup } from '@/garden/model/selectors';
 import type { Planting } from '@/garden/model/types';
-import { crops, cropTemplate, type Mode } from '@/garden/model/vocabulary';
+import { crops, cropTemplate } from '@/garden/model/vocabulary';
 import { sameFields, useGardenActions, type GardenState } from '@/garden/state/GardenProvider';
 import { plotAreaLabel, plotCopy } from '@/plants/copy';
 import { MoveButtons } from '@/plants/components/MoveButtons';
