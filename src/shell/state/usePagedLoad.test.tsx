@@ -65,6 +65,21 @@ test('invalidation forgets the copy and loads again; a put value stands as the c
   expect(result.current.answer).toEqual({ value: 'written' });
 });
 
+test('a change of what the load follows loads again with the copy shown until the answer', async () => {
+  const load = loader('a');
+  const { result, rerender } = renderHook(
+    ({ language }: { language: string }) =>
+      useKeyedLoad('a', { load, where: 'probe', onFocus: false, reloadOn: language }),
+    { initialProps: { language: 'ru' } },
+  );
+  await act(async () => request('a').resolve('ru'));
+  pending = [];
+  rerender({ language: 'en' });
+  expect(result.current.answer).toEqual({ value: 'ru' });
+  await act(async () => request('a').resolve('en'));
+  expect(result.current.answer).toEqual({ value: 'en' });
+});
+
 test('a failure keeps its cause; a time-out says it ran out of time', async () => {
   const cause = new TypeError('Network request failed');
   const { result, rerender } = keyed('a', 20);

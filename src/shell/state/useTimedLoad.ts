@@ -25,6 +25,8 @@ export interface LoadSettings<P, C = never> {
   cursorAfter?(page: P): C | null;
   /** Loads on every focus of the screen (the default), or once per key and invalidation while mounted. */
   onFocus?: boolean;
+  /** A change of this value loads the key again, its copy shown until the answer. */
+  reloadOn?: unknown;
 }
 
 export interface KeyedLoad<T> {
@@ -89,7 +91,7 @@ function useMountEffect(effect: EffectCallback) {
 
 /** Loads a key's pages; see `LoadSettings`. A new key, a lost focus and unmounting cancel its requests. */
 export function usePagedLoad<P, C = never>(key: string | undefined, settings: LoadSettings<P, C>): PagedLoad<P> {
-  const { load, where, timeoutMs, cursorAfter, onFocus = true } = settings;
+  const { load, where, timeoutMs, cursorAfter, onFocus = true, reloadOn } = settings;
   const [cache, setCache] = useState<ReadonlyMap<string, LoadAnswer<readonly P[]>>>(() => new Map());
   const [round, setRound] = useState(0);
   const [loadingMore, setLoadingMore] = useState(false);
@@ -129,8 +131,8 @@ export function usePagedLoad<P, C = never>(key: string | undefined, settings: Lo
       controller.abort();
       if (flight.current === current) flight.current = undefined;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- `round` starts the load again after an invalidation
-  }, [key, round, load, timeoutMs, settle]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `round` (an invalidation) and `reloadOn` load again
+  }, [key, round, reloadOn, load, timeoutMs, settle]);
 
   // `onFocus` stays the same for a caller, so the hooks called stay the same.
   const useRun = onFocus ? useFocusEffect : useMountEffect;
