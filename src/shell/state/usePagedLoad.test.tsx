@@ -136,7 +136,7 @@ describe('next pages', () => {
     expect(pending.map((load) => load.cursor)).toEqual([undefined]);
   });
 
-  test('a page on its way when the key changes is cancelled and never lands in another key', async () => {
+  test('a page on its way when the key changes is cancelled and never lands in another key or an older copy', async () => {
     const { result, rerender } = paged('k');
     await act(async () => request('k').resolve('k:1'));
     act(() => result.current.loadMore());
@@ -145,7 +145,11 @@ describe('next pages', () => {
     await act(async () => request('m').resolve('m:1'));
     await act(async () => request('k', 1).resolve('k:2'));
     expect(result.current.answer).toEqual({ value: ['m:1'] });
+    pending = [];
     rerender({ key: 'k' });
     expect(result.current.answer).toEqual({ value: ['k:1'] });
+    // The copy is about to be replaced by the first page on its way: no next page is asked after it.
+    act(() => result.current.loadMore());
+    expect(pending.map((load) => load.cursor)).toEqual([undefined]);
   });
 });

@@ -95,8 +95,9 @@ export function usePagedLoad<P, C = never>(key: string | undefined, settings: Lo
   const [cache, setCache] = useState<ReadonlyMap<string, LoadAnswer<readonly P[]>>>(() => new Map());
   const [round, setRound] = useState(0);
   const [loadingMore, setLoadingMore] = useState(false);
-  // The requests of the current key and round; `more` marks a next page on its way.
-  const flight = useRef<{ key: string; signal: AbortSignal; more: boolean } | undefined>(undefined);
+  // The requests of the current key and round: a next page follows only the first page of the same round
+  // (never a copy that page is about to replace), and one at a time.
+  const flight = useRef<{ key: string; signal: AbortSignal; first: boolean; more: boolean } | undefined>(undefined);
 
   const keep = useCallback((kept: string, answer: LoadAnswer<readonly P[]> | undefined) => {
     setCache((previous) => {
@@ -122,11 +123,12 @@ export function usePagedLoad<P, C = never>(key: string | undefined, settings: Lo
   const start = useCallback(() => {
     if (key === undefined) return undefined;
     const controller = new AbortController();
-    const current = { key, signal: controller.signal, more: false };
+    const current = { key, signal: controller.signal, first: false, more: false };
     flight.current = current;
-    void timed((signal) => load(signal), timeoutMs, controller.signal).then((outcome) =>
-      settle(key, outcome, undefined),
-    );
+    void timed((signal) => load(signal), timeoutMs, controller.signal).then((outcome) => {
+      current.first = true;
+      settle(key, outcome, undefined);
+    });
     return () => {
       controller.abort();
       if (flight.current === current) flight.current = undefined;
@@ -144,7 +146,7 @@ export function usePagedLoad<P, C = never>(key: string | undefined, settings: Lo
 
   const loadMore = () => {
     const current = flight.current;
-    if (current === undefined || current.more || cursor === null || answer?.value === undefined) return;
+    if (!current?.first || current.more || cursor === null || answer?.value === undefined) return;
     current.more = true;
     setLoadingMore(true);
     const before = answer.value;
