@@ -95,6 +95,32 @@ test('a failure keeps its cause; a time-out says it ran out of time', async () =
   ]);
 });
 
+test('a copy shown on the way stands until the answer replaces it, and stays with the cause of a failure', async () => {
+  const cause = new Error('HTTP 503');
+  const loads = new Map<
+    string,
+    (signal: AbortSignal, cursor: undefined, show: (value: string) => void) => Promise<string>
+  >();
+  const showing = (key: string) => {
+    if (!loads.has(key))
+      loads.set(key, (signal, _cursor, show) => {
+        show(`saved ${key}`);
+        return loader(key)(signal);
+      });
+    return loads.get(key)!;
+  };
+  const { result, rerender } = renderHook(
+    ({ key }: { key: string }) => useKeyedLoad(key, { load: showing(key), where: 'probe', onFocus: false }),
+    { initialProps: { key: 'a' } },
+  );
+  expect(result.current.answer).toEqual({ value: 'saved a' });
+  await act(async () => request('a').resolve('server a'));
+  expect(result.current.answer).toEqual({ value: 'server a' });
+  rerender({ key: 'b' });
+  await act(async () => request('b').reject(cause));
+  expect(result.current.answer).toEqual({ value: 'saved b', cause });
+});
+
 test('a new key and unmounting cancel the requests, and late answers are dropped', async () => {
   const { result, rerender, unmount } = keyed('a');
   rerender({ key: 'b' });

@@ -15,8 +15,12 @@ export interface LoadAnswer<T> {
 }
 
 export interface LoadSettings<P, C = never> {
-  /** Loads the first page (no cursor) or the page after `cursor`; should change only with the key. */
-  load(signal: AbortSignal, cursor?: C): Promise<P>;
+  /**
+   * Loads the first page (no cursor) or the page after `cursor`; should change only with the key. A first
+   * page may `show` a copy it has on the way (a saved one before the service's); a failure after it keeps
+   * that copy with the cause.
+   */
+  load(signal: AbortSignal, cursor: C | undefined, show: (page: P) => void): Promise<P>;
   /** Where a failure goes in the log. */
   where: string;
   /** Each request is cancelled after this long. */
@@ -110,12 +114,17 @@ export function usePagedLoad<P, C = never>(key: string | undefined, settings: Lo
   }, []);
 
   const settle = useCallback(
-    (kept: string, outcome: { page: P } | { cause: unknown } | undefined, before: readonly P[] | undefined): void => {
+    (
+      kept: string,
+      outcome: { page: P } | { cause: unknown } | undefined,
+      before: readonly P[] | undefined,
+      replaces = false,
+    ): void => {
       if (outcome === undefined) return;
       if ('cause' in outcome) {
         logger.warn(where, outcome.cause);
         keep(kept, before === undefined ? { cause: outcome.cause } : { value: before, cause: outcome.cause });
-      } else keep(kept, { value: [...(before ?? []), outcome.page] });
+      } else keep(kept, { value: [...(replaces ? [] : (before ?? [])), outcome.page] });
     },
     [keep, where],
   );
@@ -125,9 +134,15 @@ export function usePagedLoad<P, C = never>(key: string | undefined, settings: Lo
     const controller = new AbortController();
     const current = { key, signal: controller.signal, first: false, more: false };
     flight.current = current;
-    void timed((signal) => load(signal), timeoutMs, controller.signal).then((outcome) => {
+    let shown: P | undefined;
+    const show = (page: P) => {
+      if (controller.signal.aborted) return;
+      shown = page;
+      keep(key, { value: [page] });
+    };
+    void timed((signal) => load(signal, undefined, show), timeoutMs, controller.signal).then((outcome) => {
       current.first = true;
-      settle(key, outcome, undefined);
+      settle(key, outcome, shown === undefined ? undefined : [shown], true);
     });
     return () => {
       controller.abort();
@@ -150,7 +165,7 @@ export function usePagedLoad<P, C = never>(key: string | undefined, settings: Lo
     current.more = true;
     setLoadingMore(true);
     const before = answer.value;
-    void timed((signal) => load(signal, cursor), timeoutMs, current.signal).then((outcome) => {
+    void timed((signal) => load(signal, cursor, () => undefined), timeoutMs, current.signal).then((outcome) => {
       current.more = false;
       setLoadingMore(false);
       settle(current.key, outcome, before);
@@ -178,7 +193,11 @@ export function useKeyedLoad<T>(key: string | undefined, settings: Omit<LoadSett
   const { answer: pages, invalidate, put } = usePagedLoad<T>(key, settings);
   const answer = useMemo(
     () =>
-      pages === undefined ? undefined : pages.value === undefined ? { cause: pages.cause } : { value: pages.value[0] },
+      pages === undefined
+        ? undefined
+        : pages.value === undefined
+          ? { cause: pages.cause }
+          : { value: pages.value[0], ...(pages.cause === undefined ? {} : { cause: pages.cause }) },
     [pages],
   );
   return { answer, invalidate, put };
