@@ -29,6 +29,7 @@ import { digitsOnly } from '@/shell/kit/digits';
 import { useMounted } from '@/shell/kit/useMounted';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { useSingleFlight } from '@/shell/state/useSingleFlight';
+import { useKeyedLoad } from '@/shell/state/useTimedLoad';
 
 const codeLength = 6;
 
@@ -193,8 +194,6 @@ export function useSignedIn(session: AppSession, forget: Forget): SignedInState 
   const { garden, currentGarden, save, saving } = useGarden();
   const copy = mobileCopy[language];
   const { token } = session;
-  const [status, setStatus] = useState<JournalStatus | null>(null);
-  const [reloads, setReloads] = useState(0);
   const [confirm, setConfirm] = useState<Confirmable | null>(null);
   const [notice, setNotice] = useState('');
   const [error, setError] = useState('');
@@ -204,29 +203,24 @@ export function useSignedIn(session: AppSession, forget: Forget): SignedInState 
   // A 401 means the token is no longer valid: keeping it would only fail every later call.
   const expire = useCallback(() => forget({ expired: true }), [forget]);
 
+  const loadStatus = useCallback(() => fetchJournalStatus(token), [token]);
+  const { answer, invalidate, put } = useKeyedLoad(token, {
+    load: loadStatus,
+    where: 'account: journal status',
+    onFocus: false,
+    reloadOn: language,
+  });
+  const status = answer?.value ?? null;
+  const loadFailure = answer?.cause === undefined ? undefined : failedReply(answer.cause);
   useEffect(() => {
-    let current = true;
-    fetchJournalStatus(token).then(
-      (next) => {
-        if (current) setStatus(next);
-      },
-      (failure: unknown) => {
-        if (!current) return;
-        const reply = failedReply(failure);
-        if (reply === 401) void expire();
-        else setError(reply === 'offline' ? copy.offline : copy.fail);
-      },
-    );
-    return () => {
-      current = false;
-    };
-    // `copy` follows the language, so switching it loads the status again.
-  }, [token, reloads, copy, expire]);
+    if (loadFailure === 401) void expire();
+  }, [loadFailure, expire]);
+  const loadError =
+    loadFailure === undefined || loadFailure === 401 ? '' : loadFailure === 'offline' ? copy.offline : copy.fail;
 
   const refresh = () => {
     setError('');
-    setStatus(null);
-    setReloads((count) => count + 1);
+    invalidate();
   };
 
   const restore = async (known: JournalStatus) => {
@@ -266,7 +260,7 @@ export function useSignedIn(session: AppSession, forget: Forget): SignedInState 
           {
             const next = await uploadJournal(token, status.revision, makeJournalCopy(garden));
             if (!live.current) return;
-            setStatus(next);
+            put(next);
             setNotice(copy.saved);
           }
           return;
@@ -298,7 +292,7 @@ export function useSignedIn(session: AppSession, forget: Forget): SignedInState 
     running,
     blocked: running || saving,
     notice,
-    error,
+    error: error || loadError,
     saveCopy: () => (exists ? setConfirm('backup') : void run('backup')),
     ask: setConfirm,
     cancel: () => setConfirm(null),

@@ -1,15 +1,13 @@
-import { useFocusEffect, useLocalSearchParams } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useLocalSearchParams } from 'expo-router';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAccount } from '@/account';
-import { fetchCustomerOrder, orderOutcome, ordersNeedAccount } from '@/partners/api/partnerOrders';
+import { ordersNeedAccount } from '@/partners/api/partnerOrders';
 import { PartnerOrderHistoryButton } from '@/partners/components/ShopButtons';
 import { customerOrderCopy } from '@/partners/copy';
-import type { CustomerOrder } from '@/partners/model/orders';
 import { isPartnerEntryId } from '@/partners/model/partners';
 import { OrderSignIn, supplierStatusText } from '@/partners/screens/PartnerOrders';
-import { logger } from '@/platform/logger';
+import { usePartnerOrder } from '@/partners/state/usePartnerOrders';
 import { Button } from '@/shell/kit/Button';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { Heading } from '@/shell/kit/Heading';
@@ -28,7 +26,7 @@ export function PartnerOrder() {
     body = <ActivityIndicator color={color.accent} accessibilityLabel={copy.loading} testID="order.loading" />;
   else if (!ordersNeedAccount || session !== null) {
     body = isPartnerEntryId(orderId) ? (
-      <OrderDetail key={`${orderId}|${session?.token ?? ''}`} id={orderId} token={session?.token} />
+      <OrderDetail id={orderId} token={session?.token} />
     ) : (
       <Text style={kit.body} testID="order.missing">
         {copy.missing}
@@ -48,37 +46,7 @@ export function PartnerOrder() {
 export function OrderDetail({ id, token }: { id: string; token?: string }) {
   const { language, formatDate } = useLanguage();
   const copy = customerOrderCopy[language];
-  const { remember } = useAccount();
-  const [order, setOrder] = useState<CustomerOrder | null>(null);
-  // A failure belongs to its attempt, so a retry clears it.
-  const [attempt, setAttempt] = useState(0);
-  const [failedAttempt, setFailedAttempt] = useState<number | null>(null);
-  const failed = failedAttempt === attempt;
-
-  useFocusEffect(
-    useCallback(() => {
-      let current = true;
-      fetchCustomerOrder(id, token).then(
-        (loaded) => {
-          if (!current) return;
-          setOrder(loaded);
-          setFailedAttempt(null);
-        },
-        (error: unknown) => {
-          if (!current) return;
-          if (orderOutcome(error) === 'signedOut') {
-            remember(null).catch((failure: unknown) => logger.warn('session forget', failure));
-          } else {
-            logger.warn('partner order load', error);
-            setFailedAttempt(attempt);
-          }
-        },
-      );
-      return () => {
-        current = false;
-      };
-    }, [id, token, attempt, remember]),
-  );
+  const { order, failed, retry } = usePartnerOrder(id, token);
 
   const day = (instant: string) => formatDate(new Date(instant), true);
   return (
@@ -90,12 +58,7 @@ export function OrderDetail({ id, token }: { id: string; token?: string }) {
       {failed ? (
         <>
           <ErrorText testID="order.failed">{copy.historyFailed}</ErrorText>
-          <Button
-            secondary
-            label={copy.retry}
-            onPress={() => setAttempt((number) => number + 1)}
-            testID="order.retry"
-          />
+          <Button secondary label={copy.retry} onPress={retry} testID="order.retry" />
         </>
       ) : null}
       {order === null && !failed ? (

@@ -161,6 +161,21 @@ describe('the history', () => {
     expect(listCalls()[loads].path).toBe('/api/mobile/v1/partner-orders?q=&state=all');
   });
 
+  test('a failed next page keeps the rows shown; its retry starts again from the first page', async () => {
+    service.orders.pageSize = 1;
+    await open('/partner-orders', { orders: [order(2), order(1)] });
+    await screen.findByLabelText('ВЮ-00002');
+    service.fault('partner-order-list', 'server-error');
+    press('orders.more');
+    await screen.findByText('Could not load orders.');
+    expect(screen.getByLabelText('ВЮ-00002')).toBeTruthy();
+    service.fault('partner-order-list', null);
+    press('orders.retry');
+    await screen.findByTestId('orders.more');
+    expect(screen.queryByText('Could not load orders.')).toBeNull();
+    expect(listCalls().at(-1)!.path).toBe('/api/mobile/v1/partner-orders?q=&state=all');
+  });
+
   test('a failed load offers a retry; a 401 signs out to the sign-in card', async () => {
     service.fault('partner-order-list', 'server-error');
     await open('/partner-orders', { orders: [order(1)] });

@@ -1,14 +1,14 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAccount, useOpenAccount } from '@/account';
-import { fetchCustomerOrders, orderOutcome, ordersNeedAccount } from '@/partners/api/partnerOrders';
+import { ordersNeedAccount } from '@/partners/api/partnerOrders';
 import { customerOrderCopy } from '@/partners/copy';
 import { partnerOrderHistoryEnabled } from '@/partners/model/offers';
-import type { CustomerOrder, OrderStateFilter, SupplierOrder } from '@/partners/model/orders';
+import type { OrderStateFilter, SupplierOrder } from '@/partners/model/orders';
 import { usePartnerPath } from '@/partners/state/partnerPath';
-import { logger } from '@/platform/logger';
+import { usePartnerOrders } from '@/partners/state/usePartnerOrders';
 import { Button } from '@/shell/kit/Button';
 import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
@@ -16,8 +16,6 @@ import { Heading } from '@/shell/kit/Heading';
 import { InternalPage } from '@/shell/kit/Page';
 import { color } from '@/shell/kit/palette';
 import { styles as kit } from '@/shell/kit/styles';
-import { useMounted } from '@/shell/kit/useMounted';
-import { useSingleFlight } from '@/shell/state/useSingleFlight';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import type { Language } from '@/shell/language/languages';
 
@@ -98,12 +96,7 @@ export function PartnerOrders() {
             />
           ))}
         </ChoiceGroup>
-        <OrderRows
-          key={`${session?.token ?? ''}|${query}|${state}`}
-          token={session?.token}
-          query={query}
-          state={state}
-        />
+        <OrderRows token={session?.token} query={query} state={state} />
       </>
     );
   }
@@ -131,77 +124,20 @@ export function PartnerOrders() {
   );
 }
 
-/** The history under the filters; the parent starts it afresh for each token, search and state. */
+/** The history under the filters. */
 export function OrderRows({ token, query, state }: { token?: string; query: string; state: OrderStateFilter }) {
   const { language, formatDate } = useLanguage();
   const copy = customerOrderCopy[language];
   const router = useRouter();
   const path = usePartnerPath();
-  const { remember } = useAccount();
-  const [orders, setOrders] = useState<CustomerOrder[] | null>(null);
-  const [next, setNext] = useState<string | null>(null);
-  // A failure belongs to its attempt, so a retry clears it.
-  const [attempt, setAttempt] = useState(0);
-  const [failedAttempt, setFailedAttempt] = useState<number | null>(null);
-  const failed = failedAttempt === attempt;
-  const { running: loadingMore, run } = useSingleFlight();
-  const live = useMounted();
-
-  const forget = useCallback(
-    () => remember(null).catch((error: unknown) => logger.warn('session forget', error)),
-    [remember],
-  );
-
-  useFocusEffect(
-    useCallback(() => {
-      let current = true;
-      fetchCustomerOrders(token, query, state).then(
-        (page) => {
-          if (!current) return;
-          setOrders(page.orders);
-          setNext(page.next);
-          setFailedAttempt(null);
-        },
-        (error: unknown) => {
-          if (!current) return;
-          if (orderOutcome(error) === 'signedOut') void forget();
-          else setFailedAttempt(attempt);
-        },
-      );
-      return () => {
-        current = false;
-      };
-    }, [token, query, state, attempt, forget]),
-  );
-
-  // Two presses in one frame would fetch and append the same page twice.
-  const more = () => {
-    if (next === null) return;
-    void run(() =>
-      fetchCustomerOrders(token, query, state, next).then(
-        (page) => {
-          if (!live.current) return;
-          setOrders((shown) => [...(shown ?? []), ...page.orders]);
-          setNext(page.next);
-        },
-        () => {
-          if (live.current) setFailedAttempt(attempt);
-        },
-      ),
-    );
-  };
+  const { orders, failed, more, loadingMore, retry } = usePartnerOrders(token, query, state);
 
   return (
     <View style={kit.planDay} testID="orders.rows">
       {failed ? (
         <>
           <ErrorText testID="orders.failed">{copy.historyFailed}</ErrorText>
-          <Button
-            secondary
-            label={copy.retry}
-            onPress={() => setAttempt((number) => number + 1)}
-            testID="orders.retry"
-          />
+          <Button secondary label={copy.retry} onPress={retry} testID="orders.retry" />
         </>
       ) : null}
       {orders === null && !failed ? (
@@ -245,7 +181,7 @@ export function OrderRows({ token, query, state }: { token?: string; query: stri
           ))}
         </Pressable>
       ))}
-      {next !== null ? (
+      {more !== undefined ? (
         <Button secondary label={copy.more} disabled={loadingMore} onPress={more} testID="orders.more" />
       ) : null}
     </View>

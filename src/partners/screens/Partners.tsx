@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { academyCopy } from '@/academy';
@@ -11,13 +10,16 @@ import { InternalPage } from '@/shell/kit/Page';
 import { color } from '@/shell/kit/palette';
 import { styles as kit } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
-import { useTimedLoad } from '@/shell/state/useTimedLoad';
+import { useKeyedLoad } from '@/shell/state/useTimedLoad';
 
 export function Partners() {
   const { language } = useLanguage();
   const copy = academyCopy[language];
-  const [attempt, setAttempt] = useState(0);
-  const directory = useTimedLoad(String(attempt), partnerDocumentLoadMs, fetchPartners, 'partner directory');
+  const { answer: directory, invalidate: retry } = useKeyedLoad('partners', {
+    load: fetchPartners,
+    timeoutMs: partnerDocumentLoadMs,
+    where: 'partner directory',
+  });
   const shown = directory?.value;
 
   let body;
@@ -29,12 +31,7 @@ export function Partners() {
     body = (
       <>
         <ErrorText testID="partners.error">{copy.partnerLoadError}</ErrorText>
-        <Button
-          secondary
-          label={copy.partnerRetry}
-          onPress={() => setAttempt((number) => number + 1)}
-          testID="partners.retry"
-        />
+        <Button secondary label={copy.partnerRetry} onPress={retry} testID="partners.retry" />
       </>
     );
   } else if (shown.length === 0) {

@@ -1,8 +1,6 @@
-import { useCallback, useState } from 'react';
-
 import { fetchPartnerOffers, partnerDocumentLoadMs } from '@/partners/api/partnerDocuments';
 import type { PartnerOffer } from '@/partners/model/offers';
-import { useTimedLoad } from '@/shell/state/useTimedLoad';
+import { useKeyedLoad } from '@/shell/state/useTimedLoad';
 
 export interface PartnerCatalog {
   offers?: PartnerOffer[];
@@ -13,14 +11,11 @@ export interface PartnerCatalog {
 
 /** The offers while the screen is focused; each focus and each retry loads anew, late answers dropped. */
 export function usePartnerCatalog(enabled = true): PartnerCatalog {
-  const [attempt, setAttempt] = useState(0);
-  const answer = useTimedLoad(
-    enabled ? String(attempt) : undefined,
-    partnerDocumentLoadMs,
-    fetchPartnerOffers,
-    'partner offers',
-  );
-  const retry = useCallback(() => setAttempt((number) => number + 1), []);
+  const { answer, invalidate: retry } = useKeyedLoad(enabled ? 'offers' : undefined, {
+    load: fetchPartnerOffers,
+    timeoutMs: partnerDocumentLoadMs,
+    where: 'partner offers',
+  });
   const offers = answer?.value;
   return {
     ...(offers ? { offers } : {}),

@@ -1,15 +1,206 @@
+// The one way screens read the services: a cache per key inside the hook, invalidation and a next page.
+// Written here rather than taken from a query library because the app reads time only through the
+// platform's timers (tests run on the virtual clock, a library's own timers would not), because every
+// screen keeps its own time limit, abort signal, offline copy and failure text, and to add no dependency.
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type EffectCallback } from 'react';
 
 import { logger } from '@/platform/logger';
 
-/** An answer of a load: without a value the load failed. */
+/** An answer of a load: without a value the load failed, and `cause` says why. */
 export interface LoadAnswer<T> {
   readonly value?: T;
+  /** Why the last load failed (a time-out is an Error that says so); absent after a success. */
+  readonly cause?: unknown;
 }
 
-interface Kept<T> extends LoadAnswer<T> {
-  readonly key: string;
+export interface LoadSettings<P, C = never> {
+  /**
+   * Loads the first page (no cursor) or the page after `cursor`; should change only with the key. A first
+   * page may `show` a copy it has on the way (a saved one before the service's); a failure after it keeps
+   * that copy with the cause.
+   */
+  load(signal: AbortSignal, cursor: C | undefined, show: (page: P) => void): Promise<P>;
+  /** Where a failure goes in the log. */
+  where: string;
+  /** Each request is cancelled after this long. */
+  timeoutMs?: number;
+  /** The cursor of the page after `page`, or null after the last one; without it there is one page. */
+  cursorAfter?(page: P): C | null;
+  /** Loads on every focus of the screen (the default), or once per key and invalidation while mounted. */
+  onFocus?: boolean;
+  /** A change of this value loads the key again, its copy shown until the answer. */
+  reloadOn?: unknown;
+}
+
+export interface KeyedLoad<T> {
+  /** The answer for the current key only: undefined until one arrives and while there is no key. */
+  readonly answer: LoadAnswer<T> | undefined;
+  /** Forgets the current key's copy and loads it again. */
+  invalidate(): void;
+  /** Keeps a value the app already holds as the current key's copy (an answer of a write). */
+  put(value: T): void;
+}
+
+export interface PagedLoad<P> {
+  /** The pages loaded so far; a failed next page keeps them and sets `cause`. */
+  readonly answer: LoadAnswer<readonly P[]> | undefined;
+  readonly hasMore: boolean;
+  readonly loadingMore: boolean;
+  /** Appends the next page; a second call while one loads does nothing. */
+  loadMore(): void;
+  invalidate(): void;
+  /** Keeps a page the app already holds (an answer of a write) as the current key's only one. */
+  put(page: P): void;
+}
+
+/** Enough for a retry counter and a few filters without growing for as long as a screen stays open. */
+const keptKeys = 16;
+
+/**
+ * Runs `load` under its own signal, which follows `outer` and ends after `timeoutMs`. Answers undefined
+ * when `outer` ended first: a load the screen cancelled is no failure.
+ */
+async function timed<P>(
+  load: (signal: AbortSignal) => Promise<P>,
+  timeoutMs: number | undefined,
+  outer: AbortSignal,
+): Promise<{ page: P } | { cause: unknown } | undefined> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const stop = () => controller.abort();
+  outer.addEventListener('abort', stop);
+  const timer =
+    timeoutMs === undefined
+      ? undefined
+      : setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, timeoutMs);
+  try {
+    const page = await load(controller.signal);
+    return outer.aborted ? undefined : { page };
+  } catch (error) {
+    if (outer.aborted) return undefined;
+    return { cause: timedOut ? new Error(`No answer within ${timeoutMs} ms`) : error };
+  } finally {
+    clearTimeout(timer);
+    outer.removeEventListener('abort', stop);
+  }
+}
+
+function useMountEffect(effect: EffectCallback) {
+  useEffect(effect, [effect]);
+}
+
+/** Loads a key's pages; see `LoadSettings`. A new key, a lost focus and unmounting cancel its requests. */
+export function usePagedLoad<P, C = never>(key: string | undefined, settings: LoadSettings<P, C>): PagedLoad<P> {
+  const { load, where, timeoutMs, cursorAfter, onFocus = true, reloadOn } = settings;
+  const [cache, setCache] = useState<ReadonlyMap<string, LoadAnswer<readonly P[]>>>(() => new Map());
+  const [round, setRound] = useState(0);
+  const [loadingMore, setLoadingMore] = useState(false);
+  // The requests of the current key and round: a next page follows only the first page of the same round
+  // (never a copy that page is about to replace), and one at a time.
+  const flight = useRef<{ key: string; signal: AbortSignal; first: boolean; more: boolean } | undefined>(undefined);
+
+  const keep = useCallback((kept: string, answer: LoadAnswer<readonly P[]> | undefined) => {
+    setCache((previous) => {
+      const next = new Map(previous);
+      next.delete(kept);
+      if (answer !== undefined) next.set(kept, answer);
+      for (const old of next.keys()) if (next.size > keptKeys) next.delete(old);
+      return next;
+    });
+  }, []);
+
+  const settle = useCallback(
+    (
+      kept: string,
+      outcome: { page: P } | { cause: unknown } | undefined,
+      before: readonly P[] | undefined,
+      replaces = false,
+    ): void => {
+      if (outcome === undefined) return;
+      if ('cause' in outcome) {
+        logger.warn(where, outcome.cause);
+        keep(kept, before === undefined ? { cause: outcome.cause } : { value: before, cause: outcome.cause });
+      } else keep(kept, { value: [...(replaces ? [] : (before ?? [])), outcome.page] });
+    },
+    [keep, where],
+  );
+
+  const start = useCallback(() => {
+    if (key === undefined) return undefined;
+    const controller = new AbortController();
+    const current = { key, signal: controller.signal, first: false, more: false };
+    flight.current = current;
+    let shown: P | undefined;
+    const show = (page: P) => {
+      if (controller.signal.aborted) return;
+      shown = page;
+      keep(key, { value: [page] });
+    };
+    void timed((signal) => load(signal, undefined, show), timeoutMs, controller.signal).then((outcome) => {
+      current.first = true;
+      settle(key, outcome, shown === undefined ? undefined : [shown], true);
+    });
+    return () => {
+      controller.abort();
+      if (flight.current === current) flight.current = undefined;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `round` (an invalidation) and `reloadOn` load again
+  }, [key, round, reloadOn, load, timeoutMs, settle]);
+
+  // `onFocus` stays the same for a caller, so the hooks called stay the same.
+  const useRun = onFocus ? useFocusEffect : useMountEffect;
+  useRun(start);
+
+  const answer = key === undefined ? undefined : cache.get(key);
+  const last = answer?.value?.[answer.value.length - 1];
+  const cursor = last === undefined || cursorAfter === undefined ? null : cursorAfter(last);
+
+  const loadMore = () => {
+    const current = flight.current;
+    if (!current?.first || current.more || cursor === null || answer?.value === undefined) return;
+    current.more = true;
+    setLoadingMore(true);
+    const before = answer.value;
+    void timed((signal) => load(signal, cursor, () => undefined), timeoutMs, current.signal).then((outcome) => {
+      current.more = false;
+      setLoadingMore(false);
+      settle(current.key, outcome, before);
+    });
+  };
+
+  const invalidate = useCallback(() => {
+    if (key === undefined) return;
+    keep(key, undefined);
+    setRound((number) => number + 1);
+  }, [key, keep]);
+
+  const put = useCallback(
+    (page: P) => {
+      if (key !== undefined) keep(key, { value: [page] });
+    },
+    [key, keep],
+  );
+
+  return { answer, hasMore: cursor !== null, loadingMore, loadMore, invalidate, put };
+}
+
+/** Loads one value per key; see `LoadSettings`. */
+export function useKeyedLoad<T>(key: string | undefined, settings: Omit<LoadSettings<T>, 'cursorAfter'>): KeyedLoad<T> {
+  const { answer: pages, invalidate, put } = usePagedLoad<T>(key, settings);
+  const answer = useMemo(
+    () =>
+      pages === undefined
+        ? undefined
+        : pages.value === undefined
+          ? { cause: pages.cause }
+          : { value: pages.value[0], ...(pages.cause === undefined ? {} : { cause: pages.cause }) },
+    [pages],
+  );
+  return { answer, invalidate, put };
 }
 
 /**
@@ -17,7 +208,8 @@ interface Kept<T> extends LoadAnswer<T> {
  * cancelled after `timeoutMs` (when given), on losing focus and on a new key, and its late answer
  * dropped. Gives the answer for the current key only (a retry raises a counter in the key),
  * undefined until one arrives and while there is no key. `load` should change only with `key`. Why a
- * load failed goes to the log under `where`; a load cancelled by the screen is not a failure.
+ * load failed goes to the log under `where` and stays in the answer's `cause`; a load cancelled by the
+ * screen is not a failure.
  */
 export function useTimedLoad<T>(
   key: string | undefined,
@@ -25,38 +217,5 @@ export function useTimedLoad<T>(
   load: (signal: AbortSignal) => Promise<T>,
   where: string,
 ): LoadAnswer<T> | undefined {
-  const [kept, setKept] = useState<Kept<T> | undefined>(undefined);
-  useFocusEffect(
-    useCallback(() => {
-      if (key === undefined) return undefined;
-      let live = true;
-      let timedOut = false;
-      const controller = new AbortController();
-      const timer =
-        timeoutMs === undefined
-          ? undefined
-          : setTimeout(() => {
-              timedOut = true;
-              controller.abort();
-            }, timeoutMs);
-      load(controller.signal)
-        .then(
-          (value) => {
-            if (live) setKept({ key, value });
-          },
-          (error: unknown) => {
-            if (!live) return;
-            logger.warn(where, timedOut ? new Error(`No answer within ${timeoutMs} ms`) : error);
-            setKept({ key });
-          },
-        )
-        .finally(() => clearTimeout(timer));
-      return () => {
-        live = false;
-        clearTimeout(timer);
-        controller.abort();
-      };
-    }, [key, timeoutMs, load, where]),
-  );
-  return kept !== undefined && kept.key === key ? kept : undefined;
+  return useKeyedLoad(key, { load, where, timeoutMs }).answer;
 }

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import {
@@ -8,11 +7,11 @@ import {
   PartnerOrderActions,
   PartnerPhotoPreview,
 } from '@/partners';
-import { orderableOffer, type PartnerOffer } from '@/partners/model/offers';
-import { timers } from '@/platform/lifecycle';
+import { orderableOffer } from '@/partners/model/offers';
 import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
+import { useKeyedLoad } from '@/shell/state/useTimedLoad';
 import { stockCopy } from '@/stock/copy';
 import type { StockItem } from '@/stock/model/stock';
 import { stockOffers, stockOrderQuantity } from '@/stock/model/stockOffers';
@@ -20,43 +19,25 @@ import { stockOffers, stockOrderQuantity } from '@/stock/model/stockOffers';
 /** How long the offers may take before the load is given up. */
 export const offersLoadMs = 12_000;
 
-type Load = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; offers: PartnerOffer[] };
-
 /** Partner products for the item, loaded each time the list is opened. */
 export function StockPartnerOffers({ item, crop, missing = 0 }: { item: StockItem; crop?: string; missing?: number }) {
   const { language } = useLanguage();
   const copy = stockCopy[language];
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const { answer } = useKeyedLoad('offers', {
+    load: fetchPartnerOffers,
+    timeoutMs: offersLoadMs,
+    where: 'stock partner offers',
+    onFocus: false,
+  });
 
-  useEffect(() => {
-    const controller = new AbortController();
-    const stop = timers.after(offersLoadMs, () => controller.abort());
-    let live = true;
-    fetchPartnerOffers(controller.signal)
-      .then(
-        (offers) => {
-          if (live) setLoad({ state: 'ready', offers });
-        },
-        () => {
-          if (live) setLoad({ state: 'failed' });
-        },
-      )
-      .finally(stop);
-    return () => {
-      live = false;
-      stop();
-      controller.abort();
-    };
-  }, []);
-
-  if (load.state === 'loading') return <ActivityIndicator color={color.accent} testID="receipt.offers-loading" />;
-  if (load.state === 'failed')
+  if (answer === undefined) return <ActivityIndicator color={color.accent} testID="receipt.offers-loading" />;
+  if (answer.value === undefined)
     return (
       <Text style={styles.error} testID="receipt.offers-failed">
         {copy.offersFailed}
       </Text>
     );
-  const kept = stockOffers(load.offers, item, crop, language);
+  const kept = stockOffers(answer.value, item, crop, language);
   if (kept.length === 0)
     return (
       <Text style={styles.body} testID="receipt.no-offers">

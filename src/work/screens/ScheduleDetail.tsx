@@ -1,5 +1,5 @@
-import { router, useIsFocused, useLocalSearchParams } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useCallback, useMemo, useRef } from 'react';
 import { Text, View } from 'react-native';
 
 import type { Mode } from '@/garden/model/vocabulary';
@@ -10,6 +10,7 @@ import { Heading } from '@/shell/kit/Heading';
 import { InternalPage } from '@/shell/kit/Page';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
+import { useKeyedLoad } from '@/shell/state/useTimedLoad';
 import { mobileOrigin } from '@/shell/settings';
 import { preparationCopy, stockCopy } from '@/stock';
 import { getScheduleWorkLists, type ChecklistSource } from '@/work/api/checklists';
@@ -27,52 +28,43 @@ interface KnownLists {
 
 /**
  * The rule ids with checklists of the schedule and of an overlay's base: stored copies first,
- * then the server; a failed request keeps what the previous pass of the same key knew.
+ * then the server, on each focus; a failed request keeps what the previous pass of the same key knew.
  */
-function useRuleChecklists(
-  snapshot: ScheduleSnapshot | undefined,
-  origin: string,
-  mode: Mode,
-  focused: boolean,
-): Set<string> {
+function useRuleChecklists(snapshot: ScheduleSnapshot | undefined, origin: string, mode: Mode): Set<string> {
   const scheduleId = snapshot?.schedule.id;
   const baseId = snapshot?.schedule.schemaVersion === 2 ? snapshot.schedule.baseSchedule.id : undefined;
   const key = scheduleId === undefined ? undefined : JSON.stringify([origin, mode, scheduleId, baseId ?? null]);
   const known = useRef<KnownLists | undefined>(undefined);
-  const [lists, setLists] = useState<KnownLists | undefined>();
 
-  useEffect(() => {
-    if (!focused || key === undefined || scheduleId === undefined) return;
-    let current = true;
-    const load = (id: string | undefined, source: ChecklistSource) =>
-      id === undefined ? Promise.resolve(null) : getScheduleWorkLists(origin, id, mode, source);
-    const pass = async (source: ChecklistSource) => {
-      const [own, base] = await Promise.allSettled([load(scheduleId, source), load(baseId, source)]);
-      if (!current) return;
-      const previous = known.current?.key === key ? known.current : undefined;
-      const next: KnownLists = {
-        key,
-        own: own.status === 'fulfilled' ? (own.value ?? []) : (previous?.own ?? []),
-        base: base.status === 'fulfilled' ? (base.value ?? []) : (previous?.base ?? []),
+  const load = useCallback(
+    async (signal: AbortSignal, _cursor: undefined, show: (lists: KnownLists) => void) => {
+      const listed = (id: string | undefined, source: ChecklistSource) =>
+        id === undefined ? Promise.resolve(null) : getScheduleWorkLists(origin, id, mode, source);
+      const pass = async (source: ChecklistSource): Promise<KnownLists> => {
+        const [own, base] = await Promise.allSettled([listed(scheduleId, source), listed(baseId, source)]);
+        const previous = known.current?.key === key ? known.current : undefined;
+        const next: KnownLists = {
+          key: key!,
+          own: own.status === 'fulfilled' ? (own.value ?? []) : (previous?.own ?? []),
+          base: base.status === 'fulfilled' ? (base.value ?? []) : (previous?.base ?? []),
+        };
+        if (!signal.aborted) known.current = next;
+        return next;
       };
-      known.current = next;
-      setLists(next);
-    };
-    void (async () => {
-      await pass('saved');
-      if (current) await pass('server');
-    })();
-    return () => {
-      current = false;
-    };
-  }, [focused, key, origin, mode, scheduleId, baseId]);
+      const saved = await pass('saved');
+      show(saved);
+      return signal.aborted ? saved : pass('server');
+    },
+    [key, origin, mode, scheduleId, baseId],
+  );
+  const lists = useKeyedLoad(key, { load, where: 'schedule checklists' }).answer?.value;
 
   return useMemo(
     () =>
-      snapshot === undefined || lists === undefined || lists.key !== key
+      snapshot === undefined || lists === undefined
         ? new Set<string>()
         : rulesWithChecklists(snapshot, lists.own, lists.base),
-    [snapshot, lists, key],
+    [snapshot, lists],
   );
 }
 
@@ -103,14 +95,13 @@ export function ScheduleDetail() {
   const { installed, origin } = useLibrary();
   const { garden } = useGarden();
   const { language } = useLanguage();
-  const focused = useIsFocused();
   const copy = scheduleCopy[language];
   const work = workCopy[language];
 
   const snapshot = scheduleId === undefined ? undefined : installed.get(scheduleId);
   const schedule = snapshot?.schedule;
   const { mode, place } = checklistPlace(schedule ?? { cropId: '', environments: [] }, garden.activeMode ?? undefined);
-  const withLists = useRuleChecklists(snapshot, origin ?? mobileOrigin, mode, focused);
+  const withLists = useRuleChecklists(snapshot, origin ?? mobileOrigin, mode);
 
   if (snapshot === undefined || schedule === undefined) {
     return (
