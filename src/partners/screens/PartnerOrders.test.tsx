@@ -171,9 +171,22 @@ describe('the history', () => {
     expect(screen.getByLabelText('ВЮ-00002')).toBeTruthy();
     service.fault('partner-order-list', null);
     press('orders.retry');
+    // The rows stay while the first page loads again.
+    expect(screen.getByLabelText('ВЮ-00002')).toBeTruthy();
     await screen.findByTestId('orders.more');
     expect(screen.queryByText('Could not load orders.')).toBeNull();
     expect(listCalls().at(-1)!.path).toBe('/api/mobile/v1/partner-orders?q=&state=all');
+  });
+
+  test('a next page refused for the session fails like any other, and the rows and the session stay', async () => {
+    service.orders.pageSize = 1;
+    await open('/partner-orders', { orders: [order(2), order(1)] });
+    await screen.findByLabelText('ВЮ-00002');
+    service.accounts.sessions.clear();
+    press('orders.more');
+    await screen.findByText('Could not load orders.');
+    expect(screen.getByLabelText('ВЮ-00002')).toBeTruthy();
+    expect(screen.queryByTestId('orders.sign-in-card')).toBeNull();
   });
 
   test('a failed load offers a retry; a 401 signs out to the sign-in card', async () => {

@@ -4,7 +4,7 @@ import { useAccount } from '@/account';
 import { fetchCustomerOrder, fetchCustomerOrders, orderOutcome } from '@/partners/api/partnerOrders';
 import type { CustomerOrder, CustomerOrderPage, OrderStateFilter } from '@/partners/model/orders';
 import { logger } from '@/platform/logger';
-import { useKeyedLoad, usePagedLoad } from '@/shell/state/useTimedLoad';
+import { useKeyedLoad, usePagedLoad, type LoadAnswer } from '@/shell/state/useTimedLoad';
 
 export interface PartnerOrders {
   /** The pages loaded so far, null until the first arrives. */
@@ -20,9 +20,10 @@ export interface PartnerOrders {
  * Whether a failure says the service no longer knows the session; it is then forgotten, which shows the
  * sign-in card instead of a failure.
  */
-function useSignedOut(cause: unknown): boolean {
+function useSignedOut(answer: LoadAnswer<unknown> | undefined): boolean {
   const { remember } = useAccount();
-  const signedOut = cause !== undefined && orderOutcome(cause) === 'signedOut';
+  // A next page refused for the session only fails: the rows already shown stay.
+  const signedOut = answer?.cause !== undefined && !answer.ofNextPage && orderOutcome(answer.cause) === 'signedOut';
   useEffect(() => {
     if (signedOut) remember(null).catch((error: unknown) => logger.warn('session forget', error));
   }, [signedOut, remember]);
@@ -37,19 +38,20 @@ export function usePartnerOrders(token: string | undefined, query: string, state
     (_signal: AbortSignal, before?: string) => fetchCustomerOrders(token, query, state, before),
     [token, query, state],
   );
-  const { answer, hasMore, loadingMore, loadMore, invalidate } = usePagedLoad(JSON.stringify([token, query, state]), {
+  const { answer, hasMore, loadingMore, loadMore, reload } = usePagedLoad(JSON.stringify([token, query, state]), {
     load,
     cursorAfter,
     where: 'order history',
+    keepShownOnFailure: true,
   });
-  const signedOut = useSignedOut(answer?.cause);
+  const signedOut = useSignedOut(answer);
   const orders = useMemo(() => answer?.value?.flatMap((page) => page.orders) ?? null, [answer]);
   return {
     orders,
     failed: answer?.cause !== undefined && !signedOut,
     ...(hasMore ? { more: loadMore } : {}),
     loadingMore,
-    retry: invalidate,
+    retry: reload,
   };
 }
 
@@ -64,6 +66,6 @@ export interface PartnerOrderDetail {
 export function usePartnerOrder(id: string, token: string | undefined): PartnerOrderDetail {
   const load = useCallback(() => fetchCustomerOrder(id, token), [id, token]);
   const { answer, invalidate } = useKeyedLoad(JSON.stringify([id, token]), { load, where: 'partner order load' });
-  const signedOut = useSignedOut(answer?.cause);
+  const signedOut = useSignedOut(answer);
   return { order: answer?.value ?? null, failed: answer?.cause !== undefined && !signedOut, retry: invalidate };
 }

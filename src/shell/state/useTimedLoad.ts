@@ -12,6 +12,8 @@ export interface LoadAnswer<T> {
   readonly value?: T;
   /** Why the last load failed (a time-out is an Error that says so); absent after a success. */
   readonly cause?: unknown;
+  /** The failure was of a next page, not of the first. */
+  readonly ofNextPage?: true;
 }
 
 export interface LoadSettings<P, C = never> {
@@ -31,6 +33,8 @@ export interface LoadSettings<P, C = never> {
   onFocus?: boolean;
   /** A change of this value loads the key again, its copy shown until the answer. */
   reloadOn?: unknown;
+  /** A failed first page keeps the pages already shown, with the cause, instead of dropping them. */
+  keepShownOnFailure?: boolean;
 }
 
 export interface KeyedLoad<T> {
@@ -50,6 +54,8 @@ export interface PagedLoad<P> {
   /** Appends the next page; a second call while one loads does nothing. */
   loadMore(): void;
   invalidate(): void;
+  /** Loads the first page again, the pages shown kept until it answers. */
+  reload(): void;
   /** Keeps a page the app already holds (an answer of a write) as the current key's only one. */
   put(page: P): void;
 }
@@ -95,7 +101,7 @@ function useMountEffect(effect: EffectCallback) {
 
 /** Loads a key's pages; see `LoadSettings`. A new key, a lost focus and unmounting cancel its requests. */
 export function usePagedLoad<P, C = never>(key: string | undefined, settings: LoadSettings<P, C>): PagedLoad<P> {
-  const { load, where, timeoutMs, cursorAfter, onFocus = true, reloadOn } = settings;
+  const { load, where, timeoutMs, cursorAfter, onFocus = true, reloadOn, keepShownOnFailure = false } = settings;
   const [cache, setCache] = useState<ReadonlyMap<string, LoadAnswer<readonly P[]>>>(() => new Map());
   const [round, setRound] = useState(0);
   const [loadingMore, setLoadingMore] = useState(false);
@@ -103,9 +109,12 @@ export function usePagedLoad<P, C = never>(key: string | undefined, settings: Lo
   // (never a copy that page is about to replace), and one at a time.
   const flight = useRef<{ key: string; signal: AbortSignal; first: boolean; more: boolean } | undefined>(undefined);
 
-  const keep = useCallback((kept: string, answer: LoadAnswer<readonly P[]> | undefined) => {
+  type Kept = LoadAnswer<readonly P[]> | undefined;
+  // An answer, or how to make it from the copy stored now.
+  const keep = useCallback((kept: string, answer: Kept | ((stored: Kept) => Kept)) => {
     setCache((previous) => {
       const next = new Map(previous);
+      if (typeof answer === 'function') answer = answer(previous.get(kept));
       next.delete(kept);
       if (answer !== undefined) next.set(kept, answer);
       for (const old of next.keys()) if (next.size > keptKeys) next.delete(old);
@@ -123,10 +132,14 @@ export function usePagedLoad<P, C = never>(key: string | undefined, settings: Lo
       if (outcome === undefined) return;
       if ('cause' in outcome) {
         logger.warn(where, outcome.cause);
-        keep(kept, before === undefined ? { cause: outcome.cause } : { value: before, cause: outcome.cause });
+        const failure = { cause: outcome.cause, ...(replaces ? {} : { ofNextPage: true as const }) };
+        if (before !== undefined) keep(kept, { value: before, ...failure });
+        else if (keepShownOnFailure)
+          keep(kept, (stored) => (stored?.value ? { value: stored.value, ...failure } : failure));
+        else keep(kept, failure);
       } else keep(kept, { value: [...(replaces ? [] : (before ?? [])), outcome.page] });
     },
-    [keep, where],
+    [keep, where, keepShownOnFailure],
   );
 
   const start = useCallback(() => {
@@ -178,6 +191,12 @@ export function usePagedLoad<P, C = never>(key: string | undefined, settings: Lo
     setRound((number) => number + 1);
   }, [key, keep]);
 
+  const reload = useCallback(() => {
+    if (key === undefined) return;
+    keep(key, (stored) => (stored?.value === undefined ? undefined : { value: stored.value }));
+    setRound((number) => number + 1);
+  }, [key, keep]);
+
   const put = useCallback(
     (page: P) => {
       if (key !== undefined) keep(key, { value: [page] });
@@ -185,7 +204,7 @@ export function usePagedLoad<P, C = never>(key: string | undefined, settings: Lo
     [key, keep],
   );
 
-  return { answer, hasMore: cursor !== null, loadingMore, loadMore, invalidate, put };
+  return { answer, hasMore: cursor !== null, loadingMore, loadMore, invalidate, reload, put };
 }
 
 /** Loads one value per key; see `LoadSettings`. */
