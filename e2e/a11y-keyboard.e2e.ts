@@ -40,7 +40,7 @@ async function tabTo(page: Page, testID: string) {
 async function focusedTitle(page: Page): Promise<{ heading: string; document: string }> {
   await page.waitForFunction('document.activeElement?.tagName === "H1"');
   return {
-    heading: (await page.evaluate('document.activeElement.textContent')) as string,
+    heading: await page.evaluate<string>('document.activeElement.textContent'),
     document: await page.title(),
   };
 }
