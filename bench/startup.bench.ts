@@ -7,10 +7,10 @@ import type { Page } from 'playwright-core';
 
 import { emptyGarden } from '@/garden/model/garden';
 
-import { launch } from '../e2e/support/browser';
 import { savedByApp, servedExport, storedPage } from './browser';
 import { generateGarden } from './generate';
 import { formatMs, main, median, runBenchmark } from './harness';
+import { launch } from '../e2e/support/browser';
 
 type Marks = Record<string, number>;
 

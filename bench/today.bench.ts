@@ -6,10 +6,10 @@ import type { Page } from 'playwright-core';
 
 import { emptyGarden } from '@/garden/model/garden';
 
-import { launch } from '../e2e/support/browser';
 import { savedByApp, servedExport, storedPage } from './browser';
 import { generateGarden } from './generate';
 import { main, runBenchmark } from './harness';
+import { launch } from '../e2e/support/browser';
 
 // A works list, a day without works, or a mode without plantings: whichever Today reaches.
 const listed = '[data-testid^="work-card."], [data-testid="today.no-tasks"], [data-testid="today.add-plant"]';

@@ -2,11 +2,10 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
-import { emptyGarden } from '../src/garden/model/garden';
-
 import { appUrl, launch, newPage, visible } from './support/browser';
 import { gardenKey, openQuietPage, writeStored } from './support/storage';
 import { storeStrawberryBed } from './support/strawberryBed';
+import { emptyGarden } from '../src/garden/model/garden';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -21,7 +20,7 @@ const failing = new Set(['serious', 'critical']);
 
 /** One line per serious or critical violation: where, the rule, and the elements it fires on. */
 async function audit(page: Page, where: string): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page: page as never }).withTags(tags).analyze();
+  const { violations } = await new AxeBuilder({ page: page }).withTags(tags).analyze();
   return violations
     .filter((violation) => failing.has(violation.impact ?? ''))
     .map(

@@ -1,15 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { emptyGarden } from '../src/garden/model/garden';
-import archivedBook from '../src/data/academy/book.json';
-import archivedIssues from '../src/data/academy/issues.json';
-
-import { startFakeService, type FakeService } from './fake/service';
 import { closedSlug } from './fake/academy';
+import { startFakeService, type FakeService } from './fake/service';
 import { appUrl, launch, newPage } from './support/browser';
 import { routeToFake, serviceOrigin } from './support/fakeService';
 import { openQuietPage, writeStored } from './support/storage';
 import { eventually } from './support/wait';
+import archivedBook from '../src/data/academy/book.json';
+import archivedIssues from '../src/data/academy/issues.json';
+import { emptyGarden } from '../src/garden/model/garden';
 
 const gardenKey = 'vel-marinta:garden:v1';
 

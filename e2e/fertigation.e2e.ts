@@ -1,9 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { emptyGarden } from '../src/garden/model/garden';
-
 import { appUrl, launch, newPage, visible } from './support/browser';
 import { gardenKey, openQuietPage, readStored, writeStored } from './support/storage';
+import { emptyGarden } from '../src/garden/model/garden';
 
 let browser: Browser;
 beforeAll(async () => {

@@ -1,10 +1,9 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { emptyGarden } from '../src/garden/model/garden';
-
 import { appUrl, launch, newPage, visible } from './support/browser';
 import { fileNames, gardenKey, openQuietPage, readStored, writeFiles, writeStored } from './support/storage';
 import { eventually } from './support/wait';
+import { emptyGarden } from '../src/garden/model/garden';
 
 const photoFile = (id: string) => `garden-photo-${id}.jpg`;
 

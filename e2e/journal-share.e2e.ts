@@ -1,11 +1,10 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import { emptyGarden } from '../src/garden/model/garden';
-
 import { startFakeService, type FakeService } from './fake/service';
 import { appUrl, launch, serviceWorkers, visible } from './support/browser';
 import { routeToFake, serviceOrigin } from './support/fakeService';
 import { openQuietPage, writeFiles, writeStored } from './support/storage';
+import { emptyGarden } from '../src/garden/model/garden';
 
 let browser: Browser;
 let service: FakeService;

@@ -1,7 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { generateGarden } from '../bench/generate';
-
 import { appUrl, demoUrl, launch, newPage, visible } from './support/browser';
 import { openQuietPage, writeStored } from './support/storage';
 import { eventually } from './support/wait';

@@ -1,12 +1,11 @@
 import type { Browser } from 'playwright-core';
 
-import { emptyGarden } from '../src/garden/model/garden';
-
 import { partnerIds } from './fake/partners';
 import { startFakeService, type FakeService } from './fake/service';
 import { appUrl, launch, newPage, text, visible } from './support/browser';
 import { routeToFake, serviceOrigin } from './support/fakeService';
 import { gardenKey, openQuietPage, writeStored } from './support/storage';
+import { emptyGarden } from '../src/garden/model/garden';
 
 let browser: Browser;
 let service: FakeService;

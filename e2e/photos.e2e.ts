@@ -2,9 +2,8 @@ import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { carriesGps, exifGpsSegment, withSegments } from '../src/garden/model/__fixtures__/jpegMetadata';
-
 import { appUrl, launch, newPage } from './support/browser';
+import { carriesGps, exifGpsSegment, withSegments } from '../src/garden/model/__fixtures__/jpegMetadata';
 
 const root = join(__dirname, '..');
 

@@ -1,11 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { generateGarden } from '../bench/generate';
 import { dayKey } from '@/garden/model/days';
 import { emptyGarden } from '@/garden/model/garden';
 import { groupByPlace, plantsInMode } from '@/garden/model/selectors';
 import { activePlantings } from '@/plants/model/seasons';
 
+import { generateGarden } from '../bench/generate';
 import { appUrl, demoUrl, launch, newPage, visible } from './support/browser';
 import { gardenKey, openQuietPage, writeStored } from './support/storage';
 

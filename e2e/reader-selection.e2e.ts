@@ -1,11 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { emptyGarden } from '../src/garden/model/garden';
-import { editionCopy } from '../src/academy/model/samples';
-
 import { appUrl, launch, newPage, visible } from './support/browser';
 import { openQuietPage, readStored, writeStored } from './support/storage';
 import { eventually } from './support/wait';
+import { editionCopy } from '../src/academy/model/samples';
+import { emptyGarden } from '../src/garden/model/garden';
 
 const academyKey = 'vel-marinta:academy';
 const paragraphId = 'place';

@@ -1,10 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { emptyGarden } from '../src/garden/model/garden';
-
 import { appUrl, launch, newPage } from './support/browser';
 import { fileNames, openQuietPage, readStored, writeFiles, writeStored } from './support/storage';
 import { eventually } from './support/wait';
+import { emptyGarden } from '../src/garden/model/garden';
 
 const academyKey = 'vel-marinta:academy';
 const gardenKey = 'vel-marinta:garden:v1';

@@ -3,12 +3,11 @@ import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { emptyGarden } from '../src/garden/model/garden';
-
 import { startFakeService, type FakeService } from './fake/service';
 import { appUrl, launch, newPage } from './support/browser';
 import { routeToFake, serviceOrigin } from './support/fakeService';
 import { openQuietPage, readStored, writeStored } from './support/storage';
+import { emptyGarden } from '../src/garden/model/garden';
 
 const server = 'https://schedules.example';
 const libraryKey = 'vel-marinta:schedule-library';

@@ -1,11 +1,10 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { emptyGarden } from '../src/garden/model/garden';
-
 import { startFakeService, type FakeService } from './fake/service';
 import { appUrl, launch, newPage, text, visible } from './support/browser';
 import { routeToFake, serviceOrigin } from './support/fakeService';
 import { openQuietPage, writeStored } from './support/storage';
+import { emptyGarden } from '../src/garden/model/garden';
 
 const email = 'grower@example.org';
 const daysAgo = (n: number) => new Date(Date.now() - n * 86_400_000).toISOString().slice(0, 10);

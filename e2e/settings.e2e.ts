@@ -1,11 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { emptyGarden } from '../src/garden/model/garden';
-
 import { startFakeService, type FakeService } from './fake/service';
 import { appUrl, demoUrl, launch, newPage } from './support/browser';
 import { routeToFake } from './support/fakeService';
 import { gardenKey, openQuietPage, readStored, writeStored } from './support/storage';
+import { emptyGarden } from '../src/garden/model/garden';
 
 const emptyDacha = JSON.stringify({ ...emptyGarden, activeMode: 'dacha' });
 

@@ -1,12 +1,11 @@
 import type { Browser } from 'playwright-core';
 
-import { emptyGarden } from '../src/garden/model/garden';
-
 import { offerIds } from './fake/partners';
 import { startFakeService, type FakeService } from './fake/service';
 import { appUrl, launch, newPage, text, visible } from './support/browser';
 import { routeToFake } from './support/fakeService';
 import { gardenKey, openQuietPage, writeStored } from './support/storage';
+import { emptyGarden } from '../src/garden/model/garden';
 
 const email = 'grower@example.org';
 

@@ -1,10 +1,9 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { emptyGarden } from '../src/garden/model/garden';
-
 import { appUrl, launch, newPage, visible } from './support/browser';
 import { gardenKey, openQuietPage, readStored, writeStored } from './support/storage';
 import { eventually } from './support/wait';
+import { emptyGarden } from '../src/garden/model/garden';
 
 let browser: Browser;
 beforeAll(async () => {

@@ -1,12 +1,11 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { addDays } from '../src/garden/model/days';
-import { emptyGarden } from '../src/garden/model/garden';
-
 import { startFakeService, type FakeService } from './fake/service';
 import { appUrl, launch, serviceWorkers } from './support/browser';
 import { routeToFake } from './support/fakeService';
 import { gardenKey, openQuietPage, readStored, writeStored } from './support/storage';
+import { addDays } from '../src/garden/model/days';
+import { emptyGarden } from '../src/garden/model/garden';
 
 const field = {
   id: 'field',

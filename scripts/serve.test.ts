@@ -10,8 +10,8 @@ import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { portInUse, serve } = require('./serve.cjs');
 const { compressExport } = require('./exportWeb.cjs');
+const { portInUse, serve } = require('./serve.cjs');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const script = join(__dirname, 'serve.cjs');

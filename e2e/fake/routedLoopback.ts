@@ -2,8 +2,8 @@
 // requests to an origin routed with `routeOrigin` go to the fake on plain loopback instead, and
 // answer as if they came from the typed origin. Swap it in with
 // jest.mock('@/platform/http', () => jest.requireActual('<this file>')).
-import { httpClient } from '../../src/platform/httpClient';
 import { nodeFetch } from './loopback';
+import { httpClient } from '../../src/platform/httpClient';
 
 export {
   HttpAbortedError,

@@ -26,8 +26,6 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo, Socket } from 'node:net';
 import { join } from 'node:path';
 
-import type { ScheduleCatalogEntry } from '../../src/work/model/scheduleFormat';
-
 import { academyRoutes, shippedAcademy, type AcademyState } from './academy';
 import { accountRoutes, emptyAccounts, mobilePrefix, type AccountState } from './accounts';
 import type { Answer, FakeRequest } from './exchange';
@@ -40,6 +38,7 @@ import {
   partnersPrefix,
   photoPattern,
 } from './partners';
+import type { ScheduleCatalogEntry } from '../../src/work/model/scheduleFormat';
 
 export type Fault =
   /** Accepts the request and never answers. */

@@ -2,9 +2,9 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
+const { chromiumPath } = require('../../scripts/chromium.cjs');
 const { exportWeb } = require('../../scripts/exportWeb.cjs');
 const { serve } = require('../../scripts/serve.cjs');
-const { chromiumPath } = require('../../scripts/chromium.cjs');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const root = join(__dirname, '..', '..');

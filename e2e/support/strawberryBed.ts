@@ -6,10 +6,9 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { gardenKey, writeFiles, writeStored } from './storage';
 import { emptyGarden } from '../../src/garden/model/garden';
 import { emptyLibraryIndex, encodeLibraryIndex } from '../../src/work/model/libraryIndex';
-
-import { gardenKey, writeFiles, writeStored } from './storage';
 
 export const zone = 'Europe/Berlin';
 

@@ -6,8 +6,8 @@ import { memoryFiles } from '@/platform/files.memory';
 import { memoryImages } from '@/platform/images.memory';
 import { memorySharing } from '@/platform/sharing.memory';
 
-import { loadPhoto, pickPhoto, removePhoto, removeUnnamedPhotos, savePhoto, sharePhoto, storeJpeg } from './photos';
 import { emptyGarden } from './model/garden';
+import { loadPhoto, pickPhoto, removePhoto, removeUnnamedPhotos, savePhoto, sharePhoto, storeJpeg } from './photos';
 
 const id = 'lx3k2a-9f8e7d6c5b';
 const name = `garden-photo-${id}.jpg`;

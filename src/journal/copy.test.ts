@@ -1,6 +1,6 @@
+import { seasonCopy } from '@/plants';
 import { measurementKinds, samplingMethods } from '@/plants/model/measurements';
 import { copyProblems } from '@/shell/language/copyCheck';
-import { seasonCopy } from '@/plants';
 
 import {
   entryDetailsCopy,

@@ -1,8 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { nodeFetch } from '../../e2e/fake/loopback';
-
 import { httpClient } from './httpClient';
 import {
   HttpAbortedError,
@@ -11,6 +9,7 @@ import {
   HttpRedirectError,
   HttpTimeoutError,
 } from './httpErrors';
+import { nodeFetch } from '../../e2e/fake/loopback';
 
 let server: Server;
 let base: string;

@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
-import { IDBFactory } from 'fake-indexeddb';
 import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
+
+import { IDBFactory } from 'fake-indexeddb';
 
 import { idbStore, type IdbStore } from './idb';
 import type { SecureStore } from './types';

@@ -4,8 +4,8 @@ import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { gardenKey, GardenProvider } from '@/garden/state/GardenProvider';
 import type { Garden } from '@/garden/model/types';
+import { gardenKey, GardenProvider } from '@/garden/state/GardenProvider';
 import { memoryStorage } from '@/platform/storage.memory';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
 import { LibraryProvider } from '@/work';

@@ -1,8 +1,7 @@
 import { createHash } from 'node:crypto';
 
-import { chapterParagraphs } from '@/academy/model/paragraphs';
 import { locateReaderTables, parseReaderLayout, readerHttpsUrl } from '@/academy/model/layout';
-
+import { chapterParagraphs } from '@/academy/model/paragraphs';
 import archivedBook from '@/data/academy/book.json';
 import archivedFigures from '@/data/academy/figures.json';
 import archivedIssues from '@/data/academy/issues.json';

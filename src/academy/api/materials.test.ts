@@ -1,5 +1,3 @@
-import { startFakeService, type FakeService } from '../../../e2e/fake/service';
-import { closedSlug } from '../../../e2e/fake/academy';
 import { MobileRequestError, PublicHttpError, requestCode, signIn } from '@/account';
 import archivedBook from '@/data/academy/book.json';
 import archivedFigures from '@/data/academy/figures.json';
@@ -17,6 +15,8 @@ import {
   offlinePublishedEditions,
 } from './materials';
 import * as demo from './materials.demo';
+import { closedSlug } from '../../../e2e/fake/academy';
+import { startFakeService, type FakeService } from '../../../e2e/fake/service';
 
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/loopback'));
 let mockServiceOrigin = '';

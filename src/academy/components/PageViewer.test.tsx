@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { LanguageProvider } from '@/shell/language/LanguageProvider';
 import { memoryStorage } from '@/platform/storage.memory';
+import { LanguageProvider } from '@/shell/language/LanguageProvider';
 import { LibraryProvider } from '@/work';
 
 import { PageViewer } from './PageViewer';

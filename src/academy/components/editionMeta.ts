@@ -1,5 +1,5 @@
-import { academyCopy, publishingCopy } from '@/academy/copy';
 import type { PublishedEdition } from '@/academy/api/materials';
+import { academyCopy, publishingCopy } from '@/academy/copy';
 import type { Language } from '@/shell/language/languages';
 import { languageNames } from '@/shell/language/languages';
 

@@ -4,8 +4,8 @@ import { emptyAcademy, type AcademyData } from '@/academy/model/academy';
 import { academyKey } from '@/academy/state/AcademyProvider';
 import type { JournalEntry, Planting } from '@/garden/model/types';
 import { storeJpeg } from '@/garden/photos';
-import { memoryStorage } from '@/platform/storage.memory';
 import { storage } from '@/platform/storage';
+import { memoryStorage } from '@/platform/storage.memory';
 
 import { openAcademy } from './__fixtures__/openAcademy';
 import { Consultation } from './Consultation';

@@ -8,7 +8,6 @@ import { academyCopy, publishingCopy } from '@/academy/copy';
 import { publishedEditionKey } from '@/academy/model/academy';
 import { useAcademy } from '@/academy/state/AcademyProvider';
 import { useReadingAccess } from '@/academy/state/useReadingAccess';
-import { useTimedLoad } from '@/shell/state/useTimedLoad';
 import { useAccount } from '@/account';
 import { textLanguage } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
@@ -16,12 +15,13 @@ import { ErrorText } from '@/shell/kit/ErrorText';
 import { FormScroll } from '@/shell/kit/FormScroll';
 import { Glyph } from '@/shell/kit/Glyph';
 import { Heading } from '@/shell/kit/Heading';
-import { color } from '@/shell/kit/palette';
 import { InternalPage } from '@/shell/kit/Page';
+import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
 import { WordGap } from '@/shell/kit/WordGap';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { mobileAccountsEnabled } from '@/shell/settings';
+import { useTimedLoad } from '@/shell/state/useTimedLoad';
 
 const indexTimeoutMs = 6000;
 

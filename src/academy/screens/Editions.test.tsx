@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router, type Href } from 'expo-router';
 
-import { startFakeService, type FakeService } from '../../../e2e/fake/service';
-import { closedSlug } from '../../../e2e/fake/academy';
-import { requestCode, signIn } from '@/account';
 import { archivedCatalogue, archivedCover, readArchive } from '@/academy/api/archive';
 import { emptyAcademy } from '@/academy/model/academy';
+import { requestCode, signIn } from '@/account';
 import archivedBook from '@/data/academy/book.json';
 import archivedFigures from '@/data/academy/figures.json';
 import archivedIssues from '@/data/academy/issues.json';
@@ -15,6 +13,8 @@ import { openAcademy, type AcademySetup } from './__fixtures__/openAcademy';
 import { Academy } from './Academy';
 import { EditionIndex } from './EditionIndex';
 import { Editions } from './Editions';
+import { closedSlug } from '../../../e2e/fake/academy';
+import { startFakeService, type FakeService } from '../../../e2e/fake/service';
 
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/loopback'));
 let mockServiceOrigin = '';

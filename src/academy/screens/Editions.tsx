@@ -10,7 +10,6 @@ import { editionCopy, editions as samples } from '@/academy/model/samples';
 import { useAcademy } from '@/academy/state/AcademyProvider';
 import { useOfflineArchive } from '@/academy/state/useOfflineArchive';
 import { useReadingAccess } from '@/academy/state/useReadingAccess';
-import { useTimedLoad } from '@/shell/state/useTimedLoad';
 import { useAccount } from '@/account';
 import { hiddenFromAccessibility, textLanguage } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
@@ -19,11 +18,12 @@ import { ErrorText } from '@/shell/kit/ErrorText';
 import { FormScroll } from '@/shell/kit/FormScroll';
 import { Glyph } from '@/shell/kit/Glyph';
 import { Heading } from '@/shell/kit/Heading';
-import { color } from '@/shell/kit/palette';
 import { InternalPage } from '@/shell/kit/Page';
+import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { mobileAccountsEnabled } from '@/shell/settings';
+import { useTimedLoad } from '@/shell/state/useTimedLoad';
 
 const catalogueTimeoutMs = 12000;
 

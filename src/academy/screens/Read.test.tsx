@@ -4,8 +4,8 @@ import { Image, ScrollView } from 'react-native';
 import { emptyAcademy, type AcademyData } from '@/academy/model/academy';
 import { editionCopy } from '@/academy/model/samples';
 import { academyKey, useAcademy } from '@/academy/state/AcademyProvider';
-import { memoryStorage } from '@/platform/storage.memory';
 import { storage } from '@/platform/storage';
+import { memoryStorage } from '@/platform/storage.memory';
 
 import { openAcademy } from './__fixtures__/openAcademy';
 import { EditionReader, Read } from './Read';

@@ -5,13 +5,9 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View, type LayoutChang
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { chapterFigureUrl, chapterPageUrl } from '@/academy/api/materials';
-import { academyCopy, publishingCopy } from '@/academy/copy';
 import { FigureViewer, PageViewer } from '@/academy/components/PageViewer';
 import { ReaderAction } from '@/academy/components/ReaderAction';
-import { ReaderParagraph } from '@/academy/components/ReaderParagraph';
 import { ReaderIllustration } from '@/academy/components/ReaderIllustration';
-import { ReaderTable } from '@/academy/components/ReaderTable';
-import { SelectionRoot } from '@/academy/components/SelectionArea';
 import {
   ContentsPanel,
   DisplayPanel,
@@ -21,6 +17,10 @@ import {
   type PanelProps,
   type ReaderPanel,
 } from '@/academy/components/ReaderPanels';
+import { ReaderParagraph } from '@/academy/components/ReaderParagraph';
+import { ReaderTable } from '@/academy/components/ReaderTable';
+import { SelectionRoot } from '@/academy/components/SelectionArea';
+import { academyCopy, publishingCopy } from '@/academy/copy';
 import { readerFontSize, readerPalette, readerStatusBar, type Highlight } from '@/academy/model/academy';
 import type { LayoutFigure, ReaderLayout } from '@/academy/model/layout';
 import { tableRowMarks, type EditionOutline } from '@/academy/model/reader';
@@ -30,14 +30,14 @@ import { useEditionReader } from '@/academy/state/useEditionReader';
 import { useRemoteChapter } from '@/academy/state/useRemoteChapter';
 import { PhotoViewer } from '@/plants';
 import { hiddenFromAccessibility, textLanguage } from '@/shell/kit/accessibility';
-import { Button } from '@/shell/kit/Button';
 import { BackButton } from '@/shell/kit/BackButton';
+import { Button } from '@/shell/kit/Button';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { FormScroll } from '@/shell/kit/FormScroll';
 import { Heading } from '@/shell/kit/Heading';
 import { InternalPage } from '@/shell/kit/Page';
-import { screenTitleProps, useScreenTitle } from '@/shell/kit/screenHeading';
 import { color, type GlyphName } from '@/shell/kit/palette';
+import { screenTitleProps, useScreenTitle } from '@/shell/kit/screenHeading';
 import { useFormClose } from '@/shell/kit/useFormClose';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import type { Language } from '@/shell/language/languages';

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { startFakeService, type FakeService } from '../../../e2e/fake/service';
 import * as materials from '@/academy/api/materials';
 import type { AcademyData } from '@/academy/model/academy';
 import { academyKey } from '@/academy/state/AcademyProvider';
@@ -9,6 +8,7 @@ import { storage } from '@/platform/storage';
 
 import { openAcademy } from './__fixtures__/openAcademy';
 import { Read } from './Read';
+import { startFakeService, type FakeService } from '../../../e2e/fake/service';
 
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/loopback'));
 let mockServiceOrigin = '';

@@ -2,8 +2,6 @@
 // last one, so every read here is a first.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { startFakeService, type FakeService } from '../../../e2e/fake/service';
-import { closedSlug } from '../../../e2e/fake/academy';
 import archivedBook from '@/data/academy/book.json';
 import { memoryShippedData } from '@/platform/shippedData.memory';
 
@@ -12,6 +10,8 @@ import { Academy } from './Academy';
 import { EditionIndex } from './EditionIndex';
 import { Editions } from './Editions';
 import { Read } from './Read';
+import { closedSlug } from '../../../e2e/fake/academy';
+import { startFakeService, type FakeService } from '../../../e2e/fake/service';
 
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/loopback'));
 let mockServiceOrigin = '';

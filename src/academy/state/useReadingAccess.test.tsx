@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { startFakeService, type FakeService } from '../../../e2e/fake/service';
-import { closedSlug } from '../../../e2e/fake/academy';
-import { requestCode, signIn } from '@/account';
 import { openAcademy } from '@/academy/screens/__fixtures__/openAcademy';
+import { requestCode, signIn } from '@/account';
 
 import { useReadingAccess } from './useReadingAccess';
+import { closedSlug } from '../../../e2e/fake/academy';
+import { startFakeService, type FakeService } from '../../../e2e/fake/service';
 
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/loopback'));
 let mockServiceOrigin = '';

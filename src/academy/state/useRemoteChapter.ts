@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
-import { useAccount } from '@/account';
 import { getChapter } from '@/academy/api/materials';
 import type { Highlight } from '@/academy/model/academy';
 import type { LayoutFigure } from '@/academy/model/layout';
 import { chapterReading } from '@/academy/model/reader';
+import { useAccount } from '@/account';
 import type { Language } from '@/shell/language/languages';
 import { useTimedLoad } from '@/shell/state/useTimedLoad';
 

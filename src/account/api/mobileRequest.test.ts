@@ -1,4 +1,3 @@
-import { startFakeService, type FakeService } from '../../../e2e/fake/service';
 import { makeJournalCopy } from '@/account/model/journalCopy';
 import { emptyGarden } from '@/garden/model/garden';
 import { HttpNetworkError, HttpRedirectError, HttpTimeoutError } from '@/platform/http';
@@ -13,6 +12,7 @@ import {
   uploadJournal,
 } from './account';
 import { MobileRequestError, mobileRequest } from './mobileRequest';
+import { startFakeService, type FakeService } from '../../../e2e/fake/service';
 
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/loopback'));
 let mockServiceOrigin = '';

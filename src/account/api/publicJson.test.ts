@@ -1,7 +1,7 @@
-import { startFakeService, type FakeService } from '../../../e2e/fake/service';
 import { HttpAbortedError, HttpRedirectError } from '@/platform/http';
 
 import { checkResponse, PublicHttpError, publicJson } from './publicJson';
+import { startFakeService, type FakeService } from '../../../e2e/fake/service';
 
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/loopback'));
 

@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { generateGarden } from '../../../bench/generate';
 import { emptyFertigation } from '@/fertigation/model/profiles';
 import { freezeGarden } from '@/garden/model/garden';
 import type { Garden, JournalEntry } from '@/garden/model/types';
 
 import { decodeJournalCopy, makeJournalCopy, restoreJournalCopy } from './journalCopy';
+import { generateGarden } from '../../../bench/generate';
 
 // Stock, purchases, template-work needs and weather sites of every shape, from the benchmark's generator.
 const generated = generateGarden({

@@ -4,19 +4,18 @@ import { renderRouter } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { startFakeService, type FakeService } from '../../../e2e/fake/service';
+import { academyKey } from '@/academy';
+import { emptyAcademy } from '@/academy/model/academy';
 import { requestCode, signIn } from '@/account/api/account';
 import type { AppSession } from '@/account/model/session';
 import { AccountProvider, sessionEntry } from '@/account/state/AccountProvider';
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, JournalEntry, Planting } from '@/garden/model/types';
 import { storeJpeg } from '@/garden/photos';
-import { emptyAcademy } from '@/academy/model/academy';
-import { academyKey } from '@/academy';
 import { gardenKey, GardenProvider, useGarden, type GardenContextValue } from '@/garden/state/GardenProvider';
 import { memoryFiles } from '@/platform/files.memory';
-import { storage } from '@/platform/storage';
 import { memorySecureStore } from '@/platform/secureStore.memory';
+import { storage } from '@/platform/storage';
 import { memoryStorage } from '@/platform/storage.memory';
 import { deferred } from '@/platform/testing';
 import { memoryUrlOpener } from '@/platform/url.memory';
@@ -24,6 +23,7 @@ import { LanguageProvider, useLanguage, type LanguageContextValue } from '@/shel
 import { LibraryProvider } from '@/work';
 
 import { Account } from './Account';
+import { startFakeService, type FakeService } from '../../../e2e/fake/service';
 
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/loopback'));
 let mockServiceOrigin = '';

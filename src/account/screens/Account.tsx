@@ -7,7 +7,6 @@ import { sessionEmailLimit } from '@/account/model/session';
 import { useAccountBack } from '@/account/state/accountRoute';
 import { useAccountScreen, useSignedIn, useSignIn, type Forget } from '@/account/state/useAccountScreen';
 import { externalLink } from '@/shell/kit/accessibility';
-import { mobileAccountsEnabled } from '@/shell/settings';
 import { Button } from '@/shell/kit/Button';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { Heading } from '@/shell/kit/Heading';
@@ -16,6 +15,7 @@ import { color } from '@/shell/kit/palette';
 import { PlaceholderField } from '@/shell/kit/PlaceholderField';
 import { styles as kit } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
+import { mobileAccountsEnabled } from '@/shell/settings';
 
 export function Account() {
   if (!mobileAccountsEnabled) return <Redirect href="/settings" />;

@@ -3,9 +3,9 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import type { AppSession } from '@/account/model/session';
+import { memoryLogger } from '@/platform/logger.memory';
 import { secureStore } from '@/platform/secureStore';
 import { memorySecureStore } from '@/platform/secureStore.memory';
-import { memoryLogger } from '@/platform/logger.memory';
 import { deferred } from '@/platform/testing';
 
 import { AccountProvider, useAccount, type AccountContextValue } from './AccountProvider';

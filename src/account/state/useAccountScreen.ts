@@ -20,14 +20,14 @@ import { hasCopy, sameRevision, type JournalStatus } from '@/account/model/journ
 import { useAccount } from '@/account/state/AccountProvider';
 import type { Garden } from '@/garden/model/types';
 import { useGarden } from '@/garden/state/GardenProvider';
-import { secureStore } from '@/platform/secureStore';
 import { HttpNetworkError, HttpTimeoutError } from '@/platform/http';
 import { logger } from '@/platform/logger';
+import { secureStore } from '@/platform/secureStore';
 import { urlOpener } from '@/platform/url';
-import { mobileOrigin } from '@/shell/settings';
 import { digitsOnly } from '@/shell/kit/digits';
 import { useMounted } from '@/shell/kit/useMounted';
 import { useLanguage } from '@/shell/language/LanguageProvider';
+import { mobileOrigin } from '@/shell/settings';
 import { useSingleFlight } from '@/shell/state/useSingleFlight';
 import { useKeyedLoad } from '@/shell/state/useTimedLoad';
 

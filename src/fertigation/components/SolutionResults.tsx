@@ -13,8 +13,8 @@ import { missingComposition } from '@/fertigation/model/results';
 import { isDoseUnit, numericText, solutes } from '@/fertigation/model/solutes';
 import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
-import type { Language } from '@/shell/language/languages';
 import { useLanguage } from '@/shell/language/LanguageProvider';
+import type { Language } from '@/shell/language/languages';
 import type { StockItem } from '@/stock/model/stock';
 
 const locales: Record<Language, string> = { ru: 'ru-RU', en: 'en-US' };

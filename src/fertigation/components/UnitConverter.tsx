@@ -17,8 +17,8 @@ import {
 } from '@/fertigation/model/solutes';
 import { Button } from '@/shell/kit/Button';
 import { styles } from '@/shell/kit/styles';
-import type { Language } from '@/shell/language/languages';
 import { useLanguage } from '@/shell/language/LanguageProvider';
+import type { Language } from '@/shell/language/languages';
 
 import { Choices, NumberField, type Option, Options, PoliteLine, soluteName, soluteOptions } from './controls';
 

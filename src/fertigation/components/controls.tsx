@@ -7,8 +7,8 @@ import { Button } from '@/shell/kit/Button';
 import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { styles } from '@/shell/kit/styles';
-import type { Language } from '@/shell/language/languages';
 import { useLanguage } from '@/shell/language/LanguageProvider';
+import type { Language } from '@/shell/language/languages';
 
 export type Option<T extends string = string> = { value: T; label: string };
 

@@ -2,8 +2,8 @@ import * as fc from 'fast-check';
 
 import { calculateSolution, isSolutionProblem } from '@/fertigation/model/calculate';
 import { readRecipe, readTanks, readWater } from '@/fertigation/model/profiles';
-import { readSolution } from '@/fertigation/model/solution';
 import { doseUnits } from '@/fertigation/model/solutes';
+import { readSolution } from '@/fertigation/model/solution';
 
 // The reader keeps a solution by the calculation's own tests, so the two must never disagree.
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import type { SavedSolution } from '@/fertigation/model/solution';
 import { emptyGarden } from '@/garden/model/garden';
 import { memoryStorage } from '@/platform/storage.memory';
 import { openRoute, storedGarden } from '@/testing/openRoute';
@@ -9,7 +10,6 @@ import { FarmTools } from './FarmTools';
 import { FertigationUnits } from './FertigationUnits';
 import { NutrientSolution } from './NutrientSolution';
 import { problemPanel, SolutionCalculator } from './SolutionCalculator';
-import type { SavedSolution } from '@/fertigation/model/solution';
 
 const farm = {
   ...emptyGarden,

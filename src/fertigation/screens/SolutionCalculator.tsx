@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { DoseFields } from '@/fertigation/components/DoseFields';
 import {
   Choices,
   NameInput,
@@ -11,6 +10,7 @@ import {
   SaveMessage,
   SaveProfile,
 } from '@/fertigation/components/controls';
+import { DoseFields } from '@/fertigation/components/DoseFields';
 import { RecipeReference } from '@/fertigation/components/RecipeReference';
 import { SolutionResults } from '@/fertigation/components/SolutionResults';
 import { TankFields } from '@/fertigation/components/TankFields';
@@ -42,15 +42,15 @@ import {
 import { emptyFertigation, maxDoses, type SolutionInput, tankIds, withProfiles } from '@/fertigation/model/profiles';
 import { berryRecipes, berryRecipesForCrop } from '@/fertigation/model/recipes';
 import { preliminaryResult } from '@/fertigation/model/results';
-import type { SavedSolution } from '@/fertigation/model/solution';
 import { decimal, solutes } from '@/fertigation/model/solutes';
+import type { SavedSolution } from '@/fertigation/model/solution';
 import { useGarden } from '@/garden/state/GardenProvider';
+import { FertigationHeading } from '@/shell/help/FertigationHeading';
 import { Button } from '@/shell/kit/Button';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { Page } from '@/shell/kit/Page';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
-import { FertigationHeading } from '@/shell/help/FertigationHeading';
 
 export type PanelName = 'tanks' | 'water' | 'targets' | 'fertilizers';
 

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import shippedCatalog from '@/data/crops.json';
+
 import {
   cropCode,
   cropGroupForId,

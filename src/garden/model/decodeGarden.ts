@@ -1,11 +1,11 @@
-import type { Garden } from '@/garden/model/types';
-import { modes } from '@/garden/model/vocabulary';
-import { readFertigation } from '@/garden/model/fertigationRecords';
-import { readWeatherSite } from '@/garden/model/weatherRecords';
 import { fail, isMap, validPhotoId, type StoredMap } from '@/garden/model/checks';
+import { readFertigation } from '@/garden/model/fertigationRecords';
 import { migrateGarden, type StoredGarden } from '@/garden/model/migrate';
 import { readEntry, readPlanting } from '@/garden/model/readers';
 import { readStockItem, readStockPurchase } from '@/garden/model/stockRecords';
+import type { Garden } from '@/garden/model/types';
+import { modes } from '@/garden/model/vocabulary';
+import { readWeatherSite } from '@/garden/model/weatherRecords';
 import { readPlannedWork, readTaskStock, readWorkMove } from '@/garden/model/workRecords';
 
 export { validPhotoId };

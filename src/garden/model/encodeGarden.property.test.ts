@@ -1,10 +1,10 @@
 import * as fc from 'fast-check';
 
+import { lists, step, texts, updater } from './__fixtures__/updaters';
 import { decodeGarden, rereadRecords, type RecordPositions } from './decodeGarden';
 import { encodeGarden, KnownRecords } from './encodeGarden';
 import { emptyGarden, freezeGarden } from './garden';
 import type { Garden } from './types';
-import { lists, step, texts, updater } from './__fixtures__/updaters';
 
 type Outcome = { saved: true; text: string } | { saved: false };
 

@@ -1,6 +1,6 @@
+import { isMap, validInstant, type StoredMap } from '@/garden/model/checks';
 import { dayKey } from '@/garden/model/days';
 import { defaultMode } from '@/garden/model/vocabulary';
-import { isMap, validInstant, type StoredMap } from '@/garden/model/checks';
 
 // Each step takes a stored document of its version whose `plants` and `entries` are lists and returns
 // a new document of the next version; it never throws and never changes its argument. Records that are

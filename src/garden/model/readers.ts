@@ -1,5 +1,7 @@
+import { fail, isMap, isText, oneOf, validInstant, validPhotoId, type StoredMap } from '@/garden/model/checks';
 import { cropCode, readCropTitle, readEntryDetail } from '@/garden/model/cropCatalog';
 import { validDay } from '@/garden/model/days';
+import { readMeasurements } from '@/garden/model/measurementRecords';
 import type { EntryPhase, EntrySite, HarvestQuantity, JournalEntry, Planting } from '@/garden/model/types';
 import {
   densityLimit,
@@ -17,8 +19,6 @@ import {
   validWorkInterval,
   type Mode,
 } from '@/garden/model/vocabulary';
-import { readMeasurements } from '@/garden/model/measurementRecords';
-import { fail, isMap, isText, oneOf, validInstant, validPhotoId, type StoredMap } from '@/garden/model/checks';
 
 const isMode = oneOf(modes);
 const isPlace = oneOf(places);

@@ -1,6 +1,4 @@
 // The stock records of the garden document (items, purchases and the supply codes they name) and their readers.
-import { validDay, type DayKey } from '@/garden/model/days';
-import { modes, type Mode } from '@/garden/model/vocabulary';
 import {
   fail,
   isMap,
@@ -11,6 +9,8 @@ import {
   validPhotoId,
   type StoredMap,
 } from '@/garden/model/checks';
+import { validDay, type DayKey } from '@/garden/model/days';
+import { modes, type Mode } from '@/garden/model/vocabulary';
 
 /** The supply codes in catalogue order, the order in which stock names are matched to codes: never sort it. */
 export const supplyCodes = Object.freeze([

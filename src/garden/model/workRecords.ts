@@ -1,10 +1,10 @@
+import { fail, isMap, isText, oneOf, validInstant, validPhotoId, type StoredMap } from '@/garden/model/checks';
 import { validDay } from '@/garden/model/days';
+import { readSolution } from '@/garden/model/fertigationRecords';
+import { stockFields } from '@/garden/model/stockRecords';
 import type { PlannedWork, TaskStockEntry, WorkMove, WorkRequirement } from '@/garden/model/types';
 import { validWorkInterval, workKinds, workSources } from '@/garden/model/vocabulary';
-import { readSolution } from '@/garden/model/fertigationRecords';
 import { readTreatment } from '@/garden/model/weatherRecords';
-import { stockFields } from '@/garden/model/stockRecords';
-import { fail, isMap, isText, oneOf, validInstant, validPhotoId, type StoredMap } from '@/garden/model/checks';
 
 const isWorkKind = oneOf(workKinds);
 const isWorkSource = oneOf(workSources);

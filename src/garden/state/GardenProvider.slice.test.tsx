@@ -20,8 +20,8 @@ import {
 } from './GardenProvider';
 
 // Copies of the demo garden's first records under new ids: valid records the save takes.
-const entry = (garden: Garden, id: string): JournalEntry => ({ ...garden.entries[0]!, id });
-const item = (garden: Garden, id: string): StockItem => ({ ...garden.stock[0]!, id });
+const entry = (garden: Garden, id: string): JournalEntry => ({ ...garden.entries[0], id });
+const item = (garden: Garden, id: string): StockItem => ({ ...garden.stock[0], id });
 const otherMode = (garden: Garden) => (garden.activeMode === 'farm' ? 'dacha' : 'farm');
 
 const renders = new Map<string, number>();
@@ -102,7 +102,7 @@ async function mount() {
 async function save(updater: (garden: Garden) => Garden) {
   let answer!: Promise<boolean>;
   act(() => {
-    answer = seen.actions[0]!.save(updater);
+    answer = seen.actions[0].save(updater);
   });
   await act(async () => {
     expect(await answer).toBe(true);
@@ -158,7 +158,7 @@ describe('a slice of the garden store', () => {
     await mount();
     let saved = true;
     await act(async () => {
-      saved = await seen.actions[0]!.save(() => {
+      saved = await seen.actions[0].save(() => {
         expect(screen.getByTestId('status')).toHaveTextContent('saving/ok');
         throw new Error('broken');
       });
@@ -176,10 +176,10 @@ describe('a slice of the garden store', () => {
     expect(seen.actions.length).toBeGreaterThan(2);
     for (const actions of seen.actions) expect(actions).toBe(first);
     for (const whole of seen.whole) {
-      expect(whole.save).toBe(first!.save);
-      expect(whole.currentGarden).toBe(first!.currentGarden);
+      expect(whole.save).toBe(first.save);
+      expect(whole.currentGarden).toBe(first.currentGarden);
     }
-    expect(first!.currentGarden().activeMode).toBe('home');
+    expect(first.currentGarden().activeMode).toBe('home');
   });
 
   it('fails outside the holder', () => {

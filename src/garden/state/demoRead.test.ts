@@ -2,8 +2,8 @@ import { addDays, dateFromKey } from '@/garden/model/days';
 import { demoPhotoId } from '@/garden/model/demoGarden';
 import { demoSamples } from '@/garden/model/demoRefresh';
 import type { Garden, JournalEntry } from '@/garden/model/types';
-import { storage } from '@/platform/storage';
 import { memoryFiles } from '@/platform/files.memory';
+import { storage } from '@/platform/storage';
 import { memoryStorage } from '@/platform/storage.memory';
 
 import { fixtureDayKey, fixturePurchasesKey, readDemoGarden } from './demoRead';

@@ -8,8 +8,6 @@ import { memoryStorage } from '@/platform/storage.memory';
 import { StorageReadError } from '@/platform/storageErrors';
 import { resetPlatform } from '@/platform/testing';
 
-import { startFakeService, type FakeService } from '../../../e2e/fake/service';
-import type { JournalCard } from '../model/journalCard';
 import {
   cardPhotoUrl,
   cardUrl,
@@ -25,6 +23,8 @@ import {
   type CardLink,
 } from './journalShare';
 import * as thisTab from './journalShare';
+import { startFakeService, type FakeService } from '../../../e2e/fake/service';
+import type { JournalCard } from '../model/journalCard';
 
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/loopback'));
 let mockServiceOrigin = '';

@@ -6,8 +6,8 @@ import type { EntryDetail } from '@/garden/model/types';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
 import { LibraryProvider } from '@/work';
 
-import type { JournalEntryKind } from '../model/entryForm';
 import { EntryDetails } from './EntryDetails';
+import type { JournalEntryKind } from '../model/entryForm';
 
 const option = (id: string): EntryOption => ({ id, title: { ru: `ru ${id}`, en: `Option ${id}` } });
 const profile = (count: number): CropProfile => ({

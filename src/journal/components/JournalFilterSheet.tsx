@@ -6,11 +6,13 @@ import type { DayKey } from '@/garden/model/days';
 import type { Planting } from '@/garden/model/types';
 import { CalendarChoice } from '@/shell/dates';
 import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
+import { FilterSheet } from '@/shell/kit/FilterSheet';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
-import { FilterSheet } from '@/shell/kit/FilterSheet';
 
 import { journalCopy } from '../copy';
+import { useJournalKindName } from './useJournalKindName';
+import { usePlantChipLabel } from './usePlantChipLabel';
 import {
   emptyJournalFilters,
   journalKinds,
@@ -18,8 +20,6 @@ import {
   type JournalFilters,
   type JournalKind,
 } from '../model/journalSearch';
-import { useJournalKindName } from './useJournalKindName';
-import { usePlantChipLabel } from './usePlantChipLabel';
 
 export interface JournalFilterSheetProps {
   filters: JournalFilters;

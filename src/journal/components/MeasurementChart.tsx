@@ -4,8 +4,8 @@ import Svg, { Circle, Defs, G, Line, LinearGradient, Path, Rect, Stop, Text as S
 
 import type { DayKey } from '@/garden/model/days';
 import { measurementHistoryCopy } from '@/plants';
-import { measurementDefinition } from '@/plants/model/measurements';
 import type { ChartAxis, ChartSeries, MeasurementDay } from '@/plants/model/measurementHistory';
+import { measurementDefinition } from '@/plants/model/measurements';
 import {
   chartFrame,
   chartHeight,
@@ -25,10 +25,10 @@ import {
   xOfTime,
   yOfValue,
 } from '@/plants/model/readingsChart';
-import { color } from '@/shell/kit/palette';
 import { hiddenFromAccessibility } from '@/shell/kit/accessibility';
-import type { Language } from '@/shell/language/languages';
+import { color } from '@/shell/kit/palette';
 import { useLanguage } from '@/shell/language/LanguageProvider';
+import type { Language } from '@/shell/language/languages';
 
 import { measurementLabels } from '../copy';
 import { seriesColors } from './seriesColors';

@@ -13,6 +13,8 @@ import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 
 import { seasonSummaryCopy } from '../copy';
+import { RangeFields } from './RangeFields';
+import { useQuantityText } from './useQuantityText';
 import {
   seasonPeriods,
   seasonRange,
@@ -21,8 +23,6 @@ import {
   type SeasonPeriod,
   type SeasonRange,
 } from '../model/seasonSummary';
-import { RangeFields } from './RangeFields';
-import { useQuantityText } from './useQuantityText';
 
 export interface SeasonReportProps {
   garden: Garden;

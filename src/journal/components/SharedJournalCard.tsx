@@ -11,11 +11,11 @@ import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 
 import { journalShareCopy, measurementLabels } from '../copy';
-import { cardReadings, selectedCardDay, visibleCardDays } from '../model/cardReadings';
-import type { JournalCard } from '../model/journalCard';
 import { formatMeasurementValue } from './formatMeasurementValue';
 import { MeasurementChart } from './MeasurementChart';
 import { seriesColors } from './seriesColors';
+import { cardReadings, selectedCardDay, visibleCardDays } from '../model/cardReadings';
+import type { JournalCard } from '../model/journalCard';
 
 export interface SharedJournalCardProps {
   card: JournalCard;

@@ -1,5 +1,5 @@
-import type { JournalCard } from './journalCard';
 import { cardReadings, selectedCardDay, visibleCardDays } from './cardReadings';
+import type { JournalCard } from './journalCard';
 
 const card: JournalCard = {
   version: 1,

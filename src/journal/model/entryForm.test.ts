@@ -1,8 +1,8 @@
 import { decodeGarden } from '@/garden/model/decodeGarden';
 import type { EntryDetail, JournalEntry } from '@/garden/model/types';
 import { messages } from '@/shell/language/messages';
-import type { PlantPlan } from '@/work/model/planRules';
 import { day, entry, garden, inspection, planting, plannedWork, today } from '@/work/model/__fixtures__/works';
+import type { PlantPlan } from '@/work/model/planRules';
 
 import {
   amountTextLimit,

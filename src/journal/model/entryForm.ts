@@ -1,7 +1,6 @@
 // The rules of the entry editor: which page the route shows, the form's starting values, what the
 // form checks, the record it builds and how a completion that was saved elsewhere meanwhile is
 // merged. Pure functions; the screen keeps the state and saves through the photo draft.
-import { fallowCrop, type EntryKind, type HarvestUnit, type WorkKind } from '@/garden/model/vocabulary';
 import { profileForEntry, type CropProfile } from '@/garden/model/cropCatalog';
 import type { DayKey } from '@/garden/model/days';
 import { isFallow, siteOf } from '@/garden/model/garden';
@@ -16,6 +15,7 @@ import type {
   Measurement,
   Planting,
 } from '@/garden/model/types';
+import { fallowCrop, type EntryKind, type HarvestUnit, type WorkKind } from '@/garden/model/vocabulary';
 import { cropTemplate } from '@/garden/model/vocabulary';
 import {
   hasMeasurementValue,

@@ -4,11 +4,11 @@ import { addDays, dateFromKey, dayKey } from '@/garden/model/days';
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, JournalEntry, Planting } from '@/garden/model/types';
 import { memoryDatePicker } from '@/platform/datePicker.memory';
-import { openRoute } from '@/testing/openRoute';
 import { timers } from '@/platform/lifecycle';
+import { openRoute } from '@/testing/openRoute';
 
-import { SeasonSummaryRoute } from './SeasonSummary';
 import { HarvestHistory } from './HarvestHistory';
+import { SeasonSummaryRoute } from './SeasonSummary';
 
 const today = dayKey(new Date(timers.now()));
 const day = (n: number) => addDays(today, n);

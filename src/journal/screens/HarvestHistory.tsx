@@ -8,7 +8,6 @@ import { plantsInMode } from '@/garden/model/selectors';
 import type { Planting } from '@/garden/model/types';
 import type { Mode } from '@/garden/model/vocabulary';
 import { useGarden } from '@/garden/state/GardenProvider';
-import { textParam } from '@/shell/routeParams';
 import { timers } from '@/platform/lifecycle';
 import { Button } from '@/shell/kit/Button';
 import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
@@ -19,6 +18,7 @@ import { color, controlTone } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { usePlantLabels } from '@/shell/mode/usePlantLabels';
+import { textParam } from '@/shell/routeParams';
 
 import { RangeFields, type DayRange } from '../components/RangeFields';
 import { useQuantityText } from '../components/useQuantityText';

@@ -6,9 +6,10 @@ import { addDays, dateFromKey, dayKey } from '@/garden/model/days';
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, JournalEntry, Planting, WorkMove } from '@/garden/model/types';
 import { memoryDatePicker } from '@/platform/datePicker.memory';
-import { openRoute } from '@/testing/openRoute';
-import { Journal } from './Journal';
 import { timers } from '@/platform/lifecycle';
+import { openRoute } from '@/testing/openRoute';
+
+import { Journal } from './Journal';
 
 const today = dayKey(new Date(timers.now()));
 const day = (n: number) => addDays(today, n);

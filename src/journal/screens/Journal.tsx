@@ -7,10 +7,10 @@ import { journalTimeline, plantsInMode } from '@/garden/model/selectors';
 import { sameFields, useGardenSlice, type GardenState } from '@/garden/state/GardenProvider';
 import { timers } from '@/platform/lifecycle';
 import { Button } from '@/shell/kit/Button';
-import { TitleRow } from '@/shell/kit/TitleRow';
 import { Page } from '@/shell/kit/Page';
 import { color, controlTone } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
+import { TitleRow } from '@/shell/kit/TitleRow';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 
 import { EntryCard } from '../components/EntryCard';

@@ -12,9 +12,9 @@ import { memorySecureStore } from '@/platform/secureStore.memory';
 import { memoryStorage } from '@/platform/storage.memory';
 import { openRoute } from '@/testing/openRoute';
 
+import { JournalShare } from './JournalShare';
 import { startFakeService, type FakeService } from '../../../e2e/fake/service';
 import { linksKey, ownersKey } from '../api/journalShare';
-import { JournalShare } from './JournalShare';
 
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/loopback'));
 let mockServiceOrigin = '';

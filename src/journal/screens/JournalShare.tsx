@@ -8,10 +8,9 @@ import type { JournalEntry, Planting } from '@/garden/model/types';
 import { loadPhoto } from '@/garden/photos';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { EntryPhoto } from '@/plants';
-import { logger } from '@/platform/logger';
-import { textParam } from '@/shell/routeParams';
 import { digests } from '@/platform/crypto';
 import { timers } from '@/platform/lifecycle';
+import { logger } from '@/platform/logger';
 import { CalendarChoice } from '@/shell/dates/CalendarChoice';
 import { Button } from '@/shell/kit/Button';
 import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
@@ -20,6 +19,7 @@ import { Heading } from '@/shell/kit/Heading';
 import { InternalPage } from '@/shell/kit/Page';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
+import { textParam } from '@/shell/routeParams';
 import { useSingleFlight } from '@/shell/state/useSingleFlight';
 
 import {
@@ -31,8 +31,8 @@ import {
   watchLinks,
   type CardLink,
 } from '../api/journalShare';
-import { ShareLinkCard } from '../components/ShareLinkCard';
 import { SharedJournalCard } from '../components/SharedJournalCard';
+import { ShareLinkCard } from '../components/ShareLinkCard';
 import { usePlantChipLabel } from '../components/usePlantChipLabel';
 import { useQuantityText } from '../components/useQuantityText';
 import { journalShareCopy } from '../copy';

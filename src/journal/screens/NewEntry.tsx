@@ -6,7 +6,6 @@ import { gardenCopy } from '@/garden/copy';
 import { dayKey } from '@/garden/model/days';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { seasonCopy } from '@/plants';
-import { textParam } from '@/shell/routeParams';
 import { timers } from '@/platform/lifecycle';
 import { Button } from '@/shell/kit/Button';
 import { Heading } from '@/shell/kit/Heading';
@@ -14,10 +13,11 @@ import { InternalPage } from '@/shell/kit/Page';
 import { styles } from '@/shell/kit/styles';
 import { useFormClose } from '@/shell/kit/useFormClose';
 import { useLanguage } from '@/shell/language/LanguageProvider';
+import { textParam } from '@/shell/routeParams';
 import { useLibrary } from '@/work';
 
-import { entryGate, type EntryGate, type EntryRouteParams, type MergeLoss } from '../model/entryForm';
 import { EntryForm } from './EntryForm';
+import { entryGate, type EntryGate, type EntryRouteParams, type MergeLoss } from '../model/entryForm';
 
 type FormGate = Extract<EntryGate, { page: 'form' }>;
 

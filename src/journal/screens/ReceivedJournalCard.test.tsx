@@ -5,10 +5,10 @@ import { LanguageProvider } from '@/shell/language/LanguageProvider';
 import { openRoute } from '@/testing/openRoute';
 import { LibraryProvider } from '@/work';
 
+import { ReceivedJournalCard } from './ReceivedJournalCard';
 import { startFakeService, type FakeService } from '../../../e2e/fake/service';
 import { SharedJournalCard } from '../components/SharedJournalCard';
 import type { JournalCard } from '../model/journalCard';
-import { ReceivedJournalCard } from './ReceivedJournalCard';
 
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/loopback'));
 let mockServiceOrigin = '';

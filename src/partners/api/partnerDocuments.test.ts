@@ -1,9 +1,6 @@
-import { routeOrigin } from '../../../e2e/fake/routedLoopback';
-import { logoPathOf, offerIds, partnerIds, partnerOffersDocument, sponsorId } from '../../../e2e/fake/partners';
-import { startFakeService, type FakeService } from '../../../e2e/fake/service';
 import { http, HttpAbortedError, HttpRedirectError } from '@/platform/http';
-import type { HttpResponse } from '@/platform/types';
 import { memoryStorage } from '@/platform/storage.memory';
+import type { HttpResponse } from '@/platform/types';
 
 import {
   fetchPartnerOffers,
@@ -12,6 +9,9 @@ import {
   partnerOffersKey,
   savedPartnerOffers,
 } from './partnerDocuments';
+import { logoPathOf, offerIds, partnerIds, partnerOffersDocument, sponsorId } from '../../../e2e/fake/partners';
+import { routeOrigin } from '../../../e2e/fake/routedLoopback';
+import { startFakeService, type FakeService } from '../../../e2e/fake/service';
 
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/routedLoopback'));
 

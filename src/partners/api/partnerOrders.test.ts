@@ -1,6 +1,3 @@
-import { routeOrigin } from '../../../e2e/fake/routedLoopback';
-import { offerIds, partnerOffersDocument } from '../../../e2e/fake/partners';
-import { startFakeService, type FakeService } from '../../../e2e/fake/service';
 import { MobileRequestError, requestCode, signIn } from '@/account';
 import type { AppSession } from '@/account/model/session';
 import type { PartnerOrderRequest } from '@/partners/model/orders';
@@ -15,6 +12,9 @@ import {
   isActiveOrder,
   submitPartnerOrder,
 } from './partnerOrders';
+import { offerIds, partnerOffersDocument } from '../../../e2e/fake/partners';
+import { routeOrigin } from '../../../e2e/fake/routedLoopback';
+import { startFakeService, type FakeService } from '../../../e2e/fake/service';
 
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/routedLoopback'));
 

@@ -1,13 +1,13 @@
 // The demo build's shop: ten fixed offers of three demo sellers, with pictures built into the
 // app, already in the form the offer reader gives; nothing is requested or cached for them.
-import dripTapeDetailPicture from '../../../assets/demo-partners/drip-tape-detail.jpg';
-import dripTapePicture from '../../../assets/demo-partners/drip-tape.jpg';
-import potPicture from '../../../assets/demo-partners/pot.jpg';
-import secateursPicture from '../../../assets/demo-partners/secateurs.jpg';
 import { deepFreeze } from '@/garden/model/checks';
 import type { Mode } from '@/garden/model/vocabulary';
 
 import type { OfferCategory, OfferPhoto, PartnerOffer, PartnerText } from './offers';
+import dripTapeDetailPicture from '../../../assets/demo-partners/drip-tape-detail.jpg';
+import dripTapePicture from '../../../assets/demo-partners/drip-tape.jpg';
+import potPicture from '../../../assets/demo-partners/pot.jpg';
+import secateursPicture from '../../../assets/demo-partners/secateurs.jpg';
 
 const sellers = {
   home: {

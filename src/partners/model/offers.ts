@@ -1,8 +1,8 @@
 // Partner offers: the products that the service's partners sell through the app, the reader of
 // their document, search, and the choice between server checkout and an e-mail order.
-import { cropCode } from '@/garden/model/cropCatalog';
-import { fail, isMap, oneOf } from '@/garden/model/checks';
 import { demoBuild } from '@/garden/model/build';
+import { fail, isMap, oneOf } from '@/garden/model/checks';
+import { cropCode } from '@/garden/model/cropCatalog';
 import { modes, type Mode } from '@/garden/model/vocabulary';
 import { mobileAccountsEnabled } from '@/shell/settings';
 

@@ -3,20 +3,20 @@ import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { routeOrigin } from '../../../e2e/fake/routedLoopback';
-import { offerIds, partnerOffersDocument } from '../../../e2e/fake/partners';
-import { startFakeService, type FakeService } from '../../../e2e/fake/service';
 import { AccountProvider, requestCode, sessionEntry, signIn } from '@/account';
 import { partnerCartKey, resetPartnerCart } from '@/partners/state/partnerCart';
 import { memorySecureStore } from '@/platform/secureStore.memory';
 import { memoryStorage } from '@/platform/storage.memory';
 import { memoryUrlOpener } from '@/platform/url.memory';
-import { mobileOrigin } from '@/shell/settings';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
+import { mobileOrigin } from '@/shell/settings';
 import { LibraryProvider } from '@/work';
 
 import { PartnerCart } from './PartnerCart';
 import { PartnerOrder } from './PartnerOrder';
+import { offerIds, partnerOffersDocument } from '../../../e2e/fake/partners';
+import { routeOrigin } from '../../../e2e/fake/routedLoopback';
+import { startFakeService, type FakeService } from '../../../e2e/fake/service';
 
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/routedLoopback'));
 

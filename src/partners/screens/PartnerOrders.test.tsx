@@ -3,17 +3,17 @@ import { router, Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { routeOrigin } from '../../../e2e/fake/routedLoopback';
-import type { FakeOrder } from '../../../e2e/fake/orders';
-import { startFakeService, type FakeService } from '../../../e2e/fake/service';
 import { AccountProvider, requestCode, sessionEntry, signIn } from '@/account';
 import { memorySecureStore } from '@/platform/secureStore.memory';
 import { memoryStorage } from '@/platform/storage.memory';
-import { mobileOrigin } from '@/shell/settings';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
+import { mobileOrigin } from '@/shell/settings';
 
 import { PartnerOrder } from './PartnerOrder';
 import { PartnerOrders } from './PartnerOrders';
+import type { FakeOrder } from '../../../e2e/fake/orders';
+import { routeOrigin } from '../../../e2e/fake/routedLoopback';
+import { startFakeService, type FakeService } from '../../../e2e/fake/service';
 
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/routedLoopback'));
 

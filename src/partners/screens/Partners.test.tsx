@@ -3,9 +3,6 @@ import { router, Slot, type Href } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { routeOrigin } from '../../../e2e/fake/routedLoopback';
-import { longThanks, partnerDirectoryDocument, partnerIds, sponsorId } from '../../../e2e/fake/partners';
-import { startFakeService, type FakeService } from '../../../e2e/fake/service';
 import { partnerDirectoryUrl } from '@/partners/api/partnerDocuments';
 import { http } from '@/platform/http';
 import { memoryStorage } from '@/platform/storage.memory';
@@ -14,6 +11,9 @@ import { LanguageProvider } from '@/shell/language/LanguageProvider';
 import { LibraryProvider } from '@/work';
 
 import { Partners } from './Partners';
+import { longThanks, partnerDirectoryDocument, partnerIds, sponsorId } from '../../../e2e/fake/partners';
+import { routeOrigin } from '../../../e2e/fake/routedLoopback';
+import { startFakeService, type FakeService } from '../../../e2e/fake/service';
 
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/routedLoopback'));
 

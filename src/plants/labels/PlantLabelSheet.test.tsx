@@ -2,11 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, Planting } from '@/garden/model/types';
-import { labelPrinterFailure, memoryLabelPrinter } from '@/platform/labelPrinter.memory';
-import type { LabelPrinterFailure } from '@/platform/types';
-import { memoryStorage } from '@/platform/storage.memory';
-import { memoryUrlOpener } from '@/platform/url.memory';
 import { PlantHistory } from '@/plants/screens/PlantHistory';
+import { labelPrinterFailure, memoryLabelPrinter } from '@/platform/labelPrinter.memory';
+import { memoryStorage } from '@/platform/storage.memory';
+import type { LabelPrinterFailure } from '@/platform/types';
+import { memoryUrlOpener } from '@/platform/url.memory';
 import { openRoute } from '@/testing/openRoute';
 
 const printerKey = 'vel-marinta:label-printer';

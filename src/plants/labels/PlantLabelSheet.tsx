@@ -4,11 +4,11 @@ import { Keyboard, KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet
 import { gardenCopy } from '@/garden/copy';
 import { dayKey, validDay, type DayKey } from '@/garden/model/days';
 import type { Planting } from '@/garden/model/types';
+import { labelPrinterError, plantLabel, type LabelErrorKey, type PairedPrinter } from '@/plants/model/plantLabel';
+import { plantingDayOrStart } from '@/plants/model/seasons';
 import { timers } from '@/platform/lifecycle';
 import { logger } from '@/platform/logger';
 import { urlOpener } from '@/platform/url';
-import { labelPrinterError, plantLabel, type LabelErrorKey, type PairedPrinter } from '@/plants/model/plantLabel';
-import { plantingDayOrStart } from '@/plants/model/seasons';
 import { dateDraft, dateFromDraft, EntryDate, type DateDraft } from '@/shell/dates';
 import { Button } from '@/shell/kit/Button';
 import { Choice } from '@/shell/kit/Choice';

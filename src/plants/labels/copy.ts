@@ -1,6 +1,5 @@
-import type { Language } from '@/shell/language/languages';
-
 import type { LabelErrorKey } from '@/plants/model/plantLabel';
+import type { Language } from '@/shell/language/languages';
 
 interface PlantLabelCopy {
   open: string;

@@ -1,8 +1,5 @@
 // Printing through the native label printer module; absent from builds without it (the web build).
 import { localKey } from '@/garden/model/ids';
-import { bluetoothPermission, labelPrinterModule } from '@/platform/labelPrinter';
-import { logger } from '@/platform/logger';
-import { storage } from '@/platform/storage';
 import {
   choosePrinter,
   labelErrorPrefix,
@@ -10,6 +7,9 @@ import {
   type PairedPrinter,
   type PlantLabelText,
 } from '@/plants/model/plantLabel';
+import { bluetoothPermission, labelPrinterModule } from '@/platform/labelPrinter';
+import { logger } from '@/platform/logger';
+import { storage } from '@/platform/storage';
 
 const printerKey = localKey('label-printer');
 

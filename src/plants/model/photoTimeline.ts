@@ -1,6 +1,6 @@
 // The photos of one planting record as the timeline shows them, and the choice of two to compare.
-import type { Garden, JournalEntry } from '@/garden/model/types';
 import { journalEntries } from '@/garden/model/selectors';
+import type { Garden, JournalEntry } from '@/garden/model/types';
 
 /** Entries with a photo in journal order (newest first), each photo once: the first entry naming it counts. */
 export function timelinePhotos(garden: Garden, plantId: string): JournalEntry[] {

@@ -1,6 +1,6 @@
 import type { ChartAxis, MeasurementDay, MeasurementPoint } from './measurementHistory';
-import { chartFrame, dateTicks, dayTime, nearestDay, seriesPath, tickText, xOfTime } from './readingsChart';
 import type { SamplingMethod } from './measurements';
+import { chartFrame, dateTicks, dayTime, nearestDay, seriesPath, tickText, xOfTime } from './readingsChart';
 
 const axis = (lower: number, upper: number, unit: ChartAxis['unit'] = 'ph'): ChartAxis => ({
   unit,

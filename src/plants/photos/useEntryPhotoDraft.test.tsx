@@ -1,17 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { emptyAcademy } from '@/academy/model/academy';
 import { academyKey } from '@/academy';
+import { emptyAcademy } from '@/academy/model/academy';
 import type { JournalEntry } from '@/garden/model/types';
 import { gardenKey } from '@/garden/state/GardenProvider';
-import { images } from '@/platform/images';
-import { storage } from '@/platform/storage';
 import { memoryFiles } from '@/platform/files.memory';
+import { images } from '@/platform/images';
 import { memoryImages } from '@/platform/images.memory';
+import { storage } from '@/platform/storage';
 import { memoryStorage } from '@/platform/storage.memory';
 import { deferred } from '@/platform/testing';
 
-import type { EntryPhotoDraft } from './useEntryPhotoDraft';
 import {
   entry,
   fileOf,
@@ -23,6 +22,7 @@ import {
   storedEntry,
   storedGarden,
 } from './__fixtures__/photoGarden';
+import type { EntryPhotoDraft } from './useEntryPhotoDraft';
 
 const byId = (id: string) => (item: JournalEntry) => item.id === id;
 const edit =

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { gardenCopy } from '@/garden/copy';
 import { removePhotosUnnamedByDraft } from '@/academy';
+import { gardenCopy } from '@/garden/copy';
 import type { Garden, JournalEntry } from '@/garden/model/types';
 import { pickPhoto, savePhoto, type PickedPhoto } from '@/garden/photos';
 import { useGarden } from '@/garden/state/GardenProvider';

@@ -1,6 +1,6 @@
-import type { Language } from '@/shell/language/languages';
-import type { MeasurementKind } from '@/plants/model/measurements';
 import type { MeasurementPeriod } from '@/plants/model/measurementHistory';
+import type { MeasurementKind } from '@/plants/model/measurements';
+import type { Language } from '@/shell/language/languages';
 
 interface MeasurementHistoryCopy {
   open: string;

@@ -4,8 +4,8 @@ import { addDays, dayKey } from '@/garden/model/days';
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, JournalEntry, Planting } from '@/garden/model/types';
 import type { Measurement } from '@/plants/model/measurements';
-import { openRoute } from '@/testing/openRoute';
 import { timers } from '@/platform/lifecycle';
+import { openRoute } from '@/testing/openRoute';
 
 import { MeasurementEntry, MeasurementHistoryScreen } from './MeasurementHistory';
 

@@ -26,7 +26,6 @@ import {
   toggleKind,
 } from '@/plants/model/readingsView';
 import { measurementHistoryCopy } from '@/plants/readings/copy';
-import { textParam } from '@/shell/routeParams';
 import { timers } from '@/platform/lifecycle';
 import { choiceAccessibility, pressOnSpace } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
@@ -37,6 +36,7 @@ import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { usePlantLabels } from '@/shell/mode/usePlantLabels';
+import { textParam } from '@/shell/routeParams';
 
 export function MeasurementHistoryScreen() {
   const params = useLocalSearchParams<{ plantId?: string }>();

@@ -4,11 +4,11 @@ import { gardenCopy } from '@/garden/copy';
 import { dayKey } from '@/garden/model/days';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { plantFormTarget } from '@/plants/model/plantForm';
-import { textParam } from '@/shell/routeParams';
 import { timers } from '@/platform/lifecycle';
 import { Heading } from '@/shell/kit/Heading';
 import { InternalPage } from '@/shell/kit/Page';
 import { useLanguage } from '@/shell/language/LanguageProvider';
+import { textParam } from '@/shell/routeParams';
 
 import { PlantForm } from './PlantForm';
 

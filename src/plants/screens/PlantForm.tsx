@@ -8,11 +8,8 @@ import { makeId } from '@/garden/model/ids';
 import type { Planting } from '@/garden/model/types';
 import { modePlaces, modes, raspberryPlans, type Mode } from '@/garden/model/vocabulary';
 import { useGarden } from '@/garden/state/GardenProvider';
-import { plantsCopy, plotCopy, seasonCopy } from '@/plants/copy';
 import { CropPicker } from '@/plants/components/CropPicker';
-import { timers } from '@/platform/lifecycle';
-import { TextField } from '@/shell/kit/TextField';
-import { noonOf } from '@/shell/dates/model/dateDraft';
+import { plantsCopy, plotCopy, seasonCopy } from '@/plants/copy';
 import {
   areaTextForUnit,
   canSavePlantForm,
@@ -28,13 +25,16 @@ import {
   type SeasonPeriod,
 } from '@/plants/model/plantForm';
 import { densityLimit, plotAreaUnits } from '@/plants/model/plotAreas';
+import { timers } from '@/platform/lifecycle';
 import { CalendarChoice, EntryDate } from '@/shell/dates';
+import { noonOf } from '@/shell/dates/model/dateDraft';
 import { Button } from '@/shell/kit/Button';
 import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { Heading } from '@/shell/kit/Heading';
 import { InternalPage } from '@/shell/kit/Page';
 import { styles } from '@/shell/kit/styles';
+import { TextField } from '@/shell/kit/TextField';
 import { useFormClose } from '@/shell/kit/useFormClose';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { preparationCopy } from '@/stock';

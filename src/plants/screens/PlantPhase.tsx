@@ -3,11 +3,11 @@ import { useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { gardenCopy } from '@/garden/copy';
-import { EntryMeasurementFields } from '@/journal';
 import { dayKey } from '@/garden/model/days';
 import { makeId } from '@/garden/model/ids';
 import type { PhaseSignal } from '@/garden/model/vocabulary';
 import { useGarden } from '@/garden/state/GardenProvider';
+import { EntryMeasurementFields } from '@/journal';
 import { seasonCopy } from '@/plants/copy';
 import { parseMeasurements, type MeasurementDraft } from '@/plants/model/measurements';
 import {
@@ -19,10 +19,8 @@ import {
   validExpectedDays,
 } from '@/plants/model/plantPhase';
 import { isSeasonDay, seasonDates } from '@/plants/model/seasons';
-import { timers } from '@/platform/lifecycle';
-import { TextField } from '@/shell/kit/TextField';
 import { EntryPhotoField, useEntryPhotoDraft } from '@/plants/photos';
-import { textParam } from '@/shell/routeParams';
+import { timers } from '@/platform/lifecycle';
 import { dateDraft, dateFromDraft, EntryDate, type DateDraft } from '@/shell/dates';
 import { Button } from '@/shell/kit/Button';
 import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
@@ -30,9 +28,11 @@ import { ErrorText } from '@/shell/kit/ErrorText';
 import { Heading } from '@/shell/kit/Heading';
 import { InternalPage } from '@/shell/kit/Page';
 import { styles } from '@/shell/kit/styles';
+import { TextField } from '@/shell/kit/TextField';
 import { useFormClose } from '@/shell/kit/useFormClose';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { usePlantLabels } from '@/shell/mode/usePlantLabels';
+import { textParam } from '@/shell/routeParams';
 import { useLibrary, workCopy } from '@/work';
 import { templateFacts } from '@/work/model/completion';
 

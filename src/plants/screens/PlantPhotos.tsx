@@ -7,9 +7,8 @@ import { dateFromKey } from '@/garden/model/days';
 import type { Garden, JournalEntry, Planting } from '@/garden/model/types';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { comparedPhotos, selectedPhotos, timelinePhotos, toggleComparePhoto } from '@/plants/model/photoTimeline';
-import { plantPhotoCopy } from '@/plants/photos/copy';
 import { PhotoViewer, useEntryPhotoUri, ViewerImage } from '@/plants/photos';
-import { textParam } from '@/shell/routeParams';
+import { plantPhotoCopy } from '@/plants/photos/copy';
 import { choiceAccessibility, pressOnSpace } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
 import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
@@ -20,6 +19,7 @@ import { color, controlTone } from '@/shell/kit/palette';
 import { columnWidth, styles } from '@/shell/kit/styles';
 import { useFormClose } from '@/shell/kit/useFormClose';
 import { useLanguage } from '@/shell/language/LanguageProvider';
+import { textParam } from '@/shell/routeParams';
 
 export function PlantPhotosRoute() {
   const params = useLocalSearchParams<{ plantId?: string }>();

@@ -8,23 +8,23 @@ import { groupByPlace, plantsInMode, type PlaceGroup } from '@/garden/model/sele
 import type { Planting } from '@/garden/model/types';
 import { crops, cropTemplate } from '@/garden/model/vocabulary';
 import { sameFields, useGardenActions, type GardenState } from '@/garden/state/GardenProvider';
-import { plotAreaLabel, plotCopy } from '@/plants/copy';
 import { MoveButtons } from '@/plants/components/MoveButtons';
+import { plotAreaLabel, plotCopy } from '@/plants/copy';
 import { movePlantInList, totalAreaUnit, totalPlotArea } from '@/plants/model/plotAreas';
 import { activePlantings, plotIdOf } from '@/plants/model/seasons';
 import { useSeasonDay } from '@/plants/state/useSeasonDay';
 import { Button } from '@/shell/kit/Button';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { Glyph } from '@/shell/kit/Glyph';
-import { WordGap } from '@/shell/kit/WordGap';
 import { Heading } from '@/shell/kit/Heading';
 import { Page } from '@/shell/kit/Page';
 import { color, controlTone, type GlyphName } from '@/shell/kit/palette';
 import { PlantIcon } from '@/shell/kit/PlantIcon';
 import { styles } from '@/shell/kit/styles';
+import { WordGap } from '@/shell/kit/WordGap';
 import { useLanguage } from '@/shell/language/LanguageProvider';
-import { useScreenSlice } from '@/shell/state/useScreenSlice';
 import { usePlantLabels } from '@/shell/mode/usePlantLabels';
+import { useScreenSlice } from '@/shell/state/useScreenSlice';
 
 interface GroupSection {
   key: string;

@@ -10,8 +10,8 @@ import { memoryStorage } from '@/platform/storage.memory';
 import { deferred, resetPlatform } from '@/platform/testing';
 import { color } from '@/shell/kit/palette';
 
-import type { LanguagePreference } from './languages';
 import { LanguageProvider, useLanguage, type LanguageContextValue } from './LanguageProvider';
+import type { LanguagePreference } from './languages';
 
 const key = 'vel-marinta:language';
 

@@ -1,8 +1,8 @@
 // The UI languages and the rules that pick one. Pure: the holder passes in the stored text, the
 // device locales, the build flag and the clock.
 import type { CropProfile } from '@/garden/model/cropCatalog';
-import type { CropTitle, Planting } from '@/garden/model/types';
 import { isLanguage, languages, type Language } from '@/garden/model/languages';
+import type { CropTitle, Planting } from '@/garden/model/types';
 import { cropTemplate, fallowCrop } from '@/garden/model/vocabulary';
 
 import type { MessageTable } from './messages';

@@ -1,7 +1,6 @@
 import { View } from 'react-native';
 
 import { hiddenFromAccessibility } from '@/shell/kit/accessibility';
-
 import { Glyph } from '@/shell/kit/Glyph';
 import { controlTone, type GlyphName, type ToneName } from '@/shell/kit/palette';
 

@@ -1,6 +1,6 @@
 import { router, Tabs } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
 import type { NavigationHelpers, ParamListBase } from 'expo-router/react-navigation';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { anchoredTabRouter, closeOtherTabStacks } from './tabEntry';

@@ -4,8 +4,8 @@ import { Choice } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { Heading } from '@/shell/kit/Heading';
 import { InternalPage } from '@/shell/kit/Page';
-import { languageNames, type LanguagePreference } from '@/shell/language/languages';
 import { useLanguage } from '@/shell/language/LanguageProvider';
+import { languageNames, type LanguagePreference } from '@/shell/language/languages';
 
 export function LanguageScreen() {
   const { t, preference, setLanguagePreference, savingLanguage, languageSaveError } = useLanguage();

@@ -1,4 +1,3 @@
-import { androidReleaseDocument, startFakeService, type FakeService } from '../../../e2e/fake/service';
 import { memoryAlerts } from '@/platform/alerts.memory';
 import { HttpRedirectError, HttpTimeoutError } from '@/platform/http';
 import { memoryUrlOpener } from '@/platform/url.memory';
@@ -11,6 +10,7 @@ import {
   type AndroidPilotRelease,
 } from './androidPilot';
 import { androidPilotBuildOf, androidPilotChannels, readAndroidPilotRelease } from './model/androidPilot';
+import { androidReleaseDocument, startFakeService, type FakeService } from '../../../e2e/fake/service';
 
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/loopback'));
 let mockServiceOrigin = '';

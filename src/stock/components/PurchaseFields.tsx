@@ -3,13 +3,13 @@ import { Text, TextInput, View } from 'react-native';
 
 import { dateFromKey, dayKey } from '@/garden/model/days';
 import { timers } from '@/platform/lifecycle';
-import { TextField } from '@/shell/kit/TextField';
 import { DateTimeField } from '@/shell/dates';
 import { Button } from '@/shell/kit/Button';
 import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
+import { TextField } from '@/shell/kit/TextField';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { purchaseCopy, stockCopy } from '@/stock/copy';
 import {

@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
-import { LibraryProvider } from '@/work';
 import { emptyStockFilters, type StockFilters } from '@/stock/model/stockFilters';
+import { LibraryProvider } from '@/work';
 
 import { StockFilterSheet } from './StockFilterSheet';
 

@@ -2,14 +2,13 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
+import { FilterSheet } from '@/shell/kit/FilterSheet';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { stockCopy } from '@/stock/copy';
 import { stockKinds } from '@/stock/model/stock';
 import { emptyStockFilters, stockAvailabilities, withStockKind, type StockFilters } from '@/stock/model/stockFilters';
 import { toolGroups, type ToolGroupCode } from '@/stock/model/tools';
-
-import { FilterSheet } from '@/shell/kit/FilterSheet';
 
 export interface StockFilterSheetProps {
   filters: StockFilters;

@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden } from '@/garden/model/types';
-import { mailOffer, testOffer } from '@/partners/model/__fixtures__/offers';
 import { partnerCartState, resetPartnerCart } from '@/partners';
+import { mailOffer, testOffer } from '@/partners/model/__fixtures__/offers';
 import { makeStockPurchase, type StockPurchase } from '@/stock/model/purchases';
 import type { StockItem } from '@/stock/model/stock';
 import { openRoute, storedGarden } from '@/testing/openRoute';

@@ -2,11 +2,11 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { routeMode } from '@/garden/model/vocabulary';
 import { sameFields, type GardenState } from '@/garden/state/GardenProvider';
-import { textParam } from '@/shell/routeParams';
 import { Heading } from '@/shell/kit/Heading';
 import { Page } from '@/shell/kit/Page';
 import { useFormClose } from '@/shell/kit/useFormClose';
 import { useLanguage } from '@/shell/language/LanguageProvider';
+import { textParam } from '@/shell/routeParams';
 import { useScreenSlice } from '@/shell/state/useScreenSlice';
 import { StockReceiptForm } from '@/stock/components/StockReceiptForm';
 import { stockCopy } from '@/stock/copy';

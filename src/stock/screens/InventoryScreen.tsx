@@ -7,9 +7,9 @@ import { sameFields, useGardenSlice, type GardenState } from '@/garden/state/Gar
 import { hiddenFromAccessibility } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
 import { Heading } from '@/shell/kit/Heading';
-import { TitleRow } from '@/shell/kit/TitleRow';
 import { color, controlTone } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
+import { TitleRow } from '@/shell/kit/TitleRow';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { StockFilterSheet } from '@/stock/components/StockFilterSheet';
 import { StockForm } from '@/stock/components/StockForm';

@@ -2,8 +2,8 @@ import { configure, fireEvent, screen, waitFor, within } from '@testing-library/
 
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden } from '@/garden/model/types';
-import { mailOffer, offerId, testOffer } from '@/partners/model/__fixtures__/offers';
 import { partnerCartState, resetPartnerCart } from '@/partners';
+import { mailOffer, offerId, testOffer } from '@/partners/model/__fixtures__/offers';
 import { memoryHttp } from '@/platform/http.memory';
 import { HttpNetworkError } from '@/platform/httpErrors';
 import { memorySharing } from '@/platform/sharing.memory';

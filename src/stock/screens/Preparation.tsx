@@ -19,8 +19,6 @@ import { findSuppliers, listText, type SupplierMatch } from '@/partners/model/su
 import { timers } from '@/platform/lifecycle';
 import { logger } from '@/platform/logger';
 import { sharing } from '@/platform/sharing';
-import { textParam } from '@/shell/routeParams';
-import { mobileOrigin } from '@/shell/settings';
 import { choiceAccessibility, pressOnSpace } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
 import { Glyph } from '@/shell/kit/Glyph';
@@ -29,6 +27,8 @@ import { InternalPage } from '@/shell/kit/Page';
 import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
+import { textParam } from '@/shell/routeParams';
+import { mobileOrigin } from '@/shell/settings';
 import { preparationCopy, stockCopy } from '@/stock/copy';
 import {
   checklistScheduleIds,
@@ -39,10 +39,10 @@ import {
 } from '@/stock/model/preparation';
 import { stockText, type StockItem } from '@/stock/model/stock';
 import { matchesChecklistStock } from '@/stock/model/tools';
-import type { SupplyRow } from '@/work/model/checklists';
-import { scheduleForRule } from '@/work/model/planRules';
 import { useChecklist } from '@/stock/state/useChecklist';
 import { useLibrary } from '@/work';
+import type { SupplyRow } from '@/work/model/checklists';
+import { scheduleForRule } from '@/work/model/planRules';
 
 /** How long a supplier search may take before its request is cancelled. */
 export const offersSearchMs = 12_000;

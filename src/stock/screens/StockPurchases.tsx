@@ -10,9 +10,8 @@ import { sameFields, useActiveMode, useGarden, type GardenState } from '@/garden
 import { timers } from '@/platform/lifecycle';
 import { logger } from '@/platform/logger';
 import { urlOpener } from '@/platform/url';
-import { externalLink } from '@/shell/kit/accessibility';
-import { textParam } from '@/shell/routeParams';
 import { DateTimeField } from '@/shell/dates';
+import { externalLink } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
 import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
@@ -22,6 +21,7 @@ import { controlTone } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
 import { useFormClose } from '@/shell/kit/useFormClose';
 import { useLanguage } from '@/shell/language/LanguageProvider';
+import { textParam } from '@/shell/routeParams';
 import { useScreenSlice } from '@/shell/state/useScreenSlice';
 import { PurchaseFields } from '@/stock/components/PurchaseFields';
 import { purchaseCopy, stockCopy } from '@/stock/copy';

@@ -1,12 +1,4 @@
 import {
-  forecastDocument,
-  startFakeService,
-  type Answer,
-  type FakeService,
-  type Fault,
-} from '../../../e2e/fake/service';
-
-import {
   cachedForecastKeys,
   clearForecastCache,
   forecastLifeMs,
@@ -14,6 +6,13 @@ import {
   forecastUrl,
   loadForecast,
 } from './forecast';
+import {
+  forecastDocument,
+  startFakeService,
+  type Answer,
+  type FakeService,
+  type Fault,
+} from '../../../e2e/fake/service';
 
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/loopback'));
 let mockServiceOrigin = '';

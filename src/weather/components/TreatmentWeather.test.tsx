@@ -2,7 +2,6 @@ import { act, screen } from '@testing-library/react-native';
 import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
-import { forecastDocument } from '../../../e2e/fake/service';
 import { memoryHttp, type FakeReply } from '@/platform/http.memory';
 import { timers } from '@/platform/lifecycle.memory';
 import { memoryStorage } from '@/platform/storage.memory';
@@ -12,6 +11,7 @@ import { clearForecastCache, forecastUrl } from '@/weather/api/forecast';
 import { LibraryProvider } from '@/work';
 
 import { TreatmentWeather, type TreatmentWeatherProps } from './TreatmentWeather';
+import { forecastDocument } from '../../../e2e/fake/service';
 
 const site = { name: 'Тула', latitude: 54.19, longitude: 37.62 };
 // The test clock's day; the generated forecast runs 00:00–23:00 UTC of it.

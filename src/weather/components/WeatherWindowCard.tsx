@@ -12,8 +12,8 @@ import { color, controlTone, type GlyphName } from '@/shell/kit/palette';
 import { styles as kit } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { weatherCopy } from '@/weather/copy';
-import { hourRange } from '@/weather/model/weatherFigures';
 import type { WeatherSite } from '@/weather/model/weather';
+import { hourRange } from '@/weather/model/weatherFigures';
 import { weatherHorizons, type WeatherHorizon, type WeatherWindow } from '@/weather/model/windows';
 import type { WeatherWindowsData } from '@/weather/state/useForecast';
 

@@ -5,7 +5,6 @@ import type { Mode, Place } from '@/garden/model/vocabulary';
 import type { FormatNumber } from '@/shell/language/languages';
 import type { WeatherCopy } from '@/weather/copy';
 import type { ForecastState } from '@/weather/model/forecastState';
-import { decimalText, hourRange, tenths, wholeNumber } from '@/weather/model/weatherFigures';
 import {
   assessWeather,
   isOutdoors,
@@ -15,6 +14,7 @@ import {
   type Treatment,
   type WeatherSite,
 } from '@/weather/model/weather';
+import { decimalText, hourRange, tenths, wholeNumber } from '@/weather/model/weatherFigures';
 import type { WeatherWindow, WindowReadings } from '@/weather/model/windows';
 
 export interface WeatherLine {

@@ -1,6 +1,6 @@
 // What a screen holds of one site's forecast between loads.
-import { forecastTime } from './windows';
 import type { Forecast } from './weather';
+import { forecastTime } from './windows';
 
 export type ForecastState = { key: string; forecast: Forecast } | { key: string; failed: true } | null;
 

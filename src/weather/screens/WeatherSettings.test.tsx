@@ -6,8 +6,8 @@ import { memoryHttp } from '@/platform/http.memory';
 import { timers } from '@/platform/lifecycle.memory';
 import { memoryLocation } from '@/platform/location.memory';
 import { memoryStorage } from '@/platform/storage.memory';
-import { clearForecastCache, forecastUrl } from '@/weather/api/forecast';
 import { openRoute, storedGarden } from '@/testing/openRoute';
+import { clearForecastCache, forecastUrl } from '@/weather/api/forecast';
 
 import { WeatherSettings } from './WeatherSettings';
 

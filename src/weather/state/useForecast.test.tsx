@@ -4,7 +4,6 @@ import { renderRouter } from 'expo-router/testing-library';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { forecastDocument } from '../../../e2e/fake/service';
 import { memoryHttp, type FakeReply } from '@/platform/http.memory';
 import { memoryLifecycle, timers } from '@/platform/lifecycle.memory';
 import { deferred } from '@/platform/testing';
@@ -12,6 +11,7 @@ import { clearForecastCache, forecastLifeMs, forecastUrl } from '@/weather/api/f
 import type { WeatherSite } from '@/weather/model/weather';
 
 import { useForecast } from './useForecast';
+import { forecastDocument } from '../../../e2e/fake/service';
 
 const tula: WeatherSite = { name: 'Тула', latitude: 54.19, longitude: 37.62 };
 const nearTula: WeatherSite = { name: 'Рядом', latitude: 54.21, longitude: 37.58 };

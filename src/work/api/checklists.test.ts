@@ -1,4 +1,3 @@
-import { startFakeService, type Fault, type FakeService } from '../../../e2e/fake/service';
 import { HttpNetworkError, HttpRedirectError, HttpTimeoutError } from '@/platform/http';
 import { memoryStorage } from '@/platform/storage.memory';
 import { bundledSchedules } from '@/work/model/__fixtures__/builtInSchedules';
@@ -6,6 +5,7 @@ import { checklistAddress, ruleIndexAddress, supplyRow } from '@/work/model/chec
 import type { ScheduleDocument } from '@/work/model/schedules';
 
 import { getScheduleList, getScheduleWorkLists } from './checklists';
+import { startFakeService, type Fault, type FakeService } from '../../../e2e/fake/service';
 
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/loopback'));
 

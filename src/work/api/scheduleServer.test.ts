@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { startFakeService, type FakeService } from '../../../e2e/fake/service';
 import { HttpNetworkError, HttpRedirectError, HttpTimeoutError } from '@/platform/http';
 import { overlaySchedule } from '@/work/model/__fixtures__/schedules';
 import type { ScheduleCatalogEntry } from '@/work/model/schedules';
@@ -15,6 +14,7 @@ import {
   sendFeedback,
   serverOrigin,
 } from './scheduleServer';
+import { startFakeService, type FakeService } from '../../../e2e/fake/service';
 
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/loopback'));
 jest.mock('@/platform/crypto', () => jest.requireActual('@/platform/crypto.memory'));

@@ -1,10 +1,10 @@
 // Requests for schedules, crops and feedback. Every answer is bounded (time, size, no redirect,
 // no credentials) and passes its reader before anything uses it; the client keeps no state.
-import { readCropCatalog, type CropProfile } from '@/garden/model/cropCatalog';
 import { demoBuild } from '@/garden/model/build';
 import { isMap } from '@/garden/model/checks';
-import { digests } from '@/platform/crypto';
+import { readCropCatalog, type CropProfile } from '@/garden/model/cropCatalog';
 import { boundedText, type BoundedFaults } from '@/platform/boundedText';
+import { digests } from '@/platform/crypto';
 import { http } from '@/platform/http';
 import type { HttpOptions } from '@/platform/types';
 import { utf8Length } from '@/platform/utf8';

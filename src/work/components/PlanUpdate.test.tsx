@@ -14,10 +14,10 @@ import type { ScheduleDocument } from '@/work/model/schedules';
 import { useLibrary } from '@/work/state/LibraryProvider';
 import { libraryKey } from '@/work/state/scheduleLibrary';
 
+import { PlanUpdate } from './PlanUpdate';
 import { asDocument, inspectRule, manualRule, strawberrySchedule, workRule } from '../model/__fixtures__/schedules';
 import { planting } from '../model/__fixtures__/works';
 import { storeLibrary } from '../screens/__fixtures__/installed';
-import { PlanUpdate } from './PlanUpdate';
 
 const revision4 = asDocument(strawberrySchedule());
 const revision5 = asDocument(

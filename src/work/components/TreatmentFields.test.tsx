@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { LanguageProvider } from '@/shell/language/LanguageProvider';
 import type { StockItem } from '@/stock/model/stock';
 import type { Treatment } from '@/weather/model/weather';
-import { LanguageProvider } from '@/shell/language/LanguageProvider';
 import { fieldsForTreatment, type TreatmentDraft } from '@/work/model/treatmentFields';
 import { LibraryProvider } from '@/work/state/LibraryProvider';
 

@@ -1,9 +1,5 @@
 import { addDays } from '@/garden/model/days';
 import type { Place } from '@/garden/model/vocabulary';
-import { templateFacts } from '@/work/model/completion';
-import { effectiveRules, plantSchedule } from '@/work/model/planRules';
-import { readSchedule, type ScheduleSnapshot } from '@/work/model/schedules';
-
 import {
   datesOf,
   expectRuleLayout,
@@ -21,6 +17,9 @@ import {
   workOf,
   worksOf,
 } from '@/work/model/__fixtures__/shippedPlans';
+import { templateFacts } from '@/work/model/completion';
+import { effectiveRules, plantSchedule } from '@/work/model/planRules';
+import { readSchedule, type ScheduleSnapshot } from '@/work/model/schedules';
 
 const overlay = shippedOverlay('greens.basil.everleaf_genovese');
 const basil = shippedGeneral('greens.basil');

@@ -1,9 +1,5 @@
 import { addDays } from '@/garden/model/days';
 import type { PhaseSignal } from '@/garden/model/vocabulary';
-import { templateFacts } from '@/work/model/completion';
-import { effectiveRules } from '@/work/model/planRules';
-import { readSchedule } from '@/work/model/schedules';
-
 import {
   datesOf,
   every,
@@ -29,6 +25,9 @@ import {
   worksOf,
   type RuleRow,
 } from '@/work/model/__fixtures__/shippedPlans';
+import { templateFacts } from '@/work/model/completion';
+import { effectiveRules } from '@/work/model/planRules';
+import { readSchedule } from '@/work/model/schedules';
 
 const calendula = shippedGeneral('flowers.calendula');
 const nasturtium = shippedGeneral('flowers.nasturtium');

@@ -1,8 +1,5 @@
 import { addDays } from '@/garden/model/days';
 import type { PhaseSignal, Place } from '@/garden/model/vocabulary';
-import { templateFacts } from '@/work/model/completion';
-import { readSchedule, type GeneralSchedule } from '@/work/model/schedules';
-
 import {
   datesOf,
   every,
@@ -25,6 +22,8 @@ import {
   worksOf,
   type RuleRow,
 } from '@/work/model/__fixtures__/shippedPlans';
+import { templateFacts } from '@/work/model/completion';
+import { readSchedule, type GeneralSchedule } from '@/work/model/schedules';
 
 const crops = ['arugula', 'basil', 'cilantro', 'dill', 'leaf_lettuce', 'parsley', 'spinach'] as const;
 type Crop = (typeof crops)[number];

@@ -1,9 +1,5 @@
 import { addDays } from '@/garden/model/days';
 import type { PhaseSignal } from '@/garden/model/vocabulary';
-import { templateFacts, workByStage } from '@/work/model/completion';
-import { plantSchedule } from '@/work/model/planRules';
-import { readSchedule, type GeneralSchedule } from '@/work/model/schedules';
-
 import {
   datesOf,
   expectGeneralLayout,
@@ -29,6 +25,9 @@ import {
   worksOf,
   type RuleRow,
 } from '@/work/model/__fixtures__/shippedPlans';
+import { templateFacts, workByStage } from '@/work/model/completion';
+import { plantSchedule } from '@/work/model/planRules';
+import { readSchedule, type GeneralSchedule } from '@/work/model/schedules';
 
 const general = shippedGeneral('greens.microgreens');
 const crops = ['arugula', 'broccoli', 'mustard', 'pea', 'radish', 'sunflower'] as const;

@@ -1,9 +1,5 @@
 import { addDays } from '@/garden/model/days';
 import type { PhaseSignal } from '@/garden/model/vocabulary';
-import { templateFacts, workByStage } from '@/work/model/completion';
-import { newPlanRules } from '@/work/model/planRules';
-import { readSchedule, type GeneralSchedule } from '@/work/model/schedules';
-
 import {
   datesOf,
   every,
@@ -27,6 +23,9 @@ import {
   worksOf,
   type RuleRow,
 } from '@/work/model/__fixtures__/shippedPlans';
+import { templateFacts, workByStage } from '@/work/model/completion';
+import { newPlanRules } from '@/work/model/planRules';
+import { readSchedule, type GeneralSchedule } from '@/work/model/schedules';
 
 const cucumber = shippedGeneral('vegetables.cucumber');
 const tomato = shippedGeneral('vegetables.tomato');

@@ -1,7 +1,7 @@
 // What the schedule library computes from its state without I/O: each planting's plan, the works a
 // pinned planting is offered, the pins an install leaves, and which package files nobody needs.
-import { isFallow } from '@/garden/model/garden';
 import type { DayKey } from '@/garden/model/days';
+import { isFallow } from '@/garden/model/garden';
 import type { Planting } from '@/garden/model/types';
 
 import type { LibraryIndex, PlanPin } from './libraryIndex';

@@ -1,4 +1,3 @@
-import type { Environment } from './scheduleFormat';
 import {
   asDocument,
   asOverlay,
@@ -10,6 +9,7 @@ import {
   workRule,
 } from './__fixtures__/schedules';
 import { checklistPlace, isPilotSchedule, ruleStage, rulesWithChecklists } from './scheduleDetail';
+import type { Environment } from './scheduleFormat';
 
 describe('checklistPlace', () => {
   const schedule = (environments: Environment[]) => ({ cropId: 'tomato', environments });

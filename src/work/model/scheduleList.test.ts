@@ -9,6 +9,7 @@ import {
   type Json,
 } from './__fixtures__/schedules';
 import { planting } from './__fixtures__/works';
+import type { ScheduleCatalogEntry } from './scheduleFormat';
 import {
   scheduleAction,
   scheduleGroup,
@@ -16,7 +17,6 @@ import {
   scheduleSearchWords,
   type ScheduleListInput,
 } from './scheduleList';
-import type { ScheduleCatalogEntry } from './scheduleFormat';
 
 const entry = (document: Json, extra: Json = {}) => asEntry(entryFor(document, extra));
 const raspberry = entry(generalSchedule());

@@ -1,7 +1,6 @@
 import type { Garden, WorkRequirement } from '@/garden/model/types';
 import type { StockItem } from '@/stock/model/stock';
 
-import { supplyRow, type SupplyRow } from './checklists';
 import {
   garden,
   noPlan,
@@ -14,6 +13,7 @@ import {
   workRule,
   mark,
 } from './__fixtures__/works';
+import { supplyRow, type SupplyRow } from './checklists';
 import { workOccurrences, type WorkOccurrence } from './occurrences';
 import { needsByWork, pruningWork, stockPanel, treatmentStock, workStockNeeds } from './stockNotes';
 

@@ -2,17 +2,17 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
-import { startFakeService, type FakeService } from '../../../e2e/fake/service';
-import { routeOrigin } from '../../../e2e/fake/routedLoopback';
 import { emptyGarden } from '@/garden/model/garden';
 import type { Mode } from '@/garden/model/vocabulary';
 import { mobileOrigin } from '@/shell/settings';
 import { openRoute } from '@/testing/openRoute';
 import { getScheduleWorkLists } from '@/work/api/checklists';
 
-import { asDocument, generalSchedule, overlaySchedule } from '../model/__fixtures__/schedules';
 import { storeLibrary } from './__fixtures__/installed';
 import { ScheduleDetail } from './ScheduleDetail';
+import { routeOrigin } from '../../../e2e/fake/routedLoopback';
+import { startFakeService, type FakeService } from '../../../e2e/fake/service';
+import { asDocument, generalSchedule, overlaySchedule } from '../model/__fixtures__/schedules';
 
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/routedLoopback'));
 // Whole flows over real loopback HTTP; a busy machine stretches them past the default limit.

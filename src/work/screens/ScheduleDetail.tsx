@@ -4,14 +4,14 @@ import { Text, View } from 'react-native';
 
 import type { Mode } from '@/garden/model/vocabulary';
 import { useGarden } from '@/garden/state/GardenProvider';
-import { textParam } from '@/shell/routeParams';
 import { Button } from '@/shell/kit/Button';
 import { Heading } from '@/shell/kit/Heading';
 import { InternalPage } from '@/shell/kit/Page';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
-import { useKeyedLoad } from '@/shell/state/useTimedLoad';
+import { textParam } from '@/shell/routeParams';
 import { mobileOrigin } from '@/shell/settings';
+import { useKeyedLoad } from '@/shell/state/useTimedLoad';
 import { preparationCopy, stockCopy } from '@/stock';
 import { getScheduleWorkLists, type ChecklistSource } from '@/work/api/checklists';
 import { scheduleCopy, workCopy, type ScheduleCopy, type WorkCopy } from '@/work/copy';

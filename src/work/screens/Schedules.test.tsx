@@ -5,8 +5,6 @@ import { join } from 'node:path';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { startFakeService, type FakeService } from '../../../e2e/fake/service';
-import { routeOrigin } from '../../../e2e/fake/routedLoopback';
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden } from '@/garden/model/types';
 import { storage } from '@/platform/storage';
@@ -15,10 +13,12 @@ import { mobileOrigin } from '@/shell/settings';
 import { openRoute } from '@/testing/openRoute';
 import { libraryKey } from '@/work/state/scheduleLibrary';
 
-import { generalSchedule, overlaySchedule, type Json } from '../model/__fixtures__/schedules';
-import { planting } from '../model/__fixtures__/works';
 import { ScheduleDetail } from './ScheduleDetail';
 import { Schedules } from './Schedules';
+import { routeOrigin } from '../../../e2e/fake/routedLoopback';
+import { startFakeService, type FakeService } from '../../../e2e/fake/service';
+import { generalSchedule, overlaySchedule, type Json } from '../model/__fixtures__/schedules';
+import { planting } from '../model/__fixtures__/works';
 
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/routedLoopback'));
 // Whole flows over real loopback HTTP; a busy machine stretches them past the default limit.

@@ -3,17 +3,16 @@ import { Text } from 'react-native';
 
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, JournalEntry, Planting } from '@/garden/model/types';
+import { memoryHttp } from '@/platform/http.memory';
 import { memoryLifecycle, timers } from '@/platform/lifecycle.memory';
 import { memoryStorage } from '@/platform/storage.memory';
 import { color } from '@/shell/kit/palette';
 import { openRoute, storedGarden } from '@/testing/openRoute';
+import { clearForecastCache, forecastUrl } from '@/weather';
 import * as occurrences from '@/work/model/occurrences';
 
-import { forecastDocument } from '../../../e2e/fake/service';
-import { memoryHttp } from '@/platform/http.memory';
-import { clearForecastCache, forecastUrl } from '@/weather';
-
 import { Today } from './Today';
+import { forecastDocument } from '../../../e2e/fake/service';
 
 // Screens start behind the garden and library loads; a busy machine can take more than a second.
 configure({ asyncUtilTimeout: 5000 });

@@ -6,8 +6,8 @@ import { academyCopy, publishingCopy } from '@/academy';
 import { gardenCopy } from '@/garden/copy';
 import { dayKey } from '@/garden/model/days';
 import { isFallow } from '@/garden/model/garden';
-import type { Garden } from '@/garden/model/types';
 import { plantsInMode } from '@/garden/model/selectors';
+import type { Garden } from '@/garden/model/types';
 import {
   sameFields,
   sameItems,
@@ -23,16 +23,20 @@ import { useHelpPrompt } from '@/shell/help/useHelpPrompt';
 import { Button } from '@/shell/kit/Button';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { Heading } from '@/shell/kit/Heading';
-import { TitleRow } from '@/shell/kit/TitleRow';
-import { color } from '@/shell/kit/palette';
 import { Page } from '@/shell/kit/Page';
+import { color } from '@/shell/kit/palette';
 import { PlantIcon } from '@/shell/kit/PlantIcon';
 import { ShortcutRow } from '@/shell/kit/ShortcutRow';
 import { styles } from '@/shell/kit/styles';
+import { TitleRow } from '@/shell/kit/TitleRow';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { InitialModeChoices } from '@/shell/mode/ModeChoices';
 import { usePlantLabels } from '@/shell/mode/usePlantLabels';
 import { mobileOrigin } from '@/shell/settings';
+import { useNow } from '@/shell/state/useNow';
+import { useScreenSlice } from '@/shell/state/useScreenSlice';
+import { TreatmentWeather, useWeatherWindows, WeatherWindowCard } from '@/weather';
+import { supportsWeather } from '@/weather/model/weather';
 import { Welcome } from '@/work/components/Welcome';
 import { WorkCard, type WorkCardContext } from '@/work/components/WorkCard';
 import { workCopy } from '@/work/copy';
@@ -41,12 +45,8 @@ import { plannedWorkOf, workEntries, type WorkOccurrence } from '@/work/model/oc
 import { needsByWork } from '@/work/model/stockNotes';
 import { todaySections, type TodaySection } from '@/work/model/todayList';
 import { useLibrary } from '@/work/state/LibraryProvider';
-import { useNow } from '@/shell/state/useNow';
-import { useScreenSlice } from '@/shell/state/useScreenSlice';
 import { usePeriodWorks } from '@/work/state/usePeriodWorks';
 import { useWorkLists } from '@/work/state/useWorkLists';
-import { TreatmentWeather, useWeatherWindows, WeatherWindowCard } from '@/weather';
-import { supportsWeather } from '@/weather/model/weather';
 
 function Masthead({ chooseLanguage }: { chooseLanguage: boolean }) {
   const { t, language } = useLanguage();

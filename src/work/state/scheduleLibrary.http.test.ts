@@ -3,7 +3,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { startFakeService, type FakeService } from '../../../e2e/fake/service';
 import { bundledCrops } from '@/garden/model/bundledCrops';
 import { localKey } from '@/garden/model/ids';
 import { files } from '@/platform/files';
@@ -22,6 +21,7 @@ import {
   type LibraryView,
 } from '@/work/state/scheduleLibrary';
 
+import { startFakeService, type FakeService } from '../../../e2e/fake/service';
 import { inspectRule, workRule } from '../model/__fixtures__/schedules';
 import { planting } from '../model/__fixtures__/works';
 

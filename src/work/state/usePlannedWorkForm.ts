@@ -10,10 +10,10 @@ import type { PlannedWork, Planting, SavedSolution, WeatherSite } from '@/garden
 import type { Mode, Place, WorkKind } from '@/garden/model/vocabulary';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { activePlantings, isSeasonDay, seasonDates, type SeasonSpan } from '@/plants/model/seasons';
-import { textParam } from '@/shell/routeParams';
 import { timers } from '@/platform/lifecycle';
 import { useFormClose } from '@/shell/kit/useFormClose';
 import { useLanguage } from '@/shell/language/LanguageProvider';
+import { textParam } from '@/shell/routeParams';
 import { draftsForWork, needsFromDrafts, type RequirementDraft, type StockItem } from '@/stock/model/stock';
 import { weatherCopy } from '@/weather';
 import { isOutdoors, type Treatment } from '@/weather/model/weather';

@@ -1,7 +1,7 @@
 import { memoryHttp } from '@/platform/http.memory';
 import { HttpNetworkError } from '@/platform/httpErrors';
-import { checklistAddress, ruleIndexAddress } from '@/work/model/checklists';
 import { planting } from '@/work/model/__fixtures__/works';
+import { checklistAddress, ruleIndexAddress } from '@/work/model/checklists';
 import type { WorkOccurrence } from '@/work/model/occurrences';
 import type { ScheduleDocument, ScheduleRule } from '@/work/model/schedules';
 

@@ -8,7 +8,6 @@ import { demoScheduleIds } from '@/garden/model/demoGarden';
 import { emptyGarden } from '@/garden/model/garden';
 import type { JournalEntry, Planting } from '@/garden/model/types';
 import { places, type PhaseSignal, type Place } from '@/garden/model/vocabulary';
-import { bundledSchedules } from './builtInSchedules';
 import { workByStage } from '@/work/model/completion';
 import { daysBetween, workOccurrences, type WorkOccurrence } from '@/work/model/occurrences';
 import { effectiveRules, matchesPlantLocation, plantSchedule, type PlantPlan } from '@/work/model/planRules';
@@ -19,6 +18,8 @@ import type {
   ScheduleRule,
   ScheduleSnapshot,
 } from '@/work/model/schedules';
+
+import { bundledSchedules } from './builtInSchedules';
 
 /**
  * One rule as its table row gives it: id, action, trigger ("manual", "event:signal" or

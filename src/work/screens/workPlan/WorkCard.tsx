@@ -15,9 +15,9 @@ import { stockCopy } from '@/stock';
 import { TreatmentWeather } from '@/weather';
 import { WorkAvailability } from '@/work/components/WorkAvailability';
 import { workCopy } from '@/work/copy';
+import type { SupplyRow } from '@/work/model/checklists';
 import { describeWork, templateRuleId } from '@/work/model/completion';
 import { plannedWorkOf, type WorkOccurrence } from '@/work/model/occurrences';
-import type { SupplyRow } from '@/work/model/checklists';
 import { workStockNeeds } from '@/work/model/stockNotes';
 
 import { SolutionButton } from '../plannedWork/SolutionSheet';

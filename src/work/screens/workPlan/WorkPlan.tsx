@@ -10,9 +10,7 @@ import type { Planting } from '@/garden/model/types';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { seasonCopy } from '@/plants';
 import { seasonDates } from '@/plants/model/seasons';
-import { textParam } from '@/shell/routeParams';
 import { timers } from '@/platform/lifecycle';
-import { mobileOrigin } from '@/shell/settings';
 import { CalendarChoice } from '@/shell/dates';
 import { disclosureAccessibility } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
@@ -25,6 +23,9 @@ import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { usePlantLabels } from '@/shell/mode/usePlantLabels';
+import { textParam } from '@/shell/routeParams';
+import { mobileOrigin } from '@/shell/settings';
+import { useNow } from '@/shell/state/useNow';
 import { StockBalances, stockCopy } from '@/stock';
 import { useWeatherWindows, weatherCopy, WeatherWindowCard } from '@/weather';
 import { supportsWeather } from '@/weather/model/weather';
@@ -52,7 +53,6 @@ import {
   type WorkPeriod,
 } from '@/work/model/workPlan';
 import { useLibrary } from '@/work/state/LibraryProvider';
-import { useNow } from '@/shell/state/useNow';
 import { usePeriodWorks } from '@/work/state/usePeriodWorks';
 import { useWorkLists } from '@/work/state/useWorkLists';
 
