@@ -10,5 +10,6 @@ module.exports = {
   globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/support/globalTeardown.ts',
   testTimeout: 60000,
-  maxWorkers: 4,
+  // The service worker's flows time its take-over of windows; more flows at once made them miss it.
+  maxWorkers: 2,
 };
