@@ -90,10 +90,12 @@ describe('ViewerImage', () => {
       screen.UNSAFE_getByType(Image).props.onError();
     });
     expect(screen.getByText('Photo unavailable')).toBeTruthy();
-    screen.rerender(
-      <LanguageProvider>
-        <ViewerImage uri="memory://fine.jpg" label="Leaf" />
-      </LanguageProvider>,
+    await act(async () =>
+      screen.rerender(
+        <LanguageProvider>
+          <ViewerImage uri="memory://fine.jpg" label="Leaf" />
+        </LanguageProvider>,
+      ),
     );
     expect(screen.queryByText('Photo unavailable')).toBeNull();
     expect(screen.getByLabelText('Leaf')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
 import {
@@ -17,6 +17,7 @@ import {
 import { Button } from '@/shell/kit/Button';
 import type { GlyphName } from '@/shell/kit/palette';
 import { useLanguage } from '@/shell/language/LanguageProvider';
+import { useKeyedLoad } from '@/shell/state/useTimedLoad';
 
 import { photoViewerCopy } from './copy';
 import { frameStyles } from './frameStyles';
@@ -27,23 +28,14 @@ export interface ZoomableImageProps {
   onError: () => void;
 }
 
+const naturalSize = (uri: string) =>
+  new Promise<Size>((resolve, reject) => Image.getSize(uri, (width, height) => resolve({ width, height }), reject));
+
 /** The picture's natural size, or undefined until (and unless) the platform reports a positive one. */
 function useNaturalSize(uri: string): Size | undefined {
-  const [size, setSize] = useState<{ uri: string; size: Size } | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    Image.getSize(
-      uri,
-      (width, height) => {
-        if (live && width > 0 && height > 0) setSize({ uri, size: { width, height } });
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [uri]);
-  return size?.uri === uri ? size.size : undefined;
+  const load = useCallback(() => naturalSize(uri), [uri]);
+  const size = useKeyedLoad(uri, { load, where: 'photo size', onFocus: false }).answer?.value;
+  return size !== undefined && size.width > 0 && size.height > 0 ? size : undefined;
 }
 
 const zoomButtons: readonly { key: 'zoomOut' | 'fit' | 'zoomIn'; icon: GlyphName; testID: string }[] = [

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { localKey } from '@/garden/model/ids';
-import { logger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
 import { useMounted } from '@/shell/kit/useMounted';
+import { useKeyedLoad } from '@/shell/state/useTimedLoad';
 
 import { newsItems } from './news';
 
@@ -37,6 +37,14 @@ export function helpFlags(
   return { due: { intro: intro === 'pending' || isNew, news: news === null && !isNew }, write };
 }
 
+async function readHelpFlags(configuredAtLaunch: boolean): Promise<Flags> {
+  const [intro, news] = await storage.multiGet([introKey, newsKey]);
+  const { due, write } = helpFlags(intro, news, configuredAtLaunch);
+  if (write.length === 1) await storage.set(write[0][0], write[0][1]);
+  else if (write.length > 1) await storage.multiSet(write);
+  return due;
+}
+
 /**
  * One-time prompts on Today: the release announcement for a grower who updated, else the tip for
  * a new grower once a planting that is not fallow exists. At most one per screen life, stored as
@@ -47,30 +55,13 @@ export function useHelpPrompt(
   todayVisible: boolean,
   hasPlanting: boolean,
 ): { prompt: HelpPrompt | undefined; dismiss: () => void } {
-  const [flags, setFlags] = useState<Flags | undefined>(undefined);
   const [prompt, setPrompt] = useState<HelpPrompt | undefined>(undefined);
   const started = useRef(false);
   const dismissed = useRef(false);
   const mounted = useMounted();
-
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      try {
-        const [intro, news] = await storage.multiGet([introKey, newsKey]);
-        const { due, write } = helpFlags(intro, news, configuredAtLaunch);
-        if (write.length === 1) await storage.set(write[0][0], write[0][1]);
-        else if (write.length > 1) await storage.multiSet(write);
-        if (live) setFlags(due);
-      } catch (error) {
-        // No flags: no prompt in this run.
-        logger.warn('help flags', error);
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [configuredAtLaunch]);
+  const load = useCallback(() => readHelpFlags(configuredAtLaunch), [configuredAtLaunch]);
+  // No flags (storage failed): no prompt in this run.
+  const flags = useKeyedLoad(String(configuredAtLaunch), { load, where: 'help flags', onFocus: false }).answer?.value;
 
   useEffect(() => {
     if (flags === undefined || !todayVisible || started.current || dismissed.current) return;

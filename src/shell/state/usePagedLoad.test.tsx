@@ -1,5 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { memoryLifecycle } from '@/platform/lifecycle.memory';
 import { memoryLogger } from '@/platform/logger.memory';
 
 import { useKeyedLoad, usePagedLoad } from './useTimedLoad';
@@ -130,6 +131,76 @@ test('a new key and unmounting cancel the requests, and late answers are dropped
   unmount();
   expect(request('b').signal.aborted).toBe(true);
   expect(memoryLogger.lines()).toEqual([]);
+});
+
+describe('refreshes on a clock', () => {
+  const everyMs = 60_000;
+  function refreshing(keepShownOnFailure: (value: string) => boolean) {
+    const first = loader('first');
+    const again = (signal: AbortSignal) => loader('again')(signal);
+    return renderHook(() =>
+      useKeyedLoad('k', {
+        load: first,
+        where: 'probe',
+        onFocus: false,
+        refresh: { everyMs, load: again },
+        keepShownOnFailure,
+      }),
+    );
+  }
+  const advance = (ms: number) => act(async () => memoryLifecycle.advance(ms));
+
+  test('the refresh load runs on the clock and on activation, never in the background or beside a running one', async () => {
+    const { result } = refreshing(() => true);
+    await act(async () => request('first').resolve('1'));
+    await advance(everyMs);
+    expect(pending.map((load) => load.key)).toEqual(['first', 'again']);
+    // Still running: neither the clock nor an activation starts a second.
+    await advance(everyMs);
+    await act(async () => memoryLifecycle.setAppState('background'));
+    await act(async () => memoryLifecycle.setAppState('active'));
+    expect(pending).toHaveLength(2);
+    expect(result.current.answer).toEqual({ value: '1' });
+    await act(async () => pending[1].resolve('2'));
+    expect(result.current.answer).toEqual({ value: '2' });
+    await act(async () => memoryLifecycle.setAppState('background'));
+    await advance(everyMs * 3);
+    expect(pending).toHaveLength(2);
+    await act(async () => memoryLifecycle.setAppState('active'));
+    expect(pending).toHaveLength(3);
+  });
+
+  test('a failed refresh keeps the copy only while the rule holds at the time of the failure', async () => {
+    let usable = true;
+    const { result } = refreshing(() => usable);
+    await act(async () => request('first').resolve('1'));
+    const cause = new Error('HTTP 502');
+    await advance(everyMs);
+    await act(async () => pending[1].reject(cause));
+    expect(result.current.answer).toEqual({ value: '1', cause });
+    usable = false;
+    await advance(everyMs);
+    await act(async () => pending[2].reject(cause));
+    expect(result.current.answer).toEqual({ cause });
+  });
+});
+
+test('with the previous key kept, a new key shows the newest copy until its own arrives', async () => {
+  const { result, rerender } = renderHook(
+    ({ key }: { key: string | undefined }) =>
+      useKeyedLoad(key, { load: loader(key ?? ''), where: 'probe', onFocus: false, keepPreviousKey: true }),
+    { initialProps: { key: 'a' } },
+  );
+  await act(async () => request('a').resolve('a1'));
+  rerender({ key: 'b' });
+  expect(result.current.answer).toEqual({ value: 'a1' });
+  await act(async () => request('b').resolve('b1'));
+  rerender({ key: 'c' });
+  expect(result.current.answer).toEqual({ value: 'b1' });
+  await act(async () => request('c').reject(new Error('HTTP 500')));
+  expect(result.current.answer?.value).toBeUndefined();
+  rerender({ key: undefined });
+  expect(result.current.answer).toBeUndefined();
 });
 
 describe('next pages', () => {

@@ -5,6 +5,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, type EffectCallback } from 'react';
 
+import { appState, timers } from '@/platform/lifecycle';
 import { logger } from '@/platform/logger';
 
 /** An answer of a load: without a value the load failed, and `cause` says why. */
@@ -33,8 +34,26 @@ export interface LoadSettings<P, C = never> {
   onFocus?: boolean;
   /** A change of this value loads the key again, its copy shown until the answer. */
   reloadOn?: unknown;
-  /** A failed first page keeps the pages already shown, with the cause, instead of dropping them. */
-  keepShownOnFailure?: boolean;
+  /**
+   * A failed first page keeps the pages already shown, with the cause, instead of dropping them; a
+   * function decides for each page at the time of the failure.
+   */
+  keepShownOnFailure?: boolean | ((page: P) => boolean);
+  /** Loads the key again on a clock while it loads at all; see `Refresh`. */
+  refresh?: Refresh<P>;
+  /** While the key has no copy yet, the newest copy of another key stands for it. */
+  keepPreviousKey?: boolean;
+}
+
+/**
+ * The first page loaded again every `everyMs` and whenever the app becomes active, the copy shown until
+ * the answer: never in the background (the first load too waits for the app to be active), and never
+ * while a load of the key runs.
+ */
+export interface Refresh<P> {
+  readonly everyMs: number;
+  /** The load of a refresh, when it differs from the first (a saved copy is shown only once). */
+  readonly load?: (signal: AbortSignal) => Promise<P>;
 }
 
 export interface KeyedLoad<T> {
@@ -99,15 +118,26 @@ function useMountEffect(effect: EffectCallback) {
   useEffect(effect, [effect]);
 }
 
+function newestCopy<V>(cache: ReadonlyMap<string, LoadAnswer<V>>): LoadAnswer<V> | undefined {
+  const copies = [...cache.values()].filter((answer) => answer.value !== undefined);
+  const newest = copies[copies.length - 1];
+  return newest && { value: newest.value };
+}
+
 /** Loads a key's pages; see `LoadSettings`. A new key, a lost focus and unmounting cancel its requests. */
 export function usePagedLoad<P, C = never>(key: string | undefined, settings: LoadSettings<P, C>): PagedLoad<P> {
   const { load, where, timeoutMs, cursorAfter, onFocus = true, reloadOn, keepShownOnFailure = false } = settings;
+  const { refresh, keepPreviousKey = false } = settings;
+  const everyMs = refresh?.everyMs;
+  const again = refresh?.load;
   const [cache, setCache] = useState<ReadonlyMap<string, LoadAnswer<readonly P[]>>>(() => new Map());
   const [round, setRound] = useState(0);
   const [loadingMore, setLoadingMore] = useState(false);
   // The requests of the current key and round: a next page follows only the first page of the same round
   // (never a copy that page is about to replace), and one at a time.
-  const flight = useRef<{ key: string; signal: AbortSignal; first: boolean; more: boolean } | undefined>(undefined);
+  const flight = useRef<
+    { key: string; signal: AbortSignal; first: boolean; more: boolean; running: boolean } | undefined
+  >(undefined);
 
   type Kept = LoadAnswer<readonly P[]> | undefined;
   // An answer, or how to make it from the copy stored now.
@@ -134,9 +164,12 @@ export function usePagedLoad<P, C = never>(key: string | undefined, settings: Lo
         logger.warn(where, outcome.cause);
         const failure = { cause: outcome.cause, ...(replaces ? {} : { ofNextPage: true as const }) };
         if (before !== undefined) keep(kept, { value: before, ...failure });
-        else if (keepShownOnFailure)
-          keep(kept, (stored) => (stored?.value ? { value: stored.value, ...failure } : failure));
-        else keep(kept, failure);
+        else if (keepShownOnFailure !== false) {
+          const keeps = (pages: readonly P[]) => keepShownOnFailure === true || pages.every(keepShownOnFailure);
+          keep(kept, (stored) =>
+            stored?.value && keeps(stored.value) ? { value: stored.value, ...failure } : failure,
+          );
+        } else keep(kept, failure);
       } else keep(kept, { value: [...(replaces ? [] : (before ?? [])), outcome.page] });
     },
     [keep, where, keepShownOnFailure],
@@ -145,30 +178,50 @@ export function usePagedLoad<P, C = never>(key: string | undefined, settings: Lo
   const start = useCallback(() => {
     if (key === undefined) return undefined;
     const controller = new AbortController();
-    const current = { key, signal: controller.signal, first: false, more: false };
+    const current = { key, signal: controller.signal, first: false, more: false, running: false };
     flight.current = current;
-    let shown: P | undefined;
-    const show = (page: P) => {
-      if (controller.signal.aborted) return;
-      shown = page;
-      keep(key, { value: [page] });
+    const loadFirst = () => {
+      if (current.running || (everyMs !== undefined && appState.current() === 'background')) return;
+      current.running = true;
+      let shown: P | undefined;
+      const show = (page: P) => {
+        if (controller.signal.aborted) return;
+        shown = page;
+        keep(key, { value: [page] });
+      };
+      const request = current.first && again ? again : (signal: AbortSignal) => load(signal, undefined, show);
+      void timed(request, timeoutMs, controller.signal).then((outcome) => {
+        current.running = false;
+        current.first = true;
+        settle(key, outcome, shown === undefined ? undefined : [shown], true);
+      });
     };
-    void timed((signal) => load(signal, undefined, show), timeoutMs, controller.signal).then((outcome) => {
-      current.first = true;
-      settle(key, outcome, shown === undefined ? undefined : [shown], true);
-    });
+    loadFirst();
+    const stops =
+      everyMs === undefined
+        ? []
+        : [
+            timers.every(everyMs, loadFirst),
+            appState.subscribe((next) => {
+              if (next === 'active') loadFirst();
+            }),
+          ];
     return () => {
       controller.abort();
+      for (const stop of stops) stop();
       if (flight.current === current) flight.current = undefined;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- `round` (an invalidation) and `reloadOn` load again
-  }, [key, round, reloadOn, load, timeoutMs, settle]);
+  }, [key, round, reloadOn, load, timeoutMs, settle, everyMs, again]);
 
   // `onFocus` stays the same for a caller, so the hooks called stay the same.
   const useRun = onFocus ? useFocusEffect : useMountEffect;
   useRun(start);
 
-  const answer = key === undefined ? undefined : cache.get(key);
+  const answer = useMemo(
+    () => (key === undefined ? undefined : (cache.get(key) ?? (keepPreviousKey ? newestCopy(cache) : undefined))),
+    [cache, key, keepPreviousKey],
+  );
   const last = answer?.value?.[answer.value.length - 1];
   const cursor = last === undefined || cursorAfter === undefined ? null : cursorAfter(last);
 

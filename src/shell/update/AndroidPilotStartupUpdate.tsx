@@ -1,22 +1,24 @@
 import { useEffect } from 'react';
 
 import { useLanguage } from '@/shell/language/LanguageProvider';
+import { useKeyedLoad } from '@/shell/state/useTimedLoad';
 
 import { androidPilotBuild, androidPilotStartupCheck, offerAndroidPilotUpdate } from './androidPilot';
 import { androidPilotCopy } from './copy';
 
+const startupCheck = () => androidPilotStartupCheck(androidPilotBuild!);
+
 /** Offers a newer test build once the app has started; shows nothing itself. */
 export function AndroidPilotStartupUpdate() {
   const { language } = useLanguage();
+  const { answer } = useKeyedLoad(androidPilotBuild === undefined ? undefined : 'startup', {
+    load: startupCheck,
+    where: 'update check',
+    onFocus: false,
+  });
+  const release = answer?.value;
   useEffect(() => {
-    if (androidPilotBuild === undefined) return;
-    let live = true;
-    void androidPilotStartupCheck(androidPilotBuild).then((release) => {
-      if (live && release) offerAndroidPilotUpdate(release, language, androidPilotCopy[language].later, 'startup');
-    });
-    return () => {
-      live = false;
-    };
-  }, [language]);
+    if (release) offerAndroidPilotUpdate(release, language, androidPilotCopy[language].later, 'startup');
+  }, [release, language]);
   return null;
 }

@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { emptyGarden } from '@/garden/model/garden';
 import type { Garden } from '@/garden/model/types';
@@ -6,6 +6,7 @@ import { partnerCartState, resetPartnerCart } from '@/partners';
 import { mailOffer, offerId, testOffer } from '@/partners/model/__fixtures__/offers';
 import { memoryHttp } from '@/platform/http.memory';
 import { HttpNetworkError } from '@/platform/httpErrors';
+import { memoryLifecycle } from '@/platform/lifecycle.memory';
 import { memorySharing } from '@/platform/sharing.memory';
 import { memoryUrlOpener } from '@/platform/url.memory';
 import { mobileOrigin } from '@/shell/settings';
@@ -30,6 +31,14 @@ const garden: Garden = {
 };
 // The blueberry schedule serves beds, not balconies.
 const blueberryList = checklistAddress(mobileOrigin, 'berries.blueberry', 'dacha');
+const blueberryReply = {
+  status: 200,
+  text: JSON.stringify({
+    schemaVersion: 1,
+    scheduleId: 'berries.blueberry',
+    items: [{ id: '1', optional: false, title: { ru: 'Лейка', en: 'Can' }, detail: { ru: '', en: '' } }],
+  }),
+};
 
 async function open(url: string) {
   openRoute(garden, { preparation: Preparation }, url);
@@ -61,14 +70,7 @@ test('a blueberry on a balcony without the server shows the local list with its 
 });
 
 test('the server’s list replaces the local one, and a failed share leaves the text to copy', async () => {
-  memoryHttp.on('GET', blueberryList, {
-    status: 200,
-    text: JSON.stringify({
-      schemaVersion: 1,
-      scheduleId: 'berries.blueberry',
-      items: [{ id: '1', optional: false, title: { ru: 'Лейка', en: 'Can' }, detail: { ru: '', en: '' } }],
-    }),
-  });
+  memoryHttp.on('GET', blueberryList, blueberryReply);
   await open('/preparation?crop=blueberry&mode=dacha&place=bed');
   expect(await screen.findByTestId('preparation.row.schedule-1')).toBeOnTheScreen();
   expect(screen.queryByTestId('preparation.row.acid-mix')).toBeNull();
@@ -81,6 +83,17 @@ test('the server’s list replaces the local one, and a failed share leaves the 
     'Could not open sharing. You can copy the list.',
   );
   expect(screen.getByTestId('preparation.copy')).toHaveTextContent(/^Blueberry · Garden bed\s+• Can$/);
+});
+
+test('the server’s list is asked again every minute, and a failed refresh keeps the rows shown', async () => {
+  memoryHttp.on('GET', blueberryList, blueberryReply);
+  await open('/preparation?crop=blueberry&mode=dacha&place=bed');
+  expect(await screen.findByTestId('preparation.row.schedule-1')).toBeOnTheScreen();
+  memoryHttp.on('GET', blueberryList, { status: 503, text: '' });
+  await act(async () => memoryLifecycle.advance(60_000));
+  expect(memoryHttp.requests().filter((request) => request.url === blueberryList)).toHaveLength(2);
+  expect(screen.getByTestId('preparation.row.schedule-1')).toBeOnTheScreen();
+  expect(screen.queryByTestId('preparation.row.acid-mix')).toBeNull();
 });
 
 test('a work without a list says so', async () => {

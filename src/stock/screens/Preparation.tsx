@@ -1,4 +1,4 @@
-import { useIsFocused, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -51,7 +51,6 @@ export function Preparation() {
   const { t, language } = useLanguage();
   const { garden } = useGarden();
   const library = useLibrary();
-  const focused = useIsFocused();
   const copy = preparationCopy[language];
   const text = (name: string) => textParam(params[name]);
   const task = text('task');
@@ -76,7 +75,7 @@ export function Preparation() {
   const ids = checklistScheduleIds(target, scheduleId, library.available, library.installed, ruleSchedule);
   const origin = library.origin ?? mobileOrigin;
   const key = JSON.stringify([origin, ids, mode, rule ?? null]);
-  const checklist = useChecklist(key, origin, ids, mode, rule, library.ready, focused);
+  const checklist = useChecklist(key, origin, ids, mode, rule, library.ready);
 
   const cropTitle =
     profile?.title[language] ??

@@ -1,16 +1,19 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import type { Mode } from '@/garden/model/vocabulary';
-import { appState, timers } from '@/platform/lifecycle';
 import { logger } from '@/platform/logger';
+import { useKeyedLoad, type Refresh } from '@/shell/state/useTimedLoad';
 import { getScheduleList } from '@/work';
 import type { SupplyRow } from '@/work/model/checklists';
 
 const refreshEveryMs = 60_000;
 
-type Checklist = { key: string; rows: SupplyRow[] | null } | { key: string; failed: true };
+type Checklist = { rows: SupplyRow[] | null } | { failed: true };
 
-/** Loads the checklist of the key while focused: the saved copy at once, then the server's, then every minute. */
+/**
+ * The checklist of the key while the screen has the focus: the saved copy at once, then the server's,
+ * then every minute. A failure keeps rows already shown; without any it is the checklist's failure.
+ */
 export function useChecklist(
   key: string,
   origin: string,
@@ -18,60 +21,39 @@ export function useChecklist(
   mode: Mode,
   rule: string | undefined,
   ready: boolean,
-  focused: boolean,
-) {
-  const [state, setState] = useState<Checklist | undefined>();
-  const shown = useRef<Checklist | undefined>(undefined);
+): Checklist | undefined {
+  // The ids are compared by their text, so a new list of the same ids loads nothing again.
   const idsKey = JSON.stringify(ids);
-  useEffect(() => {
-    if (!focused || !ready || ids.length === 0) return;
-    let live = true;
-    let running = false;
-    const apply = (next: Checklist) => {
-      shown.current = next;
-      setState(next);
-    };
-    const refresh = async () => {
-      if (!live || running || appState.current() !== 'active') return;
-      running = true;
+  const fromServer = useCallback(
+    () => getScheduleList(origin, JSON.parse(idsKey) as string[], mode, 'server', rule),
+    [origin, idsKey, mode, rule],
+  );
+  const load = useCallback(
+    async (_signal: AbortSignal, _cursor: undefined, show: (rows: SupplyRow[] | null) => void) => {
       try {
-        const rows = await getScheduleList(origin, ids, mode, 'server', rule);
-        if (live) apply({ key, rows });
-      } catch (error) {
-        logger.warn('checklist load', error);
-        const current = shown.current;
-        const keepRows =
-          current !== undefined &&
-          current.key === key &&
-          'rows' in current &&
-          current.rows !== null &&
-          current.rows.length > 0;
-        if (live && !keepRows) apply({ key, failed: true });
-      } finally {
-        running = false;
-      }
-    };
-    void (async () => {
-      try {
-        const saved = await getScheduleList(origin, ids, mode, 'saved', rule);
-        if (live && saved !== null) apply({ key, rows: saved });
+        const saved = await getScheduleList(origin, JSON.parse(idsKey) as string[], mode, 'saved', rule);
+        if (saved !== null) show(saved);
       } catch (error) {
         // A saved copy that cannot be read leaves the server's answer to come.
         logger.warn('checklist read', error);
       }
-      await refresh();
-    })();
-    const stopTimer = timers.every(refreshEveryMs, () => void refresh());
-    const stopListening = appState.subscribe((next) => {
-      if (next === 'active') void refresh();
-    });
-    return () => {
-      live = false;
-      stopTimer();
-      stopListening();
-    };
-    // The ids are compared by their text.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [focused, ready, key, origin, idsKey, mode, rule]);
-  return state !== undefined && state.key === key ? state : undefined;
+      return fromServer();
+    },
+    [origin, idsKey, mode, rule, fromServer],
+  );
+  const refresh = useMemo<Refresh<SupplyRow[] | null>>(
+    () => ({ everyMs: refreshEveryMs, load: fromServer }),
+    [fromServer],
+  );
+  const { answer } = useKeyedLoad(ready && ids.length > 0 ? key : undefined, {
+    load,
+    where: 'checklist load',
+    refresh,
+    keepShownOnFailure: true,
+  });
+  return useMemo(() => {
+    if (answer === undefined) return undefined;
+    const rows = answer.value ?? null;
+    return answer.cause !== undefined && !(rows !== null && rows.length > 0) ? { failed: true } : { rows };
+  }, [answer]);
 }

@@ -14,13 +14,3 @@ export function forecastCurrent(forecast: Forecast, now: Date | string): boolean
   const hourStart = `${current.slice(0, 13)}:00`;
   return forecast.hours.some((hour) => hour.time >= hourStart);
 }
-
-/**
- * The state after a failed load: a forecast of the same key that is still current stays shown,
- * so one missed refresh does not blank a usable forecast; otherwise the failure.
- */
-export function stateAfterFailure(previous: ForecastState, key: string, now: Date | string): ForecastState {
-  if (previous && previous.key === key && 'forecast' in previous && forecastCurrent(previous.forecast, now))
-    return previous;
-  return { key, failed: true };
-}

@@ -1,12 +1,16 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import type { DayKey } from '@/garden/model/days';
-import { appState, timers } from '@/platform/lifecycle';
+import { timers } from '@/platform/lifecycle';
+import { useKeyedLoad, type Refresh } from '@/shell/state/useTimedLoad';
 import { forecastLifeMs, loadForecast } from '@/weather/api/forecast';
-import { stateAfterFailure, type ForecastState } from '@/weather/model/forecastState';
+import { forecastCurrent, type ForecastState } from '@/weather/model/forecastState';
 import { forecastKey, type Forecast, type WeatherSite } from '@/weather/model/weather';
 import { weatherWindows, type WeatherHorizon, type WeatherWindow, type WindowWork } from '@/weather/model/windows';
+
+const everyLife: Refresh<Forecast> = { everyMs: forecastLifeMs };
+// One missed refresh does not blank a forecast that still covers the coming hours.
+const stillCurrent = (forecast: Forecast) => forecastCurrent(forecast, new Date(timers.now()));
 
 /**
  * The forecast of a site while the screen has the focus: a load on focus, every 30 minutes and
@@ -14,38 +18,23 @@ import { weatherWindows, type WeatherHorizon, type WeatherWindow, type WindowWor
  * lost the focus or the key changed are dropped; the last state stays for the screen's return.
  */
 export function useForecast(site: WeatherSite | null | undefined): ForecastState {
-  const key = site ? forecastKey(site) : null;
-  const [state, setState] = useState<ForecastState>(null);
-
-  useFocusEffect(
-    useCallback(() => {
-      if (key === null) return undefined;
-      let live = true;
-      const refresh = () => {
-        if (appState.current() === 'background') return;
-        loadForecast(key, timers.now()).then(
-          (forecast) => {
-            if (live) setState({ key, forecast });
-          },
-          () => {
-            if (live) setState((previous) => stateAfterFailure(previous, key, new Date(timers.now())));
-          },
-        );
-      };
-      refresh();
-      const stopTimer = timers.every(forecastLifeMs, refresh);
-      const stopListening = appState.subscribe((next) => {
-        if (next === 'active') refresh();
-      });
-      return () => {
-        live = false;
-        stopTimer();
-        stopListening();
-      };
-    }, [key]),
+  const key = site ? forecastKey(site) : undefined;
+  const load = useCallback(() => loadForecast(key!, timers.now()), [key]);
+  const { answer } = useKeyedLoad(key, {
+    load,
+    where: 'forecast',
+    refresh: everyLife,
+    keepShownOnFailure: stillCurrent,
+  });
+  return useMemo(
+    () =>
+      key === undefined || answer === undefined
+        ? null
+        : answer.value === undefined
+          ? { key, failed: true }
+          : { key, forecast: answer.value },
+    [key, answer],
   );
-
-  return state !== null && state.key === key ? state : null;
 }
 
 export interface WeatherWindowsData<W extends WindowWork = WindowWork> {

@@ -1,8 +1,8 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import type { Mode } from '@/garden/model/vocabulary';
 import { logger } from '@/platform/logger';
+import { useKeyedLoad } from '@/shell/state/useTimedLoad';
 import { getScheduleList, getScheduleWorkLists, type ChecklistSource } from '@/work/api/checklists';
 import { changesWork, type SupplyRow } from '@/work/model/checklists';
 import { templateForWork, templateRuleId } from '@/work/model/completion';
@@ -25,6 +25,11 @@ export function workListKey(work: WorkOccurrence): string | undefined {
 }
 
 type Index = readonly string[] | 'unknown';
+
+interface Lists {
+  readonly origin: string;
+  readonly rows: ReadonlyMap<string, SupplyRow[]>;
+}
 
 /** The rows of every key from one source; a key whose lists all fail or are missing has none. */
 export async function loadWorkLists(
@@ -80,30 +85,27 @@ export function useWorkLists(works: readonly WorkOccurrence[], origin: string): 
     }
     return { byWork, set: JSON.stringify([...new Set(byWork.values())].sort()) };
   }, [works]);
-  const [result, setResult] = useState<{ origin: string; set: string; rows: Map<string, SupplyRow[]> } | null>(null);
 
   const { set } = keyed;
-  useFocusEffect(
-    useCallback(() => {
+  const load = useCallback(
+    async (_signal: AbortSignal, _cursor: undefined, show: (lists: Lists) => void): Promise<Lists> => {
       const keys = JSON.parse(set) as string[];
-      if (keys.length === 0) return undefined;
-      let live = true;
-      void (async () => {
-        for (const source of ['saved', 'server'] as const) {
-          const rows = await loadWorkLists(origin, keys, source);
-          if (!live) return;
-          setResult({ origin, set, rows });
-        }
-      })();
-      return () => {
-        live = false;
-      };
-    }, [origin, set]),
+      show({ origin, rows: await loadWorkLists(origin, keys, 'saved') });
+      return { origin, rows: await loadWorkLists(origin, keys, 'server') };
+    },
+    [origin, set],
   );
+  // A new set of works keeps the rows of the last one until its own lists are read.
+  const { answer } = useKeyedLoad(set === '[]' ? undefined : JSON.stringify([origin, set]), {
+    load,
+    where: 'work checklists',
+    keepPreviousKey: true,
+  });
+  const result = answer?.value;
 
   return useCallback(
     (work: WorkOccurrence) => {
-      if (result === null || result.origin !== origin) return undefined;
+      if (result === undefined || result.origin !== origin) return undefined;
       const key = keyed.byWork.get(work.id);
       return key === undefined ? undefined : result.rows.get(key);
     },
