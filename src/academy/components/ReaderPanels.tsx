@@ -23,6 +23,7 @@ import {
   type EditionOutline,
   type SearchScope,
 } from '@/academy/model/reader';
+import { noteOf, notePara, type PanelState } from '@/academy/model/readerPanels';
 import type { EditionText } from '@/academy/model/samples';
 import type { AcademyUpdater } from '@/academy/state/AcademyProvider';
 import { Button } from '@/shell/kit/Button';
@@ -35,26 +36,6 @@ import type { Language } from '@/shell/language/languages';
 import { messages } from '@/shell/language/messages';
 
 import { ReaderAction } from './ReaderAction';
-
-export type ReaderPanel = 'contents' | 'display' | 'notes' | 'search' | 'highlights';
-
-/** The notes and search state, held by the reading view so that it outlives a closed panel. */
-export interface PanelState {
-  readonly notePara?: string;
-  readonly noteInput: string;
-  readonly noteBlank: boolean;
-  readonly noteSaved: boolean;
-  readonly query: string;
-  readonly scope: SearchScope;
-}
-
-export const startPanelState: PanelState = {
-  noteInput: '',
-  noteBlank: false,
-  noteSaved: false,
-  query: '',
-  scope: 'text',
-};
 
 export interface PanelProps {
   readonly language: Language;
@@ -74,14 +55,6 @@ export interface PanelProps {
   readonly onOtherChapter?: (highlight: Highlight) => void;
   readonly close: () => void;
 }
-
-/** The paragraph the notes panel works on. */
-export const notePara = (state: PanelState, section: { readonly paragraphs: readonly string[] }) =>
-  state.notePara !== undefined && section.paragraphs.includes(state.notePara) ? state.notePara : section.paragraphs[0];
-
-/** The input's text when the notes panel turns to `paragraph`. */
-export const noteOf = (notes: readonly ReaderNote[], section: string, paragraph: string | undefined) =>
-  notes.find((note) => note.section === section && note.paragraph === paragraph)?.text ?? '';
 
 const sectionTitle = (content: EditionText, id: string) => content.sections[id]?.title;
 

@@ -1,13 +1,12 @@
 import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getEditionIndex, type PublishedSection } from '@/academy/api/materials';
+import type { PublishedSection } from '@/academy/api/materials';
 import { editionMeta } from '@/academy/components/editionMeta';
 import { academyCopy, publishingCopy } from '@/academy/copy';
 import { publishedEditionKey } from '@/academy/model/academy';
 import { useAcademy } from '@/academy/state/AcademyProvider';
-import { useReadingAccess } from '@/academy/state/useReadingAccess';
+import { useEditionIndex } from '@/academy/state/useEditionIndex';
 import { useAccount } from '@/account';
 import { textLanguage } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
@@ -21,9 +20,6 @@ import { styles } from '@/shell/kit/styles';
 import { WordGap } from '@/shell/kit/WordGap';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { mobileAccountsEnabled } from '@/shell/settings';
-import { useTimedLoad } from '@/shell/state/useTimedLoad';
-
-const indexTimeoutMs = 6000;
 
 /** One published edition: its sections and the way into the reader. */
 export function EditionIndex() {
@@ -35,17 +31,8 @@ export function EditionIndex() {
   const account = useAccount();
   const focused = useIsFocused();
   const copy = publishingCopy[language];
-  const [attempt, setAttempt] = useState(0);
   const token = mobileAccountsEnabled ? account.session?.token : undefined;
-  const access = useReadingAccess(token, attempt);
-
-  const load = useCallback((signal: AbortSignal) => getEditionIndex(slug!, signal), [slug]);
-  const current = useTimedLoad(
-    slug === undefined ? undefined : JSON.stringify([slug, attempt]),
-    indexTimeoutMs,
-    load,
-    'edition index',
-  );
+  const { access, current, retry } = useEditionIndex(slug, token);
   const index = current?.value;
   const failed = current !== undefined && index === undefined;
   const fullAccess =
@@ -54,7 +41,6 @@ export function EditionIndex() {
   const stored = slug === undefined ? undefined : academy?.positions[publishedEditionKey(slug)];
   const resume = readable.find((section) => section.public_id === stored);
   const target = resume ?? readable[0];
-  const retry = () => setAttempt((value) => value + 1);
 
   const open = (section: PublishedSection) =>
     router.push({

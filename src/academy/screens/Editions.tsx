@@ -1,15 +1,14 @@
 import { useIsFocused, useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { archivedCover, type OfflineArchive } from '@/academy/api/archive';
-import { listPublishedEditions, offlinePublishedEditions, type PublishedEdition } from '@/academy/api/materials';
+import type { PublishedEdition } from '@/academy/api/materials';
 import { editionMeta } from '@/academy/components/editionMeta';
 import { academyCopy, publishingCopy } from '@/academy/copy';
 import { editionCopy, editions as samples } from '@/academy/model/samples';
 import { useAcademy } from '@/academy/state/AcademyProvider';
-import { useOfflineArchive } from '@/academy/state/useOfflineArchive';
-import { useReadingAccess } from '@/academy/state/useReadingAccess';
+import { useEditionCatalogue } from '@/academy/state/useEditionCatalogue';
 import { useAccount } from '@/account';
 import { hiddenFromAccessibility, textLanguage } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
@@ -23,9 +22,6 @@ import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { mobileAccountsEnabled } from '@/shell/settings';
-import { useTimedLoad } from '@/shell/state/useTimedLoad';
-
-const catalogueTimeoutMs = 12000;
 
 type CatalogueView = 'catalog' | 'mine';
 type Kind = 'all' | 'book' | 'journal';
@@ -79,16 +75,10 @@ export function Editions() {
   const [view, setView] = useState<CatalogueView>('catalog');
   const [kind, setKind] = useState<Kind>('all');
   const [samplesOpen, setSamplesOpen] = useState(false);
-  const [attempt, setAttempt] = useState(0);
 
   const mine = mobileAccountsEnabled && view === 'mine';
   const token = mine ? account.session?.token : undefined;
-  const access = useReadingAccess(token, attempt);
-
-  const current = useTimedLoad(String(attempt), catalogueTimeoutMs, listPublishedEditions, 'edition catalogue');
-  // Until the archive is read (or while it cannot be), there is no offline list to show.
-  const archive = useOfflineArchive(attempt);
-  const offline = useMemo(() => (archive ? offlinePublishedEditions(archive) : undefined), [archive]);
+  const { access, current, archive, offline, retry } = useEditionCatalogue(token);
   const catalogue = current ? current.value : mine ? undefined : offline;
   const listed = mine
     ? access?.editions
@@ -132,12 +122,7 @@ export function Editions() {
       {failed ? (
         <>
           <ErrorText testID="editions.error">{accessFailed ? copy.accessError : copy.catalogError}</ErrorText>
-          <Button
-            label={copy.retry}
-            secondary
-            onPress={() => setAttempt((value) => value + 1)}
-            testID="editions.retry"
-          />
+          <Button label={copy.retry} secondary onPress={retry} testID="editions.retry" />
         </>
       ) : loading ? (
         <ActivityIndicator color={color.accent} testID="editions.loading" />

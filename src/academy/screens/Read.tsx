@@ -15,7 +15,6 @@ import {
   NotesPanel,
   SearchPanel,
   type PanelProps,
-  type ReaderPanel,
 } from '@/academy/components/ReaderPanels';
 import { ReaderParagraph } from '@/academy/components/ReaderParagraph';
 import { ReaderTable } from '@/academy/components/ReaderTable';
@@ -24,6 +23,7 @@ import { academyCopy, publishingCopy } from '@/academy/copy';
 import { readerFontSize, readerPalette, readerStatusBar, type Highlight } from '@/academy/model/academy';
 import type { LayoutFigure, ReaderLayout } from '@/academy/model/layout';
 import { tableRowMarks, type EditionOutline } from '@/academy/model/reader';
+import type { ReaderPanel } from '@/academy/model/readerPanels';
 import { editionCopy, editions, type EditionText } from '@/academy/model/samples';
 import { useAcademy } from '@/academy/state/AcademyProvider';
 import { useEditionReader } from '@/academy/state/useEditionReader';

@@ -12,13 +12,6 @@ import {
 import type { LayoutRectangle } from 'react-native';
 
 import {
-  noteOf,
-  notePara,
-  startPanelState,
-  type PanelState,
-  type ReaderPanel,
-} from '@/academy/components/ReaderPanels';
-import {
   addHighlight,
   type AcademyData,
   type Highlight,
@@ -33,6 +26,7 @@ import {
   type ReaderLayout,
 } from '@/academy/model/layout';
 import { withPosition, type EditionOutline, type OutlineSection, type TextRange } from '@/academy/model/reader';
+import { noteOf, notePara, startPanelState, type PanelState, type ReaderPanel } from '@/academy/model/readerPanels';
 import type { EditionText } from '@/academy/model/samples';
 import { useAcademy } from '@/academy/state/AcademyProvider';
 import type { Language } from '@/garden/model/languages';

@@ -3,16 +3,20 @@ import { useKeyedLoad } from '@/shell/state/useTimedLoad';
 
 const readArchive = () => offlineArchive.load();
 
-/**
- * The offline archive for a screen: at once when it was read before, else once its read ends.
- * Nothing while it cannot be read; a new `attempt` (the screen's retry) reads again.
- */
-export function useOfflineArchive(attempt: number): OfflineArchive | undefined {
+export interface OfflineArchiveLoad {
+  /** At once when it was read before, else once its read ends; nothing while it cannot be read. */
+  readonly archive: OfflineArchive | undefined;
+  /** Reads again while it could not be read; once read, it stays. */
+  retry(): void;
+}
+
+/** The offline archive for a screen. */
+export function useOfflineArchive(): OfflineArchiveLoad {
   const read = offlineArchive.loaded();
-  const { answer } = useKeyedLoad(read === undefined ? String(attempt) : undefined, {
+  const { answer, invalidate } = useKeyedLoad(read === undefined ? 'archive' : undefined, {
     load: readArchive,
     where: 'offline archive',
     onFocus: false,
   });
-  return read ?? answer?.value;
+  return { archive: read ?? answer?.value, retry: invalidate };
 }

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { openAcademy } from '@/academy/screens/__fixtures__/openAcademy';
@@ -29,11 +28,10 @@ beforeEach(() => service.reset());
 let token: string | undefined;
 
 function Probe() {
-  const [attempt, setAttempt] = useState(0);
-  const access = useReadingAccess(token, attempt);
+  const { access, retry } = useReadingAccess(token);
   const shown = access === undefined ? 'none' : access.editions ? [...access.editions].join(',') || 'empty' : 'failed';
   return (
-    <Pressable testID="retry" onPress={() => setAttempt((value) => value + 1)}>
+    <Pressable testID="retry" onPress={retry}>
       <Text testID="access">{shown}</Text>
     </Pressable>
   );
@@ -51,7 +49,7 @@ test('without a token it returns nothing and sends nothing', async () => {
   expect(asked()).toBe(0);
 });
 
-test('the answer of the current attempt only; a retry hides the older answer until the new one arrives', async () => {
+test('the answer of the current token only; a retry hides the older answer until the new one arrives', async () => {
   const email = 'reader@example.org';
   await requestCode(email, '', 'en');
   token = (await signIn(email, service.sentCode(email), 'en')).token;

@@ -1,24 +1,31 @@
 import { useCallback, useMemo } from 'react';
 
 import { fetchReadingAccess } from '@/academy/api/materials';
-import { useTimedLoad } from '@/shell/state/useTimedLoad';
+import { useKeyedLoad } from '@/shell/state/useTimedLoad';
 
 /** One answer for one screen; without editions the request failed. */
 export interface ReadingAccess {
   readonly token: string;
-  readonly attempt: number;
   readonly editions?: ReadonlySet<string>;
 }
 
+export interface ReadingAccessLoad {
+  /** The current token's answer: undefined until it arrives and while there is no token. */
+  readonly access: ReadingAccess | undefined;
+  /** Forgets the answer and asks again; undefined until the new one arrives. */
+  retry(): void;
+}
+
 /**
- * Asks on every focus while a token is present; answers only for the current token and attempt. The
- * account interface's own limit ends the request, so no time limit of the screen's is set.
+ * Asks on every focus while a token is present. The account interface's own limit ends the request, so no
+ * time limit of the screen's is set.
  */
-export function useReadingAccess(token: string | undefined, attempt: number): ReadingAccess | undefined {
+export function useReadingAccess(token: string | undefined): ReadingAccessLoad {
   const load = useCallback(() => fetchReadingAccess(token!), [token]);
-  const answer = useTimedLoad(token ? JSON.stringify([token, attempt]) : undefined, undefined, load, 'reading access');
-  return useMemo(
-    () => (answer && token ? { token, attempt, ...(answer.value ? { editions: answer.value } : {}) } : undefined),
-    [answer, token, attempt],
+  const { answer, invalidate } = useKeyedLoad(token, { load, where: 'reading access' });
+  const access = useMemo(
+    () => (answer && token ? { token, ...(answer.value ? { editions: answer.value } : {}) } : undefined),
+    [answer, token],
   );
+  return { access, retry: invalidate };
 }
