@@ -4,7 +4,7 @@ import type { OfflineArchive } from '@/academy/api/archive';
 import { listPublishedEditions, offlinePublishedEditions, type PublishedEdition } from '@/academy/api/materials';
 import { useOfflineArchive } from '@/academy/state/useOfflineArchive';
 import { useReadingAccess, type ReadingAccess } from '@/academy/state/useReadingAccess';
-import { useKeyedLoad, type LoadAnswer } from '@/shell/state/useTimedLoad';
+import { useKeyedLoad, type LoadAnswer } from '@/shell/state/useKeyedLoad';
 
 const catalogueTimeoutMs = 12000;
 

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { getEditionIndex, type PublishedEditionIndex } from '@/academy/api/materials';
 import { useReadingAccess, type ReadingAccess } from '@/academy/state/useReadingAccess';
-import { useKeyedLoad, type LoadAnswer } from '@/shell/state/useTimedLoad';
+import { useKeyedLoad, type LoadAnswer } from '@/shell/state/useKeyedLoad';
 
 const indexTimeoutMs = 6000;
 

@@ -1,5 +1,5 @@
 import { offlineArchive, type OfflineArchive } from '@/academy/api/archive';
-import { useKeyedLoad } from '@/shell/state/useTimedLoad';
+import { useKeyedLoad } from '@/shell/state/useKeyedLoad';
 
 const readArchive = () => offlineArchive.load();
 

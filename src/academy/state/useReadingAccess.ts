@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 
 import { fetchReadingAccess } from '@/academy/api/materials';
-import { useKeyedLoad } from '@/shell/state/useTimedLoad';
+import { useKeyedLoad } from '@/shell/state/useKeyedLoad';
 
 /** One answer for one screen; without editions the request failed. */
 export interface ReadingAccess {

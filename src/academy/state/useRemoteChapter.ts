@@ -7,7 +7,7 @@ import type { LayoutFigure } from '@/academy/model/layout';
 import { chapterReading } from '@/academy/model/reader';
 import { useAccount } from '@/account';
 import type { Language } from '@/shell/language/languages';
-import { useTimedLoad } from '@/shell/state/useTimedLoad';
+import { useKeyedLoad } from '@/shell/state/useKeyedLoad';
 
 type Chapter = Awaited<ReturnType<typeof getChapter>>;
 
@@ -53,16 +53,13 @@ export function useRemoteChapter({ slug, chapter, full, title, lang }: RemoteCha
   const router = useRouter();
   const { session } = useAccount();
   const token = full ? session?.token : undefined;
-  const [attempt, setAttempt] = useState(0);
   const [page, setPage] = useState<number | undefined>(undefined);
   const [figure, setFigure] = useState<OpenFigure | undefined>(undefined);
   const signedOut = full && token === undefined;
   const load = useCallback((signal: AbortSignal) => getChapter(slug, chapter, signal, token), [slug, chapter, token]);
-  const result = useTimedLoad(
-    signedOut ? undefined : JSON.stringify([slug, chapter, token ?? null, attempt]),
-    chapterTimeout,
-    load,
-    'academy chapter',
+  const { answer: result, invalidate } = useKeyedLoad(
+    signedOut ? undefined : JSON.stringify([slug, chapter, token ?? null]),
+    { load, where: 'academy chapter', timeoutMs: chapterTimeout },
   );
   const loaded = result?.value;
   const built = useMemo(
@@ -74,7 +71,7 @@ export function useRemoteChapter({ slug, chapter, full, title, lang }: RemoteCha
     ...(built ? { built } : {}),
     signedOut,
     failed: signedOut || (result !== undefined && loaded === undefined),
-    retry: () => setAttempt((count) => count + 1),
+    retry: invalidate,
     page,
     setPage,
     figure,

@@ -28,8 +28,8 @@ import { digitsOnly } from '@/shell/kit/digits';
 import { useMounted } from '@/shell/kit/useMounted';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { mobileOrigin } from '@/shell/settings';
+import { useKeyedLoad } from '@/shell/state/useKeyedLoad';
 import { useSingleFlight } from '@/shell/state/useSingleFlight';
-import { useKeyedLoad } from '@/shell/state/useTimedLoad';
 
 const codeLength = 6;
 

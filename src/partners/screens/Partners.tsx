@@ -10,7 +10,7 @@ import { InternalPage } from '@/shell/kit/Page';
 import { color } from '@/shell/kit/palette';
 import { styles as kit } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
-import { useKeyedLoad } from '@/shell/state/useTimedLoad';
+import { useKeyedLoad } from '@/shell/state/useKeyedLoad';
 
 export function Partners() {
   const { language } = useLanguage();

@@ -1,6 +1,6 @@
 import { fetchPartnerOffers, partnerDocumentLoadMs } from '@/partners/api/partnerDocuments';
 import type { PartnerOffer } from '@/partners/model/offers';
-import { useKeyedLoad } from '@/shell/state/useTimedLoad';
+import { useKeyedLoad } from '@/shell/state/useKeyedLoad';
 
 export interface PartnerCatalog {
   offers?: PartnerOffer[];

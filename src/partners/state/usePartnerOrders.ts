@@ -4,7 +4,7 @@ import { useAccount } from '@/account';
 import { fetchCustomerOrder, fetchCustomerOrders, orderOutcome } from '@/partners/api/partnerOrders';
 import type { CustomerOrder, CustomerOrderPage, OrderStateFilter } from '@/partners/model/orders';
 import { logger } from '@/platform/logger';
-import { useKeyedLoad, usePagedLoad, type LoadAnswer } from '@/shell/state/useTimedLoad';
+import { useKeyedLoad, usePagedLoad, type LoadAnswer } from '@/shell/state/useKeyedLoad';
 
 export interface PartnerOrders {
   /** The pages loaded so far, null until the first arrives. */

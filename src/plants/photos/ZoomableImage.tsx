@@ -17,7 +17,7 @@ import {
 import { Button } from '@/shell/kit/Button';
 import type { GlyphName } from '@/shell/kit/palette';
 import { useLanguage } from '@/shell/language/LanguageProvider';
-import { useKeyedLoad } from '@/shell/state/useTimedLoad';
+import { useKeyedLoad } from '@/shell/state/useKeyedLoad';
 
 import { photoViewerCopy } from './copy';
 import { frameStyles } from './frameStyles';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { loadPhoto } from '@/garden/photos';
-import { useKeyedLoad } from '@/shell/state/useTimedLoad';
+import { useKeyedLoad } from '@/shell/state/useKeyedLoad';
 
 /** The address of a stored photo: undefined while it is looked up, null when there is no file. */
 export function useEntryPhotoUri(id: string): string | null | undefined {

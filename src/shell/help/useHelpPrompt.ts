@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { localKey } from '@/garden/model/ids';
 import { storage } from '@/platform/storage';
 import { useMounted } from '@/shell/kit/useMounted';
-import { useKeyedLoad } from '@/shell/state/useTimedLoad';
+import { useKeyedLoad } from '@/shell/state/useKeyedLoad';
 
 import { newsItems } from './news';
 

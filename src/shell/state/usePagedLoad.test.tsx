@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { memoryLifecycle } from '@/platform/lifecycle.memory';
 import { memoryLogger } from '@/platform/logger.memory';
 
-import { useKeyedLoad, usePagedLoad } from './useTimedLoad';
+import { useKeyedLoad, usePagedLoad } from './useKeyedLoad';
 
 interface Pending {
   key: string;

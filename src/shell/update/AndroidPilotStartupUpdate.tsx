@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { useLanguage } from '@/shell/language/LanguageProvider';
-import { useKeyedLoad } from '@/shell/state/useTimedLoad';
+import { useKeyedLoad } from '@/shell/state/useKeyedLoad';
 
 import { androidPilotBuild, androidPilotStartupCheck, offerAndroidPilotUpdate } from './androidPilot';
 import { androidPilotCopy } from './copy';

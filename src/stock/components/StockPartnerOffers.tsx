@@ -11,7 +11,7 @@ import { orderableOffer } from '@/partners/model/offers';
 import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
-import { useKeyedLoad } from '@/shell/state/useTimedLoad';
+import { useKeyedLoad } from '@/shell/state/useKeyedLoad';
 import { stockCopy } from '@/stock/copy';
 import type { StockItem } from '@/stock/model/stock';
 import { stockOffers, stockOrderQuantity } from '@/stock/model/stockOffers';

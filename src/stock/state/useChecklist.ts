@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 
 import type { Mode } from '@/garden/model/vocabulary';
 import { logger } from '@/platform/logger';
-import { useKeyedLoad, type Refresh } from '@/shell/state/useTimedLoad';
+import { useKeyedLoad, type Refresh } from '@/shell/state/useKeyedLoad';
 import { getScheduleList } from '@/work';
 import type { SupplyRow } from '@/work/model/checklists';
 

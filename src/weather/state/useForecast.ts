@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 
 import type { DayKey } from '@/garden/model/days';
 import { timers } from '@/platform/lifecycle';
-import { useKeyedLoad, type Refresh } from '@/shell/state/useTimedLoad';
+import { useKeyedLoad, type Refresh } from '@/shell/state/useKeyedLoad';
 import { forecastLifeMs, loadForecast } from '@/weather/api/forecast';
 import { forecastCurrent, type ForecastState } from '@/weather/model/forecastState';
 import { forecastKey, type Forecast, type WeatherSite } from '@/weather/model/weather';

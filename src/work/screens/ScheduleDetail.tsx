@@ -11,7 +11,7 @@ import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { textParam } from '@/shell/routeParams';
 import { mobileOrigin } from '@/shell/settings';
-import { useKeyedLoad } from '@/shell/state/useTimedLoad';
+import { useKeyedLoad } from '@/shell/state/useKeyedLoad';
 import { preparationCopy, stockCopy } from '@/stock';
 import { getScheduleWorkLists, type ChecklistSource } from '@/work/api/checklists';
 import { scheduleCopy, workCopy, type ScheduleCopy, type WorkCopy } from '@/work/copy';

@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 
 import type { Mode } from '@/garden/model/vocabulary';
 import { logger } from '@/platform/logger';
-import { useKeyedLoad } from '@/shell/state/useTimedLoad';
+import { useKeyedLoad } from '@/shell/state/useKeyedLoad';
 import { getScheduleList, getScheduleWorkLists, type ChecklistSource } from '@/work/api/checklists';
 import { changesWork, type SupplyRow } from '@/work/model/checklists';
 import { templateForWork, templateRuleId } from '@/work/model/completion';

@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 
 import { memoryLogger } from '@/platform/logger.memory';
 
-import { useTimedLoad } from './useTimedLoad';
+import { useKeyedLoad } from './useKeyedLoad';
 
 interface Pending {
   key: string;
@@ -28,7 +28,7 @@ function Probe() {
       }),
     [key],
   );
-  const answer = useTimedLoad(key, timeoutMs, load, 'probe');
+  const { answer } = useKeyedLoad(key, { load, where: 'probe', timeoutMs });
   const shown = answer === undefined ? 'none' : (answer.value ?? 'failed');
   return (
     <Pressable testID="next" onPress={() => setKey('b')}>

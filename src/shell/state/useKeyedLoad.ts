@@ -274,20 +274,3 @@ export function useKeyedLoad<T>(key: string | undefined, settings: Omit<LoadSett
   );
   return { answer, invalidate, put };
 }
-
-/**
- * Loads each time the screen gains focus and whenever `key` changes while it has focus; a load is
- * cancelled after `timeoutMs` (when given), on losing focus and on a new key, and its late answer
- * dropped. Gives the answer for the current key only (a retry raises a counter in the key),
- * undefined until one arrives and while there is no key. `load` should change only with `key`. Why a
- * load failed goes to the log under `where` and stays in the answer's `cause`; a load cancelled by the
- * screen is not a failure.
- */
-export function useTimedLoad<T>(
-  key: string | undefined,
-  timeoutMs: number | undefined,
-  load: (signal: AbortSignal) => Promise<T>,
-  where: string,
-): LoadAnswer<T> | undefined {
-  return useKeyedLoad(key, { load, where, timeoutMs }).answer;
-}
