@@ -1,7 +1,8 @@
-// The one way screens read the services: a cache per key inside the hook, invalidation and a next page.
-// Written here rather than taken from a query library because the app reads time only through the
-// platform's timers (tests run on the virtual clock, a library's own timers would not), because every
-// screen keeps its own time limit, abort signal, offline copy and failure text, and to add no dependency.
+// The one way screens read the services: a cache per key inside the hook, invalidation, refreshes and a
+// next page. Written here rather than taken from a query library because refreshes run on the platform's
+// clock and app state (tests drive both, a library's own timers and focus manager they would not), because
+// every screen keeps its own time limit, abort signal, offline copy and failure text, and to add no
+// dependency.
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, type EffectCallback } from 'react';
 

@@ -155,6 +155,25 @@ describe('suppliers', () => {
     expect(screen.getByTestId('supplier.quote')).toHaveProp('accessibilityLabel', 'Request a quote for all');
   });
 
+  test('a failed search says so and can start again; saved offers stand when the service fails', async () => {
+    const documents = jest.requireMock<{ savedPartnerOffers: jest.Mock; fetchPartnerOffers: jest.Mock }>(
+      '@/partners/api/partnerDocuments',
+    );
+    documents.fetchPartnerOffers.mockClear().mockRejectedValue(new Error('HTTP 503'));
+    memoryHttp.handle(() => {
+      throw new HttpNetworkError('offline');
+    });
+    await open('/preparation?crop=blueberry&mode=home&place=balcony');
+    fireEvent.press(await screen.findByTestId('preparation.row.pots'));
+    fireEvent.press(screen.getByTestId('preparation.suppliers'));
+    expect(await screen.findByText('Could not load offers.')).toBeOnTheScreen();
+    documents.savedPartnerOffers.mockResolvedValue([offer('Pot', 'pots')]);
+    fireEvent.press(screen.getByTestId('preparation.suppliers'));
+    expect(await screen.findByTestId('supplier.covered')).toHaveTextContent('All selected items listed');
+    await waitFor(() => expect(documents.fetchPartnerOffers).toHaveBeenCalledTimes(2));
+    expect(screen.queryByText('Could not load offers.')).toBeNull();
+  });
+
   test('each offer of a card has its order buttons and link; ordering adds one to the cart', async () => {
     const pot = mailOffer(1, { name: { ru: 'Горшок', en: 'Pot' }, useModes: ['home'], supplyCode: 'pots' });
     const closed = testOffer(2, {

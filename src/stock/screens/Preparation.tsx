@@ -1,22 +1,13 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { gardenCopy } from '@/garden/copy';
 import type { Mode } from '@/garden/model/vocabulary';
 import { useGarden } from '@/garden/state/GardenProvider';
-import {
-  fetchPartnerOffers,
-  PartnerCartButton,
-  PartnerOfferLink,
-  PartnerOrderActions,
-  partnerOrderCopy,
-  handOverQuote,
-  savedPartnerOffers,
-} from '@/partners';
-import { orderableOffer, type PartnerOffer } from '@/partners/model/offers';
+import { PartnerCartButton, PartnerOfferLink, PartnerOrderActions, partnerOrderCopy, handOverQuote } from '@/partners';
+import { orderableOffer } from '@/partners/model/offers';
 import { findSuppliers, listText, type SupplierMatch } from '@/partners/model/suppliers';
-import { timers } from '@/platform/lifecycle';
 import { logger } from '@/platform/logger';
 import { sharing } from '@/platform/sharing';
 import { choiceAccessibility, pressOnSpace } from '@/shell/kit/accessibility';
@@ -40,12 +31,11 @@ import {
 import { stockText, type StockItem } from '@/stock/model/stock';
 import { matchesChecklistStock } from '@/stock/model/tools';
 import { useChecklist } from '@/stock/state/useChecklist';
+import { useSupplierSearch } from '@/stock/state/useSupplierSearch';
 import { useLibrary } from '@/work';
 import type { SupplyRow } from '@/work/model/checklists';
 import { scheduleForRule } from '@/work/model/planRules';
 
-/** How long a supplier search may take before its request is cancelled. */
-export const offersSearchMs = 12_000;
 export function Preparation() {
   const params = useLocalSearchParams<Record<string, string>>();
   const { t, language } = useLanguage();
@@ -135,8 +125,6 @@ export function Preparation() {
   );
 }
 
-type Search = { number: number; offers?: PartnerOffer[]; done: boolean };
-
 function SupplyList({
   rows,
   crop,
@@ -154,19 +142,9 @@ function SupplyList({
   const { garden } = useGarden();
   const copy = preparationCopy[language];
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
-  const [search, setSearch] = useState<Search | undefined>();
+  const { search, start: startSearch } = useSupplierSearch();
   const [copyText, setCopyText] = useState<string | undefined>();
   const [status, setStatus] = useState('');
-  const searchNumber = useRef(0);
-  const running = useRef<AbortController | undefined>(undefined);
-
-  useEffect(
-    () => () => {
-      searchNumber.current += 1;
-      running.current?.abort();
-    },
-    [],
-  );
 
   const chosen = rows.filter((row) => selected.has(supplyKey(row)));
   const chosenCodes = new Set(chosen.flatMap((row) => (row.code !== undefined ? [row.code] : [])));
@@ -207,32 +185,6 @@ function SupplyList({
     if (!opened) {
       setCopyText(list);
       setStatus(copy.shareFailed);
-    }
-  };
-
-  const startSearch = async () => {
-    running.current?.abort();
-    const controller = new AbortController();
-    running.current = controller;
-    searchNumber.current += 1;
-    const number = searchNumber.current;
-    setSearch({ number, done: false });
-    const stop = timers.after(offersSearchMs, () => controller.abort());
-    let found = false;
-    const saved = await savedPartnerOffers();
-    if (searchNumber.current !== number) return stop();
-    if (saved !== undefined && saved.length > 0) {
-      found = true;
-      setSearch({ number, offers: saved, done: true });
-    }
-    try {
-      const offers = await fetchPartnerOffers(controller.signal);
-      if (searchNumber.current === number) setSearch({ number, offers, done: true });
-    } catch (error) {
-      if (searchNumber.current === number) logger.warn('preparation offers', error);
-      if (searchNumber.current === number && !found) setSearch({ number, done: true });
-    } finally {
-      stop();
     }
   };
 
@@ -293,7 +245,7 @@ function SupplyList({
           label={copy.suppliers}
           icon="search-outline"
           disabled={chosenCodes.size === 0 || (search !== undefined && !search.done)}
-          onPress={() => void startSearch()}
+          onPress={startSearch}
           testID="preparation.suppliers"
         />
         <Button
