@@ -1,5 +1,5 @@
 import { Redirect, useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { addDays, dateFromKey, dayKey, type DayKey } from '@/garden/model/days';
@@ -22,21 +22,14 @@ import { useLanguage } from '@/shell/language/LanguageProvider';
 import { textParam } from '@/shell/routeParams';
 import { useSingleFlight } from '@/shell/state/useSingleFlight';
 
-import {
-  closeLink,
-  JournalShareError,
-  publishCard,
-  savedLinks,
-  updateLinks,
-  watchLinks,
-  type CardLink,
-} from '../api/journalShare';
+import { closeLink, JournalShareError, publishCard, updateLinks, type CardLink } from '../api/journalShare';
 import { SharedJournalCard } from '../components/SharedJournalCard';
 import { ShareLinkCard } from '../components/ShareLinkCard';
 import { usePlantChipLabel } from '../components/usePlantChipLabel';
 import { useQuantityText } from '../components/useQuantityText';
 import { journalShareCopy } from '../copy';
 import { cardEntries, cardPhotos, cardRecords, journalShareLimits, type JournalCard } from '../model/journalCard';
+import { useCardLinks } from '../state/useCardLinks';
 
 interface CardPreview {
   card: JournalCard;
@@ -79,36 +72,9 @@ export function JournalShare() {
   const [picked, setPicked] = useState<string[] | null>(null);
   const [preview, setPreview] = useState<CardPreview | null>(null);
   const [published, setPublished] = useState<CardLink | null>(null);
-  const [links, setLinks] = useState<CardLink[]>([]);
   const [error, setError] = useState<ErrorKey | null>(null);
   const { running: busy, run: runAlone } = useSingleFlight();
-  // Counts the changes of the shown list, so a read that a later change overtook is not shown.
-  const linksShown = useRef(0);
-
-  useEffect(() => {
-    let gone = false;
-    const load = () => {
-      const read = ++linksShown.current;
-      savedLinks().then(
-        (list) => {
-          if (!gone && read === linksShown.current) setLinks(list);
-        },
-        () => undefined,
-      );
-    };
-    load();
-    // Another tab published or closed a card.
-    const unwatch = watchLinks(load);
-    return () => {
-      gone = true;
-      unwatch();
-    };
-  }, []);
-
-  const showLinks = (change: (list: CardLink[]) => CardLink[]) => {
-    linksShown.current += 1;
-    setLinks(change);
-  };
+  const { links, showLinks } = useCardLinks();
 
   const plants = useMemo(() => plantsInMode(garden), [garden]);
   const planting: Planting | undefined = plants.find((plant) => plant.id === plantId) ?? plants[0];

@@ -62,8 +62,13 @@ export interface KeyedLoad<T> {
   readonly answer: LoadAnswer<T> | undefined;
   /** Forgets the current key's copy and loads it again. */
   invalidate(): void;
-  /** Keeps a value the app already holds as the current key's copy (an answer of a write). */
-  put(value: T): void;
+  /** Loads the key again, its copy shown until the answer. */
+  reload(): void;
+  /**
+   * Keeps a value the app already holds as the current key's copy (an answer of a write), or makes it
+   * from the copy shown; a load under way is overtaken, so its answer is dropped.
+   */
+  put(value: T | ((shown: T | undefined) => T)): void;
 }
 
 export interface PagedLoad<P> {
@@ -76,8 +81,8 @@ export interface PagedLoad<P> {
   invalidate(): void;
   /** Loads the first page again, the pages shown kept until it answers. */
   reload(): void;
-  /** Keeps a page the app already holds (an answer of a write) as the current key's only one. */
-  put(page: P): void;
+  /** Keeps a page the app already holds (an answer of a write) as the current key's only one; see `KeyedLoad`. */
+  put(page: P | ((shown: readonly P[] | undefined) => P)): void;
 }
 
 /** Enough for a retry counter and a few filters without growing for as long as a screen stays open. */
@@ -137,7 +142,7 @@ export function usePagedLoad<P, C = never>(key: string | undefined, settings: Lo
   // The requests of the current key and round: a next page follows only the first page of the same round
   // (never a copy that page is about to replace), and one at a time.
   const flight = useRef<
-    { key: string; signal: AbortSignal; first: boolean; more: boolean; running: boolean } | undefined
+    { key: string; signal: AbortSignal; first: boolean; more: boolean; running: boolean; puts: number } | undefined
   >(undefined);
 
   type Kept = LoadAnswer<readonly P[]> | undefined;
@@ -179,14 +184,15 @@ export function usePagedLoad<P, C = never>(key: string | undefined, settings: Lo
   const start = useCallback(() => {
     if (key === undefined) return undefined;
     const controller = new AbortController();
-    const current = { key, signal: controller.signal, first: false, more: false, running: false };
+    const current = { key, signal: controller.signal, first: false, more: false, running: false, puts: 0 };
     flight.current = current;
     const loadFirst = () => {
       if (current.running || (everyMs !== undefined && appState.current() === 'background')) return;
       current.running = true;
+      const puts = current.puts;
       let shown: P | undefined;
       const show = (page: P) => {
-        if (controller.signal.aborted) return;
+        if (controller.signal.aborted || current.puts !== puts) return;
         shown = page;
         keep(key, { value: [page] });
       };
@@ -194,7 +200,7 @@ export function usePagedLoad<P, C = never>(key: string | undefined, settings: Lo
       void timed(request, timeoutMs, controller.signal).then((outcome) => {
         current.running = false;
         current.first = true;
-        settle(key, outcome, shown === undefined ? undefined : [shown], true);
+        if (current.puts === puts) settle(key, outcome, shown === undefined ? undefined : [shown], true);
       });
     };
     loadFirst();
@@ -232,10 +238,11 @@ export function usePagedLoad<P, C = never>(key: string | undefined, settings: Lo
     current.more = true;
     setLoadingMore(true);
     const before = answer.value;
+    const puts = current.puts;
     void timed((signal) => load(signal, cursor, () => undefined), timeoutMs, current.signal).then((outcome) => {
       current.more = false;
       setLoadingMore(false);
-      settle(current.key, outcome, before);
+      if (current.puts === puts) settle(current.key, outcome, before);
     });
   };
 
@@ -252,8 +259,11 @@ export function usePagedLoad<P, C = never>(key: string | undefined, settings: Lo
   }, [key, keep]);
 
   const put = useCallback(
-    (page: P) => {
-      if (key !== undefined) keep(key, { value: [page] });
+    (page: P | ((shown: readonly P[] | undefined) => P)) => {
+      if (key === undefined) return;
+      if (flight.current?.key === key) flight.current.puts += 1;
+      const made = typeof page === 'function' ? (page as (shown: readonly P[] | undefined) => P) : () => page;
+      keep(key, (stored) => ({ value: [made(stored?.value)] }));
     },
     [key, keep],
   );
@@ -263,7 +273,7 @@ export function usePagedLoad<P, C = never>(key: string | undefined, settings: Lo
 
 /** Loads one value per key; see `LoadSettings`. */
 export function useKeyedLoad<T>(key: string | undefined, settings: Omit<LoadSettings<T>, 'cursorAfter'>): KeyedLoad<T> {
-  const { answer: pages, invalidate, put } = usePagedLoad<T>(key, settings);
+  const { answer: pages, invalidate, reload, put: putPage } = usePagedLoad<T>(key, settings);
   const answer = useMemo(
     () =>
       pages === undefined
@@ -273,5 +283,10 @@ export function useKeyedLoad<T>(key: string | undefined, settings: Omit<LoadSett
           : { value: pages.value[0], ...(pages.cause === undefined ? {} : { cause: pages.cause }) },
     [pages],
   );
-  return { answer, invalidate, put };
+  const put = useCallback(
+    (value: T | ((shown: T | undefined) => T)) =>
+      putPage((shown) => (typeof value === 'function' ? (value as (shown: T | undefined) => T)(shown?.[0]) : value)),
+    [putPage],
+  );
+  return { answer, invalidate, reload, put };
 }

@@ -66,6 +66,20 @@ test('invalidation forgets the copy and loads again; a put value stands as the c
   expect(result.current.answer).toEqual({ value: 'written' });
 });
 
+test('a put overtakes the load under way and may build on the copy shown; a reload keeps the copy until its answer', async () => {
+  const { result } = keyed('a');
+  act(() => result.current.put('written'));
+  await act(async () => request('a').resolve('read before the write'));
+  expect(result.current.answer).toEqual({ value: 'written' });
+  act(() => result.current.put((shown) => `${shown} twice`));
+  expect(result.current.answer).toEqual({ value: 'written twice' });
+  pending = [];
+  act(() => result.current.reload());
+  expect(result.current.answer).toEqual({ value: 'written twice' });
+  await act(async () => request('a').resolve('read again'));
+  expect(result.current.answer).toEqual({ value: 'read again' });
+});
+
 test('a change of what the load follows loads again with the copy shown until the answer', async () => {
   const load = loader('a');
   const { result, rerender } = renderHook(
