@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AcademyLink } from '@/academy/components/AcademyLink';
 import { academyCopy, publishingCopy } from '@/academy/copy';
-import { useGarden } from '@/garden/state/GardenProvider';
+import { useActiveMode } from '@/garden/state/GardenProvider';
 import { hiddenFromAccessibility } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
 import { Page } from '@/shell/kit/Page';
@@ -61,11 +61,11 @@ function BrandCard({ label, language }: { label: string; language: Language }) {
 /** The academy tab's menu. */
 export function Academy() {
   const { language, t } = useLanguage();
-  const { garden } = useGarden();
+  const activeMode = useActiveMode();
   const router = useRouter();
   const close = useFormClose('/');
   const copy = academyCopy[language];
-  const chosen = garden.activeMode !== null;
+  const chosen = activeMode !== null;
   return (
     <Page testID="academy" back={chosen ? undefined : { label: t.back, onPress: close, testID: 'back' }}>
       <BrandCard label={copy.brandTitle} language={language} />

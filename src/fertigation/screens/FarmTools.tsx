@@ -1,7 +1,7 @@
 import { Redirect, useRouter } from 'expo-router';
 
 import { solutionCopy } from '@/fertigation/copy';
-import { useGarden } from '@/garden/state/GardenProvider';
+import { useActiveMode } from '@/garden/state/GardenProvider';
 import { Button } from '@/shell/kit/Button';
 import { Heading } from '@/shell/kit/Heading';
 import { InternalPage } from '@/shell/kit/Page';
@@ -9,9 +9,9 @@ import { useLanguage } from '@/shell/language/LanguageProvider';
 
 export function FarmTools() {
   const { language } = useLanguage();
-  const { garden } = useGarden();
+  const activeMode = useActiveMode();
   const router = useRouter();
-  if (garden.activeMode !== 'farm') return <Redirect href="/settings" />;
+  if (activeMode !== 'farm') return <Redirect href="/settings" />;
   const copy = solutionCopy[language];
   return (
     <InternalPage fallback="/settings" testID="farm-tools">

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { gardenCopy } from '@/garden/copy';
 import { demoBuild } from '@/garden/model/build';
 import { supportsWeather } from '@/garden/model/weatherModes';
-import { useGarden } from '@/garden/state/GardenProvider';
+import { sameFields, useGardenSlice, type GardenState } from '@/garden/state/GardenProvider';
 import { alerts } from '@/platform/alerts';
 import { appInfo } from '@/platform/appInfo';
 import { logger } from '@/platform/logger';
@@ -72,6 +72,11 @@ const versionLabels = {
 
 type Row = SettingProps & { key: string };
 
+const settingsSlice = (state: GardenState) => ({
+  mode: state.garden.activeMode,
+  weatherSites: state.garden.weatherSites,
+});
+
 /** The manual update check: one at a time, and silent once the settings lost focus. */
 function useUpdateCheck() {
   const { t, language } = useLanguage();
@@ -108,12 +113,11 @@ function useUpdateCheck() {
 
 export function Settings() {
   const { t, language, preference } = useLanguage();
-  const { garden } = useGarden();
+  const { mode, weatherSites } = useGardenSlice(settingsSlice, sameFields);
   const router = useRouter();
   const [helpOpen, setHelpOpen] = useState(false);
   const update = useUpdateCheck();
 
-  const mode = garden.activeMode;
   if (mode === null) return <Redirect href="/" />;
 
   const names = featureCopy[language];
@@ -172,7 +176,7 @@ export function Settings() {
     supportsWeather(mode) && {
       key: 'weather',
       label: names.weather,
-      value: garden.weatherSites[mode]?.name,
+      value: weatherSites[mode]?.name,
       icon: 'partly-sunny-outline',
       tone: 'schedule',
       onPress: open('/weather-settings'),

@@ -3,7 +3,7 @@ import { useCallback, useMemo, useRef } from 'react';
 import { Text, View } from 'react-native';
 
 import type { Mode } from '@/garden/model/vocabulary';
-import { useGarden } from '@/garden/state/GardenProvider';
+import { useActiveMode } from '@/garden/state/GardenProvider';
 import { Button } from '@/shell/kit/Button';
 import { Heading } from '@/shell/kit/Heading';
 import { InternalPage } from '@/shell/kit/Page';
@@ -93,14 +93,14 @@ export function ScheduleDetail() {
   const params = useLocalSearchParams<{ scheduleId?: string }>();
   const scheduleId = textParam(params.scheduleId);
   const { installed, origin } = useLibrary();
-  const { garden } = useGarden();
+  const activeMode = useActiveMode();
   const { language } = useLanguage();
   const copy = scheduleCopy[language];
   const work = workCopy[language];
 
   const snapshot = scheduleId === undefined ? undefined : installed.get(scheduleId);
   const schedule = snapshot?.schedule;
-  const { mode, place } = checklistPlace(schedule ?? { cropId: '', environments: [] }, garden.activeMode ?? undefined);
+  const { mode, place } = checklistPlace(schedule ?? { cropId: '', environments: [] }, activeMode ?? undefined);
   const withLists = useRuleChecklists(snapshot, origin ?? mobileOrigin, mode);
 
   if (snapshot === undefined || schedule === undefined) {

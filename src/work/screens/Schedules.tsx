@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import type { CropDisplayGroup } from '@/garden/model/cropCatalog';
-import { useGarden } from '@/garden/state/GardenProvider';
+import { useGardenActions, useGardenSlice, type GardenState } from '@/garden/state/GardenProvider';
 import { cropCatalogCopy, CropGroupTabs } from '@/plants';
 import { Button } from '@/shell/kit/Button';
 import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
@@ -37,12 +37,15 @@ export function versionLine(
   return parts.join(' · ');
 }
 
+const gardenPlants = (state: GardenState) => state.garden.plants;
+
 export function Schedules() {
   const params = useLocalSearchParams<{ plantId?: string }>();
   const plantId = textParam(params.plantId);
   const library = useLibrary();
   const { ready, busy, failed, installed, available, origin, onlineIds, crops } = library;
-  const { garden, currentGarden } = useGarden();
+  const plants = useGardenSlice(gardenPlants);
+  const { currentGarden } = useGardenActions();
   const { language } = useLanguage();
   const copy = scheduleCopy[language];
 
@@ -55,7 +58,7 @@ export function Schedules() {
   const [invalid, setInvalid] = useState(false);
   const [message, setMessage] = useState('');
 
-  const planting = plantId === undefined ? undefined : garden.plants.find((plant) => plant.id === plantId);
+  const planting = plantId === undefined ? undefined : plants.find((plant) => plant.id === plantId);
   const items: ScheduleMetadata[] =
     tab === 'installed' ? [...installed.values()].map((snapshot) => snapshot.schedule) : [...available];
   const list = scheduleList({ items, tab, planting, crops, language, group, search });
