@@ -3,10 +3,12 @@ import { Tabs } from 'expo-router';
 import { Profiler, useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { Academy } from '@/academy/screens/Academy';
 import { createDemoGarden } from '@/garden/model/demoGarden';
 import type { Garden, JournalEntry } from '@/garden/model/types';
 import { useGardenActions, type GardenActions } from '@/garden/state/GardenProvider';
 import { Journal } from '@/journal/screens/Journal';
+import { PlantHistory } from '@/plants/screens/PlantHistory';
 import { Plants } from '@/plants/screens/Plants';
 import { StockTab } from '@/stock/screens/StockTab';
 import { Today } from '@/work/screens/Today';
@@ -37,20 +39,27 @@ function Front() {
   return <Text>front</Text>;
 }
 
-// Every tab built at once, as after the grower has opened each; the named one in front.
-const routes = {
-  '(tabs)/_layout': () => <Tabs screenOptions={{ lazy: false }} />,
-  '(tabs)/elsewhere': Front,
-  '(tabs)/today-tab': counted('today', Today),
-  '(tabs)/journal-tab': counted('journal', Journal),
-  '(tabs)/plants-tab': counted('plants', Plants),
-  '(tabs)/stock-tab': counted('stock', StockTab),
-};
-
 const garden = createDemoGarden('2025-10-15');
 const copyOf = (find: (entry: JournalEntry) => boolean): JournalEntry => ({ ...garden.entries.find(find)!, id: 'new' });
 const note = copyOf((entry) => entry.kind === 'observation' && entry.phase === undefined && !entry.plannedTaskId);
 const inspection = copyOf((entry) => entry.kind === 'inspection');
+
+// Every tab built at once, as after the grower has opened each; the named one in front. The plant
+// page shows the planting the note is written for.
+const routes = {
+  '(tabs)/_layout': () => (
+    <Tabs screenOptions={{ lazy: false }}>
+      <Tabs.Screen name="plant-tab" initialParams={{ plantId: note.plantId }} />
+    </Tabs>
+  ),
+  '(tabs)/elsewhere': Front,
+  '(tabs)/today-tab': counted('today', Today),
+  '(tabs)/journal-tab': counted('journal', Journal),
+  '(tabs)/plants-tab': counted('plants', Plants),
+  '(tabs)/plant-tab': counted('plant-page', PlantHistory),
+  '(tabs)/stock-tab': counted('stock', StockTab),
+  '(tabs)/academy-tab': counted('academy', Academy),
+};
 
 async function saved(updater: (garden: Garden) => Garden): Promise<string[]> {
   commits.clear();
@@ -71,13 +80,13 @@ it.each<Case>([
     change: 'a note',
     front: 'elsewhere',
     updater: (g) => ({ ...g, entries: [note, ...g.entries] }),
-    rendered: ['journal'],
+    rendered: ['journal', 'plant-page'],
   },
   {
     change: 'an inspection',
     front: 'elsewhere',
     updater: (g) => ({ ...g, entries: [inspection, ...g.entries] }),
-    rendered: ['journal', 'today'],
+    rendered: ['journal', 'plant-page', 'today'],
   },
   {
     change: 'a stock quantity',
@@ -95,7 +104,7 @@ it.each<Case>([
     change: 'the plantings',
     front: 'elsewhere',
     updater: (g) => ({ ...g, plants: [...g.plants].reverse() }),
-    rendered: ['journal', 'plants', 'today'],
+    rendered: ['journal', 'plant-page', 'plants', 'today'],
   },
   { change: 'nothing', front: 'elsewhere', updater: (g) => g, rendered: [] },
   // The screen in front shows the save running.
@@ -105,5 +114,7 @@ it.each<Case>([
   openRoute(garden, routes, `/${one.front}`);
   await screen.findByTestId('inventory.add', { includeHiddenElements: true });
   await screen.findByTestId('journal.add-entry', { includeHiddenElements: true });
+  await screen.findByTestId('plant-page.add-entry', { includeHiddenElements: true });
+  await screen.findByTestId('academy.editions', { includeHiddenElements: true });
   expect(await saved(one.updater)).toEqual(one.rendered);
 });

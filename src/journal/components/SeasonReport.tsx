@@ -25,7 +25,7 @@ import {
 } from '../model/seasonSummary';
 
 export interface SeasonReportProps {
-  garden: Garden;
+  garden: Pick<Garden, 'plants' | 'entries'>;
   mode: Mode;
 }
 

@@ -35,7 +35,11 @@ export function harvestRange(period: HarvestPeriod, last: DayKey): HarvestRange 
   }
 }
 
-export function harvestEntries(garden: Garden, plantIds: ReadonlySet<string>, range: HarvestRange): JournalEntry[] {
+export function harvestEntries(
+  garden: Pick<Garden, 'entries'>,
+  plantIds: ReadonlySet<string>,
+  range: HarvestRange,
+): JournalEntry[] {
   const { from, through } = range;
   return journalEntries(garden, plantIds).filter(
     (entry) =>

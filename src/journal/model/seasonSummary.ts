@@ -55,7 +55,11 @@ interface CropGroup {
   harvests: JournalEntry[];
 }
 
-export function seasonSummary(garden: Garden, mode: Mode, range: SeasonRange): SeasonSummary {
+export function seasonSummary(
+  garden: Pick<Garden, 'plants' | 'entries'>,
+  mode: Mode,
+  range: SeasonRange,
+): SeasonSummary {
   const plants = new Map(garden.plants.map((plant) => [plant.id, plant]));
   const counts = { harvest: 0, work: 0, inspection: 0, observation: 0 };
   const plantings = new Set<string>();

@@ -7,7 +7,7 @@ import { addDays, dateFromKey, dayKey } from '@/garden/model/days';
 import { plantsInMode } from '@/garden/model/selectors';
 import type { Planting } from '@/garden/model/types';
 import type { Mode } from '@/garden/model/vocabulary';
-import { useGarden } from '@/garden/state/GardenProvider';
+import { sameFields, useGardenSlice, type GardenState } from '@/garden/state/GardenProvider';
 import { timers } from '@/platform/lifecycle';
 import { Button } from '@/shell/kit/Button';
 import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
@@ -34,9 +34,15 @@ import {
 
 const pageSize = 24;
 
+const harvestSlice = ({ garden }: GardenState) => ({
+  activeMode: garden.activeMode,
+  plants: garden.plants,
+  entries: garden.entries,
+});
+
 export function HarvestHistory() {
   const { t, language } = useLanguage();
-  const { garden } = useGarden();
+  const garden = useGardenSlice(harvestSlice, sameFields);
   const plantId = textParam(useLocalSearchParams<{ plantId?: string | string[] }>().plantId);
   const mode = garden.activeMode;
   if (mode === null) return <Redirect href="/" />;
@@ -61,7 +67,7 @@ export interface HarvestResultsProps {
 export function HarvestResults({ planting, title }: HarvestResultsProps) {
   const { language, formatDate, plantTitle } = useLanguage();
   const { plantChoice, plantDetails } = usePlantLabels();
-  const { garden } = useGarden();
+  const garden = useGardenSlice(harvestSlice, sameFields);
   const router = useRouter();
   const quantityText = useQuantityText();
   const copy = harvestHistoryCopy[language];
@@ -72,16 +78,20 @@ export function HarvestResults({ planting, title }: HarvestResultsProps) {
 
   const range =
     period === 'custom' ? (custom ?? { from: addDays(today, -29), through: today }) : harvestRange(period, today);
-  const plants = useMemo(() => (planting ? [planting] : plantsInMode(garden)), [planting, garden]);
+  const { activeMode, plants: records, entries } = garden;
+  const plants = useMemo(
+    () => (planting ? [planting] : plantsInMode({ activeMode, plants: records })),
+    [planting, activeMode, records],
+  );
   const harvests = useMemo(
-    () => harvestEntries(garden, new Set(plants.map((plant) => plant.id)), range),
+    () => harvestEntries({ entries }, new Set(plants.map((plant) => plant.id)), range),
     // The range's ends are its identity; the object is rebuilt on every render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [garden, plants, range.from, range.through],
+    [entries, plants, range.from, range.through],
   );
   const totals = useMemo(() => harvestTotals(harvests), [harvests]);
   const days = useMemo(() => harvestDays(harvests.slice(0, count)), [harvests, count]);
-  const byId = useMemo(() => new Map(garden.plants.map((plant) => [plant.id, plant])), [garden]);
+  const byId = useMemo(() => new Map(records.map((plant) => [plant.id, plant])), [records]);
 
   const choosePeriod = (next: HarvestPeriod) => {
     if (next === 'custom' && custom === null)
@@ -94,7 +104,7 @@ export function HarvestResults({ planting, title }: HarvestResultsProps) {
     <>
       <Heading
         title={title}
-        subtitle={planting ? plantChoice(planting) : gardenCopy[language].modes[garden.activeMode as Mode]}
+        subtitle={planting ? plantChoice(planting) : gardenCopy[language].modes[activeMode as Mode]}
       />
       {planting === undefined ? (
         <Button

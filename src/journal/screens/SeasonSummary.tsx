@@ -1,13 +1,15 @@
 import { Redirect } from 'expo-router';
 
-import { useGarden } from '@/garden/state/GardenProvider';
+import { sameFields, useActiveMode, useGardenSlice, type GardenState } from '@/garden/state/GardenProvider';
 import { InternalPage } from '@/shell/kit/Page';
 
 import { SeasonReport } from '../components/SeasonReport';
 
+const summarySlice = ({ garden }: GardenState) => ({ plants: garden.plants, entries: garden.entries });
+
 export function SeasonSummaryRoute() {
-  const { garden } = useGarden();
-  const mode = garden.activeMode;
+  const mode = useActiveMode();
+  const garden = useGardenSlice(summarySlice, sameFields);
   if (mode === null) return <Redirect href="/" />;
   return (
     <InternalPage fallback="/journal" testID="season-summary">

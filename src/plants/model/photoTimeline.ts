@@ -3,7 +3,7 @@ import { journalEntries } from '@/garden/model/selectors';
 import type { Garden, JournalEntry } from '@/garden/model/types';
 
 /** Entries with a photo in journal order (newest first), each photo once: the first entry naming it counts. */
-export function timelinePhotos(garden: Garden, plantId: string): JournalEntry[] {
+export function timelinePhotos(garden: Pick<Garden, 'entries'>, plantId: string): JournalEntry[] {
   const seen = new Set<string>();
   const photos: JournalEntry[] = [];
   for (const entry of journalEntries(garden, new Set([plantId]))) {

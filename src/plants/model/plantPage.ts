@@ -22,7 +22,7 @@ export interface PlantPageSeason {
 
 /** `lookup` is the season the grower chose on the page, else the route's planting. */
 export function plantPageSeason(
-  garden: Garden,
+  garden: Pick<Garden, 'plants'>,
   plotId: string | undefined,
   lookup: string | undefined,
   day: DayKey,
@@ -45,7 +45,7 @@ export function plantPageSeason(
   };
 }
 
-function plotOfPlanting(garden: Garden, plantId: string | undefined): string | undefined {
+function plotOfPlanting(garden: Pick<Garden, 'plants'>, plantId: string | undefined): string | undefined {
   const planting = plantId === undefined ? undefined : garden.plants.find((plant) => plant.id === plantId);
   return planting ? plotIdOf(planting) : undefined;
 }
@@ -83,7 +83,7 @@ export function seasonLine(labelDay: DayKey, span: SeasonSpan | undefined, statu
 
 /** The seasons for the history list, latest first. */
 export function seasonChips(
-  garden: Garden,
+  garden: Pick<Garden, 'entries'>,
   page: PlantPageSeason,
   day: DayKey,
 ): { season: Planting; parts: SeasonChipParts }[] {

@@ -117,7 +117,7 @@ export function plantingDayOrStart(planting: Planting, recorded: DayKey | undefi
 }
 
 /** The day whose year names the season on the plant page. */
-export function seasonLabelDay(garden: Garden, planting: Planting): DayKey {
+export function seasonLabelDay(garden: Pick<Garden, 'entries'>, planting: Planting): DayKey {
   return (
     planting.seasonStartsOn ??
     recordedPlantingDay(planting, garden.entries) ??

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { gardenCopy } from '@/garden/copy';
 import { dateFromKey, dayKey, type DayKey } from '@/garden/model/days';
 import type { Planting } from '@/garden/model/types';
-import { useGarden } from '@/garden/state/GardenProvider';
+import { sameFields, useGardenSlice, type GardenState } from '@/garden/state/GardenProvider';
 import { EntryCard, formatMeasurementValue, MeasurementChart, measurementLabels, seriesColors } from '@/journal';
 import {
   measurementHistory,
@@ -38,10 +38,12 @@ import { useLanguage } from '@/shell/language/LanguageProvider';
 import { usePlantLabels } from '@/shell/mode/usePlantLabels';
 import { textParam } from '@/shell/routeParams';
 
+const readingsSlice = ({ garden }: GardenState) => ({ plants: garden.plants, entries: garden.entries });
+
 export function MeasurementHistoryScreen() {
   const params = useLocalSearchParams<{ plantId?: string }>();
   const plantId = textParam(params.plantId);
-  const { garden } = useGarden();
+  const garden = useGardenSlice(readingsSlice, sameFields);
   const { language } = useLanguage();
   const planting = garden.plants.find((plant) => plant.id === plantId);
   const history = useMemo(
@@ -278,7 +280,7 @@ export function DateButton({ direction, label, target, onDate }: DateButtonProps
 export function MeasurementEntry() {
   const params = useLocalSearchParams<{ entryId?: string }>();
   const entryId = textParam(params.entryId);
-  const { garden } = useGarden();
+  const garden = useGardenSlice(readingsSlice, sameFields);
   const { language, plantTitle } = useLanguage();
   const entry = garden.entries.find((item) => item.id === entryId);
   const planting = entry ? garden.plants.find((plant) => plant.id === entry.plantId) : undefined;

@@ -6,7 +6,7 @@ import { gardenCopy } from '@/garden/copy';
 import { dateFromKey, type DayKey } from '@/garden/model/days';
 import { journalTimeline, recordedPlantingDay, type JournalItem } from '@/garden/model/selectors';
 import type { Planting } from '@/garden/model/types';
-import { useGarden } from '@/garden/state/GardenProvider';
+import { sameFields, useGardenSlice, type GardenState } from '@/garden/state/GardenProvider';
 import { EntryCard, WorkMoveCard } from '@/journal';
 import { plotAreaLabel, plotCopy, seasonCopy } from '@/plants/copy';
 import { plantLabelCopy } from '@/plants/labels/copy';
@@ -41,11 +41,18 @@ type PagePath =
   | '/(tabs)/(plants)/plant-photos'
   | '/new-entry';
 
+// What the page shows of the document: a save of the stock, the planned works or the settings leaves it.
+const plantPageSlice = ({ garden }: GardenState) => ({
+  plants: garden.plants,
+  entries: garden.entries,
+  workMoves: garden.workMoves,
+});
+
 export function PlantHistory() {
   const params = useLocalSearchParams<{ plotId?: string; plantId?: string }>();
   const plotId = textParam(params.plotId);
   const plantId = textParam(params.plantId);
-  const { garden } = useGarden();
+  const { plants, entries, workMoves } = useGardenSlice(plantPageSlice, sameFields);
   const { t, language, formatDate, formatNumber, plantTitle, cropTitle } = useLanguage();
   const { placeTitle, plantDetails } = usePlantLabels();
   const router = useRouter();
@@ -56,20 +63,24 @@ export function PlantHistory() {
   const [labelOpen, setLabelOpen] = useState(false);
 
   const lookup = chosenId ?? plantId;
-  const page = useMemo(() => plantPageSeason(garden, plotId, lookup, day), [garden, plotId, lookup, day]);
+  const page = useMemo(() => plantPageSeason({ plants }, plotId, lookup, day), [plants, plotId, lookup, day]);
   const planting = page.shown;
   // The timeline, the season's year and the history's chips walk every entry of the garden: only a
-  // change of the document, the season or the history switch redoes them.
+  // change of the journal, the season or the history switch redoes them.
   const items = useMemo<JournalItem[]>(
-    () => (planting === undefined || page.planned ? [] : journalTimeline(garden, new Set([planting.id]))),
-    [garden, planting, page.planned],
+    () =>
+      planting === undefined || page.planned ? [] : journalTimeline({ entries, workMoves }, new Set([planting.id])),
+    [entries, workMoves, planting, page.planned],
   );
   const several = page.seasons.length > 1;
   const seasonYear = useMemo(
-    () => (planting !== undefined && several ? seasonLabelDay(garden, planting).slice(0, 4) : ''),
-    [garden, planting, several],
+    () => (planting !== undefined && several ? seasonLabelDay({ entries }, planting).slice(0, 4) : ''),
+    [entries, planting, several],
   );
-  const chips = useMemo(() => (historyOpen ? seasonChips(garden, page, day) : []), [historyOpen, garden, page, day]);
+  const chips = useMemo(
+    () => (historyOpen ? seasonChips({ entries }, page, day) : []),
+    [historyOpen, entries, page, day],
+  );
   const shared = gardenCopy[language];
   const season = seasonCopy[language];
   const plot = plotCopy[language];
@@ -312,7 +323,7 @@ export function PlantHistory() {
         <PlantLabelSheet
           key={planting.id}
           planting={planting}
-          plantingDate={recordedPlantingDay(planting, garden.entries)}
+          plantingDate={recordedPlantingDay(planting, entries)}
           onClose={() => setLabelOpen(false)}
         />
       ) : null}

@@ -5,7 +5,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { gardenCopy } from '@/garden/copy';
 import { dateFromKey } from '@/garden/model/days';
 import type { Garden, JournalEntry, Planting } from '@/garden/model/types';
-import { useGarden } from '@/garden/state/GardenProvider';
+import { sameFields, useGardenSlice, type GardenState } from '@/garden/state/GardenProvider';
 import { comparedPhotos, selectedPhotos, timelinePhotos, toggleComparePhoto } from '@/plants/model/photoTimeline';
 import { PhotoViewer, useEntryPhotoUri, ViewerImage } from '@/plants/photos';
 import { plantPhotoCopy } from '@/plants/photos/copy';
@@ -21,10 +21,12 @@ import { useFormClose } from '@/shell/kit/useFormClose';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { textParam } from '@/shell/routeParams';
 
+const photosSlice = ({ garden }: GardenState) => ({ plants: garden.plants, entries: garden.entries });
+
 export function PlantPhotosRoute() {
   const params = useLocalSearchParams<{ plantId?: string }>();
   const plantId = textParam(params.plantId);
-  const { garden } = useGarden();
+  const garden = useGardenSlice(photosSlice, sameFields);
   const { language } = useLanguage();
   const router = useRouter();
   const close = useFormClose('/plants');
@@ -48,7 +50,7 @@ export function PlantPhotosRoute() {
 }
 
 export interface PlantPhotoTimelineProps {
-  garden: Garden;
+  garden: Pick<Garden, 'entries'>;
   plant: Planting;
   onAdd: () => void;
   onBack: () => void;
@@ -60,7 +62,8 @@ export function PlantPhotoTimeline({ garden, plant, onAdd, onBack }: PlantPhotoT
   const [selection, setSelection] = useState<string[] | null>(null);
   const [viewed, setViewed] = useState<JournalEntry[] | null>(null);
   // Walks every entry of the garden, so a tap that only picks a photo does not redo it.
-  const grid = useMemo(() => timelinePhotos(garden, plant.id), [garden, plant.id]);
+  const { entries } = garden;
+  const grid = useMemo(() => timelinePhotos({ entries }, plant.id), [entries, plant.id]);
   const comparing = selection !== null;
   const picked = comparing ? selectedPhotos(grid, selection) : [];
   const pair = comparing ? comparedPhotos(grid, selection) : undefined;

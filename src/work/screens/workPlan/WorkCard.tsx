@@ -28,7 +28,8 @@ export interface WorkCardProps {
   /** The all-plantings view names each work's planting. */
   showPlant: boolean;
   windowSelected: boolean;
-  garden: Garden;
+  /** What the card shows of the document beyond its work. */
+  parts: Pick<Garden, 'activeMode' | 'stock' | 'weatherSites'>;
   /** `taskStock` by work id; the card takes its own needs, so a rebuilt list leaves it as it is. */
   needsById: ReadonlyMap<string, readonly WorkRequirement[]>;
   list: readonly SupplyRow[] | undefined;
@@ -41,7 +42,7 @@ export const WorkCard = memo(function WorkCard({
   today,
   showPlant,
   windowSelected,
-  garden,
+  parts: garden,
   needsById,
   list,
   saving,

@@ -7,7 +7,13 @@ import { dateFromKey, dayKey, type DayKey } from '@/garden/model/days';
 import { isFallow } from '@/garden/model/garden';
 import { plantsInMode } from '@/garden/model/selectors';
 import type { Planting } from '@/garden/model/types';
-import { useGarden } from '@/garden/state/GardenProvider';
+import {
+  sameFields,
+  sameItems,
+  useGardenActions,
+  useGardenSlice,
+  type GardenState,
+} from '@/garden/state/GardenProvider';
 import { seasonCopy } from '@/plants';
 import { seasonDates } from '@/plants/model/seasons';
 import { timers } from '@/platform/lifecycle';
@@ -26,6 +32,7 @@ import { usePlantLabels } from '@/shell/mode/usePlantLabels';
 import { textParam } from '@/shell/routeParams';
 import { mobileOrigin } from '@/shell/settings';
 import { useNow } from '@/shell/state/useNow';
+import { useScreenSlice } from '@/shell/state/useScreenSlice';
 import { StockBalances, stockCopy } from '@/stock';
 import { useWeatherWindows, weatherCopy, WeatherWindowCard } from '@/weather';
 import { supportsWeather } from '@/weather/model/weather';
@@ -33,7 +40,7 @@ import type { WeatherHorizon } from '@/weather/model/windows';
 import { PlanUpdate } from '@/work/components/PlanUpdate';
 import { workCopy } from '@/work/copy';
 import { addCompletion, completedWork, describeRule, workByStage } from '@/work/model/completion';
-import type { WorkOccurrence } from '@/work/model/occurrences';
+import { workEntries, type WorkOccurrence } from '@/work/model/occurrences';
 import { matchesPlantLocation } from '@/work/model/planRules';
 import { displayText } from '@/work/model/scheduleFormat';
 import { needsByWork } from '@/work/model/stockNotes';
@@ -60,12 +67,28 @@ import { WorkCard } from './WorkCard';
 
 type Row = { type: 'day'; key: string } | { type: 'work'; key: string; work: WorkOccurrence };
 
+const plantings = ({ garden }: GardenState) => garden.plants;
+
+const planSlice = ({ garden, saving, error }: GardenState) => ({
+  activeMode: garden.activeMode,
+  plants: garden.plants,
+  plannedWork: garden.plannedWork,
+  workMoves: garden.workMoves,
+  weatherSites: garden.weatherSites,
+  stock: garden.stock,
+  taskStock: garden.taskStock,
+  saving,
+  error,
+});
+// As on Today, only the entries the works depend on: a note leaves the plan as it is.
+const planEntries = ({ garden }: GardenState) => workEntries(garden.entries);
+
 export function WorkPlan() {
   const params = useLocalSearchParams<{ plantId?: string; weatherWindow?: string }>();
   const plantId = textParam(params.plantId);
-  const { garden } = useGarden();
+  const plants = useGardenSlice(plantings);
   const { language } = useLanguage();
-  const planting = plantId === undefined ? undefined : garden.plants.find((record) => record.id === plantId);
+  const planting = plantId === undefined ? undefined : plants.find((record) => record.id === plantId);
   if (plantId !== undefined && planting === undefined) {
     return (
       <InternalPage fallback="/plants" testID="work-plan">
@@ -77,7 +100,19 @@ export function WorkPlan() {
 }
 
 function PlanView({ planting, initialWindow }: { planting?: Planting; initialWindow: string | null }) {
-  const { garden, save, saving, error } = useGarden();
+  const { save } = useGardenActions();
+  const {
+    activeMode,
+    plants: records,
+    plannedWork,
+    workMoves,
+    weatherSites,
+    stock,
+    taskStock,
+    saving,
+    error,
+  } = useScreenSlice(planSlice, sameFields);
+  const entries = useGardenSlice(planEntries, sameItems);
   const { t, language, formatDate } = useLanguage();
   const { plantChoice: plantLine } = usePlantLabels();
   const { planFor, origin, available } = useLibrary();
@@ -94,17 +129,19 @@ function PlanView({ planting, initialWindow }: { planting?: Planting; initialWin
   const [stagesOpen, setStagesOpen] = useState(false);
   const [pickedMonth, setPickedMonth] = useState<string | null>(null);
 
-  const activeMode = garden.activeMode;
-  const scope = useMemo(() => (planting !== undefined ? [planting] : plantsInMode(garden)), [planting, garden]);
-  const spans = useMemo(() => seasonDates(garden.plants), [garden.plants]);
+  const scope = useMemo(
+    () => (planting !== undefined ? [planting] : plantsInMode({ activeMode, plants: records })),
+    [planting, activeMode, records],
+  );
+  const spans = useMemo(() => seasonDates(records), [records]);
   const span = planting === undefined ? undefined : spans.get(planting.id);
   const first = planting === undefined ? today : planFirstDay(span, today);
   const mode = planting?.mode ?? activeMode;
   const weatherMode = supportsWeather(activeMode) && supportsWeather(mode) ? mode : null;
-  const site = weatherMode === null ? null : garden.weatherSites[weatherMode];
+  const site = weatherMode === null ? null : weatherSites[weatherMode];
 
   // Kept answers: a minute tick, a forecast or a toggle of the page computes no works again.
-  const workBetween = usePeriodWorks(garden, scope, planFor, today);
+  const workBetween = usePeriodWorks({ plants: records, entries, plannedWork, workMoves }, scope, planFor, today);
   const weather = useWeatherWindows(site, now, horizon, workBetween);
   const selected = selectedWindow(weather.windows, selectedStart);
 
@@ -122,9 +159,10 @@ function PlanView({ planting, initialWindow }: { planting?: Planting; initialWin
   const buckets = seasonView ? monthBuckets(groups) : [];
   const month = selectedMonth(buckets, pickedMonth);
   const shown = seasonView ? groups.filter((group) => monthBucket(group) === month) : groups;
-  const supplies = periodSupplies(works, garden.taskStock, mode, selected !== undefined);
-  const needsOf = useMemo(() => needsByWork(garden.taskStock), [garden.taskStock]);
+  const supplies = periodSupplies(works, taskStock, mode, selected !== undefined);
+  const needsOf = useMemo(() => needsByWork(taskStock), [taskStock]);
   const listOf = useWorkLists(works, origin ?? mobileOrigin);
+  const cardParts = useMemo(() => ({ activeMode, stock, weatherSites }), [activeMode, stock, weatherSites]);
 
   const planned = scope.filter((item) => plannedForRange(item, spans.get(item.id), range, planFor(item)));
   const scheduleOffered =
@@ -156,7 +194,7 @@ function PlanView({ planting, initialWindow }: { planting?: Planting; initialWin
       today={today}
       showPlant={planting === undefined}
       windowSelected={selected !== undefined}
-      garden={garden}
+      parts={cardParts}
       needsById={needsOf}
       list={listOf(work)}
       saving={saving}
@@ -322,7 +360,7 @@ function PlanView({ planting, initialWindow }: { planting?: Planting; initialWin
                 <Text style={[styles.label, { flex: 1 }]}>{stockCopy[language].period}</Text>
                 <Glyph name={suppliesOpen ? 'chevron-up' : 'chevron-down'} size={18} color={color.quiet} />
               </Pressable>
-              {suppliesOpen ? <StockBalances needs={supplies} stock={garden.stock} /> : null}
+              {suppliesOpen ? <StockBalances needs={supplies} stock={stock} /> : null}
             </View>
           ) : null}
           {error ? <ErrorText testID="work-plan.save-error">{t.saveError}</ErrorText> : null}
