@@ -52,7 +52,7 @@ main(async () => {
     for (const page of [one.page, four.page]) await saveEntry(page);
     const oneTab: number[] = [];
     const fourTabs: number[] = [];
-    for (let repetition = 0; repetition < 9; repetition += 1) {
+    for (let repetition = 0; repetition < 15; repetition += 1) {
       oneTab.push(await saveEntry(one.page));
       fourTabs.push(await saveEntry(four.page));
     }
