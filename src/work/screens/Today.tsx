@@ -8,13 +8,7 @@ import { dayKey } from '@/garden/model/days';
 import { isFallow } from '@/garden/model/garden';
 import { plantsInMode } from '@/garden/model/selectors';
 import type { Garden } from '@/garden/model/types';
-import {
-  sameFields,
-  sameItems,
-  useGardenActions,
-  useGardenSlice,
-  type GardenState,
-} from '@/garden/state/GardenProvider';
+import { sameFields, sameItems, useGardenActions, useGardenSlice } from '@/garden/state/GardenProvider';
 import { timers } from '@/platform/lifecycle';
 import { HelpTip, ReleaseAnnouncement } from '@/shell/help/HelpPrompts';
 import { HelpSheet } from '@/shell/help/HelpSheet';
@@ -41,11 +35,11 @@ import { Welcome } from '@/work/components/Welcome';
 import { WorkCard, type WorkCardContext } from '@/work/components/WorkCard';
 import { workCopy } from '@/work/copy';
 import { addCompletion, completedWork } from '@/work/model/completion';
-import { plannedWorkOf, workEntries, type WorkOccurrence } from '@/work/model/occurrences';
+import { plannedWorkOf, type WorkOccurrence } from '@/work/model/occurrences';
 import { needsByWork } from '@/work/model/stockNotes';
 import { todaySections, type TodaySection } from '@/work/model/todayList';
 import { useLibrary } from '@/work/state/LibraryProvider';
-import { usePeriodWorks } from '@/work/state/usePeriodWorks';
+import { usePeriodWorks, workEntriesSlice, workScreenSlice } from '@/work/state/usePeriodWorks';
 import { useWorkLists } from '@/work/state/useWorkLists';
 
 function Masthead({ chooseLanguage }: { chooseLanguage: boolean }) {
@@ -91,30 +85,11 @@ function treatmentLine(work: WorkOccurrence, sites: Garden['weatherSites']) {
   return <TreatmentWeather compact mode={mode} site={sites[mode]} date={work.date} place={place} plan={plan} />;
 }
 
-// Everything Today shows but the purchases and the fertigation profiles, whose saves leave it as it is.
-const todaySlice = ({ garden, saving, error, configuredAtLaunch }: GardenState) => {
-  const { activeMode, plants, plannedWork, workMoves, weatherSites, stock, taskStock } = garden;
-  return {
-    activeMode,
-    plants,
-    plannedWork,
-    workMoves,
-    weatherSites,
-    stock,
-    taskStock,
-    saving,
-    error,
-    configuredAtLaunch,
-  };
-};
-// Only the entries the works depend on: a note or a harvest written in the journal leaves Today as it is.
-const todayEntries = ({ garden }: GardenState) => workEntries(garden.entries);
-
 export function Today() {
   const { t, language, formatDate } = useLanguage();
   const { save } = useGardenActions();
-  const { saving, error, configuredAtLaunch, ...garden } = useScreenSlice(todaySlice, sameFields);
-  const entries = useGardenSlice(todayEntries, sameItems);
+  const { saving, error, configuredAtLaunch, ...garden } = useScreenSlice(workScreenSlice, sameFields);
+  const entries = useGardenSlice(workEntriesSlice, sameItems);
   const { planFor, origin } = useLibrary();
   const router = useRouter();
   const focused = useIsFocused();

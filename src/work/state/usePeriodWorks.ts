@@ -2,7 +2,8 @@ import { useMemo } from 'react';
 
 import type { DayKey } from '@/garden/model/days';
 import type { Planting } from '@/garden/model/types';
-import { workOccurrences, type WorkOccurrence, type WorkRecords } from '@/work/model/occurrences';
+import type { GardenState } from '@/garden/state/GardenProvider';
+import { workEntries, workOccurrences, type WorkOccurrence, type WorkRecords } from '@/work/model/occurrences';
 import type { PlantPlan } from '@/work/model/planRules';
 
 type PeriodWorks = (from: DayKey, through: DayKey) => WorkOccurrence[];
@@ -43,3 +44,26 @@ export function usePeriodWorks(
     [plantings, entries, plannedWork, workMoves, plants, planFor, today],
   );
 }
+
+/**
+ * What the work screens (Today, the work plan) show but the journal: purchases and fertigation profiles
+ * are left out, so their saves leave the screens as they are. A record of parts, read with `sameFields`.
+ */
+export const workScreenSlice = ({ garden, saving, error, configuredAtLaunch }: GardenState) => {
+  const { activeMode, plants, plannedWork, workMoves, weatherSites, stock, taskStock } = garden;
+  return {
+    activeMode,
+    plants,
+    plannedWork,
+    workMoves,
+    weatherSites,
+    stock,
+    taskStock,
+    saving,
+    error,
+    configuredAtLaunch,
+  };
+};
+
+/** Only the entries the works depend on, read with `sameItems`: a note or a harvest leaves the work screens as they are. */
+export const workEntriesSlice = ({ garden }: GardenState) => workEntries(garden.entries);

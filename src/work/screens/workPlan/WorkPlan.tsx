@@ -40,7 +40,7 @@ import type { WeatherHorizon } from '@/weather/model/windows';
 import { PlanUpdate } from '@/work/components/PlanUpdate';
 import { workCopy } from '@/work/copy';
 import { addCompletion, completedWork, describeRule, workByStage } from '@/work/model/completion';
-import { workEntries, type WorkOccurrence } from '@/work/model/occurrences';
+import type { WorkOccurrence } from '@/work/model/occurrences';
 import { matchesPlantLocation } from '@/work/model/planRules';
 import { displayText } from '@/work/model/scheduleFormat';
 import { needsByWork } from '@/work/model/stockNotes';
@@ -60,7 +60,7 @@ import {
   type WorkPeriod,
 } from '@/work/model/workPlan';
 import { useLibrary } from '@/work/state/LibraryProvider';
-import { usePeriodWorks } from '@/work/state/usePeriodWorks';
+import { usePeriodWorks, workEntriesSlice, workScreenSlice } from '@/work/state/usePeriodWorks';
 import { useWorkLists } from '@/work/state/useWorkLists';
 
 import { WorkCard } from './WorkCard';
@@ -68,20 +68,6 @@ import { WorkCard } from './WorkCard';
 type Row = { type: 'day'; key: string } | { type: 'work'; key: string; work: WorkOccurrence };
 
 const plantings = ({ garden }: GardenState) => garden.plants;
-
-const planSlice = ({ garden, saving, error }: GardenState) => ({
-  activeMode: garden.activeMode,
-  plants: garden.plants,
-  plannedWork: garden.plannedWork,
-  workMoves: garden.workMoves,
-  weatherSites: garden.weatherSites,
-  stock: garden.stock,
-  taskStock: garden.taskStock,
-  saving,
-  error,
-});
-// As on Today, only the entries the works depend on: a note leaves the plan as it is.
-const planEntries = ({ garden }: GardenState) => workEntries(garden.entries);
 
 export function WorkPlan() {
   const params = useLocalSearchParams<{ plantId?: string; weatherWindow?: string }>();
@@ -111,8 +97,8 @@ function PlanView({ planting, initialWindow }: { planting?: Planting; initialWin
     taskStock,
     saving,
     error,
-  } = useScreenSlice(planSlice, sameFields);
-  const entries = useGardenSlice(planEntries, sameItems);
+  } = useScreenSlice(workScreenSlice, sameFields);
+  const entries = useGardenSlice(workEntriesSlice, sameItems);
   const { t, language, formatDate } = useLanguage();
   const { plantChoice: plantLine } = usePlantLabels();
   const { planFor, origin, available } = useLibrary();
