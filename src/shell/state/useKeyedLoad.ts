@@ -166,17 +166,18 @@ export function usePagedLoad<P, C = never>(key: string | undefined, settings: Lo
       replaces = false,
     ): void => {
       if (outcome === undefined) return;
-      if ('cause' in outcome) {
-        logger.warn(where, outcome.cause);
-        const failure = { cause: outcome.cause, ...(replaces ? {} : { ofNextPage: true as const }) };
-        if (before !== undefined) keep(kept, { value: before, ...failure });
-        else if (keepShownOnFailure !== false) {
-          const keeps = (pages: readonly P[]) => keepShownOnFailure === true || pages.every(keepShownOnFailure);
-          keep(kept, (stored) =>
-            stored?.value && keeps(stored.value) ? { value: stored.value, ...failure } : failure,
-          );
-        } else keep(kept, failure);
-      } else keep(kept, { value: [...(replaces ? [] : (before ?? [])), outcome.page] });
+      if (!('cause' in outcome)) {
+        keep(kept, { value: [...(replaces ? [] : (before ?? [])), outcome.page] });
+        return;
+      }
+      logger.warn(where, outcome.cause);
+      const failure = { cause: outcome.cause, ...(replaces ? {} : { ofNextPage: true as const }) };
+      const keeps = (pages: readonly P[]) =>
+        typeof keepShownOnFailure === 'function' ? pages.every(keepShownOnFailure) : keepShownOnFailure;
+      keep(kept, (stored) => {
+        const value = before ?? (stored?.value && keeps(stored.value) ? stored.value : undefined);
+        return value === undefined ? failure : { value, ...failure };
+      });
     },
     [keep, where, keepShownOnFailure],
   );
@@ -246,17 +247,17 @@ export function usePagedLoad<P, C = never>(key: string | undefined, settings: Lo
     });
   };
 
-  const invalidate = useCallback(() => {
-    if (key === undefined) return;
-    keep(key, undefined);
-    setRound((number) => number + 1);
-  }, [key, keep]);
-
-  const reload = useCallback(() => {
-    if (key === undefined) return;
-    keep(key, (stored) => (stored?.value === undefined ? undefined : { value: stored.value }));
-    setRound((number) => number + 1);
-  }, [key, keep]);
+  // Loads the key again: `keepCopy` keeps its copy, without a cause, shown until the answer.
+  const loadAgain = useCallback(
+    (keepCopy: boolean) => {
+      if (key === undefined) return;
+      keep(key, (stored) => (keepCopy && stored?.value !== undefined ? { value: stored.value } : undefined));
+      setRound((number) => number + 1);
+    },
+    [key, keep],
+  );
+  const invalidate = useCallback(() => loadAgain(false), [loadAgain]);
+  const reload = useCallback(() => loadAgain(true), [loadAgain]);
 
   const put = useCallback(
     (page: P | ((shown: readonly P[] | undefined) => P)) => {
