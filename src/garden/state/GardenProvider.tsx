@@ -86,7 +86,7 @@ function gardenStore(): GardenStore {
     },
     change(part) {
       const next = { ...state, ...part };
-      if ((Object.keys(next) as (keyof GardenState)[]).every((key) => next[key] === state[key])) return;
+      if (sameFields(next, state)) return;
       state = next;
       for (const listener of [...listeners]) listener();
     },
