@@ -34,6 +34,9 @@ export async function savedByApp(page: Page, base: string): Promise<void> {
   await openQuietPage(page, base);
 }
 
+/** The stored values that keep the help's introduction and news from covering Today. */
+export const helpShown = { 'vel-marinta:help-intro:v1': 'shown', 'vel-marinta:help-news:shown:help-on-today': 'shown' };
+
 /** A page of a fresh profile with the garden text (and any other stored values) in place. */
 export async function storedPage(
   browser: Browser,

@@ -4,12 +4,11 @@
 // should re-render only the screens whose part of the garden changed.
 import type { Page } from 'playwright-core';
 
-import { savedByApp, servedExport, storedPage } from './browser';
+import { helpShown, savedByApp, servedExport, storedPage } from './browser';
 import { generateGarden } from './generate';
 import { formatMs, main, median, printFigures } from './harness';
 import { launch } from '../e2e/support/browser';
 
-const helpShown = { 'vel-marinta:help-intro:v1': 'shown', 'vel-marinta:help-news:shown:help-on-today': 'shown' };
 const wait = { timeout: 120_000 };
 
 async function openTabs(page: Page, base: string, tabs: readonly string[]) {

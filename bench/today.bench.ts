@@ -6,14 +6,13 @@ import type { Page } from 'playwright-core';
 
 import { emptyGarden } from '@/garden/model/garden';
 
-import { savedByApp, servedExport, storedPage } from './browser';
+import { helpShown, savedByApp, servedExport, storedPage } from './browser';
 import { generateGarden } from './generate';
 import { main, runBenchmark } from './harness';
 import { launch } from '../e2e/support/browser';
 
 // A works list, a day without works, or a mode without plantings: whichever Today reaches.
 const listed = '[data-testid^="work-card."], [data-testid="today.no-tasks"], [data-testid="today.add-plant"]';
-const helpShown = { 'vel-marinta:help-intro:v1': 'shown', 'vel-marinta:help-news:shown:help-on-today': 'shown' };
 
 async function openToday(page: Page, base: string) {
   await page.goto(base);
