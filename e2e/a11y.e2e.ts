@@ -177,11 +177,8 @@ test.each([
   async (language, garden, visits) => {
     const { page } = await newPage(browser);
     await openQuietPage(page);
-    await storeStrawberryBed(page);
-    await writeStored(page, {
-      'vel-marinta:language': language,
-      ...(garden === 'the farm' ? { [gardenKey]: farm } : {}),
-    });
+    await storeStrawberryBed(page, language);
+    if (garden === 'the farm') await writeStored(page, { [gardenKey]: farm });
     await page.goto(appUrl());
 
     const found: string[] = [];

@@ -73,10 +73,10 @@ const library = encodeLibraryIndex({
 });
 
 /** Stores the bed's garden, the library and its package on a quiet page, help already shown. */
-export async function storeStrawberryBed(page: Page): Promise<void> {
+export async function storeStrawberryBed(page: Page, language = 'en'): Promise<void> {
   await writeStored(page, {
     [gardenKey]: JSON.stringify(garden),
-    'vel-marinta:language': 'en',
+    'vel-marinta:language': language,
     'vel-marinta:schedule-library': library,
     ...helpShown,
   });
