@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { appUrl, launch, newPage, visible } from './support/browser';
 import { serviceOrigin } from './support/fakeService';
-import { openQuietPage, writeStored } from './support/storage';
+import { openQuietPage } from './support/storage';
 import { harvestId, storeStrawberryBed } from './support/strawberryBed';
 
 let browser: Browser;
@@ -18,8 +18,7 @@ afterAll(async () => {
 async function open(language: string) {
   const { context, page } = await newPage(browser);
   await openQuietPage(page);
-  await storeStrawberryBed(page);
-  await writeStored(page, { 'vel-marinta:language': language });
+  await storeStrawberryBed(page, language);
   await page.goto(appUrl());
   await visible(page, 'today').waitFor();
   return { context, page };

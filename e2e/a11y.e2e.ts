@@ -49,25 +49,33 @@ interface Stop {
 
 // Several stacks keep a screen with a back button: the one pressed is the shown screen's.
 const back = (screen: string) => (page: Page) => visible(page, screen).getByTestId('back').click();
-const tab =
-  (name: string): Stop['open'] =>
+const pressing =
+  (testID: string): Stop['open'] =>
   (page) =>
-    press(page, `tab-${name}`);
+    press(page, testID);
+const tab = (name: string) => pressing(`tab-${name}`);
+/** A screen pushed by a button, left by its own back button. */
+const pushed = (where: string, button: string, screen: string): Stop => ({
+  where,
+  open: pressing(button),
+  ready: screen,
+  close: back(screen),
+});
 
 const stops: Stop[] = [
   { where: 'Today', open: async () => undefined, ready: 'today' },
   {
     where: 'help sheet',
-    open: (page) => press(page, 'today.help'),
+    open: pressing('today.help'),
     ready: 'help.sheet',
     sheet: true,
-    close: (page) => press(page, 'help.close'),
+    close: pressing('help.close'),
   },
-  { where: 'work plan', open: (page) => press(page, 'today.work-plan'), ready: 'work-plan', close: back('work-plan') },
-  { where: 'entry form', open: (page) => press(page, 'today.add-entry'), ready: 'new-entry' },
+  pushed('work plan', 'today.work-plan', 'work-plan'),
+  { where: 'entry form', open: pressing('today.add-entry'), ready: 'new-entry' },
   {
     where: 'date dialog',
-    open: (page) => press(page, 'new-entry.date-other'),
+    open: pressing('new-entry.date-other'),
     ready: 'new-entry.date-other-dialog',
     sheet: true,
     close: async (page) => {
@@ -75,51 +83,21 @@ const stops: Stop[] = [
       await back('new-entry')(page);
     },
   },
-  { where: 'settings', open: (page) => press(page, 'today.settings'), ready: 'settings' },
-  {
-    where: 'language',
-    open: (page) => press(page, 'settings.language'),
-    ready: 'language-screen',
-    close: back('language-screen'),
-  },
-  {
-    where: 'growing mode',
-    open: (page) => press(page, 'settings.mode'),
-    ready: 'growing-mode',
-    close: back('growing-mode'),
-  },
-  {
-    where: 'schedules',
-    open: (page) => press(page, 'settings.schedules'),
-    ready: 'schedules',
-    close: back('schedules'),
-  },
-  { where: 'feedback', open: (page) => press(page, 'settings.feedback'), ready: 'feedback', close: back('feedback') },
-  {
-    where: 'account',
-    open: (page) => press(page, 'settings.account'),
-    ready: 'account-screen',
-    close: back('account-screen'),
-  },
-  {
-    where: 'forecast location',
-    open: (page) => press(page, 'settings.weather'),
-    ready: 'weather-settings',
-    close: back('weather-settings'),
-  },
+  { where: 'settings', open: pressing('today.settings'), ready: 'settings' },
+  pushed('language', 'settings.language', 'language-screen'),
+  pushed('growing mode', 'settings.mode', 'growing-mode'),
+  pushed('schedules', 'settings.schedules', 'schedules'),
+  pushed('feedback', 'settings.feedback', 'feedback'),
+  pushed('account', 'settings.account', 'account-screen'),
+  pushed('forecast location', 'settings.weather', 'weather-settings'),
   { where: 'plants', open: tab('plants'), ready: 'plants' },
   {
     where: 'plant page',
     open: (page) => page.locator('[data-testid^="plant-card-"]').filter({ visible: true }).first().click(),
     ready: 'plant-page',
   },
-  {
-    where: 'plant photos',
-    open: (page) => press(page, 'plant-page.photos'),
-    ready: 'plant-photos',
-    close: back('plant-photos'),
-  },
-  { where: 'readings', open: (page) => press(page, 'plant-page.readings'), ready: 'readings', close: back('readings') },
+  pushed('plant photos', 'plant-page.photos', 'plant-photos'),
+  pushed('readings', 'plant-page.readings', 'readings'),
   {
     where: 'planting form',
     open: (page) => back('plant-page')(page).then(() => press(page, 'plants.add')),
@@ -129,31 +107,26 @@ const stops: Stop[] = [
   { where: 'journal', open: tab('journal'), ready: 'journal' },
   {
     where: 'journal filters',
-    open: (page) => press(page, 'journal.filters'),
+    open: pressing('journal.filters'),
     ready: 'journal-filters',
     sheet: true,
-    close: (page) => press(page, 'journal-filters-close'),
+    close: pressing('journal-filters-close'),
   },
-  {
-    where: 'journal card',
-    open: (page) => press(page, 'journal.share'),
-    ready: 'journal-share',
-    close: back('journal-share'),
-  },
-  { where: 'harvests', open: (page) => press(page, 'journal.harvests'), ready: 'harvest-history' },
-  { where: 'season summary', open: (page) => press(page, 'harvest-history.season-summary'), ready: 'season-summary' },
+  pushed('journal card', 'journal.share', 'journal-share'),
+  { where: 'harvests', open: pressing('journal.harvests'), ready: 'harvest-history' },
+  { where: 'season summary', open: pressing('harvest-history.season-summary'), ready: 'season-summary' },
   { where: 'inventory', open: tab('stock'), ready: 'stock' },
   {
     where: 'inventory filters',
-    open: (page) => press(page, 'inventory.filters'),
+    open: pressing('inventory.filters'),
     ready: 'stock-filters',
     sheet: true,
-    close: (page) => press(page, 'stock-filters-close'),
+    close: pressing('stock-filters-close'),
   },
   { where: 'academy', open: tab('academy'), ready: 'academy' },
   {
     where: 'editions',
-    open: (page) => press(page, 'academy.editions'),
+    open: pressing('academy.editions'),
     ready: 'editions',
     // A Russian edition in the English interface is marked as Russian; in Russian nothing needs marking.
     check: async (page, language) => {
@@ -161,10 +134,10 @@ const stops: Stop[] = [
       expect(await marked.count()).toBe(language === 'en' ? 2 : 0);
     },
   },
-  { where: 'edition index', open: (page) => press(page, 'editions.edition.kovrano-2-2024'), ready: 'edition-index' },
+  { where: 'edition index', open: pressing('editions.edition.kovrano-2-2024'), ready: 'edition-index' },
   {
     where: 'reader',
-    open: (page) => press(page, 'edition-index.section.0'),
+    open: pressing('edition-index.section.0'),
     ready: 'reader.section-title',
     // The chapter of a Russian edition is read as Russian in the English interface.
     check: async (page, language) => {
@@ -177,44 +150,19 @@ const stops: Stop[] = [
       await back('editions')(page);
     },
   },
-  {
-    where: 'partners',
-    open: (page) => press(page, 'academy.partners'),
-    ready: 'partners-screen',
-    close: back('partners-screen'),
-  },
-  {
-    where: 'consultation',
-    open: (page) => press(page, 'academy.consultation'),
-    ready: 'consultation',
-    close: back('consultation'),
-  },
+  pushed('partners', 'academy.partners', 'partners-screen'),
+  pushed('consultation', 'academy.consultation', 'consultation'),
 ];
 
 // The farm's own tools, and the shop's showcase (offline here, so it shows its failure).
 const farmStops: Stop[] = [
   { where: 'Today on the farm', open: async () => undefined, ready: 'today' },
-  { where: 'settings on the farm', open: (page) => press(page, 'today.settings'), ready: 'settings' },
-  { where: 'farm tools', open: (page) => press(page, 'settings.farm-tools'), ready: 'farm-tools' },
-  {
-    where: 'nutrient solution',
-    open: (page) => press(page, 'farm-tools.calculator'),
-    ready: 'solution.editor',
-    close: back('solution.editor'),
-  },
-  {
-    where: 'unit converter',
-    open: (page) => press(page, 'farm-tools.converter'),
-    ready: 'fertigation-units',
-    close: back('fertigation-units'),
-  },
+  { where: 'settings on the farm', open: pressing('today.settings'), ready: 'settings' },
+  { where: 'farm tools', open: pressing('settings.farm-tools'), ready: 'farm-tools' },
+  pushed('nutrient solution', 'farm-tools.calculator', 'solution.editor'),
+  pushed('unit converter', 'farm-tools.converter', 'fertigation-units'),
   { where: 'academy on the farm', open: tab('academy'), ready: 'academy' },
-  {
-    where: 'partner products',
-    open: (page) => press(page, 'academy.showcase'),
-    ready: 'product-catalog',
-    close: back('product-catalog'),
-  },
+  pushed('partner products', 'academy.showcase', 'product-catalog'),
 ];
 
 const farm = JSON.stringify({ ...emptyGarden, activeMode: 'farm' });
@@ -229,11 +177,8 @@ test.each([
   async (language, garden, visits) => {
     const { page } = await newPage(browser);
     await openQuietPage(page);
-    await storeStrawberryBed(page);
-    await writeStored(page, {
-      'vel-marinta:language': language,
-      ...(garden === 'the farm' ? { [gardenKey]: farm } : {}),
-    });
+    await storeStrawberryBed(page, language);
+    if (garden === 'the farm') await writeStored(page, { [gardenKey]: farm });
     await page.goto(appUrl());
 
     const found: string[] = [];

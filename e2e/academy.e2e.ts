@@ -2,15 +2,13 @@ import type { Browser, Page } from 'playwright-core';
 
 import { closedSlug } from './fake/academy';
 import { startFakeService, type FakeService } from './fake/service';
-import { appUrl, launch, newPage } from './support/browser';
+import { appUrl, launch, newPage, visible } from './support/browser';
 import { routeToFake, serviceOrigin } from './support/fakeService';
-import { openQuietPage, writeStored } from './support/storage';
+import { gardenKey, openQuietPage, writeStored } from './support/storage';
 import { eventually } from './support/wait';
 import archivedBook from '../src/data/academy/book.json';
 import archivedIssues from '../src/data/academy/issues.json';
 import { emptyGarden } from '../src/garden/model/garden';
-
-const gardenKey = 'vel-marinta:garden:v1';
 
 let browser: Browser;
 let service: FakeService;
@@ -22,8 +20,6 @@ afterAll(async () => {
   await service?.close();
 });
 beforeEach(() => service.reset());
-
-const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
 async function start(page: Page) {
   await openQuietPage(page);

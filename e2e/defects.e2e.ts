@@ -1,7 +1,8 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { appUrl, launch, newPage, visible } from './support/browser';
-import { gardenKey, openQuietPage, readStored, writeStored } from './support/storage';
+import { gardenKey, helpShown, openQuietPage, readStored, writeStored } from './support/storage';
+import { dayIn } from './support/strawberryBed';
 import { emptyGarden } from '../src/garden/model/garden';
 
 let browser: Browser;
@@ -11,11 +12,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const settled = {
-  'vel-marinta:help-intro:v1': 'shown',
-  'vel-marinta:help-news:shown:help-on-today': 'shown',
-};
 
 const pot = {
   id: 'pot',
@@ -50,7 +46,7 @@ async function open(
   await writeStored(opened.page, {
     [gardenKey]: JSON.stringify({ ...emptyGarden, ...garden }),
     'vel-marinta:language': language,
-    ...settled,
+    ...helpShown,
   });
   return opened;
 }
@@ -237,7 +233,7 @@ const solution = {
 
 describe.each([360, 390])('back in one step at %i px', (width) => {
   test('from a solution viewed on the work plan, back to the plan', async () => {
-    const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Berlin' }).format(new Date());
+    const today = dayIn(0);
     const drip = {
       id: 'drip1',
       plantId: 'field',
@@ -284,7 +280,7 @@ test.each<[number, Language]>([
   async (width, language) => {
     const timezoneId = awayZone();
     const { context, page } = await open(width, { activeMode: 'dacha' }, language, { timezoneId });
-    const today = new Intl.DateTimeFormat('en-CA', { timeZone: timezoneId }).format(new Date());
+    const today = dayIn(0, timezoneId);
     await page.goto(`${appUrl()}/plants`);
     await visible(page, 'plants.add').click();
     await visible(page, 'crop-search').fill(language === 'ru' ? 'малина' : 'raspberry');

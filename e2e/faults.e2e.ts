@@ -2,23 +2,13 @@ import type { Browser } from 'playwright-core';
 
 import { appUrl, launch, newPage, text, visible } from './support/browser';
 import { gardenKey, openQuietPage, readStored, writeStored } from './support/storage';
+import { bed } from './support/strawberryBed';
 import { emptyGarden } from '../src/garden/model/garden';
 
 const garden = JSON.stringify({
   ...emptyGarden,
   activeMode: 'dacha',
-  plants: [
-    {
-      id: 'bed',
-      crop: 'strawberry',
-      mode: 'dacha',
-      place: 'bed',
-      placeLabel: 'North bed',
-      label: '',
-      variety: '',
-      createdAt: '2025-04-01T08:00:00.000Z',
-    },
-  ],
+  plants: [bed],
   entries: [
     {
       id: 'frost',

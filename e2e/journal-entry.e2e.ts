@@ -2,21 +2,11 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { appUrl, launch, newPage, visible } from './support/browser';
 import { fileNames, gardenKey, openQuietPage, readStored, writeFiles, writeStored } from './support/storage';
+import { bed } from './support/strawberryBed';
 import { eventually } from './support/wait';
 import { emptyGarden } from '../src/garden/model/garden';
 
 const photoFile = (id: string) => `garden-photo-${id}.jpg`;
-
-const bed = {
-  id: 'bed',
-  crop: 'strawberry',
-  mode: 'dacha',
-  place: 'bed',
-  placeLabel: 'North bed',
-  label: '',
-  variety: 'Honeoye',
-  createdAt: '2025-04-01T08:00:00.000Z',
-};
 
 // Two older entries share one photo, as a restored journal may have them.
 const twin = (id: string, occurredOn: string) => ({

@@ -1,27 +1,17 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launch, newPage } from './support/browser';
-import { fileNames, openQuietPage, readStored, writeFiles, writeStored } from './support/storage';
+import { appUrl, launch, newPage, visible } from './support/browser';
+import { fileNames, gardenKey, openQuietPage, readStored, writeFiles, writeStored } from './support/storage';
+import { bed } from './support/strawberryBed';
 import { eventually } from './support/wait';
 import { emptyGarden } from '../src/garden/model/garden';
 
 const academyKey = 'vel-marinta:academy';
-const gardenKey = 'vel-marinta:garden:v1';
 const photoFile = (id: string) => `garden-photo-${id}.jpg`;
 // A one-pixel JPEG.
 const pixel =
   '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
 
-const bed = {
-  id: 'bed',
-  crop: 'strawberry',
-  mode: 'dacha',
-  place: 'bed',
-  placeLabel: 'North bed',
-  label: '',
-  variety: 'Honeoye',
-  createdAt: '2025-04-01T08:00:00.000Z',
-};
 const leaf = {
   id: 'leaf',
   plantId: 'bed',
@@ -41,7 +31,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 const storedAcademy = async (page: Page) => JSON.parse((await readStored(page, academyKey)) ?? '{}');
 
 test('a sample: a highlight by long press and drag, a note found by search, size and theme, the section kept after a reload', async () => {

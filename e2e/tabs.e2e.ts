@@ -1,7 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { appUrl, launch, newPage, visible } from './support/browser';
-import { gardenKey, openQuietPage, readStored, writeStored } from './support/storage';
+import { gardenKey, helpShown, openQuietPage, readStored, writeStored } from './support/storage';
+import { bed } from './support/strawberryBed';
 import { eventually } from './support/wait';
 import { emptyGarden } from '../src/garden/model/garden';
 
@@ -13,22 +14,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const settled = {
-  'vel-marinta:language': 'en',
-  'vel-marinta:help-intro:v1': 'shown',
-  'vel-marinta:help-news:shown:help-on-today': 'shown',
-};
-
-const bed = {
-  id: 'bed',
-  crop: 'strawberry',
-  mode: 'dacha',
-  place: 'bed',
-  placeLabel: 'North bed',
-  label: '',
-  variety: 'Honeoye',
-  createdAt: '2025-04-01T08:00:00.000Z',
-};
+const settled = { 'vel-marinta:language': 'en', ...helpShown };
 
 interface Stored {
   activeMode: string | null;

@@ -201,7 +201,6 @@ module.exports = {
   busyPort,
   chosenPort,
   compressible,
-  defaultPort,
   encodings,
   portInUse,
   serve,

@@ -5,6 +5,12 @@ import { appUrl } from './browser';
 /** The key under which the app keeps the garden document. */
 export const gardenKey = 'vel-marinta:garden:v1';
 
+/** Stored marks of the help already shown, so that no help sheet covers Today. */
+export const helpShown = {
+  'vel-marinta:help-intro:v1': 'shown',
+  'vel-marinta:help-news:shown:help-on-today': 'shown',
+};
+
 // The app's web key-value store is one IndexedDB object store; tests reach it from a page of the
 // same origin on which the app itself does not run, so nothing races with them. Page scripts are
 // plain text so that the test transform cannot rewrite them.

@@ -6,15 +6,15 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { gardenKey, writeFiles, writeStored } from './storage';
+import { gardenKey, helpShown, writeFiles, writeStored } from './storage';
 import { emptyGarden } from '../../src/garden/model/garden';
 import { emptyLibraryIndex, encodeLibraryIndex } from '../../src/work/model/libraryIndex';
 
 export const zone = 'Europe/Berlin';
 
-/** A day key in the browser's zone, n days from now. */
-export function dayIn(n: number): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: zone }).format(new Date(Date.now() + n * 86_400_000));
+/** A day key in the browser's zone (or another), n days from now. */
+export function dayIn(n: number, timeZone = zone): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone }).format(new Date(Date.now() + n * 86_400_000));
 }
 export const today = dayIn(0);
 
@@ -73,13 +73,12 @@ const library = encodeLibraryIndex({
 });
 
 /** Stores the bed's garden, the library and its package on a quiet page, help already shown. */
-export async function storeStrawberryBed(page: Page): Promise<void> {
+export async function storeStrawberryBed(page: Page, language = 'en'): Promise<void> {
   await writeStored(page, {
     [gardenKey]: JSON.stringify(garden),
-    'vel-marinta:language': 'en',
+    'vel-marinta:language': language,
     'vel-marinta:schedule-library': library,
-    'vel-marinta:help-intro:v1': 'shown',
-    'vel-marinta:help-news:shown:help-on-today': 'shown',
+    ...helpShown,
   });
   await writeFiles(page, {
     'garden-schedule-e2e-strawberry.json': Buffer.from(JSON.stringify({ schedule: strawberry })).toString('base64'),
