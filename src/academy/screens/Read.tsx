@@ -67,7 +67,7 @@ export function Read() {
   return <BundledRead editionId={edition} />;
 }
 
-export interface RemoteReadProps {
+interface RemoteReadProps {
   slug: string;
   chapter: string;
   full: boolean;
@@ -78,7 +78,7 @@ export interface RemoteReadProps {
 }
 
 /** One chapter of a published edition, as a preview or, with reading access, in full. */
-export function RemoteRead({ slug, chapter, full, title, anchor, lang }: RemoteReadProps) {
+function RemoteRead({ slug, chapter, full, title, anchor, lang }: RemoteReadProps) {
   const { language } = useLanguage();
   const { academy, readError } = useAcademy();
   const focused = useIsFocused();
