@@ -5,6 +5,7 @@ import {
   highlightParts,
   isAcademyData,
   isHighlight,
+  passageRanges,
   withoutHighlight,
   type Highlight,
 } from './academy';
@@ -149,6 +150,29 @@ describe('highlights', () => {
     );
     expect(parts.map((p) => [p.start, p.text, p.marked])).toEqual(expected);
   });
+});
+
+// A paragraph split around a figure at 10..20: each piece draws only its part of a highlight.
+test.each<[string, [number, number][], [number, number][]]>([
+  ['inside', [[12, 15]], [[2, 5]]],
+  ['across the start', [[5, 14]], [[0, 4]]],
+  ['across the end', [[18, 30]], [[8, 10]]],
+  ['over the whole passage', [[0, 40]], [[0, 10]]],
+  [
+    'ending where it starts, or starting where it ends',
+    [
+      [4, 10],
+      [20, 25],
+    ],
+    [],
+  ],
+])('passageRanges: %s', (_name, given, expected) => {
+  const ranges = passageRanges(
+    given.map(([start, end]) => ({ start, end })),
+    10,
+    20,
+  );
+  expect(ranges.map((range) => [range.start, range.end])).toEqual(expected);
 });
 
 describe('samples and the demo seed', () => {

@@ -232,6 +232,17 @@ export function highlightParts(
   return parts;
 }
 
+/** The ranges that reach into the passage `from`..`end` of a paragraph, cut to it and counted from its start. */
+export function passageRanges(
+  ranges: readonly { readonly start: number; readonly end: number }[],
+  from: number,
+  end: number,
+): { start: number; end: number }[] {
+  return ranges
+    .filter((range) => range.start < end && range.end > from)
+    .map((range) => ({ start: Math.max(range.start, from) - from, end: Math.min(range.end, end) - from }));
+}
+
 const isPositions = (value: unknown): value is Record<string, string> =>
   isMap(value) && Object.values(value).every(isText);
 

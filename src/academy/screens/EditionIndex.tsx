@@ -8,7 +8,7 @@ import { publishedEditionKey } from '@/academy/model/academy';
 import { useAcademy } from '@/academy/state/AcademyProvider';
 import { useEditionIndex } from '@/academy/state/useEditionIndex';
 import { useAccount } from '@/account';
-import { textLanguage } from '@/shell/kit/accessibility';
+import { nameWithVisibleText, textLanguage } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { FormScroll } from '@/shell/kit/FormScroll';
@@ -130,7 +130,7 @@ export function EditionIndex() {
       return (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={section.author !== '' ? `${section.title} · ${section.author}` : section.title}
+          accessibilityLabel={nameWithVisibleText(section.title, section.author)}
           onPress={() => open(section)}
           style={({ pressed }) => [styles.card, local.row, pressed && styles.dimmed]}
           testID={testID}>

@@ -20,7 +20,7 @@ import { ReaderParagraph } from '@/academy/components/ReaderParagraph';
 import { ReaderTable } from '@/academy/components/ReaderTable';
 import { SelectionRoot } from '@/academy/components/SelectionArea';
 import { academyCopy, publishingCopy } from '@/academy/copy';
-import { readerFontSize, readerPalette, readerStatusBar, type Highlight } from '@/academy/model/academy';
+import { passageRanges, readerFontSize, readerPalette, readerStatusBar, type Highlight } from '@/academy/model/academy';
 import type { LayoutFigure, ReaderLayout } from '@/academy/model/layout';
 import { tableRowMarks, type EditionOutline } from '@/academy/model/reader';
 import type { ReaderPanel } from '@/academy/model/readerPanels';
@@ -67,7 +67,7 @@ export function Read() {
   return <BundledRead editionId={edition} />;
 }
 
-export interface RemoteReadProps {
+interface RemoteReadProps {
   slug: string;
   chapter: string;
   full: boolean;
@@ -78,7 +78,7 @@ export interface RemoteReadProps {
 }
 
 /** One chapter of a published edition, as a preview or, with reading access, in full. */
-export function RemoteRead({ slug, chapter, full, title, anchor, lang }: RemoteReadProps) {
+function RemoteRead({ slug, chapter, full, title, anchor, lang }: RemoteReadProps) {
   const { language } = useLanguage();
   const { academy, readError } = useAcademy();
   const focused = useIsFocused();
@@ -279,14 +279,11 @@ export function EditionReader({
     const body = whole.slice(from, to ?? whole.length);
     if (body.trim() === '') return null;
     const end = from + body.length;
-    const ranges = drawn(id)
-      .filter((item) => item.start < end && item.end > from)
-      .map((item) => ({ start: Math.max(item.start, from) - from, end: Math.min(item.end, end) - from }));
     return (
       <ReaderParagraph
         key={`${id}@${from}`}
         text={body}
-        highlights={ranges}
+        highlights={passageRanges(drawn(id), from, end)}
         ink={palette.text}
         marker={palette.marker}
         fontSize={fontSize}

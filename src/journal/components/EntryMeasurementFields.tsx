@@ -21,6 +21,7 @@ import {
   pressOnSpace,
 } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
+import { Choice } from '@/shell/kit/Choice';
 import { Glyph } from '@/shell/kit/Glyph';
 import { color, controlTone } from '@/shell/kit/palette';
 import { styles as kit } from '@/shell/kit/styles';
@@ -184,7 +185,7 @@ export function EntryMeasurementFields({ value, onChange, validate, disabled = f
                 {menu?.kind === kind && menu.type === 'unit' ? (
                   <View style={kit.choices}>
                     {conductivityUnits.map((option) => (
-                      <MenuChoice
+                      <Choice
                         key={option}
                         label={copy.conductivity[option]}
                         selected={option === draft.conductivityUnit}
@@ -215,7 +216,7 @@ export function EntryMeasurementFields({ value, onChange, validate, disabled = f
                 {menu?.kind === kind && menu.type === 'method' ? (
                   <View style={kit.choices}>
                     {samplingMethods.map((method) => (
-                      <MenuChoice
+                      <Choice
                         key={method}
                         label={copy.methods[method]}
                         selected={method === draft.method}
@@ -256,31 +257,6 @@ export function EntryMeasurementFields({ value, onChange, validate, disabled = f
         </Pressable>
       ) : null}
     </View>
-  );
-}
-
-function MenuChoice({
-  label,
-  selected,
-  onPress,
-  testID,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      {...choiceAccessibility('radio', selected)}
-      {...pressOnSpace(onPress)}
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[kit.choice, selected && kit.choiceSelected]}
-      testID={testID}>
-      {selected ? <Glyph name="checkmark" size={16} color={color.accent} /> : null}
-      <Text style={kit.choiceText}>{label}</Text>
-    </Pressable>
   );
 }
 

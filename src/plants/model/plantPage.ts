@@ -68,7 +68,7 @@ export interface SeasonChipParts {
  * season began, which leaves it no days of its own: its span would end before its label day, so the
  * line shows the label day alone.
  */
-export function seasonLine(labelDay: DayKey, span: SeasonSpan | undefined, status: SeasonStatus): SeasonChipParts {
+function seasonLine(labelDay: DayKey, span: SeasonSpan | undefined, status: SeasonStatus): SeasonChipParts {
   const through = span?.through;
   const start = labelDay.slice(0, 4);
   if (through !== undefined && through < labelDay) return { years: start, labelDay, endDay: undefined, status };
