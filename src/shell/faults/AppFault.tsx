@@ -1,21 +1,13 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { locales } from '@/platform/locales';
 import { logger } from '@/platform/logger';
 import { screenFaultCopy } from '@/shell/copy';
 import { Button } from '@/shell/kit/Button';
 import { color } from '@/shell/kit/palette';
 import { styles as kit } from '@/shell/kit/styles';
-import { chooseLanguage, type Language } from '@/shell/language/languages';
-
-function deviceLanguage(): Language {
-  try {
-    return chooseLanguage('system', locales.list());
-  } catch {
-    return 'en';
-  }
-}
+import { deviceLocales } from '@/shell/language/LanguageProvider';
+import { chooseLanguage } from '@/shell/language/languages';
 
 /**
  * What stands in for the whole app when the frame itself (the holders, the tab layout) throws while
@@ -23,7 +15,7 @@ function deviceLanguage(): Language {
  */
 export function AppFault({ error, retry }: { error: Error; retry: () => Promise<void> }) {
   useEffect(() => logger.error('app frame', error), [error]);
-  const copy = screenFaultCopy[deviceLanguage()];
+  const copy = screenFaultCopy[chooseLanguage('system', deviceLocales())];
   return (
     <View style={styles.gate} testID="app-fault">
       <Text style={kit.h1} accessibilityRole="header">
