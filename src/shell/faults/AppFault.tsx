@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { logger } from '@/platform/logger';
 import { screenFaultCopy } from '@/shell/copy';
 import { Button } from '@/shell/kit/Button';
-import { color } from '@/shell/kit/palette';
 import { styles as kit } from '@/shell/kit/styles';
 import { deviceLocales } from '@/shell/language/LanguageProvider';
 import { chooseLanguage } from '@/shell/language/languages';
@@ -17,19 +16,14 @@ export function AppFault({ error, retry }: { error: Error; retry: () => Promise<
   useEffect(() => logger.error('app frame', error), [error]);
   const copy = screenFaultCopy[chooseLanguage('system', deviceLocales())];
   return (
-    <View style={styles.gate} testID="app-fault">
+    <View style={kit.gate} testID="app-fault">
       <Text style={kit.h1} accessibilityRole="header">
         {copy.title}
       </Text>
-      <Text style={[kit.body, styles.message]} accessibilityRole="alert">
+      <Text style={[kit.body, kit.gateMessage]} accessibilityRole="alert">
         {copy.retryOnly}
       </Text>
       <Button label={copy.retry} icon="refresh" onPress={() => void retry()} testID="app-fault-retry" />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  gate: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 18, backgroundColor: color.page, padding: 24 },
-  message: { textAlign: 'center', maxWidth: 420 },
-});
