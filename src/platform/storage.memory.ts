@@ -1,4 +1,4 @@
-import { failureSwitch } from './failures';
+import { failureSwitch, type FailureKind } from './failures';
 import { hashBytes, utf8 } from './stamps';
 import { committedParts, revisedText, StorageReadError, StorageSupersededError } from './storageErrors';
 import type { KeyValueStore, RevisedText, StorageState } from './types';
@@ -20,9 +20,10 @@ const failures = failureSwitch('storage');
 const queues = new Map<string, Promise<unknown>>();
 let state: StorageState = 'open';
 const stateListeners = new Set<(state: StorageState) => void>();
-// Every call fails once a newer build took the values over, as the web build's do.
-function checkState(): void {
+// Every call fails once a newer build took the values over, as the web build's do; else as the switch says.
+function check(kind: FailureKind): void {
   if (state === 'superseded') throw new StorageSupersededError();
+  failures.check(kind);
 }
 
 function valueOf(key: string): string | null {
@@ -42,54 +43,45 @@ function revised(key: string): RevisedText {
 
 export const storage: KeyValueStore = {
   async get(key) {
-    checkState();
-    failures.check('read');
+    check('read');
     return valueOf(key);
   },
   async set(key, value) {
-    checkState();
-    failures.check('write');
+    check('write');
     values.set(key, value);
   },
   async multiGet(keys) {
-    checkState();
-    failures.check('read');
+    check('read');
     return keys.map(valueOf);
   },
   async multiSet(entries) {
-    checkState();
-    failures.check('write');
+    check('write');
     for (const [key, value] of entries) values.set(key, value);
   },
   async remove(key) {
-    checkState();
-    failures.check('write');
+    check('write');
     values.delete(key);
     revisions.delete(key);
     stamps.delete(key);
   },
   async keys(prefix) {
-    checkState();
-    failures.check('read');
+    check('read');
     return [...values.keys()].filter((key) => key.startsWith(prefix)).sort();
   },
   async read(key) {
-    checkState();
-    failures.check('read');
+    check('read');
     return revised(key);
   },
   commit(key, base, produce) {
     const run = (queues.get(key) ?? Promise.resolve()).then(async () => {
-      checkState();
-      failures.check('read');
+      check('read');
       const revision = revisions.get(key) ?? 0;
       const stored = revision === base ? null : revised(key);
       const produced = await produce(stored);
       if (produced === null) return revised(key);
       const { text, alongside, stamp } = committedParts(produced);
       const stamped = stamp === undefined ? undefined : { stamp, hash: hashText(text) };
-      checkState();
-      failures.check('write');
+      check('write');
       for (const [other, value] of alongside) values.set(other, value);
       values.set(key, text);
       revisions.set(key, revision + 1);

@@ -1,21 +1,12 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { locales } from '@/platform/locales';
 import { logger } from '@/platform/logger';
 import { screenFaultCopy } from '@/shell/copy';
 import { Button } from '@/shell/kit/Button';
-import { color } from '@/shell/kit/palette';
 import { styles as kit } from '@/shell/kit/styles';
-import { chooseLanguage, type Language } from '@/shell/language/languages';
-
-function deviceLanguage(): Language {
-  try {
-    return chooseLanguage('system', locales.list());
-  } catch {
-    return 'en';
-  }
-}
+import { deviceLocales } from '@/shell/language/LanguageProvider';
+import { chooseLanguage } from '@/shell/language/languages';
 
 /**
  * What stands in for the whole app when the frame itself (the holders, the tab layout) throws while
@@ -23,21 +14,16 @@ function deviceLanguage(): Language {
  */
 export function AppFault({ error, retry }: { error: Error; retry: () => Promise<void> }) {
   useEffect(() => logger.error('app frame', error), [error]);
-  const copy = screenFaultCopy[deviceLanguage()];
+  const copy = screenFaultCopy[chooseLanguage('system', deviceLocales())];
   return (
-    <View style={styles.gate} testID="app-fault">
+    <View style={kit.gate} testID="app-fault">
       <Text style={kit.h1} accessibilityRole="header">
         {copy.title}
       </Text>
-      <Text style={[kit.body, styles.message]} accessibilityRole="alert">
+      <Text style={[kit.body, kit.gateMessage]} accessibilityRole="alert">
         {copy.retryOnly}
       </Text>
       <Button label={copy.retry} icon="refresh" onPress={() => void retry()} testID="app-fault-retry" />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  gate: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 18, backgroundColor: color.page, padding: 24 },
-  message: { textAlign: 'center', maxWidth: 420 },
-});

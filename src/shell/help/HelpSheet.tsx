@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useActiveMode } from '@/garden/state/GardenProvider';
+import { disclosureAccessibility } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
 import { Backdrop, dialogProps } from '@/shell/kit/dialog';
 import { Glyph } from '@/shell/kit/Glyph';
@@ -19,8 +20,7 @@ import { helpSheetCopy, helpTitles, helpTopics } from './topics';
 function Row({ id, title, expanded, onPress }: { id: string; title: string; expanded: boolean; onPress: () => void }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ expanded }}
+      {...disclosureAccessibility(expanded)}
       accessibilityLabel={title}
       onPress={onPress}
       style={({ pressed }) => [local.row, pressed && styles.dimmed]}

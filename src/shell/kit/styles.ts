@@ -100,6 +100,9 @@ export const styles = StyleSheet.create({
   shortcutButton: { flexGrow: 1, minHeight: 72, flexDirection: 'column', gap: 6, paddingHorizontal: 8 },
   shortcutText: { fontSize: 14, alignSelf: 'stretch' },
   dimmed: { opacity: 0.72 },
+  /** A whole-window message in place of the screens: the garden's gate, the app's fault view. */
+  gate: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, backgroundColor: color.page, padding: 24 },
+  gateMessage: { textAlign: 'center', maxWidth: 420 },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   choice: {
     minHeight: 46,

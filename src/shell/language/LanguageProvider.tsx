@@ -50,7 +50,8 @@ export const LanguageContext = createContext<LanguageContextValue | null>(null);
 
 const storageKey = localKey(languageStorageName);
 
-function deviceLocales(): LocaleInfo[] {
+/** The device's locales; none (so English) where they cannot be read. */
+export function deviceLocales(): LocaleInfo[] {
   try {
     return locales.list().map(({ languageCode, languageTag }) => ({ languageCode, languageTag }));
   } catch (error) {

@@ -12,7 +12,7 @@ function HoldMessage({ hold }: { hold: GardenHold }) {
   const { t } = useLanguage();
   return (
     <>
-      <Text style={[kit.body, styles.message]} accessibilityRole="alert" testID={`garden-${hold}`}>
+      <Text style={[kit.body, kit.gateMessage]} accessibilityRole="alert" testID={`garden-${hold}`}>
         {hold === 'superseded' ? t.updatedElsewhere : t.otherTabsOpen}
       </Text>
       {hold === 'superseded' ? <Button label={t.reload} onPress={reloadApp} testID="garden-reload" /> : null}
@@ -25,7 +25,7 @@ export function GardenGate({ failed, hold }: GardenGateProps) {
   const { t } = useLanguage();
   if (hold !== undefined) {
     return (
-      <View style={styles.gate}>
+      <View style={kit.gate}>
         {hold === 'blocked' ? <ActivityIndicator color={color.accent} size="large" /> : null}
         <HoldMessage hold={hold} />
       </View>
@@ -33,14 +33,14 @@ export function GardenGate({ failed, hold }: GardenGateProps) {
   }
   if (!failed) {
     return (
-      <View style={styles.gate} testID="garden-loading">
+      <View style={kit.gate} testID="garden-loading">
         <ActivityIndicator color={color.accent} size="large" />
       </View>
     );
   }
   return (
-    <View style={styles.gate} testID="garden-read-error">
-      <Text style={[kit.body, styles.message]} accessibilityRole="alert">
+    <View style={kit.gate} testID="garden-read-error">
+      <Text style={[kit.body, kit.gateMessage]} accessibilityRole="alert">
         {t.readError}
       </Text>
     </View>
@@ -57,14 +57,6 @@ export function GardenNotice({ hold }: GardenNoticeProps) {
 }
 
 const styles = StyleSheet.create({
-  gate: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-    backgroundColor: color.page,
-    padding: 24,
-  },
   notice: {
     alignItems: 'center',
     gap: 8,
@@ -73,5 +65,4 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: color.line,
   },
-  message: { textAlign: 'center', maxWidth: 420 },
 });
