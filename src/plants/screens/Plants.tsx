@@ -158,7 +158,7 @@ const GroupHeader = memo(function GroupHeader({ section, context }: { section: G
   return (
     <View style={[styles.sectionBar, local.groupHeader]} testID={`plants.group-${key}`}>
       <View style={styles.stack}>
-        <Text style={styles.h2} accessibilityRole="header">
+        <Text style={styles.h2} accessibilityRole="header" aria-level={2}>
           {title}
         </Text>
         {data.length > 1 && area > 0 ? (
