@@ -10,7 +10,7 @@ import { journalEntries } from '@/garden/model/selectors';
 import type { JournalEntry } from '@/garden/model/types';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { EntryPhoto } from '@/plants';
-import { choiceAccessibility, pressOnSpace } from '@/shell/kit/accessibility';
+import { choiceAccessibility } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { Heading } from '@/shell/kit/Heading';
@@ -131,8 +131,7 @@ export function Consultation() {
             {photoEntries.slice(0, visible).map((entry) => (
               <Pressable
                 key={entry.id}
-                {...choiceAccessibility('radio', entry.id === chosenId, saving)}
-                {...pressOnSpace(() => choose(entry.id), saving)}
+                {...choiceAccessibility('radio', entry.id === chosenId, () => choose(entry.id), saving)}
                 accessibilityLabel={caption(entry)}
                 disabled={saving}
                 onPress={() => choose(entry.id)}

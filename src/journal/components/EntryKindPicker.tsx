@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { entryKinds, type EntryKind } from '@/garden/model/vocabulary';
-import { choiceAccessibility, pressOnSpace } from '@/shell/kit/accessibility';
+import { choiceAccessibility } from '@/shell/kit/accessibility';
 import { Glyph } from '@/shell/kit/Glyph';
 import { color, workTone } from '@/shell/kit/palette';
 import { styles as kit } from '@/shell/kit/styles';
@@ -28,8 +28,7 @@ export function EntryKindPicker({ kind, onChange, disabled = false }: EntryKindP
         return (
           <Pressable
             key={option}
-            {...choiceAccessibility('radio', picked, disabled)}
-            {...pressOnSpace(() => onChange(option), disabled)}
+            {...choiceAccessibility('radio', picked, () => onChange(option), disabled)}
             accessibilityLabel={t.kinds[option]}
             accessibilityHint={copy.purpose[option]}
             disabled={disabled}

@@ -14,12 +14,7 @@ import {
   type MeasurementGroup,
   type MeasurementKind,
 } from '@/plants/model/measurements';
-import {
-  choiceAccessibility,
-  disclosureAccessibility,
-  nameWithVisibleText,
-  pressOnSpace,
-} from '@/shell/kit/accessibility';
+import { choiceAccessibility, disclosureAccessibility, nameWithVisibleText } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
 import { Choice } from '@/shell/kit/Choice';
 import { Glyph } from '@/shell/kit/Glyph';
@@ -118,8 +113,7 @@ export function EntryMeasurementFields({ value, onChange, validate, disabled = f
               return (
                 <Pressable
                   key={option}
-                  {...choiceAccessibility('tab', option === group)}
-                  {...pressOnSpace(() => option !== group && selectGroup(option))}
+                  {...choiceAccessibility('tab', option === group, () => option !== group && selectGroup(option))}
                   accessibilityLabel={copy.groups[option]}
                   accessibilityHint={count > 0 ? copy.filled(count) : undefined}
                   onPress={() => option !== group && selectGroup(option)}

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CropDisplayGroup } from '@/garden/model/cropCatalog';
 import { cropCatalogCopy } from '@/plants/copy';
-import { choiceAccessibility, pressOnSpace } from '@/shell/kit/accessibility';
+import { choiceAccessibility } from '@/shell/kit/accessibility';
 import { color, controlTone } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
@@ -26,8 +26,7 @@ export function CropGroupTabs({ groups, selected, onSelect }: CropGroupTabsProps
         return (
           <Pressable
             key={group}
-            {...choiceAccessibility('tab', active)}
-            {...pressOnSpace(() => onSelect(group))}
+            {...choiceAccessibility('tab', active, () => onSelect(group))}
             accessibilityLabel={label}
             onPress={() => onSelect(group)}
             style={({ pressed }) => [local.tab, active && local.selected, pressed && styles.dimmed]}

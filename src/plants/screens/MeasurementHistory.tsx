@@ -27,7 +27,7 @@ import {
 } from '@/plants/model/readingsView';
 import { measurementHistoryCopy } from '@/plants/readings/copy';
 import { timers } from '@/platform/lifecycle';
-import { choiceAccessibility, pressOnSpace } from '@/shell/kit/accessibility';
+import { choiceAccessibility } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
 import { Glyph } from '@/shell/kit/Glyph';
 import { Heading } from '@/shell/kit/Heading';
@@ -118,8 +118,7 @@ export function Readings({ planting, history }: { planting: Planting; history: M
             return (
               <Pressable
                 key={item}
-                {...choiceAccessibility('tab', item === period)}
-                {...pressOnSpace(pick)}
+                {...choiceAccessibility('tab', item === period, pick)}
                 accessibilityLabel={copy.periods[item]}
                 onPress={pick}
                 style={[local.segment, item === period && local.segmentSelected]}
@@ -148,8 +147,7 @@ export function Readings({ planting, history }: { planting: Planting; history: M
             return (
               <Pressable
                 key={kind}
-                {...choiceAccessibility('checkbox', selected)}
-                {...pressOnSpace(() => choose(toggleKind(selection, kind)))}
+                {...choiceAccessibility('checkbox', selected, () => choose(toggleKind(selection, kind)))}
                 accessibilityLabel={copy.names[kind]}
                 onPress={() => choose(toggleKind(selection, kind))}
                 style={[styles.choice, selected && { backgroundColor: ink.tint, borderColor: ink.ink }]}

@@ -9,7 +9,7 @@ import { sameFields, useGardenSlice, type GardenState } from '@/garden/state/Gar
 import { comparedPhotos, selectedPhotos, timelinePhotos, toggleComparePhoto } from '@/plants/model/photoTimeline';
 import { PhotoViewer, useEntryPhotoUri, ViewerImage } from '@/plants/photos';
 import { plantPhotoCopy } from '@/plants/photos/copy';
-import { choiceAccessibility, pressOnSpace } from '@/shell/kit/accessibility';
+import { choiceAccessibility } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
 import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { Glyph } from '@/shell/kit/Glyph';
@@ -187,7 +187,7 @@ export function PhotoTile({ photo, picking, selected, disabled, onPress }: Photo
   return (
     <Pressable
       {...(picking
-        ? { ...choiceAccessibility('checkbox', selected, off), ...pressOnSpace(onPress, off) }
+        ? { ...choiceAccessibility('checkbox', selected, onPress, off) }
         : { accessibilityRole: 'button' as const })}
       accessibilityLabel={[copy.atDate(date), caption, missing ? copy.missing : '']
         .filter((part) => part !== '')

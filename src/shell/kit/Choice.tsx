@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { choiceAccessibility, pressOnSpace } from './accessibility';
+import { choiceAccessibility } from './accessibility';
 import { Glyph } from './Glyph';
 import { color } from './palette';
 import { styles } from './styles';
@@ -23,7 +23,7 @@ export function Choice({ label, selected, disabled = false, onPress, role = 'rad
   const accessibility =
     role === 'button'
       ? { accessibilityRole: role, accessibilityState: { disabled } }
-      : { ...choiceAccessibility(role, selected, disabled), ...pressOnSpace(onPress, disabled) };
+      : { ...choiceAccessibility(role, selected, onPress, disabled) };
   return (
     <Pressable
       {...accessibility}

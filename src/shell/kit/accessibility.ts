@@ -17,11 +17,21 @@ export type ChoiceRole = 'radio' | 'checkbox' | 'switch' | 'tab';
 type ChoiceProps = Pick<ViewProps, 'accessibilityRole' | 'accessibilityState' | 'aria-checked' | 'aria-selected'>;
 
 // React Native Web reads the ARIA props and ignores accessibilityState; Android reads either.
-/** Role and chosen state of a pressable choice, for TalkBack and for the web. */
-export function choiceAccessibility(role: ChoiceRole, chosen: boolean, disabled = false): ChoiceProps {
-  return role === 'tab'
-    ? { accessibilityRole: role, accessibilityState: { selected: chosen, disabled }, 'aria-selected': chosen }
-    : { accessibilityRole: role, accessibilityState: { checked: chosen, disabled }, 'aria-checked': chosen };
+/**
+ * Role and chosen state of a pressable choice, for TalkBack and for the web, and on the web `onPress` on
+ * Space as well (see `pressOnSpace`).
+ */
+export function choiceAccessibility(
+  role: ChoiceRole,
+  chosen: boolean,
+  onPress: () => void,
+  disabled = false,
+): ChoiceProps & ReturnType<typeof pressOnSpace> {
+  const state =
+    role === 'tab'
+      ? { accessibilityState: { selected: chosen, disabled }, 'aria-selected': chosen }
+      : { accessibilityState: { checked: chosen, disabled }, 'aria-checked': chosen };
+  return { accessibilityRole: role, ...state, ...pressOnSpace(onPress, disabled) };
 }
 
 interface SpaceKeyEvent {
@@ -33,7 +43,7 @@ interface SpaceKeyEvent {
  * On the web a radio, checkbox or tab answers Space as well as Enter, as the browser's own controls do; React
  * Native Web presses only buttons with Space. Nothing elsewhere.
  */
-export function pressOnSpace(onPress: () => void, disabled = false): { onKeyDown?: (event: SpaceKeyEvent) => void } {
+function pressOnSpace(onPress: () => void, disabled = false): { onKeyDown?: (event: SpaceKeyEvent) => void } {
   if (Platform.OS !== 'web') return {};
   return {
     onKeyDown: (event) => {

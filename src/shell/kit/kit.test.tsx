@@ -8,7 +8,7 @@ import { memoryPageAccessibility } from '@/platform/pageAccessibility.memory';
 import { resetPlatform } from '@/platform/testing';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
 
-import { choiceAccessibility, disclosureAccessibility, externalLink, pressOnSpace } from './accessibility';
+import { choiceAccessibility, disclosureAccessibility, externalLink } from './accessibility';
 import { Button } from './Button';
 import { Choice, ChoiceGroup } from './Choice';
 import { ErrorText } from './ErrorText';
@@ -127,7 +127,7 @@ describe('choices', () => {
     ['switch' as const, { 'aria-checked': true, accessibilityState: { checked: true, disabled: false } }],
     ['tab' as const, { 'aria-selected': true, accessibilityState: { selected: true, disabled: false } }],
   ])('a chosen %s carries its state both ways, and only the attribute its role allows', (role, expected) => {
-    const props = choiceAccessibility(role, true);
+    const props = choiceAccessibility(role, true, jest.fn());
     expect(props).toEqual({ accessibilityRole: role, ...expected });
   });
 
@@ -136,11 +136,11 @@ describe('choices', () => {
     ['Enter', false, 0],
     [' ', true, 0],
   ])('on the web key %p of a choice, disabled %p, presses it %p times', (key, disabled, presses) => {
-    expect(pressOnSpace(jest.fn())).toEqual({});
+    expect(choiceAccessibility('radio', false, jest.fn()).onKeyDown).toBeUndefined();
     jest.replaceProperty(Platform, 'OS', 'web');
     const onPress = jest.fn();
     const event = { key, preventDefault: jest.fn() };
-    pressOnSpace(onPress, disabled).onKeyDown?.(event);
+    choiceAccessibility('radio', false, onPress, disabled).onKeyDown?.(event);
     expect(onPress).toHaveBeenCalledTimes(presses);
     // Space never scrolls the page from a choice; Enter is left to the press handling.
     expect(event.preventDefault).toHaveBeenCalledTimes(key === ' ' ? 1 : 0);

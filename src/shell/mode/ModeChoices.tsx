@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { gardenCopy } from '@/garden/copy';
 import { modes, type Mode } from '@/garden/model/vocabulary';
 import { useGarden } from '@/garden/state/GardenProvider';
-import { choiceAccessibility, pressOnSpace } from '@/shell/kit/accessibility';
+import { choiceAccessibility } from '@/shell/kit/accessibility';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { Glyph } from '@/shell/kit/Glyph';
 import { color, controlTone, type GlyphName, type ToneName } from '@/shell/kit/palette';
@@ -37,8 +37,7 @@ export function ModeChoices({ onChoose, selected, disabled = false }: ModeChoice
         return (
           <Pressable
             key={mode}
-            {...choiceAccessibility('radio', isSelected, disabled)}
-            {...pressOnSpace(() => onChoose(mode), disabled)}
+            {...choiceAccessibility('radio', isSelected, () => onChoose(mode), disabled)}
             accessibilityLabel={names[mode]}
             disabled={disabled}
             onPress={() => onChoose(mode)}

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { choiceAccessibility, disclosureAccessibility, pressOnSpace } from '@/shell/kit/accessibility';
+import { choiceAccessibility, disclosureAccessibility } from '@/shell/kit/accessibility';
 import { Glyph } from '@/shell/kit/Glyph';
 import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
@@ -68,8 +68,7 @@ export function ToolGroupField({ name, supplyCode, onChange, disabled }: ToolGro
             return (
               <Pressable
                 key={option.key}
-                {...choiceAccessibility('radio', checked, disabled)}
-                {...pressOnSpace(pick, disabled)}
+                {...choiceAccessibility('radio', checked, pick, disabled)}
                 accessibilityLabel={option.label}
                 disabled={disabled}
                 onPress={pick}

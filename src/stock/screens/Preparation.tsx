@@ -10,7 +10,7 @@ import { orderableOffer } from '@/partners/model/offers';
 import { findSuppliers, listText, type SupplierMatch } from '@/partners/model/suppliers';
 import { logger } from '@/platform/logger';
 import { sharing } from '@/platform/sharing';
-import { choiceAccessibility, pressOnSpace } from '@/shell/kit/accessibility';
+import { choiceAccessibility } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
 import { Glyph } from '@/shell/kit/Glyph';
 import { Heading } from '@/shell/kit/Heading';
@@ -313,8 +313,7 @@ function SupplyCheck({
   const line = stockLine(row, items, language);
   return (
     <Pressable
-      {...choiceAccessibility('checkbox', checked)}
-      {...pressOnSpace(onToggle)}
+      {...choiceAccessibility('checkbox', checked, onToggle)}
       accessibilityLabel={row.title[language]}
       accessibilityHint={[detail, line].filter((part) => part !== undefined && part !== '').join('. ')}
       onPress={onToggle}

@@ -5,7 +5,7 @@ import { dateFromKey } from '@/garden/model/days';
 import type { Mode } from '@/garden/model/vocabulary';
 import { logger } from '@/platform/logger';
 import { urlOpener } from '@/platform/url';
-import { choiceAccessibility, externalLink, nameWithVisibleText, pressOnSpace } from '@/shell/kit/accessibility';
+import { choiceAccessibility, externalLink, nameWithVisibleText } from '@/shell/kit/accessibility';
 import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { Glyph } from '@/shell/kit/Glyph';
 import { color, controlTone, type GlyphName } from '@/shell/kit/palette';
@@ -174,8 +174,7 @@ export function WindowTile({ window, selected, onPress, daily = false }: WindowT
   }
   return (
     <Pressable
-      {...choiceAccessibility('radio', selected)}
-      {...pressOnSpace(onPress)}
+      {...choiceAccessibility('radio', selected, onPress)}
       accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [...style, pressed && kit.dimmed]}
