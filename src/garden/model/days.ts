@@ -28,6 +28,17 @@ export function dateFromKey(key: DayKey): Date {
 }
 
 /**
+ * Noon in UTC of a day, for its weekday and for texts formatted in the "UTC" zone: the key's own
+ * calendar day on every device, also one the device's zone skipped. Expects a well-formed key.
+ */
+export function calendarDate(key: DayKey): Date {
+  const date = new Date(0);
+  date.setUTCFullYear(digitsAt(key, 0, 4), digitsAt(key, 5, 2) - 1, digitsAt(key, 8, 2));
+  date.setUTCHours(12, 0, 0, 0);
+  return date;
+}
+
+/**
  * The day n calendar days after the given one (n may be negative). Counted on the calendar alone,
  * as in UTC, where every day has 24 hours: a day that the device's zone skipped is still counted,
  * so every device gives the same answer. Expects a well-formed key.
