@@ -15,8 +15,10 @@ export function dayKey(date: Date): DayKey {
 }
 
 /**
- * Local noon of a day, for the date controls and date texts: noon, so that a daylight-saving change
- * never moves it into another day. Expects a well-formed key.
+ * Local noon of a day, for the system's date dialog and fields that keep a date and time: noon, so
+ * that a daylight-saving change never moves it into another day. A day the zone skipped has no local
+ * noon and comes back as the next day: texts and the app's own calendar use `calendarDate`.
+ * Expects a well-formed key.
  */
 export function dateFromKey(key: DayKey): Date {
   const [year, month, day] = key.split('-').map(Number);
