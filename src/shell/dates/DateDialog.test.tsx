@@ -106,7 +106,7 @@ describe('the day grid on the web', () => {
   });
 });
 
-test('on Android each day is a button that says whether it is chosen', async () => {
+test('for TalkBack each day is a button that says whether it is chosen', async () => {
   await openOn('2025-06-15');
   expect(screen.getByRole('button', { name: 'Sunday, June 15', selected: true })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Monday, June 16', selected: false })).toBeTruthy();
