@@ -15,6 +15,8 @@ const ru = {
   fail: 'Не получилось. Попробуйте ещё раз.',
   cannotKeepSession:
     'Этот браузер не может сохранить вход, поэтому войти здесь не получится. Откройте приложение в другом браузере.',
+  sessionNotKept:
+    'Этот браузер не смог сохранить вход, поэтому вход отменён. Попробуйте ещё раз или откройте приложение в другом браузере.',
   offline: 'Не удалось связаться с сервером. Проверьте интернет и повторите.',
   retry: 'Попробовать снова',
   expired: 'Сеанс истёк. Войдите снова.',
@@ -55,6 +57,8 @@ const en: MobileCopy = {
   fail: 'Something went wrong. Try again.',
   cannotKeepSession:
     'This browser cannot keep you signed in, so signing in is not available here. Open the app in another browser.',
+  sessionNotKept:
+    'This browser could not keep you signed in, so the sign-in was ended. Try again, or open the app in another browser.',
   offline: "Couldn't reach the server. Check your connection and try again.",
   retry: 'Try again',
   expired: 'Your session expired. Sign in again.',

@@ -1,6 +1,6 @@
 // Object stores in their own IndexedDB database. Each call is one transaction: its writes land
 // together when it completes, and an aborted or failed transaction leaves the stores as it found them.
-import { StorageSupersededError } from './storageErrors';
+import { StorageSupersededError, StorageUnavailableError } from './storageErrors';
 import type { StorageState } from './types';
 
 export interface IdbStore {
@@ -12,6 +12,12 @@ export interface IdbDatabase<Name extends string> {
   run<T>(mode: IDBTransactionMode, work: (stores: Record<Name, IDBObjectStore>) => () => T): Promise<T>;
   /** Calls `listener` with the state when it is not open, and with each change of it; see `StorageState`. */
   watchState(listener: (state: StorageState) => void): () => void;
+}
+
+/** How browsers refuse IndexedDB in a private window or with storage turned off. */
+function refused(error: unknown): boolean {
+  const name = typeof error === 'object' && error !== null && 'name' in error ? error.name : undefined;
+  return name === 'SecurityError' || name === 'InvalidStateError';
 }
 
 /**
@@ -39,8 +45,14 @@ export function idbDatabase<Name extends string>(
     if (state === 'superseded') return Promise.reject(new StorageSupersededError());
     if (opening) return opening;
     opening = new Promise<IDBDatabase>((resolve, reject) => {
-      if (typeof indexedDB === 'undefined') throw new Error('IndexedDB is not available');
-      const request = indexedDB.open(database, version);
+      if (typeof indexedDB === 'undefined') throw new StorageUnavailableError();
+      let request: IDBOpenDBRequest;
+      try {
+        request = indexedDB.open(database, version);
+      } catch (error) {
+        // Some browsers refuse the open itself where storage is turned off.
+        throw refused(error) ? new StorageUnavailableError(error) : error;
+      }
       request.onupgradeneeded = () => {
         for (const name of storeNames) {
           if (!request.result.objectStoreNames.contains(name)) request.result.createObjectStore(name);
@@ -68,7 +80,8 @@ export function idbDatabase<Name extends string>(
           // A newer build already keeps the database.
           enter('superseded');
           reject(new StorageSupersededError());
-        } else reject(request.error ?? new Error('IndexedDB could not be opened'));
+        } else if (refused(request.error)) reject(new StorageUnavailableError(request.error));
+        else reject(request.error ?? new Error('IndexedDB could not be opened'));
       };
     });
     opening.catch(() => {

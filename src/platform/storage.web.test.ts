@@ -120,6 +120,31 @@ test('keys are listed by their start, sorted, also after a reload', async () => 
   expect(await storage.keys('')).toHaveLength(2);
 });
 
+describe('a browser that cannot keep values', () => {
+  const refuse = (name: string) => () =>
+    jest.spyOn(IDBFactory.prototype, 'open').mockImplementation(() => {
+      throw new DOMException('Simulated refusal', name);
+    });
+  test.each([
+    ['has no IndexedDB', () => Object.assign(globalThis, { indexedDB: undefined }), 'StorageUnavailableError'],
+    ['refuses the open', refuse('SecurityError'), 'StorageUnavailableError'],
+    ['refuses it in a private window', refuse('InvalidStateError'), 'StorageUnavailableError'],
+    ['fails the open otherwise', refuse('UnknownError'), 'UnknownError'],
+  ])('%s: a read fails as %s', async (_, breakIt, name) => {
+    breakIt();
+    await expect(load().get('a')).rejects.toMatchObject({ name });
+  });
+
+  test('without Web Locks a commit is refused as unguarded and writes nothing', async () => {
+    Object.assign(globalThis, { navigator: {} });
+    const produce = jest.fn(() => 'text');
+    await expect(storage.commit('doc', 0, produce)).rejects.toMatchObject({ name: 'StorageLockError' });
+    expect(produce).not.toHaveBeenCalled();
+    expect(await storage.get('doc')).toBeNull();
+    Object.assign(globalThis, { navigator: undefined });
+  });
+});
+
 describe('values that several tabs hold', () => {
   // The page's lock manager and channel, shared by every module load as tabs of one origin share them.
   function fakeLocks() {

@@ -8,7 +8,15 @@ export class StorageReadError extends Error {
   }
 }
 
-/** The write could not be guarded against the app's other tabs, so it did not happen. */
+/** This browser keeps no stored values: no IndexedDB, or one it refuses (a private window, storage turned off). */
+export class StorageUnavailableError extends Error {
+  constructor(cause?: unknown) {
+    super('IndexedDB is not available', cause === undefined ? undefined : { cause });
+    this.name = 'StorageUnavailableError';
+  }
+}
+
+/** The write could not be guarded against the app's other tabs (the browser has no Web Locks), so it did not happen. */
 export class StorageLockError extends Error {
   constructor() {
     super('Storage lock is not available');

@@ -5,7 +5,6 @@ import { academyCopy } from '@/academy/copy';
 import { blankQuestion, questionLimit, withConsultationDraft } from '@/academy/model/consultation';
 import { useAcademy } from '@/academy/state/AcademyProvider';
 import { gardenCopy } from '@/garden/copy';
-import { dateFromKey } from '@/garden/model/days';
 import { journalEntries } from '@/garden/model/selectors';
 import type { JournalEntry } from '@/garden/model/types';
 import { useGarden } from '@/garden/state/GardenProvider';
@@ -24,7 +23,7 @@ const pageOfPhotos = 12;
 
 /** A question for an agronomist with one journal photo, kept on the device only. */
 export function Consultation() {
-  const { language, t, formatDate, plantTitle } = useLanguage();
+  const { language, t, formatDay, plantTitle } = useLanguage();
   const copy = academyCopy[language];
   const { academy, readError, save, saving, saveError } = useAcademy();
   const { garden } = useGarden();
@@ -46,7 +45,7 @@ export function Consultation() {
     const plant = garden.plants.find((item) => item.id === entry.plantId);
     return [
       plant ? plantTitle(plant) : '',
-      formatDate(dateFromKey(entry.occurredOn)),
+      formatDay(entry.occurredOn),
       t.kinds[entry.kind],
       entry.detail?.title[language] ?? '',
     ]

@@ -199,6 +199,25 @@ describe('signing in', () => {
     }
   });
 
+  test('a session the secure store cannot keep is ended on the service before the grower is told', async () => {
+    await open();
+    fireEvent.changeText(screen.getByTestId('account.email'), email);
+    press('account.send-code');
+    fireEvent.changeText(await screen.findByTestId('account.code'), service.sentCode(email));
+    memorySecureStore.setFailing('write', true);
+    press('account.sign-in');
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'This browser could not keep you signed in, so the sign-in was ended. Try again, or open the app in another browser.',
+    );
+    expect(calls('sign-in')).toHaveLength(1);
+    expect(service.accounts.sessions.size).toBe(0);
+    expect(calls('sign-out')).toHaveLength(1);
+    expect(calls('sign-out')[0].headers.authorization).toMatch(/^Bearer .{43}$/);
+    expect(memorySecureStore.values().has(sessionEntry)).toBe(false);
+    expect(screen.queryByTestId('account.save')).toBeNull();
+  });
+
   test('with accounts off the route leads to the settings', async () => {
     mockAccountsEnabled = false;
     memoryStorage.seed({ [gardenKey]: JSON.stringify(garden), 'vel-marinta:language': 'en' });

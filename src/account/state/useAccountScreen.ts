@@ -127,8 +127,18 @@ export function useSignIn(onStart: () => void): SignInState {
           await requestCode(email.trim(), code, language);
           if (live.current) setCodeStep(true);
         } else {
-          // The view goes away with the stored session; nothing below may touch it then.
-          await remember(await signIn(email.trim(), code, language));
+          const session = await signIn(email.trim(), code, language);
+          try {
+            // The view goes away with the stored session; nothing below may touch it then.
+            await remember(session);
+          } catch (failure) {
+            // A session the device cannot keep could never be signed out: it is ended at once.
+            logger.error('account: keep the session', failure);
+            await signOut(session.token).catch((error: unknown) =>
+              logger.warn('account: end a session that was not kept', error),
+            );
+            if (live.current) setError(copy.sessionNotKept);
+          }
         }
       } catch (failure) {
         if (live.current) setError(copy[signInFailure(step, failedReply(failure))]);

@@ -5,7 +5,7 @@ import * as fc from 'fast-check';
 
 import type { Garden } from '@/garden/model/types';
 
-import { addDays, dateFromKey, dayKey, validDay } from './days';
+import { addDays, calendarDate, dateFromKey, dayKey, validDay } from './days';
 
 // Calendar arithmetic done in UTC, where no day is ever 23 or 25 hours long.
 function utcKey(year: number, month: number, day: number): string {
@@ -76,6 +76,13 @@ describe('dateFromKey', () => {
     expect(dayKey(date)).toBe('0050-06-15');
   });
 });
+
+test.each(['2011-12-30', '1994-12-31', '0050-06-15', '9999-12-31'])(
+  'calendarDate of %s is noon in UTC of that very day',
+  (day) => {
+    expect(calendarDate(day).toISOString()).toBe(`${day}T12:00:00.000Z`);
+  },
+);
 
 describe('dayKey', () => {
   test('writes a year below 1000 with four digits', () => {

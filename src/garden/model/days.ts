@@ -15,8 +15,10 @@ export function dayKey(date: Date): DayKey {
 }
 
 /**
- * Local noon of a day, for the date controls and date texts: noon, so that a daylight-saving change
- * never moves it into another day. Expects a well-formed key.
+ * Local noon of a day, for the system's date dialog and fields that keep a date and time: noon, so
+ * that a daylight-saving change never moves it into another day. A day the zone skipped has no local
+ * noon and comes back as the next day: texts and the app's own calendar use `calendarDate`.
+ * Expects a well-formed key.
  */
 export function dateFromKey(key: DayKey): Date {
   const [year, month, day] = key.split('-').map(Number);
@@ -24,6 +26,17 @@ export function dateFromKey(key: DayKey): Date {
   // setFullYear keeps years below 100 as they are (the Date constructor maps them to 19xx).
   date.setFullYear(year, month - 1, day);
   date.setHours(12, 0, 0, 0);
+  return date;
+}
+
+/**
+ * Noon in UTC of a day, for its weekday and for texts formatted in the "UTC" zone: the key's own
+ * calendar day on every device, also one the device's zone skipped. Expects a well-formed key.
+ */
+export function calendarDate(key: DayKey): Date {
+  const date = new Date(0);
+  date.setUTCFullYear(digitsAt(key, 0, 4), digitsAt(key, 5, 2) - 1, digitsAt(key, 8, 2));
+  date.setUTCHours(12, 0, 0, 0);
   return date;
 }
 

@@ -16,7 +16,7 @@ import type { Mode } from '@/garden/model/vocabulary';
 import { memoryAppReload } from '@/platform/appReload.memory';
 import { storage } from '@/platform/storage';
 import { memoryStorage } from '@/platform/storage.memory';
-import { StorageReadError } from '@/platform/storageErrors';
+import { StorageLockError, StorageReadError, StorageUnavailableError } from '@/platform/storageErrors';
 import { deferred } from '@/platform/testing';
 import type { RevisedText } from '@/platform/types';
 import { AppGarden } from '@/testing/gardenHarness';
@@ -572,5 +572,45 @@ describe('another tab of a newer build', () => {
     await act(async () => read.resolve({ text: stored()!, revision: 0 }));
     expect(state()).toBe('farm/configured/idle/ok');
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('a browser that cannot keep the garden', () => {
+  test.each([
+    [
+      'en',
+      'This browser cannot keep your garden here: this is a private window, or storage is turned off. Nothing has been lost. Open Verdalune in a normal browser window.',
+    ],
+    [
+      'ru',
+      'Этот браузер не может хранить сад: открыто приватное окно или хранение данных отключено. Ничего не потеряно. Откройте Verdalune в обычном окне браузера.',
+    ],
+  ])('without stored data says so in place of the read error (%s)', async (language, message) => {
+    memoryStorage.seed({ 'vel-marinta:language': language });
+    jest.spyOn(storage, 'read').mockRejectedValue(new StorageUnavailableError());
+    mount();
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(screen.getByTestId('garden-unavailable')).toBeTruthy();
+    expect(screen.queryByTestId('state')).toBeNull();
+  });
+
+  test('any other read failure keeps the read error', async () => {
+    jest.spyOn(storage, 'read').mockRejectedValue(new Error('disk'));
+    mount();
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Your garden could not be opened. Try restarting the app.',
+    );
+  });
+
+  test('a save that cannot be guarded against other tabs says why above the screens, which stay', async () => {
+    memoryStorage.seed({ [key]: JSON.stringify({ ...emptyGarden, activeMode: 'farm' }) });
+    await mountReady();
+    expect(screen.queryByRole('alert')).toBeNull();
+    jest.spyOn(storage, 'commit').mockRejectedValue(new StorageLockError());
+    await act(async () => expect(await seen.context!.save(withMode('home'))).toBe(false));
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'This browser is too old to keep your garden safe while Verdalune is open in several tabs, so changes are not saved. Update the browser or open Verdalune in another one.',
+    );
+    expect(state()).toBe('farm/configured/idle/error');
   });
 });

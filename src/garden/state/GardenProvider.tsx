@@ -21,7 +21,7 @@ import type { Garden } from '@/garden/model/types';
 import { appInfo } from '@/platform/appInfo';
 import { logger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
-import { StorageSupersededError } from '@/platform/storageErrors';
+import { StorageLockError, StorageSupersededError, StorageUnavailableError } from '@/platform/storageErrors';
 import type { RevisedText, StorageState } from '@/platform/types';
 
 import { readDemoGarden, type RevisedGarden } from './demoRead';
@@ -56,13 +56,16 @@ export type GardenHold = Exclude<StorageState, 'open'>;
 export interface GardenGateProps {
   /** The garden could not be read: final for the run. */
   failed: boolean;
+  /** It failed because this browser keeps no stored data (a private window, storage turned off). */
+  unavailable?: boolean;
   /** Why the garden cannot be opened now, when the grower can change it; it outranks `failed`. */
   hold?: GardenHold;
 }
 
 /** What the store hands the view it shows above its children while it can save nothing. */
 export interface GardenNoticeProps {
-  hold: GardenHold;
+  /** `unguarded`: the browser cannot guard a save against the other tabs, so none is written. */
+  hold: GardenHold | 'unguarded';
 }
 
 export const gardenKey = localKey('garden:v1');
@@ -165,6 +168,8 @@ export function GardenProvider({
 }) {
   const [load, setLoad] = useState<Load>('loading');
   const [storageState, setStorageState] = useState<StorageState>('open');
+  const [unavailable, setUnavailable] = useState(false);
+  const [unguarded, setUnguarded] = useState(false);
   // A newer build took the stored garden over: no save of this tab may write again.
   const superseded = useRef(false);
   // Screens read it through selectors, so a save re-renders only those whose part changed.
@@ -231,7 +236,9 @@ export function GardenProvider({
       },
       (error: unknown) => {
         logger.error('garden read', error);
-        if (live) setLoad('failed');
+        if (!live) return;
+        setUnavailable(error instanceof StorageUnavailableError);
+        setLoad('failed');
       },
     );
     return () => {
@@ -282,6 +289,7 @@ export function GardenProvider({
       } catch (error) {
         if (error instanceof StorageSupersededError) return false;
         logger.error('garden save', error);
+        if (error instanceof StorageLockError) setUnguarded(true);
         store.change({ error: true });
         return false;
       } finally {
@@ -296,13 +304,14 @@ export function GardenProvider({
 
   const hold = storageState === 'open' ? undefined : storageState;
   if (load !== 'ready') {
-    return Gate === undefined ? null : <Gate failed={load === 'failed'} hold={hold} />;
+    return Gate === undefined ? null : <Gate failed={load === 'failed'} unavailable={unavailable} hold={hold} />;
   }
+  const notice = hold ?? (unguarded ? 'unguarded' : undefined);
   return (
     <ActionsContext.Provider value={actions}>
       <StoreContext.Provider value={store}>
         {/* Two places always, so that the screens are kept when the notice comes. */}
-        {hold !== undefined && Notice !== undefined ? <Notice hold={hold} /> : null}
+        {notice !== undefined && Notice !== undefined ? <Notice hold={notice} /> : null}
         {children}
       </StoreContext.Provider>
     </ActionsContext.Provider>

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { gardenCopy } from '@/garden/copy';
-import { dateFromKey } from '@/garden/model/days';
 import type { JournalEntry, Planting } from '@/garden/model/types';
 import { cropTemplate } from '@/garden/model/vocabulary';
 import { sharePhoto } from '@/garden/photos';
@@ -27,7 +26,7 @@ export interface EntryCardProps {
 
 /** One journal entry; where the planting stood then shows when it differs from now. */
 export function EntryCard({ entry, plant, showPlant = false }: EntryCardProps) {
-  const { t, language, formatDate, plantTitle } = useLanguage();
+  const { t, language, formatDay, plantTitle } = useLanguage();
   const quantityText = useQuantityText();
   const { plantDetails } = usePlantLabels();
   const router = useRouter();
@@ -58,7 +57,7 @@ export function EntryCard({ entry, plant, showPlant = false }: EntryCardProps) {
     <View style={styles.card} testID={`entry-${entry.id}`}>
       <View style={styles.sectionBar}>
         <WorkLabel kind={entry.kind} label={t.kinds[entry.kind]} />
-        <Text style={styles.small}>{formatDate(dateFromKey(entry.occurredOn))}</Text>
+        <Text style={styles.small}>{formatDay(entry.occurredOn)}</Text>
       </View>
       {showPlant ? (
         <View>

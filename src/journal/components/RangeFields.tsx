@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import { dateFromKey, dayKey, type DayKey } from '@/garden/model/days';
-import { DateTimeField } from '@/shell/dates';
+import type { DayKey } from '@/garden/model/days';
+import { DayField } from '@/shell/dates';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 
@@ -21,31 +21,26 @@ export interface RangeFieldsProps {
 
 /** The two date fields of a custom period; a chosen end pushes the other one along, never across. */
 export function RangeFields({ range, fromLabel, throughLabel, today, onChange, testID }: RangeFieldsProps) {
-  const { formatDate } = useLanguage();
+  const { formatDay } = useLanguage();
   const { from, through } = range;
-  const latest = dateFromKey(today);
   return (
     <View style={styles.choices}>
-      <DateTimeField
-        label={`${fromLabel} ${formatDate(dateFromKey(from))}`}
-        value={dateFromKey(from)}
-        mode="date"
+      <DayField
+        label={`${fromLabel} ${formatDay(from)}`}
+        day={from}
         selected
-        maximumDate={latest}
-        onSelect={(date) => {
-          const day = dayKey(date);
+        maximumDay={today}
+        onSelect={(day) => {
           onChange({ from: day, through: through < day ? day : through });
         }}
         testID={`${testID}.from`}
       />
-      <DateTimeField
-        label={`${throughLabel} ${formatDate(dateFromKey(through))}`}
-        value={dateFromKey(through)}
-        mode="date"
+      <DayField
+        label={`${throughLabel} ${formatDay(through)}`}
+        day={through}
         selected
-        maximumDate={latest}
-        onSelect={(date) => {
-          const day = dayKey(date);
+        maximumDay={today}
+        onSelect={(day) => {
           onChange({ from: from > day ? day : from, through: day });
         }}
         testID={`${testID}.through`}

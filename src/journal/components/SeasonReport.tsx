@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { gardenCopy } from '@/garden/copy';
-import { dateFromKey, dayKey } from '@/garden/model/days';
+import { dayKey } from '@/garden/model/days';
 import type { Garden } from '@/garden/model/types';
 import type { Mode } from '@/garden/model/vocabulary';
 import { timers } from '@/platform/lifecycle';
@@ -30,7 +30,7 @@ export interface SeasonReportProps {
 }
 
 export function SeasonReport({ garden, mode }: SeasonReportProps) {
-  const { language, formatDate, formatNumber, cropTitle } = useLanguage();
+  const { language, formatDay, formatNumber, cropTitle } = useLanguage();
   const quantityText = useQuantityText();
   const copy = seasonSummaryCopy[language];
   const initial: SeasonPeriod = mode === 'home' ? 'month' : 'year';
@@ -60,9 +60,7 @@ export function SeasonReport({ garden, mode }: SeasonReportProps) {
     setPeriod(next);
   };
   const dates = (first: string, last: string) =>
-    first === last
-      ? formatDate(dateFromKey(first))
-      : `${formatDate(dateFromKey(first))} — ${formatDate(dateFromKey(last))}`;
+    first === last ? formatDay(first) : `${formatDay(first)} — ${formatDay(last)}`;
 
   return (
     <>

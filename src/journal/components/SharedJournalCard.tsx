@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { dateFromKey, type DayKey } from '@/garden/model/days';
+import { type DayKey } from '@/garden/model/days';
 import { measurementSeries } from '@/plants/model/measurementHistory';
 import type { MeasurementKind } from '@/plants/model/measurements';
 import { Choice } from '@/shell/kit/Choice';
@@ -24,12 +24,12 @@ export interface SharedJournalCardProps {
 
 /** A journal card drawn in the viewer's language; its own texts show as published. */
 export function SharedJournalCard({ card, photoUri }: SharedJournalCardProps) {
-  const { language, formatDate } = useLanguage();
+  const { language, formatDay } = useLanguage();
   const copy = journalShareCopy[language];
   const labels = measurementLabels[language];
   const [hidden, setHidden] = useState<MeasurementKind[]>([]);
   const [chosenDay, setChosenDay] = useState<DayKey | undefined>(undefined);
-  const date = (day: DayKey) => formatDate(dateFromKey(day));
+  const date = (day: DayKey) => formatDay(day);
 
   const { days, kinds } = useMemo(() => cardReadings(card), [card]);
   const visibleKinds = useMemo(() => kinds.filter((kind) => !hidden.includes(kind)), [kinds, hidden]);

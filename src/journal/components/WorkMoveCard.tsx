@@ -1,6 +1,5 @@
 import { Text, View } from 'react-native';
 
-import { dateFromKey } from '@/garden/model/days';
 import type { Planting, WorkMove } from '@/garden/model/types';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
@@ -8,7 +7,7 @@ import { workCopy } from '@/work';
 
 /** One rescheduled work; the planting's title only where the list mixes plantings. */
 export function WorkMoveCard({ move, plant }: { move: WorkMove; plant?: Planting }) {
-  const { language, formatDate, plantTitle } = useLanguage();
+  const { language, formatDate, formatDay, plantTitle } = useLanguage();
   return (
     <View style={styles.card} testID={`move-${move.id}`}>
       <Text style={styles.small}>
@@ -17,7 +16,7 @@ export function WorkMoveCard({ move, plant }: { move: WorkMove; plant?: Planting
       <Text style={styles.label}>{move.title}</Text>
       {plant !== undefined ? <Text style={styles.body}>{plantTitle(plant)}</Text> : null}
       <Text style={styles.body}>
-        {formatDate(dateFromKey(move.from))} → {formatDate(dateFromKey(move.to))}
+        {formatDay(move.from)} → {formatDay(move.to)}
       </Text>
       {move.reason !== undefined ? <Text style={styles.body}>{move.reason}</Text> : null}
     </View>

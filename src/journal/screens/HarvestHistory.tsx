@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { gardenCopy } from '@/garden/copy';
-import { addDays, dateFromKey, dayKey } from '@/garden/model/days';
+import { addDays, dayKey } from '@/garden/model/days';
 import { plantsInMode } from '@/garden/model/selectors';
 import type { Planting } from '@/garden/model/types';
 import type { Mode } from '@/garden/model/vocabulary';
@@ -65,7 +65,7 @@ export interface HarvestResultsProps {
 
 /** The harvests of one planting, or of every planting of the active mode. */
 export function HarvestResults({ planting, title }: HarvestResultsProps) {
-  const { language, formatDate, plantTitle } = useLanguage();
+  const { language, formatDay, plantTitle } = useLanguage();
   const { plantChoice, plantDetails } = usePlantLabels();
   const garden = useGardenSlice(harvestSlice, sameFields);
   const router = useRouter();
@@ -140,7 +140,7 @@ export function HarvestResults({ planting, title }: HarvestResultsProps) {
         />
       ) : range.from !== undefined && range.through !== undefined ? (
         <Text style={styles.small} testID="harvest-history.range">
-          {`${formatDate(dateFromKey(range.from))} — ${formatDate(dateFromKey(range.through))}`}
+          {`${formatDay(range.from)} — ${formatDay(range.through)}`}
         </Text>
       ) : null}
       {harvests.length > 0 ? (
@@ -163,7 +163,7 @@ export function HarvestResults({ planting, title }: HarvestResultsProps) {
       )}
       {days.map(({ day, entries }) => (
         <View key={day} style={styles.card} testID={`harvest-history.day-${day}`}>
-          <Text style={styles.label}>{formatDate(dateFromKey(day))}</Text>
+          <Text style={styles.label}>{formatDay(day)}</Text>
           {entries.map((entry) => {
             const plant = byId.get(entry.plantId);
             if (plant === undefined) return null;

@@ -2,7 +2,7 @@ import { Redirect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { addDays, dateFromKey, dayKey, type DayKey } from '@/garden/model/days';
+import { addDays, dayKey, type DayKey } from '@/garden/model/days';
 import { plantsInMode } from '@/garden/model/selectors';
 import type { JournalEntry, Planting } from '@/garden/model/types';
 import { loadPhoto } from '@/garden/photos';
@@ -56,7 +56,7 @@ function useCardEntryTitle(): (entry: JournalEntry) => string {
 }
 
 export function JournalShare() {
-  const { language, cropTitle, formatDate } = useLanguage();
+  const { language, cropTitle, formatDay } = useLanguage();
   const copy = journalShareCopy[language];
   const { garden } = useGarden();
   const routePlantId = textParam(useLocalSearchParams<{ plantId?: string | string[] }>().plantId);
@@ -199,7 +199,7 @@ export function JournalShare() {
       </View>
     ) : null;
 
-  const date = (day: DayKey) => formatDate(dateFromKey(day));
+  const date = (day: DayKey) => formatDay(day);
   const period = (first: DayKey) => {
     setFrom(first);
     setThrough(today);

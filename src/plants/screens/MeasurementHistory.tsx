@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { gardenCopy } from '@/garden/copy';
-import { dateFromKey, dayKey, type DayKey } from '@/garden/model/days';
+import { dayKey, type DayKey } from '@/garden/model/days';
 import type { Planting } from '@/garden/model/types';
 import { sameFields, useGardenSlice, type GardenState } from '@/garden/state/GardenProvider';
 import { EntryCard, formatMeasurementValue, MeasurementChart, measurementLabels, seriesColors } from '@/journal';
@@ -62,7 +62,7 @@ export function MeasurementHistoryScreen() {
 }
 
 export function Readings({ planting, history }: { planting: Planting; history: MeasurementDay[] }) {
-  const { t, language, formatDate } = useLanguage();
+  const { t, language, formatDay } = useLanguage();
   const { plantChoice } = usePlantLabels();
   const router = useRouter();
   const copy = measurementHistoryCopy[language];
@@ -78,7 +78,7 @@ export function Readings({ planting, history }: { planting: Planting; history: M
   const { series, axes } = measurementSeries(visible, selection);
   const steps = dateSteps(visible, date);
   const table = tableDays(visible, steps.selected, shown);
-  const longDate = (day: DayKey) => formatDate(dateFromKey(day));
+  const longDate = (day: DayKey) => formatDay(day);
   const choose = (kinds: MeasurementKind[]) => {
     setChosen(kinds);
     setShown(tablePage);

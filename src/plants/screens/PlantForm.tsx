@@ -27,7 +27,6 @@ import {
 import { densityLimit, plotAreaUnits } from '@/plants/model/plotAreas';
 import { timers } from '@/platform/lifecycle';
 import { CalendarChoice, EntryDate } from '@/shell/dates';
-import { noonOf } from '@/shell/dates/model/dateDraft';
 import { Button } from '@/shell/kit/Button';
 import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
@@ -48,7 +47,7 @@ export interface PlantFormProps {
 
 export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
   const { garden, save, saving, error } = useGarden();
-  const { t, language, cropTitle, formatDate } = useLanguage();
+  const { t, language, cropTitle, formatDay } = useLanguage();
   const { crops } = useLibrary();
   const router = useRouter();
   const close = useFormClose('/plants');
@@ -141,7 +140,7 @@ export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
           </View>
           {range.lastRecord !== undefined ? (
             <Text style={styles.small} testID="new-plant.start-hint">
-              {plantsCopy[language].afterLastRecord(formatDate(noonOf(range.lastRecord) ?? now))}
+              {plantsCopy[language].afterLastRecord(formatDay(range.lastRecord))}
             </Text>
           ) : null}
           {shown(problems.start) ? <ErrorText>{season.rangeError}</ErrorText> : null}

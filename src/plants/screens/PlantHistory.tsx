@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { gardenCopy } from '@/garden/copy';
-import { dateFromKey, type DayKey } from '@/garden/model/days';
+import { type DayKey } from '@/garden/model/days';
 import { journalTimeline, recordedPlantingDay, type JournalItem } from '@/garden/model/selectors';
 import type { Planting } from '@/garden/model/types';
 import { sameFields, useGardenSlice, type GardenState } from '@/garden/state/GardenProvider';
@@ -53,7 +53,7 @@ export function PlantHistory() {
   const plotId = textParam(params.plotId);
   const plantId = textParam(params.plantId);
   const { plants, entries, workMoves } = useGardenSlice(plantPageSlice, sameFields);
-  const { t, language, formatDate, formatNumber, plantTitle, cropTitle } = useLanguage();
+  const { t, language, formatDay, formatNumber, plantTitle, cropTitle } = useLanguage();
   const { placeTitle, plantDetails } = usePlantLabels();
   const router = useRouter();
   const close = useFormClose('/plants');
@@ -84,7 +84,7 @@ export function PlantHistory() {
   const shared = gardenCopy[language];
   const season = seasonCopy[language];
   const plot = plotCopy[language];
-  const longDate = (key: DayKey) => formatDate(dateFromKey(key));
+  const longDate = (key: DayKey) => formatDay(key);
 
   if (!planting) {
     return (

@@ -3,7 +3,6 @@ import { useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { gardenCopy } from '@/garden/copy';
-import { dateFromKey } from '@/garden/model/days';
 import type { Garden, JournalEntry, Planting } from '@/garden/model/types';
 import { sameFields, useGardenSlice, type GardenState } from '@/garden/state/GardenProvider';
 import { comparedPhotos, selectedPhotos, timelinePhotos, toggleComparePhoto } from '@/plants/model/photoTimeline';
@@ -159,9 +158,9 @@ export function PlantPhotoTimeline({ garden, plant, onAdd, onBack }: PlantPhotoT
 }
 
 function usePhotoCaption(photo: JournalEntry): { date: string; caption: string } {
-  const { t, language, formatDate } = useLanguage();
+  const { t, language, formatDay } = useLanguage();
   return {
-    date: formatDate(dateFromKey(photo.occurredOn)),
+    date: formatDay(photo.occurredOn),
     caption: photo.detail?.title[language] ?? t.kinds[photo.kind],
   };
 }

@@ -1,9 +1,8 @@
-import { dayKey, type DayKey } from '@/garden/model/days';
+import { dayKey, validDay, type DayKey } from '@/garden/model/days';
 import { timers } from '@/platform/lifecycle';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 
-import { DateTimeField } from './DateTimeField';
-import { noonOf } from './model/dateDraft';
+import { DayField } from './DateTimeField';
 
 export interface CalendarChoiceProps {
   day: DayKey;
@@ -17,6 +16,8 @@ export interface CalendarChoiceProps {
   testID?: string;
 }
 
+const boundOf = (day: DayKey | undefined) => (day !== undefined && validDay(day) ? day : undefined);
+
 /** A chip that opens the calendar on `day` and shows that date while selected. */
 export function CalendarChoice({
   day,
@@ -28,18 +29,17 @@ export function CalendarChoice({
   onChange,
   testID = 'calendar-choice',
 }: CalendarChoiceProps) {
-  const { formatDate } = useLanguage();
-  const date = noonOf(day) ?? new Date(timers.now());
+  const { formatDay } = useLanguage();
+  const shown = validDay(day) ? day : dayKey(new Date(timers.now()));
   return (
-    <DateTimeField
-      label={selected ? formatDate(date, true) : label}
-      value={date}
-      mode="date"
+    <DayField
+      label={selected ? formatDay(shown, true) : label}
+      day={shown}
       selected={selected}
       role={role}
-      minimumDate={noonOf(minimumDay)}
-      maximumDate={noonOf(maximumDay)}
-      onSelect={(picked) => onChange(dayKey(picked))}
+      minimumDay={boundOf(minimumDay)}
+      maximumDay={boundOf(maximumDay)}
+      onSelect={onChange}
       testID={testID}
     />
   );

@@ -1,7 +1,7 @@
-import { useMemo, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View, type Role } from 'react-native';
 
-import { addDays, dateFromKey, dayKey, type DayKey } from '@/garden/model/days';
+import { addDays, calendarDate, dayKey, type DayKey } from '@/garden/model/days';
 import { timers } from '@/platform/lifecycle';
 import { Button } from '@/shell/kit/Button';
 import { dialogProps } from '@/shell/kit/dialog';
@@ -11,147 +11,231 @@ import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 
 import { dateDialogCopy } from './copy';
-import { dayAllowed, monthAllowed, monthGrid, monthOf, shiftMonth, type FirstWeekday } from './model/calendar';
+import {
+  clampDay,
+  dayAllowed,
+  firstDayOf,
+  gridMove,
+  monthAllowed,
+  monthGrid,
+  monthOf,
+  sameDayIn,
+  shiftMonth,
+  type CalendarMonth,
+  type FirstWeekday,
+} from './model/calendar';
 import { clampDate } from './model/dateDraft';
 
-export interface DateDialogProps {
-  mode: 'date' | 'time';
+interface DialogBase {
+  onCancel: () => void;
+  /** Appears without fading in. */
+  reducedMotion?: boolean;
+  testID: string;
+}
+
+interface DayDialogProps extends DialogBase {
+  mode: 'date';
+  /** Where the dialog starts; already within the bounds. */
+  day: DayKey;
+  minimumDay?: DayKey;
+  maximumDay?: DayKey;
+  onConfirm: (day: DayKey) => void;
+}
+
+interface TimeDialogProps extends DialogBase {
+  mode: 'time';
   /** Where the dialog starts; already within the bounds. */
   value: Date;
   minimumDate?: Date;
   maximumDate?: Date;
   onConfirm: (value: Date) => void;
-  onCancel: () => void;
-  testID: string;
 }
+
+export type DateDialogProps = DayDialogProps | TimeDialogProps;
 
 /** The app's own date and time dialog, where the platform has none (the web). */
 export function DateDialog(props: DateDialogProps) {
-  const { t, language } = useLanguage();
-  const { mode, onCancel, testID } = props;
-  const dialog = dialogProps(dateDialogCopy[language][mode]);
-  const [picked, setPicked] = useState<Date>(props.value);
-  const [valid, setValid] = useState(true);
-
-  const confirm = () => {
-    if (valid) props.onConfirm(clampDate(picked, props.minimumDate, props.maximumDate));
-  };
-
+  const { language } = useLanguage();
+  const dialog = dialogProps(dateDialogCopy[language][props.mode]);
   return (
-    <Modal {...dialog.modal} transparent visible animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      {...dialog.modal}
+      transparent
+      visible
+      animationType={props.reducedMotion ? 'none' : 'fade'}
+      onRequestClose={props.onCancel}>
       <View style={local.backdrop}>
-        <View style={local.sheet} {...dialog.frame} testID={`${testID}-dialog`}>
-          {mode === 'date' ? (
-            <CalendarPanel {...props} picked={picked} onPick={setPicked} />
-          ) : (
-            <ClockPanel
-              {...props}
-              onPick={(next) => {
-                setValid(next !== null);
-                if (next) setPicked(next);
-              }}
-            />
-          )}
-          <View style={local.actions}>
-            <Button label={t.cancel} secondary onPress={onCancel} testID={`${testID}-cancel`} />
-            <Button label={t.done} onPress={confirm} disabled={!valid} testID={`${testID}-done`} />
-          </View>
+        <View style={local.sheet} {...dialog.frame} testID={`${props.testID}-dialog`}>
+          {props.mode === 'date' ? <CalendarPanel {...props} /> : <ClockPanel {...props} />}
         </View>
       </View>
     </Modal>
   );
 }
 
+function Actions({ onCancel, onDone, testID }: { onCancel: () => void; onDone?: () => void; testID: string }) {
+  const { t } = useLanguage();
+  return (
+    <View style={local.actions}>
+      <Button label={t.cancel} secondary onPress={onCancel} testID={`${testID}-cancel`} />
+      <Button label={t.done} onPress={() => onDone?.()} disabled={onDone === undefined} testID={`${testID}-done`} />
+    </View>
+  );
+}
+
 const weekdayReference = '2024-01-07'; // a Sunday
 
-function CalendarPanel({
-  value,
-  minimumDate,
-  maximumDate,
-  picked,
-  onPick,
-  testID,
-}: DateDialogProps & { picked: Date; onPick: (value: Date) => void }) {
-  const { language, formatDate } = useLanguage();
+/** A day key's month and year, or weekday, read from the calendar. */
+const calendarText = (language: string, options: Intl.DateTimeFormatOptions) =>
+  new Intl.DateTimeFormat(language, { ...options, timeZone: 'UTC' });
+
+/** On the web the days are a grid of the date-picker pattern; TalkBack reads each day as a button. */
+function cellAccessibility(
+  label: string,
+  selected: boolean,
+  disabled: boolean,
+  tabStop: boolean,
+  onKeyDown: (event: GridKeyEvent) => void,
+) {
+  const state = { accessibilityLabel: label, accessibilityState: { selected, disabled } };
+  if (Platform.OS !== 'web') return { ...state, accessibilityRole: 'button' as const };
+  return {
+    ...state,
+    role: 'gridcell' as Role,
+    'aria-selected': selected,
+    'aria-disabled': disabled,
+    tabIndex: tabStop ? (0 as const) : (-1 as const),
+    onKeyDown,
+  };
+}
+
+interface GridKeyEvent {
+  key: string;
+  shiftKey?: boolean;
+  preventDefault: () => void;
+}
+
+const webRole = (role: string) => (Platform.OS === 'web' ? { role: role as Role } : {});
+
+function CalendarPanel({ day, minimumDay, maximumDay, onConfirm, onCancel, testID }: DayDialogProps) {
+  const { language, formatDay } = useLanguage();
   const copy = dateDialogCopy[language];
-  const pickedDay = dayKey(picked);
-  const [shown, setShown] = useState(() => monthOf(pickedDay));
-  const earliest = minimumDate ? dayKey(minimumDate) : undefined;
-  const latest = maximumDate ? dayKey(maximumDate) : undefined;
+  const [picked, setPicked] = useState<DayKey>(day);
+  const [focused, setFocused] = useState<DayKey>(day);
+  const [shown, setShown] = useState(() => monthOf(day));
+  // Each request moves the keyboard's focus to the focused day once drawn; the first one on opening.
+  const [focusRequest, setFocusRequest] = useState(1);
+  const focusedCell = useRef<View>(null);
   const today = dayKey(new Date(timers.now()));
   const firstWeekday: FirstWeekday = language === 'ru' ? 1 : 0;
 
+  useEffect(
+    // After the modal's own first focus, which goes to its first control.
+    () => timers.after(0, () => focusedCell.current?.focus?.()),
+    [focusRequest],
+  );
+
   const weekdays = useMemo(() => {
-    const format = new Intl.DateTimeFormat(language, { weekday: 'short' });
-    return Array.from({ length: 7 }, (_, index) =>
-      format.format(dateFromKey(addDays(weekdayReference, firstWeekday + index))),
-    );
+    const short = calendarText(language, { weekday: 'short' });
+    const long = calendarText(language, { weekday: 'long' });
+    return Array.from({ length: 7 }, (_, index) => {
+      const date = calendarDate(addDays(weekdayReference, firstWeekday + index));
+      return { short: short.format(date), long: long.format(date) };
+    });
   }, [language, firstWeekday]);
-  const monthTitle = new Intl.DateTimeFormat(language, { month: 'long', year: 'numeric' }).format(
-    dateFromKey(`${String(shown.year).padStart(4, '0')}-${String(shown.month).padStart(2, '0')}-15`),
+  const monthTitle = calendarText(language, { month: 'long', year: 'numeric' }).format(
+    calendarDate(`${firstDayOf(shown).slice(0, 8)}15`),
   );
   const previous = shiftMonth(shown, -1);
   const next = shiftMonth(shown, 1);
 
-  const pick = (day: DayKey) => {
-    // The time of day of the starting value stays, as in the system dialog.
-    const date = dateFromKey(day);
-    date.setHours(value.getHours(), value.getMinutes(), value.getSeconds(), value.getMilliseconds());
-    onPick(date);
+  const showMonth = (month: CalendarMonth) => {
+    setShown(month);
+    setFocused(clampDay(sameDayIn(month, Number(focused.slice(8))), minimumDay, maximumDay));
+  };
+
+  const onKeyDown = (event: GridKeyEvent) => {
+    if (event.key === ' ') {
+      // Space chooses, as Enter does through the press; it would scroll the page otherwise.
+      event.preventDefault();
+      setPicked(focused);
+      return;
+    }
+    const target = gridMove(focused, event, firstWeekday, minimumDay, maximumDay);
+    if (target === undefined) return;
+    event.preventDefault();
+    setFocused(target);
+    setShown(monthOf(target));
+    setFocusRequest((request) => request + 1);
   };
 
   return (
-    <View style={local.panel}>
-      <Text style={styles.h3} accessibilityRole="header" aria-level={2}>
-        {formatDate(picked, true)}
-      </Text>
-      <View style={local.monthBar}>
-        <MonthStep
-          label={copy.previousMonth}
-          glyph="chevron-back"
-          disabled={!monthAllowed(previous, earliest, latest)}
-          onPress={() => setShown(previous)}
-          testID={`${testID}-previous-month`}
-        />
-        <Text style={[styles.label, local.monthTitle]} testID={`${testID}-month`}>
-          {monthTitle}
+    <>
+      <View style={local.panel}>
+        <Text style={styles.h3} accessibilityRole="header" aria-level={2}>
+          {formatDay(picked, true)}
         </Text>
-        <MonthStep
-          label={copy.nextMonth}
-          glyph="chevron-forward"
-          disabled={!monthAllowed(next, earliest, latest)}
-          onPress={() => setShown(next)}
-          testID={`${testID}-next-month`}
-        />
-      </View>
-      <View style={local.week}>
-        {weekdays.map((name) => (
-          <Text key={name} style={[styles.small, local.weekday]}>
-            {name}
+        <View style={local.monthBar}>
+          <MonthStep
+            label={copy.previousMonth}
+            glyph="chevron-back"
+            disabled={!monthAllowed(previous, minimumDay, maximumDay)}
+            onPress={() => showMonth(previous)}
+            testID={`${testID}-previous-month`}
+          />
+          <Text style={[styles.label, local.monthTitle]} testID={`${testID}-month`}>
+            {monthTitle}
           </Text>
-        ))}
-      </View>
-      {monthGrid(shown, firstWeekday).map((week) => (
-        <View key={week.find((day) => day !== null) ?? ''} style={local.week}>
-          {week.map((day, index) =>
-            day === null ? (
-              <View key={`pad-${index}`} style={local.cell} />
-            ) : (
-              <DayCell
-                key={day}
-                day={day}
-                label={formatDate(dateFromKey(day), true)}
-                selected={day === pickedDay}
-                today={day === today}
-                disabled={!dayAllowed(day, earliest, latest)}
-                onPress={() => pick(day)}
-                testID={`${testID}-day-${day}`}
-              />
-            ),
-          )}
+          <MonthStep
+            label={copy.nextMonth}
+            glyph="chevron-forward"
+            disabled={!monthAllowed(next, minimumDay, maximumDay)}
+            onPress={() => showMonth(next)}
+            testID={`${testID}-next-month`}
+          />
         </View>
-      ))}
-    </View>
+        <View {...webRole('grid')} aria-label={monthTitle} testID={`${testID}-grid`}>
+          <View style={local.week} {...webRole('row')}>
+            {weekdays.map((name) => (
+              <Text
+                key={name.long}
+                style={[styles.small, local.weekday]}
+                {...webRole('columnheader')}
+                aria-label={name.long}>
+                {name.short}
+              </Text>
+            ))}
+          </View>
+          {monthGrid(shown, firstWeekday).map((week) => (
+            <View key={week.find((cell) => cell !== null) ?? ''} style={local.week} {...webRole('row')}>
+              {week.map((cell, index) =>
+                cell === null ? (
+                  <View key={`pad-${index}`} style={local.cell} {...webRole('gridcell')} />
+                ) : (
+                  <DayCell
+                    key={cell}
+                    day={cell}
+                    label={formatDay(cell, true)}
+                    selected={cell === picked}
+                    today={cell === today}
+                    disabled={!dayAllowed(cell, minimumDay, maximumDay)}
+                    tabStop={cell === focused}
+                    cellRef={cell === focused ? focusedCell : undefined}
+                    onPress={() => {
+                      setPicked(cell);
+                      setFocused(cell);
+                    }}
+                    onKeyDown={onKeyDown}
+                    testID={`${testID}-day-${cell}`}
+                  />
+                ),
+              )}
+            </View>
+          ))}
+        </View>
+      </View>
+      <Actions onCancel={onCancel} onDone={() => onConfirm(picked)} testID={testID} />
+    </>
   );
 }
 
@@ -176,32 +260,46 @@ function MonthStep(props: {
   );
 }
 
-function DayCell(props: {
+interface DayCellProps {
   day: DayKey;
   label: string;
   selected: boolean;
   today: boolean;
   disabled: boolean;
+  tabStop: boolean;
   onPress: () => void;
+  onKeyDown: (event: GridKeyEvent) => void;
   testID: string;
-}) {
+}
+
+function DayCell({
+  cellRef,
+  day,
+  label,
+  selected,
+  today,
+  disabled,
+  tabStop,
+  onPress,
+  onKeyDown,
+  testID,
+}: DayCellProps & { cellRef?: RefObject<View | null> }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      accessibilityState={{ selected: props.selected, disabled: props.disabled }}
-      disabled={props.disabled}
-      onPress={props.onPress}
-      testID={props.testID}
+      ref={cellRef}
+      {...cellAccessibility(label, selected, disabled, tabStop, onKeyDown)}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
       style={({ pressed }) => [
         local.cell,
         local.day,
-        props.today && local.today,
-        props.selected && local.selected,
-        (pressed || props.disabled) && styles.dimmed,
+        today && local.today,
+        selected && local.selected,
+        (pressed || disabled) && styles.dimmed,
       ]}>
-      <Text style={[local.dayText, props.selected && local.selectedText, props.disabled && local.disabledText]}>
-        {Number(props.day.slice(8))}
+      <Text style={[local.dayText, selected && local.selectedText, disabled && local.disabledText]}>
+        {Number(day.slice(8))}
       </Text>
     </Pressable>
   );
@@ -216,11 +314,12 @@ function clockPart(text: string, max: number): number | null {
   return value <= max ? value : null;
 }
 
-function ClockPanel({ value, onPick, testID }: DateDialogProps & { onPick: (value: Date | null) => void }) {
+function ClockPanel({ value, minimumDate, maximumDate, onConfirm, onCancel, testID }: TimeDialogProps) {
   const { language } = useLanguage();
   const copy = dateDialogCopy[language];
   const [hours, setHours] = useState(pad2(value.getHours()));
   const [minutes, setMinutes] = useState(pad2(value.getMinutes()));
+  const [picked, setPicked] = useState<Date | null>(value);
 
   const change = (nextHours: string, nextMinutes: string) => {
     setHours(nextHours);
@@ -228,38 +327,45 @@ function ClockPanel({ value, onPick, testID }: DateDialogProps & { onPick: (valu
     const h = clockPart(nextHours, 23);
     const m = clockPart(nextMinutes, 59);
     if (h === null || m === null) {
-      onPick(null);
+      setPicked(null);
       return;
     }
     const date = new Date(value.getTime());
     date.setHours(h, m, 0, 0);
-    onPick(date);
+    setPicked(date);
   };
 
   return (
-    <View style={[local.panel, local.clock]}>
-      <TextInput
-        style={[styles.input, local.clockInput]}
-        value={hours}
-        onChangeText={(text) => change(text, minutes)}
-        keyboardType="number-pad"
-        maxLength={2}
-        accessibilityLabel={copy.hours}
-        selectTextOnFocus
-        testID={`${testID}-hours`}
+    <>
+      <View style={[local.panel, local.clock]}>
+        <TextInput
+          style={[styles.input, local.clockInput]}
+          value={hours}
+          onChangeText={(text) => change(text, minutes)}
+          keyboardType="number-pad"
+          maxLength={2}
+          accessibilityLabel={copy.hours}
+          selectTextOnFocus
+          testID={`${testID}-hours`}
+        />
+        <Text style={styles.h2}>:</Text>
+        <TextInput
+          style={[styles.input, local.clockInput]}
+          value={minutes}
+          onChangeText={(text) => change(hours, text)}
+          keyboardType="number-pad"
+          maxLength={2}
+          accessibilityLabel={copy.minutes}
+          selectTextOnFocus
+          testID={`${testID}-minutes`}
+        />
+      </View>
+      <Actions
+        onCancel={onCancel}
+        onDone={picked === null ? undefined : () => onConfirm(clampDate(picked, minimumDate, maximumDate))}
+        testID={testID}
       />
-      <Text style={styles.h2}>:</Text>
-      <TextInput
-        style={[styles.input, local.clockInput]}
-        value={minutes}
-        onChangeText={(text) => change(hours, text)}
-        keyboardType="number-pad"
-        maxLength={2}
-        accessibilityLabel={copy.minutes}
-        selectTextOnFocus
-        testID={`${testID}-minutes`}
-      />
-    </View>
+    </>
   );
 }
 

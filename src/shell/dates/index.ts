@@ -3,7 +3,7 @@ import { timers } from '@/platform/lifecycle';
 import { dateDraft as draftAt, dateFromDraft as dayAt, type DateDraft } from './model/dateDraft';
 
 export { CalendarChoice, type CalendarChoiceProps } from './CalendarChoice';
-export { DateTimeField, type DateTimeFieldProps } from './DateTimeField';
+export { DateTimeField, DayField, type DateTimeFieldProps, type DayFieldProps } from './DateTimeField';
 export { EntryDate, type EntryDateProps } from './EntryDate';
 export { timeKey, type DateChoice, type DateDraft, type SeasonSpan } from './model/dateDraft';
 

@@ -17,6 +17,7 @@ import {
   chooseLanguage,
   cropTitleResolver,
   dateFormatter,
+  dayFormatter,
   languageStorageName,
   localeTag,
   numberFormatter,
@@ -24,6 +25,7 @@ import {
   storedPreference,
   type CropTitleOf,
   type FormatDate,
+  type FormatDay,
   type FormatNumber,
   type Language,
   type LanguagePreference,
@@ -40,7 +42,10 @@ export interface LanguageContextValue {
   setLanguagePreference(preference: LanguagePreference): Promise<boolean>;
   savingLanguage: boolean;
   languageSaveError: boolean;
+  /** An instant, on the device's calendar. */
   formatDate: FormatDate;
+  /** A day key, as the calendar day it names. */
+  formatDay: FormatDay;
   formatNumber: FormatNumber;
   cropTitle: CropTitleOf;
   plantTitle: CropTitleOf;
@@ -143,6 +148,7 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
     return {
       t,
       formatDate: dateFormatter(tag, () => new Date(timers.now())),
+      formatDay: dayFormatter(tag, () => new Date(timers.now())),
       formatNumber: numberFormatter(tag),
       cropTitle,
       plantTitle: plantTitleResolver(cropTitle),

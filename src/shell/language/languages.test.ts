@@ -4,6 +4,7 @@ import {
   chooseLanguage,
   cropTitleResolver,
   dateFormatter,
+  dayFormatter,
   isLanguage,
   localeTag,
   numberFormatter,
@@ -105,6 +106,27 @@ describe('formatDate', () => {
 
   test('no time of day is shown', () => {
     expect(dateFormatter('en-US', () => now)(new Date(2025, 2, 5, 23, 59))).toBe('March 5');
+  });
+});
+
+describe('dayFormatter', () => {
+  const now = new Date(2025, 5, 15, 10);
+  test.each([
+    ['en-US', '2025-03-05', false, 'March 5'],
+    ['en-US', '2025-03-05', true, 'Wednesday, March 5'],
+    ['en-US', '2024-12-31', false, 'December 31, 2024'],
+    ['ru-RU', '2011-12-30', true, 'пятница, 30 декабря 2011 г.'],
+    ['en-GB', '1000-01-01', false, '1 January 1000'],
+  ])('%s %s weekday %s → %s', (tag, day, weekday, expected) => {
+    expect(dayFormatter(tag, () => now)(day, weekday)).toBe(expected);
+  });
+
+  test('the year shown follows the clock at each call', () => {
+    let clock = new Date(2025, 11, 31, 23, 30);
+    const format = dayFormatter('en-US', () => clock);
+    expect(format('2025-12-31')).toBe('December 31');
+    clock = new Date(2026, 0, 1, 0, 10);
+    expect(format('2025-12-31')).toBe('December 31, 2025');
   });
 });
 

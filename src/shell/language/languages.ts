@@ -1,6 +1,8 @@
 // The UI languages and the rules that pick one. Pure: the holder passes in the stored text, the
 // device locales, the build flag and the clock.
+import { digitsAt } from '@/garden/model/checks';
 import type { CropProfile } from '@/garden/model/cropCatalog';
+import { calendarDate, type DayKey } from '@/garden/model/days';
 import { isLanguage, languages, type Language } from '@/garden/model/languages';
 import type { CropTitle, Planting } from '@/garden/model/types';
 import { cropTemplate, fallowCrop } from '@/garden/model/vocabulary';
@@ -51,15 +53,13 @@ export function localeTag(language: Language, deviceLocales: readonly LocaleInfo
 }
 
 export type FormatDate = (date: Date, weekday?: boolean) => string;
+/** A day key as a date text, in the form of `FormatDate`. */
+export type FormatDay = (day: DayKey, weekday?: boolean) => string;
 export type FormatNumber = (value: number, maximumFractionDigits?: number) => string;
 
-/**
- * Day and long month, the long weekday first on request, and the year only when it differs from
- * the year of `now` at the moment of the call.
- */
-export function dateFormatter(tag: string, now: () => Date): FormatDate {
+function dateFormats(tag: string, timeZone?: string) {
   const formats = new Map<string, Intl.DateTimeFormat>();
-  const format = (weekday: boolean, year: boolean): Intl.DateTimeFormat => {
+  return (weekday: boolean, year: boolean): Intl.DateTimeFormat => {
     const key = `${weekday}/${year}`;
     let found = formats.get(key);
     if (!found) {
@@ -68,12 +68,31 @@ export function dateFormatter(tag: string, now: () => Date): FormatDate {
         month: 'long',
         ...(weekday ? { weekday: 'long' } : {}),
         ...(year ? { year: 'numeric' } : {}),
+        ...(timeZone ? { timeZone } : {}),
       });
       formats.set(key, found);
     }
     return found;
   };
+}
+
+/**
+ * Day and long month, the long weekday first on request, and the year only when it differs from
+ * the year of `now` at the moment of the call.
+ */
+export function dateFormatter(tag: string, now: () => Date): FormatDate {
+  const format = dateFormats(tag);
   return (date, weekday = false) => format(weekday, date.getFullYear() !== now().getFullYear()).format(date);
+}
+
+/**
+ * A day key in the form of `dateFormatter`, read from the calendar and not from the device's clock,
+ * so that every key reads as itself in every zone (also a day the zone skipped).
+ */
+export function dayFormatter(tag: string, now: () => Date): FormatDay {
+  const format = dateFormats(tag, 'UTC');
+  return (day, weekday = false) =>
+    format(weekday, digitsAt(day, 0, 4) !== now().getFullYear()).format(calendarDate(day));
 }
 
 /** The locale's grouping and decimal sign, at most the given fraction digits (rounded), no trailing zeros. */

@@ -44,6 +44,10 @@ const ru = {
   saveError: 'Не удалось сохранить. Попробуйте ещё раз.',
   updatedElsewhere: 'Verdalune обновилась в другой вкладке. Перезагрузите страницу, чтобы продолжить.',
   otherTabsOpen: 'Закройте или перезагрузите другие вкладки Verdalune, чтобы открыть сад.',
+  storageUnavailable:
+    'Этот браузер не может хранить сад: открыто приватное окно или хранение данных отключено. Ничего не потеряно. Откройте Verdalune в обычном окне браузера.',
+  locksUnavailable:
+    'Этот браузер слишком старый, чтобы надёжно хранить сад, когда Verdalune открыта в нескольких вкладках, поэтому изменения не сохраняются. Обновите браузер или откройте Verdalune в другом.',
   reload: 'Перезагрузить',
   settings: 'Настройки',
   language: 'Язык приложения',
@@ -158,6 +162,10 @@ const en: MessageTable = {
   saveError: 'Could not save. Please try again.',
   updatedElsewhere: 'Verdalune was updated in another tab. Reload to continue.',
   otherTabsOpen: 'Close or reload the other Verdalune tabs to open your garden.',
+  storageUnavailable:
+    'This browser cannot keep your garden here: this is a private window, or storage is turned off. Nothing has been lost. Open Verdalune in a normal browser window.',
+  locksUnavailable:
+    'This browser is too old to keep your garden safe while Verdalune is open in several tabs, so changes are not saved. Update the browser or open Verdalune in another one.',
   reload: 'Reload',
   settings: 'Settings',
   language: 'App language',

@@ -1,19 +1,20 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { GardenGateProps, GardenHold, GardenNoticeProps } from '@/garden/state/GardenProvider';
+import type { GardenGateProps, GardenNoticeProps } from '@/garden/state/GardenProvider';
 import { reloadApp } from '@/platform/appReload';
 import { Button } from '@/shell/kit/Button';
 import { color } from '@/shell/kit/palette';
 import { styles as kit } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 
-/** What another tab does to this one, said with the one way on: wait for them, or reload. */
-function HoldMessage({ hold }: { hold: GardenHold }) {
+/** What keeps this tab from the garden (another tab, or a browser that cannot guard it), with the one way on. */
+function HoldMessage({ hold }: GardenNoticeProps) {
   const { t } = useLanguage();
+  const message = { superseded: t.updatedElsewhere, blocked: t.otherTabsOpen, unguarded: t.locksUnavailable }[hold];
   return (
     <>
       <Text style={[kit.body, kit.gateMessage]} accessibilityRole="alert" testID={`garden-${hold}`}>
-        {hold === 'superseded' ? t.updatedElsewhere : t.otherTabsOpen}
+        {message}
       </Text>
       {hold === 'superseded' ? <Button label={t.reload} onPress={reloadApp} testID="garden-reload" /> : null}
     </>
@@ -21,7 +22,7 @@ function HoldMessage({ hold }: { hold: GardenHold }) {
 }
 
 /** What the garden holder shows instead of the screens while the garden is read, or when it cannot be. */
-export function GardenGate({ failed, hold }: GardenGateProps) {
+export function GardenGate({ failed, unavailable = false, hold }: GardenGateProps) {
   const { t } = useLanguage();
   if (hold !== undefined) {
     return (
@@ -39,9 +40,9 @@ export function GardenGate({ failed, hold }: GardenGateProps) {
     );
   }
   return (
-    <View style={kit.gate} testID="garden-read-error">
+    <View style={kit.gate} testID={unavailable ? 'garden-unavailable' : 'garden-read-error'}>
       <Text style={[kit.body, kit.gateMessage]} accessibilityRole="alert">
-        {t.readError}
+        {unavailable ? t.storageUnavailable : t.readError}
       </Text>
     </View>
   );

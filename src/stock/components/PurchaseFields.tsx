@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
-import { dateFromKey, dayKey } from '@/garden/model/days';
+import { dayKey } from '@/garden/model/days';
 import { timers } from '@/platform/lifecycle';
-import { DateTimeField } from '@/shell/dates';
+import { DayField } from '@/shell/dates';
 import { Button } from '@/shell/kit/Button';
 import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
@@ -49,7 +49,7 @@ export function PurchaseFields({
   optional = false,
   testID = 'purchase',
 }: PurchaseFieldsProps) {
-  const { language, formatDate } = useLanguage();
+  const { language, formatDay } = useLanguage();
   const copy = purchaseCopy[language];
   const [currencies, setCurrencies] = useState(false);
   const [details, setDetails] = useState(false);
@@ -139,13 +139,12 @@ export function PurchaseFields({
           <View style={styles.field}>
             <Text style={styles.label}>{copy.date}</Text>
             <ChoiceGroup label={copy.date}>
-              <DateTimeField
-                label={formatDate(dateFromKey(value.date ?? today))}
-                value={dateFromKey(value.date ?? today)}
-                mode="date"
-                maximumDate={dateFromKey(today)}
+              <DayField
+                label={formatDay(value.date ?? today)}
+                day={value.date ?? today}
+                maximumDay={today}
                 selected
-                onSelect={(picked) => set({ date: dayKey(picked) })}
+                onSelect={(day) => set({ date: day })}
                 testID={`${testID}.date`}
               />
             </ChoiceGroup>

@@ -3,14 +3,14 @@ import { useMemo, useState } from 'react';
 import { FlatList, Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { gardenCopy } from '@/garden/copy';
-import { addDays, dateFromKey, dayKey } from '@/garden/model/days';
+import { addDays, dayKey } from '@/garden/model/days';
 import { makeId } from '@/garden/model/ids';
 import { routeMode, type Mode } from '@/garden/model/vocabulary';
 import { sameFields, useActiveMode, useGarden, type GardenState } from '@/garden/state/GardenProvider';
 import { timers } from '@/platform/lifecycle';
 import { logger } from '@/platform/logger';
 import { urlOpener } from '@/platform/url';
-import { DateTimeField } from '@/shell/dates';
+import { DayField } from '@/shell/dates';
 import { externalLink } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
 import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
@@ -64,7 +64,7 @@ const historySlice = ({ garden, saving }: GardenState) => ({
 });
 
 export function PurchaseHistory({ mode, stockId }: { mode: Mode; stockId?: string }) {
-  const { t, language, formatDate } = useLanguage();
+  const { t, language, formatDay } = useLanguage();
   const { saving, ...garden } = useScreenSlice(historySlice, sameFields);
   const segments = useSegments() as string[];
   const close = useFormClose(segments[1] === '(stock)' ? '/stock' : '/inventory');
@@ -138,14 +138,13 @@ export function PurchaseHistory({ mode, stockId }: { mode: Mode; stockId?: strin
           {range === 'custom' ? (
             <View style={styles.choices}>
               {(['from', 'through'] as const).map((end) => (
-                <DateTimeField
+                <DayField
                   key={end}
-                  label={`${copy[end]} ${formatDate(dateFromKey(custom[end]))}`}
-                  value={dateFromKey(custom[end])}
-                  mode="date"
-                  maximumDate={dateFromKey(today)}
-                  onSelect={(picked) => {
-                    setCustom(pickBound(custom, end, dayKey(picked)));
+                  label={`${copy[end]} ${formatDay(custom[end])}`}
+                  day={custom[end]}
+                  maximumDay={today}
+                  onSelect={(day) => {
+                    setCustom(pickBound(custom, end, day));
                     resetPage();
                   }}
                   testID={`purchases.${end}`}
@@ -211,10 +210,10 @@ export function PurchaseCard({
   showItem: boolean;
   onEdit: () => void;
 }) {
-  const { language, formatDate } = useLanguage();
+  const { language, formatDay } = useLanguage();
   const copy = purchaseCopy[language];
   const unit = stockCopy[language].units[purchase.unit];
-  const date = formatDate(dateFromKey(purchase.date));
+  const date = formatDay(purchase.date);
   const amount = purchase.amount !== undefined ? purchaseAmountText(purchase.amount, language) : undefined;
   const quantity = `${stockText(purchase.quantity, language)} ${unit}`;
   const url = purchase.url;

@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { dateFromKey } from '@/garden/model/days';
 import type { Mode } from '@/garden/model/vocabulary';
 import { logger } from '@/platform/logger';
 import { urlOpener } from '@/platform/url';
@@ -138,10 +137,10 @@ export interface WindowTileProps {
 }
 
 export function WindowTile({ window, selected, onPress, daily = false }: WindowTileProps) {
-  const { language, formatDate, formatNumber } = useLanguage();
+  const { language, formatDay, formatNumber } = useLanguage();
   const copy = weatherCopy[language];
   const { readings, affected } = window;
-  const date = formatDate(dateFromKey(window.start.slice(0, 10)));
+  const date = formatDay(window.start.slice(0, 10));
   const conflict = (code: 'temperature' | 'wind' | 'rain') => affected.some((work) => work.conflicts.includes(code));
   const label = tileLabel(window, daily, date, copy, formatNumber);
   const content = (

@@ -3,7 +3,6 @@ import { memo, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { gardenCopy } from '@/garden/copy';
-import { dateFromKey } from '@/garden/model/days';
 import type { WorkRequirement } from '@/garden/model/types';
 import { crops, cropTemplate } from '@/garden/model/vocabulary';
 import { Button } from '@/shell/kit/Button';
@@ -43,7 +42,7 @@ export const WorkCard = memo(function WorkCard({
   emphasised: boolean;
   context: WorkCardContext;
 }) {
-  const { t, language, formatDate } = useLanguage();
+  const { t, language, formatDay } = useLanguage();
   const { plantChoice } = usePlantLabels();
   const router = useRouter();
   const focusHeading = useFocusScreenHeading();
@@ -67,7 +66,7 @@ export const WorkCard = memo(function WorkCard({
             {title}
           </Text>
           {work.source === 'moved' && work.move !== undefined ? (
-            <Text style={styles.small}>{`${copy.movedFrom} ${formatDate(dateFromKey(work.move.from), false)}`}</Text>
+            <Text style={styles.small}>{`${copy.movedFrom} ${formatDay(work.move.from, false)}`}</Text>
           ) : null}
         </View>
       </View>

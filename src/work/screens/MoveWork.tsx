@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Text, TextInput } from 'react-native';
 
 import { gardenCopy } from '@/garden/copy';
-import { addDays, dateFromKey, dayKey } from '@/garden/model/days';
+import { addDays, dayKey } from '@/garden/model/days';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { seasonCopy } from '@/plants';
 import { isSeasonDay } from '@/plants/model/seasons';
@@ -33,7 +33,7 @@ export function MoveWork() {
   const plantId = textParam(params.plantId);
   const taskId = textParam(params.taskId);
   const from = textParam(params.from);
-  const { t, language, formatDate } = useLanguage();
+  const { t, language, formatDay } = useLanguage();
   const { garden, save, saving, error } = useGarden();
   const { planFor } = useLibrary();
   const close = useFormClose('/work-plan');
@@ -73,7 +73,7 @@ export function MoveWork() {
   return (
     <InternalPage fallback="/work-plan" form backDisabled={saving} testID="move-work">
       <Heading title={copy.moveTitle} subtitle={describeWork(work, language, t).title} />
-      <Text style={styles.body}>{`${copy.dateLabel} · ${formatDate(dateFromKey(work.date), true)}`}</Text>
+      <Text style={styles.body}>{`${copy.dateLabel} · ${formatDay(work.date, true)}`}</Text>
       <ChoiceGroup>
         {offerTomorrow ? (
           <Choice

@@ -1,4 +1,4 @@
-import { addDays, dateFromKey, dayKey, isSeasonDay, validDay, type DayKey, type SeasonSpan } from '@/garden/model/days';
+import { addDays, dayKey, isSeasonDay, validDay, type DayKey, type SeasonSpan } from '@/garden/model/days';
 
 export type { SeasonSpan };
 
@@ -63,11 +63,6 @@ export function entryDateOffer(draft: DateDraft, season: SeasonSpan | undefined,
     latestDay,
     calendarDay: dateFromDraft(draft, now) ?? latestDay,
   };
-}
-
-/** Local noon of a day key, or undefined for text that is not a valid day. */
-export function noonOf(day: string | undefined): Date | undefined {
-  return day !== undefined && validDay(day) ? dateFromKey(day) : undefined;
 }
 
 /** `value` moved up to `minimum` when earlier and down to `maximum` when later. */

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { gardenCopy } from '@/garden/copy';
-import { dateFromKey, type DayKey } from '@/garden/model/days';
+import { type DayKey } from '@/garden/model/days';
 import type { Garden, WorkRequirement } from '@/garden/model/types';
 import { Button } from '@/shell/kit/Button';
 import { color } from '@/shell/kit/palette';
@@ -48,7 +48,7 @@ export const WorkCard = memo(function WorkCard({
   saving,
   onComplete,
 }: WorkCardProps) {
-  const { t, language, formatDate } = useLanguage();
+  const { t, language, formatDay } = useLanguage();
   const { plantChoice } = usePlantLabels();
   const router = useRouter();
   const copy = workCopy[language];
@@ -56,7 +56,7 @@ export const WorkCard = memo(function WorkCard({
   const planned = plannedWorkOf(work);
   const needs = workStockNeeds(work, needsById);
   const treatment = planned?.treatment;
-  const day = (key: DayKey) => formatDate(dateFromKey(key), false);
+  const day = (key: DayKey) => formatDay(key, false);
 
   const details: string[] = [];
   if (work.date < today) details.push(day(work.date));

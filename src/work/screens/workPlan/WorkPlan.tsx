@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
 
 import { gardenCopy } from '@/garden/copy';
-import { dateFromKey, dayKey, type DayKey } from '@/garden/model/days';
+import { calendarDate, dayKey, type DayKey } from '@/garden/model/days';
 import { isFallow } from '@/garden/model/garden';
 import { plantsInMode } from '@/garden/model/selectors';
 import type { Planting } from '@/garden/model/types';
@@ -99,7 +99,7 @@ function PlanView({ planting, initialWindow }: { planting?: Planting; initialWin
     error,
   } = useScreenSlice(workScreenSlice, sameFields);
   const entries = useGardenSlice(workEntriesSlice, sameItems);
-  const { t, language, formatDate } = useLanguage();
+  const { t, language, formatDay } = useLanguage();
   const { plantChoice: plantLine } = usePlantLabels();
   const { planFor, origin, available } = useLibrary();
   const router = useRouter();
@@ -159,7 +159,7 @@ function PlanView({ planting, initialWindow }: { planting?: Planting; initialWin
   });
   const base = planting === undefined ? undefined : planFor(planting).base;
   const params = planting === undefined ? undefined : { plantId: planting.id };
-  const day = (key: DayKey, weekday: boolean) => formatDate(dateFromKey(key), weekday);
+  const day = (key: DayKey, weekday: boolean) => formatDay(key, weekday);
 
   const complete = useCallback(
     (work: WorkOccurrence) => {
@@ -214,9 +214,11 @@ function PlanView({ planting, initialWindow }: { planting?: Planting; initialWin
   const monthLabel = (bucket: string) =>
     bucket === overdueKey
       ? copy.overdue
-      : new Intl.DateTimeFormat(language === 'ru' ? 'ru-RU' : 'en-US', { month: 'long', year: 'numeric' }).format(
-          dateFromKey(`${bucket}-01`),
-        );
+      : new Intl.DateTimeFormat(language === 'ru' ? 'ru-RU' : 'en-US', {
+          month: 'long',
+          year: 'numeric',
+          timeZone: 'UTC',
+        }).format(calendarDate(`${bucket}-01`));
 
   const header = (
     <View style={{ gap: 18, paddingBottom: 18 }}>
