@@ -75,6 +75,12 @@ describe('web exports in a row', () => {
         archive: false,
       });
       expect(exportFiles(dir).filter((name) => /academy[\\/]issues\.[0-9a-f]+\.shipped$/.test(name))).toHaveLength(1);
+      // The host's headers let the page reach this build's service, and the start guard runs first.
+      const policy = /Content-Security-Policy: (.*)/.exec(readFileSync(join(dir, '_headers'), 'utf8'))?.[1] ?? '';
+      expect(policy).toContain(`connect-src 'self' ${build.origin}`);
+      expect(policy).toContain(`img-src 'self' data: blob: ${build.origin};`);
+      const page = readFileSync(join(dir, 'index.html'), 'utf8');
+      expect(page.indexOf('<script')).toBe(page.indexOf('<script src="/start-guard.js"></script>'));
     }
   }, 600_000);
 });

@@ -3,8 +3,10 @@
 // origins (the service, the forecast) match no route and go to the network, past the worker where
 // the browser allows it (serviceWorkerUpdate.js), so the app's own caches and time-outs stay in
 // charge of them.
+// Each entry's revision is the SHA-256 of its bytes, which the worker checks what it serves against.
 // Run as `node scripts/serviceWorker.cjs DIR`: it prints the precached entries as JSON.
-const { copyFileSync } = require('node:fs');
+const { createHash } = require('node:crypto');
+const { copyFileSync, readFileSync } = require('node:fs');
 const { join } = require('node:path');
 
 const { generateSW } = require('workbox-build');
@@ -23,12 +25,19 @@ async function writeServiceWorker(dir) {
     globPatterns: ['**/*'],
     // Source maps are for the developer tools, which fetch them from the network; the compressed
     // copies are the same files for the server to send.
-    globIgnores: [workerFile, updateFile, '**/*.map', '**/*.br', '**/*.gz'],
+    // `_headers` is the host's, not a file of the app.
+    globIgnores: [workerFile, updateFile, '_headers', '**/*.map', '**/*.br', '**/*.gz'],
     maximumFileSizeToCacheInBytes,
     manifestTransforms: [
       (manifest) => {
-        entries = manifest.map(({ url, revision }) => ({ url, revision }));
-        return { manifest, warnings: [] };
+        const checked = manifest.map((entry) => ({
+          ...entry,
+          revision: createHash('sha256')
+            .update(readFileSync(join(dir, decodeURI(entry.url))))
+            .digest('hex'),
+        }));
+        entries = checked.map(({ url, revision }) => ({ url, revision }));
+        return { manifest: checked, warnings: [] };
       },
     ],
     swDest: join(dir, workerFile),
