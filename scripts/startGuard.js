@@ -54,13 +54,13 @@
   function showFailure() {
     var copy = texts[language()];
     var box = document.createElement('div');
-    box.setAttribute('role', 'alert');
     box.setAttribute('data-testid', 'start-failed');
     box.style.cssText =
       'position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;' +
       'gap:16px;padding:24px;background:#f6f4ee;color:#1e2a23;font:16px/1.5 system-ui,sans-serif;text-align:center;z-index:2147483647';
     var text = document.createElement('p');
     text.style.cssText = 'margin:0;max-width:420px';
+    text.setAttribute('role', 'alert');
     text.textContent = copy.message;
     var button = document.createElement('button');
     button.type = 'button';
