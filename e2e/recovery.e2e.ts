@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
 import { appUrl, launch, newPage, text, visible } from './support/browser';
+import { controlled } from './support/exports';
 import { gardenKey, openQuietPage, readStored } from './support/storage';
 import { harvestId, storeStrawberryBed, zone } from './support/strawberryBed';
 import { eventually } from './support/wait';
@@ -21,8 +22,6 @@ afterAll(async () => {
 });
 
 // Page scripts are plain text so that the test transform cannot rewrite them.
-const controlled = (tab: Page) =>
-  tab.evaluate('navigator.serviceWorker.ready.then(() => navigator.serviceWorker.controller !== null)');
 // The precached copy of a file of the export, as text; null while the cache holds none.
 const cachedText = (tab: Page, path: string) =>
   tab.evaluate<string | null>(`(async () => {

@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   existsSync,
   mkdirSync,
@@ -120,8 +121,15 @@ describe('the service worker of an export', () => {
     ]);
     const worker = readFileSync(join(scratch, 'shipped', 'sw.js'), 'utf8');
     for (const entry of first) expect(worker).toContain(entry.revision);
-    // The part of the worker it imports is written beside it, over the earlier one.
-    expect(worker).toContain('importScripts("sw-update.js")');
+    // Each revision is the SHA-256 of the file's bytes, the list the worker checks what it serves against.
+    const files = readFileSync(join(scratch, 'shipped', 'sw-files.js'), 'utf8');
+    for (const entry of first) {
+      const bytes = readFileSync(join(scratch, 'shipped', entry.url));
+      expect(entry.revision).toBe(createHash('sha256').update(bytes).digest('hex'));
+      expect(files).toContain(`"/${entry.url}":"${entry.revision}"`);
+    }
+    // The parts of the worker it imports are written beside it, over the earlier ones.
+    expect(worker).toContain('importScripts("sw-files.js","sw-update.js")');
     expect(readFileSync(join(scratch, 'shipped', 'sw-update.js'), 'utf8')).toBe(
       readFileSync(join(__dirname, 'serviceWorkerUpdate.js'), 'utf8'),
     );
