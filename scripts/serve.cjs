@@ -133,7 +133,7 @@ function fileStat(path) {
 
 function serve(dir, port = 0, host = '127.0.0.1') {
   const root = resolve(dir);
-  const secure = exportHeaders(root);
+  const { 'content-security-policy': policy, ...secure } = exportHeaders(root);
   const server = createServer((req, res) => {
     for (const [name, value] of Object.entries(secure)) res.setHeader(name, value);
     let path;
@@ -163,6 +163,9 @@ function serve(dir, port = 0, host = '127.0.0.1') {
       }
     }
     const extension = extname(file).toLowerCase();
+    // The policy is the page's and the worker's (a worker runs under its script's); a data file or a
+    // picture opened on its own runs nothing.
+    if (policy && (extension === '.html' || extension === '.js')) res.setHeader('content-security-policy', policy);
     const headers = {
       'content-type': types[extension] ?? 'application/octet-stream',
       'cache-control': hashed(file) ? forGood : revalidate,

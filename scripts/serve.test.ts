@@ -270,10 +270,14 @@ describe('the headers a host sends', () => {
     }
   }
 
-  test('every answer, a 404 too, carries the export’s headers for the origin it was built with', async () => {
+  test('every answer, a 404 too, carries the export’s headers, and every page the policy for the origin it was built with', async () => {
     const built = headersText(securityHeaders('https://garden.example'));
-    const [page, route, missing, own] = await answers(built, ['/', '/plants', '/gone.js', '/_headers']);
-    for (const answer of [page, route, missing, own]) {
+    const [page, route, own, missing] = await answers(built, ['/', '/plants', '/_headers', '/gone.js']);
+    expect(missing.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'strict-origin-when-cross-origin',
+    });
+    for (const answer of [page, route, own]) {
       expect(answer.headers).toMatchObject({
         'x-content-type-options': 'nosniff',
         'referrer-policy': 'strict-origin-when-cross-origin',

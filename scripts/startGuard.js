@@ -4,12 +4,12 @@
 // loads the page once more, from the network; when that start fails too, the page says that the app
 // could not be loaded, with Reload. The stored garden (IndexedDB) is never touched.
 (function () {
-  var retryKey = 'verdalune:start-retry';
+  const retryKey = 'verdalune:start-retry';
   // After the load event the app's script has run: its first render follows at once.
-  var renderLimit = 15000;
+  const renderLimit = 15000;
   // An error the app goes on after is not a failed start: the render may still come.
-  var errorGrace = 3000;
-  var texts = {
+  const errorGrace = 3000;
+  const texts = {
     ru: {
       message: 'Не удалось загрузить приложение. Проверьте подключение к интернету и перезагрузите страницу.',
       reload: 'Перезагрузить',
@@ -19,24 +19,24 @@
       reload: 'Reload',
     },
   };
-  var settled = false;
-  var timer = null;
+  let settled = false;
+  let timer = null;
 
   function session() {
     try {
       return window.sessionStorage;
-    } catch (error) {
+    } catch {
       return null;
     }
   }
 
   function rendered() {
-    var root = document.getElementById('root');
+    const root = document.getElementById('root');
     return root !== null && root.childElementCount > 0;
   }
 
   function language() {
-    var list = navigator.languages && navigator.languages.length ? navigator.languages : [navigator.language || ''];
+    const list = navigator.languages && navigator.languages.length ? navigator.languages : [navigator.language || ''];
     return String(list[0]).toLowerCase().indexOf('ru') === 0 ? 'ru' : 'en';
   }
 
@@ -52,24 +52,24 @@
   }
 
   function showFailure() {
-    var copy = texts[language()];
-    var box = document.createElement('div');
+    const copy = texts[language()];
+    const box = document.createElement('div');
     box.setAttribute('data-testid', 'start-failed');
     box.style.cssText =
       'position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;' +
       'gap:16px;padding:24px;background:#f6f4ee;color:#1e2a23;font:16px/1.5 system-ui,sans-serif;text-align:center;z-index:2147483647';
-    var text = document.createElement('p');
+    const text = document.createElement('p');
     text.style.cssText = 'margin:0;max-width:420px';
     text.setAttribute('role', 'alert');
     text.textContent = copy.message;
-    var button = document.createElement('button');
+    const button = document.createElement('button');
     button.type = 'button';
     button.textContent = copy.reload;
     button.setAttribute('data-testid', 'start-reload');
     button.style.cssText =
       'min-height:46px;padding:0 20px;border:0;border-radius:23px;background:#2e6b45;color:#fff;font:inherit;cursor:pointer';
     button.addEventListener('click', function () {
-      var store = session();
+      const store = session();
       // A reload asked for goes through the whole recovery again.
       if (store) store.removeItem(retryKey);
       window.location.reload();
@@ -82,14 +82,14 @@
   function failed() {
     if (settled || rendered()) return;
     settled = true;
-    var store = session();
+    const store = session();
     // Without a place to remember the one retry, a reload could repeat for good.
     if (store === null || store.getItem(retryKey) !== null) {
       showFailure();
       return;
     }
     store.setItem(retryKey, '1');
-    var reload = function () {
+    const reload = function () {
       window.location.reload();
     };
     dropCaches().then(reload, reload);
@@ -100,11 +100,11 @@
     settled = true;
     observer.disconnect();
     if (timer !== null) clearTimeout(timer);
-    var store = session();
+    const store = session();
     if (store) store.removeItem(retryKey);
   }
 
-  var observer = new MutationObserver(function () {
+  const observer = new MutationObserver(function () {
     if (rendered()) started();
   });
   observer.observe(document.documentElement, { childList: true, subtree: true });
@@ -114,8 +114,8 @@
   window.addEventListener(
     'error',
     function (event) {
-      var target = event.target;
-      var element = target && target.tagName ? target.tagName : '';
+      const target = event.target;
+      const element = target && target.tagName ? target.tagName : '';
       if (event instanceof ErrorEvent || element === 'SCRIPT' || element === 'LINK') {
         setTimeout(failed, errorGrace);
       }

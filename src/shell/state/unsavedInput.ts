@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 
 import { typing } from '@/platform/typing';
 
@@ -33,7 +33,7 @@ function release(owner: object): void {
 
 /** Makes the calling form one of the holders from the first key typed while it is in front. */
 export function useUnsavedInput(form: boolean, inFront: boolean): void {
-  const owner = useRef({}).current;
+  const [owner] = useState(() => ({}));
   useEffect(() => {
     if (!form || !inFront) return undefined;
     return typing.watch(() => hold(owner));
