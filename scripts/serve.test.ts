@@ -3,7 +3,7 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
-import { get, type IncomingHttpHeaders } from 'node:http';
+import { get, type IncomingHttpHeaders, type Server as HttpServer } from 'node:http';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -249,7 +249,7 @@ describe('the headers a host sends', () => {
     folders.push(dir);
     writeFileSync(join(dir, 'index.html'), '<!doctype html>');
     if (headersFile !== null) writeFileSync(join(dir, '_headers'), headersFile);
-    const server: Server = await serve(dir);
+    const server: HttpServer = await serve(dir);
     const { port } = server.address() as { port: number };
     try {
       return await Promise.all(
