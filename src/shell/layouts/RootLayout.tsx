@@ -10,6 +10,7 @@ import { KeyboardHandling } from '@/shell/kit/KeyboardHandling';
 import { color } from '@/shell/kit/palette';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
 import { GardenGate, GardenNotice } from '@/shell/layouts/GardenGate';
+import { ReleaseOnSave } from '@/shell/state/unsavedInput';
 import { AndroidPilotStartupUpdate } from '@/shell/update/AndroidPilotStartupUpdate';
 import { UpdateNotice } from '@/shell/update/UpdateNotice';
 import { takeUpdate } from '@/shell/update/webUpdate';
@@ -44,6 +45,7 @@ export function RootLayout({ around, within }: RootLayoutProps) {
             <StatusBar style="dark" />
             <AndroidPilotStartupUpdate />
             <UpdateNotice />
+            <ReleaseOnSave />
             <Stack
               screenLayout={boundedScreen}
               screenOptions={{ headerShown: false, contentStyle: { backgroundColor: color.page } }}>

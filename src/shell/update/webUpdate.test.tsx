@@ -3,21 +3,29 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { emptyGarden } from '@/garden/model/garden';
+import { useGardenActions } from '@/garden/state/GardenProvider';
+import { memoryStorage } from '@/platform/storage.memory';
 import { memoryTyping } from '@/platform/typing.memory';
 import { updateNoticeCopy } from '@/shell/copy';
+import { Button } from '@/shell/kit/Button';
 import { InternalPage } from '@/shell/kit/Page';
+import { ReleaseOnSave } from '@/shell/state/unsavedInput';
 import { openRoute } from '@/testing/openRoute';
 
 import { UpdateNotice } from './UpdateNotice';
 import { takeUpdate } from './webUpdate';
 
+// A form that stays open after its save, as a settings screen does.
 const screenOf = (form: boolean) =>
   function Screen() {
+    const { save } = useGardenActions();
     return (
       <>
         <UpdateNotice />
+        <ReleaseOnSave />
         <InternalPage fallback="/" form={form} testID="screen">
           <Text>{form ? 'form' : 'list'}</Text>
+          <Button label="Save" onPress={() => void save((garden) => garden)} testID="save" />
         </InternalPage>
       </>
     );
@@ -69,5 +77,19 @@ test('the new build loads by itself once the form typed into has closed, and onl
   expect(load).not.toHaveBeenCalled();
   fireEvent.press(screen.getAllByTestId('back').at(-1)!);
   await screen.findByText('list');
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
+test('a save that ends well while the form is in front loads the new build; a failed one keeps it waiting', async () => {
+  await openAbove(true);
+  act(() => memoryTyping.type());
+  const load = jest.fn();
+  act(() => takeUpdate(load));
+  memoryStorage.failNext('write');
+  fireEvent.press(screen.getAllByTestId('save').at(-1)!);
+  await act(async () => {});
+  expect(load).not.toHaveBeenCalled();
+  fireEvent.press(screen.getAllByTestId('save').at(-1)!);
+  await act(async () => {});
   expect(load).toHaveBeenCalledTimes(1);
 });
