@@ -50,7 +50,8 @@ const headersFile = '_headers';
 /**
  * The headers the app runs under, for the service origin it was built with. React Native Web writes
  * its styles at run time, hence the inline styles; the grower may connect a schedule server of their
- * own choosing (HTTPS only in a release build), hence `https:` for connections.
+ * own choosing (HTTPS only in a release build), hence `https:` for connections, and a photo is read
+ * back from its `blob:` or `data:` address.
  */
 function securityHeaders(serviceOrigin = defaultServiceOrigin) {
   const service = new URL(serviceOrigin).origin;
@@ -59,7 +60,7 @@ function securityHeaders(serviceOrigin = defaultServiceOrigin) {
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${service}`,
-    `connect-src 'self' ${service} https:`,
+    `connect-src 'self' ${service} https: data: blob:`,
     "frame-ancestors 'none'",
     "object-src 'none'",
     "base-uri 'self'",
