@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,18 +6,14 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launch, newPage, visible } from './support/browser';
+import { controlled, exportCopy, stopServing, todayLabel, waitingWorker, type Entry } from './support/exports';
 import { openQuietPage } from './support/storage';
 import { harvestId, ripe, storeStrawberryBed, zone } from './support/strawberryBed';
 import { eventually } from './support/wait';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-const { precacheExport } = require('../scripts/exportWeb.cjs');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { serve } = require('../scripts/serve.cjs');
-/* eslint-enable @typescript-eslint/no-require-imports */
 
-type Entry = { url: string; revision: string };
-
-const root = join(__dirname, '..');
 const scratch = mkdtempSync(join(tmpdir(), 'offline-'));
 
 let browser: Browser;
@@ -34,34 +30,7 @@ afterAll(async () => {
 async function stop(): Promise<void> {
   const running = server;
   server = null;
-  if (!running) return;
-  running.closeAllConnections();
-  await new Promise((done) => running.close(done));
-}
-
-/**
- * A copy of the regular export with its worker written by the export's own step; a changed copy
- * shows `today` for Today's tab, and a renamed one has its bundle under a name of its own.
- */
-function exportCopy(name: string, change?: { today: string; renamed?: boolean }): { dir: string; entries: Entry[] } {
-  const dir = join(scratch, name);
-  cpSync(join(root, 'dist'), dir, { recursive: true });
-  if (change) {
-    const folder = join(dir, '_expo', 'static', 'js', 'web');
-    const label = "en:{brand:'Verdalune',today:'Today',";
-    for (const file of readdirSync(folder).filter((name) => name.endsWith('.js'))) {
-      const code = readFileSync(join(folder, file), 'utf8');
-      expect(code.split(label)).toHaveLength(2);
-      writeFileSync(join(folder, file), code.replace(label, `en:{brand:'Verdalune',today:'${change.today}',`));
-      if (!change.renamed) continue;
-      const renamed = file.replace(/\.js$/, `-${name}.js`);
-      renameSync(join(folder, file), join(folder, renamed));
-      const page = readFileSync(join(dir, 'index.html'), 'utf8');
-      expect(page).toContain(file);
-      writeFileSync(join(dir, 'index.html'), page.replace(file, renamed));
-    }
-  }
-  return { dir, entries: precacheExport(dir, { quiet: true }) };
+  await stopServing(running);
 }
 
 // What the page's caches hold, as the precache keys them: the file and its revision.
@@ -76,13 +45,6 @@ const cachedKeys = `(async () => {
 const keysOf = (base: string, entries: Entry[]) =>
   entries.map((entry) => `${base}/${entry.url}?__WB_REVISION__=${entry.revision}`).sort();
 
-const controlled = (page: Page) =>
-  page.evaluate('navigator.serviceWorker.ready.then(() => navigator.serviceWorker.controller !== null)');
-const waitingWorker = (page: Page) =>
-  page.evaluate(
-    'navigator.serviceWorker.getRegistration().then((registration) => registration?.waiting?.state ?? null)',
-  );
-const todayLabel = (page: Page) => page.getByTestId('tab-home').getAttribute('aria-label');
 // The same read without waiting, none while the page is blank or between two of its loads.
 const todayLabelNow = (page: Page) =>
   page
@@ -106,13 +68,13 @@ function ownFailures(context: BrowserContext, base: string): string[] {
 }
 
 test('after the first visit the app opens without a network, and a new export is taken on the next load, whole', async () => {
-  const first = exportCopy('first');
+  const first = exportCopy(scratch, 'first');
   // The second export differs in a text of its bundle, under the same file name: only its revision tells.
-  const second = exportCopy('second', { today: 'Today, anew' });
+  const second = exportCopy(scratch, 'second', { today: 'Today, anew' });
   expect(second.entries.map((entry) => entry.url)).toEqual(first.entries.map((entry) => entry.url));
   // The third's bundle has a name of its own, as a real export's: an old page that met the new
   // worker halfway would ask it and the server for a bundle neither has.
-  const third = exportCopy('third', { today: 'Today, again', renamed: true });
+  const third = exportCopy(scratch, 'third', { today: 'Today, again', renamed: true });
   expect(third.entries.map((entry) => entry.url)).not.toEqual(second.entries.map((entry) => entry.url));
 
   server = await serve(first.dir);

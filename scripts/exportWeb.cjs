@@ -2,14 +2,41 @@
 // packages, with the service worker that keeps it working offline. Build settings come from the
 // environment; the Metro cache is keyed by them (metro.config.js), so no export needs to clear it.
 const { execFileSync } = require('node:child_process');
-const { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } = require('node:fs');
+const {
+  copyFileSync,
+  existsSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} = require('node:fs');
 const { constants } = require('node:os');
 const { dirname, extname, join, resolve } = require('node:path');
 const zlib = require('node:zlib');
 
-const { compressible, encodings } = require('./serve.cjs');
+const { compressible, encodings, headersFile, headersText, securityHeaders } = require('./serve.cjs');
 
 const root = dirname(require.resolve('../package.json'));
+
+// The script that sees a start through (startGuard.js), a file of its own under `script-src 'self'`.
+const guardFile = 'start-guard.js';
+
+/**
+ * Makes the CLI's export the app's: the start guard, loaded before the app's script, and the host's
+ * headers (`_headers`) for the service origin the app was built with.
+ */
+function finishExport(dir, env) {
+  copyFileSync(require.resolve('./startGuard.js'), join(dir, guardFile));
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const at = html.indexOf('<script');
+  if (at < 0) throw new Error(`${page} loads no script`);
+  writeFileSync(page, `${html.slice(0, at)}<script src="/${guardFile}"></script>${html.slice(at)}`);
+  const origin = (env.EXPO_PUBLIC_VERDALUNE_ORIGIN ?? process.env.EXPO_PUBLIC_VERDALUNE_ORIGIN ?? '').trim();
+  writeFileSync(join(dir, headersFile), headersText(securityHeaders(origin || undefined)));
+}
 
 /**
  * Writes sw.js into an export folder (replacing one that is there) and gives the precached
@@ -120,6 +147,7 @@ function exportWeb(outputDir, { env = {}, cwd = root, quiet = false } = {}) {
   if (!quiet) console.log(`Exporting the web app to ${outputDir} (Metro, up to a minute)`);
   try {
     cliExport(next, { env, cwd, quiet });
+    finishExport(next, env);
     if (!quiet) {
       const { files, scriptBytes } = exportFigures(next);
       const seconds = Math.round((Date.now() - started) / 1000);

@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   existsSync,
   mkdirSync,
@@ -75,6 +76,12 @@ describe('web exports in a row', () => {
         archive: false,
       });
       expect(exportFiles(dir).filter((name) => /academy[\\/]issues\.[0-9a-f]+\.shipped$/.test(name))).toHaveLength(1);
+      // The host's headers let the page reach this build's service, and the start guard runs first.
+      const policy = /Content-Security-Policy: (.*)/.exec(readFileSync(join(dir, '_headers'), 'utf8'))?.[1] ?? '';
+      expect(policy).toContain(`connect-src 'self' ${build.origin}`);
+      expect(policy).toContain(`img-src 'self' data: blob: ${build.origin};`);
+      const page = readFileSync(join(dir, 'index.html'), 'utf8');
+      expect(page.indexOf('<script')).toBe(page.indexOf('<script src="/start-guard.js"></script>'));
     }
   }, 600_000);
 });
@@ -114,8 +121,15 @@ describe('the service worker of an export', () => {
     ]);
     const worker = readFileSync(join(scratch, 'shipped', 'sw.js'), 'utf8');
     for (const entry of first) expect(worker).toContain(entry.revision);
-    // The part of the worker it imports is written beside it, over the earlier one.
-    expect(worker).toContain('importScripts("sw-update.js")');
+    // Each revision is the SHA-256 of the file's bytes, the list the worker checks what it serves against.
+    const files = readFileSync(join(scratch, 'shipped', 'sw-files.js'), 'utf8');
+    for (const entry of first) {
+      const bytes = readFileSync(join(scratch, 'shipped', entry.url));
+      expect(entry.revision).toBe(createHash('sha256').update(bytes).digest('hex'));
+      expect(files).toContain(`"/${entry.url}":"${entry.revision}"`);
+    }
+    // The parts of the worker it imports are written beside it, over the earlier ones.
+    expect(worker).toContain('importScripts("sw-files.js","sw-update.js")');
     expect(readFileSync(join(scratch, 'shipped', 'sw-update.js'), 'utf8')).toBe(
       readFileSync(join(__dirname, 'serviceWorkerUpdate.js'), 'utf8'),
     );

@@ -1,8 +1,10 @@
 // Serves a web export on localhost as a static host would: compressed where the browser accepts it,
 // hashed files cached for good and the rest revalidated, route paths answered with index.html so that
 // deep links reach the router, and a missing file a 404.
+// Every answer carries the security headers the export names in its `_headers` file (written by the
+// build for the service origin it was built with), or those of the default origin for an export without one.
 // Run as `node scripts/serve.cjs DIR` it serves an export already built, on PORT, until stopped.
-const { createReadStream, existsSync, statSync } = require('node:fs');
+const { createReadStream, existsSync, readFileSync, statSync } = require('node:fs');
 const { createServer } = require('node:http');
 const { constants } = require('node:os');
 const { extname, join, normalize, resolve, sep } = require('node:path');
@@ -41,6 +43,72 @@ const encodings = [
 const forGood = 'public, max-age=31536000, immutable';
 const revalidate = 'no-cache';
 
+const defaultServiceOrigin = 'https://velmarinta.ru';
+// The hosts' own format (Netlify, Cloudflare Pages): a path pattern, then its headers indented below it.
+const headersFile = '_headers';
+
+/**
+ * The headers the app runs under, for the service origin it was built with. React Native Web writes
+ * its styles at run time, hence the inline styles; the grower may connect a schedule server of their
+ * own choosing (HTTPS only in a release build), hence `https:` for connections, and a photo is read
+ * back from its `blob:` or `data:` address.
+ */
+function securityHeaders(serviceOrigin = defaultServiceOrigin) {
+  const service = new URL(serviceOrigin).origin;
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${service}`,
+    `connect-src 'self' ${service} https: data: blob:`,
+    "frame-ancestors 'none'",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+  return {
+    'content-security-policy': policy,
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'strict-origin-when-cross-origin',
+    'permissions-policy':
+      'geolocation=(self), camera=(self), microphone=(), payment=(), usb=(), serial=(), bluetooth=(), midi=(), accelerometer=(), gyroscope=(), magnetometer=(), display-capture=()',
+  };
+}
+
+/** The `_headers` text for every path of an export. */
+function headersText(headers) {
+  const names = {
+    'content-security-policy': 'Content-Security-Policy',
+    'x-content-type-options': 'X-Content-Type-Options',
+    'referrer-policy': 'Referrer-Policy',
+    'permissions-policy': 'Permissions-Policy',
+  };
+  const lines = Object.entries(headers).map(([name, value]) => `  ${names[name] ?? name}: ${value}`);
+  return `/*\n${lines.join('\n')}\n`;
+}
+
+/** The headers of the `/*` block of a `_headers` text; null when it has none. */
+function readHeadersText(text) {
+  let inBlock = false;
+  const headers = {};
+  for (const line of text.split(/\r?\n/)) {
+    if (!/^\s/.test(line)) {
+      inBlock = line.trim() === '/*';
+      continue;
+    }
+    const at = line.indexOf(':');
+    if (inBlock && at > 0) headers[line.slice(0, at).trim().toLowerCase()] = line.slice(at + 1).trim();
+  }
+  return Object.keys(headers).length > 0 ? headers : null;
+}
+
+function exportHeaders(root) {
+  try {
+    return readHeadersText(readFileSync(join(root, headersFile), 'utf8')) ?? securityHeaders();
+  } catch {
+    return securityHeaders();
+  }
+}
+
 /** A name the bundler gave a content hash (`entry-<hash>.js`, `Ionicons.<hash>.ttf`, `icon.<hash>@2x.png`). */
 const hashed = (file) => /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[^./\\]+$/.test(file);
 
@@ -66,7 +134,9 @@ function fileStat(path) {
 
 function serve(dir, port = 0, host = '127.0.0.1') {
   const root = resolve(dir);
+  const { 'content-security-policy': policy, ...secure } = exportHeaders(root);
   const server = createServer((req, res) => {
+    for (const [name, value] of Object.entries(secure)) res.setHeader(name, value);
     let path;
     try {
       path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
@@ -79,7 +149,8 @@ function serve(dir, port = 0, host = '127.0.0.1') {
       res.writeHead(403).end();
       return;
     }
-    let stat = fileStat(file);
+    // The host's own settings are not a file of the app.
+    let stat = path === `/${headersFile}` ? null : fileStat(file);
     if (stat === null) {
       if (fileExtensions.has(extname(file).toLowerCase())) {
         res.writeHead(404, { 'content-type': types['.txt'], 'cache-control': revalidate }).end('Not found');
@@ -93,6 +164,9 @@ function serve(dir, port = 0, host = '127.0.0.1') {
       }
     }
     const extension = extname(file).toLowerCase();
+    // The policy is the page's and the worker's (a worker runs under its script's); a data file or a
+    // picture opened on its own runs nothing.
+    if (policy && (extension === '.html' || extension === '.js')) res.setHeader('content-security-policy', policy);
     const headers = {
       'content-type': types[extension] ?? 'application/octet-stream',
       'cache-control': hashed(file) ? forGood : revalidate,
@@ -202,7 +276,10 @@ module.exports = {
   chosenPort,
   compressible,
   encodings,
+  headersFile,
+  headersText,
   portInUse,
+  securityHeaders,
   serve,
   serveExport,
   stopWhenTold,

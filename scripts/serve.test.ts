@@ -3,7 +3,7 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
-import { get, type IncomingHttpHeaders } from 'node:http';
+import { get, type IncomingHttpHeaders, type Server as HttpServer } from 'node:http';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -236,5 +236,79 @@ describe('answering as a static host', () => {
       'if-none-match': first.headers.etag as string,
     });
     expect([again.status, again.body.length, otherEncoding.status]).toEqual([304, 0, 200]);
+  });
+});
+
+describe('the headers a host sends', () => {
+  const { headersText, securityHeaders } = require('./serve.cjs'); // eslint-disable-line @typescript-eslint/no-require-imports
+  const folders: string[] = [];
+  afterAll(() => folders.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+  async function answers(headersFile: string | null, paths: string[]) {
+    const dir = mkdtempSync(join(tmpdir(), 'headers-'));
+    folders.push(dir);
+    writeFileSync(join(dir, 'index.html'), '<!doctype html>');
+    if (headersFile !== null) writeFileSync(join(dir, '_headers'), headersFile);
+    const server: HttpServer = await serve(dir);
+    const { port } = server.address() as { port: number };
+    try {
+      return await Promise.all(
+        paths.map(
+          (path) =>
+            new Promise<{ status: number; headers: IncomingHttpHeaders; body: string }>((done, fail) => {
+              get(`http://127.0.0.1:${port}${path}`, (res) => {
+                let body = '';
+                res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+                res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body }));
+              }).on('error', fail);
+            }),
+        ),
+      );
+    } finally {
+      server.closeAllConnections();
+      await new Promise((done) => server.close(done));
+    }
+  }
+
+  test('every answer, a 404 too, carries the export’s headers, and every page the policy for the origin it was built with', async () => {
+    const built = headersText(securityHeaders('https://garden.example'));
+    const [page, route, own, missing] = await answers(built, ['/', '/plants', '/_headers', '/gone.js']);
+    expect(missing.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'strict-origin-when-cross-origin',
+    });
+    for (const answer of [page, route, own]) {
+      expect(answer.headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'strict-origin-when-cross-origin',
+      });
+      const policy = String(answer.headers['content-security-policy']).split('; ');
+      expect(policy).toEqual(
+        expect.arrayContaining([
+          "default-src 'self'",
+          "script-src 'self'",
+          "style-src 'self' 'unsafe-inline'",
+          "img-src 'self' data: blob: https://garden.example",
+          "frame-ancestors 'none'",
+          "object-src 'none'",
+          "base-uri 'self'",
+        ]),
+      );
+      expect(policy.find((part) => part.startsWith('connect-src'))).toMatch(
+        /^connect-src 'self' https:\/\/garden\.example/,
+      );
+      const allowed = String(answer.headers['permissions-policy'])
+        .split(', ')
+        .filter((part) => !part.endsWith('=()'));
+      expect(allowed).toEqual(['geolocation=(self)', 'camera=(self)']);
+    }
+    expect(missing.status).toBe(404);
+    // The host's own file is not handed out: the path is a route of the app.
+    expect(own.body).toBe('<!doctype html>');
+  });
+
+  test('an export without the file is served under the default service origin', async () => {
+    const [page] = await answers(null, ['/']);
+    expect(page.headers['content-security-policy']).toContain("img-src 'self' data: blob: https://velmarinta.ru");
   });
 });

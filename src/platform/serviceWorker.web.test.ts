@@ -68,6 +68,7 @@ function browser(options: Options = {}): Page {
 }
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+const loadAtOnce = (load: () => void) => load();
 
 test.each([
   ['a production page registers the worker', {}, ['/sw.js']],
@@ -75,13 +76,13 @@ test.each([
   ['a browser without workers registers nothing', { worker: false }, []],
 ])('%s', (_, options, registered) => {
   const page = browser(options);
-  offlineShell.start();
+  offlineShell.start(loadAtOnce);
   expect(page.registered).toEqual(registered);
 });
 
 test('a page still loading registers once its load has finished', () => {
   const page = browser({ loaded: false });
-  offlineShell.start();
+  offlineShell.start(loadAtOnce);
   expect(page.registered).toEqual([]);
   page.readyState = 'complete';
   page.loadListeners.forEach((listener) => listener());
@@ -101,7 +102,7 @@ test.each([
   process.on('unhandledRejection', unhandled);
   try {
     const page = browser({ register });
-    expect(() => offlineShell.start()).not.toThrow();
+    expect(() => offlineShell.start(loadAtOnce)).not.toThrow();
     await settled();
     expect(page.registered).toEqual(['/sw.js']);
     expect(unhandled).not.toHaveBeenCalled();
@@ -119,7 +120,7 @@ test.each([
   ['with no worker waiting nothing is asked', {}, []],
 ])('%s', async (_, options, asked) => {
   const page = browser(options);
-  offlineShell.start();
+  offlineShell.start(loadAtOnce);
   await settled();
   expect(page.asked).toEqual(asked);
 });
@@ -129,8 +130,20 @@ test.each([
   ['the first visit, claimed by the worker it installed, goes on', { controlled: false }, 0],
 ])('%s', (_, options, reloads) => {
   const page = browser({ ...options, waiting: true });
-  offlineShell.start();
+  offlineShell.start(loadAtOnce);
   page.takeOver();
   page.takeOver();
   expect(page.reloads).toBe(reloads);
+});
+
+test('a take-over the app holds back reloads only when the app loads it, and once', () => {
+  const page = browser({ controlled: true, waiting: true });
+  const held: (() => void)[] = [];
+  offlineShell.start((load) => held.push(load));
+  page.takeOver();
+  page.takeOver();
+  expect([page.reloads, held.length]).toEqual([0, 1]);
+  held[0]();
+  held[0]();
+  expect(page.reloads).toBe(1);
 });

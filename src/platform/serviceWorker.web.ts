@@ -22,23 +22,29 @@ function register(): void {
 }
 
 // A page loaded from one export's worker reloads when another takes over, so that its scripts
-// never run on the new export's files. The first visit's worker claims a page without one, which
-// runs the same export.
-function reloadOnTakeover(): void {
+// do not go on on the new export's files; the app may hold that back while a form holds what the
+// grower typed. The first visit's worker claims a page without one, which runs the same export.
+function reloadOnTakeover(onTakeover: (load: () => void) => void): void {
   if (!navigator.serviceWorker.controller) return;
   let reloading = false;
-  navigator.serviceWorker.addEventListener('controllerchange', () => {
+  const load = () => {
     if (reloading) return;
     reloading = true;
     window.location.reload();
+  };
+  let taken = false;
+  navigator.serviceWorker.addEventListener('controllerchange', () => {
+    if (taken) return;
+    taken = true;
+    onTakeover(load);
   });
 }
 
 export const offlineShell = {
-  start() {
+  start(onTakeover) {
     if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
     try {
-      reloadOnTakeover();
+      reloadOnTakeover(onTakeover);
     } catch (error) {
       // the page goes on with the export it has
       logger.warn('offline shell update', error);

@@ -308,8 +308,11 @@ export interface ShippedData {
 
 /** Keeps the files of the web build on the device so that it opens without a network. */
 export interface OfflineShell {
-  /** Called once at start. A failure is ignored: the app then works online as before. */
-  start(): void;
+  /**
+   * Called once at start. A failure is ignored: the app then works online as before. When a new
+   * build takes the page over, `onTakeover` is given the call that loads the page into it.
+   */
+  start(onTakeover: (load: () => void) => void): void;
 }
 
 /** One error that was caught and not shown to the grower. */

@@ -56,6 +56,9 @@ import type * as ShippedDataWeb from './shippedData.web';
 import type * as Storage from './storage';
 import type * as StorageMemory from './storage.memory';
 import type * as StorageWeb from './storage.web';
+import type * as Typing from './typing';
+import type * as TypingMemory from './typing.memory';
+import type * as TypingWeb from './typing.web';
 import type * as Url from './url';
 import type * as UrlMemory from './url.memory';
 import type * as UrlWeb from './url.web';
@@ -103,11 +106,15 @@ export type Checked = [
   Same<typeof ShippedDataMemory, typeof ShippedData>,
   Same<typeof StorageWeb, typeof Storage>,
   Same<typeof StorageMemory, typeof Storage>,
+  Same<typeof TypingWeb, typeof Typing>,
+  Same<typeof TypingMemory, typeof Typing>,
   Same<typeof UrlWeb, typeof Url>,
   Same<typeof UrlMemory, typeof Url>,
 ];
 
 export const checked: Checked = [
+  true,
+  true,
   true,
   true,
   true,

@@ -86,3 +86,29 @@ export const screenFaultCopy = Object.freeze({
     today: 'Back to Today',
   },
 } satisfies Record<Language, Record<string, string>>);
+
+// Texts of the screen for an address that no screen of the app has.
+export const notFoundCopy = Object.freeze({
+  ru: {
+    title: 'Такой страницы нет',
+    body: 'По этому адресу в приложении ничего нет. Проверьте адрес или перейдите к экрану «Сегодня».',
+    today: 'Перейти к «Сегодня»',
+  },
+  en: {
+    title: 'There is no such page',
+    body: 'The app has nothing at this address. Check the address, or go to Today.',
+    today: 'Go to Today',
+  },
+} satisfies Record<Language, Record<string, string>>);
+
+// The notice of a new build that waits while a form holds what the grower typed.
+export const updateNoticeCopy = Object.freeze({
+  ru: {
+    waiting:
+      'Готова новая версия приложения. Она откроется, когда вы сохраните или закроете форму; «Перезагрузить» откроет её сразу, без несохранённого.',
+  },
+  en: {
+    waiting:
+      'A new version of the app is ready. It opens once you save or close the form; Reload opens it now, without what is not saved.',
+  },
+} satisfies Record<Language, Record<string, string>>);

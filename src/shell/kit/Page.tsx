@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pageAccessibility } from '@/platform/pageAccessibility';
 import { LanguageContext, useLanguage } from '@/shell/language/LanguageProvider';
+import { useUnsavedInput } from '@/shell/state/unsavedInput';
 
 import { hiddenFromAccessibility } from './accessibility';
 import { BackBar } from './BackBar';
@@ -38,6 +39,7 @@ export function Page({
   const insets = useSafeAreaInsets();
   const hidden = !focused || obscured;
   const headingContext = useScreenHeading(focused);
+  useUnsavedInput(form, focused);
 
   const backBar = back ? <BackBar back={back} action={headerAction} /> : null;
 

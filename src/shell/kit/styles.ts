@@ -103,6 +103,15 @@ export const styles = StyleSheet.create({
   /** A whole-window message in place of the screens: the garden's gate, the app's fault view. */
   gate: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, backgroundColor: color.page, padding: 24 },
   gateMessage: { textAlign: 'center', maxWidth: 420 },
+  /** A message above the screens, with its one action. */
+  notice: {
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    backgroundColor: color.card,
+    borderBottomWidth: 1,
+    borderBottomColor: color.line,
+  },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   choice: {
     minHeight: 46,

@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import type { GardenGateProps, GardenNoticeProps } from '@/garden/state/GardenProvider';
 import { reloadApp } from '@/platform/appReload';
@@ -51,19 +51,8 @@ export function GardenGate({ failed, unavailable = false, hold }: GardenGateProp
 /** Shown above the screens once this tab can save nothing more. */
 export function GardenNotice({ hold }: GardenNoticeProps) {
   return (
-    <View style={styles.notice}>
+    <View style={kit.notice}>
       <HoldMessage hold={hold} />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  notice: {
-    alignItems: 'center',
-    gap: 8,
-    padding: 12,
-    backgroundColor: color.card,
-    borderBottomWidth: 1,
-    borderBottomColor: color.line,
-  },
-});

@@ -10,7 +10,10 @@ import { KeyboardHandling } from '@/shell/kit/KeyboardHandling';
 import { color } from '@/shell/kit/palette';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
 import { GardenGate, GardenNotice } from '@/shell/layouts/GardenGate';
+import { ReleaseOnSave } from '@/shell/state/unsavedInput';
 import { AndroidPilotStartupUpdate } from '@/shell/update/AndroidPilotStartupUpdate';
+import { UpdateNotice } from '@/shell/update/UpdateNotice';
+import { takeUpdate } from '@/shell/update/webUpdate';
 
 // Before the first render, so that what fails in it reaches the log too.
 faultHandlers.install();
@@ -31,7 +34,7 @@ const nest = (holders: readonly Holder[], inner: ReactNode): ReactNode =>
 // The language holder names the crops of a holder around it and the garden's gate shows the
 // language's texts, so the order of the holders is fixed.
 export function RootLayout({ around, within }: RootLayoutProps) {
-  useEffect(() => offlineShell.start(), []);
+  useEffect(() => offlineShell.start(takeUpdate), []);
   return nest(
     around,
     <LanguageProvider>
@@ -41,6 +44,8 @@ export function RootLayout({ around, within }: RootLayoutProps) {
           <KeyboardHandling>
             <StatusBar style="dark" />
             <AndroidPilotStartupUpdate />
+            <UpdateNotice />
+            <ReleaseOnSave />
             <Stack
               screenLayout={boundedScreen}
               screenOptions={{ headerShown: false, contentStyle: { backgroundColor: color.page } }}>
