@@ -137,9 +137,13 @@ describe('the history', () => {
     expect(listCalls()[1].path).toBe(
       `/api/mobile/v1/partner-orders?q=${encodeURIComponent('вю-00001').replace(/%20/g, '+')}&state=all`,
     );
+    service.orders.byAccount.set(email, [order(3), order(2), order(1)]);
     press('orders.search');
     await screen.findByLabelText('ВЮ-00002');
     expect(screen.queryByTestId('orders.search-field')).toBeNull();
+    // The reload's answer replaces the copy shown meanwhile.
+    await screen.findByLabelText('ВЮ-00003');
+    expect(listCalls()[2].path).toBe('/api/mobile/v1/partner-orders?q=&state=all');
   });
 
   test('further pages append; coming back shows the first page only', async () => {
@@ -170,10 +174,13 @@ describe('the history', () => {
     await screen.findByText('Could not load orders.');
     expect(screen.getByLabelText('ВЮ-00002')).toBeTruthy();
     service.fault('partner-order-list', null);
+    service.orders.byAccount.set(email, [order(3), order(2), order(1)]);
     press('orders.retry');
-    // The rows stay while the first page loads again.
+    // The rows stay while the first page loads again, and give way to its answer alone.
     expect(screen.getByLabelText('ВЮ-00002')).toBeTruthy();
-    await screen.findByTestId('orders.more');
+    await screen.findByLabelText('ВЮ-00003');
+    expect(screen.queryByLabelText('ВЮ-00002')).toBeNull();
+    expect(screen.getByTestId('orders.more')).toBeTruthy();
     expect(screen.queryByText('Could not load orders.')).toBeNull();
     expect(listCalls().at(-1)!.path).toBe('/api/mobile/v1/partner-orders?q=&state=all');
   });
