@@ -58,6 +58,9 @@ export function Preparation() {
     garden.activeMode,
     library.crops,
     garden.plants,
+    scheduleId === undefined
+      ? undefined
+      : (library.installed.get(scheduleId)?.schedule ?? library.available.find((entry) => entry.id === scheduleId)),
   );
   const { crop, mode, place, profile, rule, planting } = target;
   const ruleSchedule =
@@ -72,6 +75,12 @@ export function Preparation() {
     garden.plants.find((plant) => plant.crop === crop && plant.cropTitle?.[language])?.cropTitle?.[language] ??
     t.crops.custom.title;
   const placeName = t.places[place];
+  // A checklist of another mode than the garden's says so: its stock is that mode's.
+  const where = [
+    cropTitle,
+    mode === (garden.activeMode ?? 'home') ? undefined : gardenCopy[language].modes[mode],
+    placeName,
+  ].filter((part) => part !== undefined).join(' · ');
   const serverRows =
     checklist !== undefined && 'rows' in checklist && checklist.rows !== null && checklist.rows.length > 0
       ? checklist.rows
@@ -115,7 +124,7 @@ export function Preparation() {
     <InternalPage fallback="/plants" form testID="preparation">
       <Heading
         title={copy.title}
-        subtitle={task !== undefined && rule !== undefined ? task : `${cropTitle} · ${placeName}`}
+        subtitle={task !== undefined && rule !== undefined ? task : where}
       />
       {rule === undefined && target.unusual ? (
         <Text style={styles.body}>{gardenCopy[language].unusualCrop}</Text>
