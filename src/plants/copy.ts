@@ -161,5 +161,5 @@ export function plotAreaLabel(
   formatNumber: FormatNumber,
   unit: PlotAreaUnit = 'm2',
 ): string {
-  return `${formatNumber(areaInUnit(areaM2, unit), areaDecimals[unit])} ${plotCopy[language].units[unit]}`;
+  return `${formatNumber(areaInUnit(areaM2, unit), areaDecimals[unit])}\u00a0${plotCopy[language].units[unit]}`;
 }

@@ -54,7 +54,7 @@ export function SharedJournalCard({ card, photoUri }: SharedJournalCardProps) {
             {kinds.map((kind) => {
               const visible = !hidden.includes(kind);
               return (
-                <View key={kind} style={styles.row}>
+                <View key={kind} style={[styles.row, local.kind]}>
                   <View style={[local.dot, { backgroundColor: seriesColors[kind].ink }]} />
                   <Choice
                     role="checkbox"
@@ -125,6 +125,8 @@ export function SharedJournalCard({ card, photoUri }: SharedJournalCardProps) {
 
 const local = StyleSheet.create({
   card: { gap: 12 },
+  // A long name wraps inside its chip, and the chip inside the card.
+  kind: { maxWidth: '100%' },
   dot: { width: 10, height: 10, borderRadius: 5 },
   day: { gap: 4 },
   photo: { width: '100%', height: 240, backgroundColor: color.pale, borderRadius: 10 },

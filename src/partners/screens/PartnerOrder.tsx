@@ -77,7 +77,7 @@ export function OrderDetail({ id, token }: { id: string; token?: string }) {
             const price = item.price === null ? copy.priceOnRequest : `${item.price} ${item.currency} / ${unit}`;
             return (
               <View key={`${item.offerId}-${index}`} style={styles.item}>
-                <Text style={kit.label}>{`${item.name[language]} · ${item.quantity} ${unit}`}</Text>
+                <Text style={kit.label}>{`${item.name[language]} · ${item.quantity}\u00a0${unit}`}</Text>
                 <Text style={kit.small}>{[...(item.model !== '' ? [item.model] : []), price].join(' · ')}</Text>
               </View>
             );

@@ -73,7 +73,11 @@ export function dateFormatter(tag: string, now: () => Date): FormatDate {
     }
     return found;
   };
-  return (date, weekday = false) => format(weekday, date.getFullYear() !== now().getFullYear()).format(date);
+  // The day's number stays on one line with its month, and the year with what stands before it.
+  return (date, weekday = false) =>
+    format(weekday, date.getFullYear() !== now().getFullYear())
+      .format(date)
+      .replace(/(\d) (?=\p{L})|(\p{L}) (?=\d)/gu, '$1$2\u00a0');
 }
 
 /** The locale's grouping and decimal sign, at most the given fraction digits (rounded), no trailing zeros. */

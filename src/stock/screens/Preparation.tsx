@@ -28,7 +28,7 @@ import {
   supplyKey,
   validCrop,
 } from '@/stock/model/preparation';
-import { stockText, type StockItem } from '@/stock/model/stock';
+import { stockAmount, type StockItem } from '@/stock/model/stock';
 import { matchesChecklistStock } from '@/stock/model/tools';
 import { useChecklist } from '@/stock/state/useChecklist';
 import { useSupplierSearch } from '@/stock/state/useSupplierSearch';
@@ -80,7 +80,9 @@ export function Preparation() {
     cropTitle,
     mode === (garden.activeMode ?? 'home') ? undefined : gardenCopy[language].modes[mode],
     placeName,
-  ].filter((part) => part !== undefined).join(' · ');
+  ]
+    .filter((part) => part !== undefined)
+    .join(' · ');
   const serverRows =
     checklist !== undefined && 'rows' in checklist && checklist.rows !== null && checklist.rows.length > 0
       ? checklist.rows
@@ -122,10 +124,7 @@ export function Preparation() {
 
   return (
     <InternalPage fallback="/plants" form testID="preparation">
-      <Heading
-        title={copy.title}
-        subtitle={task !== undefined && rule !== undefined ? task : where}
-      />
+      <Heading title={copy.title} subtitle={task !== undefined && rule !== undefined ? task : where} />
       {rule === undefined && target.unusual ? (
         <Text style={styles.body}>{gardenCopy[language].unusualCrop}</Text>
       ) : null}
@@ -303,7 +302,7 @@ function stockLine(row: SupplyRow, items: readonly StockItem[], language: 'ru' |
   const copy = stockCopy[language];
   const covering = items.filter((item) => matchesChecklistStock(item, code));
   if (covering.length === 0) return undefined;
-  return `${copy.balance} · ${covering.map((item) => `${item.name} ${stockText(item.quantity, language)} ${copy.units[item.unit]}`).join(' · ')}`;
+  return `${copy.balance} · ${covering.map((item) => `${item.name} ${stockAmount(item.quantity, copy.units[item.unit], language)}`).join(' · ')}`;
 }
 
 function SupplyCheck({
