@@ -4,6 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { AccountProvider, requestCode, sessionEntry, signIn } from '@/account';
+import { memoryPageAccessibility } from '@/platform/pageAccessibility.memory';
 import { memorySecureStore } from '@/platform/secureStore.memory';
 import { memoryStorage } from '@/platform/storage.memory';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
@@ -243,11 +244,22 @@ describe('one order', () => {
     await open(`/partner-order?orderId=${id}`, { orders: [order(2)] });
     await screen.findByText('This order is unavailable.');
     expect(service.requests.filter((request) => request.path.startsWith('/api/mobile/v1/partner-orders/'))).toEqual([]);
+    expect(screen.getByRole('header', { name: 'Order' })).toBeTruthy();
+    await waitFor(() => expect(memoryPageAccessibility.title()).toBe('Order · Verdalune'));
+  });
+
+  test('signed out, the order page is its heading and the sign-in card, without the history button', async () => {
+    await open(`/partner-order?orderId=${orderId(9)}`, { signedIn: false });
+    await screen.findByTestId('orders.sign-in-card');
+    expect(screen.getByRole('header', { name: 'Order' })).toBeTruthy();
+    await waitFor(() => expect(memoryPageAccessibility.title()).toBe('Order · Verdalune'));
+    expect(screen.queryByTestId('shop.history')).toBeNull();
   });
 
   test('an unknown order fails with a retry', async () => {
     await open(`/partner-order?orderId=${orderId(9)}`, { orders: [order(2)] });
     await screen.findByText('Could not load orders.');
     expect(screen.getByTestId('order.retry')).toBeTruthy();
+    expect(screen.getByTestId('shop.history')).toBeTruthy();
   });
 });
