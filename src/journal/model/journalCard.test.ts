@@ -147,9 +147,9 @@ describe('readJournalCard', () => {
       variety: long(5000),
       records: [{ ...record, title: long(5000), note: long(100_000) }],
     });
-    expect([read.plant, read.variety, read.records[0].title, read.records[0].note].map((text) => text?.length)).toEqual([
-      5000, 5000, 5000, 100_000,
-    ]);
+    expect([read.plant, read.variety, read.records[0].title, read.records[0].note].map((text) => text?.length)).toEqual(
+      [5000, 5000, 5000, 100_000],
+    );
   });
 });
 

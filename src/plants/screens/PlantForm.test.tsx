@@ -119,7 +119,10 @@ describe('planting form screen', () => {
     expect(screen.getByTestId('new-plant.start-hint')).toHaveTextContent(hint);
     memoryDatePicker.queueAnswers(dateFromKey(addDays(last, 1)));
     fireEvent.press(screen.getByTestId('new-plant.start'));
-    expect(memoryDatePicker.opened()[0]).toMatchObject({ value: dateFromKey(today), minimumDate: dateFromKey(planted) });
+    expect(memoryDatePicker.opened()[0]).toMatchObject({
+      value: dateFromKey(today),
+      minimumDate: dateFromKey(planted),
+    });
     await waitFor(() => expect(screen.queryByTestId('new-plant.start-hint')).toBeNull());
     fireEvent.press(screen.getByTestId('crop-group-vegetables'));
     fireEvent.press(screen.getByTestId('crop-tomato'));
