@@ -46,6 +46,8 @@ const config: ExpoConfig = {
   web: {
     output: 'single',
     bundler: 'metro',
+    // The export makes favicon.ico of it and links it from the page (drawn by scripts/app-icon.mjs).
+    favicon: './assets/app-icon.png',
     // The page's meta description, for search results and shared links.
     description:
       'An offline garden journal for growers: plantings, care schedules, works, stock, weather and nutrient solutions, in Russian and English.',

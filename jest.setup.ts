@@ -47,3 +47,29 @@ if (typeof beforeEach === 'function') {
 if (typeof beforeEach === 'function') {
   require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
 }
+
+// An unexpected console.error or console.warn fails the test that printed it, so a warning (an update
+// outside act, a key missing from a list) cannot come back unseen. A test that expects one replaces the
+// method itself (jest.spyOn(console, 'error').mockImplementation(...)); each test starts with these again.
+if (typeof beforeEach === 'function') {
+  const methods = ['error', 'warn'] as const;
+  const originals = { error: console.error, warn: console.warn };
+  let printed: string[] = [];
+  beforeEach(() => {
+    printed = [];
+    for (const method of methods) {
+      console[method] = (...args: unknown[]) => {
+        printed.push(`console.${method}: ${require('node:util').format(...args)}`);
+        originals[method](...args);
+      };
+    }
+  });
+  afterEach(() => {
+    for (const method of methods) console[method] = originals[method];
+    if (printed.length > 0) {
+      const first = printed[0].split('\n', 1)[0];
+      printed = [];
+      throw new Error(`The test printed what it does not expect: ${first}`);
+    }
+  });
+}

@@ -1,6 +1,7 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { appUrl, launch, newPage, visible } from './support/browser';
+import { problemsOf } from './support/fit';
 import { gardenKey, helpShown, openQuietPage, readStored, writeStored } from './support/storage';
 import { dayIn } from './support/strawberryBed';
 import { emptyGarden } from '../src/garden/model/garden';
@@ -52,44 +53,6 @@ async function open(
 }
 
 const pathname = (page: Page) => new URL(page.url()).pathname;
-
-// Page scripts are text (see docs/architecture.md). A text box overflows when its text is clipped
-// or when it reaches past its container or the window; a word is broken when two of its letters
-// stand on different lines.
-const fitScript = `(element) => {
-  const box = element.getBoundingClientRect();
-  const outer = element.parentElement.getBoundingClientRect();
-  const problems = [];
-  if (element.scrollWidth > element.clientWidth + 1) problems.push('clipped');
-  if (box.left < outer.left - 1 || box.right > outer.right + 1) problems.push('past its container');
-  if (box.left < -1 || box.right > document.documentElement.clientWidth + 1) problems.push('past the window');
-  const letters = [];
-  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    for (let i = 0; i < node.data.length; i += 1) {
-      const range = document.createRange();
-      range.setStart(node, i);
-      range.setEnd(node, i + 1);
-      const rect = range.getClientRects()[0];
-      letters.push({ letter: node.data[i], top: rect ? rect.top : null });
-    }
-  }
-  for (let i = 1; i < letters.length; i += 1) {
-    const [a, b] = [letters[i - 1], letters[i]];
-    if (a.top === null || b.top === null || b.top <= a.top + 1) continue;
-    if (!/[\\s-]/.test(a.letter) && !/\\s/.test(b.letter)) problems.push('broken inside a word');
-  }
-  return problems;
-}`;
-
-async function problemsOf(locator: Locator): Promise<string[]> {
-  await locator.waitFor();
-  await locator.evaluate((element) => element.setAttribute('data-fit', 'probe'));
-  const page = locator.page();
-  const problems = await page.evaluate<string[]>(`(${fitScript})(document.querySelector('[data-fit="probe"]'))`);
-  await locator.evaluate((element) => element.removeAttribute('data-fit'));
-  return problems;
-}
 
 const tabs = [
   { id: 'tab-home', path: '/', anchor: 'today.help', labels: { en: 'Today', ru: 'Сегодня' } },
@@ -307,7 +270,8 @@ test.each<[number, Language]>([
       day: 'numeric',
       month: 'long',
     }).format(new Date());
-    const label = await chip.getAttribute('aria-label');
+    // The day keeps its month on one line.
+    const label = (await chip.getAttribute('aria-label'))?.replace(/\u00a0/g, ' ');
     expect(label).toBe(
       [
         today.slice(0, 4),

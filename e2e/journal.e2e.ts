@@ -71,15 +71,15 @@ test('the demo journal: search by a word of a note, narrow by planting, kind and
   expect(
     await eventually(
       () => summary.textContent(),
-      (text) => text?.includes('147 г · 6 шт.') === true,
+      (text) => text?.includes('147\u00a0г · 6\u00a0шт.') === true,
     ),
-  ).toContain('147 г · 6 шт.');
+  ).toContain('147\u00a0г · 6\u00a0шт.');
   expect(await summary.textContent()).toContain('Сборов · 3');
 
   await visible(page, 'harvest-history.season-summary').click();
   await visible(page, 'season-summary').waitFor();
   expect(await page.getByText('Итоги сезона').filter({ visible: true }).count()).toBe(1);
-  expect(await visible(page, 'season-summary.harvest').textContent()).toContain('147 г · 6 шт.');
+  expect(await visible(page, 'season-summary.harvest').textContent()).toContain('147\u00a0г · 6\u00a0шт.');
   await context.close();
 });
 

@@ -124,7 +124,7 @@ test('garden: a fallow plot and a tomato, the plot edited, a new season started 
   await save(page);
 
   await openPlants(page);
-  expect(await cardLabels(page)).toEqual(['Fallow', 'Tomato · 12.5 m²']);
+  expect(await cardLabels(page)).toEqual(['Fallow', 'Tomato · 12.5\u00a0m²']);
   const [fallow, tomato] = await storedPlants(page);
   expect(fallow).toMatchObject({ crop: 'fallow', placeLabel: 'South' });
 
@@ -141,7 +141,7 @@ test('garden: a fallow plot and a tomato, the plot edited, a new season started 
   await save(page);
 
   await openPlants(page);
-  expect(await cardLabels(page)).toEqual(['Strawberry', 'Tomato · 20 m²']);
+  expect(await cardLabels(page)).toEqual(['Strawberry', 'Tomato · 20\u00a0m²']);
   await visible(page, 'plants.order').click();
   const groupUp = page.locator(`[data-testid="plants.group-greenhouse:glass house-up"]`).filter({ visible: true });
   await groupUp.click();
@@ -149,7 +149,7 @@ test('garden: a fallow plot and a tomato, the plot edited, a new season started 
   await visible(page, 'plants.order').click();
 
   await page.reload();
-  expect(await cardLabels(page)).toEqual(['Tomato · 20 m²', 'Strawberry']);
+  expect(await cardLabels(page)).toEqual(['Tomato · 20\u00a0m²', 'Strawberry']);
   const plants = await storedPlants(page);
   expect(plants.map((p) => [p.crop, p.placeLabel, p.plotId ?? null, p.areaM2 ?? null])).toEqual([
     ['tomato', 'Glass house', null, 20],
@@ -176,9 +176,9 @@ test('farm: an area over the limit and a missing plot name show their messages a
   await visible(page, 'new-plant.area').fill('2,5');
   await save(page);
   await openPlants(page);
-  expect(await cardLabels(page)).toEqual(['Oats · 2.5 ha']);
+  expect(await cardLabels(page)).toEqual(['Oats · 2.5\u00a0ha']);
   await page.reload();
-  expect(await cardLabels(page)).toEqual(['Oats · 2.5 ha']);
+  expect(await cardLabels(page)).toEqual(['Oats · 2.5\u00a0ha']);
   await context.close();
 });
 

@@ -94,8 +94,11 @@ async function findBasilCut(page: Page) {
 
 test('the demo garden opened on two days keeps its dates relative to each day', async () => {
   const { context, page } = await newPage(browser);
+  // The app keeps a day's number and its month on one line.
   const ruDate = (iso: string) =>
-    new Intl.DateTimeFormat('ru', { day: 'numeric', month: 'long', timeZone: 'Europe/Berlin' }).format(new Date(iso));
+    new Intl.DateTimeFormat('ru', { day: 'numeric', month: 'long', timeZone: 'Europe/Berlin' })
+      .format(new Date(iso))
+      .replace(' ', '\u00a0');
 
   await context.clock.setFixedTime(new Date('2026-03-10T10:00:00+01:00'));
   await page.goto(`${demoUrl()}/journal`);

@@ -63,7 +63,7 @@ test('restock from a shortage on Today, add an item with its purchase, and see t
   await harvest.getByRole('button', { name: 'Short by 3 pcs' }).click();
   await page.waitForURL(/\/inventory\?/);
   expect(await visible(page, 'receipt.amount').inputValue()).toBe('3');
-  expect(await visible(page, 'receipt.balance').textContent()).toBe('In stock 1 pcs · Short by 3 pcs');
+  expect(await visible(page, 'receipt.balance').textContent()).toBe('In stock 1\u00a0pcs · Short by 3\u00a0pcs');
   await visible(page, 'receipt.purchase.seller').fill('Farm shop');
   await visible(page, 'receipt.add').click();
   const restocked = await eventually(

@@ -99,10 +99,10 @@ test('a strawberry bed’s works on Today: done goes to the journal, a move leav
   await page.goto(`${appUrl()}/move-work?plantId=bed&taskId=${encodeURIComponent(harvestId)}&from=${tomorrow}`);
   await visible(page, 'move-work.submit').waitFor();
   expect(
-    await page
+    (await page
       .getByText(/^Scheduled date · /)
       .filter({ visible: true })
-      .textContent(),
+      .textContent())!.replace(/\u00a0/g, ' '),
   ).toContain(
     new Intl.DateTimeFormat('en-US', { timeZone: zone, weekday: 'long', month: 'long', day: 'numeric' }).format(
       new Date(`${tomorrow}T12:00:00Z`),

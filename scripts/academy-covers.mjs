@@ -29,7 +29,7 @@ function html(issue, index) {
   return `<!doctype html><html><head><meta charset="utf-8"><style>
   html,body{margin:0;width:600px;height:800px;background:${paper};font-family:'DejaVu Serif',serif;color:${ink}}
   .frame{position:absolute;inset:28px;border:6px solid ${ink};padding:36px;box-sizing:border-box}
-  .name{font-size:118px;font-weight:bold;letter-spacing:-2px;line-height:1}
+  .name{font-size:118px;font-weight:bold;letter-spacing:-2px;line-height:1;white-space:nowrap}
   .rule{height:14px;background:${accent};margin:22px 0 30px}
   .number{font-size:40px;font-family:'DejaVu Sans',sans-serif}
   .topic{position:absolute;left:36px;right:36px;bottom:40px;font-size:38px;line-height:1.25}
@@ -42,11 +42,31 @@ function html(issue, index) {
   </div></body></html>`;
 }
 
+// Runs in the page, as text, so no transform rewrites it. The masthead is drawn as large as the
+// frame's inner width allows; anything still past the frame stops the script, never a clipped cover.
+const fitMasthead = `(() => {
+  const frame = document.querySelector('.frame');
+  const name = document.querySelector('.name');
+  const inner = frame.clientWidth - parseFloat(getComputedStyle(frame).paddingLeft) - parseFloat(getComputedStyle(frame).paddingRight);
+  let size = parseFloat(getComputedStyle(name).fontSize);
+  while (name.scrollWidth > inner && size > 20) {
+    size -= 1;
+    name.style.fontSize = size + 'px';
+  }
+  const edge = frame.getBoundingClientRect();
+  for (const part of frame.querySelectorAll('*')) {
+    const box = part.getBoundingClientRect();
+    if (part.scrollWidth > part.clientWidth + 1 || box.right > edge.right || box.bottom > edge.bottom)
+      throw new Error('A cover part runs past its frame: ' + part.className);
+  }
+})()`;
+
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
 try {
   const page = await browser.newPage({ viewport: { width: 600, height: 800 } });
   for (const [index, issue] of issues.entries()) {
     await page.setContent(html(issue, index));
+    await page.evaluate(fitMasthead);
     await page.screenshot({
       path: join(root, 'assets', 'academy-covers', `${issue.slug}.jpg`),
       type: 'jpeg',

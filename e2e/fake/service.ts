@@ -339,7 +339,7 @@ routes.push(
     answer: (request, _query, state) => {
       const owner = ownerOf(request);
       if (owner === null) return json(401, { error: 'unauthorized' });
-      if (Buffer.byteLength(request.body, 'utf8') > cardBodyLimit) return json(413, { error: 'too_large' });
+      if (request.body.length > cardBodyLimit) return json(413, { error: 'too_large' });
       let body: unknown;
       try {
         body = JSON.parse(request.body);

@@ -140,15 +140,16 @@ export const cropCatalogCopy: Readonly<Record<Language, CropCatalogCopy>> = Obje
 
 // The plant screens' own texts beyond the shared tables.
 const plantsRu = {
-  /** Why a new season cannot start earlier: the previous one has records up to that day. */
+  /** What a start on or before the previous season's last dated entry or planned work leaves behind. */
   afterLastRecord: (day: string) =>
-    `В прошлом сезоне есть записи по ${day} включительно, поэтому новый сезон начинается позже.`,
+    `В прошлом сезоне есть записи дневника и запланированные работы по ${day} включительно; те, что с начала нового сезона и позже, останутся в прошлом сезоне.`,
 };
 
 export type PlantsCopy = typeof plantsRu;
 
 const plantsEn: PlantsCopy = {
-  afterLastRecord: (day) => `The previous season has records up to ${day}, so this season starts after that day.`,
+  afterLastRecord: (day) =>
+    `The previous season has journal entries and planned works up to ${day}: those on or after this season's start stay with the previous season.`,
 };
 
 export const plantsCopy: Readonly<Record<Language, PlantsCopy>> = Object.freeze({ ru: plantsRu, en: plantsEn });
@@ -160,5 +161,5 @@ export function plotAreaLabel(
   formatNumber: FormatNumber,
   unit: PlotAreaUnit = 'm2',
 ): string {
-  return `${formatNumber(areaInUnit(areaM2, unit), areaDecimals[unit])} ${plotCopy[language].units[unit]}`;
+  return `${formatNumber(areaInUnit(areaM2, unit), areaDecimals[unit])}\u00a0${plotCopy[language].units[unit]}`;
 }

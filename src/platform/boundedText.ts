@@ -21,17 +21,19 @@ function declaredLength(headers: HttpResponse['headers']): number | null {
 
 /**
  * The body text of an answer within `limit` characters, when `accepted` takes its status. A
- * Content-Length above the limit fails before any of the body is read; a body without one, or
- * with a false one, is read chunk by chunk and stops at the limit.
+ * Content-Length above `declaredLimit` bytes (the limit itself unless given) fails before any of
+ * the body is read; a body without one, or with a false one, is read chunk by chunk and stops at
+ * the limit. A limit on the characters of any text allows three UTF-8 bytes to each of them.
  */
 export async function boundedText(
   response: HttpResponse,
   limit: number,
   faults: BoundedFaults,
   accepted = isSuccess,
+  declaredLimit = limit,
 ): Promise<string> {
   const length = declaredLength(response.headers);
-  if (!accepted(response.status) || (length !== null && length > limit)) {
+  if (!accepted(response.status) || (length !== null && length > declaredLimit)) {
     response.discard();
     throw new Error(faults.refused);
   }

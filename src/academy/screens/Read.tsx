@@ -366,7 +366,8 @@ export function EditionReader({
           </View>
         </View>
         <FormScroll
-          key={`${section.id}/${panel ?? ''}`}
+          // A panel opens and closes inside the same column: its figures stay loaded, never asked for again.
+          key={section.id}
           ref={scroll}
           enabled={focused && (panel === 'notes' || panel === 'search')}
           testID="reader.body">

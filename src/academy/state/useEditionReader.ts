@@ -164,6 +164,8 @@ export function useEditionReader({
       });
     }
     setPanel(next);
+    // The panel stands at the top of the column.
+    scroll.current?.scrollTo({ y: 0, animated: false });
   };
 
   const highlight = (paragraph: string, range: TextRange) => {

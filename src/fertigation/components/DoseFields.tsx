@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { doseLabels, solutionCopy } from '@/fertigation/copy';
 import type { DoseDraft, LabelEntryDraft } from '@/fertigation/model/drafts';
@@ -46,10 +46,10 @@ export function DoseFields({
 
   return (
     <View style={[styles.card, { padding: 10 }]} testID={testID}>
-      <View style={styles.row}>
+      <View style={[styles.row, local.head]}>
         {open && value.stockId === undefined ? (
           <>
-            <View style={styles.stack}>
+            <View style={[styles.stack, local.name]}>
               <NameInput
                 label={copy.product}
                 placeholder={copy.product}
@@ -61,29 +61,34 @@ export function DoseFields({
                 testID={`${testID}.name`}
               />
             </View>
-            {trimmed === '' ? null : (
-              <Button
-                label={`${copy.collapse} · ${trimmed}`}
-                iconOnly
-                secondary
-                icon="chevron-up"
-                onPress={() => setExpanded(false)}
-                testID={`${testID}.collapse`}
-              />
-            )}
+            <View style={[styles.row, local.tools]}>
+              {trimmed === '' ? null : (
+                <Button
+                  label={`${copy.collapse} · ${trimmed}`}
+                  iconOnly
+                  secondary
+                  icon="chevron-up"
+                  onPress={() => setExpanded(false)}
+                  testID={`${testID}.collapse`}
+                />
+              )}
+              <RemoveField name={shownName} onPress={onRemove} testID={`${testID}.remove`} />
+            </View>
           </>
         ) : (
-          <View style={styles.stack}>
-            <Button
-              label={shownName}
-              secondary
-              icon={open ? 'chevron-up' : 'chevron-down'}
-              onPress={() => setExpanded(!expanded)}
-              testID={`${testID}.toggle`}
-            />
-          </View>
+          <>
+            <View style={styles.stack}>
+              <Button
+                label={shownName}
+                secondary
+                icon={open ? 'chevron-up' : 'chevron-down'}
+                onPress={() => setExpanded(!expanded)}
+                testID={`${testID}.toggle`}
+              />
+            </View>
+            <RemoveField name={shownName} onPress={onRemove} testID={`${testID}.remove`} />
+          </>
         )}
-        <RemoveField name={shownName} onPress={onRemove} testID={`${testID}.remove`} />
       </View>
       {open ? (
         <>
@@ -188,3 +193,10 @@ export function DoseFields({
     </View>
   );
 }
+
+const local = StyleSheet.create({
+  head: { flexWrap: 'wrap' },
+  // The name keeps room for itself: the buttons beside it go below it on a narrow screen.
+  name: { flexBasis: 200, minWidth: 200 },
+  tools: { marginLeft: 'auto' },
+});

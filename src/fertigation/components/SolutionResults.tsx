@@ -27,7 +27,7 @@ function TankCard({ tank, language }: { tank: TankResult; language: Language }) 
   return (
     <View style={styles.card} testID={`solution.result.tank.${tank.id}`}>
       <Text style={styles.h2} accessibilityRole="header" aria-level={2}>{`${copy.tank} ${tank.id}`}</Text>
-      <Text style={styles.body}>{`${copy.concentrate} · ${n(tank.litres / tank.fills)} ${litre}`}</Text>
+      <Text style={styles.body}>{`${copy.concentrate} · ${n(tank.litres / tank.fills)}\u00a0${litre}`}</Text>
       {tank.fills > 1 ? <Text style={styles.small}>{`${copy.fills} · ${n(tank.fills)}`}</Text> : null}
       {tank.amounts.map(({ dose, amount }) => {
         const unit = doseLabels[dose.unit][language];
@@ -35,13 +35,13 @@ function TankCard({ tank, language }: { tank: TankResult; language: Language }) 
           <View key={dose.id} style={styles.field} testID={`solution.result.dose.${dose.id}`}>
             <View style={[styles.row, { justifyContent: 'space-between' }]}>
               <Text style={[styles.label, { flex: 1 }]}>{dose.name}</Text>
-              <Text style={styles.label}>{`${n(amount / tank.fills)} ${unit}`}</Text>
+              <Text style={styles.label}>{`${n(amount / tank.fills)}\u00a0${unit}`}</Text>
             </View>
             {tank.fills > 1 ? (
               <Text
                 style={
                   styles.small
-                }>{`${copy.perFill} · ${copy.total.toLocaleLowerCase(locales[language])} ${n(amount)} ${unit}`}</Text>
+                }>{`${copy.perFill} · ${copy.total.toLocaleLowerCase(locales[language])} ${n(amount)}\u00a0${unit}`}</Text>
             ) : null}
           </View>
         );
@@ -71,13 +71,15 @@ function RowEntry({ row, language }: { row: CompositionRow; language: Language }
     <View style={styles.field} testID={`solution.result.row.${row.key}`}>
       <Text style={styles.label}>{`${soluteNames[row.key][language]} · ${solutes[row.key].symbol}`}</Text>
       <View style={[styles.row, { flexWrap: 'wrap' }]}>
-        {row.target !== undefined ? <Text style={styles.small}>{`${copy.target} ${n(row.target)} ${mgL}`}</Text> : null}
+        {row.target !== undefined ? (
+          <Text style={styles.small}>{`${copy.target} ${n(row.target)}\u00a0${mgL}`}</Text>
+        ) : null}
         {row.actual !== undefined ? (
           <Text style={[styles.small, missed && { color: color.error }]}>
-            {`${copy.towards} ${n(row.actual)} ${mgL}${missed ? ` (${difference > 0 ? '+' : ''}${n(difference)})` : ''}`}
+            {`${copy.towards} ${n(row.actual)}\u00a0${mgL}${missed ? ` (${difference > 0 ? '+' : ''}${n(difference)})` : ''}`}
           </Text>
         ) : row.added !== undefined ? (
-          <Text style={styles.small}>{`${copy.addition} ${n(row.added)} ${mgL}`}</Text>
+          <Text style={styles.small}>{`${copy.addition} ${n(row.added)}\u00a0${mgL}`}</Text>
         ) : null}
       </View>
     </View>
@@ -115,7 +117,7 @@ export function SolutionResults({
   return (
     <View style={{ gap: 18 }} testID="solution.results">
       <View style={styles.card}>
-        <Text style={styles.h1}>{`${n(input.workingL)} ${doseLabels.l[language]}`}</Text>
+        <Text style={styles.h1}>{`${n(input.workingL)}\u00a0${doseLabels.l[language]}`}</Text>
         <Text style={styles.small}>{copy.workingShort}</Text>
         {result.results.length === 0 ? <Text style={styles.body}>{copy.zeroDoses}</Text> : null}
       </View>
@@ -129,7 +131,9 @@ export function SolutionResults({
           </Text>
           {ec ? (
             <Text
-              style={styles.body}>{`${copy.ecWater} · ${n(ec.amount)} ${conductivityLabels[ec.unit][language]}`}</Text>
+              style={
+                styles.body
+              }>{`${copy.ecWater} · ${n(ec.amount)}\u00a0${conductivityLabels[ec.unit][language]}`}</Text>
           ) : null}
           {result.rows.some(missesGoal) ? <Text style={styles.error}>{copy.missedGoal}</Text> : null}
           {incomplete ? <Text style={styles.small}>{copy.incomplete}</Text> : null}
@@ -145,7 +149,7 @@ export function SolutionResults({
           </Text>
           {needs.map(({ item, needed, missing }) => {
             const unit = isDoseUnit(item.unit) ? doseLabels[item.unit][language] : '';
-            const withUnit = (value: number) => (unit ? `${n(value)} ${unit}` : `${n(value)} `);
+            const withUnit = (value: number) => (unit ? `${n(value)}\u00a0${unit}` : `${n(value)} `);
             return (
               <View key={item.id} style={styles.field}>
                 <Text style={styles.label}>{item.name}</Text>

@@ -94,7 +94,7 @@ export function WaterFields({
                   testID={`solution.water.${key}.unit`}
                 />
                 {hint === undefined ? null : (
-                  <Text style={styles.small}>{`${numericText(hint, language)} ${mgL} ${symbol}`}</Text>
+                  <Text style={styles.small}>{`${numericText(hint, language)}\u00a0${mgL} ${symbol}`}</Text>
                 )}
               </View>
             );

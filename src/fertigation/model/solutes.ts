@@ -94,5 +94,6 @@ const formats = {
 export function numericText(value: number, language: 'ru' | 'en'): string {
   // A negative zero is still zero: never show "-0".
   const shown = value === 0 ? 0 : value;
-  return (language === 'ru' ? formats.ru : formats.en).format(shown);
+  // A figure shown, never typed back: the minus sign, not a hyphen that a line could break after.
+  return (language === 'ru' ? formats.ru : formats.en).format(shown).replace('-', '\u2212');
 }

@@ -59,7 +59,7 @@ type DemoPlanting = [
 const demoPlantings: readonly DemoPlanting[] = [
   ['demo-basil', 'basil', 'home', 'windowsill', 'Кухня', 'Базилик', 'Everleaf Genovese', 42, false],
   ['demo-pea', 'microgreens_pea', 'home', 'windowsill', 'Под фитолампой', 'Микрозелень гороха', '', 9, false],
-  ['demo-tomato', 'tomato', 'home', 'windowsill', 'У окна', 'Томат черри', 'Балконное чудо', 96, false],
+  ['demo-tomato', 'tomato', 'home', 'windowsill', 'У\u00a0окна', 'Томат черри', 'Балконное чудо', 96, false],
   ['demo-blueberry', 'blueberry', 'dacha', 'bed', 'У забора', 'Голубика', 'Дюк', 600, true],
   ['demo-strawberry', 'strawberry', 'dacha', 'bed', 'Грядка у теплицы', 'Земляника', 'Альбион', 490, true],
   ['demo-apple', 'apple', 'dacha', 'orchard', 'Сад', 'Яблоня', 'Антоновка', 1930, true],

@@ -15,6 +15,7 @@ import {
   JournalShareError,
   linksKey,
   ownersKey,
+  publicationBody,
   publishCard,
   readCard,
   savedLinks,
@@ -24,7 +25,7 @@ import {
 } from './journalShare';
 import * as thisTab from './journalShare';
 import { startFakeService, type FakeService } from '../../../e2e/fake/service';
-import type { JournalCard } from '../model/journalCard';
+import { journalShareLimits, type JournalCard } from '../model/journalCard';
 
 jest.mock('@/platform/http', () => jest.requireActual('../../../e2e/fake/loopback'));
 let mockServiceOrigin = '';
@@ -111,15 +112,15 @@ describe('publishCard', () => {
     expect(cardRequests()).toHaveLength(0);
   });
 
-  it('counts the body in UTF-8 bytes, so Cyrillic notes cannot pass on the device and fail at the service', async () => {
-    // Under the limit in UTF-16 units, over it in UTF-8 bytes, where each Cyrillic letter takes two.
-    const note = 'я'.repeat(2000);
-    const records = Array.from({ length: 300 }, () => ({ ...card.records[0], note: `${note}`, photo: undefined }));
-    const heavy = { ...card, records: records.map(({ photo: _photo, ...record }) => record) };
-    const photos = Array.from({ length: 10 }, () => jpeg(560000));
-    expect(JSON.stringify({ ...heavy, photos: photos.map((uri) => uri.slice(23)) }).length).toBeLessThan(8388608);
-    await expect(publishCard(heavy, photos, owner)).rejects.toEqual(new JournalShareError(413));
-    expect(cardRequests()).toHaveLength(0);
+  it('counts the body in UTF-16 code units: a card of 4.3 million Cyrillic letters passes, one unit over the limit does not', () => {
+    const empty = JSON.stringify({ ...card, records: [{ ...card.records[0], note: '' }], photos: [] }).length;
+    const sized = (length: number) => ({
+      ...card,
+      records: [{ ...card.records[0], note: 'я'.repeat(length - empty) }],
+    });
+    // Twice as many UTF-8 bytes as the limit allows code units.
+    expect(publicationBody(sized(journalShareLimits.bodyBytes), [])).toHaveLength(journalShareLimits.bodyBytes);
+    expect(() => publicationBody(sized(journalShareLimits.bodyBytes + 1), [])).toThrow(new JournalShareError(413));
   });
 
   it.each([
@@ -248,6 +249,20 @@ describe('readCard and closeLink', () => {
     const result = readCard(token);
     if (failure === SyntaxError) await expect(result).rejects.toBeInstanceOf(SyntaxError);
     else await expect(result).rejects.toEqual(failure);
+  });
+
+  it('reads a card whose Cyrillic texts take more UTF-8 bytes than the limit allows code units', async () => {
+    const note = 'я'.repeat(4_300_000);
+    const big = { ...card, plant: 'Клубника'.repeat(100), records: [{ ...card.records[0], note }] };
+    service.route({
+      name: 'big',
+      method: 'GET',
+      matches: (path) => path === `/api/v1/journal-shares/${token}`,
+      answer: () => ({ status: 200, body: JSON.stringify({ card: big }) }),
+    });
+    const read = await readCard(token);
+    expect(read.records[0].note).toHaveLength(note.length);
+    expect(read.plant).toBe(big.plant);
   });
 
   it('gives up a read after 12 seconds', async () => {

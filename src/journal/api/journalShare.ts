@@ -64,7 +64,17 @@ export const cardPhotoUrl = (token: string, index: number) =>
   `${base()}/${encodeURIComponent(token)}/photo/${index}.jpg`;
 
 /** The answer's JSON, or undefined for 204; a status outside 2xx fails with that status. */
-async function cardRequest(url: string, options: HttpOptions, timeoutMs: number, limit: number): Promise<unknown> {
+/**
+ * `limit` counts the reply's UTF-8 bytes, or with `characters` its UTF-16 code units, as a card's
+ * texts are counted.
+ */
+async function cardRequest(
+  url: string,
+  options: HttpOptions,
+  timeoutMs: number,
+  limit: number,
+  characters = false,
+): Promise<unknown> {
   const response = await http.request(url, { ...options, timeoutMs });
   if (response.status < 200 || response.status > 299) {
     response.discard();
@@ -74,8 +84,8 @@ async function cardRequest(url: string, options: HttpOptions, timeoutMs: number,
     response.discard();
     return undefined;
   }
-  const text = await boundedText(response, limit, replyFaults);
-  if (utf8Length(text) > limit) throw new Error(replyFaults.tooLarge);
+  const text = await boundedText(response, limit, replyFaults, undefined, characters ? limit * 3 : limit);
+  if (!characters && utf8Length(text) > limit) throw new Error(replyFaults.tooLarge);
   return JSON.parse(text);
 }
 
@@ -87,7 +97,7 @@ async function photoBase64(uri: string): Promise<string> {
 export function publicationBody(card: JournalCard, photos: readonly string[]): string {
   if (photos.some((photo) => photo.length > photoBase64Limit)) throw new JournalShareError(413);
   const body = JSON.stringify({ ...card, photos });
-  if (utf8Length(body) > journalShareLimits.bodyBytes) throw new JournalShareError(413);
+  if (body.length > journalShareLimits.bodyBytes) throw new JournalShareError(413);
   return body;
 }
 
@@ -126,6 +136,7 @@ export async function readCard(token: string, signal?: AbortSignal): Promise<Jou
     { signal },
     cardTimeoutMs,
     journalShareLimits.bodyBytes,
+    true,
   );
   if (!isMap(answer) || !('card' in answer)) throw new Error('Invalid journal card');
   return readJournalCard(answer.card);

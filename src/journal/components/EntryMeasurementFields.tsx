@@ -135,46 +135,50 @@ export function EntryMeasurementFields({ value, onChange, validate, disabled = f
             return (
               <View key={kind} style={[styles.row, index > 0 && styles.divider]}>
                 <View style={[styles.line, focused === kind && styles.focused]}>
-                  <Text style={[kit.label, styles.grow]}>{copy.shortNames[kind]}</Text>
-                  <TextInput
-                    ref={(input) => {
-                      inputs.current.set(kind, input);
-                    }}
-                    accessibilityLabel={name}
-                    accessibilityHint={unit === '' ? undefined : unit}
-                    value={draft.raw}
-                    onChangeText={(raw) => replace({ ...draft, raw })}
-                    placeholder={'\u2014'}
-                    autoCorrect={false}
-                    editable={!disabled}
-                    keyboardType={definition.min < 0 ? 'numbers-and-punctuation' : 'decimal-pad'}
-                    returnKeyType={last ? 'done' : 'next'}
-                    blurOnSubmit={last}
-                    onSubmitEditing={() => (last ? Keyboard.dismiss() : inputs.current.get(kinds[index + 1])?.focus())}
-                    onFocus={() => {
-                      setFocused(kind);
-                      setMenu(null);
-                    }}
-                    onBlur={() => setFocused((current) => (current === kind ? null : current))}
-                    style={[kit.input, styles.value, bad && styles.invalid]}
-                    testID={`reading-${kind}`}
-                  />
-                  {definition.unit === 'ec' ? (
-                    <Pressable
-                      {...disclosureAccessibility(menu?.kind === kind && menu.type === 'unit')}
-                      accessibilityLabel={nameWithVisibleText(
-                        copy.conductivity[draft.conductivityUnit],
-                        copy.unitFor(name),
-                      )}
-                      onPress={() => toggleMenu(kind, 'unit')}
-                      style={styles.menuButton}
-                      testID={`reading-${kind}-unit`}>
-                      <Text style={kit.small}>{copy.conductivity[draft.conductivityUnit]}</Text>
-                      <Glyph name="chevron-down" size={14} color={color.quiet} />
-                    </Pressable>
-                  ) : unit !== '' ? (
-                    <Text style={[kit.small, styles.unit]}>{unit}</Text>
-                  ) : null}
+                  <Text style={[kit.label, styles.name]}>{copy.shortNames[kind]}</Text>
+                  <View style={styles.entry}>
+                    <TextInput
+                      ref={(input) => {
+                        inputs.current.set(kind, input);
+                      }}
+                      accessibilityLabel={name}
+                      accessibilityHint={unit === '' ? undefined : unit}
+                      value={draft.raw}
+                      onChangeText={(raw) => replace({ ...draft, raw })}
+                      placeholder={'\u2014'}
+                      autoCorrect={false}
+                      editable={!disabled}
+                      keyboardType={definition.min < 0 ? 'numbers-and-punctuation' : 'decimal-pad'}
+                      returnKeyType={last ? 'done' : 'next'}
+                      blurOnSubmit={last}
+                      onSubmitEditing={() =>
+                        last ? Keyboard.dismiss() : inputs.current.get(kinds[index + 1])?.focus()
+                      }
+                      onFocus={() => {
+                        setFocused(kind);
+                        setMenu(null);
+                      }}
+                      onBlur={() => setFocused((current) => (current === kind ? null : current))}
+                      style={[kit.input, styles.value, bad && styles.invalid]}
+                      testID={`reading-${kind}`}
+                    />
+                    {definition.unit === 'ec' ? (
+                      <Pressable
+                        {...disclosureAccessibility(menu?.kind === kind && menu.type === 'unit')}
+                        accessibilityLabel={nameWithVisibleText(
+                          copy.conductivity[draft.conductivityUnit],
+                          copy.unitFor(name),
+                        )}
+                        onPress={() => toggleMenu(kind, 'unit')}
+                        style={[styles.menuButton, styles.unitMenu]}
+                        testID={`reading-${kind}-unit`}>
+                        <Text style={kit.small}>{copy.conductivity[draft.conductivityUnit]}</Text>
+                        <Glyph name="chevron-down" size={14} color={color.quiet} />
+                      </Pressable>
+                    ) : (
+                      <Text style={[kit.small, styles.unit]}>{unit}</Text>
+                    )}
+                  </View>
                 </View>
                 {menu?.kind === kind && menu.type === 'unit' ? (
                   <View style={kit.choices}>
@@ -254,6 +258,9 @@ export function EntryMeasurementFields({ value, onChange, validate, disabled = f
   );
 }
 
+// The widest unit: the conductivity's menu, "мкСм/см" with its chevron.
+const unitWidth = 84;
+
 const styles = StyleSheet.create({
   disclosure: {
     minHeight: 52,
@@ -281,11 +288,15 @@ const styles = StyleSheet.create({
   dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: controlTone.measure.ink },
   row: { gap: 6, paddingTop: 8 },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: color.line },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 10, padding: 2 },
+  // Every input and its unit take the same room at the line's end, so the inputs line up; a name
+  // too long beside them puts them on a line of their own.
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, borderRadius: 10, padding: 2 },
+  name: { flexGrow: 1, flexShrink: 1 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 'auto' },
   focused: { backgroundColor: color.pale },
-  value: { width: 110, textAlign: 'right', fontVariant: ['tabular-nums'] },
+  value: { width: 100, textAlign: 'right', fontVariant: ['tabular-nums'] },
   invalid: { borderColor: color.error },
-  unit: { minWidth: 48 },
+  unit: { width: unitWidth },
   menuButton: {
     minHeight: 40,
     flexDirection: 'row',
@@ -294,4 +305,5 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     paddingHorizontal: 4,
   },
+  unitMenu: { width: unitWidth, paddingHorizontal: 0 },
 });

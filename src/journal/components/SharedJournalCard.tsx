@@ -15,7 +15,7 @@ import { formatMeasurementValue } from './formatMeasurementValue';
 import { MeasurementChart } from './MeasurementChart';
 import { seriesColors } from './seriesColors';
 import { cardReadings, selectedCardDay, visibleCardDays } from '../model/cardReadings';
-import type { JournalCard } from '../model/journalCard';
+import { clippedText, drawnTextLimits, type JournalCard } from '../model/journalCard';
 
 export interface SharedJournalCardProps {
   card: JournalCard;
@@ -38,13 +38,13 @@ export function SharedJournalCard({ card, photoUri }: SharedJournalCardProps) {
   const selected = selectedCardDay(visibleDays, chosenDay);
   const toggle = (kind: MeasurementKind) =>
     setHidden((list) => (list.includes(kind) ? list.filter((item) => item !== kind) : [...list, kind]));
-  const subtitle = [card.variety, `${date(card.from)} — ${date(card.through)}`]
+  const subtitle = [clippedText(card.variety, drawnTextLimits.name), `${date(card.from)} — ${date(card.through)}`]
     .filter((piece) => piece !== '')
     .join(' · ');
 
   return (
     <View style={local.card} testID="shared-card">
-      <Heading title={card.plant} subtitle={subtitle} />
+      <Heading title={clippedText(card.plant, drawnTextLimits.name)} subtitle={subtitle} />
       {kinds.length > 0 ? (
         <View style={styles.card} testID="shared-card.readings">
           <Text style={styles.label} accessibilityRole="header" aria-level={2}>
@@ -54,7 +54,7 @@ export function SharedJournalCard({ card, photoUri }: SharedJournalCardProps) {
             {kinds.map((kind) => {
               const visible = !hidden.includes(kind);
               return (
-                <View key={kind} style={styles.row}>
+                <View key={kind} style={[styles.row, local.kind]}>
                   <View style={[local.dot, { backgroundColor: seriesColors[kind].ink }]} />
                   <Choice
                     role="checkbox"
@@ -105,8 +105,8 @@ export function SharedJournalCard({ card, photoUri }: SharedJournalCardProps) {
         return (
           <View key={at} style={styles.card} testID="shared-card.record">
             <Text style={styles.small}>{date(record.day)}</Text>
-            <Text style={styles.label}>{record.title}</Text>
-            {record.note ? <Text style={styles.body}>{record.note}</Text> : null}
+            <Text style={styles.label}>{clippedText(record.title, drawnTextLimits.title)}</Text>
+            {record.note ? <Text style={styles.body}>{clippedText(record.note, drawnTextLimits.note)}</Text> : null}
             {uri ? (
               <Image
                 source={{ uri }}
@@ -125,6 +125,8 @@ export function SharedJournalCard({ card, photoUri }: SharedJournalCardProps) {
 
 const local = StyleSheet.create({
   card: { gap: 12 },
+  // A long name wraps inside its chip, and the chip inside the card.
+  kind: { maxWidth: '100%' },
   dot: { width: 10, height: 10, borderRadius: 5 },
   day: { gap: 4 },
   photo: { width: '100%', height: 240, backgroundColor: color.pale, borderRadius: 10 },

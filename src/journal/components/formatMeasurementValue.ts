@@ -18,5 +18,5 @@ function numberFormat(language: Language): Intl.NumberFormat {
 export function formatMeasurementValue(reading: Measurement, language: Language): string {
   const value = numberFormat(language).format(reading.value);
   const unit = measurementLabels[language].units[measurementDefinition(reading.kind).unit];
-  return unit === '' ? value : `${value} ${unit}`;
+  return unit === '' ? value : `${value}\u00a0${unit}`;
 }

@@ -9,7 +9,9 @@ export function useQuantityText(): (quantities: readonly { amount: number; unit:
   const { language, formatNumber } = useLanguage();
   return useCallback(
     (quantities) =>
-      quantities.map(({ amount, unit }) => `${formatNumber(amount)} ${gardenCopy[language].unit[unit]}`).join(' · '),
+      quantities
+        .map(({ amount, unit }) => `${formatNumber(amount)}\u00a0${gardenCopy[language].unit[unit]}`)
+        .join(' · '),
     [language, formatNumber],
   );
 }

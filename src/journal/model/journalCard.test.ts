@@ -1,6 +1,6 @@
 import type { JournalEntry } from '@/garden/model/types';
 
-import { cardEntries, cardPhotos, cardRecords, isCardToken, readJournalCard, receivedTextLimits } from './journalCard';
+import { cardEntries, cardPhotos, cardRecords, isCardToken, readJournalCard, clippedText } from './journalCard';
 
 const entry = (id: string, occurredOn: string, changes: Partial<JournalEntry> = {}): JournalEntry => ({
   id,
@@ -121,8 +121,7 @@ describe('readJournalCard', () => {
     ['another language', { ...card, language: 'de' }],
     ['from after through', { ...card, from: '2025-05-08' }],
     ['a bad day', { ...card, through: '2025-02-30' }],
-    ['a plant too long to be a crop title', { ...card, plant: long(receivedTextLimits.name + 1) }],
-    ['a variety too long', { ...card, variety: long(receivedTextLimits.name + 1) }],
+    ['a plant that is no text', { ...card, plant: 7 }],
   ])('refuses a card with %s', (_name, value) => {
     expect(() => readJournalCard(value)).toThrow(new Error('Invalid journal card'));
   });
@@ -135,20 +134,32 @@ describe('readJournalCard', () => {
     ['a null note', { note: null }],
     ['11 readings', { readings: Array.from({ length: 11 }, () => ({ kind: 'soilTemperature', value: 1 })) }],
     ['no title', { title: undefined }],
-    ['a title too long', { title: long(receivedTextLimits.title + 1) }],
-    ['a note too long', { note: long(receivedTextLimits.note + 1) }],
   ])('refuses a record with %s', (_name, change) => {
     expect(() => readJournalCard({ ...card, records: [record, { ...record, ...change }] })).toThrow(
       new Error('Invalid journal entry'),
     );
   });
 
-  it('accepts texts at their limits', () => {
+  it('takes texts of any length, as sent', () => {
     const read = readJournalCard({
       ...card,
-      plant: long(receivedTextLimits.name),
-      records: [{ ...record, title: long(receivedTextLimits.title), note: long(receivedTextLimits.note) }],
+      plant: long(5000),
+      variety: long(5000),
+      records: [{ ...record, title: long(5000), note: long(100_000) }],
     });
-    expect(read.records[0].note).toHaveLength(receivedTextLimits.note);
+    expect([read.plant, read.variety, read.records[0].title, read.records[0].note].map((text) => text?.length)).toEqual(
+      [5000, 5000, 5000, 100_000],
+    );
+  });
+});
+
+describe('clippedText', () => {
+  it.each([
+    ['a text within the limit', 'abc', 3, 'abc'],
+    ['a text past it', 'abcdef', 3, 'abc…'],
+    ['a cut before a space', 'ab cdef', 3, 'ab…'],
+    ['a cut inside a surrogate pair', 'ab\u{1F331}c', 3, 'ab…'],
+  ])('%s', (_, text, limit, clipped) => {
+    expect(clippedText(text, limit)).toBe(clipped);
   });
 });

@@ -29,15 +29,24 @@ export const journalShareLimits = Object.freeze({
   photos: 12,
   records: 300,
   photoBytes: 600000,
-  /** Counted in UTF-8 bytes, as the service counts the body it receives. */
+  /** The longest JSON text of a publication body, counted in UTF-16 code units (`string.length`). */
   bodyBytes: 8388608,
 });
 
 /**
- * Longest texts a received card may hold. A card comes from anyone's device, so the view never
- * draws more than the app itself would have put on one.
+ * The longest texts a card's view draws. A received card is taken whatever the length of its texts
+ * (it comes from anyone's device); only what is drawn of them is clipped.
  */
-export const receivedTextLimits = Object.freeze({ name: 200, title: 200, note: 2000 });
+export const drawnTextLimits = Object.freeze({ name: 200, title: 200, note: 2000 });
+
+/** The text cut to `limit` code units with "…" after it, never inside a surrogate pair. */
+export function clippedText(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  let end = limit;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${text.slice(0, end).trimEnd()}…`;
+}
 
 const tokenPattern = /^[A-Za-z0-9_-]{43}$/;
 
@@ -87,14 +96,12 @@ export function cardRecords(
   });
 }
 
-const within = (text: unknown, limit: number): text is string => isText(text) && text.length <= limit;
-
 function readRecord(value: unknown, from: DayKey, through: DayKey): CardRecord {
   if (!isMap(value)) fail('Invalid journal entry');
   const { day, title, note, photo, readings } = value;
   if (!validDay(day) || day < from || day > through) fail('Invalid journal entry');
-  if (!within(title, receivedTextLimits.title)) fail('Invalid journal entry');
-  if (note !== undefined && !within(note, receivedTextLimits.note)) fail('Invalid journal entry');
+  if (!isText(title)) fail('Invalid journal entry');
+  if (note !== undefined && !isText(note)) fail('Invalid journal entry');
   if (
     photo !== undefined &&
     !(Number.isInteger(photo) && (photo as number) >= 0 && (photo as number) < journalShareLimits.photos)
@@ -116,8 +123,7 @@ export function readJournalCard(value: unknown): JournalCard {
   if (!isMap(value)) fail('Invalid journal card');
   const { version, language, plant, variety, from, through, records } = value;
   if (version !== 1 || (language !== 'ru' && language !== 'en')) fail('Invalid journal card');
-  if (!within(plant, receivedTextLimits.name) || !within(variety, receivedTextLimits.name))
-    fail('Invalid journal card');
+  if (!isText(plant) || !isText(variety)) fail('Invalid journal card');
   if (!validDay(from) || !validDay(through) || from > through) fail('Invalid journal card');
   if (!Array.isArray(records) || records.length < 1 || records.length > journalShareLimits.records)
     fail('Invalid journal card');

@@ -60,17 +60,17 @@ describe('harvest history', () => {
       { ...harvest('note', 'bed', day(0)), kind: 'observation', text: 'not a harvest' },
     ]);
     const summary = () => within(screen.getByTestId('harvest-history.summary'));
-    expect(summary().getByText('4.1 kg · 12 pcs')).toBeOnTheScreen();
+    expect(summary().getByText('4.1\u00a0kg · 12\u00a0pcs')).toBeOnTheScreen();
     expect(summary().getByText('Harvests · 5')).toBeOnTheScreen();
     expect(summary().getByText('No quantity recorded · 1')).toBeOnTheScreen();
 
     press('harvest-history.period-week');
-    expect(summary().getByText('1.1 kg · 12 pcs')).toBeOnTheScreen();
+    expect(summary().getByText('1.1\u00a0kg · 12\u00a0pcs')).toBeOnTheScreen();
     expect(summary().getByText('Harvests · 3')).toBeOnTheScreen();
     expect(summary().queryByText(/No quantity/)).toBeNull();
     // The variety and place of the harvest day, the amount beside it.
     const row = screen.getByTestId('harvest-history.entry-b');
-    expect(row.props.accessibilityLabel).toBe('Strawberry · 0.5 kg');
+    expect(row.props.accessibilityLabel).toBe('Strawberry · 0.5\u00a0kg');
     expect(within(row).getByText('Alba · Greenhouse')).toBeOnTheScreen();
     expect(screen.getByTestId('harvest-history.season-summary')).toBeOnTheScreen();
   });
@@ -80,7 +80,7 @@ describe('harvest history', () => {
       Array.from({ length: 30 }, (_, i) => harvest(`h${i}`, 'bed', day(-i), { quantity: { amount: 100, unit: 'g' } })),
     );
     expect(rows()).toHaveLength(24);
-    expect(within(screen.getByTestId('harvest-history.summary')).getByText('3 kg')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('harvest-history.summary')).getByText('3\u00a0kg')).toBeOnTheScreen();
     press('harvest-history.more');
     expect(rows()).toHaveLength(30);
     expect(screen.queryByTestId('harvest-history.more')).toBeNull();
@@ -110,7 +110,7 @@ describe('harvest history', () => {
     );
     expect(screen.queryByTestId('harvest-history.season-summary')).toBeNull();
     const row = within(screen.getByTestId('harvest-history.entry-a'));
-    expect(row.getByText('2 pcs')).toBeOnTheScreen();
+    expect(row.getByText('2\u00a0pcs')).toBeOnTheScreen();
     expect(row.getByText('First cut')).toBeOnTheScreen();
     expect(row.queryByText('Hyssop')).toBeNull();
   });
@@ -144,7 +144,7 @@ describe('season summary', () => {
     await screen.findByTestId('season-summary');
     expect(screen.getByTestId('season-summary.period-year').props.accessibilityState.checked).toBe(true);
     const card = within(screen.getByTestId('season-summary.harvest'));
-    expect(card.getByText('900 g')).toBeOnTheScreen();
+    expect(card.getByText('900\u00a0g')).toBeOnTheScreen();
     expect(card.getByText('Harvests · 3')).toBeOnTheScreen();
     expect(card.getByText('No quantity recorded · 1')).toBeOnTheScreen();
     // Crops sorted by title: the custom crop's label, then the catalog crop.
@@ -185,6 +185,6 @@ describe('season summary', () => {
     press('season-summary.period-year');
     press('season-summary.period-custom');
     expect(screen.getByTestId('season-summary.from').props.accessibilityLabel).toBe(chosen);
-    expect(start).toMatch(/^From January 1/);
+    expect(start).toMatch(/^From January\u00a01/);
   });
 });

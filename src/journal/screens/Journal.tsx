@@ -1,6 +1,6 @@
 import { Redirect, useRouter } from 'expo-router';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Keyboard, Platform, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
 import { dayKey } from '@/garden/model/days';
 import { journalTimeline, plantsInMode } from '@/garden/model/selectors';
@@ -117,7 +117,7 @@ export function Journal() {
         />
       </TitleRow>
       <View style={local.toolbar}>
-        <View style={local.grow}>
+        <View style={local.add}>
           {plants.length > 0 ? (
             <Button
               label={t.addEntry}
@@ -260,11 +260,20 @@ const JournalRow = memo(function JournalRow({ indexed }: { indexed: JournalIndex
   );
 });
 
+// The web's own length keyword; React Native's style types know only numbers and percentages.
+const oneLine = Platform.select<ViewStyle>({
+  web: { flexBasis: 'auto', minWidth: 'max-content' as unknown as number },
+  default: { flexBasis: 0 },
+});
+
 const local = StyleSheet.create({
   fill: { flex: 1 },
   list: { gap: 0 },
   header: { gap: 14, paddingBottom: 14 },
-  toolbar: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  toolbar: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  // The add button keeps its label on one line: where that leaves no room beside it, the search and
+  // filter buttons go to the next row.
+  add: { flexGrow: 1, flexShrink: 1, ...oneLine },
   grow: { flex: 1, minWidth: 0 },
   gap: { height: 12 },
   badge: {

@@ -73,6 +73,13 @@ describe('shared card view', () => {
       </LibraryProvider>,
     );
 
+  test('long texts are taken whole and clipped where drawn', async () => {
+    const long = { ...card, plant: 'К'.repeat(300), records: [{ ...card.records[0], note: 'о'.repeat(3000) }] };
+    draw(long);
+    expect(await screen.findByText(`${'К'.repeat(200)}…`)).toBeOnTheScreen();
+    expect(screen.getByText(`${'о'.repeat(2000)}…`)).toBeOnTheScreen();
+  });
+
   test('a card of one day shows it twice; one kind gives one disabled, selected chip; both points of the day are listed', async () => {
     draw(card, (index) => (index === 0 ? 'https://example.test/0.jpg' : undefined));
     expect(await screen.findByText('Альбион · May 1 — May 1')).toBeOnTheScreen();

@@ -21,22 +21,39 @@ export function PartnerOrder() {
   const copy = customerOrderCopy[language];
   const { ready, session } = useAccount();
   const { orderId } = useLocalSearchParams<{ orderId?: string | string[] }>();
+  const signedOut = ready && ordersNeedAccount && session === null;
+  // Without its order the page is still the order's, under the same heading.
   let body;
   if (!ready)
-    body = <ActivityIndicator color={color.accent} accessibilityLabel={copy.loading} testID="order.loading" />;
-  else if (!ordersNeedAccount || session !== null) {
+    body = (
+      <>
+        <Heading title={copy.order} />
+        <ActivityIndicator color={color.accent} accessibilityLabel={copy.loading} testID="order.loading" />
+      </>
+    );
+  else if (!signedOut) {
     body = isPartnerEntryId(orderId) ? (
       <OrderDetail id={orderId} token={session?.token} />
     ) : (
-      <Text style={kit.body} testID="order.missing">
-        {copy.missing}
-      </Text>
+      <>
+        <Heading title={copy.order} />
+        <Text style={kit.body} testID="order.missing">
+          {copy.missing}
+        </Text>
+      </>
     );
-  } else body = <OrderSignIn language={language} />;
+  } else
+    body = (
+      <>
+        <Heading title={copy.order} />
+        <OrderSignIn language={language} />
+      </>
+    );
   return (
     <InternalPage
       fallback="/partner-orders"
-      headerAction={<PartnerOrderHistoryButton language={language} />}
+      // Signed out, the history would show the same sign-in card.
+      headerAction={signedOut ? undefined : <PartnerOrderHistoryButton language={language} />}
       testID="partner-order">
       {body}
     </InternalPage>
@@ -77,7 +94,7 @@ export function OrderDetail({ id, token }: { id: string; token?: string }) {
             const price = item.price === null ? copy.priceOnRequest : `${item.price} ${item.currency} / ${unit}`;
             return (
               <View key={`${item.offerId}-${index}`} style={styles.item}>
-                <Text style={kit.label}>{`${item.name[language]} · ${item.quantity} ${unit}`}</Text>
+                <Text style={kit.label}>{`${item.name[language]} · ${item.quantity}\u00a0${unit}`}</Text>
                 <Text style={kit.small}>{[...(item.model !== '' ? [item.model] : []), price].join(' · ')}</Text>
               </View>
             );

@@ -4,6 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { AccountProvider, requestCode, sessionEntry, signIn } from '@/account';
+import { memoryPageAccessibility } from '@/platform/pageAccessibility.memory';
 import { memorySecureStore } from '@/platform/secureStore.memory';
 import { memoryStorage } from '@/platform/storage.memory';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
@@ -137,9 +138,13 @@ describe('the history', () => {
     expect(listCalls()[1].path).toBe(
       `/api/mobile/v1/partner-orders?q=${encodeURIComponent('вю-00001').replace(/%20/g, '+')}&state=all`,
     );
+    service.orders.byAccount.set(email, [order(3), order(2), order(1)]);
     press('orders.search');
     await screen.findByLabelText('ВЮ-00002');
     expect(screen.queryByTestId('orders.search-field')).toBeNull();
+    // The reload's answer replaces the copy shown meanwhile.
+    await screen.findByLabelText('ВЮ-00003');
+    expect(listCalls()[2].path).toBe('/api/mobile/v1/partner-orders?q=&state=all');
   });
 
   test('further pages append; coming back shows the first page only', async () => {
@@ -170,10 +175,13 @@ describe('the history', () => {
     await screen.findByText('Could not load orders.');
     expect(screen.getByLabelText('ВЮ-00002')).toBeTruthy();
     service.fault('partner-order-list', null);
+    service.orders.byAccount.set(email, [order(3), order(2), order(1)]);
     press('orders.retry');
-    // The rows stay while the first page loads again.
+    // The rows stay while the first page loads again, and give way to its answer alone.
     expect(screen.getByLabelText('ВЮ-00002')).toBeTruthy();
-    await screen.findByTestId('orders.more');
+    await screen.findByLabelText('ВЮ-00003');
+    expect(screen.queryByLabelText('ВЮ-00002')).toBeNull();
+    expect(screen.getByTestId('orders.more')).toBeTruthy();
     expect(screen.queryByText('Could not load orders.')).toBeNull();
     expect(listCalls().at(-1)!.path).toBe('/api/mobile/v1/partner-orders?q=&state=all');
   });
@@ -236,11 +244,22 @@ describe('one order', () => {
     await open(`/partner-order?orderId=${id}`, { orders: [order(2)] });
     await screen.findByText('This order is unavailable.');
     expect(service.requests.filter((request) => request.path.startsWith('/api/mobile/v1/partner-orders/'))).toEqual([]);
+    expect(screen.getByRole('header', { name: 'Order' })).toBeTruthy();
+    await waitFor(() => expect(memoryPageAccessibility.title()).toBe('Order · Verdalune'));
+  });
+
+  test('signed out, the order page is its heading and the sign-in card, without the history button', async () => {
+    await open(`/partner-order?orderId=${orderId(9)}`, { signedIn: false });
+    await screen.findByTestId('orders.sign-in-card');
+    expect(screen.getByRole('header', { name: 'Order' })).toBeTruthy();
+    await waitFor(() => expect(memoryPageAccessibility.title()).toBe('Order · Verdalune'));
+    expect(screen.queryByTestId('shop.history')).toBeNull();
   });
 
   test('an unknown order fails with a retry', async () => {
     await open(`/partner-order?orderId=${orderId(9)}`, { orders: [order(2)] });
     await screen.findByText('Could not load orders.');
     expect(screen.getByTestId('order.retry')).toBeTruthy();
+    expect(screen.getByTestId('shop.history')).toBeTruthy();
   });
 });

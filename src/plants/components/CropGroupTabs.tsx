@@ -41,8 +41,12 @@ export function CropGroupTabs({ groups, selected, onSelect }: CropGroupTabsProps
 
 const local = StyleSheet.create({
   list: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, padding: 4, borderRadius: 14, backgroundColor: color.pale },
+  // Cells of one width, as many to a row as fit, so no row is squeezed between long and short names;
+  // one left alone takes no more than half the row.
   tab: {
     flexGrow: 1,
+    flexBasis: 136,
+    maxWidth: '50%',
     minHeight: 44,
     borderRadius: 10,
     borderWidth: 1,

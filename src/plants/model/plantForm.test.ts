@@ -14,6 +14,7 @@ import {
   plantFormTarget,
   plantFormUpdater,
   seasonStartRange,
+  startPassesRecords,
   type PlantFormContext,
   type PlantFormState,
 } from './plantForm';
@@ -420,31 +421,35 @@ describe('seasons', () => {
       expect(lastRecordDay(gardenOf([first], extra), 'p1')).toBe(day);
     });
 
-    test('a new season starts the day after the last one, with the reason, and no earlier', () => {
+    test('a new season keeps the previous season\u2019s bounds and names its last record, which a start may precede', () => {
       const garden = gardenOf([first], records);
       const { context, state } = open(garden, undefined, 'p1');
-      expect(seasonStartRange(garden, context.period!)).toEqual({ minimum: '2025-09-26', lastRecord: '2025-09-25' });
+      const range = seasonStartRange(garden, context.period!);
+      expect(range).toEqual({ minimum: '2025-05-10', lastRecord: '2025-09-25' });
       expect(state.seasonStart).toBe(today);
-      expect(save(context, { ...state, crop: 'tomato', seasonStart: '2025-09-25' }).problems).toEqual({ start: true });
-      expect(save(context, { ...state, crop: 'tomato', seasonStart: '2025-09-26' }).record?.seasonStartsOn).toBe(
-        '2025-09-26',
+      expect(startPassesRecords('2025-09-25', range)).toBe(true);
+      expect(startPassesRecords('2025-09-26', range)).toBe(false);
+      // Nothing is refused: those records stay with the previous season.
+      expect(save(context, { ...state, crop: 'tomato', seasonStart: '2025-06-01' }).record?.seasonStartsOn).toBe(
+        '2025-06-01',
       );
+      expect(save(context, { ...state, crop: 'tomato', seasonStart: '2025-05-09' }).problems).toEqual({ start: true });
     });
 
-    test('records later than today move the default start past them', () => {
+    test('records later than today leave the default start at today', () => {
       const garden = gardenOf([first], {
         plannedWork: [{ id: 'w1', plantId: 'p1', kind: 'work', date: '2025-12-01', title: 'Cover', repeatDays: 0 }],
       });
-      expect(open(garden, undefined, 'p1').state.seasonStart).toBe('2025-12-02');
+      expect(open(garden, undefined, 'p1').state.seasonStart).toBe(today);
     });
 
-    test('records before the season bounds change nothing', () => {
+    test('records before the season bounds are not named', () => {
       const previous = planting('p2', { plotId: 'p1', seasonStartsOn: '2025-07-01' });
       const garden = gardenOf([first, previous], { entries: [entry('e1', 'p2', '2025-07-01')] });
       expect(seasonStartRange(garden, { plotId: 'p1', plot: first, previous })).toEqual({ minimum: '2025-07-02' });
     });
 
-    test('an edited season keeps its upper bound even when the records leave no room', () => {
+    test('an edited season keeps the bounds of its neighbours whatever the records', () => {
       const garden = gardenOf(
         [
           first,
@@ -455,11 +460,11 @@ describe('seasons', () => {
       );
       const { context, state } = open(garden, 'p2', 'p1');
       expect(derivePlantForm(context, state, now).range).toEqual({
-        minimum: '2025-11-11',
+        minimum: '2025-05-10',
         maximum: '2025-11-04',
         lastRecord: '2025-11-10',
       });
-      expect(save(context, state).problems).toEqual({ start: true });
+      expect(save(context, state).garden).toBeDefined();
     });
   });
 });

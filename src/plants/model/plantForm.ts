@@ -1,7 +1,7 @@
 // The planting form's rules: which record a route names, the form's starting state, its field
 // tests and the record it writes, for a new plot, an edited plot, a new season and an edited season.
 import type { CropProfile } from '@/garden/model/cropCatalog';
-import { addDays, dayKey, validDay, type DayKey } from '@/garden/model/days';
+import { dayKey, validDay, type DayKey } from '@/garden/model/days';
 import { isFallow } from '@/garden/model/garden';
 import { recordedPlantingDay } from '@/garden/model/selectors';
 import type { Garden, Planting } from '@/garden/model/types';
@@ -99,27 +99,25 @@ export function lastRecordDay(garden: Garden, plantingId: string): DayKey | unde
 export interface SeasonStartRange {
   minimum: DayKey;
   maximum?: DayKey;
-  /** Set when the previous season's records, not its start, set the minimum. */
+  /**
+   * The last day the previous season's entries, planned works or moves are dated on, when a start
+   * within the bounds can precede it: a season that starts on or before it leaves them with the
+   * previous season, outside its span (nothing is moved or refused).
+   */
   lastRecord?: DayKey;
 }
 
-/**
- * The season bounds, raised past the last dated record of the previous season: a season that
- * began on or before such a record would leave it outside its own season's span, where it can
- * no longer be re-dated.
- */
+/** The season bounds, with the last dated record of the previous season that the new start may pass. */
 export function seasonStartRange(garden: Garden, period: SeasonPeriod): SeasonStartRange {
-  const bounds = nextSeasonBounds(garden, period.previous, period.next);
-  const range: SeasonStartRange = { ...bounds };
+  const range: SeasonStartRange = { ...nextSeasonBounds(garden, period.previous, period.next) };
   const last = lastRecordDay(garden, period.previous.id);
-  if (last !== undefined && validDay(last)) {
-    const after = addDays(last, 1);
-    if (after > bounds.minimum) {
-      range.minimum = after;
-      range.lastRecord = last;
-    }
-  }
+  if (last !== undefined && validDay(last) && last >= range.minimum) range.lastRecord = last;
   return range;
+}
+
+/** True when the start chosen leaves dated records of the previous season behind it. */
+export function startPassesRecords(start: DayKey, range: SeasonStartRange): boolean {
+  return range.lastRecord !== undefined && start <= range.lastRecord;
 }
 
 export interface PlantFormState {

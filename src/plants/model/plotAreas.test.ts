@@ -108,9 +108,9 @@ describe('area texts and totals', () => {
   });
 
   test('labels follow the unit and the language', () => {
-    expect(plotAreaLabel(25000, 'en', numberFormatter('en-US'), 'ha')).toBe('2.5 ha');
-    expect(plotAreaLabel(25000, 'ru', numberFormatter('ru-RU'), 'ha')).toBe('2,5 га');
-    expect(plotAreaLabel(1234.5, 'en', numberFormatter('en-US'))).toBe('1,234.5 m²');
+    expect(plotAreaLabel(25000, 'en', numberFormatter('en-US'), 'ha')).toBe('2.5\u00a0ha');
+    expect(plotAreaLabel(25000, 'ru', numberFormatter('ru-RU'), 'ha')).toBe('2,5\u00a0га');
+    expect(plotAreaLabel(1234.5, 'en', numberFormatter('en-US'))).toBe('1,234.5\u00a0m²');
   });
 
   test('the total adds areas in thousandths, a record without area counting 0, in hectares when one was typed so', () => {
@@ -119,7 +119,9 @@ describe('area texts and totals', () => {
     expect(totalPlotArea([planting('a', { areaM2: 0.1 }), planting('b', { areaM2: 0.2 })])).toBe(0.3);
     expect(totalAreaUnit(plots)).toBe('m2');
     const mixed = [planting('a', { areaM2: 5000 }), planting('b', { areaM2: 10000, areaUnit: 'ha' })];
-    expect(plotAreaLabel(totalPlotArea(mixed), 'en', numberFormatter('en-US'), totalAreaUnit(mixed))).toBe('1.5 ha');
+    expect(plotAreaLabel(totalPlotArea(mixed), 'en', numberFormatter('en-US'), totalAreaUnit(mixed))).toBe(
+      '1.5\u00a0ha',
+    );
   });
 });
 

@@ -1,11 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { addDays, dateFromKey, dayKey } from '@/garden/model/days';
 import { emptyGarden } from '@/garden/model/garden';
-import type { Garden, Planting } from '@/garden/model/types';
+import type { Garden, JournalEntry, Planting } from '@/garden/model/types';
 import { memoryDatePicker } from '@/platform/datePicker.memory';
 import { timers } from '@/platform/lifecycle';
 import { memoryStorage } from '@/platform/storage.memory';
+import { dateFormatter } from '@/shell/language/languages';
 import { openRoute, storedGarden } from '@/testing/openRoute';
 
 import { NewPlant } from './NewPlant';
@@ -25,6 +26,12 @@ function planting(id: string, fields: Partial<Planting> = {}): Planting {
     ...fields,
   };
 }
+
+function entry(id: string, plantId: string, occurredOn: string): JournalEntry {
+  return { id, plantId, createdAt: '2024-03-01T08:00:00.000Z', occurredOn, kind: 'observation', text: 'Note' };
+}
+
+const formatted = (day: string) => dateFormatter('en', () => new Date(timers.now()))(dateFromKey(day));
 
 const gardenOf = (plants: Planting[], fields: Partial<Garden> = {}): Garden => ({
   ...emptyGarden,
@@ -99,30 +106,40 @@ describe('planting form screen', () => {
     expect(screen.getByTestId('crop-custom')).toBeOnTheScreen();
   });
 
-  test('a new season after the last record of the previous one says why it starts later and offers nothing earlier', async () => {
-    const last = addDays(today, 20);
-    const garden = gardenOf([planting('a', { plantedOn: addDays(today, -100) })], {
+  test('a new season may start before the previous one\u2019s last entry or planned work, which the hint names', async () => {
+    const planted = addDays(today, -100);
+    const last = addDays(today, 3);
+    const garden = gardenOf([planting('a', { plantedOn: planted })], {
+      entries: [entry('e1', 'a', addDays(today, -3))],
       plannedWork: [{ id: 'w1', plantId: 'a', kind: 'work', date: last, title: 'Cover', repeatDays: 0 }],
     });
     await open(garden, '/new-plant?seasonPlot=a');
     expect(screen.getByText('New season')).toBeOnTheScreen();
-    expect(screen.getByTestId('new-plant.start-hint')).toHaveTextContent(
-      /^The previous season has records up to .+, so this season starts after that day\.$/,
-    );
+    const hint = `The previous season has journal entries and planned works up to ${formatted(last)}: those on or after this season's start stay with the previous season.`;
+    expect(screen.getByTestId('new-plant.start-hint')).toHaveTextContent(hint);
+    memoryDatePicker.queueAnswers(dateFromKey(addDays(last, 1)));
     fireEvent.press(screen.getByTestId('new-plant.start'));
     expect(memoryDatePicker.opened()[0]).toMatchObject({
-      value: dateFromKey(addDays(last, 1)),
-      minimumDate: dateFromKey(addDays(last, 1)),
+      value: dateFromKey(today),
+      minimumDate: dateFromKey(planted),
     });
+    await waitFor(() => expect(screen.queryByTestId('new-plant.start-hint')).toBeNull());
     fireEvent.press(screen.getByTestId('crop-group-vegetables'));
     fireEvent.press(screen.getByTestId('crop-tomato'));
     await save();
-    expect(storedGarden().plants[1]).toMatchObject({
-      plotId: 'a',
-      seasonStartsOn: addDays(last, 1),
-      crop: 'tomato',
-      placeLabel: 'North',
+    expect(storedGarden().plants[1]).toMatchObject({ plotId: 'a', seasonStartsOn: addDays(last, 1), crop: 'tomato' });
+  });
+
+  test('a new season saves a start before the previous season\u2019s records, and they stay with that season', async () => {
+    const garden = gardenOf([planting('a', { plantedOn: addDays(today, -100) })], {
+      entries: [entry('e1', 'a', addDays(today, -3))],
     });
+    await open(garden, '/new-plant?seasonPlot=a');
+    fireEvent.press(screen.getByTestId('crop-group-vegetables'));
+    fireEvent.press(screen.getByTestId('crop-tomato'));
+    await save();
+    expect(storedGarden().plants[1]).toMatchObject({ plotId: 'a', seasonStartsOn: today });
+    expect(storedGarden().entries[0]).toMatchObject({ id: 'e1', plantId: 'a' });
   });
 
   test('editing a plot with a journal entry shows its crop as a line and offers no fallow choice', async () => {

@@ -23,6 +23,7 @@ import {
   type PlantFormContext,
   type PlantFormState,
   type SeasonPeriod,
+  startPassesRecords,
 } from '@/plants/model/plantForm';
 import { densityLimit, plotAreaUnits } from '@/plants/model/plotAreas';
 import { timers } from '@/platform/lifecycle';
@@ -138,7 +139,7 @@ export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
               testID="new-plant.start"
             />
           </View>
-          {range.lastRecord !== undefined ? (
+          {range.lastRecord !== undefined && startPassesRecords(state.seasonStart, range) ? (
             <Text style={styles.small} testID="new-plant.start-hint">
               {plantsCopy[language].afterLastRecord(formatDay(range.lastRecord))}
             </Text>

@@ -15,7 +15,7 @@ import { Glyph } from '@/shell/kit/Glyph';
 import { Heading } from '@/shell/kit/Heading';
 import { InternalPage, Page } from '@/shell/kit/Page';
 import { color, controlTone } from '@/shell/kit/palette';
-import { columnWidth, styles } from '@/shell/kit/styles';
+import { columnInset, columnWidth, styles } from '@/shell/kit/styles';
 import { useFormClose } from '@/shell/kit/useFormClose';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { textParam } from '@/shell/routeParams';
@@ -272,7 +272,7 @@ export function ViewedPhoto({ photo, zoomable }: { photo: JournalEntry; zoomable
 }
 
 const local = StyleSheet.create({
-  grid: { width: '100%', maxWidth: columnWidth, alignSelf: 'center', padding: 16, gap: 12 },
+  grid: { width: '100%', maxWidth: columnWidth, alignSelf: 'center', padding: columnInset, gap: 12 },
   gridRow: { gap: 12 },
   header: { gap: 12, paddingBottom: 4 },
   tile: {

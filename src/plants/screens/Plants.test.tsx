@@ -59,15 +59,17 @@ describe('plants list', () => {
         planting('c', { placeLabel: ' north ', crop: 'custom', label: 'Physalis' }),
       ]),
     );
-    expect(within(screen.getByTestId('plants.total')).getByText('1.5 ha')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('plants.total')).getByText('1.5\u00a0ha')).toBeOnTheScreen();
     expect(screen.getByText('North')).toBeOnTheScreen();
     expect(screen.getByText('Greenhouse')).toBeOnTheScreen();
     expect(cardIds()).toEqual(['plant-card-a', 'plant-card-c', 'plant-card-b']);
     // The name reads what the card shows, the crop under a plot's own name too.
-    expect(screen.getByTestId('plant-card-a').props.accessibilityLabel).toBe('Sauce row · Tomato · Cherry · 5,000 m²');
-    expect(screen.getByTestId('plant-card-b').props.accessibilityLabel).toBe('Fallow · 1 ha');
+    expect(screen.getByTestId('plant-card-a').props.accessibilityLabel).toBe(
+      'Sauce row · Tomato · Cherry · 5,000\u00a0m²',
+    );
+    expect(screen.getByTestId('plant-card-b').props.accessibilityLabel).toBe('Fallow · 1\u00a0ha');
     expect(screen.getByTestId('plant-card-c').props.accessibilityLabel).toBe('Physalis');
-    expect(screen.getByText('Area · 5,000 m²')).toBeOnTheScreen();
+    expect(screen.getByText('Area · 5,000\u00a0m²')).toBeOnTheScreen();
   });
 
   test('a card opens the plant page of its plot', async () => {

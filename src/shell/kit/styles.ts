@@ -116,6 +116,7 @@ export const styles = StyleSheet.create({
   choice: {
     minHeight: 46,
     maxWidth: '100%',
+    flexShrink: 1,
     alignSelf: 'flex-start',
     borderRadius: 23,
     borderWidth: 1,

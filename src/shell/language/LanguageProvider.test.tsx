@@ -80,15 +80,15 @@ describe('LanguageProvider', () => {
     expect(screen.queryByTestId('language-loading')).toBeNull();
     expect(state()).toBe('ru/ru/idle/ok');
     expect(screen.getByTestId('text').props.children).toBe('Настройки');
-    expect(screen.getByTestId('date').props.children).toBe('5 марта 2001 г.');
+    expect(screen.getByTestId('date').props.children).toBe('5\u00a0марта\u00a02001\u00a0г.');
   });
 
   test.each<[string, string | null, string[], string, string]>([
-    ['nothing stored follows the device', null, ['de-DE', 'ru-RU'], 'ru/system', '5 марта 2001 г.'],
-    ['nothing stored, English first', null, ['en-US', 'ru-RU'], 'en/system', 'March 5, 2001'],
-    ['a foreign stored text counts as system', 'fr', ['de-DE'], 'en/system', 'March 5, 2001'],
-    ['stored English keeps the device’s own tag', 'en', ['ru-RU', 'en-GB'], 'en/en', '5 March 2001'],
-    ['stored Russian on a device without Russian', 'ru', ['en-US'], 'ru/ru', '5 марта 2001 г.'],
+    ['nothing stored follows the device', null, ['de-DE', 'ru-RU'], 'ru/system', '5\u00a0марта\u00a02001\u00a0г.'],
+    ['nothing stored, English first', null, ['en-US', 'ru-RU'], 'en/system', 'March\u00a05, 2001'],
+    ['a foreign stored text counts as system', 'fr', ['de-DE'], 'en/system', 'March\u00a05, 2001'],
+    ['stored English keeps the device’s own tag', 'en', ['ru-RU', 'en-GB'], 'en/en', '5\u00a0March\u00a02001'],
+    ['stored Russian on a device without Russian', 'ru', ['en-US'], 'ru/ru', '5\u00a0марта\u00a02001\u00a0г.'],
   ])('%s', async (_case, stored, tags, expected, date) => {
     if (stored !== null) memoryStorage.seed({ [key]: stored });
     memoryLocales.set(tags);

@@ -82,15 +82,15 @@ describe('formatDate', () => {
   const lastYear = new Date(2024, 2, 5, 12);
 
   test.each([
-    ['en-US', march5, false, 'March 5'],
-    ['en-US', march5, true, 'Wednesday, March 5'],
-    ['en-US', lastYear, false, 'March 5, 2024'],
-    ['en-US', lastYear, true, 'Tuesday, March 5, 2024'],
-    ['en-GB', march5, false, '5 March'],
-    ['ru-RU', march5, false, '5 марта'],
-    ['ru-RU', march5, true, 'среда, 5 марта'],
-    ['ru-RU', lastYear, false, '5 марта 2024 г.'],
-    ['ru-RU', new Date(2026, 0, 1, 12), false, '1 января 2026 г.'],
+    ['en-US', march5, false, 'March\u00a05'],
+    ['en-US', march5, true, 'Wednesday, March\u00a05'],
+    ['en-US', lastYear, false, 'March\u00a05, 2024'],
+    ['en-US', lastYear, true, 'Tuesday, March\u00a05, 2024'],
+    ['en-GB', march5, false, '5\u00a0March'],
+    ['ru-RU', march5, false, '5\u00a0марта'],
+    ['ru-RU', march5, true, 'среда, 5\u00a0марта'],
+    ['ru-RU', lastYear, false, '5\u00a0марта\u00a02024\u00a0г.'],
+    ['ru-RU', new Date(2026, 0, 1, 12), false, '1\u00a0января\u00a02026\u00a0г.'],
   ])('%s %s weekday %s → %s', (tag, date, weekday, expected) => {
     expect(dateFormatter(tag, () => now)(date, weekday)).toBe(expected);
   });
@@ -99,13 +99,13 @@ describe('formatDate', () => {
     let clock = new Date(2025, 11, 31, 23, 30);
     const format = dateFormatter('en-US', () => clock);
     const day = new Date(2025, 11, 31, 12);
-    expect(format(day)).toBe('December 31');
+    expect(format(day)).toBe('December\u00a031');
     clock = new Date(2026, 0, 1, 0, 10);
-    expect(format(day)).toBe('December 31, 2025');
+    expect(format(day)).toBe('December\u00a031, 2025');
   });
 
   test('no time of day is shown', () => {
-    expect(dateFormatter('en-US', () => now)(new Date(2025, 2, 5, 23, 59))).toBe('March 5');
+    expect(dateFormatter('en-US', () => now)(new Date(2025, 2, 5, 23, 59))).toBe('March\u00a05');
   });
 });
 

@@ -76,13 +76,17 @@ function dateFormats(tag: string, timeZone?: string) {
   };
 }
 
+// The day's number stays on one line with its month, and the year with what stands before it.
+const joinFigures = (text: string) => text.replace(/(\d) (?=\p{L})|(\p{L}) (?=\d)/gu, '$1$2\u00a0');
+
 /**
  * Day and long month, the long weekday first on request, and the year only when it differs from
  * the year of `now` at the moment of the call.
  */
 export function dateFormatter(tag: string, now: () => Date): FormatDate {
   const format = dateFormats(tag);
-  return (date, weekday = false) => format(weekday, date.getFullYear() !== now().getFullYear()).format(date);
+  return (date, weekday = false) =>
+    joinFigures(format(weekday, date.getFullYear() !== now().getFullYear()).format(date));
 }
 
 /**
@@ -92,7 +96,7 @@ export function dateFormatter(tag: string, now: () => Date): FormatDate {
 export function dayFormatter(tag: string, now: () => Date): FormatDay {
   const format = dateFormats(tag, 'UTC');
   return (day, weekday = false) =>
-    format(weekday, digitsAt(day, 0, 4) !== now().getFullYear()).format(calendarDate(day));
+    joinFigures(format(weekday, digitsAt(day, 0, 4) !== now().getFullYear()).format(calendarDate(day)));
 }
 
 /** The locale's grouping and decimal sign, at most the given fraction digits (rounded), no trailing zeros. */

@@ -14,11 +14,11 @@ import { pickerMatches } from '@/stock/model/inventory';
 import {
   draftForStock,
   quantityInputLimit,
-  stockBalance,
-  stockQuantity,
-  stockText,
   type RequirementDraft,
+  stockAmount,
+  stockBalance,
   type StockItem,
+  stockQuantity,
 } from '@/stock/model/stock';
 
 export interface RequirementsEditorProps {
@@ -81,7 +81,7 @@ export function RequirementsEditor({
             <Text style={styles.small}>
               {item === undefined
                 ? copy.uncounted
-                : [copy.balance, stockText(item.quantity, language), unitOf(draft)].join(' ')}
+                : `${copy.balance} ${stockAmount(item.quantity, unitOf(draft), language)}`}
             </Text>
             <Text style={styles.small}>{`${copy.need} · ${unitOf(draft)}`}</Text>
             <TextInput
@@ -98,7 +98,7 @@ export function RequirementsEditor({
             <ErrorText>{validated && quantity === undefined ? copy.enterQuantity : ''}</ErrorText>
             {balance !== undefined && balance.missing > 0 ? (
               <Text style={[styles.small, { color: color.error }]}>
-                {[copy.shortage, stockText(balance.missing, language), unitOf(draft)].join(' ')}
+                {`${copy.shortage} ${stockAmount(balance.missing, unitOf(draft), language)}`}
               </Text>
             ) : null}
             <Button
@@ -139,7 +139,7 @@ export function RequirementsEditor({
               <Choice
                 key={item.id}
                 role="checkbox"
-                label={`${item.name} · ${stockText(item.quantity, language)} ${copy.units[item.unit]}`}
+                label={`${item.name} · ${stockAmount(item.quantity, copy.units[item.unit], language)}`}
                 selected={drafts.some((draft) => draft.stockId === item.id)}
                 onPress={() => toggle(item)}
                 testID={`requirements.pick.${item.id}`}

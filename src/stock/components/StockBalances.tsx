@@ -7,7 +7,7 @@ import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { stockCopy, type StockCopy } from '@/stock/copy';
-import { stockBalance, stockText, type Balance, type StockItem } from '@/stock/model/stock';
+import { type Balance, stockAmount, stockBalance, type StockItem } from '@/stock/model/stock';
 
 /** "Нужно 2 кг · На складе 1,5 кг" or "Needed 3 pcs · Stock unknown". */
 export function balanceLine(
@@ -17,9 +17,9 @@ export function balanceLine(
   copy: StockCopy,
 ): string {
   const unit = copy.units[need.unit];
-  const needed = `${copy.need} ${stockText(need.quantity, language)} ${unit}`;
+  const needed = `${copy.need} ${stockAmount(need.quantity, unit, language)}`;
   const held =
-    balance === undefined ? copy.uncounted : `${copy.balance} ${stockText(balance.available, language)} ${unit}`;
+    balance === undefined ? copy.uncounted : `${copy.balance} ${stockAmount(balance.available, unit, language)}`;
   return `${needed} · ${held}`;
 }
 
@@ -43,7 +43,7 @@ export function StockBalances({
         const item = balance === undefined ? undefined : stock.find((candidate) => candidate.id === need.stockId);
         const shortage =
           balance !== undefined && balance.missing > 0
-            ? `${copy.shortage} ${stockText(balance.missing, language)} ${copy.units[need.unit]}`
+            ? `${copy.shortage} ${stockAmount(balance.missing, copy.units[need.unit], language)}`
             : undefined;
         return (
           <View key={`${need.stockId}/${index}`} style={{ gap: 2 }}>

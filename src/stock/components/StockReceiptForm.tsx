@@ -23,9 +23,9 @@ import {
   quantityInputLimit,
   receiptShortage,
   stockAfterReceipt,
-  stockQuantity,
-  stockText,
+  stockAmount,
   type StockItem,
+  stockQuantity,
 } from '@/stock/model/stock';
 import { useOpenStockPurchases } from '@/stock/state/useOpenStockPurchases';
 
@@ -84,7 +84,7 @@ export function StockReceiptForm({ item, needed, crop, onClose }: StockReceiptFo
     setFailed(true);
   };
 
-  const balanceLine = `${copy.balance} ${stockText(item.quantity, language)} ${unitLabel}`;
+  const balanceLine = `${copy.balance} ${stockAmount(item.quantity, unitLabel, language)}`;
   return (
     <View style={{ gap: 18 }} testID="receipt">
       <View style={styles.card}>
@@ -93,7 +93,7 @@ export function StockReceiptForm({ item, needed, crop, onClose }: StockReceiptFo
         </Text>
         <Text style={styles.body} testID="receipt.balance">
           {shortage > 0
-            ? `${balanceLine} · ${copy.shortage} ${stockText(shortage, language)} ${unitLabel}`
+            ? `${balanceLine} · ${copy.shortage} ${stockAmount(shortage, unitLabel, language)}`
             : balanceLine}
         </Text>
         <Button
@@ -133,7 +133,7 @@ export function StockReceiptForm({ item, needed, crop, onClose }: StockReceiptFo
         />
         {after !== undefined ? (
           <Text style={styles.small} accessibilityLiveRegion="polite" aria-live="polite" testID="receipt.after">
-            {`${copy.afterReceipt} ${stockText(after, language)} ${unitLabel}`}
+            {`${copy.afterReceipt} ${stockAmount(after, unitLabel, language)}`}
           </Text>
         ) : null}
         {tried && quantity === undefined ? (
@@ -157,7 +157,7 @@ export function StockReceiptForm({ item, needed, crop, onClose }: StockReceiptFo
       <View style={styles.choices}>
         <Button
           label={
-            quantity !== undefined ? `${copy.addAmount} ${stockText(quantity, language)} ${unitLabel}` : copy.addAmount
+            quantity !== undefined ? `${copy.addAmount} ${stockAmount(quantity, unitLabel, language)}` : copy.addAmount
           }
           icon="add-outline"
           disabled={saving}

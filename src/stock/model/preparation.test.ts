@@ -84,6 +84,18 @@ describe('the parameters', () => {
       ).unusual,
     ).toBe(false);
   });
+
+  test.each<[string, readonly string[] | undefined, boolean]>([
+    ['no schedule', undefined, true],
+    ['a schedule for beds', ['orchard', 'outdoorBed'], false],
+    ['a schedule for orchards only', ['orchard'], true],
+  ])('a bed the blueberry profile does not list, with %s, is unusual: %s', (_, environments, unusual) => {
+    expect(bundledCrops.find((profile) => profile.id === 'blueberry')?.places).not.toContain('bed');
+    const schedule = environments && ({ cropId: 'blueberry', environments } as Parameters<typeof preparationTarget>[4]);
+    expect(
+      preparationTarget({ crop: 'blueberry', mode: 'dacha', place: 'bed' }, 'home', bundledCrops, [], schedule).unusual,
+    ).toBe(unusual);
+  });
 });
 
 test('a blueberry on a balcony: acid mix among the essentials, keyed by supply code', () => {

@@ -29,18 +29,27 @@ export interface PreparationTarget {
   planting?: Planting;
 }
 
-/** The route's parameters made sound: unknown modes and places fall back, a bad rule id is none. */
+/**
+ * The route's parameters made sound: unknown modes and places fall back, a bad rule id is none.
+ * `schedule` is the one the route names, when known.
+ */
 export function preparationTarget(
   params: PreparationParams,
   activeMode: Mode | null,
   crops: readonly CropProfile[],
   plants: readonly Planting[],
+  schedule?: Pick<ScheduleCatalogEntry, 'cropId' | 'environments'>,
 ): PreparationTarget {
   const mode = routeMode(params.mode, activeMode ?? 'home');
   const allowed = modePlaces[mode];
   const place = (allowed as readonly string[]).includes(params.place ?? '') ? (params.place as Place) : allowed[0];
   const profile = params.crop === undefined ? undefined : crops.find((candidate) => candidate.id === params.crop);
-  const unusual = profile !== undefined && profile.id !== 'custom' && !profile.places.includes(place);
+  // A place the checklist's own schedule is written for is usual for it, whatever the crop's profile lists.
+  const unusual =
+    profile !== undefined &&
+    profile.id !== 'custom' &&
+    !profile.places.includes(place) &&
+    !(schedule !== undefined && matchesPlantLocation(schedule, { crop: profile.id, place }));
   const target: PreparationTarget = { mode, place, unusual, variety: params.variety ?? '' };
   if (params.crop !== undefined) target.crop = params.crop;
   if (profile !== undefined) target.profile = profile;

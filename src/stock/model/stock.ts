@@ -55,6 +55,11 @@ export function stockText(quantity: number, language: 'ru' | 'en'): string {
   return new Intl.NumberFormat(language === 'ru' ? 'ru-RU' : 'en-US', { maximumFractionDigits: 3 }).format(quantity);
 }
 
+/** A quantity with its unit's label, joined so that a line never breaks between them. */
+export function stockAmount(quantity: number, unitLabel: string, language: 'ru' | 'en'): string {
+  return `${stockText(quantity, language)}\u00a0${unitLabel}`;
+}
+
 /** The search form of a name; inner white space is kept as typed. */
 export function stockSearch(text: string): string {
   return text.trim().normalize('NFC').toLocaleLowerCase().replace(/ё/g, 'е');

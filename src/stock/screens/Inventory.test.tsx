@@ -224,10 +224,10 @@ describe('a receipt', () => {
       gardenOf({ stock: [item('f1-a', { name: 'Fertilizer' })] }),
       '/inventory?mode=dacha&receiptId=f1-a&needed=5&crop=strawberry',
     );
-    expect(screen.getByTestId('receipt.balance')).toHaveTextContent('In stock 2 kg · Short by 3 kg');
+    expect(screen.getByTestId('receipt.balance')).toHaveTextContent('In stock 2\u00a0kg · Short by 3\u00a0kg');
     expect(screen.getByTestId('receipt.amount')).toHaveProp('value', '3');
-    expect(screen.getByTestId('receipt.add')).toHaveProp('accessibilityLabel', 'Add 3 kg');
-    expect(screen.getByTestId('receipt.after')).toHaveTextContent('New stock 5 kg');
+    expect(screen.getByTestId('receipt.add')).toHaveProp('accessibilityLabel', 'Add 3\u00a0kg');
+    expect(screen.getByTestId('receipt.after')).toHaveTextContent('New stock 5\u00a0kg');
     fireEvent.press(screen.getByTestId('receipt.purchase.details'));
     fireEvent.press(screen.getByTestId('receipt.purchase.verdict-again'));
     fireEvent.press(screen.getByTestId('receipt.add'));

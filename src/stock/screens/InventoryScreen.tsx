@@ -17,7 +17,7 @@ import { StockReceiptForm } from '@/stock/components/StockReceiptForm';
 import { purchaseCopy, stockCopy } from '@/stock/copy';
 import { inventoryRows, type StockGroup } from '@/stock/model/inventory';
 import type { StockPurchase } from '@/stock/model/purchases';
-import { stockText, type StockItem, type StockKind } from '@/stock/model/stock';
+import { stockAmount, type StockItem, type StockKind } from '@/stock/model/stock';
 import { emptyStockFilters, type StockFilters } from '@/stock/model/stockFilters';
 import { toolGroups } from '@/stock/model/tools';
 import { useOpenStockPurchases } from '@/stock/state/useOpenStockPurchases';
@@ -304,7 +304,7 @@ function StockCard({
   const copy = stockCopy[language];
   const purchases = purchaseCopy[language];
   const unit = copy.units[item.unit];
-  const quantity = `${stockText(item.quantity, language)} ${unit}`;
+  const quantity = stockAmount(item.quantity, unit, language);
   const receipt = item.receipts?.[0];
   return (
     <View style={[styles.card, local.card]} testID={`stock-item.${item.id}`}>
@@ -325,7 +325,7 @@ function StockCard({
           <Text
             style={
               styles.small
-            }>{`${copy.lastReceipt} +${stockText(receipt.quantity, language)} ${unit} · ${formatDate(new Date(receipt.createdAt))}`}</Text>
+            }>{`${copy.lastReceipt} +${stockAmount(receipt.quantity, unit, language)} · ${formatDate(new Date(receipt.createdAt))}`}</Text>
         ) : null}
         <Text style={styles.small}>{`${last?.seller || purchases.history} ›`}</Text>
         {last?.verdict !== undefined ? (

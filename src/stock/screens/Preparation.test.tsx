@@ -85,6 +85,19 @@ test('the server’s list replaces the local one, and a failed share leaves the 
   expect(screen.getByTestId('preparation.copy')).toHaveTextContent(/^Blueberry · Garden bed\s+• Can$/);
 });
 
+test('from a schedule written for beds, a bed is no unusual place; a list of another mode than the garden’s names it', async () => {
+  memoryHttp.on('GET', blueberryList, blueberryReply);
+  await open('/preparation?crop=blueberry&scheduleId=berries.blueberry&mode=dacha&place=bed');
+  expect(await screen.findByTestId('preparation.row.schedule-1')).toBeOnTheScreen();
+  expect(screen.getByText('Blueberry · Garden · Garden bed')).toBeOnTheScreen();
+  expect(screen.queryByText('An unusual location for this crop')).toBeNull();
+  screen.unmount();
+
+  await open('/preparation?crop=blueberry&mode=home&place=windowsill');
+  expect(await screen.findByText('Blueberry · Windowsill')).toBeOnTheScreen();
+  expect(screen.getByText('An unusual location for this crop')).toBeOnTheScreen();
+});
+
 test('the server’s list is asked again every minute, and a failed refresh keeps the rows shown', async () => {
   memoryHttp.on('GET', blueberryList, blueberryReply);
   await open('/preparation?crop=blueberry&mode=dacha&place=bed');

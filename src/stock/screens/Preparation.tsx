@@ -28,7 +28,7 @@ import {
   supplyKey,
   validCrop,
 } from '@/stock/model/preparation';
-import { stockText, type StockItem } from '@/stock/model/stock';
+import { stockAmount, type StockItem } from '@/stock/model/stock';
 import { matchesChecklistStock } from '@/stock/model/tools';
 import { useChecklist } from '@/stock/state/useChecklist';
 import { useSupplierSearch } from '@/stock/state/useSupplierSearch';
@@ -58,6 +58,9 @@ export function Preparation() {
     garden.activeMode,
     library.crops,
     garden.plants,
+    scheduleId === undefined
+      ? undefined
+      : (library.installed.get(scheduleId)?.schedule ?? library.available.find((entry) => entry.id === scheduleId)),
   );
   const { crop, mode, place, profile, rule, planting } = target;
   const ruleSchedule =
@@ -72,6 +75,14 @@ export function Preparation() {
     garden.plants.find((plant) => plant.crop === crop && plant.cropTitle?.[language])?.cropTitle?.[language] ??
     t.crops.custom.title;
   const placeName = t.places[place];
+  // A checklist of another mode than the garden's says so: its stock is that mode's.
+  const where = [
+    cropTitle,
+    mode === (garden.activeMode ?? 'home') ? undefined : gardenCopy[language].modes[mode],
+    placeName,
+  ]
+    .filter((part) => part !== undefined)
+    .join(' · ');
   const serverRows =
     checklist !== undefined && 'rows' in checklist && checklist.rows !== null && checklist.rows.length > 0
       ? checklist.rows
@@ -113,10 +124,7 @@ export function Preparation() {
 
   return (
     <InternalPage fallback="/plants" form testID="preparation">
-      <Heading
-        title={copy.title}
-        subtitle={task !== undefined && rule !== undefined ? task : `${cropTitle} · ${placeName}`}
-      />
+      <Heading title={copy.title} subtitle={task !== undefined && rule !== undefined ? task : where} />
       {rule === undefined && target.unusual ? (
         <Text style={styles.body}>{gardenCopy[language].unusualCrop}</Text>
       ) : null}
@@ -294,7 +302,7 @@ function stockLine(row: SupplyRow, items: readonly StockItem[], language: 'ru' |
   const copy = stockCopy[language];
   const covering = items.filter((item) => matchesChecklistStock(item, code));
   if (covering.length === 0) return undefined;
-  return `${copy.balance} · ${covering.map((item) => `${item.name} ${stockText(item.quantity, language)} ${copy.units[item.unit]}`).join(' · ')}`;
+  return `${copy.balance} · ${covering.map((item) => `${item.name} ${stockAmount(item.quantity, copy.units[item.unit], language)}`).join(' · ')}`;
 }
 
 function SupplyCheck({

@@ -41,7 +41,7 @@ import {
   purchaseTotals,
   type StockPurchase,
 } from '@/stock/model/purchases';
-import { quantityInputLimit, stockQuantity, stockText, type StockItem } from '@/stock/model/stock';
+import { quantityInputLimit, stockAmount, type StockItem, stockQuantity } from '@/stock/model/stock';
 
 const pageSize = 30;
 
@@ -215,7 +215,7 @@ export function PurchaseCard({
   const unit = stockCopy[language].units[purchase.unit];
   const date = formatDay(purchase.date);
   const amount = purchase.amount !== undefined ? purchaseAmountText(purchase.amount, language) : undefined;
-  const quantity = `${stockText(purchase.quantity, language)} ${unit}`;
+  const quantity = stockAmount(purchase.quantity, unit, language);
   const url = purchase.url;
   return (
     <View style={styles.card} testID={`purchase.${purchase.id}`}>
@@ -299,7 +299,7 @@ export function PurchaseEditor({
     <View style={{ gap: 18 }} testID="purchase-editor">
       <Heading title={existing !== undefined ? copy.edit : copy.addPast} subtitle={existing?.name ?? item?.name} />
       {existing !== undefined ? (
-        <Text style={styles.body}>{`${stockText(existing.quantity, language)} ${units[existing.unit]}`}</Text>
+        <Text style={styles.body}>{stockAmount(existing.quantity, units[existing.unit], language)}</Text>
       ) : item !== undefined ? (
         <View style={styles.field}>
           <Text style={styles.label}>{`${copy.quantity} · ${units[item.unit]}`}</Text>

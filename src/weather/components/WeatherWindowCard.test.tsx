@@ -112,7 +112,7 @@ describe('tiles', () => {
     ]);
     const empty = screen.getByTestId('weather-tile.2025-06-11T02:00');
     expect(within(empty).getAllByText('—')).toHaveLength(3);
-    expect(empty.props.accessibilityLabel).toMatch(/^June 11, (\d{4}, )?02–08, Forecast unavailable$/);
+    expect(empty.props.accessibilityLabel).toMatch(/^June\u00a011, (\d{4}, )?02–08, Forecast unavailable$/);
   });
 
   test('only a tile with affected works can be pressed; a rain conflict on a dry window keeps an ordinary rain figure', async () => {

@@ -4,14 +4,14 @@ import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { preparationCopy, stockCopy } from '@/stock';
-import { sameStockName, stockText } from '@/stock/model/stock';
+import { sameStockName, stockAmount } from '@/stock/model/stock';
 import type { StockNote } from '@/work/model/stockNotes';
 
 /** The text of a note and whether it reads as used up (items, all at zero). */
 export function noteLine(note: StockNote, language: 'ru' | 'en'): { text: string; empty: boolean } {
   const copy = stockCopy[language];
   const items = note.items.map((item) => {
-    const amount = `${stockText(item.quantity, language)} ${copy.units[item.unit]}`;
+    const amount = stockAmount(item.quantity, copy.units[item.unit], language);
     const named = note.showNames === true && note.label !== undefined && !sameStockName(item.name, note.label);
     return named ? `${item.name} ${amount}` : amount;
   });

@@ -40,22 +40,22 @@ describe('note lines', () => {
       'a product in stock',
       { label: 'Топаз', items: [item('a', 'топаз', { unit: 'l', quantity: 0.25 })] },
       'ru',
-      'Топаз · На складе 0,25 л',
+      'Топаз · На складе 0,25\u00a0л',
     ],
     ['a product not in stock', { label: 'Topaz', items: [] }, 'en', 'Topaz · Stock unknown'],
     [
       'an optional row',
       { label: 'Mulch', items: [item('a', 'Mulch')], optional: true, showNames: true },
       'en',
-      'Mulch · Depending on your setup · In stock 1.5 kg',
+      'Mulch · Depending on your setup · In stock 1.5\u00a0kg',
     ],
     [
       'two items of a row, one named otherwise',
       { label: 'Мульча', items: [item('a', ' мульча '), item('b', 'Солома', { quantity: 1200 })], showNames: true },
       'ru',
-      'Мульча · На складе 1,5 кг · Солома 1 200 кг',
+      'Мульча · На складе 1,5\u00a0кг · Солома 1 200\u00a0кг',
     ],
-    ['no label', { items: [item('a', 'X', { unit: 'packs', quantity: 3 })] }, 'en', 'In stock 3 pk'],
+    ['no label', { items: [item('a', 'X', { unit: 'packs', quantity: 3 })] }, 'en', 'In stock 3\u00a0pk'],
   ] as const)('%s', (_, note, language, text) => {
     expect(noteLine({ ...note, items: [...note.items] }, language).text).toBe(text.replace(' 200', '\u00a0200'));
   });
@@ -71,10 +71,10 @@ describe('note lines', () => {
   test('balances of needs', () => {
     const copy = stockCopy.ru;
     expect(balanceLine(need(), stockBalance(need(), [item('a', 'Compost')]), 'ru', copy)).toBe(
-      'Нужно 2 кг · На складе 1,5 кг',
+      'Нужно 2\u00a0кг · На складе 1,5\u00a0кг',
     );
     expect(balanceLine(need({ unit: 'pieces', quantity: 3 }), undefined, 'en', stockCopy.en)).toBe(
-      'Needed 3 pcs · Stock unknown',
+      'Needed 3\u00a0pcs · Stock unknown',
     );
   });
 });
@@ -110,13 +110,13 @@ function Panels() {
 describe('stock balances and notes on screen', () => {
   test('a shortage links to the item’s restock with the whole need; unknown or covered needs do not', async () => {
     openRoute({ ...emptyGarden, activeMode: 'dacha' }, { index: Panels, inventory: InventoryProbe }, '/');
-    expect(await screen.findByText('Needed 2 kg · In stock 1.5 kg')).toBeOnTheScreen();
-    expect(screen.getAllByText('Needed 2 kg · Stock unknown')).toHaveLength(2);
+    expect(await screen.findByText('Needed 2\u00a0kg · In stock 1.5\u00a0kg')).toBeOnTheScreen();
+    expect(screen.getAllByText('Needed 2\u00a0kg · Stock unknown')).toHaveLength(2);
     expect(screen.getAllByRole('button')).toHaveLength(1);
     expect(screen.getByTestId('zero')).toHaveStyle({ color: color.error });
-    expect(within(screen.getByTestId('product')).getByText('In stock 1.5 kg')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('product')).getByText('In stock 1.5\u00a0kg')).toBeOnTheScreen();
     expect(within(screen.getByTestId('unknown')).getByText('Stock unknown')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Short by 0.5 kg' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Short by 0.5\u00a0kg' }));
     expect(await screen.findByText('inventory mode=dacha receiptId=a needed=2 crop=strawberry')).toBeOnTheScreen();
   });
 });
@@ -183,8 +183,8 @@ describe('requirements editor', () => {
     expect(screen.getAllByText('Check the quantity. Enter whole numbers for items and packs.')).toHaveLength(1);
     fireEvent.changeText(screen.getByLabelText('Needed · Compost · kg'), '2,5');
     expect(screen.queryByText('Check the quantity. Enter whole numbers for items and packs.')).toBeNull();
-    expect(screen.getByText('Short by 1 kg')).toBeOnTheScreen();
-    expect(screen.getByText('In stock 1.5 kg')).toBeOnTheScreen();
+    expect(screen.getByText('Short by 1\u00a0kg')).toBeOnTheScreen();
+    expect(screen.getByText('In stock 1.5\u00a0kg')).toBeOnTheScreen();
   });
 
   test('an empty stock says so inside the open picker and still links to the inventory', async () => {

@@ -100,22 +100,28 @@ export const WorkCard = memo(function WorkCard({
       ) : null}
       {work.date <= today ? (
         <View style={[styles.row, { flexWrap: 'wrap' }]}>
-          <Button
-            label={copy.markDone}
-            icon="checkmark"
-            secondary
-            disabled={saving}
-            onPress={() => onComplete(work)}
-            testID={`${testID}.done`}
-          />
-          <Button
-            label={gardenCopy[language].withDetails}
-            icon="create-outline"
-            secondary
-            disabled={saving}
-            onPress={() => router.push({ pathname: '/new-entry', params: { plantId: work.plant.id, taskId: work.id } })}
-            testID={`${testID}.details-entry`}
-          />
+          <View style={cardStyles.half}>
+            <Button
+              label={copy.markDone}
+              icon="checkmark"
+              secondary
+              disabled={saving}
+              onPress={() => onComplete(work)}
+              testID={`${testID}.done`}
+            />
+          </View>
+          <View style={cardStyles.half}>
+            <Button
+              label={gardenCopy[language].withDetails}
+              icon="create-outline"
+              secondary
+              disabled={saving}
+              onPress={() =>
+                router.push({ pathname: '/new-entry', params: { plantId: work.plant.id, taskId: work.id } })
+              }
+              testID={`${testID}.details-entry`}
+            />
+          </View>
         </View>
       ) : null}
       <Button
@@ -167,4 +173,6 @@ export const WorkCard = memo(function WorkCard({
 
 const cardStyles = StyleSheet.create({
   affected: { borderLeftWidth: 4, borderLeftColor: color.error },
+  // Side by side where both fit, else each as wide as the buttons under them.
+  half: { flexGrow: 1, flexBasis: 160 },
 });
