@@ -50,7 +50,7 @@ describe('the day grid on the web', () => {
 
   test('is one grid of the month whose chosen day is selected and the only Tab stop', async () => {
     await openOn('2025-06-15');
-    expect(screen.getByTestId('when-grid').props).toMatchObject({ role: 'grid', 'aria-label': 'June 2025' });
+    expect(screen.getByTestId('when-grid').props).toMatchObject({ role: 'grid', 'aria-label': 'June\u00a02025' });
     expect(screen.getAllByRole('columnheader').map((header) => header.props['aria-label'])).toEqual([
       'Sunday',
       'Monday',
@@ -60,38 +60,38 @@ describe('the day grid on the web', () => {
       'Friday',
       'Saturday',
     ]);
-    expect(screen.getByRole('gridcell', { name: 'Sunday, June 15', selected: true })).toBeTruthy();
+    expect(screen.getByRole('gridcell', { name: 'Sunday, June\u00a015', selected: true })).toBeTruthy();
     expect(screen.getAllByRole('gridcell', { selected: true })).toHaveLength(1);
-    expect(tabStop()).toBe('Sunday, June 15');
+    expect(tabStop()).toBe('Sunday, June\u00a015');
   });
 
   test.each([
-    [['ArrowRight'], 'Monday, June 16'],
-    [['ArrowLeft', 'ArrowLeft'], 'Friday, June 13'],
-    [['ArrowDown'], 'Sunday, June 22'],
-    [['ArrowUp', 'ArrowUp', 'ArrowUp'], 'Sunday, May 25'],
-    [['ArrowRight', 'End'], 'Saturday, June 21'],
-    [['ArrowRight', 'Home'], 'Sunday, June 15'],
-    [['PageUp'], 'Thursday, May 15'],
-    [['PageUp', 'PageUp', 'PageUp', 'PageUp'], 'Saturday, February 15'],
+    [['ArrowRight'], 'Monday, June\u00a016'],
+    [['ArrowLeft', 'ArrowLeft'], 'Friday, June\u00a013'],
+    [['ArrowDown'], 'Sunday, June\u00a022'],
+    [['ArrowUp', 'ArrowUp', 'ArrowUp'], 'Sunday, May\u00a025'],
+    [['ArrowRight', 'End'], 'Saturday, June\u00a021'],
+    [['ArrowRight', 'Home'], 'Sunday, June\u00a015'],
+    [['PageUp'], 'Thursday, May\u00a015'],
+    [['PageUp', 'PageUp', 'PageUp', 'PageUp'], 'Saturday, February\u00a015'],
   ])('keys %p move the Tab stop to %s, showing its month', async (keys, label) => {
     await openOn('2025-06-15');
     for (const key of keys) press(key);
     expect(tabStop()).toBe(label);
     expect(screen.getByTestId('when-month')).toHaveTextContent(`${label.split(' ')[1]} 2025`);
     // Moving chooses nothing.
-    expect(screen.getByRole('header')).toHaveTextContent('Sunday, June 15');
+    expect(screen.getByRole('header')).toHaveTextContent('Sunday, June\u00a015');
   });
 
   test('keys stop at the bounds; Space chooses the day under focus and Done hands its key on', async () => {
     const onSelect = await openOn('2025-06-15', { minimumDay: '2025-06-10', maximumDay: '2025-06-20' });
     press('ArrowDown');
-    expect(tabStop()).toBe('Friday, June 20');
+    expect(tabStop()).toBe('Friday, June\u00a020');
     press('PageUp');
-    expect(tabStop()).toBe('Tuesday, June 10');
+    expect(tabStop()).toBe('Tuesday, June\u00a010');
     press('ArrowRight');
     press(' ');
-    expect(screen.getByRole('gridcell', { selected: true }).props.accessibilityLabel).toBe('Wednesday, June 11');
+    expect(screen.getByRole('gridcell', { selected: true }).props.accessibilityLabel).toBe('Wednesday, June\u00a011');
     await act(async () => fireEvent.press(screen.getByTestId('when-done')));
     expect(onSelect).toHaveBeenCalledWith('2025-06-11');
   });
@@ -99,18 +99,18 @@ describe('the day grid on the web', () => {
   test('a month button moves the Tab stop into the month it shows, on the same day or the month’s last', async () => {
     await openOn('2025-03-31');
     fireEvent.press(screen.getByTestId('when-previous-month'));
-    expect(screen.getByTestId('when-month')).toHaveTextContent('February 2025');
-    expect(tabStop()).toBe('Friday, February 28');
+    expect(screen.getByTestId('when-month')).toHaveTextContent('February\u00a02025');
+    expect(tabStop()).toBe('Friday, February\u00a028');
     press('PageUp', true);
-    expect(tabStop()).toBe('Wednesday, February 28, 2024');
+    expect(tabStop()).toBe('Wednesday, February\u00a028, 2024');
   });
 });
 
 test('for TalkBack each day is a button that says whether it is chosen', async () => {
   await openOn('2025-06-15');
-  expect(screen.getByRole('button', { name: 'Sunday, June 15', selected: true })).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Monday, June 16', selected: false })).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Saturday, June 21', disabled: false })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Sunday, June\u00a015', selected: true })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Monday, June\u00a016', selected: false })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Saturday, June\u00a021', disabled: false })).toBeTruthy();
 });
 
 test.each([

@@ -14,11 +14,27 @@ import { CalendarChoice } from './CalendarChoice';
 
 const cases: Record<string, { day: DayKey; en: string; ru: string }> = {
   // Samoa moved across the date line: 29 December 2011 was followed by the 31st.
-  'Pacific/Apia': { day: '2011-12-30', en: 'Friday, December 30, 2011', ru: 'пятница, 30 декабря 2011 г.' },
-  'Pacific/Kiritimati': { day: '1994-12-31', en: 'Saturday, December 31, 1994', ru: 'суббота, 31 декабря 1994 г.' },
-  'Pacific/Kwajalein': { day: '1993-08-21', en: 'Saturday, August 21, 1993', ru: 'суббота, 21 августа 1993 г.' },
+  'Pacific/Apia': {
+    day: '2011-12-30',
+    en: 'Friday, December\u00a030, 2011',
+    ru: 'пятница, 30\u00a0декабря\u00a02011\u00a0г.',
+  },
+  'Pacific/Kiritimati': {
+    day: '1994-12-31',
+    en: 'Saturday, December\u00a031, 1994',
+    ru: 'суббота, 31\u00a0декабря\u00a01994\u00a0г.',
+  },
+  'Pacific/Kwajalein': {
+    day: '1993-08-21',
+    en: 'Saturday, August\u00a021, 1993',
+    ru: 'суббота, 21\u00a0августа\u00a01993\u00a0г.',
+  },
   // Daylight saving began at midnight: the day has no 00:00.
-  'America/Sao_Paulo': { day: '2018-11-04', en: 'Sunday, November 4, 2018', ru: 'воскресенье, 4 ноября 2018 г.' },
+  'America/Sao_Paulo': {
+    day: '2018-11-04',
+    en: 'Sunday, November\u00a04, 2018',
+    ru: 'воскресенье, 4\u00a0ноября\u00a02018\u00a0г.',
+  },
 };
 
 const zone = process.env.TZ ?? '';

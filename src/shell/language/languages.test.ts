@@ -112,11 +112,11 @@ describe('formatDate', () => {
 describe('dayFormatter', () => {
   const now = new Date(2025, 5, 15, 10);
   test.each([
-    ['en-US', '2025-03-05', false, 'March 5'],
-    ['en-US', '2025-03-05', true, 'Wednesday, March 5'],
-    ['en-US', '2024-12-31', false, 'December 31, 2024'],
-    ['ru-RU', '2011-12-30', true, 'пятница, 30 декабря 2011 г.'],
-    ['en-GB', '1000-01-01', false, '1 January 1000'],
+    ['en-US', '2025-03-05', false, 'March\u00a05'],
+    ['en-US', '2025-03-05', true, 'Wednesday, March\u00a05'],
+    ['en-US', '2024-12-31', false, 'December\u00a031, 2024'],
+    ['ru-RU', '2011-12-30', true, 'пятница, 30\u00a0декабря\u00a02011\u00a0г.'],
+    ['en-GB', '1000-01-01', false, '1\u00a0January\u00a01000'],
   ])('%s %s weekday %s → %s', (tag, day, weekday, expected) => {
     expect(dayFormatter(tag, () => now)(day, weekday)).toBe(expected);
   });
@@ -124,9 +124,9 @@ describe('dayFormatter', () => {
   test('the year shown follows the clock at each call', () => {
     let clock = new Date(2025, 11, 31, 23, 30);
     const format = dayFormatter('en-US', () => clock);
-    expect(format('2025-12-31')).toBe('December 31');
+    expect(format('2025-12-31')).toBe('December\u00a031');
     clock = new Date(2026, 0, 1, 0, 10);
-    expect(format('2025-12-31')).toBe('December 31, 2025');
+    expect(format('2025-12-31')).toBe('December\u00a031, 2025');
   });
 });
 
