@@ -50,7 +50,7 @@ describe('the day grid on the web', () => {
 
   test('is one grid of the month whose chosen day is selected and the only Tab stop', async () => {
     await openOn('2025-06-15');
-    expect(screen.getByTestId('when-grid').props).toMatchObject({ role: 'grid', 'aria-label': 'June\u00a02025' });
+    expect(screen.getByTestId('when-grid').props).toMatchObject({ role: 'grid', 'aria-label': 'June 2025' });
     expect(screen.getAllByRole('columnheader').map((header) => header.props['aria-label'])).toEqual([
       'Sunday',
       'Monday',
@@ -78,7 +78,7 @@ describe('the day grid on the web', () => {
     await openOn('2025-06-15');
     for (const key of keys) press(key);
     expect(tabStop()).toBe(label);
-    expect(screen.getByTestId('when-month')).toHaveTextContent(`${label.split(' ')[1]} 2025`);
+    expect(screen.getByTestId('when-month')).toHaveTextContent(`${label.split(/[ \u00a0]/)[1]} 2025`);
     // Moving chooses nothing.
     expect(screen.getByRole('header')).toHaveTextContent('Sunday, June\u00a015');
   });
