@@ -91,7 +91,7 @@ test('the date dialog labels the day’s cell as itself, and choosing it stores 
   await act(async () => fireEvent.press(screen.getByTestId('when-done')));
 
   expect(onChange).toHaveBeenCalledWith(day);
-  expect(screen.getByTestId('when')).toHaveTextContent(new RegExp(`${en}$`), { normalizeWhitespace: false });
+  expect(screen.getByTestId('when')).toHaveTextContent(new RegExp(`${en}$`), { normalizer: (text) => text });
   // Opened again, it opens on that very day.
   fireEvent.press(screen.getByTestId('when'));
   expect(screen.getByTestId(`when-day-${day}`).props.accessibilityState.selected).toBe(true);
