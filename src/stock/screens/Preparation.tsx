@@ -32,7 +32,7 @@ import { stockText, type StockItem } from '@/stock/model/stock';
 import { matchesChecklistStock } from '@/stock/model/tools';
 import { useChecklist } from '@/stock/state/useChecklist';
 import { useSupplierSearch } from '@/stock/state/useSupplierSearch';
-import { useLibrary } from '@/work';
+import { useBuiltInListing, useLibrary } from '@/work';
 import type { SupplyRow } from '@/work/model/checklists';
 import { scheduleForRule } from '@/work/model/planRules';
 
@@ -41,6 +41,7 @@ export function Preparation() {
   const { t, language } = useLanguage();
   const { garden } = useGarden();
   const library = useLibrary();
+  useBuiltInListing();
   const copy = preparationCopy[language];
   const text = (name: string) => textParam(params[name]);
   const task = text('task');
