@@ -4,6 +4,7 @@ import { isAcademyData, type AcademyData } from '@/academy/model/academy';
 import { localKey } from '@/garden/model/ids';
 import { logger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
+import { useFirstScreenShown } from '@/shell/state/useFirstScreenShown';
 import { useSingleFlight } from '@/shell/state/useSingleFlight';
 
 import { academyKey, startingAcademy } from './academyKey';
@@ -57,6 +58,8 @@ export function AcademyProvider({ children }: { children: ReactNode }) {
   const published = useRef<Open | undefined>(undefined);
   const failed = useRef(false);
   const live = useRef(true);
+  // No first screen shows the academy: its document is read once that screen is up.
+  const shown = useFirstScreenShown();
 
   /** Publishes a document unless a newer one is already out (another tab's, read meanwhile). */
   const take = useCallback((next: Open) => {
@@ -66,6 +69,7 @@ export function AcademyProvider({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
+    if (!shown) return;
     live.current = true;
     readAcademy().then(take, () => {
       if (!live.current) return;
@@ -81,7 +85,7 @@ export function AcademyProvider({ children }: { children: ReactNode }) {
       live.current = false;
       unwatch();
     };
-  }, [take]);
+  }, [take, shown]);
 
   const save = useCallback(
     async (updater: AcademyUpdater): Promise<boolean> => {

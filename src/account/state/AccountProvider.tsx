@@ -4,6 +4,7 @@ import { readSession, type AppSession } from '@/account/model/session';
 import { logger } from '@/platform/logger';
 import { secureStore } from '@/platform/secureStore';
 import { mobileAccountsEnabled } from '@/shell/settings';
+import { useFirstScreenShown } from '@/shell/state/useFirstScreenShown';
 
 /** What `useAccount` gives. */
 export interface AccountContextValue {
@@ -65,9 +66,11 @@ export function AccountProvider({ children }: { children: ReactNode }) {
   const [session, setSession] = useState<AppSession | null>(null);
   // A sign-in or sign-out outranks a start-up read that ends after it.
   const changed = useRef(false);
+  // The session is read once the first screen is up, which never shows it.
+  const shown = useFirstScreenShown();
 
   useEffect(() => {
-    if (!mobileAccountsEnabled) return;
+    if (!mobileAccountsEnabled || !shown) return;
     let live = true;
     void readStoredSession().then((stored) => {
       if (!live) return;
@@ -77,7 +80,7 @@ export function AccountProvider({ children }: { children: ReactNode }) {
     return () => {
       live = false;
     };
-  }, []);
+  }, [shown]);
 
   const remember = useCallback(async (next: AppSession | null): Promise<void> => {
     changed.current = true;

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { localKey } from '@/garden/model/ids';
 import { storage } from '@/platform/storage';
 import { useMounted } from '@/shell/kit/useMounted';
+import { useFirstScreenShown } from '@/shell/state/useFirstScreenShown';
 import { useKeyedLoad } from '@/shell/state/useKeyedLoad';
 
 import { newsItems } from './news';
@@ -60,8 +61,9 @@ export function useHelpPrompt(
   const dismissed = useRef(false);
   const mounted = useMounted();
   const load = useCallback(() => readHelpFlags(configuredAtLaunch), [configuredAtLaunch]);
-  // No flags (storage failed): no prompt in this run.
-  const flags = useKeyedLoad(String(configuredAtLaunch), { load, where: 'help flags', onFocus: false }).answer?.value;
+  // Read once the screen is up; no flags (storage failed): no prompt in this run.
+  const key = useFirstScreenShown() ? String(configuredAtLaunch) : undefined;
+  const flags = useKeyedLoad(key, { load, where: 'help flags', onFocus: false }).answer?.value;
 
   useEffect(() => {
     if (flags === undefined || !todayVisible || started.current || dismissed.current) return;

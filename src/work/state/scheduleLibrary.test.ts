@@ -5,6 +5,7 @@ import type { Planting } from '@/garden/model/types';
 import { shippedRecord } from '@/garden/shippedDocuments';
 import { files } from '@/platform/files';
 import { memoryFiles } from '@/platform/files.memory';
+import { memoryFirstScreen } from '@/platform/firstScreen.memory';
 import { memoryLogger } from '@/platform/logger.memory';
 import { memoryShippedData } from '@/platform/shippedData.memory';
 import { storage } from '@/platform/storage';
@@ -224,6 +225,21 @@ describe('start-up load', () => {
     ]);
     expect(setup.pruned).toEqual([server]);
     expect(setup.preloads).toEqual([{ origin: server, ids: ['berries.strawberry'] }]);
+  });
+
+  test('the checklists and the clean-up wait for the first screen; the installed schedules do not', async () => {
+    seedIndex({ files: { 'berries.strawberry': 'a1-file' } }, { 'a1-file': { schedule: strawberry }, 'z1-left': {} });
+    memoryFirstScreen.hold();
+    const { view, setup } = await start();
+    expect(view()).toMatchObject({ ready: true, failed: false });
+    expect(installedIds(view())).toEqual(['berries.strawberry']);
+    expect([setup.preloads, setup.pruned]).toEqual([[], []]);
+    expect(packageNames()).toContain('garden-schedule-z1-left.json');
+    memoryFirstScreen.release();
+    await settle();
+    expect(setup.preloads).toEqual([{ origin: service, ids: ['berries.strawberry'] }]);
+    expect(setup.pruned).toEqual([service]);
+    expect(packageNames()).toEqual(['garden-schedule-a1-file.json']);
   });
 
   test('a start that cannot list the files still loads and deletes nothing', async () => {

@@ -4,6 +4,7 @@ import type { CropProfile } from '@/garden/model/cropCatalog';
 import type { DayKey } from '@/garden/model/days';
 import { localKey } from '@/garden/model/ids';
 import type { Planting } from '@/garden/model/types';
+import { firstScreen } from '@/platform/firstScreen';
 import { logger } from '@/platform/logger';
 import type { DocumentFiles, KeyValueStore } from '@/platform/types';
 import type { BuiltInSet } from '@/work/model/builtInSet';
@@ -322,9 +323,12 @@ export function createScheduleLibrary(
       loaded = true;
       update({ ready: true, state });
       const origin = originOf(state.index);
-      void services.preloadChecklists(origin, [...state.snapshots.values()]).catch(preloadFailed);
       const base = revision;
       void (async () => {
+        // The first screen shows none of this, so none of it runs before that screen is up.
+        await firstScreen.whenShown();
+        if (!live) return;
+        void services.preloadChecklists(origin, [...state.snapshots.values()]).catch(preloadFailed);
         // After an unreadable index nothing is deleted at this start: the files wait for the next one.
         if (readable) await removeOrphans(base, state.index);
         await services.pruneChecklists(origin).catch((error: unknown) => logger.warn('checklist prune', error));
