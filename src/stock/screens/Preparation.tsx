@@ -41,7 +41,8 @@ export function Preparation() {
   const { t, language } = useLanguage();
   const { garden } = useGarden();
   const library = useLibrary();
-  useBuiltInListing();
+  // The schedules that a checklist names come from the listing too: it waits for it, as for the library.
+  const listed = useBuiltInListing();
   const copy = preparationCopy[language];
   const text = (name: string) => textParam(params[name]);
   const task = text('task');
@@ -66,7 +67,7 @@ export function Preparation() {
   const ids = checklistScheduleIds(target, scheduleId, library.available, library.installed, ruleSchedule);
   const origin = library.origin ?? mobileOrigin;
   const key = JSON.stringify([origin, ids, mode, rule ?? null]);
-  const checklist = useChecklist(key, origin, ids, mode, rule, library.ready);
+  const checklist = useChecklist(key, origin, ids, mode, rule, library.ready && listed);
 
   const cropTitle =
     profile?.title[language] ??
@@ -82,7 +83,7 @@ export function Preparation() {
     [rule, crop, profile, mode, place],
   );
   const rows = serverRows ?? localRows;
-  const loading = checklist === undefined && (ids.length > 0 || (rule !== undefined && !library.ready));
+  const loading = checklist === undefined && (ids.length > 0 || !listed || (rule !== undefined && !library.ready));
 
   let body;
   if (rows !== undefined && rows.length > 0 && validCrop(crop)) {

@@ -29,6 +29,8 @@ export interface LibraryContextValue {
   available: readonly ScheduleCatalogEntry[];
   /** Reads the shipped set for `available`; at most once a run unless it fails. */
   listBuiltIn(): void;
+  /** The shipped entries are in `available`, or could not be read. */
+  listed: boolean;
   /** The connected schedule server's origin, or null. */
   origin: string | null;
   /** Ids in the connected server's stored catalog. */
@@ -104,6 +106,7 @@ export function LibraryProvider({ children }: { children: ReactNode }) {
       installed: state.installed,
       available: catalogs.available,
       listBuiltIn,
+      listed: view.builtInRead,
       origin: state.index.origin,
       onlineIds: catalogs.onlineIds,
       crops: state.index.cropCatalog?.crops ?? bundledCrops,
@@ -130,8 +133,9 @@ export function useLibrary(): LibraryContextValue {
   return value;
 }
 
-/** For a screen that lists what can be installed: has the shipped set read for `available`. */
-export function useBuiltInListing(): void {
-  const { listBuiltIn } = useLibrary();
+/** For a screen that lists what can be installed: has the shipped set read for `available`; tells when it is. */
+export function useBuiltInListing(): boolean {
+  const { listBuiltIn, listed } = useLibrary();
   useEffect(() => listBuiltIn(), [listBuiltIn]);
+  return listed;
 }

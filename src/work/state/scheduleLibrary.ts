@@ -67,6 +67,8 @@ export interface LibraryView {
   state: LibraryState;
   /** The shipped catalog; empty until the shipped set is listed or used, and when it fails to read. */
   builtInCatalog: readonly ScheduleCatalogEntry[];
+  /** The shipped set has been read, or a listing failed to read it. */
+  builtInRead: boolean;
 }
 
 export const emptyLibraryState: LibraryState = Object.freeze({
@@ -77,7 +79,7 @@ export const emptyLibraryState: LibraryState = Object.freeze({
 
 /** Before the load ends: the empty library, offering the built-in catalog once it has been read. */
 export function initialLibraryView(): LibraryView {
-  return { ready: false, busy: false, failed: false, state: emptyLibraryState, builtInCatalog: [] };
+  return { ready: false, busy: false, failed: false, state: emptyLibraryState, builtInCatalog: [], builtInRead: false };
 }
 
 export interface ScheduleLibrary {
@@ -213,7 +215,7 @@ export function createScheduleLibrary(
   /** The shipped set, published as `builtInCatalog` the first time it is read. */
   async function builtInSet(): Promise<BuiltInSet> {
     const set = await services.builtIn();
-    if (current.builtInCatalog !== set.catalog) update({ builtInCatalog: set.catalog });
+    if (current.builtInCatalog !== set.catalog) update({ builtInCatalog: set.catalog, builtInRead: true });
     return set;
   }
 
@@ -347,7 +349,7 @@ export function createScheduleLibrary(
       await builtInSet();
     } catch (error) {
       logger.error('shipped schedules', error);
-      if (live) update({ failed: true });
+      if (live) update({ failed: true, builtInRead: true });
     }
   }
 
