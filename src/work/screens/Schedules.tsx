@@ -43,7 +43,7 @@ export function Schedules() {
   const params = useLocalSearchParams<{ plantId?: string }>();
   const plantId = textParam(params.plantId);
   const library = useLibrary();
-  useBuiltInListing();
+  const listed = useBuiltInListing();
   const { ready, busy, failed, installed, available, origin, onlineIds, crops } = library;
   const plants = useGardenSlice(gardenPlants);
   const { currentGarden } = useGardenActions();
@@ -121,7 +121,8 @@ export function Schedules() {
     setSearch('');
   };
 
-  if (!ready) {
+  // The shipped entries come first in the list, so it waits for them too.
+  if (!ready || !listed) {
     return (
       <InternalPage fallback="/settings" form testID="schedules">
         <Heading title={copy.title} />
