@@ -2,9 +2,9 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 
 import { isAcademyData, type AcademyData } from '@/academy/model/academy';
 import { localKey } from '@/garden/model/ids';
+import { firstScreen } from '@/platform/firstScreen';
 import { logger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
-import { useFirstScreenShown } from '@/shell/state/useFirstScreenShown';
 import { useSingleFlight } from '@/shell/state/useSingleFlight';
 
 import { academyKey, startingAcademy } from './academyKey';
@@ -58,8 +58,6 @@ export function AcademyProvider({ children }: { children: ReactNode }) {
   const published = useRef<Open | undefined>(undefined);
   const failed = useRef(false);
   const live = useRef(true);
-  // No first screen shows the academy: its document is read once that screen is up.
-  const shown = useFirstScreenShown();
 
   /** Publishes a document unless a newer one is already out (another tab's, read meanwhile). */
   const take = useCallback((next: Open) => {
@@ -69,13 +67,16 @@ export function AcademyProvider({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    if (!shown) return;
     live.current = true;
-    readAcademy().then(take, () => {
-      if (!live.current) return;
-      failed.current = true;
-      setReadError(true);
-    });
+    // No first screen shows the academy: its document is read once that screen is up.
+    void firstScreen
+      .whenShown()
+      .then(readAcademy)
+      .then(take, () => {
+        if (!live.current) return;
+        failed.current = true;
+        setReadError(true);
+      });
     const unwatch = storage.watch(academyKey, (revision) => {
       if (failed.current || (published.current && published.current.revision >= revision)) return;
       // Another tab's document that cannot be taken leaves this one as it is; the next save re-reads.
@@ -85,7 +86,7 @@ export function AcademyProvider({ children }: { children: ReactNode }) {
       live.current = false;
       unwatch();
     };
-  }, [take, shown]);
+  }, [take]);
 
   const save = useCallback(
     async (updater: AcademyUpdater): Promise<boolean> => {

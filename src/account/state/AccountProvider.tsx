@@ -1,10 +1,10 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { readSession, type AppSession } from '@/account/model/session';
+import { firstScreen } from '@/platform/firstScreen';
 import { logger } from '@/platform/logger';
 import { secureStore } from '@/platform/secureStore';
 import { mobileAccountsEnabled } from '@/shell/settings';
-import { useFirstScreenShown } from '@/shell/state/useFirstScreenShown';
 
 /** What `useAccount` gives. */
 export interface AccountContextValue {
@@ -66,21 +66,23 @@ export function AccountProvider({ children }: { children: ReactNode }) {
   const [session, setSession] = useState<AppSession | null>(null);
   // A sign-in or sign-out outranks a start-up read that ends after it.
   const changed = useRef(false);
-  // The session is read once the first screen is up, which never shows it.
-  const shown = useFirstScreenShown();
 
   useEffect(() => {
-    if (!mobileAccountsEnabled || !shown) return;
+    if (!mobileAccountsEnabled) return;
     let live = true;
-    void readStoredSession().then((stored) => {
-      if (!live) return;
-      if (!changed.current && stored !== null) setSession(stored);
-      setReady(true);
-    });
+    // Read once the first screen is up, which never shows the session.
+    void firstScreen
+      .whenShown()
+      .then(readStoredSession)
+      .then((stored) => {
+        if (!live) return;
+        if (!changed.current && stored !== null) setSession(stored);
+        setReady(true);
+      });
     return () => {
       live = false;
     };
-  }, [shown]);
+  }, []);
 
   const remember = useCallback(async (next: AppSession | null): Promise<void> => {
     changed.current = true;

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { localKey } from '@/garden/model/ids';
+import { firstScreen } from '@/platform/firstScreen';
 import { storage } from '@/platform/storage';
 import { useMounted } from '@/shell/kit/useMounted';
-import { useFirstScreenShown } from '@/shell/state/useFirstScreenShown';
 import { useKeyedLoad } from '@/shell/state/useKeyedLoad';
 
 import { newsItems } from './news';
@@ -39,6 +39,8 @@ export function helpFlags(
 }
 
 async function readHelpFlags(configuredAtLaunch: boolean): Promise<Flags> {
+  // The screen is up before its prompts are looked for.
+  await firstScreen.whenShown();
   const [intro, news] = await storage.multiGet([introKey, newsKey]);
   const { due, write } = helpFlags(intro, news, configuredAtLaunch);
   if (write.length === 1) await storage.set(write[0][0], write[0][1]);
@@ -61,9 +63,8 @@ export function useHelpPrompt(
   const dismissed = useRef(false);
   const mounted = useMounted();
   const load = useCallback(() => readHelpFlags(configuredAtLaunch), [configuredAtLaunch]);
-  // Read once the screen is up; no flags (storage failed): no prompt in this run.
-  const key = useFirstScreenShown() ? String(configuredAtLaunch) : undefined;
-  const flags = useKeyedLoad(key, { load, where: 'help flags', onFocus: false }).answer?.value;
+  // No flags (storage failed): no prompt in this run.
+  const flags = useKeyedLoad(String(configuredAtLaunch), { load, where: 'help flags', onFocus: false }).answer?.value;
 
   useEffect(() => {
     if (flags === undefined || !todayVisible || started.current || dismissed.current) return;
