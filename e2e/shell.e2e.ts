@@ -72,9 +72,10 @@ test('the page: a meta description, icons that never hold the page back, a robot
   // Read as text: the test transform would rewrite a function with helpers the page lacks.
   const iconFaces = await page.evaluate(`[...document.styleSheets]
     .flatMap((sheet) => [...sheet.cssRules])
-    .filter((rule) => rule instanceof CSSFontFaceRule && rule.style.fontFamily.includes('ionicons'))
-    .map((rule) => rule.style.fontDisplay)`);
-  expect(iconFaces).toEqual(['swap']);
+    .filter((rule) => rule instanceof CSSFontFaceRule && /glyphs|ionicons/i.test(rule.style.fontFamily))
+    .map((rule) => rule.style.fontFamily + ' ' + rule.style.fontDisplay)`);
+  // The app's own icon font alone, never the whole Ionicons family.
+  expect(iconFaces).toEqual(['verdalune-glyphs swap']);
 
   const robots = await page.request.get(`${appUrl()}/robots.txt`);
   expect({ status: robots.status(), type: robots.headers()['content-type'], text: await robots.text() }).toEqual({

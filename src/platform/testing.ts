@@ -5,6 +5,7 @@ import { memoryAppReload } from './appReload.memory';
 import { memoryDigests } from './crypto.memory';
 import { memoryDatePicker } from './datePicker.memory';
 import { memoryFiles } from './files.memory';
+import { memoryFirstScreen } from './firstScreen.memory';
 import { memoryHttp } from './http.memory';
 import { memoryImages } from './images.memory';
 import { memoryLabelPrinter } from './labelPrinter.memory';
@@ -27,6 +28,7 @@ export function resetPlatform(): void {
     memoryDigests,
     memoryDatePicker,
     memoryFiles,
+    memoryFirstScreen,
     memoryHttp,
     memoryImages,
     memoryLabelPrinter,

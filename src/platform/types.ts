@@ -343,3 +343,13 @@ export interface FaultHandlers {
   /** Called at start; a second call changes nothing. */
   install(): void;
 }
+
+/** The first screen's first paint: work that the screen does not show starts after it. */
+export interface FirstScreen {
+  /** The first screen has been painted. */
+  shown(): boolean;
+  /** Settles once the first screen has been painted; at once when it has. */
+  whenShown(): Promise<void>;
+  /** The first screen has rendered; it counts as shown once the next frame is painted. */
+  rendered(): void;
+}

@@ -21,6 +21,8 @@ import type * as FaultHandlersWeb from './faultHandlers.web';
 import type * as Files from './files';
 import type * as FilesMemory from './files.memory';
 import type * as FilesWeb from './files.web';
+import type * as FirstScreen from './firstScreen';
+import type * as FirstScreenMemory from './firstScreen.memory';
 import type * as Http from './http';
 import type * as HttpMemory from './http.memory';
 import type * as HttpWeb from './http.web';
@@ -87,6 +89,7 @@ export type Checked = [
   Same<typeof FaultHandlersWeb, typeof FaultHandlers>,
   Same<typeof FilesWeb, typeof Files>,
   Same<typeof FilesMemory, typeof Files>,
+  Same<typeof FirstScreenMemory, typeof FirstScreen>,
   Same<typeof HttpWeb, typeof Http>,
   Same<typeof HttpMemory, typeof Http>,
   Same<typeof ImagesWeb, typeof Images>,
@@ -113,6 +116,7 @@ export type Checked = [
 ];
 
 export const checked: Checked = [
+  true,
   true,
   true,
   true,

@@ -2,4 +2,4 @@
 export { getScheduleList } from './api/checklists';
 export { defaultServerOrigin } from './api/scheduleServer';
 export { workCopy } from './copy';
-export { LibraryProvider, useLibrary } from './state/LibraryProvider';
+export { LibraryProvider, useBuiltInListing, useLibrary } from './state/LibraryProvider';

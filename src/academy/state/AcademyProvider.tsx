@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 
 import { isAcademyData, type AcademyData } from '@/academy/model/academy';
 import { localKey } from '@/garden/model/ids';
+import { firstScreen } from '@/platform/firstScreen';
 import { logger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
 import { useSingleFlight } from '@/shell/state/useSingleFlight';
@@ -67,11 +68,15 @@ export function AcademyProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     live.current = true;
-    readAcademy().then(take, () => {
-      if (!live.current) return;
-      failed.current = true;
-      setReadError(true);
-    });
+    // No first screen shows the academy: its document is read once that screen is up.
+    void firstScreen
+      .whenShown()
+      .then(readAcademy)
+      .then(take, () => {
+        if (!live.current) return;
+        failed.current = true;
+        setReadError(true);
+      });
     const unwatch = storage.watch(academyKey, (revision) => {
       if (failed.current || (published.current && published.current.revision >= revision)) return;
       // Another tab's document that cannot be taken leaves this one as it is; the next save re-reads.

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { readSession, type AppSession } from '@/account/model/session';
+import { firstScreen } from '@/platform/firstScreen';
 import { logger } from '@/platform/logger';
 import { secureStore } from '@/platform/secureStore';
 import { mobileAccountsEnabled } from '@/shell/settings';
@@ -69,11 +70,15 @@ export function AccountProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (!mobileAccountsEnabled) return;
     let live = true;
-    void readStoredSession().then((stored) => {
-      if (!live) return;
-      if (!changed.current && stored !== null) setSession(stored);
-      setReady(true);
-    });
+    // Read once the first screen is up, which never shows the session.
+    void firstScreen
+      .whenShown()
+      .then(readStoredSession)
+      .then((stored) => {
+        if (!live) return;
+        if (!changed.current && stored !== null) setSession(stored);
+        setReady(true);
+      });
     return () => {
       live = false;
     };

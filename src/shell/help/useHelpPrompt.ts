@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { localKey } from '@/garden/model/ids';
+import { firstScreen } from '@/platform/firstScreen';
 import { storage } from '@/platform/storage';
 import { useMounted } from '@/shell/kit/useMounted';
 import { useKeyedLoad } from '@/shell/state/useKeyedLoad';
@@ -38,6 +39,8 @@ export function helpFlags(
 }
 
 async function readHelpFlags(configuredAtLaunch: boolean): Promise<Flags> {
+  // The screen is up before its prompts are looked for.
+  await firstScreen.whenShown();
   const [intro, news] = await storage.multiGet([introKey, newsKey]);
   const { due, write } = helpFlags(intro, news, configuredAtLaunch);
   if (write.length === 1) await storage.set(write[0][0], write[0][1]);

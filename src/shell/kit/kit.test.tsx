@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
 import { useIsFocused, useNavigation, useRouter } from 'expo-router';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -12,6 +11,7 @@ import { choiceAccessibility, disclosureAccessibility, externalLink } from './ac
 import { Button } from './Button';
 import { Choice, ChoiceGroup } from './Choice';
 import { ErrorText } from './ErrorText';
+import glyphMap from './glyphMap.json';
 import { Heading } from './Heading';
 import { InternalPage, Page } from './Page';
 import { controlTone } from './palette';
@@ -86,8 +86,7 @@ describe('Button', () => {
     expect(screen.queryByText('Delete')).toBeNull();
     expect(styleOf('delete')).toMatchObject({ width: 52, height: 52 });
     // The glyph appears once the icon font has loaded.
-    const code = Ionicons.glyphMap['trash-outline'];
-    const glyph = typeof code === 'number' ? String.fromCodePoint(code) : code;
+    const glyph = String.fromCodePoint(glyphMap['trash-outline']);
     expect(await within(screen.getByTestId('delete')).findByText(glyph, { includeHiddenElements: true })).toBeTruthy();
   });
 });

@@ -1,7 +1,12 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
+import type glyphMap from './glyphMap.json';
 
-/** A glyph name of the app's icon font (each glyph has an outline and a filled form). */
-export type GlyphName = keyof typeof Ionicons.glyphMap;
+/** A glyph name of the app's icon font, which holds only the glyphs the app draws. */
+export type GlyphName = keyof typeof glyphMap;
+
+/** A glyph whose outline form `<name>-outline` is in the font too. */
+export type OutlinedGlyph = {
+  [Name in GlyphName]: `${Name}-outline` extends GlyphName ? Name : never;
+}[GlyphName];
 
 export const color = Object.freeze({
   page: '#F6F4EE',

@@ -4,6 +4,7 @@ import { useEffect, type ComponentType, type ReactNode } from 'react';
 
 import { GardenProvider } from '@/garden/state/GardenProvider';
 import { faultHandlers } from '@/platform/faultHandlers';
+import { firstScreen } from '@/platform/firstScreen';
 import { offlineShell } from '@/platform/serviceWorker';
 import { boundedScreen } from '@/shell/faults/ScreenBoundary';
 import { KeyboardHandling } from '@/shell/kit/KeyboardHandling';
@@ -26,6 +27,12 @@ export interface RootLayoutProps {
   around: readonly Holder[];
   /** Mounted inside the garden holder, outermost first: they start once the garden is open. */
   within: readonly Holder[];
+}
+
+/** Stands beside the first screen, so its effect runs once that screen has rendered. */
+function FirstScreenMark() {
+  useEffect(() => firstScreen.rendered(), []);
+  return null;
 }
 
 const nest = (holders: readonly Holder[], inner: ReactNode): ReactNode =>
@@ -51,6 +58,7 @@ export function RootLayout({ around, within }: RootLayoutProps) {
               screenOptions={{ headerShown: false, contentStyle: { backgroundColor: color.page } }}>
               <Stack.Screen name="(tabs)" />
             </Stack>
+            <FirstScreenMark />
           </KeyboardHandling>,
         )}
       </GardenProvider>

@@ -2,18 +2,18 @@ import { View } from 'react-native';
 
 import { hiddenFromAccessibility } from '@/shell/kit/accessibility';
 import { Glyph } from '@/shell/kit/Glyph';
-import { controlTone, type GlyphName, type ToneName } from '@/shell/kit/palette';
+import { controlTone, type OutlinedGlyph, type ToneName } from '@/shell/kit/palette';
 
 export interface TabIconProps {
   /** The glyph's base name; the outline form is `<name>-outline`. */
-  name: GlyphName;
+  name: OutlinedGlyph;
   focused: boolean;
   tone: ToneName;
 }
 
 export function TabIcon({ name, focused, tone }: TabIconProps) {
   const colors = controlTone[tone];
-  const glyph = (focused ? name : `${name}-outline`) as GlyphName;
+  const glyph = focused ? name : (`${name}-outline` as const);
   return (
     <View
       {...hiddenFromAccessibility(true)}

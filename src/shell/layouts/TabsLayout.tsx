@@ -6,7 +6,7 @@ import { View } from 'react-native';
 
 import { useActiveMode } from '@/garden/state/GardenProvider';
 import { featureCopy } from '@/shell/copy';
-import { color, type GlyphName, type ToneName } from '@/shell/kit/palette';
+import { color, type OutlinedGlyph, type ToneName } from '@/shell/kit/palette';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 
 import { anchoredTabRouter, closeOtherTabStacks } from './tabEntry';
@@ -26,7 +26,7 @@ interface TabSpec {
   path: Extract<Href, string>;
   testID: string;
   title: string;
-  glyph: GlyphName;
+  glyph: OutlinedGlyph;
   tone: ToneName;
 }
 

@@ -1,14 +1,18 @@
 import { useEffect } from 'react';
 
+import { firstScreen } from '@/platform/firstScreen';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { useKeyedLoad } from '@/shell/state/useKeyedLoad';
 
 import { androidPilotBuild, androidPilotStartupCheck, offerAndroidPilotUpdate } from './androidPilot';
 import { androidPilotCopy } from './copy';
 
-const startupCheck = () => androidPilotStartupCheck(androidPilotBuild!);
+const startupCheck = async () => {
+  await firstScreen.whenShown();
+  return androidPilotStartupCheck(androidPilotBuild!);
+};
 
-/** Offers a newer test build once the app has started; shows nothing itself. */
+/** Offers a newer test build once the app's first screen is up; shows nothing itself. */
 export function AndroidPilotStartupUpdate() {
   const { language } = useLanguage();
   const { answer } = useKeyedLoad(androidPilotBuild === undefined ? undefined : 'startup', {

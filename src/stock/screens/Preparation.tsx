@@ -32,7 +32,7 @@ import { stockAmount, type StockItem } from '@/stock/model/stock';
 import { matchesChecklistStock } from '@/stock/model/tools';
 import { useChecklist } from '@/stock/state/useChecklist';
 import { useSupplierSearch } from '@/stock/state/useSupplierSearch';
-import { useLibrary } from '@/work';
+import { useBuiltInListing, useLibrary } from '@/work';
 import type { SupplyRow } from '@/work/model/checklists';
 import { scheduleForRule } from '@/work/model/planRules';
 
@@ -41,6 +41,8 @@ export function Preparation() {
   const { t, language } = useLanguage();
   const { garden } = useGarden();
   const library = useLibrary();
+  // The schedules that a checklist names come from the listing too: it waits for it, as for the library.
+  const listed = useBuiltInListing();
   const copy = preparationCopy[language];
   const text = (name: string) => textParam(params[name]);
   const task = text('task');
@@ -68,7 +70,7 @@ export function Preparation() {
   const ids = checklistScheduleIds(target, scheduleId, library.available, library.installed, ruleSchedule);
   const origin = library.origin ?? mobileOrigin;
   const key = JSON.stringify([origin, ids, mode, rule ?? null]);
-  const checklist = useChecklist(key, origin, ids, mode, rule, library.ready);
+  const checklist = useChecklist(key, origin, ids, mode, rule, library.ready && listed);
 
   const cropTitle =
     profile?.title[language] ??
@@ -92,7 +94,7 @@ export function Preparation() {
     [rule, crop, profile, mode, place],
   );
   const rows = serverRows ?? localRows;
-  const loading = checklist === undefined && (ids.length > 0 || (rule !== undefined && !library.ready));
+  const loading = checklist === undefined && (ids.length > 0 || !listed || (rule !== undefined && !library.ready));
 
   let body;
   if (rows !== undefined && rows.length > 0 && validCrop(crop)) {

@@ -19,7 +19,7 @@ import { serverOrigin } from '@/work/api/scheduleServer';
 import { scheduleCopy, type ScheduleCopy } from '@/work/copy';
 import { displayText, type ScheduleMetadata } from '@/work/model/scheduleFormat';
 import { scheduleAction, scheduleList, type ScheduleTab } from '@/work/model/scheduleList';
-import { useLibrary } from '@/work/state/LibraryProvider';
+import { useBuiltInListing, useLibrary } from '@/work/state/LibraryProvider';
 
 const searchLimit = 80;
 
@@ -43,6 +43,7 @@ export function Schedules() {
   const params = useLocalSearchParams<{ plantId?: string }>();
   const plantId = textParam(params.plantId);
   const library = useLibrary();
+  const listed = useBuiltInListing();
   const { ready, busy, failed, installed, available, origin, onlineIds, crops } = library;
   const plants = useGardenSlice(gardenPlants);
   const { currentGarden } = useGardenActions();
@@ -120,7 +121,8 @@ export function Schedules() {
     setSearch('');
   };
 
-  if (!ready) {
+  // The shipped entries come first in the list, so it waits for them too.
+  if (!ready || !listed) {
     return (
       <InternalPage fallback="/settings" form testID="schedules">
         <Heading title={copy.title} />

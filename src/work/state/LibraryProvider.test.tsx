@@ -4,13 +4,14 @@ import { Text } from 'react-native';
 import { memoryStorage } from '@/platform/storage.memory';
 import * as shipped from '@/work/api/shippedSet';
 import { bundledCatalog } from '@/work/model/__fixtures__/builtInSchedules';
-import { LibraryProvider, useLibrary } from '@/work/state/LibraryProvider';
+import { LibraryProvider, useBuiltInListing, useLibrary } from '@/work/state/LibraryProvider';
 import { libraryKey } from '@/work/state/scheduleLibrary';
 
 import { planting } from '../model/__fixtures__/works';
 
 function Probe() {
   const library = useLibrary();
+  useBuiltInListing();
   return <Text testID="probe">{`${library.ready} ${library.failed} ${library.available.length}`}</Text>;
 }
 

@@ -25,7 +25,12 @@ export interface LibraryContextValue {
   failed: boolean;
   /** Installed schedules by id, in the order in which they were first installed. */
   installed: ReadonlyMap<string, ScheduleSnapshot>;
+  /** The shipped entries (once a screen has asked for them, see `useBuiltInListing`), then the server's. */
   available: readonly ScheduleCatalogEntry[];
+  /** Reads the shipped set for `available`; at most once a run unless it fails. */
+  listBuiltIn(): void;
+  /** The shipped entries are in `available`, or could not be read. */
+  listed: boolean;
   /** The connected schedule server's origin, or null. */
   origin: string | null;
   /** Ids in the connected server's stored catalog. */
@@ -49,11 +54,14 @@ const LibraryContext = createContext<LibraryContextValue | null>(null);
 export function LibraryProvider({ children }: { children: ReactNode }) {
   const [view, setView] = useState<LibraryView>(initialLibraryView);
   const library = useRef<ScheduleLibrary | null>(null);
+  // A screen's effect runs before the holder's, so a listing asked for meanwhile waits for the library.
+  const listingWanted = useRef(false);
 
   useEffect(() => {
     const created = createScheduleLibrary(libraryServices(), setView);
     library.current = created;
     void created.load();
+    if (listingWanted.current) void created.listBuiltIn();
     return () => {
       created.dispose();
       if (library.current === created) library.current = null;
@@ -69,6 +77,10 @@ export function LibraryProvider({ children }: { children: ReactNode }) {
       (await library.current?.install(ids, plantings)) ?? false,
     [],
   );
+  const listBuiltIn = useCallback(() => {
+    listingWanted.current = true;
+    void library.current?.listBuiltIn();
+  }, []);
   const refreshCatalog = useCallback(async () => library.current?.refreshCatalog(), []);
   const addPlanRules = useCallback(
     async (planting: Planting, candidate: ScheduleSnapshot, ruleIds: readonly string[]) =>
@@ -93,6 +105,8 @@ export function LibraryProvider({ children }: { children: ReactNode }) {
       failed: view.failed,
       installed: state.installed,
       available: catalogs.available,
+      listBuiltIn,
+      listed: view.builtInRead,
       origin: state.index.origin,
       onlineIds: catalogs.onlineIds,
       crops: state.index.cropCatalog?.crops ?? bundledCrops,
@@ -103,7 +117,7 @@ export function LibraryProvider({ children }: { children: ReactNode }) {
       refreshCatalog,
       addPlanRules,
     }),
-    [view, state, catalogs, plans, saveSource, install, refreshCatalog, addPlanRules],
+    [view, state, catalogs, plans, listBuiltIn, saveSource, install, refreshCatalog, addPlanRules],
   );
 
   return (
@@ -117,4 +131,11 @@ export function useLibrary(): LibraryContextValue {
   const value = useContext(LibraryContext);
   if (value === null) throw new Error('LibraryProvider is required');
   return value;
+}
+
+/** For a screen that lists what can be installed: has the shipped set read for `available`; tells when it is. */
+export function useBuiltInListing(): boolean {
+  const { listBuiltIn, listed } = useLibrary();
+  useEffect(() => listBuiltIn(), [listBuiltIn]);
+  return listed;
 }

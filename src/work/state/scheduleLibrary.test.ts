@@ -2,15 +2,18 @@ import { bundledCrops } from '@/garden/model/bundledCrops';
 import type { CropProfile } from '@/garden/model/cropCatalog';
 import { demoScheduleIds } from '@/garden/model/demoGarden';
 import type { Planting } from '@/garden/model/types';
+import { shippedRecord } from '@/garden/shippedDocuments';
 import { files } from '@/platform/files';
 import { memoryFiles } from '@/platform/files.memory';
+import { memoryFirstScreen } from '@/platform/firstScreen.memory';
 import { memoryLogger } from '@/platform/logger.memory';
+import { memoryShippedData } from '@/platform/shippedData.memory';
 import { storage } from '@/platform/storage';
 import { memoryStorage } from '@/platform/storage.memory';
 import { deferred } from '@/platform/testing';
 import type { RevisedText } from '@/platform/types';
-import { shippedSet } from '@/work/api/shippedSet';
-import { bundledSchedules } from '@/work/model/__fixtures__/builtInSchedules';
+import { buildShippedSet, shippedSet } from '@/work/api/shippedSet';
+import { bundledCatalog, bundledSchedules } from '@/work/model/__fixtures__/builtInSchedules';
 import { readBuiltInSet, type BuiltInSet } from '@/work/model/builtInSet';
 import { activePlan, planOffer } from '@/work/model/libraryPlans';
 import type { ScheduleCatalogEntry, ScheduleSnapshot } from '@/work/model/schedules';
@@ -151,11 +154,8 @@ describe('start-up load', () => {
     const { view, setup } = await start();
     expect(view()).toMatchObject({ ready: true, busy: false, failed: false });
     expect(view().state.installed.size).toBe(0);
-    expect(view().builtInCatalog.map((entry) => entry.id)).toEqual([
-      'berries.raspberry',
-      'berries.raspberry.polka',
-      'berries.strawberry',
-    ]);
+    // The shipped set waits for a listing or an install.
+    expect(view().builtInCatalog).toEqual([]);
     expect(memoryStorage.values().size).toBe(0);
     expect(memoryFiles.names()).toEqual([]);
     expect(setup.preloads).toEqual([{ origin: service, ids: [] }]);
@@ -227,6 +227,21 @@ describe('start-up load', () => {
     expect(setup.preloads).toEqual([{ origin: server, ids: ['berries.strawberry'] }]);
   });
 
+  test('the checklists and the clean-up wait for the first screen; the installed schedules do not', async () => {
+    seedIndex({ files: { 'berries.strawberry': 'a1-file' } }, { 'a1-file': { schedule: strawberry }, 'z1-left': {} });
+    memoryFirstScreen.hold();
+    const { view, setup } = await start();
+    expect(view()).toMatchObject({ ready: true, failed: false });
+    expect(installedIds(view())).toEqual(['berries.strawberry']);
+    expect([setup.preloads, setup.pruned]).toEqual([[], []]);
+    expect(packageNames()).toContain('garden-schedule-z1-left.json');
+    memoryFirstScreen.release();
+    await settle();
+    expect(setup.preloads).toEqual([{ origin: service, ids: ['berries.strawberry'] }]);
+    expect(setup.pruned).toEqual([service]);
+    expect(packageNames()).toEqual(['garden-schedule-a1-file.json']);
+  });
+
   test('a start that cannot list the files still loads and deletes nothing', async () => {
     seedIndex({ files: {} }, { 'z1-left': { schedule: strawberry } });
     memoryFiles.failNext('read');
@@ -239,13 +254,6 @@ describe('start-up load', () => {
   test.each([
     ['the stored index cannot be read', () => memoryStorage.failNext('read'), {}],
     ['the stored index is not text', () => memoryStorage.seedUnreadable(libraryKey), {}],
-    [
-      'a shipped document fails its reader',
-      () => undefined,
-      {
-        builtIn: async () => readBuiltInSet(catalog([entryFor(strawberry)]), [{ ...strawberry, rules: [] }]),
-      },
-    ],
   ])(
     'when %s the library fails, ready, refuses every operation and deletes nothing',
     async (_what, arrange, change: Partial<LibraryServices>) => {
@@ -276,6 +284,65 @@ describe('start-up load', () => {
     await loading;
     expect(publish).not.toHaveBeenCalled();
     read.mockRestore();
+  });
+});
+
+describe('the shipped set, read when first needed', () => {
+  /** The app's shipped set as new for this run: nothing read or kept yet. */
+  function freshShipped() {
+    const record = shippedRecord(buildShippedSet);
+    return { builtIn: () => record.load(), documents: memoryShippedData };
+  }
+  const strawberryFile = `schedules/${bundledCatalog.find((entry) => entry.id === 'berries.strawberry')?.path}`;
+
+  test('a start reads none; a listing reads the catalog and every package once', async () => {
+    const { builtIn, documents } = freshShipped();
+    const { library, view } = await start(harness({ builtIn }));
+    expect(view()).toMatchObject({ ready: true, failed: false, builtInCatalog: [] });
+    expect(documents.reads()).toEqual([]);
+    await library.listBuiltIn();
+    await library.listBuiltIn();
+    expect(view().builtInCatalog.map((entry) => entry.id)).toEqual(bundledCatalog.map((entry) => entry.id));
+    expect(documents.reads()).toHaveLength(bundledCatalog.length + 1);
+    expect(documents.reads()).toContain('schedules/catalog.json');
+  });
+
+  test('an install for a planting reads the package it needs and installs it', async () => {
+    const { builtIn, documents } = freshShipped();
+    const { library, view } = await start(harness({ builtIn }));
+    expect(await library.install(['berries.strawberry'], () => [berry])).toBe(true);
+    expect(documents.reads()).toContain(strawberryFile);
+    expect(installedIds(view())).toEqual(['berries.strawberry']);
+  });
+
+  test.each([
+    [
+      'cannot be read',
+      (documents: typeof memoryShippedData) => documents.setFailing(strawberryFile, true),
+      'unavailable',
+    ],
+    [
+      'fails its reader',
+      (documents: typeof memoryShippedData) =>
+        documents.replace(strawberryFile, JSON.stringify({ ...bundledSchedules.get('berries.strawberry'), rules: [] })),
+      'Invalid',
+    ],
+  ])('a shipped package that %s fails the listing and the install, not the start', async (_what, arrange, message) => {
+    const { builtIn, documents } = freshShipped();
+    arrange(documents);
+    const { library, view } = await start(harness({ builtIn }));
+    expect(view()).toMatchObject({ ready: true, failed: false });
+    await library.listBuiltIn();
+    expect(view()).toMatchObject({ failed: true, builtInCatalog: [] });
+    expect(memoryLogger.lines()).toEqual([expect.stringMatching(new RegExp(`^shipped schedules: .*${message}`))]);
+    expect(await library.install(['berries.strawberry'], () => [berry])).toBe(false);
+    expect(view().failed).toBe(true);
+    expect(memoryStorage.values().size).toBe(0);
+    expect(packageNames()).toEqual([]);
+    // Not kept: once the document reads, the next listing succeeds.
+    documents.reset();
+    await library.listBuiltIn();
+    expect(view().builtInCatalog).toHaveLength(bundledCatalog.length);
   });
 });
 

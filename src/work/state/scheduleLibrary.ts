@@ -4,6 +4,7 @@ import type { CropProfile } from '@/garden/model/cropCatalog';
 import type { DayKey } from '@/garden/model/days';
 import { localKey } from '@/garden/model/ids';
 import type { Planting } from '@/garden/model/types';
+import { firstScreen } from '@/platform/firstScreen';
 import { logger } from '@/platform/logger';
 import type { DocumentFiles, KeyValueStore } from '@/platform/types';
 import type { BuiltInSet } from '@/work/model/builtInSet';
@@ -32,7 +33,10 @@ export const libraryKey = localKey('schedule-library');
 export interface LibraryServices {
   storage: KeyValueStore;
   files: DocumentFiles;
-  /** The shipped set; rejects when a shipped document cannot be read or fails its reader. */
+  /**
+   * The shipped set, read when first needed (listing, an install, the demo's installs); rejects
+   * when a shipped document cannot be read or fails its reader.
+   */
   builtIn(): Promise<BuiltInSet>;
   builtInCrops: readonly CropProfile[];
   demo: boolean;
@@ -61,8 +65,10 @@ export interface LibraryView {
   busy: boolean;
   failed: boolean;
   state: LibraryState;
-  /** The shipped catalog; empty until the shipped set is read, and when it fails to read. */
+  /** The shipped catalog; empty until the shipped set is listed or used, and when it fails to read. */
   builtInCatalog: readonly ScheduleCatalogEntry[];
+  /** The shipped set has been read, or a listing failed to read it. */
+  builtInRead: boolean;
 }
 
 export const emptyLibraryState: LibraryState = Object.freeze({
@@ -71,15 +77,17 @@ export const emptyLibraryState: LibraryState = Object.freeze({
   snapshots: new Map<string, ScheduleSnapshot>(),
 });
 
-/** Before the load ends: the empty library, offering the built-in catalog once the load has read it. */
+/** Before the load ends: the empty library, offering the built-in catalog once it has been read. */
 export function initialLibraryView(): LibraryView {
-  return { ready: false, busy: false, failed: false, state: emptyLibraryState, builtInCatalog: [] };
+  return { ready: false, busy: false, failed: false, state: emptyLibraryState, builtInCatalog: [], builtInRead: false };
 }
 
 export interface ScheduleLibrary {
   view(): LibraryView;
   /** The start-up load; run once. */
   load(): Promise<void>;
+  /** Reads the shipped set for `builtInCatalog`, once; a failure sets `failed` and the next call reads again. */
+  listBuiltIn(): Promise<void>;
   /** Drops the results of whatever is still running. */
   dispose(): void;
   saveSource(origin: string | null): Promise<boolean>;
@@ -114,8 +122,6 @@ export function createScheduleLibrary(
   publish: (view: LibraryView) => void,
 ): ScheduleLibrary {
   const { storage, files, demo } = services;
-  // Read by the start-up load; every operation runs after it.
-  let builtIn: BuiltInSet | undefined;
   let current = initialLibraryView();
   // The stored revision that `current.state` was read from or committed as.
   let revision = 0;
@@ -206,6 +212,13 @@ export function createScheduleLibrary(
     return outcome as Outcome<T>;
   }
 
+  /** The shipped set, published as `builtInCatalog` the first time it is read. */
+  async function builtInSet(): Promise<BuiltInSet> {
+    const set = await services.builtIn();
+    if (current.builtInCatalog !== set.catalog) update({ builtInCatalog: set.catalog, builtInRead: true });
+    return set;
+  }
+
   async function withDemoSchedules(state: LibraryState, set: BuiltInSet, written: string[]): Promise<LibraryState> {
     const missing = services.demoScheduleIds.filter((id) => !state.installed.has(id));
     if (missing.length === 0) return state;
@@ -229,8 +242,9 @@ export function createScheduleLibrary(
     return { index, installed: installedFrom(filesMap, snapshots), snapshots };
   }
 
-  async function loadDemoLibrary(state: LibraryState, set: BuiltInSet): Promise<LibraryState> {
+  async function loadDemoLibrary(state: LibraryState): Promise<LibraryState> {
     if (services.demoScheduleIds.every((id) => state.installed.has(id))) return state;
+    const set = await builtInSet();
     const written: string[] = [];
     try {
       const { state: next } = await commitChange(state, async (latest) => ({
@@ -245,14 +259,12 @@ export function createScheduleLibrary(
   }
 
   async function startUp(): Promise<{ state: LibraryState; readable: boolean }> {
-    builtIn = await services.builtIn();
-    update({ builtInCatalog: builtIn.catalog });
     // A stored value that is not text fails the load: nothing is written over it or deleted.
     const stored = await storage.read(libraryKey);
     const { index, readable } = indexOf(stored.text);
     revision = stored.revision;
     let state = await stateOf(index, new Map());
-    if (demo) state = await loadDemoLibrary(state, builtIn);
+    if (demo) state = await loadDemoLibrary(state);
     return { state, readable };
   }
 
@@ -313,9 +325,12 @@ export function createScheduleLibrary(
       loaded = true;
       update({ ready: true, state });
       const origin = originOf(state.index);
-      void services.preloadChecklists(origin, [...state.snapshots.values()]).catch(preloadFailed);
       const base = revision;
       void (async () => {
+        // The first screen shows none of this, so none of it runs before that screen is up.
+        await firstScreen.whenShown();
+        if (!live) return;
+        void services.preloadChecklists(origin, [...state.snapshots.values()]).catch(preloadFailed);
         // After an unreadable index nothing is deleted at this start: the files wait for the next one.
         if (readable) await removeOrphans(base, state.index);
         await services.pruneChecklists(origin).catch((error: unknown) => logger.warn('checklist prune', error));
@@ -325,6 +340,16 @@ export function createScheduleLibrary(
       logger.error('schedule library load', error);
       unwatch();
       if (live) update({ ready: true, failed: true });
+    }
+  }
+
+  async function listBuiltIn() {
+    if (!live || current.builtInCatalog.length > 0) return;
+    try {
+      await builtInSet();
+    } catch (error) {
+      logger.error('shipped schedules', error);
+      if (live) update({ failed: true, builtInRead: true });
     }
   }
 
@@ -362,8 +387,8 @@ export function createScheduleLibrary(
     ids: readonly string[],
     plantings: () => readonly Planting[],
     written: string[],
+    set: BuiltInSet,
   ) {
-    const set = builtIn as BuiltInSet;
     const { origin, remote } = state.index;
     const remoteById = new Map((remote ?? []).map((entry) => [entry.id, entry]));
     const builtInById = new Map(set.catalog.map((entry) => [entry.id, entry]));
@@ -430,11 +455,12 @@ export function createScheduleLibrary(
 
   async function install(ids: readonly string[], plantings: () => readonly Planting[]): Promise<boolean> {
     const done = await run(async (from) => {
+      const set = await builtInSet();
       const written: string[] = [];
       let next: LibraryState;
       try {
         ({ state: next } = await commitChange(from, async (state) => ({
-          state: await installAll(state, ids, plantings, written),
+          state: await installAll(state, ids, plantings, written, set),
           answer: true,
         })));
       } catch (error) {
@@ -494,6 +520,7 @@ export function createScheduleLibrary(
   return {
     view: () => current,
     load,
+    listBuiltIn,
     dispose() {
       live = false;
       unwatch();

@@ -59,7 +59,7 @@ import {
   stageDay,
   type WorkPeriod,
 } from '@/work/model/workPlan';
-import { useLibrary } from '@/work/state/LibraryProvider';
+import { useBuiltInListing, useLibrary } from '@/work/state/LibraryProvider';
 import { usePeriodWorks, workEntriesSlice, workScreenSlice } from '@/work/state/usePeriodWorks';
 import { useWorkLists } from '@/work/state/useWorkLists';
 
@@ -102,6 +102,7 @@ function PlanView({ planting, initialWindow }: { planting?: Planting; initialWin
   const { t, language, formatDay } = useLanguage();
   const { plantChoice: plantLine } = usePlantLabels();
   const { planFor, origin, available } = useLibrary();
+  useBuiltInListing();
   const router = useRouter();
   const copy = workCopy[language];
   const now = useNow();
