@@ -16,7 +16,7 @@ afterAll(async () => {
 });
 
 const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
-const failing = new Set(['serious', 'critical']);
+const failing = new Set(['minor', 'moderate', 'serious', 'critical']);
 
 /** One line per serious or critical violation: where, the rule, and the elements it fires on. */
 async function audit(page: Page, where: string): Promise<string[]> {

@@ -143,12 +143,14 @@ const plantsRu = {
   /** Why a new season cannot start earlier: the previous one has records up to that day. */
   afterLastRecord: (day: string) =>
     `В прошлом сезоне есть записи по ${day} включительно, поэтому новый сезон начинается позже.`,
+  plantingSaved: 'Посадка сохранена',
 };
 
 export type PlantsCopy = typeof plantsRu;
 
 const plantsEn: PlantsCopy = {
   afterLastRecord: (day) => `The previous season has records up to ${day}, so this season starts after that day.`,
+  plantingSaved: 'Planting saved',
 };
 
 export const plantsCopy: Readonly<Record<Language, PlantsCopy>> = Object.freeze({ ru: plantsRu, en: plantsEn });

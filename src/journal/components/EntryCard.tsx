@@ -83,6 +83,7 @@ export function EntryCard({ entry, plant, showPlant = false }: EntryCardProps) {
         {photoId !== undefined ? (
           <Button
             label={copy.sharePhoto}
+            detail={`${formatDate(dateFromKey(entry.occurredOn))} · ${plantTitle(plant)}`}
             icon="share-social-outline"
             secondary
             disabled={sharing}
@@ -92,6 +93,7 @@ export function EntryCard({ entry, plant, showPlant = false }: EntryCardProps) {
         ) : null}
         <Button
           label={copy.editEntry}
+          detail={`${formatDate(dateFromKey(entry.occurredOn))} · ${t.kinds[entry.kind]} · ${plantTitle(plant)}`}
           secondary
           onPress={() => router.push({ pathname: '/new-entry', params: { entryId: entry.id } })}
           testID={`entry-${entry.id}-edit`}

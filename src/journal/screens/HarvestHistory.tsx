@@ -173,7 +173,9 @@ export function HarvestResults({ planting, title }: HarvestResultsProps) {
               <Pressable
                 key={entry.id}
                 accessibilityRole="button"
-                accessibilityLabel={`${plantTitle(plant)} · ${amount}`}
+                accessibilityLabel={(planting ? [amount, entry.text ?? ''] : [plantTitle(plant), details, amount])
+                  .filter((part) => part !== '')
+                  .join(' · ')}
                 onPress={() => router.push({ pathname: '/new-entry', params: { entryId: entry.id } })}
                 style={({ pressed }) => [styles.row, local.row, pressed && styles.dimmed]}
                 testID={`harvest-history.entry-${entry.id}`}>

@@ -164,7 +164,16 @@ export function OrderRows({ token, query, state }: { token?: string; query: stri
         <Pressable
           key={order.id}
           accessibilityRole="button"
-          accessibilityLabel={order.number}
+          // The order's number first, then all the card shows, in its order.
+          accessibilityLabel={[
+            order.number,
+            formatDate(new Date(order.placedAt), true),
+            ...order.suppliers.flatMap((supplier) => [
+              supplier.seller[language],
+              ...supplier.items.map((item) => item.name[language]),
+              supplierStatusText(supplier, language),
+            ]),
+          ].join(' · ')}
           onPress={() => router.push({ pathname: path('partner-order'), params: { orderId: order.id } })}
           style={({ pressed }) => [kit.card, pressed && kit.dimmed]}
           testID={`order-${order.id}`}>

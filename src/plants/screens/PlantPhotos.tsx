@@ -189,7 +189,8 @@ export function PhotoTile({ photo, picking, selected, disabled, onPress }: Photo
       {...(picking
         ? { ...choiceAccessibility('checkbox', selected, onPress, off) }
         : { accessibilityRole: 'button' as const })}
-      accessibilityLabel={[copy.atDate(date), caption, missing ? copy.missing : '']
+      // The shown texts in their order: the placeholder's text of a missing photo comes before its date.
+      accessibilityLabel={(missing ? [copy.missing, date, caption] : [copy.atDate(date), caption])
         .filter((part) => part !== '')
         .join(' · ')}
       disabled={off}

@@ -7,6 +7,7 @@ import { pageAccessibility } from '@/platform/pageAccessibility';
 import { LanguageContext, useLanguage } from '@/shell/language/LanguageProvider';
 
 import { hiddenFromAccessibility } from './accessibility';
+import { usePrepareAnnouncements } from './announce';
 import { BackBar } from './BackBar';
 import type { BackButtonProps } from './BackButton';
 import { FormScroll } from './FormScroll';
@@ -38,6 +39,7 @@ export function Page({
   const insets = useSafeAreaInsets();
   const hidden = !focused || obscured;
   const headingContext = useScreenHeading(focused);
+  usePrepareAnnouncements();
 
   const backBar = back ? <BackBar back={back} action={headerAction} /> : null;
 
@@ -73,9 +75,10 @@ export function Page({
 /**
  * Each time the screen comes to the front (opened, or shown again when the screen above it closes)
  * focus moves to its title heading, and the document takes the title's name, so a screen reader
- * announces the change instead of falling back to the start of the page.
+ * announces the change instead of falling back to the start of the page. A screen without a `Page`
+ * gives the value to `ScreenHeadingContext` itself.
  */
-function useScreenHeading(focused: boolean): ScreenHeadingValue {
+export function useScreenHeading(focused: boolean): ScreenHeadingValue {
   // Read softly: the kit's own tests show pages without the language holder.
   const brand = useContext(LanguageContext)?.t.brand;
   const heading = useRef<ScreenHeadingEntry | null>(null);
