@@ -3,6 +3,7 @@ let language = '';
 let focused: string[] = [];
 let controls: string[] = [];
 let regionReady = false;
+let lost = false;
 let announced: { message: string; regionReady: boolean }[] = [];
 
 export const pageAccessibility = {
@@ -15,8 +16,12 @@ export const pageAccessibility = {
   focusHeading(_node: unknown, name: string): void {
     focused.push(name);
   },
-  focusControl(_node: unknown, name: string): void {
+  focusControl(_node: unknown, name: string): boolean {
     controls.push(name);
+    return true;
+  },
+  focusLost(): boolean {
+    return lost;
   },
   prepareAnnouncements(): void {
     regionReady = true;
@@ -37,7 +42,12 @@ export const memoryPageAccessibility = {
   announced: (): readonly string[] => announced.map((entry) => entry.message),
   /** Whether every message came after its live region was in place. */
   announcedIntoRegion: (): boolean => announced.every((entry) => entry.regionReady),
+  /** Tells the page whether focus has fallen to its start. */
+  loseFocus(next = true): void {
+    lost = next;
+  },
   reset(): void {
+    lost = false;
     title = '';
     language = '';
     focused = [];

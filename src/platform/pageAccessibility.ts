@@ -15,9 +15,14 @@ export const pageAccessibility = {
   focusHeading(node: unknown, _name: string): void {
     sendFocus(node);
   },
-  /** Moves focus to a control and brings it into view; `name` is the control's name. */
-  focusControl(node: unknown, _name: string): void {
+  /** Moves focus to a control and brings it into view; `name` is the control's name. False when it cannot. */
+  focusControl(node: unknown, _name: string): boolean {
     sendFocus(node);
+    return true;
+  },
+  // TalkBack moves its own focus on when the focused view goes.
+  focusLost(): boolean {
+    return false;
   },
   // TalkBack speaks an announcement at once; there is no region to set up.
   prepareAnnouncements(): void {},

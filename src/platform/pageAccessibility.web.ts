@@ -11,11 +11,18 @@ export const pageAccessibility = {
     // The heading stays where it is: a focus that scrolled would move the list under the grower's eyes.
     if (node instanceof HTMLElement) node.focus({ preventScroll: true });
   },
-  /** Moves focus to a control and brings it into view; `name` is the control's name. */
-  focusControl(node: unknown, _name: string): void {
-    if (!(node instanceof HTMLElement)) return;
+  /** Moves focus to a control and brings it into view; `name` is the control's name. False when it cannot. */
+  focusControl(node: unknown, _name: string): boolean {
+    if (!(node instanceof HTMLElement)) return false;
     node.focus({ preventScroll: true });
+    // A disabled control takes no focus.
+    if (document.activeElement !== node) return false;
     node.scrollIntoView({ block: 'nearest' });
+    return true;
+  },
+  /** Whether focus has fallen to the page's start, as when the focused control left the document. */
+  focusLost(): boolean {
+    return document.activeElement === null || document.activeElement === document.body;
   },
   /** Puts the polite live region in the document, empty, so that its first message is read. */
   prepareAnnouncements(): void {

@@ -94,10 +94,17 @@ export function useScreenHeading(focused: boolean): ScreenHeadingValue {
     pending.current = false;
     focus();
   }, [focus]);
+  const shown = useRef(focused);
+  useEffect(() => {
+    shown.current = focused;
+  }, [focused]);
   const register = useCallback(
     (entry: ScreenHeadingEntry | null) => {
       heading.current = entry;
       setTitle(entry?.title ?? null);
+      // A new title in place of a part that held focus (a step or form of the screen replaced by
+      // another) takes the focus that would otherwise fall to the page's start.
+      if (entry !== null && shown.current && pageAccessibility.focusLost()) pending.current = true;
       focusPending();
     },
     [focusPending],

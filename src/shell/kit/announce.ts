@@ -20,6 +20,8 @@ export function usePrepareAnnouncements(): void {
 // Focusable by script alone on the web, so focus can land on a heading or card without a new tab stop.
 export const focusTargetProps: { tabIndex?: -1 } = Platform.OS === 'web' ? { tabIndex: -1 } : {};
 
+const maxTries = 8;
+
 export interface FocusTargets {
   /** The ref of the element that stands for `key`. */
   target: (key: string) => (node: unknown) => void;
@@ -37,8 +39,8 @@ export interface FocusTargets {
 export function useFocusTargets(): FocusTargets {
   const nodes = useRef(new Map<string, unknown>());
   const refs = useRef(new Map<string, (node: unknown) => void>());
-  const pending = useRef<readonly string[] | null>(null);
-  const [request, setRequest] = useState(0);
+  const pending = useRef<{ keys: readonly string[]; tries: number } | null>(null);
+  const [, setRequest] = useState(0);
   const target = useCallback((key: string) => {
     let ref = refs.current.get(key);
     if (ref === undefined) {
@@ -51,15 +53,42 @@ export function useFocusTargets(): FocusTargets {
     return ref;
   }, []);
   const focusAfterRender = useCallback((keys: readonly string[]) => {
-    pending.current = keys;
+    pending.current = { keys, tries: 0 };
     setRequest((count) => count + 1);
   }, []);
+  // Tried after each render of the holder until it lands: a button disabled while its save runs takes
+  // focus only once the save is over and the holder shows it enabled.
   useEffect(() => {
-    const keys = pending.current;
-    if (keys === null) return;
-    pending.current = null;
-    const key = keys.find((candidate) => nodes.current.has(candidate));
-    if (key !== undefined) pageAccessibility.focusControl(nodes.current.get(key), key);
-  }, [request]);
+    const wanted = pending.current;
+    if (wanted === null) return;
+    const key = wanted.keys.find((candidate) => nodes.current.has(candidate));
+    const landed = key !== undefined && pageAccessibility.focusControl(nodes.current.get(key), key);
+    wanted.tries += 1;
+    if (landed || key === undefined || wanted.tries >= maxTries) pending.current = null;
+  });
   return useMemo(() => ({ target, focusAfterRender }), [target, focusAfterRender]);
+}
+
+/**
+ * When `value` changes (an in-place form or step closes or opens), moves focus to the first shown element
+ * that `to` names for the change, so that focus never falls to the start of the page; null leaves it.
+ */
+export function useFocusOnChange<T>(
+  value: T,
+  targets: FocusTargets,
+  to: (previous: T, next: T) => readonly string[] | null,
+): void {
+  const last = useRef(value);
+  const rule = useRef(to);
+  useEffect(() => {
+    rule.current = to;
+  });
+  const { focusAfterRender } = targets;
+  useEffect(() => {
+    const previous = last.current;
+    if (Object.is(previous, value)) return;
+    last.current = value;
+    const keys = rule.current(previous, value);
+    if (keys !== null) focusAfterRender(keys);
+  }, [value, focusAfterRender]);
 }
