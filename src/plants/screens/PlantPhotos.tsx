@@ -18,6 +18,7 @@ import { InternalPage, Page } from '@/shell/kit/Page';
 import { color, controlTone } from '@/shell/kit/palette';
 import { columnWidth, styles } from '@/shell/kit/styles';
 import { useFormClose } from '@/shell/kit/useFormClose';
+import { WordGap } from '@/shell/kit/WordGap';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { textParam } from '@/shell/routeParams';
 
@@ -209,7 +210,12 @@ export function PhotoTile({ photo, picking, selected, disabled, onPress }: Photo
         ) : (
           <View style={local.placeholder}>
             <Glyph name="image-outline" size={28} color={color.quiet} />
-            {missing ? <Text style={[styles.small, local.centred]}>{copy.missing}</Text> : null}
+            {missing ? (
+              <Text style={[styles.small, local.centred]}>
+                {copy.missing}
+                <WordGap />
+              </Text>
+            ) : null}
           </View>
         )}
         {picking && ready ? (
@@ -219,7 +225,10 @@ export function PhotoTile({ photo, picking, selected, disabled, onPress }: Photo
         ) : null}
       </View>
       <View style={local.tileText}>
-        <Text style={styles.label}>{date}</Text>
+        <Text style={styles.label}>
+          {date}
+          <WordGap />
+        </Text>
         <Text style={styles.small} numberOfLines={2}>
           {caption}
         </Text>
