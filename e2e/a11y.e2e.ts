@@ -159,10 +159,14 @@ const stops: Stop[] = [
     where: 'reader',
     open: pressing('edition-index.section.0'),
     ready: 'reader.section-title',
-    // The chapter of a Russian edition is read as Russian in the English interface.
+    // The chapter of a Russian edition is read as Russian in the English interface; its title, inside
+    // the main landmark, takes focus and names the document.
     check: async (page, language) => {
       const title = visible(page, 'reader.section-title');
       expect(await title.getAttribute('lang')).toBe(language === 'en' ? 'ru' : null);
+      await page.waitForFunction(`document.activeElement?.getAttribute('data-testid') === 'reader.section-title'`);
+      expect(await page.locator(':is(main, [role="main"]) [data-testid="reader.section-title"]').count()).toBe(1);
+      expect(await page.title()).toBe(`${await title.textContent()} · ${language === 'en' ? 'Verdalune' : 'Вердалун'}`);
     },
     close: async (page) => {
       await page.goBack();
