@@ -194,7 +194,18 @@ const farm = JSON.stringify({ ...emptyGarden, activeMode: 'farm' });
 // Before a mode is chosen, and once one is: the choice gives way to Today.
 const choiceStops: Stop[] = [
   { where: 'mode choice', open: async () => undefined, ready: 'today' },
-  { where: 'Today after the choice', open: pressing('mode-farm'), ready: 'today.settings' },
+  {
+    where: 'Today after the choice',
+    open: pressing('mode-farm'),
+    ready: 'today.settings',
+    // The choice leaves with its focused card: Today's title takes the focus.
+    check: async (page, language) => {
+      const title = language === 'en' ? 'Today' : 'Сегодня';
+      await page.waitForFunction(
+        `document.activeElement?.tagName === 'H1' && document.activeElement.textContent === '${title}'`,
+      );
+    },
+  },
 ];
 
 // The demo garden's lists, full of entries, works, harvests, photos, stock, offers and orders; each
