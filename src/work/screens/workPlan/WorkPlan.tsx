@@ -181,8 +181,9 @@ function PlanView({ planting, initialWindow }: { planting?: Planting; initialWin
       // its day's heading, and the change is said.
       const order = shownRows.current;
       const at = order.findIndex((row) => row.type === 'work' && row.key === work.id);
-      const beside = [order[at + 1], order[at - 1]].flatMap((row) =>
-        row?.type === 'work' ? [doneTarget(row.key), moveTarget(row.key)] : [],
+      const isWork = (row: Row) => row.type === 'work';
+      const beside = [order.slice(at + 1).find(isWork), order.slice(0, Math.max(at, 0)).findLast(isWork)].flatMap(
+        (row) => (row === undefined ? [] : [doneTarget(row.key), moveTarget(row.key)]),
       );
       const dayRow = order.slice(0, Math.max(at, 0)).findLast((row) => row.type === 'day');
       const saved = await save(addCompletion(completedWork(work, new Date(timers.now()), language, t)));
