@@ -261,6 +261,24 @@ const demoStops: Stop[] = [
     check: (page) => page.locator('[data-testid^="order-"]').filter({ visible: true }).first().waitFor(),
     list: true,
   },
+  // Last, as it changes the mode: the dacha's Today with the demo forecast's tiles, and its plan.
+  {
+    where: 'Today with the forecast (demo, dacha)',
+    open: at('/growing-mode', async (page) => {
+      await press(page, 'mode-dacha');
+      await page.getByTestId('growing-mode').waitFor({ state: 'detached' });
+      await page.goto(demoUrl());
+    }),
+    ready: 'today',
+    check: (page) =>
+      page
+        .getByTestId(/^weather-tile\./)
+        .filter({ visible: true })
+        .first()
+        .waitFor(),
+    list: true,
+  },
+  { where: 'work plan (demo, dacha)', open: at('/work-plan'), ready: 'work-plan', list: true },
 ];
 
 test.each([
