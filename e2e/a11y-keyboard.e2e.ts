@@ -72,11 +72,13 @@ test('Today and the entry form by keyboard: Tab and Enter run the actions, focus
   await visible(page, 'new-entry').waitFor({ state: 'detached' });
   expect(await focusedTitle(page)).toEqual({ heading: 'Today', document: 'Today · Verdalune' });
 
-  // Marking a work done removes its card with the focused button: focus goes to the title, not the page.
+  // Marking a work done removes its card with the focused button: focus goes to the work beside it.
   await tabTo(page, `work-card.${harvestId}.done`);
   await page.keyboard.press('Enter');
   await visible(page, `work-card.${harvestId}`).waitFor({ state: 'detached' });
-  expect(await focusedTitle(page)).toEqual({ heading: 'Today', document: 'Today · Verdalune' });
+  await page.waitForFunction(
+    '/^work-card\\..+\\.done$/.test(document.activeElement?.getAttribute("data-testid") ?? "")',
+  );
 
   // A link opened with Enter: the privacy policy, in a tab of its own.
   await context.route(`${serviceOrigin}/**`, (route) => route.fulfill({ status: 200, body: 'privacy' }));

@@ -1,9 +1,10 @@
-// The accessibility engine over every screen and open sheet, in both languages, driven through the UI.
+// The accessibility engine over every screen and open sheet, in both languages, driven through the UI:
+// any violation fails, whatever its impact, and the controls that repeat on a list name their item.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launch, newPage, visible } from './support/browser';
-import { gardenKey, openQuietPage, writeStored } from './support/storage';
+import { appUrl, demoUrl, launch, newPage, visible } from './support/browser';
+import { gardenKey, helpShown, openQuietPage, writeStored } from './support/storage';
 import { storeStrawberryBed } from './support/strawberryBed';
 import { emptyGarden } from '../src/garden/model/garden';
 
@@ -16,22 +17,39 @@ afterAll(async () => {
 });
 
 const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
-const failing = new Set(['serious', 'critical']);
 
-/** One line per serious or critical violation: where, the rule, and the elements it fires on. */
+/** One line per violation: where, its impact and rule, and the elements it fires on. */
 async function audit(page: Page, where: string): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page: page }).withTags(tags).analyze();
-  return violations
-    .filter((violation) => failing.has(violation.impact ?? ''))
-    .map(
-      (violation) =>
-        `${where}: ${violation.impact} ${violation.id} (${violation.help}) at ${violation.nodes
-          .map((node) => `${node.target.join(' ')} ${node.html.slice(0, 160)}`)
-          .join(' | ')}`,
-    );
+  return violations.map(
+    (violation) =>
+      `${where}: ${violation.impact} ${violation.id} (${violation.help}) at ${violation.nodes
+        .map((node) => `${node.target.join(' ')} ${node.html.slice(0, 160)}`)
+        .join(' | ')}`,
+  );
 }
 
 const press = (page: Page, testID: string) => visible(page, testID).click();
+
+// A page script, as text: the names of the buttons, checkboxes and links that a screen reader can reach
+// (outside hidden screens) which more than one control shares.
+const repeatedNamesScript = `(() => {
+  const counts = new Map();
+  for (const element of document.querySelectorAll('[role="button"], [role="checkbox"], [role="link"], button, a[href]')) {
+    if (element.closest('[aria-hidden="true"], [inert]')) continue;
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 && box.height === 0) continue;
+    const name = (element.getAttribute('aria-label') || element.textContent || '').trim();
+    counts.set(name, (counts.get(name) || 0) + 1);
+  }
+  return [...counts].filter(([, count]) => count > 1).map(([name, count]) => name + ' ×' + count);
+})()`;
+
+/** Controls of a list that show the same text tell apart the items they act on. */
+async function uniqueNames(page: Page, where: string): Promise<string[]> {
+  const repeated = await page.evaluate<string[]>(repeatedNamesScript);
+  return repeated.map((name) => `${where}: repeated name ${name}`);
+}
 
 interface Stop {
   where: string;
@@ -43,6 +61,8 @@ interface Stop {
   check?: (page: Page, language: string) => Promise<void>;
   /** A sheet or dialog over the screen. */
   sheet?: true;
+  /** A list whose repeated controls must each name their item. */
+  list?: true;
   /** Back to where the next stop starts. */
   close?: (page: Page) => Promise<void>;
 }
@@ -86,7 +106,7 @@ const stops: Stop[] = [
   { where: 'settings', open: pressing('today.settings'), ready: 'settings' },
   pushed('language', 'settings.language', 'language-screen'),
   pushed('growing mode', 'settings.mode', 'growing-mode'),
-  pushed('schedules', 'settings.schedules', 'schedules'),
+  { ...pushed('schedules', 'settings.schedules', 'schedules'), list: true },
   pushed('feedback', 'settings.feedback', 'feedback'),
   pushed('account', 'settings.account', 'account-screen'),
   pushed('forecast location', 'settings.weather', 'weather-settings'),
@@ -139,10 +159,14 @@ const stops: Stop[] = [
     where: 'reader',
     open: pressing('edition-index.section.0'),
     ready: 'reader.section-title',
-    // The chapter of a Russian edition is read as Russian in the English interface.
+    // The chapter of a Russian edition is read as Russian in the English interface; its title, inside
+    // the main landmark, takes focus and names the document.
     check: async (page, language) => {
       const title = visible(page, 'reader.section-title');
       expect(await title.getAttribute('lang')).toBe(language === 'en' ? 'ru' : null);
+      await page.waitForFunction(`document.activeElement?.getAttribute('data-testid') === 'reader.section-title'`);
+      expect(await page.locator(':is(main, [role="main"]) [data-testid="reader.section-title"]').count()).toBe(1);
+      expect(await page.title()).toBe(`${await title.textContent()} · ${language === 'en' ? 'Verdalune' : 'Вердалун'}`);
     },
     close: async (page) => {
       await page.goBack();
@@ -167,32 +191,141 @@ const farmStops: Stop[] = [
 
 const farm = JSON.stringify({ ...emptyGarden, activeMode: 'farm' });
 
+// Before a mode is chosen, and once one is: the choice gives way to Today.
+const choiceStops: Stop[] = [
+  { where: 'mode choice', open: async () => undefined, ready: 'today' },
+  {
+    where: 'Today after the choice',
+    open: pressing('mode-farm'),
+    ready: 'today.settings',
+    // The choice leaves with its focused card: Today's title takes the focus.
+    check: async (page, language) => {
+      const title = language === 'en' ? 'Today' : 'Сегодня';
+      await page.waitForFunction(
+        `document.activeElement?.tagName === 'H1' && document.activeElement.textContent === '${title}'`,
+      );
+    },
+  },
+];
+
+// The demo garden's lists, full of entries, works, harvests, photos, stock, offers and orders; each
+// stop opens its address afresh, and some go on into a state of the screen.
+const at =
+  (path: string, then?: (page: Page) => Promise<void>): Stop['open'] =>
+  async (page) => {
+    await page.goto(`${demoUrl()}${path}`);
+    if (then === undefined) return;
+    await visible(page, path.slice(1).split('?')[0] || 'today').waitFor();
+    await then(page);
+  };
+const first = (page: Page, selector: string) => page.locator(selector).filter({ visible: true }).first().click();
+const demoStops: Stop[] = [
+  { where: 'Today (demo)', open: at('/'), ready: 'today', list: true },
+  { where: 'work plan (demo)', open: at('/work-plan'), ready: 'work-plan', list: true },
+  {
+    where: 'entry form with readings open (demo)',
+    open: at('/new-entry', (page) => press(page, 'readings-toggle')),
+    ready: 'new-entry',
+  },
+  { where: 'journal (demo)', open: at('/journal'), ready: 'journal', list: true },
+  {
+    where: 'entry edit form (demo)',
+    open: at('/journal', (page) => first(page, '[data-testid^="entry-"][data-testid$="-edit"]')),
+    ready: 'new-entry',
+  },
+  { where: 'harvests (demo)', open: at('/harvest-history'), ready: 'harvest-history', list: true },
+  { where: 'photo timeline (demo)', open: at('/plant-photos?plantId=demo-blueberry'), ready: 'plant-photos' },
+  { where: 'inventory (demo)', open: at('/stock'), ready: 'stock', list: true },
+  { where: 'stock add form (demo)', open: at('/stock', (page) => press(page, 'inventory.add')), ready: 'stock-form' },
+  {
+    where: 'stock edit form (demo)',
+    open: at('/stock', (page) => first(page, '[data-testid^="stock-item."][data-testid$=".edit"]')),
+    ready: 'stock-form',
+  },
+  {
+    where: 'restock form (demo)',
+    open: at('/stock', (page) => first(page, '[data-testid^="stock-item."][data-testid$=".receive"]')),
+    ready: 'receipt',
+  },
+  {
+    where: 'card preview (demo)',
+    open: at('/journal-share', (page) => press(page, 'journal-share.preview')),
+    ready: 'journal-share.create',
+  },
+  { where: 'schedules (demo)', open: at('/schedules'), ready: 'schedules', list: true },
+  { where: 'product catalog (demo)', open: at('/product-catalog'), ready: 'product-catalog', list: true },
+  {
+    where: 'order history (demo)',
+    open: at('/partner-orders'),
+    ready: 'partner-orders',
+    check: (page) => page.locator('[data-testid^="order-"]').filter({ visible: true }).first().waitFor(),
+    list: true,
+  },
+  // Last, as it changes the mode: the dacha's Today with the demo forecast's tiles, and its plan.
+  {
+    where: 'Today with the forecast (demo, dacha)',
+    open: at('/growing-mode', async (page) => {
+      await press(page, 'mode-dacha');
+      await page.getByTestId('growing-mode').waitFor({ state: 'detached' });
+      await page.goto(demoUrl());
+    }),
+    ready: 'today',
+    check: (page) =>
+      page
+        .getByTestId(/^weather-tile\./)
+        .filter({ visible: true })
+        .first()
+        .waitFor(),
+    list: true,
+  },
+  { where: 'work plan (demo, dacha)', open: at('/work-plan'), ready: 'work-plan', list: true },
+];
+
 test.each([
   ['en', 'the dacha', stops],
   ['ru', 'the dacha', stops],
   ['en', 'the farm', farmStops],
   ['ru', 'the farm', farmStops],
+  ['en', 'no mode', choiceStops],
+  ['ru', 'no mode', choiceStops],
 ] as const)(
-  'no serious or critical violation on any screen or sheet (%s, %s)',
+  'no violation on any screen or sheet (%s, %s)',
   async (language, garden, visits) => {
     const { page } = await newPage(browser);
     await openQuietPage(page);
     await storeStrawberryBed(page, language);
     if (garden === 'the farm') await writeStored(page, { [gardenKey]: farm });
+    if (garden === 'no mode') await writeStored(page, { [gardenKey]: JSON.stringify(emptyGarden) });
     await page.goto(appUrl());
 
-    const found: string[] = [];
-    for (const stop of visits) {
-      await stop.open(page);
-      await visible(page, stop.ready).waitFor();
-      // A sheet becomes the dialog once it has slid in; until then it is only being shown.
-      if (stop.sheet) await page.locator('[role="dialog"]').waitFor();
-      found.push(...(await audit(page, stop.where)));
-      await stop.check?.(page, language);
-      await stop.close?.(page);
-    }
-    if (found.length > 0) console.log(found.join('\n'));
-    expect(found).toEqual([]);
+    await visitAll(page, visits, language);
   },
   180000,
 );
+
+test.each(['en', 'ru'])(
+  'no violation on the demo garden’s lists, forms and shop, and no repeated names on its lists (%s)',
+  async (language) => {
+    const { page } = await newPage(browser);
+    await openQuietPage(page, demoUrl());
+    await writeStored(page, { 'vel-marinta:language': language, ...helpShown });
+    await visitAll(page, demoStops, language);
+  },
+  240000,
+);
+
+async function visitAll(page: Page, visits: Stop[], language: string) {
+  const found: string[] = [];
+  for (const stop of visits) {
+    await stop.open(page);
+    await visible(page, stop.ready).waitFor();
+    // A sheet becomes the dialog once it has slid in; until then it is only being shown.
+    if (stop.sheet) await page.locator('[role="dialog"]').waitFor();
+    await stop.check?.(page, language);
+    found.push(...(await audit(page, stop.where)));
+    if (stop.list) found.push(...(await uniqueNames(page, stop.where)));
+    await stop.close?.(page);
+  }
+  if (found.length > 0) console.log(found.join('\n'));
+  expect(found).toEqual([]);
+}

@@ -198,6 +198,7 @@ const journalRu = {
   reset: 'Сбросить',
   clear: 'Сбросить поиск и фильтры',
   empty: 'Записей по этим условиям нет.',
+  entrySaved: 'Запись сохранена',
 };
 
 export type JournalCopy = typeof journalRu;
@@ -219,6 +220,7 @@ const journalEn: JournalCopy = {
   reset: 'Reset',
   clear: 'Clear search and filters',
   empty: 'No entries match.',
+  entrySaved: 'Entry saved',
 };
 
 export const journalCopy: Readonly<Record<Language, JournalCopy>> = Object.freeze({ ru: journalRu, en: journalEn });

@@ -143,6 +143,7 @@ const plantsRu = {
   /** What a start on or before the previous season's last dated entry or planned work leaves behind. */
   afterLastRecord: (day: string) =>
     `В прошлом сезоне есть записи дневника и запланированные работы по ${day} включительно; те, что с начала нового сезона и позже, останутся в прошлом сезоне.`,
+  plantingSaved: 'Посадка сохранена',
 };
 
 export type PlantsCopy = typeof plantsRu;
@@ -150,6 +151,7 @@ export type PlantsCopy = typeof plantsRu;
 const plantsEn: PlantsCopy = {
   afterLastRecord: (day) =>
     `The previous season has journal entries and planned works up to ${day}: those on or after this season's start stay with the previous season.`,
+  plantingSaved: 'Planting saved',
 };
 
 export const plantsCopy: Readonly<Record<Language, PlantsCopy>> = Object.freeze({ ru: plantsRu, en: plantsEn });

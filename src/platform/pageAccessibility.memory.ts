@@ -1,6 +1,10 @@
 let title = '';
 let language = '';
 let focused: string[] = [];
+let controls: string[] = [];
+let regionReady = false;
+let lost = false;
+let announced: { message: string; regionReady: boolean }[] = [];
 
 export const pageAccessibility = {
   setTitle(next: string): void {
@@ -12,6 +16,19 @@ export const pageAccessibility = {
   focusHeading(_node: unknown, name: string): void {
     focused.push(name);
   },
+  focusControl(_node: unknown, name: string): boolean {
+    controls.push(name);
+    return true;
+  },
+  focusLost(): boolean {
+    return lost;
+  },
+  prepareAnnouncements(): void {
+    regionReady = true;
+  },
+  announce(message: string): void {
+    announced.push({ message, regionReady });
+  },
 };
 
 export const memoryPageAccessibility = {
@@ -19,9 +36,23 @@ export const memoryPageAccessibility = {
   language: (): string => language,
   /** The names of the headings focused, oldest first. */
   focused: (): readonly string[] => focused,
+  /** The names of the controls focused, oldest first. */
+  focusedControls: (): readonly string[] => controls,
+  /** The messages said, oldest first. */
+  announced: (): readonly string[] => announced.map((entry) => entry.message),
+  /** Whether every message came after its live region was in place. */
+  announcedIntoRegion: (): boolean => announced.every((entry) => entry.regionReady),
+  /** Tells the page whether focus has fallen to its start. */
+  loseFocus(next = true): void {
+    lost = next;
+  },
   reset(): void {
+    lost = false;
     title = '';
     language = '';
     focused = [];
+    controls = [];
+    regionReady = false;
+    announced = [];
   },
 };

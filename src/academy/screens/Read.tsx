@@ -1,6 +1,6 @@
 import { useIsFocused, useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -35,9 +35,9 @@ import { Button } from '@/shell/kit/Button';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { FormScroll } from '@/shell/kit/FormScroll';
 import { Heading } from '@/shell/kit/Heading';
-import { InternalPage } from '@/shell/kit/Page';
+import { InternalPage, useScreenHeading } from '@/shell/kit/Page';
 import { color, type GlyphName } from '@/shell/kit/palette';
-import { screenTitleProps, useScreenTitle } from '@/shell/kit/screenHeading';
+import { ScreenHeadingContext, screenTitleProps, useScreenTitle } from '@/shell/kit/screenHeading';
 import { useFormClose } from '@/shell/kit/useFormClose';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import type { Language } from '@/shell/language/languages';
@@ -260,7 +260,14 @@ export function EditionReader({
   });
   const palette = readerPalette[doc.theme];
   const fontSize = readerFontSize[doc.size];
-  const sectionTitle = useScreenTitle<Text>(sectionText?.title ?? '');
+  const screenHeading = useScreenHeading(focused);
+  // A chapter opened from another one takes focus on its title as the first did on opening.
+  const shownSection = useRef(section.id);
+  useEffect(() => {
+    if (shownSection.current === section.id) return;
+    shownSection.current = section.id;
+    if (focused) screenHeading.focus();
+  }, [section.id, focused, screenHeading]);
 
   const illustration = (figure: LayoutFigure) =>
     figurePreview && openFigure ? (
@@ -333,151 +340,147 @@ export function EditionReader({
 
   return (
     <SelectionRoot style={[styles.frame, { backgroundColor: palette.page }]}>
-      <SafeAreaView
-        edges={['top', 'left', 'right']}
-        style={styles.frame}
-        {...hiddenFromAccessibility(!focused)}
-        testID="reader.frame">
-        {focused ? <StatusBar style={readerStatusBar[doc.theme]} /> : null}
-        <View style={[styles.header, { borderColor: palette.line }]}>
-          <View style={styles.column}>
-            <View style={styles.titleRow}>
-              <BackButton label={t.back} onPress={close} disabled={saving} ink={palette.text} testID="reader.back" />
-              <Text style={[styles.editionTitle, { color: palette.muted }]} numberOfLines={1}>
-                {content.title}
-              </Text>
-            </View>
-            <View style={styles.tools}>
-              {tools
-                .filter((tool) => tool.panel !== 'contents' || !published)
-                .map((tool) => (
-                  <ReaderAction
-                    key={tool.panel}
-                    label={copy[tool.label]}
-                    icon={tool.icon}
-                    palette={palette}
-                    iconOnly={tool.panel !== 'contents'}
-                    expanded={panel === tool.panel}
-                    onPress={() => toggle(tool.panel)}
-                    testID={`reader.tool.${tool.panel}`}
-                  />
-                ))}
+      <ScreenHeadingContext.Provider value={screenHeading}>
+        <SafeAreaView
+          edges={['top', 'left', 'right']}
+          style={styles.frame}
+          role="main"
+          {...hiddenFromAccessibility(!focused)}
+          testID="reader.frame">
+          {focused ? <StatusBar style={readerStatusBar[doc.theme]} /> : null}
+          <View style={[styles.header, { borderColor: palette.line }]}>
+            <View style={styles.column}>
+              <View style={styles.titleRow}>
+                <BackButton label={t.back} onPress={close} disabled={saving} ink={palette.text} testID="reader.back" />
+                <Text style={[styles.editionTitle, { color: palette.muted }]} numberOfLines={1}>
+                  {content.title}
+                </Text>
+              </View>
+              <View style={styles.tools}>
+                {tools
+                  .filter((tool) => tool.panel !== 'contents' || !published)
+                  .map((tool) => (
+                    <ReaderAction
+                      key={tool.panel}
+                      label={copy[tool.label]}
+                      icon={tool.icon}
+                      palette={palette}
+                      iconOnly={tool.panel !== 'contents'}
+                      expanded={panel === tool.panel}
+                      onPress={() => toggle(tool.panel)}
+                      testID={`reader.tool.${tool.panel}`}
+                    />
+                  ))}
+              </View>
             </View>
           </View>
-        </View>
-        <FormScroll
-          // A panel opens and closes inside the same column: its figures stay loaded, never asked for again.
-          key={section.id}
-          ref={scroll}
-          enabled={focused && (panel === 'notes' || panel === 'search')}
-          testID="reader.body">
-          <View style={styles.column} onLayout={(event) => onColumn(event.nativeEvent.layout.y)}>
-            {saveError ? <ErrorText>{t.saveError}</ErrorText> : null}
-            {OpenPanel ? <OpenPanel {...panelProps} /> : null}
-            {openAccess ? null : <Text style={[styles.kicker, { color: palette.muted }]}>{kicker}</Text>}
-            <Text
-              ref={sectionTitle}
-              style={[styles.sectionTitle, { color: palette.text }]}
-              {...screenTitleProps}
-              {...written}
-              testID="reader.section-title">
-              {sectionText?.title ?? ''}
-            </Text>
-            {openPages ? (
-              <ReaderAction
-                label={publishingCopy[language].originalPages}
-                icon="images-outline"
-                palette={palette}
-                onPress={openPages}
-                testID="reader.pages"
-              />
-            ) : null}
-            {section.paragraphs.map((id) => {
-              if (tables.rowCaptions.has(id)) return null;
-              const table = tables.captions.get(id);
-              const rowHits = table ? table.rowIds.map((row) => row === target || drawn(row).length > 0) : [];
-              const rowMarks = table ? tableRowMarks(rowHits, table.table.rows.length) : [];
-              const rowHit = rowHits.includes(true);
-              const isTarget = target === id || (target !== undefined && tables.rowCaptions.get(target) === id);
-              const tint = isTarget
-                ? `${palette.active}1A`
-                : table && rowMarks.length === 0 && rowHit
-                  ? palette.marker
-                  : undefined;
-              const placed = figures.get(id) ?? [];
-              const jump = isTarget ? (event: LayoutChangeEvent) => followJump(event.nativeEvent.layout) : undefined;
-              if (table) {
+          <FormScroll
+            // A panel opens and closes inside the same column: its figures stay loaded, never asked for again.
+            key={section.id}
+            ref={scroll}
+            enabled={focused && (panel === 'notes' || panel === 'search')}
+            testID="reader.body">
+            <View style={styles.column} onLayout={(event) => onColumn(event.nativeEvent.layout.y)}>
+              {saveError ? <ErrorText>{t.saveError}</ErrorText> : null}
+              {OpenPanel ? <OpenPanel {...panelProps} /> : null}
+              {openAccess ? null : <Text style={[styles.kicker, { color: palette.muted }]}>{kicker}</Text>}
+              <SectionTitle title={sectionText?.title ?? ''} color={palette.text} written={written} />
+              {openPages ? (
+                <ReaderAction
+                  label={publishingCopy[language].originalPages}
+                  icon="images-outline"
+                  palette={palette}
+                  onPress={openPages}
+                  testID="reader.pages"
+                />
+              ) : null}
+              {section.paragraphs.map((id) => {
+                if (tables.rowCaptions.has(id)) return null;
+                const table = tables.captions.get(id);
+                const rowHits = table ? table.rowIds.map((row) => row === target || drawn(row).length > 0) : [];
+                const rowMarks = table ? tableRowMarks(rowHits, table.table.rows.length) : [];
+                const rowHit = rowHits.includes(true);
+                const isTarget = target === id || (target !== undefined && tables.rowCaptions.get(target) === id);
+                const tint = isTarget
+                  ? `${palette.active}1A`
+                  : table && rowMarks.length === 0 && rowHit
+                    ? palette.marker
+                    : undefined;
+                const placed = figures.get(id) ?? [];
+                const jump = isTarget ? (event: LayoutChangeEvent) => followJump(event.nativeEvent.layout) : undefined;
+                if (table) {
+                  return (
+                    <View key={id} style={styles.block} onLayout={jump}>
+                      {placed.filter((figure) => figure.offset === 0).map(illustration)}
+                      <View style={styles.captionRow}>
+                        <View style={styles.captionText}>{passageOf(id, tint)}</View>
+                        <ReaderAction
+                          label={publishingCopy[language].enlargeTable}
+                          icon="expand-outline"
+                          iconOnly
+                          palette={palette}
+                          onPress={() => showTable(id, table.table)}
+                          testID={`reader.enlarge.${id}`}
+                        />
+                      </View>
+                      <ReaderTable
+                        table={table.table}
+                        palette={palette}
+                        fontSize={fontSize}
+                        scrollHint={publishingCopy[language].scrollTable}
+                        markedRows={rowMarks}
+                        onCellPress={() => showTable(id, table.table)}
+                      />
+                      {placed.filter((figure) => figure.offset > 0).map(illustration)}
+                    </View>
+                  );
+                }
+                const pieces: ReactNode[] = [];
+                let cursor = 0;
+                for (const figure of placed) {
+                  pieces.push(passageOf(id, tint, cursor, figure.offset), illustration(figure));
+                  cursor = figure.offset;
+                }
+                pieces.push(passageOf(id, tint, cursor));
+                if (pieces.every((piece) => piece === null)) return null;
                 return (
                   <View key={id} style={styles.block} onLayout={jump}>
-                    {placed.filter((figure) => figure.offset === 0).map(illustration)}
-                    <View style={styles.captionRow}>
-                      <View style={styles.captionText}>{passageOf(id, tint)}</View>
-                      <ReaderAction
-                        label={publishingCopy[language].enlargeTable}
-                        icon="expand-outline"
-                        iconOnly
-                        palette={palette}
-                        onPress={() => showTable(id, table.table)}
-                        testID={`reader.enlarge.${id}`}
-                      />
-                    </View>
-                    <ReaderTable
-                      table={table.table}
-                      palette={palette}
-                      fontSize={fontSize}
-                      scrollHint={publishingCopy[language].scrollTable}
-                      markedRows={rowMarks}
-                      onCellPress={() => showTable(id, table.table)}
-                    />
-                    {placed.filter((figure) => figure.offset > 0).map(illustration)}
+                    {pieces}
                   </View>
                 );
-              }
-              const pieces: ReactNode[] = [];
-              let cursor = 0;
-              for (const figure of placed) {
-                pieces.push(passageOf(id, tint, cursor, figure.offset), illustration(figure));
-                cursor = figure.offset;
-              }
-              pieces.push(passageOf(id, tint, cursor));
-              if (pieces.every((piece) => piece === null)) return null;
-              return (
-                <View key={id} style={styles.block} onLayout={jump}>
-                  {pieces}
+              })}
+              {published ? null : (
+                <View style={styles.navigation}>
+                  {previous ? (
+                    <ReaderAction
+                      label={copy.previous}
+                      icon="chevron-back"
+                      palette={palette}
+                      disabled={saving}
+                      onPress={() => void openSection(previous.id)}
+                      testID="reader.previous"
+                    />
+                  ) : (
+                    <View />
+                  )}
+                  {next ? (
+                    <ReaderAction
+                      label={copy.next}
+                      icon="chevron-forward"
+                      palette={palette}
+                      disabled={saving}
+                      onPress={() => void openSection(next.id)}
+                      testID="reader.next"
+                    />
+                  ) : (
+                    <Text style={{ color: palette.muted }}>{copy.end}</Text>
+                  )}
                 </View>
-              );
-            })}
-            {published ? null : (
-              <View style={styles.navigation}>
-                {previous ? (
-                  <ReaderAction
-                    label={copy.previous}
-                    icon="chevron-back"
-                    palette={palette}
-                    disabled={saving}
-                    onPress={() => void openSection(previous.id)}
-                    testID="reader.previous"
-                  />
-                ) : (
-                  <View />
-                )}
-                {next ? (
-                  <ReaderAction
-                    label={copy.next}
-                    icon="chevron-forward"
-                    palette={palette}
-                    disabled={saving}
-                    onPress={() => void openSection(next.id)}
-                    testID="reader.next"
-                  />
-                ) : (
-                  <Text style={{ color: palette.muted }}>{copy.end}</Text>
-                )}
-              </View>
-            )}
-          </View>
-        </FormScroll>
-      </SafeAreaView>
+              )}
+            </View>
+          </FormScroll>
+        </SafeAreaView>
+      </ScreenHeadingContext.Provider>
       {enlarged ? (
         <PhotoViewer
           title={publishingCopy[language].table}
@@ -496,6 +499,21 @@ export function EditionReader({
         </PhotoViewer>
       ) : null}
     </SelectionRoot>
+  );
+}
+
+/** The chapter's title: the reader's one level-1 heading, which takes focus and names the document. */
+function SectionTitle({ title, color: ink, written }: { title: string; color: string; written: { lang?: string } }) {
+  const ref = useScreenTitle<Text>(title);
+  return (
+    <Text
+      ref={ref}
+      style={[styles.sectionTitle, { color: ink }]}
+      {...screenTitleProps}
+      {...written}
+      testID="reader.section-title">
+      {title}
+    </Text>
   );
 }
 

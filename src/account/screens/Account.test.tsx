@@ -14,6 +14,7 @@ import type { Garden, JournalEntry, Planting } from '@/garden/model/types';
 import { storeJpeg } from '@/garden/photos';
 import { gardenKey, GardenProvider, useGarden, type GardenContextValue } from '@/garden/state/GardenProvider';
 import { memoryFiles } from '@/platform/files.memory';
+import { memoryPageAccessibility } from '@/platform/pageAccessibility.memory';
 import { memorySecureStore } from '@/platform/secureStore.memory';
 import { storage } from '@/platform/storage';
 import { memoryStorage } from '@/platform/storage.memory';
@@ -227,6 +228,30 @@ describe('signing in', () => {
     );
     expect(await screen.findByText('Settings screen')).toBeTruthy();
     expect(router.getPathname()).toBe('/settings');
+  });
+});
+
+describe('focus and what is said', () => {
+  test('each sign-in step gives focus to its first field, as the button pressed leaves with the step before', async () => {
+    await open();
+    fireEvent.changeText(screen.getByTestId('account.email'), email);
+    press('account.send-code');
+    await screen.findByTestId('account.code');
+    await waitFor(() => expect(memoryPageAccessibility.focusedControls()).toEqual(['code']));
+    press('account.change-email');
+    await waitFor(() => expect(memoryPageAccessibility.focusedControls()).toEqual(['code', 'email']));
+  });
+
+  test('a saved copy is said through the status region; a closed confirmation hands focus back to its button', async () => {
+    await open(await serviceSession());
+    await waitFor(() => expect(text('account.status')).toBe('No copy yet.'));
+    press('account.save');
+    await screen.findByText('Copy saved.');
+    expect(memoryPageAccessibility.announced()).toEqual(['Copy saved.']);
+    expect(memoryPageAccessibility.announcedIntoRegion()).toBe(true);
+    press('account.save');
+    press('account.cancel');
+    await waitFor(() => expect(memoryPageAccessibility.focusedControls()).toEqual(['backup']));
   });
 });
 

@@ -7,6 +7,7 @@ import { sessionEmailLimit } from '@/account/model/session';
 import { useAccountBack } from '@/account/state/accountRoute';
 import { useAccountScreen, useSignedIn, useSignIn, type Forget } from '@/account/state/useAccountScreen';
 import { externalLink } from '@/shell/kit/accessibility';
+import { useFocusOnChange, useFocusTargets } from '@/shell/kit/announce';
 import { Button } from '@/shell/kit/Button';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { Heading } from '@/shell/kit/Heading';
@@ -70,6 +71,9 @@ function SignIn({ copy, onStart }: { copy: MobileCopy; onStart: () => void }) {
     privacyUrl,
     openPrivacy,
   } = useSignIn(onStart);
+  // The step's first field takes focus, as its button leaves with the other step.
+  const focusTargets = useFocusTargets();
+  useFocusOnChange(codeStep, focusTargets, (_, next) => [next ? 'code' : 'email']);
 
   return (
     <View style={kit.card}>
@@ -80,6 +84,7 @@ function SignIn({ copy, onStart }: { copy: MobileCopy; onStart: () => void }) {
             {email}
           </Text>
           <PlaceholderField
+            ref={focusTargets.target('code')}
             label={copy.code}
             value={code}
             onChangeText={typeCode}
@@ -115,6 +120,7 @@ function SignIn({ copy, onStart }: { copy: MobileCopy; onStart: () => void }) {
       ) : (
         <>
           <PlaceholderField
+            ref={focusTargets.target('email')}
             label={copy.email}
             value={email}
             onChangeText={setEmail}
@@ -149,6 +155,11 @@ function SignedIn({ copy, session, forget }: { copy: MobileCopy; session: AppSes
     session,
     forget,
   );
+  // A closed confirmation gives focus back to the button that asked for it.
+  const focusTargets = useFocusTargets();
+  useFocusOnChange(confirm, focusTargets, (previous, next) =>
+    next === null && previous !== null ? [previous, 'backup'] : null,
+  );
   const confirmation = {
     backup: [copy.saveConfirm, copy.saveCopy],
     restore: [copy.restoreConfirm, copy.restore],
@@ -167,9 +178,16 @@ function SignedIn({ copy, session, forget }: { copy: MobileCopy; session: AppSes
         ) : error === '' ? (
           <ActivityIndicator color={color.accent} testID="account.status-loading" />
         ) : null}
-        <Button label={copy.saveCopy} disabled={status === null || blocked} onPress={saveCopy} testID="account.save" />
+        <Button
+          ref={focusTargets.target('backup')}
+          label={copy.saveCopy}
+          disabled={status === null || blocked}
+          onPress={saveCopy}
+          testID="account.save"
+        />
         {exists ? (
           <Button
+            ref={focusTargets.target('restore')}
             label={copy.restore}
             secondary
             disabled={blocked}
@@ -190,6 +208,7 @@ function SignedIn({ copy, session, forget }: { copy: MobileCopy; session: AppSes
           testID="account.sign-out"
         />
         <Button
+          ref={focusTargets.target('delete')}
           label={copy.remove}
           secondary
           disabled={running}
@@ -213,7 +232,8 @@ function SignedIn({ copy, session, forget }: { copy: MobileCopy; session: AppSes
       ) : null}
       <ErrorText testID="account.error">{error}</ErrorText>
       {notice ? (
-        <Text style={kit.body} accessibilityLiveRegion="polite" testID="account.notice">
+        // Said by the announcer: a live region that appears holding its text is not read.
+        <Text style={kit.body} testID="account.notice">
           {notice}
         </Text>
       ) : null}

@@ -24,6 +24,7 @@ import { HttpNetworkError, HttpTimeoutError } from '@/platform/http';
 import { logger } from '@/platform/logger';
 import { secureStore } from '@/platform/secureStore';
 import { urlOpener } from '@/platform/url';
+import { announce } from '@/shell/kit/announce';
 import { digitsOnly } from '@/shell/kit/digits';
 import { useMounted } from '@/shell/kit/useMounted';
 import { useLanguage } from '@/shell/language/LanguageProvider';
@@ -272,12 +273,16 @@ export function useSignedIn(session: AppSession, forget: Forget): SignedInState 
             if (!live.current) return;
             put(next);
             setNotice(copy.saved);
+            announce(copy.saved);
           }
           return;
         case 'restore':
           if (status === null) return;
           await restore(status);
-          if (live.current) setNotice(copy.restored);
+          if (live.current) {
+            setNotice(copy.restored);
+            announce(copy.restored);
+          }
           return;
       }
     } catch (failure) {

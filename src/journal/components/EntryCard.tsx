@@ -82,6 +82,7 @@ export function EntryCard({ entry, plant, showPlant = false }: EntryCardProps) {
         {photoId !== undefined ? (
           <Button
             label={copy.sharePhoto}
+            detail={`${formatDay(entry.occurredOn)} · ${plantTitle(plant)}`}
             icon="share-social-outline"
             secondary
             disabled={sharing}
@@ -91,6 +92,7 @@ export function EntryCard({ entry, plant, showPlant = false }: EntryCardProps) {
         ) : null}
         <Button
           label={copy.editEntry}
+          detail={`${formatDay(entry.occurredOn)} · ${t.kinds[entry.kind]} · ${plantTitle(plant)}`}
           secondary
           onPress={() => router.push({ pathname: '/new-entry', params: { entryId: entry.id } })}
           testID={`entry-${entry.id}-edit`}

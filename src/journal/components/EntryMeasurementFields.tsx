@@ -88,7 +88,7 @@ export function EntryMeasurementFields({ value, onChange, validate, disabled = f
     <View style={kit.field}>
       <Pressable
         {...disclosureAccessibility(open)}
-        accessibilityLabel={open || filled.length > 0 ? copy.title : copy.add}
+        accessibilityLabel={filled.length > 0 ? `${copy.title} · ${filled.length}` : open ? copy.title : copy.add}
         accessibilityHint={filled.length > 0 ? copy.filled(filled.length) : undefined}
         onPress={() => (open ? close() : setOpen(true))}
         style={({ pressed }) => [styles.disclosure, pressed && kit.dimmed]}

@@ -68,9 +68,9 @@ describe('harvest history', () => {
     expect(summary().getByText('1.1\u00a0kg · 12\u00a0pcs')).toBeOnTheScreen();
     expect(summary().getByText('Harvests · 3')).toBeOnTheScreen();
     expect(summary().queryByText(/No quantity/)).toBeNull();
-    // The variety and place of the harvest day, the amount beside it.
+    // The variety and place of the harvest day, the amount beside it, read in the order shown.
     const row = screen.getByTestId('harvest-history.entry-b');
-    expect(row.props.accessibilityLabel).toBe('Strawberry · 0.5\u00a0kg');
+    expect(row.props.accessibilityLabel).toBe('Strawberry · Alba · Greenhouse · 0.5\u00a0kg');
     expect(within(row).getByText('Alba · Greenhouse')).toBeOnTheScreen();
     expect(screen.getByTestId('harvest-history.season-summary')).toBeOnTheScreen();
   });

@@ -16,6 +16,7 @@ import { Heading } from '@/shell/kit/Heading';
 import { InternalPage } from '@/shell/kit/Page';
 import { color, controlTone } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
+import { WordGap } from '@/shell/kit/WordGap';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { usePlantLabels } from '@/shell/mode/usePlantLabels';
 import { textParam } from '@/shell/routeParams';
@@ -173,13 +174,18 @@ export function HarvestResults({ planting, title }: HarvestResultsProps) {
               <Pressable
                 key={entry.id}
                 accessibilityRole="button"
-                accessibilityLabel={`${plantTitle(plant)} · ${amount}`}
+                accessibilityLabel={(planting ? [amount, entry.text ?? ''] : [plantTitle(plant), details, amount])
+                  .filter((part) => part !== '')
+                  .join(' · ')}
                 onPress={() => router.push({ pathname: '/new-entry', params: { entryId: entry.id } })}
                 style={({ pressed }) => [styles.row, local.row, pressed && styles.dimmed]}
                 testID={`harvest-history.entry-${entry.id}`}>
                 {planting ? (
                   <View style={styles.stack}>
-                    <Text style={styles.label}>{amount}</Text>
+                    <Text style={styles.label}>
+                      {amount}
+                      <WordGap />
+                    </Text>
                     {entry.text ? (
                       <Text style={styles.small} numberOfLines={2}>
                         {entry.text}
@@ -189,10 +195,14 @@ export function HarvestResults({ planting, title }: HarvestResultsProps) {
                 ) : (
                   <>
                     <View style={styles.stack}>
-                      <Text style={styles.label}>{plantTitle(plant)}</Text>
+                      <Text style={styles.label}>
+                        {plantTitle(plant)}
+                        <WordGap />
+                      </Text>
                       {details !== '' ? (
                         <Text style={styles.small} numberOfLines={2}>
                           {details}
+                          <WordGap />
                         </Text>
                       ) : null}
                     </View>

@@ -12,6 +12,7 @@ import { digests } from '@/platform/crypto';
 import { timers } from '@/platform/lifecycle';
 import { logger } from '@/platform/logger';
 import { CalendarChoice } from '@/shell/dates/CalendarChoice';
+import { focusTargetProps, useFocusOnChange, useFocusTargets } from '@/shell/kit/announce';
 import { Button } from '@/shell/kit/Button';
 import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
@@ -84,6 +85,14 @@ export function JournalShare() {
   );
   const photos = useMemo(() => cardPhotos(entries), [entries]);
   const chosen = picked ?? photos.slice(0, journalShareLimits.photos).map((photo) => photo.id);
+
+  // Each step replaces the one before with the button pressed: focus goes to the new step's action, back
+  // to the button that opened the preview, or to the card just made.
+  const stage = preview ? 'preview' : published ? 'published' : 'choice';
+  const focusTargets = useFocusTargets();
+  useFocusOnChange(stage, focusTargets, (_, next) =>
+    next === 'preview' ? ['create'] : next === 'published' ? ['published'] : ['preview'],
+  );
 
   if (garden.activeMode === null) return <Redirect href="/" />;
 
@@ -218,6 +227,7 @@ export function JournalShare() {
         ) : null}
         <Text style={styles.body}>{copy.access}</Text>
         <Button
+          ref={focusTargets.target('create')}
           label={copy.create}
           icon="link-outline"
           disabled={busy}
@@ -240,7 +250,9 @@ export function JournalShare() {
     body = (
       <>
         <Heading title={copy.title} />
-        {linkCard(published)}
+        <View ref={focusTargets.target('published')} {...focusTargetProps}>
+          {linkCard(published)}
+        </View>
         <Button
           label={copy.newCard}
           icon="add"
@@ -381,6 +393,7 @@ export function JournalShare() {
               </Text>
             ) : null}
             <Button
+              ref={focusTargets.target('preview')}
               label={copy.preview}
               disabled={busy || entries.length === 0 || entries.length > journalShareLimits.records}
               onPress={prepare}

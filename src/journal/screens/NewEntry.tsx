@@ -5,8 +5,10 @@ import { Text } from 'react-native';
 import { gardenCopy } from '@/garden/copy';
 import { dayKey } from '@/garden/model/days';
 import { useGarden } from '@/garden/state/GardenProvider';
+import { journalCopy } from '@/journal/copy';
 import { seasonCopy } from '@/plants';
 import { timers } from '@/platform/lifecycle';
+import { announce } from '@/shell/kit/announce';
 import { Button } from '@/shell/kit/Button';
 import { Heading } from '@/shell/kit/Heading';
 import { InternalPage } from '@/shell/kit/Page';
@@ -98,8 +100,11 @@ export function NewEntry() {
           onSave={(outcome) => {
             if (outcome === 'start') setHeld(true);
             else if (outcome === null) setHeld(false);
-            else if (outcome.length > 0) setLosses(outcome);
-            else close();
+            else {
+              announce(journalCopy[language].entrySaved);
+              if (outcome.length > 0) setLosses(outcome);
+              else close();
+            }
           }}
         />
       );

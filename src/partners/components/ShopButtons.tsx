@@ -78,11 +78,12 @@ export function PartnerOrderActions({
   return (
     <View style={styles.actions}>
       <View style={styles.row}>
-        <Button label={copy.order} onPress={order} testID={`offer-${offer.id}.order`} />
+        <Button label={copy.order} detail={offer.name[language]} onPress={order} testID={`offer-${offer.id}.order`} />
         <Button
           secondary
           icon="cart-outline"
           label={line ? `${copy.add} · ${orderQuantityText(line.quantity, language)}` : copy.add}
+          detail={offer.name[language]}
           onPress={add}
           testID={`offer-${offer.id}.add`}
         />

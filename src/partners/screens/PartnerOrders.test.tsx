@@ -119,68 +119,70 @@ describe('the history', () => {
 
   test('rows show the number, day, sellers, items and status; overdue in place of the status', async () => {
     await open('/partner-orders', { orders: [order(2, { overdue: true }), order(1)] });
-    await screen.findByLabelText('ВЮ-00002');
+    await screen.findByLabelText(/^ВЮ-00002 · /);
     expect(screen.getAllByText('Tape · Pot')).toHaveLength(2);
     expect(screen.getByText('Reply delayed')).toBeTruthy();
     expect(screen.getByText('Waiting for supplier')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('ВЮ-00001'));
+    // The card is read as it shows: its number first, then its day, sellers, items and status.
+    expect(screen.getByRole('button', { name: /^ВЮ-00001 · .+ · Tape · Pot · Waiting for supplier$/ })).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(/^ВЮ-00001 · /));
     await screen.findByText('Order ВЮ-00001');
   });
 
   test('a typed search applies only when submitted; closing the field clears it and reloads', async () => {
     await open('/partner-orders', { orders: [order(2), order(1)] });
-    await screen.findByLabelText('ВЮ-00002');
+    await screen.findByLabelText(/^ВЮ-00002 · /);
     press('orders.search');
     fireEvent.changeText(screen.getByTestId('orders.search-field'), '  вю-00001 ');
     expect(listCalls()).toHaveLength(1);
     press('orders.search-apply');
-    await waitFor(() => expect(screen.queryByLabelText('ВЮ-00002')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText(/^ВЮ-00002 · /)).toBeNull());
     expect(listCalls()[1].path).toBe(
       `/api/mobile/v1/partner-orders?q=${encodeURIComponent('вю-00001').replace(/%20/g, '+')}&state=all`,
     );
     service.orders.byAccount.set(email, [order(3), order(2), order(1)]);
     press('orders.search');
-    await screen.findByLabelText('ВЮ-00002');
+    await screen.findByLabelText(/^ВЮ-00002 · /);
     expect(screen.queryByTestId('orders.search-field')).toBeNull();
     // The reload's answer replaces the copy shown meanwhile.
-    await screen.findByLabelText('ВЮ-00003');
+    await screen.findByLabelText(/^ВЮ-00003 · /);
     expect(listCalls()[2].path).toBe('/api/mobile/v1/partner-orders?q=&state=all');
   });
 
   test('further pages append; coming back shows the first page only', async () => {
     service.orders.pageSize = 1;
     await open('/partner-orders', { orders: [order(3), order(2), order(1)] });
-    await screen.findByLabelText('ВЮ-00003');
+    await screen.findByLabelText(/^ВЮ-00003 · /);
     press('orders.more');
-    await screen.findByLabelText('ВЮ-00002');
+    await screen.findByLabelText(/^ВЮ-00002 · /);
     press('orders.more');
-    await screen.findByLabelText('ВЮ-00001');
+    await screen.findByLabelText(/^ВЮ-00001 · /);
     expect(screen.queryByTestId('orders.more')).toBeNull();
-    fireEvent.press(screen.getByLabelText('ВЮ-00001'));
+    fireEvent.press(screen.getByLabelText(/^ВЮ-00001 · /));
     await screen.findByText('Order ВЮ-00001');
     const loads = listCalls().length;
     act(() => router.back());
     await waitFor(() => expect(listCalls()).toHaveLength(loads + 1));
-    await screen.findByLabelText('ВЮ-00003');
-    await waitFor(() => expect(screen.queryByLabelText('ВЮ-00001')).toBeNull());
+    await screen.findByLabelText(/^ВЮ-00003 · /);
+    await waitFor(() => expect(screen.queryByLabelText(/^ВЮ-00001 · /)).toBeNull());
     expect(listCalls()[loads].path).toBe('/api/mobile/v1/partner-orders?q=&state=all');
   });
 
   test('a failed next page keeps the rows shown; its retry starts again from the first page', async () => {
     service.orders.pageSize = 1;
     await open('/partner-orders', { orders: [order(2), order(1)] });
-    await screen.findByLabelText('ВЮ-00002');
+    await screen.findByLabelText(/^ВЮ-00002 · /);
     service.fault('partner-order-list', 'server-error');
     press('orders.more');
     await screen.findByText('Could not load orders.');
-    expect(screen.getByLabelText('ВЮ-00002')).toBeTruthy();
+    expect(screen.getByLabelText(/^ВЮ-00002 · /)).toBeTruthy();
     service.fault('partner-order-list', null);
     service.orders.byAccount.set(email, [order(3), order(2), order(1)]);
     press('orders.retry');
     // The rows stay while the first page loads again, and give way to its answer alone.
-    expect(screen.getByLabelText('ВЮ-00002')).toBeTruthy();
-    await screen.findByLabelText('ВЮ-00003');
-    expect(screen.queryByLabelText('ВЮ-00002')).toBeNull();
+    expect(screen.getByLabelText(/^ВЮ-00002 · /)).toBeTruthy();
+    await screen.findByLabelText(/^ВЮ-00003 · /);
+    expect(screen.queryByLabelText(/^ВЮ-00002 · /)).toBeNull();
     expect(screen.getByTestId('orders.more')).toBeTruthy();
     expect(screen.queryByText('Could not load orders.')).toBeNull();
     expect(listCalls().at(-1)!.path).toBe('/api/mobile/v1/partner-orders?q=&state=all');
@@ -189,11 +191,11 @@ describe('the history', () => {
   test('a next page refused for the session fails like any other, and the rows and the session stay', async () => {
     service.orders.pageSize = 1;
     await open('/partner-orders', { orders: [order(2), order(1)] });
-    await screen.findByLabelText('ВЮ-00002');
+    await screen.findByLabelText(/^ВЮ-00002 · /);
     service.accounts.sessions.clear();
     press('orders.more');
     await screen.findByText('Could not load orders.');
-    expect(screen.getByLabelText('ВЮ-00002')).toBeTruthy();
+    expect(screen.getByLabelText(/^ВЮ-00002 · /)).toBeTruthy();
     expect(screen.queryByTestId('orders.sign-in-card')).toBeNull();
   });
 
@@ -203,7 +205,7 @@ describe('the history', () => {
     await screen.findByText('Could not load orders.');
     service.fault('partner-order-list', null);
     press('orders.retry');
-    await screen.findByLabelText('ВЮ-00001');
+    await screen.findByLabelText(/^ВЮ-00001 · /);
     service.accounts.sessions.clear();
     press('orders.state-closed');
     await screen.findByTestId('orders.sign-in-card');

@@ -16,6 +16,7 @@ import { Heading } from '@/shell/kit/Heading';
 import { InternalPage } from '@/shell/kit/Page';
 import { color } from '@/shell/kit/palette';
 import { styles as kit } from '@/shell/kit/styles';
+import { WordGap } from '@/shell/kit/WordGap';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import type { Language } from '@/shell/language/languages';
 
@@ -164,19 +165,43 @@ export function OrderRows({ token, query, state }: { token?: string; query: stri
         <Pressable
           key={order.id}
           accessibilityRole="button"
-          accessibilityLabel={order.number}
+          // The order's number first, then all the card shows, in its order.
+          accessibilityLabel={[
+            order.number,
+            formatDate(new Date(order.placedAt), true),
+            ...order.suppliers.flatMap((supplier) => [
+              supplier.seller[language],
+              ...supplier.items.map((item) => item.name[language]),
+              supplierStatusText(supplier, language),
+            ]),
+          ].join(' · ')}
           onPress={() => router.push({ pathname: path('partner-order'), params: { orderId: order.id } })}
           style={({ pressed }) => [kit.card, pressed && kit.dimmed]}
           testID={`order-${order.id}`}>
           <View style={styles.title}>
-            <Text style={kit.h3}>{order.number}</Text>
-            <Text style={kit.small}>{formatDate(new Date(order.placedAt), true)}</Text>
+            <Text style={kit.h3}>
+              {order.number}
+              <WordGap />
+            </Text>
+            <Text style={kit.small}>
+              {formatDate(new Date(order.placedAt), true)}
+              <WordGap />
+            </Text>
           </View>
           {order.suppliers.map((supplier) => (
             <View key={supplier.id} style={styles.supplier}>
-              <Text style={kit.label}>{supplier.seller[language]}</Text>
-              <Text style={kit.small}>{supplier.items.map((item) => item.name[language]).join(' · ')}</Text>
-              <Text style={[kit.small, supplier.overdue && kit.overdue]}>{supplierStatusText(supplier, language)}</Text>
+              <Text style={kit.label}>
+                {supplier.seller[language]}
+                <WordGap />
+              </Text>
+              <Text style={kit.small}>
+                {supplier.items.map((item) => item.name[language]).join(' · ')}
+                <WordGap />
+              </Text>
+              <Text style={[kit.small, supplier.overdue && kit.overdue]}>
+                {supplierStatusText(supplier, language)}
+                <WordGap />
+              </Text>
             </View>
           ))}
         </Pressable>

@@ -5,6 +5,7 @@ import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, JournalEntry, Planting } from '@/garden/model/types';
 import { memoryDatePicker } from '@/platform/datePicker.memory';
 import { timers } from '@/platform/lifecycle';
+import { memoryPageAccessibility } from '@/platform/pageAccessibility.memory';
 import { memoryStorage } from '@/platform/storage.memory';
 import { dateFormatter } from '@/shell/language/languages';
 import { openRoute, storedGarden } from '@/testing/openRoute';
@@ -68,6 +69,18 @@ describe('planting form screen', () => {
     await save();
     expect(await screen.findByText('Plants screen')).toBeOnTheScreen();
     expect(storedGarden().plants[1]).toMatchObject({ crop: 'fallow', fallowSince: today, mode: 'dacha', place: 'bed' });
+  });
+
+  test('only a save that is written is said', async () => {
+    await open(gardenOf([planting('a')]));
+    fireEvent.press(screen.getByTestId('new-plant.fallow'));
+    memoryStorage.failNext('write');
+    await save();
+    expect(screen.getByText('Could not save. Please try again.')).toBeOnTheScreen();
+    expect(memoryPageAccessibility.announced()).toEqual([]);
+    await save();
+    expect(await screen.findByText('Plants screen')).toBeOnTheScreen();
+    expect(memoryPageAccessibility.announced()).toEqual(['Planting saved']);
   });
 
   test('failed checks show their messages and save nothing; a failed write keeps the input', async () => {

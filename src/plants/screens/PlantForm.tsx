@@ -28,6 +28,7 @@ import {
 import { densityLimit, plotAreaUnits } from '@/plants/model/plotAreas';
 import { timers } from '@/platform/lifecycle';
 import { CalendarChoice, EntryDate } from '@/shell/dates';
+import { announce } from '@/shell/kit/announce';
 import { Button } from '@/shell/kit/Button';
 import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
@@ -103,7 +104,9 @@ export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
       return;
     }
     const record = plantFormRecord(context, state, current, crops, makeId(), at);
-    if (await save(plantFormUpdater(context, current.kind, record, state.mode, at))) close();
+    if (!(await save(plantFormUpdater(context, current.kind, record, state.mode, at)))) return;
+    announce(plantsCopy[language].plantingSaved);
+    close();
   };
 
   return (

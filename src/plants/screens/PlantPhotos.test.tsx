@@ -128,7 +128,8 @@ describe('photo timeline', () => {
     await waitReady(ids.old);
     expect(tile(ids.lost).props.accessibilityState.disabled).toBe(true);
     expect(within(tile(ids.lost)).getByText('Photo unavailable')).toBeOnTheScreen();
-    expect(tile(ids.lost).props.accessibilityLabel).toMatch(/ · Photo unavailable$/);
+    // Read as shown: the placeholder's text before the date and caption.
+    expect(tile(ids.lost).props.accessibilityLabel).toMatch(/^Photo unavailable · May 2 · /);
   });
 
   test('a planting id that names nothing shows only the heading', async () => {

@@ -17,6 +17,7 @@ import { InternalPage, Page } from '@/shell/kit/Page';
 import { color, controlTone } from '@/shell/kit/palette';
 import { columnInset, columnWidth, styles } from '@/shell/kit/styles';
 import { useFormClose } from '@/shell/kit/useFormClose';
+import { WordGap } from '@/shell/kit/WordGap';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { textParam } from '@/shell/routeParams';
 
@@ -188,7 +189,8 @@ export function PhotoTile({ photo, picking, selected, disabled, onPress }: Photo
       {...(picking
         ? { ...choiceAccessibility('checkbox', selected, onPress, off) }
         : { accessibilityRole: 'button' as const })}
-      accessibilityLabel={[copy.atDate(date), caption, missing ? copy.missing : '']
+      // The shown texts in their order: the placeholder's text of a missing photo comes before its date.
+      accessibilityLabel={(missing ? [copy.missing, date, caption] : [copy.atDate(date), caption])
         .filter((part) => part !== '')
         .join(' · ')}
       disabled={off}
@@ -207,7 +209,12 @@ export function PhotoTile({ photo, picking, selected, disabled, onPress }: Photo
         ) : (
           <View style={local.placeholder}>
             <Glyph name="image-outline" size={28} color={color.quiet} />
-            {missing ? <Text style={[styles.small, local.centred]}>{copy.missing}</Text> : null}
+            {missing ? (
+              <Text style={[styles.small, local.centred]}>
+                {copy.missing}
+                <WordGap />
+              </Text>
+            ) : null}
           </View>
         )}
         {picking && ready ? (
@@ -217,7 +224,10 @@ export function PhotoTile({ photo, picking, selected, disabled, onPress }: Photo
         ) : null}
       </View>
       <View style={local.tileText}>
-        <Text style={styles.label}>{date}</Text>
+        <Text style={styles.label}>
+          {date}
+          <WordGap />
+        </Text>
         <Text style={styles.small} numberOfLines={2}>
           {caption}
         </Text>

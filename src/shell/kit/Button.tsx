@@ -1,4 +1,5 @@
-import { Pressable, Text } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, Text, type View } from 'react-native';
 
 import { logger } from '@/platform/logger';
 
@@ -23,6 +24,8 @@ export interface ButtonProps {
   /** Read after the shown text in the accessible name, to tell apart buttons that show the same text. */
   detail?: string;
   testID?: string;
+  /** The pressable's element, for moving focus back to it after an in-place change. */
+  ref?: Ref<View>;
 }
 
 export function buttonToneName(tone: ToneName | undefined, secondary: boolean | undefined): ToneName {
@@ -41,6 +44,7 @@ export function Button({
   tone,
   detail,
   testID,
+  ref,
 }: ButtonProps) {
   const colors = controlTone[buttonToneName(tone, secondary)];
   const inHeader = useInHeader();
@@ -48,6 +52,7 @@ export function Button({
   const name = caption !== undefined && !iconOnly ? nameWithVisibleText(caption, label) : label;
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={detail ? `${name} · ${detail}` : name}
       accessibilityState={{ disabled }}

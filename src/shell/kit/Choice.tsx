@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { choiceAccessibility } from './accessibility';
+import { choiceAccessibility, nameWithVisibleText } from './accessibility';
 import { Glyph } from './Glyph';
 import { color } from './palette';
 import { styles } from './styles';
@@ -16,10 +16,12 @@ export interface ChoiceProps {
    * chip that acts at once and is never chosen.
    */
   role?: 'radio' | 'checkbox' | 'button';
+  /** Read after the label, to tell apart choices of a list that show the same text. */
+  detail?: string;
   testID?: string;
 }
 
-export function Choice({ label, selected, disabled = false, onPress, role = 'radio', testID }: ChoiceProps) {
+export function Choice({ label, selected, disabled = false, onPress, role = 'radio', detail, testID }: ChoiceProps) {
   const accessibility =
     role === 'button'
       ? { accessibilityRole: role, accessibilityState: { disabled } }
@@ -27,7 +29,7 @@ export function Choice({ label, selected, disabled = false, onPress, role = 'rad
   return (
     <Pressable
       {...accessibility}
-      accessibilityLabel={label}
+      accessibilityLabel={nameWithVisibleText(label, detail)}
       disabled={disabled}
       onPress={onPress}
       testID={testID}

@@ -8,6 +8,7 @@ import { LanguageContext, useLanguage } from '@/shell/language/LanguageProvider'
 import { useUnsavedInput } from '@/shell/state/unsavedInput';
 
 import { hiddenFromAccessibility } from './accessibility';
+import { usePrepareAnnouncements } from './announce';
 import { BackBar } from './BackBar';
 import type { BackButtonProps } from './BackButton';
 import { FormScroll } from './FormScroll';
@@ -40,6 +41,7 @@ export function Page({
   const hidden = !focused || obscured;
   const headingContext = useScreenHeading(focused);
   useUnsavedInput(form, focused);
+  usePrepareAnnouncements();
 
   const backBar = back ? <BackBar back={back} action={headerAction} /> : null;
 
@@ -75,9 +77,10 @@ export function Page({
 /**
  * Each time the screen comes to the front (opened, or shown again when the screen above it closes)
  * focus moves to its title heading, and the document takes the title's name, so a screen reader
- * announces the change instead of falling back to the start of the page.
+ * announces the change instead of falling back to the start of the page. A screen without a `Page`
+ * gives the value to `ScreenHeadingContext` itself.
  */
-function useScreenHeading(focused: boolean): ScreenHeadingValue {
+export function useScreenHeading(focused: boolean): ScreenHeadingValue {
   // Read softly: the kit's own tests show pages without the language holder.
   const brand = useContext(LanguageContext)?.t.brand;
   const heading = useRef<ScreenHeadingEntry | null>(null);
@@ -93,10 +96,17 @@ function useScreenHeading(focused: boolean): ScreenHeadingValue {
     pending.current = false;
     focus();
   }, [focus]);
+  const shown = useRef(focused);
+  useEffect(() => {
+    shown.current = focused;
+  }, [focused]);
   const register = useCallback(
     (entry: ScreenHeadingEntry | null) => {
       heading.current = entry;
       setTitle(entry?.title ?? null);
+      // A new title in place of a part that held focus (a step or form of the screen replaced by
+      // another) takes the focus that would otherwise fall to the page's start.
+      if (entry !== null && shown.current && pageAccessibility.focusLost()) pending.current = true;
       focusPending();
     },
     [focusPending],

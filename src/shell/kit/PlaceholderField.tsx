@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
 import { color } from '@/shell/kit/palette';
@@ -9,6 +10,7 @@ export type PlaceholderFieldProps = Omit<
 > & {
   label: string;
   testID: string;
+  ref?: Ref<TextInput>;
 };
 
 /** A text input without a label above it: its placeholder is also its accessible name. */

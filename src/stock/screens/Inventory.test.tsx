@@ -6,6 +6,7 @@ import { emptyGarden } from '@/garden/model/garden';
 import type { Garden } from '@/garden/model/types';
 import { partnerCartState, resetPartnerCart } from '@/partners';
 import { mailOffer, testOffer } from '@/partners/model/__fixtures__/offers';
+import { memoryPageAccessibility } from '@/platform/pageAccessibility.memory';
 import { makeStockPurchase, type StockPurchase } from '@/stock/model/purchases';
 import type { StockItem } from '@/stock/model/stock';
 import { openRoute, storedGarden } from '@/testing/openRoute';
@@ -151,6 +152,23 @@ describe('the stock form', () => {
     await screen.findByText('Inventory is empty.');
     expect(storedGarden().stock).toEqual([]);
   });
+});
+
+test('a form that closes gives focus back to the button that opened it; a new item’s, to the add button', async () => {
+  await open(gardenOf({ stock: [item('m1-a'), item('m1-b')] }));
+  const saved = async () => {
+    fireEvent.press(await screen.findByTestId('stock-form.save'));
+    await screen.findByTestId('inventory.add');
+  };
+  fireEvent.press(screen.getByTestId('stock-item.m1-b.edit'));
+  await saved();
+  fireEvent.press(screen.getByTestId('stock-item.m1-a.receive'));
+  fireEvent.press(await screen.findByTestId('receipt.cancel'));
+  await newItem('Twine');
+  fireEvent.changeText(screen.getByTestId('stock-form.quantity'), '1');
+  await saved();
+  await waitFor(() => expect(memoryPageAccessibility.focusedControls()).toHaveLength(3));
+  expect(memoryPageAccessibility.focusedControls()).toEqual(['edit/m1-b', 'receive/m1-a', 'add']);
 });
 
 test('the tool group field: name first, groups by label, other tools last; a chosen group is stored', async () => {

@@ -5,6 +5,7 @@ import { gardenCopy } from '@/garden/copy';
 import type { Mode } from '@/garden/model/vocabulary';
 import { sameFields, useGardenSlice, type GardenState } from '@/garden/state/GardenProvider';
 import { hiddenFromAccessibility } from '@/shell/kit/accessibility';
+import { useFocusOnChange, useFocusTargets, type FocusTargets } from '@/shell/kit/announce';
 import { Button } from '@/shell/kit/Button';
 import { Heading } from '@/shell/kit/Heading';
 import { color, controlTone } from '@/shell/kit/palette';
@@ -54,6 +55,13 @@ function InventoryList({ mode, frame }: InventoryScreenProps) {
   const [sheet, setSheet] = useState(false);
   const [editTarget, setEditTarget] = useState<string | undefined>();
   const [restockTarget, setRestockTarget] = useState<string | undefined>();
+  // A closed form gives focus back to the button that opened it, else to the add button.
+  const focusTargets = useFocusTargets();
+  const open =
+    restockTarget !== undefined ? `receive/${restockTarget}` : editTarget !== undefined ? `edit/${editTarget}` : null;
+  useFocusOnChange(open, focusTargets, (previous, next) =>
+    next === null && previous !== null ? [previous, 'add'] : null,
+  );
 
   const groupLabel = useCallback(
     (group: StockGroup | undefined) =>
@@ -157,6 +165,7 @@ function InventoryList({ mode, frame }: InventoryScreenProps) {
           </>
         ) : null}
         <Button
+          ref={focusTargets.target('add')}
           label={copy.add}
           icon="add"
           iconOnly
@@ -252,6 +261,7 @@ function InventoryList({ mode, frame }: InventoryScreenProps) {
         }}
         onRestock={() => openForm('restock', row.item.id)}
         onEdit={() => openForm('edit', row.item.id)}
+        target={focusTargets.target}
       />
     );
   };
@@ -293,12 +303,14 @@ function StockCard({
   onHistory,
   onRestock,
   onEdit,
+  target,
 }: {
   item: StockItem;
   last?: StockPurchase;
   onHistory: () => void;
   onRestock: () => void;
   onEdit: () => void;
+  target: FocusTargets['target'];
 }) {
   const { language, formatDate } = useLanguage();
   const copy = stockCopy[language];
@@ -336,6 +348,7 @@ function StockCard({
       </Pressable>
       <View style={local.actions}>
         <Button
+          ref={target(`receive/${item.id}`)}
           label={`${copy.receive} · ${item.name}`}
           icon="add-circle-outline"
           iconOnly
@@ -344,6 +357,7 @@ function StockCard({
           testID={`stock-item.${item.id}.receive`}
         />
         <Button
+          ref={target(`edit/${item.id}`)}
           label={`${copy.edit} · ${item.name}`}
           icon="pencil-outline"
           iconOnly

@@ -117,9 +117,9 @@ describe('tiles', () => {
 
   test('only a tile with affected works can be pressed; a rain conflict on a dry window keeps an ordinary rain figure', async () => {
     await show({ selected: '2025-06-10T14:00' }, { windows: quarterDays });
-    // A plain element: no button role and no press handling of its own.
+    // A picture read by its label: no button role and no press handling of its own.
     const plain = screen.getByTestId('weather-tile.2025-06-10T20:00');
-    expect(plain.props.accessibilityRole).toBeUndefined();
+    expect(plain.props.accessibilityRole).toBe('image');
     expect(plain.props.onResponderRelease).toBeUndefined();
     const warned = screen.getByTestId('weather-tile.2025-06-10T14:00');
     expect(warned.props.accessibilityRole).toBe('radio');

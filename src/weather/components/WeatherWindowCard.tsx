@@ -166,7 +166,8 @@ export function WindowTile({ window, selected, onPress, daily = false }: WindowT
   const testID = `weather-tile.${window.start}`;
   if (affected.length === 0) {
     return (
-      <View style={style} accessible accessibilityLabel={label} testID={testID}>
+      // Its readings are glyphs and figures: read as one picture with the whole label.
+      <View style={style} accessible accessibilityRole="image" accessibilityLabel={label} testID={testID}>
         {content}
       </View>
     );

@@ -8,7 +8,6 @@ import { crops, cropTemplate } from '@/garden/model/vocabulary';
 import { Button } from '@/shell/kit/Button';
 import type { GlyphName } from '@/shell/kit/palette';
 import { PlantIcon } from '@/shell/kit/PlantIcon';
-import { useFocusScreenHeading } from '@/shell/kit/screenHeading';
 import { styles } from '@/shell/kit/styles';
 import { WorkLabel } from '@/shell/kit/WorkLabel';
 import { useLanguage } from '@/shell/language/LanguageProvider';
@@ -29,6 +28,8 @@ export interface WorkCardContext {
   listFor: WorkListLookup;
   busy: boolean;
   onDone: (work: WorkOccurrence) => void;
+  /** The ref of a work's done button, which takes focus when the work before it leaves the list. */
+  doneTarget: (workId: string) => (node: unknown) => void;
   /** The compact weather line of a planned treatment, where the screen shows forecasts. */
   weather?: (work: WorkOccurrence) => ReactNode;
 }
@@ -45,13 +46,13 @@ export const WorkCard = memo(function WorkCard({
   const { t, language, formatDay } = useLanguage();
   const { plantChoice } = usePlantLabels();
   const router = useRouter();
-  const focusHeading = useFocusScreenHeading();
   const copy = workCopy[language];
   const planting = work.plant;
   const { title } = describeWork(work, language, t);
   const template = crops[cropTemplate(planting.crop)];
   const needs = workStockNeeds(work, context.needsById);
   const testID = `work-card.${work.id}`;
+  const detail = `${title} · ${plantChoice(planting)}`;
 
   return (
     <View style={[styles.workCard, emphasised ? styles.emphasisedCard : styles.taskCard]} testID={testID}>
@@ -74,20 +75,19 @@ export const WorkCard = memo(function WorkCard({
       {context.weather?.(work) ?? null}
       <View style={[styles.row, { justifyContent: 'flex-end' }]}>
         <Button
+          ref={context.doneTarget(work.id)}
           label={work.kind === 'inspection' ? t.markInspection : copy.markDone}
+          detail={detail}
           icon="checkmark"
           iconOnly
           secondary={!emphasised}
           disabled={context.busy}
-          onPress={() => {
-            context.onDone(work);
-            // The card leaves the list with its button: focus goes to the screen's title, not the page's start.
-            focusHeading();
-          }}
+          onPress={() => context.onDone(work)}
           testID={`${testID}.done`}
         />
         <Button
           label={gardenCopy[language].withDetails}
+          detail={detail}
           icon="create-outline"
           iconOnly
           tone="journal"
@@ -97,7 +97,7 @@ export const WorkCard = memo(function WorkCard({
         />
         <Button
           label={copy.move}
-          detail={`${title} · ${plantChoice(planting)}`}
+          detail={detail}
           icon="calendar-outline"
           iconOnly
           tone="schedule"

@@ -4,6 +4,7 @@ import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, Planting, PlannedWork } from '@/garden/model/types';
 import { memoryDatePicker } from '@/platform/datePicker.memory';
 import { memoryLifecycle } from '@/platform/lifecycle.memory';
+import { memoryPageAccessibility } from '@/platform/pageAccessibility.memory';
 import { openRoute, storedGarden } from '@/testing/openRoute';
 
 import { MoveWork } from './MoveWork';
@@ -134,5 +135,14 @@ describe('move-work', () => {
     fireEvent.press(screen.getByTestId('move-work.submit'));
     expect(await screen.findByTestId('move-work.save-error')).toHaveTextContent('Could not save. Please try again.');
     expect(storedGarden().workMoves).toEqual([]);
+    expect(memoryPageAccessibility.announced()).toEqual([]);
+  });
+
+  test('a move is said with its new day, after the live region is in place', async () => {
+    await open(gardenOf({ plannedWork: [work('w', '2025-04-02')] }), 'manual/w', '2025-04-02');
+    fireEvent.press(screen.getByTestId('move-work.submit'));
+    expect(await screen.findByText('Work plan screen')).toBeOnTheScreen();
+    expect(memoryPageAccessibility.announced()).toEqual(['Moved to April 6']);
+    expect(memoryPageAccessibility.announcedIntoRegion()).toBe(true);
   });
 });

@@ -9,6 +9,7 @@ import { seasonCopy } from '@/plants';
 import { isSeasonDay } from '@/plants/model/seasons';
 import { timers } from '@/platform/lifecycle';
 import { CalendarChoice } from '@/shell/dates';
+import { announce } from '@/shell/kit/announce';
 import { Button } from '@/shell/kit/Button';
 import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
@@ -67,7 +68,9 @@ export function MoveWork() {
     setAttempted(true);
     if (problem !== undefined) return;
     const saved = await save(addMove(work, chosen, reason, new Date(timers.now()), language, t, planFor));
-    if (saved) close();
+    if (!saved) return;
+    announce(copy.movedTo(formatDay(chosen, false)));
+    close();
   };
 
   return (

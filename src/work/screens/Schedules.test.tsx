@@ -206,6 +206,11 @@ describe('server card', () => {
 describe('download, update and roll-back', () => {
   test('a selected schedule downloads, the tab turns to installed and the card opens its detail', async () => {
     await open();
+    // Every card's checkbox is named after its own schedule: no two share a name.
+    const boxes = screen.getAllByRole('checkbox').map((box) => box.props.accessibilityLabel as string);
+    expect(boxes.length).toBeGreaterThan(1);
+    expect(new Set(boxes).size).toBe(boxes.length);
+    expect(boxes.every((name) => name.startsWith('Select · '))).toBe(true);
     await press('schedule.berries.strawberry.select');
     expect(screen.getByTestId('schedules.download')).toHaveTextContent('Download selected · 1');
     await press('schedules.tab-installed');

@@ -136,9 +136,10 @@ export function Schedules() {
     const action = scheduleAction(tab, item.revision, installedRevision);
     const selected = selection.includes(item.id);
     const chipLabel = action === 'update' ? copy.update : action === 'rollback' ? copy.rollback : copy.select;
+    const name = displayText(item.name, language);
     return (
       <View key={item.id} style={styles.card} testID={`schedule.${item.id}`}>
-        <Text style={styles.label}>{displayText(item.name, language)}</Text>
+        <Text style={styles.label}>{name}</Text>
         <Text style={styles.small}>
           {item.environments.map((environment) => copy.environment[environment]).join(' · ')}
         </Text>
@@ -151,6 +152,7 @@ export function Schedules() {
         {action === 'open' ? (
           <Button
             label={copy.open}
+            detail={name}
             secondary
             onPress={() => router.push({ pathname: '/schedule-detail', params: { scheduleId: item.id } })}
             testID={`schedule.${item.id}.open`}
@@ -160,6 +162,7 @@ export function Schedules() {
             <Choice
               role="checkbox"
               label={chipLabel}
+              detail={name}
               selected={selected}
               disabled={busy}
               onPress={() => toggle(item.id)}

@@ -5,6 +5,7 @@ import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, JournalEntry, Planting } from '@/garden/model/types';
 import { memoryHttp } from '@/platform/http.memory';
 import { memoryLifecycle, timers } from '@/platform/lifecycle.memory';
+import { memoryPageAccessibility } from '@/platform/pageAccessibility.memory';
 import { memoryStorage } from '@/platform/storage.memory';
 import { color } from '@/shell/kit/palette';
 import { openRoute, storedGarden } from '@/testing/openRoute';
@@ -146,7 +147,13 @@ describe('with a mode', () => {
       expect(card.getByText('Strawberry · Albion · north')).toBeOnTheScreen();
       expect(card.getByText('Check')).toBeOnTheScreen();
       expect(card.getByText('Check the plants')).toBeOnTheScreen();
-      expect(card.getByLabelText('Mark as checked')).toBeOnTheScreen();
+      // Each card's buttons name its work and planting after their own label.
+      expect(
+        card.getByRole('button', { name: 'Mark as checked · Check the plants · Strawberry · Albion · north' }),
+      ).toBeOnTheScreen();
+      expect(
+        card.getByRole('button', { name: 'Add details · Check the plants · Strawberry · Albion · north' }),
+      ).toBeOnTheScreen();
     },
   );
 
@@ -190,7 +197,7 @@ describe('with a mode', () => {
     expect(card.getByText(/^Moved from April 3/)).toBeOnTheScreen();
     expect(card.getByText('Needed 2 L · In stock 0.5 L')).toBeOnTheScreen();
     expect(card.getByText('Topaz · Stock unknown')).toBeOnTheScreen();
-    expect(card.getByLabelText('Mark complete')).toBeOnTheScreen();
+    expect(card.getByRole('button', { name: /^Mark complete · Spray · / })).toBeOnTheScreen();
     fireEvent.press(card.getByRole('button', { name: 'Short by 1.5 L' }));
     expect(await screen.findByText('inventory screen')).toBeOnTheScreen();
   });
@@ -225,6 +232,23 @@ describe('done', () => {
     expect(await screen.findByTestId('today.save-error')).toHaveTextContent('Could not save. Please try again.');
     expect(screen.getByTestId('today.save-error')).toHaveStyle({ color: color.error });
     expect(storedGarden().entries).toEqual([]);
+    expect(memoryPageAccessibility.announced()).toEqual([]);
+  });
+
+  test('a done work is said, and focus goes to the work after it, then before it, then to the list’s heading', async () => {
+    await show(gardenOf({ plants: ['a', 'b', 'c'].map((id) => planting(id)) }));
+    const work = (id: string) => `inspection/${id}/${today}`;
+    const markDone = async (id: string) => {
+      fireEvent.press(screen.getByTestId(`work-card.${work(id)}.done`));
+      await waitFor(() => expect(screen.queryByTestId(`work-card.${work(id)}`)).toBeNull());
+    };
+    await markDone('b');
+    await markDone('c');
+    await markDone('a');
+    await waitFor(() => expect(memoryPageAccessibility.focusedControls()).toHaveLength(3));
+    expect(memoryPageAccessibility.focusedControls()).toEqual([work('c'), work('a'), 'tasks-heading']);
+    expect(memoryPageAccessibility.announced()).toEqual(Array(3).fill('Marked as checked · Check the plants'));
+    expect(memoryPageAccessibility.announcedIntoRegion()).toBe(true);
   });
 });
 

@@ -1,5 +1,5 @@
 import { useIsFocused, useRouter } from 'expo-router';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { academyCopy, publishingCopy } from '@/academy';
@@ -14,6 +14,7 @@ import { HelpTip, ReleaseAnnouncement } from '@/shell/help/HelpPrompts';
 import { HelpSheet } from '@/shell/help/HelpSheet';
 import { helpTitles } from '@/shell/help/topics';
 import { useHelpPrompt } from '@/shell/help/useHelpPrompt';
+import { announce, focusTargetProps, useFocusTargets } from '@/shell/kit/announce';
 import { Button } from '@/shell/kit/Button';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { Heading } from '@/shell/kit/Heading';
@@ -34,7 +35,7 @@ import { supportsWeather } from '@/weather/model/weather';
 import { Welcome } from '@/work/components/Welcome';
 import { WorkCard, type WorkCardContext } from '@/work/components/WorkCard';
 import { workCopy } from '@/work/copy';
-import { addCompletion, completedWork } from '@/work/model/completion';
+import { addCompletion, completedWork, describeWork } from '@/work/model/completion';
 import { plannedWorkOf, type WorkOccurrence } from '@/work/model/occurrences';
 import { needsByWork } from '@/work/model/stockNotes';
 import { todaySections, type TodaySection } from '@/work/model/todayList';
@@ -116,16 +117,42 @@ export function Today() {
   const treatmentWeather = useCallback((work: WorkOccurrence) => treatmentLine(work, sites), [sites]);
   const needsById = useMemo(() => needsByWork(garden.taskStock), [garden.taskStock]);
 
+  const focusTargets = useFocusTargets();
+  // Read when a work is done, so that a new list rebuilds no card.
+  const shownSections = useRef(sections);
+  useEffect(() => {
+    shownSections.current = sections;
+  }, [sections]);
+  const { focusAfterRender } = focusTargets;
   const onDone = useCallback(
-    (work: WorkOccurrence) => {
-      // Not awaited: a failure shows as the save error, and the list follows the saved document.
-      void save(addCompletion(completedWork(work, new Date(timers.now()), language, t)));
+    async (work: WorkOccurrence) => {
+      // The card leaves the list with its focused button: focus goes to the work after it (or before
+      // it), else to the list's heading, and the change is said.
+      const order = shownSections.current.flatMap((section) => section.data);
+      const at = order.findIndex((candidate) => candidate.id === work.id);
+      const neighbours = [order[at + 1], order[at - 1]].filter((next) => next !== undefined);
+      // A failure shows as the save error, and the list follows the saved document.
+      const saved = await save(addCompletion(completedWork(work, new Date(timers.now()), language, t)));
+      if (!saved) return;
+      const copy = workCopy[language];
+      announce(
+        `${work.kind === 'inspection' ? copy.markedChecked : copy.markedDone} · ${describeWork(work, language, t).title}`,
+      );
+      focusAfterRender([...neighbours.map((next) => next.id), tasksHeading]);
     },
-    [save, language, t],
+    [save, language, t, focusAfterRender],
   );
   const context = useMemo<WorkCardContext>(
-    () => ({ stock: garden.stock, needsById, listFor, busy: saving, onDone, weather: treatmentWeather }),
-    [garden.stock, needsById, listFor, saving, onDone, treatmentWeather],
+    () => ({
+      stock: garden.stock,
+      needsById,
+      listFor,
+      busy: saving,
+      onDone: (work) => void onDone(work),
+      doneTarget: focusTargets.target,
+      weather: treatmentWeather,
+    }),
+    [garden.stock, needsById, listFor, saving, onDone, focusTargets.target, treatmentWeather],
   );
 
   const openHelp = () => {
@@ -203,7 +230,13 @@ export function Today() {
       {help.prompt === 'news' ? <ReleaseAnnouncement onOpenHelp={openHelp} onClose={help.dismiss} /> : null}
       {plants.length > 0 ? (
         <>
-          <Text style={styles.h2} accessibilityRole="header" aria-level={2}>
+          <Text
+            ref={focusTargets.target(tasksHeading)}
+            style={styles.h2}
+            accessibilityRole="header"
+            aria-level={2}
+            testID="today.tasks-heading"
+            {...focusTargetProps}>
             {gardenCopy[language].todayTasks}
           </Text>
           {works.length === 0 ? (
@@ -239,6 +272,8 @@ export function Today() {
     </Page>
   );
 }
+
+const tasksHeading = 'tasks-heading';
 
 const PlaceHeader = memo(function PlaceHeader({ section }: { section: TodaySection }) {
   const { placeTitle } = usePlantLabels();

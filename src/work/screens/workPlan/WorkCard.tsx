@@ -35,6 +35,8 @@ export interface WorkCardProps {
   list: readonly SupplyRow[] | undefined;
   saving: boolean;
   onComplete: (work: WorkOccurrence) => void;
+  /** Refs of the card's controls that take focus when the work beside it leaves the list. */
+  target: (key: string) => (node: unknown) => void;
 }
 
 export const WorkCard = memo(function WorkCard({
@@ -47,6 +49,7 @@ export const WorkCard = memo(function WorkCard({
   list,
   saving,
   onComplete,
+  target,
 }: WorkCardProps) {
   const { t, language, formatDay } = useLanguage();
   const { plantChoice } = usePlantLabels();
@@ -71,6 +74,7 @@ export const WorkCard = memo(function WorkCard({
 
   const ruleId = templateRuleId(work);
   const testID = `work.${work.id}`;
+  const detail = `${description.title} · ${day(work.date)}`;
 
   return (
     <View style={[styles.workCard, windowSelected && cardStyles.affected]} testID={testID}>
@@ -102,7 +106,9 @@ export const WorkCard = memo(function WorkCard({
         <View style={[styles.row, { flexWrap: 'wrap' }]}>
           <View style={cardStyles.half}>
             <Button
+              ref={target(doneTarget(work.id))}
               label={copy.markDone}
+              detail={detail}
               icon="checkmark"
               secondary
               disabled={saving}
@@ -113,6 +119,7 @@ export const WorkCard = memo(function WorkCard({
           <View style={cardStyles.half}>
             <Button
               label={gardenCopy[language].withDetails}
+              detail={detail}
               icon="create-outline"
               secondary
               disabled={saving}
@@ -125,8 +132,9 @@ export const WorkCard = memo(function WorkCard({
         </View>
       ) : null}
       <Button
+        ref={target(moveTarget(work.id))}
         label={copy.move}
-        detail={`${description.title} · ${day(work.date)}`}
+        detail={detail}
         icon="calendar-outline"
         secondary
         disabled={saving}
@@ -138,6 +146,7 @@ export const WorkCard = memo(function WorkCard({
       {planned !== undefined ? (
         <Button
           label={copy.editWork}
+          detail={detail}
           secondary
           onPress={() => router.push({ pathname: '/planned-work', params: { workId: planned.id } })}
           testID={`${testID}.edit`}
@@ -156,6 +165,7 @@ export const WorkCard = memo(function WorkCard({
       {ruleId !== undefined ? (
         <Button
           label={stockCopy[language].resources}
+          detail={detail}
           icon="cube-outline"
           secondary
           onPress={() =>
@@ -170,6 +180,9 @@ export const WorkCard = memo(function WorkCard({
     </View>
   );
 });
+
+export const doneTarget = (workId: string): string => `done/${workId}`;
+export const moveTarget = (workId: string): string => `move/${workId}`;
 
 const cardStyles = StyleSheet.create({
   affected: { borderLeftWidth: 4, borderLeftColor: color.error },

@@ -5,6 +5,7 @@ import { emptyGarden } from '@/garden/model/garden';
 import type { Garden, PlannedWork, Planting, WorkRequirement } from '@/garden/model/types';
 import { timers } from '@/platform/lifecycle';
 import { memoryLifecycle } from '@/platform/lifecycle.memory';
+import { memoryPageAccessibility } from '@/platform/pageAccessibility.memory';
 import { openRoute, storedGarden } from '@/testing/openRoute';
 import * as occurrences from '@/work/model/occurrences';
 
@@ -87,6 +88,25 @@ describe('the work plan', () => {
       { plantId: 'bed', kind: 'work', plannedTaskId: 'manual/late', text: 'Work late', occurredOn: today },
     ]);
     expect(screen.queryByTestId('work.manual/late')).toBeNull();
+  });
+
+  test('a completed work is said; focus goes to the next work’s done button, or to its move when it has none', async () => {
+    await open(garden({ plannedWork: [work('a', day(-2)), work('b', day(-1)), work('c', day(1)), work('d', today)] }));
+    // Every repeated control names its work and day.
+    for (const name of [/^Mark complete/, /^Add details/, /^Edit scheduled work/]) {
+      const labels = screen.getAllByRole('button', { name }).map((button) => button.props.accessibilityLabel);
+      expect(new Set(labels).size).toBe(labels.length);
+    }
+    await press('work.manual/a.done');
+    await press('work.manual/b.done');
+    await press('work.manual/d.done');
+    expect(memoryPageAccessibility.announced()).toEqual([
+      'Marked as done · Work a',
+      'Marked as done · Work b',
+      'Marked as done · Work d',
+    ]);
+    // b came next to a; today's d, after the overdue b; c of tomorrow has no done button, only its move.
+    expect(memoryPageAccessibility.focusedControls()).toEqual(['done/manual/b', 'done/manual/d', 'move/manual/c']);
   });
 
   test('"Tomorrow" lists no overdue works', async () => {

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
 
 import { gardenCopy } from '@/garden/copy';
@@ -19,6 +19,7 @@ import { seasonDates } from '@/plants/model/seasons';
 import { timers } from '@/platform/lifecycle';
 import { CalendarChoice } from '@/shell/dates';
 import { disclosureAccessibility } from '@/shell/kit/accessibility';
+import { announce, focusTargetProps, useFocusTargets } from '@/shell/kit/announce';
 import { Button } from '@/shell/kit/Button';
 import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
@@ -39,7 +40,7 @@ import { supportsWeather } from '@/weather/model/weather';
 import type { WeatherHorizon } from '@/weather/model/windows';
 import { PlanUpdate } from '@/work/components/PlanUpdate';
 import { workCopy } from '@/work/copy';
-import { addCompletion, completedWork, describeRule, workByStage } from '@/work/model/completion';
+import { addCompletion, completedWork, describeRule, describeWork, workByStage } from '@/work/model/completion';
 import type { WorkOccurrence } from '@/work/model/occurrences';
 import { matchesPlantLocation } from '@/work/model/planRules';
 import { displayText } from '@/work/model/scheduleFormat';
@@ -63,7 +64,7 @@ import { useBuiltInListing, useLibrary } from '@/work/state/LibraryProvider';
 import { usePeriodWorks, workEntriesSlice, workScreenSlice } from '@/work/state/usePeriodWorks';
 import { useWorkLists } from '@/work/state/useWorkLists';
 
-import { WorkCard } from './WorkCard';
+import { doneTarget, moveTarget, WorkCard } from './WorkCard';
 
 type Row = { type: 'day'; key: string } | { type: 'work'; key: string; work: WorkOccurrence };
 
@@ -162,18 +163,38 @@ function PlanView({ planting, initialWindow }: { planting?: Planting; initialWin
   const params = planting === undefined ? undefined : { plantId: planting.id };
   const day = (key: DayKey, weekday: boolean) => formatDay(key, weekday);
 
-  const complete = useCallback(
-    (work: WorkOccurrence) => {
-      void save(addCompletion(completedWork(work, new Date(timers.now()), language, t)));
-    },
-    [save, language, t],
-  );
-
   const rows: Row[] = [];
   for (const group of shown) {
     rows.push({ type: 'day', key: group.key });
     for (const work of group.works) rows.push({ type: 'work', key: work.id, work });
   }
+
+  const focusTargets = useFocusTargets();
+  const { focusAfterRender } = focusTargets;
+  // Read when a work is done, so that a new list rebuilds no card.
+  const shownRows = useRef(rows);
+  useEffect(() => {
+    shownRows.current = rows;
+  });
+  const complete = useCallback(
+    async (work: WorkOccurrence) => {
+      // The card leaves with its focused button: focus goes to the work after it (or before it), else to
+      // its day's heading, and the change is said.
+      const order = shownRows.current;
+      const at = order.findIndex((row) => row.type === 'work' && row.key === work.id);
+      const isWork = (row: Row) => row.type === 'work';
+      const beside = [order.slice(at + 1).find(isWork), order.slice(0, Math.max(at, 0)).findLast(isWork)].flatMap(
+        (row) => (row === undefined ? [] : [doneTarget(row.key), moveTarget(row.key)]),
+      );
+      const dayRow = order.slice(0, Math.max(at, 0)).findLast((row) => row.type === 'day');
+      const saved = await save(addCompletion(completedWork(work, new Date(timers.now()), language, t)));
+      if (!saved) return;
+      announce(`${workCopy[language].markedDone} · ${describeWork(work, language, t).title}`);
+      focusAfterRender([...beside, ...(dayRow === undefined ? [] : [dayTarget(dayRow.key)]), emptyTarget]);
+    },
+    [save, language, t, focusAfterRender],
+  );
+  const onComplete = useCallback((work: WorkOccurrence) => void complete(work), [complete]);
 
   const workCard = (work: WorkOccurrence) => (
     <WorkCard
@@ -185,17 +206,20 @@ function PlanView({ planting, initialWindow }: { planting?: Planting; initialWin
       needsById={needsOf}
       list={listOf(work)}
       saving={saving}
-      onComplete={complete}
+      onComplete={onComplete}
+      target={focusTargets.target}
     />
   );
 
   const renderRow: ListRenderItem<Row> = ({ item }) =>
     item.type === 'day' ? (
       <Text
+        ref={focusTargets.target(dayTarget(item.key))}
         style={[styles.h3, item.key === overdueKey && styles.overdue]}
         accessibilityRole="header"
         aria-level={2}
-        testID={`work-plan.day-${item.key}`}>
+        testID={`work-plan.day-${item.key}`}
+        {...focusTargetProps}>
         {item.key === overdueKey ? copy.overdue : day(item.key, true)}
       </Text>
     ) : (
@@ -394,7 +418,7 @@ function PlanView({ planting, initialWindow }: { planting?: Planting; initialWin
 
   const empty =
     scope.length > 0 && !wrong ? (
-      <View style={styles.card} testID="work-plan.no-work">
+      <View ref={focusTargets.target(emptyTarget)} style={styles.card} testID="work-plan.no-work" {...focusTargetProps}>
         <Text style={styles.body}>{copy.noWork}</Text>
       </View>
     ) : null;
@@ -418,6 +442,9 @@ function PlanView({ planting, initialWindow }: { planting?: Planting; initialWin
     </InternalPage>
   );
 }
+
+const dayTarget = (key: string) => `day/${key}`;
+const emptyTarget = 'no-work';
 
 function Separator() {
   return <View style={{ height: 10 }} />;
