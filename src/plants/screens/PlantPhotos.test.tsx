@@ -129,7 +129,7 @@ describe('photo timeline', () => {
     expect(tile(ids.lost).props.accessibilityState.disabled).toBe(true);
     expect(within(tile(ids.lost)).getByText('Photo unavailable')).toBeOnTheScreen();
     // Read as shown: the placeholder's text before the date and caption.
-    expect(tile(ids.lost).props.accessibilityLabel).toMatch(/^Photo unavailable · May 2 · /);
+    expect(tile(ids.lost).props.accessibilityLabel).toMatch(/^Photo unavailable · May\u00a02 · /);
   });
 
   test('a planting id that names nothing shows only the heading', async () => {

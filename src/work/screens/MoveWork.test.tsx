@@ -142,7 +142,7 @@ describe('move-work', () => {
     await open(gardenOf({ plannedWork: [work('w', '2025-04-02')] }), 'manual/w', '2025-04-02');
     fireEvent.press(screen.getByTestId('move-work.submit'));
     expect(await screen.findByText('Work plan screen')).toBeOnTheScreen();
-    expect(memoryPageAccessibility.announced()).toEqual(['Moved to April 6']);
+    expect(memoryPageAccessibility.announced()).toEqual(['Moved to April\u00a06']);
     expect(memoryPageAccessibility.announcedIntoRegion()).toBe(true);
   });
 });
