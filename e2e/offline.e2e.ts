@@ -41,7 +41,8 @@ async function stop(): Promise<void> {
 
 /**
  * A copy of the regular export with its worker written by the export's own step; a changed copy
- * shows `today` for Today's tab, and a renamed one has its bundle under a name of its own.
+ * shows `today` for Today's tab, and a renamed one has the script that holds the label under a name
+ * of its own, named so by the page and the other scripts.
  */
 function exportCopy(name: string, change?: { today: string; renamed?: boolean }): { dir: string; entries: Entry[] } {
   const dir = join(scratch, name);
@@ -49,16 +50,28 @@ function exportCopy(name: string, change?: { today: string; renamed?: boolean })
   if (change) {
     const folder = join(dir, '_expo', 'static', 'js', 'web');
     const label = "en:{brand:'Verdalune',today:'Today',";
-    for (const file of readdirSync(folder).filter((name) => name.endsWith('.js'))) {
-      const code = readFileSync(join(folder, file), 'utf8');
-      expect(code.split(label)).toHaveLength(2);
-      writeFileSync(join(folder, file), code.replace(label, `en:{brand:'Verdalune',today:'${change.today}',`));
-      if (!change.renamed) continue;
+    const scripts = readdirSync(folder).filter((name) => name.endsWith('.js'));
+    const holders = scripts.filter((file) => readFileSync(join(folder, file), 'utf8').includes(label));
+    expect(holders).toHaveLength(1);
+    const [file] = holders;
+    const code = readFileSync(join(folder, file), 'utf8');
+    expect(code.split(label)).toHaveLength(2);
+    writeFileSync(join(folder, file), code.replace(label, `en:{brand:'Verdalune',today:'${change.today}',`));
+    if (change.renamed) {
       const renamed = file.replace(/\.js$/, `-${name}.js`);
       renameSync(join(folder, file), join(folder, renamed));
-      const page = readFileSync(join(dir, 'index.html'), 'utf8');
-      expect(page).toContain(file);
-      writeFileSync(join(dir, 'index.html'), page.replace(file, renamed));
+      const naming = [
+        join(dir, 'index.html'),
+        ...scripts.filter((other) => other !== file).map((other) => join(folder, other)),
+      ];
+      let named = 0;
+      for (const path of naming) {
+        const text = readFileSync(path, 'utf8');
+        if (!text.includes(file)) continue;
+        named += 1;
+        writeFileSync(path, text.replaceAll(file, renamed));
+      }
+      expect(named).toBeGreaterThan(0);
     }
   }
   return { dir, entries: precacheExport(dir, { quiet: true }) };
@@ -88,6 +101,20 @@ const todayLabelNow = (page: Page) =>
   page
     .evaluate(`document.querySelector('[data-testid="tab-home"]')?.getAttribute('aria-label') ?? null`)
     .catch(() => null);
+
+// The scripts of the app that the page has fetched, as paths of the export, with whether its worker
+// answered.
+type Fetched = { path: string; byWorker: boolean };
+const scriptsFetched = (page: Page) =>
+  page.evaluate<Fetched[]>(`performance.getEntriesByType('resource')
+    .filter((entry) => new URL(entry.name).pathname.startsWith('/_expo/static/js/'))
+    .map((entry) => ({ path: new URL(entry.name).pathname.slice(1), byWorker: entry.workerStart > 0 }))`);
+
+// The scripts a page names.
+function pageScripts(dir: string): string[] {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script\b[^>]*\bsrc="\/(_expo\/static\/js\/[^"]+)"/g)].map((found) => found[1]);
+}
 
 // Scripts that failed on the page: one of the old export asking the new worker for a file it lacks.
 function pageErrors(page: Page): string[] {
@@ -130,6 +157,17 @@ test('after the first visit the app opens without a network, and a new export is
   expect(first.entries.map((entry) => entry.url)).toEqual(
     expect.arrayContaining(['index.html', expect.stringMatching(/^_expo\/static\/js\/web\/.+\.js$/)]),
   );
+  // Each screen's code is a chunk of its own: the first screen needed only the scripts the page names
+  // (with the chunks of Today and of the layouts), and the plants screen's chunk was never fetched.
+  const named = pageScripts(first.dir);
+  expect(named.length).toBeGreaterThan(3);
+  const plantsChunk = first.entries
+    .map((entry) => entry.url)
+    .find((url) => /^_expo\/static\/js\/web\/plants-[0-9a-f]+\.js$/.test(url));
+  expect(plantsChunk).toBeDefined();
+  const firstScripts = (await scriptsFetched(page)).map((script) => script.path);
+  expect(firstScripts.filter((path) => !named.includes(path))).toEqual([]);
+  expect(named.filter((path) => !firstScripts.includes(path))).toEqual([]);
 
   // No network and no server.
   await stop();
@@ -147,6 +185,13 @@ test('after the first visit the app opens without a network, and a new export is
     (list) => list.some((font) => /ionicons:loaded/i.test(font)),
   );
   expect(fonts.filter((font) => font.endsWith(':error'))).toEqual([]);
+
+  // A screen never opened before, its chunk fetched from the worker.
+  await visible(page, 'tab-plants').click();
+  await visible(page, 'plants').waitFor();
+  expect((await scriptsFetched(page)).filter((script) => script.path === plantsChunk)).toEqual([
+    { path: plantsChunk, byWorker: true },
+  ]);
 
   // A deep link is a navigation the worker answers with the app shell.
   await page.goto(`${base}/journal`);
