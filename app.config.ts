@@ -53,7 +53,9 @@ const config: ExpoConfig = {
       'An offline garden journal for growers: plantings, care schedules, works, stock, weather and nutrient solutions, in Russian and English.',
   },
   plugins: [
-    'expo-router',
+    // On the web each screen's code is a chunk of its own, fetched when the screen first opens; Android
+    // keeps its one bundle (and the development server its eager routes).
+    ['expo-router', { asyncRoutes: { web: 'production', default: false } }],
     'expo-secure-store',
     'expo-localization',
     // Entry photos are still pictures: no sound is recorded.

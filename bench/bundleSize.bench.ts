@@ -1,26 +1,12 @@
-// The size of the web export against a one-route Expo Router app exported in a temporary folder
-// with the same packages: what the app's own code and the libraries it pulls in add to the least a
-// router app ships. The figure that matters is the first load, the JavaScript the browser must
+// The size of the web export against a one-route Expo Router app with the same packages: what the
+// app's own code and the libraries it pulls in add to the least a router app ships. The figure that matters is the first load, the JavaScript the browser must
 // fetch and run before the first screen shows; the rest of the export comes later or never.
-import {
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { main, printFigures } from './harness';
-
-/* eslint-disable @typescript-eslint/no-require-imports */
-const { exportWeb, root } = require('../scripts/exportWeb.cjs');
-/* eslint-enable @typescript-eslint/no-require-imports */
+import { withBothExports } from './oneRouteApp';
 
 interface Size {
   raw: number;
@@ -34,8 +20,8 @@ const measure = (files: readonly Buffer[]): Size => ({
 
 /**
  * The scripts that run before the first screen: those the page names itself (classic, deferred or
- * module scripts and script preloads). With a single-page export and no lazily loaded routes the
- * entry bundle needs no chunk of its own, so that is all of it.
+ * module scripts and script preloads). Screens load when they open; the page names the chunks of the
+ * layouts and of the first screen, so that is all of it.
  */
 function firstLoad(dir: string): Size {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
@@ -68,48 +54,10 @@ function exportBytes(dir: string): number {
     .reduce((sum, entry) => sum + entry.size, 0);
 }
 
-function oneRouteApp(dir: string): void {
-  const own = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
-  mkdirSync(join(dir, 'app'), { recursive: true });
-  writeFileSync(
-    join(dir, 'package.json'),
-    JSON.stringify({
-      name: 'one-route',
-      version: '1.0.0',
-      private: true,
-      main: 'expo-router/entry',
-      dependencies: own.dependencies,
-    }),
-  );
-  writeFileSync(
-    join(dir, 'app.json'),
-    JSON.stringify({
-      expo: {
-        name: 'One route',
-        slug: 'one-route',
-        web: { output: 'single', bundler: 'metro' },
-        plugins: ['expo-router'],
-      },
-    }),
-  );
-  writeFileSync(
-    join(dir, 'app', 'index.tsx'),
-    "import { Text } from 'react-native';\n\nexport default function Index() {\n  return <Text>Hello</Text>;\n}\n",
-  );
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-}
-
 const megabytes = (bytes: number) => bytes / 1024 / 1024;
 
-main(async () => {
-  const scratch = mkdtempSync(join(tmpdir(), 'bundle-size-'));
-  try {
-    const appDir = join(scratch, 'app');
-    const baseDir = join(scratch, 'one-route-export');
-    exportWeb(appDir, { quiet: true, env: { EXPO_PUBLIC_VERDALUNE_DEMO: '0' } });
-    const project = join(scratch, 'one-route');
-    oneRouteApp(project);
-    exportWeb(baseDir, { quiet: true, cwd: project });
+main(() =>
+  withBothExports(({ appDir, baseDir }) => {
     const app = firstLoad(appDir);
     const base = firstLoad(baseDir);
     const appScripts = allScripts(appDir);
@@ -121,14 +69,12 @@ main(async () => {
         { label: 'first load, gzipped', value: megabytes(app.gzip), unit: 'MB' },
         { label: 'one-route app, raw', value: megabytes(base.raw), unit: 'MB' },
         { label: 'one-route app, gzipped', value: megabytes(base.gzip), unit: 'MB' },
-        { label: 'first load / one-route app, raw', value: app.raw / base.raw, unit: '×', target: 2.5 },
-        { label: 'first load / one-route app, gzipped', value: app.gzip / base.gzip, unit: '×', target: 2.5 },
+        { label: 'first load / one-route app, raw', value: app.raw / base.raw, unit: '×', target: 1.5 },
+        { label: 'first load / one-route app, gzipped', value: app.gzip / base.gzip, unit: '×', target: 1.5 },
         { label: 'all scripts of the export, raw', value: megabytes(appScripts.raw), unit: 'MB' },
         { label: 'all scripts of the export, gzipped', value: megabytes(appScripts.gzip), unit: 'MB' },
         { label: 'whole export, every file', value: megabytes(exportBytes(appDir)), unit: 'MB' },
       ],
     );
-  } finally {
-    rmSync(scratch, { recursive: true, force: true });
-  }
-});
+  }),
+);

@@ -25,6 +25,8 @@ export interface ValueFigure {
   unit: string;
   /** The value should stay at or below this. */
   target?: number;
+  /** The value should stay at or above this. */
+  least?: number;
   /** Fraction digits shown (2 by default). */
   digits?: number;
 }
@@ -126,9 +128,15 @@ function targetNote(value: number, target: number | undefined, show: (n: number)
   return value > target ? `  (target ≤ ${show(target)}, over target)` : `  (target ≤ ${show(target)})`;
 }
 
+function leastNote(value: number, least: number | undefined, show: (n: number) => string): string {
+  if (least === undefined) return '';
+  return value < least ? `  (target ≥ ${show(least)}, under target)` : `  (target ≥ ${show(least)})`;
+}
+
 function valueLine(figure: ValueFigure): string {
   const show = (n: number) => `${n.toFixed(figure.digits ?? 2)} ${figure.unit}`;
-  return `  ${figure.label} = ${show(figure.value)}${targetNote(figure.value, figure.target, show)}`;
+  const notes = targetNote(figure.value, figure.target, show) + leastNote(figure.value, figure.least, show);
+  return `  ${figure.label} = ${show(figure.value)}${notes}`;
 }
 
 /** Prints figures that are measured once rather than timed (sizes, counts). */

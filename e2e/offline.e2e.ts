@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -51,6 +51,20 @@ const todayLabelNow = (page: Page) =>
     .evaluate(`document.querySelector('[data-testid="tab-home"]')?.getAttribute('aria-label') ?? null`)
     .catch(() => null);
 
+// The scripts of the app that the page has fetched, as paths of the export, with whether its worker
+// answered.
+type Fetched = { path: string; byWorker: boolean };
+const scriptsFetched = (page: Page) =>
+  page.evaluate<Fetched[]>(`performance.getEntriesByType('resource')
+    .filter((entry) => new URL(entry.name).pathname.startsWith('/_expo/static/js/'))
+    .map((entry) => ({ path: new URL(entry.name).pathname.slice(1), byWorker: entry.workerStart > 0 }))`);
+
+// The scripts a page names.
+function pageScripts(dir: string): string[] {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script\b[^>]*\bsrc="\/(_expo\/static\/js\/[^"]+)"/g)].map((found) => found[1]);
+}
+
 // Scripts that failed on the page: one of the old export asking the new worker for a file it lacks.
 function pageErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -92,6 +106,17 @@ test('after the first visit the app opens without a network, and a new export is
   expect(first.entries.map((entry) => entry.url)).toEqual(
     expect.arrayContaining(['index.html', expect.stringMatching(/^_expo\/static\/js\/web\/.+\.js$/)]),
   );
+  // Each screen's code is a chunk of its own: the first screen needed only the scripts the page names
+  // (with the chunks of Today and of the layouts), and the plants screen's chunk was never fetched.
+  const named = pageScripts(first.dir);
+  expect(named.length).toBeGreaterThan(3);
+  const plantsChunk = first.entries
+    .map((entry) => entry.url)
+    .find((url) => /^_expo\/static\/js\/web\/plants-[0-9a-f]+\.js$/.test(url));
+  expect(plantsChunk).toBeDefined();
+  const firstScripts = (await scriptsFetched(page)).map((script) => script.path);
+  expect(firstScripts.filter((path) => !named.includes(path))).toEqual([]);
+  expect(named.filter((path) => !firstScripts.includes(path))).toEqual([]);
 
   // No network and no server.
   await stop();
@@ -109,6 +134,13 @@ test('after the first visit the app opens without a network, and a new export is
     (list) => list.some((font) => /ionicons:loaded/i.test(font)),
   );
   expect(fonts.filter((font) => font.endsWith(':error'))).toEqual([]);
+
+  // A screen never opened before, its chunk fetched from the worker.
+  await visible(page, 'tab-plants').click();
+  await visible(page, 'plants').waitFor();
+  expect((await scriptsFetched(page)).filter((script) => script.path === plantsChunk)).toEqual([
+    { path: plantsChunk, byWorker: true },
+  ]);
 
   // A deep link is a navigation the worker answers with the app shell.
   await page.goto(`${base}/journal`);

@@ -86,6 +86,70 @@ function compressExport(dir) {
   }
 }
 
+// The scripts a page names, as paths of its export.
+const pageScripts = (html) =>
+  [...html.matchAll(/<script\b[^>]*\bsrc="(\/[^"?#]+)"/g)].map((found) => found[1].replace(/^\//, ''));
+
+// A route of the lazily loaded route table: its file and the index of its module in the table's
+// dependency map, as the minified bundle has it (`"./(tabs)/_layout.tsx":{enumerable:!0,get:()=>r(d[1])(d[46],d.paths)}`).
+const lazyRoute = /"(\.\/[^"]+)":\{enumerable:!0,get:\(\)=>\w+\(\w+\[\d+\]\)\(\w+\[(\d+)\],\w+\.paths\)\}/g;
+
+/** The JSON object that starts at `at` in `code` (no string in it holds a brace). */
+function objectAt(code, at) {
+  let depth = 0;
+  for (let end = at; end < code.length; end += 1) {
+    if (code[end] === '{') depth += 1;
+    else if (code[end] === '}' && --depth === 0) return JSON.parse(code.slice(at, end + 1));
+  }
+  throw new Error('The route table of the bundle ends early');
+}
+
+/**
+ * The chunk of each route file of the bundle's lazily loaded route table (`./(tabs)/(home)/index.tsx`
+ * to `/_expo/static/js/web/index-<hash>.js`); empty for a bundle whose routes are all in it.
+ */
+function routeChunks(code) {
+  const routes = [...code.matchAll(lazyRoute)];
+  if (routes.length === 0) return new Map();
+  // The table's module ends with its dependency map, the chunk of each lazily loaded module among it.
+  const last = routes[routes.length - 1];
+  const dependencies = objectAt(code, code.indexOf('{"0":', last.index + last[0].length));
+  return new Map(routes.map(([, file, index]) => [file, dependencies.paths[dependencies[index]]]));
+}
+
+/**
+ * The chunks the page loads with the entry: every layout's, since the router reads their settings
+ * (a tab's anchor) as it builds the route tree, before any chunk could arrive, and the first screen's,
+ * the index route that only groups lead to. The rest load when their screen opens.
+ */
+function pageChunks(chunks) {
+  const files = [...chunks.keys()];
+  const layouts = files.filter((file) => /\/_layout\.[jt]sx?$/.test(file));
+  const index = files
+    .filter((file) => /^\.\/(\([^/]+\)\/)*index\.[jt]sx?$/.test(file))
+    .sort((a, b) => a.length - b.length)[0];
+  return [...layouts, ...(index === undefined ? [] : [index])].map((file) => chunks.get(file)).filter(Boolean);
+}
+
+/**
+ * Has the export's page load the layouts' and the first screen's chunks as scripts before the entry's,
+ * so that their modules are there when it runs, and gives their paths.
+ */
+function loadFirstScreen(dir) {
+  const page = join(dir, 'index.html');
+  let html = readFileSync(page, 'utf8');
+  for (const script of pageScripts(html)) {
+    const loaded = pageChunks(routeChunks(readFileSync(join(dir, script), 'utf8')));
+    if (loaded.length === 0) continue;
+    const at = html.lastIndexOf('<script', html.indexOf(`src="/${script}"`));
+    const scripts = loaded.map((chunk) => `<script src="${chunk}" defer></script>`).join('');
+    html = html.slice(0, at) + scripts + html.slice(at);
+    writeFileSync(page, html);
+    return loaded;
+  }
+  return [];
+}
+
 /**
  * The folders beside an export: the next one being written, and the one it replaces while the two
  * change places. An export that stops midway leaves only a partial next folder behind.
@@ -155,6 +219,8 @@ function exportWeb(outputDir, { env = {}, cwd = root, quiet = false } = {}) {
         `Exported ${outputDir}: ${files} files, ${(scriptBytes / 1024 / 1024).toFixed(1)} MB of scripts, in ${seconds} s`,
       );
     }
+    const loaded = loadFirstScreen(next);
+    if (!quiet && loaded.length > 0) console.log(`Layouts and first screen: ${loaded.length} chunks in the page`);
     const entries = precacheExport(next, { quiet });
     if (!quiet) console.log(`Service worker: ${entries.length} files precached`);
     compressExport(next);
@@ -165,7 +231,7 @@ function exportWeb(outputDir, { env = {}, cwd = root, quiet = false } = {}) {
   swapIn(next, dir, previous);
 }
 
-module.exports = { compressExport, exportWeb, precacheExport, root, stagingFolders };
+module.exports = { compressExport, exportWeb, loadFirstScreen, precacheExport, root, stagingFolders };
 
 // `node scripts/exportWeb.cjs DIR`: one export with the build settings of the environment, in a
 // process of its own that a caller can end whole (scripts/web.mjs).

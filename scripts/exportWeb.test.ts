@@ -34,6 +34,21 @@ function exportFiles(dir: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' });
 }
 
+// The chunks the page names, by route file, before and after its entry; each file is in the export.
+function pageChunks(dir: string): { before: string[]; entry: number; after: string[] } {
+  const page = readFileSync(join(dir, 'index.html'), 'utf8');
+  const named = [...page.matchAll(/<script\b[^>]*\bsrc="\/([^"]+)"/g)].map((found) => found[1]);
+  for (const path of named) expect(existsSync(join(dir, path))).toBe(true);
+  const routes = (paths: string[]) =>
+    paths.flatMap((path) => /\/(_layout|index)-[0-9a-f]{32}\.js$/.exec(path)?.[1] ?? []).sort();
+  const entry = named.findIndex((path) => /\/entry-[0-9a-f]+\.js$/.test(path));
+  return {
+    before: routes(named.slice(0, entry)),
+    entry: named.filter((path) => /\/entry-/.test(path)).length,
+    after: routes(named.slice(entry + 1)),
+  };
+}
+
 const data = (name: string) => JSON.parse(readFileSync(join(__dirname, '..', 'src', 'data', name), 'utf8'));
 // Runs of text that only the demo photo and the academy's archive hold.
 const photoText = (data('demoPhoto.json') as string).slice(5000, 5100);
@@ -82,6 +97,9 @@ describe('web exports in a row', () => {
       expect(policy).toContain(`img-src 'self' data: blob: ${build.origin};`);
       const page = readFileSync(join(dir, 'index.html'), 'utf8');
       expect(page.indexOf('<script')).toBe(page.indexOf('<script src="/start-guard.js"></script>'));
+      // Each screen is a chunk of its own; the page loads the layouts' and Today's before the entry.
+      expect(pageChunks(dir)).toEqual({ before: ['_layout', '_layout', '_layout', 'index'], entry: 1, after: [] });
+      expect(exportFiles(dir).filter((name) => /[\\/]plants-[0-9a-f]{32}\.js$/.test(name))).toHaveLength(1);
     }
   }, 600_000);
 });

@@ -43,20 +43,22 @@ async function keepFailure(test: string): Promise<void> {
 }
 (globalThis as { keepFailure?: typeof keepFailure }).keepFailure = keepFailure;
 
+// The machine has no outside network: keep Chromium from trying to reach it.
+export const chromiumFlags: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** Chromium, headless unless HEADED=1; each context it opens is traced, for a test that fails. */
 export async function launch(): Promise<Browser> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: process.env.HEADED !== '1',
-    // The machine has no outside network: keep Chromium from trying to reach it.
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [...chromiumFlags],
   });
   launched.add(browser);
   browser.on('disconnected', () => launched.delete(browser));

@@ -15,7 +15,8 @@ const root = join(__dirname, '..', '..');
 
 /**
  * A copy of the regular export in `scratch`; a changed copy shows `today` for Today's tab, and a
- * renamed one has its bundle under a name of its own.
+ * renamed one has the script that holds the label under a name of its own, named so by the page and
+ * the other scripts.
  */
 export function exportCopy(
   scratch: string,
@@ -27,16 +28,28 @@ export function exportCopy(
   if (change) {
     const folder = join(dir, '_expo', 'static', 'js', 'web');
     const label = "en:{brand:'Verdalune',today:'Today',";
-    for (const file of readdirSync(folder).filter((name) => name.endsWith('.js'))) {
-      const code = readFileSync(join(folder, file), 'utf8');
-      expect(code.split(label)).toHaveLength(2);
-      writeFileSync(join(folder, file), code.replace(label, `en:{brand:'Verdalune',today:'${change.today}',`));
-      if (!change.renamed) continue;
+    const scripts = readdirSync(folder).filter((name) => name.endsWith('.js'));
+    const holders = scripts.filter((file) => readFileSync(join(folder, file), 'utf8').includes(label));
+    expect(holders).toHaveLength(1);
+    const [file] = holders;
+    const code = readFileSync(join(folder, file), 'utf8');
+    expect(code.split(label)).toHaveLength(2);
+    writeFileSync(join(folder, file), code.replace(label, `en:{brand:'Verdalune',today:'${change.today}',`));
+    if (change.renamed) {
       const renamed = file.replace(/\.js$/, `-${name}.js`);
       renameSync(join(folder, file), join(folder, renamed));
-      const page = readFileSync(join(dir, 'index.html'), 'utf8');
-      expect(page).toContain(file);
-      writeFileSync(join(dir, 'index.html'), page.replace(file, renamed));
+      const naming = [
+        join(dir, 'index.html'),
+        ...scripts.filter((other) => other !== file).map((other) => join(folder, other)),
+      ];
+      let named = 0;
+      for (const path of naming) {
+        const text = readFileSync(path, 'utf8');
+        if (!text.includes(file)) continue;
+        named += 1;
+        writeFileSync(path, text.replaceAll(file, renamed));
+      }
+      expect(named).toBeGreaterThan(0);
     }
   }
   return { dir, entries: precacheExport(dir, { quiet: true }) };
