@@ -1,3 +1,4 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
@@ -10,6 +11,7 @@ import { KeyboardHandling } from '@/shell/kit/KeyboardHandling';
 import { color } from '@/shell/kit/palette';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
 import { GardenGate, GardenNotice } from '@/shell/layouts/GardenGate';
+import { queryClient } from '@/shell/state/queryClient';
 import { AndroidPilotStartupUpdate } from '@/shell/update/AndroidPilotStartupUpdate';
 
 // Before the first render, so that what fails in it reaches the log too.
@@ -25,6 +27,11 @@ export interface RootLayoutProps {
   within: readonly Holder[];
 }
 
+// The client is made at start; what it reads waits for the screens that ask.
+function ServiceReads({ children }: { children: ReactNode }) {
+  return <QueryClientProvider client={queryClient()}>{children}</QueryClientProvider>;
+}
+
 const nest = (holders: readonly Holder[], inner: ReactNode): ReactNode =>
   holders.reduceRight<ReactNode>((child, Holder) => <Holder>{child}</Holder>, inner);
 
@@ -33,7 +40,7 @@ const nest = (holders: readonly Holder[], inner: ReactNode): ReactNode =>
 export function RootLayout({ around, within }: RootLayoutProps) {
   useEffect(() => offlineShell.start(), []);
   return nest(
-    around,
+    [ServiceReads, ...around],
     <LanguageProvider>
       <GardenProvider gate={GardenGate} notice={GardenNotice}>
         {nest(

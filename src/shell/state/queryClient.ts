@@ -1,0 +1,60 @@
+// The one client of service reads. The library's timers, focus and network signals are the platform's,
+// set before any client is made, so the clock and app state tests drive also drive every refresh.
+import { focusManager, notifyManager, onlineManager, QueryClient, timeoutManager } from '@tanstack/react-query';
+
+import { connectivity } from '@/platform/connectivity';
+import { appState, timers } from '@/platform/lifecycle';
+
+type TimerHandle = { readonly stop: () => void; [Symbol.toPrimitive](): number };
+
+let handles = 0;
+const handle = (stop: () => void): TimerHandle => {
+  const id = ++handles;
+  return { stop, [Symbol.toPrimitive]: () => id };
+};
+
+timeoutManager.setTimeoutProvider<TimerHandle>({
+  setTimeout: (callback, ms) => handle(timers.after(ms, callback)),
+  clearTimeout: (timer) => timer?.stop(),
+  setInterval: (callback, ms) => handle(timers.every(ms, callback)),
+  clearInterval: (timer) => timer?.stop(),
+});
+// Updates reach the screens after the current task, with no timer a test would have to run.
+notifyManager.setScheduler((callback) => void Promise.resolve().then(callback));
+focusManager.setEventListener((setFocused) => {
+  setFocused(appState.current() === 'active');
+  return appState.subscribe((state) => setFocused(state === 'active'));
+});
+onlineManager.setEventListener((setOnline) => {
+  setOnline(connectivity.online());
+  return connectivity.subscribe(setOnline);
+});
+
+// Every read sets its own refreshes; offline a request still runs, to fail or answer from a saved copy.
+const make = () =>
+  new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: false,
+        networkMode: 'always',
+        gcTime: 0,
+        staleTime: 0,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+      },
+    },
+  });
+
+let client = make();
+
+/** The client every read goes through. */
+export const queryClient = (): QueryClient => client;
+
+/** For tests: a client with nothing in it, listening to the platform as it stands now. */
+export function freshQueryClient(): QueryClient {
+  client.clear();
+  client.unmount();
+  client = make();
+  client.mount();
+  return client;
+}
