@@ -19,8 +19,8 @@ timeoutManager.setTimeoutProvider<TimerHandle>({
   setInterval: (callback, ms) => handle(timers.every(ms, callback)),
   clearInterval: (timer) => timer?.stop(),
 });
-// Updates reach the screens after the current task, with no timer a test would have to run.
-notifyManager.setScheduler((callback) => void Promise.resolve().then(callback));
+// Updates reach the screens as a state change of the screen's own would, with no timer between.
+notifyManager.setScheduler((callback) => callback());
 focusManager.setEventListener((setFocused) => {
   setFocused(appState.current() === 'active');
   return appState.subscribe((state) => setFocused(state === 'active'));
