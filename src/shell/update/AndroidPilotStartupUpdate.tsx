@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 
 import { useLanguage } from '@/shell/language/LanguageProvider';
-import { useKeyedLoad } from '@/shell/state/useKeyedLoad';
+import { shellKeys } from '@/shell/state/queryKeys';
+import { useServiceRead } from '@/shell/state/serviceQuery';
 
 import { androidPilotBuild, androidPilotStartupCheck, offerAndroidPilotUpdate } from './androidPilot';
 import { androidPilotCopy } from './copy';
@@ -11,7 +12,7 @@ const startupCheck = () => androidPilotStartupCheck(androidPilotBuild!);
 /** Offers a newer test build once the app has started; shows nothing itself. */
 export function AndroidPilotStartupUpdate() {
   const { language } = useLanguage();
-  const { answer } = useKeyedLoad(androidPilotBuild === undefined ? undefined : 'startup', {
+  const { answer } = useServiceRead(androidPilotBuild === undefined ? undefined : shellKeys.startupUpdate, {
     load: startupCheck,
     where: 'update check',
     onFocus: false,
