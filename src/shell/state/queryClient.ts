@@ -21,23 +21,27 @@ timeoutManager.setTimeoutProvider<TimerHandle>({
 });
 // Updates reach the screens as a state change of the screen's own would, with no timer between.
 notifyManager.setScheduler((callback) => callback());
-focusManager.setEventListener((setFocused) => {
-  setFocused(appState.current() === 'active');
-  return appState.subscribe((state) => setFocused(state === 'active'));
-});
-onlineManager.setEventListener((setOnline) => {
-  setOnline(connectivity.online());
-  return connectivity.subscribe(setOnline);
-});
+function listen() {
+  focusManager.setEventListener((setFocused) => {
+    setFocused(appState.current() === 'active');
+    return appState.subscribe((state) => setFocused(state === 'active'));
+  });
+  onlineManager.setEventListener((setOnline) => {
+    setOnline(connectivity.online());
+    return connectivity.subscribe(setOnline);
+  });
+}
+listen();
 
-// Every read sets its own refreshes; offline a request still runs, to fail or answer from a saved copy.
+// Every read sets its own refreshes; offline a request still runs, to fail or answer from a saved copy. A
+// copy lives while a screen that read it is open (the reads let it go when the screen closes).
 const make = () =>
   new QueryClient({
     defaultOptions: {
       queries: {
         retry: false,
         networkMode: 'always',
-        gcTime: 0,
+        gcTime: Infinity,
         staleTime: 0,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
@@ -54,6 +58,7 @@ export const queryClient = (): QueryClient => client;
 export function freshQueryClient(): QueryClient {
   client.clear();
   client.unmount();
+  listen();
   client = make();
   client.mount();
   return client;

@@ -99,6 +99,8 @@ export interface ServicePages<P> {
   readonly loadingMore: boolean;
   /** Appends the next page; a second call while one loads does nothing. */
   loadMore(): void;
+  /** Forgets the pages and loads the first again. */
+  invalidate(): void;
   /** Loads the first page again, the pages shown kept until it answers. */
   reload(): void;
 }
@@ -161,6 +163,40 @@ function settled<P>(
 
 const keeps = <P>(rule: CommonSettings<P>['keepShownOnFailure'], page: P) =>
   typeof rule === 'function' ? rule(page) : rule === true;
+
+/** Enough for a retry counter and a few filters without growing for as long as a screen stays open. */
+const keptKeys = 16;
+
+/**
+ * Lets the copies of the keys a hook read go when it unmounts, and the oldest once it read more than
+ * `keptKeys`: each key's copy stays while the screen that read it is open, as a reader going back
+ * to an earlier key expects. A key another screen still reads stays.
+ */
+function useKeptKeys(key: QueryKey | undefined, hash: string | undefined) {
+  const kept = useRef<QueryKey[]>([]);
+  useEffect(() => {
+    if (key === undefined) return;
+    const list = kept.current.filter((other) => hashKey(other) !== hash);
+    list.push(key);
+    const dropped = list.splice(0, Math.max(0, list.length - keptKeys));
+    kept.current = list;
+    release(dropped);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the key counts by its hash
+  }, [hash]);
+  useEffect(() => () => release(kept.current), []);
+}
+
+function release(keys: readonly QueryKey[]) {
+  if (keys.length === 0) return;
+  const client = queryClient();
+  // After the library has let the hook's own observer go.
+  void Promise.resolve().then(() => {
+    for (const queryKey of keys) {
+      const query = client.getQueryCache().find({ queryKey, exact: true });
+      if (query !== undefined && query.getObserversCount() === 0) client.getQueryCache().remove(query);
+    }
+  });
+}
 
 function useMountEffect(effect: EffectCallback) {
   useEffect(effect, [effect]);
@@ -248,6 +284,7 @@ export function useServiceRead<T>(key: QueryKey | undefined, settings: ReadSetti
   const { data, error } = result;
 
   const hash = key === undefined ? undefined : hashKey(key);
+  useKeptKeys(key, hash);
   const answer = useMemo((): LoadAnswer<T> | undefined => {
     if (hash === undefined) return undefined;
     if (error) {
@@ -332,6 +369,7 @@ export function useServicePages<P, C>(key: QueryKey | undefined, settings: Pages
   const { data, error, hasNextPage, isFetchingNextPage, isFetching, fetchNextPage } = result;
 
   const hash = key === undefined ? undefined : hashKey(key);
+  useKeptKeys(key, hash);
   const answer = useMemo((): LoadAnswer<readonly P[]> | undefined => {
     if (hash === undefined) return undefined;
     const pages = data?.pages;
@@ -360,5 +398,10 @@ export function useServicePages<P, C>(key: QueryKey | undefined, settings: Pages
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the key counts by its hash
   }, [client, hash]);
 
-  return { answer, hasMore: hasNextPage, loadingMore: isFetchingNextPage, loadMore, reload };
+  const invalidate = useCallback(() => {
+    if (key !== undefined) void client.resetQueries({ queryKey: key, exact: true });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the key counts by its hash
+  }, [client, hash]);
+
+  return { answer, hasMore: hasNextPage, loadingMore: isFetchingNextPage, loadMore, invalidate, reload };
 }
