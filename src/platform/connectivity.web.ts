@@ -1,7 +1,10 @@
 import type { Connectivity } from './types';
 
+// A page rendered ahead of time has no navigator yet: it counts as online.
+const navigatorOnLine = () => (globalThis as { navigator?: { onLine?: boolean } }).navigator?.onLine;
+
 export const connectivity = {
-  online: () => globalThis.navigator?.onLine !== false,
+  online: () => navigatorOnLine() !== false,
   subscribe(listener) {
     const online = () => listener(true);
     const offline = () => listener(false);
