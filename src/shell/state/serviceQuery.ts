@@ -225,7 +225,9 @@ function useScreenFocus(key: QueryKey | undefined, onFocus: boolean, tracked: bo
     void client.refetchQueries({ queryKey: current, exact: true, predicate }, { cancelRefetch: false });
     return () => {
       if (tracked) setFocused(false);
-      void client.cancelQueries({ queryKey: current, exact: true });
+      // A load another open screen also waits for runs on.
+      const query = client.getQueryCache().find({ queryKey: current, exact: true });
+      if (query !== undefined && query.getObserversCount() <= 1) void query.cancel({ revert: true });
     };
   }, [stableKey, onFocus, tracked, freshForMs]);
   // `onFocus` stays the same for a caller, so the hooks called stay the same.
