@@ -208,21 +208,27 @@ const isFresh = (query: { readonly state: { readonly data: unknown } }, freshFor
   query.state.data !== undefined && timers.now() - (arrivals.get(query) ?? -Infinity) < freshForMs;
 
 /**
- * Runs the screen's focus: the load of every focus after the first (the first is the library's load on
- * mount), the cancel of what runs when the focus goes, and whether the screen has it now.
+ * Runs the screen's focus: the load of every focus after a key's first (the first is the library's load
+ * on mount or on the new key), the cancel of what runs when the focus goes, and whether the screen has
+ * it now.
  */
 function useScreenFocus(key: QueryKey | undefined, onFocus: boolean, tracked: boolean, freshForMs?: number): boolean {
   const hash = key === undefined ? undefined : hashKey(key);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the key counts by its hash
   const stableKey = useMemo(() => key, [hash]);
   const [focused, setFocused] = useState(!onFocus);
+  // The key whose first focus has come: that one the library's own load of a new key serves.
+  const focusedBefore = useRef<QueryKey | undefined>(undefined);
   const effect = useCallback(() => {
     const current = stableKey;
     if (!onFocus || current === undefined) return undefined;
     if (tracked) setFocused(true);
     const client = queryClient();
-    const predicate = (query: Query) => freshForMs === undefined || !isFresh(query, freshForMs);
-    void client.refetchQueries({ queryKey: current, exact: true, predicate }, { cancelRefetch: false });
+    if (focusedBefore.current === current) {
+      const predicate = (query: Query) => freshForMs === undefined || !isFresh(query, freshForMs);
+      void client.refetchQueries({ queryKey: current, exact: true, predicate }, { cancelRefetch: false });
+    }
+    focusedBefore.current = current;
     return () => {
       if (tracked) setFocused(false);
       // A load another open screen also waits for runs on.
