@@ -16,6 +16,7 @@ jest.mock('@/platform/location', () => require('@/platform/location.memory'));
 jest.mock('@/platform/datePicker', () => require('@/platform/datePicker.memory'));
 jest.mock('@/platform/url', () => require('@/platform/url.memory'));
 jest.mock('@/platform/lifecycle', () => require('@/platform/lifecycle.memory'));
+jest.mock('@/platform/connectivity', () => require('@/platform/connectivity.memory'));
 jest.mock('@/platform/labelPrinter', () => require('@/platform/labelPrinter.memory'));
 jest.mock('@/platform/shippedData', () => require('@/platform/shippedData.memory'));
 jest.mock('@/platform/logger', () => require('@/platform/logger.memory'));
@@ -41,7 +42,11 @@ function mockBuildVariant(path: string): unknown {
 // Hooks exist only when this file runs after the test framework is installed (setupFilesAfterEnv);
 // as a plain setup file each test file still starts with a fresh platform of its own.
 if (typeof beforeEach === 'function') {
-  beforeEach(() => require('@/platform/testing').resetPlatform());
+  beforeEach(() => {
+    require('@/platform/testing').resetPlatform();
+    // Each test reads the services through a client of its own, on the platform just reset.
+    require('@/shell/state/queryClient').freshQueryClient();
+  });
 }
 
 // A loaded machine (CI beside other work) stretches renders; these limits catch hangs, not slowness.

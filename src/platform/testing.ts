@@ -2,6 +2,7 @@
 import { memoryAlerts } from './alerts.memory';
 import { memoryAppInfo } from './appInfo.memory';
 import { memoryAppReload } from './appReload.memory';
+import { memoryConnectivity } from './connectivity.memory';
 import { memoryDigests } from './crypto.memory';
 import { memoryDatePicker } from './datePicker.memory';
 import { memoryFiles } from './files.memory';
@@ -25,6 +26,7 @@ export function resetPlatform(): void {
     memoryAlerts,
     memoryAppInfo,
     memoryAppReload,
+    memoryConnectivity,
     memoryDigests,
     memoryDatePicker,
     memoryFiles,

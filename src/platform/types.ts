@@ -255,6 +255,13 @@ export interface AppStateService {
   subscribe(listener: (state: AppStateKind) => void): () => void;
 }
 
+export interface Connectivity {
+  /** Whether the device says it has a network; true where it cannot tell. */
+  online(): boolean;
+  /** Called on each change; returns the unsubscribe function. */
+  subscribe(listener: (online: boolean) => void): () => void;
+}
+
 export interface Timers {
   /** Milliseconds since 1970. */
   now(): number;

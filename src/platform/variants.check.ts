@@ -10,6 +10,9 @@ import type * as AppInfoMemory from './appInfo.memory';
 import type * as AppReload from './appReload';
 import type * as AppReloadMemory from './appReload.memory';
 import type * as AppReloadWeb from './appReload.web';
+import type * as Connectivity from './connectivity';
+import type * as ConnectivityMemory from './connectivity.memory';
+import type * as ConnectivityWeb from './connectivity.web';
 import type * as Crypto from './crypto';
 import type * as CryptoMemory from './crypto.memory';
 import type * as CryptoWeb from './crypto.web';
@@ -82,6 +85,8 @@ export type Checked = [
   Same<typeof LoggerMemory, typeof Logger>,
   Same<typeof PageAccessibilityWeb, typeof PageAccessibility>,
   Same<typeof PageAccessibilityMemory, typeof PageAccessibility>,
+  Same<typeof ConnectivityWeb, typeof Connectivity>,
+  Same<typeof ConnectivityMemory, typeof Connectivity>,
   Same<typeof CryptoWeb, typeof Crypto>,
   Same<typeof CryptoMemory, typeof Crypto>,
   Same<typeof DatePickerWeb, typeof DatePicker>,
@@ -116,6 +121,8 @@ export type Checked = [
 ];
 
 export const checked: Checked = [
+  true,
+  true,
   true,
   true,
   true,

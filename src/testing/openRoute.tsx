@@ -1,4 +1,5 @@
 // For tests only: opens screens in a router with the holders around them and a stored garden.
+import { QueryClientProvider } from '@tanstack/react-query';
 import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
@@ -8,17 +9,20 @@ import type { Garden } from '@/garden/model/types';
 import { gardenKey, GardenProvider } from '@/garden/state/GardenProvider';
 import { memoryStorage } from '@/platform/storage.memory';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
+import { queryClient } from '@/shell/state/queryClient';
 import { LibraryProvider } from '@/work';
 
 function Providers() {
   return (
-    <LibraryProvider>
-      <LanguageProvider>
-        <GardenProvider>
-          <Slot />
-        </GardenProvider>
-      </LanguageProvider>
-    </LibraryProvider>
+    <QueryClientProvider client={queryClient()}>
+      <LibraryProvider>
+        <LanguageProvider>
+          <GardenProvider>
+            <Slot />
+          </GardenProvider>
+        </LanguageProvider>
+      </LibraryProvider>
+    </QueryClientProvider>
   );
 }
 

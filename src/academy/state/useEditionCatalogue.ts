@@ -2,9 +2,10 @@ import { useMemo } from 'react';
 
 import type { OfflineArchive } from '@/academy/api/archive';
 import { listPublishedEditions, offlinePublishedEditions, type PublishedEdition } from '@/academy/api/materials';
+import { academyKeys } from '@/academy/state/queryKeys';
 import { useOfflineArchive } from '@/academy/state/useOfflineArchive';
 import { useReadingAccess, type ReadingAccess } from '@/academy/state/useReadingAccess';
-import { useKeyedLoad, type LoadAnswer } from '@/shell/state/useKeyedLoad';
+import { useServiceRead, type LoadAnswer } from '@/shell/state/serviceQuery';
 
 const catalogueTimeoutMs = 12000;
 
@@ -23,7 +24,7 @@ export interface EditionCatalogue {
 /** What the editions screen lists: the service's catalogue, the archive's, and the account's access. */
 export function useEditionCatalogue(token: string | undefined): EditionCatalogue {
   const reading = useReadingAccess(token);
-  const catalogue = useKeyedLoad('catalogue', {
+  const catalogue = useServiceRead(academyKeys.catalogue, {
     load: listPublishedEditions,
     where: 'edition catalogue',
     timeoutMs: catalogueTimeoutMs,

@@ -1,8 +1,9 @@
 import { useCallback } from 'react';
 
 import { getEditionIndex, type PublishedEditionIndex } from '@/academy/api/materials';
+import { academyKeys } from '@/academy/state/queryKeys';
 import { useReadingAccess, type ReadingAccess } from '@/academy/state/useReadingAccess';
-import { useKeyedLoad, type LoadAnswer } from '@/shell/state/useKeyedLoad';
+import { useServiceRead, type LoadAnswer } from '@/shell/state/serviceQuery';
 
 const indexTimeoutMs = 6000;
 
@@ -19,7 +20,11 @@ export interface EditionIndexLoad {
 export function useEditionIndex(slug: string | undefined, token: string | undefined): EditionIndexLoad {
   const reading = useReadingAccess(token);
   const load = useCallback((signal: AbortSignal) => getEditionIndex(slug!, signal), [slug]);
-  const index = useKeyedLoad(slug, { load, where: 'edition index', timeoutMs: indexTimeoutMs });
+  const index = useServiceRead(slug === undefined ? undefined : academyKeys.editionIndex(slug), {
+    load,
+    where: 'edition index',
+    timeoutMs: indexTimeoutMs,
+  });
   const retry = () => {
     reading.retry();
     index.invalidate();

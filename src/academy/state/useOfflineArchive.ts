@@ -1,5 +1,6 @@
 import { offlineArchive, type OfflineArchive } from '@/academy/api/archive';
-import { useKeyedLoad } from '@/shell/state/useKeyedLoad';
+import { academyKeys } from '@/academy/state/queryKeys';
+import { useServiceRead } from '@/shell/state/serviceQuery';
 
 const readArchive = () => offlineArchive.load();
 
@@ -13,7 +14,7 @@ export interface OfflineArchiveLoad {
 /** The offline archive for a screen. */
 export function useOfflineArchive(): OfflineArchiveLoad {
   const read = offlineArchive.loaded();
-  const { answer, invalidate } = useKeyedLoad(read === undefined ? 'archive' : undefined, {
+  const { answer, invalidate } = useServiceRead(read === undefined ? academyKeys.archive : undefined, {
     load: readArchive,
     where: 'offline archive',
     onFocus: false,

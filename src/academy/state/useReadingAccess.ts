@@ -1,7 +1,8 @@
 import { useCallback, useMemo } from 'react';
 
 import { fetchReadingAccess } from '@/academy/api/materials';
-import { useKeyedLoad } from '@/shell/state/useKeyedLoad';
+import { academyKeys } from '@/academy/state/queryKeys';
+import { useServiceRead } from '@/shell/state/serviceQuery';
 
 /** One answer for one screen; without editions the request failed. */
 export interface ReadingAccess {
@@ -22,7 +23,10 @@ export interface ReadingAccessLoad {
  */
 export function useReadingAccess(token: string | undefined): ReadingAccessLoad {
   const load = useCallback(() => fetchReadingAccess(token!), [token]);
-  const { answer, invalidate } = useKeyedLoad(token, { load, where: 'reading access' });
+  const { answer, invalidate } = useServiceRead(token === undefined ? undefined : academyKeys.readingAccess(token), {
+    load,
+    where: 'reading access',
+  });
   const access = useMemo(
     () => (answer && token ? { token, ...(answer.value ? { editions: answer.value } : {}) } : undefined),
     [answer, token],

@@ -5,9 +5,10 @@ import { getChapter } from '@/academy/api/materials';
 import type { Highlight } from '@/academy/model/academy';
 import type { LayoutFigure } from '@/academy/model/layout';
 import { chapterReading } from '@/academy/model/reader';
+import { academyKeys } from '@/academy/state/queryKeys';
 import { useAccount } from '@/account';
 import type { Language } from '@/shell/language/languages';
-import { useKeyedLoad } from '@/shell/state/useKeyedLoad';
+import { useServiceRead } from '@/shell/state/serviceQuery';
 
 type Chapter = Awaited<ReturnType<typeof getChapter>>;
 
@@ -57,8 +58,8 @@ export function useRemoteChapter({ slug, chapter, full, title, lang }: RemoteCha
   const [figure, setFigure] = useState<OpenFigure | undefined>(undefined);
   const signedOut = full && token === undefined;
   const load = useCallback((signal: AbortSignal) => getChapter(slug, chapter, signal, token), [slug, chapter, token]);
-  const { answer: result, invalidate } = useKeyedLoad(
-    signedOut ? undefined : JSON.stringify([slug, chapter, token ?? null]),
+  const { answer: result, invalidate } = useServiceRead(
+    signedOut ? undefined : academyKeys.chapter(slug, chapter, token),
     { load, where: 'academy chapter', timeoutMs: chapterTimeout },
   );
   const loaded = result?.value;

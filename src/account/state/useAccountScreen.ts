@@ -18,6 +18,7 @@ import { signedInFailure, signInFailure, type FailedReply, type SignInStep } fro
 import { decodeJournalCopy, makeJournalCopy, restoreJournalCopy } from '@/account/model/journalCopy';
 import { hasCopy, sameRevision, type JournalStatus } from '@/account/model/journalStatus';
 import { useAccount } from '@/account/state/AccountProvider';
+import { accountKeys } from '@/account/state/queryKeys';
 import type { Garden } from '@/garden/model/types';
 import { useGarden } from '@/garden/state/GardenProvider';
 import { HttpNetworkError, HttpTimeoutError } from '@/platform/http';
@@ -29,7 +30,7 @@ import { digitsOnly } from '@/shell/kit/digits';
 import { useMounted } from '@/shell/kit/useMounted';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { mobileOrigin } from '@/shell/settings';
-import { useKeyedLoad } from '@/shell/state/useKeyedLoad';
+import { useServiceRead } from '@/shell/state/serviceQuery';
 import { useSingleFlight } from '@/shell/state/useSingleFlight';
 
 const codeLength = 6;
@@ -215,7 +216,7 @@ export function useSignedIn(session: AppSession, forget: Forget): SignedInState 
   const expire = useCallback(() => forget({ expired: true }), [forget]);
 
   const loadStatus = useCallback(() => fetchJournalStatus(token), [token]);
-  const { answer, invalidate, put } = useKeyedLoad(token, {
+  const { answer, invalidate, put } = useServiceRead(accountKeys.journalStatus(token), {
     load: loadStatus,
     where: 'account: journal status',
     onFocus: false,

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 
-import { useKeyedLoad } from '@/shell/state/useKeyedLoad';
+import { useServiceRead } from '@/shell/state/serviceQuery';
 
+import { journalKeys } from './queryKeys';
 import { savedLinks, watchLinks, type CardLink } from '../api/journalShare';
 
 export interface CardLinks {
@@ -13,7 +14,7 @@ export interface CardLinks {
 
 /** The device's published card links, read again whenever another tab changes them. */
 export function useCardLinks(): CardLinks {
-  const { answer, reload, put } = useKeyedLoad('links', {
+  const { answer, reload, put } = useServiceRead(journalKeys.links, {
     load: savedLinks,
     where: 'journal links read',
     onFocus: false,

@@ -1,7 +1,8 @@
 import { useCallback, useMemo } from 'react';
 
-import { useKeyedLoad } from '@/shell/state/useKeyedLoad';
+import { useServiceRead } from '@/shell/state/serviceQuery';
 
+import { journalKeys } from './queryKeys';
 import { JournalShareError, readCard } from '../api/journalShare';
 import type { JournalCard } from '../model/journalCard';
 
@@ -17,7 +18,11 @@ export interface ReceivedCard {
 /** The card of a public link, loaded once per token while the screen is open. */
 export function useReceivedCard(token: string): ReceivedCard {
   const load = useCallback((signal: AbortSignal) => readCard(token, signal), [token]);
-  const { answer, invalidate } = useKeyedLoad(token, { load, where: 'received card', onFocus: false });
+  const { answer, invalidate } = useServiceRead(journalKeys.receivedCard(token), {
+    load,
+    where: 'received card',
+    onFocus: false,
+  });
   const outcome = useMemo((): ReceivedCardOutcome | undefined => {
     if (answer === undefined) return undefined;
     if (answer.value !== undefined) return { card: answer.value };

@@ -1,8 +1,8 @@
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { academyCopy } from '@/academy';
-import { fetchPartners, partnerDocumentLoadMs } from '@/partners/api/partnerDocuments';
 import { PartnerCard } from '@/partners/components/PartnerCard';
+import { usePartnerDirectory } from '@/partners/state/usePartnerDirectory';
 import { Button } from '@/shell/kit/Button';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { Heading } from '@/shell/kit/Heading';
@@ -10,16 +10,11 @@ import { InternalPage } from '@/shell/kit/Page';
 import { color } from '@/shell/kit/palette';
 import { styles as kit } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
-import { useKeyedLoad } from '@/shell/state/useKeyedLoad';
 
 export function Partners() {
   const { language } = useLanguage();
   const copy = academyCopy[language];
-  const { answer: directory, invalidate: retry } = useKeyedLoad('partners', {
-    load: fetchPartners,
-    timeoutMs: partnerDocumentLoadMs,
-    where: 'partner directory',
-  });
+  const { directory, retry } = usePartnerDirectory();
   const shown = directory?.value;
 
   let body;

@@ -1,6 +1,7 @@
 import { fetchPartnerOffers, partnerDocumentLoadMs } from '@/partners/api/partnerDocuments';
 import type { PartnerOffer } from '@/partners/model/offers';
-import { useKeyedLoad } from '@/shell/state/useKeyedLoad';
+import { partnerKeys } from '@/partners/state/queryKeys';
+import { useServiceRead } from '@/shell/state/serviceQuery';
 
 export interface PartnerCatalog {
   offers?: PartnerOffer[];
@@ -11,7 +12,7 @@ export interface PartnerCatalog {
 
 /** The offers while the screen is focused; each focus and each retry loads anew, late answers dropped. */
 export function usePartnerCatalog(enabled = true): PartnerCatalog {
-  const { answer, invalidate: retry } = useKeyedLoad(enabled ? 'offers' : undefined, {
+  const { answer, invalidate: retry } = useServiceRead(enabled ? partnerKeys.offers : undefined, {
     load: fetchPartnerOffers,
     timeoutMs: partnerDocumentLoadMs,
     where: 'partner offers',

@@ -3,8 +3,9 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { useAccount } from '@/account';
 import { fetchCustomerOrder, fetchCustomerOrders, orderOutcome } from '@/partners/api/partnerOrders';
 import type { CustomerOrder, CustomerOrderPage, OrderStateFilter } from '@/partners/model/orders';
+import { partnerKeys } from '@/partners/state/queryKeys';
 import { logger } from '@/platform/logger';
-import { useKeyedLoad, usePagedLoad, type LoadAnswer } from '@/shell/state/useKeyedLoad';
+import { useServicePages, useServiceRead, type LoadAnswer } from '@/shell/state/serviceQuery';
 
 export interface PartnerOrders {
   /** The pages loaded so far, null until the first arrives. */
@@ -38,7 +39,7 @@ export function usePartnerOrders(token: string | undefined, query: string, state
     (_signal: AbortSignal, before?: string) => fetchCustomerOrders(token, query, state, before),
     [token, query, state],
   );
-  const { answer, hasMore, loadingMore, loadMore, reload } = usePagedLoad(JSON.stringify([token, query, state]), {
+  const { answer, hasMore, loadingMore, loadMore, reload } = useServicePages(partnerKeys.orders(token, query, state), {
     load,
     cursorAfter,
     where: 'order history',
@@ -65,7 +66,7 @@ export interface PartnerOrderDetail {
 /** One order of the history, loaded on each focus. */
 export function usePartnerOrder(id: string, token: string | undefined): PartnerOrderDetail {
   const load = useCallback(() => fetchCustomerOrder(id, token), [id, token]);
-  const { answer, invalidate } = useKeyedLoad(JSON.stringify([id, token]), { load, where: 'partner order load' });
+  const { answer, invalidate } = useServiceRead(partnerKeys.order(id, token), { load, where: 'partner order load' });
   const signedOut = useSignedOut(answer);
   return { order: answer?.value ?? null, failed: answer?.cause !== undefined && !signedOut, retry: invalidate };
 }

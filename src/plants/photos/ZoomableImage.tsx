@@ -14,10 +14,11 @@ import {
   type Size,
   type ViewTransform,
 } from '@/plants/model/zoom';
+import { plantKeys } from '@/plants/state/queryKeys';
 import { Button } from '@/shell/kit/Button';
 import type { GlyphName } from '@/shell/kit/palette';
 import { useLanguage } from '@/shell/language/LanguageProvider';
-import { useKeyedLoad } from '@/shell/state/useKeyedLoad';
+import { useServiceRead } from '@/shell/state/serviceQuery';
 
 import { photoViewerCopy } from './copy';
 import { frameStyles } from './frameStyles';
@@ -34,7 +35,7 @@ const naturalSize = (uri: string) =>
 /** The picture's natural size, or undefined until (and unless) the platform reports a positive one. */
 function useNaturalSize(uri: string): Size | undefined {
   const load = useCallback(() => naturalSize(uri), [uri]);
-  const size = useKeyedLoad(uri, { load, where: 'photo size', onFocus: false }).answer?.value;
+  const size = useServiceRead(plantKeys.photoSize(uri), { load, where: 'photo size', onFocus: false }).answer?.value;
   return size !== undefined && size.width > 0 && size.height > 0 ? size : undefined;
 }
 

@@ -1,12 +1,13 @@
 import { useCallback } from 'react';
 
 import { loadPhoto } from '@/garden/photos';
-import { useKeyedLoad } from '@/shell/state/useKeyedLoad';
+import { plantKeys } from '@/plants/state/queryKeys';
+import { useServiceRead } from '@/shell/state/serviceQuery';
 
 /** The address of a stored photo: undefined while it is looked up, null when there is no file. */
 export function useEntryPhotoUri(id: string): string | null | undefined {
   const load = useCallback(() => loadPhoto(id), [id]);
-  const { answer } = useKeyedLoad(id, { load, where: 'entry photo', onFocus: false });
+  const { answer } = useServiceRead(plantKeys.entryPhoto(id), { load, where: 'entry photo', onFocus: false });
   // An answer for another id is never shown; a file that cannot be read is no file.
   return answer === undefined ? undefined : (answer.value ?? null);
 }

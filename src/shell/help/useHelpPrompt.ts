@@ -4,7 +4,8 @@ import { localKey } from '@/garden/model/ids';
 import { firstScreen } from '@/platform/firstScreen';
 import { storage } from '@/platform/storage';
 import { useMounted } from '@/shell/kit/useMounted';
-import { useKeyedLoad } from '@/shell/state/useKeyedLoad';
+import { shellKeys } from '@/shell/state/queryKeys';
+import { useServiceRead } from '@/shell/state/serviceQuery';
 
 import { newsItems } from './news';
 
@@ -64,7 +65,8 @@ export function useHelpPrompt(
   const mounted = useMounted();
   const load = useCallback(() => readHelpFlags(configuredAtLaunch), [configuredAtLaunch]);
   // No flags (storage failed): no prompt in this run.
-  const flags = useKeyedLoad(String(configuredAtLaunch), { load, where: 'help flags', onFocus: false }).answer?.value;
+  const flags = useServiceRead(shellKeys.helpFlags(configuredAtLaunch), { load, where: 'help flags', onFocus: false })
+    .answer?.value;
 
   useEffect(() => {
     if (flags === undefined || !todayVisible || started.current || dismissed.current) return;

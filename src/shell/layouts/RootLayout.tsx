@@ -1,3 +1,4 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
@@ -11,6 +12,7 @@ import { KeyboardHandling } from '@/shell/kit/KeyboardHandling';
 import { color } from '@/shell/kit/palette';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
 import { GardenGate, GardenNotice } from '@/shell/layouts/GardenGate';
+import { queryClient } from '@/shell/state/queryClient';
 import { ReleaseOnSave } from '@/shell/state/unsavedInput';
 import { AndroidPilotStartupUpdate } from '@/shell/update/AndroidPilotStartupUpdate';
 import { UpdateNotice } from '@/shell/update/UpdateNotice';
@@ -35,6 +37,11 @@ function FirstScreenMark() {
   return null;
 }
 
+// The client is made at start; what it reads waits for the screens that ask.
+function ServiceReads({ children }: { children: ReactNode }) {
+  return <QueryClientProvider client={queryClient()}>{children}</QueryClientProvider>;
+}
+
 const nest = (holders: readonly Holder[], inner: ReactNode): ReactNode =>
   holders.reduceRight<ReactNode>((child, Holder) => <Holder>{child}</Holder>, inner);
 
@@ -43,7 +50,7 @@ const nest = (holders: readonly Holder[], inner: ReactNode): ReactNode =>
 export function RootLayout({ around, within }: RootLayoutProps) {
   useEffect(() => offlineShell.start(takeUpdate), []);
   return nest(
-    around,
+    [ServiceReads, ...around],
     <LanguageProvider>
       <GardenProvider gate={GardenGate} notice={GardenNotice}>
         {nest(

@@ -2,7 +2,8 @@ import { useEffect } from 'react';
 
 import { firstScreen } from '@/platform/firstScreen';
 import { useLanguage } from '@/shell/language/LanguageProvider';
-import { useKeyedLoad } from '@/shell/state/useKeyedLoad';
+import { shellKeys } from '@/shell/state/queryKeys';
+import { useServiceRead } from '@/shell/state/serviceQuery';
 
 import { androidPilotBuild, androidPilotStartupCheck, offerAndroidPilotUpdate } from './androidPilot';
 import { androidPilotCopy } from './copy';
@@ -15,7 +16,7 @@ const startupCheck = async () => {
 /** Offers a newer test build once the app's first screen is up; shows nothing itself. */
 export function AndroidPilotStartupUpdate() {
   const { language } = useLanguage();
-  const { answer } = useKeyedLoad(androidPilotBuild === undefined ? undefined : 'startup', {
+  const { answer } = useServiceRead(androidPilotBuild === undefined ? undefined : shellKeys.startupUpdate, {
     load: startupCheck,
     where: 'update check',
     onFocus: false,

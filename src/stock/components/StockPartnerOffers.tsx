@@ -1,34 +1,20 @@
 import { ActivityIndicator, Text, View } from 'react-native';
 
-import {
-  fetchPartnerOffers,
-  PartnerCartButton,
-  PartnerOfferLink,
-  PartnerOrderActions,
-  PartnerPhotoPreview,
-} from '@/partners';
+import { PartnerCartButton, PartnerOfferLink, PartnerOrderActions, PartnerPhotoPreview } from '@/partners';
 import { orderableOffer } from '@/partners/model/offers';
 import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
-import { useKeyedLoad } from '@/shell/state/useKeyedLoad';
 import { stockCopy } from '@/stock/copy';
 import type { StockItem } from '@/stock/model/stock';
 import { stockOffers, stockOrderQuantity } from '@/stock/model/stockOffers';
-
-/** How long the offers may take before the load is given up. */
-export const offersLoadMs = 12_000;
+import { useStockPartnerOffers } from '@/stock/state/useStockPartnerOffers';
 
 /** Partner products for the item, loaded each time the list is opened. */
 export function StockPartnerOffers({ item, crop, missing = 0 }: { item: StockItem; crop?: string; missing?: number }) {
   const { language } = useLanguage();
   const copy = stockCopy[language];
-  const { answer } = useKeyedLoad('offers', {
-    load: fetchPartnerOffers,
-    timeoutMs: offersLoadMs,
-    where: 'stock partner offers',
-    onFocus: false,
-  });
+  const answer = useStockPartnerOffers();
 
   if (answer === undefined) return <ActivityIndicator color={color.accent} testID="receipt.offers-loading" />;
   if (answer.value === undefined)

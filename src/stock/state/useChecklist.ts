@@ -2,7 +2,8 @@ import { useCallback, useMemo } from 'react';
 
 import type { Mode } from '@/garden/model/vocabulary';
 import { logger } from '@/platform/logger';
-import { useKeyedLoad, type Refresh } from '@/shell/state/useKeyedLoad';
+import { useServiceRead, type Refresh } from '@/shell/state/serviceQuery';
+import { stockKeys } from '@/stock/state/queryKeys';
 import { getScheduleList } from '@/work';
 import type { SupplyRow } from '@/work/model/checklists';
 
@@ -29,7 +30,7 @@ export function useChecklist(
     [origin, idsKey, mode, rule],
   );
   const load = useCallback(
-    async (_signal: AbortSignal, _cursor: undefined, show: (rows: SupplyRow[] | null) => void) => {
+    async (_signal: AbortSignal, show: (rows: SupplyRow[] | null) => void) => {
       try {
         const saved = await getScheduleList(origin, JSON.parse(idsKey) as string[], mode, 'saved', rule);
         if (saved !== null) show(saved);
@@ -45,7 +46,7 @@ export function useChecklist(
     () => ({ everyMs: refreshEveryMs, load: fromServer }),
     [fromServer],
   );
-  const { answer } = useKeyedLoad(ready && ids.length > 0 ? key : undefined, {
+  const { answer } = useServiceRead(ready && ids.length > 0 ? stockKeys.checklist(key) : undefined, {
     load,
     where: 'checklist load',
     refresh,

@@ -2,7 +2,8 @@ import { useState } from 'react';
 
 import { fetchPartnerOffers, savedPartnerOffers } from '@/partners';
 import type { PartnerOffer } from '@/partners/model/offers';
-import { useKeyedLoad } from '@/shell/state/useKeyedLoad';
+import { useServiceRead } from '@/shell/state/serviceQuery';
+import { stockKeys } from '@/stock/state/queryKeys';
 
 /** How long a supplier search may take before its request is cancelled. */
 const offersSearchMs = 12_000;
@@ -14,7 +15,7 @@ export interface SupplierSearch {
   start(): void;
 }
 
-async function searchOffers(signal: AbortSignal, _cursor: undefined, show: (offers: PartnerOffer[]) => void) {
+async function searchOffers(signal: AbortSignal, show: (offers: PartnerOffer[]) => void) {
   // The saved offers answer at once; the service's replace them, and its failure leaves them.
   const saved = await savedPartnerOffers();
   if (saved !== undefined && saved.length > 0) show(saved);
@@ -24,7 +25,7 @@ async function searchOffers(signal: AbortSignal, _cursor: undefined, show: (offe
 /** The partners' offers for a supply list, asked only when the grower searches. */
 export function useSupplierSearch(): SupplierSearch {
   const [started, setStarted] = useState(false);
-  const { answer, invalidate } = useKeyedLoad(started ? 'offers' : undefined, {
+  const { answer, invalidate } = useServiceRead(started ? stockKeys.supplierOffers : undefined, {
     load: searchOffers,
     where: 'preparation offers',
     timeoutMs: offersSearchMs,

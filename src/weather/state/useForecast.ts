@@ -2,11 +2,12 @@ import { useCallback, useMemo } from 'react';
 
 import type { DayKey } from '@/garden/model/days';
 import { timers } from '@/platform/lifecycle';
-import { useKeyedLoad, type Refresh } from '@/shell/state/useKeyedLoad';
+import { useServiceRead, type Refresh } from '@/shell/state/serviceQuery';
 import { forecastLifeMs, loadForecast } from '@/weather/api/forecast';
 import { forecastCurrent, type ForecastState } from '@/weather/model/forecastState';
 import { forecastKey, type Forecast, type WeatherSite } from '@/weather/model/weather';
 import { weatherWindows, type WeatherHorizon, type WeatherWindow, type WindowWork } from '@/weather/model/windows';
+import { weatherKeys } from '@/weather/state/queryKeys';
 
 const everyLife: Refresh<Forecast> = { everyMs: forecastLifeMs };
 // One missed refresh does not blank a forecast that still covers the coming hours.
@@ -20,7 +21,7 @@ const stillCurrent = (forecast: Forecast) => forecastCurrent(forecast, new Date(
 export function useForecast(site: WeatherSite | null | undefined): ForecastState {
   const key = site ? forecastKey(site) : undefined;
   const load = useCallback(() => loadForecast(key!, timers.now()), [key]);
-  const { answer } = useKeyedLoad(key, {
+  const { answer } = useServiceRead(key === undefined ? undefined : weatherKeys.forecast(key), {
     load,
     where: 'forecast',
     refresh: everyLife,

@@ -1,8 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useCallback, useMemo, useRef } from 'react';
 import { Text, View } from 'react-native';
 
-import type { Mode } from '@/garden/model/vocabulary';
 import { useActiveMode } from '@/garden/state/GardenProvider';
 import { Button } from '@/shell/kit/Button';
 import { Heading } from '@/shell/kit/Heading';
@@ -11,62 +9,13 @@ import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { textParam } from '@/shell/routeParams';
 import { mobileOrigin } from '@/shell/settings';
-import { useKeyedLoad } from '@/shell/state/useKeyedLoad';
 import { preparationCopy, stockCopy } from '@/stock';
-import { getScheduleWorkLists, type ChecklistSource } from '@/work/api/checklists';
 import { scheduleCopy, workCopy, type ScheduleCopy, type WorkCopy } from '@/work/copy';
 import { describeRule } from '@/work/model/completion';
-import { checklistPlace, isPilotSchedule, ruleStage, rulesWithChecklists } from '@/work/model/scheduleDetail';
-import { displayText, effectiveRules, type ScheduleRule, type ScheduleSnapshot } from '@/work/model/schedules';
+import { checklistPlace, isPilotSchedule, ruleStage } from '@/work/model/scheduleDetail';
+import { displayText, effectiveRules, type ScheduleRule } from '@/work/model/schedules';
 import { useLibrary } from '@/work/state/LibraryProvider';
-
-interface KnownLists {
-  key: string;
-  own: string[];
-  base: string[];
-}
-
-/**
- * The rule ids with checklists of the schedule and of an overlay's base: stored copies first,
- * then the server, on each focus; a failed request keeps what the previous pass of the same key knew.
- */
-function useRuleChecklists(snapshot: ScheduleSnapshot | undefined, origin: string, mode: Mode): Set<string> {
-  const scheduleId = snapshot?.schedule.id;
-  const baseId = snapshot?.schedule.schemaVersion === 2 ? snapshot.schedule.baseSchedule.id : undefined;
-  const key = scheduleId === undefined ? undefined : JSON.stringify([origin, mode, scheduleId, baseId ?? null]);
-  const known = useRef<KnownLists | undefined>(undefined);
-
-  const load = useCallback(
-    async (signal: AbortSignal, _cursor: undefined, show: (lists: KnownLists) => void) => {
-      const listed = (id: string | undefined, source: ChecklistSource) =>
-        id === undefined ? Promise.resolve(null) : getScheduleWorkLists(origin, id, mode, source);
-      const pass = async (source: ChecklistSource): Promise<KnownLists> => {
-        const [own, base] = await Promise.allSettled([listed(scheduleId, source), listed(baseId, source)]);
-        const previous = known.current?.key === key ? known.current : undefined;
-        const next: KnownLists = {
-          key: key!,
-          own: own.status === 'fulfilled' ? (own.value ?? []) : (previous?.own ?? []),
-          base: base.status === 'fulfilled' ? (base.value ?? []) : (previous?.base ?? []),
-        };
-        if (!signal.aborted) known.current = next;
-        return next;
-      };
-      const saved = await pass('saved');
-      show(saved);
-      return signal.aborted ? saved : pass('server');
-    },
-    [key, origin, mode, scheduleId, baseId],
-  );
-  const lists = useKeyedLoad(key, { load, where: 'schedule checklists' }).answer?.value;
-
-  return useMemo(
-    () =>
-      snapshot === undefined || lists === undefined
-        ? new Set<string>()
-        : rulesWithChecklists(snapshot, lists.own, lists.base),
-    [snapshot, lists],
-  );
-}
+import { useRuleChecklists } from '@/work/state/useRuleChecklists';
 
 function stageLine(rule: ScheduleRule, copy: ScheduleCopy, work: WorkCopy): string | undefined {
   const stage = ruleStage(rule);

@@ -2,11 +2,12 @@ import { useCallback, useMemo } from 'react';
 
 import type { Mode } from '@/garden/model/vocabulary';
 import { logger } from '@/platform/logger';
-import { useKeyedLoad } from '@/shell/state/useKeyedLoad';
+import { useServiceRead } from '@/shell/state/serviceQuery';
 import { getScheduleList, getScheduleWorkLists, type ChecklistSource } from '@/work/api/checklists';
 import { changesWork, type SupplyRow } from '@/work/model/checklists';
 import { templateForWork, templateRuleId } from '@/work/model/completion';
 import type { WorkOccurrence } from '@/work/model/occurrences';
+import { workKeys } from '@/work/state/queryKeys';
 
 type ListKey = [scheduleId: string, mode: Mode, ruleId: string, fallbackId: string | null];
 
@@ -25,6 +26,9 @@ export function workListKey(work: WorkOccurrence): string | undefined {
 }
 
 type Index = readonly string[] | 'unknown';
+
+/** A return to the screen reads the lists again only once they are this old, or when the network is back. */
+export const listsFreshForMs = 60_000;
 
 interface Lists {
   readonly origin: string;
@@ -73,8 +77,9 @@ export async function loadWorkLists(
 
 /**
  * The checklist rows of the template works among `works`, loaded while the screen has focus:
- * the stored copies first, then the server's. Loads again only when the origin or the set of
- * checklist keys changes, so a new list of the same works costs no request.
+ * the stored copies first, then the server's. Loads again when the origin or the set of checklist
+ * keys changes (a new list of the same works costs no request), on a focus once the rows are a
+ * minute old, and when the network comes back.
  */
 export function useWorkLists(works: readonly WorkOccurrence[], origin: string): WorkListLookup {
   const keyed = useMemo(() => {
@@ -88,7 +93,7 @@ export function useWorkLists(works: readonly WorkOccurrence[], origin: string): 
 
   const { set } = keyed;
   const load = useCallback(
-    async (_signal: AbortSignal, _cursor: undefined, show: (lists: Lists) => void): Promise<Lists> => {
+    async (_signal: AbortSignal, show: (lists: Lists) => void): Promise<Lists> => {
       const keys = JSON.parse(set) as string[];
       show({ origin, rows: await loadWorkLists(origin, keys, 'saved') });
       return { origin, rows: await loadWorkLists(origin, keys, 'server') };
@@ -96,10 +101,11 @@ export function useWorkLists(works: readonly WorkOccurrence[], origin: string): 
     [origin, set],
   );
   // A new set of works keeps the rows of the last one until its own lists are read.
-  const { answer } = useKeyedLoad(set === '[]' ? undefined : JSON.stringify([origin, set]), {
+  const { answer } = useServiceRead(set === '[]' ? undefined : workKeys.workLists(origin, set), {
     load,
     where: 'work checklists',
     keepPreviousKey: true,
+    freshForMs: listsFreshForMs,
   });
   const result = answer?.value;
 

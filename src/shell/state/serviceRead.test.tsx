@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 
 import { memoryLogger } from '@/platform/logger.memory';
 
-import { useKeyedLoad } from './useKeyedLoad';
+import { useServiceRead } from './serviceQuery';
 
 interface Pending {
   key: string;
@@ -28,7 +28,11 @@ function Probe() {
       }),
     [key],
   );
-  const { answer } = useKeyedLoad(key, { load, where: 'probe', timeoutMs });
+  const { answer } = useServiceRead(key === undefined ? undefined : ['probe', key], {
+    load,
+    where: 'probe',
+    timeoutMs,
+  });
   const shown = answer === undefined ? 'none' : (answer.value ?? 'failed');
   return (
     <Pressable testID="next" onPress={() => setKey('b')}>

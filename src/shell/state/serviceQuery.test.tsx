@@ -3,7 +3,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { memoryLifecycle } from '@/platform/lifecycle.memory';
 import { memoryLogger } from '@/platform/logger.memory';
 
-import { useKeyedLoad, usePagedLoad } from './useKeyedLoad';
+import { queryClient } from './queryClient';
+import { useServicePages, useServiceRead } from './serviceQuery';
 
 interface Pending {
   key: string;
@@ -23,7 +24,12 @@ const cursorAfter = (page: string) => (Number(page.split(':')[1]) < 3 ? Number(p
 function keyed(first: string | undefined, timeoutMs?: number) {
   return renderHook(
     ({ key }: { key: string | undefined }) =>
-      useKeyedLoad(key, { load: loader(key ?? ''), where: 'probe', timeoutMs, onFocus: false }),
+      useServiceRead(key === undefined ? undefined : [key], {
+        load: (signal) => loader(key ?? '')(signal),
+        where: 'probe',
+        timeoutMs,
+        onFocus: false,
+      }),
     { initialProps: { key: first } },
   );
 }
@@ -32,7 +38,8 @@ function paged(first: string) {
   const loads = new Map<string, ReturnType<typeof loader>>();
   const load = (key: string) => loads.get(key) ?? loads.set(key, loader(key)).get(key)!;
   return renderHook(
-    ({ key }: { key: string }) => usePagedLoad(key, { load: load(key), cursorAfter, where: 'pages', onFocus: false }),
+    ({ key }: { key: string }) =>
+      useServicePages([key], { load: load(key), cursorAfter, where: 'pages', onFocus: false }),
     { initialProps: { key: first } },
   );
 }
@@ -81,10 +88,10 @@ test('a put overtakes the load under way and may build on the copy shown; a relo
 });
 
 test('a change of what the load follows loads again with the copy shown until the answer', async () => {
-  const load = loader('a');
+  const load = (signal: AbortSignal) => loader('a')(signal);
   const { result, rerender } = renderHook(
     ({ language }: { language: string }) =>
-      useKeyedLoad('a', { load, where: 'probe', onFocus: false, reloadOn: language }),
+      useServiceRead(['a'], { load, where: 'probe', onFocus: false, reloadOn: language }),
     { initialProps: { language: 'ru' } },
   );
   await act(async () => request('a').resolve('ru'));
@@ -112,20 +119,17 @@ test('a failure keeps its cause; a time-out says it ran out of time', async () =
 
 test('a copy shown on the way stands until the answer replaces it, and stays with the cause of a failure', async () => {
   const cause = new Error('HTTP 503');
-  const loads = new Map<
-    string,
-    (signal: AbortSignal, cursor: undefined, show: (value: string) => void) => Promise<string>
-  >();
+  const loads = new Map<string, (signal: AbortSignal, show: (value: string) => void) => Promise<string>>();
   const showing = (key: string) => {
     if (!loads.has(key))
-      loads.set(key, (signal, _cursor, show) => {
+      loads.set(key, (signal, show) => {
         show(`saved ${key}`);
         return loader(key)(signal);
       });
     return loads.get(key)!;
   };
   const { result, rerender } = renderHook(
-    ({ key }: { key: string }) => useKeyedLoad(key, { load: showing(key), where: 'probe', onFocus: false }),
+    ({ key }: { key: string }) => useServiceRead([key], { load: showing(key), where: 'probe', onFocus: false }),
     { initialProps: { key: 'a' } },
   );
   expect(result.current.answer).toEqual({ value: 'saved a' });
@@ -134,6 +138,25 @@ test('a copy shown on the way stands until the answer replaces it, and stays wit
   rerender({ key: 'b' });
   await act(async () => request('b').reject(cause));
   expect(result.current.answer).toEqual({ value: 'saved b', cause });
+});
+
+test('the copies a screen read go when it closes, unless another screen still reads them', async () => {
+  const { rerender, unmount } = keyed('a');
+  const other = keyed('b');
+  await act(async () => request('a').resolve('a1'));
+  rerender({ key: 'b' });
+  await act(async () => pending.filter((load) => load.key === 'b').forEach((load) => load.resolve('b1')));
+  expect(queryClient().getQueryData(['a'])).toBe('a1');
+  await act(async () => unmount());
+  expect(queryClient().getQueryData(['a'])).toBeUndefined();
+  expect(queryClient().getQueryData(['b'])).toBe('b1');
+  await act(async () => other.unmount());
+  expect(
+    queryClient()
+      .getQueryCache()
+      .getAll()
+      .filter((query) => query.state.data !== undefined),
+  ).toEqual([]);
 });
 
 test('a new key and unmounting cancel the requests, and late answers are dropped', async () => {
@@ -150,10 +173,10 @@ test('a new key and unmounting cancel the requests, and late answers are dropped
 describe('refreshes on a clock', () => {
   const everyMs = 60_000;
   function refreshing(keepShownOnFailure: (value: string) => boolean) {
-    const first = loader('first');
+    const first = (signal: AbortSignal) => loader('first')(signal);
     const again = (signal: AbortSignal) => loader('again')(signal);
     return renderHook(() =>
-      useKeyedLoad('k', {
+      useServiceRead(['k'], {
         load: first,
         where: 'probe',
         onFocus: false,
@@ -202,7 +225,12 @@ describe('refreshes on a clock', () => {
 test('with the previous key kept, a new key shows the newest copy until its own arrives', async () => {
   const { result, rerender } = renderHook(
     ({ key }: { key: string | undefined }) =>
-      useKeyedLoad(key, { load: loader(key ?? ''), where: 'probe', onFocus: false, keepPreviousKey: true }),
+      useServiceRead(key === undefined ? undefined : [key], {
+        load: (signal) => loader(key ?? '')(signal),
+        where: 'probe',
+        onFocus: false,
+        keepPreviousKey: true,
+      }),
     { initialProps: { key: 'a' } },
   );
   await act(async () => request('a').resolve('a1'));

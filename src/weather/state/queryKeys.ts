@@ -1,0 +1,4 @@
+/** The weather's service reads, each under one key. */
+export const weatherKeys = {
+  forecast: (site: string) => ['weather', 'forecast', site] as const,
+};
