@@ -161,6 +161,8 @@ describe('checkout', () => {
     await screen.findByText('Could not confirm the order. You can retry.');
     press('checkout.send');
     await screen.findByTestId('partner-order');
+    // The order page reads the order it opened on.
+    await screen.findByText(/^Order ВЮ-00001/);
     expect(posts()).toHaveLength(2);
     expect(service.orders.byAccount.get(email)).toHaveLength(1);
   });
