@@ -24,7 +24,7 @@ function refusals(page: Page): string[] {
 }
 
 test('the app runs under the server’s own headers: a walk through it meets no refusal, and its worker registers', async () => {
-  const { page } = await newPage(browser, { timezoneId: zone, serviceWorkers: 'allow' });
+  const { page } = await newPage(browser, { timezoneId: zone, serviceWorkers: 'allow', policy: 'enforce' });
   const refused = refusals(page);
   await openQuietPage(page);
   await storeStrawberryBed(page);
@@ -67,7 +67,7 @@ test.each([
 ])(
   '%s shows the app’s own screen, in its language, with the tab bar and the way to Today',
   async (_, path, locale, title, button) => {
-    const { context, page } = await newPage(browser, { timezoneId: zone, locale });
+    const { context, page } = await newPage(browser, { timezoneId: zone, locale, policy: 'enforce' });
     const refused = refusals(page);
     await openQuietPage(page);
     await storeStrawberryBed(page, locale.slice(0, 2));

@@ -76,15 +76,20 @@ export async function launch(): Promise<Browser> {
 // cache would answer instead of the served files.
 export const serviceWorkers = 'block';
 
-/** A fresh profile per context, so IndexedDB starts empty unless the test fills it. */
+/**
+ * A fresh profile per context, so IndexedDB starts empty unless the test fills it. The server's
+ * Content-Security-Policy is set aside unless a flow asks for it (`policy: 'enforce'`, as the host's
+ * flow does): Playwright compiles a text predicate in the page when it polls it, which the policy forbids.
+ */
 export async function newPage(
   browser: Browser,
-  options: { timezoneId?: string; locale?: string; serviceWorkers?: 'allow' | 'block' } = {},
+  options: { timezoneId?: string; locale?: string; serviceWorkers?: 'allow' | 'block'; policy?: 'enforce' } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     locale: options.locale ?? 'en-US',
     timezoneId: options.timezoneId ?? 'Europe/Berlin',
     serviceWorkers: options.serviceWorkers ?? serviceWorkers,
+    bypassCSP: options.policy !== 'enforce',
   });
   const page = await context.newPage();
   return { context, page };
