@@ -66,7 +66,7 @@ test('in Pacific/Apia the skipped 30 December 2011 is reached by keys, shown and
   await page.keyboard.press('ArrowRight');
   expect(await focused(page)).toMatchObject({
     id: 'new-entry.date-other-day-2011-12-30',
-    label: 'Friday, December 30, 2011',
+    label: 'Friday, December\u00a030, 2011',
     selected: 'false',
   });
   await page.keyboard.press('Space');
@@ -76,7 +76,7 @@ test('in Pacific/Apia the skipped 30 December 2011 is reached by keys, shown and
   expect((await focused(page)).id).toBe('new-entry.date-other-cancel');
   await visible(page, 'new-entry.date-other-done').click();
 
-  expect(await visible(page, 'new-entry.date-other').innerText()).toContain('Friday, December 30, 2011');
+  expect(await visible(page, 'new-entry.date-other').innerText()).toContain('Friday, December\u00a030, 2011');
   await visible(page, 'entry-note').fill('Across the date line');
   await visible(page, 'new-entry.save').click();
   await visible(page, 'new-entry.save').waitFor({ state: 'detached' });
