@@ -20,6 +20,7 @@ jest.mock('@/platform/labelPrinter', () => require('@/platform/labelPrinter.memo
 jest.mock('@/platform/shippedData', () => require('@/platform/shippedData.memory'));
 jest.mock('@/platform/logger', () => require('@/platform/logger.memory'));
 jest.mock('@/platform/pageAccessibility', () => require('@/platform/pageAccessibility.memory'));
+jest.mock('@/platform/motion', () => require('@/platform/motion.memory'));
 
 // Native UI libraries have no native side under Jest: their own mocks stand in for every test.
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));

@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { addDays, dateFromKey, dayKey, type DayKey } from '@/garden/model/days';
 import { timers } from '@/platform/lifecycle';
 import { Button } from '@/shell/kit/Button';
-import { dialogProps } from '@/shell/kit/dialog';
+import { dialogProps, useModalAnimation } from '@/shell/kit/dialog';
 import { Glyph } from '@/shell/kit/Glyph';
 import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
@@ -30,6 +30,7 @@ export function DateDialog(props: DateDialogProps) {
   const { t, language } = useLanguage();
   const { mode, onCancel, testID } = props;
   const dialog = dialogProps(dateDialogCopy[language][mode]);
+  const animation = useModalAnimation('fade');
   const [picked, setPicked] = useState<Date>(props.value);
   const [valid, setValid] = useState(true);
 
@@ -38,7 +39,7 @@ export function DateDialog(props: DateDialogProps) {
   };
 
   return (
-    <Modal {...dialog.modal} transparent visible animationType="fade" onRequestClose={onCancel}>
+    <Modal {...dialog.modal} transparent visible animationType={animation} onRequestClose={onCancel}>
       <View style={local.backdrop}>
         <View style={local.sheet} {...dialog.frame} testID={`${testID}-dialog`}>
           {mode === 'date' ? (

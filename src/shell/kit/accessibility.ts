@@ -11,6 +11,14 @@ export function hiddenFromAccessibility(hidden: boolean): HidingProps {
     : { 'aria-hidden': false, accessibilityElementsHidden: false, importantForAccessibility: 'auto' };
 }
 
+/**
+ * On the web, takes a view and everything inside it out of focus, pointer and reading (`inert`), which
+ * React Native Web passes on to the element but React Native's types do not name.
+ */
+export function inertProps(inert: boolean): { inert?: boolean } {
+  return Platform.OS === 'web' && inert ? { inert: true } : {};
+}
+
 /** `radio`: one of a group is chosen; `checkbox` and `switch`: each toggles on its own; `tab`: one of a tab list. */
 export type ChoiceRole = 'radio' | 'checkbox' | 'switch' | 'tab';
 
