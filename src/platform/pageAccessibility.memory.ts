@@ -12,6 +12,9 @@ export const pageAccessibility = {
   focusHeading(_node: unknown, name: string): void {
     focused.push(name);
   },
+  inReadingOrder<T extends { node: () => unknown }>(items: readonly T[]): T[] {
+    return [...items];
+  },
 };
 
 export const memoryPageAccessibility = {

@@ -11,4 +11,8 @@ export const pageAccessibility = {
   focusHeading(node: unknown, _name: string): void {
     if (node !== null && typeof node === 'object') AccessibilityInfo.sendAccessibilityEvent(node as Host, 'focus');
   },
+  /** The items in the order their views are read; here the order they were given in. */
+  inReadingOrder<T extends { node: () => unknown }>(items: readonly T[]): T[] {
+    return [...items];
+  },
 };

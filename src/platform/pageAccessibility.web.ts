@@ -32,4 +32,17 @@ export const pageAccessibility = {
     // The heading stays where it is: a focus that scrolled would move the list under the grower's eyes.
     if (node instanceof HTMLElement) node.focus({ preventScroll: true });
   },
+  /** The items in the order of their elements in the document; those without one last. */
+  inReadingOrder<T extends { node: () => unknown }>(items: readonly T[]): T[] {
+    const element = (item: T) => {
+      const node = item.node();
+      return node instanceof Node ? node : null;
+    };
+    return [...items].sort((a, b) => {
+      const first = element(a);
+      const second = element(b);
+      if (first === null || second === null) return (first === null ? 1 : 0) - (second === null ? 1 : 0);
+      return first.compareDocumentPosition(second) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1;
+    });
+  },
 };

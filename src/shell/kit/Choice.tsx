@@ -1,10 +1,14 @@
-import type { ReactNode } from 'react';
+import { Children, createContext, isValidElement, useContext, type ReactElement, type ReactNode } from 'react';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { choiceAccessibility } from './accessibility';
+import { choiceAccessibility, type GroupPlace } from './accessibility';
 import { Glyph } from './Glyph';
+import { useKeyGroup } from './keyGroup';
 import { color } from './palette';
 import { styles } from './styles';
+
+/** The place of a `ChoiceGroup`'s child in the group, which the radio inside it takes. */
+const ChoicePlace = createContext<GroupPlace | null>(null);
 
 export interface ChoiceProps {
   label: string;
@@ -16,14 +20,26 @@ export interface ChoiceProps {
    * chip that acts at once and is never chosen.
    */
   role?: 'radio' | 'checkbox' | 'button';
+  /** The press opens a dialog: in a group the arrow keys move to the choice without pressing it. */
+  opensDialog?: boolean;
   testID?: string;
 }
 
-export function Choice({ label, selected, disabled = false, onPress, role = 'radio', testID }: ChoiceProps) {
+export function Choice({
+  label,
+  selected,
+  disabled = false,
+  onPress,
+  role = 'radio',
+  opensDialog = false,
+  testID,
+}: ChoiceProps) {
+  const place = useContext(ChoicePlace);
+  const member = place === null ? undefined : { ...place, pressOnArrow: !opensDialog };
   const accessibility =
     role === 'button'
       ? { accessibilityRole: role, accessibilityState: { disabled } }
-      : { ...choiceAccessibility(role, selected, onPress, disabled) };
+      : { ...choiceAccessibility(role, selected, onPress, disabled, member) };
   return (
     <Pressable
       {...accessibility}
@@ -44,17 +60,32 @@ export function Choice({ label, selected, disabled = false, onPress, role = 'rad
 
 export interface ChoiceGroupProps {
   /** What is chosen, read before the choices; the text of the field's label when it has one. */
-  label?: string;
+  label: string;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-/** The row of choices of which one is chosen. */
+type ChoiceElement = ReactElement<{ selected?: boolean; disabled?: boolean }>;
+
+/**
+ * The row of choices of which one is chosen: one Tab stop, in which the arrow keys move and choose. Its
+ * children are the choices themselves (a `Choice`, or a control made of one).
+ */
 export function ChoiceGroup({ label, children, style, testID }: ChoiceGroupProps) {
+  const items = Children.toArray(children).filter(isValidElement) as ChoiceElement[];
+  const group = useKeyGroup(
+    items.findIndex((item) => item.props.selected === true),
+    (place) => items[place]?.props.disabled === true,
+    items.length,
+  );
   return (
     <View accessibilityRole="radiogroup" accessibilityLabel={label} style={[styles.choices, style]} testID={testID}>
-      {children}
+      {items.map((item, place) => (
+        <ChoicePlace.Provider key={item.key} value={{ group, place }}>
+          {item}
+        </ChoicePlace.Provider>
+      ))}
     </View>
   );
 }
