@@ -17,18 +17,21 @@ export const nameLimit = 100;
 
 /** Chip ids follow the option values, so a browser test finds a chip in either language. */
 export function Choices<T extends string>({
+  label,
   options,
   selected,
   onSelect,
   testID,
 }: {
+  /** The group's name: the visible text it answers. */
+  label: string;
   options: readonly Option<T>[];
   selected?: T;
   onSelect: (value: T) => void;
   testID?: string;
 }) {
   return (
-    <ChoiceGroup>
+    <ChoiceGroup label={label}>
       {options.map((option) => (
         <Choice
           key={option.value}
@@ -124,6 +127,7 @@ export function Options<T extends string>({
       />
       {open ? (
         <Choices
+          label={label}
           options={options}
           selected={selected}
           testID={testID}

@@ -334,6 +334,7 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
         onToggle={() => toggle('targets')}
         testID="solution.panel.targets">
         <Choices
+          label={copy.recipe}
           options={[
             { value: 'manual', label: copy.manual },
             { value: 'auto', label: copy.auto },

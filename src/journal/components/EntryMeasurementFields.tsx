@@ -18,6 +18,7 @@ import { choiceAccessibility, disclosureAccessibility, nameWithVisibleText } fro
 import { Button } from '@/shell/kit/Button';
 import { Choice } from '@/shell/kit/Choice';
 import { Glyph } from '@/shell/kit/Glyph';
+import { useKeyGroup } from '@/shell/kit/keyGroup';
 import { color, controlTone } from '@/shell/kit/palette';
 import { styles as kit } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
@@ -54,6 +55,7 @@ export function EntryMeasurementFields({ value, onChange, validate, disabled = f
     value[0] ? measurementDefinition(value[0].kind).group : 'soil',
   );
   const [menu, setMenu] = useState<Menu>(null);
+  const groupKeys = useKeyGroup(measurementGroups.indexOf(group), () => false, measurementGroups.length);
   const [focused, setFocused] = useState<MeasurementKind | null>(null);
   const inputs = useRef(new Map<MeasurementKind, TextInput | null>());
 
@@ -106,14 +108,23 @@ export function EntryMeasurementFields({ value, onChange, validate, disabled = f
       {open ? (
         <View style={[kit.card, styles.panel]}>
           <View style={kit.choices} accessibilityRole="tablist">
-            {measurementGroups.map((option) => {
+            {measurementGroups.map((option, place) => {
               const count = value.filter(
                 (draft) => hasMeasurementValue(draft) && measurementDefinition(draft.kind).group === option,
               ).length;
               return (
                 <Pressable
                   key={option}
-                  {...choiceAccessibility('tab', option === group, () => option !== group && selectGroup(option))}
+                  {...choiceAccessibility(
+                    'tab',
+                    option === group,
+                    () => option !== group && selectGroup(option),
+                    false,
+                    {
+                      group: groupKeys,
+                      place,
+                    },
+                  )}
                   accessibilityLabel={copy.groups[option]}
                   accessibilityHint={count > 0 ? copy.filled(count) : undefined}
                   onPress={() => option !== group && selectGroup(option)}

@@ -85,7 +85,7 @@ export function PartnerOrders() {
             />
           </View>
         ) : null}
-        <ChoiceGroup>
+        <ChoiceGroup label={copy.stateFilter}>
           {states.map((choice) => (
             <Choice
               key={choice}

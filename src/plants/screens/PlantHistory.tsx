@@ -215,7 +215,7 @@ export function PlantHistory() {
             </View>
           ) : null}
           {historyOpen ? (
-            <ChoiceGroup testID="plant-page.seasons">
+            <ChoiceGroup label={season.history} testID="plant-page.seasons">
               {chips.map(({ season: chip, parts }) => (
                 <Choice
                   key={chip.id}

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 import { Platform } from 'react-native';
 
 interface Member {
@@ -25,16 +25,15 @@ export interface KeyGroup {
  * the chosen one, or -1.
  */
 export function useKeyGroup(chosen: number, disabled: (place: number) => boolean = () => false, places = 0): KeyGroup {
-  const group = useRef<KeyGroup>({ stop: 0, members: new Map() }).current;
-  // The members say who they are as they render, right after the group.
-  group.members.clear();
+  // The members say who they are as they render, right after the group: the map is theirs to fill.
+  const [members] = useState(() => new Map<number, Member>());
+  members.clear();
   let stop = chosen;
   if (stop < 0) {
     stop = 0;
     while (stop < places - 1 && disabled(stop)) stop += 1;
   }
-  group.stop = stop;
-  return group;
+  return { stop, members };
 }
 
 const steps: Record<string, 'next' | 'previous' | 'first' | 'last'> = {

@@ -91,7 +91,7 @@ export function PurchaseFields({
           />
         </View>
         {currencies ? (
-          <ChoiceGroup>
+          <ChoiceGroup label={copy.currency}>
             {purchaseCurrencies.map((currency) => (
               <Choice
                 key={currency}
@@ -178,7 +178,7 @@ export function PurchaseFields({
               testID={`${testID}.note`}
             />
           </View>
-          <ChoiceGroup>
+          <ChoiceGroup label={copy.verdictLabel}>
             {purchaseVerdicts.map((verdict) => (
               <Choice
                 key={verdict}

@@ -229,7 +229,7 @@ export function Schedules() {
         )}
       </View>
 
-      <ChoiceGroup>
+      <ChoiceGroup label={copy.title}>
         <Choice
           label={copy.available}
           selected={tab === 'available'}

@@ -83,7 +83,7 @@ function WorkEditor({ record, fixed, calculator }: { record?: PlannedWork; fixed
           testID="planned-work.title"
         />
         {problems.title ? <ErrorText>{copy.enterTitle}</ErrorText> : null}
-        <ChoiceGroup>
+        <ChoiceGroup label={copy.kindLabel}>
           {workKinds.map((item) => (
             <Choice
               key={item}

@@ -287,7 +287,7 @@ function PlanView({ planting, initialWindow }: { planting?: Planting; initialWin
             />
           ) : (
             <View style={styles.field}>
-              <ChoiceGroup>
+              <ChoiceGroup label={copy.period}>
                 {periods.map((item) => (
                   <Choice
                     key={item}
@@ -321,7 +321,7 @@ function PlanView({ planting, initialWindow }: { planting?: Planting; initialWin
                 </Text>
               ) : null}
               {buckets.length > 1 ? (
-                <ChoiceGroup>
+                <ChoiceGroup label={copy.monthLabel}>
                   {buckets.map((bucket) => (
                     <Choice
                       key={bucket}
