@@ -64,6 +64,7 @@ const stops = (role: 'radio' | 'tab' = 'radio') =>
 
 describe('on the web', () => {
   beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+  afterEach(() => jest.restoreAllMocks());
 
   test('a radio group is one Tab stop, the chosen radio, or the first enabled one while none is chosen', () => {
     const { unmount } = render(<Crops start="Tomato" />);
