@@ -122,6 +122,7 @@ export function Options<T extends string>({
         label={label}
         secondary
         icon={open ? 'chevron-up' : 'chevron-down'}
+        expanded={open}
         onPress={() => setOpen(!open)}
         testID={testID}
       />

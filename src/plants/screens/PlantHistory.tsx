@@ -199,6 +199,7 @@ export function PlantHistory() {
               label={season.history}
               icon="time-outline"
               secondary
+              expanded={historyOpen}
               onPress={() => setHistoryOpen(!historyOpen)}
               testID="plant-page.history"
             />

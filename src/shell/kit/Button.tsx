@@ -22,6 +22,8 @@ export interface ButtonProps {
   tone?: ToneName;
   /** Read after the shown text in the accessible name, to tell apart buttons that show the same text. */
   detail?: string;
+  /** A button that shows or hides a part of the screen: whether that part is shown. */
+  expanded?: boolean;
   testID?: string;
 }
 
@@ -40,6 +42,7 @@ export function Button({
   caption,
   tone,
   detail,
+  expanded,
   testID,
 }: ButtonProps) {
   const colors = controlTone[buttonToneName(tone, secondary)];
@@ -50,7 +53,8 @@ export function Button({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={detail ? `${name} · ${detail}` : name}
-      accessibilityState={{ disabled }}
+      accessibilityState={expanded === undefined ? { disabled } : { disabled, expanded }}
+      aria-expanded={expanded}
       disabled={disabled}
       onPress={() => {
         const task = onPress();
