@@ -68,9 +68,16 @@ export interface FieldErrorProps {
 /**
  * A control that may show an error: while `error` is a text it is invalid, described by that text (the
  * web reads `aria-describedby`; TalkBack reads the hint after the name), and a failed save may focus it.
+ * `sharedErrorId` names a text that several controls share, shown once by the form, in place of the
+ * control's own.
  */
-export function useFieldError(error: string | undefined, target: RefObject<{ focus: () => void } | null>): FieldErrorProps {
-  const errorId = useId();
+export function useFieldError(
+  error: string | undefined,
+  target: RefObject<{ focus: () => void } | null>,
+  sharedErrorId?: string,
+): FieldErrorProps {
+  const ownId = useId();
+  const errorId = sharedErrorId ?? ownId;
   const register = useContext(FieldErrorsContext)?.register;
   const inError = error !== undefined && error !== '';
   useEffect(() => {
