@@ -146,7 +146,7 @@ export function EntryMeasurementFields({ value, onChange, validate, disabled = f
             return (
               <View key={kind} style={[styles.row, index > 0 && styles.divider]}>
                 <View style={[styles.line, focused === kind && styles.focused]}>
-                  <Text style={[kit.label, styles.grow]}>{copy.shortNames[kind]}</Text>
+                  <Text style={[kit.label, styles.name]}>{copy.shortNames[kind]}</Text>
                   <TextInput
                     ref={(input) => {
                       inputs.current.set(kind, input);
@@ -292,9 +292,11 @@ const styles = StyleSheet.create({
   dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: controlTone.measure.ink },
   row: { gap: 6, paddingTop: 8 },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: color.line },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 10, padding: 2 },
+  // With large text or a narrow window the value and its unit wrap below the name rather than run off.
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, borderRadius: 10, padding: 2 },
+  name: { flexGrow: 1, flexBasis: 96 },
   focused: { backgroundColor: color.pale },
-  value: { width: 110, textAlign: 'right', fontVariant: ['tabular-nums'] },
+  value: { width: 110, maxWidth: '100%', textAlign: 'right', fontVariant: ['tabular-nums'] },
   invalid: { borderColor: color.error },
   unit: { minWidth: 48 },
   menuButton: {
