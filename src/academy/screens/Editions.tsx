@@ -166,6 +166,7 @@ export function Editions() {
           label={copy.samples}
           icon={samplesOpen ? 'chevron-up' : 'chevron-down'}
           secondary
+          expanded={samplesOpen}
           onPress={() => setSamplesOpen((open) => !open)}
           testID="editions.samples"
         />
