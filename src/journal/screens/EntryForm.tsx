@@ -168,7 +168,7 @@ export function EntryForm({ existing, completion, plants, fixedPlant, onSave }: 
       {single === undefined ? (
         <View style={kit.field}>
           <Text style={kit.label}>{t.unknownPlant}</Text>
-          <ChoiceGroup label={t.unknownPlant}>
+          <ChoiceGroup label={t.unknownPlant} error={validate && chosen === undefined ? t.choosePlant : undefined}>
             {offered.map((planting) => (
               <Choice
                 key={planting.id}
@@ -180,7 +180,6 @@ export function EntryForm({ existing, completion, plants, fixedPlant, onSave }: 
               />
             ))}
           </ChoiceGroup>
-          <ErrorText>{validate && chosen === undefined ? t.choosePlant : ''}</ErrorText>
         </View>
       ) : null}
 

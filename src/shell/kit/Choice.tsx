@@ -1,7 +1,19 @@
-import { Children, createContext, isValidElement, useContext, type ReactElement, type ReactNode } from 'react';
+import {
+  Children,
+  createContext,
+  isValidElement,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { choiceAccessibility, type GroupPlace } from './accessibility';
+import { ErrorText } from './ErrorText';
+import { useFieldError } from './fieldErrors';
 import { Glyph } from './Glyph';
 import { useKeyGroup } from './keyGroup';
 import { color } from './palette';
@@ -61,6 +73,8 @@ export function Choice({
 export interface ChoiceGroupProps {
   /** What is chosen, read before the choices; the text of the field's label when it has one. */
   label: string;
+  /** What is wrong with the choice, shown under the group, which is then invalid and described by it. */
+  error?: string;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -72,20 +86,41 @@ type ChoiceElement = ReactElement<{ selected?: boolean; disabled?: boolean }>;
  * The row of choices of which one is chosen: one Tab stop, in which the arrow keys move and choose. Its
  * children are the choices themselves (a `Choice`, or a control made of one).
  */
-export function ChoiceGroup({ label, children, style, testID }: ChoiceGroupProps) {
+export function ChoiceGroup({ label, error, children, style, testID }: ChoiceGroupProps) {
   const items = Children.toArray(children).filter(isValidElement) as ChoiceElement[];
   const group = useKeyGroup(
     items.findIndex((item) => item.props.selected === true),
     (place) => items[place]?.props.disabled === true,
     items.length,
   );
+  // A failed save takes focus to the radio that Tab would reach, read when it does.
+  const shown = useRef(group);
+  useEffect(() => {
+    shown.current = group;
+  });
+  const [stop] = useState(() => ({
+    get current() {
+      const { members, stop: place } = shown.current;
+      const node = members.get(place)?.node;
+      return node?.focus === undefined ? null : (node as { focus: () => void });
+    },
+  }));
+  const invalid = useFieldError(error, stop);
   return (
-    <View accessibilityRole="radiogroup" accessibilityLabel={label} style={[styles.choices, style]} testID={testID}>
-      {items.map((item, place) => (
-        <ChoicePlace.Provider key={item.key} value={{ group, place }}>
-          {item}
-        </ChoicePlace.Provider>
-      ))}
-    </View>
+    <>
+      <View
+        accessibilityRole="radiogroup"
+        accessibilityLabel={label}
+        {...invalid.control}
+        style={[styles.choices, style]}
+        testID={testID}>
+        {items.map((item, place) => (
+          <ChoicePlace.Provider key={item.key} value={{ group, place }}>
+            {item}
+          </ChoicePlace.Provider>
+        ))}
+      </View>
+      <ErrorText nativeID={invalid.errorId}>{error}</ErrorText>
+    </>
   );
 }

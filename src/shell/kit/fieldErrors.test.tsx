@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Platform, TextInput } from 'react-native';
 
 import { Button } from './Button';
+import { Choice, ChoiceGroup } from './Choice';
 import { FieldErrors, useFocusFirstError } from './fieldErrors';
 import { Page } from './Page';
 import { TextField } from './TextField';
@@ -11,6 +12,7 @@ import { TextField } from './TextField';
 jest.mock('expo-router', () => ({ useIsFocused: jest.fn() }));
 
 beforeEach(() => jest.mocked(useIsFocused).mockReturnValue(true));
+afterEach(() => jest.restoreAllMocks());
 
 /** A form of two required fields that checks them on save, as the app's forms do. */
 function TwoFields() {
@@ -104,4 +106,18 @@ test('on the web the field is described by its error text', () => {
   expect(input.props['aria-invalid']).toBe(true);
   expect(input.props['aria-describedby']).toBe(screen.getByTestId('place-error').props.nativeID);
   expect(input.props['aria-describedby']).not.toBe(screen.getByTestId('name').props['aria-describedby']);
+});
+
+test('a radio group with an error is invalid and says it, like a field', () => {
+  render(
+    <ChoiceGroup label="Planting" error="Choose a planting">
+      <Choice label="Strawberry" selected={false} onPress={jest.fn()} />
+    </ChoiceGroup>,
+  );
+  expect(screen.getByLabelText('Planting').props).toMatchObject({
+    accessibilityRole: 'radiogroup',
+    'aria-invalid': true,
+    accessibilityHint: 'Choose a planting',
+  });
+  expect(screen.getByRole('alert')).toHaveTextContent('Choose a planting');
 });

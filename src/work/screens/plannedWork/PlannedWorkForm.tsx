@@ -65,7 +65,7 @@ function WorkEditor({ record, fixed, calculator }: { record?: PlannedWork; fixed
         {fixed === undefined ? (
           <View style={styles.field}>
             <Text style={styles.label}>{copy.plant}</Text>
-            <ChoiceGroup label={copy.plant}>
+            <ChoiceGroup label={copy.plant} error={problems.plant ? t.choosePlant : undefined}>
               {fields.offered.map((planting) => (
                 <Choice
                   key={planting.id}
@@ -76,7 +76,6 @@ function WorkEditor({ record, fixed, calculator }: { record?: PlannedWork; fixed
                 />
               ))}
             </ChoiceGroup>
-            {problems.plant ? <ErrorText>{t.choosePlant}</ErrorText> : null}
           </View>
         ) : null}
         <TextField
