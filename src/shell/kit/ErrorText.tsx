@@ -9,7 +9,15 @@ function isEmpty(children: ReactNode): boolean {
 }
 
 /** `nativeID` names the text for the control it describes (the element's id on the web). */
-export function ErrorText({ children, nativeID, testID }: { children?: ReactNode; nativeID?: string; testID?: string }) {
+export function ErrorText({
+  children,
+  nativeID,
+  testID,
+}: {
+  children?: ReactNode;
+  nativeID?: string;
+  testID?: string;
+}) {
   if (isEmpty(children)) return null;
   return (
     <Text style={styles.error} accessibilityRole="alert" nativeID={nativeID} testID={testID}>
