@@ -107,7 +107,7 @@ export function EntryMeasurementFields({ value, onChange, validate, disabled = f
 
       {open ? (
         <View style={[kit.card, styles.panel]}>
-          <View style={kit.choices} accessibilityRole="tablist">
+          <View style={kit.choices} accessibilityRole="tablist" accessibilityLabel={copy.title}>
             {measurementGroups.map((option, place) => {
               const count = value.filter(
                 (draft) => hasMeasurementValue(draft) && measurementDefinition(draft.kind).group === option,

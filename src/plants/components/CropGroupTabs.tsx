@@ -21,7 +21,7 @@ export function CropGroupTabs({ groups, selected, onSelect }: CropGroupTabsProps
   const copy = cropCatalogCopy[language];
   const keys = useKeyGroup(selected === undefined ? -1 : groups.indexOf(selected), () => false, groups.length);
   return (
-    <View style={local.list} accessibilityRole="tablist">
+    <View style={local.list} accessibilityRole="tablist" accessibilityLabel={copy.groupList}>
       {groups.map((group, place) => {
         const label = group === 'all' ? copy.allGroups : copy.groups[group];
         const active = group === selected;

@@ -110,7 +110,7 @@ export function Readings({ planting, history }: { planting: Planting; history: M
     <>
       {heading}
       <View style={styles.card}>
-        <View style={local.segments} accessibilityRole="tablist">
+        <View style={local.segments} accessibilityRole="tablist" accessibilityLabel={copy.period}>
           {measurementPeriods.map((item, place) => {
             const pick = () => {
               setPeriod(item);
