@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
@@ -17,6 +17,7 @@ import {
 import { choiceAccessibility, disclosureAccessibility, nameWithVisibleText } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
 import { Choice } from '@/shell/kit/Choice';
+import { FocusOnError, invalidProps } from '@/shell/kit/fieldErrors';
 import { Glyph } from '@/shell/kit/Glyph';
 import { useKeyGroup } from '@/shell/kit/keyGroup';
 import { color, controlTone } from '@/shell/kit/palette';
@@ -58,6 +59,7 @@ export function EntryMeasurementFields({ value, onChange, validate, disabled = f
   const groupKeys = useKeyGroup(measurementGroups.indexOf(group), () => false, measurementGroups.length);
   const [focused, setFocused] = useState<MeasurementKind | null>(null);
   const inputs = useRef(new Map<MeasurementKind, TextInput | null>());
+  const errorIds = useId();
 
   const filled = value.filter(hasMeasurementValue);
   const draftOf = (kind: MeasurementKind): MeasurementDraft =>
@@ -143,6 +145,8 @@ export function EntryMeasurementFields({ value, onChange, validate, disabled = f
             const unit = unitText(draft, copy);
             const last = index === kinds.length - 1;
             const bad = validate && faulty(draft);
+            const error = bad ? copy.invalid[definition.unit] : undefined;
+            const errorId = `${errorIds}-${kind}`;
             return (
               <View key={kind} style={[styles.row, index > 0 && styles.divider]}>
                 <View style={[styles.line, focused === kind && styles.focused]}>
@@ -153,6 +157,13 @@ export function EntryMeasurementFields({ value, onChange, validate, disabled = f
                     }}
                     accessibilityLabel={name}
                     accessibilityHint={unit === '' ? undefined : unit}
+                    {...(error === undefined
+                      ? {}
+                      : {
+                          ...invalidProps(error, errorId),
+                          // TalkBack reads the unit, then what is wrong.
+                          ...(unit === '' ? {} : { accessibilityHint: `${unit} · ${error}` }),
+                        })}
                     value={draft.raw}
                     onChangeText={(raw) => replace({ ...draft, raw })}
                     placeholder={'\u2014'}
@@ -203,7 +214,19 @@ export function EntryMeasurementFields({ value, onChange, validate, disabled = f
                     ))}
                   </View>
                 ) : null}
-                {bad ? <Text style={kit.error}>{copy.invalid[definition.unit]}</Text> : null}
+                {error !== undefined ? (
+                  <Text style={kit.error} accessibilityRole="alert" nativeID={errorId}>
+                    {error}
+                  </Text>
+                ) : null}
+                <FocusOnError
+                  error={error}
+                  target={{
+                    get current() {
+                      return inputs.current.get(kind) ?? null;
+                    },
+                  }}
+                />
                 {definition.rootZoneSample && hasMeasurementValue(draft) ? (
                   <Pressable
                     {...disclosureAccessibility(menu?.kind === kind && menu.type === 'method')}

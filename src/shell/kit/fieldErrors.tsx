@@ -84,12 +84,24 @@ export function useFieldError(
     if (!inError || register === undefined) return undefined;
     return register({ node: () => target.current, focus: () => target.current?.focus() });
   }, [inError, register, target]);
-  if (!inError) return { control: {}, errorId };
-  return {
-    control:
-      Platform.OS === 'web'
-        ? { 'aria-invalid': true, 'aria-describedby': errorId }
-        : { 'aria-invalid': true, accessibilityHint: error },
-    errorId,
-  };
+  return { control: inError ? invalidProps(error, errorId) : {}, errorId };
+}
+
+/** The props of a control in error: invalid, described by the text under `errorId`. */
+export function invalidProps(error: string, errorId: string): FieldErrorProps['control'] {
+  return Platform.OS === 'web'
+    ? { 'aria-invalid': true, 'aria-describedby': errorId }
+    : { 'aria-invalid': true, accessibilityHint: error };
+}
+
+/** For a control in a list, where it cannot hold a hook of its own: a failed save may focus it. */
+export function FocusOnError({
+  error,
+  target,
+}: {
+  error: string | undefined;
+  target: RefObject<{ focus: () => void } | null>;
+}) {
+  useFieldError(error, target);
+  return null;
 }
