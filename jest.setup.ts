@@ -23,6 +23,7 @@ jest.mock('@/platform/logger', () => require('@/platform/logger.memory'));
 jest.mock('@/platform/pageAccessibility', () => require('@/platform/pageAccessibility.memory'));
 jest.mock('@/platform/typing', () => require('@/platform/typing.memory'));
 jest.mock('@/platform/firstScreen', () => require('@/platform/firstScreen.memory'));
+jest.mock('@/platform/motion', () => require('@/platform/motion.memory'));
 
 // Native UI libraries have no native side under Jest: their own mocks stand in for every test.
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));

@@ -53,6 +53,7 @@ export const academyCopy = {
     noNotes: 'У этого издания пока нет ваших заметок.',
     goToNote: 'Перейти к абзацу',
     searchPrompt: 'Найти в издании',
+    searchScope: 'Где искать',
     searchText: 'По тексту',
     searchNotes: 'По заметкам',
     noMatches: 'Совпадений нет.',
@@ -120,6 +121,7 @@ export const academyCopy = {
     noNotes: 'You have no notes for this edition yet.',
     goToNote: 'Go to paragraph',
     searchPrompt: 'Search this edition',
+    searchScope: 'Search in',
     searchText: 'In text',
     searchNotes: 'In notes',
     noMatches: 'No matches.',
@@ -140,6 +142,7 @@ export const academyCopy = {
 
 export const publishingCopy = {
   ru: {
+    editionKind: 'Вид издания',
     editions: 'Книги и журналы',
     catalog: 'Каталог',
     mine: 'Мои издания',
@@ -177,6 +180,7 @@ export const publishingCopy = {
     closeTable: 'Закрыть таблицу',
   },
   en: {
+    editionKind: 'Kind of edition',
     editions: 'Books and magazines',
     catalog: 'Catalog',
     mine: 'My library',

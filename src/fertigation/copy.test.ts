@@ -29,7 +29,7 @@ test.each([
 });
 
 test('the tables cover every key they are read with, in order', () => {
-  expect(Object.keys(solutionCopy.en)).toHaveLength(87);
+  expect(Object.keys(solutionCopy.en)).toHaveLength(89);
   expect(Object.keys(solutionCopy.en.problems).sort()).toEqual(
     [...new Set([...problemCodes, ...recipeProblems])].sort(),
   );

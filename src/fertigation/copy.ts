@@ -20,6 +20,8 @@ const ru = {
 
   working: 'Объём рабочего раствора, л',
   calculate: 'Рассчитать',
+  doseUnit: 'Единица дозы',
+  element: 'Элемент',
   chooseRecipe: 'Выбрать рецепт',
   berryRecipes: 'Рецепты для ягод',
   feedReference: 'При подаче',
@@ -129,6 +131,8 @@ const en: SolutionCopy = {
 
   working: 'Final solution volume, L',
   calculate: 'Calculate',
+  doseUnit: 'Dose unit',
+  element: 'Element',
   chooseRecipe: 'Choose recipe',
   berryRecipes: 'Berry recipes',
   feedReference: 'Feed reference',

@@ -226,6 +226,7 @@ const journalEn: JournalCopy = {
 export const journalCopy: Readonly<Record<Language, JournalCopy>> = Object.freeze({ ru: journalRu, en: journalEn });
 
 const seasonRu = {
+  period: 'Период',
   title: 'Итоги сезона',
   month: '30 дней',
   year: 'Этот год',
@@ -251,6 +252,7 @@ const seasonRu = {
 export type SeasonSummaryCopy = typeof seasonRu;
 
 const seasonEn: SeasonSummaryCopy = {
+  period: 'Period',
   title: 'Season summary',
   month: '30 days',
   year: 'This year',
@@ -279,6 +281,7 @@ export const seasonSummaryCopy: Readonly<Record<Language, SeasonSummaryCopy>> = 
 });
 
 const harvestRu = {
+  period: 'Период',
   week: '7 дней',
   month: '30 дней',
   year: 'Этот год',
@@ -296,6 +299,7 @@ const harvestRu = {
 export type HarvestHistoryCopy = typeof harvestRu;
 
 const harvestEn: HarvestHistoryCopy = {
+  period: 'Period',
   week: '7 days',
   month: '30 days',
   year: 'This year',

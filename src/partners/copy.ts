@@ -72,6 +72,8 @@ export const partnerOrderCopy: Readonly<Record<Language, PartnerOrderCopy>> = Ob
 });
 
 const customerRu = {
+  receiving: 'Получение',
+  stateFilter: 'Статус заказа',
   history: 'Мои заказы',
   all: 'Все',
   active: 'Активные',
@@ -135,6 +137,8 @@ const customerRu = {
 export type CustomerOrderCopy = typeof customerRu;
 
 const customerEn: CustomerOrderCopy = {
+  receiving: 'Delivery or pickup',
+  stateFilter: 'Order status',
   history: 'My orders',
   all: 'All',
   active: 'Active',

@@ -97,6 +97,7 @@ export const seasonCopy: Readonly<Record<Language, SeasonCopy>> = Object.freeze(
 
 const cropCatalogRu = {
   search: 'Найти культуру',
+  groupList: 'Группы культур',
   noMatches: 'Культуры не найдены',
   selection: (title: string) => `Выбрано · ${title}`,
   allGroups: 'Все',
@@ -117,6 +118,7 @@ export type CropCatalogCopy = typeof cropCatalogRu;
 
 const cropCatalogEn: CropCatalogCopy = {
   search: 'Find a crop',
+  groupList: 'Crop groups',
   noMatches: 'No crops found',
   selection: (title) => `Selected · ${title}`,
   allGroups: 'All',

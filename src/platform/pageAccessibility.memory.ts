@@ -29,6 +29,9 @@ export const pageAccessibility = {
   announce(message: string): void {
     announced.push({ message, regionReady });
   },
+  inReadingOrder<T extends { node: () => unknown }>(items: readonly T[]): T[] {
+    return [...items];
+  },
 };
 
 export const memoryPageAccessibility = {

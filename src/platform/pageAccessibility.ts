@@ -30,4 +30,8 @@ export const pageAccessibility = {
   announce(message: string): void {
     AccessibilityInfo.announceForAccessibility(message);
   },
+  /** The items in the order their views are read; here the order they were given in. */
+  inReadingOrder<T extends { node: () => unknown }>(items: readonly T[]): T[] {
+    return [...items];
+  },
 };

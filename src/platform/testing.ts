@@ -14,6 +14,7 @@ import { memoryLifecycle } from './lifecycle.memory';
 import { memoryLocales } from './locales.memory';
 import { memoryLocation } from './location.memory';
 import { memoryLogger } from './logger.memory';
+import { memoryMotion } from './motion.memory';
 import { memoryPageAccessibility } from './pageAccessibility.memory';
 import { memorySecureStore } from './secureStore.memory';
 import { memorySharing } from './sharing.memory';
@@ -38,6 +39,7 @@ export function resetPlatform(): void {
     memoryLocales,
     memoryLocation,
     memoryLogger,
+    memoryMotion,
     memoryPageAccessibility,
     memorySecureStore,
     memorySharing,

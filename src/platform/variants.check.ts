@@ -44,6 +44,9 @@ import type * as LocationMemory from './location.memory';
 import type * as LocationWeb from './location.web';
 import type * as Logger from './logger';
 import type * as LoggerMemory from './logger.memory';
+import type * as Motion from './motion';
+import type * as MotionMemory from './motion.memory';
+import type * as MotionWeb from './motion.web';
 import type * as PageAccessibility from './pageAccessibility';
 import type * as PageAccessibilityMemory from './pageAccessibility.memory';
 import type * as PageAccessibilityWeb from './pageAccessibility.web';
@@ -83,6 +86,8 @@ export type Checked = [
   Same<typeof AppReloadWeb, typeof AppReload>,
   Same<typeof AppReloadMemory, typeof AppReload>,
   Same<typeof LoggerMemory, typeof Logger>,
+  Same<typeof MotionWeb, typeof Motion>,
+  Same<typeof MotionMemory, typeof Motion>,
   Same<typeof PageAccessibilityWeb, typeof PageAccessibility>,
   Same<typeof PageAccessibilityMemory, typeof PageAccessibility>,
   Same<typeof ConnectivityWeb, typeof Connectivity>,
@@ -121,6 +126,8 @@ export type Checked = [
 ];
 
 export const checked: Checked = [
+  true,
+  true,
   true,
   true,
   true,

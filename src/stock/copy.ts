@@ -222,6 +222,9 @@ const preparationEn: PreparationCopy = {
 export const preparationCopy = { ru: preparationRu, en: preparationEn };
 
 const purchaseRu = {
+  range: 'Период',
+  currency: 'Валюта',
+  verdictLabel: 'Купите ли снова',
   expenses: 'Расходы',
   history: 'Покупки',
   section: 'Покупка',
@@ -262,6 +265,9 @@ const purchaseRu = {
 export type PurchaseCopy = typeof purchaseRu;
 
 const purchaseEn: PurchaseCopy = {
+  range: 'Period',
+  currency: 'Currency',
+  verdictLabel: 'Would you buy it again',
   expenses: 'Expenses',
   history: 'Purchases',
   section: 'Purchase',

@@ -8,6 +8,7 @@ import { Text } from 'react-native';
 import type { Garden } from '@/garden/model/types';
 import { gardenKey, GardenProvider } from '@/garden/state/GardenProvider';
 import { memoryStorage } from '@/platform/storage.memory';
+import { FieldErrors } from '@/shell/kit/fieldErrors';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
 import { queryClient } from '@/shell/state/queryClient';
 import { LibraryProvider } from '@/work';
@@ -18,7 +19,9 @@ function Providers() {
       <LibraryProvider>
         <LanguageProvider>
           <GardenProvider>
-            <Slot />
+            <FieldErrors>
+              <Slot />
+            </FieldErrors>
           </GardenProvider>
         </LanguageProvider>
       </LibraryProvider>

@@ -16,6 +16,10 @@ function russianDays(count: number): string {
 }
 
 const ru = {
+  kindLabel: 'Вид работы',
+  period: 'Период',
+  monthLabel: 'Месяц',
+  stage: 'Этап роста',
   title: 'План работ',
   week: 'Неделя',
   month: '30 дней',
@@ -102,6 +106,10 @@ const ru = {
 export type WorkCopy = typeof ru;
 
 const en: WorkCopy = {
+  kindLabel: 'Kind of work',
+  period: 'Period',
+  monthLabel: 'Month',
+  stage: 'Growing stage',
   title: 'Work plan',
   week: 'Week',
   month: '30 days',

@@ -227,7 +227,7 @@ export function SearchPanel({
         onChangeText={(query) => setState((now) => ({ ...now, query }))}
         testID="reader.search-input"
       />
-      <ChoiceGroup>
+      <ChoiceGroup label={copy.searchScope}>
         {scopes.map(([scope, label]) => (
           <Choice
             key={scope}

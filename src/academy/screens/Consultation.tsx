@@ -13,6 +13,7 @@ import { choiceAccessibility } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { Heading } from '@/shell/kit/Heading';
+import { useKeyGroup } from '@/shell/kit/keyGroup';
 import { InternalPage } from '@/shell/kit/Page';
 import { color } from '@/shell/kit/palette';
 import { styles as kit } from '@/shell/kit/styles';
@@ -52,6 +53,15 @@ export function Consultation() {
       .filter((part) => part !== '')
       .join(' · ');
   };
+
+  const offeredPhotos = photoEntries.slice(0, visible);
+  const photoKeys = useKeyGroup(
+    offeredPhotos.findIndex(
+      (entry) => entry.id === (chosen === noPhoto ? undefined : (chosen ?? academy?.consultationEntryId)),
+    ),
+    () => saving,
+    offeredPhotos.length,
+  );
 
   if (!academy) {
     return (
@@ -127,10 +137,14 @@ export function Consultation() {
           <Text style={kit.body}>{copy.noJournalPhotos}</Text>
         ) : (
           <View style={styles.picker}>
-            {photoEntries.slice(0, visible).map((entry) => (
+            {offeredPhotos.map((entry, place) => (
               <Pressable
                 key={entry.id}
-                {...choiceAccessibility('radio', entry.id === chosenId, () => choose(entry.id), saving)}
+                {...choiceAccessibility('radio', entry.id === chosenId, () => choose(entry.id), saving, {
+                  group: photoKeys,
+                  place,
+                  pressOnArrow: false,
+                })}
                 accessibilityLabel={caption(entry)}
                 disabled={saving}
                 onPress={() => choose(entry.id)}

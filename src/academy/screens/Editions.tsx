@@ -104,7 +104,7 @@ export function Editions() {
     <View style={local.block}>
       <Heading title={copy.editions} />
       {mobileAccountsEnabled ? (
-        <ChoiceGroup>
+        <ChoiceGroup label={copy.editions}>
           <Choice
             label={copy.catalog}
             selected={view === 'catalog'}
@@ -135,7 +135,7 @@ export function Editions() {
         />
       ) : null}
       {listing && listed && listed.length > 0 ? (
-        <ChoiceGroup>
+        <ChoiceGroup label={copy.editionKind}>
           {(['all', 'book', 'journal'] as const).map((value) => (
             <Choice
               key={value}
@@ -166,6 +166,7 @@ export function Editions() {
           label={copy.samples}
           icon={samplesOpen ? 'chevron-up' : 'chevron-down'}
           secondary
+          expanded={samplesOpen}
           onPress={() => setSamplesOpen((open) => !open)}
           testID="editions.samples"
         />

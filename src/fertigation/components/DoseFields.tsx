@@ -94,6 +94,7 @@ export function DoseFields({
         <>
           {showTanks ? (
             <Choices
+              label={copy.tank}
               options={tanks.map((id) => ({ value: id, label: `${copy.tank} ${id}` }))}
               selected={value.tank}
               onSelect={(tank) => onChange({ ...value, tank })}
@@ -101,6 +102,7 @@ export function DoseFields({
             />
           ) : null}
           <Choices
+            label={copy.doseUnit}
             options={doseUnits.map((unit) => ({ value: unit, label: doseLabels[unit][language] }))}
             selected={value.unit}
             onSelect={(unit) => onChange({ ...value, unit })}
@@ -165,6 +167,7 @@ export function DoseFields({
                     </View>
                     {oxide ? (
                       <Choices
+                        label={name}
                         options={[
                           { value: 'element', label: symbol },
                           { value: 'oxide', label: oxide.symbol },

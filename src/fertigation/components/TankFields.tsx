@@ -3,13 +3,21 @@ import { View } from 'react-native';
 import { solutionCopy } from '@/fertigation/copy';
 import type { TankDraft, TankDrafts } from '@/fertigation/model/drafts';
 import { type TankId, tankIds } from '@/fertigation/model/profiles';
+import { decimal } from '@/fertigation/model/solutes';
 import { Button } from '@/shell/kit/Button';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 
 import { FieldBar, NumberField, RemoveField } from './controls';
 
-export function TankFields({ value, onChange }: { value: TankDrafts; onChange: (drafts: TankDrafts) => void }) {
+export interface TankFieldsProps {
+  value: TankDrafts;
+  onChange: (drafts: TankDrafts) => void;
+  /** The form's message on the tanks: each field that holds no number is in error. */
+  error?: { message: string; id: string };
+}
+
+export function TankFields({ value, onChange, error }: TankFieldsProps) {
   const { language } = useLanguage();
   const copy = solutionCopy[language];
   const setTank = (id: TankId, tank: TankDraft | undefined) => {
@@ -47,6 +55,7 @@ export function TankFields({ value, onChange }: { value: TankDrafts; onChange: (
               accessibilityLabel={`${name} · ${copy.capacity}`}
               value={tank.capacity}
               onChange={(capacity) => setTank(id, { ...tank, capacity })}
+              error={decimal(tank.capacity) === undefined ? error : undefined}
               testID={`solution.tank.${id}.capacity`}
             />
             <NumberField
@@ -54,6 +63,7 @@ export function TankFields({ value, onChange }: { value: TankDrafts; onChange: (
               accessibilityLabel={`${name} · ${copy.dilution}`}
               value={tank.dilution}
               onChange={(dilution) => setTank(id, { ...tank, dilution })}
+              error={decimal(tank.dilution) === undefined ? error : undefined}
               testID={`solution.tank.${id}.dilution`}
             />
           </View>

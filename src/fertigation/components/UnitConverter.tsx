@@ -112,14 +112,36 @@ function ConcentrationConverter({ onApply }: { onApply?: (key: SoluteKey, entry:
         testID="units.solute"
       />
       <Text style={styles.label}>{copy.from}</Text>
-      {forms ? <Choices options={forms} selected={fromForm} onSelect={setFromForm} testID="units.from.form" /> : null}
-      <Choices options={unitOptions(language)} selected={fromUnit} onSelect={setFromUnit} testID="units.from" />
+      {forms ? (
+        <Choices
+          label={copy.from}
+          options={forms}
+          selected={fromForm}
+          onSelect={setFromForm}
+          testID="units.from.form"
+        />
+      ) : null}
+      <Choices
+        label={copy.from}
+        options={unitOptions(language)}
+        selected={fromUnit}
+        onSelect={setFromUnit}
+        testID="units.from"
+      />
       <NumberField label={copy.value} value={text} onChange={setText} testID="units.value" />
       {onApply ? null : (
         <>
           <Text style={styles.label}>{copy.to}</Text>
-          {forms ? <Choices options={forms} selected={toForm} onSelect={setToForm} testID="units.to.form" /> : null}
-          <Choices options={unitOptions(language)} selected={toUnit} onSelect={setToUnit} testID="units.to" />
+          {forms ? (
+            <Choices label={copy.to} options={forms} selected={toForm} onSelect={setToForm} testID="units.to.form" />
+          ) : null}
+          <Choices
+            label={copy.to}
+            options={unitOptions(language)}
+            selected={toUnit}
+            onSelect={setToUnit}
+            testID="units.to"
+          />
         </>
       )}
       {result === undefined ? null : (
@@ -151,10 +173,10 @@ function ScaledConverter({ kind }: { kind: ScaledKind }) {
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{copy.from}</Text>
-      <Choices options={options} selected={from} onSelect={setFrom} testID="units.from" />
+      <Choices label={copy.from} options={options} selected={from} onSelect={setFrom} testID="units.from" />
       <NumberField label={copy.value} value={text} onChange={setText} testID="units.value" />
       <Text style={styles.label}>{copy.to}</Text>
-      <Choices options={options} selected={to} onSelect={setTo} testID="units.to" />
+      <Choices label={copy.to} options={options} selected={to} onSelect={setTo} testID="units.to" />
       {amount === undefined ? null : (
         <PoliteLine testID="units.result">{`${numericText((amount * fromUnit.factor) / toUnit.factor, language)} ${toUnit.label(language)}`}</PoliteLine>
       )}
@@ -175,6 +197,7 @@ function LabelConverter() {
   return (
     <View style={styles.field}>
       <Choices
+        label={copy.element}
         options={soluteOptions(oxideKeys, language)}
         selected={solute}
         onSelect={setSolute}
@@ -182,6 +205,7 @@ function LabelConverter() {
       />
       <Text style={styles.label}>{copy.from}</Text>
       <Choices
+        label={copy.from}
         options={[
           { value: 'oxide', label: oxide!.symbol },
           { value: 'element', label: symbol },
@@ -214,6 +238,7 @@ export function UnitConverter({
     <View style={styles.field}>
       {waterOnly ? null : (
         <Choices
+          label={copy.converter}
           options={kinds.map((value) => ({ value, label: copy[value] }))}
           selected={kind}
           onSelect={setKind}

@@ -43,6 +43,7 @@ export function WaterFields({
   return (
     <View style={styles.field}>
       <Choices
+        label={copy.water}
         options={modeOrder.map((mode) => ({ value: mode, label: copy[mode] }))}
         selected={value.mode}
         onSelect={(mode) => onChange({ ...value, mode })}
@@ -67,6 +68,7 @@ export function WaterFields({
                 </FieldBar>
                 {ion ? (
                   <Choices
+                    label={name}
                     options={[
                       { value: 'element', label: symbol },
                       { value: 'ion', label: ion.symbol },
@@ -124,6 +126,7 @@ export function WaterFields({
           />
           {value.ec.text === '' ? null : (
             <Choices
+              label={copy.ecWater}
               options={conductivityUnits.map((unit) => ({ value: unit, label: conductivityLabels[unit][language] }))}
               selected={value.ec.unit}
               onSelect={(unit) => onChange({ ...value, ec: { ...value.ec, unit } })}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
 import { removeLabel, soluteNames, solutionCopy } from '@/fertigation/copy';
@@ -6,6 +6,7 @@ import { type SoluteKey, solutes } from '@/fertigation/model/solutes';
 import { Button } from '@/shell/kit/Button';
 import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
+import { useFieldError } from '@/shell/kit/fieldErrors';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import type { Language } from '@/shell/language/languages';
@@ -17,18 +18,21 @@ export const nameLimit = 100;
 
 /** Chip ids follow the option values, so a browser test finds a chip in either language. */
 export function Choices<T extends string>({
+  label,
   options,
   selected,
   onSelect,
   testID,
 }: {
+  /** The group's name: the visible text it answers. */
+  label: string;
   options: readonly Option<T>[];
   selected?: T;
   onSelect: (value: T) => void;
   testID?: string;
 }) {
   return (
-    <ChoiceGroup>
+    <ChoiceGroup label={label}>
       {options.map((option) => (
         <Choice
           key={option.value}
@@ -47,19 +51,26 @@ export function NumberField({
   accessibilityLabel,
   value,
   onChange,
+  error,
   testID,
 }: {
   label: string;
   accessibilityLabel?: string;
   value: string;
   onChange: (text: string) => void;
+  /** The form's message that names this field's fault, shown once by the form under `id`. */
+  error?: { message: string; id: string };
   testID?: string;
 }) {
+  const input = useRef<TextInput>(null);
+  const invalid = useFieldError(error?.message, input, error?.id);
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <TextInput
+        ref={input}
         accessibilityLabel={accessibilityLabel ?? label}
+        {...invalid.control}
         value={value}
         onChangeText={onChange}
         maxLength={numberTextLimit}
@@ -119,11 +130,13 @@ export function Options<T extends string>({
         label={label}
         secondary
         icon={open ? 'chevron-up' : 'chevron-down'}
+        expanded={open}
         onPress={() => setOpen(!open)}
         testID={testID}
       />
       {open ? (
         <Choices
+          label={label}
           options={options}
           selected={selected}
           testID={testID}

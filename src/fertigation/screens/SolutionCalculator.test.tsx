@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import type { SavedSolution } from '@/fertigation/model/solution';
 import { emptyGarden } from '@/garden/model/garden';
@@ -141,6 +141,28 @@ describe('calculator editor', () => {
     press('solution.calculate');
     expect(message()).toBe('Enter the final solution volume in litres.');
     expect(shownPanels()).toEqual([]);
+  });
+
+  test('the tanks’ message marks the empty tank fields, takes focus to the first, and clears once one changes', async () => {
+    jest.mocked(TextInput.prototype.focus).mockClear();
+    open(farm);
+    await screen.findByTestId('solution.editor');
+    type('solution.tank.A.dilution', '100');
+    press('solution.calculate');
+    const capacity = () => screen.getByTestId('solution.tank.A.capacity');
+    expect(message()).toBe('Enter the capacity and dilution for each selected tank.');
+    expect(capacity().props).toMatchObject({
+      'aria-invalid': true,
+      accessibilityHint: 'Enter the capacity and dilution for each selected tank.',
+    });
+    expect(screen.getByTestId('solution.tank.A.dilution').props['aria-invalid']).toBeUndefined();
+    expect(jest.mocked(TextInput.prototype.focus).mock.contexts).toEqual([
+      expect.objectContaining({ props: expect.objectContaining({ testID: 'solution.tank.A.capacity' }) }),
+    ]);
+
+    type('solution.tank.A.capacity', '10');
+    expect(message()).toBeUndefined();
+    expect(capacity().props['aria-invalid']).toBeUndefined();
   });
 
   test('fitting without a water analysis names the missing solute and opens the water panel', async () => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import {
@@ -32,12 +32,15 @@ import {
   readTankDrafts,
   readWaterDraft,
   recipeDraft,
+  type RecipeDraft,
   type RecipeProblem,
   rememberProducts,
   saveNamed,
   stockDoseDraft,
   tankDrafts,
+  type TankDrafts,
   waterDraft,
+  type WaterDraft,
 } from '@/fertigation/model/drafts';
 import { emptyFertigation, maxDoses, type SolutionInput, tankIds, withProfiles } from '@/fertigation/model/profiles';
 import { berryRecipes, berryRecipesForCrop } from '@/fertigation/model/recipes';
@@ -48,11 +51,19 @@ import { useGarden } from '@/garden/state/GardenProvider';
 import { FertigationHeading } from '@/shell/help/FertigationHeading';
 import { Button } from '@/shell/kit/Button';
 import { ErrorText } from '@/shell/kit/ErrorText';
+import { useFocusFirstError } from '@/shell/kit/fieldErrors';
 import { Page } from '@/shell/kit/Page';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 
 export type PanelName = 'tanks' | 'water' | 'targets' | 'fertilizers';
+
+interface Failure {
+  message: string;
+  /** The tanks' fields are the ones in error. */
+  tanks: boolean;
+  inputs: readonly [WaterDraft, TankDrafts, RecipeDraft, string];
+}
 
 const problemPanels: Readonly<Record<ProblemCode | RecipeProblem, PanelName | null>> = Object.freeze({
   tank: 'tanks',
@@ -98,12 +109,19 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
   const [volume, setVolume] = useState(() => numberInput(initial?.input.workingL));
   const [recipeName, setRecipeName] = useState(initial?.name ?? '');
   const [openPanel, setOpenPanel] = useState<PanelName | null>('tanks');
-  const [editorMessage, setEditorMessage] = useState('');
+  const [failure, setFailure] = useState<Failure | null>(null);
   const [recipeMessage, setRecipeMessage] = useState('');
   const [converter, setConverter] = useState(false);
   const [calculation, setCalculation] = useState<Calculation | null>(() => initialCalculation(initial));
   // Results shown at once (a saved calculation) were not reached through the editor: back leaves.
   const [calculated, setCalculated] = useState(false);
+  const messageId = useId();
+  const focusFirstError = useFocusFirstError();
+  // A message speaks of the inputs it was found in: any change to them clears it until the next try.
+  const inputs: Failure['inputs'] = [water, tanks, recipe, volume];
+  const current = failure !== null && failure.inputs.every((input, at) => input === inputs[at]) ? failure : null;
+  const editorMessage = current?.message ?? '';
+  const tankError = current?.tanks === true ? { message: current.message, id: messageId } : undefined;
 
   if (garden.activeMode !== 'farm') return null;
 
@@ -115,18 +133,19 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
   const reference = berryRecipes.find((item) => item.id === recipe.templateId);
   const toggle = (panel: PanelName) => setOpenPanel(openPanel === panel ? null : panel);
 
-  const fail = (message: string, panel: PanelName | null) => {
-    setEditorMessage(message);
+  const fail = (message: string, panel: PanelName | null, tanksInError = false) => {
+    setFailure({ message, tanks: tanksInError, inputs });
     setOpenPanel(panel);
+    focusFirstError();
   };
 
   const calculate = () => {
-    setEditorMessage('');
+    setFailure(null);
     setRecipeMessage('');
     const readWater = readWaterDraft(water);
     if (!readWater) return fail(copy.invalidWater, 'water');
     const readTanks = readTankDrafts(tanks);
-    if (!readTanks) return fail(copy.problems.tank, problemPanel('tank'));
+    if (!readTanks) return fail(copy.problems.tank, problemPanel('tank'), true);
     const readRecipe = readRecipeDraft(recipe);
     if (isRecipeProblem(readRecipe)) return fail(copy.problems[readRecipe], problemPanel(readRecipe));
     const input: SolutionInput = {
@@ -272,7 +291,7 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
           });
           setRecipeName(chosen.title[language]);
           setOpenPanel(null);
-          setEditorMessage('');
+          setFailure(null);
         }}
         testID="solution.berry"
       />
@@ -290,7 +309,7 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
           onSelect={(index) => setTanks(tankDrafts(profiles.tanks[Number(index)].value))}
           testID="solution.tank-profiles"
         />
-        <TankFields value={tanks} onChange={setTanks} />
+        <TankFields value={tanks} onChange={setTanks} error={tankError} />
         <SaveProfile
           label={copy.saveTanks}
           disabled={saving || readTankDrafts(tanks) === undefined}
@@ -334,6 +353,7 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
         onToggle={() => toggle('targets')}
         testID="solution.panel.targets">
         <Choices
+          label={copy.recipe}
           options={[
             { value: 'manual', label: copy.manual },
             { value: 'auto', label: copy.auto },
@@ -385,7 +405,9 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
           </>
         ) : null}
       </Panel>
-      <ErrorText testID="solution.message">{editorMessage}</ErrorText>
+      <ErrorText nativeID={messageId} testID="solution.message">
+        {editorMessage}
+      </ErrorText>
       <Button label={copy.calculate} icon="calculator-outline" onPress={calculate} testID="solution.calculate" />
     </Page>
   );

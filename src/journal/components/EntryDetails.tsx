@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
 import type { CropProfile } from '@/garden/model/cropCatalog';
@@ -6,6 +6,7 @@ import type { EntryDetail } from '@/garden/model/types';
 import { disclosureAccessibility } from '@/shell/kit/accessibility';
 import { Choice } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
+import { useFieldError } from '@/shell/kit/fieldErrors';
 import { Glyph } from '@/shell/kit/Glyph';
 import { color } from '@/shell/kit/palette';
 import { styles as kit } from '@/shell/kit/styles';
@@ -42,6 +43,9 @@ export function EntryDetails({
   const [expanded, setExpanded] = useState(false);
   const choices = detailChoices(kind, profile, detail, expanded);
   const optionsShown = isDetailKind(kind) && (choices.shown.length > 0 || choices.stray !== undefined);
+  const noteInput = useRef<TextInput>(null);
+  const error = invalid ? (isDetailKind(kind) ? copy.missing : t.enterNote) : undefined;
+  const noteError = useFieldError(error, noteInput);
 
   return (
     <View style={kit.field}>
@@ -90,7 +94,9 @@ export function EntryDetails({
       ) : null}
       <Text style={kit.label}>{t.entryQuestion}</Text>
       <TextInput
+        ref={noteInput}
         accessibilityLabel={t.entryQuestion}
+        {...noteError.control}
         value={note}
         onChangeText={onNote}
         editable={!disabled}
@@ -99,7 +105,7 @@ export function EntryDetails({
         style={[kit.input, kit.multiline]}
         testID="entry-note"
       />
-      <ErrorText>{invalid ? (isDetailKind(kind) ? copy.missing : t.enterNote) : ''}</ErrorText>
+      <ErrorText nativeID={noteError.errorId}>{error}</ErrorText>
     </View>
   );
 }

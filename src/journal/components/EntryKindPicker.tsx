@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { entryKinds, type EntryKind } from '@/garden/model/vocabulary';
 import { choiceAccessibility } from '@/shell/kit/accessibility';
 import { Glyph } from '@/shell/kit/Glyph';
+import { useKeyGroup } from '@/shell/kit/keyGroup';
 import { color, workTone } from '@/shell/kit/palette';
 import { styles as kit } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
@@ -19,16 +20,17 @@ export interface EntryKindPickerProps {
 export function EntryKindPicker({ kind, onChange, disabled = false }: EntryKindPickerProps) {
   const { t, language } = useLanguage();
   const copy = entryDetailsCopy[language];
+  const keys = useKeyGroup(entryKinds.indexOf(kind), () => disabled, entryKinds.length);
   return (
     <View style={kit.field} accessibilityRole="radiogroup" accessibilityLabel={t.entryKind}>
       <Text style={kit.label}>{t.entryKind}</Text>
-      {entryKinds.map((option) => {
+      {entryKinds.map((option, place) => {
         const tone = workTone[option];
         const picked = option === kind;
         return (
           <Pressable
             key={option}
-            {...choiceAccessibility('radio', picked, () => onChange(option), disabled)}
+            {...choiceAccessibility('radio', picked, () => onChange(option), disabled, { group: keys, place })}
             accessibilityLabel={t.kinds[option]}
             accessibilityHint={copy.purpose[option]}
             disabled={disabled}

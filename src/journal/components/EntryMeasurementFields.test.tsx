@@ -66,6 +66,16 @@ describe('EntryMeasurementFields', () => {
     else expect(screen.getByText(message)).toBeOnTheScreen();
   });
 
+  test('a wrong reading is invalid and says its error after its unit; a right one beside it stays plain', async () => {
+    await show([draft('soilTemperature', '-300'), draft('soilMoistureVwc', '40')], true);
+    expect(screen.getByTestId('reading-soilTemperature').props).toMatchObject({
+      'aria-invalid': true,
+      accessibilityHint: '°C · Enter a temperature of −273.15 °C or higher.',
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent('Enter a temperature of −273.15 °C or higher.');
+    expect(screen.getByTestId('reading-soilMoistureVwc').props['aria-invalid']).toBeUndefined();
+  });
+
   test('an EC typed in µS/cm is stored in mS/cm, and switching the unit rewrites a parsed text only', async () => {
     await show([draft('rootZoneEc', '1500', 'micro')]);
     expect(parseMeasurements(latest)).toEqual([{ kind: 'rootZoneEc', value: 1.5 }]);

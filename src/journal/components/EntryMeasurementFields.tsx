@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
@@ -17,7 +17,9 @@ import {
 import { choiceAccessibility, disclosureAccessibility, nameWithVisibleText } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
 import { Choice } from '@/shell/kit/Choice';
+import { FocusOnError, invalidProps } from '@/shell/kit/fieldErrors';
 import { Glyph } from '@/shell/kit/Glyph';
+import { useKeyGroup } from '@/shell/kit/keyGroup';
 import { color, controlTone } from '@/shell/kit/palette';
 import { styles as kit } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
@@ -54,8 +56,10 @@ export function EntryMeasurementFields({ value, onChange, validate, disabled = f
     value[0] ? measurementDefinition(value[0].kind).group : 'soil',
   );
   const [menu, setMenu] = useState<Menu>(null);
+  const groupKeys = useKeyGroup(measurementGroups.indexOf(group), () => false, measurementGroups.length);
   const [focused, setFocused] = useState<MeasurementKind | null>(null);
   const inputs = useRef(new Map<MeasurementKind, TextInput | null>());
+  const errorIds = useId();
 
   const filled = value.filter(hasMeasurementValue);
   const draftOf = (kind: MeasurementKind): MeasurementDraft =>
@@ -105,15 +109,24 @@ export function EntryMeasurementFields({ value, onChange, validate, disabled = f
 
       {open ? (
         <View style={[kit.card, styles.panel]}>
-          <View style={kit.choices} accessibilityRole="tablist">
-            {measurementGroups.map((option) => {
+          <View style={kit.choices} accessibilityRole="tablist" accessibilityLabel={copy.title}>
+            {measurementGroups.map((option, place) => {
               const count = value.filter(
                 (draft) => hasMeasurementValue(draft) && measurementDefinition(draft.kind).group === option,
               ).length;
               return (
                 <Pressable
                   key={option}
-                  {...choiceAccessibility('tab', option === group, () => option !== group && selectGroup(option))}
+                  {...choiceAccessibility(
+                    'tab',
+                    option === group,
+                    () => option !== group && selectGroup(option),
+                    false,
+                    {
+                      group: groupKeys,
+                      place,
+                    },
+                  )}
                   accessibilityLabel={copy.groups[option]}
                   accessibilityHint={count > 0 ? copy.filled(count) : undefined}
                   onPress={() => option !== group && selectGroup(option)}
@@ -132,6 +145,8 @@ export function EntryMeasurementFields({ value, onChange, validate, disabled = f
             const unit = unitText(draft, copy);
             const last = index === kinds.length - 1;
             const bad = validate && faulty(draft);
+            const error = bad ? copy.invalid[definition.unit] : undefined;
+            const errorId = `${errorIds}-${kind}`;
             return (
               <View key={kind} style={[styles.row, index > 0 && styles.divider]}>
                 <View style={[styles.line, focused === kind && styles.focused]}>
@@ -143,6 +158,13 @@ export function EntryMeasurementFields({ value, onChange, validate, disabled = f
                       }}
                       accessibilityLabel={name}
                       accessibilityHint={unit === '' ? undefined : unit}
+                      {...(error === undefined
+                        ? {}
+                        : {
+                            ...invalidProps(error, errorId),
+                            // TalkBack reads the unit, then what is wrong.
+                            ...(unit === '' ? {} : { accessibilityHint: `${unit} · ${error}` }),
+                          })}
                       value={draft.raw}
                       onChangeText={(raw) => replace({ ...draft, raw })}
                       placeholder={'\u2014'}
@@ -196,7 +218,19 @@ export function EntryMeasurementFields({ value, onChange, validate, disabled = f
                     ))}
                   </View>
                 ) : null}
-                {bad ? <Text style={kit.error}>{copy.invalid[definition.unit]}</Text> : null}
+                {error !== undefined ? (
+                  <Text style={kit.error} accessibilityRole="alert" nativeID={errorId}>
+                    {error}
+                  </Text>
+                ) : null}
+                <FocusOnError
+                  error={error}
+                  target={{
+                    get current() {
+                      return inputs.current.get(kind) ?? null;
+                    },
+                  }}
+                />
                 {definition.rootZoneSample && hasMeasurementValue(draft) ? (
                   <Pressable
                     {...disclosureAccessibility(menu?.kind === kind && menu.type === 'method')}
@@ -294,7 +328,7 @@ const styles = StyleSheet.create({
   name: { flexGrow: 1, flexShrink: 1 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 'auto' },
   focused: { backgroundColor: color.pale },
-  value: { width: 100, textAlign: 'right', fontVariant: ['tabular-nums'] },
+  value: { width: 100, maxWidth: '100%', textAlign: 'right', fontVariant: ['tabular-nums'] },
   invalid: { borderColor: color.error },
   unit: { width: unitWidth },
   menuButton: {

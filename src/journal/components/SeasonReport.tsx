@@ -65,7 +65,7 @@ export function SeasonReport({ garden, mode }: SeasonReportProps) {
   return (
     <>
       <Heading title={copy.title} subtitle={gardenCopy[language].modes[mode]} />
-      <ChoiceGroup>
+      <ChoiceGroup label={copy.period}>
         {seasonPeriods.map((key) => (
           <Choice
             key={key}

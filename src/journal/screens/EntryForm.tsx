@@ -14,6 +14,7 @@ import { dateDraft, dateFromDraft, EntryDate, type DateDraft } from '@/shell/dat
 import { Button } from '@/shell/kit/Button';
 import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
+import { useFocusFirstError } from '@/shell/kit/fieldErrors';
 import { Heading } from '@/shell/kit/Heading';
 import { InternalPage } from '@/shell/kit/Page';
 import { styles as kit } from '@/shell/kit/styles';
@@ -90,6 +91,7 @@ export function EntryForm({ existing, completion, plants, fixedPlant, onSave }: 
   const amount = kind === 'harvest' ? readAmountText(amountText) : undefined;
   const empty = entryIsEmpty({ kind, detail, note, photoAttached: draft.attached, amountText, readings });
   const busy = saving || draft.busy;
+  const focusFirstError = useFocusFirstError();
 
   const choosePlanting = (planting: Planting) => {
     if (planting.id === chosen?.id) return;
@@ -121,6 +123,7 @@ export function EntryForm({ existing, completion, plants, fixedPlant, onSave }: 
     const parsed = parseMeasurements(readings);
     if (chosen === undefined || day === undefined || !acceptable || amount === null || empty || parsed === null) {
       setValidate(true);
+      focusFirstError();
       return;
     }
     const record = entryRecord({
@@ -165,7 +168,7 @@ export function EntryForm({ existing, completion, plants, fixedPlant, onSave }: 
       {single === undefined ? (
         <View style={kit.field}>
           <Text style={kit.label}>{t.unknownPlant}</Text>
-          <ChoiceGroup label={t.unknownPlant}>
+          <ChoiceGroup label={t.unknownPlant} error={validate && chosen === undefined ? t.choosePlant : undefined}>
             {offered.map((planting) => (
               <Choice
                 key={planting.id}
@@ -177,7 +180,6 @@ export function EntryForm({ existing, completion, plants, fixedPlant, onSave }: 
               />
             ))}
           </ChoiceGroup>
-          <ErrorText>{validate && chosen === undefined ? t.choosePlant : ''}</ErrorText>
         </View>
       ) : null}
 
@@ -196,6 +198,7 @@ export function EntryForm({ existing, completion, plants, fixedPlant, onSave }: 
             maxLength={amountTextLimit}
             keyboardType="decimal-pad"
             editable={!busy}
+            error={validate && amount === null ? copy.invalidAmount : undefined}
             testID="new-entry.amount"
           />
           <ChoiceGroup label={copy.harvestAmount}>
@@ -210,7 +213,6 @@ export function EntryForm({ existing, completion, plants, fixedPlant, onSave }: 
               />
             ))}
           </ChoiceGroup>
-          <ErrorText>{validate && amount === null ? copy.invalidAmount : ''}</ErrorText>
         </View>
       ) : null}
 

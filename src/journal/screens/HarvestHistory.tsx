@@ -116,7 +116,7 @@ export function HarvestResults({ planting, title }: HarvestResultsProps) {
           testID="harvest-history.season-summary"
         />
       ) : null}
-      <ChoiceGroup>
+      <ChoiceGroup label={copy.period}>
         {harvestPeriods.map((key) => (
           <Choice
             key={key}

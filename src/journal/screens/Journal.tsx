@@ -140,6 +140,7 @@ export function Journal() {
           icon="search-outline"
           iconOnly
           tone={searchOpen || hasWords ? 'journal' : 'neutral'}
+          expanded={searchOpen}
           onPress={toggleSearch}
           testID="journal.search-toggle"
         />

@@ -6,7 +6,7 @@ import type { OfferPhoto, PartnerOffer } from '@/partners/model/offers';
 import { logger } from '@/platform/logger';
 import { urlOpener } from '@/platform/url';
 import { externalLink, hiddenFromAccessibility } from '@/shell/kit/accessibility';
-import { dialogProps } from '@/shell/kit/dialog';
+import { dialogProps, useModalAnimation } from '@/shell/kit/dialog';
 import { Glyph } from '@/shell/kit/Glyph';
 import { color, type GlyphName } from '@/shell/kit/palette';
 import { styles as kit } from '@/shell/kit/styles';
@@ -76,12 +76,13 @@ export function Gallery({
   const [failed, setFailed] = useState<number | null>(null);
   const shown = Math.min(index, photos.length - 1);
   const dialog = dialogProps(title);
+  const animation = useModalAnimation('fade');
   return (
     <Modal
       {...dialog.modal}
       visible
       transparent={false}
-      animationType="fade"
+      animationType={animation}
       onRequestClose={close}
       supportedOrientations={['portrait', 'landscape']}
       statusBarTranslucent>

@@ -86,7 +86,7 @@ export function PartnerCheckout({ language, suppliers, busy, failure, disabled, 
         editable={!busy}
         testID="checkout.city"
       />
-      <ChoiceGroup>
+      <ChoiceGroup label={copy.receiving}>
         {(['delivery', 'pickup'] as const).map((choice) => (
           <Choice
             key={choice}

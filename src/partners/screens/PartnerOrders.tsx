@@ -86,7 +86,7 @@ export function PartnerOrders() {
             />
           </View>
         ) : null}
-        <ChoiceGroup>
+        <ChoiceGroup label={copy.stateFilter}>
           {states.map((choice) => (
             <Choice
               key={choice}

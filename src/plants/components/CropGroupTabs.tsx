@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CropDisplayGroup } from '@/garden/model/cropCatalog';
 import { cropCatalogCopy } from '@/plants/copy';
 import { choiceAccessibility } from '@/shell/kit/accessibility';
+import { useKeyGroup } from '@/shell/kit/keyGroup';
 import { color, controlTone } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
@@ -18,15 +19,16 @@ export interface CropGroupTabsProps {
 export function CropGroupTabs({ groups, selected, onSelect }: CropGroupTabsProps) {
   const { language } = useLanguage();
   const copy = cropCatalogCopy[language];
+  const keys = useKeyGroup(selected === undefined ? -1 : groups.indexOf(selected), () => false, groups.length);
   return (
-    <View style={local.list} accessibilityRole="tablist">
-      {groups.map((group) => {
+    <View style={local.list} accessibilityRole="tablist" accessibilityLabel={copy.groupList}>
+      {groups.map((group, place) => {
         const label = group === 'all' ? copy.allGroups : copy.groups[group];
         const active = group === selected;
         return (
           <Pressable
             key={group}
-            {...choiceAccessibility('tab', active, () => onSelect(group))}
+            {...choiceAccessibility('tab', active, () => onSelect(group), false, { group: keys, place })}
             accessibilityLabel={label}
             onPress={() => onSelect(group)}
             style={({ pressed }) => [local.tab, active && local.selected, pressed && styles.dimmed]}

@@ -69,7 +69,7 @@ export function CropPicker(props: CropPickerProps) {
           }}
         />
       ) : null}
-      <ChoiceGroup>
+      <ChoiceGroup label={t.cropQuestion}>
         {view.chips.map((profile) => (
           <Choice
             key={profile.id}

@@ -12,7 +12,7 @@ import { urlOpener } from '@/platform/url';
 import { dateDraft, dateFromDraft, EntryDate, type DateDraft } from '@/shell/dates';
 import { Button } from '@/shell/kit/Button';
 import { Choice } from '@/shell/kit/Choice';
-import { Backdrop, dialogProps } from '@/shell/kit/dialog';
+import { Backdrop, dialogProps, useModalAnimation } from '@/shell/kit/dialog';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
@@ -107,6 +107,8 @@ export function PlantLabelSheet({ planting, plantingDate, onClose }: PlantLabelS
   };
 
   const dialog = dialogProps(copy.title);
+  const animation = useModalAnimation('slide');
+
   const body = (
     <View style={local.sheet} {...dialog.frame} testID="plant-label">
       <View style={styles.sectionBar}>
@@ -205,7 +207,7 @@ export function PlantLabelSheet({ planting, plantingDate, onClose }: PlantLabelS
   );
 
   return (
-    <Modal {...dialog.modal} transparent visible animationType="slide" onRequestClose={close}>
+    <Modal {...dialog.modal} transparent visible animationType={animation} onRequestClose={close}>
       <View style={local.backdropWrap}>
         <Backdrop style={local.backdrop} onPress={close} testID="plant-label.backdrop" />
         <KeyboardAvoidingView

@@ -3,7 +3,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/shell/kit/Button';
-import { dialogProps } from '@/shell/kit/dialog';
+import { dialogProps, useModalAnimation } from '@/shell/kit/dialog';
 import { color } from '@/shell/kit/palette';
 import { styles as kit } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
@@ -23,11 +23,12 @@ export function PhotoViewer({ title, closeLabel, onClose, children }: PhotoViewe
   const copy = photoViewerCopy[language];
   const insets = useSafeAreaInsets();
   const dialog = dialogProps(title ?? copy.photo);
+  const animation = useModalAnimation('fade');
   return (
     <Modal
       {...dialog.modal}
       visible
-      animationType="fade"
+      animationType={animation}
       onRequestClose={onClose}
       statusBarTranslucent
       navigationBarTranslucent>

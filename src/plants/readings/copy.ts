@@ -9,6 +9,8 @@ interface MeasurementHistoryCopy {
   empty: string;
   pickMetric: string;
   emptyPeriod: string;
+  /** The name of the period tabs. */
+  period: string;
   periods: Record<MeasurementPeriod, string>;
   metrics: string;
   allMetrics: string;
@@ -33,6 +35,7 @@ const ru: MeasurementHistoryCopy = {
   empty: 'Замеров пока нет',
   pickMetric: 'Выберите показатель',
   emptyPeriod: 'За этот период замеров нет',
+  period: 'Период',
   periods: { week: '7 дней', month: '30 дней', all: 'Всё время' },
   metrics: 'Показатели',
   allMetrics: 'Включить все',
@@ -67,6 +70,7 @@ const en: MeasurementHistoryCopy = {
   empty: 'No readings yet',
   pickMetric: 'Select a metric',
   emptyPeriod: 'No readings in this period',
+  period: 'Period',
   periods: { week: '7 days', month: '30 days', all: 'All time' },
   metrics: 'Metrics',
   allMetrics: 'Select all',

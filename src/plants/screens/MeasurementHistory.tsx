@@ -31,6 +31,7 @@ import { choiceAccessibility } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
 import { Glyph } from '@/shell/kit/Glyph';
 import { Heading } from '@/shell/kit/Heading';
+import { useKeyGroup } from '@/shell/kit/keyGroup';
 import { InternalPage } from '@/shell/kit/Page';
 import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
@@ -70,6 +71,7 @@ export function Readings({ planting, history }: { planting: Planting; history: M
   const [chosen, setChosen] = useState<MeasurementKind[] | undefined>();
   const [date, setDate] = useState<DayKey | undefined>();
   const [shown, setShown] = useState(tablePage);
+  const periodKeys = useKeyGroup(measurementPeriods.indexOf(period), () => false, measurementPeriods.length);
 
   const present = presentKinds(history);
   const selection = readingSelection(present, chosen);
@@ -108,8 +110,8 @@ export function Readings({ planting, history }: { planting: Planting; history: M
     <>
       {heading}
       <View style={styles.card}>
-        <View style={local.segments} accessibilityRole="tablist">
-          {measurementPeriods.map((item) => {
+        <View style={local.segments} accessibilityRole="tablist" accessibilityLabel={copy.period}>
+          {measurementPeriods.map((item, place) => {
             const pick = () => {
               setPeriod(item);
               setDate(undefined);
@@ -118,7 +120,7 @@ export function Readings({ planting, history }: { planting: Planting; history: M
             return (
               <Pressable
                 key={item}
-                {...choiceAccessibility('tab', item === period, pick)}
+                {...choiceAccessibility('tab', item === period, pick, false, { group: periodKeys, place })}
                 accessibilityLabel={copy.periods[item]}
                 onPress={pick}
                 style={[local.segment, item === period && local.segmentSelected]}

@@ -32,6 +32,7 @@ import { announce } from '@/shell/kit/announce';
 import { Button } from '@/shell/kit/Button';
 import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
+import { useFocusFirstError } from '@/shell/kit/fieldErrors';
 import { Heading } from '@/shell/kit/Heading';
 import { InternalPage } from '@/shell/kit/Page';
 import { styles } from '@/shell/kit/styles';
@@ -73,6 +74,7 @@ export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
   const profile = crops.find((candidate) => candidate.id === state.crop);
   const change = (next: Partial<PlantFormState>) => setState((current) => ({ ...current, ...next }));
   const shown = (problem: unknown) => messages && problem !== undefined;
+  const focusFirstError = useFocusFirstError();
 
   const heading =
     kind === 'newPlanting'
@@ -101,6 +103,7 @@ export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
     const current = derivePlantForm(context, state, at, facts);
     if (!canSavePlantForm(current)) {
       setMessages(true);
+      focusFirstError();
       return;
     }
     const record = plantFormRecord(context, state, current, crops, makeId(), at);
@@ -171,9 +174,9 @@ export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
             value={state.plotName}
             onChangeText={(plotName) => change({ plotName })}
             maxLength={60}
+            error={shown(problems.plotName) ? garde.enterField : undefined}
             testID="new-plant.plot-name"
           />
-          {shown(problems.plotName) ? <ErrorText>{garde.enterField}</ErrorText> : null}
         </>
       ) : null}
 
@@ -239,9 +242,9 @@ export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
             value={state.labelText}
             onChangeText={(labelText) => change({ labelText })}
             maxLength={60}
+            error={shown(problems.customName) ? garde.enterCrop : undefined}
             testID="new-plant.crop-name"
           />
-          {shown(problems.customName) ? <ErrorText>{garde.enterCrop}</ErrorText> : null}
         </>
       ) : null}
 
@@ -289,9 +292,9 @@ export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
             maxLength={4}
             digits
             placeholder={garde.year}
+            error={shown(problems.firstSeason) ? work.invalidFirstSeason : undefined}
             testID="new-plant.first-season"
           />
-          {shown(problems.firstSeason) ? <ErrorText>{work.invalidFirstSeason}</ErrorText> : null}
         </>
       ) : null}
 
@@ -328,6 +331,7 @@ export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
             onChangeText={(areaText) => change({ areaText })}
             maxLength={16}
             keyboardType="decimal-pad"
+            error={shown(problems.area) ? plots.invalidArea : undefined}
             testID="new-plant.area"
           />
           {state.mode !== 'home' || state.areaUnit === 'ha' ? (
@@ -343,7 +347,6 @@ export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
               ))}
             </ChoiceGroup>
           ) : null}
-          {shown(problems.area) ? <ErrorText>{plots.invalidArea}</ErrorText> : null}
         </View>
       ) : null}
 
@@ -353,6 +356,7 @@ export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
             label={plots.more}
             icon={state.moreOpen ? 'chevron-up' : 'chevron-down'}
             secondary
+            expanded={state.moreOpen}
             onPress={() => change({ moreOpen: !state.moreOpen })}
             testID="new-plant.more"
           />
@@ -364,9 +368,9 @@ export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
                 onChangeText={(rowsText) => change({ rowsText })}
                 maxLength={12}
                 keyboardType="number-pad"
+                error={shown(problems.rows) ? plots.invalidRows : undefined}
                 testID="new-plant.rows"
               />
-              {shown(problems.rows) ? <ErrorText>{plots.invalidRows}</ErrorText> : null}
               <TextField
                 label={plots.density}
                 value={state.densityText}

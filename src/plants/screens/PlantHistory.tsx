@@ -199,6 +199,7 @@ export function PlantHistory() {
               label={season.history}
               icon="time-outline"
               secondary
+              expanded={historyOpen}
               onPress={() => setHistoryOpen(!historyOpen)}
               testID="plant-page.history"
             />
@@ -215,7 +216,7 @@ export function PlantHistory() {
             </View>
           ) : null}
           {historyOpen ? (
-            <ChoiceGroup testID="plant-page.seasons">
+            <ChoiceGroup label={season.history} testID="plant-page.seasons">
               {chips.map(({ season: chip, parts }) => (
                 <Choice
                   key={chip.id}

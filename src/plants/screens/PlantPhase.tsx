@@ -124,7 +124,7 @@ export function PlantPhase() {
           {chosen !== undefined ? (
             <>
               <View style={styles.field}>
-                <ChoiceGroup>
+                <ChoiceGroup label={work.stage}>
                   {chosen.facts.signals.map((stage) => (
                     <Choice
                       key={stage}

@@ -245,7 +245,7 @@ export function TimelineViewer({ photos, onClose }: { photos: JournalEntry[]; on
   return (
     <PhotoViewer title={pair ? copy.comparison : undefined} onClose={onClose}>
       {pair ? (
-        <ChoiceGroup style={local.viewerChoices}>
+        <ChoiceGroup label={copy.comparison} style={local.viewerChoices}>
           {(['both', 'older', 'newer'] as const).map((choice) => (
             <Choice
               key={choice}

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Modal, Platform } from 'react-native';
+import { Modal, Platform } from 'react-native';
 
 import type { DayKey } from '@/garden/model/days';
 import { memoryDatePicker } from '@/platform/datePicker.memory';
 import { memoryLifecycle } from '@/platform/lifecycle.memory';
+import { memoryMotion } from '@/platform/motion.memory';
 import { resetPlatform } from '@/platform/testing';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
 
@@ -117,7 +118,7 @@ test.each([
   [false, 'fade'],
   [true, 'none'],
 ])('with reduced motion %p the dialog opens with animation %p', async (reduced, animation) => {
-  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
+  memoryMotion.set(reduced);
   await openOn('2025-06-15');
   expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe(animation);
 });

@@ -4,7 +4,7 @@ import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View, type Rol
 import { addDays, calendarDate, dayKey, type DayKey } from '@/garden/model/days';
 import { timers } from '@/platform/lifecycle';
 import { Button } from '@/shell/kit/Button';
-import { dialogProps } from '@/shell/kit/dialog';
+import { dialogProps, useModalAnimation } from '@/shell/kit/dialog';
 import { Glyph } from '@/shell/kit/Glyph';
 import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
@@ -28,8 +28,6 @@ import { clampDate } from './model/dateDraft';
 
 interface DialogBase {
   onCancel: () => void;
-  /** Appears without fading in. */
-  reducedMotion?: boolean;
   testID: string;
 }
 
@@ -57,13 +55,9 @@ export type DateDialogProps = DayDialogProps | TimeDialogProps;
 export function DateDialog(props: DateDialogProps) {
   const { language } = useLanguage();
   const dialog = dialogProps(dateDialogCopy[language][props.mode]);
+  const animation = useModalAnimation('fade');
   return (
-    <Modal
-      {...dialog.modal}
-      transparent
-      visible
-      animationType={props.reducedMotion ? 'none' : 'fade'}
-      onRequestClose={props.onCancel}>
+    <Modal {...dialog.modal} transparent visible animationType={animation} onRequestClose={props.onCancel}>
       <View style={local.backdrop}>
         <View style={local.sheet} {...dialog.frame} testID={`${props.testID}-dialog`}>
           {props.mode === 'date' ? <CalendarPanel {...props} /> : <ClockPanel {...props} />}

@@ -10,7 +10,6 @@ import { useLanguage } from '@/shell/language/LanguageProvider';
 
 import { DateDialog } from './DateDialog';
 import { clampDate } from './model/dateDraft';
-import { useReducedMotion } from './useReducedMotion';
 
 interface ChipProps {
   label: string;
@@ -78,7 +77,6 @@ export function DayField({
   testID = 'date-field',
 }: DayFieldProps) {
   const system = useSystemDialog();
-  const reducedMotion = useReducedMotion();
   const [dialogDay, setDialogDay] = useState<DayKey | null>(null);
   // Bounds that cross leave no day to choose, and the system dialog cannot be given them.
   const noRoom = minimumDay !== undefined && maximumDay !== undefined && minimumDay > maximumDay;
@@ -116,7 +114,6 @@ export function DayField({
           day={dialogDay}
           minimumDay={minimumDay}
           maximumDay={maximumDay}
-          reducedMotion={reducedMotion}
           onCancel={() => setDialogDay(null)}
           onConfirm={(picked) => {
             setDialogDay(null);
@@ -163,7 +160,6 @@ function TimeField({
   testID = 'date-field',
 }: DateTimeFieldProps) {
   const system = useSystemDialog();
-  const reducedMotion = useReducedMotion();
   const [dialogStart, setDialogStart] = useState<Date | null>(null);
   const noRoom =
     minimumDate !== undefined && maximumDate !== undefined && minimumDate.getTime() > maximumDate.getTime();
@@ -188,7 +184,6 @@ function TimeField({
           value={dialogStart}
           minimumDate={minimumDate}
           maximumDate={maximumDate}
-          reducedMotion={reducedMotion}
           onCancel={() => setDialogStart(null)}
           onConfirm={(picked) => {
             setDialogStart(null);

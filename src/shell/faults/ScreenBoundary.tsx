@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { logger } from '@/platform/logger';
 import { screenFaultCopy } from '@/shell/copy';
 import { Button } from '@/shell/kit/Button';
+import { FieldErrors } from '@/shell/kit/fieldErrors';
 import { Heading } from '@/shell/kit/Heading';
 import { Page } from '@/shell/kit/Page';
 import { styles } from '@/shell/kit/styles';
@@ -72,13 +73,13 @@ function ScreenFault({ onRetry, toToday }: { onRetry: () => void; toToday: boole
 const local = StyleSheet.create({ actions: { flexWrap: 'wrap' } });
 
 /**
- * The screen layout of a stack: every screen in its own boundary. Today is the home stack's "index",
+ * The screen layout of a stack: every screen in its own boundary, with its own fields in error. Today is the home stack's "index",
  * and the root stack's "(tabs)" holds it, so neither offers the way back to itself.
  */
 export function boundedScreen({ route, children }: { route: { name: string }; children: ReactNode }) {
   return (
     <ScreenBoundary name={route.name} toToday={route.name !== 'index' && route.name !== '(tabs)'}>
-      {children}
+      <FieldErrors>{children}</FieldErrors>
     </ScreenBoundary>
   );
 }

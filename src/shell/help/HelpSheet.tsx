@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useActiveMode } from '@/garden/state/GardenProvider';
 import { disclosureAccessibility } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
-import { Backdrop, dialogProps } from '@/shell/kit/dialog';
+import { Backdrop, dialogProps, useModalAnimation } from '@/shell/kit/dialog';
 import { Glyph } from '@/shell/kit/Glyph';
 import { color, type GlyphName } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
@@ -48,9 +48,10 @@ export function HelpSheet({ onClose, topic }: { onClose: () => void; topic?: Gui
     : { label: copy.chooseFarm, glyph: 'flower-outline', target: '/growing-mode' };
   const title = guide?.title ?? helpTitles[language];
   const dialog = dialogProps(title);
+  const animation = useModalAnimation('slide');
 
   return (
-    <Modal {...dialog.modal} transparent animationType="slide" visible onRequestClose={onClose}>
+    <Modal {...dialog.modal} transparent animationType={animation} visible onRequestClose={onClose}>
       <Backdrop style={local.backdrop} onPress={onClose} testID="help.backdrop" />
       <View
         style={[

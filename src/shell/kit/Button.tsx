@@ -23,6 +23,8 @@ export interface ButtonProps {
   tone?: ToneName;
   /** Read after the shown text in the accessible name, to tell apart buttons that show the same text. */
   detail?: string;
+  /** A button that shows or hides a part of the screen: whether that part is shown. */
+  expanded?: boolean;
   testID?: string;
   /** The pressable's element, for moving focus back to it after an in-place change. */
   ref?: Ref<View>;
@@ -43,6 +45,7 @@ export function Button({
   caption,
   tone,
   detail,
+  expanded,
   testID,
   ref,
 }: ButtonProps) {
@@ -55,7 +58,8 @@ export function Button({
       ref={ref}
       accessibilityRole="button"
       accessibilityLabel={detail ? `${name} · ${detail}` : name}
-      accessibilityState={{ disabled }}
+      accessibilityState={expanded === undefined ? { disabled } : { disabled, expanded }}
+      aria-expanded={expanded}
       disabled={disabled}
       onPress={() => {
         const task = onPress();

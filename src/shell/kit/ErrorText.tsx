@@ -8,10 +8,19 @@ function isEmpty(children: ReactNode): boolean {
   return Children.toArray(children).every((child) => child === '');
 }
 
-export function ErrorText({ children, testID }: { children?: ReactNode; testID?: string }) {
+/** `nativeID` names the text for the control it describes (the element's id on the web). */
+export function ErrorText({
+  children,
+  nativeID,
+  testID,
+}: {
+  children?: ReactNode;
+  nativeID?: string;
+  testID?: string;
+}) {
   if (isEmpty(children)) return null;
   return (
-    <Text style={styles.error} accessibilityRole="alert" testID={testID}>
+    <Text style={styles.error} accessibilityRole="alert" nativeID={nativeID} testID={testID}>
       {children}
     </Text>
   );

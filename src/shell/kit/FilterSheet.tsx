@@ -3,7 +3,7 @@ import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/shell/kit/Button';
-import { Backdrop, dialogProps } from '@/shell/kit/dialog';
+import { Backdrop, dialogProps, useModalAnimation } from '@/shell/kit/dialog';
 import { columnWidth, styles } from '@/shell/kit/styles';
 
 export interface FilterSheetProps {
@@ -34,12 +34,13 @@ export function FilterSheet({
 }: FilterSheetProps) {
   const insets = useSafeAreaInsets();
   const dialog = dialogProps(title);
+  const animation = useModalAnimation('slide');
   return (
     <Modal
       {...dialog.modal}
       transparent
       visible
-      animationType="slide"
+      animationType={animation}
       supportedOrientations={['portrait', 'landscape']}
       onRequestClose={onClose}>
       <View style={local.frame}>

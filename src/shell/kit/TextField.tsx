@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import {
   Text,
   TextInput,
@@ -8,6 +9,8 @@ import {
 } from 'react-native';
 
 import { digitsOnly } from '@/shell/kit/digits';
+import { ErrorText } from '@/shell/kit/ErrorText';
+import { useFieldError } from '@/shell/kit/fieldErrors';
 import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
 
@@ -27,10 +30,15 @@ export interface TextFieldProps {
   autoCorrect?: boolean;
   /** The label then only names the input to assistive technology. */
   hideLabel?: boolean;
+  /** What is wrong with the value, shown under the field; nothing while empty or absent. */
+  error?: string;
   testID: string;
 }
 
-/** A labelled one-line text input. */
+/**
+ * A labelled one-line text input. With an error it is invalid and described by the error, and a failed save
+ * of its form may focus it (`useFocusFirstError`).
+ */
 export function TextField({
   label,
   value,
@@ -44,13 +52,18 @@ export function TextField({
   autoCapitalize,
   autoCorrect,
   hideLabel = false,
+  error,
   testID,
 }: TextFieldProps) {
+  const input = useRef<TextInput>(null);
+  const invalid = useFieldError(error, input);
   return (
     <View style={styles.field}>
       {hideLabel ? null : <Text style={styles.label}>{label}</Text>}
       <TextInput
+        ref={input}
         accessibilityLabel={label}
+        {...invalid.control}
         value={value}
         onChangeText={digits ? (text) => onChangeText(digitsOnly(text, maxLength)) : onChangeText}
         maxLength={digits ? undefined : maxLength}
@@ -64,6 +77,9 @@ export function TextField({
         style={styles.input}
         testID={testID}
       />
+      <ErrorText nativeID={invalid.errorId} testID={`${testID}-error`}>
+        {error}
+      </ErrorText>
     </View>
   );
 }

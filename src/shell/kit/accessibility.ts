@@ -2,6 +2,8 @@ import { Platform, type GestureResponderEvent, type ViewProps } from 'react-nati
 
 import { isOpenableUrl } from '@/platform/urlRules';
 
+import { groupMemberProps, type GroupMemberProps, type KeyGroup } from './keyGroup';
+
 type HidingProps = Pick<ViewProps, 'aria-hidden' | 'accessibilityElementsHidden' | 'importantForAccessibility'>;
 
 /** Props that keep a view and everything inside it away from screen readers on every platform. */
@@ -11,48 +13,49 @@ export function hiddenFromAccessibility(hidden: boolean): HidingProps {
     : { 'aria-hidden': false, accessibilityElementsHidden: false, importantForAccessibility: 'auto' };
 }
 
+/**
+ * On the web, takes a view and everything inside it out of focus, pointer and reading (`inert`), which
+ * React Native Web passes on to the element but React Native's types do not name.
+ */
+export function inertProps(inert: boolean): { inert?: boolean } {
+  return Platform.OS === 'web' && inert ? { inert: true } : {};
+}
+
 /** `radio`: one of a group is chosen; `checkbox` and `switch`: each toggles on its own; `tab`: one of a tab list. */
 export type ChoiceRole = 'radio' | 'checkbox' | 'switch' | 'tab';
 
 type ChoiceProps = Pick<ViewProps, 'accessibilityRole' | 'accessibilityState' | 'aria-checked' | 'aria-selected'>;
 
+/** A radio's or a tab's place in its keyboard group (`useKeyGroup`). */
+export interface GroupPlace {
+  group: KeyGroup;
+  place: number;
+  /** False for a choice whose press opens something: the arrow keys then only move to it. */
+  pressOnArrow?: boolean;
+}
+
 // React Native Web reads the ARIA props and ignores accessibilityState; Android reads either.
 /**
  * Role and chosen state of a pressable choice, for TalkBack and for the web, and on the web `onPress` on
- * Space as well (see `pressOnSpace`).
+ * Space as well, as the browser's own controls do (React Native Web presses only buttons with Space). A
+ * radio or a tab given its place in a group is one Tab stop with its group and answers the arrow keys.
  */
 export function choiceAccessibility(
   role: ChoiceRole,
   chosen: boolean,
   onPress: () => void,
   disabled = false,
-): ChoiceProps & ReturnType<typeof pressOnSpace> {
+  member?: GroupPlace,
+): ChoiceProps & GroupMemberProps {
   const state =
     role === 'tab'
       ? { accessibilityState: { selected: chosen, disabled }, 'aria-selected': chosen }
       : { accessibilityState: { checked: chosen, disabled }, 'aria-checked': chosen };
-  return { accessibilityRole: role, ...state, ...pressOnSpace(onPress, disabled) };
-}
-
-interface SpaceKeyEvent {
-  key: string;
-  preventDefault: () => void;
-}
-
-/**
- * On the web a radio, checkbox or tab answers Space as well as Enter, as the browser's own controls do; React
- * Native Web presses only buttons with Space. Nothing elsewhere.
- */
-function pressOnSpace(onPress: () => void, disabled = false): { onKeyDown?: (event: SpaceKeyEvent) => void } {
-  if (Platform.OS !== 'web') return {};
-  return {
-    onKeyDown: (event) => {
-      if (event.key !== ' ') return;
-      // Space would scroll the page otherwise.
-      event.preventDefault();
-      if (!disabled) onPress();
-    },
-  };
+  const keys =
+    member !== undefined && (role === 'radio' || role === 'tab')
+      ? groupMemberProps(member.group, member.place, onPress, { disabled, pressOnArrow: member.pressOnArrow })
+      : groupMemberProps(null, 0, onPress, { disabled });
+  return { accessibilityRole: role, ...state, ...keys };
 }
 
 /** A button that shows or hides more of the screen. */

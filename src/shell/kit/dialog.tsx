@@ -1,5 +1,8 @@
+import { useSyncExternalStore } from 'react';
 import type { ModalProps, StyleProp, ViewProps, ViewStyle } from 'react-native';
 import { Platform, View } from 'react-native';
+
+import { motion } from '@/platform/motion';
 
 import { hiddenFromAccessibility } from './accessibility';
 
@@ -19,6 +22,16 @@ export function dialogProps(title: string): DialogProps {
   return Platform.OS === 'web'
     ? { modal: { 'aria-label': title }, frame: {} }
     : { modal: {}, frame: { role: 'dialog', 'aria-label': title, accessibilityViewIsModal: true } };
+}
+
+/** Whether the grower asked the system for less motion; follows the setting while mounted. */
+export function useReducedMotion(): boolean {
+  return useSyncExternalStore(motion.watch, motion.reduced);
+}
+
+/** How a sheet or dialog comes in: as asked, or at once when the grower asked for less motion. */
+export function useModalAnimation(animation: 'slide' | 'fade'): NonNullable<ModalProps['animationType']> {
+  return useReducedMotion() ? 'none' : animation;
 }
 
 /**

@@ -1,9 +1,10 @@
-import { configure, fireEvent, screen } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
-import { Text } from 'react-native';
+import { Modal, Text } from 'react-native';
 
 import { emptyGarden } from '@/garden/model/garden';
 import { memoryDatePicker } from '@/platform/datePicker.memory';
+import { memoryMotion } from '@/platform/motion.memory';
 import { DateTimeField } from '@/shell/dates/DateTimeField';
 import { HelpSheet } from '@/shell/help/HelpSheet';
 import { openRoute } from '@/testing/openRoute';
@@ -60,6 +61,15 @@ describe.each([
     expect(ground.props.focusable).toBeUndefined();
     fireEvent.press(ground);
     expect(await screen.findByText('closed')).toBeOnTheScreen();
+  });
+
+  test('slides in, and appears at once while the system asks for less motion', async () => {
+    openRoute({ ...emptyGarden, activeMode: 'farm' }, { index: () => <Opener sheet={sheet} /> }, '/', language);
+    await screen.findByRole('header', { name });
+    const modal = () => screen.UNSAFE_getByType(Modal).props.animationType;
+    expect(modal()).toBe('slide');
+    act(() => memoryMotion.set(true));
+    expect(modal()).toBe('none');
   });
 });
 

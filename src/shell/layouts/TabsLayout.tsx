@@ -1,8 +1,13 @@
 import { Tabs, type Href } from 'expo-router';
-import { BottomTabBar, type BottomTabBarProps } from 'expo-router/js-tabs';
-import { PlatformPressable, type NavigationHelpers, type ParamListBase } from 'expo-router/react-navigation';
-import { useEffect, useRef, type ReactNode } from 'react';
-import { View } from 'react-native';
+import type { BottomTabBarProps } from 'expo-router/js-tabs';
+import {
+  CommonActions,
+  PlatformPressable,
+  type NavigationHelpers,
+  type ParamListBase,
+} from 'expo-router/react-navigation';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { useActiveMode } from '@/garden/state/GardenProvider';
 import { featureCopy } from '@/shell/copy';
@@ -11,14 +16,6 @@ import { useLanguage } from '@/shell/language/LanguageProvider';
 
 import { anchoredTabRouter, closeOtherTabStacks } from './tabEntry';
 import { TabIcon } from './TabIcon';
-
-const tabButton = { paddingHorizontal: 0 };
-// The bar is the app's navigation landmark, apart from the screen's main content.
-const tabBar = (props: BottomTabBarProps) => (
-  <View role="navigation">
-    <BottomTabBar {...props} />
-  </View>
-);
 
 interface TabSpec {
   name: string;
@@ -55,34 +52,70 @@ export function TabsLayout() {
     <Tabs
       UNSTABLE_router={anchoredTabRouter}
       layout={({ children, navigation }) => <ModeStacks navigation={navigation}>{children}</ModeStacks>}
-      tabBar={tabBar}
-      screenOptions={{
-        headerShown: false,
-        sceneStyle: { backgroundColor: color.page },
-        tabBarHideOnKeyboard: true,
-        tabBarStyle: barShown
-          ? { backgroundColor: color.card, borderTopColor: color.line, minHeight: 64 }
-          : { display: 'none' },
-        tabBarLabelStyle: { fontSize: 12, fontWeight: '600' },
-        tabBarActiveTintColor: color.ink,
-        tabBarInactiveTintColor: color.quiet,
-      }}>
+      tabBar={(props) => (barShown ? <TabBar {...props} tabs={tabs} /> : null)}
+      screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: color.page } }}>
       {tabs.map((tab) => (
-        <Tabs.Screen
-          key={tab.name}
-          name={tab.name}
-          options={{
-            title: tab.title,
-            tabBarAccessibilityLabel: tab.title,
-            tabBarButtonTestID: tab.testID,
-            // The router would name the first route of the tab's groups (a shared one) as its link. The
-            // label takes the whole width of its tab, so the longest ("Академия") fits at 360 px.
-            tabBarButton: (props) => <PlatformPressable {...props} href={tab.path} style={[props.style, tabButton]} />,
-            tabBarIcon: ({ focused }) => <TabIcon name={tab.glyph} focused={focused} tone={tab.tone} />,
-          }}
-        />
+        <Tabs.Screen key={tab.name} name={tab.name} options={{ title: tab.title }} />
       ))}
     </Tabs>
+  );
+}
+
+/** Android reports its keyboard; the web has none to report. */
+function useKeyboardShown(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const subscriptions = [
+      Keyboard.addListener('keyboardDidShow', () => setShown(true)),
+      Keyboard.addListener('keyboardDidHide', () => setShown(false)),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, []);
+  return shown;
+}
+
+/**
+ * The app's navigation landmark, apart from the screen's main content, and hidden while the keyboard is
+ * open. Each tab is as wide as its label needs and shares what is left, and the tabs wrap to a second row
+ * when the labels do not fit side by side (a narrow window, large text), so a label is never cut.
+ */
+function TabBar({ state, navigation, insets, tabs }: BottomTabBarProps & { tabs: readonly TabSpec[] }) {
+  const keyboard = useKeyboardShown();
+  if (keyboard) return null;
+  return (
+    <View
+      role="navigation"
+      style={[local.bar, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}>
+      <View role="tablist" style={local.tabs}>
+        {state.routes.map((route, index) => {
+          const tab = tabs.find((candidate) => candidate.name === route.name);
+          if (tab === undefined) return null;
+          const focused = index === state.index;
+          const press = () => {
+            const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+            if (!focused && !event.defaultPrevented)
+              navigation.dispatch({ ...CommonActions.navigate(route), target: state.key });
+          };
+          return (
+            // The router would name the first route of the tab's groups (a shared one) as its link.
+            <PlatformPressable
+              key={route.key}
+              href={tab.path}
+              role="tab"
+              aria-selected={focused}
+              accessibilityState={{ selected: focused }}
+              accessibilityLabel={tab.title}
+              onPress={press}
+              onLongPress={() => navigation.emit({ type: 'tabLongPress', target: route.key })}
+              style={local.tab}
+              testID={tab.testID}>
+              <TabIcon name={tab.glyph} focused={focused} tone={tab.tone} />
+              <Text style={[local.label, { color: focused ? color.ink : color.quiet }]}>{tab.title}</Text>
+            </PlatformPressable>
+          );
+        })}
+      </View>
+    </View>
   );
 }
 
@@ -99,3 +132,19 @@ function ModeStacks({ navigation, children }: { navigation: NavigationHelpers<Pa
   }, [mode, navigation]);
   return children;
 }
+
+const local = StyleSheet.create({
+  bar: { backgroundColor: color.card, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: color.line },
+  tabs: { flexDirection: 'row', flexWrap: 'wrap' },
+  tab: {
+    flexGrow: 1,
+    flexBasis: 'auto',
+    minHeight: 64,
+    paddingHorizontal: 2,
+    paddingVertical: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 2,
+  },
+  label: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
+});

@@ -6,6 +6,7 @@ import { useGarden } from '@/garden/state/GardenProvider';
 import { choiceAccessibility } from '@/shell/kit/accessibility';
 import { ErrorText } from '@/shell/kit/ErrorText';
 import { Glyph } from '@/shell/kit/Glyph';
+import { useKeyGroup } from '@/shell/kit/keyGroup';
 import { color, controlTone, type GlyphName, type ToneName } from '@/shell/kit/palette';
 import { PlantIcon } from '@/shell/kit/PlantIcon';
 import { styles } from '@/shell/kit/styles';
@@ -28,16 +29,22 @@ export interface ModeChoicesProps {
 export function ModeChoices({ onChoose, selected, disabled = false }: ModeChoicesProps) {
   const { language } = useLanguage();
   const names = gardenCopy[language].modes;
+  const keys = useKeyGroup(selected === null ? -1 : modes.indexOf(selected), () => disabled, modes.length);
   return (
     <View style={{ gap: 10 }} accessibilityRole="radiogroup" accessibilityLabel={gardenCopy[language].mode}>
-      {modes.map((mode) => {
+      {modes.map((mode, place) => {
         const look = modeLook[mode];
         const tone = controlTone[look.tone];
         const isSelected = mode === selected;
         return (
           <Pressable
             key={mode}
-            {...choiceAccessibility('radio', isSelected, () => onChoose(mode), disabled)}
+            // Choosing a mode saves it and changes the screen: the arrows only move to it.
+            {...choiceAccessibility('radio', isSelected, () => onChoose(mode), disabled, {
+              group: keys,
+              place,
+              pressOnArrow: false,
+            })}
             accessibilityLabel={names[mode]}
             disabled={disabled}
             onPress={() => onChoose(mode)}

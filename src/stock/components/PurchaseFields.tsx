@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
 import { dayKey } from '@/garden/model/days';
@@ -7,6 +7,7 @@ import { DayField } from '@/shell/dates';
 import { Button } from '@/shell/kit/Button';
 import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
+import { useFieldError } from '@/shell/kit/fieldErrors';
 import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
 import { TextField } from '@/shell/kit/TextField';
@@ -61,8 +62,8 @@ export function PurchaseFields({
     minor !== undefined && quantity !== undefined && quantity !== 0 && quantity !== 1 && unit !== undefined
       ? `${purchaseAmountText({ minor, currency: value.currency }, language, quantity)} / ${stockCopy[language].units[unit]}`
       : undefined;
-  const urlMessage =
-    tried && purchaseUrlProblem(value) ? <ErrorText testID={`${testID}.url-error`}>{copy.enterUrl}</ErrorText> : null;
+  const totalInput = useRef<TextInput>(null);
+  const totalError = useFieldError(tried && purchaseTotalProblem(value) ? copy.enterTotal : undefined, totalInput);
   const shown = !optional || details;
 
   const fields = (
@@ -71,7 +72,9 @@ export function PurchaseFields({
         <Text style={styles.label}>{copy.total}</Text>
         <View style={styles.row}>
           <TextInput
+            ref={totalInput}
             accessibilityLabel={copy.total}
+            {...totalError.control}
             value={value.total}
             onChangeText={(total) => set({ total })}
             maxLength={purchaseTotalLimit}
@@ -86,12 +89,13 @@ export function PurchaseFields({
             icon={currencies ? 'chevron-up' : 'chevron-down'}
             secondary
             disabled={disabled}
+            expanded={currencies}
             onPress={() => setCurrencies(!currencies)}
             testID={`${testID}.currency`}
           />
         </View>
         {currencies ? (
-          <ChoiceGroup>
+          <ChoiceGroup label={copy.currency}>
             {purchaseCurrencies.map((currency) => (
               <Choice
                 key={currency}
@@ -107,9 +111,9 @@ export function PurchaseFields({
             ))}
           </ChoiceGroup>
         ) : null}
-        {tried && purchaseTotalProblem(value) ? (
-          <ErrorText testID={`${testID}.total-error`}>{copy.enterTotal}</ErrorText>
-        ) : null}
+        <ErrorText nativeID={totalError.errorId} testID={`${testID}.total-error`}>
+          {tried && purchaseTotalProblem(value) ? copy.enterTotal : ''}
+        </ErrorText>
         {perUnit !== undefined ? (
           <Text style={styles.small} testID={`${testID}.per-unit`}>
             {perUnit}
@@ -130,6 +134,7 @@ export function PurchaseFields({
           icon={details ? 'chevron-up' : 'chevron-down'}
           secondary
           disabled={disabled}
+          expanded={details}
           onPress={() => setDetails(!details)}
           testID={`${testID}.details`}
         />
@@ -159,9 +164,9 @@ export function PurchaseFields({
               autoCapitalize="none"
               autoCorrect={false}
               editable={!disabled}
+              error={tried && purchaseUrlProblem(value) ? copy.enterUrl : undefined}
               testID={`${testID}.url`}
             />
-            {urlMessage}
           </View>
           <View style={styles.field}>
             <Text style={styles.label}>{copy.note}</Text>
@@ -177,7 +182,7 @@ export function PurchaseFields({
               testID={`${testID}.note`}
             />
           </View>
-          <ChoiceGroup>
+          <ChoiceGroup label={copy.verdictLabel}>
             {purchaseVerdicts.map((verdict) => (
               <Choice
                 key={verdict}
@@ -195,7 +200,7 @@ export function PurchaseFields({
         </>
       ) : (
         // A wrong link blocks the save, so it is named even while its field is folded away.
-        urlMessage
+        <ErrorText testID={`${testID}.url-error`}>{tried && purchaseUrlProblem(value) ? copy.enterUrl : ''}</ErrorText>
       )}
     </>
   );

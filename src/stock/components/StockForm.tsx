@@ -9,6 +9,7 @@ import { timers } from '@/platform/lifecycle';
 import { Button } from '@/shell/kit/Button';
 import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
+import { useFocusFirstError } from '@/shell/kit/fieldErrors';
 import { styles } from '@/shell/kit/styles';
 import { TextField } from '@/shell/kit/TextField';
 import { useLanguage } from '@/shell/language/LanguageProvider';
@@ -56,6 +57,7 @@ export function StockForm({ mode, item, onClose }: StockFormProps) {
   );
   const [tried, setTried] = useState(false);
   const [confirming, setConfirming] = useState(false);
+  const focusFirstError = useFocusFirstError();
 
   const kind = stockFormKind(chosenKind, name, supplyCode);
   const unit = stockFormUnit(kind, chosenUnit);
@@ -67,8 +69,10 @@ export function StockForm({ mode, item, onClose }: StockFormProps) {
     setTried(true);
     const details = recordsPurchase ? readPurchaseDraft(draft, dayKey(new Date(timers.now()))) : undefined;
     const trimmed = name.trim();
-    if (trimmed === '' || quantity === undefined || (recordsPurchase && (details === undefined || quantity === 0)))
+    if (trimmed === '' || quantity === undefined || (recordsPurchase && (details === undefined || quantity === 0))) {
+      focusFirstError();
       return;
+    }
     Keyboard.dismiss();
     const record: StockItem = { id: item?.id ?? makeId(), mode, name: trimmed, kind, unit, quantity };
     if (supplyCode !== undefined) record.supplyCode = supplyCode;
@@ -94,9 +98,9 @@ export function StockForm({ mode, item, onClose }: StockFormProps) {
           onChangeText={setName}
           maxLength={stockNameLimit}
           editable={!saving}
+          error={tried && name.trim() === '' ? copy.enterName : undefined}
           testID="stock-form.name"
         />
-        {tried && name.trim() === '' ? <ErrorText testID="stock-form.name-error">{copy.enterName}</ErrorText> : null}
       </View>
       <View style={styles.field}>
         <Text style={styles.label}>{copy.kind}</Text>
@@ -150,14 +154,17 @@ export function StockForm({ mode, item, onClose }: StockFormProps) {
           maxLength={quantityInputLimit}
           keyboardType="decimal-pad"
           editable={!saving}
+          error={
+            !tried
+              ? undefined
+              : quantity === undefined
+                ? copy.enterQuantity
+                : recordsPurchase && quantity === 0
+                  ? purchaseCopy[language].enterQuantity
+                  : undefined
+          }
           testID="stock-form.quantity"
         />
-        {tried && quantity === undefined ? (
-          <ErrorText testID="stock-form.quantity-error">{copy.enterQuantity}</ErrorText>
-        ) : null}
-        {tried && recordsPurchase && quantity === 0 ? (
-          <ErrorText testID="stock-form.purchase-quantity-error">{purchaseCopy[language].enterQuantity}</ErrorText>
-        ) : null}
       </View>
       {item === undefined ? (
         <PurchaseFields

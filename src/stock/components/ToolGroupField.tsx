@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { choiceAccessibility, disclosureAccessibility } from '@/shell/kit/accessibility';
 import { Glyph } from '@/shell/kit/Glyph';
+import { useKeyGroup } from '@/shell/kit/keyGroup';
 import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
@@ -37,6 +38,11 @@ export function ToolGroupField({ name, supplyCode, onChange, disabled }: ToolGro
       { key: 'other', label: copy.otherTools, value: null },
     ];
   }, [language, copy]);
+  const keys = useKeyGroup(
+    options.findIndex((option) => option.value === supplyCode),
+    () => disabled,
+    options.length,
+  );
 
   return (
     <View style={styles.field}>
@@ -59,7 +65,7 @@ export function ToolGroupField({ name, supplyCode, onChange, disabled }: ToolGro
           accessibilityRole="radiogroup"
           accessibilityLabel={copy.toolGroup}
           testID="tool-group.options">
-          {options.map((option) => {
+          {options.map((option, place) => {
             const checked = option.value === supplyCode;
             const pick = () => {
               onChange(option.value);
@@ -68,7 +74,8 @@ export function ToolGroupField({ name, supplyCode, onChange, disabled }: ToolGro
             return (
               <Pressable
                 key={option.key}
-                {...choiceAccessibility('radio', checked, pick, disabled)}
+                // A pick closes the list: the arrows only move through it.
+                {...choiceAccessibility('radio', checked, pick, disabled, { group: keys, place, pressOnArrow: false })}
                 accessibilityLabel={option.label}
                 disabled={disabled}
                 onPress={pick}

@@ -101,7 +101,7 @@ describe('the stock form', () => {
     fireEvent.changeText(screen.getByTestId('stock-form.quantity'), '0');
     fireEvent.changeText(screen.getByTestId('stock-form.purchase.seller'), 'Market');
     fireEvent.press(screen.getByTestId('stock-form.save'));
-    expect(screen.getByTestId('stock-form.purchase-quantity-error')).toHaveTextContent('Enter the quantity purchased.');
+    expect(screen.getByTestId('stock-form.quantity-error')).toHaveTextContent('Enter the quantity purchased.');
     fireEvent.changeText(screen.getByTestId('stock-form.purchase.seller'), '');
     fireEvent.press(screen.getByTestId('stock-form.save'));
     await waitFor(() => expect(storedGarden().stock).toMatchObject([{ name: 'Peat', quantity: 0 }]));

@@ -121,7 +121,7 @@ export function PurchaseHistory({ mode, stockId }: { mode: Mode; stockId?: strin
       ) : null}
       {stockId === undefined ? (
         <>
-          <ChoiceGroup>
+          <ChoiceGroup label={copy.range}>
             {purchaseRanges.map((option) => (
               <Choice
                 key={option}

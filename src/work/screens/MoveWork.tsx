@@ -77,7 +77,7 @@ export function MoveWork() {
     <InternalPage fallback="/work-plan" form backDisabled={saving} testID="move-work">
       <Heading title={copy.moveTitle} subtitle={describeWork(work, language, t).title} />
       <Text style={styles.body}>{`${copy.dateLabel} · ${formatDay(work.date, true)}`}</Text>
-      <ChoiceGroup>
+      <ChoiceGroup label={copy.moveTitle}>
         {offerTomorrow ? (
           <Choice
             label={copy.tomorrow}

@@ -234,7 +234,7 @@ export function Schedules() {
         )}
       </View>
 
-      <ChoiceGroup>
+      <ChoiceGroup label={copy.title}>
         <Choice
           label={copy.available}
           selected={tab === 'available'}

@@ -47,10 +47,11 @@ function Masthead({ chooseLanguage }: { chooseLanguage: boolean }) {
   const { t, language } = useLanguage();
   const router = useRouter();
   return (
-    <View style={[styles.row, { justifyContent: 'space-between' }]}>
-      <View style={styles.row}>
+    // Wraps, so with large text or a narrow window the button stays on the screen below the name.
+    <View style={[styles.row, local.masthead]}>
+      <View style={[styles.row, local.shrink]}>
         <PlantIcon name="leaf" tint={color.pale} />
-        <View>
+        <View style={local.shrink}>
           <Text style={styles.h2}>{t.brand}</Text>
           <Text style={styles.small}>{academyCopy[language].brandTitle}</Text>
         </View>
@@ -297,6 +298,8 @@ const local = StyleSheet.create({
   fill: { flex: 1 },
   list: { gap: 0 },
   header: { gap: 18, paddingBottom: 12 },
+  masthead: { justifyContent: 'space-between', flexWrap: 'wrap', gap: 12 },
+  shrink: { flexShrink: 1 },
   place: { paddingTop: 12, paddingBottom: 8 },
   gap: { height: 10 },
 });

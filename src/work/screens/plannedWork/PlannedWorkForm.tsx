@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
 import { gardenCopy } from '@/garden/copy';
@@ -8,6 +9,7 @@ import { CalendarChoice } from '@/shell/dates';
 import { Button } from '@/shell/kit/Button';
 import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
+import { useFieldError, useFocusFirstError } from '@/shell/kit/fieldErrors';
 import { Heading } from '@/shell/kit/Heading';
 import { InternalPage } from '@/shell/kit/Page';
 import { styles } from '@/shell/kit/styles';
@@ -44,6 +46,9 @@ function WorkEditor({ record, fixed, calculator }: { record?: PlannedWork; fixed
   const { fields, problems, actions } = usePlannedWorkForm({ record, fixed, calculator });
   const { chosen, dateDraft, busy } = fields;
   const quickLabel = { today: t.today, tomorrow: copy.tomorrow, week: copy.inWeek };
+  const focusFirstError = useFocusFirstError();
+  const intervalInput = useRef<TextInput>(null);
+  const intervalError = useFieldError(problems.interval ? copy.wrongInterval : undefined, intervalInput);
 
   return (
     <>
@@ -60,7 +65,7 @@ function WorkEditor({ record, fixed, calculator }: { record?: PlannedWork; fixed
         {fixed === undefined ? (
           <View style={styles.field}>
             <Text style={styles.label}>{copy.plant}</Text>
-            <ChoiceGroup label={copy.plant}>
+            <ChoiceGroup label={copy.plant} error={problems.plant ? t.choosePlant : undefined}>
               {fields.offered.map((planting) => (
                 <Choice
                   key={planting.id}
@@ -71,7 +76,6 @@ function WorkEditor({ record, fixed, calculator }: { record?: PlannedWork; fixed
                 />
               ))}
             </ChoiceGroup>
-            {problems.plant ? <ErrorText>{t.choosePlant}</ErrorText> : null}
           </View>
         ) : null}
         <TextField
@@ -80,10 +84,10 @@ function WorkEditor({ record, fixed, calculator }: { record?: PlannedWork; fixed
           onChangeText={actions.setTitle}
           maxLength={workTitleLimit}
           placeholder={fields.typeTitle}
+          error={problems.title ? copy.enterTitle : undefined}
           testID="planned-work.title"
         />
-        {problems.title ? <ErrorText>{copy.enterTitle}</ErrorText> : null}
-        <ChoiceGroup>
+        <ChoiceGroup label={copy.kindLabel}>
           {workKinds.map((item) => (
             <Choice
               key={item}
@@ -172,7 +176,9 @@ function WorkEditor({ record, fixed, calculator }: { record?: PlannedWork; fixed
             <>
               <Text style={styles.small}>{copy.everyDays}</Text>
               <TextInput
+                ref={intervalInput}
                 accessibilityLabel={copy.everyDays}
+                {...intervalError.control}
                 value={fields.interval}
                 onChangeText={actions.typeInterval}
                 keyboardType="number-pad"
@@ -182,7 +188,7 @@ function WorkEditor({ record, fixed, calculator }: { record?: PlannedWork; fixed
               />
             </>
           ) : null}
-          {problems.interval ? <ErrorText>{copy.wrongInterval}</ErrorText> : null}
+          <ErrorText nativeID={intervalError.errorId}>{problems.interval ? copy.wrongInterval : ''}</ErrorText>
         </View>
         {problems.removed ? (
           <ErrorText testID="planned-work.removed">{copy.workRemoved}</ErrorText>
@@ -193,7 +199,11 @@ function WorkEditor({ record, fixed, calculator }: { record?: PlannedWork; fixed
           label={copy.saveWork}
           tone="schedule"
           disabled={busy}
-          onPress={() => void actions.submit()}
+          onPress={() => {
+            void actions.submit();
+            // The check runs before the save's first wait: its errors are on the fields by the next render.
+            focusFirstError();
+          }}
           testID="planned-work.save"
         />
         {record !== undefined ? (

@@ -5,7 +5,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { SolutionCalculator, solutionCopy } from '@/fertigation';
 import type { Planting, SavedSolution } from '@/garden/model/types';
 import { Button } from '@/shell/kit/Button';
-import { dialogProps } from '@/shell/kit/dialog';
+import { dialogProps, useModalAnimation } from '@/shell/kit/dialog';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 
@@ -77,11 +77,12 @@ export interface SolutionSheetProps {
 export function SolutionSheet({ planting, subtitle, initial, onClose, onAttach }: SolutionSheetProps) {
   const { language } = useLanguage();
   const dialog = dialogProps(solutionCopy[language].title);
+  const animation = useModalAnimation('slide');
   return (
     <Modal
       {...dialog.modal}
       visible
-      animationType="slide"
+      animationType={animation}
       presentationStyle="fullScreen"
       supportedOrientations={['portrait', 'landscape']}
       onRequestClose={onClose}>

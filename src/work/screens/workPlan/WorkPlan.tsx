@@ -314,7 +314,7 @@ function PlanView({ planting, initialWindow }: { planting?: Planting; initialWin
             />
           ) : (
             <View style={styles.field}>
-              <ChoiceGroup>
+              <ChoiceGroup label={copy.period}>
                 {periods.map((item) => (
                   <Choice
                     key={item}
@@ -348,7 +348,7 @@ function PlanView({ planting, initialWindow }: { planting?: Planting; initialWin
                 </Text>
               ) : null}
               {buckets.length > 1 ? (
-                <ChoiceGroup>
+                <ChoiceGroup label={copy.monthLabel}>
                   {buckets.map((bucket) => (
                     <Choice
                       key={bucket}
