@@ -83,9 +83,10 @@ test('a move is said with its new day', async () => {
   await visible(page, `work-card.${harvestId}.move`).click();
   await visible(page, 'move-work.submit').click();
   await visible(page, 'today').waitFor();
-  const tomorrow = new Intl.DateTimeFormat('en', { month: 'long', day: 'numeric', timeZone: zone }).format(
-    new Date(`${dayIn(1)}T12:00:00Z`),
-  );
+  // The day stays on one line with its month.
+  const tomorrow = new Intl.DateTimeFormat('en', { month: 'long', day: 'numeric', timeZone: zone })
+    .format(new Date(`${dayIn(1)}T12:00:00Z`))
+    .replace(' ', '\u00a0');
   expect(await said(page)).toContain(`Moved to ${tomorrow}`);
   await context.close();
 });
