@@ -5,7 +5,7 @@ import { TitleRow } from '@/shell/kit/TitleRow';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 
 import type { GuideTopic } from './guides';
-import { HelpSheet } from './HelpSheet';
+import { HelpSheet } from './SheetOnDemand';
 import { helpTitles } from './topics';
 
 /** A calculator heading with a help button that opens the topic's guide. */

@@ -11,7 +11,7 @@ import { appInfo } from '@/platform/appInfo';
 import { logger } from '@/platform/logger';
 import { urlOpener } from '@/platform/url';
 import { featureCopy, feedbackCopy, settingsCopy } from '@/shell/copy';
-import { HelpSheet } from '@/shell/help/HelpSheet';
+import { HelpSheet } from '@/shell/help/SheetOnDemand';
 import { helpTitles } from '@/shell/help/topics';
 import { Glyph } from '@/shell/kit/Glyph';
 import { Heading } from '@/shell/kit/Heading';

@@ -11,7 +11,7 @@ import type { Garden } from '@/garden/model/types';
 import { sameFields, sameItems, useGardenActions, useGardenSlice } from '@/garden/state/GardenProvider';
 import { timers } from '@/platform/lifecycle';
 import { HelpTip, ReleaseAnnouncement } from '@/shell/help/HelpPrompts';
-import { HelpSheet } from '@/shell/help/HelpSheet';
+import { HelpSheet } from '@/shell/help/SheetOnDemand';
 import { helpTitles } from '@/shell/help/topics';
 import { useHelpPrompt } from '@/shell/help/useHelpPrompt';
 import { announce, focusTargetProps, useFocusTargets } from '@/shell/kit/announce';
