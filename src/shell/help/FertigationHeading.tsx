@@ -6,7 +6,7 @@ import { useLanguage } from '@/shell/language/LanguageProvider';
 
 import type { GuideTopic } from './guides';
 import { HelpSheet } from './SheetOnDemand';
-import { helpTitles } from './topics';
+import { helpTitles } from './titles';
 
 /** A calculator heading with a help button that opens the topic's guide. */
 export function FertigationHeading({

@@ -12,7 +12,7 @@ import { logger } from '@/platform/logger';
 import { urlOpener } from '@/platform/url';
 import { featureCopy, feedbackCopy, settingsCopy } from '@/shell/copy';
 import { HelpSheet } from '@/shell/help/SheetOnDemand';
-import { helpTitles } from '@/shell/help/topics';
+import { helpTitles } from '@/shell/help/titles';
 import { Glyph } from '@/shell/kit/Glyph';
 import { Heading } from '@/shell/kit/Heading';
 import { InternalPage } from '@/shell/kit/Page';

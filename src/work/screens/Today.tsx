@@ -12,7 +12,7 @@ import { sameFields, sameItems, useGardenActions, useGardenSlice } from '@/garde
 import { timers } from '@/platform/lifecycle';
 import { HelpTip, ReleaseAnnouncement } from '@/shell/help/HelpPrompts';
 import { HelpSheet } from '@/shell/help/SheetOnDemand';
-import { helpTitles } from '@/shell/help/topics';
+import { helpTitles } from '@/shell/help/titles';
 import { useHelpPrompt } from '@/shell/help/useHelpPrompt';
 import { announce, focusTargetProps, useFocusTargets } from '@/shell/kit/announce';
 import { Button } from '@/shell/kit/Button';
