@@ -1,3 +1,3 @@
 // What other features use of this one; its models are reached as `@/fertigation/model/...`.
 export { solutionCopy } from './copy';
-export { SolutionCalculator } from './screens/SolutionCalculator';
+export { SolutionCalculator } from './screens/CalculatorOnDemand';

@@ -2,7 +2,7 @@
 export { EntryCard } from './components/EntryCard';
 export { EntryMeasurementFields } from './components/EntryMeasurementFields';
 export { formatMeasurementValue } from './components/formatMeasurementValue';
-export { MeasurementChart } from './components/MeasurementChart';
+export { MeasurementChart } from './components/ChartOnDemand';
 export { seriesColors } from './components/seriesColors';
 export { WorkMoveCard } from './components/WorkMoveCard';
 export { measurementLabels } from './copy';

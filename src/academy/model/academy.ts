@@ -1,5 +1,5 @@
 import { isMap, isText, type StoredMap } from '@/garden/model/checks';
-import { demoConsultationEntryId } from '@/garden/model/demoGarden';
+import { demoConsultationEntryId } from '@/garden/model/demoIds';
 
 import { editionCopy } from './samples';
 

@@ -3,7 +3,7 @@ import { Redirect } from 'expo-router';
 import { useActiveMode } from '@/garden/state/GardenProvider';
 import { useFormClose } from '@/shell/kit/useFormClose';
 
-import { SolutionCalculator } from './SolutionCalculator';
+import { SolutionCalculator } from './CalculatorOnDemand';
 
 export function NutrientSolution() {
   const activeMode = useActiveMode();

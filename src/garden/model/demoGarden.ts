@@ -14,29 +14,12 @@ import type {
   WorkKind,
 } from '@/garden/model/vocabulary';
 
+import { demoMoveId, demoPhotoId } from './demoIds';
+
 // The demo build's garden. Every day in it is an offset from the fixture day, so the garden built for a
 // later day is the same garden moved forward. Its texts are Russian only, as a grower would type them.
 
-/** The photo of the entry "demo-leaf-colour"; its picture ships separately and is read only when written. */
-export const demoPhotoId = 'demo-blueberry';
-/** The demo's one moved work; it is moved from the fixture day itself, so its `from` tells that day. */
-export const demoMoveId = 'demo-pea-move';
-/** The entry to which the academy's demo consultation draft is attached. */
-export const demoConsultationEntryId = 'demo-leaf-colour';
-/** The shipped schedules that the demo build's library installs when they are missing. */
-export const demoScheduleIds: readonly string[] = [
-  'greens.basil',
-  'greens.basil.everleaf_genovese',
-  'greens.microgreens_pea',
-  'vegetables.tomato',
-  'berries.blueberry',
-  'berries.strawberry',
-  'berries.strawberry.albion',
-  'fruit.apple',
-  'berries.raspberry',
-  'berries.raspberry.polka',
-  'vegetables.cucumber',
-];
+export { demoConsultationEntryId, demoMoveId, demoPhotoId, demoScheduleIds } from './demoIds';
 
 /** The local noon of a day as a UTC instant: the `createdAt` of every demo record of that day. */
 function instantOf(day: DayKey): string {

@@ -24,7 +24,8 @@ import { storage } from '@/platform/storage';
 import { StorageLockError, StorageSupersededError, StorageUnavailableError } from '@/platform/storageErrors';
 import type { RevisedText, StorageState } from '@/platform/types';
 
-import { readDemoGarden, type RevisedGarden } from './demoRead';
+import { loadDemoRead } from './demoOnDemand';
+import type { RevisedGarden } from './demoRead';
 
 /** Receives the last saved garden and returns the next one (the same one is allowed). */
 export type GardenUpdater = (garden: Garden) => Garden;
@@ -146,7 +147,7 @@ async function readGarden(): Promise<RevisedGarden> {
   mark('garden:read-start');
   const read = await storage.read(gardenKey);
   mark('garden:read');
-  if (demoBuild) return readDemoGarden(gardenKey, read);
+  if (demoBuild) return (await loadDemoRead())(gardenKey, read);
   // Nothing is written for a first start: the first save stores the garden.
   return { garden: readStored(read, () => mark('garden:parsed')), revision: read.revision };
 }

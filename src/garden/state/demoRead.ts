@@ -1,6 +1,6 @@
 import { dayKey, validDay, type DayKey } from '@/garden/model/days';
 import { decodeGarden } from '@/garden/model/decodeGarden';
-import { demoMoveId, demoPhotoId } from '@/garden/model/demoGarden';
+import { demoMoveId, demoPhotoId } from '@/garden/model/demoIds';
 import { demoSamples, refreshDemoGarden } from '@/garden/model/demoRefresh';
 import { localKey } from '@/garden/model/ids';
 import type { Garden } from '@/garden/model/types';

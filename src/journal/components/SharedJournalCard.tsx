@@ -11,8 +11,8 @@ import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 
 import { journalShareCopy, measurementLabels } from '../copy';
+import { MeasurementChart } from './ChartOnDemand';
 import { formatMeasurementValue } from './formatMeasurementValue';
-import { MeasurementChart } from './MeasurementChart';
 import { seriesColors } from './seriesColors';
 import { cardReadings, selectedCardDay, visibleCardDays } from '../model/cardReadings';
 import { clippedText, drawnTextLimits, type JournalCard } from '../model/journalCard';

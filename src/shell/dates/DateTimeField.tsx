@@ -8,7 +8,7 @@ import { Choice } from '@/shell/kit/Choice';
 import { useMounted } from '@/shell/kit/useMounted';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 
-import { DateDialog } from './DateDialog';
+import { DateDialog } from './DialogOnDemand';
 import { clampDate } from './model/dateDraft';
 
 interface ChipProps {

@@ -5,8 +5,8 @@ import { TitleRow } from '@/shell/kit/TitleRow';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 
 import type { GuideTopic } from './guides';
-import { HelpSheet } from './HelpSheet';
-import { helpTitles } from './topics';
+import { HelpSheet } from './SheetOnDemand';
+import { helpTitles } from './titles';
 
 /** A calculator heading with a help button that opens the topic's guide. */
 export function FertigationHeading({

@@ -294,8 +294,7 @@ const en: readonly HelpTopic[] = [
 
 export const helpTopics: { ru: readonly HelpTopic[]; en: readonly HelpTopic[] } = { ru, en };
 
-/** The sheet's default title and the label of every help button. */
-export const helpTitles = { ru: 'Помощь', en: 'Help' } as const;
+export { helpTitles } from './titles';
 
 export const helpSheetCopy = {
   ru: { close: 'Закрыть помощь', openCalculator: 'Открыть калькулятор', chooseFarm: 'Выбрать «Ферма»' },

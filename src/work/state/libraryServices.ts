@@ -3,7 +3,7 @@
 import { demoBuild } from '@/garden/model/build';
 import { bundledCrops } from '@/garden/model/bundledCrops';
 import { dayKey } from '@/garden/model/days';
-import { demoScheduleIds } from '@/garden/model/demoGarden';
+import { demoScheduleIds } from '@/garden/model/demoIds';
 import { makeId } from '@/garden/model/ids';
 import { files } from '@/platform/files';
 import { timers } from '@/platform/lifecycle';
