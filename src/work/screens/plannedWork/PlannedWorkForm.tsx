@@ -128,7 +128,15 @@ function WorkEditor({ record, fixed, calculator }: { record?: PlannedWork; fixed
         ) : null}
         <View style={styles.field}>
           <Text style={styles.label}>{copy.dateLabel}</Text>
-          <ChoiceGroup label={copy.dateLabel}>
+          <ChoiceGroup
+            label={copy.dateLabel}
+            error={
+              problems.date === null
+                ? undefined
+                : problems.date === 'wrongDate'
+                  ? copy.wrongDate
+                  : seasonCopy[language].dateOutsideSeason
+            }>
             {fields.quickChoices.map((choice) => (
               <Choice
                 key={choice}
@@ -149,11 +157,6 @@ function WorkEditor({ record, fixed, calculator }: { record?: PlannedWork; fixed
               testID="planned-work.date-other"
             />
           </ChoiceGroup>
-          {problems.date !== null ? (
-            <ErrorText>
-              {problems.date === 'wrongDate' ? copy.wrongDate : seasonCopy[language].dateOutsideSeason}
-            </ErrorText>
-          ) : null}
           {fields.weather !== undefined ? <TreatmentWeather {...fields.weather} /> : null}
         </View>
         <View style={styles.field}>
