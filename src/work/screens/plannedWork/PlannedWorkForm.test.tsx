@@ -238,6 +238,11 @@ describe('editing', () => {
     await press('planned-work.save');
     expect(screen.getByText('Choose a date within the season.')).toBeOnTheScreen();
     expect(stored().plannedWork[0].date).toBe(day(3));
+    expect(screen.getByLabelText('Scheduled date').props).toMatchObject({
+      accessibilityRole: 'radiogroup',
+      'aria-invalid': true,
+      accessibilityHint: 'Choose a date within the season.',
+    });
   });
 
   test('removing closes the form without a question and the work is gone', async () => {
