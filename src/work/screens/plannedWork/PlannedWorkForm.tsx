@@ -104,6 +104,7 @@ function WorkEditor({ record, fixed, calculator }: { record?: PlannedWork; fixed
             onChange={actions.setTreatmentDraft}
             outdoors={fields.outdoors}
             stock={chosen === undefined ? undefined : fields.modeStock}
+            error={problems.treatment ? weatherCopy[language].invalidTreatment : undefined}
             afterType={
               fields.calculatorAvailable ? (
                 <SolutionControls
@@ -115,7 +116,6 @@ function WorkEditor({ record, fixed, calculator }: { record?: PlannedWork; fixed
             }
           />
         ) : null}
-        {problems.treatment ? <ErrorText>{weatherCopy[language].invalidTreatment}</ErrorText> : null}
         {fields.needsShown && chosen !== undefined ? (
           <RequirementsEditor
             mode={chosen.mode}
