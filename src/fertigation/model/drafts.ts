@@ -109,6 +109,11 @@ function blank(text: string): boolean {
   return text.trim().length === 0;
 }
 
+/** A typed text that holds no number, which the readers refuse; an empty one is left out, not refused. */
+export function unreadableText(text: string): boolean {
+  return !blank(text) && decimal(text) === undefined;
+}
+
 export function doseDraft(
   product?: Fertilizer,
   unit: DoseUnit = 'g',

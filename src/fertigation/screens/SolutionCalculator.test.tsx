@@ -165,6 +165,46 @@ describe('calculator editor', () => {
     expect(capacity().props['aria-invalid']).toBeUndefined();
   });
 
+  test.each([
+    [
+      'the water analysis',
+      'solution.water.ec',
+      'Check the water analysis values.',
+      () => {
+        press('solution.panel.water.toggle');
+        press('solution.water.mode.analysis');
+        type('solution.water.ec', '0,4,');
+      },
+      '0,4',
+    ],
+    [
+      'the volume',
+      'solution.volume',
+      'Enter the final solution volume in litres.',
+      () => type('solution.volume', ''),
+      '900',
+    ],
+  ])(
+    'a message on %s marks its field, takes focus to it, and clears once it changes',
+    async (_, field, text, spoil, mend) => {
+      jest.mocked(TextInput.prototype.focus).mockClear();
+      open(farm);
+      await screen.findByTestId('solution.editor');
+      enterWorkedExample();
+      spoil();
+      press('solution.calculate');
+      expect(message()).toBe(text);
+      expect(screen.getByTestId(field).props).toMatchObject({ 'aria-invalid': true, accessibilityHint: text });
+      expect(jest.mocked(TextInput.prototype.focus).mock.contexts).toEqual([
+        expect.objectContaining({ props: expect.objectContaining({ testID: field }) }),
+      ]);
+
+      type(field, mend);
+      expect(message()).toBeUndefined();
+      expect(screen.getByTestId(field).props['aria-invalid']).toBeUndefined();
+    },
+  );
+
   test('fitting without a water analysis names the missing solute and opens the water panel', async () => {
     open(farm);
     await screen.findByTestId('solution.editor');

@@ -58,10 +58,12 @@ import { useLanguage } from '@/shell/language/LanguageProvider';
 
 export type PanelName = 'tanks' | 'water' | 'targets' | 'fertilizers';
 
+/** The fields a message names, which are then in error. */
+type FailedFields = 'tanks' | 'water' | 'volume' | null;
+
 interface Failure {
   message: string;
-  /** The tanks' fields are the ones in error. */
-  tanks: boolean;
+  fields: FailedFields;
   inputs: readonly [WaterDraft, TankDrafts, RecipeDraft, string];
 }
 
@@ -121,7 +123,8 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
   const inputs: Failure['inputs'] = [water, tanks, recipe, volume];
   const current = failure !== null && failure.inputs.every((input, at) => input === inputs[at]) ? failure : null;
   const editorMessage = current?.message ?? '';
-  const tankError = current?.tanks === true ? { message: current.message, id: messageId } : undefined;
+  const errorOn = (fields: FailedFields) =>
+    current !== null && current.fields === fields ? { message: current.message, id: messageId } : undefined;
 
   if (garden.activeMode !== 'farm') return null;
 
@@ -133,8 +136,8 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
   const reference = berryRecipes.find((item) => item.id === recipe.templateId);
   const toggle = (panel: PanelName) => setOpenPanel(openPanel === panel ? null : panel);
 
-  const fail = (message: string, panel: PanelName | null, tanksInError = false) => {
-    setFailure({ message, tanks: tanksInError, inputs });
+  const fail = (message: string, panel: PanelName | null, fields: FailedFields = null) => {
+    setFailure({ message, fields, inputs });
     setOpenPanel(panel);
     focusFirstError();
   };
@@ -143,9 +146,9 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
     setFailure(null);
     setRecipeMessage('');
     const readWater = readWaterDraft(water);
-    if (!readWater) return fail(copy.invalidWater, 'water');
+    if (!readWater) return fail(copy.invalidWater, 'water', 'water');
     const readTanks = readTankDrafts(tanks);
-    if (!readTanks) return fail(copy.problems.tank, problemPanel('tank'), true);
+    if (!readTanks) return fail(copy.problems.tank, problemPanel('tank'), 'tanks');
     const readRecipe = readRecipeDraft(recipe);
     if (isRecipeProblem(readRecipe)) return fail(copy.problems[readRecipe], problemPanel(readRecipe));
     const input: SolutionInput = {
@@ -157,7 +160,8 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
     const result = calculateSolution(input);
     if (isSolutionProblem(result)) {
       const symbol = result.solute === undefined ? '' : ` · ${solutes[result.solute].symbol}`;
-      return fail(`${copy.problems[result.problem]}${symbol}`, problemPanel(result.problem));
+      const fields = result.problem === 'volume' ? 'volume' : null;
+      return fail(`${copy.problems[result.problem]}${symbol}`, problemPanel(result.problem), fields);
     }
     setCalculation({ input, result });
     setCalculated(true);
@@ -296,7 +300,13 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
         testID="solution.berry"
       />
       {reference ? <RecipeReference template={reference} /> : null}
-      <NumberField label={copy.working} value={volume} onChange={setVolume} testID="solution.volume" />
+      <NumberField
+        label={copy.working}
+        value={volume}
+        onChange={setVolume}
+        error={errorOn('volume')}
+        testID="solution.volume"
+      />
       <Panel
         title={copy.bank}
         summary={inUse.join(' + ')}
@@ -309,7 +319,7 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
           onSelect={(index) => setTanks(tankDrafts(profiles.tanks[Number(index)].value))}
           testID="solution.tank-profiles"
         />
-        <TankFields value={tanks} onChange={setTanks} error={tankError} />
+        <TankFields value={tanks} onChange={setTanks} error={errorOn('tanks')} />
         <SaveProfile
           label={copy.saveTanks}
           disabled={saving || readTankDrafts(tanks) === undefined}
@@ -333,7 +343,7 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
           onSelect={(index) => setWater(waterDraft(profiles.water[Number(index)].value))}
           testID="solution.water-profiles"
         />
-        <WaterFields value={water} onChange={setWater} onConvert={() => setConverter(true)} />
+        <WaterFields value={water} onChange={setWater} onConvert={() => setConverter(true)} error={errorOn('water')} />
         <SaveProfile
           label={copy.saveWater}
           disabled={saving || water.mode === 'unknown' || readWaterDraft(water) === undefined}
