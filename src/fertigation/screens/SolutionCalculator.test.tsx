@@ -178,6 +178,16 @@ describe('calculator editor', () => {
       '0,4',
     ],
     [
+      'a target',
+      'solution.target.magnesium',
+      'Enter at least one target concentration.',
+      () => {
+        press('solution.panel.targets.toggle');
+        type('solution.target.magnesium', '24..65');
+      },
+      '24,65',
+    ],
+    [
       'the volume',
       'solution.volume',
       'Enter the final solution volume in litres.',

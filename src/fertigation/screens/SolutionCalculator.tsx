@@ -59,7 +59,7 @@ import { useLanguage } from '@/shell/language/LanguageProvider';
 export type PanelName = 'tanks' | 'water' | 'targets' | 'fertilizers';
 
 /** The fields a message names, which are then in error. */
-type FailedFields = 'tanks' | 'water' | 'volume' | null;
+type FailedFields = 'tanks' | 'water' | 'targets' | 'volume' | null;
 
 interface Failure {
   message: string;
@@ -150,7 +150,8 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
     const readTanks = readTankDrafts(tanks);
     if (!readTanks) return fail(copy.problems.tank, problemPanel('tank'), 'tanks');
     const readRecipe = readRecipeDraft(recipe);
-    if (isRecipeProblem(readRecipe)) return fail(copy.problems[readRecipe], problemPanel(readRecipe));
+    if (isRecipeProblem(readRecipe))
+      return fail(copy.problems[readRecipe], problemPanel(readRecipe), readRecipe === 'targets' ? 'targets' : null);
     const input: SolutionInput = {
       workingL: decimal(volume) ?? 0,
       water: readWater,
@@ -373,7 +374,11 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
           testID="solution.recipe-mode"
         />
         <Text style={styles.label}>{copy.targets}</Text>
-        <TargetFields value={recipe.targets} onChange={(targets) => setRecipe({ ...recipe, targets })} />
+        <TargetFields
+          value={recipe.targets}
+          onChange={(targets) => setRecipe({ ...recipe, targets })}
+          error={errorOn('targets')}
+        />
       </Panel>
       <Panel
         title={copy.fertilizers}
