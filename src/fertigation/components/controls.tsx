@@ -87,17 +87,24 @@ export function NameInput({
   value,
   onChange,
   placeholder,
+  error,
   testID,
 }: {
   label: string;
   value: string;
   onChange: (text: string) => void;
   placeholder?: string;
+  /** The form's message that names this field's fault, shown once by the form under `id`. */
+  error?: { message: string; id: string };
   testID?: string;
 }) {
+  const input = useRef<TextInput>(null);
+  const invalid = useFieldError(error?.message, input, error?.id);
   return (
     <TextInput
+      ref={input}
       accessibilityLabel={label}
+      {...invalid.control}
       placeholder={placeholder}
       value={value}
       onChangeText={onChange}

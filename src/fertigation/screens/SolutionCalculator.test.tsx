@@ -188,6 +188,16 @@ describe('calculator editor', () => {
       '24,65',
     ],
     [
+      'a fertilizer folded away',
+      'solution.dose.0.label.sulfur',
+      'Check the fertilizer composition, percentages and liquid density.',
+      () => {
+        type('solution.dose.0.label.sulfur', '130');
+        press('solution.dose.0.collapse');
+      },
+      '13',
+    ],
+    [
       'the volume',
       'solution.volume',
       'Enter the final solution volume in litres.',

@@ -25,6 +25,7 @@ import {
   type SolutionResult,
 } from '@/fertigation/model/calculate';
 import {
+  doseFieldsInError,
   doseDraft,
   isRecipeProblem,
   numberInput,
@@ -59,7 +60,7 @@ import { useLanguage } from '@/shell/language/LanguageProvider';
 export type PanelName = 'tanks' | 'water' | 'targets' | 'fertilizers';
 
 /** The fields a message names, which are then in error. */
-type FailedFields = 'tanks' | 'water' | 'targets' | 'volume' | null;
+type FailedFields = 'tanks' | 'water' | 'targets' | 'volume' | `dose:${string}` | null;
 
 interface Failure {
   message: string;
@@ -150,8 +151,12 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
     const readTanks = readTankDrafts(tanks);
     if (!readTanks) return fail(copy.problems.tank, problemPanel('tank'), 'tanks');
     const readRecipe = readRecipeDraft(recipe);
-    if (isRecipeProblem(readRecipe))
-      return fail(copy.problems[readRecipe], problemPanel(readRecipe), readRecipe === 'targets' ? 'targets' : null);
+    if (isRecipeProblem(readRecipe)) {
+      const refused = recipe.doses.find((dose) => doseFieldsInError(dose, recipe.mode).length > 0);
+      const fields =
+        readRecipe === 'targets' ? 'targets' : refused === undefined ? null : (`dose:${refused.id}` as const);
+      return fail(copy.problems[readRecipe], problemPanel(readRecipe), fields);
+    }
     const input: SolutionInput = {
       workingL: decimal(volume) ?? 0,
       water: readWater,
@@ -396,6 +401,7 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
               setRecipe({ ...recipe, doses: recipe.doses.map((item) => (item.id === dose.id ? next : item)) })
             }
             onRemove={() => setRecipe({ ...recipe, doses: recipe.doses.filter((item) => item.id !== dose.id) })}
+            error={errorOn(`dose:${dose.id}`)}
             testID={`solution.dose.${index}`}
           />
         ))}
