@@ -230,13 +230,25 @@ export function PoliteLine({ children, testID }: { children: string; testID?: st
   );
 }
 
-/** The saved text as a polite line; any other text as an error line. */
-export function SaveMessage({ text, success, testID }: { text: string; success: string; testID?: string }) {
+/** The saved text as a polite line; any other text as an error line, under `nativeID` for a field it describes. */
+export function SaveMessage({
+  text,
+  success,
+  nativeID,
+  testID,
+}: {
+  text: string;
+  success: string;
+  nativeID?: string;
+  testID?: string;
+}) {
   if (text === '') return null;
   return text === success ? (
     <PoliteLine testID={testID}>{text}</PoliteLine>
   ) : (
-    <ErrorText testID={testID}>{text}</ErrorText>
+    <ErrorText nativeID={nativeID} testID={testID}>
+      {text}
+    </ErrorText>
   );
 }
 

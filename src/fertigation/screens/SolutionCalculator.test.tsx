@@ -262,10 +262,20 @@ describe('calculator editor', () => {
     expect(tank).toHaveTextContent(/Checked salts are below their thresholds/);
     expect(screen.queryByTestId('solution.attach')).toBeNull();
 
+    jest.mocked(TextInput.prototype.focus).mockClear();
     await act(async () => press('solution.save-recipe'));
     expect(screen.getByTestId('solution.recipe-message')).toHaveTextContent('Enter a name.');
+    // The message is the name field's: it is invalid, says it, and has focus.
+    expect(screen.getByTestId('solution.recipe-name').props).toMatchObject({
+      'aria-invalid': true,
+      accessibilityHint: 'Enter a name.',
+    });
+    expect(jest.mocked(TextInput.prototype.focus).mock.contexts).toEqual([
+      expect.objectContaining({ props: expect.objectContaining({ testID: 'solution.recipe-name' }) }),
+    ]);
     type('solution.recipe-name', '  Mg feed ');
     expect(screen.queryByTestId('solution.recipe-message')).toBeNull();
+    expect(screen.getByTestId('solution.recipe-name').props['aria-invalid']).toBeUndefined();
     await act(async () => press('solution.save-recipe'));
     expect(screen.getByTestId('solution.recipe-message')).toHaveTextContent('Recipe saved');
     const fertigation = stored().fertigation!;

@@ -119,6 +119,7 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
   // Results shown at once (a saved calculation) were not reached through the editor: back leaves.
   const [calculated, setCalculated] = useState(false);
   const messageId = useId();
+  const recipeMessageId = useId();
   const focusFirstError = useFocusFirstError();
   // A message speaks of the inputs it was found in: any change to them clears it until the next try.
   const inputs: Failure['inputs'] = [water, tanks, recipe, volume];
@@ -178,6 +179,7 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
     const name = recipeName.trim();
     if (name === '') {
       setRecipeMessage(copy.invalidName);
+      focusFirstError();
       return;
     }
     const { input } = calculation;
@@ -249,6 +251,7 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
               setRecipeName(text);
               setRecipeMessage('');
             }}
+            error={recipeMessage === copy.invalidName ? { message: recipeMessage, id: recipeMessageId } : undefined}
             testID="solution.recipe-name"
           />
           <Button
@@ -259,7 +262,12 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
             onPress={saveRecipe}
             testID="solution.save-recipe"
           />
-          <SaveMessage text={recipeMessage} success={copy.recipeSaved} testID="solution.recipe-message" />
+          <SaveMessage
+            text={recipeMessage}
+            success={copy.recipeSaved}
+            nativeID={recipeMessageId}
+            testID="solution.recipe-message"
+          />
         </View>
         <Button
           label={copy.change}
