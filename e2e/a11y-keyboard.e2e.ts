@@ -4,8 +4,9 @@ import type { Browser, Page } from 'playwright-core';
 
 import { appUrl, launch, newPage, visible } from './support/browser';
 import { serviceOrigin } from './support/fakeService';
-import { openQuietPage } from './support/storage';
-import { harvestId, storeStrawberryBed } from './support/strawberryBed';
+import { gardenKey, openQuietPage, writeStored } from './support/storage';
+import { bed, dayIn, harvestId, storeStrawberryBed } from './support/strawberryBed';
+import { emptyGarden } from '../src/garden/model/garden';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -174,6 +175,27 @@ test('a failed save focuses the first field in error, which says its error; the 
   await page.keyboard.type('Flowers open');
   expect(await note.getAttribute('aria-invalid')).toBeNull();
   expect(await note.getAttribute('aria-describedby')).toBeNull();
+  await context.close();
+});
+
+test('a failed save with a day not yet come focuses the chosen day, in a date field that is invalid and says why', async () => {
+  const { context, page } = await open('en');
+  await writeStored(page, {
+    [gardenKey]: JSON.stringify({ ...emptyGarden, activeMode: 'dacha', plants: [{ ...bed, plantedOn: dayIn(3) }] }),
+  });
+  await page.goto(`${appUrl()}/new-plant?plantId=${bed.id}`);
+  await tabTo(page, 'new-plant.save');
+  await page.keyboard.press('Enter');
+
+  await page.waitForFunction('document.activeElement?.getAttribute("data-testid") === "new-plant.date-other"');
+  const field = page.locator('[role="radiogroup"][aria-label="Planting date"]').filter({ visible: true });
+  expect(await field.getAttribute('aria-invalid')).toBe('true');
+  const described = await field.getAttribute('aria-describedby');
+  expect(await page.locator(`[id="${described}"]`).textContent()).toBe('Enter a valid date up to today.');
+
+  await page.keyboard.press('Home');
+  expect(await field.getAttribute('aria-invalid')).toBeNull();
+  expect(await page.locator(`[id="${described}"]`).count()).toBe(0);
   await context.close();
 });
 

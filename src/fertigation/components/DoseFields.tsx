@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { doseLabels, solutionCopy } from '@/fertigation/copy';
-import type { DoseDraft, LabelEntryDraft } from '@/fertigation/model/drafts';
+import { doseFieldsInError, type DoseDraft, type DoseField, type LabelEntryDraft } from '@/fertigation/model/drafts';
 import type { RecipeMode, TankId } from '@/fertigation/model/profiles';
 import { doseUnits, isVolume, type SoluteKey, soluteKeys, solutes } from '@/fertigation/model/solutes';
 import { Button } from '@/shell/kit/Button';
@@ -20,6 +20,7 @@ export function DoseFields({
   tanks,
   onChange,
   onRemove,
+  error,
   testID,
 }: {
   value: DoseDraft;
@@ -27,12 +28,19 @@ export function DoseFields({
   tanks: readonly TankId[];
   onChange: (dose: DoseDraft) => void;
   onRemove: () => void;
+  /** The form's message on this dose: the fields it refuses are in error, and shown. */
+  error?: { message: string; id: string };
   testID: string;
 }) {
   const { language } = useLanguage();
   const copy = solutionCopy[language];
   const [expanded, setExpanded] = useState(false);
   const [labelOpen, setLabelOpen] = useState(false);
+  const inError = error === undefined ? [] : doseFieldsInError(value, mode);
+  const errorOn = (field: DoseField) => (inError.includes(field) ? error : undefined);
+  // A dose in error opens, and stays open as the grower mends it.
+  if (inError.length > 0 && !expanded) setExpanded(true);
+  if (inError.some((field) => field in value.analysis) && !labelOpen) setLabelOpen(true);
   const trimmed = value.name.trim();
   const open = expanded || trimmed === '';
   const shownName = trimmed === '' ? copy.product : trimmed;
@@ -58,6 +66,7 @@ export function DoseFields({
                   setExpanded(true);
                   onChange({ ...value, name });
                 }}
+                error={errorOn('name')}
                 testID={`${testID}.name`}
               />
             </View>
@@ -113,6 +122,7 @@ export function DoseFields({
               label={copy.density}
               value={value.density}
               onChange={(density) => onChange({ ...value, density })}
+              error={errorOn('density')}
               testID={`${testID}.density`}
             />
           ) : null}
@@ -130,6 +140,7 @@ export function DoseFields({
               label={`${copy.dose} · ${doseLabels[value.unit][language]}`}
               value={value.amount}
               onChange={(amount) => onChange({ ...value, amount })}
+              error={errorOn('amount')}
               testID={`${testID}.amount`}
             />
           ) : null}
@@ -156,6 +167,7 @@ export function DoseFields({
                           label={`${name} · % ${shown}`}
                           value={entry.text}
                           onChange={(text) => setEntry(key, { ...entry, text })}
+                          error={errorOn(key)}
                           testID={`${testID}.label.${key}`}
                         />
                       </View>

@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
 import { concentrationLabels, solutionCopy } from '@/fertigation/copy';
+import { unreadableText } from '@/fertigation/model/drafts';
 import { type SoluteKey, soluteKeys } from '@/fertigation/model/solutes';
 import { styles } from '@/shell/kit/styles';
 import { useLanguage } from '@/shell/language/LanguageProvider';
@@ -13,9 +14,12 @@ const targetKeys = soluteKeys.filter((key) => key !== 'bicarbonate');
 export function TargetFields({
   value,
   onChange,
+  error,
 }: {
   value: Partial<Record<SoluteKey, string>>;
   onChange: (targets: Partial<Record<SoluteKey, string>>) => void;
+  /** The form's message on the targets: each that holds no number is in error. */
+  error?: { message: string; id: string };
 }) {
   const { language } = useLanguage();
   const copy = solutionCopy[language];
@@ -33,6 +37,7 @@ export function TargetFields({
                 label={`${name} · ${mgL}`}
                 value={text}
                 onChange={(next) => onChange({ ...value, [key]: next })}
+                error={unreadableText(text) ? error : undefined}
                 testID={`solution.target.${key}`}
               />
             </View>

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { concentrationLabels, conductivityLabels, solutionCopy } from '@/fertigation/copy';
-import { readingHint, type WaterDraft, type WaterEntryDraft } from '@/fertigation/model/drafts';
+import { readingHint, unreadableText, type WaterDraft, type WaterEntryDraft } from '@/fertigation/model/drafts';
 import type { WaterMode } from '@/fertigation/model/profiles';
 import {
   concentrationUnits,
@@ -23,10 +23,13 @@ export function WaterFields({
   value,
   onChange,
   onConvert,
+  error,
 }: {
   value: WaterDraft;
   onChange: (draft: WaterDraft) => void;
   onConvert: () => void;
+  /** The form's message on the analysis: each field that holds no number is in error. */
+  error?: { message: string; id: string };
 }) {
   const { language } = useLanguage();
   const copy = solutionCopy[language];
@@ -83,6 +86,7 @@ export function WaterFields({
                   accessibilityLabel={`${name} · ${unitLabel}`}
                   value={entry.text}
                   onChange={(text) => setEntry(key, { ...entry, text })}
+                  error={unreadableText(entry.text) ? error : undefined}
                   testID={`solution.water.${key}`}
                 />
                 <Options
@@ -122,6 +126,7 @@ export function WaterFields({
             accessibilityLabel={`${copy.ecWater} · ${ecUnit}`}
             value={value.ec.text}
             onChange={(text) => onChange({ ...value, ec: { ...value.ec, text } })}
+            error={unreadableText(value.ec.text) ? error : undefined}
             testID="solution.water.ec"
           />
           {value.ec.text === '' ? null : (

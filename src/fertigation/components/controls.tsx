@@ -87,17 +87,24 @@ export function NameInput({
   value,
   onChange,
   placeholder,
+  error,
   testID,
 }: {
   label: string;
   value: string;
   onChange: (text: string) => void;
   placeholder?: string;
+  /** The form's message that names this field's fault, shown once by the form under `id`. */
+  error?: { message: string; id: string };
   testID?: string;
 }) {
+  const input = useRef<TextInput>(null);
+  const invalid = useFieldError(error?.message, input, error?.id);
   return (
     <TextInput
+      ref={input}
       accessibilityLabel={label}
+      {...invalid.control}
       placeholder={placeholder}
       value={value}
       onChangeText={onChange}
@@ -223,13 +230,25 @@ export function PoliteLine({ children, testID }: { children: string; testID?: st
   );
 }
 
-/** The saved text as a polite line; any other text as an error line. */
-export function SaveMessage({ text, success, testID }: { text: string; success: string; testID?: string }) {
+/** The saved text as a polite line; any other text as an error line, under `nativeID` for a field it describes. */
+export function SaveMessage({
+  text,
+  success,
+  nativeID,
+  testID,
+}: {
+  text: string;
+  success: string;
+  nativeID?: string;
+  testID?: string;
+}) {
   if (text === '') return null;
   return text === success ? (
     <PoliteLine testID={testID}>{text}</PoliteLine>
   ) : (
-    <ErrorText testID={testID}>{text}</ErrorText>
+    <ErrorText nativeID={nativeID} testID={testID}>
+      {text}
+    </ErrorText>
   );
 }
 

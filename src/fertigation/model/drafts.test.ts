@@ -4,6 +4,8 @@ import {
   type DoseDraft,
   numberInput,
   readRecipeDraft,
+  doseFieldsInError,
+  type DoseField,
   readTankDrafts,
   readWaterDraft,
   recipeDraft,
@@ -210,6 +212,20 @@ describe('dose and recipe drafts', () => {
     ],
   ])('%s gives %s', (_name, problem, draft) => {
     expect(readRecipeDraft(draft)).toBe(problem);
+  });
+
+  test.each<[string, Partial<DoseDraft>, DoseField[]]>([
+    ['a dose that reads', {}, []],
+    ['a blank name and a wrong amount', { name: ' ', amount: 'abc' }, ['name', 'amount']],
+    ['a wrong density alone', { unit: 'ml', density: '101' }, ['density']],
+    ['one label entry above 100 %', { analysis: { magnesium: { text: '9,86' }, sulfur: { text: '130' } } }, ['sulfur']],
+    [
+      'entries over 100 % together',
+      { analysis: { potassium: { text: '60' }, sulfur: { text: '50' } } },
+      ['potassium', 'sulfur'],
+    ],
+  ])('the fields in error of %s', (_name, fields, inError) => {
+    expect(doseFieldsInError(typedDose(fields), 'manual')).toEqual(inError);
   });
 
   test('a dose that is neither manual nor fixed is read with amount 0, whatever it holds', () => {

@@ -109,6 +109,11 @@ function blank(text: string): boolean {
   return text.trim().length === 0;
 }
 
+/** A typed text that holds no number, which the readers refuse; an empty one is left out, not refused. */
+export function unreadableText(text: string): boolean {
+  return !blank(text) && decimal(text) === undefined;
+}
+
 export function doseDraft(
   product?: Fertilizer,
   unit: DoseUnit = 'g',
@@ -257,6 +262,27 @@ function readDoseDraft(draft: DoseDraft, mode: RecipeMode): Dose | RecipeProblem
     amount,
     ...(draft.fixed === true ? { fixed: true as const } : {}),
   };
+}
+
+/** A field of a dose: its name, amount or density, or a solute of its label. */
+export type DoseField = 'name' | 'amount' | 'density' | SoluteKey;
+
+/** The fields of a dose that its reader refuses, which its message is about; none for a dose that reads. */
+export function doseFieldsInError(draft: DoseDraft, mode: RecipeMode): DoseField[] {
+  const problem = readDoseDraft(draft, mode);
+  if (problem === 'dose') {
+    const fields: DoseField[] = [];
+    if (blank(draft.name)) fields.push('name');
+    if ((mode === 'manual' || draft.fixed === true) && decimal(draft.amount) === undefined) fields.push('amount');
+    if (isVolume(draft.unit) && !blank(draft.density) && !validNumber(decimal(draft.density), 0.001, largestDensity))
+      fields.push('density');
+    return fields;
+  }
+  if (problem !== 'analysis') return [];
+  const typed = soluteKeys.filter((key) => !blank(draft.analysis[key]?.text ?? ''));
+  const refused = typed.filter((key) => !validNumber(decimal(draft.analysis[key]!.text), 0, 100));
+  // Percentages that each read but together make no label: all of them are in question.
+  return refused.length > 0 ? refused : typed;
 }
 
 /** The recipe, or the first problem in the order: dose count, targets, then each dose. */

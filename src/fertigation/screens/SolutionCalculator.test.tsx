@@ -165,6 +165,66 @@ describe('calculator editor', () => {
     expect(capacity().props['aria-invalid']).toBeUndefined();
   });
 
+  test.each([
+    [
+      'the water analysis',
+      'solution.water.ec',
+      'Check the water analysis values.',
+      () => {
+        press('solution.panel.water.toggle');
+        press('solution.water.mode.analysis');
+        type('solution.water.ec', '0,4,');
+      },
+      '0,4',
+    ],
+    [
+      'a target',
+      'solution.target.magnesium',
+      'Enter at least one target concentration.',
+      () => {
+        press('solution.panel.targets.toggle');
+        type('solution.target.magnesium', '24..65');
+      },
+      '24,65',
+    ],
+    [
+      'a fertilizer folded away',
+      'solution.dose.0.label.sulfur',
+      'Check the fertilizer composition, percentages and liquid density.',
+      () => {
+        type('solution.dose.0.label.sulfur', '130');
+        press('solution.dose.0.collapse');
+      },
+      '13',
+    ],
+    [
+      'the volume',
+      'solution.volume',
+      'Enter the final solution volume in litres.',
+      () => type('solution.volume', ''),
+      '900',
+    ],
+  ])(
+    'a message on %s marks its field, takes focus to it, and clears once it changes',
+    async (_, field, text, spoil, mend) => {
+      jest.mocked(TextInput.prototype.focus).mockClear();
+      open(farm);
+      await screen.findByTestId('solution.editor');
+      enterWorkedExample();
+      spoil();
+      press('solution.calculate');
+      expect(message()).toBe(text);
+      expect(screen.getByTestId(field).props).toMatchObject({ 'aria-invalid': true, accessibilityHint: text });
+      expect(jest.mocked(TextInput.prototype.focus).mock.contexts).toEqual([
+        expect.objectContaining({ props: expect.objectContaining({ testID: field }) }),
+      ]);
+
+      type(field, mend);
+      expect(message()).toBeUndefined();
+      expect(screen.getByTestId(field).props['aria-invalid']).toBeUndefined();
+    },
+  );
+
   test('fitting without a water analysis names the missing solute and opens the water panel', async () => {
     open(farm);
     await screen.findByTestId('solution.editor');
@@ -202,10 +262,20 @@ describe('calculator editor', () => {
     expect(tank).toHaveTextContent(/Checked salts are below their thresholds/);
     expect(screen.queryByTestId('solution.attach')).toBeNull();
 
+    jest.mocked(TextInput.prototype.focus).mockClear();
     await act(async () => press('solution.save-recipe'));
     expect(screen.getByTestId('solution.recipe-message')).toHaveTextContent('Enter a name.');
+    // The message is the name field's: it is invalid, says it, and has focus.
+    expect(screen.getByTestId('solution.recipe-name').props).toMatchObject({
+      'aria-invalid': true,
+      accessibilityHint: 'Enter a name.',
+    });
+    expect(jest.mocked(TextInput.prototype.focus).mock.contexts).toEqual([
+      expect.objectContaining({ props: expect.objectContaining({ testID: 'solution.recipe-name' }) }),
+    ]);
     type('solution.recipe-name', '  Mg feed ');
     expect(screen.queryByTestId('solution.recipe-message')).toBeNull();
+    expect(screen.getByTestId('solution.recipe-name').props['aria-invalid']).toBeUndefined();
     await act(async () => press('solution.save-recipe'));
     expect(screen.getByTestId('solution.recipe-message')).toHaveTextContent('Recipe saved');
     const fertigation = stored().fertigation!;

@@ -25,6 +25,7 @@ import {
   type SolutionResult,
 } from '@/fertigation/model/calculate';
 import {
+  doseFieldsInError,
   doseDraft,
   isRecipeProblem,
   numberInput,
@@ -58,10 +59,12 @@ import { useLanguage } from '@/shell/language/LanguageProvider';
 
 export type PanelName = 'tanks' | 'water' | 'targets' | 'fertilizers';
 
+/** The fields a message names, which are then in error. */
+type FailedFields = 'tanks' | 'water' | 'targets' | 'volume' | `dose:${string}` | null;
+
 interface Failure {
   message: string;
-  /** The tanks' fields are the ones in error. */
-  tanks: boolean;
+  fields: FailedFields;
   inputs: readonly [WaterDraft, TankDrafts, RecipeDraft, string];
 }
 
@@ -116,12 +119,14 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
   // Results shown at once (a saved calculation) were not reached through the editor: back leaves.
   const [calculated, setCalculated] = useState(false);
   const messageId = useId();
+  const recipeMessageId = useId();
   const focusFirstError = useFocusFirstError();
   // A message speaks of the inputs it was found in: any change to them clears it until the next try.
   const inputs: Failure['inputs'] = [water, tanks, recipe, volume];
   const current = failure !== null && failure.inputs.every((input, at) => input === inputs[at]) ? failure : null;
   const editorMessage = current?.message ?? '';
-  const tankError = current?.tanks === true ? { message: current.message, id: messageId } : undefined;
+  const errorOn = (fields: FailedFields) =>
+    current !== null && current.fields === fields ? { message: current.message, id: messageId } : undefined;
 
   if (garden.activeMode !== 'farm') return null;
 
@@ -133,8 +138,8 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
   const reference = berryRecipes.find((item) => item.id === recipe.templateId);
   const toggle = (panel: PanelName) => setOpenPanel(openPanel === panel ? null : panel);
 
-  const fail = (message: string, panel: PanelName | null, tanksInError = false) => {
-    setFailure({ message, tanks: tanksInError, inputs });
+  const fail = (message: string, panel: PanelName | null, fields: FailedFields = null) => {
+    setFailure({ message, fields, inputs });
     setOpenPanel(panel);
     focusFirstError();
   };
@@ -143,11 +148,16 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
     setFailure(null);
     setRecipeMessage('');
     const readWater = readWaterDraft(water);
-    if (!readWater) return fail(copy.invalidWater, 'water');
+    if (!readWater) return fail(copy.invalidWater, 'water', 'water');
     const readTanks = readTankDrafts(tanks);
-    if (!readTanks) return fail(copy.problems.tank, problemPanel('tank'), true);
+    if (!readTanks) return fail(copy.problems.tank, problemPanel('tank'), 'tanks');
     const readRecipe = readRecipeDraft(recipe);
-    if (isRecipeProblem(readRecipe)) return fail(copy.problems[readRecipe], problemPanel(readRecipe));
+    if (isRecipeProblem(readRecipe)) {
+      const refused = recipe.doses.find((dose) => doseFieldsInError(dose, recipe.mode).length > 0);
+      const fields =
+        readRecipe === 'targets' ? 'targets' : refused === undefined ? null : (`dose:${refused.id}` as const);
+      return fail(copy.problems[readRecipe], problemPanel(readRecipe), fields);
+    }
     const input: SolutionInput = {
       workingL: decimal(volume) ?? 0,
       water: readWater,
@@ -157,7 +167,8 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
     const result = calculateSolution(input);
     if (isSolutionProblem(result)) {
       const symbol = result.solute === undefined ? '' : ` · ${solutes[result.solute].symbol}`;
-      return fail(`${copy.problems[result.problem]}${symbol}`, problemPanel(result.problem));
+      const fields = result.problem === 'volume' ? 'volume' : null;
+      return fail(`${copy.problems[result.problem]}${symbol}`, problemPanel(result.problem), fields);
     }
     setCalculation({ input, result });
     setCalculated(true);
@@ -168,6 +179,7 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
     const name = recipeName.trim();
     if (name === '') {
       setRecipeMessage(copy.invalidName);
+      focusFirstError();
       return;
     }
     const { input } = calculation;
@@ -239,6 +251,7 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
               setRecipeName(text);
               setRecipeMessage('');
             }}
+            error={recipeMessage === copy.invalidName ? { message: recipeMessage, id: recipeMessageId } : undefined}
             testID="solution.recipe-name"
           />
           <Button
@@ -249,7 +262,12 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
             onPress={saveRecipe}
             testID="solution.save-recipe"
           />
-          <SaveMessage text={recipeMessage} success={copy.recipeSaved} testID="solution.recipe-message" />
+          <SaveMessage
+            text={recipeMessage}
+            success={copy.recipeSaved}
+            nativeID={recipeMessageId}
+            testID="solution.recipe-message"
+          />
         </View>
         <Button
           label={copy.change}
@@ -296,7 +314,13 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
         testID="solution.berry"
       />
       {reference ? <RecipeReference template={reference} /> : null}
-      <NumberField label={copy.working} value={volume} onChange={setVolume} testID="solution.volume" />
+      <NumberField
+        label={copy.working}
+        value={volume}
+        onChange={setVolume}
+        error={errorOn('volume')}
+        testID="solution.volume"
+      />
       <Panel
         title={copy.bank}
         summary={inUse.join(' + ')}
@@ -309,7 +333,7 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
           onSelect={(index) => setTanks(tankDrafts(profiles.tanks[Number(index)].value))}
           testID="solution.tank-profiles"
         />
-        <TankFields value={tanks} onChange={setTanks} error={tankError} />
+        <TankFields value={tanks} onChange={setTanks} error={errorOn('tanks')} />
         <SaveProfile
           label={copy.saveTanks}
           disabled={saving || readTankDrafts(tanks) === undefined}
@@ -333,7 +357,7 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
           onSelect={(index) => setWater(waterDraft(profiles.water[Number(index)].value))}
           testID="solution.water-profiles"
         />
-        <WaterFields value={water} onChange={setWater} onConvert={() => setConverter(true)} />
+        <WaterFields value={water} onChange={setWater} onConvert={() => setConverter(true)} error={errorOn('water')} />
         <SaveProfile
           label={copy.saveWater}
           disabled={saving || water.mode === 'unknown' || readWaterDraft(water) === undefined}
@@ -363,7 +387,11 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
           testID="solution.recipe-mode"
         />
         <Text style={styles.label}>{copy.targets}</Text>
-        <TargetFields value={recipe.targets} onChange={(targets) => setRecipe({ ...recipe, targets })} />
+        <TargetFields
+          value={recipe.targets}
+          onChange={(targets) => setRecipe({ ...recipe, targets })}
+          error={errorOn('targets')}
+        />
       </Panel>
       <Panel
         title={copy.fertilizers}
@@ -381,6 +409,7 @@ export function SolutionCalculator({ onClose, subtitle, crop, initial, onAttach 
               setRecipe({ ...recipe, doses: recipe.doses.map((item) => (item.id === dose.id ? next : item)) })
             }
             onRemove={() => setRecipe({ ...recipe, doses: recipe.doses.filter((item) => item.id !== dose.id) })}
+            error={errorOn(`dose:${dose.id}`)}
             testID={`solution.dose.${index}`}
           />
         ))}

@@ -229,8 +229,13 @@ export function EntryForm({ existing, completion, plants, fixedPlant, onSave }: 
       />
 
       <View style={kit.field}>
-        <EntryDate value={date} onChange={changeDate} season={season} testID="new-entry.date" />
-        <ErrorText>{validate && !acceptable ? dateError : ''}</ErrorText>
+        <EntryDate
+          value={date}
+          onChange={changeDate}
+          season={season}
+          error={validate && !acceptable ? dateError : undefined}
+          testID="new-entry.date"
+        />
       </View>
 
       <EntryMeasurementFields value={readings} onChange={setReadings} validate={validate} disabled={busy} />

@@ -284,6 +284,12 @@ describe('the season of an edited entry', () => {
     await press('new-entry.save');
     expect(screen.getByText('Choose a date within the season.')).toBeOnTheScreen();
     expect(stored().entries).toEqual([]);
+    // The error is the date field's own: its choices are invalid and say it.
+    expect(within(screen.getByTestId('new-entry.date')).getByLabelText('Date').props).toMatchObject({
+      accessibilityRole: 'radiogroup',
+      'aria-invalid': true,
+      accessibilityHint: 'Choose a date within the season.',
+    });
   });
 });
 

@@ -106,6 +106,19 @@ describe('planting form screen', () => {
     expect(storedGarden().plants[0]).toMatchObject({ crop: 'oats', placeLabel: 'East', areaM2: 12345, areaUnit: 'ha' });
   });
 
+  test('a date that names no day to save is the date field\u2019s error, on its choices', async () => {
+    await open(gardenOf([planting('a', { plantedOn: addDays(today, 2) })]), '/new-plant?plantId=a');
+    await save();
+    expect(screen.getByLabelText('Planting date').props).toMatchObject({
+      accessibilityRole: 'radiogroup',
+      'aria-invalid': true,
+      accessibilityHint: 'Enter a valid date up to today.',
+    });
+    fireEvent.press(screen.getByTestId('new-plant.date-today'));
+    expect(screen.getByLabelText('Planting date').props['aria-invalid']).toBeUndefined();
+    expect(screen.queryByText('Enter a valid date up to today.')).toBeNull();
+  });
+
   test('the crop picker hints at an unusual place and names a chosen crop that is not shown', async () => {
     await open(gardenOf([], { activeMode: 'home' }));
     fireEvent.press(screen.getByTestId('crop-group-berries'));

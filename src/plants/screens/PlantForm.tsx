@@ -74,6 +74,11 @@ export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
   const profile = crops.find((candidate) => candidate.id === state.crop);
   const change = (next: Partial<PlantFormState>) => setState((current) => ({ ...current, ...next }));
   const shown = (problem: unknown) => messages && problem !== undefined;
+  const dateError = !shown(problems.date)
+    ? undefined
+    : problems.date === 'badDate'
+      ? garde.badDate
+      : season.dateOutsideSeason;
   const focusFirstError = useFocusFirstError();
 
   const heading =
@@ -134,23 +139,21 @@ export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
 
       {seasons && range !== undefined ? (
         <Section label={season.startDate}>
-          <View style={styles.choices}>
-            <CalendarChoice
-              day={state.seasonStart}
-              label={season.startDate}
-              selected
-              minimumDay={range.minimum}
-              maximumDay={range.maximum}
-              onChange={(day) => change({ seasonStart: day })}
-              testID="new-plant.start"
-            />
-          </View>
+          <CalendarChoice
+            day={state.seasonStart}
+            label={season.startDate}
+            selected
+            minimumDay={range.minimum}
+            maximumDay={range.maximum}
+            onChange={(day) => change({ seasonStart: day })}
+            error={shown(problems.start) ? season.rangeError : undefined}
+            testID="new-plant.start"
+          />
           {range.lastRecord !== undefined && startPassesRecords(state.seasonStart, range) ? (
             <Text style={styles.small} testID="new-plant.start-hint">
               {plantsCopy[language].afterLastRecord(formatDay(range.lastRecord))}
             </Text>
           ) : null}
-          {shown(problems.start) ? <ErrorText>{season.rangeError}</ErrorText> : null}
         </Section>
       ) : null}
 
@@ -266,6 +269,7 @@ export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
               value={state.fallowDate}
               season={derived.span}
               onChange={(fallowDate) => change({ fallowDate })}
+              error={dateError}
               testID="new-plant.date"
             />
           ) : (
@@ -274,12 +278,10 @@ export function PlantForm({ existing, initialMode, period }: PlantFormProps) {
               value={state.plantingDate}
               season={derived.span}
               onChange={(plantingDate) => change({ plantingDate, plantingDateChanged: true })}
+              error={dateError}
               testID="new-plant.date"
             />
           )}
-          {shown(problems.date) ? (
-            <ErrorText>{problems.date === 'badDate' ? garde.badDate : season.dateOutsideSeason}</ErrorText>
-          ) : null}
         </>
       ) : null}
 

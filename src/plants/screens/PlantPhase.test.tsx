@@ -95,6 +95,23 @@ describe('growing-stage form', () => {
     expect(screen.getByTestId('plant-phase.stage-planted').props.accessibilityState).toMatchObject({ checked: false });
   });
 
+  test('a failed try puts each error on its group, and a choice there clears it', async () => {
+    await open(gardenOf([planting('a'), planting('b', { placeLabel: 'South' })]));
+    await act(async () => fireEvent.press(screen.getByTestId('plant-phase.save')));
+    const group = (name: string) => screen.getByLabelText(name).props;
+    expect(group('Planting')).toMatchObject({
+      accessibilityRole: 'radiogroup',
+      'aria-invalid': true,
+      accessibilityHint: 'Choose a plant.',
+    });
+    fireEvent.press(screen.getByTestId('plant-phase.plant-a'));
+    expect(group('Planting')['aria-invalid']).toBeUndefined();
+    expect(group('Growing stage')).toMatchObject({ 'aria-invalid': true, accessibilityHint: 'Select a growing stage' });
+    fireEvent.press(screen.getByTestId('plant-phase.stage-planted'));
+    expect(group('Growing stage')['aria-invalid']).toBeUndefined();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   test('a season that ended starts the date at its last day and refuses today', async () => {
     const end = addDays(today, -10);
     await open(

@@ -25,6 +25,7 @@ import { dateDraft, dateFromDraft, EntryDate, type DateDraft } from '@/shell/dat
 import { Button } from '@/shell/kit/Button';
 import { Choice, ChoiceGroup } from '@/shell/kit/Choice';
 import { ErrorText } from '@/shell/kit/ErrorText';
+import { useFocusFirstError } from '@/shell/kit/fieldErrors';
 import { Heading } from '@/shell/kit/Heading';
 import { InternalPage } from '@/shell/kit/Page';
 import { styles } from '@/shell/kit/styles';
@@ -75,9 +76,13 @@ export function PlantPhase() {
   const expectedDays = asksDays ? expectedDaysOf(daysText) : undefined;
   const day = dateFromDraft(date, now);
   const dayValid = day !== undefined && isSeasonDay(span, day);
+  const dateError = day === undefined ? gardenCopy[language].badDate : seasonCopy[language].dateOutsideSeason;
+  const focusFirstError = useFocusFirstError();
 
   const submit = async () => {
     setMessages(true);
+    // The checks below run before the first wait: their errors are on the fields by the next render.
+    focusFirstError();
     const parsed = parseMeasurements(readings);
     if (chosen === undefined || signal === undefined || !chosen.facts.signals.includes(signal)) return;
     if (!dayValid || !validExpectedDays(expectedDays) || parsed === null) return;
@@ -104,7 +109,7 @@ export function PlantPhase() {
           {offered.length > 1 ? (
             <View style={styles.field}>
               <Text style={styles.label}>{work.plant}</Text>
-              <ChoiceGroup label={work.plant}>
+              <ChoiceGroup label={work.plant} error={messages && chosen === undefined ? t.choosePlant : undefined}>
                 {offered.map(({ planting }) => (
                   <Choice
                     key={planting.id}
@@ -118,13 +123,12 @@ export function PlantPhase() {
                   />
                 ))}
               </ChoiceGroup>
-              {messages && chosen === undefined ? <ErrorText>{t.choosePlant}</ErrorText> : null}
             </View>
           ) : null}
           {chosen !== undefined ? (
             <>
               <View style={styles.field}>
-                <ChoiceGroup label={work.stage}>
+                <ChoiceGroup label={work.stage} error={messages && signal === undefined ? work.chooseFact : undefined}>
                   {chosen.facts.signals.map((stage) => (
                     <Choice
                       key={stage}
@@ -135,25 +139,24 @@ export function PlantPhase() {
                     />
                   ))}
                 </ChoiceGroup>
-                {messages && signal === undefined ? <ErrorText>{work.chooseFact}</ErrorText> : null}
               </View>
-              <EntryDate value={date} onChange={setDate} season={span} testID="plant-phase.date" />
-              {messages && day === undefined ? <ErrorText>{gardenCopy[language].badDate}</ErrorText> : null}
-              {messages && day !== undefined && !dayValid ? (
-                <ErrorText>{seasonCopy[language].dateOutsideSeason}</ErrorText>
-              ) : null}
+              <EntryDate
+                value={date}
+                onChange={setDate}
+                season={span}
+                error={!messages || dayValid ? undefined : dateError}
+                testID="plant-phase.date"
+              />
               {asksDays ? (
-                <>
-                  <TextField
-                    label={work.optionalDays}
-                    value={daysText}
-                    onChangeText={setDaysText}
-                    maxLength={3}
-                    digits
-                    testID="plant-phase.days"
-                  />
-                  {messages && !validExpectedDays(expectedDays) ? <ErrorText>{work.wrongInterval}</ErrorText> : null}
-                </>
+                <TextField
+                  label={work.optionalDays}
+                  value={daysText}
+                  onChangeText={setDaysText}
+                  maxLength={3}
+                  digits
+                  error={messages && !validExpectedDays(expectedDays) ? work.wrongInterval : undefined}
+                  testID="plant-phase.days"
+                />
               ) : null}
               <EntryMeasurementFields value={readings} onChange={setReadings} validate={messages} disabled={busy} />
               <EntryPhotoField draft={photo} disabled={saving} />

@@ -13,6 +13,8 @@ export interface CalendarChoiceProps {
   minimumDay?: DayKey;
   maximumDay?: DayKey;
   onChange: (day: DayKey) => void;
+  /** Shown under the chip, which is then invalid and described by it (`DayField`). */
+  error?: string;
   testID?: string;
 }
 
@@ -27,6 +29,7 @@ export function CalendarChoice({
   minimumDay,
   maximumDay,
   onChange,
+  error,
   testID = 'calendar-choice',
 }: CalendarChoiceProps) {
   const { formatDay } = useLanguage();
@@ -40,6 +43,7 @@ export function CalendarChoice({
       minimumDay={boundOf(minimumDay)}
       maximumDay={boundOf(maximumDay)}
       onSelect={onChange}
+      error={error}
       testID={testID}
     />
   );

@@ -1,10 +1,12 @@
 import { useRef, useState } from 'react';
-import { Keyboard } from 'react-native';
+import { Keyboard, type View } from 'react-native';
 
 import { dateFromKey, dayKey, type DayKey } from '@/garden/model/days';
 import { datePicker, systemDatePickerAvailable } from '@/platform/datePicker';
 import { timers } from '@/platform/lifecycle';
 import { Choice } from '@/shell/kit/Choice';
+import { ErrorText } from '@/shell/kit/ErrorText';
+import { useFieldError } from '@/shell/kit/fieldErrors';
 import { useMounted } from '@/shell/kit/useMounted';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 
@@ -16,6 +18,11 @@ interface ChipProps {
   selected?: boolean;
   /** `radio` as one of a group of date choices; else a button that shows its date. */
   role?: 'radio' | 'button';
+  /**
+   * What is wrong with the date, shown under the chip, which is then invalid and described by it; a failed
+   * save may focus it. A chip inside a `ChoiceGroup` leaves the error to the group.
+   */
+  error?: string;
   testID?: string;
 }
 
@@ -62,20 +69,42 @@ function useSystemDialog() {
   };
 }
 
+/** The chip itself, with its error under it. */
+function DateChip({
+  label,
+  selected = false,
+  role = 'button',
+  error,
+  disabled,
+  onPress,
+  testID = 'date-field',
+}: ChipProps & { disabled: boolean; onPress: () => void }) {
+  const chip = useRef<View>(null);
+  const invalid = useFieldError(error, chip);
+  return (
+    <>
+      <Choice
+        ref={chip}
+        invalid={invalid.control}
+        label={label}
+        selected={selected}
+        role={role}
+        disabled={disabled}
+        onPress={onPress}
+        testID={testID}
+      />
+      <ErrorText nativeID={invalid.errorId} testID={`${testID}-error`}>
+        {error}
+      </ErrorText>
+    </>
+  );
+}
+
 /**
  * A chip that opens the calendar on a day key and hands on the day key chosen. The app's own dialog
  * works on the calendar alone, so every day is itself in every zone, also one the zone skipped.
  */
-export function DayField({
-  label,
-  day,
-  minimumDay,
-  maximumDay,
-  onSelect,
-  selected = false,
-  role = 'button',
-  testID = 'date-field',
-}: DayFieldProps) {
+export function DayField({ day, minimumDay, maximumDay, onSelect, testID = 'date-field', ...chip }: DayFieldProps) {
   const system = useSystemDialog();
   const [dialogDay, setDialogDay] = useState<DayKey | null>(null);
   // Bounds that cross leave no day to choose, and the system dialog cannot be given them.
@@ -107,7 +136,7 @@ export function DayField({
 
   return (
     <>
-      <Choice label={label} selected={selected} role={role} disabled={noRoom} onPress={open} testID={testID} />
+      <DateChip {...chip} disabled={noRoom} onPress={open} testID={testID} />
       {dialogDay !== null ? (
         <DateDialog
           mode="date"
@@ -150,14 +179,13 @@ function DateOfField({ value, onSelect, minimumDate, maximumDate, ...chip }: Dat
 }
 
 function TimeField({
-  label,
   value,
   onSelect,
   minimumDate,
   maximumDate,
-  selected = false,
-  role = 'button',
+  mode: _mode,
   testID = 'date-field',
+  ...chip
 }: DateTimeFieldProps) {
   const system = useSystemDialog();
   const [dialogStart, setDialogStart] = useState<Date | null>(null);
@@ -177,7 +205,7 @@ function TimeField({
 
   return (
     <>
-      <Choice label={label} selected={selected} role={role} disabled={noRoom} onPress={open} testID={testID} />
+      <DateChip {...chip} disabled={noRoom} onPress={open} testID={testID} />
       {dialogStart !== null ? (
         <DateDialog
           mode="time"

@@ -1,13 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
+import { Platform, View } from 'react-native';
 
 import { dateFromKey, dayKey } from '@/garden/model/days';
 import { memoryDatePicker } from '@/platform/datePicker.memory';
 import { memoryLifecycle } from '@/platform/lifecycle.memory';
 import { resetPlatform } from '@/platform/testing';
+import { Button } from '@/shell/kit/Button';
+import { FieldErrors, useFocusFirstError } from '@/shell/kit/fieldErrors';
 import { LanguageProvider } from '@/shell/language/LanguageProvider';
 
-import { DateTimeField } from './DateTimeField';
+import { DateTimeField, DayField } from './DateTimeField';
 import { EntryDate } from './EntryDate';
 import type { DateDraft, SeasonSpan } from './model/dateDraft';
 
@@ -244,5 +247,80 @@ describe('DateTimeField', () => {
     expect(screen.getByTestId('ready')).toBeDisabled();
     fireEvent.press(screen.getByTestId('ready'));
     expect(memoryDatePicker.opened()).toHaveLength(0);
+  });
+});
+
+describe('a date with an error', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  /** A day that must come before the 10th, checked on save as the app's forms do. */
+  function EarlyDay() {
+    const [day, setDay] = useState('2025-06-12');
+    const [tried, setTried] = useState(false);
+    const focusFirstError = useFocusFirstError();
+    return (
+      <>
+        <DayField
+          label="Sown"
+          day={day}
+          onSelect={setDay}
+          error={tried && day >= '2025-06-10' ? 'Too late' : undefined}
+          testID="sown"
+        />
+        <Button
+          label="Save"
+          onPress={() => {
+            setTried(true);
+            focusFirstError();
+          }}
+          testID="ready"
+        />
+      </>
+    );
+  }
+
+  test.each(['android', 'web'] as const)(
+    'on %s the chip is invalid, described by its error, and focused by a failed save',
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const focus = jest
+        .spyOn(View.prototype as unknown as { focus: () => void }, 'focus')
+        .mockImplementation(() => {});
+      // The host's views share one mock, which keeps the calls of the case before.
+      focus.mockClear();
+      await show(
+        <FieldErrors>
+          <EarlyDay />
+        </FieldErrors>,
+      );
+      expect(screen.getByTestId('sown').props['aria-invalid']).toBeUndefined();
+
+      fireEvent.press(screen.getByTestId('ready'));
+      const chip = screen.getByTestId('sown');
+      const shown = screen.getByTestId('sown-error');
+      expect(shown).toHaveTextContent('Too late');
+      expect(chip.props['aria-invalid']).toBe(true);
+      if (os === 'web') expect(chip.props['aria-describedby']).toBe(shown.props.nativeID);
+      else expect(chip.props.accessibilityHint).toBe('Too late');
+      expect(focus.mock.contexts.map((node) => (node as View).props.testID)).toEqual(['sown']);
+
+      memoryDatePicker.queueAnswers(noon('2025-06-05'));
+      await act(async () => {
+        fireEvent.press(chip);
+      });
+      expect(screen.getByTestId('sown').props['aria-invalid']).toBeUndefined();
+      expect(screen.queryByTestId('sown-error')).toBeNull();
+    },
+  );
+
+  test('the date field leaves its error to its group of choices', async () => {
+    await show(<EntryDate value={{ choice: 'today', day: '' }} onChange={jest.fn()} error="Bad date" testID="ready" />);
+    expect(screen.getByLabelText('Date').props).toMatchObject({
+      accessibilityRole: 'radiogroup',
+      'aria-invalid': true,
+      accessibilityHint: 'Bad date',
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent('Bad date');
+    expect(screen.getByTestId('ready-other').props['aria-invalid']).toBeUndefined();
   });
 });

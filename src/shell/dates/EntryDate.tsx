@@ -14,11 +14,13 @@ export interface EntryDateProps {
   onChange: (draft: DateDraft) => void;
   label?: string;
   season?: SeasonSpan;
+  /** What is wrong with the day, shown under the choices, whose group is then invalid and described by it. */
+  error?: string;
   testID?: string;
 }
 
 /** Today, yesterday or a calendar day, within the season and never after today. */
-export function EntryDate({ value, onChange, label, season, testID = 'entry-date' }: EntryDateProps) {
+export function EntryDate({ value, onChange, label, season, error, testID = 'entry-date' }: EntryDateProps) {
   const { t, language } = useLanguage();
   const copy = gardenCopy[language];
   // Read on every build, so a form left open over midnight moves on to the new day.
@@ -26,7 +28,7 @@ export function EntryDate({ value, onChange, label, season, testID = 'entry-date
   return (
     <View style={styles.field} testID={testID}>
       <Text style={styles.label}>{label ?? copy.chooseDate}</Text>
-      <ChoiceGroup label={label ?? copy.chooseDate}>
+      <ChoiceGroup label={label ?? copy.chooseDate} error={error}>
         {offer.showToday ? (
           <Choice
             label={t.today}

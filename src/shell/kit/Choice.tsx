@@ -8,12 +8,13 @@ import {
   useState,
   type ReactElement,
   type ReactNode,
+  type Ref,
 } from 'react';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { choiceAccessibility, nameWithVisibleText, type GroupPlace } from './accessibility';
 import { ErrorText } from './ErrorText';
-import { useFieldError } from './fieldErrors';
+import { useFieldError, type FieldErrorProps } from './fieldErrors';
 import { Glyph } from './Glyph';
 import { useKeyGroup } from './keyGroup';
 import { color } from './palette';
@@ -36,6 +37,10 @@ export interface ChoiceProps {
   detail?: string;
   /** The press opens a dialog: in a group the arrow keys move to the choice without pressing it. */
   opensDialog?: boolean;
+  /** A chip that stands alone with an error: invalid and described by it (`useFieldError`). */
+  invalid?: FieldErrorProps['control'];
+  /** The chip, for a failed save to focus it; a radio of a group leaves that to its group. */
+  ref?: Ref<View>;
   testID?: string;
 }
 
@@ -47,6 +52,8 @@ export function Choice({
   role = 'radio',
   detail,
   opensDialog = false,
+  invalid,
+  ref,
   testID,
 }: ChoiceProps) {
   const place = useContext(ChoicePlace);
@@ -55,9 +62,13 @@ export function Choice({
     role === 'button'
       ? { accessibilityRole: role, accessibilityState: { disabled } }
       : { ...choiceAccessibility(role, selected, onPress, disabled, member) };
+  const memberRef = 'ref' in accessibility ? accessibility.ref : undefined;
   return (
     <Pressable
       {...accessibility}
+      {...invalid}
+      // A radio of a group is focused through its group, which holds its node.
+      ref={memberRef ?? ref}
       accessibilityLabel={nameWithVisibleText(label, detail)}
       disabled={disabled}
       onPress={onPress}

@@ -5,9 +5,9 @@ import { Text, TextInput, View } from 'react-native';
 import type { Mode } from '@/garden/model/vocabulary';
 import { Button } from '@/shell/kit/Button';
 import { Choice } from '@/shell/kit/Choice';
-import { ErrorText } from '@/shell/kit/ErrorText';
 import { color } from '@/shell/kit/palette';
 import { styles } from '@/shell/kit/styles';
+import { TextField } from '@/shell/kit/TextField';
 import { useLanguage } from '@/shell/language/LanguageProvider';
 import { stockCopy } from '@/stock/copy';
 import { pickerMatches } from '@/stock/model/inventory';
@@ -84,18 +84,18 @@ export function RequirementsEditor({
                 : `${copy.balance} ${stockAmount(item.quantity, unitOf(draft), language)}`}
             </Text>
             <Text style={styles.small}>{`${copy.need} · ${unitOf(draft)}`}</Text>
-            <TextInput
-              accessibilityLabel={inputLabel}
+            <TextField
+              label={inputLabel}
+              hideLabel
               value={draft.amount}
               keyboardType="decimal-pad"
               maxLength={quantityInputLimit}
               onChangeText={(amount) =>
                 onChange(drafts.map((other) => (other.stockId === draft.stockId ? { ...other, amount } : other)))
               }
-              style={styles.input}
+              error={validated && quantity === undefined ? copy.enterQuantity : undefined}
               testID={`requirement.${draft.stockId}.amount`}
             />
-            <ErrorText>{validated && quantity === undefined ? copy.enterQuantity : ''}</ErrorText>
             {balance !== undefined && balance.missing > 0 ? (
               <Text style={[styles.small, { color: color.error }]}>
                 {`${copy.shortage} ${stockAmount(balance.missing, unitOf(draft), language)}`}

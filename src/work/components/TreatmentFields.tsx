@@ -27,6 +27,8 @@ export interface TreatmentFieldsProps {
   stock?: readonly StockItem[];
   /** Placed right after the type choice. */
   afterType?: ReactNode;
+  /** What is wrong with the treatment, shown under its type choice, whose group is then invalid and described by it. */
+  error?: string;
 }
 
 const productLimit = 160;
@@ -40,8 +42,8 @@ function clockValue(time: string): Date {
   return value;
 }
 
-/** The type, product, time and label conditions of a spraying or feeding work; shows no message. */
-export function TreatmentFields({ value, onChange, outdoors, stock, afterType }: TreatmentFieldsProps) {
+/** The type, product, time and label conditions of a spraying or feeding work; shows the message it is given. */
+export function TreatmentFields({ value, onChange, outdoors, stock, afterType, error }: TreatmentFieldsProps) {
   const { language } = useLanguage();
   const copy = weatherCopy[language];
   // Open at first only when the draft the block first shows has limits.
@@ -52,7 +54,7 @@ export function TreatmentFields({ value, onChange, outdoors, stock, afterType }:
   return (
     <View style={styles.field} testID="treatment">
       <Text style={styles.label}>{copy.treatment}</Text>
-      <ChoiceGroup label={copy.treatment}>
+      <ChoiceGroup label={copy.treatment} error={error}>
         <Choice
           label={copy.other}
           selected={type === ''}

@@ -179,6 +179,12 @@ describe('requirements editor', () => {
     fireEvent.press(screen.getByTestId('requirements.pick.m'));
     expect(screen.getByTestId('drafts')).toHaveTextContent('e:1,m:');
     expect(screen.getAllByText('Check the quantity. Enter whole numbers for items and packs.')).toHaveLength(1);
+    // The message is the amount's own: that field alone is invalid and says it.
+    expect(screen.getByTestId('requirement.m.amount').props).toMatchObject({
+      'aria-invalid': true,
+      accessibilityHint: 'Check the quantity. Enter whole numbers for items and packs.',
+    });
+    expect(screen.getByTestId('requirement.e.amount').props['aria-invalid']).toBeUndefined();
     fireEvent.changeText(screen.getByTestId('requirement.m.amount'), '0');
     expect(screen.getAllByText('Check the quantity. Enter whole numbers for items and packs.')).toHaveLength(1);
     fireEvent.changeText(screen.getByLabelText('Needed · Compost · kg'), '2,5');

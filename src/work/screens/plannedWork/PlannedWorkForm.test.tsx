@@ -144,6 +144,25 @@ describe('a new work', () => {
     }
   });
 
+  test('a label condition that is not a number puts the treatment\u2019s message on its choices until it is mended', async () => {
+    await open(garden(), '/planned-work');
+    type('planned-work.title', 'Spray');
+    await press('treatment.type-protection');
+    await press('treatment.limits');
+    type('treatment.minTemperature', 'warm');
+    await press('planned-work.save');
+    const group = () => screen.getByLabelText('Type of work').props;
+    expect(group()).toMatchObject({
+      accessibilityRole: 'radiogroup',
+      'aria-invalid': true,
+      accessibilityHint: 'Check the time and the conditions you entered.',
+    });
+    type('treatment.minTemperature', '8');
+    expect(group()['aria-invalid']).toBeUndefined();
+    expect(screen.queryByText('Check the time and the conditions you entered.')).toBeNull();
+    expect(stored().plannedWork).toEqual([]);
+  });
+
   test('nothing shows before the first save; then the title and the planting are asked for', async () => {
     await open(garden({ plants: [bed, planting('pot')] }), '/planned-work');
     expect(screen.queryByText('Enter what needs doing.')).toBeNull();
@@ -238,6 +257,11 @@ describe('editing', () => {
     await press('planned-work.save');
     expect(screen.getByText('Choose a date within the season.')).toBeOnTheScreen();
     expect(stored().plannedWork[0].date).toBe(day(3));
+    expect(screen.getByLabelText('Scheduled date').props).toMatchObject({
+      accessibilityRole: 'radiogroup',
+      'aria-invalid': true,
+      accessibilityHint: 'Choose a date within the season.',
+    });
   });
 
   test('removing closes the form without a question and the work is gone', async () => {

@@ -104,6 +104,7 @@ function WorkEditor({ record, fixed, calculator }: { record?: PlannedWork; fixed
             onChange={actions.setTreatmentDraft}
             outdoors={fields.outdoors}
             stock={chosen === undefined ? undefined : fields.modeStock}
+            error={problems.treatment ? weatherCopy[language].invalidTreatment : undefined}
             afterType={
               fields.calculatorAvailable ? (
                 <SolutionControls
@@ -115,7 +116,6 @@ function WorkEditor({ record, fixed, calculator }: { record?: PlannedWork; fixed
             }
           />
         ) : null}
-        {problems.treatment ? <ErrorText>{weatherCopy[language].invalidTreatment}</ErrorText> : null}
         {fields.needsShown && chosen !== undefined ? (
           <RequirementsEditor
             mode={chosen.mode}
@@ -128,7 +128,15 @@ function WorkEditor({ record, fixed, calculator }: { record?: PlannedWork; fixed
         ) : null}
         <View style={styles.field}>
           <Text style={styles.label}>{copy.dateLabel}</Text>
-          <ChoiceGroup label={copy.dateLabel}>
+          <ChoiceGroup
+            label={copy.dateLabel}
+            error={
+              problems.date === null
+                ? undefined
+                : problems.date === 'wrongDate'
+                  ? copy.wrongDate
+                  : seasonCopy[language].dateOutsideSeason
+            }>
             {fields.quickChoices.map((choice) => (
               <Choice
                 key={choice}
@@ -149,11 +157,6 @@ function WorkEditor({ record, fixed, calculator }: { record?: PlannedWork; fixed
               testID="planned-work.date-other"
             />
           </ChoiceGroup>
-          {problems.date !== null ? (
-            <ErrorText>
-              {problems.date === 'wrongDate' ? copy.wrongDate : seasonCopy[language].dateOutsideSeason}
-            </ErrorText>
-          ) : null}
           {fields.weather !== undefined ? <TreatmentWeather {...fields.weather} /> : null}
         </View>
         <View style={styles.field}>
