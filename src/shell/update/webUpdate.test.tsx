@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -34,7 +34,7 @@ const screenOf = (form: boolean) =>
 async function openAbove(form: boolean) {
   openRoute({ ...emptyGarden, activeMode: 'dacha' }, { index: screenOf(false), above: screenOf(form) }, '/');
   await screen.findAllByTestId('screen');
-  act(() => router.push('/above'));
+  act(() => router.push('/above' as Href));
   await screen.findByText(form ? 'form' : 'list');
 }
 

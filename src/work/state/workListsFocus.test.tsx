@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { router, Stack } from 'expo-router';
+import { router, Stack, type Href } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
@@ -29,7 +29,7 @@ const listUrl = checklistAddress(origin, 'berries.strawberry', 'farm', 'mulch');
 function Lists() {
   const rows = useWorkLists(works, origin)(work);
   return (
-    <Pressable testID="away" onPress={() => router.push('/other')}>
+    <Pressable testID="away" onPress={() => router.push('/other' as Href)}>
       <Text testID="rows">{rows === undefined ? 'none' : rows.map((row) => row.code).join(',')}</Text>
     </Pressable>
   );
