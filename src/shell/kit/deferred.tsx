@@ -1,7 +1,15 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useContext, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator } from 'react-native';
 
+import { LanguageContext } from '@/shell/language/LanguageProvider';
+
 import { color } from './palette';
+
+// A progress indicator is read by its name.
+function Loading() {
+  const label = useContext(LanguageContext)?.t.loading;
+  return <ActivityIndicator color={color.accent} accessibilityLabel={label} />;
+}
 
 /**
  * A component whose code loads the first time it shows, for a web twin to keep what the first screen
@@ -10,7 +18,7 @@ import { color } from './palette';
  */
 export function deferred<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  fallback: ReactNode = <ActivityIndicator color={color.accent} />,
+  fallback: ReactNode = <Loading />,
 ): ComponentType<P> {
   const Loaded = lazy(async () => ({ default: await load() }));
   function Deferred(props: P) {

@@ -42,6 +42,7 @@ const ru = {
   saving: 'Сохраняем…',
   readError: 'Не удалось открыть сад. Попробуйте перезапустить приложение.',
   saveError: 'Не удалось сохранить. Попробуйте ещё раз.',
+  loading: 'Загрузка',
   updatedElsewhere: 'Verdalune обновилась в другой вкладке. Перезагрузите страницу, чтобы продолжить.',
   otherTabsOpen: 'Закройте или перезагрузите другие вкладки Verdalune, чтобы открыть сад.',
   storageUnavailable:
@@ -160,6 +161,7 @@ const en: MessageTable = {
   saving: 'Saving…',
   readError: 'Your garden could not be opened. Try restarting the app.',
   saveError: 'Could not save. Please try again.',
+  loading: 'Loading',
   updatedElsewhere: 'Verdalune was updated in another tab. Reload to continue.',
   otherTabsOpen: 'Close or reload the other Verdalune tabs to open your garden.',
   storageUnavailable:
