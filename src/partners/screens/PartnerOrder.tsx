@@ -3,10 +3,10 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAccount } from '@/account';
 import { ordersNeedAccount } from '@/partners/api/partnerOrders';
+import { OrderSignIn, supplierStatusText } from '@/partners/components/OrderSignIn';
 import { PartnerOrderHistoryButton } from '@/partners/components/ShopButtons';
 import { customerOrderCopy } from '@/partners/copy';
 import { isPartnerEntryId } from '@/partners/model/partners';
-import { OrderSignIn, supplierStatusText } from '@/partners/screens/PartnerOrders';
 import { usePartnerOrder } from '@/partners/state/usePartnerOrders';
 import { Button } from '@/shell/kit/Button';
 import { ErrorText } from '@/shell/kit/ErrorText';

@@ -2,11 +2,12 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useAccount, useOpenAccount } from '@/account';
+import { useAccount } from '@/account';
 import { ordersNeedAccount } from '@/partners/api/partnerOrders';
+import { OrderSignIn, supplierStatusText } from '@/partners/components/OrderSignIn';
 import { customerOrderCopy } from '@/partners/copy';
 import { partnerOrderHistoryEnabled } from '@/partners/model/offers';
-import type { OrderStateFilter, SupplierOrder } from '@/partners/model/orders';
+import type { OrderStateFilter } from '@/partners/model/orders';
 import { usePartnerPath } from '@/partners/state/partnerPath';
 import { usePartnerOrders } from '@/partners/state/usePartnerOrders';
 import { Button } from '@/shell/kit/Button';
@@ -18,24 +19,8 @@ import { color } from '@/shell/kit/palette';
 import { styles as kit } from '@/shell/kit/styles';
 import { WordGap } from '@/shell/kit/WordGap';
 import { useLanguage } from '@/shell/language/LanguageProvider';
-import type { Language } from '@/shell/language/languages';
 
 const states: OrderStateFilter[] = ['all', 'active', 'closed'];
-
-export const supplierStatusText = (supplier: SupplierOrder, language: Language) =>
-  supplier.overdue ? customerOrderCopy[language].overdue : customerOrderCopy[language].statuses[supplier.status];
-
-/** The sign-in card of the order screens. */
-export function OrderSignIn({ language }: { language: Language }) {
-  const copy = customerOrderCopy[language];
-  const openAccount = useOpenAccount();
-  return (
-    <View style={kit.card} testID="orders.sign-in-card">
-      <Text style={kit.body}>{copy.signInHistory}</Text>
-      <Button label={copy.signIn} onPress={openAccount} testID="orders.sign-in" />
-    </View>
-  );
-}
 
 export function PartnerOrders() {
   const { language } = useLanguage();

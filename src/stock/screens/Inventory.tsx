@@ -12,7 +12,7 @@ import { StockReceiptForm } from '@/stock/components/StockReceiptForm';
 import { stockCopy } from '@/stock/copy';
 import { stockQuantity } from '@/stock/model/stock';
 
-import { InventoryScreen } from './InventoryScreen';
+import { InventoryScreen } from './InventoryOnDemand';
 
 const inventorySlice = ({ garden, saving }: GardenState) => ({
   activeMode: garden.activeMode,

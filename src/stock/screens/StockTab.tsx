@@ -3,7 +3,7 @@ import { Redirect } from 'expo-router';
 import { useActiveMode } from '@/garden/state/GardenProvider';
 import { Page } from '@/shell/kit/Page';
 
-import { InventoryScreen } from './InventoryScreen';
+import { InventoryScreen } from './InventoryOnDemand';
 
 /** The inventory tab: the stock of the active mode. */
 export function StockTab() {

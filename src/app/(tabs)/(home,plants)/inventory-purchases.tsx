@@ -1,1 +1,1 @@
-export { StockPurchases as default } from '@/stock/screens/StockPurchases';
+export { StockPurchases as default } from '@/stock/screens/PurchasesOnDemand';

@@ -1,1 +1,1 @@
-export { MeasurementEntry as default } from '@/plants/screens/MeasurementHistory';
+export { MeasurementEntry as default } from '@/plants/screens/MeasurementsOnDemand';

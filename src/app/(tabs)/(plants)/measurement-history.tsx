@@ -1,1 +1,1 @@
-export { MeasurementHistoryScreen as default } from '@/plants/screens/MeasurementHistory';
+export { MeasurementHistoryScreen as default } from '@/plants/screens/MeasurementsOnDemand';
