@@ -50,12 +50,10 @@ test('the app runs under the server’s own headers: a walk through it meets no 
   await page.goto(`${appUrl()}/academy`);
   await visible(page, 'academy.brand').waitFor();
 
-  expect(
-    await eventually(
-      () => page.evaluate('navigator.serviceWorker.ready.then(() => navigator.serviceWorker.controller !== null)'),
-      Boolean,
-    ),
-  ).toBe(true);
+  // The worker controls the pages opened once it is active; on a slow start the walk may end before.
+  await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+  await page.reload();
+  expect(await eventually(() => page.evaluate('navigator.serviceWorker.controller !== null'), Boolean)).toBe(true);
   expect(refused).toEqual([]);
   await page.context().close();
 });
