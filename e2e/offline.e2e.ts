@@ -137,7 +137,7 @@ test('after the first visit the app opens without a network, and a new export is
   // The icon font is one of the precached files.
   const fonts = await eventually(
     async () => await page.evaluate<string[]>('[...document.fonts].map((font) => `${font.family}:${font.status}`)'),
-    (list) => list.some((font) => /ionicons:loaded/i.test(font)),
+    (list) => list.some((font) => /^verdalune-glyphs:loaded$/.test(font)),
   );
   expect(fonts.filter((font) => font.endsWith(':error'))).toEqual([]);
 

@@ -13,6 +13,9 @@ export interface CropMessages {
 
 const ru = {
   brand: 'Вердалун',
+  // The academy's publisher, under the app's name on Today and on the academy's own card.
+  publisher: 'Орвелла',
+  editions: 'Книги и журналы',
   today: 'Сегодня',
   plantsTab: 'Посадки',
   journal: 'Дневник',
@@ -132,6 +135,8 @@ export type MessageTable = typeof ru;
 
 const en: MessageTable = {
   brand: 'Verdalune',
+  publisher: 'Orvella',
+  editions: 'Books and magazines',
   today: 'Today',
   plantsTab: 'Plants',
   journal: 'Journal',
