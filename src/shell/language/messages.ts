@@ -13,12 +13,12 @@ export interface CropMessages {
 
 const ru = {
   brand: 'Вердалун',
-  // The academy's publisher, under the app's name on Today and on the academy's own card.
-  publisher: 'Орвелла',
-  editions: 'Книги и журналы',
   today: 'Сегодня',
   plantsTab: 'Посадки',
   journal: 'Дневник',
+  // The academy's publisher, under the app's name on Today and on the academy's own card.
+  publisher: 'Орвелла',
+  editions: 'Книги и журналы',
   addEntry: 'Добавить запись',
   markInspection: 'Отметить осмотр',
   noTasks: 'На сегодня дел нет',
@@ -135,11 +135,11 @@ export type MessageTable = typeof ru;
 
 const en: MessageTable = {
   brand: 'Verdalune',
-  publisher: 'Orvella',
-  editions: 'Books and magazines',
   today: 'Today',
   plantsTab: 'Plants',
   journal: 'Journal',
+  publisher: 'Orvella',
+  editions: 'Books and magazines',
   addEntry: 'Add entry',
   markInspection: 'Mark as checked',
   noTasks: 'All caught up today',
