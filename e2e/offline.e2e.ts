@@ -59,11 +59,11 @@ const scriptsFetched = (page: Page) =>
     .filter((entry) => new URL(entry.name).pathname.startsWith('/_expo/static/js/'))
     .map((entry) => ({ path: new URL(entry.name).pathname.slice(1), byWorker: entry.workerStart > 0 }))`);
 
-// The scripts a page names, and the one it prefetches: the shared modules the first screen does not need.
+// The scripts a page names, and the one it names for later: the shared modules the first screen does not need.
 function pageScripts(dir: string): { named: string[]; later: string } {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const later = /<link rel="prefetch" href="\/([^"]+)" data-later-modules>/.exec(html)?.[1];
-  if (later === undefined) throw new Error('The page prefetches no shared modules');
+  const later = /<meta name="later-modules" content="\/([^"]+)">/.exec(html)?.[1];
+  if (later === undefined) throw new Error('The page names no shared modules for later');
   return {
     named: [...html.matchAll(/<script\b[^>]*\bsrc="\/(_expo\/static\/js\/[^"]+)"/g)].map((found) => found[1]),
     later,
@@ -112,8 +112,8 @@ test('after the first visit the app opens without a network, and a new export is
     expect.arrayContaining(['index.html', expect.stringMatching(/^_expo\/static\/js\/web\/.+\.js$/)]),
   );
   // Each screen's code is a chunk of its own: the first screen needed only the scripts the page names
-  // (with the chunks of Today and of the layouts), the page prefetched the modules other screens
-  // share, and the plants screen's chunk was never fetched.
+  // (with the chunks of Today and of the layouts), the modules other screens share came once it was
+  // up, and the plants screen's chunk was never fetched.
   const { named, later } = pageScripts(first.dir);
   expect(named.length).toBeGreaterThan(3);
   const plantsChunk = first.entries

@@ -181,8 +181,9 @@ function writeChunk(dir, name, text) {
 /**
  * The CLI puts every module that two chunks share into one shared chunk that the page loads, whether
  * the first screen needs it or not. This keeps in it only what the page's chunks require, and moves
- * the rest to a chunk of its own that the page prefetches (`data-later-modules`); the app loads it
- * with the first chunk that is not on the page (src/platform/laterModules.web.ts). Gives the two
+ * the rest to a chunk of its own that the page names in its "later-modules" meta tag; the app loads it
+ * once the first screen is up, or with the first chunk that is not on the page if that comes sooner
+ * (src/platform/laterModules.web.ts). Gives the two
  * files, or null when there is nothing to move.
  */
 function splitSharedChunk(dir, loaded) {
@@ -217,10 +218,7 @@ function splitSharedChunk(dir, loaded) {
   const named = html.replace(`src="/${shared}"`, `src="/${now}"`);
   if (named === html) throw new Error(`index.html does not load ${shared} as a script of its own`);
   const at = named.indexOf('</head>');
-  writeFileSync(
-    page,
-    `${named.slice(0, at)}<link rel="prefetch" href="/${rest}" data-later-modules>${named.slice(at)}`,
-  );
+  writeFileSync(page, `${named.slice(0, at)}<meta name="later-modules" content="/${rest}">${named.slice(at)}`);
   return { now, later: rest };
 }
 

@@ -99,10 +99,8 @@ describe('web exports in a row', () => {
       expect(page.indexOf('<script')).toBe(page.indexOf('<script src="/start-guard.js"></script>'));
       // Each screen is a chunk of its own; the page loads the layouts' and Today's before the entry.
       expect(pageChunks(dir)).toEqual({ before: ['_layout', '_layout', '_layout', 'index'], entry: 1, after: [] });
-      // What only other screens share is prefetched, not loaded.
-      expect(page).toMatch(
-        /<link rel="prefetch" href="\/_expo\/static\/js\/web\/__later-[0-9a-f]{32}\.js" data-later-modules>/,
-      );
+      // What only other screens share is named for later, not loaded.
+      expect(page).toMatch(/<meta name="later-modules" content="\/_expo\/static\/js\/web\/__later-[0-9a-f]{32}\.js">/);
       expect(exportFiles(dir).filter((name) => /[\\/]plants-[0-9a-f]{32}\.js$/.test(name))).toHaveLength(1);
     }
   }, 600_000);
@@ -126,7 +124,7 @@ describe('the shared chunk of an export', () => {
     return dir;
   }
 
-  test('keeps what the page requires, and moves the rest to a chunk the page prefetches', () => {
+  test('keeps what the page requires, and moves the rest to a chunk the page names for later', () => {
     const dir = exportWith([
       define(10, [11]),
       define(11, { 0: 12, 1: 31, paths: onDemand(31) }),
@@ -147,7 +145,7 @@ describe('the shared chunk of an export', () => {
       );
     expect(existsSync(join(dir, web, '__common-0.js'))).toBe(false);
     const page = readFileSync(join(dir, 'index.html'), 'utf8');
-    expect(page).toContain(`<link rel="prefetch" href="/${later}" data-later-modules></head>`);
+    expect(page).toContain(`<meta name="later-modules" content="/${later}"></head>`);
     expect([...page.matchAll(/<script src="\/([^"]+)"/g)].map((found) => found[1])).toEqual([
       now,
       `${web}/index-1.js`,
@@ -158,7 +156,7 @@ describe('the shared chunk of an export', () => {
   test('leaves the export as it is when the page requires all of it, and refuses a chunk it cannot read', () => {
     const whole = exportWith([define(10, [])]);
     expect(splitSharedChunk(whole, [`/${web}/index-1.js`])).toBeNull();
-    expect(readFileSync(join(whole, 'index.html'), 'utf8')).not.toContain('prefetch');
+    expect(readFileSync(join(whole, 'index.html'), 'utf8')).not.toContain('later-modules');
     const unknown = exportWith([define(10, []), 'console.log("not a module");']);
     expect(() => splitSharedChunk(unknown, [`/${web}/index-1.js`])).toThrow('is not a chunk of module definitions');
   });

@@ -1,9 +1,11 @@
 // entry.ts imports this before the router, so that it sees every chunk load: the runtime's chunk loader
 // is wrapped as soon as it is set, whether that is before or after this runs.
 import { withLaterModules, type LoadChunk } from './chunkLoads';
+import { firstScreen } from './firstScreen';
+import { logger } from './logger';
 
 const key = '__loadBundleAsync';
-const later = document.querySelector('link[data-later-modules]')?.getAttribute('href') ?? null;
+const later = document.querySelector('meta[name="later-modules"]')?.getAttribute('content') ?? null;
 
 if (later !== null) {
   const onPage = (path: string) =>
@@ -20,4 +22,9 @@ if (later !== null) {
       current = wrap(load);
     },
   });
+  // Not beside the first screen's own scripts, but ready before the grower opens another screen.
+  void firstScreen
+    .whenShown()
+    .then(() => (current as LoadChunk)(later))
+    .catch((error: unknown) => logger.warn('later modules', error));
 }
