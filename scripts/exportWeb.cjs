@@ -183,8 +183,7 @@ function writeChunk(dir, name, text) {
  * the first screen needs it or not. This keeps in it only what the page's chunks require, and moves
  * the rest to a chunk of its own that the page names in its "later-modules" meta tag; the app loads it
  * once the first screen is up, or with the first chunk that is not on the page if that comes sooner
- * (src/platform/laterModules.web.ts). Gives the two
- * files, or null when there is nothing to move.
+ * (src/platform/laterModules.web.ts). Gives the two files, or null when there is nothing to move.
  */
 function splitSharedChunk(dir, loaded) {
   const page = join(dir, 'index.html');
@@ -296,7 +295,7 @@ function exportWeb(outputDir, { env = {}, cwd = root, quiet = false } = {}) {
     const split = splitSharedChunk(next, loaded);
     if (!quiet && split !== null) {
       const kb = (file) => Math.round(statSync(join(next, file)).size / 1024);
-      console.log(`Shared modules: ${kb(split.now)} KB in the page, ${kb(split.later)} KB when another screen opens`);
+      console.log(`Shared modules: ${kb(split.now)} KB in the page, ${kb(split.later)} KB once the first screen is up`);
     }
     const entries = precacheExport(next, { quiet });
     if (!quiet) console.log(`Service worker: ${entries.length} files precached`);
