@@ -28,6 +28,14 @@ config.transformer.minifierConfig = {
   output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
 };
 
+// On the web an imported module runs where it is first used, not when the importing one loads: the
+// first screen runs only the code it draws with, and its first paint comes that much sooner.
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const chosen = await transformOptions(entryPoints, options, getDependencies);
+  return { ...chosen, transform: { ...chosen.transform, inlineRequires: options.platform === 'web' } };
+};
+
 // Shipped documents (the academy's offline archive, the schedule catalog and its packages) are files
 // of the build, read when first needed rather than carried in the script. Metro inlines a required
 // .json file, so before it starts each one is copied under build/shipped-data with an asset

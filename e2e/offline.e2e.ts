@@ -59,10 +59,15 @@ const scriptsFetched = (page: Page) =>
     .filter((entry) => new URL(entry.name).pathname.startsWith('/_expo/static/js/'))
     .map((entry) => ({ path: new URL(entry.name).pathname.slice(1), byWorker: entry.workerStart > 0 }))`);
 
-// The scripts a page names.
-function pageScripts(dir: string): string[] {
+// The scripts a page names, and the one it names for later: the shared modules the first screen does not need.
+function pageScripts(dir: string): { named: string[]; later: string } {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script\b[^>]*\bsrc="\/(_expo\/static\/js\/[^"]+)"/g)].map((found) => found[1]);
+  const later = /<meta name="later-modules" content="\/([^"]+)">/.exec(html)?.[1];
+  if (later === undefined) throw new Error('The page names no shared modules for later');
+  return {
+    named: [...html.matchAll(/<script\b[^>]*\bsrc="\/(_expo\/static\/js\/[^"]+)"/g)].map((found) => found[1]),
+    later,
+  };
 }
 
 // Scripts that failed on the page: one of the old export asking the new worker for a file it lacks.
@@ -107,15 +112,16 @@ test('after the first visit the app opens without a network, and a new export is
     expect.arrayContaining(['index.html', expect.stringMatching(/^_expo\/static\/js\/web\/.+\.js$/)]),
   );
   // Each screen's code is a chunk of its own: the first screen needed only the scripts the page names
-  // (with the chunks of Today and of the layouts), and the plants screen's chunk was never fetched.
-  const named = pageScripts(first.dir);
+  // (with the chunks of Today and of the layouts), the modules other screens share came once it was
+  // up, and the plants screen's chunk was never fetched.
+  const { named, later } = pageScripts(first.dir);
   expect(named.length).toBeGreaterThan(3);
   const plantsChunk = first.entries
     .map((entry) => entry.url)
     .find((url) => /^_expo\/static\/js\/web\/plants-[0-9a-f]+\.js$/.test(url));
   expect(plantsChunk).toBeDefined();
   const firstScripts = (await scriptsFetched(page)).map((script) => script.path);
-  expect(firstScripts.filter((path) => !named.includes(path))).toEqual([]);
+  expect(firstScripts.filter((path) => !named.includes(path) && path !== later)).toEqual([]);
   expect(named.filter((path) => !firstScripts.includes(path))).toEqual([]);
 
   // No network and no server.
@@ -131,16 +137,18 @@ test('after the first visit the app opens without a network, and a new export is
   // The icon font is one of the precached files.
   const fonts = await eventually(
     async () => await page.evaluate<string[]>('[...document.fonts].map((font) => `${font.family}:${font.status}`)'),
-    (list) => list.some((font) => /ionicons:loaded/i.test(font)),
+    (list) => list.some((font) => /^verdalune-glyphs:loaded$/.test(font)),
   );
   expect(fonts.filter((font) => font.endsWith(':error'))).toEqual([]);
 
-  // A screen never opened before, its chunk fetched from the worker.
+  // A screen never opened before, its chunk and the shared modules fetched from the worker.
   await visible(page, 'tab-plants').click();
   await visible(page, 'plants').waitFor();
-  expect((await scriptsFetched(page)).filter((script) => script.path === plantsChunk)).toEqual([
-    { path: plantsChunk, byWorker: true },
-  ]);
+  const opened = await scriptsFetched(page);
+  expect(opened.filter((script) => script.path === plantsChunk)).toEqual([{ path: plantsChunk, byWorker: true }]);
+  const shared = opened.filter((script) => script.path === later);
+  expect(shared.length).toBeGreaterThan(0);
+  expect(shared.every((script) => script.byWorker)).toBe(true);
 
   // A deep link is a navigation the worker answers with the app shell.
   await page.goto(`${base}/journal`);

@@ -2,6 +2,7 @@
 // packages, with the service worker that keeps it working offline. Build settings come from the
 // environment; the Metro cache is keyed by them (metro.config.js), so no export needs to clear it.
 const { execFileSync } = require('node:child_process');
+const { createHash } = require('node:crypto');
 const {
   copyFileSync,
   existsSync,
@@ -150,6 +151,76 @@ function loadFirstScreen(dir) {
   return [];
 }
 
+// The end of a module definition in a Metro chunk, `__d(function(…){…},ID,DEPENDENCIES);`: its id and
+// its dependency map, an array of module ids or an object of them whose "paths" names the chunk of
+// each module imported on demand.
+const moduleEnd = /\},(\d+),(\[[\d,]*\]|\{(?:[^{}]|\{[^{}]*\})*\})\);?\s*$/;
+
+/**
+ * The modules of a chunk that only defines modules, one per line: each with its id, the ids it
+ * requires as it runs (not those it imports on demand, which load with their own chunks) and its text.
+ */
+function chunkModules(code, file) {
+  return code.split(/\n(?=__d\()/).map((text) => {
+    const end = moduleEnd.exec(text);
+    if (!text.startsWith('__d(') || end === null) throw new Error(`${file} is not a chunk of module definitions`);
+    const map = JSON.parse(end[2]);
+    const ids = Array.isArray(map) ? map : Object.entries(map).flatMap(([key, id]) => (key === 'paths' ? [] : [id]));
+    const onDemand = new Set(Array.isArray(map) ? [] : Object.keys(map.paths ?? {}).map(Number));
+    return { id: Number(end[1]), requires: ids.filter((id) => !onDemand.has(id)), text: text.replace(/\s+$/, '') };
+  });
+}
+
+// A script of the export named by its content, as the CLI names its chunks.
+function writeChunk(dir, name, text) {
+  const file = `_expo/static/js/web/${name}-${createHash('md5').update(text).digest('hex')}.js`;
+  writeFileSync(join(dir, file), text);
+  return file;
+}
+
+/**
+ * The CLI puts every module that two chunks share into one shared chunk that the page loads, whether
+ * the first screen needs it or not. This keeps in it only what the page's chunks require, and moves
+ * the rest to a chunk of its own that the page names in its "later-modules" meta tag; the app loads it
+ * once the first screen is up, or with the first chunk that is not on the page if that comes sooner
+ * (src/platform/laterModules.web.ts). Gives the two files, or null when there is nothing to move.
+ */
+function splitSharedChunk(dir, loaded) {
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const shared = pageScripts(html).find((script) => /\/__common-[0-9a-f]+\.js$/.test(script));
+  if (shared === undefined || loaded.length === 0) return null;
+  const modules = new Map(
+    chunkModules(readFileSync(join(dir, shared), 'utf8'), shared).map((module) => [module.id, module]),
+  );
+  const pending = loaded.flatMap((chunk) =>
+    chunkModules(readFileSync(join(dir, chunk.replace(/^\//, '')), 'utf8'), chunk).flatMap((module) => module.requires),
+  );
+  const needed = new Set();
+  while (pending.length > 0) {
+    const id = pending.pop();
+    const module = modules.get(id);
+    if (module === undefined || needed.has(id)) continue;
+    needed.add(id);
+    pending.push(...module.requires);
+  }
+  const text = (keep) =>
+    [...modules.values()]
+      .filter((module) => needed.has(module.id) === keep)
+      .map((module) => module.text)
+      .join('\n');
+  const later = text(false);
+  if (later === '') return null;
+  const now = writeChunk(dir, '__common', text(true));
+  const rest = writeChunk(dir, '__later', later);
+  rmSync(join(dir, shared));
+  const named = html.replace(`src="/${shared}"`, `src="/${now}"`);
+  if (named === html) throw new Error(`index.html does not load ${shared} as a script of its own`);
+  const at = named.indexOf('</head>');
+  writeFileSync(page, `${named.slice(0, at)}<meta name="later-modules" content="/${rest}">${named.slice(at)}`);
+  return { now, later: rest };
+}
+
 /**
  * The folders beside an export: the next one being written, and the one it replaces while the two
  * change places. An export that stops midway leaves only a partial next folder behind.
@@ -221,6 +292,11 @@ function exportWeb(outputDir, { env = {}, cwd = root, quiet = false } = {}) {
     }
     const loaded = loadFirstScreen(next);
     if (!quiet && loaded.length > 0) console.log(`Layouts and first screen: ${loaded.length} chunks in the page`);
+    const split = splitSharedChunk(next, loaded);
+    if (!quiet && split !== null) {
+      const kb = (file) => Math.round(statSync(join(next, file)).size / 1024);
+      console.log(`Shared modules: ${kb(split.now)} KB in the page, ${kb(split.later)} KB once the first screen is up`);
+    }
     const entries = precacheExport(next, { quiet });
     if (!quiet) console.log(`Service worker: ${entries.length} files precached`);
     compressExport(next);
@@ -231,7 +307,7 @@ function exportWeb(outputDir, { env = {}, cwd = root, quiet = false } = {}) {
   swapIn(next, dir, previous);
 }
 
-module.exports = { compressExport, exportWeb, loadFirstScreen, precacheExport, root, stagingFolders };
+module.exports = { compressExport, exportWeb, loadFirstScreen, precacheExport, root, splitSharedChunk, stagingFolders };
 
 // `node scripts/exportWeb.cjs DIR`: one export with the build settings of the environment, in a
 // process of its own that a caller can end whole (scripts/web.mjs).

@@ -17,7 +17,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { exportWeb, precacheExport, root, stagingFolders } = require('./exportWeb.cjs');
+const { exportWeb, precacheExport, root, splitSharedChunk, stagingFolders } = require('./exportWeb.cjs');
 
 const scratch = mkdtempSync(join(tmpdir(), 'exports-'));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
@@ -99,9 +99,67 @@ describe('web exports in a row', () => {
       expect(page.indexOf('<script')).toBe(page.indexOf('<script src="/start-guard.js"></script>'));
       // Each screen is a chunk of its own; the page loads the layouts' and Today's before the entry.
       expect(pageChunks(dir)).toEqual({ before: ['_layout', '_layout', '_layout', 'index'], entry: 1, after: [] });
+      // What only other screens share is named for later, not loaded.
+      expect(page).toMatch(/<meta name="later-modules" content="\/_expo\/static\/js\/web\/__later-[0-9a-f]{32}\.js">/);
       expect(exportFiles(dir).filter((name) => /[\\/]plants-[0-9a-f]{32}\.js$/.test(name))).toHaveLength(1);
     }
   }, 600_000);
+});
+
+describe('the shared chunk of an export', () => {
+  const web = '_expo/static/js/web';
+  const define = (id: number, map: unknown) => `__d(function(g,r,i,a,m,e,d){r(d[0])},${id},${JSON.stringify(map)});`;
+  const onDemand = (id: number) => ({ [id]: `/${web}/screen-${id}.js` });
+
+  function exportWith(shared: string[]): string {
+    const dir = mkdtempSync(join(scratch, 'shared-'));
+    mkdirSync(join(dir, web), { recursive: true });
+    writeFileSync(join(dir, web, '__common-0.js'), shared.join('\n') + '\n');
+    writeFileSync(join(dir, web, 'index-1.js'), define(1, { 0: 10, 1: 30, paths: onDemand(30) }));
+    writeFileSync(
+      join(dir, 'index.html'),
+      `<html><head><title>App</title></head><body><script src="/${web}/__common-0.js" defer></script>` +
+        `<script src="/${web}/index-1.js" defer></script><script src="/${web}/entry-2.js" defer></script></body></html>`,
+    );
+    return dir;
+  }
+
+  test('keeps what the page requires, and moves the rest to a chunk the page names for later', () => {
+    const dir = exportWith([
+      define(10, [11]),
+      define(11, { 0: 12, 1: 31, paths: onDemand(31) }),
+      define(12, []),
+      // Only screens that load on demand require these.
+      define(13, [14]),
+      define(14, []),
+    ]);
+    const { now, later } = splitSharedChunk(dir, [`/${web}/index-1.js`]);
+    const ids = (file: string) =>
+      [...readFileSync(join(dir, file), 'utf8').matchAll(/\},(\d+),/g)].map((found) => Number(found[1]));
+    expect({ now: ids(now), later: ids(later) }).toEqual({ now: [10, 11, 12], later: [13, 14] });
+    for (const file of [now, later])
+      expect(file).toBe(
+        `${web}/${/__(common|later)/.exec(file)![0]}-${createHash('md5')
+          .update(readFileSync(join(dir, file)))
+          .digest('hex')}.js`,
+      );
+    expect(existsSync(join(dir, web, '__common-0.js'))).toBe(false);
+    const page = readFileSync(join(dir, 'index.html'), 'utf8');
+    expect(page).toContain(`<meta name="later-modules" content="/${later}"></head>`);
+    expect([...page.matchAll(/<script src="\/([^"]+)"/g)].map((found) => found[1])).toEqual([
+      now,
+      `${web}/index-1.js`,
+      `${web}/entry-2.js`,
+    ]);
+  });
+
+  test('leaves the export as it is when the page requires all of it, and refuses a chunk it cannot read', () => {
+    const whole = exportWith([define(10, [])]);
+    expect(splitSharedChunk(whole, [`/${web}/index-1.js`])).toBeNull();
+    expect(readFileSync(join(whole, 'index.html'), 'utf8')).not.toContain('later-modules');
+    const unknown = exportWith([define(10, []), 'console.log("not a module");']);
+    expect(() => splitSharedChunk(unknown, [`/${web}/index-1.js`])).toThrow('is not a chunk of module definitions');
+  });
 });
 
 describe('the service worker of an export', () => {

@@ -4,7 +4,6 @@ import { featureCopy } from '@/shell/copy';
 export const academyCopy = {
   ru: {
     title: featureCopy.ru.academy,
-    brandTitle: 'Орвелла',
     showcase: 'Витрина',
     projectPartners: 'Партнёры проекта',
     partners: 'Партнёры',
@@ -72,7 +71,6 @@ export const academyCopy = {
   },
   en: {
     title: featureCopy.en.academy,
-    brandTitle: 'Orvella',
     showcase: 'Showcase',
     projectPartners: 'Project partners',
     partners: 'Partners',
@@ -143,7 +141,6 @@ export const academyCopy = {
 export const publishingCopy = {
   ru: {
     editionKind: 'Вид издания',
-    editions: 'Книги и журналы',
     catalog: 'Каталог',
     mine: 'Мои издания',
     all: 'Все',
@@ -181,7 +178,6 @@ export const publishingCopy = {
   },
   en: {
     editionKind: 'Kind of edition',
-    editions: 'Books and magazines',
     catalog: 'Catalog',
     mine: 'My library',
     all: 'All',

@@ -24,4 +24,21 @@ describe('first screen', () => {
     firstScreen.rendered();
     expect(frame).toHaveBeenCalledTimes(1);
   });
+
+  test('lets its waiters go one idle moment after another, so that their work is not one long task', async () => {
+    jest.useFakeTimers();
+    let fresh: typeof firstScreen | undefined;
+    jest.isolateModules(() => {
+      fresh = jest.requireActual<typeof FirstScreenModule>('./firstScreen').firstScreen;
+    });
+    const settled: string[] = [];
+    for (const name of ['academy', 'update check', 'help']) void fresh!.whenShown().then(() => settled.push(name));
+    fresh!.rendered();
+    while (settled.length === 0) await jest.advanceTimersToNextTimerAsync();
+    expect(settled).toEqual(['academy']);
+    await jest.advanceTimersToNextTimerAsync();
+    expect(settled).toEqual(['academy', 'update check']);
+    await jest.runAllTimersAsync();
+    expect(settled).toEqual(['academy', 'update check', 'help']);
+  });
 });

@@ -7,13 +7,16 @@ let shown = false;
 let pending = false;
 const waiting: (() => void)[] = [];
 
-function release() {
-  shown = true;
-  for (const resolve of waiting.splice(0)) resolve();
-}
-
 const whenIdle = (callback: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(callback, { timeout: 500 }) : setTimeout(callback, 0);
+
+// One waiter per idle moment: what each starts runs as a task of its own, so that the work held back
+// for the first screen never lands on the main thread as one long task.
+function release() {
+  shown = true;
+  waiting.shift()?.();
+  if (waiting.length > 0) whenIdle(release);
+}
 
 export const firstScreen = {
   shown: () => shown,

@@ -39,6 +39,7 @@ import type * as Lifecycle from './lifecycle';
 import type * as LifecycleMemory from './lifecycle.memory';
 import type * as Locales from './locales';
 import type * as LocalesMemory from './locales.memory';
+import type * as LocalesWeb from './locales.web';
 import type * as Location from './location';
 import type * as LocationMemory from './location.memory';
 import type * as LocationWeb from './location.web';
@@ -107,6 +108,7 @@ export type Checked = [
   Same<typeof LabelPrinterWeb, typeof LabelPrinter>,
   Same<typeof LabelPrinterMemory, typeof LabelPrinter>,
   Same<typeof LifecycleMemory, typeof Lifecycle>,
+  Same<typeof LocalesWeb, typeof Locales>,
   Same<typeof LocalesMemory, typeof Locales>,
   Same<typeof LocationWeb, typeof Location>,
   Same<typeof LocationMemory, typeof Location>,
@@ -126,6 +128,7 @@ export type Checked = [
 ];
 
 export const checked: Checked = [
+  true,
   true,
   true,
   true,

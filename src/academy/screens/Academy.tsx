@@ -3,7 +3,7 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AcademyLink } from '@/academy/components/AcademyLink';
-import { academyCopy, publishingCopy } from '@/academy/copy';
+import { academyCopy } from '@/academy/copy';
 import { useActiveMode } from '@/garden/state/GardenProvider';
 import { hiddenFromAccessibility } from '@/shell/kit/accessibility';
 import { Button } from '@/shell/kit/Button';
@@ -68,9 +68,9 @@ export function Academy() {
   const chosen = activeMode !== null;
   return (
     <Page testID="academy" back={chosen ? undefined : { label: t.back, onPress: close, testID: 'back' }}>
-      <BrandCard label={copy.brandTitle} language={language} />
+      <BrandCard label={t.publisher} language={language} />
       <AcademyLink
-        label={publishingCopy[language].editions}
+        label={t.editions}
         icon="book-outline"
         featured
         onPress={() => router.push('/editions')}

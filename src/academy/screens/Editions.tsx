@@ -66,7 +66,7 @@ function EditionCard({ edition, archive }: { edition: PublishedEdition; archive:
 
 /** The published editions, readable offline from the archive, and the built-in samples. */
 export function Editions() {
-  const { language } = useLanguage();
+  const { language, t } = useLanguage();
   const router = useRouter();
   const { academy } = useAcademy();
   const account = useAccount();
@@ -102,9 +102,9 @@ export function Editions() {
 
   const header = (
     <View style={local.block}>
-      <Heading title={copy.editions} />
+      <Heading title={t.editions} />
       {mobileAccountsEnabled ? (
-        <ChoiceGroup label={copy.editions}>
+        <ChoiceGroup label={t.editions}>
           <Choice
             label={copy.catalog}
             selected={view === 'catalog'}

@@ -1,13 +1,14 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { isAcademyData, type AcademyData } from '@/academy/model/academy';
-import { localKey } from '@/garden/model/ids';
+import type { AcademyData } from '@/academy/model/academy';
 import { firstScreen } from '@/platform/firstScreen';
 import { logger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
 import { useSingleFlight } from '@/shell/state/useSingleFlight';
 
-import { academyKey, startingAcademy } from './academyKey';
+import type { OpenAcademy as Open } from './academyDocument';
+import { academyKey, unreadAcademyKey } from './academyKey';
+import { academyDocument } from './documentOnDemand';
 
 export type { AcademyData } from '@/academy/model/academy';
 
@@ -25,28 +26,9 @@ export interface AcademyContext {
   save(updater: AcademyUpdater): Promise<boolean>;
 }
 
-export { academyKey };
-/** Where a stored document that failed its checks is kept, as it was, before anything is saved over it. */
-export const unreadAcademyKey = localKey('academy-unread');
+export { academyKey, unreadAcademyKey };
 
-/** The published document with the revision it was read or saved at. */
-interface Open {
-  academy: AcademyData;
-  revision: number;
-}
-
-/** The stored text as the reader takes it; a copy that fails its checks is first kept aside. */
-async function takeAcademy(stored: string | null): Promise<AcademyData> {
-  const { academy, intact } = startingAcademy(stored);
-  if (stored !== null && !intact && (await storage.get(unreadAcademyKey)) === null)
-    await storage.set(unreadAcademyKey, stored);
-  return academy;
-}
-
-async function readAcademy(): Promise<Open> {
-  const { text, revision } = await storage.read(academyKey);
-  return { academy: await takeAcademy(text), revision };
-}
+const readAcademy = async () => (await academyDocument()).readAcademy();
 
 const academyContext = createContext<AcademyContext | null>(null);
 
@@ -96,6 +78,7 @@ export function AcademyProvider({ children }: { children: ReactNode }) {
         setSaveError(false);
         try {
           let next: AcademyData | undefined;
+          const { isAcademyData, takeAcademy } = await academyDocument();
           const { revision } = await storage.commit(academyKey, current.revision, async (stored) => {
             // Another tab saved since this copy was read: the change goes onto what it stored.
             next = updater(stored === null ? current.academy : await takeAcademy(stored.text));

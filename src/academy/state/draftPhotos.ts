@@ -2,7 +2,8 @@ import { removePhotosUnnamedByDraftEntry } from '@/garden/draftPhotos';
 import type { Garden } from '@/garden/model/types';
 import { storage } from '@/platform/storage';
 
-import { academyKey, startingAcademy } from './academyKey';
+import { startingAcademy } from './academyDocument';
+import { academyKey } from './academyKey';
 
 /** The journal entry the stored consultation draft names; fails when the stored document cannot be read. */
 async function consultationEntryId(): Promise<string | undefined> {

@@ -16,6 +16,9 @@ const ru = {
   today: 'Сегодня',
   plantsTab: 'Посадки',
   journal: 'Дневник',
+  // The academy's publisher, under the app's name on Today and on the academy's own card.
+  publisher: 'Орвелла',
+  editions: 'Книги и журналы',
   addEntry: 'Добавить запись',
   markInspection: 'Отметить осмотр',
   noTasks: 'На сегодня дел нет',
@@ -135,6 +138,8 @@ const en: MessageTable = {
   today: 'Today',
   plantsTab: 'Plants',
   journal: 'Journal',
+  publisher: 'Orvella',
+  editions: 'Books and magazines',
   addEntry: 'Add entry',
   markInspection: 'Mark as checked',
   noTasks: 'All caught up today',

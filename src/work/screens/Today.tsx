@@ -2,7 +2,6 @@ import { useIsFocused, useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 
-import { academyCopy, publishingCopy } from '@/academy';
 import { gardenCopy } from '@/garden/copy';
 import { dayKey } from '@/garden/model/days';
 import { isFallow } from '@/garden/model/garden';
@@ -53,7 +52,7 @@ function Masthead({ chooseLanguage }: { chooseLanguage: boolean }) {
         <PlantIcon name="leaf" tint={color.pale} />
         <View style={local.shrink}>
           <Text style={styles.h2}>{t.brand}</Text>
-          <Text style={styles.small}>{academyCopy[language].brandTitle}</Text>
+          <Text style={styles.small}>{t.publisher}</Text>
         </View>
       </View>
       {chooseLanguage ? (
@@ -168,7 +167,7 @@ export function Today() {
         <Heading title={gardenCopy[language].chooseMode} />
         <InitialModeChoices />
         <Button
-          label={publishingCopy[language].editions}
+          label={t.editions}
           icon="book-outline"
           secondary
           onPress={() => router.push('/editions')}
