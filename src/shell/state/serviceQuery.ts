@@ -198,6 +198,30 @@ function release(keys: readonly QueryKey[]) {
   });
 }
 
+/**
+ * A key's two ways to load again, for a single read and for pages alike: `invalidate` drops the copy
+ * and loads anew; `reload` keeps the copy shown while it loads, unless its failure dropped it.
+ */
+function useKeyActions(key: QueryKey | undefined, hash: string | undefined) {
+  const client = queryClient();
+  const invalidate = useCallback(() => {
+    if (key !== undefined) void client.resetQueries({ queryKey: key, exact: true });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the key counts by its hash
+  }, [client, hash]);
+  const reload = useCallback(() => {
+    if (key === undefined) return;
+    const shown = client.getQueryData(key);
+    if (shown === undefined || client.getQueryState<unknown, Failure>(key)?.error?.dropsCopy) {
+      void client.resetQueries({ queryKey: key, exact: true });
+      return;
+    }
+    client.setQueryData(key, shown);
+    void client.refetchQueries({ queryKey: key, exact: true });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the key counts by its hash
+  }, [client, hash]);
+  return { invalidate, reload };
+}
+
 function useMountEffect(effect: EffectCallback) {
   useEffect(effect, [effect]);
 }
@@ -302,21 +326,7 @@ export function useServiceRead<T>(key: QueryKey | undefined, settings: ReadSetti
     return data === undefined ? undefined : { value: data };
   }, [hash, data, error]);
 
-  const invalidate = useCallback(() => {
-    if (key !== undefined) void client.resetQueries({ queryKey: key, exact: true });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the key counts by its hash
-  }, [client, hash]);
-  const reload = useCallback(() => {
-    if (key === undefined) return;
-    const shown = client.getQueryData<T>(key);
-    if (shown === undefined || client.getQueryState<unknown, Failure>(key)?.error?.dropsCopy) {
-      void client.resetQueries({ queryKey: key, exact: true });
-      return;
-    }
-    client.setQueryData(key, shown);
-    void client.refetchQueries({ queryKey: key, exact: true });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the key counts by its hash
-  }, [client, hash]);
+  const { invalidate, reload } = useKeyActions(key, hash);
   const put = useCallback(
     (value: T | ((shown: T | undefined) => T)) => {
       if (key === undefined) return;
@@ -394,22 +404,7 @@ export function useServicePages<P, C>(key: QueryKey | undefined, settings: Pages
       return;
     void fetchNextPage({ cancelRefetch: false });
   };
-  const reload = useCallback(() => {
-    if (key === undefined) return;
-    const shown = client.getQueryData<InfiniteData<P, C | undefined>>(key);
-    if (shown === undefined || client.getQueryState<unknown, Failure>(key)?.error?.dropsCopy) {
-      void client.resetQueries({ queryKey: key, exact: true });
-      return;
-    }
-    client.setQueryData(key, shown);
-    void client.refetchQueries({ queryKey: key, exact: true });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the key counts by its hash
-  }, [client, hash]);
-
-  const invalidate = useCallback(() => {
-    if (key !== undefined) void client.resetQueries({ queryKey: key, exact: true });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the key counts by its hash
-  }, [client, hash]);
+  const { invalidate, reload } = useKeyActions(key, hash);
 
   return { answer, hasMore: hasNextPage, loadingMore: isFetchingNextPage, loadMore, invalidate, reload };
 }
