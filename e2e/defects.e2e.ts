@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { appUrl, launch, newPage, visible } from './support/browser';
 import { problemsOf } from './support/fit';
+import { savedSolution } from './support/solutions';
 import { gardenKey, helpShown, openQuietPage, readStored, writeStored } from './support/storage';
 import { dayIn } from './support/strawberryBed';
 import { emptyGarden } from '../src/garden/model/garden';
@@ -169,30 +170,7 @@ const field = {
   variety: 'Albion',
   createdAt: '2025-04-01T08:00:00.000Z',
 };
-const solution = {
-  version: 1,
-  name: 'Week 12',
-  input: {
-    workingL: 1000,
-    water: { mode: 'zero', composition: {} },
-    tanks: { A: { capacityL: 10, dilution: 100 } },
-    recipe: {
-      mode: 'auto',
-      targets: { magnesium: 24.65 },
-      doses: [
-        {
-          name: 'Magnesium sulfate',
-          analysis: { magnesium: { percent: 9.86 }, sulfur: { percent: 13 } },
-          id: 'd1',
-          tank: 'A',
-          unit: 'g',
-          amount: 0,
-        },
-      ],
-    },
-  },
-  applied: [300],
-};
+const solution = savedSolution({ magnesium: 24.65 });
 
 describe.each([360, 390])('back in one step at %i px', (width) => {
   test('from a solution viewed on the work plan, back to the plan', async () => {

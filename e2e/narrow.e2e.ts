@@ -2,6 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { appUrl, demoUrl, launch, newPage, visible } from './support/browser';
 import { linesOf, onElement, problemsOf } from './support/fit';
+import { savedSolution } from './support/solutions';
 import { gardenKey, helpShown, openQuietPage, writeFiles, writeStored } from './support/storage';
 import { dayIn } from './support/strawberryBed';
 import { eventually } from './support/wait';
@@ -50,30 +51,7 @@ const garden = {
 };
 const field = { ...bed, id: 'field', mode: 'farm', place: 'field', placeLabel: 'South' };
 // A target the doses cannot reach, so the composition shows a negative difference.
-const solution = {
-  version: 1,
-  name: 'Week 12',
-  input: {
-    workingL: 1000,
-    water: { mode: 'zero', composition: {} },
-    tanks: { A: { capacityL: 10, dilution: 100 } },
-    recipe: {
-      mode: 'auto',
-      targets: { magnesium: 24.65, nitrate: 200 },
-      doses: [
-        {
-          name: 'Magnesium sulfate',
-          analysis: { magnesium: { percent: 9.86 }, sulfur: { percent: 13 } },
-          id: 'd1',
-          tank: 'A',
-          unit: 'g',
-          amount: 0,
-        },
-      ],
-    },
-  },
-  applied: [300],
-};
+const solution = savedSolution({ magnesium: 24.65, nitrate: 200 });
 
 // A small JPEG drawn by the page itself.
 const drawPhoto = `(() => {
